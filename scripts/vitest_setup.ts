@@ -1,0 +1,11 @@
+import { afterEach } from 'vitest';
+import { resetSingletonsForTest } from '../platform/test_reset';
+
+// Testing Library only cleans up by itself when Vitest globals are on; they are off here.
+afterEach(async () => {
+  if (typeof document !== 'undefined') {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+  }
+  resetSingletonsForTest();
+});
