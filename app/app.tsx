@@ -1,0 +1,21 @@
+import { useEffect, type ReactNode } from 'react';
+import { Navigator } from '../lu_foundation/src/router/navigator/navigator';
+import { PageRoute } from '../lu_foundation/src/router/navigator/route';
+import { GlobalRouter } from './router/global_router';
+
+/** Until start-up chooses the home page, the navigator holds an empty page. */
+function emptyHome(): PageRoute {
+  return new PageRoute(() => null);
+}
+
+export function App(): ReactNode {
+  useEffect(() => {
+    // Marks the first painted page for the start-up benchmark.
+    requestAnimationFrame(() => performance.mark('first-page-painted'));
+  }, []);
+  return (
+    <div className="app-frame" data-testid="app-frame">
+      <Navigator navigatorKey={GlobalRouter.navigatorKey} initialRoute={emptyHome()} handleSystemBack />
+    </div>
+  );
+}

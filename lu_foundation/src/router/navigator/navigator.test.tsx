@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useBuildContext } from '../../widget/build_context';
+import { GlobalKey } from '../../widget/global_key';
+import { WidgetPopScope } from '../../widget/baseWidget/widget_scope';
+import { Navigator } from './navigator';
+import type { NavigatorObserver, NavigatorState } from './navigator_state';
+import { DialogRoute, PageRoute, type Route } from './route';
+
+function page(name: string, body?: ReactNode): PageRoute {
+  return new PageRoute(() => <main aria-label={name}>{body ?? name}</main>, { settings: { name } });
+}
+
+function mount(first: Route = page('/home'), observers: NavigatorObserver[] = []) {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <Navigator navigatorKey={key} initialRoute={first} observers={observers} handleSystemBack transitionsEnabled={false} />,
+  );
+  const nav = key.currentState as NavigatorState;
+  return { nav, names: () => nav.routes.map((r) => r.settings.name) };
+}
+
+/** The pages a person can see: covered and leaving routes are hidden from the accessibility tree. */
+const visiblePages = () => screen.queryAllByRole('main').map((m) => m.getAttribute('aria-label'));
+
+describe('Navigator', () => {
+  it('push completes with the result given to pop; the page below stays mounted', async () => {
+    const { nav } = mount();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.push(page('/picker'));
+    });
+    expect(visiblePages()).toEqual(['/picker']);
+    expect(screen.getByText('/home', { selector: 'main' })).toBeTruthy(); // mounted, hidden
+    act(() => {
+      expect(nav.pop({ picked: 3 })).toBe(true);
+    });
+    await expect(opened).resolves.toEqual({ picked: 3 });
+    expect(visiblePages()).toEqual(['/home']);
+  });
+
+  it('never pops the first route', () => {
+    const { nav } = mount();
+    expect(nav.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('replaces the top route, clears the stack and pops until an exact name', async () => {
+    const { nav, names } = mount();
+    const first = act(() => nav.push(page('/a')));
+    act(() => void nav.pushReplacement(page('/b'), 'replaced'));
+    await expect(first).resolves.toBe('replaced');
+    expect(names()).toEqual(['/home', '/b']);
+
+    act(() => {
+      void nav.push(page('/main'));
+      void nav.push(page('/main?selectTabIndex=2'));
+      void nav.push(page('/c'));
+    });
+    act(() => nav.popUntil((r) => r.settings.name === '/main'));
+    expect(names()).toEqual(['/home', '/b', '/main']);
+
+    const removed = nav.routes[1]?.popped;
+    act(() => void nav.pushAndRemoveUntil(page('/login'), () => false));
+    expect(names()).toEqual(['/login']);
+    await expect(removed).resolves.toBeUndefined();
+    expect(visiblePages()).toEqual(['/login']);
+  });
+
+  it('tells observers of every push (the first route too), pop, replace and remove', () => {
+    const seen: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => seen.push(`push ${r.settings.name} over ${p?.settings.name}`),
+      didPop: (r, p) => seen.push(`pop ${r.settings.name} to ${p?.settings.name}`),
+      didReplace: (n, o) => seen.push(`replace ${o?.settings.name} by ${n.settings.name}`),
+      didRemove: (r) => seen.push(`remove ${r.settings.name}`),
+    };
+    const { nav } = mount(page('/home'), [observer]);
+    act(() => {
+      void nav.push(page('/a'));
+      void nav.pushReplacement(page('/b'));
+      nav.pop();
+      void nav.pushAndRemoveUntil(page('/c'), () => false);
+    });
+    expect(seen).toEqual([
+      'push /home over undefined',
+      'push /a over /home',
+      'replace /a by /b',
+      'pop /b to /home',
+      'push /c over /home',
+      'remove /home',
+    ]);
+  });
+
+  it('the back action asks the pop scopes of the top route; Escape is a back action', async () => {
+    const { nav, names } = mount();
+    const ask = vi.fn(() => Promise.resolve(false));
+    function Guarded() {
+      return (
+        <WidgetPopScope onWillPop={ask}>
+          <main aria-label="/form">form</main>
+        </WidgetPopScope>
+      );
+    }
+    act(() => void nav.push(new PageRoute(() => <Guarded />, { settings: { name: '/form' } })));
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/home', '/form']);
+
+    ask.mockResolvedValue(true);
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(names()).toEqual(['/home']);
+  });
+
+  it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {
+    const { nav } = mount();
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = nav.push(
+        new DialogRoute(() => (
+          <div role="dialog" aria-label="确认">
+            <button onClick={() => nav.pop('ok')}>确定</button>
+          </div>
+        )),
+      );
+    });
+    expect(screen.getByRole('dialog', { name: '确认' })).toBeTruthy();
+    // The page under a dialog is shown but cannot be reached.
+    expect(screen.getByText('/home').closest('[inert]')).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('route-barrier'));
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('finds its navigator from a build context below it', () => {
+    let found: NavigatorState | undefined;
+    function Probe() {
+      found = Navigator.of(useBuildContext());
+      return null;
+    }
+    const { nav } = mount(new PageRoute(() => <Probe />));
+    expect(found).toBe(nav);
+  });
+});

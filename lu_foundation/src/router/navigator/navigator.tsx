@@ -1,0 +1,361 @@
+import {
+  Component,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { logger } from '../../log/l_logger';
+import { BuildContext, BuildContextScope, ContextKey } from '../../widget/build_context';
+import type { GlobalKey } from '../../widget/global_key';
+import { DialogRoute, TransitionType, type Route } from './route';
+import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
+
+export const navigatorContextKey = new ContextKey<NavigatorState>('navigator');
+export const routeContextKey = new ContextKey<Route>('route');
+
+export interface NavigatorProps {
+  navigatorKey?: GlobalKey<NavigatorState>;
+  onGenerateRoute?: RouteFactory;
+  onUnknownRoute?: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /** The first route, shown at once without a transition; a text is built by the route factory. */
+  initialRoute: Route | string;
+  /** Escape and the browser's back button are back actions of this navigator. */
+  handleSystemBack?: boolean;
+  /** Off in tests that want routes to come and go at once. */
+  transitionsEnabled?: boolean;
+}
+
+/** The stack navigator: every route is a layer; routes below the top stay mounted. */
+export function Navigator(props: NavigatorProps): ReactNode {
+  const parent = useContext(BuildContextScope);
+  const [state] = useState(() => {
+    const made = new NavigatorState({
+      onGenerateRoute: props.onGenerateRoute,
+      onUnknownRoute: props.onUnknownRoute,
+      observers: props.observers,
+    });
+    const first = typeof props.initialRoute === 'string' ? made.routeNamed({ name: props.initialRoute }) : props.initialRoute;
+    shownWithoutTransition.add(first);
+    void made.push(first);
+    return made;
+  });
+  const context = useMemo(() => parent.with(navigatorContextKey, state), [parent, state]);
+  if (props.navigatorKey) {
+    props.navigatorKey.currentState = state;
+    props.navigatorKey.currentContext = context;
+  }
+  useEffect(() => {
+    state.onGenerateRoute = props.onGenerateRoute;
+    state.onUnknownRoute = props.onUnknownRoute;
+    state.observers = props.observers ?? [];
+  }, [state, props.onGenerateRoute, props.onUnknownRoute, props.observers]);
+  useSystemBack(state, props.handleSystemBack ?? false);
+
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.getVersion(),
+  );
+  const [entered, setEntered] = useState<ReadonlySet<Route>>(() => new Set(state.routes));
+  const animate = (props.transitionsEnabled ?? true) && !prefersReducedMotion();
+
+  const stack = state.routes;
+  const top = stack.at(-1);
+  const holds = state.exitingRoutes.filter((e) => e.mode === 'hold').map((e) => e.route);
+  const reversing = state.exitingRoutes.filter((e) => e.mode === 'reverse').map((e) => e.route);
+  const layers: { route: Route; phase: LayerPhase }[] = [
+    ...stack.slice(0, -1).map((route) => ({ route, phase: 'stacked' as const })),
+    ...holds.map((route) => ({ route, phase: 'hold' as const })),
+    ...(top ? [{ route: top, phase: 'top' as const }] : []),
+    ...reversing.map((route) => ({ route, phase: 'reverse' as const })),
+  ];
+  // A route is hidden once an opaque route above it on the stack has fully come in.
+  let coveredBelow = -1;
+  stack.forEach((route, i) => {
+    if (route.opaque && entered.has(route)) coveredBelow = i;
+  });
+
+  return (
+    <BuildContextScope.Provider value={context}>
+      <div className="lu-navigator" style={navigatorStyle}>
+        {layers.map(({ route, phase }) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            phase={phase}
+            navigator={state}
+            parent={context}
+            animate={animate && !shownWithoutTransition.has(route)}
+            covered={phase === 'stacked' && stack.indexOf(route) < coveredBelow}
+            holdMs={top?.transitionDuration ?? 0}
+            onEntered={() =>
+              setEntered((old) => (old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive))))
+            }
+          />
+        ))}
+      </div>
+    </BuildContextScope.Provider>
+  );
+}
+
+/** The nearest navigator above the context. */
+Navigator.of = function of(context: BuildContext): NavigatorState {
+  const found = context.find(navigatorContextKey);
+  if (!found) throw new Error('Navigator.of was called with a context that has no navigator above it');
+  return found;
+};
+
+Navigator.maybeOf = function maybeOf(context: BuildContext | undefined): NavigatorState | undefined {
+  return context?.find(navigatorContextKey);
+};
+
+/** The route that holds the context. */
+export function routeOf(context: BuildContext): Route | undefined {
+  return context.find(routeContextKey);
+}
+
+const shownWithoutTransition = new WeakSet<Route>();
+
+const navigatorStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function useSystemBack(state: NavigatorState, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      void state.maybePop();
+    };
+    // The browser's back: one guard entry in the history while there is a route to go back to,
+    // so that routes (and their live arguments) never enter the browser history themselves.
+    let guarded = false;
+    const guard = () => {
+      if (!guarded && state.canPop()) {
+        history.pushState({ luNavigatorGuard: true }, '');
+        guarded = true;
+      }
+    };
+    const onPopState = () => {
+      guarded = false;
+      void state.maybePop().then(guard);
+    };
+    const unsubscribe = state.subscribe(guard);
+    window.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [state, enabled]);
+}
+
+type LayerPhase = 'stacked' | 'top' | 'hold' | 'reverse';
+
+interface RouteLayerProps {
+  route: Route;
+  phase: LayerPhase;
+  navigator: NavigatorState;
+  parent: BuildContext;
+  animate: boolean;
+  covered: boolean;
+  holdMs: number;
+  onEntered: () => void;
+}
+
+function RouteLayer(props: RouteLayerProps): ReactNode {
+  const { route, phase, navigator, animate, onEntered } = props;
+  const [position, setPosition] = useState<'start' | 'in'>(animate ? 'start' : 'in');
+  const element = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const context = useMemo(() => props.parent.with(routeContextKey, route), [props.parent, route]);
+
+  // Coming in: render at the start offset, then move to place so the CSS transition runs.
+  useLayoutEffect(() => {
+    if (!animate) {
+      onEntered();
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPosition('in'));
+    });
+    const done = setTimeout(onEntered, route.transitionDuration);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(done);
+    };
+    // The enter runs once per layer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Going out: animate backwards, or hold still under the new top, then leave the view.
+  useEffect(() => {
+    if (phase !== 'reverse' && phase !== 'hold') return;
+    const ms = !animate && phase === 'reverse' ? 0 : phase === 'hold' ? props.holdMs : route.transitionDuration;
+    if (!props.animate && phase === 'hold') {
+      navigator.finishExit(route);
+      return;
+    }
+    const timer = setTimeout(() => navigator.finishExit(route), ms);
+    return () => clearTimeout(timer);
+  }, [phase, animate, props.animate, props.holdMs, route, navigator]);
+
+  // The top route holds the focus; a covered route remembers where it was.
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    if (phase === 'top') {
+      const back = lastFocused.current;
+      if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) {
+        const auto = el.querySelector<HTMLElement>('[autofocus]');
+        (auto ?? el).focus({ preventScroll: true });
+      }
+    } else if (el.contains(document.activeElement)) {
+      lastFocused.current = document.activeElement;
+    }
+  }, [phase]);
+
+  const leaving = phase === 'reverse';
+  const shown = position === 'in' && !leaving;
+  const status = leaving ? 'reverse' : position === 'in' ? 'completed' : 'forward';
+  const inert = phase !== 'top';
+  const durationMs = animate ? route.transitionDuration : 0;
+  const page = (
+    <BuildContextScope.Provider value={context}>
+      <RouteErrorBoundary route={route}>
+        <Suspense fallback={null}>{route.buildPage(context)}</Suspense>
+      </RouteErrorBoundary>
+    </BuildContextScope.Provider>
+  );
+
+  const layerStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    visibility: props.covered ? 'hidden' : undefined,
+    outline: 'none',
+  };
+
+  if (route instanceof DialogRoute) {
+    const contentStyle: CSSProperties = {
+      ...motion(route.transition, shown, durationMs),
+      pointerEvents: 'auto',
+      maxWidth: '100%',
+      maxHeight: '100%',
+      ...(route.placement === 'fill' ? { width: '100%', height: '100%' } : {}),
+    };
+    return (
+      <div
+        ref={element}
+        className="lu-route lu-dialog-route"
+        data-route={route.settings.name}
+        style={layerStyle}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        tabIndex={-1}
+      >
+        <div
+          className="lu-barrier"
+          data-testid="route-barrier"
+          aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
+          onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: route.barrierColor,
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${durationMs}ms linear`,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: route.placement === 'bottom' ? 'flex-end' : 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={contentStyle}>{page}</div>
+        </div>
+      </div>
+    );
+  }
+
+  const custom = route.transition === TransitionType.custom && route.transitionBuilder;
+  return (
+    <div
+      ref={element}
+      className="lu-route lu-page-route"
+      data-route={route.settings.name}
+      style={{
+        ...layerStyle,
+        background: 'var(--lu-page-background, #fff)',
+        ...(custom ? {} : motion(route.transition, shown, durationMs)),
+      }}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      tabIndex={-1}
+    >
+      {custom ? custom(page, { status, durationMs }) : page}
+    </div>
+  );
+}
+
+function motion(transition: TransitionType, shown: boolean, durationMs: number): CSSProperties {
+  const ease = shown ? 'cubic-bezier(0.2, 0.8, 0.2, 1)' : 'cubic-bezier(0.4, 0, 1, 1)';
+  const timing = (property: string) => `${property} ${durationMs}ms ${ease}`;
+  switch (transition) {
+    case TransitionType.fadeIn:
+      return { opacity: shown ? 1 : 0, transition: timing('opacity') };
+    case TransitionType.dialog:
+      return {
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'none' : 'scale(0.92)',
+        transition: `${timing('opacity')}, ${timing('transform')}`,
+      };
+    case TransitionType.inFromLeft:
+      return { transform: shown ? 'none' : 'translateX(-100%)', transition: timing('transform') };
+    case TransitionType.nativeModal:
+    case TransitionType.inFromBottom:
+      return { transform: shown ? 'none' : 'translateY(100%)', transition: timing('transform') };
+    case TransitionType.custom:
+      return {};
+    default:
+      return { transform: shown ? 'none' : 'translateX(100%)', transition: timing('transform') };
+  }
+}
+
+/** A page that fails to build shows a plain notice instead of taking the app down. */
+class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.e('ROUTER', `page of ${this.props.route.settings.name ?? 'a route'} failed: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+        页面加载失败
+      </div>
+    );
+  }
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../widget/build_context';
+import { Navigator } from '../navigator/navigator';
+import { RouteNotFoundError } from '../navigator/navigator_state';
+import { PageRoute, TransitionType, type Route, type RouteSettings, type RouteTransitionBuilder } from '../navigator/route';
+
+/** What every page builder is handed: the parsed query and the route request. */
+export interface RouterParameters {
+  /** Query key to its values, in order; empty without a query. */
+  readonly params: ReadonlyMap<string, readonly string[]>;
+  readonly routeSettings: RouteSettings | undefined;
+}
+
+export type HandlerFunc = (context: BuildContext | undefined, parameters: RouterParameters) => ReactNode;
+
+/** A page builder of the registry. */
+export class Handler {
+  constructor(readonly handlerFunc: HandlerFunc) {}
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  clearStack?: boolean;
+  replace?: boolean;
+  transition?: TransitionType;
+  transitionDuration?: number;
+  transitionBuilder?: RouteTransitionBuilder;
+}
+
+interface Definition {
+  readonly handler: Handler;
+  readonly transition: TransitionType | undefined;
+}
+
+/** The text before the first "?", without one leading "/". */
+function pathKey(path: string): string {
+  const bare = path.split('?', 1)[0] ?? '';
+  return bare.startsWith('/') ? bare.substring(1) : bare;
+}
+
+function decode(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** The query between the first "?" and a second one, split into key and values. */
+export function parseQuery(path: string): Map<string, string[]> {
+  const params = new Map<string, string[]>();
+  const parts = path.split('?');
+  const query = parts.length > 1 ? (parts[1] ?? '') : '';
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.substring(0, eq));
+    const value = eq < 0 ? '' : decode(pair.substring(eq + 1));
+    const values = params.get(key);
+    if (values) values.push(value);
+    else params.set(key, [value]);
+  }
+  return params;
+}
+
+/**
+ * The route registry: exact paths, each with a page builder and an optional transition, plus a
+ * not-found builder. It builds page routes and pushes them on the navigator of a context.
+ */
+export class RouteRegistry {
+  private readonly definitions = new Map<string, Definition>();
+  notFoundHandler: Handler | undefined;
+
+  define(routePath: string, options: { handler: Handler; transitionType?: TransitionType }): void {
+    this.definitions.set(pathKey(routePath), { handler: options.handler, transition: options.transitionType });
+  }
+
+  /** The builder for the path (query ignored), or undefined. */
+  match(path: string): { handler: Handler; transition: TransitionType | undefined } | undefined {
+    return this.definitions.get(pathKey(path));
+  }
+
+  /** The route for a navigator's named request, with the transition registered for its path. */
+  generator(settings: RouteSettings): Route | undefined {
+    const found = this.match(settings.name ?? '');
+    return this.buildRoute(settings, { transition: found?.transition ?? TransitionType.native });
+  }
+
+  navigateTo(context: BuildContext, path: string, options: NavigateOptions = {}): Promise<unknown> {
+    const navigator = Navigator.of(context);
+    const route = this.buildRoute({ name: path, arguments: options.arguments }, options);
+    if (!route) return Promise.reject(new RouteNotFoundError(path));
+    if (options.clearStack) return navigator.pushAndRemoveUntil(route, () => false);
+    if (options.replace) return navigator.pushReplacement(route);
+    return navigator.push(route);
+  }
+
+  private buildRoute(settings: RouteSettings, options: NavigateOptions): Route | undefined {
+    const name = settings.name ?? '';
+    const found = this.match(name);
+    const handler = found?.handler ?? this.notFoundHandler;
+    if (!handler) return undefined;
+    const parameters: RouterParameters = { params: found ? parseQuery(name) : new Map(), routeSettings: settings };
+    // The handler runs once per route; a failure shows in the route's own error view.
+    let page: { node: ReactNode } | undefined;
+    const transition = options.transition ?? TransitionType.native;
+    return new PageRoute(
+      (context) => {
+        page ??= { node: handler.handlerFunc(context, parameters) };
+        return page.node;
+      },
+      {
+        settings,
+        transition,
+        fullscreenDialog: transition === TransitionType.nativeModal,
+        transitionDuration: options.transitionDuration ?? 250,
+        transitionBuilder: options.transitionBuilder,
+      },
+    );
+  }
+}
