@@ -58,16 +58,25 @@ export default tseslint.config(
             },
             {
               from: { element: { types: ['design', 'common', 'plugins'] } },
-              allow: { to: { element: { types: ['design', 'common', 'plugins', 'foundation', 'platform'] } } },
+              allow: {
+                to: { element: { types: ['design', 'common', 'plugins', 'foundation', 'platform'] } },
+              },
             },
             {
               from: { element: { types: ['app', 'e2e', 'bench'] } },
-              allow: { to: { element: { types: ['app', 'design', 'common', 'plugins', 'foundation', 'platform'] } } },
+              allow: {
+                to: { element: { types: ['app', 'design', 'common', 'plugins', 'foundation', 'platform'] } },
+              },
             },
           ],
         },
       ],
     },
+  },
+  {
+    // Tests capture states and contexts from inside the views they render.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-this-alias': 'off', 'react-hooks/globals': 'off' },
   },
   {
     // The one console primitive of the app, and Node-side tooling.

@@ -48,7 +48,9 @@ export function traceText(lead: string, trace: TraceBase, timestamp?: () => numb
  */
 export function traceClassName(value: object): string {
   const ctor = value.constructor as { traceName?: string; name: string };
-  return Object.prototype.hasOwnProperty.call(ctor, 'traceName') && ctor.traceName ? ctor.traceName : ctor.name;
+  return Object.prototype.hasOwnProperty.call(ctor, 'traceName') && ctor.traceName
+    ? ctor.traceName
+    : ctor.name;
 }
 
 /** The empty base of every bloc event. */

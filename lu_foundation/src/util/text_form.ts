@@ -5,7 +5,8 @@
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (typeof value === 'function') return `Closure: ${value.name || 'anonymous'}`;
   if (value instanceof Date) return formatLocalDateTime(value);
   if (value instanceof Map) {

@@ -31,10 +31,8 @@ export class BuildContext {
 
   /** The nearest value under the key that passes the test, or undefined. */
   findWhere<T>(key: ContextKey<T>, test: (value: T) => boolean): T | undefined {
-    for (let c: BuildContext | undefined = this; c; c = c.parent) {
-      if (c.key === key && test(c.value as T)) return c.value as T;
-    }
-    return undefined;
+    if (this.key === key && test(this.value as T)) return this.value as T;
+    return this.parent?.findWhere(key, test);
   }
 }
 
@@ -46,7 +44,11 @@ export function useBuildContext(): BuildContext {
 }
 
 /** Places a value in the tree for every view below. */
-export function ContextHolder<T>(props: { holdKey: ContextKey<T>; value: T; children?: ReactNode }): ReactNode {
+export function ContextHolder<T>(props: {
+  holdKey: ContextKey<T>;
+  value: T;
+  children?: ReactNode;
+}): ReactNode {
   const parent = useContext(BuildContextScope);
   return (
     <BuildContextScope.Provider value={parent.with(props.holdKey, props.value)}>

@@ -6,4 +6,10 @@ export class GlobalKey<T> {
   currentContext: BuildContext | undefined;
 
   constructor(readonly debugLabel?: string) {}
+
+  /** Called by the view that owns the state. */
+  attach(state: T, context: BuildContext): void {
+    this.currentState = state;
+    this.currentContext = context;
+  }
 }

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import { registerTestReset } from '../../../../platform/test_reset';
 import { textForm } from '../../util/text_form';
 import { Level } from './level';
@@ -60,9 +60,11 @@ export class Logger {
 
   set level(value: Level) {
     if (this.parent !== undefined) {
-      throw new Error(
-        'Unsupported operation: Please set "hierarchicalLoggingEnabled" to true if you want to change the level on a non-root logger.',
+      const error = new Error(
+        'Please set "hierarchicalLoggingEnabled" to true if you want to change the level on a non-root logger.',
       );
+      error.name = 'UnsupportedError';
+      throw error;
     }
     Logger.rootLevel = value;
   }

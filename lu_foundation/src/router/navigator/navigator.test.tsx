@@ -15,7 +15,13 @@ function page(name: string, body?: ReactNode): PageRoute {
 function mount(first: Route = page('/home'), observers: NavigatorObserver[] = []) {
   const key = new GlobalKey<NavigatorState>();
   render(
-    <Navigator navigatorKey={key} initialRoute={first} observers={observers} handleSystemBack transitionsEnabled={false} />,
+    <Navigator
+      navigatorKey={key}
+      initialRoute={first}
+      observers={observers}
+      handleSystemBack
+      transitionsEnabled={false}
+    />,
   );
   const nav = key.currentState as NavigatorState;
   return { nav, names: () => nav.routes.map((r) => r.settings.name) };

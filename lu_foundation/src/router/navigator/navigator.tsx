@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { logger } from '../../log/l_logger';
-import { BuildContext, BuildContextScope, ContextKey } from '../../widget/build_context';
+import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
 import { DialogRoute, TransitionType, type Route } from './route';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
@@ -42,20 +42,22 @@ export function Navigator(props: NavigatorProps): ReactNode {
       onUnknownRoute: props.onUnknownRoute,
       observers: props.observers,
     });
-    const first = typeof props.initialRoute === 'string' ? made.routeNamed({ name: props.initialRoute }) : props.initialRoute;
+    const first =
+      typeof props.initialRoute === 'string'
+        ? made.routeNamed({ name: props.initialRoute })
+        : props.initialRoute;
     shownWithoutTransition.add(first);
     void made.push(first);
     return made;
   });
   const context = useMemo(() => parent.with(navigatorContextKey, state), [parent, state]);
-  if (props.navigatorKey) {
-    props.navigatorKey.currentState = state;
-    props.navigatorKey.currentContext = context;
-  }
+  props.navigatorKey?.attach(state, context);
   useEffect(() => {
-    state.onGenerateRoute = props.onGenerateRoute;
-    state.onUnknownRoute = props.onUnknownRoute;
-    state.observers = props.observers ?? [];
+    state.configure({
+      onGenerateRoute: props.onGenerateRoute,
+      onUnknownRoute: props.onUnknownRoute,
+      observers: props.observers,
+    });
   }, [state, props.onGenerateRoute, props.onUnknownRoute, props.observers]);
   useSystemBack(state, props.handleSystemBack ?? false);
 
@@ -123,7 +125,12 @@ export function routeOf(context: BuildContext): Route | undefined {
 
 const shownWithoutTransition = new WeakSet<Route>();
 
-const navigatorStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const navigatorStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -202,7 +209,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   // Going out: animate backwards, or hold still under the new top, then leave the view.
   useEffect(() => {
     if (phase !== 'reverse' && phase !== 'hold') return;
-    const ms = !animate && phase === 'reverse' ? 0 : phase === 'hold' ? props.holdMs : route.transitionDuration;
+    const ms =
+      !animate && phase === 'reverse' ? 0 : phase === 'hold' ? props.holdMs : route.transitionDuration;
     if (!props.animate && phase === 'hold') {
       navigator.finishExit(route);
       return;
@@ -211,19 +219,25 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     return () => clearTimeout(timer);
   }, [phase, animate, props.animate, props.holdMs, route, navigator]);
 
-  // The top route holds the focus; a covered route remembers where it was.
+  // The top route holds the focus; each route remembers where its focus last was, so that it
+  // comes back there when the routes above it close.
   useEffect(() => {
     const el = element.current;
     if (!el) return;
-    if (phase === 'top') {
-      const back = lastFocused.current;
-      if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
-      else if (!el.contains(document.activeElement)) {
-        const auto = el.querySelector<HTMLElement>('[autofocus]');
-        (auto ?? el).focus({ preventScroll: true });
-      }
-    } else if (el.contains(document.activeElement)) {
-      lastFocused.current = document.activeElement;
+    const remember = (e: FocusEvent) => {
+      lastFocused.current = e.target as Element;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const el = element.current;
+    if (!el || phase !== 'top') return;
+    const back = lastFocused.current;
+    if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) {
+      const auto = el.querySelector<HTMLElement>('[autofocus]');
+      (auto ?? el).focus({ preventScroll: true });
     }
   }, [phase]);
 

@@ -1,4 +1,4 @@
-import { Route, type RouteSettings } from './route';
+import type { Route, RouteSettings } from './route';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | undefined): void;
@@ -38,9 +38,13 @@ export class NavigatorState {
   private version = 0;
   onGenerateRoute: RouteFactory | undefined;
   onUnknownRoute: RouteFactory | undefined;
-  observers: readonly NavigatorObserver[];
+  observers: readonly NavigatorObserver[] = [];
 
   constructor(options: NavigatorOptions = {}) {
+    this.configure(options);
+  }
+
+  configure(options: NavigatorOptions): void {
     this.onGenerateRoute = options.onGenerateRoute;
     this.onUnknownRoute = options.onUnknownRoute;
     this.observers = options.observers ?? [];

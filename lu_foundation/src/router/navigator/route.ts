@@ -118,7 +118,8 @@ export class PageRoute<T = unknown> extends Route<T> {
   ) {
     super(options.settings);
     this.fullscreenDialog = options.fullscreenDialog ?? false;
-    this.transition = options.transition ?? (this.fullscreenDialog ? TransitionType.nativeModal : TransitionType.native);
+    this.transition =
+      options.transition ?? (this.fullscreenDialog ? TransitionType.nativeModal : TransitionType.native);
     this.transitionDuration = options.transitionDuration ?? 250;
     this.transitionBuilder = options.transitionBuilder;
   }
@@ -158,7 +159,9 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.barrierLabel = options.barrierLabel ?? '关闭';
     this.placement = options.placement ?? 'center';
-    this.transition = options.transition ?? (this.placement === 'bottom' ? TransitionType.inFromBottom : TransitionType.dialog);
+    this.transition =
+      options.transition ??
+      (this.placement === 'bottom' ? TransitionType.inFromBottom : TransitionType.dialog);
     this.transitionDuration = options.transitionDuration ?? 150;
   }
 

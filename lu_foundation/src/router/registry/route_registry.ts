@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../widget/build_context';
 import { Navigator } from '../navigator/navigator';
 import { RouteNotFoundError } from '../navigator/navigator_state';
-import { PageRoute, TransitionType, type Route, type RouteSettings, type RouteTransitionBuilder } from '../navigator/route';
+import {
+  PageRoute,
+  TransitionType,
+  type Route,
+  type RouteSettings,
+  type RouteTransitionBuilder,
+} from '../navigator/route';
 
 /** What every page builder is handed: the parsed query and the route request. */
 export interface RouterParameters {
@@ -73,7 +79,10 @@ export class RouteRegistry {
   notFoundHandler: Handler | undefined;
 
   define(routePath: string, options: { handler: Handler; transitionType?: TransitionType }): void {
-    this.definitions.set(pathKey(routePath), { handler: options.handler, transition: options.transitionType });
+    this.definitions.set(pathKey(routePath), {
+      handler: options.handler,
+      transition: options.transitionType,
+    });
   }
 
   /** The builder for the path (query ignored), or undefined. */
@@ -101,7 +110,10 @@ export class RouteRegistry {
     const found = this.match(name);
     const handler = found?.handler ?? this.notFoundHandler;
     if (!handler) return undefined;
-    const parameters: RouterParameters = { params: found ? parseQuery(name) : new Map(), routeSettings: settings };
+    const parameters: RouterParameters = {
+      params: found ? parseQuery(name) : new Map(),
+      routeSettings: settings,
+    };
     // The handler runs once per route; a failure shows in the route's own error view.
     let page: { node: ReactNode } | undefined;
     const transition = options.transition ?? TransitionType.native;

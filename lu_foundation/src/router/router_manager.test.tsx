@@ -1,0 +1,203 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../log/l_logger';
+import { useBuildContext, type BuildContext } from '../widget/build_context';
+import { GlobalKey } from '../widget/global_key';
+import { PopWindowEventRecorder } from './event/popwindow_event/popwindow_event_record';
+import { AbstractRouters } from './interface/abstract_routers';
+import { Navigator } from './navigator/navigator';
+import type { NavigatorState } from './navigator/navigator_state';
+import { PageRoute, TransitionType, type Route } from './navigator/route';
+import { Handler, type RouteRegistry, type RouterParameters } from './registry/route_registry';
+import { RouterManager } from './router_manager';
+
+const received: RouterParameters[] = [];
+
+class TestRoutes extends AbstractRouters {
+  configureRoutes(router: RouteRegistry): void {
+    router.notFoundHandler = new Handler(() => <main aria-label="not found">not found</main>);
+    for (const path of ['/a', '/b', '/c', '/d', '/main', 'plain']) {
+      router.define(path, {
+        handler: new Handler((_context, parameters) => {
+          received.push(parameters);
+          return <main aria-label={path}>{path}</main>;
+        }),
+      });
+    }
+  }
+}
+
+let context!: BuildContext;
+function Home(): ReactNode {
+  context = useBuildContext();
+  return <main aria-label="home">home</main>;
+}
+
+function mount(): NavigatorState {
+  RouterManager.getInstance().init(new TestRoutes());
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute={new PageRoute(() => <Home />)}
+      onGenerateRoute={RouterManager.getInstance().generator}
+      transitionsEnabled={false}
+    />,
+  );
+  return key.currentState as NavigatorState;
+}
+
+let lines: string[];
+beforeEach(() => {
+  received.length = 0;
+  logger.init(false);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+
+const records = () =>
+  lines.filter((l) => l.includes('==> RouterEvent')).map((l) => l.replace(/.*==> RouterEvent/, ''));
+const routerLines = () =>
+  lines.filter((l) => l.includes(': ROUTER: ')).map((l) => l.replace(/.*: ROUTER: /, ''));
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
+const manager = () => RouterManager.getInstance();
+
+describe('RouterManager', () => {
+  it('opens a path with its query parsed for the page and one enter record', () => {
+    const nav = mount();
+    act(() => void manager().navigateTo(context, '/a?x=1&y=a%20b+c&x=2'));
+    const top = nav.currentRoute as Route;
+    expect(top.settings.name).toBe('/a?x=1&y=a%20b+c&x=2');
+    expect(top.transition).toBe(TransitionType.native);
+    expect(top.transitionDuration).toBe(250);
+    expect(received[0]?.params).toEqual(
+      new Map([
+        ['x', ['1', '2']],
+        ['y', ['a b c']],
+      ]),
+    );
+    expect(records()).toHaveLength(1);
+    expect(records()[0]).toContain('param = {path: /a, params: x=1&y=a%20b+c&x=2}');
+    expect(screen.getByRole('main', { name: '/a' })).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, TransitionType.native],
+    [0, TransitionType.native],
+    [1, TransitionType.nativeModal],
+    [2, TransitionType.inFromLeft],
+    [3, TransitionType.inFromRight],
+    [4, TransitionType.inFromBottom],
+    [5, TransitionType.fadeIn],
+    [7, TransitionType.native],
+    [-1, TransitionType.native],
+  ])('transition code %s opens with %s', (code, kind) => {
+    const nav = mount();
+    act(() => void manager().navigateTo(context, '/a', { transition: code }));
+    expect(nav.currentRoute?.transition).toBe(kind);
+  });
+
+  it('hands the live arguments object to the page and the result of pop back to the opener', async () => {
+    const nav = mount();
+    const args = { house: { id: 7 } };
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = manager().navigateToPathName(context, '/b', { arguments: args });
+    });
+    expect(received[0]?.routeSettings?.arguments).toBe(args);
+    act(() => void manager().pop(context, { result: { picked: 1 } }));
+    await expect(opened).resolves.toEqual({ picked: 1 });
+    expect(names(nav)).toEqual([undefined]);
+    expect(routerLines()).toEqual([]); // a pop with a result logs no ROUTER line
+    expect(records().at(-1)).toContain('action = exit');
+  });
+
+  it('clear-stack wins over replace and logs the exits of the replaced and stacked pages first', () => {
+    const nav = mount();
+    act(() => {
+      void manager().navigateTo(context, '/a');
+      void manager().navigateTo(context, '/b');
+    });
+    lines.length = 0;
+    act(() => void manager().navigateTo(context, '/d', { clearStack: true, replace: true }));
+    expect(names(nav)).toEqual(['/d']);
+    expect(records().map((r) => r.match(/id = (\w+), .*extra = (\{[^}]*\}|null)/)?.slice(1))).toEqual([
+      ['page_exit', '{path: /b, params: null}'],
+      ['page_exit', '{path: /a, params: null}'],
+      ['page_enter', 'null'],
+    ]);
+  });
+
+  it('replace swaps the top page', () => {
+    const nav = mount();
+    act(() => {
+      void manager().navigateTo(context, '/a');
+      void manager().navigateToPathName(context, '/b', { replace: true });
+    });
+    expect(names(nav)).toEqual([undefined, '/b']);
+  });
+
+  it('pops until the route named exactly so, with one exit record; the result reaches nobody', () => {
+    const nav = mount();
+    act(() => {
+      void manager().navigateTo(context, '/main');
+      void manager().navigateTo(context, '/main?selectTabIndex=2');
+      void manager().navigateTo(context, '/c');
+    });
+    lines.length = 0;
+    act(() => {
+      expect(manager().popUntilPathName(context, { pathName: '/main', result: 'x' })).toBe(true);
+    });
+    expect(names(nav)).toEqual([undefined, '/main']);
+    expect(records()).toHaveLength(1);
+    expect(routerLines()).toEqual(['RouterManager pop']);
+    expect(manager().popUntilPathName(undefined, { pathName: '/main' })).toBe(true);
+  });
+
+  it('pop on the home page writes no exit record; the first route stays', () => {
+    const nav = mount();
+    act(() => void manager().pop(context));
+    expect(records()).toEqual([]);
+    expect(routerLines()).toEqual(['RouterManager pop']);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('popPopWindow records the hide, and with result true also a page exit', async () => {
+    const nav = mount();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = manager().navigateTo(context, '/a');
+    });
+    PopWindowEventRecorder.getInstance().showEvent('loading');
+    lines.length = 0;
+    act(() => void manager().popPopWindow(context, { result: true }));
+    await expect(opened).resolves.toBe(true);
+    expect(records().map((r) => r.match(/id = (\w+)/)?.[1])).toEqual(['pop_window_hide', 'page_exit']);
+
+    act(() => void manager().navigateTo(context, '/a'));
+    lines.length = 0;
+    act(() => void manager().popPopWindow(context));
+    expect(records()).toEqual([]); // nothing was shown
+    expect(routerLines()).toEqual(['RouterManager popPopWindow']);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('serves named pushes that bypass it, writing no record; unknown paths get the not-found page', () => {
+    const nav = mount();
+    act(() => void nav.pushNamed('plain'));
+    expect(screen.getByRole('main', { name: 'plain' })).toBeTruthy();
+    act(() => void manager().navigateTo(context, '/nowhere?x=1'));
+    expect(screen.getByRole('main', { name: 'not found' })).toBeTruthy();
+    expect(records()).toHaveLength(1);
+    expect(names(nav)).toEqual([undefined, 'plain', '/nowhere?x=1']);
+  });
+
+  it('masks secret query values in page records while the page receives them', () => {
+    mount();
+    act(() => void manager().navigateTo(context, '/a?phone=13800000000&verifyCode=123456'));
+    expect(received[0]?.params.get('verifyCode')).toEqual(['123456']);
+    expect(lines.join('\n')).not.toContain('123456');
+    expect(records()[0]).toContain('verifyCode=***');
+  });
+});

@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+import os from 'node:os';
+
+// scripts/e2e.mjs finds Debian's Chromium and a free port; running `playwright test` directly
+// needs both set by hand, since Playwright must never fetch a browser of its own.
+const executablePath = process.env.CHROMIUM_PATH;
+if (!executablePath) {
+  throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
+}
+const port = Number(process.env.E2E_PORT) || 5199;
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // Kept apart from test-results/ itself, which Playwright empties and the unit reports share.
+  outputDir: 'test-results/e2e-artifacts',
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  // Each worker runs its own Chromium beside the dev server; half the cores leaves them room.
+  workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath,
+      // The machines' network is closed; background connections only fail and slow start-up.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
