@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../log/l_logger';
 import { useBuildContext, type BuildContext } from '../widget/build_context';
@@ -17,6 +17,8 @@ const received: RouterParameters[] = [];
 class TestRoutes extends AbstractRouters {
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = new Handler(() => <main aria-label="not found">not found</main>);
+    const Lazy = lazy(() => import('./registry/test_fixtures/lazy_page'));
+    router.define('/lazy', { handler: new Handler(() => <Lazy />) });
     for (const path of ['/a', '/b', '/c', '/d', '/main', 'plain']) {
       router.define(path, {
         handler: new Handler((_context, parameters) => {
@@ -191,6 +193,12 @@ describe('RouterManager', () => {
     expect(screen.getByRole('main', { name: 'not found' })).toBeTruthy();
     expect(records()).toHaveLength(1);
     expect(names(nav)).toEqual([undefined, 'plain', '/nowhere?x=1']);
+  });
+
+  it('loads a page module on demand when its route opens', async () => {
+    mount();
+    act(() => void manager().navigateTo(context, '/lazy'));
+    expect(await screen.findByRole('main', { name: 'lazy' })).toBeTruthy();
   });
 
   it('masks secret query values in page records while the page receives them', () => {
