@@ -59,7 +59,14 @@ export abstract class BaseEvent {}
 /** The empty base of every bloc state. */
 export abstract class BaseState {}
 
-export abstract class TraceEvent extends BaseEvent implements TraceBase {
+/**
+ * Shared behaviour of everything that prints as a trace line: the number and the time stamp are
+ * taken each time the text is made, never stored.
+ */
+export abstract class Traceable implements TraceBase {
+  /** The text's leading word: "sendEvent", "onState" or "RouterEvent". */
+  protected abstract readonly traceLead: string;
+
   abstract getType(): string;
   abstract getId(): string;
   abstract getAction(): string;
@@ -78,31 +85,17 @@ export abstract class TraceEvent extends BaseEvent implements TraceBase {
     return getTimestamp();
   }
 
-  override toString(): string {
-    return traceText('sendEvent', this);
+  toString(): string {
+    return traceText(this.traceLead, this, () => this.getTimestamp());
   }
 }
 
-export abstract class TraceState extends BaseState implements TraceBase {
-  abstract getType(): string;
-  abstract getId(): string;
-  abstract getAction(): string;
-  abstract getParams(): TraceParams | null | undefined;
-  abstract getDescription(): string;
+/** A bloc event that describes itself in the log. */
+export abstract class TraceEvent extends Traceable implements BaseEvent {
+  protected readonly traceLead = 'sendEvent';
+}
 
-  getExtra(): unknown {
-    return null;
-  }
-
-  getSequenceNo(): number {
-    return getSequenceNo();
-  }
-
-  getTimestamp(): number {
-    return getTimestamp();
-  }
-
-  override toString(): string {
-    return traceText('onState', this);
-  }
+/** A bloc state that describes itself in the log. */
+export abstract class TraceState extends Traceable implements BaseState {
+  protected readonly traceLead = 'onState';
 }

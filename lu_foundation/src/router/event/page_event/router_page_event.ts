@@ -1,31 +1,8 @@
-import {
-  getSequenceNo,
-  getTimestamp,
-  traceText,
-  type TraceBase,
-  type TraceParams,
-} from '../../../trace/trace_base';
+import { Traceable, type TraceParams } from '../../../trace/trace_base';
 
 /** A page record; its text has the trace form and draws from the shared sequence counter. */
-export abstract class RouterEvent implements TraceBase {
-  abstract getType(): string;
-  abstract getId(): string;
-  abstract getAction(): string;
-  abstract getParams(): TraceParams | null | undefined;
-  abstract getDescription(): string;
-  abstract getExtra(): unknown;
-
-  getSequenceNo(): number {
-    return getSequenceNo();
-  }
-
-  getTimestamp(): number {
-    return getTimestamp();
-  }
-
-  toString(): string {
-    return traceText('RouterEvent', this, () => this.getTimestamp());
-  }
+export abstract class RouterEvent extends Traceable {
+  protected readonly traceLead = 'RouterEvent';
 }
 
 /** A page entered; params is the query part of the path, or null. */
@@ -59,10 +36,6 @@ export class EnterEvent extends RouterEvent {
 
   getDescription(): string {
     return '进入页面';
-  }
-
-  getExtra(): unknown {
-    return null;
   }
 
   // The entry time, not the time the text is made.
@@ -100,7 +73,7 @@ export class ExitEvent extends RouterEvent {
     return '退出页面';
   }
 
-  getExtra(): unknown {
+  override getExtra(): unknown {
     return new Map<string, unknown>([
       ['path', this.path],
       ['params', this.params],

@@ -1,18 +1,12 @@
-import {
-  getSequenceNo,
-  getTimestamp,
-  traceText,
-  type TraceBase,
-  type TraceParams,
-} from '../../../trace/trace_base';
+import { Traceable, type TraceParams } from '../../../trace/trace_base';
 
 /** A pop-up record, named by the code that opened the pop-up; same text form as the page records. */
-export abstract class PopWindowEvent implements TraceBase {
-  constructor(readonly name: string) {}
+export abstract class PopWindowEvent extends Traceable {
+  protected readonly traceLead = 'RouterEvent';
 
-  abstract getId(): string;
-  abstract getAction(): string;
-  abstract getDescription(): string;
+  constructor(readonly name: string) {
+    super();
+  }
 
   getType(): string {
     return 'popwindow';
@@ -20,22 +14,6 @@ export abstract class PopWindowEvent implements TraceBase {
 
   getParams(): TraceParams {
     return new Map<string, unknown>([['name', this.name]]);
-  }
-
-  getExtra(): unknown {
-    return null;
-  }
-
-  getSequenceNo(): number {
-    return getSequenceNo();
-  }
-
-  getTimestamp(): number {
-    return getTimestamp();
-  }
-
-  toString(): string {
-    return traceText('RouterEvent', this);
   }
 }
 
