@@ -7,5 +7,7 @@ afterEach(async () => {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
   }
+  // The browser stores keep their data across tests in one file otherwise.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
   resetSingletonsForTest();
 });

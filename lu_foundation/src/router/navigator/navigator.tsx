@@ -268,6 +268,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
       maxWidth: '100%',
       maxHeight: '100%',
       ...(route.placement === 'fill' ? { width: '100%', height: '100%' } : {}),
+      ...(route.placement === 'bottom' ? { width: '100%' } : {}),
     };
     return (
       <div

@@ -1,0 +1,111 @@
+import {
+  codecProblem,
+  MethodCodecError,
+  MissingPluginException,
+  PlatformException,
+  type MethodChannelCarrier,
+  type NativeCallHandler,
+} from '../method_codec';
+import { registerTestReset } from '../test_reset';
+import { CommonHalf } from './common_half';
+import { LuFlipRouterHalf } from './lu_flip_router_half';
+import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
+
+/**
+ * The off-phone carrier: each channel's calls go to the stand-in half registered for it, in the same
+ * process, with the values passed as given. A channel without a half fails as a missing plugin.
+ */
+export class StandInChannels implements MethodChannelCarrier {
+  private static _instance: StandInChannels | undefined;
+  private readonly halves = new Map<string, StandInChannelHalf>();
+  private readonly handlers = new Map<string, NativeCallHandler>();
+
+  static {
+    registerTestReset(() => {
+      StandInChannels._instance?.dispose();
+      StandInChannels._instance = undefined;
+    });
+  }
+
+  static getInstance(): StandInChannels {
+    return StandInChannels._getInstance();
+  }
+
+  private static _getInstance(): StandInChannels {
+    if (!StandInChannels._instance) {
+      StandInChannels._instance = new StandInChannels();
+      StandInChannels._instance.registerBuiltInHalves();
+    }
+    return StandInChannels._instance;
+  }
+
+  /** The halves every off-phone run has; a bridge adds its own here. */
+  private registerBuiltInHalves(): void {
+    this.register(CommonHalf.channelName, new CommonHalf({ watchPageVisibility: true }));
+    this.register(LuFlipRouterHalf.channelName, new LuFlipRouterHalf());
+  }
+
+  /** A later half replaces the earlier one of the channel. */
+  register(channel: string, half: StandInChannelHalf): void {
+    this.halves.get(channel)?.detach?.();
+    this.halves.set(channel, half);
+    half.attach?.({ channel, fireNativeCall: (method, args) => this.fireNativeCall(channel, method, args) });
+  }
+
+  half(channel: string): StandInChannelHalf | undefined {
+    return this.halves.get(channel);
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const half = this.halves.get(channel);
+    if (!half) throw new MissingPluginException(method, channel);
+    half.calls.push({ method, arguments: args });
+    let answer: unknown;
+    try {
+      answer = await half.handle(method, args);
+    } catch (e) {
+      if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
+      // A native half that breaks answers with an error, as a real kit's bridge would.
+      throw new PlatformException({ code: 'error', message: e instanceof Error ? e.message : String(e) });
+    }
+    if (answer === NOT_IMPLEMENTED) throw new MissingPluginException(method, channel);
+    const problem = codecProblem(answer, 'answer');
+    if (problem !== undefined) throw new MethodCodecError(channel, method, problem);
+    return answer;
+  }
+
+  setMethodCallHandler(channel: string, handler: NativeCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** A call from the native side: resolves with the app's reply, rejects with its error reply. */
+  async fireNativeCall(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const problem = codecProblem(args, 'arguments');
+    if (problem !== undefined) throw new MethodCodecError(channel, method, problem);
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new MissingPluginException(method, channel);
+    return handler(method, args);
+  }
+
+  private dispose(): void {
+    for (const half of this.halves.values()) half.detach?.();
+    this.halves.clear();
+    this.handlers.clear();
+  }
+}
+
+export function registerStandInHalf(channelName: string, half: StandInChannelHalf): void {
+  StandInChannels.getInstance().register(channelName, half);
+}
+
+/** The half registered for the channel, typed as the caller expects it. */
+export function standInHalf<T extends StandInChannelHalf = StandInChannelHalf>(
+  channelName: string,
+): T | undefined {
+  return StandInChannels.getInstance().half(channelName) as T | undefined;
+}
+
+export function fireNativeCall(channelName: string, method: string, args?: unknown): Promise<unknown> {
+  return StandInChannels.getInstance().fireNativeCall(channelName, method, args);
+}
