@@ -1,47 +1,21 @@
+import { SECRET_KEYS, SECRET_MASK, isSecretKey } from '../util/secret_keys';
+
 /**
- * Query keys and route-argument keys whose values must never reach a log line: codes, passwords,
- * tokens and identity numbers. Matched without regard to case.
+ * Query keys and route-argument keys whose values must never reach a log line: the app's one list
+ * of secret keys (codes, passwords, tokens, identity numbers). Matched without regard to case.
  */
-export const SECRET_ROUTE_KEYS: readonly string[] = [
-  // verification codes: "/registerSetCode", "/forgetRest", the camera and device binding pages
-  'verifyCode',
-  'code',
-  'smsCode',
-  'captchaCode',
-  // the visitor pass code inside a visitor record's JSON
-  'visitorCode',
-  // passwords: Wi-Fi and lock passwords of the binding pages, the account forms
-  'password',
-  'pwd',
-  'lockPwd',
-  'routePassword',
-  'newPassword',
-  'oldPassword',
-  'confirmPassword',
-  // tokens: the device web page's argument, the account and camera-cloud tokens
-  'token',
-  'accessToken',
-  'ravuToken',
-  // identity numbers: "/certifySuccess" query, the card, house and member records' JSON
-  'number',
-  'identifyNumber',
-  'credentialNumber',
-  'checkNumber',
-  'idCard',
-];
+export const SECRET_ROUTE_KEYS: readonly string[] = SECRET_KEYS;
+
+export { SECRET_MASK };
 
 /** Query keys whose value is a whole JSON text (as a byte list or percent-encoded). */
 const JSON_ROUTE_KEYS: ReadonlySet<string> = new Set(['key_json_data', 'encodejson']);
-
-export const SECRET_MASK = '***';
-
-const secretKeys: ReadonlySet<string> = new Set(SECRET_ROUTE_KEYS.map((key) => key.toLowerCase()));
 
 // Deeper JSON than this is not walked; it is masked, which is the safe side.
 const maxJsonDepth = 64;
 
 export function isSecretRouteKey(key: string): boolean {
-  return secretKeys.has(key.toLowerCase());
+  return isSecretKey(key);
 }
 
 /**

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import { platformKindKey, PlatformKind } from '../../platform/platform_kind';
+import { installPlatformPiece } from '../../platform/registry';
+import { assetBundleKey } from './asset_bundle';
+import { DiskAssetBundle, MemoryAssetBundle } from './test_asset_bundles';
+import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from './environment_config';
+
+const ENTRY_KEYS = [
+  'host',
+  'h5_host',
+  'ios_bugly_appId',
+  'android_bugly_appId',
+  'ios_umengAppkey',
+  'android_umengAppkey',
+  'push_appId',
+  'enable_update',
+  'ez_appKey',
+];
+
+function givenAsset(asset: unknown): void {
+  const text = typeof asset === 'string' ? asset : JSON.stringify(asset);
+  installPlatformPiece(assetBundleKey, new MemoryAssetBundle({ [SERVER_HOST_CONFIG_ASSET]: text }));
+}
+
+const manager = () => EnvironmentConfigManager.getInstance();
+
+describe('EnvironmentConfigManager', () => {
+  it('loads the bundled asset: every environment in the same shape, the named one current', async () => {
+    installPlatformPiece(assetBundleKey, new DiskAssetBundle());
+    expect(manager().currentConfig).toBeUndefined();
+    await expect(manager().synConfigFile()).resolves.toBe(true);
+
+    const asset = manager().config as Record<string, Record<string, unknown>>;
+    for (const env of ['develop', 'test', 'pre_release', 'demo', 'release']) {
+      expect(Object.keys(asset[env] ?? {}).sort(), env).toEqual([...ENTRY_KEYS].sort());
+    }
+    const current = manager().currentConfig;
+    const named = asset[EnvironmentConfigManager.currentEnv];
+    expect(current?.host).toBe(named?.host);
+    expect(current?.h5Host).toBe(named?.h5_host);
+    expect(current?.host).toMatch(/^https?:\/\/[^/]+\.example\.com$/);
+  });
+
+  it('reads the current entry, the analytics key of the platform and the labels', async () => {
+    const entry = {
+      host: 'https://api.site.test',
+      h5_host: 'https://pages.site.test',
+      ios_umengAppkey: 'ios-key',
+      android_umengAppkey: 'android-key',
+      push_appId: 'push-id',
+      enable_update: 1,
+      ez_appKey: null,
+    };
+    givenAsset({ env_config_type: 'demo', demo: entry, release: { host: 'https://other.site.test' } });
+    await manager().synConfigFile();
+    expect(EnvironmentConfigManager.currentEnv).toBe('demo');
+    expect(EnvironmentConfigManager.getHostEnv()).toBe('demo');
+    expect(manager().currentConfig).toMatchObject({
+      host: 'https://api.site.test',
+      h5Host: 'https://pages.site.test',
+      umengAppkey: 'android-key',
+      jpushAppId: 'push-id',
+      enableUpdate: 1,
+      ezAppKey: undefined,
+    });
+
+    installPlatformPiece(platformKindKey, { kind: PlatformKind.ios });
+    await manager().synConfigFile();
+    expect(manager().currentConfig?.umengAppkey).toBe('ios-key');
+    installPlatformPiece(platformKindKey, { kind: PlatformKind.other });
+    await manager().synConfigFile();
+    expect(manager().currentConfig?.umengAppkey).toBeUndefined();
+  });
+
+  it.each([
+    ['develop', '开发环境'],
+    ['test', '测试环境'],
+    ['pre_release', '预览环境'],
+    ['release', '线上环境'],
+    ['staging', '开发环境'],
+    ['', '开发环境'],
+  ])('labels the environment "%s" as %s', (env, label) => {
+    EnvironmentConfigManager.currentEnv = env;
+    expect(EnvironmentConfigManager.getHostEnv()).toBe(label);
+  });
+
+  it('answers false for an empty asset and keeps the last good configuration on a bad one', async () => {
+    givenAsset({ env_config_type: 'release', release: { host: 'https://api.site.test' } });
+    await manager().synConfigFile();
+    const good = manager().currentConfig;
+
+    givenAsset('');
+    await expect(manager().synConfigFile()).resolves.toBe(false);
+    for (const [asset, failure] of [
+      ['{not json', Error],
+      [{ env_config_type: 'test', release: {} }, Error],
+      [{ env_config_type: 'release', release: { host: 5 } }, JsonFormatError],
+      [{ env_config_type: 'release', release: { enable_update: '1' } }, JsonFormatError],
+      [[1, 2], JsonFormatError],
+    ] as const) {
+      givenAsset(asset);
+      await expect(manager().synConfigFile()).rejects.toThrow(failure);
+    }
+    expect(manager().currentConfig).toBe(good);
+    expect(EnvironmentConfigManager.currentEnv).toBe('release');
+  });
+});

@@ -1,0 +1,24 @@
+import { BaseResponse, ErrResponse } from '../../lu_foundation/src/http/http_interface';
+
+export { BaseResponse, ErrResponse };
+
+const LOCAL_ERROR_CODE = 998;
+
+/** The envelope with which a repository refuses a call before any request is made. */
+export class LocalErrorResponse<T = unknown> extends BaseResponse<T> {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get errNo(): number {
+    return LOCAL_ERROR_CODE;
+  }
+
+  override get errMsg(): string {
+    return this.message;
+  }
+
+  override get isSuccess(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,241 @@
+import { HttpClientImpl } from '../../lu_foundation/src/http/http_client_impl';
+import {
+  BaseResponse,
+  DATA_ERROR_MESSAGE,
+  ErrResponse,
+  HttpConfigs,
+  NETWORK_ERROR_MESSAGE,
+  type HttpResponse,
+} from '../../lu_foundation/src/http/http_interface';
+import { Http } from '../../lu_foundation/src/http/http_network';
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
+import { stringifyJson, parseJson } from '../../lu_foundation/src/util/json/json_codec';
+import {
+  JsonFormatError,
+  isJsonMap,
+  readInt,
+  readString,
+  type JsonMap,
+} from '../../lu_foundation/src/util/json/json_reader';
+import { maskSecretTexts, redactSecrets } from '../../lu_foundation/src/util/secret_keys';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { PushKit } from '../manager/push/push_kit';
+import { AppRepository } from '../repository/app_repository';
+import { TokenRepository } from '../repository/token_repository';
+import { StatisticManager } from '../statistic/statistic_manager';
+
+const TAG = 'HTTP';
+const TOKEN_HEADER = 'RAVU_TOKEN';
+const RELOGIN_MESSAGE = '请重新登录';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
+// The envelope's own code is not a verification code.
+const ENVELOPE_KEYS = ['code'];
+
+export interface HttpRequestArgs<D> {
+  data?: D;
+  method?: string;
+  /** Sent instead of the stored token (sign-out and cancellation, which clear it meanwhile). */
+  token?: string | null;
+  useForm?: boolean;
+  useFormData?: boolean;
+}
+
+/**
+ * The one road from the server services to the back end: GET or POST with the token and the device
+ * headers, and every outcome turned into an envelope. Its futures never fail.
+ */
+export class HttpManager extends HttpClientImpl {
+  constructor() {
+    super();
+    Http.getInstance().build(undefined, 30000, 30000);
+  }
+
+  request(url: string, args: HttpRequestArgs<Record<string, unknown>> = {}): Promise<BaseResponse> {
+    return this.send(url, args, args.data ?? {}, false);
+  }
+
+  /** A JSON list as the POST body; the list road has no GET form, so it always posts. */
+  requestList(url: string, args: HttpRequestArgs<unknown[]> = {}): Promise<BaseResponse> {
+    return this.send(url, args, args.data ?? [], true);
+  }
+
+  addCommonReqHeader(headers: Record<string, unknown>): void {
+    const info = StatisticManager.getInstance().basicStatisticInfo;
+    // Facts not collected yet go out as empty text, so every request carries the same headers.
+    // A fact with characters a header cannot carry (a phone named in Chinese) is percent-encoded,
+    // or the client would refuse every request.
+    const fact = (value: string | undefined) =>
+      value === undefined ? '' : /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+    headers['ACCOUNT_TYPE'] = 'qvo';
+    headers['accountSrc'] = 'phone';
+    headers['systemSrc'] = 'community_app';
+    headers['appVersion'] = fact(info.appVersion);
+    headers['packageName'] = fact(info.packageName);
+    headers['netWorkIp'] = fact(info.netWorkIp);
+    headers['netWorkType'] = fact(info.netWorkType);
+    headers['operationSystem'] = fact(info.operationSystem);
+    headers['operatingSystemVersion'] = fact(info.operatingSystemVersion);
+    headers['manufacture'] = fact(info.manufacture);
+    headers['phoneModel'] = fact(info.phoneModel);
+    headers['imei'] = fact(info.imei);
+    headers['androidId'] = fact(info.androidId);
+    headers['macId'] = fact(info.macId);
+    headers['idfa'] = fact(info.idfa);
+    headers['idfv'] = fact(info.idfv);
+    headers['platform'] = 1;
+  }
+
+  private async send(
+    url: string,
+    args: HttpRequestArgs<unknown>,
+    data: unknown,
+    list: boolean,
+  ): Promise<BaseResponse> {
+    let token: string | null | undefined;
+    try {
+      const httpConfigs = new HttpConfigs();
+      httpConfigs.method = list || !args.method || args.method === 'POST' ? 'POST' : 'GET';
+      if (args.useForm) httpConfigs.contentType = FORM_CONTENT_TYPE;
+      if (args.useFormData) httpConfigs.contentType = MULTIPART_CONTENT_TYPE;
+      const headers: Record<string, unknown> = {};
+      token = args.token ? args.token : await TokenRepository.getInstance().getAoitToken();
+      if (token) headers[TOKEN_HEADER] = token;
+      this.addCommonReqHeader(headers);
+      httpConfigs.headers = headers;
+      this.trace(
+        () => [
+          `HTTP,request, httpConfigs = ${jsonText(headers)}`,
+          `HTTP,request, params = ${jsonText(data)}，url: ${maskRouteSecrets(url)}`,
+        ],
+        [token],
+      );
+      if (httpConfigs.method === 'POST') return await this.post(url, { httpConfigs, data });
+      return await this.get(url, { httpConfigs, params: data });
+    } catch (e) {
+      this.trace(
+        () => [
+          `httpManager, postWithHeader onErr = ${textForm(e)}, url = ${maskRouteSecrets(url)}, ` +
+            `data = ${jsonText(args.data)}, data = ${textForm(args.method)}`,
+        ],
+        [token],
+      );
+      return new ErrResponse({ message: NETWORK_ERROR_MESSAGE });
+    }
+  }
+
+  async dealCodeAndParseData(response: HttpResponse): Promise<BaseResponse> {
+    const baseResponse = new BaseResponse();
+    baseResponse.statusCode = response.statusCode;
+    let data: unknown = response.data;
+    if (typeof data === 'string') {
+      try {
+        data = parseJson(data);
+      } catch {
+        return new ErrResponse({ message: DATA_ERROR_MESSAGE });
+      }
+    }
+    if (data !== undefined && data !== null && !isJsonMap(data)) {
+      throw new JsonFormatError('data', 'a map', data);
+    }
+    const secrets = [sentToken(response)];
+    if (response.statusCode !== 200) {
+      this.trace(() => [replyLine(response, data)], secrets);
+      return new ErrResponse({ code: response.statusCode });
+    }
+    if (data === undefined || data === null) throw new JsonFormatError('data', 'a map', data);
+    const envelope = data;
+    try {
+      const request = response.httpConfigs;
+      this.trace(
+        () => [
+          '\n--------response start--------',
+          maskRouteSecrets(request.path ?? ''),
+          textForm(redactSecrets(envelope, ENVELOPE_KEYS)),
+          textForm(redactSecrets(response.headers)),
+          textForm(redactSecrets(request.headers)),
+          jsonText(request.data),
+          replyLine(response, envelope),
+          '--------response end--------\n',
+        ],
+        secrets,
+      );
+      this.analysisData(envelope, baseResponse);
+    } catch (e) {
+      // A malformed "code" or "message" is a failed read of the envelope, not a fault in it.
+      if (e instanceof JsonFormatError) throw e;
+      logger.e(
+        TAG,
+        maskSecretTexts(
+          `dealCodeAndParseData on Exception ：${textForm(e)}\n response headers = ${textForm(redactSecrets(response.headers))}`,
+          secrets,
+        ),
+      );
+      return new ErrResponse({ message: DATA_ERROR_MESSAGE });
+    }
+    return baseResponse;
+  }
+
+  analysisData(map: JsonMap, response: BaseResponse): void {
+    this.trace(() => ['-----接口返回数据----', textForm(redactSecrets(map, ENVELOPE_KEYS))], []);
+    const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
+    if (has('code')) response._errNo = readInt(map, 'code');
+    if (has('message')) {
+      response._errMsg =
+        map['code'] === 401 || has('token无效') ? RELOGIN_MESSAGE : readString(map, 'message');
+    }
+    if (has('data')) response.body = map['data'] ?? undefined;
+    if (map['code'] === 401 || map['code'] === 402) this.startForcedLogout();
+  }
+
+  /** Once per expiry: the guard is tested and set with no wait between, so a burst starts one. */
+  private startForcedLogout(): void {
+    const http = Http.getInstance();
+    if (http.isCookieInvalid) return;
+    http.isCookieInvalid = true;
+    startWithoutWaiting('deleteAlias', () => PushKit.deleteAlias());
+    const app = AppRepository.getInstance();
+    startWithoutWaiting('cookieInvalidAndJump', () => app.cookieInvalidAndJump());
+    startWithoutWaiting('clearData', () => app.clearData());
+  }
+
+  /** Debug lines under "HTTP", so a release build prints none; a failure to write them is only noted. */
+  private trace(lines: () => string[], secrets: (string | null | undefined)[]): void {
+    try {
+      for (const line of lines()) logger.d(TAG, maskSecretTexts(line, secrets));
+    } catch (e) {
+      logger.d(TAG, `HTTP,request, 日志打印错误：${textForm(e)}`);
+    }
+  }
+}
+
+function jsonText(value: unknown): string {
+  return stringifyJson(redactSecrets(value));
+}
+
+function sentToken(response: HttpResponse): string | undefined {
+  const headers = response.httpConfigs.headers ?? {};
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === TOKEN_HEADER.toLowerCase());
+  const token = name === undefined ? undefined : headers[name];
+  return typeof token === 'string' ? token : undefined;
+}
+
+/** The reply line, with the decoded reply data (a text reply is never printed raw). */
+function replyLine(response: HttpResponse, data: unknown): string {
+  return (
+    `\nurl = ${maskRouteSecrets(response.httpConfigs.path ?? '')},\nresponse data =  ` +
+    `${textForm(redactSecrets(data, ENVELOPE_KEYS))},\nresponse headers = ` +
+    `${textForm(redactSecrets(response.headers))},request params = ${jsonText(response.httpConfigs.data)}\n`
+  );
+}
+
+function startWithoutWaiting(what: string, start: () => unknown): void {
+  const failed = (e: unknown) => logger.e(TAG, `${what} failed: ${textForm(e)}`);
+  try {
+    const started = start();
+    if (started instanceof Promise) started.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}

@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
+import {
+  documentsAt,
+  noticeTable,
+  NoticeRow,
+  publishTable,
+  PublishRow,
+  upGradeControl,
+} from '../../lu_foundation/src/database/test_fixtures/message_tables';
+import { Http } from '../../lu_foundation/src/http/http_network';
+import { Level } from '../../lu_foundation/src/log/logging/level';
+import { Logger } from '../../lu_foundation/src/log/logging/logger';
+import { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
+import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
+import { fileSystemKey } from '../../platform/files';
+import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
+import { installPlatformPiece } from '../../platform/registry';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
+import { resetSingletonsForTest } from '../../platform/test_reset';
+import { Project } from '../bean/project';
+import { AppState, Brightness, Environment, Locale, ThemeData } from '../global/app_state';
+import { GlobalRouter } from '../router/global_router';
+import { StatisticManager } from '../statistic/statistic_manager';
+import { AppRepository } from './app_repository';
+import { StructRepository } from './struct_repository';
+
+let prefs: MemoryPreferences;
+let secure: MemorySecureStorage;
+
+function platform(): void {
+  installPlatformPiece(preferencesKey, prefs);
+  installPlatformPiece(secureStorageKey, new QueuedSecureStorage(secure));
+}
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  secure = new MemorySecureStorage();
+  platform();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** As after the app was killed and started again: the stores keep what they held. */
+function restart(): void {
+  resetSingletonsForTest();
+  platform();
+}
+
+const repo = () => AppRepository.getInstance();
+
+function logMessages(): string[] {
+  const lines: string[] = [];
+  Logger.root.level = Level.DEBUG;
+  Logger.root.onRecord.subscribe((record) => lines.push(record.message));
+  return lines;
+}
+
+/** Lets the steps that were started without waiting run to their ends. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('app state', () => {
+  it('on a fresh install is the default state, and later calls hand out the same object', async () => {
+    const state = await repo().getAppState();
+    expect(state).toMatchObject({
+      env: Environment.RELEASE,
+      locale: { languageCode: 'zh', countryCode: '' },
+      isMock: false,
+      theme: {
+        brightness: Brightness.light,
+        primaryColor: 0xfff65f57,
+        accentColor: 0xfff65f57,
+        disabledColor: 0xffd7d8df,
+        appBarTheme: { brightness: Brightness.dark, iconColor: 0xffffffff },
+      },
+    });
+    expect(await repo().getAppState()).toBe(state);
+    expect(repo().appState).toBe(state);
+  });
+
+  it('survives a restart through the preferences', async () => {
+    const state = new AppState({
+      env: Environment.TEST,
+      locale: new Locale('en'),
+      theme: new ThemeData({
+        brightness: Brightness.light,
+        primaryColor: 0xff112233,
+        accentColor: 0xff445566,
+        disabledColor: 0xff778899,
+        appBarTheme: { brightness: Brightness.dark, iconColor: 0xffffffff },
+      }),
+      isMock: true,
+    });
+    const saving = repo().setAppState(state);
+    // Cached before any wait.
+    expect(await repo().getAppState()).toBe(state);
+    await saving;
+    await settle();
+    restart();
+    const read = await repo().getAppState();
+    expect(read).not.toBe(state);
+    expect(read).toMatchObject({
+      env: Environment.TEST,
+      locale: { languageCode: 'en' },
+      isMock: true,
+      theme: { primaryColor: 0xff112233, accentColor: 0xff445566, disabledColor: 0xff778899 },
+    });
+  });
+
+  it.each([
+    [
+      'an integer beyond 32 bits as its low 32 bits',
+      { app_primary_color: 0x1ff000000 },
+      { primaryColor: 0xff000000 },
+    ],
+    ['a value of another type as absent', { app_accent_color: 'red' }, { accentColor: 0xfff65f57 }],
+  ])('reads a stored colour: %s', async (_name, stored, theme) => {
+    prefs = new MemoryPreferences(stored);
+    platform();
+    expect((await repo().getAppState()).theme).toMatchObject(theme);
+  });
+
+  it('fails on a stored environment of 4 and leaves the cache empty for the next try', async () => {
+    prefs = new MemoryPreferences({ app_env: 4 });
+    platform();
+    await expect(repo().getAppState()).rejects.toThrow(RangeError);
+    expect(repo().appState).toBeUndefined();
+    await prefs.setInt('app_env', 0);
+    expect((await repo().getAppState()).env).toBe(Environment.DEBUG);
+  });
+});
+
+describe('clearData', () => {
+  async function openDatabase(): Promise<void> {
+    installPlatformPiece(fileSystemKey, documentsAt('/data/app/documents'));
+    installPlatformPiece(sqliteFileStoreKey, new MemorySqliteFileStore());
+    const db = DatabaseManager.getInstance();
+    await db.init([publishTable, noticeTable], 2, { onDatabaseUpgrade: upGradeControl });
+    await db.insertOrReplaceBean('publish', new PublishRow(1, 'p'));
+    await db.insertOrReplaceBean('notice', new NoticeRow(2, 'n'));
+  }
+
+  const rows = async (table: string) =>
+    (await DatabaseManager.getInstance().queryBySql(`select count(*) as n from ${table}`))?.[0]?.n;
+
+  it('keeps only the consent flag, removes the token and empties the notice database and house caches', async () => {
+    await openDatabase();
+    for (const [key, value] of Object.entries({
+      yonghuxieyi: true,
+      firstlanch: '11111',
+      account_info: '{"accountId":1}',
+      app_env: 1,
+      app_source: true,
+      space_project: '{"projectId":"9"}',
+      space_house: '{}',
+      binded_project_list: '[]',
+      cache_skill_list: '[]',
+    })) {
+      prefs.texts.set(key, JSON.stringify(value));
+    }
+    await secure.set('RAVU_TOKEN', 't');
+    const state = await repo().getAppState();
+    const struct = StructRepository.getInstance();
+    struct.projectSubject.add(new Project({ projectId: '9' }));
+    const structClear = vi.spyOn(struct, 'clear');
+    const stop = vi.spyOn(StatisticManager.getInstance(), 'stop');
+
+    expect(repo().clearData()).toBeUndefined();
+    await settle();
+
+    expect([...prefs.texts.keys()]).toEqual(['yonghuxieyi']);
+    expect(secure.values.has('RAVU_TOKEN')).toBe(false);
+    expect([await rows('publish'), await rows('notice')]).toEqual([0, 0]);
+    expect(structClear).toHaveBeenCalledOnce();
+    expect(struct.projectSubject.value).toBeNull();
+    expect(stop).toHaveBeenCalled();
+    // The state in memory stays until the process ends; the next start finds the defaults.
+    expect(await repo().getAppState()).toBe(state);
+    restart();
+    expect((await repo().getAppState()).env).toBe(Environment.RELEASE);
+  });
+
+  it('goes on with the other steps while the database is not open', async () => {
+    const lines = logMessages();
+    prefs.texts.set('firstlanch', '"x"');
+    repo().clearData();
+    await settle();
+    expect(lines).toContain('数据库还未初始化');
+    expect(prefs.texts.size).toBe(0);
+  });
+});
+
+describe('cookieInvalidAndJump', () => {
+  let navigator: NavigatorState;
+  const names = () => navigator.routes.map((route) => route.settings.name);
+
+  beforeEach(() => {
+    navigator = new NavigatorState({
+      onGenerateRoute: (settings) => new PageRoute(() => null, { settings }),
+    });
+    navigator.pushNamed('/main');
+    navigator.pushNamed('/settings');
+    GlobalRouter.navigatorKey.currentState = navigator;
+    Http.getInstance().isCookieInvalid = true;
+  });
+
+  afterEach(() => {
+    GlobalRouter.navigatorKey.currentState = undefined;
+  });
+
+  it('with a token stops the heartbeat, removes the token and 2 s later leaves only "/login_captcha"', async () => {
+    await secure.set('RAVU_TOKEN', 't');
+    const stop = vi.spyOn(StatisticManager.getInstance(), 'stop');
+    vi.useFakeTimers();
+
+    await repo().cookieInvalidAndJump();
+    expect(stop).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(names()).toEqual(['/main', '/settings']);
+    expect(Http.getInstance().isCookieInvalid).toBe(true);
+    expect(secure.values.has('RAVU_TOKEN')).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(['/login_captcha']);
+    expect(Http.getInstance().isCookieInvalid).toBe(false);
+  });
+
+  it('without a token logs "cookieInvalid", clears the flag at once and opens nothing', async () => {
+    const lines = logMessages();
+    const stop = vi.spyOn(StatisticManager.getInstance(), 'stop');
+    vi.useFakeTimers();
+
+    await repo().cookieInvalidAndJump();
+    expect(lines).toContain('cookieInvalid');
+    expect(Http.getInstance().isCookieInvalid).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(names()).toEqual(['/main', '/settings']);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('still jumps when started together with clearData, as the forced logout does', async () => {
+    await secure.set('RAVU_TOKEN', 't');
+    vi.useFakeTimers();
+
+    const jumping = repo().cookieInvalidAndJump();
+    repo().clearData();
+    await jumping;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual(['/login_captcha']);
+  });
+
+  it('without a root navigator only clears the flag', async () => {
+    GlobalRouter.navigatorKey.currentState = undefined;
+    await secure.set('RAVU_TOKEN', 't');
+    vi.useFakeTimers();
+
+    await repo().cookieInvalidAndJump();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(Http.getInstance().isCookieInvalid).toBe(false);
+  });
+});

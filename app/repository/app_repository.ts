@@ -1,0 +1,209 @@
+import { Http } from '../../lu_foundation/src/http/http_network';
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { preferences } from '../../platform/preferences';
+import { registerTestReset } from '../../platform/test_reset';
+import { DataBaseManager } from '../database/data_base_manager';
+import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
+import { GlobalRouter } from '../router/global_router';
+import { StatisticManager } from '../statistic/statistic_manager';
+import { TokenRepository } from './token_repository';
+
+const TAG = 'APP_REPOSITORY';
+
+/** The one preference that outlives a sign-out: the consent to the user agreement. */
+const KEEP_ON_CLEAR = 'yonghuxieyi';
+
+const WHITE = 0xffffffff;
+
+export interface DefaultAppState {
+  readonly env: Environment;
+  readonly brightness: Brightness;
+  readonly primaryColor: number;
+  readonly accentColor: number;
+  readonly disabledColor: number;
+  readonly languageCode: string;
+  readonly countryCode: string;
+  readonly isMock: boolean;
+}
+
+/**
+ * Keeps the app state (environment, theme, language, data source) in memory and in the preferences,
+ * and owns the two clean-ups that end a signed-in state: the expired-login jump and the data wipe.
+ * A plain singleton for the whole process, never disposed.
+ */
+export class AppRepository {
+  static readonly appEnvKey = 'app_env';
+  static readonly appPrimaryColorKey = 'app_primary_color';
+  static readonly appAccentColorKey = 'app_accent_color';
+  static readonly appDisableColorKey = 'app_disable_color';
+  static readonly appLocalKey = 'app_local';
+  static readonly appSourceKey = 'app_source';
+  /** Where an expired login lands. */
+  static readonly loginRoute = '/login_captcha';
+  static readonly jumpDelayMs = 2000;
+
+  private static _instance: AppRepository | undefined;
+  private static _defaultAppState: DefaultAppState | undefined;
+
+  /** The cached app state; every caller gets this very object. Never cleared. */
+  appState: AppState | undefined;
+  /** The main page's context, for navigation from outside any page. */
+  context: BuildContext | undefined;
+
+  static {
+    registerTestReset(() => {
+      AppRepository._instance = undefined;
+    });
+  }
+
+  private constructor() {}
+
+  static getInstance(): AppRepository {
+    return AppRepository._getInstance();
+  }
+
+  private static _getInstance(): AppRepository {
+    AppRepository._instance ??= new AppRepository();
+    return AppRepository._instance;
+  }
+
+  /** The fallbacks for whatever the preferences do not hold; never handed out as the app state. */
+  static get defaultAppState(): DefaultAppState {
+    AppRepository._defaultAppState ??= Object.freeze({
+      env: Environment.RELEASE,
+      brightness: Brightness.light,
+      primaryColor: 0xfff65f57,
+      accentColor: 0xfff65f57,
+      disabledColor: 0xffd7d8df,
+      languageCode: 'zh',
+      countryCode: '',
+      isMock: false,
+    });
+    return AppRepository._defaultAppState;
+  }
+
+  /** The cached state, or one built from the preferences; a stored "app_env" outside 0..3 fails. */
+  async getAppState(): Promise<AppState> {
+    if (this.appState) return this.appState;
+    const prefs = preferences();
+    const fallback = AppRepository.defaultAppState;
+    const env = (await prefs.getInt(AppRepository.appEnvKey)) ?? fallback.env;
+    const primaryColor = (await prefs.getInt(AppRepository.appPrimaryColorKey)) ?? fallback.primaryColor;
+    const accentColor = (await prefs.getInt(AppRepository.appAccentColorKey)) ?? fallback.accentColor;
+    const disabledColor = (await prefs.getInt(AppRepository.appDisableColorKey)) ?? fallback.disabledColor;
+    const languageCode = (await prefs.getString(AppRepository.appLocalKey)) ?? fallback.languageCode;
+    const isMock = (await prefs.getBool(AppRepository.appSourceKey)) ?? fallback.isMock;
+    const state = new AppState({
+      env: environmentOf(env),
+      locale: new Locale(languageCode, ''),
+      theme: new ThemeData({
+        brightness: Brightness.light,
+        primaryColor,
+        accentColor,
+        disabledColor,
+        appBarTheme: { brightness: Brightness.dark, iconColor: WHITE },
+      }),
+      isMock,
+    });
+    this.appState = state;
+    return state;
+  }
+
+  /** Caches the state at once, then starts its six writes without waiting for them. */
+  async setAppState(state: AppState): Promise<void> {
+    this.appState = state;
+    const prefs = preferences();
+    const writes: [string, Promise<boolean>][] = [
+      [AppRepository.appEnvKey, prefs.setInt(AppRepository.appEnvKey, state.env)],
+      [
+        AppRepository.appPrimaryColorKey,
+        prefs.setInt(AppRepository.appPrimaryColorKey, state.theme.primaryColor),
+      ],
+      [
+        AppRepository.appAccentColorKey,
+        prefs.setInt(AppRepository.appAccentColorKey, state.theme.accentColor),
+      ],
+      [
+        AppRepository.appDisableColorKey,
+        prefs.setInt(AppRepository.appDisableColorKey, state.theme.disabledColor),
+      ],
+      [AppRepository.appLocalKey, prefs.setString(AppRepository.appLocalKey, state.locale.languageCode)],
+      [AppRepository.appSourceKey, prefs.setBool(AppRepository.appSourceKey, state.isMock)],
+    ];
+    for (const [key, write] of writes) started(write, `保存 ${key} 失败`);
+  }
+
+  setContext(context: BuildContext): void {
+    this.context = context;
+  }
+
+  /**
+   * After an expired login: with a token stored, stops the heartbeat, starts removing the token and
+   * 2 seconds later leaves "/login_captcha" as the only page. Completes before the jump.
+   */
+  async cookieInvalidAndJump(): Promise<void> {
+    const token = await TokenRepository.getInstance().getAoitToken();
+    if (!token) {
+      logger.dd('cookieInvalid');
+      // Nothing will jump, so lift the guard now: else later expiry replies would be ignored for good.
+      Http.getInstance().isCookieInvalid = false;
+      return;
+    }
+    StatisticManager.getInstance().stop();
+    started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
+    setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
+  }
+
+  private jumpToLogin(): void {
+    Http.getInstance().isCookieInvalid = false;
+    const navigator = GlobalRouter.navigatorKey.currentState;
+    if (!navigator) return;
+    try {
+      void navigator.pushAndRemoveUntil(
+        navigator.routeNamed({ name: AppRepository.loginRoute }),
+        () => false,
+      );
+    } catch (e) {
+      logger.e(TAG, `跳转登录页失败：${textForm(e)}`);
+    }
+  }
+
+  /**
+   * Wipes the account's local data: the heartbeat, the notice database, every preference but the
+   * consent flag, the token and the house caches. Starts each step and returns at once; a failing
+   * step leaves the others running. The cached app state stays in memory.
+   */
+  clearData(): void {
+    logger.d(TAG, '走了没有1===');
+    StatisticManager.getInstance().stop();
+    started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
+    started(clearPreferences(), '清空偏好设置失败');
+    started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
+    // Loaded on use: the struct repository sits on the repository base, which reads this store.
+    started(
+      import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
+      '清除房屋缓存失败',
+    );
+  }
+}
+
+async function clearPreferences(): Promise<void> {
+  const prefs = preferences();
+  for (const key of await prefs.getKeys()) {
+    logger.d(TAG, 'key-------');
+    logger.d(TAG, key);
+    if (key === KEEP_ON_CLEAR) {
+      logger.d(TAG, '不删除');
+    } else {
+      logger.d(TAG, '删除');
+      started(prefs.remove(key), `删除 ${key} 失败`);
+    }
+  }
+}
+
+/** Lets a step run to its own end; its failure is only logged. */
+function started(work: Promise<unknown>, failure: string): void {
+  work.catch((e: unknown) => logger.d(TAG, `${failure}：${textForm(e)}`));
+}

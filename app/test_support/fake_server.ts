@@ -1,0 +1,7 @@
+// The fake back end lives beside the transport, whose own tests use it too.
+export {
+  FakeServer,
+  type FakeHandler,
+  type FakeReply,
+  type RecordedRequest,
+} from '../../lu_foundation/src/http/testing/fake_server';

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
+import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
+import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
+import { EmptyDataImage, type EmptyDataImageProps } from './empty_data_image';
+
+const picture = () => document.querySelector('img') as HTMLImageElement;
+
+function tapPicture(times: number): void {
+  for (let i = 0; i < times; i++) fireEvent.click(picture());
+}
+
+/** The view on a second page, so that its back button has a page to close. */
+function mountOnPage(props: EmptyDataImageProps) {
+  const key = new GlobalKey<NavigatorState>();
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute={new PageRoute(() => <main>home</main>, { settings: { name: '/home' } })}
+      transitionsEnabled={false}
+    />,
+  );
+  const nav = key.currentState as NavigatorState;
+  act(
+    () => void nav.push(new PageRoute(() => <EmptyDataImage {...props} />, { settings: { name: '/empty' } })),
+  );
+  return nav;
+}
+
+describe('EmptyDataImage', () => {
+  it('swaps picture, title and back button for the hint on the 20th tap of the picture', () => {
+    mountOnPage({ title: '暂无数据', hint: 'TypeError: x is undefined', showBack: true });
+    tapPicture(19);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByText('TypeError: x is undefined')).toBeNull();
+
+    tapPicture(1);
+    expect(screen.getByText('TypeError: x is undefined')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows an empty hint when none is given and no back button unless asked', () => {
+    render(<EmptyDataImage title="暂无数据" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    tapPicture(20);
+    expect(document.querySelector('.lu-empty-data')?.textContent).toBe('');
+  });
+
+  it('runs its callback for taps on the view at most once every 3 seconds, never for the picture', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const onTap = vi.fn();
+    render(<EmptyDataImage title="暂无数据" onclickCallBack={onTap} />);
+    tapPicture(3);
+    expect(onTap).not.toHaveBeenCalled();
+
+    const view = document.querySelector('.lu-empty-data') as HTMLElement;
+    fireEvent.click(screen.getByText('暂无数据'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(1_003_000);
+    fireEvent.click(view);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // The rejected tap did not move the quiet period on.
+    vi.setSystemTime(1_003_001);
+    fireEvent.click(view);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('closes the current page with its back button, without the tap callback', () => {
+    const onTap = vi.fn();
+    const nav = mountOnPage({ title: '暂无数据', showBack: true, onclickCallBack: onTap });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,157 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { currentTimeMillis } from '../../lu_foundation/src/util/clock';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+
+export interface EmptyDataImageProps {
+  /** The line under the picture. */
+  title?: string;
+  /** Accepted for callers' sake; the picture is always the kit's own. */
+  imagePath?: string;
+  /** Accepted for callers' sake; the view works out its own height. */
+  height?: number;
+  /** The text shown in place of everything else after the picture has been tapped 20 times. */
+  hint?: string;
+  /** Shows a "返回" button that closes the current page. */
+  showBack?: boolean;
+  /** A tap on the view (not on the picture or the button), at most once every 3 seconds. */
+  onclickCallBack?: () => void;
+  /** 32-bit ARGB; white when not given. */
+  bgColor?: number;
+}
+
+const WHITE = 0xffffffff;
+const TAP_QUIET_MS = 3000;
+const TAPS_TO_HINT = 20;
+const PICTURE = `${import.meta.env.BASE_URL}images/home_pic_none.svg`;
+
+/** CSS colour of a 32-bit ARGB value. */
+function cssColor(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+/**
+ * The empty-data view: a picture, a line of text and, when asked, a back button. Twenty taps on
+ * the picture swap all of it for the hint text, which is where the error page puts a failure's
+ * details. Sizes are CSS px of the 375-wide design.
+ */
+export class EmptyDataImageState extends WidgetState<EmptyDataImageProps> {
+  private _tapCount = 0;
+  private _showHint = false;
+  private _lastTapTime = 0;
+
+  private _onViewTap = (): void => {
+    const now = currentTimeMillis();
+    if (now - this._lastTapTime <= TAP_QUIET_MS) return;
+    this._lastTapTime = now;
+    this.widget.onclickCallBack?.();
+  };
+
+  private _onPictureTap = (event: MouseEvent): void => {
+    // The picture's taps count towards the hint and never reach the view's own callback.
+    event.stopPropagation();
+    this.setState(() => {
+      this._tapCount += 1;
+      if (this._tapCount >= TAPS_TO_HINT) this._showHint = true;
+    });
+  };
+
+  private _onBack = (event: MouseEvent): void => {
+    event.stopPropagation();
+    Navigator.maybeOf(this.context)?.pop();
+  };
+
+  build(_context: BuildContext): ReactNode {
+    const background = cssColor(this.widget.bgColor ?? WHITE);
+    return (
+      <div className="lu-empty-data" style={{ ...fill, background }} onClick={this._onViewTap}>
+        <div style={{ ...fill, background, paddingBottom: 50 }}>
+          <div style={stack}>{this._showHint ? this._hintView() : this._body(background)}</div>
+        </div>
+      </div>
+    );
+  }
+
+  private _body(background: string): ReactNode {
+    return (
+      <>
+        <div style={{ ...layer, background, paddingBottom: 20 }}>
+          <img
+            src={PICTURE}
+            alt=""
+            width={150}
+            height={150}
+            draggable={false}
+            style={{ display: 'block', width: 150, height: 150, objectFit: 'fill', cursor: 'pointer' }}
+            onClick={this._onPictureTap}
+          />
+        </div>
+        <div style={{ ...layer, ...passThrough, marginTop: 10 }}>
+          <div style={{ padding: '190px 15px 0' }}>
+            <div style={{ fontSize: 14, lineHeight: 1.2, color: '#777777', textAlign: 'center' }}>
+              {this.widget.title ?? ''}
+            </div>
+          </div>
+        </div>
+        {this.widget.showBack ? (
+          <div style={{ ...layer, ...passThrough }}>
+            <div style={{ padding: '260px 15px 0' }}>
+              <button type="button" style={backButton} onClick={this._onBack}>
+                返回
+              </button>
+            </div>
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  private _hintView(): ReactNode {
+    return (
+      <div style={{ ...layer, height: '100%', display: 'block', overflowY: 'auto' }}>
+        <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {this.widget.hint ?? ''}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const EmptyDataImage = EmptyDataImageState;
+
+const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-box' };
+
+const stack: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+
+// Each layer is as wide as the view and one body high; the layers lie on top of one another.
+const layer: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+// The text layers lie over the picture; only their own controls take taps.
+const passThrough: CSSProperties = { pointerEvents: 'none' };
+
+const backButton: CSSProperties = {
+  pointerEvents: 'auto',
+  minWidth: 88,
+  height: 36,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 2,
+  background: 'var(--lu-primary-color, #F65F57)',
+  color: '#FFFFFF',
+  fontSize: 14,
+  textAlign: 'center',
+  cursor: 'pointer',
+};

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { maskSecretTexts, redactSecrets } from './secret_keys';
+
+class Account {
+  constructor(readonly token: string) {}
+  toJson() {
+    return { accessToken: this.token, name: 'n' };
+  }
+}
+
+describe('redactSecrets', () => {
+  const cycle: Record<string, unknown> = { a: 1 };
+  cycle['self'] = cycle;
+
+  it.each([
+    [
+      'members at any depth, any case',
+      { Password: 'p', list: [{ captchaMsg: '1' }], x: 1 },
+      { Password: '***', list: [{ captchaMsg: '***' }], x: 1 },
+    ],
+    [
+      'a map',
+      new Map([
+        ['RAVU_TOKEN', 't'],
+        ['k', 'v'],
+      ]),
+      { RAVU_TOKEN: '***', k: 'v' },
+    ],
+    [
+      'a record by its JSON form',
+      { account: new Account('t') },
+      { account: { accessToken: '***', name: 'n' } },
+    ],
+    ['plain values', 'token', 'token'],
+  ])('masks %s', (_, value, redacted) => {
+    expect(redactSecrets(value)).toEqual(redacted);
+  });
+
+  it('keeps the outer members it is told to keep, and only there', () => {
+    expect(redactSecrets({ code: 200, data: { code: '8642' } }, ['code'])).toEqual({
+      code: 200,
+      data: { code: '***' },
+    });
+  });
+
+  it('ends a cycle with the mask instead of failing', () => {
+    expect(JSON.stringify(redactSecrets(cycle))).toContain('"***"');
+  });
+});
+
+describe('maskSecretTexts', () => {
+  it('masks the given texts but not short ones', () => {
+    expect(maskSecretTexts('a tok-123456 b tok-123456 abc', ['tok-123456', 'abc', null])).toBe(
+      'a *** b *** abc',
+    );
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * The one list of keys whose values never reach a log line: codes, passwords, tokens and identity
+ * numbers, as route query keys, request and reply members and headers. Matched without regard to case.
+ */
+export const SECRET_KEYS: readonly string[] = [
+  // verification codes: "/registerSetCode", "/forgetRest", the camera and device binding pages, the
+  // sign-in, registration and password forms
+  'verifyCode',
+  'code',
+  'smsCode',
+  'captchaCode',
+  'captcha',
+  'captchaMessage',
+  'captchaMsg',
+  'codeCaptcha',
+  // the visitor pass code inside a visitor record's JSON
+  'visitorCode',
+  // passwords: Wi-Fi and lock passwords of the binding pages, the account forms
+  'password',
+  'pwd',
+  'lockPwd',
+  'routePassword',
+  'newPassword',
+  'oldPassword',
+  'confirmPassword',
+  // tokens: the device web page's argument, the account and camera-cloud tokens, the request header
+  'token',
+  'accessToken',
+  'ravuToken',
+  'RAVU_TOKEN',
+  'hikAccessToken',
+  'authorization',
+  'cookie',
+  'set-cookie',
+  // identity numbers: "/certifySuccess" query, the card, house and member records' JSON
+  'number',
+  'identifyNumber',
+  'credentialNumber',
+  'checkNumber',
+  'idCard',
+];
+
+export const SECRET_MASK = '***';
+
+const secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
+
+export function isSecretKey(key: string): boolean {
+  return secretKeys.has(key.toLowerCase());
+}
+
+// Deeper values than this are not walked; they are masked, which is the safe side (and ends cycles).
+const maxDepth = 64;
+
+/**
+ * A copy of a JSON-like value for a log line, with the value of every secret member masked at any
+ * depth. `keepTopLevel` names members of the outermost map that stay (the envelope's own "code").
+ */
+export function redactSecrets(value: unknown, keepTopLevel: readonly string[] = []): unknown {
+  return redact(value, 0, new Set(keepTopLevel));
+}
+
+function redact(value: unknown, depth: number, keep: ReadonlySet<string>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > maxDepth) return SECRET_MASK;
+  if (value instanceof Date || ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value;
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, noKeys));
+  const toJson = (value as { toJson?: unknown }).toJson;
+  // A record with its own JSON form is logged by that form.
+  if (typeof toJson === 'function') return redact(toJson.call(value), depth + 1, keep);
+  const entries =
+    value instanceof Map ? [...(value as Map<unknown, unknown>).entries()] : Object.entries(value);
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of entries) {
+    const name = String(key);
+    copy[name] = isSecretKey(name) && !keep.has(name) ? SECRET_MASK : redact(item, depth + 1, noKeys);
+  }
+  return copy;
+}
+
+const noKeys: ReadonlySet<string> = new Set();
+
+/** The text with every occurrence of the given secret texts (a token in hand) masked. */
+export function maskSecretTexts(text: string, secrets: readonly (string | null | undefined)[]): string {
+  let masked = text;
+  for (const secret of secrets) {
+    // Too short a text would mask ordinary words; real tokens are long.
+    if (typeof secret !== 'string' || secret.length < 6) continue;
+    masked = masked.split(secret).join(SECRET_MASK);
+  }
+  return masked;
+}
