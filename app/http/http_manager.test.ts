@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../lu_foundation/src/http/http_client_wrapper';
 import { Http } from '../../lu_foundation/src/http/http_network';
 import { logger } from '../../lu_foundation/src/log/l_logger';
@@ -8,7 +8,7 @@ import { PushKit } from '../manager/push/push_kit';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
 import { StatisticManager } from '../statistic/statistic_manager';
-import { FakeServer, type FakeReply } from '../test_support/fake_server';
+import { fakeServerForFile, type FakeReply } from '../test_support/fake_server';
 import { ErrResponse, LocalErrorResponse } from './base_response';
 import { HttpManager } from './http_manager';
 
@@ -16,7 +16,6 @@ const NETWORK = '网络连接断开，请检查网络';
 const DATA = '数据异常';
 const STORED_TOKEN = 'stored-token-7f3a9c';
 
-let server: FakeServer;
 let forcedLogout: {
   alias: ReturnType<typeof vi.fn>;
   jump: ReturnType<typeof vi.fn>;
@@ -24,16 +23,9 @@ let forcedLogout: {
 };
 let order: string[];
 
-beforeAll(async () => {
-  server = await FakeServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const fake = fakeServerForFile();
 
 beforeEach(() => {
-  server.reset();
   installPlatformPiece(secureStorageKey, new MemorySecureStorage());
   order = [];
   const app = AppRepository.getInstance();
@@ -142,8 +134,8 @@ describe('HttpManager.request outcomes', () => {
     logout?: boolean;
   }[])('$what', async ({ reply, errNo, errMsg, body, success = false, statusCode, logout = false }) => {
     HttpClient.getInstance().setTimeoutsForTest(300, 300);
-    server.route('POST', '/api/x', reply);
-    const response = await new HttpManager().request(server.url('/api/x'), { data: { a: 1 } });
+    fake.server.route('POST', '/api/x', reply);
+    const response = await new HttpManager().request(fake.server.url('/api/x'), { data: { a: 1 } });
     expect(response.errNo).toBe(errNo);
     expect(response.errMsg).toBe(errMsg);
     expect(response.body).toEqual(body);
@@ -155,17 +147,17 @@ describe('HttpManager.request outcomes', () => {
 
   it('writes a failure as BaseResponse text with nulls', async () => {
     HttpClient.getInstance().setTimeoutsForTest(200, 200);
-    server.route('POST', '/api/x', { delayMs: 800 });
-    const response = await new HttpManager().request(server.url('/api/x'));
+    fake.server.route('POST', '/api/x', { delayMs: 800 });
+    const response = await new HttpManager().request(fake.server.url('/api/x'));
     expect(String(response)).toBe(
       'BaseResponse{statusCode: null, _errNo: 998, _errMsg: 网络连接断开，请检查网络, body: null}',
     );
   });
 
   it('refuses data without a JSON form without sending', async () => {
-    const response = await new HttpManager().request(server.url('/api/x'), { data: { f: () => 1 } });
+    const response = await new HttpManager().request(fake.server.url('/api/x'), { data: { f: () => 1 } });
     expect([response.errNo, response.errMsg]).toEqual([998, NETWORK]);
-    expect(server.requests).toEqual([]);
+    expect(fake.server.requests).toEqual([]);
   });
 
   it('gives a local refusal 998 and its message', () => {
@@ -176,22 +168,22 @@ describe('HttpManager.request outcomes', () => {
 
 describe('the forced logout', () => {
   it('starts once for a burst of expiry replies, and again after the guard is lifted', async () => {
-    server.route('POST', '/api/x', json({ code: 401, message: 'expired' }));
+    fake.server.route('POST', '/api/x', json({ code: 401, message: 'expired' }));
     const manager = new HttpManager();
     const replies = await Promise.all(
-      Array.from({ length: 6 }, (_, i) => manager.request(server.url('/api/x'), { data: { i } })),
+      Array.from({ length: 6 }, (_, i) => manager.request(fake.server.url('/api/x'), { data: { i } })),
     );
     expect(replies.map((r) => r.errMsg)).toEqual(Array(6).fill('请重新登录'));
     expect(order).toEqual(['alias', 'jump', 'clear']);
     expect(Http.getInstance().isCookieInvalid).toBe(true);
 
-    server.route('POST', '/api/x', json({ code: 402, message: 'elsewhere' }));
-    expect((await manager.request(server.url('/api/x'))).errMsg).toBe('elsewhere');
+    fake.server.route('POST', '/api/x', json({ code: 402, message: 'elsewhere' }));
+    expect((await manager.request(fake.server.url('/api/x'))).errMsg).toBe('elsewhere');
     expect(order).toHaveLength(3);
 
     // What the jump step does two seconds later.
     Http.getInstance().isCookieInvalid = false;
-    await manager.request(server.url('/api/x'));
+    await manager.request(fake.server.url('/api/x'));
     expect(order).toEqual(['alias', 'jump', 'clear', 'alias', 'jump', 'clear']);
     expect(forcedLogout.alias).toHaveBeenCalledTimes(2);
     expect(forcedLogout.clear).toHaveBeenCalledTimes(2);
@@ -202,8 +194,8 @@ describe('the forced logout', () => {
     forcedLogout.clear.mockImplementation(() => {
       throw new Error('no preferences');
     });
-    server.route('POST', '/api/x', json({ code: 401, message: 'expired', data: 1 }));
-    const reply = await new HttpManager().request(server.url('/api/x'));
+    fake.server.route('POST', '/api/x', json({ code: 401, message: 'expired', data: 1 }));
+    const reply = await new HttpManager().request(fake.server.url('/api/x'));
     expect([reply.errNo, reply.errMsg, reply.body]).toEqual([401, '请重新登录', 1]);
   });
 });
@@ -219,9 +211,9 @@ describe('what goes on the wire', () => {
       androidId: 'a1',
     });
     info.operationSystem = 'android';
-    server.route('POST', '/api/x', json({ code: 200 }));
-    await new HttpManager().request(server.url('/api/x'), { data: { a: 1 } });
-    const [sent] = server.requests;
+    fake.server.route('POST', '/api/x', json({ code: 200 }));
+    await new HttpManager().request(fake.server.url('/api/x'), { data: { a: 1 } });
+    const [sent] = fake.server.requests;
     expect(sent?.headers).toMatchObject({
       ravu_token: STORED_TOKEN,
       account_type: 'qvo',
@@ -247,10 +239,10 @@ describe('what goes on the wire', () => {
 
   it('percent-encodes device facts that a header cannot carry', async () => {
     StatisticManager.getInstance().basicStatisticInfo.phoneModel = '张三的手机\n';
-    server.route('POST', '/api/x', json({ code: 200 }));
-    const reply = await new HttpManager().request(server.url('/api/x'));
+    fake.server.route('POST', '/api/x', json({ code: 200 }));
+    const reply = await new HttpManager().request(fake.server.url('/api/x'));
     expect(reply.isSuccess).toBe(true);
-    expect(server.requests[0]?.headers.phonemodel).toBe(encodeURIComponent('张三的手机\n'));
+    expect(fake.server.requests[0]?.headers.phonemodel).toBe(encodeURIComponent('张三的手机\n'));
   });
 
   it.each([
@@ -259,9 +251,9 @@ describe('what goes on the wire', () => {
     { what: 'a token given', stored: STORED_TOKEN, token: 'given-token-1b2c3d', sent: 'given-token-1b2c3d' },
   ])('with $what sends RAVU_TOKEN $sent', async ({ stored, token, sent }) => {
     if (stored) await TokenRepository.getInstance().saveAoitToken(stored);
-    server.route('POST', '/api/x', json({ code: 200 }));
-    await new HttpManager().request(server.url('/api/x'), { token });
-    expect(server.requests[0]?.headers['ravu_token']).toBe(sent);
+    fake.server.route('POST', '/api/x', json({ code: 200 }));
+    await new HttpManager().request(fake.server.url('/api/x'), { token });
+    expect(fake.server.requests[0]?.headers['ravu_token']).toBe(sent);
   });
 
   it.each([
@@ -293,21 +285,21 @@ describe('what goes on the wire', () => {
       type: /^multipart\/form-data; boundary=/,
     },
   ])('$what sends $method $url', async ({ args, method, url, body, type }) => {
-    server.route(method, '/api/x', json({ code: 200 }));
-    expect((await new HttpManager().request(server.url('/api/x'), args)).isSuccess).toBe(true);
-    const [sent] = server.requests;
+    fake.server.route(method, '/api/x', json({ code: 200 }));
+    expect((await new HttpManager().request(fake.server.url('/api/x'), args)).isSuccess).toBe(true);
+    const [sent] = fake.server.requests;
     expect([sent?.method, sent?.url, sent?.body]).toEqual([method, url, body]);
     if (type) expect(sent?.headers['content-type']).toMatch(type);
   });
 
   it('posts a list as the JSON body, whatever the method', async () => {
-    server.route('POST', '/api/del', json({ code: 200 }));
-    const reply = await new HttpManager().requestList(server.url('/api/del'), {
+    fake.server.route('POST', '/api/del', json({ code: 200 }));
+    const reply = await new HttpManager().requestList(fake.server.url('/api/del'), {
       data: [1, 2],
       method: 'GET',
     });
     expect(reply.isSuccess).toBe(true);
-    expect(server.requests.map((r) => [r.method, r.body])).toEqual([['POST', '[1,2]']]);
+    expect(fake.server.requests.map((r) => [r.method, r.body])).toEqual([['POST', '[1,2]']]);
   });
 });
 
@@ -339,16 +331,19 @@ describe('traces', () => {
       message: 'ok',
       data: { ravuToken: 'reply-token-5a6b7c', account: { token: 'reply-token-8d9e0f' } },
     };
-    server.route('POST', '/api/login', json(reply));
-    server.route('POST', '/api/fail', json(reply, 500));
-    server.route('POST', '/api/other', json(reply, 201));
-    server.route('GET', '/api/q', json(reply));
+    fake.server.route('POST', '/api/login', json(reply));
+    fake.server.route('POST', '/api/fail', json(reply, 500));
+    fake.server.route('POST', '/api/other', json(reply, 201));
+    fake.server.route('GET', '/api/q', json(reply));
     const run = async () => {
       const manager = new HttpManager();
-      const ok = await manager.request(server.url('/api/login'), { data });
-      await manager.request(server.url('/api/fail'), { data });
-      await manager.request(server.url('/api/other'), { data });
-      await manager.request(server.url('/api/q'), { method: 'GET', data: { captcha: '864213', phone: '1' } });
+      const ok = await manager.request(fake.server.url('/api/login'), { data });
+      await manager.request(fake.server.url('/api/fail'), { data });
+      await manager.request(fake.server.url('/api/other'), { data });
+      await manager.request(fake.server.url('/api/q'), {
+        method: 'GET',
+        data: { captcha: '864213', phone: '1' },
+      });
       printed.push(String(ok));
     };
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
 import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
@@ -9,7 +9,7 @@ import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/en
 import { AppLogOutEvent } from '../eventbus/app_events';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
-import { FakeServer } from '../test_support/fake_server';
+import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 
@@ -17,31 +17,23 @@ const LOGOUT = '/api/ravu-uaa/userLogout';
 const CANCEL = '/api/ravu-uaa-resources/app/user/cancelUser';
 const OK = { body: { code: 200, message: 'ok', data: null } };
 
-let server: FakeServer;
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;
 
-beforeAll(async () => {
-  server = await FakeServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const fake = fakeServerForFile();
 
 beforeEach(() => {
-  server.requests.length = 0;
   prefs = new MemoryPreferences();
   secure = new MemorySecureStorage();
   installPlatformPiece(preferencesKey, prefs);
   installPlatformPiece(secureStorageKey, new QueuedSecureStorage(secure));
   EnvironmentConfigManager.getInstance().currentConfig = Object.assign(new EnvironmentConfig(), {
-    host: server.baseUrl,
+    host: fake.server.baseUrl,
   });
 });
 
 const users = () => UserRepository.getInstance();
-const tokenHeader = (index = 0) => server.requests[index]?.headers['ravu_token'];
+const tokenHeader = (index = 0) => fake.server.requests[index]?.headers['ravu_token'];
 
 async function signedIn(): Promise<AccountInfo> {
   await users().saveAoitToken('stored-token');
@@ -74,12 +66,12 @@ describe('sign-out and cancellation over HTTP', () => {
   ])(
     '%s sends the stored token and on success clears the token and the subject',
     async (_n, method, path, call) => {
-      server.route(method, path, OK);
+      fake.server.route(method, path, OK);
       await signedIn();
       const response = await call();
       expect(response.isSuccess).toBe(true);
-      expect(server.requests.map((r) => [r.method, r.path, r.query.size])).toEqual([[method, path, 0]]);
-      if (method === 'POST') expect(server.requests[0]?.json()).toEqual({});
+      expect(fake.server.requests.map((r) => [r.method, r.path, r.query.size])).toEqual([[method, path, 0]]);
+      if (method === 'POST') expect(fake.server.requests[0]?.json()).toEqual({});
       expect(tokenHeader()).toBe('stored-token');
       expect(await users().getAoitToken()).toBeNull();
       // A new listener hears first that nobody is signed in.
@@ -92,7 +84,7 @@ describe('sign-out and cancellation over HTTP', () => {
     ['an empty token: the stored one', '', true, 'stored-token'],
     ['no token: the stored one', undefined, true, 'stored-token'],
   ])('sends %s', async (_name, token, keepStored, expected) => {
-    server.route('GET', LOGOUT, OK);
+    fake.server.route('GET', LOGOUT, OK);
     await signedIn();
     if (!keepStored) await users().clearAoitToken();
     await users().logOut({ token });
@@ -100,7 +92,7 @@ describe('sign-out and cancellation over HTTP', () => {
   });
 
   it('leaves the token and the account as they were on a failed answer', async () => {
-    server.route('GET', LOGOUT, { body: { code: 500, message: 'busy' } });
+    fake.server.route('GET', LOGOUT, { body: { code: 500, message: 'busy' } });
     const account = await signedIn();
     const response = await users().logOut();
     expect([response.isSuccess, response.errNo, response.errMsg]).toEqual([false, 500, 'busy']);
@@ -116,7 +108,7 @@ describe('service choice', () => {
     const response = await users().logOut({ token: 'ignored' });
     expect([response.isSuccess, response.statusCode]).toEqual([true, 200]);
     expect(users().getUserService()).toBeInstanceOf(LocalUserService);
-    expect(server.requests).toEqual([]);
+    expect(fake.server.requests).toEqual([]);
     expect(await users().getAoitToken()).toBeNull();
   });
 

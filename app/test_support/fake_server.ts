@@ -4,4 +4,5 @@ export {
   type FakeHandler,
   type FakeReply,
   type RecordedRequest,
+  fakeServerForFile,
 } from '../../lu_foundation/src/http/testing/fake_server';

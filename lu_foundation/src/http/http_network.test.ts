@@ -1,5 +1,5 @@
 import { AxiosError, isCancel } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, fileSystemKey } from '../../../platform/files';
 import { MemoryFileSystem } from '../../../platform/memory_file_system';
 import { installPlatformPiece } from '../../../platform/registry';
@@ -7,21 +7,13 @@ import { HttpClientImpl } from './http_client_impl';
 import { HttpClient } from './http_client_wrapper';
 import { BaseResponse, CancelHttp, HttpConfigs, type HttpResponse } from './http_interface';
 import { Http } from './http_network';
-import { FakeServer } from './testing/fake_server';
+import { fakeServerForFile } from './testing/fake_server';
 
-let server: FakeServer;
 let printed: string[];
 
-beforeAll(async () => {
-  server = await FakeServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const fake = fakeServerForFile();
 
 beforeEach(() => {
-  server.reset();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
   installPlatformPiece(fileSystemKey, new MemoryFileSystem());
@@ -48,31 +40,31 @@ describe('HttpClient.request', () => {
     { method: 'DELETE', data: { a: 1 }, sent: 'POST', url: '/q' },
     { method: undefined, data: { a: 1 }, sent: 'POST', url: '/q' },
   ])('$method with $data sends $sent $url', async ({ method, data, sent, url }) => {
-    server.route(sent, '/q', { body: { ok: true } });
-    const response = await client().request(server.url('/q'), { method, data });
-    expect(server.requests.map((r) => [r.method, r.url])).toEqual([[sent, url]]);
-    expect(server.requests[0]?.body).toBe(sent === 'POST' ? '{"a":1}' : '');
+    fake.server.route(sent, '/q', { body: { ok: true } });
+    const response = await client().request(fake.server.url('/q'), { method, data });
+    expect(fake.server.requests.map((r) => [r.method, r.url])).toEqual([[sent, url]]);
+    expect(fake.server.requests[0]?.body).toBe(sent === 'POST' ? '{"a":1}' : '');
     // The echo carries the URL as requested, query included.
-    expect(response.httpConfigs.path).toBe(server.url(url));
+    expect(response.httpConfigs.path).toBe(fake.server.url(url));
     expect(response.httpConfigs.method).toBe(sent);
   });
 
   it('refuses a GET whose data is a list, sending nothing', async () => {
-    const error = await failureOf(client().request(server.url('/q'), { method: 'GET', data: [1] }));
+    const error = await failureOf(client().request(fake.server.url('/q'), { method: 'GET', data: [1] }));
     expect(error).toBeInstanceOf(Error);
     expect(printed).toEqual(['HTTP,data is not map，please check it！']);
-    expect(server.requests).toEqual([]);
+    expect(fake.server.requests).toEqual([]);
   });
 
   it('refuses data without a JSON form, sending nothing', async () => {
     const cycle: Record<string, unknown> = {};
     cycle['self'] = cycle;
     for (const data of [{ f: () => 1 }, { n: Number.NaN }, cycle, { s: new Set([1]) }]) {
-      expect(await failureOf(client().request(server.url('/q'), { method: 'POST', data }))).toBeInstanceOf(
-        Error,
-      );
+      expect(
+        await failureOf(client().request(fake.server.url('/q'), { method: 'POST', data })),
+      ).toBeInstanceOf(Error);
     }
-    expect(server.requests).toEqual([]);
+    expect(fake.server.requests).toEqual([]);
   });
 
   it.each([
@@ -84,8 +76,8 @@ describe('HttpClient.request', () => {
     { status: 404, accepted: false },
     { status: 500, accepted: false },
   ])('status $status accepted: $accepted', async ({ status, accepted }) => {
-    server.route('POST', '/s', { status, body: status === 304 ? undefined : { code: 1 } });
-    const call = client().request(server.url('/s'), { method: 'POST' });
+    fake.server.route('POST', '/s', { status, body: status === 304 ? undefined : { code: 1 } });
+    const call = client().request(fake.server.url('/s'), { method: 'POST' });
     if (accepted) {
       expect((await call).statusCode).toBe(status);
     } else {
@@ -112,8 +104,8 @@ describe('HttpClient.request', () => {
     ['text is not decoded', { 'Content-Type': 'text/plain' }, '{"id":1}', '{"id":1}'],
     ['an empty body is empty text', { 'Content-Type': 'application/json' }, '', ''],
   ])('reply body: %s', async (_, headers, body, data) => {
-    server.route('POST', '/r', { body, headers });
-    expect((await client().request(server.url('/r'))).data).toEqual(data);
+    fake.server.route('POST', '/r', { body, headers });
+    expect((await client().request(fake.server.url('/r'))).data).toEqual(data);
   });
 
   it.each([
@@ -136,11 +128,11 @@ describe('HttpClient.request', () => {
       body: expect.stringContaining('name="name"\r\n\r\n名\r\n'),
     },
   ])('writes a $kind body', async ({ contentType, type, body }) => {
-    server.route('POST', '/b', { body: {} });
+    fake.server.route('POST', '/b', { body: {} });
     const httpConfigs = new HttpConfigs({ method: 'POST', contentType, headers: { 'X-One': 1 } });
     const data = { id: 12345678901234567890n, name: '名', n: null };
-    const response = await client().request(server.url('/b'), { method: 'POST', data, httpConfigs });
-    const [sent] = server.requests;
+    const response = await client().request(fake.server.url('/b'), { method: 'POST', data, httpConfigs });
+    const [sent] = fake.server.requests;
     expect(sent?.headers['content-type']).toMatch(type);
     expect(sent?.headers['x-one']).toBe('1');
     expect(sent?.body).toEqual(body);
@@ -171,8 +163,8 @@ describe('HttpClient.request', () => {
     { what: 'a lost connection', reply: { drop: true }, fails: 'ECONNRESET' },
   ])('$what', async ({ reply, fails }) => {
     client().setTimeoutsForTest(600, 600);
-    server.route('POST', '/t', reply);
-    const call = client().request(server.url('/t'));
+    fake.server.route('POST', '/t', reply);
+    const call = client().request(fake.server.url('/t'));
     if (fails === undefined) {
       expect((await call).data).toBe('[1,2,3,4]');
     } else {
@@ -181,9 +173,9 @@ describe('HttpClient.request', () => {
   });
 
   it('cancels through the cancel handle', async () => {
-    server.route('POST', '/c', { delayMs: 1000, body: {} });
+    fake.server.route('POST', '/c', { delayMs: 1000, body: {} });
     const cancel = new CancelHttp();
-    const call = failureOf(Http.getInstance().post(server.url('/c'), { cancelHttpImpl: cancel }));
+    const call = failureOf(Http.getInstance().post(fake.server.url('/c'), { cancelHttpImpl: cancel }));
     setTimeout(() => cancel.cancel(), 50);
     expect(isCancel(await call)).toBe(true);
   });
@@ -209,10 +201,10 @@ describe('downloads', () => {
       total: -1,
     },
   ])('writes the file and reports progress $what', async ({ reply, total }) => {
-    server.route('GET', '/d', reply);
+    fake.server.route('GET', '/d', reply);
     const progress: [number, number][] = [];
     const path = await savePath();
-    const response = await Http.getInstance().down(server.url('/d'), path, {
+    const response = await Http.getInstance().down(fake.server.url('/d'), path, {
       onProgress: (received, all) => progress.push([received, all]),
     });
     expect(await fileSystem().readBytes(path)).toEqual(bytes);
@@ -223,19 +215,19 @@ describe('downloads', () => {
   });
 
   it('removes the partial file when the connection is lost', async () => {
-    server.route('GET', '/d', { chunks: [bytes.subarray(0, 500)], drop: true });
+    fake.server.route('GET', '/d', { chunks: [bytes.subarray(0, 500)], drop: true });
     const path = await savePath();
-    expect(await failureOf(new RawClient().down(server.url('/d'), path))).toBeInstanceOf(Error);
+    expect(await failureOf(new RawClient().down(fake.server.url('/d'), path))).toBeInstanceOf(Error);
     expect(await fileSystem().stat(path)).toBeUndefined();
   });
 
   it('ends without a value when the save folder is missing', async () => {
-    server.route('GET', '/d', { body: bytes });
+    fake.server.route('GET', '/d', { body: bytes });
     const onProgress = vi.fn();
     const path = `${await fileSystem().directory('documents')}/missing/pkg.zip`;
-    await expect(new RawClient().down(server.url('/d'), path, { onProgress })).resolves.toBeUndefined();
+    await expect(new RawClient().down(fake.server.url('/d'), path, { onProgress })).resolves.toBeUndefined();
     expect(onProgress).not.toHaveBeenCalled();
-    expect(server.requests).toEqual([]);
+    expect(fake.server.requests).toEqual([]);
     expect(printed).toEqual([expect.stringContaining('missing')]);
   });
 });

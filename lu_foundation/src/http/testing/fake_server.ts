@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -148,4 +149,25 @@ export class FakeServer {
     res.writeHead(reply.status ?? 200, headers);
     res.end(payload);
   }
+}
+
+/**
+ * One fake server for the calling test file: started before its tests, emptied before each test,
+ * closed after them. Call it at the top level of the file.
+ */
+export function fakeServerForFile(): { readonly server: FakeServer } {
+  const holder: { server?: FakeServer } = {};
+  beforeAll(async () => {
+    holder.server = await FakeServer.start();
+  });
+  afterAll(async () => {
+    await holder.server?.close();
+  });
+  beforeEach(() => holder.server?.reset());
+  return {
+    get server(): FakeServer {
+      if (!holder.server) throw new Error('the fake server is not started yet');
+      return holder.server;
+    },
+  };
 }
