@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { installPlatformPiece } from '../../../../platform/registry';
+import { systemBackKey } from '../../../../platform/system_back';
 import { useBuildContext } from '../../widget/build_context';
 import { GlobalKey } from '../../widget/global_key';
 import { WidgetPopScope } from '../../widget/baseWidget/widget_scope';
@@ -121,6 +123,25 @@ describe('Navigator', () => {
       fireEvent.keyDown(window, { key: 'Escape' });
     });
     expect(names()).toEqual(['/home']);
+  });
+
+  it("the phone's back button pops, and on the first page leaves the app", async () => {
+    let press: () => void = () => undefined;
+    const exitApp = vi.fn();
+    installPlatformPiece(systemBackKey, {
+      onBackButton: (listener) => {
+        press = listener;
+        return () => undefined;
+      },
+      exitApp,
+    });
+    const { nav, names } = mount();
+    act(() => void nav.push(page('/a')));
+    await act(async () => press());
+    expect(names()).toEqual(['/home']);
+    expect(exitApp).not.toHaveBeenCalled();
+    await act(async () => press());
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { systemBack } from '../../../../platform/system_back';
 import { logger } from '../../log/l_logger';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
@@ -158,10 +159,17 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
       void state.maybePop().then(guard);
     };
     const unsubscribe = state.subscribe(guard);
+    // The phone's back button: on the first page it leaves the app.
+    const back = systemBack();
+    const cancelBackButton = back.onBackButton(() => {
+      if (!state.canPop()) back.exitApp();
+      else void state.maybePop();
+    });
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPopState);
     return () => {
       unsubscribe();
+      cancelBackButton();
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('popstate', onPopState);
     };
