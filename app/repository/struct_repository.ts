@@ -1,8 +1,17 @@
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
+import { textForm } from '../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../platform/test_reset';
 import { preferences } from '../../platform/preferences';
-import type { Project } from '../bean/project';
+import { Project } from '../bean/project';
+import type { BaseResponse } from '../http/base_response';
+import { LocalStructService } from '../service/local/local_struct_service';
+import { ServerStructService } from '../service/server/server_struct_service';
+import type { StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
 import { ValueSubject } from './value_subject';
+
+const TAG = 'STRUCT';
 
 /** The community and house caches of the signed-in user. */
 export class StructRepository extends BaseRepository {
@@ -25,6 +34,7 @@ export class StructRepository extends BaseRepository {
   bindedProjectList: readonly Project[] | null = null;
   servicePhoneList: readonly unknown[] | null = null;
   callLandingList: readonly unknown[] | null = null;
+  private _structService: StructService | undefined;
 
   static {
     registerTestReset(() => {
@@ -47,6 +57,57 @@ export class StructRepository extends BaseRepository {
 
   dispose(): void {
     StructRepository._structRepository = undefined;
+    this._structService = undefined;
+  }
+
+  /** Chosen once per repository, by the data source of the moment. */
+  getStructService(): StructService {
+    this._structService ??= this.getIsMock ? new LocalStructService() : new ServerStructService();
+    return this._structService;
+  }
+
+  /** The cached current community, published on the subject; null when none is stored. */
+  async getLocalProject(): Promise<Project | null> {
+    const value = await preferences().getRaw(StructRepository.spaceProjectKey);
+    if (value === null || value === undefined || value === '') return null;
+    if (typeof value !== 'string')
+      throw new TypeError(`preference "space_project" is not a text: ${textForm(value)}`);
+    const project = Project.fromJson(parseJson(value));
+    this.projectSubject.add(project);
+    return project;
+  }
+
+  /** The reply as it came; a non-empty list is cached, an empty one drops the community's phone caches. */
+  async getBindedProjectList(): Promise<BaseResponse> {
+    const response = await this.getStructService().getBindedProjectList();
+    if (!response.isSuccess) {
+      logger.i(
+        TAG,
+        `获取已绑定房屋的项目列表 code = ${textForm(response.statusCode)}, err code = ${textForm(response.errNo)}, ` +
+          `err msg = ${textForm(response.errMsg)}`,
+      );
+      return response;
+    }
+    const data = response.body;
+    try {
+      if (Array.isArray(data) && data.length > 0) {
+        const list = data.map((item) => Project.fromJson(item));
+        this.bindedProjectList = list;
+        startWrite(
+          preferences().setString(
+            StructRepository.bindedProjectListKey,
+            stringifyJson(list.map((project) => project.toJson())),
+          ),
+        );
+      } else if (data === null || data === undefined || Array.isArray(data)) {
+        startWrite(this._clearServicePhoneList());
+        startWrite(this._clearCallLandingList());
+      }
+    } catch (e) {
+      // The caller still gets the reply; a bad entry only costs the cache.
+      logger.w(TAG, `已绑定房屋的项目列表解析失败：${textForm(e)}`);
+    }
+    return response;
   }
 
   /**
@@ -97,4 +158,8 @@ export class StructRepository extends BaseRepository {
     this.callLandingList = null;
     return preferences().remove(StructRepository.callLandingListKey);
   }
+}
+
+function startWrite(write: Promise<boolean>): void {
+  write.catch((e: unknown) => logger.w(TAG, `缓存写入失败：${textForm(e)}`));
 }

@@ -1,13 +1,21 @@
 import { logger } from '../../lu_foundation/src/log/l_logger';
+import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
+import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import { StringUtil } from '../../lu_foundation/src/util/string_util';
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
-import type { AccountInfo } from '../bean/account_info';
-import type { BaseResponse } from '../http/base_response';
+import { AccountInfo } from '../bean/account_info';
+import { LogInResponse } from '../bean/log_in_response';
+import type { CertifyInfo } from '../bean/certify_info';
+import type { FeedBackInfo } from '../bean/feed_back_info';
+import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
+import { PushNotificationUtil } from '../manager/push/push_notification_util';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
 import type { TokenOption, UserService } from '../service/user_service';
 import { BaseRepository } from './base_repository';
+import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { ValueSubject } from './value_subject';
 
@@ -19,6 +27,10 @@ const TAG = 'USER';
  */
 export class UserRepository extends BaseRepository {
   static readonly firstLanchKey = 'firstlanch';
+  static readonly accountInfoKey = 'account_info';
+  static readonly userListKey = 'userlist';
+  /** The object store's top folder; recognition names a picture by its path from here. */
+  private static readonly uploadFolder = 'Dremla';
   private static _userRepository: UserRepository | undefined;
 
   /** The signed-in account; null once signed out. */
@@ -51,8 +63,19 @@ export class UserRepository extends BaseRepository {
     return this._userService;
   }
 
+  /** While no account is held, the cached one is read and published for the listeners to come. */
   getUserSubject(): ValueSubject<AccountInfo | null> {
-    return this._userSubject;
+    const subject = this._userSubject;
+    if (!subject.value) {
+      const before = subject.value;
+      this.readCachedAccount()
+        .then((account) => {
+          // An account published meanwhile (a fetch, a sign-out) is newer than the cache.
+          if (account && subject.value === before) subject.add(account);
+        })
+        .catch((e: unknown) => logger.d(TAG, `读取缓存账户失败：${textForm(e)}`));
+    }
+    return subject;
   }
 
   /** The user subject is left open: its listeners simply hear nothing more. */
@@ -74,6 +97,116 @@ export class UserRepository extends BaseRepository {
     return TokenRepository.getInstance().clearAoitToken();
   }
 
+  // Sign-in, captchas and registration. Answers come back as the service gave them.
+
+  getLoginVerifyCode(isCheck: string, phone: string): Promise<BaseResponse> {
+    return this.getUserService().getLoginVerifyCode(isCheck, phone);
+  }
+
+  getGrapVerifyCode(phone: string): Promise<BaseResponse> {
+    return this.getUserService().getGrapVerifyCode(phone);
+  }
+
+  checkGrapVerifyCode(phone: string, codeCaptcha: string): Promise<BaseResponse> {
+    return this.getUserService().checkGrapVerifyCode(phone, codeCaptcha);
+  }
+
+  /** On success the token is stored and the account fetched; the first-launch flag is the page's. */
+  async verifyCodeLogin(phone: string, captchaCode: string): Promise<BaseResponse> {
+    const response = await this.getUserService().verifyCodeLogin(phone, captchaCode);
+    await this.afterSignIn(response, false);
+    return response;
+  }
+
+  /**
+   * Password sign-in. The local service answers with the token itself, "" for a wrong account or
+   * password; that text comes back as it is, after the same follow-up as a successful reply.
+   */
+  async logIn(account: string, password: string): Promise<BaseResponse | string> {
+    const answer = await this.getUserService().login(account, password);
+    await this.afterSignIn(answer, true);
+    return answer;
+  }
+
+  /** Nothing is stored for a refusal; data that is not sign-in data fails before anything is stored. */
+  private async afterSignIn(answer: BaseResponse | string, passwordSignIn: boolean): Promise<void> {
+    let token: string | undefined;
+    if (typeof answer === 'string') {
+      if (answer === '') return;
+      token = answer;
+    } else {
+      if (!answer.isSuccess) return;
+      token = LogInResponse.fromJson(answer.body).ravuToken;
+    }
+    // Not awaited: the account request below already reads the new token from memory.
+    this.saveAoitToken(token).catch((e: unknown) => logger.w(TAG, `保存 token 失败：${textForm(e)}`));
+    try {
+      await this.getAccountInfo();
+    } catch (e) {
+      // The account is fetched again on the main page; the sign-in itself stands.
+      logger.w(TAG, `登录后获取账户失败：${textForm(e)}`);
+    }
+    if (passwordSignIn) {
+      this.saveFirstLanch('firstLacnch').catch((e: unknown) =>
+        logger.w(TAG, `保存首次启动标记失败：${textForm(e)}`),
+      );
+    }
+    PushNotificationUtil.onUserLogined();
+  }
+
+  /** Confirms a web sign-in for the scanned id with this session's token. */
+  async qrLogin(uuid: string): Promise<BaseResponse> {
+    const token = await this.getAoitToken();
+    return this.getUserService().qrLogin({ token, uuid });
+  }
+
+  /** The local service answers whether the account stands in its user list. */
+  checkAccountExist(account: string): Promise<BaseResponse | boolean> {
+    return this.getUserService().checkAccountInfo(account);
+  }
+
+  /** `isNew` 0 from registration, 1 from the forgotten password; `isCheck` "1" right after a captcha. */
+  getVerifyCode(phone: string, isNew: number, isCheck: string): Promise<BaseResponse | boolean> {
+    return this.getUserService().getVerifyCode(phone, isNew, isCheck);
+  }
+
+  checkVerifyCode(captchaId: string, captcha: string): Promise<BaseResponse> {
+    return this.getUserService().checkVerifyCode(captchaId, captcha);
+  }
+
+  /** `smsOnly`: an account made from the SMS sign-in, without a password. */
+  register(
+    phone: string,
+    password: string,
+    captchaMessage: string,
+    captchaId: string,
+    smsOnly: boolean,
+  ): Promise<BaseResponse | boolean> {
+    return this.getUserService().register(phone, password, captchaMessage, captchaId, smsOnly);
+  }
+
+  // Passwords.
+
+  /** The local service answers a non-empty text on success and "" for an account it does not hold. */
+  restPassword(
+    account: string,
+    newPassword: string,
+    code: string,
+    captchaId: string,
+  ): Promise<BaseResponse | string> {
+    return this.getUserService().resetPassword(account, newPassword, code, captchaId);
+  }
+
+  /** The pages have checked that the confirmation equals the new password; it is not sent. */
+  updatePassword(newPassword: string, _confirmation: string, currentPassword: string): Promise<BaseResponse> {
+    const digest = StringUtil.generateMd5(newPassword);
+    return this.getUserService().updatePassword({
+      confirmPassword: digest,
+      newPassword: digest,
+      oldPassword: StringUtil.generateMd5(currentPassword),
+    });
+  }
+
   /** Any non-empty value means the first launch is over. */
   saveFirstLanch(value: string): Promise<boolean> {
     logger.d(TAG, '----存值-----');
@@ -88,6 +221,127 @@ export class UserRepository extends BaseRepository {
     if (typeof value !== 'string')
       throw new TypeError(`preference "firstlanch" is not a text: ${textForm(value)}`);
     return value;
+  }
+
+  /**
+   * Fetches the account; a success is published and cached without being awaited, so the subject
+   * may still hold the previous account when the reply arrives. Bad data fails the future.
+   */
+  async getAccountInfo(): Promise<BaseResponse> {
+    const response = await this.getUserService().getAccountInfo();
+    if (!response.isSuccess) return response;
+    const account = AccountInfo.fromJson(response.body);
+    // Only a missing type is filled in; an empty one is the back end's own answer.
+    if (account.userType === undefined) account.userType = await this.userTypeByBoundCommunities();
+    this.saveUserInfo(account).catch((e: unknown) => logger.w(TAG, `缓存账户失败：${textForm(e)}`));
+    return response;
+  }
+
+  /** "2" with at least one bound community, "1" with none or when that cannot be learnt. */
+  private async userTypeByBoundCommunities(): Promise<string> {
+    const reply = await StructRepository.getInstance().getBindedProjectList();
+    if (!reply.isSuccess || reply.body === null || reply.body === undefined) return '1';
+    if (!Array.isArray(reply.body)) throw new JsonFormatError('data', 'a list', reply.body);
+    return reply.body.length > 0 ? '2' : '1';
+  }
+
+  /** Publishes the account at once; the answer is the result of the cache write. */
+  saveUserInfo(account: AccountInfo): Promise<boolean> {
+    this._userSubject.add(account);
+    return preferences().setString(UserRepository.accountInfoKey, stringifyJson(account.toJson()));
+  }
+
+  /** The cached account, published; null when nothing is cached. A bad cache fails the future. */
+  async initUserFromCache(): Promise<AccountInfo | null> {
+    const account = await this.readCachedAccount();
+    if (account) this._userSubject.add(account);
+    return account;
+  }
+
+  private async readCachedAccount(): Promise<AccountInfo | null> {
+    const value = await preferences().getRaw(UserRepository.accountInfoKey);
+    if (value === null || value === undefined || value === '') return null;
+    if (typeof value !== 'string')
+      throw new TypeError(`preference "account_info" is not a text: ${textForm(value)}`);
+    return AccountInfo.fromJson(parseJson(value));
+  }
+
+  /** The local user list's JSON text, or null; a stored value that is not text is a type error. */
+  async getUserList(): Promise<string | null> {
+    const value = await preferences().getRaw(UserRepository.userListKey);
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'string')
+      throw new TypeError(`preference "userlist" is not a text: ${textForm(value)}`);
+    return value;
+  }
+
+  /** Completes before the write; a read started after it still sees the new list. */
+  async saveUserList(text: string): Promise<void> {
+    preferences()
+      .setString(UserRepository.userListKey, text)
+      .catch((e: unknown) => logger.w(TAG, `保存用户列表失败：${textForm(e)}`));
+  }
+
+  /** Neither the subject nor the cache changes; the caller fetches the account afresh. */
+  changeHeadUrl(headUrl: string): Promise<BaseResponse> {
+    return this.getUserService().changeHeadUrl({ headUrl });
+  }
+
+  getUserTab(): Promise<BaseResponse> {
+    return this.getUserService().getUserTab();
+  }
+
+  /**
+   * Recognises one side ("front" or "back") of an uploaded card picture, named by its path from the
+   * object store's top folder on. An address outside that folder is refused without a request.
+   */
+  identifyOcr(pictureUrl: string, cardSide: string): Promise<BaseResponse> {
+    const start = pictureUrl.indexOf(UserRepository.uploadFolder);
+    if (start < 0) return Promise.resolve(new LocalErrorResponse('证件照片地址无效'));
+    return this.getUserService().identifyOcr({ fileName: pictureUrl.substring(start), cardSide });
+  }
+
+  certification(info: CertifyInfo): Promise<BaseResponse> {
+    return this.getUserService().certification(info.toJson());
+  }
+
+  /** On success the held account shows the new face photo at once; the cache waits for the next fetch. */
+  async updateSmartInfo(faceUrl: string): Promise<BaseResponse> {
+    const response = await this.getUserService().updateSmartIdInfo(faceUrl);
+    const account = this._userSubject.value;
+    if (response.isSuccess && account) {
+      account.faceUrl = faceUrl;
+      this._userSubject.add(account);
+    }
+    return response;
+  }
+
+  async issuedRecordInfo(projectId: string, pageNum: string, pageSize: string): Promise<BaseResponse> {
+    const response = await this.getUserService().issuedRecordInfo(projectId, pageNum, pageSize);
+    if (response.isSuccess) {
+      logger.d(TAG, '获取下发记录');
+      logger.d(TAG, String(response));
+    }
+    return response;
+  }
+
+  async reIssuedRecordInfo(personDeviceId: string): Promise<BaseResponse> {
+    const response = await this.getUserService().reIssuedRecordInfo(personDeviceId);
+    if (response.isSuccess) {
+      logger.d(TAG, '重新下发');
+      logger.d(TAG, String(response));
+    }
+    return response;
+  }
+
+  postFeedbackInfo(info: FeedBackInfo): Promise<BaseResponse> {
+    return this.getUserService().postFeedbackInfo(info.toJson());
+  }
+
+  async feedbackList(pageNum: string, pageSize: string): Promise<BaseResponse> {
+    const response = await this.getUserService().feedbackList(pageNum, pageSize);
+    if (response.isSuccess) logger.d(TAG, String(response));
+    return response;
   }
 
   /** Signs out; on success the subject learns that nobody is signed in and the token goes. */

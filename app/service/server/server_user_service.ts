@@ -2,7 +2,14 @@ import { logger } from '../../../lu_foundation/src/log/l_logger';
 import { redactSecrets } from '../../../lu_foundation/src/util/secret_keys';
 import { textForm } from '../../../lu_foundation/src/util/text_form';
 import type { BaseResponse } from '../../http/base_response';
-import { UserService, type TokenOption } from '../user_service';
+import { StructRepository } from '../../repository/struct_repository';
+import { StringUtil } from '../../../lu_foundation/src/util/string_util';
+import {
+  UserService,
+  type QrLoginParams,
+  type TokenOption,
+  type UpdatePasswordParams,
+} from '../user_service';
 
 const TAG = 'USER';
 
@@ -21,5 +28,162 @@ export class ServerUserService extends UserService {
     logger.d(TAG, textForm(response.errMsg));
     logger.d(TAG, textForm(response.errNo));
     return response;
+  }
+
+  /** Fails without sending when the current community cannot be read. */
+  async getAccountInfo(): Promise<BaseResponse> {
+    const data: Record<string, string> = {};
+    const project = await StructRepository.getInstance().getLocalProject();
+    if (project?.projectId !== undefined) data['projectId'] = project.projectId;
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/selectAccount'), {
+      data,
+    });
+  }
+
+  changeHeadUrl(params: Record<string, string>): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/updateUserHeadUrl'), {
+      method: 'GET',
+      data: params,
+    });
+  }
+
+  getUserTab(): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/app/common/userTab'), {
+      method: 'GET',
+    });
+  }
+
+  identifyOcr(params: Record<string, string>): Promise<BaseResponse> {
+    return this.httpManager.request(
+      this.requestUrl('/api/ravu-estate/app/account/certification/identify/recognition'),
+      { data: params },
+    );
+  }
+
+  certification(params: Record<string, unknown>): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/certification'), {
+      data: params,
+    });
+  }
+
+  updateSmartIdInfo(faceUrl: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/app/entranceGuard/faceIssued'), {
+      method: 'GET',
+      data: { faceUrl },
+    });
+  }
+
+  issuedRecordInfo(projectId: string, pageNum: string, pageSize: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/app/entranceGuard/issuedRecord'), {
+      method: 'GET',
+      data: { projectId, pageNum, pageSize },
+    });
+  }
+
+  reIssuedRecordInfo(personDeviceId: string): Promise<BaseResponse> {
+    return this.httpManager.request(
+      this.requestUrl('/api/ravu-estate/app/entranceGuard/deviceAuth/reIssue'),
+      { method: 'GET', data: { personDeviceId } },
+    );
+  }
+
+  postFeedbackInfo(params: Record<string, unknown>): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/feedback/v2/create'), { data: params });
+  }
+
+  feedbackList(pageNum: string, pageSize: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/feedback/v2/pageList'), {
+      method: 'GET',
+      data: { pageNum, pageSize },
+    });
+  }
+
+  getLoginVerifyCode(isCheck: string, phone: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/getLoginCaptcha'), {
+      data: { isCheck, phone },
+    });
+  }
+
+  getGrapVerifyCode(phone: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/createCaptcha'), {
+      method: 'GET',
+      data: { phone },
+    });
+  }
+
+  checkGrapVerifyCode(phone: string, codeCaptcha: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/checkCodeCaptcha'), {
+      data: { phone, codeCaptcha },
+    });
+  }
+
+  verifyCodeLogin(phone: string, captchaCode: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa/app/captchaLogin'), {
+      data: { captchaCode, phone },
+    });
+  }
+
+  login(account: string, password: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa/app/userLogin'), {
+      data: { account, password: StringUtil.generateMd5(password) },
+    });
+  }
+
+  qrLogin({ token, uuid }: QrLoginParams): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa/app/qrLogin'), { data: { token, uuid } });
+  }
+
+  checkAccountInfo(account: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/existAccount'), {
+      data: { account },
+    });
+  }
+
+  getVerifyCode(phone: string, isNew: number, isCheck: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/getCaptcha'), {
+      data: { phone, isNew, isCheck },
+    });
+  }
+
+  checkVerifyCode(captchaId: string, captcha: string): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/checkCaptcha'), {
+      data: { captchaId, captcha },
+    });
+  }
+
+  /** A code-only account is made without a password. */
+  register(
+    phone: string,
+    password: string,
+    captchaMessage: string,
+    captchaId: string,
+    smsOnly: boolean,
+  ): Promise<BaseResponse> {
+    const data: Record<string, string> = { phone };
+    if (!smsOnly) data['password'] = StringUtil.generateMd5(password);
+    data['captchaId'] = captchaId;
+    data['captchaMessage'] = captchaMessage;
+    data['captchaType'] = smsOnly ? '0' : '1';
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/createAccount'), {
+      data,
+    });
+  }
+
+  resetPassword(
+    account: string,
+    password: string,
+    captchaMsg: string,
+    captchaId: string,
+  ): Promise<BaseResponse> {
+    const digest = StringUtil.generateMd5(password);
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/forgetPassword'), {
+      data: { account, captchaId, captchaMsg, confirmPassword: digest, newPassword: digest },
+    });
+  }
+
+  updatePassword(params: UpdatePasswordParams): Promise<BaseResponse> {
+    return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/updatePwd'), {
+      data: { ...params },
+    });
   }
 }

@@ -38,6 +38,8 @@ export const SECRET_KEYS: readonly string[] = [
   'credentialNumber',
   'checkNumber',
   'idCard',
+  // the certified person's name: the certification body and the account record
+  'credentialName',
 ];
 
 export const SECRET_MASK = '***';

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, preferencesKey } from '../../../platform/preferences';
+import { pushKitKey, RecordingPushKit } from '../../../platform/push_kit';
+import { installPlatformPiece } from '../../../platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '../../../platform/secure_storage';
+import { EnvironmentConfig, EnvironmentConfigManager } from '../../configuration/environment_config';
+import { TokenRepository } from '../../repository/token_repository';
+import { fakeServerForFile } from '../../test_support/fake_server';
+import { PushNotificationUtil } from './push_notification_util';
+
+const PUSH_ID = '/api/ravu-estate/app/common/pushId';
+const ACCOUNT = '{"accountId":12345678901234567890,"phone":"13800000000"}';
+
+const fake = fakeServerForFile();
+let kit: RecordingPushKit;
+
+beforeEach(() => {
+  kit = new RecordingPushKit('reg-id-170976fa8a');
+  installPlatformPiece(pushKitKey, kit);
+  installPlatformPiece(secureStorageKey, new MemorySecureStorage());
+  installPlatformPiece(preferencesKey, new MemoryPreferences({ account_info: ACCOUNT }));
+  EnvironmentConfigManager.getInstance().currentConfig = Object.assign(new EnvironmentConfig(), {
+    host: fake.server.baseUrl,
+  });
+  fake.server.route('GET', PUSH_ID, { body: { code: 200, message: 'ok', data: null } });
+});
+
+const reportedIds = () => fake.server.requests.map((r) => r.query.get('pushId'));
+
+describe('onUserLogined', () => {
+  it('returns at once, then reports the registration id and sets the cached account as alias', async () => {
+    expect(PushNotificationUtil.onUserLogined()).toBeUndefined();
+    // Only the ask for the id has started when it returns.
+    expect([kit.calls, fake.server.requests]).toEqual([[{ method: 'getRegistrationId' }], []]);
+
+    await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
+    // The id beyond 2^53 keeps every digit.
+    await vi.waitFor(() => expect(kit.alias).toBe('12345678901234567890'));
+  });
+
+  it('leaves out what it lacks: no id, no report; no cached account, no alias', async () => {
+    kit.registrationId = null;
+    installPlatformPiece(preferencesKey, new MemoryPreferences());
+    PushNotificationUtil.onUserLogined();
+    await vi.waitFor(() => expect(kit.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([fake.server.requests, kit.alias]).toEqual([[], null]);
+  });
+
+  it('swallows a failing chain: a broken account cache still lets the id be reported', async () => {
+    installPlatformPiece(preferencesKey, new MemoryPreferences({ account_info: '{oops' }));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      PushNotificationUtil.onUserLogined();
+      await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([unhandled.mock.calls, kit.alias]).toEqual([[], null]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('_updatePushIdIfLogined', () => {
+  it('does nothing while nobody is signed in', async () => {
+    await PushNotificationUtil._updatePushIdIfLogined('reg-id-170976fa8a');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([fake.server.requests, kit.calls]).toEqual([[], []]);
+  });
+
+  it('reports the id and sets the alias when a token is stored', async () => {
+    await TokenRepository.getInstance().saveAoitToken('stored-token-5e6f7a');
+    await PushNotificationUtil._updatePushIdIfLogined('reg-id-170976fa8a');
+    await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
+    await vi.waitFor(() => expect(kit.alias).toBe('12345678901234567890'));
+  });
+});

@@ -1,0 +1,48 @@
+import { logger } from '../../../lu_foundation/src/log/l_logger';
+import { textForm } from '../../../lu_foundation/src/util/text_form';
+import { PushNotificationRepository } from '../../repository/push_notification_repository';
+import { TokenRepository } from '../../repository/token_repository';
+import { UserRepository } from '../../repository/user_repository';
+import { PushKit } from './push_kit';
+
+const TAG = 'PUSH_MESSAGE';
+
+/** Ties this installation's push registration to the signed-in user. */
+export class PushNotificationUtil {
+  /** After a sign-in: returns at once; the registration id and the alias follow in the background. */
+  static onUserLogined(): void {
+    logger.d(TAG, '用户登陆，更新推送id');
+    PushNotificationUtil.inBackground('上报推送id', PushNotificationUtil.reportRegistrationId());
+    PushNotificationUtil.inBackground('设置推送别名', PushNotificationUtil.setAliasToAccount());
+  }
+
+  /** For the push set-up, once the kit has its registration id: reported only while signed in. */
+  static async _updatePushIdIfLogined(registrationId: string | null | undefined): Promise<void> {
+    const token = await TokenRepository.getInstance().getAoitToken();
+    if (!token) return;
+    if (registrationId) {
+      PushNotificationUtil.inBackground(
+        '上报推送id',
+        PushNotificationRepository.getInstance().reportPushInfo(registrationId),
+      );
+    }
+    PushNotificationUtil.inBackground('设置推送别名', PushNotificationUtil.setAliasToAccount());
+  }
+
+  private static async reportRegistrationId(): Promise<void> {
+    const registrationId = await PushKit.getRegistrationId();
+    // Without an id from the kit there is nothing to register.
+    if (registrationId) await PushNotificationRepository.getInstance().reportPushInfo(registrationId);
+  }
+
+  private static async setAliasToAccount(): Promise<void> {
+    const account = await UserRepository.getInstance().initUserFromCache();
+    const alias = account?.accountId === undefined ? '' : String(account.accountId);
+    if (alias !== '') await PushKit.setAlias(alias);
+  }
+
+  /** Nobody waits for these chains: a failure is only noted in the log. */
+  private static inBackground(what: string, work: Promise<unknown>): void {
+    work.catch((e: unknown) => logger.d(TAG, `${what}失败：${textForm(e)}`));
+  }
+}
