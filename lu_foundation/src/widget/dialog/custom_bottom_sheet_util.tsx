@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigator } from '../../router/navigator/navigator';
-import { DialogRoute } from '../../router/navigator/route';
+import { showModalBottomSheet } from '../../router/navigator/show_dialog';
 import type { BuildContext } from '../build_context';
 
 export interface HouseTopLayoutOptions {
@@ -49,9 +48,7 @@ export class CustomBottomSheetUtil {
 
   /** Opens the sheet over the page of `context`; it closes by the back action or a tap outside. */
   static showContentBottomSheet(options: ContentBottomSheetOptions): void {
-    void Navigator.of(options.context).push(
-      new DialogRoute(() => <ContentBottomSheet {...options} />, { placement: 'bottom' }),
-    );
+    void showModalBottomSheet(options.context, () => <ContentBottomSheet {...options} />);
   }
 }
 
