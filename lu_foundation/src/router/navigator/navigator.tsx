@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { systemBack } from '../../../../platform/system_back';
 import { logger } from '../../log/l_logger';
+import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
 import { DialogRoute, TransitionType, type Route } from './route';
@@ -370,7 +371,8 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.e('ROUTER', `page of ${this.props.route.settings.name ?? 'a route'} failed: ${String(error)}`);
+    const name = this.props.route.settings.name;
+    logger.e('ROUTER', `page of ${name ? maskRouteSecrets(name) : 'a route'} failed: ${String(error)}`);
   }
 
   override render(): ReactNode {
