@@ -1,29 +1,218 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { EmptyDataImage } from '../lu_design/empty_view/empty_data_image';
+import { GlobalBlocProvider } from '../lu_foundation/src/bloc/bloc_provider';
+import { logger } from '../lu_foundation/src/log/l_logger';
 import { LuFlipRouter } from '../lu_foundation/src/lufliprouter/lufliprouter';
 import { Navigator } from '../lu_foundation/src/router/navigator/navigator';
-import { PageRoute } from '../lu_foundation/src/router/navigator/route';
+import { PageRoute, type Route } from '../lu_foundation/src/router/navigator/route';
+import { RouterManager } from '../lu_foundation/src/router/router_manager';
+import { TraceBuilder } from '../lu_foundation/src/trace/trace_builder';
+import { textForm } from '../lu_foundation/src/util/text_form';
+import {
+  BuildContextScope,
+  useBuildContext,
+  type BuildContext,
+} from '../lu_foundation/src/widget/build_context';
+import { AppBloc } from './global/app_bloc';
+import { Locale, type AppState, type ThemeData } from './global/app_state';
+import { startUpFlags } from './global/start_up_flags';
+import { Translation, TranslationsDelegate } from './localization/translation';
 import { GlobalRouter } from './router/global_router';
+import { openInitialRoute } from './router/initial_route';
+import { MediaQueryScope } from './util/media_query';
+import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
 
-/** Until start-up chooses the home page, the navigator holds an empty page. */
-function emptyHome(): PageRoute {
-  return new PageRoute(() => null);
+export const APP_TITLE = 'Pelvaro';
+
+/** The app's languages, the first being the one used for any other. */
+export const supportedLocales: readonly Locale[] = [new Locale('zh', ''), new Locale('en', '')];
+
+/** The benchmark's mark: the frame that paints the home page. */
+export const FIRST_PAGE_PAINTED = 'first-page-painted';
+
+export interface MyAppProps {
+  appBloc: AppBloc;
+  /** Shown until the bloc publishes a state of its own. */
+  appState: AppState;
+  token: string | null;
+  /** The start-up environment is DEBUG. */
+  debug: boolean;
 }
 
-export function App(): ReactNode {
-  // The host's native page stack follows the root navigator.
-  const [observers] = useState(() => [LuFlipRouter.newObserver()]);
+/**
+ * The home page's route name, from the two start-up flags: a stored token wins over a first
+ * launch.
+ */
+export function homeRouteName(): string {
+  if (startUpFlags.hasLogin) return '/main?hasLogin=true';
+  if (startUpFlags.isFirstLanch) return '/first_lanch';
+  logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
+  return '/login_captcha';
+}
+
+/** The root view: the app bloc above everything, the whole app rebuilt from each new app state. */
+export function MyApp(props: MyAppProps): ReactNode {
+  const { appBloc, appState } = props;
+  return (
+    <GlobalBlocProvider bloc={appBloc} type={AppBloc}>
+      <TraceBuilder<AppState>
+        stream={appBloc.appStateStream}
+        initialData={appState}
+        builder={(_context, snapshot) => <AppView state={snapshot.data ?? appState} home={homeRouteName()} />}
+      />
+    </GlobalBlocProvider>
+  );
+}
+
+function AppView(props: { state: AppState; home: string }): ReactNode {
+  const { state } = props;
+  const locale = resolveLocale(state.locale);
   useEffect(() => {
-    // Marks the first painted page for the start-up benchmark.
-    requestAnimationFrame(() => performance.mark('first-page-painted'));
+    document.title = APP_TITLE;
   }, []);
   return (
+    <div
+      className="app-frame"
+      data-testid="app-frame"
+      lang={locale.languageCode}
+      style={themeStyle(state.theme)}
+    >
+      <GlobalErrorBoundary>
+        <TranslationScope locale={locale}>
+          <MediaQueryScope>
+            <RootNavigator home={props.home} />
+          </MediaQueryScope>
+        </TranslationScope>
+      </GlobalErrorBoundary>
+    </div>
+  );
+}
+
+function resolveLocale(locale: Locale): Locale {
+  const code = locale.languageCode;
+  return supportedLocales.find((l) => l.languageCode === code) ?? (supportedLocales[0] as Locale);
+}
+
+/** CSS colour of a 32-bit ARGB value. */
+function cssColor(argb: number): string {
+  const v = argb >>> 0;
+  const alpha = Number((((v >>> 24) & 0xff) / 255).toFixed(3));
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${alpha})`;
+}
+
+/** The theme as CSS variables on the app frame, for every view below to use. */
+function themeStyle(theme: ThemeData): CSSProperties {
+  const variables: Record<`--${string}`, string> = {
+    '--lu-primary-color': cssColor(theme.primaryColor),
+    '--lu-accent-color': cssColor(theme.accentColor),
+    '--lu-disabled-color': cssColor(theme.disabledColor),
+  };
+  return { ...variables, colorScheme: theme.brightness } as CSSProperties;
+}
+
+/**
+ * Loads the texts of the app's language and puts them in the build context. Nothing is shown
+ * before the first load; a failed load leaves the views without texts, as a missing table does.
+ * The views below stay mounted while another language loads.
+ */
+function TranslationScope(props: { locale: Locale; children: ReactNode }): ReactNode {
+  const parent = useBuildContext();
+  const [loaded, setLoaded] = useState<{ code: string; translation: Translation | undefined }>();
+  const code = props.locale.languageCode;
+  useEffect(() => {
+    let live = true;
+    const locale = new Locale(code, '');
+    new TranslationsDelegate()
+      .load(locale)
+      .then(
+        (translation) => translation,
+        (e: unknown) => {
+          logger.w('TranslationsDelegate', `Load ${code} failed: ${textForm(e)}`);
+          return undefined;
+        },
+      )
+      .then((translation) => {
+        if (live) setLoaded({ code, translation });
+      });
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  if (!loaded) return null;
+  const context = loaded.translation ? parent.with(Translation.contextKey, loaded.translation) : parent;
+  return <BuildContextScope.Provider value={context}>{props.children}</BuildContextScope.Provider>;
+}
+
+/** The one root navigator: routes come only from the route manager, the home page first. */
+function RootNavigator(props: { home: string }): ReactNode {
+  // The host's native page stack follows the root navigator.
+  const [observers] = useState(() => [LuFlipRouter.newObserver()]);
+  // Only the first home page counts: the stack lives on across rebuilds.
+  const [home] = useState(() => homeRoute(props.home, onHomeShown));
+  return (
+    <Navigator
+      navigatorKey={GlobalRouter.navigatorKey}
+      onGenerateRoute={RouterManager.getInstance().generator}
+      initialRoute={home}
+      observers={observers}
+      handleSystemBack
+    />
+  );
+}
+
+/**
+ * The route table's route for the home page, telling once when the page itself is on screen
+ * (after its module has loaded, when the route loads it on demand).
+ */
+function homeRoute(name: string, onShown: (context: BuildContext) => void): Route {
+  const route = RouterManager.getInstance().generator({ name });
+  if (!route) logger.w('ROUTER', `no route for the home page ${name}`);
+  let shown = false;
+  const once = (context: BuildContext) => {
+    if (shown) return;
+    shown = true;
+    onShown(context);
+  };
+  return new PageRoute(
+    (context) => (
+      <>
+        {route?.buildPage(context)}
+        <Committed onCommit={once} />
+      </>
+    ),
+    { settings: route?.settings ?? { name } },
+  );
+}
+
+function Committed(props: { onCommit: (context: BuildContext) => void }): null {
+  const context = useBuildContext();
+  const { onCommit } = props;
+  useEffect(() => onCommit(context), [onCommit, context]);
+  return null;
+}
+
+function onHomeShown(context: BuildContext): void {
+  requestAnimationFrame(() => {
+    if (performance.getEntriesByName(FIRST_PAGE_PAINTED, 'mark').length === 0) {
+      performance.mark(FIRST_PAGE_PAINTED);
+    }
+  });
+  if (typeof location !== 'undefined') openInitialRoute(context, location.hash);
+}
+
+/** What the app shows when start-up could not finish. */
+export function StartUpFailedApp(props: { error: unknown }): ReactNode {
+  return (
     <div className="app-frame" data-testid="app-frame">
-      <Navigator
-        navigatorKey={GlobalRouter.navigatorKey}
-        initialRoute={emptyHome()}
-        observers={observers}
-        handleSystemBack
-      />
+      <GlobalErrorPageWithoutBack details={new ErrorDetails(props.error)} />
+    </div>
+  );
+}
+
+function GlobalErrorPageWithoutBack(props: { details: ErrorDetails }): ReactNode {
+  return (
+    <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
+      <EmptyDataImage title="抱歉，App走神了，请稍后再试" hint={props.details.toString()} />
     </div>
   );
 }

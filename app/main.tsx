@@ -1,9 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { installStreamErrorReporting } from '../lu_foundation/src/eventbus/stream_errors';
-import { App } from './app';
+import { main } from './start_up';
 import './app.css';
 
-installStreamErrorReporting();
-
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<App />);
+void main();

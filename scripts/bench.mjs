@@ -1,5 +1,6 @@
-// Start-up benchmark: how long the app takes to its first painted page on a throttled phone-size
-// Chromium, against a blank React page built the same way. See docs/benchmarks.md.
+// Start-up benchmark: how long the app takes from a fresh profile to painting its home page on a
+// throttled phone-size Chromium, against a blank React page built the same way, in the same run.
+// See docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -173,7 +174,12 @@ function gzipBytes(files) {
   return total;
 }
 
-async function measureOnce(browser, url) {
+// The app marks the frame that paints its home page; the route layer then on screen names it.
+const APP_HOME = () =>
+  document.querySelector('.lu-page-route[data-route]:not([aria-hidden])')?.getAttribute('data-route') ?? null;
+
+/** One cold load: a fresh browser context, so the app starts from a fresh profile every time. */
+async function measureOnce(browser, url, shownPage) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const errors = [];
   try {
@@ -190,7 +196,11 @@ async function measureOnce(browser, url) {
       const seen = errors.length > 0 ? ` Page errors: ${errors.join(' | ')}` : '';
       throw new Error(`${url} set no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s.${seen}`);
     }
-    return await page.evaluate((name) => performance.getEntriesByName(name, 'mark')[0].startTime, MARK);
+    const time = await page.evaluate((name) => performance.getEntriesByName(name, 'mark')[0].startTime, MARK);
+    if (errors.length > 0) throw new Error(`${url} had page errors: ${errors.join(' | ')}`);
+    const shown = shownPage ? await page.evaluate(shownPage) : undefined;
+    if (shownPage && !shown) throw new Error(`${url} set "${MARK}" with no page on screen`);
+    return { time, shown };
   } finally {
     await context.close();
   }
@@ -227,7 +237,7 @@ async function main() {
   await buildBlank();
 
   const pages = [
-    { name: 'app', folder: APP_DIST, times: [] },
+    { name: 'app', folder: APP_DIST, times: [], shownPage: APP_HOME, shown: new Set() },
     { name: 'blank', folder: BLANK_DIST, times: [] },
   ];
   for (const page of pages) {
@@ -250,11 +260,15 @@ async function main() {
         `${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, fresh context per run`,
     );
     // One untimed load of each first: the first page of a new browser pays for its start-up.
-    for (const page of pages) await measureOnce(browser, page.url);
+    for (const page of pages) await measureOnce(browser, page.url, page.shownPage);
     for (let run = 0; run < runs; run++) {
       // Alternate which page goes first so drift in the machine's load falls on both alike.
       const order = run % 2 === 0 ? pages : [...pages].reverse();
-      for (const page of order) page.times.push(await measureOnce(browser, page.url));
+      for (const page of order) {
+        const { time, shown } = await measureOnce(browser, page.url, page.shownPage);
+        page.times.push(time);
+        if (shown) page.shown.add(shown);
+      }
     }
   } finally {
     await browser.close();
@@ -270,6 +284,7 @@ async function main() {
   console.log('');
   console.log(`app/blank (median): ${(median(app.times) / median(blank.times)).toFixed(2)}`);
   console.log(`start-up JS files: app ${app.jsFiles}, blank ${blank.jsFiles}`);
+  console.log(`app home page painted: ${[...app.shown].join(', ')}`);
 }
 
 try {

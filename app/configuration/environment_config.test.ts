@@ -3,6 +3,7 @@ import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
 import { platformKindKey, PlatformKind } from '../../platform/platform_kind';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from './asset_bundle';
+import { ConfigUtil, PRIVACY_POLICY_PATH } from './config_util';
 import { DiskAssetBundle, MemoryAssetBundle } from './test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from './environment_config';
 
@@ -26,28 +27,31 @@ function givenAsset(asset: unknown): void {
 const manager = () => EnvironmentConfigManager.getInstance();
 
 describe('EnvironmentConfigManager', () => {
-  it('loads the bundled asset: every environment in the same shape, the named one current', async () => {
+  it('loads the bundled asset: a local develop back end and a release one, the named one current', async () => {
     installPlatformPiece(assetBundleKey, new DiskAssetBundle());
     expect(manager().currentConfig).toBeUndefined();
     await expect(manager().synConfigFile()).resolves.toBe(true);
 
     const asset = manager().config as Record<string, Record<string, unknown>>;
-    for (const env of ['develop', 'test', 'pre_release', 'demo', 'release']) {
+    for (const env of ['develop', 'release']) {
       expect(Object.keys(asset[env] ?? {}).sort(), env).toEqual([...ENTRY_KEYS].sort());
     }
-    const current = manager().currentConfig;
+    expect(asset.develop?.host).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(asset.release?.host).toMatch(/^https:\/\/[^/]+\.example\.com$/);
     const named = asset[EnvironmentConfigManager.currentEnv];
-    expect(current?.host).toBe(named?.host);
-    expect(current?.h5Host).toBe(named?.h5_host);
-    expect(current?.host).toMatch(/^https?:\/\/[^/]+\.example\.com$/);
+    expect(manager().currentConfig).toMatchObject({ host: named?.host, h5Host: named?.h5_host });
+    // The page addresses hang off the current web-page host.
+    expect(new ConfigUtil().h5PageUrl(PRIVACY_POLICY_PATH)).toBe(
+      `${String(named?.h5_host)}${PRIVACY_POLICY_PATH}`,
+    );
   });
 
-  it('reads the current entry, the analytics key of the platform and the labels', async () => {
+  it('reads every value of the current entry and ignores the other environments', async () => {
     const entry = {
       host: 'https://api.site.test',
       h5_host: 'https://pages.site.test',
-      ios_umengAppkey: 'ios-key',
-      android_umengAppkey: 'android-key',
+      ios_bugly_appId: 'ios-crash',
+      android_bugly_appId: 'android-crash',
       push_appId: 'push-id',
       enable_update: 1,
       ez_appKey: null,
@@ -56,30 +60,46 @@ describe('EnvironmentConfigManager', () => {
     await manager().synConfigFile();
     expect(EnvironmentConfigManager.currentEnv).toBe('demo');
     expect(EnvironmentConfigManager.getHostEnv()).toBe('demo');
-    expect(manager().currentConfig).toMatchObject({
+    const first = manager().currentConfig;
+    expect(first).toMatchObject({
       host: 'https://api.site.test',
       h5Host: 'https://pages.site.test',
-      umengAppkey: 'android-key',
+      iosCrashReportAppId: 'ios-crash',
+      androidCrashReportAppId: 'android-crash',
       jpushAppId: 'push-id',
       enableUpdate: 1,
       ezAppKey: undefined,
     });
+    // A second load (the crash-report set-up) gives the same values.
+    await manager().synConfigFile();
+    expect(manager().currentConfig).toEqual(first);
 
-    installPlatformPiece(platformKindKey, { kind: PlatformKind.ios });
+    givenAsset({ env_config_type: 'release', release: { host: 'https://api.site.test' } });
     await manager().synConfigFile();
-    expect(manager().currentConfig?.umengAppkey).toBe('ios-key');
-    installPlatformPiece(platformKindKey, { kind: PlatformKind.other });
+    expect(manager().currentConfig?.enableUpdate).toBeUndefined();
+  });
+
+  it.each([
+    [PlatformKind.android, { ios_umengAppkey: 'ios-key', android_umengAppkey: 'android-key' }, 'android-key'],
+    [PlatformKind.ios, { ios_umengAppkey: 'ios-key', android_umengAppkey: 'android-key' }, 'ios-key'],
+    [PlatformKind.ios, { android_umengAppkey: 'android-key' }, undefined],
+    [PlatformKind.other, { ios_umengAppkey: 'ios-key', android_umengAppkey: 'android-key' }, undefined],
+  ])('on %s the analytics key of %j is %s', async (kind, keys, expected) => {
+    installPlatformPiece(platformKindKey, { kind });
+    givenAsset({ env_config_type: 'release', release: keys });
     await manager().synConfigFile();
-    expect(manager().currentConfig?.umengAppkey).toBeUndefined();
+    expect(manager().currentConfig?.umengAppkey).toBe(expected);
   });
 
   it.each([
     ['develop', '开发环境'],
     ['test', '测试环境'],
     ['pre_release', '预览环境'],
+    ['demo', 'demo'],
     ['release', '线上环境'],
     ['staging', '开发环境'],
     ['', '开发环境'],
+    ['toString', '开发环境'],
   ])('labels the environment "%s" as %s', (env, label) => {
     EnvironmentConfigManager.currentEnv = env;
     expect(EnvironmentConfigManager.getHostEnv()).toBe(label);
@@ -94,9 +114,11 @@ describe('EnvironmentConfigManager', () => {
     await expect(manager().synConfigFile()).resolves.toBe(false);
     for (const [asset, failure] of [
       ['{not json', Error],
+      [{ release: {} }, Error],
       [{ env_config_type: 'test', release: {} }, Error],
       [{ env_config_type: 'release', release: { host: 5 } }, JsonFormatError],
       [{ env_config_type: 'release', release: { enable_update: '1' } }, JsonFormatError],
+      [{ env_config_type: 'release', release: { enable_update: 1.5 } }, JsonFormatError],
       [[1, 2], JsonFormatError],
     ] as const) {
       givenAsset(asset);

@@ -1,11 +1,14 @@
 import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { registerTestReset } from '../../platform/test_reset';
+import { NoticeMsgDao } from './notice_msg_dao';
+import { PublishMsgDao } from './publish_msg_dao';
 
 /** The app's set-up of its local database "main.db": the publication and notice tables. */
 export class DataBaseManager {
-  static readonly publishTable = 'publish';
-  static readonly noticeTable = 'notice';
+  static readonly publishTable = PublishMsgDao.tableName;
+  static readonly noticeTable = NoticeMsgDao.tableName;
+  static readonly schemaVersion = 2;
   private static _instance: DataBaseManager | undefined;
 
   static {
@@ -23,6 +26,30 @@ export class DataBaseManager {
   private static _getInstance(): DataBaseManager {
     DataBaseManager._instance ??= new DataBaseManager();
     return DataBaseManager._instance;
+  }
+
+  /**
+   * Opens "main.db" and has both owners create their tables. Overlapping calls share one open; only a
+   * failure to find the documents directory reaches the caller.
+   */
+  async init(): Promise<void> {
+    const daoList = [PublishMsgDao.getInstance(), NoticeMsgDao.getInstance()];
+    const answer = await DatabaseManager.getInstance().init(daoList, DataBaseManager.schemaVersion, {
+      onDatabaseUpgrade: (oldVersion, newVersion) => this.upGradeControl(oldVersion, newVersion),
+    });
+    logger.dd(`DatabaseManager.getInstance().init(daoList) ${answer}`);
+  }
+
+  /**
+   * Version 2 added the read flag. A new file starts at version 0, so both statements run before the
+   * tables exist and fail; the SQLite layer logs and skips them, and the tables are created with it.
+   */
+  upGradeControl(oldVersion: number, _newVersion: number): string[] {
+    if (oldVersion >= DataBaseManager.schemaVersion) return [];
+    return [
+      "alter table publish add status int(4) default '0'",
+      "alter table notice add status int(4) default '0'",
+    ];
   }
 
   /** Empties both tables, publications first; before the database is open it only logs. */

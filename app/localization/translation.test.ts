@@ -6,6 +6,29 @@ import { DiskAssetBundle, MemoryAssetBundle } from '../configuration/test_asset_
 import { Locale } from '../global/app_state';
 import { Translation, TranslationsDelegate } from './translation';
 
+/** Keys that the shell and the UI kit look up. */
+const SHELL_KEYS = [
+  'permission_request_title',
+  'permission_request_confirm_btn_title',
+  'permission_request_msg_camera',
+  'permission_request_msg_location',
+  'permission_request_msg_photo_libary',
+  'permission_request_msg_microphone',
+  'permission_request_msg_write',
+  'permission_request_contact',
+  'certify_page_card_main_cancel',
+  'help_center_page_share_url_title',
+  'visitor_detail_page_share_card_cancel',
+  'visitor_detail_page_we_chat_friend',
+  'scene_manage_page_add_manual_scene',
+  'scene_manage_page_add_automatic_scene',
+  'house_select_page_dialog_hint',
+  'splash_page_skip',
+  'color_util_show_color_picker_title',
+  'color_util_show_color_picker_cancel',
+  'color_util_show_color_picker_confirm',
+];
+
 describe('Translation', () => {
   it('gives a key only in its own language, and values as text', async () => {
     installPlatformPiece(
@@ -23,6 +46,12 @@ describe('Translation', () => {
       'null',
       undefined,
     ]);
+    const en = await new TranslationsDelegate().load(new Locale('en'));
+    expect(['only_en', 'only_zh', 'count'].map((k) => en.trans(k))).toEqual([
+      'English',
+      undefined,
+      undefined,
+    ]);
     const context = BuildContext.root.with(Translation.contextKey, zh);
     expect(Translation.of(context)).toBe(zh);
     // Outside any localisation scope there are no texts, and nothing breaks.
@@ -35,14 +64,19 @@ describe('Translation', () => {
     await expect(new Translation(new Locale('fr')).load()).rejects.toThrow();
   });
 
-  it('has the same keys in both bundled tables', async () => {
+  it('has the same keys in both bundled tables, the shell and kit keys among them, all with texts', async () => {
+    installPlatformPiece(assetBundleKey, new DiskAssetBundle());
     const [zh, en] = await Promise.all(
-      ['i18n/zh.json', 'i18n/en.json'].map(async (p) =>
-        Object.keys(JSON.parse(await new DiskAssetBundle().loadString(p)) as object).sort(),
-      ),
+      [new Locale('zh'), new Locale('en')].map((l) => new TranslationsDelegate().load(l)),
     );
-    expect(zh?.length).toBeGreaterThan(0);
-    expect(en).toEqual(zh);
+    const keys = async (p: string) =>
+      Object.keys(JSON.parse(await new DiskAssetBundle().loadString(p)) as object).sort();
+    expect(await keys('i18n/en.json')).toEqual(await keys('i18n/zh.json'));
+    for (const key of SHELL_KEYS) {
+      expect(zh?.trans(key), `zh ${key}`).toBeTruthy();
+      expect(en?.trans(key), `en ${key}`).toBeTruthy();
+    }
+    expect(zh?.trans('splash_page_skip')).not.toBe(en?.trans('splash_page_skip'));
   });
 
   it('has the toolkit labels of its language and supports zh and en only', () => {

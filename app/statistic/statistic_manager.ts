@@ -1,15 +1,67 @@
+import type { BaseGlobalBloc } from '../../lu_foundation/src/bloc/base_global_bloc';
+import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
+import { Http } from '../../lu_foundation/src/http/http_network';
 import { logger } from '../../lu_foundation/src/log/l_logger';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { ConnectivityResult, connectivity } from '../../platform/connectivity';
+import { deviceInfo, type DeviceFacts } from '../../platform/device_info';
+import { nativeToast } from '../../platform/native_toast';
+import { PlatformKind, platformKind } from '../../platform/platform_kind';
 import { registerTestReset } from '../../platform/test_reset';
+import type { ReportHeartbeatResponse } from '../bean/report_heartbeat_response';
+import { DataBaseManager } from '../database/data_base_manager';
+import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
+import { AppRepository } from '../repository/app_repository';
+import { TokenRepository } from '../repository/token_repository';
+import { pullMessages } from './message_pull';
+
+const TAG = 'STATISTIC';
+const UNKNOWN = 'unKnow';
+const EXPIRED_LOGIN = 401;
+
+/** Posted at every heartbeat tick. */
+export class HeartBeatEvent {}
+
+/** A periodic timer that knows whether it still runs; its first tick comes one period after the start. */
+export class HeartbeatTimer {
+  private _handle: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly periodSeconds: number,
+    onTick: (timer: HeartbeatTimer) => void,
+  ) {
+    this._handle = setInterval(() => onTick(this), periodSeconds * 1000);
+  }
+
+  get isActive(): boolean {
+    return this._handle !== undefined;
+  }
+
+  cancel(): void {
+    if (this._handle === undefined) return;
+    clearInterval(this._handle);
+    this._handle = undefined;
+  }
+}
+
+// The repositories sit on a base that reads the app store, which imports this manager: loading the
+// heartbeat repository on use keeps that ring out of module start-up.
+const heartbeatRepository = () =>
+  import('../repository/heartbeat_repository').then(({ HeartbeatRepository }) =>
+    HeartbeatRepository.getInstance(),
+  );
 
 /** Keeps the app, device and network facts that every request carries as headers, and the heartbeat. */
 export class StatisticManager {
   private static _instance: StatisticManager | undefined;
 
-  /** Empty until the facts are collected after sign-in; requests read it as it stands. */
-  basicStatisticInfo = new BasicStatisticInfo();
+  /** Filled in place by each `init`; requests read it as it stands. */
+  readonly basicStatisticInfo = new BasicStatisticInfo();
 
-  private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  private _heartbeatTimer: HeartbeatTimer | undefined;
+  /** Every start uses it; a reply's period goes into that reply's timer only. */
+  private readonly _heartbeatPeriod = 30;
 
   private constructor() {}
 
@@ -22,15 +74,179 @@ export class StatisticManager {
     return StatisticManager._instance;
   }
 
+  /**
+   * Collects the facts, opens the local database, sends a first heartbeat, pulls messages and
+   * (re)starts the one heartbeat timer. Several pages start it, at times overlapping; each run ends
+   * with exactly one timer. A failing platform query ends the run there and is logged, never thrown:
+   * no caller waits for it.
+   */
+  async init(_bloc?: BaseGlobalBloc): Promise<void> {
+    try {
+      await this._getStatistic();
+      await this._initDb();
+    } catch (e) {
+      logger.e(TAG, `统计信息收集失败：${textForm(e)}`);
+      return;
+    }
+    this._firstHeartbeat();
+    pullMessages();
+    this._startHeartBeatTimer(this._heartbeatPeriod);
+  }
+
   /** Stops the heartbeat; does nothing while none runs. */
   stop(): void {
-    if (this._heartbeatTimer === undefined) return;
-    clearInterval(this._heartbeatTimer);
-    this._heartbeatTimer = undefined;
+    const timer = this._heartbeatTimer;
+    if (!timer?.isActive) return;
+    timer.cancel();
     logger.dd('心跳停止上报');
+  }
+
+  /** One tick's heartbeat: completes once the token is read and the request, if any, is sent off. */
+  async reportHeartBeat(timer: HeartbeatTimer): Promise<void> {
+    const token = await TokenRepository.getInstance().getAoitToken();
+    if (token === null || token === '') {
+      logger.dd('cookie 为空，不执行心跳上报');
+      return;
+    }
+    const repository = await heartbeatRepository();
+    repository.reportHeartbeat().then(
+      (response) => this._onHeartbeatReply(timer, response),
+      (e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`),
+    );
+  }
+
+  private async _getStatistic(): Promise<void> {
+    await this._getAppInfo();
+    await this._getDeviceInfo();
+    await this._getNetworkInfo();
+  }
+
+  private async _getAppInfo(): Promise<void> {
+    const app = await deviceInfo().packageFacts();
+    this.basicStatisticInfo.appVersion = app.version;
+    this.basicStatisticInfo.packageName = app.packageName;
+  }
+
+  private async _getDeviceInfo(): Promise<void> {
+    const info = this.basicStatisticInfo;
+    const device = await this._phoneFacts();
+    if (device?.osName === PlatformKind.android) {
+      logger.d('DEVICE', deviceLine(device));
+      info.androidId = device.deviceId;
+      info.manufacture = device.manufacturer;
+      info.operationSystem = 'android';
+      info.operatingSystemVersion = device.osVersion;
+      info.phoneModel = device.model;
+    } else if (device?.osName === PlatformKind.ios) {
+      logger.d('DEVICE', deviceLine(device));
+      info.manufacture = 'apple';
+      info.operationSystem = 'iOS';
+      info.operatingSystemVersion = device.osVersion;
+      info.phoneModel = device.model;
+    } else {
+      info.manufacture = UNKNOWN;
+      info.operatingSystemVersion = UNKNOWN;
+      info.phoneModel = UNKNOWN;
+      info.operationSystem = 'android';
+    }
+    info.idfa = '';
+    info.idfv = '';
+    info.imei = '';
+  }
+
+  /**
+   * The device's own facts on an Android or iOS phone; none elsewhere. A browser that plays a phone
+   * reports its desktop system, and an unreadable device counts as an unknown one, so that the
+   * heartbeat still starts there.
+   */
+  private async _phoneFacts(): Promise<DeviceFacts | undefined> {
+    const kind = platformKind();
+    if (kind === PlatformKind.other) return undefined;
+    try {
+      const device = await deviceInfo().deviceFacts();
+      return device.osName === kind ? device : undefined;
+    } catch (e) {
+      logger.w(TAG, `设备信息读取失败：${textForm(e)}`);
+      return undefined;
+    }
+  }
+
+  private async _getNetworkInfo(): Promise<void> {
+    const result = await connectivity().checkConnectivity();
+    if (result === ConnectivityResult.mobile) this.basicStatisticInfo.netWorkType = 'mobile';
+    else if (result === ConnectivityResult.wifi) this.basicStatisticInfo.netWorkType = 'wifi';
+    this.basicStatisticInfo.netWorkIp = '';
+    this.basicStatisticInfo.macId = '';
+  }
+
+  private _initDb(): Promise<void> {
+    return DataBaseManager.getInstance().init();
+  }
+
+  /** Sent whatever the token; its reply is only logged. */
+  private _firstHeartbeat(): void {
+    heartbeatRepository()
+      .then((repository) => repository.reportHeartbeat())
+      .then(
+        (response) => logger.dd(response.isSuccess ? '心跳上报成功' : '心跳上报失败'),
+        (e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`),
+      );
+  }
+
+  private _startHeartBeatTimer(periodSeconds: number): void {
+    this._heartbeatTimer?.cancel();
+    this._heartbeatTimer = new HeartbeatTimer(periodSeconds, (timer) => this._onTick(timer));
+  }
+
+  private _onTick(timer: HeartbeatTimer): void {
+    this.reportHeartBeat(timer).catch((e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`));
+    EventBus.getInstance().post(new HeartBeatEvent());
+    pullMessages();
+  }
+
+  private _onHeartbeatReply(timer: HeartbeatTimer, response: BaseResponse<ReportHeartbeatResponse>): void {
+    if (response.isSuccess) {
+      const frequency = response.body?.frequency;
+      // A timer stopped meanwhile (sign-out, or a newer start) stays stopped; a reply without a
+      // usable period leaves the timer at its own.
+      if (!timer.isActive || frequency === undefined || !Number.isInteger(frequency) || frequency <= 0)
+        return;
+      timer.cancel();
+      this._startHeartBeatTimer(frequency);
+      return;
+    }
+    if (response.errNo === EXPIRED_LOGIN) {
+      timer.cancel();
+      const message = response.errMsg;
+      if (message) {
+        nativeToast()
+          .show(message)
+          .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
+      }
+      Http.getInstance().isCookieInvalid = true;
+      const app = AppRepository.getInstance();
+      app.cookieInvalidAndJump().catch((e: unknown) => logger.e(TAG, `登录失效跳转失败：${textForm(e)}`));
+      try {
+        app.clearData();
+      } catch (e) {
+        logger.e(TAG, `清除数据失败：${textForm(e)}`);
+      }
+    }
+    logger.dd('心跳上报失败');
   }
 }
 
+/** Every fact the device gives, as "name: value" separated by ",". */
+function deviceLine(device: DeviceFacts): string {
+  return Object.entries(device)
+    .map(([name, value]) => `${name}: ${textForm(value)}`)
+    .join(',');
+}
+
 registerTestReset(() => {
-  (StatisticManager as unknown as { _instance: StatisticManager | undefined })._instance = undefined;
+  const manager = StatisticManager as unknown as {
+    _instance: { _heartbeatTimer: HeartbeatTimer | undefined } | undefined;
+  };
+  manager._instance?._heartbeatTimer?.cancel();
+  manager._instance = undefined;
 });

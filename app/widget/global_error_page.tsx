@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { EmptyDataImage } from '../../lu_design/empty_view/empty_data_image';
+import { EmptyDataImage } from '../../lu_design/empty_view/empty_data_view';
 import { Navigator, navigatorContextKey } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
 import { textForm } from '../../lu_foundation/src/util/text_form';

@@ -9,6 +9,7 @@ import {
 import { registerTestReset } from '../test_reset';
 import { CommonHalf } from './common_half';
 import { LuFlipRouterHalf } from './lu_flip_router_half';
+import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
 import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
 
 /**
@@ -43,6 +44,7 @@ export class StandInChannels implements MethodChannelCarrier {
   private registerBuiltInHalves(): void {
     this.register(CommonHalf.channelName, new CommonHalf({ watchPageVisibility: true }));
     this.register(LuFlipRouterHalf.channelName, new LuFlipRouterHalf());
+    this.register(MorvakObxsdkHalf.channelName, new MorvakObxsdkHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

@@ -4,7 +4,8 @@ import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
 import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
 import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { EmptyDataImage, type EmptyDataImageProps } from './empty_data_image';
+import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { EmptyDataImage, type EmptyDataImageProps } from './empty_data_view';
 
 const picture = () => document.querySelector('img') as HTMLImageElement;
 
@@ -50,6 +51,24 @@ describe('EmptyDataImage', () => {
     tapPicture(20);
     expect(document.querySelector('.lu-empty-data')?.textContent).toBe('');
   });
+
+  it.each([
+    { width: 375, height: 812, top: 44, body: 712, font: '14px', bg: undefined, css: 'rgba(255, 255, 255, 1)' },
+    { width: 750, height: 1624, top: -20, body: 1512, font: '28px', bg: 0x80000000, css: 'rgba(0, 0, 0, 0.502)' },
+  ])(
+    'on a $width by $height screen its layers are one body ($body) high',
+    ({ width, height, top, body, font, bg, css }) => {
+      const data = new MediaQueryData({ width, height, padding: { left: 0, top, right: 0, bottom: 0 } });
+      render(
+        <MediaQueryScope data={data}>
+          <EmptyDataImage title="暂无数据" bgColor={bg} />
+        </MediaQueryScope>,
+      );
+      expect(picture().parentElement?.style.height).toBe(`${body}px`);
+      expect(screen.getByText('暂无数据').style.fontSize).toBe(font);
+      expect((document.querySelector('.lu-empty-data') as HTMLElement).style.background).toBe(css);
+    },
+  );
 
   it('runs its callback for taps on the view at most once every 3 seconds, never for the picture', () => {
     vi.useFakeTimers({ now: 1_000_000 });

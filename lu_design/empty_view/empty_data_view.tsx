@@ -2,7 +2,11 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import { currentTimeMillis } from '../../lu_foundation/src/util/clock';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
 import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import homePicNone from '../images/home_pic_none.svg';
+import { argbToCss } from '../util/argb_color';
+import { DimenAdapter } from '../util/dimen_adapter';
 
 export interface EmptyDataImageProps {
   /** The line under the picture. */
@@ -24,19 +28,11 @@ export interface EmptyDataImageProps {
 const WHITE = 0xffffffff;
 const TAP_QUIET_MS = 3000;
 const TAPS_TO_HINT = 20;
-const PICTURE = `${import.meta.env.BASE_URL}images/home_pic_none.svg`;
-
-/** CSS colour of a 32-bit ARGB value. */
-function cssColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
-}
 
 /**
  * The empty-data view: a picture, a line of text and, when asked, a back button. Twenty taps on
  * the picture swap all of it for the hint text, which is where the error page puts a failure's
- * details. Sizes are CSS px of the 375-wide design.
+ * details.
  */
 export class EmptyDataImageState extends WidgetState<EmptyDataImageProps> {
   private _tapCount = 0;
@@ -64,52 +60,85 @@ export class EmptyDataImageState extends WidgetState<EmptyDataImageProps> {
     Navigator.maybeOf(this.context)?.pop();
   };
 
-  build(_context: BuildContext): ReactNode {
-    const background = cssColor(this.widget.bgColor ?? WHITE);
+  /** The screen less the bar area and the status bar, both in design heights. */
+  defaultBodyHeight(context: BuildContext): number {
+    const statusBar = Math.max(0, MediaQuery.of(context).padding.top);
+    return (
+      MediaQuery.of(context).height -
+      DimenAdapter.getAdapterHeight(context, 56) -
+      DimenAdapter.getAdapterHeight(context, statusBar)
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const background = argbToCss(this.widget.bgColor ?? WHITE);
+    const body = { ...layer, height: this.defaultBodyHeight(context) };
     return (
       <div className="lu-empty-data" style={{ ...fill, background }} onClick={this._onViewTap}>
-        <div style={{ ...fill, background, paddingBottom: 50 }}>
-          <div style={stack}>{this._showHint ? this._hintView() : this._body(background)}</div>
+        <div style={{ ...fill, background, paddingBottom: DimenAdapter.getAdapterHeight(context, 50) }}>
+          <div style={stack}>
+            {this._showHint ? this.hintView() : this._layers(context, body, background)}
+          </div>
         </div>
       </div>
     );
   }
 
-  private _body(background: string): ReactNode {
+  private _layers(context: BuildContext, body: CSSProperties, background: string): ReactNode {
     return (
       <>
-        <div style={{ ...layer, background, paddingBottom: 20 }}>
-          <img
-            src={PICTURE}
-            alt=""
-            width={150}
-            height={150}
-            draggable={false}
-            style={{ display: 'block', width: 150, height: 150, objectFit: 'fill', cursor: 'pointer' }}
-            onClick={this._onPictureTap}
-          />
-        </div>
-        <div style={{ ...layer, ...passThrough, marginTop: 10 }}>
-          <div style={{ padding: '190px 15px 0' }}>
-            <div style={{ fontSize: 14, lineHeight: 1.2, color: '#777777', textAlign: 'center' }}>
-              {this.widget.title ?? ''}
-            </div>
-          </div>
-        </div>
-        {this.widget.showBack ? (
-          <div style={{ ...layer, ...passThrough }}>
-            <div style={{ padding: '260px 15px 0' }}>
-              <button type="button" style={backButton} onClick={this._onBack}>
-                返回
-              </button>
-            </div>
-          </div>
-        ) : null}
+        {this.defaultImageView(body, background)}
+        {this.firstText(context, body)}
+        {this.widget.showBack ? this.secondText(body) : null}
       </>
     );
   }
 
-  private _hintView(): ReactNode {
+  defaultImageView(body: CSSProperties, background: string): ReactNode {
+    return (
+      <div style={{ ...body, background, paddingBottom: 20 }}>
+        <img
+          src={homePicNone}
+          alt=""
+          width={150}
+          height={150}
+          draggable={false}
+          style={{ display: 'block', width: 150, height: 150, objectFit: 'fill', cursor: 'pointer' }}
+          onClick={this._onPictureTap}
+        />
+      </div>
+    );
+  }
+
+  firstText(context: BuildContext, body: CSSProperties): ReactNode {
+    const text: CSSProperties = {
+      fontSize: DimenAdapter.getAdapterFontSize(context, 14),
+      lineHeight: 1.2,
+      color: '#777777',
+      textAlign: 'center',
+    };
+    return (
+      <div style={{ ...body, ...passThrough, top: 10 }}>
+        <div style={{ padding: '190px 15px 0' }}>
+          <div style={text}>{this.widget.title ?? ''}</div>
+        </div>
+      </div>
+    );
+  }
+
+  secondText(body: CSSProperties): ReactNode {
+    return (
+      <div style={{ ...body, ...passThrough }}>
+        <div style={{ padding: '260px 15px 0' }}>
+          <button type="button" style={backButton} onClick={this._onBack}>
+            返回
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  hintView(): ReactNode {
     return (
       <div style={{ ...layer, height: '100%', display: 'block', overflowY: 'auto' }}>
         <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -126,13 +155,12 @@ const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-
 
 const stack: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
-// Each layer is as wide as the view and one body high; the layers lie on top of one another.
+// Each layer is as wide as the view; the layers lie on top of one another from the top-left corner.
 const layer: CSSProperties = {
   position: 'absolute',
   top: 0,
   left: 0,
   width: '100%',
-  height: '100%',
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',

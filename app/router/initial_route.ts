@@ -1,0 +1,36 @@
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
+import { RouterManager } from '../../lu_foundation/src/router/router_manager';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+
+const TAG = 'ROUTER';
+
+/**
+ * The route that an address's hash names ("#/globalconfig" names "/globalconfig"), query included.
+ * An empty hash and a bare "#/" name none.
+ */
+export function initialRouteOfHash(hash: string): string | undefined {
+  const name = hash.startsWith('#') ? hash.substring(1) : hash;
+  return name === '' || name === '/' ? undefined : name;
+}
+
+/**
+ * Opens the route that the address's hash names over the page on top, through the route manager,
+ * so that a browser reaches any page (the developer pages above all) by its address. The shell's
+ * web view starts without a hash.
+ */
+export function openInitialRoute(context: BuildContext, hash: string): void {
+  const name = initialRouteOfHash(hash);
+  if (name === undefined) return;
+  // The hash may carry codes or tokens in its query.
+  const shown = maskRouteSecrets(name);
+  logger.d(TAG, `initial route ${shown}`);
+  // Only the error's kind: its text may repeat the unmasked path.
+  const failed = (e: unknown) =>
+    logger.w(TAG, `initial route ${shown} failed: ${e instanceof Error ? e.name : typeof e}`);
+  try {
+    RouterManager.getInstance().navigateTo(context, name).catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}

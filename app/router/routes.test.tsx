@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
+import type { RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
+import { RouterManager } from '../../lu_foundation/src/router/router_manager';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { RouteUtil } from '../util/route_util';
+import { jsonArgument, lazyPage, pageHandler } from './route_handlers';
+import { Routes } from './routes';
+
+let context!: BuildContext;
+function Home(): ReactNode {
+  context = useBuildContext();
+  return <main aria-label="home">home</main>;
+}
+
+function mount(routes: Routes = new Routes()): void {
+  RouterManager.getInstance().init(routes);
+  render(
+    <Navigator
+      initialRoute={new PageRoute(() => <Home />)}
+      onGenerateRoute={RouterManager.getInstance().generator}
+      transitionsEnabled={false}
+    />,
+  );
+}
+
+let lines: string[];
+beforeEach(() => {
+  logger.init(false);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+
+describe('Routes', () => {
+  it('opens an empty view without a back button for a path it does not know, with the path masked', () => {
+    mount();
+    act(() => void RouterManager.getInstance().navigateTo(context, '/no_such_page?verifyCode=1234&a=1'));
+    const warnings = lines.filter((l) => l.startsWith('WARNING: ') && l.includes(': ROUTER: '));
+    expect(warnings.map((l) => l.replace(/.*: ROUTER: /, ''))).toEqual([
+      ' ROUTE WAS NOT FOUND !!! /no_such_page?verifyCode=***&a=1',
+    ]);
+    expect(lines.join('\n')).not.toContain('1234');
+    expect(document.querySelector('.lu-empty-data')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+
+  it('takes rows that load their page on demand and read the JSON argument', async () => {
+    function AgreementPage(props: { title: string }): ReactNode {
+      return <main aria-label={props.title}>agreement</main>;
+    }
+    class WithRow extends Routes {
+      override configureRoutes(router: RouteRegistry): void {
+        super.configureRoutes(router);
+        router.define('/agreement', {
+          handler: pageHandler(
+            lazyPage(async () => AgreementPage),
+            (p) => ({ title: String(jsonArgument(p).key_page_title) }),
+          ),
+        });
+      }
+    }
+    mount(new WithRow());
+    const path = RouteUtil.getJsonEncodePathByMap('/agreement', { key_page_title: '用户协议/隐私?&中😀' });
+    act(() => void RouterManager.getInstance().navigateTo(context, path));
+    expect(await screen.findByRole('main', { name: '用户协议/隐私?&中😀' })).toBeTruthy();
+  });
+});

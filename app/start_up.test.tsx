@@ -1,0 +1,269 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../lu_foundation/src/log/l_logger';
+import { AbstractRouters } from '../lu_foundation/src/router/interface/abstract_routers';
+import { Handler, type RouteRegistry } from '../lu_foundation/src/router/registry/route_registry';
+import { RouterManager } from '../lu_foundation/src/router/router_manager';
+import { MemoryPreferences, preferencesKey } from '../platform/preferences';
+import { platformKindKey, type PlatformKind } from '../platform/platform_kind';
+import { installPlatformPiece } from '../platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '../platform/secure_storage';
+import { MorvakObxsdkHalf } from '../platform/stand_in/morvak_obxsdk_half';
+import { standInHalf } from '../platform/stand_in/stand_in_channels';
+import { systemChromeKey, type SystemUiOverlayStyle } from '../platform/system_chrome';
+import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
+import type { MyAppProps } from './app';
+import { AppThemeEvent } from './global/app_bloc';
+import { Brightness, ThemeData } from './global/app_state';
+import { assetBundleKey } from './configuration/asset_bundle';
+import { EnvironmentConfigManager } from './configuration/environment_config';
+import { MemoryAssetBundle } from './configuration/test_asset_bundles';
+import type { BaseResponse } from './http/base_response';
+import { languageAssetPath, Translation } from './localization/translation';
+import { AppRepository } from './repository/app_repository';
+import { StructRepository } from './repository/struct_repository';
+import { UserRepository } from './repository/user_repository';
+import { main, startUp } from './start_up';
+import { ErrorUtil } from './util/error_util';
+
+const TOKEN = 'tk-5f1e9c0a-secret';
+const ACCESS_KEY = 'AKLTEXAMPLE0ACCESS0KEY0123';
+const SECRET_KEY = `${'c2VjcmV0LWtleS1mb3ItdGVzdHM'.padEnd(66, 'Q')}==`;
+
+const serverHostConfig = JSON.stringify({
+  env_config_type: 'develop',
+  develop: { host: 'http://127.0.0.1:9', h5_host: 'http://127.0.0.1:9' },
+});
+
+/** Every path opens the not-found page, which names the path it was asked for. */
+class NotFoundRoutes extends AbstractRouters {
+  configureRoutes(router: RouteRegistry): void {
+    router.notFoundHandler = new Handler((context, parameters) =>
+      createElement(
+        'p',
+        null,
+        `not found ${parameters.routeSettings?.name ?? ''}`,
+        createElement('span', null, context && Translation.of(context).trans('greeting')),
+      ),
+    );
+  }
+}
+
+let overlays: SystemUiOverlayStyle[];
+let consoleLines: string[];
+
+function platform(stored: {
+  token?: string;
+  firstLanch?: string;
+  env?: number;
+  kind?: PlatformKind;
+  assets?: Record<string, string>;
+}): void {
+  installPlatformPiece(
+    assetBundleKey,
+    new MemoryAssetBundle(
+      stored.assets ?? {
+        'json/server_host_config.json': serverHostConfig,
+        [languageAssetPath('zh')]: '{"greeting": "你好"}',
+        [languageAssetPath('en')]: '{}',
+      },
+    ),
+  );
+  installPlatformPiece(
+    preferencesKey,
+    new MemoryPreferences({ firstlanch: stored.firstLanch, app_env: stored.env }),
+  );
+  installPlatformPiece(
+    secureStorageKey,
+    new MemorySecureStorage(stored.token === undefined ? {} : { RAVU_TOKEN: stored.token }),
+  );
+  installPlatformPiece(platformKindKey, { kind: stored.kind ?? 'android' });
+  installPlatformPiece(systemChromeKey, { setSystemUIOverlayStyle: (style) => overlays.push(style) });
+}
+
+/** Records each call, and for an awaited one also when its future completes. */
+function track(steps: string[], target: object, method: string, name: string, awaited = true): void {
+  const owner = target as Record<string, (...args: unknown[]) => unknown>;
+  const original = owner[method] as (...args: unknown[]) => unknown;
+  vi.spyOn(owner, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    steps.push(name);
+    const result = original.apply(this, args);
+    if (!awaited || !(result instanceof Promise)) return result;
+    return result.then((value: unknown) => {
+      steps.push(`${name} done`);
+      return value;
+    });
+  });
+}
+
+beforeEach(() => {
+  overlays = [];
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+  vi.spyOn(UserRepository.prototype, 'getAccountInfo').mockResolvedValue({} as BaseResponse);
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+async function shownRoute(): Promise<string | null> {
+  await screen.findByText(/^not found /);
+  return document.querySelector('.lu-page-route')?.getAttribute('data-route') ?? null;
+}
+
+describe('start-up', () => {
+  it('runs its steps strictly in order, each read finished before the next step', async () => {
+    vi.stubEnv('VITE_OSS_ACCESS_KEY', ACCESS_KEY);
+    vi.stubEnv('VITE_OSS_SECRET_KEY', SECRET_KEY);
+    platform({ token: TOKEN, env: 0 });
+    const steps: string[] = [];
+    track(steps, EnvironmentConfigManager.prototype, 'synConfigFile', 'config');
+    track(steps, AppRepository.prototype, 'getAppState', 'app state');
+    track(steps, RouterManager.prototype, 'init', 'routes');
+    track(steps, logger, 'init', 'logger');
+    track(steps, UserRepository.prototype, 'getAoitToken', 'token');
+    track(steps, UserRepository.prototype, 'getFirstLanch', 'first launch');
+    track(steps, StructRepository.prototype, 'getLocalProject', 'community');
+    track(steps, MorvakObxsdkPlugin, 'setupSDK', 'object storage', false);
+    track(steps, ErrorUtil, 'setGlobalErrorPage', 'error page');
+    vi.mocked(UserRepository.prototype.getAccountInfo).mockImplementation(async () => {
+      steps.push('account');
+      return {} as BaseResponse;
+    });
+    installPlatformPiece(systemChromeKey, { setSystemUIOverlayStyle: () => void steps.push('status bar') });
+
+    const app = await startUp(new NotFoundRoutes());
+
+    expect(steps).toEqual([
+      'config',
+      'config done',
+      'app state',
+      'app state done',
+      'routes',
+      'logger',
+      'token',
+      'token done',
+      'first launch',
+      'first launch done',
+      'community',
+      'community done',
+      'object storage',
+      'error page',
+      'account',
+      'status bar',
+    ]);
+    expect(standInHalf<MorvakObxsdkHalf>(MorvakObxsdkHalf.channelName)?.argumentsOf('setupSDK')).toEqual([
+      { accessKey: ACCESS_KEY, secretKey: SECRET_KEY },
+    ]);
+    expect((app.props as MyAppProps).token).toBe(TOKEN);
+
+    const tokenLine = consoleLines.indexOf('---------- token ----');
+    expect(tokenLine).toBeGreaterThanOrEqual(0);
+    expect(consoleLines.slice(tokenLine + 1, tokenLine + 3)).toEqual(['---------- firstLanch ----', 'null']);
+    expect(consoleLines.some((line) => /PERFORMAMCE: init cost = \d+$/.test(line))).toBe(true);
+    // Nothing secret reaches the console.
+    for (const secret of [TOKEN, ACCESS_KEY, SECRET_KEY]) {
+      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+
+  it.each([
+    {
+      name: 'a token and no first-launch flag',
+      token: TOKEN,
+      firstLanch: undefined,
+      home: '/main?hasLogin=true',
+    },
+    {
+      name: 'a token and a first-launch flag',
+      token: TOKEN,
+      firstLanch: '11111',
+      home: '/main?hasLogin=true',
+    },
+    { name: 'no token on the first launch', token: undefined, firstLanch: undefined, home: '/first_lanch' },
+    { name: 'empty token and empty flag', token: '', firstLanch: '', home: '/first_lanch' },
+    { name: 'no token after a launch', token: undefined, firstLanch: '11111', home: '/login_captcha' },
+  ])('opens the home page by the rule: $name', async ({ token, firstLanch, home }) => {
+    platform({ token, firstLanch, env: 1 });
+    const app = await startUp(new NotFoundRoutes());
+    await act(async () => void render(app));
+
+    expect(await shownRoute()).toBe(home);
+    expect(UserRepository.prototype.getAccountInfo).toHaveBeenCalledTimes(token ? 1 : 0);
+    const loginLines = consoleLines.filter((line) => line.includes('***LoginCaptchaPage constructor'));
+    expect(loginLines.length > 0).toBe(home === '/login_captcha');
+  });
+
+  it('rebuilds the app with each published app state, keeping its pages', async () => {
+    platform({ firstLanch: '11111' });
+    const app = await startUp(new NotFoundRoutes());
+    await act(async () => void render(app));
+    await shownRoute();
+    const frame = screen.getByTestId('app-frame');
+    const page = document.querySelector('.lu-page-route');
+    expect(frame.style.getPropertyValue('--lu-primary-color')).toBe('rgba(246, 95, 87, 1)');
+    expect(frame.lang).toBe('zh');
+    expect(document.title).toBe('Pelvaro');
+    // The texts of the app's language are in the build context.
+    expect(screen.getByText('你好')).toBeTruthy();
+
+    const theme = new ThemeData({
+      brightness: Brightness.light,
+      primaryColor: 0xff3366ff,
+      accentColor: 0xff3366ff,
+      disabledColor: 0x4d3366ff,
+      appBarTheme: { brightness: Brightness.light, iconColor: 0xffffffff },
+    });
+    await act(() => (app.props as MyAppProps).appBloc.onEvent(new AppThemeEvent(theme)));
+    await waitFor(() =>
+      expect(frame.style.getPropertyValue('--lu-primary-color')).toBe('rgba(51, 102, 255, 1)'),
+    );
+    expect(frame.style.getPropertyValue('--lu-disabled-color')).toBe('rgba(51, 102, 255, 0.302)');
+    expect(document.querySelector('.lu-page-route')).toBe(page);
+  });
+
+  it.each([
+    { name: 'RELEASE', env: 3, release: true, debug: false },
+    { name: 'DEBUG', env: 0, release: false, debug: true },
+    { name: 'TEST', env: 1, release: false, debug: false },
+    { name: 'PRE', env: 2, release: false, debug: false },
+  ])(
+    'sets the log level and the debug flag from the stored environment $name',
+    async ({ env, release, debug }) => {
+      platform({ env });
+      const init = vi.spyOn(logger, 'init');
+      const app = await startUp(new NotFoundRoutes());
+      expect(init).toHaveBeenCalledWith(release);
+      expect((app.props as MyAppProps).debug).toBe(debug);
+    },
+  );
+
+  it('styles the status bar on Android only, and sets no storage kit up without credentials', async () => {
+    platform({ kind: 'ios' });
+    const setup = vi.spyOn(MorvakObxsdkPlugin, 'setupSDK');
+    await startUp(new NotFoundRoutes());
+    expect(overlays).toEqual([]);
+    expect(setup).not.toHaveBeenCalled();
+
+    platform({ kind: 'android' });
+    await startUp(new NotFoundRoutes());
+    expect(overlays).toEqual([{ statusBarColor: 0, statusBarBrightness: 'light' }]);
+  });
+
+  it('shows the apology when a start-up read fails', async () => {
+    platform({ assets: {} });
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    try {
+      await act(() => main());
+      expect(await screen.findByText('抱歉，App走神了，请稍后再试')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+      expect(consoleLines.some((line) => line.startsWith('start-up failed: Error: No asset'))).toBe(true);
+    } finally {
+      root.remove();
+    }
+  });
+});

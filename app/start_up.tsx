@@ -1,0 +1,115 @@
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installStreamErrorReporting } from '../lu_foundation/src/eventbus/stream_errors';
+import { printLine } from '../lu_foundation/src/log/console_printer';
+import { logger } from '../lu_foundation/src/log/l_logger';
+import type { AbstractRouters } from '../lu_foundation/src/router/interface/abstract_routers';
+import { RouterManager } from '../lu_foundation/src/router/router_manager';
+import { TraceController } from '../lu_foundation/src/trace/trace_controller';
+import { DateUtil } from '../lu_foundation/src/util/date_util';
+import { isAndroid } from '../platform/platform_kind';
+import { systemChrome } from '../platform/system_chrome';
+import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
+import { MyApp, StartUpFailedApp } from './app';
+import { EnvironmentConfigManager } from './configuration/environment_config';
+import { AppBloc } from './global/app_bloc';
+import { Environment, type AppState } from './global/app_state';
+import { startUpFlags } from './global/start_up_flags';
+import { AppRepository } from './repository/app_repository';
+import { StructRepository } from './repository/struct_repository';
+import { UserRepository } from './repository/user_repository';
+import { Routes } from './router/routes';
+import { ErrorUtil } from './util/error_util';
+
+const TAG = 'MAIN';
+
+/** Makes the stored current community, then the stored current house, the current ones. */
+export async function initLocalProjectAndHouseInfo(): Promise<void> {
+  await StructRepository.getInstance().getLocalProject();
+}
+
+/**
+ * The object store's credentials, from the build's settings (`VITE_OSS_ACCESS_KEY`,
+ * `VITE_OSS_SECRET_KEY`); never in the source or an asset, never in a log line.
+ */
+function objectStorageCredentials(): { accessKey: string; secretKey: string } | undefined {
+  const accessKey: unknown = import.meta.env.VITE_OSS_ACCESS_KEY;
+  const secretKey: unknown = import.meta.env.VITE_OSS_SECRET_KEY;
+  if (typeof accessKey !== 'string' || typeof secretKey !== 'string' || !accessKey || !secretKey) {
+    return undefined;
+  }
+  return { accessKey, secretKey };
+}
+
+function setUpObjectStorage(): void {
+  const credentials = objectStorageCredentials();
+  if (!credentials) {
+    logger.w(TAG, 'this build has no object-storage credentials; the storage kit is not set up');
+    return;
+  }
+  // Only the failure's kind: a kit's error might repeat what it was given.
+  MorvakObxsdkPlugin.setupSDK(credentials).catch((e: unknown) =>
+    logger.w(TAG, `object-storage set-up failed: ${e instanceof Error ? e.name : typeof e}`),
+  );
+}
+
+/**
+ * Everything before the app runs, strictly in this order, each read waited for before the next
+ * step. Answers the app object to run. A failed step fails the whole start-up.
+ */
+export async function startUp(routes: AbstractRouters = new Routes()): Promise<ReactElement> {
+  // React needs no binding of its own before its root is made.
+  const startTime = DateUtil.currentTimeMillis();
+  await EnvironmentConfigManager.getInstance().synConfigFile();
+  const appState = await AppRepository.getInstance().getAppState();
+  const env = appState.env;
+  const appBloc = new AppBloc(new TraceController<AppState>());
+  RouterManager.getInstance().init(routes);
+  logger.init(env === Environment.RELEASE);
+
+  const userRepository = UserRepository.getInstance();
+  const token = await userRepository.getAoitToken();
+  printLine('---------- token ----');
+  const firstLanch = await userRepository.getFirstLanch();
+  printLine('---------- firstLanch ----');
+  printLine(String(firstLanch));
+  await initLocalProjectAndHouseInfo();
+  setUpObjectStorage();
+  logger.d('PERFORMAMCE', `init cost = ${DateUtil.currentTimeMillis() - startTime}`);
+
+  const app = <MyApp appBloc={appBloc} appState={appState} token={token} debug={env === Environment.DEBUG} />;
+  // Portrait only: the shell's native projects fix it (the Android manifest's screenOrientation,
+  // the iOS Info.plist's supported orientations); a browser page cannot hold the screen to one.
+  ErrorUtil.setGlobalErrorPage();
+  startUpFlags.hasLogin = token !== null && token !== '';
+  if (startUpFlags.hasLogin) {
+    userRepository
+      .getAccountInfo()
+      .catch((e: unknown) =>
+        logger.w(TAG, `account request failed: ${e instanceof Error ? e.name : typeof e}`),
+      );
+  }
+  startUpFlags.isFirstLanch = firstLanch === null || firstLanch === '';
+  if (isAndroid()) {
+    systemChrome().setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' });
+  }
+  return app;
+}
+
+export function runApp(app: ReactElement, container: Element | null = document.getElementById('root')): void {
+  if (container) createRoot(container).render(app);
+}
+
+/** The program entry: start-up, then the app; a start-up that fails shows why instead. */
+export async function main(): Promise<void> {
+  installStreamErrorReporting();
+  let app: ReactElement;
+  try {
+    app = await startUp();
+  } catch (e) {
+    // Straight to the console: the logger may not be set up yet.
+    printLine(`start-up failed: ${e instanceof Error ? e.toString() : String(e)}`);
+    app = <StartUpFailedApp error={e} />;
+  }
+  runApp(app);
+}

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const TOKEN = 'e2e-token-7c41d9';
+
+/** Stored as the browser build stores them: preferences as JSON texts, the token in the fallback store. */
+async function seed(page: Page, values: { token?: string; preferences?: Record<string, unknown> }) {
+  await page.addInitScript(
+    ({ token, preferences }) => {
+      if (token !== undefined) localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', token);
+      for (const [key, value] of Object.entries(preferences ?? {})) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+    },
+    { token: values.token, preferences: values.preferences },
+  );
+}
+
+/** Page errors and console lines of the run; the back end beyond the dev server is unreachable. */
+async function watch(page: Page) {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const backEndCalls: { url: string; token: string | undefined }[] = [];
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      const headers = await route.request().allHeaders();
+      backEndCalls.push({ url: route.request().url(), token: headers['ravu_token'] });
+      await route.abort();
+    },
+  );
+  return { pageErrors, consoleLines, backEndCalls };
+}
+
+const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
+
+test.describe('start-up', () => {
+  test('from a fresh profile it opens the guide page, which no row has yet', async ({ page }) => {
+    const seen = await watch(page);
+    await page.goto('/');
+    const home = routeLayer(page, '/first_lanch');
+    await expect(home).toBeVisible();
+    // The route table's not-found page: the empty view without a back button.
+    await expect(home.locator('img')).toBeVisible();
+    await expect(home.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await expect(page).toHaveTitle('Pelvaro');
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-page-painted', 'mark').length))
+      .toBe(1);
+    expect(seen.backEndCalls).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('after a first launch, without a token, it opens the SMS-code sign-in page', async ({ page }) => {
+    const seen = await watch(page);
+    await seed(page, { preferences: { firstlanch: '11111' } });
+    await page.goto('/');
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('with a stored token it opens the main page and asks for the account', async ({ page }) => {
+    const seen = await watch(page);
+    await seed(page, { token: TOKEN });
+    await page.goto('/');
+    await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
+    await expect
+      .poll(() => seen.backEndCalls.map((call) => new URL(call.url).pathname))
+      .toContain('/api/ravu-uaa-resources/app/user/selectAccount');
+    expect(seen.backEndCalls[0]?.token).toBe(TOKEN);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('a route in the address hash opens over the home page; its secrets stay out of the log', async ({
+    page,
+  }) => {
+    const seen = await watch(page);
+    // Debug logging, so that every line that could show the path is written.
+    await seed(page, { preferences: { firstlanch: '11111', app_env: 0 } });
+    await page.goto('/#/globalconfig?password=hunter2-e2e');
+    const top = routeLayer(page, '/globalconfig?password=hunter2-e2e');
+    await expect(top).toBeVisible();
+    await expect(routeLayer(page, '/login_captcha')).toBeAttached();
+    expect(
+      await page.locator('.lu-page-route').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
+    ).toEqual(['/login_captcha', '/globalconfig?password=hunter2-e2e']);
+    expect(seen.consoleLines.some((line) => line.includes('initial route /globalconfig?password=***'))).toBe(
+      true,
+    );
+    expect(seen.consoleLines.filter((line) => line.includes('hunter2'))).toEqual([]);
+
+    // The back action closes it and leaves the home page.
+    await page.keyboard.press('Escape');
+    await expect(top).toHaveCount(0);
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    expect(seen.pageErrors).toEqual([]);
+  });
+});

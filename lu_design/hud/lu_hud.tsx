@@ -1,0 +1,165 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { registerTestReset } from '../../platform/test_reset';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import failedIcon from '../images/hud_failed.svg';
+import exceptionIcon from '../images/hud_exception.svg';
+import succeedIcon from '../images/hud_succeed.svg';
+import { DimenAdapter } from '../util/dimen_adapter';
+import { HudOverlayHost, OverlayEntry } from './hud_overlay_host';
+
+interface HudHolder {
+  readonly entry: OverlayEntry;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const defaultDismissMs = 2000;
+
+/**
+ * The HUD: a small dark box with an icon and a line of text in the middle of the screen, gone by
+ * itself after 2 seconds. At most one per build context; a new one replaces the context's old one.
+ */
+export class LuHudUtils {
+  private static readonly _hudCache = new Map<BuildContext, HudHolder>();
+
+  static showSucceed(context: BuildContext, options: { message?: string | null } = {}): void {
+    LuHudUtils._insetHud(context, (inner) => SimpleHudWidget.succeed(inner, { message: options.message }));
+  }
+
+  static showFailed(context: BuildContext, options: { message?: string | null } = {}): void {
+    LuHudUtils._insetHud(context, (inner) => SimpleHudWidget.failed(inner, options.message));
+  }
+
+  static showError(context: BuildContext, options: { message?: string | null } = {}): void {
+    LuHudUtils._insetHud(context, (inner) => SimpleHudWidget.error(inner, options.message));
+  }
+
+  /** Removes the context's HUD at once; nothing when it shows none. */
+  static hide(context: BuildContext): void {
+    const holder = LuHudUtils._hudCache.get(context);
+    if (holder) {
+      clearTimeout(holder.timer);
+      holder.entry.remove();
+    }
+    LuHudUtils._hudCache.delete(context);
+  }
+
+  private static _insetHud(
+    context: BuildContext,
+    builder: (context: BuildContext) => ReactNode,
+    options: { dismiss?: number } = {},
+  ): void {
+    LuHudUtils._nonnull(context);
+    LuHudUtils._nonnull(builder);
+    // Found first, so that a context without an overlay fails before anything changes.
+    const overlay = HudOverlayHost.of(context);
+    LuHudUtils.hide(context);
+    const entry = new OverlayEntry(builder);
+    // Each HUD's delay hides that HUD only: a newer one of the same context gets its own full time.
+    const timer = setTimeout(() => {
+      if (LuHudUtils._hudCache.get(context)?.entry === entry) LuHudUtils.hide(context);
+    }, options.dismiss ?? defaultDismissMs);
+    LuHudUtils._hudCache.set(context, { entry, timer });
+    overlay.insert(entry);
+  }
+
+  private static _nonnull(value: unknown): void {
+    if (value === null || value === undefined) throw new Error('value must not be null');
+  }
+}
+
+registerTestReset(() => {
+  const cache = (LuHudUtils as unknown as { _hudCache: Map<BuildContext, HudHolder> })._hudCache;
+  for (const holder of cache.values()) clearTimeout(holder.timer);
+  cache.clear();
+});
+
+export interface SimpleHudWidgetProps {
+  /** The kind's picture. */
+  icon: string;
+  /** The message line with its style. */
+  text: ReactNode;
+}
+
+/** The box of a HUD over a layer that takes every touch, so the page below gets none meanwhile. */
+export function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
+  const context = useBuildContext();
+  const w = (x: number) => DimenAdapter.getAdapterWidth(context, x);
+  return (
+    <div className="lu-hud" role="status" style={layerStyle}>
+      <div
+        style={{
+          width: w(150),
+          background: 'rgba(0, 0, 0, 0.4)',
+          borderRadius: w(10),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: w(150),
+            height: w(50),
+            paddingTop: w(12.5),
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={props.icon} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        </div>
+        <div style={{ width: '100%', paddingTop: w(5), paddingBottom: w(12.5), boxSizing: 'border-box' }}>
+          {props.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function hudText(context: BuildContext, message: string, maxLines?: number): ReactNode {
+  const style: CSSProperties = {
+    color: '#FFFFFF',
+    fontSize: DimenAdapter.getAdapterFontSize(context, 14),
+    lineHeight: 1.2,
+    // An empty message still takes its line under the icon.
+    minHeight: '1.2em',
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    ...(maxLines === undefined
+      ? {}
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }),
+  };
+  return <div style={style}>{message}</div>;
+}
+
+SimpleHudWidget.succeed = function succeed(
+  context: BuildContext,
+  options: { message?: string | null } = {},
+): ReactNode {
+  return (
+    <SimpleHudWidget icon={succeedIcon} text={hudText(context, options.message ?? '操作成功')} />
+  );
+};
+
+SimpleHudWidget.failed = function failed(context: BuildContext, message?: string | null): ReactNode {
+  return <SimpleHudWidget icon={failedIcon} text={hudText(context, message ?? '操作失败')} />;
+};
+
+SimpleHudWidget.error = function error(context: BuildContext, message?: string | null): ReactNode {
+  return (
+    <SimpleHudWidget icon={exceptionIcon} text={hudText(context, message ?? '系统繁忙', 15)} />
+  );
+};
+
+// The full screen, transparent, taking the touches; the box sits in its middle.
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'transparent',
+  pointerEvents: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
