@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { EmptyDataImage } from '../lu_design/empty_view/empty_data_image';
+import { EmptyDataImage } from '../lu_design/empty_view/empty_data_view';
 import { GlobalBlocProvider } from '../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../lu_foundation/src/log/l_logger';
 import { LuFlipRouter } from '../lu_foundation/src/lufliprouter/lufliprouter';
@@ -20,6 +20,7 @@ import { Translation, TranslationsDelegate } from './localization/translation';
 import { GlobalRouter } from './router/global_router';
 import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope } from './util/media_query';
+import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';
 import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
 
 export const APP_TITLE = 'Pelvaro';
@@ -80,7 +81,9 @@ function AppView(props: { state: AppState; home: string }): ReactNode {
       <GlobalErrorBoundary>
         <TranslationScope locale={locale}>
           <MediaQueryScope>
-            <RootNavigator home={props.home} />
+            <HudOverlayHost>
+              <RootNavigator home={props.home} />
+            </HudOverlayHost>
           </MediaQueryScope>
         </TranslationScope>
       </GlobalErrorBoundary>

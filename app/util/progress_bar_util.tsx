@@ -57,7 +57,9 @@ export class ProgressBarUtil {
     PopWindowEventRecorder.getInstance().showEvent(String(name));
     const content = (): ReactNode => {
       // The dialog's own scope records the hide when the back action closes it.
-      const dialog = <ProgressDialog insetAnimationDuration={100} insetAnimationCurve="decelerate" label={LABEL} />;
+      const dialog = (
+        <ProgressDialog insetAnimationDuration={100} insetAnimationCurve="decelerate" label={LABEL} />
+      );
       return (
         <div role="dialog" aria-modal="true" aria-label={LABEL} aria-busy="true">
           {prevent ? <WidgetPopScope onWillPop={refuse}>{dialog}</WidgetPopScope> : dialog}

@@ -107,7 +107,11 @@ export function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
             justifyContent: 'center',
           }}
         >
-          <img src={props.icon} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          <img
+            src={props.icon}
+            alt=""
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          />
         </div>
         <div style={{ width: '100%', paddingTop: w(5), paddingBottom: w(12.5), boxSizing: 'border-box' }}>
           {props.text}
@@ -129,7 +133,12 @@ function hudText(context: BuildContext, message: string, maxLines?: number): Rea
     overflowWrap: 'anywhere',
     ...(maxLines === undefined
       ? {}
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }),
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+        }),
   };
   return <div style={style}>{message}</div>;
 }
@@ -138,9 +147,7 @@ SimpleHudWidget.succeed = function succeed(
   context: BuildContext,
   options: { message?: string | null } = {},
 ): ReactNode {
-  return (
-    <SimpleHudWidget icon={succeedIcon} text={hudText(context, options.message ?? '操作成功')} />
-  );
+  return <SimpleHudWidget icon={succeedIcon} text={hudText(context, options.message ?? '操作成功')} />;
 };
 
 SimpleHudWidget.failed = function failed(context: BuildContext, message?: string | null): ReactNode {
@@ -148,9 +155,7 @@ SimpleHudWidget.failed = function failed(context: BuildContext, message?: string
 };
 
 SimpleHudWidget.error = function error(context: BuildContext, message?: string | null): ReactNode {
-  return (
-    <SimpleHudWidget icon={exceptionIcon} text={hudText(context, message ?? '系统繁忙', 15)} />
-  );
+  return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, message ?? '系统繁忙', 15)} />;
 };
 
 // The full screen, transparent, taking the touches; the box sits in its middle.

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Level } from '../../lu_foundation/src/log/logging/level';
+import { Logger } from '../../lu_foundation/src/log/logging/logger';
+import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
+import { DialogRoute, PageRoute } from '../../lu_foundation/src/router/navigator/route';
+import { BuildContext, useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
+import { ProgressBarUtil } from './progress_bar_util';
+
+let popUpLines: string[];
+beforeEach(() => {
+  Logger.root.level = Level.DEBUG;
+  popUpLines = [];
+  const subscription = Logger.root.onRecord.subscribe((record) => {
+    if (record.loggerName === 'EVENTS_POP_WINDOW') popUpLines.push(String(record.message));
+  });
+  return () => subscription.unsubscribe();
+});
+
+/** A home page and, over it, the page that shows the overlay, so a stray pop would be seen. */
+function mountPage(): { nav: NavigatorState; context: BuildContext } {
+  const key = new GlobalKey<NavigatorState>();
+  let context!: BuildContext;
+  function Page(): ReactNode {
+    context = useBuildContext();
+    return <main>注册</main>;
+  }
+  render(
+    <Navigator
+      navigatorKey={key}
+      initialRoute={new PageRoute(() => <main>home</main>)}
+      handleSystemBack
+      transitionsEnabled={false}
+    />,
+  );
+  const nav = key.currentState as NavigatorState;
+  act(() => void nav.push(new PageRoute(() => <Page />)));
+  return { nav, context };
+}
+
+const pressBack = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+const overlays = () => screen.queryAllByRole('dialog', { name: '加载中' });
+const hide = (context: BuildContext) => act(() => ProgressBarUtil.hideProgressBar(context));
+
+describe('ProgressBarUtil', () => {
+  it('shows the overlay as a recorded pop-up, and hides it; a second hide does nothing', () => {
+    const { nav, context } = mountPage();
+    act(() => ProgressBarUtil.showProgressBar(context, '注册中'));
+    expect(overlays()).toHaveLength(1);
+    expect(nav.currentRoute).toBeInstanceOf(DialogRoute);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    hide(context);
+    hide(context);
+    expect(overlays()).toHaveLength(0);
+    expect(nav.routes).toHaveLength(2);
+    expect(popUpLines).toEqual([
+      'PopWindowEventRecorder showEvent ： 注册中',
+      'PopWindowEventRecorder hideEvent ： 注册中',
+    ]);
+  });
+
+  it('closes the plain overlay by the back action and by a tap beside the box, and a late hide keeps the page', async () => {
+    const { nav, context } = mountPage();
+    act(() => ProgressBarUtil.showProgressBar(context, 'delete_house'));
+    await pressBack();
+    expect(overlays()).toHaveLength(0);
+
+    act(() => ProgressBarUtil.showProgressBar(context, 'delete_house'));
+    await act(async () => void fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement));
+    expect(overlays()).toHaveLength(0);
+
+    hide(context);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText('注册')).toBeTruthy();
+    expect(popUpLines.filter((l) => l.includes('hideEvent'))).toHaveLength(2);
+    expect(PopWindowEventRecorder.getInstance().shownPopWindows).toEqual([]);
+  });
+
+  it('keeps the blocking overlay open on the back action and beside-the-box taps; only a hide closes it', async () => {
+    const { nav, context } = mountPage();
+    act(() => ProgressBarUtil.showProgressBarPrevent(context, 'visitor_page'));
+    await pressBack();
+    await act(async () => void fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement));
+    expect(overlays()).toHaveLength(1);
+    expect(popUpLines).toEqual(['PopWindowEventRecorder showEvent ： visitor_page']);
+
+    hide(context);
+    expect(overlays()).toHaveLength(0);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('stacks two overlays, and one hide closes only the upper one', () => {
+    const { nav, context } = mountPage();
+    act(() => ProgressBarUtil.showProgressBar(context, 'a'));
+    const lower = nav.currentRoute;
+    act(() => ProgressBarUtil.showProgressBar(context, 'b'));
+    hide(context);
+    expect(nav.currentRoute).toBe(lower);
+    expect(PopWindowEventRecorder.getInstance().shownPopWindows.map((p) => p.name)).toEqual(['a']);
+  });
+
+  it('ignores a context without a navigator', () => {
+    expect(() => ProgressBarUtil.showProgressBar(BuildContext.root, 'x')).not.toThrow();
+    expect(() => ProgressBarUtil.hideProgressBar(BuildContext.root)).not.toThrow();
+    expect(PopWindowEventRecorder.getInstance().shownPopWindows).toEqual([]);
+  });
+});

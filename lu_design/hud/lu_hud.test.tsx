@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+// jsdom keeps the line-clamp declarations that happy-dom drops.
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
+import { BuildContext, ContextKey, useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import exceptionIcon from '../images/hud_exception.svg';
+import failedIcon from '../images/hud_failed.svg';
+import succeedIcon from '../images/hud_succeed.svg';
+import { HudOverlayHost } from './hud_overlay_host';
+import { LuHudUtils } from './lu_hud';
+
+function mountPage(width = 375): BuildContext {
+  let context!: BuildContext;
+  function Page(): ReactNode {
+    context = useBuildContext();
+    return <main>page</main>;
+  }
+  render(
+    <MediaQueryScope data={new MediaQueryData({ width, height: 812 })}>
+      <HudOverlayHost>
+        <Navigator initialRoute={new PageRoute(() => <Page />)} transitionsEnabled={false} />
+      </HudOverlayHost>
+    </MediaQueryScope>,
+  );
+  return context;
+}
+
+const huds = () => screen.queryAllByRole('status');
+const hudText = (hud: HTMLElement) =>
+  hud.querySelector('img')?.parentElement?.nextElementSibling?.firstElementChild as HTMLElement;
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LuHudUtils', () => {
+  it.each<[string, (c: BuildContext, m?: string) => void, string, string, string]>([
+    ['showSucceed', (c, m) => LuHudUtils.showSucceed(c, { message: m }), succeedIcon, '操作成功', ''],
+    ['showFailed', (c, m) => LuHudUtils.showFailed(c, { message: m }), failedIcon, '操作失败', ''],
+    ['showError', (c, m) => LuHudUtils.showError(c, { message: m }), exceptionIcon, '系统繁忙', '15'],
+  ])(
+    '%s shows its icon and default text, keeps an empty message, and limits lines',
+    (_, show, icon, text, clamp) => {
+      const context = mountPage();
+      act(() => show(context));
+      let [hud] = huds();
+      expect(hud?.querySelector('img')?.getAttribute('src')).toBe(icon);
+      expect(hudText(hud as HTMLElement).textContent).toBe(text);
+      expect(
+        hudText(hud as HTMLElement)
+          .getAttribute('style')
+          ?.match(/line-clamp: (\d+)/)?.[1] ?? '',
+      ).toBe(clamp);
+
+      act(() => show(context, ''));
+      [hud] = huds();
+      expect(huds()).toHaveLength(1);
+      expect(hudText(hud as HTMLElement).textContent).toBe('');
+    },
+  );
+
+  it('lays the box out at the scaled sizes over a layer that covers the screen', () => {
+    const context = mountPage(750);
+    act(() => LuHudUtils.showSucceed(context));
+    const layer = huds()[0] as HTMLElement;
+    expect(layer.style.pointerEvents).toBe('auto');
+    expect(layer.style.inset).toBe('0');
+    const box = layer.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.borderRadius, box.style.background]).toEqual([
+      '300px',
+      '20px',
+      'rgba(0, 0, 0, 0.4)',
+    ]);
+    expect(hudText(layer).style.fontSize).toBe('28px');
+  });
+
+  it('replaces the HUD of a context, and each HUD leaves 2 seconds after its own show', () => {
+    const context = mountPage();
+    act(() => LuHudUtils.showFailed(context, { message: 'first' }));
+    advance(1500);
+    act(() => LuHudUtils.showSucceed(context, { message: 'second' }));
+    expect(huds().map((h) => h.textContent)).toEqual(['second']);
+    // The first show's delay ends: it must not take the newer HUD with it.
+    advance(500);
+    expect(huds().map((h) => h.textContent)).toEqual(['second']);
+    advance(1499);
+    expect(huds()).toHaveLength(1);
+    advance(1);
+    expect(huds()).toHaveLength(0);
+  });
+
+  it('keeps the HUDs of different contexts apart, the later on top', () => {
+    const context = mountPage();
+    const other = context.with(new ContextKey<number>('other'), 1);
+    act(() => LuHudUtils.showFailed(context, { message: 'a' }));
+    advance(1000);
+    act(() => LuHudUtils.showError(other, { message: 'b' }));
+    expect(huds().map((h) => h.textContent)).toEqual(['a', 'b']);
+    advance(1000);
+    expect(huds().map((h) => h.textContent)).toEqual(['b']);
+    act(() => LuHudUtils.hide(other));
+    expect(huds()).toHaveLength(0);
+    // Nothing left to hide: later delays and hides find nothing.
+    act(() => LuHudUtils.hide(other));
+    advance(5000);
+  });
+
+  it('fails a show without a context or an overlay, and keeps nothing from it', () => {
+    expect(() => LuHudUtils.showSucceed(undefined as unknown as BuildContext)).toThrow(
+      'value must not be null',
+    );
+    const context = mountPage();
+    const outside = BuildContext.root;
+    expect(() => LuHudUtils.showFailed(outside)).toThrow();
+    expect(() => LuHudUtils.hide(outside)).not.toThrow();
+    act(() => LuHudUtils.showFailed(context));
+    expect(huds()).toHaveLength(1);
+  });
+});
