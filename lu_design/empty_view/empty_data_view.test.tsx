@@ -53,8 +53,24 @@ describe('EmptyDataImage', () => {
   });
 
   it.each([
-    { width: 375, height: 812, top: 44, body: 712, font: '14px', bg: undefined, css: 'rgba(255, 255, 255, 1)' },
-    { width: 750, height: 1624, top: -20, body: 1512, font: '28px', bg: 0x80000000, css: 'rgba(0, 0, 0, 0.502)' },
+    {
+      width: 375,
+      height: 812,
+      top: 44,
+      body: 712,
+      font: '14px',
+      bg: undefined,
+      css: 'rgba(255, 255, 255, 1)',
+    },
+    {
+      width: 750,
+      height: 1624,
+      top: -20,
+      body: 1512,
+      font: '28px',
+      bg: 0x80000000,
+      css: 'rgba(0, 0, 0, 0.502)',
+    },
   ])(
     'on a $width by $height screen its layers are one body ($body) high',
     ({ width, height, top, body, font, bg, css }) => {

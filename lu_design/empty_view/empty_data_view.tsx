@@ -153,7 +153,8 @@ export const EmptyDataImage = EmptyDataImageState;
 
 const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-box' };
 
-const stack: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+// Layers taller than the view (a short parent) are cut at its edge.
+const stack: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 
 // Each layer is as wide as the view; the layers lie on top of one another from the top-left corner.
 const layer: CSSProperties = {

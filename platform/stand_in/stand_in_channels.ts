@@ -8,6 +8,7 @@ import {
 } from '../method_codec';
 import { registerTestReset } from '../test_reset';
 import { CommonHalf } from './common_half';
+import { GallerySaverHalf } from './gallery_saver_half';
 import { LuFlipRouterHalf } from './lu_flip_router_half';
 import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
 import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
@@ -45,6 +46,7 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(CommonHalf.channelName, new CommonHalf({ watchPageVisibility: true }));
     this.register(LuFlipRouterHalf.channelName, new LuFlipRouterHalf());
     this.register(MorvakObxsdkHalf.channelName, new MorvakObxsdkHalf());
+    this.register(GallerySaverHalf.channelName, new GallerySaverHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

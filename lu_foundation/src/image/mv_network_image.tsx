@@ -4,12 +4,8 @@ import { WidgetState } from '../widget/widget_state';
 
 export type ImageRepeat = 'noRepeat' | 'repeat' | 'repeatX' | 'repeatY';
 
-export interface MVNetworkImageProps {
-  /** Shown while the picture loads. */
-  placeholder?: (context: BuildContext, url: string) => ReactNode;
-  imageUrl: string;
-  /** Shown when the picture cannot be loaded. */
-  errorWidget?: (context: BuildContext, url: string, error: unknown) => ReactNode;
+/** How a network picture fades in over its placeholder and fills its box. */
+export interface FadingPictureProps {
   /** Milliseconds. */
   fadeOutDuration?: number;
   /** A CSS easing function. */
@@ -24,6 +20,14 @@ export interface MVNetworkImageProps {
   repeat?: ImageRepeat;
   /** Mirrors the picture when the page reads right to left. */
   matchTextDirection?: boolean;
+}
+
+export interface MVNetworkImageProps extends FadingPictureProps {
+  /** Shown while the picture loads. */
+  placeholder?: (context: BuildContext, url: string) => ReactNode;
+  imageUrl: string;
+  /** Shown when the picture cannot be loaded. */
+  errorWidget?: (context: BuildContext, url: string, error: unknown) => ReactNode;
   /** Sent with the download; without them the browser loads the picture itself. */
   httpHeaders?: Readonly<Record<string, string>>;
   /** The picture's text for people who cannot see it; empty marks it as decoration. */

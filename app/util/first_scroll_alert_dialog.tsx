@@ -1,0 +1,89 @@
+import { useId, type ReactNode } from 'react';
+import { AlertCard, NormalAlertDialog } from '../../lu_design/dialog/normal_alert_dialog';
+import { argbToCss } from '../../lu_design/util/argb_color';
+import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { DimenAdapter } from './dimen_adapter';
+import { MediaQuery } from './media_query';
+import { scrollingContent } from './scroll_text_dialog';
+
+export interface FirstScrollAlertDialogProps {
+  title?: string;
+  content?: string;
+  /** The filled button's text. */
+  buttonLeftText?: string;
+  buttonRightText?: string;
+  /** 32-bit ARGB; the button's own text colour when not given. */
+  buttonRightTextColor?: number;
+  /** The row of links between the body and the buttons. */
+  linkWidget?: ReactNode;
+  /** Without it the filled button closes the dialog. */
+  onPressLeft?: () => void;
+  /** Without it the second button does nothing. */
+  onPressRight?: () => void;
+}
+
+/** A flat button's text colour when the caller gives none. */
+const BUTTON_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+function defaultBtnLeft(context: BuildContext, text: string | undefined, onPress?: () => void): ReactNode {
+  const press = onPress ?? (() => Navigator.maybeOf(context)?.pop());
+  return (
+    <button type="button" className="lu-filled-button" onClick={press}>
+      <span
+        style={{
+          display: 'block',
+          width: MediaQuery.of(context).width - 160,
+          textAlign: 'center',
+          color: '#FFFFFF',
+          fontSize: DimenAdapter.getAdapterFontSize(context, 15),
+        }}
+      >
+        {text}
+      </span>
+    </button>
+  );
+}
+
+function defaultBtnRight(
+  text: string | undefined,
+  color: number | undefined,
+  onPress: (() => void) | undefined,
+): ReactNode {
+  return (
+    <button
+      type="button"
+      className="lu-flat-button"
+      style={{
+        color: color === undefined ? BUTTON_TEXT_COLOR : argbToCss(color),
+        fontSize: 15,
+        fontWeight: 700,
+      }}
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The consent card: a scrolling body, the caller's links, and two buttons stacked, the first filled. */
+export function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): ReactNode {
+  const context = useBuildContext();
+  const titleId = useId();
+  const contentId = useId();
+  const title = NormalAlertDialog.defaultTitleWidget(context, props.title ?? '', titleId);
+  const content = scrollingContent(context, props.content, contentId, 400);
+  const left = defaultBtnLeft(context, props.buttonLeftText, props.onPressLeft);
+  const right = defaultBtnRight(props.buttonRightText, props.buttonRightTextColor, props.onPressRight);
+  return (
+    <AlertCard context={context} titleId={titleId} contentId={contentId}>
+      {title}
+      {content}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {props.linkWidget}
+        {left}
+        {right}
+      </div>
+    </AlertCard>
+  );
+}

@@ -1,0 +1,59 @@
+import { useId, type ReactNode } from 'react';
+import {
+  AlertButtonRow,
+  AlertCard,
+  AlertLine,
+  alertContentStyle,
+  NormalAlertDialog,
+  type NormalAlertDialogProps,
+} from '../../lu_design/dialog/normal_alert_dialog';
+import { DimenAdapter } from './dimen_adapter';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+
+export type ScrollTextAlertDialogProps = NormalAlertDialogProps;
+
+/** The body in a box 50 to `maxHeight` high; a longer text scrolls inside it. */
+export function scrollingContent(
+  context: BuildContext,
+  content: string | undefined,
+  id: string,
+  maxHeight: number,
+): ReactNode {
+  return (
+    <div style={{ padding: DimenAdapter.getAdapterHeight(context, 30) }}>
+      <div className="lu-alert-scroll" tabIndex={0} style={{ minHeight: 50, maxHeight }}>
+        <p id={id} style={alertContentStyle(context)}>
+          {content}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** The standard alert card for long texts: the body scrolls in a box at most 300 high. */
+export function ScrollTextAlertDialog(props: ScrollTextAlertDialogProps): ReactNode {
+  const context = useBuildContext();
+  const titleId = useId();
+  const contentId = useId();
+  const title = NormalAlertDialog.defaultTitleWidget(context, props.title ?? '', titleId);
+  const content = ScrollTextAlertDialog.defaultContentWidget(context, props.content, contentId);
+  const left = NormalAlertDialog.defaultBtnLeft(context, props.buttonLeftText, props.onPressLeft);
+  const right = NormalAlertDialog.defaultBtnRight(context, props.buttonRightText, props.onPressRight);
+  return (
+    <AlertCard context={context} titleId={titleId} contentId={contentId}>
+      {title}
+      {content}
+      <AlertLine />
+      <AlertButtonRow context={context} left={left} right={right} />
+    </AlertCard>
+  );
+}
+
+ScrollTextAlertDialog.defaultTitleWidget = NormalAlertDialog.defaultTitleWidget;
+ScrollTextAlertDialog.defaultContentWidget = (
+  context: BuildContext,
+  content: string | undefined,
+  id: string,
+) => scrollingContent(context, content, id, 300);
+ScrollTextAlertDialog.defaultBtnLeft = NormalAlertDialog.defaultBtnLeft;
+ScrollTextAlertDialog.defaultBtnRight = NormalAlertDialog.defaultBtnRight;

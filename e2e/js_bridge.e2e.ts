@@ -1,0 +1,88 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { bridgePageScript } from '../lu_foundation/src/jsbridge/bridge_page_script';
+
+// The same device page served from a second port: another origin, which includes the page side
+// itself for the app origin given in its query.
+const devicePage = readFileSync(new URL('./fixtures/js_bridge_page.html', import.meta.url), 'utf8');
+let server: Server;
+let otherOrigin = '';
+
+test.beforeAll(async () => {
+  server = createServer((request, response) => {
+    const app = new URL(request.url ?? '/', 'http://x').searchParams.get('app') ?? '';
+    const withBridge = devicePage.replace(
+      '<p id="status">',
+      `<script>${bridgePageScript([app])}</script><p id="status">`,
+    );
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(withBridge);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  otherOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function openFixture(page: Page, query = ''): Promise<FrameLocator> {
+  await page.goto(`/e2e/fixtures/js_bridge.html${query}`);
+  return page.frameLocator('iframe[title="设备页"]');
+}
+
+function otherPageQuery(allow: boolean): string {
+  const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
+  const framed = `${otherOrigin}/device.html?app=${encodeURIComponent(appOrigin)}`;
+  return `?page=${encodeURIComponent(framed)}${allow ? `&allow=${encodeURIComponent(otherOrigin)}` : ''}`;
+}
+
+async function roundTrips(page: Page, frame: FrameLocator): Promise<void> {
+  await expect(frame.locator('#status')).toHaveText('ready');
+  // Page to app and back: the page's callback gets the app's answer.
+  await frame.getByRole('button', { name: '调用应用' }).tap();
+  await expect(frame.locator('#answer')).toHaveText('{"ok":true,"echo":{"action":"hello"}}');
+  await expect(page.getByRole('list', { name: '页面的调用' }).getByRole('listitem')).toHaveText([
+    '{"action":"hello"}',
+  ]);
+  // App to page and back: the page's handler answers the app's callback.
+  await page.getByRole('button', { name: '问页面' }).tap();
+  await expect(page.getByTestId('page-answer')).toHaveText('{"light":"on","asked":{"ask":"light"}}');
+}
+
+test('a page of our own origin gets the bridge injected on every load', async ({ page }) => {
+  const frame = await openFixture(page);
+  await roundTrips(page, frame);
+  await expect(page.getByTestId('loads')).toHaveText('1');
+
+  await frame.getByRole('button', { name: '重新载入' }).tap();
+  await expect(page.getByTestId('loads')).toHaveText('2');
+  await expect(frame.locator('#status')).toHaveText('ready');
+  await frame.getByRole('button', { name: '调用应用' }).tap();
+  await expect(page.getByRole('list', { name: '页面的调用' }).getByRole('listitem')).toHaveCount(2);
+  // A bare post of a call is answered too, for a page the bridge serves.
+  await frame.getByRole('button', { name: '直接发消息' }).tap();
+  await expect(page.getByRole('list', { name: '页面的调用' }).getByRole('listitem').last()).toHaveText(
+    '{"action":"raw"}',
+  );
+  await expect(frame.locator('#heard')).toContainText('"callbackId\\":\\"callback_1_1\\"');
+});
+
+test('a page of another origin that the opener names uses the bridge it loads itself', async ({ page }) => {
+  const frame = await openFixture(page, otherPageQuery(true));
+  await roundTrips(page, frame);
+});
+
+test('a page of another origin that nobody named gets no bridge and no answer', async ({ page }) => {
+  const frame = await openFixture(page, otherPageQuery(false));
+  await expect(page.getByTestId('loads')).toHaveText('1');
+  await expect(frame.locator('#status')).toHaveText('waiting');
+  await frame.getByRole('button', { name: '直接发消息' }).tap();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('list', { name: '页面的调用' }).getByRole('listitem')).toHaveCount(0);
+  await expect(frame.locator('#status')).toHaveText('waiting');
+  await expect(frame.locator('#heard')).toHaveText('');
+});

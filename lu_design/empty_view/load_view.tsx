@@ -1,0 +1,153 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { currentTimeMillis } from '../../lu_foundation/src/util/clock';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import { CommonButton } from '../button/common_button';
+import homePicWifi from '../images/home_pic_wifi.svg';
+import loadingPicture from '../images/loading.svg';
+import { argbToCss } from '../util/argb_color';
+import { DimenAdapter } from '../util/dimen_adapter';
+import { EmptyDataImage } from './empty_data_view';
+
+export enum LoadState {
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+  empty = 'empty',
+}
+
+export interface LoadStateLayoutProps {
+  state?: LoadState;
+  /** The page's own content, shown in `success`. */
+  successWidget?: ReactNode;
+  /** The error view's reload button, at most once every 3 seconds. */
+  errorRetry?: () => void;
+  /** A tap on the empty view. */
+  emptyRetry?: () => void;
+  emptyViewTitle?: string;
+  emptyViewImagePath?: string;
+  emptyViewHeight?: number;
+  emptyViewHint?: string;
+  /** Accepted for callers' sake; the empty view in here never has a back button. */
+  emptyViewShowBack?: boolean;
+  /** 32-bit ARGB background of the loading, error and empty views; white when not given. */
+  bgColor?: number;
+}
+
+const WHITE = 0xffffffff;
+const RETRY_QUIET_MS = 3000;
+
+/**
+ * The body of a list page: a loading view, an error view with a reload button, the empty view or
+ * the page's content, by the state the page passes on each rebuild.
+ */
+export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
+  private _lastRetryTime = 0;
+
+  private _onRetry = (): void => {
+    const now = currentTimeMillis();
+    if (now - this._lastRetryTime <= RETRY_QUIET_MS) return;
+    // A tap starts the quiet period even when nobody listens.
+    this._lastRetryTime = now;
+    this.widget.errorRetry?.();
+  };
+
+  build(context: BuildContext): ReactNode {
+    return <div style={fill}>{this._buildWidget(context)}</div>;
+  }
+
+  private _buildWidget(context: BuildContext): ReactNode {
+    switch (this.widget.state ?? LoadState.loading) {
+      case LoadState.success:
+        return this.widget.successWidget ?? null;
+      case LoadState.loading:
+        return this._loadingView(context);
+      case LoadState.error:
+        return this._errorView(context);
+      case LoadState.empty:
+        return (
+          <EmptyDataImage
+            title={this.widget.emptyViewTitle}
+            imagePath={this.widget.emptyViewImagePath}
+            height={this.widget.emptyViewHeight}
+            hint={this.widget.emptyViewHint}
+            onclickCallBack={this.widget.emptyRetry}
+            bgColor={this.widget.bgColor ?? WHITE}
+            showBack={false}
+          />
+        );
+    }
+  }
+
+  private _frame(children: ReactNode): ReactNode {
+    const background = argbToCss(this.widget.bgColor ?? WHITE);
+    return (
+      <div className="lu-load-state" style={{ ...fill, ...centredColumn, background }}>
+        {children}
+      </div>
+    );
+  }
+
+  private _picture(context: BuildContext, src: string): ReactNode {
+    const side = DimenAdapter.getAdapterWidth(context, 120);
+    return (
+      <img
+        src={src}
+        alt=""
+        width={side}
+        height={side}
+        style={{ display: 'block', width: side, height: side }}
+      />
+    );
+  }
+
+  private _label(context: BuildContext, text: string, padding: CSSProperties): ReactNode {
+    const style: CSSProperties = {
+      ...padding,
+      fontSize: DimenAdapter.getAdapterFontSize(context, 14),
+      color: '#777777',
+    };
+    return <div style={style}>{text}</div>;
+  }
+
+  private _loadingView(context: BuildContext): ReactNode {
+    return this._frame(
+      <>
+        {this._picture(context, loadingPicture)}
+        {this._label(context, '加载中...', { paddingTop: DimenAdapter.getAdapterHeight(context, 10) })}
+      </>,
+    );
+  }
+
+  private _errorView(context: BuildContext): ReactNode {
+    const padding: CSSProperties = {
+      paddingTop: DimenAdapter.getAdapterHeight(context, 10),
+      paddingBottom: DimenAdapter.getAdapterHeight(context, 30),
+    };
+    return this._frame(
+      <>
+        {this._picture(context, homePicWifi)}
+        {this._label(context, '数据加载失败', padding)}
+        <CommonButton
+          enable
+          halfRadius
+          text="重新加载"
+          width={DimenAdapter.getAdapterWidth(context, 90)}
+          height={DimenAdapter.exchangeH(context, 90, 30)}
+          onPressed={this._onRetry}
+        />
+      </>,
+    );
+  }
+}
+
+export const LoadStateLayout = LoadStateLayoutState;
+
+const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-box' };
+
+const centredColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

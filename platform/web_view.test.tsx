@@ -1,0 +1,162 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  IframeWebViewFactory,
+  JavascriptMode,
+  NavigationDecision,
+  normalizeOrigins,
+  webPageUrl,
+  type JavascriptMessage,
+  type PlatformWebView,
+  type WebViewParams,
+} from './web_view';
+
+const h5 = 'https://h5.example.com';
+const own = window.location.origin;
+const views: PlatformWebView[] = [];
+
+afterEach(() => {
+  for (const view of views.splice(0)) view.dispose();
+  document.body.innerHTML = '';
+});
+
+function open(params: Partial<WebViewParams> = {}) {
+  const received: JavascriptMessage[] = [];
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const view = new IframeWebViewFactory().create(host, {
+    initialUrl: `${h5}/page.html`,
+    title: '网页',
+    javascriptMode: JavascriptMode.unrestricted,
+    javascriptChannels: [{ name: 'JsBridge', onMessageReceived: (m) => received.push(m) }],
+    channelOrigins: [h5],
+    ...params,
+  });
+  views.push(view);
+  const frame = host.querySelector('iframe') as HTMLIFrameElement;
+  // Frames load nothing here: give a same-origin page the document a browser would have.
+  const page = frame.contentDocument;
+  if (page && !page.documentElement) page.appendChild(page.createElement('html'));
+  return { view, frame, received };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function post(data: unknown, origin: string, source: MessageEventSource | null): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+}
+
+describe('origins and addresses', () => {
+  it('keeps the origins of addresses and never an opaque one or a wildcard', () => {
+    expect([...normalizeOrigins([`${h5}/a/b?c`, 'null', '*', 'not a url', 'data:text/html,x', h5])]).toEqual([
+      h5,
+    ]);
+  });
+
+  it.each([
+    ['/e2e/page.html', `${own}/e2e/page.html`],
+    [`${h5}/x`, `${h5}/x`],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<p>x</p>', undefined],
+    ['file:///etc/passwd', undefined],
+  ])('%s loads as %s', (url, expected) => {
+    expect(webPageUrl(url)).toBe(expected);
+  });
+
+  it('loads nothing for an address that is not a web page, or when the delegate prevents it', async () => {
+    expect(open({ initialUrl: 'javascript:parent.hacked=1' }).frame.getAttribute('src')).toBeNull();
+    const prevented = open({ navigationDelegate: async () => NavigationDecision.prevent });
+    const failing = open({
+      navigationDelegate: () => {
+        throw new Error('no');
+      },
+    });
+    await settle();
+    expect(prevented.frame.getAttribute('src')).toBeNull();
+    expect(failing.frame.getAttribute('src')).toBeNull();
+  });
+});
+
+describe('channel messages', () => {
+  it('delivers only a well-formed message from the frame itself and from a channel origin', () => {
+    const { frame, received } = open();
+    const other = open().frame;
+    const good = { channel: 'JsBridge', message: '{"type":1}' };
+    post(good, h5, frame.contentWindow);
+    expect(received).toEqual([{ message: '{"type":1}', origin: h5 }]);
+
+    post(good, 'https://evil.example.com', frame.contentWindow);
+    post(good, 'null', frame.contentWindow);
+    post(good, h5, window);
+    post(good, h5, other.contentWindow);
+    post(good, h5, null);
+    post('{"type":1}', h5, frame.contentWindow);
+    post({ channel: 'JsBridge', message: { type: 1 } }, h5, frame.contentWindow);
+    post({ channel: 'Other', message: '{}' }, h5, frame.contentWindow);
+    expect(received).toHaveLength(1);
+  });
+
+  it('hears nothing once disposed', () => {
+    const { view, frame, received } = open();
+    const source = frame.contentWindow;
+    view.dispose();
+    post({ channel: 'JsBridge', message: '{}' }, h5, source);
+    expect(received).toEqual([]);
+  });
+});
+
+describe('posting to the page', () => {
+  it('always names the target origin, and only a channel origin', () => {
+    const { view, frame } = open({ channelOrigins: [h5, 'https://other.example.com'] });
+    const spy = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+    view.controller.postMessage({ a: 1 }, h5);
+    view.controller.postMessage({ a: 2 }, 'https://evil.example.com');
+    view.controller.postMessage({ a: 3 });
+    expect(spy.mock.calls).toEqual([
+      [{ a: 1 }, h5],
+      [{ a: 3 }, h5],
+      [{ a: 3 }, 'https://other.example.com'],
+    ]);
+  });
+
+  it("posts to the loaded page's own origin once it is known, and not at all when that is not allowed", () => {
+    const allowed = open({ initialUrl: `${own}/page.html`, channelOrigins: [own, h5] });
+    const notAllowed = open({ initialUrl: `${own}/page.html`, channelOrigins: [h5] });
+    for (const { frame, view } of [allowed, notAllowed]) {
+      const spy = vi.spyOn(frame.contentWindow as Window, 'postMessage');
+      frame.dispatchEvent(new Event('load'));
+      view.controller.postMessage('hi');
+      expect(spy.mock.calls).toEqual(frame === allowed.frame ? [['hi', own]] : []);
+    }
+  });
+});
+
+describe('page loads and scripts', () => {
+  it('tells every load with the address, and runs scripts only in an allowed page of its own origin', async () => {
+    const finished: string[] = [];
+    const ownPage = open({
+      initialUrl: '/page.html',
+      channelOrigins: [own],
+      onPageFinished: (url) => finished.push(url),
+    });
+    ownPage.frame.dispatchEvent(new Event('load'));
+    ownPage.frame.dispatchEvent(new Event('load'));
+    expect(finished).toEqual([`${own}/page.html`, `${own}/page.html`]);
+    await ownPage.view.controller.evaluateJavascript('window.ran = true;');
+    expect((ownPage.frame.contentWindow as unknown as { ran?: boolean }).ran).toBe(true);
+
+    const notNamed = open({ initialUrl: '/page.html', channelOrigins: [h5] });
+    notNamed.frame.dispatchEvent(new Event('load'));
+    await expect(notNamed.view.controller.evaluateJavascript('window.ran = true;')).rejects.toThrow();
+    const otherOrigin = open();
+    otherOrigin.frame.dispatchEvent(new Event('load'));
+    await expect(otherOrigin.view.controller.evaluateJavascript('window.ran = true;')).rejects.toThrow();
+    expect((notNamed.frame.contentWindow as unknown as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  it('runs no script at all in a frame without JavaScript', () => {
+    const { frame } = open({ javascriptMode: JavascriptMode.disabled });
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-scripts');
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+  });
+});

@@ -1,0 +1,252 @@
+import { PlatformKey, platformPiece } from './registry';
+
+/**
+ * The platform web view: one web page shown inside the app, with named JavaScript channels from the
+ * page to the app. In the browser build (and, for now, in the shell) it is an iframe; the channels
+ * ride `postMessage`. A channel hears only pages whose origin is among `channelOrigins`, and only
+ * from the frame's own window, so a page of any other origin cannot reach the app through it.
+ *
+ * Wire form of a channel message, posted by the page to `window.parent` with the app's origin as
+ * the target: `{ channel: <channel name>, message: <text> }`. Anything else is ignored.
+ */
+
+export const JavascriptMode = { disabled: 'disabled', unrestricted: 'unrestricted' } as const;
+export type JavascriptMode = (typeof JavascriptMode)[keyof typeof JavascriptMode];
+
+export const NavigationDecision = { navigate: 'navigate', prevent: 'prevent' } as const;
+export type NavigationDecision = (typeof NavigationDecision)[keyof typeof NavigationDecision];
+
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isForMainFrame: boolean;
+}
+
+export type NavigationDelegate = (
+  request: NavigationRequest,
+) => NavigationDecision | Promise<NavigationDecision>;
+
+export interface JavascriptMessage {
+  readonly message: string;
+  /** The origin of the page that posted it; answers go back to this origin only. */
+  readonly origin: string;
+}
+
+export interface JavascriptChannel {
+  readonly name: string;
+  readonly onMessageReceived: (message: JavascriptMessage) => void;
+}
+
+export interface WebViewParams {
+  readonly initialUrl: string;
+  /** The frame's accessible name. */
+  readonly title: string;
+  readonly javascriptMode: JavascriptMode;
+  readonly javascriptChannels?: readonly JavascriptChannel[];
+  /** Origins (or addresses, of which the origin counts) whose pages may use the channels. */
+  readonly channelOrigins?: readonly string[];
+  /** Asked before every load the app starts; the iframe cannot see navigations inside the page. */
+  readonly navigationDelegate?: NavigationDelegate;
+  readonly onWebViewCreated?: (controller: WebViewController) => void;
+  /** The loaded page's address; for a page of another origin, the address last asked for. */
+  readonly onPageFinished?: (url: string) => void;
+  readonly mediaPlaybackRequiresUserGesture?: boolean;
+  // Honoured by a native web view; an iframe has no equivalent.
+  readonly gestureRecognizers?: ReadonlySet<unknown>;
+  readonly debuggingEnabled?: boolean;
+  readonly gestureNavigationEnabled?: boolean;
+  readonly userAgent?: string;
+}
+
+export interface WebViewController {
+  /** Loads the address if it is a web address and the navigation delegate lets it. */
+  loadUrl(url: string): Promise<void>;
+  /** The shown page's address; for a page of another origin, the address last asked for. */
+  currentUrl(): string | undefined;
+  /**
+   * Runs a script in the page. Only a page of the app's own origin that is also a channel origin
+   * can be reached; for any other page it rejects and runs nothing.
+   */
+  evaluateJavascript(script: string): Promise<void>;
+  /**
+   * Posts a value to the page, always with an explicit target origin, which must be a channel
+   * origin: the given one, else the page's own when it is known, else each channel origin (the
+   * browser delivers a post only to a page of its target origin).
+   */
+  postMessage(data: unknown, targetOrigin?: string): void;
+}
+
+export interface PlatformWebView {
+  readonly controller: WebViewController;
+  dispose(): void;
+}
+
+export interface WebViewFactory {
+  /** Puts a web view into `host`, filling it. */
+  create(host: HTMLElement, params: WebViewParams): PlatformWebView;
+}
+
+/**
+ * The origins of the given origins or addresses. Opaque origins ("null": sandboxed frames, data:
+ * pages) and wildcards are never allowed, since any such page would match them.
+ */
+export function normalizeOrigins(origins: readonly string[] | undefined): ReadonlySet<string> {
+  const result = new Set<string>();
+  for (const item of origins ?? []) {
+    let origin: string;
+    try {
+      origin = new URL(item).origin;
+    } catch {
+      continue;
+    }
+    if (origin !== 'null') result.add(origin);
+  }
+  return result;
+}
+
+/**
+ * The absolute address of a web page (relative addresses resolved against the app's document), or
+ * undefined: a javascript:, data: or other address would run in, or impersonate, the app's origin.
+ */
+export function webPageUrl(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, typeof document !== 'undefined' ? document.baseURI : undefined);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+}
+
+// No top navigation: a framed page can never replace the app itself.
+const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
+const sandboxWithoutScripts = 'allow-same-origin allow-forms allow-popups';
+
+class IframeWebView implements PlatformWebView, WebViewController {
+  readonly controller: WebViewController = this;
+  private readonly _frame: HTMLIFrameElement;
+  private readonly _origins: ReadonlySet<string>;
+  private readonly _channels = new Map<string, JavascriptChannel>();
+  private _requestedUrl: string | undefined;
+  private _page: { href: string; origin: string } | undefined;
+  private _disposed = false;
+
+  constructor(
+    host: HTMLElement,
+    private readonly _params: WebViewParams,
+  ) {
+    this._origins = normalizeOrigins(_params.channelOrigins);
+    for (const channel of _params.javascriptChannels ?? []) this._channels.set(channel.name, channel);
+    const frame = document.createElement('iframe');
+    frame.title = _params.title;
+    frame.setAttribute(
+      'sandbox',
+      _params.javascriptMode === JavascriptMode.unrestricted ? sandboxWithScripts : sandboxWithoutScripts,
+    );
+    // Without "autoplay" a framed page plays media only after a tap of the person.
+    if (_params.mediaPlaybackRequiresUserGesture === false) frame.allow = 'autoplay';
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
+    frame.addEventListener('load', this._onLoad);
+    if (this._channels.size > 0) window.addEventListener('message', this._onMessage);
+    this._frame = frame;
+    host.appendChild(frame);
+    _params.onWebViewCreated?.(this);
+    void this.loadUrl(_params.initialUrl);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    const address = webPageUrl(url);
+    if (address === undefined || this._disposed) return;
+    const delegate = this._params.navigationDelegate;
+    let decision: NavigationDecision = NavigationDecision.navigate;
+    try {
+      if (delegate) decision = await delegate({ url: address, isForMainFrame: true });
+    } catch {
+      // A delegate that fails has not allowed the load.
+      decision = NavigationDecision.prevent;
+    }
+    if (decision !== NavigationDecision.navigate || this._disposed) return;
+    this._requestedUrl = address;
+    this._page = undefined;
+    this._frame.src = address;
+  }
+
+  currentUrl(): string | undefined {
+    return this._page?.href ?? this._requestedUrl;
+  }
+
+  async evaluateJavascript(script: string): Promise<void> {
+    const page = this._readablePage();
+    const document = this._frame.contentDocument;
+    if (!page || page.origin !== window.location.origin || !this._origins.has(page.origin) || !document) {
+      throw new Error('the page cannot be reached from the app');
+    }
+    const parent = document.head ?? document.documentElement;
+    if (!parent) throw new Error('the page has no document yet');
+    const element = document.createElement('script');
+    element.textContent = script;
+    parent.appendChild(element);
+    element.remove();
+  }
+
+  postMessage(data: unknown, targetOrigin?: string): void {
+    const target = this._frame.contentWindow;
+    if (!target || this._disposed) return;
+    let origins: readonly string[];
+    if (targetOrigin !== undefined) origins = this._origins.has(targetOrigin) ? [targetOrigin] : [];
+    else if (this._page) origins = this._origins.has(this._page.origin) ? [this._page.origin] : [];
+    else origins = [...this._origins];
+    for (const origin of origins) target.postMessage(data, origin);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._frame.removeEventListener('load', this._onLoad);
+    window.removeEventListener('message', this._onMessage);
+    this._frame.remove();
+  }
+
+  /** The page's address and origin when the app may read them (a page of the app's own origin). */
+  private _readablePage(): { href: string; origin: string } | undefined {
+    try {
+      const location = this._frame.contentWindow?.location;
+      if (!location || location.href === 'about:blank') return undefined;
+      return { href: location.href, origin: location.origin };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readonly _onLoad = (): void => {
+    // The frame's first, empty document loads before any address is set.
+    if (this._disposed || this._requestedUrl === undefined) return;
+    this._page = this._readablePage();
+    this._params.onPageFinished?.(this.currentUrl() ?? this._requestedUrl);
+  };
+
+  private readonly _onMessage = (event: MessageEvent): void => {
+    const frameWindow = this._frame.contentWindow;
+    if (frameWindow === null || event.source !== frameWindow || !this._origins.has(event.origin)) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { channel, message } = data as { channel?: unknown; message?: unknown };
+    if (typeof channel !== 'string' || typeof message !== 'string') return;
+    this._channels.get(channel)?.onMessageReceived({ message, origin: event.origin });
+  };
+}
+
+export class IframeWebViewFactory implements WebViewFactory {
+  create(host: HTMLElement, params: WebViewParams): PlatformWebView {
+    return new IframeWebView(host, params);
+  }
+}
+
+export const webViewFactoryKey = new PlatformKey<WebViewFactory>(
+  'web view',
+  // A native web view in the shell is still to come; the iframe serves there too.
+  () => new IframeWebViewFactory(),
+);
+
+export function webViewFactory(): WebViewFactory {
+  return platformPiece(webViewFactoryKey);
+}
