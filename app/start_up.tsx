@@ -10,6 +10,7 @@ import { DateUtil } from '../lu_foundation/src/util/date_util';
 import { isAndroid } from '../platform/platform_kind';
 import { systemChrome } from '../platform/system_chrome';
 import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
+import { objectStoreCredentials } from '../plugins/morvak_obxsdk_plugin/obxsdk_settings';
 import { MyApp, StartUpFailedApp } from './app';
 import { EnvironmentConfigManager } from './configuration/environment_config';
 import { AppBloc } from './global/app_bloc';
@@ -19,6 +20,7 @@ import { AppRepository } from './repository/app_repository';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
 import { Routes } from './router/routes';
+import { CrashReportUtil } from './util/crash_report_util';
 import { ErrorUtil } from './util/error_util';
 
 const TAG = 'MAIN';
@@ -28,21 +30,8 @@ export async function initLocalProjectAndHouseInfo(): Promise<void> {
   await StructRepository.getInstance().getLocalProject();
 }
 
-/**
- * The object store's credentials, from the build's settings (`VITE_OSS_ACCESS_KEY`,
- * `VITE_OSS_SECRET_KEY`); never in the source or an asset, never in a log line.
- */
-function objectStorageCredentials(): { accessKey: string; secretKey: string } | undefined {
-  const accessKey: unknown = import.meta.env.VITE_OSS_ACCESS_KEY;
-  const secretKey: unknown = import.meta.env.VITE_OSS_SECRET_KEY;
-  if (typeof accessKey !== 'string' || typeof secretKey !== 'string' || !accessKey || !secretKey) {
-    return undefined;
-  }
-  return { accessKey, secretKey };
-}
-
 function setUpObjectStorage(): void {
-  const credentials = objectStorageCredentials();
+  const credentials = objectStoreCredentials();
   if (!credentials) {
     logger.w(TAG, 'this build has no object-storage credentials; the storage kit is not set up');
     return;
@@ -103,6 +92,7 @@ export function runApp(app: ReactElement, container: Element | null = document.g
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
 export async function main(): Promise<void> {
   installStreamErrorReporting();
+  CrashReportUtil.installErrorHooks();
   let app: ReactElement;
   try {
     app = await startUp();

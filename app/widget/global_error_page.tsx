@@ -39,6 +39,7 @@ export class ErrorView {
 
 registerTestReset(() => {
   ErrorView.builder = plainErrorView;
+  GlobalErrorBoundary.onError = undefined;
 });
 
 /** The app's error page: the empty-data view, apologising, with the details behind its hint. */
@@ -62,6 +63,9 @@ interface BoundaryState {
 export class GlobalErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
   static override contextType = BuildContextScope;
   declare context: BuildContext;
+
+  /** Told once of every failure the boundary catches (the crash reporter listens here). */
+  static onError: ((details: ErrorDetails) => void) | undefined;
 
   override state: BoundaryState = { details: undefined };
 
@@ -90,6 +94,7 @@ export class GlobalErrorBoundary extends Component<{ children?: ReactNode }, Bou
     const details = this.state.details;
     if (!details || this._built?.details === details) return;
     this._built = { details, view: ErrorView.builder(details) };
+    GlobalErrorBoundary.onError?.(details);
     this.forceUpdate();
   }
 

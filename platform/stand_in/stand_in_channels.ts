@@ -7,11 +7,21 @@ import {
   type NativeCallHandler,
 } from '../method_codec';
 import { registerTestReset } from '../test_reset';
+import { GuojiaSdkHalf } from './guojia_sdk_half';
+import { IosSiriHalf } from './ios_siri_half';
+import { LuQrScanLibHalf } from './lu_qr_scan_lib_half';
+import { MorvakDeviceDetailHalf } from './morvak_device_detail_half';
+import { PluginBuglyHalf } from './plugin_bugly_half';
+import { PluginUmengHalf } from './plugin_umeng_half';
 import { CommonHalf } from './common_half';
+import { EasyLinkHalf } from './easy_link_half';
 import { GallerySaverHalf } from './gallery_saver_half';
 import { LuFlipRouterHalf } from './lu_flip_router_half';
 import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
+import { PicturePickerHalf } from './picture_picker_half';
+import { PluginFaceRecHalf } from './plugin_face_rec_half';
 import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
+import { UniHalf } from './uni_half';
 
 /**
  * The off-phone carrier: each channel's calls go to the stand-in half registered for it, in the same
@@ -44,9 +54,19 @@ export class StandInChannels implements MethodChannelCarrier {
   /** The halves every off-phone run has; a bridge adds its own here. */
   private registerBuiltInHalves(): void {
     this.register(CommonHalf.channelName, new CommonHalf({ watchPageVisibility: true }));
+    this.register(LuQrScanLibHalf.channelName, new LuQrScanLibHalf());
+    this.register(MorvakDeviceDetailHalf.channelName, new MorvakDeviceDetailHalf());
+    this.register(GuojiaSdkHalf.channelName, new GuojiaSdkHalf());
+    this.register(IosSiriHalf.channelName, new IosSiriHalf());
+    this.register(PluginBuglyHalf.channelName, new PluginBuglyHalf());
+    this.register(PluginUmengHalf.channelName, new PluginUmengHalf());
     this.register(LuFlipRouterHalf.channelName, new LuFlipRouterHalf());
     this.register(MorvakObxsdkHalf.channelName, new MorvakObxsdkHalf());
+    this.register(EasyLinkHalf.channelName, new EasyLinkHalf());
+    this.register(PluginFaceRecHalf.channelName, new PluginFaceRecHalf());
     this.register(GallerySaverHalf.channelName, new GallerySaverHalf());
+    this.register(PicturePickerHalf.channelName, new PicturePickerHalf());
+    this.register(UniHalf.channelName, new UniHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

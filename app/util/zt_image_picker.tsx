@@ -1,0 +1,181 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { MVPermission } from '../../lu_foundation/src/permission/permission_manager';
+import { RouterManager } from '../../lu_foundation/src/router/router_manager';
+import { showModalBottomSheet } from '../../lu_foundation/src/router/navigator/show_dialog';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { picturePicker, type PickedPicture, type PictureSource } from '../../platform/picture_picker';
+import { PermissionEvent } from '../global/event/permission_event';
+import { PermissionBloc } from '../global/permission_bloc';
+import { Translation } from '../localization/translation';
+import { DialogUtil } from './dialog_util';
+
+/** The rows of the source sheet. */
+export const ZtImagePickerActionType = {
+  zt_ablum_type: 'zt_ablum_type',
+  zt_camera_type: 'zt_camera_type',
+  zt_cancel_type: 'zt_cancel_type',
+} as const;
+export type ZtImagePickerActionType = (typeof ZtImagePickerActionType)[keyof typeof ZtImagePickerActionType];
+
+export type ZtImagePickerActionCallback = (type: ZtImagePickerActionType) => void;
+/** Gets the picked picture, or nothing when the user left the picker without one. */
+export type ZtImagePickerCallback = (file: PickedPicture | null) => void;
+
+export interface ZtImagePickerOptions {
+  /** 0 to 100; 100 when not given. */
+  quality?: number;
+  /** The largest width and height; no limit when not given. */
+  size?: { width: number; height: number };
+}
+
+const TAG = 'IMAGE_PICKER';
+
+interface Road {
+  permission: MVPermission;
+  messageKey: string;
+  source: PictureSource;
+}
+
+const ALBUM: Road = {
+  permission: MVPermission.PhotoLibrary,
+  messageKey: 'permission_request_msg_photo_libary',
+  source: 'gallery',
+};
+const CAMERA: Road = {
+  permission: MVPermission.Camera,
+  messageKey: 'permission_request_msg_camera',
+  source: 'camera',
+};
+
+/** One picture from the album or the camera, after the matching permission; keeps nothing. */
+export class ZtImagePicker {
+  private constructor() {}
+
+  /** The source sheet; a row calls back with its type, then closes the sheet. */
+  static showImagePickerDialog(context: BuildContext, callback: ZtImagePickerActionCallback): void {
+    void showModalBottomSheet(context, (sheetContext) => (
+      <ImagePickerSheet sheetContext={sheetContext} callback={callback} />
+    ));
+  }
+
+  static dismissImagePickerDialog(context: BuildContext): void {
+    RouterManager.getInstance().pop(context);
+  }
+
+  /** Completes once the permission is answered; the picture comes later, through the callback. */
+  static selectedImage(
+    context: BuildContext,
+    callback: ZtImagePickerCallback,
+    options: ZtImagePickerOptions = {},
+  ): Promise<void> {
+    return ZtImagePicker.pick(context, ALBUM, callback, options);
+  }
+
+  static takePicture(
+    context: BuildContext,
+    callback: ZtImagePickerCallback,
+    options: ZtImagePickerOptions = {},
+  ): Promise<void> {
+    return ZtImagePicker.pick(context, CAMERA, callback, options);
+  }
+
+  private static async pick(
+    context: BuildContext,
+    road: Road,
+    callback: ZtImagePickerCallback,
+    options: ZtImagePickerOptions,
+  ): Promise<void> {
+    const bloc = new PermissionBloc();
+    const event = new PermissionEvent(
+      [road.permission],
+      (results) => ZtImagePicker.onPermission(context, road, results, callback, options),
+      () => undefined,
+    );
+    await bloc.sendEvent(event);
+  }
+
+  private static onPermission(
+    context: BuildContext,
+    road: Road,
+    results: readonly boolean[],
+    callback: ZtImagePickerCallback,
+    { quality = 100, size }: ZtImagePickerOptions,
+  ): void {
+    if (results.length === 0) return;
+    if (!results[0]) {
+      DialogUtil.showNeedPermissionDialog(context, Translation.of(context).trans(road.messageKey));
+      return;
+    }
+    // Nobody waits for the picker: its failure ends here, the caller hears nothing.
+    picturePicker()
+      .pickImage({
+        source: road.source,
+        imageQuality: quality,
+        maxWidth: size?.width,
+        maxHeight: size?.height,
+      })
+      .then(callback)
+      .catch((e: unknown) => logger.d(TAG, `picking failed: ${textForm(e)}`));
+  }
+}
+
+const ROW_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: '15px 0',
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'center',
+  fontSize: 15,
+  color: '#999999',
+};
+const DIVIDER_STYLE: CSSProperties = { height: 1, width: '100%', background: '#eeeeee' };
+
+function ImagePickerSheet(props: {
+  sheetContext: BuildContext;
+  callback: ZtImagePickerActionCallback;
+}): ReactNode {
+  const { sheetContext, callback } = props;
+  const translation = Translation.of(sheetContext);
+  const row = (type: ZtImagePickerActionType, key: string) => (
+    <button
+      type="button"
+      className="lu-sheet-row"
+      style={ROW_STYLE}
+      onClick={() => {
+        callback(type);
+        ZtImagePicker.dismissImagePickerDialog(sheetContext);
+      }}
+    >
+      {translation.trans(key)}
+    </button>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      style={{
+        width: '100%',
+        // The dark strip behind the rounded top corners.
+        background: 'linear-gradient(rgba(0, 0, 0, 0.54) 25px, transparent 25px)',
+      }}
+    >
+      <div
+        style={{
+          background: '#ffffff',
+          borderRadius: '12px 12px 0 0',
+          overflow: 'hidden',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {row(ZtImagePickerActionType.zt_camera_type, 'certify_page_card_main_picture')}
+        <div style={DIVIDER_STYLE} />
+        {row(ZtImagePickerActionType.zt_ablum_type, 'certify_page_card_main_photo_album')}
+        <div style={DIVIDER_STYLE} />
+        {row(ZtImagePickerActionType.zt_cancel_type, 'certify_page_card_main_cancel')}
+      </div>
+    </div>
+  );
+}

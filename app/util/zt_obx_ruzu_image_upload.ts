@@ -1,0 +1,100 @@
+import { HttpConfigs } from '../../lu_foundation/src/http/http_interface';
+import { Http } from '../../lu_foundation/src/http/http_network';
+import { printLine } from '../../lu_foundation/src/log/console_printer';
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
+import { isJsonMap } from '../../lu_foundation/src/util/json/json_reader';
+import { redactSecrets } from '../../lu_foundation/src/util/secret_keys';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import type { PickedPicture } from '../../platform/picture_picker';
+import { EnvironmentConfigManager } from '../configuration/environment_config';
+import { TokenRepository } from '../repository/token_repository';
+import { uploadHostSetting } from './zt_obx_ruzu_image_upload_settings';
+
+export const UPLOAD_PATH = '/api/ravu-node/file/upload';
+const DEFAULT_FILE_NAME = 'dremla.png';
+const FAILURE_LOGGER = '图片上传失败:';
+
+/** The object-store folder of each use of pictures. */
+export const ZtObxRuzuImageUploadPath = {
+  SmartId: 'SmartId',
+  UserImage: 'UserImage',
+  IDCard: 'IDCard',
+  User_feedback: 'User_feedback',
+  Userrepair: 'Userrepair',
+} as const;
+export type ZtObxRuzuImageUploadPath =
+  (typeof ZtObxRuzuImageUploadPath)[keyof typeof ZtObxRuzuImageUploadPath];
+
+export function uploadFolder(path: ZtObxRuzuImageUploadPath): string {
+  return `Dremla/${path}/`;
+}
+
+/** The part of the path after its last "/"; the default name when that is empty. */
+export function uploadFileName(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name === '' ? DEFAULT_FILE_NAME : name;
+}
+
+/**
+ * Sends one picture to the back end's file upload and gives back the text naming the stored picture.
+ * Its own multipart request with only the account type and the token, over the transport and its
+ * limits; no forced logout on an expired token, the caller decides what a missing result means.
+ */
+export class ZtObxRuzuImageUpload {
+  private constructor() {}
+
+  /** The reply's `data` when the back end answers code 200 with a text there; nothing on any failure. */
+  static async nodeUploadImage(
+    file: PickedPicture | null | undefined,
+    path: ZtObxRuzuImageUploadPath,
+  ): Promise<string | undefined> {
+    let result: string | undefined;
+    printLine('----------上传图片1 --------');
+    if (!file) {
+      printLine('----------上传图片2 --------');
+      return undefined;
+    }
+    try {
+      logger.dd(file.path);
+      const uploadPath = uploadFolder(path);
+      const bytes = await file.readBytes();
+      const form = {
+        uploadPath,
+        file: new File([bytes as Uint8Array<ArrayBuffer>], uploadFileName(file.path)),
+      };
+      const headers: Record<string, unknown> = { ACCOUNT_TYPE: 'qvo' };
+      const token = await TokenRepository.getInstance().getAoitToken();
+      if (token) headers['RAVU_TOKEN'] = token;
+      const host = EnvironmentConfigManager.getInstance().currentConfig?.host || uploadHostSetting();
+      const response = await Http.getInstance().post(host + UPLOAD_PATH, {
+        data: form,
+        httpConfigs: new HttpConfigs({
+          method: 'POST',
+          headers,
+          contentType: 'multipart/form-data',
+          responseType: 'text',
+        }),
+      });
+      if (response.statusCode !== 200) return undefined;
+      const reply: unknown = typeof response.data === 'string' ? parseJson(response.data) : response.data;
+      const map = isJsonMap(reply) ? reply : undefined;
+      const data = map?.['data'];
+      const code = map?.['code'];
+      if (data === undefined || data === null || !isCode200(code)) {
+        logger.e(FAILURE_LOGGER, textForm(redactSecrets(reply, ['code'])));
+        return undefined;
+      }
+      if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
+      result = data;
+      logger.dd(`图片上传成功:${result}`);
+    } catch (e) {
+      logger.dd(textForm(e));
+    }
+    return result;
+  }
+}
+
+function isCode200(code: unknown): boolean {
+  return code === 200 || (typeof code === 'bigint' && code === 200n);
+}

@@ -1,0 +1,41 @@
+import { logger } from '../../lu_foundation/src/log/l_logger';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { isPlainObject } from '../../platform/method_codec';
+import { MethodChannel } from '../../platform/method_channel';
+
+const TAG = 'GUOJIA_SDK';
+
+/** The lock vendor's own pages, opened for the signed-in member. */
+export class GuojiaSdkPlugin {
+  static readonly channel = new MethodChannel('guojia_sdk_plugin');
+
+  /**
+   * Opens the vendor's pages; answers the native map (`isSucceed`), an empty map when the answer
+   * is not one. The ids and tokens go to the channel only, never to the log.
+   */
+  static async enterDeviceSDKasync({
+    clientId,
+    memberId,
+    mobile,
+    qdToken,
+    secret,
+  }: {
+    clientId?: string;
+    memberId?: string;
+    mobile?: string;
+    qdToken?: string;
+    secret?: string;
+  } = {}): Promise<Record<string, unknown>> {
+    const params: Record<string, unknown> = { clientId: clientId ?? null };
+    if (secret !== undefined && secret !== null) params.secret = secret;
+    else logger.d(TAG, 'secret is null, but it is OK');
+    params.memberId = memberId ?? null;
+    params.mobile = mobile ?? null;
+    params.qdToken = qdToken ?? null;
+    logger.d(TAG, '打开果加SDK6: 调用插件enterDeviceSDK');
+    const answer = await GuojiaSdkPlugin.channel.invokeMethod('enterDeviceSDK', params);
+    const result = isPlainObject(answer) ? answer : {};
+    logger.d(TAG, `打开果加SDK7: 插件调用完成-result:${textForm(result)}`);
+    return result;
+  }
+}

@@ -1,0 +1,25 @@
+import { printLine } from '../../lu_foundation/src/log/console_printer';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { MethodChannel } from '../../platform/method_channel';
+
+/** iOS voice shortcuts (Siri) that run a scene through the back end by themselves. */
+export class IosSiri {
+  static readonly channel = new MethodChannel('ios_siri');
+
+  /**
+   * Adds a shortcut; the map (`name`, `spaceId`, `sceneId`, `token`, `serverHost`) goes as given.
+   * Answers whether it was added.
+   */
+  static async addSiri(params: Readonly<Record<string, string>>): Promise<boolean> {
+    return (await IosSiri.channel.invokeMethod('addSiri', params)) === true;
+  }
+
+  /** Something (not nothing) when a shortcut with this title exists. */
+  static async isContainName(title: string): Promise<string | null> {
+    const answer = await IosSiri.channel.invokeMethod('isContainName', title);
+    printLine('----- isContainName -----');
+    printLine(textForm(answer));
+    if (answer === null || answer === undefined) return null;
+    return typeof answer === 'string' ? answer : textForm(answer);
+  }
+}

@@ -1,0 +1,30 @@
+import { printLine } from '../../lu_foundation/src/log/console_printer';
+import { textForm } from '../../lu_foundation/src/util/text_form';
+import { MethodChannel } from '../../platform/method_channel';
+
+/** The native face-capture page's answer was neither a path nor empty. */
+export class FaceCaptureAnswerError extends Error {
+  constructor(answer: unknown) {
+    super(
+      `jumpToTakePicture answered ${Array.isArray(answer) ? 'a list' : `a ${typeof answer}`}, not a path`,
+    );
+    this.name = 'FaceCaptureAnswerError';
+  }
+}
+
+/** The native face-capture page. */
+export class PluginFaceRec {
+  static readonly channel = new MethodChannel('plugin_face_rec');
+
+  /**
+   * Opens the capture page and answers the path of the picture taken. No answer gives undefined;
+   * callers take that, like an empty path, as no picture.
+   */
+  static async jumpToTakePicture({ appId }: { appId?: string | number } = {}): Promise<string | undefined> {
+    const answer = await PluginFaceRec.channel.invokeMethod('jumpToTakePicture', { appId: appId ?? 0 });
+    printLine(`jumpToTakePicture result filePath = ${textForm(answer)}`);
+    if (answer === null || answer === undefined) return undefined;
+    if (typeof answer !== 'string') throw new FaceCaptureAnswerError(answer);
+    return answer;
+  }
+}
