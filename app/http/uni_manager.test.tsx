@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { mountPageOverHome } from '../../lu_foundation/src/router/navigator/testing/page_harness';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpDownloadOptions } from '../../lu_foundation/src/http/http_client_wrapper';
 import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
+import { type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { fileSystemKey } from '../../platform/files';
 import { MemoryFileSystem } from '../../platform/memory_file_system';
 import { installPlatformPiece } from '../../platform/registry';
@@ -70,26 +66,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A home page and, over it, the device page, so a stray close would take the device page away. */
-function mountPage(): { nav: NavigatorState; context: BuildContext } {
-  const key = new GlobalKey<NavigatorState>();
-  let context!: BuildContext;
-  function Page(): ReactNode {
-    context = useBuildContext();
-    return <main>设备</main>;
-  }
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute={new PageRoute(() => <main>home</main>)}
-      handleSystemBack
-      transitionsEnabled={false}
-    />,
-  );
-  const nav = key.currentState as NavigatorState;
-  act(() => void nav.push(new PageRoute(() => <Page />)));
-  return { nav, context };
-}
+const mountPage = () => mountPageOverHome('设备');
 
 async function layOut(entries: string[]): Promise<void> {
   for (const entry of entries) {

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { mountPageOverHome } from '../../lu_foundation/src/router/navigator/testing/page_harness';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../lu_foundation/src/log/logging/logger';
 import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { DialogRoute, PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { BuildContext, useBuildContext } from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
+import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
+import { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { ProgressBarUtil } from './progress_bar_util';
 
 let popUpLines: string[];
@@ -21,26 +18,7 @@ beforeEach(() => {
   return () => subscription.unsubscribe();
 });
 
-/** A home page and, over it, the page that shows the overlay, so a stray pop would be seen. */
-function mountPage(): { nav: NavigatorState; context: BuildContext } {
-  const key = new GlobalKey<NavigatorState>();
-  let context!: BuildContext;
-  function Page(): ReactNode {
-    context = useBuildContext();
-    return <main>注册</main>;
-  }
-  render(
-    <Navigator
-      navigatorKey={key}
-      initialRoute={new PageRoute(() => <main>home</main>)}
-      handleSystemBack
-      transitionsEnabled={false}
-    />,
-  );
-  const nav = key.currentState as NavigatorState;
-  act(() => void nav.push(new PageRoute(() => <Page />)));
-  return { nav, context };
-}
+const mountPage = () => mountPageOverHome('注册');
 
 const pressBack = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
 const overlays = () => screen.queryAllByRole('dialog', { name: '加载中' });
