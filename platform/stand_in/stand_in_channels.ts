@@ -10,6 +10,7 @@ import { registerTestReset } from '../test_reset';
 import { GuojiaSdkHalf } from './guojia_sdk_half';
 import { IosSiriHalf } from './ios_siri_half';
 import { LuQrScanLibHalf } from './lu_qr_scan_lib_half';
+import { MiioSdkHalf } from './miio_sdk_half';
 import { MorvakDeviceDetailHalf } from './morvak_device_detail_half';
 import { PluginBuglyHalf } from './plugin_bugly_half';
 import { PluginUmengHalf } from './plugin_umeng_half';
@@ -17,11 +18,13 @@ import { CommonHalf } from './common_half';
 import { EasyLinkHalf } from './easy_link_half';
 import { GallerySaverHalf } from './gallery_saver_half';
 import { LuFlipRouterHalf } from './lu_flip_router_half';
+import { LuPlatformWebViewHalf } from './lu_platform_webview_half';
 import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
 import { PicturePickerHalf } from './picture_picker_half';
 import { PluginFaceRecHalf } from './plugin_face_rec_half';
 import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
 import { UniHalf } from './uni_half';
+import { VideoIntercomSdkHalf } from './video_intercom_sdk_half';
 
 /**
  * The off-phone carrier: each channel's calls go to the stand-in half registered for it, in the same
@@ -67,6 +70,9 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(GallerySaverHalf.channelName, new GallerySaverHalf());
     this.register(PicturePickerHalf.channelName, new PicturePickerHalf());
     this.register(UniHalf.channelName, new UniHalf());
+    this.register(LuPlatformWebViewHalf.channelName, new LuPlatformWebViewHalf());
+    this.register(MiioSdkHalf.channelName, new MiioSdkHalf());
+    this.register(VideoIntercomSdkHalf.channelName, new VideoIntercomSdkHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

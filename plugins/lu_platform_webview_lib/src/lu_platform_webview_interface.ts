@@ -1,0 +1,31 @@
+/** What a web page of a session tells the app; the session's caller supplies it. */
+export abstract class LuPlatformWebViewDelegate {
+  abstract onJsMessage(channelName: string, message: string): Promise<boolean>;
+  abstract onUrlLoadFinish(url: string): void;
+  abstract onPageUnload(): void;
+  abstract onLog(message: string): void;
+}
+
+export interface DownloadRequest {
+  url: string;
+  userAgent?: string;
+  contentDisposition: string;
+  mimetype: string;
+  contentLength: number;
+}
+
+/** Told of a download the page starts; what it gives back is ignored. */
+export type DownloadHandler = (webInter: LuPlatformWebViewInterface, request: DownloadRequest) => unknown;
+
+/** The face of a web-view session that callers hold. */
+export interface LuPlatformWebViewInterface {
+  readonly token: string;
+  openPage(): Promise<void>;
+  openUrl(url: string): Promise<unknown>;
+  evaluateJavascript(script: string): Promise<unknown>;
+  addJavaScriptChannel(channelName: string): Promise<unknown>;
+  setStatusBarColor(color: string, theme: string): Promise<unknown>;
+  closePage(): Promise<void>;
+  setDelegate(delegate: LuPlatformWebViewDelegate | null | undefined): void;
+  addOnDestoryCallback(callback: (session: LuPlatformWebViewInterface) => void): void;
+}

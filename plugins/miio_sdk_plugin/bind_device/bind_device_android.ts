@@ -1,0 +1,128 @@
+import type { MethodCall } from '../../../platform/method_channel';
+import {
+  BaseBindDevice,
+  logBindResult,
+  type OnBindResult,
+  type OnMessage,
+  type StartBindEzOptions,
+  type StartBindOptions,
+} from './base_bind_device';
+import { BindResults } from './bind_results';
+import { BindScanResult } from './bind_scan_result';
+import { asList, asMap, boolOf, needed, textOf, type NativeMap } from './bind_values';
+
+const UPDATE_MESSAGE = 'method_update_bind_message';
+const UPDATE_FINISH = 'method_update_bind_finish';
+
+/**
+ * Android: the kit reports during the run by calling the app. The run's handler stays installed
+ * until a scan or another run replaces it, so native calls always reach the newest run.
+ */
+export class BindDeviceAndroid extends BaseBindDevice {
+  async startBind({
+    controlId,
+    routeSSID,
+    routePassword,
+    deviceSSIDs,
+    onMessage,
+    onBindResult,
+  }: StartBindOptions): Promise<void> {
+    this.installRunHandler(onMessage, onBindResult, (finish) => ({
+      controlId: textOf(finish, 'controlId'),
+      routePassword: textOf(finish, 'routePassword'),
+      routeSSID: textOf(finish, 'routeSSID'),
+      resultList: resultListOf(finish, (entry) => textOf(entry, 'did')),
+    }));
+    const request: NativeMap = {
+      controlId: controlId ?? null,
+      ssid: routeSSID ?? null,
+      password: routePassword ?? null,
+    };
+    if (deviceSSIDs !== null && deviceSSIDs !== undefined) request.deviceSSIDs = deviceSSIDs;
+    await this.channel.invokeMethod('startBind', request);
+  }
+
+  async startBindEz({
+    serial,
+    verifyCode,
+    routeSSID,
+    routePassword,
+    appKey,
+    deviceSSidPrefix,
+    onMessage,
+    onBindResult,
+  }: StartBindEzOptions): Promise<void> {
+    this.installRunHandler(onMessage, onBindResult, (finish) => {
+      const routeSSIDText = textOf(finish, 'routeSSID');
+      const verifyCodeText = textOf(finish, 'verifyCode');
+      const serialText = textOf(finish, 'serial');
+      const routePasswordText = textOf(finish, 'routePassword');
+      return {
+        serial: serialText,
+        verifyCode: verifyCodeText,
+        routePassword: routePasswordText,
+        routeSSID: routeSSIDText,
+        // A camera run pairs the one camera: every entry is that camera.
+        resultList: resultListOf(finish, () => serialText),
+      };
+    });
+    await this.channel.invokeMethod('startBindEzviz', {
+      serial: serial ?? null,
+      verifyCode: verifyCode ?? null,
+      ssid: routeSSID ?? null,
+      password: routePassword ?? null,
+      appKey: appKey ?? null,
+      deviceSSidPrefix: deviceSSidPrefix ?? null,
+    });
+  }
+
+  async stopBind(): Promise<void> {
+    await this.channel.invokeMethod('stopBind');
+  }
+
+  async currentWifiSSID(): Promise<string | null> {
+    const answer = await this.channel.invokeMethod('getCurrentWifiSSID');
+    if (answer === null || answer === undefined) return null;
+    if (typeof answer !== 'string') throw new TypeError('getCurrentWifiSSID answer is not a text');
+    return answer;
+  }
+
+  private installRunHandler(
+    onMessage: OnMessage | null | undefined,
+    onBindResult: OnBindResult | null | undefined,
+    resultOf: (finish: NativeMap) => Record<string, unknown>,
+  ): void {
+    // A fault thrown here goes back to the native side as the reply to its call.
+    this.channel.setMethodCallHandler((call: MethodCall) => {
+      if (call.method === UPDATE_MESSAGE) {
+        if (typeof call.arguments !== 'string')
+          throw new TypeError(`${UPDATE_MESSAGE} argument is not a text`);
+        needed(onMessage, 'onMessage')(call.arguments);
+      } else if (call.method === UPDATE_FINISH) {
+        const result = resultOf(asMap(call.arguments, `${UPDATE_FINISH} argument`));
+        logBindResult(result);
+        needed(onBindResult, 'onBindResult')(result);
+      }
+      return null;
+    });
+  }
+}
+
+/** One entry per element of `bindInfo`, in order, absent elements skipped. */
+function resultListOf(finish: NativeMap, didOf: (entry: NativeMap) => string | null): BindResults[] {
+  const bindInfo = asList(finish.bindInfo, 'bindInfo') ?? [];
+  const results: BindResults[] = [];
+  for (const element of bindInfo) {
+    if (element === null || element === undefined) continue;
+    const entry = asMap(element, 'bindInfo entry');
+    results.push(
+      new BindResults(
+        didOf(entry),
+        boolOf(entry, 'connectDeviceSucceed'),
+        boolOf(entry, 'rpcSucceed'),
+        BindScanResult.fromEntry(entry),
+      ),
+    );
+  }
+  return results;
+}

@@ -1,0 +1,35 @@
+import { intOf, textOf, type NativeMap } from './bind_values';
+
+/** One Wi-Fi access point as the pairing kit reports it. */
+export class BindScanResult {
+  constructor(
+    readonly BSSID: string | null,
+    readonly capabilities: string | null,
+    readonly SSID: string | null,
+    /** MHz. */
+    readonly frequency: number | null,
+    /** RSSI in dBm. */
+    readonly level: number | null,
+  ) {}
+
+  /** From a scan entry or a pairing result entry; throws on a value of the wrong type. */
+  static fromEntry(entry: NativeMap): BindScanResult {
+    return new BindScanResult(
+      textOf(entry, 'BSSID'),
+      textOf(entry, 'capabilities'),
+      textOf(entry, 'SSID'),
+      intOf(entry, 'frequency'),
+      intOf(entry, 'level'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      BSSID: this.BSSID,
+      capabilities: this.capabilities,
+      SSID: this.SSID,
+      frequency: this.frequency,
+      level: this.level,
+    };
+  }
+}
