@@ -36,14 +36,12 @@ async function watch(page: Page) {
 const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
 
 test.describe('start-up', () => {
-  test('from a fresh profile it opens the guide page, which no row has yet', async ({ page }) => {
+  test('from a fresh profile it opens the guide page, which asks for consent first', async ({ page }) => {
     const seen = await watch(page);
     await page.goto('/');
     const home = routeLayer(page, '/first_lanch');
     await expect(home).toBeVisible();
-    // The route table's not-found page: the empty view without a back button.
-    await expect(home.locator('img')).toBeVisible();
-    await expect(home.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toBeVisible();
     await expect(page).toHaveTitle('Pelvaro');
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByName('first-page-painted', 'mark').length))

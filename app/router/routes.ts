@@ -4,6 +4,8 @@ import { logger } from '../../lu_foundation/src/log/l_logger';
 import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
 import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
+import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
 
 /**
  * The app's route table: every path that opens a page, with the handler that turns the path's query,
@@ -23,10 +25,48 @@ export class Routes extends AbstractRouters {
     return createElement(EmptyDataImage, { showBack: false });
   });
 
+  private static readonly _splashRouteHandler = pageHandler(
+    lazyPage(() => import('../page/entrance/splash/splash_page').then((m) => m.SplashPage)),
+    () => {
+      logger.d('PAGE_SPLASH', '***SplashPage constructor');
+      return {};
+    },
+  );
+
+  private static readonly _agreementRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/agreement/agreement_page').then((m) => m.AgreementPage)),
+    (p) => {
+      const json = jsonArgument(p);
+      return { title: readString(json, 'key_page_title') ?? '', url: readString(json, 'key_page_url') };
+    },
+  );
+
+  private static readonly _firstLanchRouteHandlers = pageHandler(
+    lazyPage(() => import('../first_lanch/first_lanch_page').then((m) => m.FirstLanchPage)),
+  );
+
+  private static readonly _loginRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/login/login_page').then((m) => m.LoginPage)),
+    (p) => ({ account: queryValue(p, 'account') ?? null }),
+  );
+
+  private static readonly _loginCaptchaRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/login/login_captcha_page').then((m) => m.LoginCaptchaPage)),
+    () => {
+      logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
+      return {};
+    },
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
+    router.define('/splash', { handler: Routes._splashRouteHandler });
+    router.define('/login', { handler: Routes._loginRouteHandlers });
+    router.define('/login_captcha', { handler: Routes._loginCaptchaRouteHandlers });
+    router.define('/agreement', { handler: Routes._agreementRouteHandlers });
+    router.define('/first_lanch', { handler: Routes._firstLanchRouteHandlers });
   }
 }

@@ -90,8 +90,7 @@ export class PopupWindowState extends WidgetState<PopupWindowProps> {
   left = HIDDEN_AT;
   top = HIDDEN_AT;
 
-  override componentDidMount(): void {
-    super.componentDidMount();
+  override afterFirstBuild(): void {
     // Laid out but not yet painted: measure and place before the first frame shows.
     this.place();
   }

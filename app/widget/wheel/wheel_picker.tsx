@@ -257,8 +257,7 @@ export class WheelPickerState extends WidgetState<WheelPickerProps> {
     element?.addEventListener('wheel', this.onWheel, { passive: false });
   };
 
-  override componentDidMount(): void {
-    super.componentDidMount();
+  override afterFirstBuild(): void {
     if (this.widget.autoFocus) this._viewport?.focus({ preventScroll: true });
   }
 

@@ -3,8 +3,9 @@ import { BuildContextScope, type BuildContext } from './build_context';
 
 /**
  * A view with state, written as the state object: the props are the widget's fields (`widget`),
- * `initState` runs once before the first `build`, `dispose` once when the view leaves the tree,
- * and `setState` applies a change and rebuilds only while the view is in the tree.
+ * `initState` runs once before the first `build` (once the view is mounted, so a render React throws
+ * away starts nothing), `afterFirstBuild` once that build is in the document, `dispose` once when the
+ * view leaves the tree, and `setState` applies a change and rebuilds only while the view is in the tree.
  *
  * Pages export the widget name for JSX as an alias of the state class:
  *   export class AccountPageState extends WidgetState<AccountPageProps> { ... }
@@ -17,7 +18,6 @@ export abstract class WidgetState<P extends object = object> extends Component<P
   private _initialised = false;
   private _didMount = false;
   private _disposed = false;
-  private _rebuildPending = false;
 
   get widget(): Readonly<P> {
     return this.props;
@@ -43,25 +43,26 @@ export abstract class WidgetState<P extends object = object> extends Component<P
     if (this._disposed) return;
     change?.();
     if (this._didMount) this.forceUpdate();
-    else this._rebuildPending = true;
   }
 
+  // React may render a view and throw the render away (a suspended sibling, an interrupted update);
+  // only a mounted view is ever disposed. So `initState`, which starts timers and subscriptions, runs
+  // once the view is mounted, and the first build follows at once, still before the screen is painted.
   override render(): ReactNode {
-    if (!this._initialised) {
-      this._initialised = true;
-      this.initState();
-      this._rebuildPending = false;
-    }
-    return this.build(this.context);
+    return this._initialised ? this.build(this.context) : null;
   }
 
   override componentDidMount(): void {
+    this._initialised = true;
     this._didMount = true;
-    if (this._rebuildPending) {
-      this._rebuildPending = false;
-      this.forceUpdate();
-    }
+    this.initState();
+    this.forceUpdate(() => {
+      if (!this._disposed) this.afterFirstBuild();
+    });
   }
+
+  /** Runs once the first build is in the document (laid out, not yet painted): the place to measure. */
+  afterFirstBuild(): void {}
 
   override componentDidUpdate(prevProps: Readonly<P>): void {
     if (prevProps !== this.props) this.didUpdateWidget(prevProps);

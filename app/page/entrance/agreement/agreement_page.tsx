@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { CommonNavigationBar } from '../../../../lu_design/bar/comon_navigation_bar';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import {
+  JavascriptMode,
+  webViewFactory,
+  type PlatformWebView,
+  type WebViewController,
+} from '../../../../platform/web_view';
+
+export interface AgreementPageProps {
+  title: string;
+  /** The document's full address; without one the web view stays empty. */
+  url: string | undefined;
+}
+
+/** One agreement or help document from the web, under a titled navigation bar. */
+export class AgreementPageState extends WidgetState<AgreementPageProps> {
+  /** Kept once the web view hands it over; nothing else uses it. */
+  controller: WebViewController | null = null;
+  private _view: PlatformWebView | undefined;
+
+  override dispose(): void {
+    this._view?.dispose();
+    this._view = undefined;
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        className="lu-agreement-page"
+        style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+      >
+        <CommonNavigationBar title={this.widget.title} />
+        <div ref={this._attach} style={{ flex: '1 1 0', minHeight: 0, background: '#FFFFFF' }} />
+      </div>
+    );
+  }
+
+  private readonly _attach = (host: HTMLDivElement | null): void => {
+    if (host === null || this._view !== undefined || !this.mounted) return;
+    this._view = webViewFactory().create(host, {
+      // An empty address would resolve to the app's own page.
+      initialUrl: this.widget.url || 'about:blank',
+      title: this.widget.title,
+      javascriptMode: JavascriptMode.unrestricted,
+      debuggingEnabled: false,
+      gestureNavigationEnabled: false,
+      mediaPlaybackRequiresUserGesture: true,
+      onWebViewCreated: (controller) => {
+        this.controller = controller;
+      },
+      onPageFinished: () => {},
+    });
+  };
+}
+
+export const AgreementPage = AgreementPageState;

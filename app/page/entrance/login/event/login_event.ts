@@ -1,0 +1,98 @@
+import type { ConnectivityResult } from '../../../../../platform/connectivity';
+import { CommonTraceEvent } from '../../../../../lu_foundation/src/trace/common_trace';
+import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
+
+/** 0 signs in by password; any other value by SMS code (the pages send 1). */
+export const LoginType = { password: 0, verifyCode: 1 } as const;
+
+/** The entrance events share their kind; the fields (codes, passwords) never reach the trace. */
+abstract class EntranceEvent extends CommonTraceEvent {
+  getType(): string {
+    return 'widget';
+  }
+  getAction(): string {
+    return 'click';
+  }
+  getParams(): TraceParams | null {
+    return null;
+  }
+}
+
+export class LoginEvent extends EntranceEvent {
+  static readonly traceName = 'LoginEvent';
+  constructor(
+    readonly init: {
+      account?: string;
+      password?: string;
+      verifyCode?: string;
+      connectivity?: ConnectivityResult;
+      loginType: number;
+    },
+  ) {
+    super();
+  }
+  get account(): string | undefined {
+    return this.init.account;
+  }
+  get password(): string | undefined {
+    return this.init.password;
+  }
+  get verifyCode(): string | undefined {
+    return this.init.verifyCode;
+  }
+  get connectivity(): ConnectivityResult | undefined {
+    return this.init.connectivity;
+  }
+  get loginType(): number {
+    return this.init.loginType;
+  }
+  override getId(): string {
+    return 'login_page_login_btn';
+  }
+  getDescription(): string {
+    return '登录按钮点击事件';
+  }
+}
+
+export class LoginSendCodeEvent extends EntranceEvent {
+  static readonly traceName = 'LoginSendCodeEvent';
+  /** `isCheck`: 0 for a first request, 1 once the graphic captcha has passed. */
+  constructor(
+    readonly isCheck: number,
+    readonly phone: string,
+  ) {
+    super();
+  }
+  getDescription(): string {
+    return '点击发送验证码事件';
+  }
+}
+
+export class LoginGrapVerifyCodeEvent extends EntranceEvent {
+  static readonly traceName = 'LoginGrapVerifyCodeEvent';
+  constructor(readonly phone: string) {
+    super();
+  }
+  override getId(): string {
+    return 'login_page_grap_verify_code_btn';
+  }
+  override getAction(): string {
+    return 'show';
+  }
+  getDescription(): string {
+    return '获取图片校验图片';
+  }
+}
+
+export class LoginCheckGrapVerifyCodeEvent extends EntranceEvent {
+  static readonly traceName = 'LoginCheckGrapVerifyCodeEvent';
+  constructor(
+    readonly phone: string,
+    readonly codeCaptcha: string,
+  ) {
+    super();
+  }
+  getDescription(): string {
+    return '校验图片校验码';
+  }
+}

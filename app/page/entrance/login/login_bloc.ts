@@ -1,0 +1,227 @@
+import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
+import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import { textForm } from '../../../../lu_foundation/src/util/text_form';
+import { ConnectivityResult } from '../../../../platform/connectivity';
+import type { AppBloc } from '../../../global/app_bloc';
+import { UserRepository } from '../../../repository/user_repository';
+import { AccountError } from '../../../util/error_util';
+import { RegisterEvent } from '../register/event/register_event';
+import { RegisterState } from '../register/state/register_state';
+import {
+  LoginCheckGrapVerifyCodeEvent,
+  LoginEvent,
+  LoginGrapVerifyCodeEvent,
+  LoginSendCodeEvent,
+  LoginType,
+} from './event/login_event';
+import {
+  LoginCheckGrapVerifyCodeState,
+  LoginGrapVerifyCodeState,
+  LoginSendCodeState,
+  LoginState,
+} from './state/login_state';
+
+const TAG_LOGIN = 'PAGE_LOGIN';
+const TAG_REGISTER = 'PAGE_REGISTER';
+const WRONG_PHONE = '请输入正确的手机号';
+
+/** A text under the key of a reply's data, or undefined when the data or the key is not there. */
+function dataText(response: BaseResponse, key: string): string | undefined {
+  const body: unknown = response.body;
+  if (!isJsonMap(body)) return undefined;
+  const value = body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function replyFields(response: BaseResponse): { errNo?: number; errMsg?: string; netError: boolean } {
+  return { errNo: response.errNo, errMsg: response.errMsg, netError: response.statusCode !== 200 };
+}
+
+/** Signs in by SMS code or password, asks for codes and captchas, and registers a number in place. */
+export class LoginBloc extends BasePageBloc {
+  readonly loginStream = new TraceController<LoginState>();
+  readonly loginSendCodeStream = new TraceController<LoginSendCodeState>();
+  readonly loginGrapVerifyCodeStream = new TraceController<LoginGrapVerifyCodeState>();
+  readonly loginCheckGrapVerifyCodeStream = new TraceController<LoginCheckGrapVerifyCodeState>();
+  readonly registerStream = new TraceController<RegisterState>();
+  /** Set by the pages that store the token through the app-wide bloc as well. */
+  appBloc: AppBloc | undefined;
+
+  private _closed = false;
+
+  constructor() {
+    super();
+    logger.d(TAG_LOGIN, '***LoginBloc constructor');
+  }
+
+  private get _repository(): UserRepository {
+    return UserRepository.getInstance();
+  }
+
+  async onEvent(event: BaseEvent): Promise<void> {
+    if (event instanceof LoginEvent) await this._doLogin(event);
+    else if (event instanceof LoginSendCodeEvent) await this._sendCode(event);
+    else if (event instanceof LoginGrapVerifyCodeEvent) await this._grapVerifyCode(event);
+    else if (event instanceof LoginCheckGrapVerifyCodeEvent) await this._checkGrapVerifyCode(event);
+    else if (event instanceof RegisterEvent) await this._doRegister(event);
+  }
+
+  /** A reply that comes after the page has closed is dropped. */
+  private _publish<T>(controller: TraceController<T>, state: T): void {
+    if (this._closed) return;
+    controller.add(state);
+  }
+
+  private async _doLogin(event: LoginEvent): Promise<void> {
+    this._publish(this.loginStream, new LoginState(1));
+    if (event.loginType !== LoginType.password) {
+      logger.d(TAG_LOGIN, '***verifyCodeLogin');
+      const response = await this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? '');
+      if (this._closed) return;
+      if (response.isSuccess) {
+        this._signedIn(dataText(response, 'ravuToken'), { netError: false });
+      } else if (response.errNo === 450) {
+        this._publish(this.loginStream, new LoginState(4, replyFields(response)));
+      } else {
+        this._publish(this.loginStream, new LoginState(2, replyFields(response)));
+      }
+      return;
+    }
+
+    const error = this._localCheck(event.account, event.password, event.connectivity);
+    if (error !== AccountError.ERR_NONE) {
+      this._publish(
+        this.loginStream,
+        new LoginState(2, { error, netError: error === AccountError.ERR_INVALID_NETWORK }),
+      );
+      return;
+    }
+    logger.d(TAG_LOGIN, '***logIn');
+    const answer = await this._repository.logIn(event.account ?? '', event.password ?? '');
+    if (this._closed) return;
+    // The local user service answers the token itself ("" for a refusal) instead of a reply.
+    if (typeof answer === 'string') {
+      this._signedIn(answer, { netError: false });
+      return;
+    }
+    const fields = replyFields(answer);
+    if (answer.isSuccess) this._signedIn(dataText(answer, 'ravuToken'), fields);
+    else if (answer.errNo === 201) this._publish(this.loginStream, new LoginState(5, fields));
+    else this._publish(this.loginStream, new LoginState(2, fields));
+  }
+
+  private _signedIn(token: string | undefined, fields: { errNo?: number; netError: boolean }): void {
+    if (!token) {
+      this._publish(
+        this.loginStream,
+        new LoginState(2, {
+          errNo: fields.errNo,
+          error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+          netError: false,
+        }),
+      );
+      return;
+    }
+    this.appBloc
+      ?.setToken(token)
+      .catch((e: unknown) =>
+        logger.w(TAG_LOGIN, `***setToken failed: ${e instanceof Error ? e.name : 'error'}`),
+      );
+    this._publish(
+      this.loginStream,
+      new LoginState(3, { errNo: fields.errNo, cookie: token, netError: false }),
+    );
+  }
+
+  private _localCheck(
+    account: string | undefined,
+    password: string | undefined,
+    connectivity: ConnectivityResult | undefined,
+  ): AccountError {
+    if (connectivity === ConnectivityResult.none) return AccountError.ERR_INVALID_NETWORK;
+    if (!account) return AccountError.ERR_EMPTY_ACCOUNT;
+    if (!StringUtil.isValidPhoneNumber(account)) return AccountError.ERR_FORMAT_ACCOUNT;
+    if (!password) return AccountError.ERR_EMPTY_PASSWORD;
+    return AccountError.ERR_NONE;
+  }
+
+  private async _sendCode(event: LoginSendCodeEvent): Promise<void> {
+    if (!StringUtil.isValidPhoneNumber(event.phone)) {
+      this._publish(this.loginSendCodeStream, new LoginSendCodeState(0, { errMsg: WRONG_PHONE }));
+      return;
+    }
+    const response = await this._repository.getLoginVerifyCode(String(event.isCheck), event.phone);
+    const fields = replyFields(response);
+    if (response.isSuccess) {
+      const captchaId = dataText(response, 'captchaId') ?? '';
+      this._publish(this.loginSendCodeStream, new LoginSendCodeState(1, { ...fields, captchaId }));
+    } else if (response.errNo === 210) {
+      this._publish(this.loginSendCodeStream, new LoginSendCodeState(2, fields));
+    } else {
+      this._publish(this.loginSendCodeStream, new LoginSendCodeState(0, fields));
+    }
+  }
+
+  private async _grapVerifyCode(event: LoginGrapVerifyCodeEvent): Promise<void> {
+    const response = await this._repository.getGrapVerifyCode(event.phone);
+    const fields = replyFields(response);
+    const state = response.isSuccess
+      ? new LoginGrapVerifyCodeState(1, { ...fields, captcha: dataText(response, 'captcha') })
+      : new LoginGrapVerifyCodeState(0, fields);
+    this._publish(this.loginGrapVerifyCodeStream, state);
+  }
+
+  private async _checkGrapVerifyCode(event: LoginCheckGrapVerifyCodeEvent): Promise<void> {
+    const response = await this._repository.checkGrapVerifyCode(event.phone, event.codeCaptcha);
+    const type = response.isSuccess ? 1 : 0;
+    this._publish(
+      this.loginCheckGrapVerifyCodeStream,
+      new LoginCheckGrapVerifyCodeState(type, replyFields(response)),
+    );
+  }
+
+  /** Code-only registration: no password travels and the page signs in again itself. */
+  private async _doRegister(event: RegisterEvent): Promise<void> {
+    this._publish(this.registerStream, new RegisterState({ type: 1 }));
+    logger.d(TAG_REGISTER, `***register account = ${event.account}`);
+    const answer = await this._repository.register(
+      event.account,
+      '',
+      event.verifyCode,
+      event.captchaId,
+      true,
+    );
+    if (typeof answer === 'boolean') {
+      this._publish(
+        this.registerStream,
+        answer
+          ? new RegisterState({ type: 3 })
+          : new RegisterState({ type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD }),
+      );
+    } else {
+      this._publish(
+        this.registerStream,
+        new RegisterState({
+          type: answer.isSuccess ? 3 : 2,
+          errMsg: answer.errMsg,
+          netError: answer.statusCode !== 200,
+        }),
+      );
+    }
+    logger.d(TAG_REGISTER, `***register reply = ${textForm(answer)}`);
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this.loginStream.close();
+    this.loginSendCodeStream.close();
+    this.loginGrapVerifyCodeStream.close();
+    this.loginCheckGrapVerifyCodeStream.close();
+    this.registerStream.close();
+  }
+}

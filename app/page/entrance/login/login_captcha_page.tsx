@@ -1,0 +1,450 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonButton } from '../../../../lu_design/button/common_button';
+import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { MediaQuery } from '../../../../lu_foundation/src/widget/media_query';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import { PluginUmeng } from '../../../../plugins/plugin_umeng/plugin_umeng';
+import { EnvironmentConfigManager } from '../../../configuration/environment_config';
+import { AppBloc } from '../../../global/app_bloc';
+import { UniManager } from '../../../http/uni_manager';
+import { Translation } from '../../../localization/translation';
+import { AppRepository } from '../../../repository/app_repository';
+import { StatisticManager } from '../../../statistic/statistic_manager';
+import { CrashReportUtil } from '../../../util/crash_report_util';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { ErrorUtil } from '../../../util/error_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import { RegisterEvent } from '../register/event/register_event';
+import type { RegisterState } from '../register/state/register_state';
+import { AgreementLine } from '../widget/agreement_line';
+import { ControlledTextInput } from '../widget/controlled_text_input';
+import {
+  CaptchaPicture,
+  showPictureTextDialog,
+  type GraphicCaptchaDialogHandle,
+} from '../widget/graphic_captcha_dialog';
+import { PhoneNumberField } from '../widget/phone_number_field';
+import { showRegisterDialog } from '../widget/register_dialog';
+import { GET_CODE_LABEL, ResendCountDown } from '../widget/resend_count_down';
+import {
+  LoginCheckGrapVerifyCodeEvent,
+  LoginEvent,
+  LoginGrapVerifyCodeEvent,
+  LoginSendCodeEvent,
+  LoginType,
+} from './event/login_event';
+import { LoginBloc } from './login_bloc';
+import type {
+  LoginCheckGrapVerifyCodeState,
+  LoginGrapVerifyCodeState,
+  LoginSendCodeState,
+  LoginState,
+} from './state/login_state';
+
+const TAG_LOGIN = 'PAGE_LOGIN';
+const TAG_REGISTER = 'PAGE_REGISTER';
+const TRANSITION_FADE_IN = 5;
+const AFTER_RESULT_MS = 100;
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/** The default sign-in page: phone number and SMS code. */
+export class LoginCaptchaPageState extends WidgetState<object> {
+  readonly bloc = new LoginBloc();
+
+  constructor(props: object) {
+    super(props);
+    logger.d(TAG_LOGIN, '***LoginCaptchaPage createState');
+  }
+
+  override initState(): void {
+    void UniManager.getInstance().initUniApp();
+    CrashReportUtil.setBugly(() => this._setUp()).catch((e: unknown) =>
+      logger.w(TAG_LOGIN, `***setBugly failed: ${errorName(e)}`),
+    );
+  }
+
+  private async _setUp(): Promise<void> {
+    // Read first so that a broken stored state is reported before the kits start.
+    await AppRepository.getInstance().getAppState();
+    await PluginUmeng.setLogEnabled(true);
+    const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
+    await PluginUmeng.sdk_init(appKey);
+    await StatisticManager.getInstance().init();
+  }
+
+  build(): ReactNode {
+    return (
+      <PageBlocProvider bloc={this.bloc}>
+        <div
+          className="login-captcha-page"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
+        >
+          <LoginCaptchaLayout appBloc={GlobalBlocProvider.of(this.context, AppBloc)} bloc={this.bloc} />
+        </div>
+      </PageBlocProvider>
+    );
+  }
+}
+export const LoginCaptchaPage = LoginCaptchaPageState;
+
+export interface LoginCaptchaLayoutProps {
+  appBloc: AppBloc;
+  bloc: LoginBloc;
+}
+
+/** The form of the SMS-code sign-in and its reactions to the bloc's states. */
+export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps> {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly captchaController = new TextEditingController();
+  formComplete = false;
+  agreed = false;
+  captchaId: string | undefined;
+  readonly countDown = new ResendCountDown(() => this.setState(() => undefined));
+  captchaDialogOpen = false;
+  readonly captchaPicture = new CaptchaPicture();
+  private _captchaDialog: GraphicCaptchaDialogHandle | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  private readonly _unlisten: (() => void)[] = [];
+
+  private get _bloc(): LoginBloc {
+    return this.widget.bloc;
+  }
+
+  override initState(): void {
+    logger.d(TAG_REGISTER, '***LoginCaptchaLayout initState');
+    this.captchaPicture.bytes = new Uint8Array(0);
+    this.countDown.label = GET_CODE_LABEL;
+    this._unlisten.push(this.phoneController.addListener(() => this._checkForm()));
+    this._unlisten.push(this.codeController.addListener(() => this._checkForm()));
+    const bloc = this._bloc;
+    this._subscriptions.push(
+      bloc.loginStream.listen((s) => this._onLogin(s)),
+      bloc.loginSendCodeStream.listen((s) => this._onSendCode(s)),
+      bloc.loginGrapVerifyCodeStream.listen((s) => this._onGrapVerifyCode(s)),
+      bloc.loginCheckGrapVerifyCodeStream.listen((s) => this._onCheckGrapVerifyCode(s)),
+      bloc.registerStream.listen((s) => this._onRegister(s)),
+    );
+  }
+
+  override dispose(): void {
+    this.countDown.dispose();
+    for (const s of this._subscriptions) s.unsubscribe();
+    for (const off of this._unlisten) off();
+    this._bloc.dispose();
+  }
+
+  private _checkForm(): void {
+    this.setState(() => {
+      this.formComplete =
+        StringUtil.isValidPhoneNumber(this.phoneController.text) && this.codeController.text !== '';
+    });
+  }
+
+  private _send(
+    event:
+      | LoginEvent
+      | LoginSendCodeEvent
+      | LoginGrapVerifyCodeEvent
+      | LoginCheckGrapVerifyCodeEvent
+      | RegisterEvent,
+  ): Promise<void> {
+    return this._bloc
+      .sendEvent(event)
+      .catch((e: unknown) => logger.w(TAG_LOGIN, `***event failed: ${errorName(e)}`));
+  }
+
+  /** Runs `then` 100 ms on, unless the form has gone meanwhile. */
+  private _later(then: () => void): void {
+    setTimeout(() => {
+      if (this.mounted) then();
+    }, AFTER_RESULT_MS);
+  }
+
+  private _onLogin(state: LoginState): void {
+    const context = this.context;
+    switch (state.type) {
+      case 1:
+        ProgressBarUtil.showProgressBar(context, 'login_page_flat_button_progress_bar');
+        break;
+      case 2:
+        ProgressBarUtil.hideProgressBar(context);
+        this._later(() => {
+          const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
+          if (state.netError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message });
+        });
+        break;
+      case 3:
+        ProgressBarUtil.hideProgressBar(context);
+        this._later(() => {
+          void RouterManager.getInstance().navigateTo(context, '/main?hasLogin=false', {
+            clearStack: true,
+            transition: TRANSITION_FADE_IN,
+          });
+        });
+        break;
+      case 4:
+        ProgressBarUtil.hideProgressBar(context);
+        this.showRegisterDialog(state.errMsg);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private _onSendCode(state: LoginSendCodeState): void {
+    const context = this.context;
+    if (state.type === 1) {
+      LuHudUtils.showSucceed(context, { message: state.errMsg });
+      this.captchaId = state.captchaId;
+      this.countDown.startIfIdle();
+    } else if (state.type === 2) {
+      void this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text));
+    } else if (state.netError) {
+      LuHudUtils.showError(context);
+    } else {
+      LuHudUtils.showFailed(context, { message: state.errMsg });
+    }
+  }
+
+  private _onGrapVerifyCode(state: LoginGrapVerifyCodeState): void {
+    if (state.type === 1) {
+      if (state.captcha === undefined) return;
+      const bytes = CaptchaPicture.decode(state.captcha);
+      if (!this.captchaDialogOpen) {
+        this.captchaDialogOpen = true;
+        this.showPictureTextDialog();
+      }
+      this.setState(() => (this.captchaPicture.bytes = bytes));
+    } else if (state.netError) {
+      LuHudUtils.showError(this.context);
+    } else {
+      LuHudUtils.showFailed(this.context, { message: state.errMsg });
+    }
+  }
+
+  private _onCheckGrapVerifyCode(state: LoginCheckGrapVerifyCodeState): void {
+    if (state.type === 1) {
+      if (this.captchaDialogOpen) {
+        this.captchaDialogOpen = false;
+        this._captchaDialog?.close();
+        this._captchaDialog = undefined;
+      }
+      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
+      void this._send(new LoginSendCodeEvent(1, this.phoneController.text));
+    } else if (state.netError) {
+      LuHudUtils.showError(this.context);
+    } else {
+      LuHudUtils.showFailed(this.context, { message: state.errMsg });
+    }
+  }
+
+  private _onRegister(state: RegisterState): void {
+    const context = this.context;
+    if (state.type === 1) {
+      ProgressBarUtil.showProgressBar(context, '注册中');
+    } else if (state.type === 2) {
+      ProgressBarUtil.hideProgressBar(context);
+      LuHudUtils.showFailed(context, { message: state.errMsg });
+    } else if (state.type === 3) {
+      ProgressBarUtil.hideProgressBar(context);
+      void this._send(this._loginEvent());
+    }
+  }
+
+  private _loginEvent(): LoginEvent {
+    return new LoginEvent({
+      account: this.phoneController.text,
+      verifyCode: this.codeController.text,
+      loginType: LoginType.verifyCode,
+    });
+  }
+
+  showPictureTextDialog(): void {
+    this._captchaDialog = showPictureTextDialog(this.context, {
+      controller: this.captchaController,
+      picture: this.captchaPicture,
+      onPictureTap: () => void this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text)),
+      onCancel: () => {
+        this.captchaDialogOpen = false;
+        this._captchaDialog = undefined;
+      },
+      onConfirm: (text) =>
+        void this._send(new LoginCheckGrapVerifyCodeEvent(this.phoneController.text, text)),
+    });
+  }
+
+  showRegisterDialog(text: string): void {
+    showRegisterDialog(this.context, text, () => {
+      void this._send(
+        new RegisterEvent(this.phoneController.text, this.codeController.text, '', this.captchaId ?? ''),
+      );
+    });
+  }
+
+  build(): ReactNode {
+    logger.d(TAG_REGISTER, '***LoginCaptchaLayout build');
+    const context = this.context;
+    const top = MediaQuery.of(context).padding.top + DimenAdapter.getAdapterHeight(context, 50);
+    const side = DimenAdapter.getAdapterWidth(context, 32);
+    return (
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: `${top}px ${side}px 24px`,
+        }}
+      >
+        {this._topTitle()}
+        {this._accountInput()}
+        {this._captchaInput()}
+        {this._agreement()}
+        {this._nextStepButton()}
+        {this._passwordLoginBtn()}
+      </div>
+    );
+  }
+
+  private _topTitle(): ReactNode {
+    const context = this.context;
+    return (
+      <div>
+        <h1
+          style={{
+            margin: 0,
+            fontSize: DimenAdapter.getAdapterFontSize(context, 28),
+            fontWeight: 'bold',
+            color: '#222222',
+          }}
+        >
+          登录
+        </h1>
+        <p
+          style={{
+            margin: '8px 0 0',
+            fontSize: DimenAdapter.getAdapterFontSize(context, 14),
+            color: '#999999',
+          }}
+        >
+          Pelvaro，你的智慧生活设计师
+        </p>
+      </div>
+    );
+  }
+
+  private _accountInput(): ReactNode {
+    return (
+      <PhoneNumberField
+        controller={this.phoneController}
+        onClear={() => this.setState(() => (this.formComplete = false))}
+      />
+    );
+  }
+
+  private _captchaInput(): ReactNode {
+    const context = this.context;
+    const hint = Translation.of(context).trans('login_page_card_code_hint') ?? '';
+    return (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: DimenAdapter.getAdapterHeight(context, 48),
+          marginTop: DimenAdapter.getAdapterHeight(context, 16),
+          borderBottom: '1px solid #E5E5E5',
+          fontSize: DimenAdapter.getAdapterFontSize(context, 16),
+        }}
+      >
+        <ControlledTextInput
+          controller={this.codeController}
+          placeholder={hint}
+          label={hint || 'code'}
+          maxLength={6}
+          inputMode="numeric"
+        />
+        <button
+          type="button"
+          onClick={() => void this._send(new LoginSendCodeEvent(0, this.phoneController.text))}
+          style={{
+            border: 0,
+            background: 'transparent',
+            padding: '4px 0 4px 8px',
+            fontSize: 'inherit',
+            cursor: 'pointer',
+            color: this.countDown.running ? '#555555' : 'var(--lu-accent-color)',
+          }}
+        >
+          {this.countDown.label}
+        </button>
+      </div>
+    );
+  }
+
+  private _agreement(): ReactNode {
+    return (
+      <AgreementLine
+        checked={this.agreed}
+        onToggle={() => this.setState(() => (this.agreed = !this.agreed))}
+      />
+    );
+  }
+
+  private _nextStepButton(): ReactNode {
+    const context = this.context;
+    return (
+      <div style={{ marginTop: DimenAdapter.getAdapterHeight(context, 32) }}>
+        <CommonButton
+          halfRadius
+          text={Translation.of(context).trans('login_captcha_page_send_captcha_btn') ?? ''}
+          enable={this.formComplete && this.agreed}
+          onPressed={() => {
+            this.widget.appBloc
+              .setFirstLanch('11111')
+              .catch((e: unknown) => logger.w(TAG_LOGIN, `***setFirstLanch failed: ${errorName(e)}`));
+            void this._send(this._loginEvent());
+          }}
+        />
+      </div>
+    );
+  }
+
+  private _passwordLoginBtn(): ReactNode {
+    const context = this.context;
+    return (
+      <div style={{ textAlign: 'center', marginTop: DimenAdapter.getAdapterHeight(context, 20) }}>
+        <button
+          type="button"
+          onClick={() =>
+            void RouterManager.getInstance().navigateTo(
+              context,
+              `/login?account=${this.phoneController.text}`,
+              {
+                transition: 0,
+              },
+            )
+          }
+          style={{
+            border: 0,
+            background: 'transparent',
+            color: '#999999',
+            textDecoration: 'underline',
+            fontSize: DimenAdapter.getAdapterFontSize(context, 14),
+            cursor: 'pointer',
+          }}
+        >
+          账户密码登录
+        </button>
+      </div>
+    );
+  }
+}
+export const LoginCaptchaLayout = LoginCaptchaLayoutState;

@@ -1,0 +1,309 @@
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonButton } from '../../../../lu_design/button/common_button';
+import { CupertinoAlertDialog, CupertinoDialogAction } from '../../../../lu_design/dialog/toolkit_dialogs';
+import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
+import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { MediaQuery } from '../../../../lu_foundation/src/widget/media_query';
+import { AppBloc } from '../../../global/app_bloc';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { EntrancePasswordField } from '../widget/entrance_password_field';
+import { PhoneNumberField } from '../widget/phone_number_field';
+import { LoginEvent, LoginType } from './event/login_event';
+import { LoginBloc } from './login_bloc';
+import type { LoginState } from './state/login_state';
+
+const TAG = 'PAGE_LOGIN';
+const PROGRESS_NAME = 'login_page_flat_button_progress_bar';
+/** Lets the progress overlay close before a toast or a navigation. */
+const AFTER_OVERLAY_MS = 100;
+export const MAIN_AFTER_SIGN_IN = '/main?hasLogin=false';
+/** The router's fade-in. */
+const FADE_IN = 5;
+
+export interface LoginPageProps {
+  /** The phone number typed on the SMS-code page, or null. */
+  account: string | null;
+}
+
+/** Password sign-in: owns the page's sign-in bloc and reacts to its sign-in states. */
+export class LoginPageState extends ConnectivityState<LoginPageProps> {
+  readonly loginBloc = new LoginBloc();
+  private _subscription: Subscription | undefined;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    super.initState();
+    this._subscription = this.loginBloc.loginStream.listen((state) => this._onLoginState(state));
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    super.dispose();
+  }
+
+  /** Runs once, after the overlay has had time to close; skipped when the page has gone. */
+  private _later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) run();
+    }, AFTER_OVERLAY_MS);
+    this._timers.add(timer);
+  }
+
+  private _onLoginState(state: LoginState): void {
+    if (!this.mounted) return;
+    const context = this.context;
+    switch (state.type) {
+      case 1:
+        ProgressBarUtil.showProgressBar(context, PROGRESS_NAME);
+        break;
+      case 2:
+        ProgressBarUtil.hideProgressBar(context);
+        this._later(() => showEntranceFailure(this.context, state));
+        break;
+      case 3:
+        ProgressBarUtil.hideProgressBar(context);
+        this._later(() => {
+          logger.d(TAG, '***LoginPage signed in, opening the main page');
+          void RouterManager.getInstance().navigateTo(this.context, MAIN_AFTER_SIGN_IN, {
+            clearStack: true,
+            transition: FADE_IN,
+          });
+        });
+        break;
+      case 5:
+        ProgressBarUtil.hideProgressBar(context);
+        this.showLoginDialog(state.errMsg);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The back end wants an SMS sign-in: offer the way back to the SMS-code page. */
+  showLoginDialog(message: string): void {
+    const pageContext = this.context;
+    void showDialog(pageContext, (dialogContext) => (
+      <CupertinoAlertDialog
+        content={
+          <div
+            style={{
+              height: DimenAdapter.getAdapterHeight(dialogContext, 100),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <p style={{ margin: 0, fontWeight: 700, textAlign: 'center', color: '#333333' }}>{message}</p>
+          </div>
+        }
+        actions={[
+          <CupertinoDialogAction key="cancel" onPressed={() => Navigator.maybeOf(dialogContext)?.pop()}>
+            取消
+          </CupertinoDialogAction>,
+          <CupertinoDialogAction
+            key="sms"
+            textStyle={{ color: 'var(--lu-primary-color, #F65F57)' }}
+            onPressed={() => {
+              Navigator.maybeOf(dialogContext)?.pop();
+              RouterManager.getInstance().pop(pageContext);
+            }}
+          >
+            短信登录
+          </CupertinoDialogAction>,
+        ]}
+      />
+    ));
+  }
+
+  build(context: BuildContext): ReactNode {
+    const appBloc = GlobalBlocProvider.of(context, AppBloc);
+    // The bloc stores the token through the app-wide bloc as well.
+    this.loginBloc.appBloc = appBloc;
+    return (
+      <PageBlocProvider bloc={this.loginBloc} type={LoginBloc}>
+        <div className="lu-login-page" style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
+          <LoginPageLayout appBloc={appBloc} loginBloc={this.loginBloc} account={this.widget.account} />
+        </div>
+      </PageBlocProvider>
+    );
+  }
+}
+
+export const LoginPage = LoginPageState;
+
+export interface LoginPageLayoutProps {
+  appBloc: AppBloc;
+  loginBloc: LoginBloc;
+  account: string | null;
+}
+
+const linkStyle: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  color: '#333333',
+};
+
+/** The form of the password sign-in. */
+export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps> {
+  readonly passwordFocusNode = createRef<HTMLInputElement>();
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  showPassword = false;
+  loginEnabled = false;
+  private _stopPhoneListener: (() => void) | undefined;
+
+  override initState(): void {
+    super.initState();
+    const account = this.widget.account;
+    if (account !== null && account !== '') {
+      this.phoneController.text = account;
+    }
+    this._stopPhoneListener = this.phoneController.addListener(this._onPhoneValue);
+  }
+
+  override dispose(): void {
+    this._stopPhoneListener?.();
+    this.phoneController.dispose();
+    this.passwordController.dispose();
+    super.dispose();
+  }
+
+  /** On any change of the phone field's value or cursor: a valid number enables the button. */
+  private readonly _onPhoneValue = (): void => {
+    if (!StringUtil.isValidPhoneNumber(this.phoneController.text)) return;
+    if (this.loginEnabled) return;
+    this.setState(() => {
+      this.loginEnabled = true;
+    });
+  };
+
+  private _onClearPhone = (): void => {
+    this.setState(() => {
+      this.loginEnabled = false;
+    });
+  };
+
+  private _onLogin = (): void => {
+    void this.widget.loginBloc.sendEvent(
+      new LoginEvent({
+        account: this.phoneController.text,
+        password: this.passwordController.text,
+        connectivity: this.lastConnectivityResult,
+        loginType: LoginType.password,
+      }),
+    );
+  };
+
+  build(context: BuildContext): ReactNode {
+    const t = Translation.of(context);
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    const h = (v: number): number => DimenAdapter.getAdapterHeight(context, v);
+    const font = (v: number): number => DimenAdapter.getAdapterFontSize(context, v);
+    return (
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: `${MediaQuery.of(context).padding.top + h(50)}px ${w(32)}px ${h(32)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <h1 style={{ margin: 0, fontSize: font(28), fontWeight: 700, color: '#333333' }}>登录</h1>
+        <p style={{ margin: `${h(8)}px 0 0`, fontSize: font(14), color: '#999999' }}>
+          Pelvaro，你的智慧生活设计师
+        </p>
+        {/* The field taking the focus or moving its cursor counts as a change of its value. */}
+        <div onFocus={this._onPhoneValue} onSelect={this._onPhoneValue}>
+          <PhoneNumberField controller={this.phoneController} onClear={this._onClearPhone} />
+        </div>
+        <EntrancePasswordField
+          controller={this.passwordController}
+          showPassword={this.showPassword}
+          onToggleShow={() =>
+            this.setState(() => {
+              this.showPassword = !this.showPassword;
+            })
+          }
+          hint={t.trans('login_page_card_password_hint')}
+          inputRef={this.passwordFocusNode}
+          eyeSize={10}
+          style={{
+            marginTop: h(20),
+            height: h(48),
+            borderBottom: '1px solid #E5E5E5',
+          }}
+        />
+        <div style={{ marginTop: h(40) }}>
+          <CommonButton
+            text={t.trans('login_page_login_btn_title')}
+            halfRadius
+            enable={this.loginEnabled}
+            onPressed={this._onLogin}
+          />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            marginTop: h(16),
+            fontSize: font(14),
+          }}
+        >
+          <button
+            type="button"
+            style={{ ...linkStyle, fontWeight: 700, fontSize: 'inherit' }}
+            onClick={() =>
+              void RouterManager.getInstance().navigateTo(
+                context,
+                `/forget?account=${encodeURIComponent(this.phoneController.text.trim())}`,
+              )
+            }
+          >
+            {t.trans('login_page_forget_btn_title')}
+          </button>
+          <button
+            type="button"
+            style={{ ...linkStyle, fontWeight: 700, fontSize: 'inherit' }}
+            onClick={() => void RouterManager.getInstance().navigateTo(context, '/registerPhone')}
+          >
+            {t.trans('login_page_register_btn_title')}
+          </button>
+        </div>
+        <button
+          type="button"
+          style={{
+            ...linkStyle,
+            alignSelf: 'center',
+            marginTop: h(40),
+            fontSize: font(14),
+            color: '#999999',
+            textDecoration: 'underline',
+          }}
+          onClick={() => RouterManager.getInstance().pop(context)}
+        >
+          短信登录
+        </button>
+      </div>
+    );
+  }
+}
+
+export const LoginPageLayout = LoginPageLayoutState;

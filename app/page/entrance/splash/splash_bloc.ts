@@ -1,0 +1,55 @@
+import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
+import { CountdownState } from './state/countdown_state';
+
+const TAG = 'PAGE_SPLASH';
+
+/**
+ * Counts 3, 2, 1 once a second and ends on the tick after the last: 4 seconds after the start, or
+ * at once when skipped.
+ */
+export class SplashBloc extends BasePageBloc {
+  readonly countdownStream = new TraceController<CountdownState>();
+  private _remain = 3;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _overCallback: (() => void) | undefined;
+
+  onEvent(event: BaseEvent): Promise<void> {
+    if (event.constructor === CountdownEvent) this._start((event as CountdownEvent).overCallback);
+    else if (event.constructor === CountdownOverEvent) this._over();
+    return Promise.resolve();
+  }
+
+  private _start(overCallback: () => void): void {
+    this._overCallback = overCallback;
+    this._timer = setInterval(() => {
+      if (this._remain <= 0) {
+        this._over();
+        return;
+      }
+      this.countdownStream.add(new CountdownState(this._remain));
+      this._remain -= 1;
+    }, 1000);
+  }
+
+  private _over(): void {
+    const callback = this._overCallback;
+    if (this._timer === undefined || callback === undefined) {
+      logger.e(TAG, 'error, timer or overCallback is null');
+      return;
+    }
+    clearInterval(this._timer);
+    this._timer = undefined;
+    this._overCallback = undefined;
+    callback();
+  }
+
+  dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+    this.countdownStream.close();
+  }
+}

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { TraceBuilder } from '../../../../lu_foundation/src/trace/trace_builder';
+import { AppBloc } from '../../../global/app_bloc';
+import { Translation } from '../../../localization/translation';
+import { CountDownButton } from '../../../widget/button/count_down_button';
+import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
+import { SplashBloc } from './splash_bloc';
+import type { CountdownState } from './state/countdown_state';
+
+const TAG = 'PAGE_SPLASH';
+const BACKGROUND = `${import.meta.env.BASE_URL}images/splash_bg.svg`;
+
+/** A full-screen picture with a skip count-down; then the main page or the sign-in page. */
+export class SplashPageState extends ConnectivityState {
+  readonly bloc = new SplashBloc();
+
+  override initState(): void {
+    super.initState();
+    logger.d(TAG, '***SplashPage initState');
+  }
+
+  // The count-down waits for the mount: React may throw away a first render, and a state that
+  // never mounts is never disposed.
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const appBloc = GlobalBlocProvider.of(this.context, AppBloc);
+    void this.bloc.sendEvent(
+      new CountdownEvent(() => {
+        logger.d(TAG, '***SplashPage ask for the token');
+        void appBloc.token.then((token) => {
+          const path = token !== null && token !== '' ? '/main' : '/login_captcha';
+          void RouterManager.getInstance().navigateTo(this.context, path, {
+            clearStack: true,
+            transition: 0,
+          });
+        });
+      }),
+    );
+  }
+
+  build(): ReactNode {
+    logger.d(TAG, '***SplashPage build');
+    const skip = Translation.of(this.context).trans('splash_page_skip') ?? '';
+    return (
+      <PageBlocProvider bloc={this.bloc}>
+        <div
+          className="lu-splash-page"
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            background: `url("${BACKGROUND}") center / cover no-repeat`,
+          }}
+        >
+          <div style={{ position: 'absolute', top: 0, right: 0 }}>
+            <TraceBuilder<CountdownState>
+              stream={this.bloc.countdownStream}
+              builder={(_context, snapshot) => (
+                <CountDownButton
+                  countDownRemain={snapshot.data?.remainSecond ?? 3}
+                  countDownPostfix={skip}
+                  overCallback={() => void this.bloc.sendEvent(new CountdownOverEvent())}
+                />
+              )}
+            />
+          </div>
+        </div>
+      </PageBlocProvider>
+    );
+  }
+}
+
+export const SplashPage = SplashPageState;

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../configuration/config_util';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { RouteUtil } from '../../../util/route_util';
+
+const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
+
+export interface AgreementLineProps {
+  checked: boolean;
+  onToggle: () => void;
+}
+
+function openAgreement(context: BuildContext, title: string, path: string): void {
+  const url = new ConfigUtil().h5PageUrl(path);
+  void RouterManager.getInstance().navigateTo(
+    context,
+    RouteUtil.getJsonEncodePathByMap('/agreement', { key_page_title: title, key_page_url: url }),
+  );
+}
+
+/** The tick box of consent with the links to the service agreement and the privacy policy. */
+export function AgreementLine(props: AgreementLineProps): ReactNode {
+  const context = useBuildContext();
+  const t = Translation.of(context);
+  const agreement = t.trans('login_page_agreement_btn_end') ?? '';
+  const privacy = t.trans('login_page_privacy_btn_end') ?? '';
+  const size = DimenAdapter.getAdapterWidth(context, 15);
+  const link = {
+    color: '#333333',
+    textDecoration: 'underline',
+    border: 0,
+    background: 'transparent',
+    padding: 0,
+  };
+  return (
+    <div
+      className="entrance-agreement-line"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        marginTop: DimenAdapter.getAdapterHeight(context, 16),
+        fontSize: DimenAdapter.getAdapterFontSize(context, 12),
+        color: '#999999',
+      }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={props.checked}
+        aria-label={t.trans('login_page_agreement_btn_title') ?? 'agreement'}
+        onClick={props.onToggle}
+        style={{ border: 0, background: 'transparent', padding: 0, marginRight: 6, display: 'flex' }}
+      >
+        <img src={icon(props.checked ? 'icon_yes' : 'icon_no')} width={size} height={size} alt="" />
+      </button>
+      <span>{t.trans('login_page_agreement_btn_title') ?? ''}</span>
+      <button
+        type="button"
+        style={{ ...link, fontSize: 'inherit' }}
+        onClick={() => openAgreement(context, agreement, SERVICE_AGREEMENT_PATH)}
+      >
+        {agreement}
+      </button>
+      <span>{t.trans('login_page_agreement_and') ?? ''}</span>
+      <button
+        type="button"
+        style={{ ...link, fontSize: 'inherit' }}
+        onClick={() => openAgreement(context, privacy, PRIVACY_POLICY_PATH)}
+      >
+        {privacy}
+      </button>
+    </div>
+  );
+}

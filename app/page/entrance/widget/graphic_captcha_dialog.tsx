@@ -1,0 +1,153 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { AlertDialog } from '../../../../lu_design/dialog/toolkit_dialogs';
+import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
+import { DialogRoute } from '../../../../lu_foundation/src/router/navigator/route';
+import { WidgetPopScope } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import type { TextEditingController } from '../../../util/text_editing_controller';
+import { ControlledTextInput } from './controlled_text_input';
+
+/** The captcha picture the form holds; the open dialog redraws whenever it changes. */
+export class CaptchaPicture {
+  private _bytes: Uint8Array = new Uint8Array(0);
+  private readonly _listeners = new Set<() => void>();
+
+  get bytes(): Uint8Array {
+    return this._bytes;
+  }
+
+  set bytes(value: Uint8Array) {
+    this._bytes = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** From the Base64 text after the first comma of a data URL; bad Base64 gives no picture. */
+  static decode(dataUrl: string): Uint8Array {
+    const comma = dataUrl.indexOf(',');
+    const text = comma < 0 ? '' : dataUrl.slice(comma + 1);
+    try {
+      const binary = atob(text);
+      return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    } catch {
+      return new Uint8Array(0);
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+function pictureSource(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return undefined;
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  // The server sends raster pictures; an SVG needs its type named to be drawn.
+  const mime = bytes[0] === 0x3c ? 'image/svg+xml' : 'image/png';
+  return `data:${mime};base64,${btoa(binary)}`;
+}
+
+export interface GraphicCaptchaDialogOptions {
+  controller: TextEditingController;
+  picture: CaptchaPicture;
+  /** A tap on the picture asks for a new one. */
+  onPictureTap: () => void;
+  /** "取消": the dialog closes itself afterwards. */
+  onCancel: () => void;
+  /** "确定" with the typed text, even when empty; the dialog stays open. */
+  onConfirm: (text: string) => void;
+}
+
+/** Closes the dialog it was returned for; does nothing once it is gone. */
+export interface GraphicCaptchaDialogHandle {
+  close(): void;
+}
+
+function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: () => void }): ReactNode {
+  const context = useBuildContext();
+  const bytes = useSyncExternalStore(
+    (listener) => props.picture.subscribe(listener),
+    () => props.picture.bytes,
+  );
+  const src = pictureSource(bytes);
+  const width = DimenAdapter.getAdapterWidth(context, 100);
+  const height = DimenAdapter.getAdapterWidth(context, 40);
+  const action = {
+    border: 0,
+    background: 'transparent',
+    fontSize: 16,
+    padding: '8px 16px',
+    cursor: 'pointer',
+  };
+  return (
+    <AlertDialog
+      title={<b>请输入图形验证码</b>}
+      content={
+        <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E5E5E5' }}>
+          <ControlledTextInput controller={props.controller} placeholder="请输入验证码" maxLength={8} />
+          <button
+            type="button"
+            aria-label="换一张图形验证码"
+            onClick={props.onPictureTap}
+            style={{ border: 0, padding: 0, background: 'transparent', width, height, flexShrink: 0 }}
+          >
+            {src && <img src={src} alt="图形验证码" style={{ width, height, objectFit: 'contain' }} />}
+          </button>
+        </div>
+      }
+      actions={
+        <>
+          <button
+            type="button"
+            style={{ ...action, color: '#999999' }}
+            onClick={() => {
+              props.onCancel();
+              props.onClose();
+            }}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            style={{ ...action, color: 'var(--lu-accent-color)' }}
+            onClick={() => props.onConfirm(props.controller.text)}
+          >
+            确定
+          </button>
+        </>
+      }
+    />
+  );
+}
+
+const stayOpen = () => Promise.resolve(false);
+
+/**
+ * The graphic-captcha dialog: neither a tap outside nor the back action closes it, so the form's
+ * open flag stays true to what is shown; "取消" and a passed check close it.
+ */
+export function showPictureTextDialog(
+  context: BuildContext,
+  options: GraphicCaptchaDialogOptions,
+): GraphicCaptchaDialogHandle {
+  options.controller.clear();
+  const navigator = Navigator.of(context);
+  let open = true;
+  const close = (): void => {
+    if (!open) return;
+    open = false;
+    navigator.removeRoute(route);
+  };
+  const route: DialogRoute = new DialogRoute(
+    () => (
+      <WidgetPopScope onWillPop={stayOpen}>
+        <GraphicCaptchaContent {...options} onClose={close} />
+      </WidgetPopScope>
+    ),
+    { barrierDismissible: false },
+  );
+  void navigator.push(route).then(() => (open = false));
+  return { close };
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import type { TextEditingController } from '../../../util/text_editing_controller';
+import { ControlledTextInput } from './controlled_text_input';
+
+export interface PhoneNumberFieldProps {
+  controller: TextEditingController;
+  /** Runs at once on a tap of the clear icon; the text itself is cleared after the current frame. */
+  onClear?: () => void;
+  /** True by default: the phone field, built first, takes the focus when the page opens. */
+  autoFocus?: boolean;
+}
+
+/** "+86 |" then an 11-digit number field with a clear icon, over a one-pixel line. */
+export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
+  const context = useBuildContext();
+  const t = Translation.of(context);
+  const { controller } = props;
+  const hint = t.trans('register_page_card_account_hint') ?? '';
+  return (
+    <div
+      className="entrance-phone-field"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        marginTop: DimenAdapter.getAdapterHeight(context, 40),
+        height: DimenAdapter.getAdapterHeight(context, 48),
+        borderBottom: '1px solid #E5E5E5',
+        fontSize: DimenAdapter.getAdapterFontSize(context, 16),
+      }}
+    >
+      <span style={{ color: '#333333' }}>{t.trans('login_page_login_86') ?? ''}</span>
+      <span
+        aria-hidden="true"
+        style={{ width: 1, height: '1em', background: '#CCCCCC', margin: '0 12px', flexShrink: 0 }}
+      />
+      <ControlledTextInput
+        controller={controller}
+        placeholder={hint}
+        label={hint || 'phone'}
+        maxLength={11}
+        inputMode="numeric"
+        type="tel"
+        autoFocus={props.autoFocus ?? true}
+      />
+      <button
+        type="button"
+        aria-label="清除"
+        onClick={() => {
+          props.onClear?.();
+          setTimeout(() => controller.clear(), 0);
+        }}
+        style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
+      >
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+          <circle cx="8" cy="8" r="8" fill="#C7C7CC" />
+          <path d="M5 5l6 6M11 5l-6 6" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { AlertDialog } from '../../../../lu_design/dialog/toolkit_dialogs';
+import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
+import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+
+const action = { border: 0, background: 'transparent', fontSize: 16, padding: '8px 16px', cursor: 'pointer' };
+
+/**
+ * Asks whether an unregistered number is to be registered, showing the server's text; a tap outside
+ * or "不同意" only closes it, "好" closes it and runs `onAgree`.
+ */
+export function showRegisterDialog(context: BuildContext, text: string, onAgree: () => void): void {
+  void showDialog(
+    context,
+    (dialogContext) => (
+      <AlertDialog
+        labelledBy="entrance-register-dialog-text"
+        content={
+          <p
+            id="entrance-register-dialog-text"
+            style={{ fontWeight: 'bold', textAlign: 'center', margin: 0 }}
+          >
+            {text}
+          </p>
+        }
+        actions={
+          <>
+            <button
+              type="button"
+              style={{ ...action, color: '#999999' }}
+              onClick={() => void Navigator.of(dialogContext).pop()}
+            >
+              不同意
+            </button>
+            <button
+              type="button"
+              style={{ ...action, color: 'var(--lu-accent-color)' }}
+              onClick={() => {
+                void Navigator.of(dialogContext).pop();
+                onAgree();
+              }}
+            >
+              好
+            </button>
+          </>
+        }
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}

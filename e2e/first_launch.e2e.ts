@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Page errors, console lines and every request that leaves the dev server (answered, not sent). */
+async function watch(page: Page) {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  const outside: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      const url = new URL(route.request().url());
+      outside.push(url.origin + url.pathname);
+      if (url.pathname.startsWith('/api/')) {
+        await route.fulfill({ json: { code: 200, message: 'ok', data: null } });
+      } else {
+        await route.fulfill({ contentType: 'text/html', body: '<h1>协议正文</h1>' });
+      }
+    },
+  );
+  return { pageErrors, consoleLines, outside };
+}
+
+const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
+const storedConsent = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.yonghuxieyi'));
+
+test.describe('first launch', () => {
+  test('a fresh profile shows the guide under the consent dialog, which waits for an answer', async ({
+    page,
+  }) => {
+    const seen = await watch(page);
+    await page.goto('/');
+    await expect(routeLayer(page, '/first_lanch')).toBeAttached();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Pelvaro隐私政策和用户协议' })).toBeVisible();
+
+    // Neither Escape nor a tap beside it closes the dialog.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    expect(await storedConsent(page)).toBeNull();
+
+    // A link opens its document above the dialog; coming back finds the dialog still waiting.
+    await dialog.getByRole('link', { name: '《服务协议》' }).click();
+    const agreement = page.locator('.lu-agreement-page');
+    await expect(agreement.getByRole('heading', { name: '《服务协议》' })).toBeVisible();
+    const src = await agreement.locator('iframe').getAttribute('src');
+    expect(new URL(src ?? '').pathname).toBe('/device-config-guide/pages/contract/pelvaro/service-agreement');
+    await agreement.getByRole('button', { name: '返回' }).click();
+    await expect(agreement).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+
+    // Accepting stores the flag and closes the dialog; the guide stays.
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await storedConsent(page)).toBe('"true"');
+    await expect(routeLayer(page, '/first_lanch')).toBeVisible();
+
+    // Left alone the guide pages on to its last picture, whose button leads to sign-in.
+    const enter = page.getByRole('button', { name: '立即进入' });
+    await expect(enter).toBeVisible({ timeout: 10_000 });
+    await enter.click();
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    await expect(routeLayer(page, '/first_lanch')).toHaveCount(0);
+
+    expect(seen.outside.every((url) => !url.includes('/api/'))).toBe(true);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('after consent, a new start shows the guide again without the dialog', async ({ page }) => {
+    const seen = await watch(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.yonghuxieyi', '"true"'));
+    await page.goto('/');
+    await expect(routeLayer(page, '/first_lanch')).toBeVisible();
+    await expect(page.getByRole('button', { name: '跳过' }).first()).toBeVisible();
+    // Give the consent read time to answer: still no dialog.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: '跳过' }).first().click();
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    expect(seen.pageErrors).toEqual([]);
+  });
+});
