@@ -47,6 +47,8 @@ export function CommonButton(props: CommonButtonProps): ReactNode {
       }}
       style={{
         width,
+        // Never wider than the column it stands in.
+        maxWidth: '100%',
         height,
         background: color,
         border: `1px solid ${color}`,
