@@ -25,6 +25,10 @@ export class Routes extends AbstractRouters {
     return createElement(EmptyDataImage, { showBack: false });
   });
 
+  private static readonly _entranceRouteHandler = pageHandler(
+    lazyPage(() => import('../page/entrance/entrance/entrance_page').then((m) => m.EntrancePage)),
+  );
+
   private static readonly _splashRouteHandler = pageHandler(
     lazyPage(() => import('../page/entrance/splash/splash_page').then((m) => m.SplashPage)),
     () => {
@@ -63,6 +67,7 @@ export class Routes extends AbstractRouters {
 
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
+    router.define('/', { handler: Routes._entranceRouteHandler });
     router.define('/splash', { handler: Routes._splashRouteHandler });
     router.define('/login', { handler: Routes._loginRouteHandlers });
     router.define('/login_captcha', { handler: Routes._loginCaptchaRouteHandlers });

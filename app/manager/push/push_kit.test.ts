@@ -17,7 +17,15 @@ describe('PushKit', () => {
 
   it('turns a failing kit into nothing, so callers that do not wait never see a rejection', async () => {
     const fail = () => Promise.reject(new Error('no push service'));
-    installPlatformPiece(pushKitKey, { getRegistrationId: fail, setAlias: fail, deleteAlias: fail });
+    installPlatformPiece(pushKitKey, {
+      getRegistrationId: fail,
+      setAlias: fail,
+      deleteAlias: fail,
+      setBadge: fail,
+      addEventHandler: () => undefined,
+      setup: fail,
+      requestNotificationPermission: fail,
+    });
     await expect(PushKit.deleteAlias()).resolves.toBeUndefined();
     await expect(PushKit.setAlias('1')).resolves.toBeUndefined();
     await expect(PushKit.getRegistrationId()).resolves.toBeNull();

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, preferencesKey } from '../../../platform/preferences';
-import { pushKitKey, RecordingPushKit } from '../../../platform/push_kit';
+import { pushKitKey, RecordingPushKit, type PushEventHandlers } from '../../../platform/push_kit';
 import { installPlatformPiece } from '../../../platform/registry';
 import { MemorySecureStorage, secureStorageKey } from '../../../platform/secure_storage';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../../configuration/environment_config';
 import { TokenRepository } from '../../repository/token_repository';
 import { fakeServerForFile } from '../../test_support/fake_server';
 import { PushNotificationUtil } from './push_notification_util';
+import { setPushMessageHandlers } from './push_message_handlers';
 
 const PUSH_ID = '/api/ravu-estate/app/common/pushId';
 const ACCOUNT = '{"accountId":12345678901234567890,"phone":"13800000000"}';
@@ -74,5 +75,70 @@ describe('_updatePushIdIfLogined', () => {
     await PushNotificationUtil._updatePushIdIfLogined('reg-id-170976fa8a');
     await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
     await vi.waitFor(() => expect(kit.alias).toBe('12345678901234567890'));
+  });
+});
+
+describe('setUpPush', () => {
+  const withKey = () => {
+    const config = EnvironmentConfigManager.getInstance().currentConfig as EnvironmentConfig;
+    config.jpushAppId = 'push-key-9c1d';
+  };
+
+  it.each([
+    [false, { production: true, debug: false }],
+    [true, { production: false, debug: true }],
+  ])(
+    'debug %s: clears the badge, installs receivers, starts the kit, asks for the permission',
+    async (debug, mode) => {
+      withKey();
+      await PushNotificationUtil.setUpPush(debug);
+      await vi.waitFor(() => expect(kit.calls).toContainEqual({ method: 'getRegistrationId' }));
+      expect(kit.calls.filter((c) => c.method !== 'getRegistrationId')).toEqual([
+        { method: 'setBadge', badge: 0 },
+        { method: 'addEventHandler' },
+        { method: 'setup', options: { appKey: 'push-key-9c1d', channel: 'default', ...mode } },
+        { method: 'requestNotificationPermission' },
+      ]);
+    },
+  );
+
+  it('reports the registration id only while signed in', async () => {
+    await PushNotificationUtil.setUpPush(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.server.requests).toEqual([]);
+
+    await TokenRepository.getInstance().saveAoitToken('stored-token-5e6f7a');
+    await PushNotificationUtil.setUpPush(false);
+    await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
+  });
+
+  it('hands pushes to the receivers installed later, and dropping them before is harmless', async () => {
+    await PushNotificationUtil.setUpPush(false);
+    const handlers = kit.handlers as PushEventHandlers;
+    expect(() => handlers.onOpenNotification({ id: 1 })).not.toThrow();
+
+    const opened = vi.fn();
+    const received = vi.fn(() => {
+      throw new Error('bad push');
+    });
+    setPushMessageHandlers({
+      onReceiveNotification: received,
+      onOpenNotification: opened,
+      onReceiveMessage: vi.fn(),
+    });
+    handlers.onOpenNotification({ id: 2 });
+    expect(() => handlers.onReceiveNotification({ id: 3 })).not.toThrow();
+    expect([opened.mock.calls, received.mock.calls]).toEqual([[[{ id: 2 }]], [[{ id: 3 }]]]);
+  });
+
+  it('logs a failing step and goes on; never throws', async () => {
+    kit.setup = () => Promise.reject(new Error('no service'));
+    kit.setBadge = () => {
+      throw new Error('no badge');
+    };
+    await expect(PushNotificationUtil.setUpPush(false)).resolves.toBeUndefined();
+    expect(kit.calls.map((c) => c.method)).toEqual(
+      expect.arrayContaining(['addEventHandler', 'requestNotificationPermission']),
+    );
   });
 });

@@ -3,12 +3,41 @@ import { textForm } from '../../../lu_foundation/src/util/text_form';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { UserRepository } from '../../repository/user_repository';
+import { pushKit } from '../../../platform/push_kit';
+import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';
+import { pushMessageHandlers } from './push_message_handlers';
 
 const TAG = 'PUSH_MESSAGE';
 
 /** Ties this installation's push registration to the signed-in user. */
 export class PushNotificationUtil {
+  /**
+   * Starts the push kit for this environment; production unless `debug`. Each step that fails is
+   * only logged, so the later ones still run; the registration id is reported in the background.
+   */
+  static async setUpPush(debug: boolean): Promise<void> {
+    await PushNotificationUtil.step('清除角标', () => pushKit().setBadge(0));
+    await PushNotificationUtil.step('注册推送回调', () => pushKit().addEventHandler(pushMessageHandlers));
+    const appKey = EnvironmentConfigManager.getInstance().currentConfig?.jpushAppId ?? '';
+    await PushNotificationUtil.step('启动推送', () =>
+      pushKit().setup({ appKey, channel: 'default', production: !debug, debug }),
+    );
+    PushNotificationUtil.inBackground(
+      '上报推送id',
+      PushKit.getRegistrationId().then((id) => PushNotificationUtil._updatePushIdIfLogined(id)),
+    );
+    await PushNotificationUtil.step('申请通知权限', () => pushKit().requestNotificationPermission());
+  }
+
+  private static async step(what: string, work: () => Promise<void> | void): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      logger.d(TAG, `${what}失败：${textForm(e)}`);
+    }
+  }
+
   /** After a sign-in: returns at once; the registration id and the alias follow in the background. */
   static onUserLogined(): void {
     logger.d(TAG, '用户登陆，更新推送id');

@@ -11,8 +11,10 @@ import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import { PluginUmeng } from '../../../../plugins/plugin_umeng/plugin_umeng';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { AppBloc } from '../../../global/app_bloc';
+import { Environment } from '../../../global/app_state';
 import { UniManager } from '../../../http/uni_manager';
 import { Translation } from '../../../localization/translation';
+import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
 import { AppRepository } from '../../../repository/app_repository';
 import { StatisticManager } from '../../../statistic/statistic_manager';
 import { CrashReportUtil } from '../../../util/crash_report_util';
@@ -72,7 +74,8 @@ export class LoginCaptchaPageState extends WidgetState<object> {
 
   private async _setUp(): Promise<void> {
     // Read first so that a broken stored state is reported before the kits start.
-    await AppRepository.getInstance().getAppState();
+    const appState = await AppRepository.getInstance().getAppState();
+    await PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG);
     await PluginUmeng.setLogEnabled(true);
     const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
     await PluginUmeng.sdk_init(appKey);

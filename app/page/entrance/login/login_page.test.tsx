@@ -127,8 +127,11 @@ describe('the form', () => {
   it('takes the handed-over number and enables sign-in once the field has the focus', async () => {
     await openLogin(`/login?account=${PHONE}`);
     expect(phoneField().value).toBe(PHONE);
-    expect(document.activeElement).toBe(phoneField());
-    expect(isEnabled()).toBe(true);
+    // The focus lands a moment after the lazily loaded page shows.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(phoneField());
+      expect(isEnabled()).toBe(true);
+    });
   });
 
   it('opens empty and disabled without an account', async () => {

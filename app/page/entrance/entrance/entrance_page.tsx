@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { textForm } from '../../../../lu_foundation/src/util/text_form';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { ConfigManager } from '../../../configuration/config_manager';
+import { Environment } from '../../../global/app_state';
+import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
+import { AppRepository } from '../../../repository/app_repository';
+import { UserRepository } from '../../../repository/user_repository';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+
+const TAG = 'PAGE_ENTERANCE';
+const LOGO = `${import.meta.env.BASE_URL}images/dremla_splash_icon.svg`;
+const SIGN_IN_DELAY_MS = 1500;
+
+/** A white page with the logo: sets up push and, by the stored token, opens the main or sign-in page. */
+export class EntrancePageState extends WidgetState {
+  private _signInTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override initState(): void {
+    void ConfigManager.getInstance()
+      .init(this.context)
+      .catch((e: unknown) => logger.d(TAG, `加载配置失败：${textForm(e)}`));
+    // Push set-up and the token check run side by side; the navigation does not wait for push.
+    AppRepository.getInstance()
+      .getAppState()
+      .then(
+        (state) => state.env === Environment.DEBUG,
+        () => false,
+      )
+      .then((debug) => PushNotificationUtil.setUpPush(debug))
+      .catch((e: unknown) => logger.d(TAG, `推送初始化失败：${textForm(e)}`));
+    UserRepository.getInstance()
+      .getAoitToken()
+      .then((token) => this._route(token))
+      .catch((e: unknown) => logger.d(TAG, `读取登录状态失败：${textForm(e)}`));
+  }
+
+  override dispose(): void {
+    clearTimeout(this._signInTimer);
+  }
+
+  private async _route(token: string | null): Promise<void> {
+    if (token) {
+      const response = await UserRepository.getInstance()
+        .getAccountInfo()
+        .catch(() => null);
+      if (!response?.isSuccess) logger.d(TAG, '启动获取用户信息失败');
+      if (!this.mounted) return;
+      void RouterManager.getInstance().navigateTo(this.context, '/main', { clearStack: true });
+      return;
+    }
+    this._signInTimer = setTimeout(() => {
+      void RouterManager.getInstance().navigateTo(this.context, '/login_captcha', {
+        clearStack: true,
+        transition: 2,
+        transitionDuration: 250,
+      });
+    }, SIGN_IN_DELAY_MS);
+  }
+
+  build(): ReactNode {
+    const context = this.context;
+    return (
+      <div
+        className="lu-entrance-page"
+        style={{ position: 'relative', width: '100%', height: '100%', background: '#ffffff' }}
+      >
+        <img
+          src={LOGO}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            bottom: DimenAdapter.getAdapterHeight(context, 40),
+            width: DimenAdapter.getAdapterWidth(context, 94),
+            height: DimenAdapter.getAdapterWidth(context, 56),
+          }}
+        />
+      </div>
+    );
+  }
+}
+
+export const EntrancePage = EntrancePageState;
