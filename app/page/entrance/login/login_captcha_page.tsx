@@ -42,6 +42,7 @@ import {
   LoginType,
 } from './event/login_event';
 import { LoginBloc } from './login_bloc';
+import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
 import type {
   LoginCheckGrapVerifyCodeState,
   LoginGrapVerifyCodeState,
@@ -51,7 +52,6 @@ import type {
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
-const TRANSITION_FADE_IN = 5;
 const AFTER_RESULT_MS = 100;
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
@@ -188,10 +188,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       case 3:
         ProgressBarUtil.hideProgressBar(context);
         this._later(() => {
-          void RouterManager.getInstance().navigateTo(context, '/main?hasLogin=false', {
-            clearStack: true,
-            transition: TRANSITION_FADE_IN,
-          });
+          openMainAfterSignIn(context);
         });
         break;
       case 4:

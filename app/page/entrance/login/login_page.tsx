@@ -1,5 +1,6 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
+import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../../../lu_design/dialog/toolkit_dialogs';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
@@ -27,9 +28,8 @@ const TAG = 'PAGE_LOGIN';
 const PROGRESS_NAME = 'login_page_flat_button_progress_bar';
 /** Lets the progress overlay close before a toast or a navigation. */
 const AFTER_OVERLAY_MS = 100;
-export const MAIN_AFTER_SIGN_IN = '/main?hasLogin=false';
+export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
 /** The router's fade-in. */
-const FADE_IN = 5;
 
 export interface LoginPageProps {
   /** The phone number typed on the SMS-code page, or null. */
@@ -78,10 +78,7 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
         ProgressBarUtil.hideProgressBar(context);
         this._later(() => {
           logger.d(TAG, '***LoginPage signed in, opening the main page');
-          void RouterManager.getInstance().navigateTo(this.context, MAIN_AFTER_SIGN_IN, {
-            clearStack: true,
-            transition: FADE_IN,
-          });
+          openMainAfterSignIn(this.context);
         });
         break;
       case 5:
