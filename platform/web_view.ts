@@ -108,6 +108,8 @@ export function normalizeOrigins(origins: readonly string[] | undefined): Readon
  * undefined: a javascript:, data: or other address would run in, or impersonate, the app's origin.
  */
 export function webPageUrl(url: string): string | undefined {
+  // An empty address would resolve to the app's own page.
+  if (url.trim() === '') return undefined;
   let parsed: URL;
   try {
     parsed = new URL(url, typeof document !== 'undefined' ? document.baseURI : undefined);
@@ -246,6 +248,26 @@ export const webViewFactoryKey = new PlatformKey<WebViewFactory>(
   // A native web view in the shell is still to come; the iframe serves there too.
   () => new IframeWebViewFactory(),
 );
+
+/**
+ * A plain page view of the app's pages (no JavaScript channels): scripts on, no debugging, no
+ * swipe navigation, media started only by a gesture.
+ */
+export function createPlainWebView(
+  host: HTMLElement,
+  page: { url: string | undefined; title?: string; onController?: (controller: WebViewController) => void },
+): PlatformWebView {
+  return webViewFactory().create(host, {
+    initialUrl: page.url ?? '',
+    title: page.title ?? '',
+    javascriptMode: JavascriptMode.unrestricted,
+    debuggingEnabled: false,
+    gestureNavigationEnabled: false,
+    mediaPlaybackRequiresUserGesture: true,
+    onWebViewCreated: (controller) => page.onController?.(controller),
+    onPageFinished: () => {},
+  });
+}
 
 export function webViewFactory(): WebViewFactory {
   return platformPiece(webViewFactoryKey);

@@ -2,12 +2,7 @@ import type { ReactNode } from 'react';
 import { CommonNavigationBar } from '../../../lu_design/bar/comon_navigation_bar';
 import { argbToCss } from '../../../lu_design/util/argb_color';
 import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
-import {
-  JavascriptMode,
-  webViewFactory,
-  type PlatformWebView,
-  type WebViewController,
-} from '../../../platform/web_view';
+import { createPlainWebView, type PlatformWebView, type WebViewController } from '../../../platform/web_view';
 
 export interface CustomWebviewPageProps {
   /** Loaded once, when the page is first built. */
@@ -73,17 +68,12 @@ export class CustomWebviewPageState extends WidgetState<CustomWebviewPageProps> 
 
   private readonly _attach = (host: HTMLDivElement | null): void => {
     if (host === null || this._view !== undefined || !this.mounted) return;
-    this._view = webViewFactory().create(host, {
-      initialUrl: this._url,
+    this._view = createPlainWebView(host, {
+      url: this._url,
       title: this.widget.title || this._url,
-      javascriptMode: JavascriptMode.unrestricted,
-      debuggingEnabled: false,
-      gestureNavigationEnabled: false,
-      mediaPlaybackRequiresUserGesture: true,
-      onWebViewCreated: (controller) => {
+      onController: (controller) => {
         this.controller = controller;
       },
-      onPageFinished: () => {},
     });
   };
 }

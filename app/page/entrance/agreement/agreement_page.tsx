@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { CommonNavigationBar } from '../../../../lu_design/bar/comon_navigation_bar';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import {
-  JavascriptMode,
-  webViewFactory,
+  createPlainWebView,
   type PlatformWebView,
   type WebViewController,
 } from '../../../../platform/web_view';
@@ -39,18 +38,12 @@ export class AgreementPageState extends WidgetState<AgreementPageProps> {
 
   private readonly _attach = (host: HTMLDivElement | null): void => {
     if (host === null || this._view !== undefined || !this.mounted) return;
-    this._view = webViewFactory().create(host, {
-      // An empty address would resolve to the app's own page.
-      initialUrl: this.widget.url || 'about:blank',
+    this._view = createPlainWebView(host, {
+      url: this.widget.url,
       title: this.widget.title,
-      javascriptMode: JavascriptMode.unrestricted,
-      debuggingEnabled: false,
-      gestureNavigationEnabled: false,
-      mediaPlaybackRequiresUserGesture: true,
-      onWebViewCreated: (controller) => {
+      onController: (controller) => {
         this.controller = controller;
       },
-      onPageFinished: () => {},
     });
   };
 }
