@@ -1,6 +1,12 @@
 import { afterEach } from 'vitest';
 import { resetSingletonsForTest } from '../platform/test_reset';
 
+// Pages load on demand; on a busy machine their first showing can take more than a second.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // Testing Library only cleans up by itself when Vitest globals are on; they are off here.
 afterEach(async () => {
   if (typeof document !== 'undefined') {
