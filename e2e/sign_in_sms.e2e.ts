@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { backEnd, routeLayer } from './support/back_end';
 
-const API_HOST = 'api.example.com';
 const PHONE = '13912345678';
 const NEW_PHONE = '13700000003';
 const SMS_CODE = '864209';
@@ -10,64 +10,7 @@ const TOKEN = 'e2e-sms-token-5d0c2a';
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
-
-interface Call {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-  token: string | undefined;
-}
-
-type Answer = (call: Call) => { code: number; message?: string; data?: unknown };
-
-/** A back end of the test's own on the release host; every other host is unreachable. */
-async function backEnd(page: Page, answers: Record<string, Answer>) {
-  const calls: Call[] = [];
-  const consoleLines: string[] = [];
-  const pageErrors: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    async (route: Route) => {
-      const request = route.request();
-      const url = new URL(request.url());
-      if (url.hostname !== API_HOST) return route.abort();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      const headers = await request.allHeaders();
-      const text = request.postData();
-      const call: Call = {
-        method: request.method(),
-        path: url.pathname,
-        body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
-        token: headers['ravu_token'],
-      };
-      calls.push(call);
-      const answer = answers[`${call.method} ${call.path}`];
-      const envelope = answer ? answer(call) : { code: 404, message: 'no such call' };
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', data: null, ...envelope }),
-      });
-    },
-  );
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
-    // The debug environment writes every debug line, so the log scan sees them all.
-    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
-  });
-  return { calls, consoleLines, pageErrors };
-}
-
 const U = '/api/ravu-uaa-resources/app/user';
-const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
 
 function expectNoSecrets(lines: string[]): void {
   expect(lines.length).toBeGreaterThan(0);

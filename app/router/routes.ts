@@ -62,6 +62,93 @@ export class Routes extends AbstractRouters {
     },
   );
 
+  private static readonly _registerPhoneRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/register/register_phone_page').then((m) => m.RegisterPhonePage)),
+    () => {
+      logger.d('PAGE_REGISTER', '***RegisterPhonePage constructor');
+      return {};
+    },
+  );
+
+  private static readonly _verifyCodeRouteHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/register/register_verify_code_page').then((m) => m.VerifyCodePage),
+    ),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      logger.d('ROUTER', `***Router _verifyCodeRouteHandlers account = ${account}`);
+      return { account };
+    },
+  );
+
+  private static readonly _loginCaptchaVerifyCodeRouteHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/login/login_captcha_verify_code_page').then(
+        (m) => m.LoginCaptchaVerifyCodePage,
+      ),
+    ),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      logger.d('ROUTER', `***Router _loginCaptchaVerifyCodeRouteHandlers account = ${account}`);
+      return { account };
+    },
+  );
+
+  private static readonly _registerSetCodeRouteHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/register/register_password_set_page').then((m) => m.RegisterPasswordSetPage),
+    ),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      // The code stays out of the line.
+      logger.d('ROUTER', `***Router _registerSetCodeRouteHandlers account = ${account}`);
+      return { account, verifyCode: queryValue(p, 'verifyCode') ?? null };
+    },
+  );
+
+  private static readonly _forgetPasswordHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/forget/forget_password_page').then((m) => m.ForgetPasswordPage)),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      logger.d('ROUTER', `***Router _forgetPasswordHandlers account = ${account}`);
+      return { account };
+    },
+  );
+
+  private static readonly _settingPasswordHandles = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/forget/forget_setting_password').then((m) => m.ForgetSettingPassword),
+    ),
+    (p) => ({ account: queryValue(p, 'account') ?? null }),
+  );
+
+  private static readonly _forgetVerifyRestHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/forget/forget_verify_code_page').then((m) => m.ForgetVerifyCodePage),
+    ),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      logger.d('ROUTER', `***Router _forgetVerifyRestHandlers account = ${account}`);
+      return { account };
+    },
+  );
+
+  private static readonly _forgetPasswordRestHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/entrance/forget/forget_password_reset_page').then((m) => m.ForgetPasswordResetPage),
+    ),
+    (p) => {
+      const account = queryValue(p, 'account') ?? null;
+      // The code stays out of the line.
+      logger.d('ROUTER', `***Router _forgetPasswordRestHandlers account = ${account}`);
+      return { account, verifyCode: queryValue(p, 'verifyCode') ?? null };
+    },
+  );
+
+  private static readonly _modifyInfoHandlers = pageHandler(
+    lazyPage(() => import('../page/entrance/modify/modify_password_page').then((m) => m.ModifyPasswordPage)),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -72,6 +159,15 @@ export class Routes extends AbstractRouters {
     router.define('/login', { handler: Routes._loginRouteHandlers });
     router.define('/login_captcha', { handler: Routes._loginCaptchaRouteHandlers });
     router.define('/agreement', { handler: Routes._agreementRouteHandlers });
+    router.define('/registerPhone', { handler: Routes._registerPhoneRouteHandlers });
+    router.define('/registerVerify', { handler: Routes._verifyCodeRouteHandlers });
+    router.define('/loginCaptchaVerify', { handler: Routes._loginCaptchaVerifyCodeRouteHandlers });
     router.define('/first_lanch', { handler: Routes._firstLanchRouteHandlers });
+    router.define('/registerSetCode', { handler: Routes._registerSetCodeRouteHandlers });
+    router.define('/forget', { handler: Routes._forgetPasswordHandlers });
+    router.define('/settingPassword', { handler: Routes._settingPasswordHandles });
+    router.define('/forgetVrify', { handler: Routes._forgetVerifyRestHandlers });
+    router.define('/forgetRest', { handler: Routes._forgetPasswordRestHandlers });
+    router.define('/modifyPassword', { handler: Routes._modifyInfoHandlers });
   }
 }

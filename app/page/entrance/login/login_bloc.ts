@@ -1,9 +1,7 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
-import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { ConnectivityResult } from '../../../../platform/connectivity';
@@ -12,6 +10,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterState } from '../register/state/register_state';
+import { dataText, replyFields } from '../widget/entrance_replies';
 import {
   LoginCheckGrapVerifyCodeEvent,
   LoginEvent,
@@ -29,18 +28,6 @@ import {
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
 const WRONG_PHONE = '请输入正确的手机号';
-
-/** A text under the key of a reply's data, or undefined when the data or the key is not there. */
-function dataText(response: BaseResponse, key: string): string | undefined {
-  const body: unknown = response.body;
-  if (!isJsonMap(body)) return undefined;
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function replyFields(response: BaseResponse): { errNo?: number; errMsg?: string; netError: boolean } {
-  return { errNo: response.errNo, errMsg: response.errMsg, netError: response.statusCode !== 200 };
-}
 
 /** Signs in by SMS code or password, asks for codes and captchas, and registers a number in place. */
 export class LoginBloc extends BasePageBloc {

@@ -49,10 +49,10 @@ import type {
   LoginSendCodeState,
   LoginState,
 } from './state/login_state';
+import { DelayedActions } from '../widget/delayed_actions';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
-const AFTER_RESULT_MS = 100;
 
 const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
@@ -113,6 +113,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   readonly countDown = new ResendCountDown(() => this.setState(() => undefined));
   captchaDialogOpen = false;
   readonly captchaPicture = new CaptchaPicture();
+  private readonly _delayed = new DelayedActions(this);
   private _captchaDialog: GraphicCaptchaDialogHandle | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private readonly _unlisten: (() => void)[] = [];
@@ -139,6 +140,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
 
   override dispose(): void {
     this.countDown.dispose();
+    this._delayed.cancelAll();
     for (const s of this._subscriptions) s.unsubscribe();
     for (const off of this._unlisten) off();
     this._bloc.dispose();
@@ -164,13 +166,6 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       .catch((e: unknown) => logger.w(TAG_LOGIN, `***event failed: ${errorName(e)}`));
   }
 
-  /** Runs `then` 100 ms on, unless the form has gone meanwhile. */
-  private _later(then: () => void): void {
-    setTimeout(() => {
-      if (this.mounted) then();
-    }, AFTER_RESULT_MS);
-  }
-
   private _onLogin(state: LoginState): void {
     const context = this.context;
     switch (state.type) {
@@ -179,7 +174,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         break;
       case 2:
         ProgressBarUtil.hideProgressBar(context);
-        this._later(() => {
+        this._delayed.later(() => {
           const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
           if (state.netError) LuHudUtils.showError(context);
           else LuHudUtils.showFailed(context, { message });
@@ -187,7 +182,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         break;
       case 3:
         ProgressBarUtil.hideProgressBar(context);
-        this._later(() => {
+        this._delayed.later(() => {
           openMainAfterSignIn(context);
         });
         break;

@@ -23,13 +23,11 @@ import { PhoneNumberField } from '../widget/phone_number_field';
 import { LoginEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
 import type { LoginState } from './state/login_state';
+import { DelayedActions } from '../widget/delayed_actions';
 
 const TAG = 'PAGE_LOGIN';
 const PROGRESS_NAME = 'login_page_flat_button_progress_bar';
-/** Lets the progress overlay close before a toast or a navigation. */
-const AFTER_OVERLAY_MS = 100;
 export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
-/** The router's fade-in. */
 
 export interface LoginPageProps {
   /** The phone number typed on the SMS-code page, or null. */
@@ -40,7 +38,7 @@ export interface LoginPageProps {
 export class LoginPageState extends ConnectivityState<LoginPageProps> {
   readonly loginBloc = new LoginBloc();
   private _subscription: Subscription | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _delayed = new DelayedActions(this);
 
   override initState(): void {
     super.initState();
@@ -49,18 +47,8 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    this._delayed.cancelAll();
     super.dispose();
-  }
-
-  /** Runs once, after the overlay has had time to close; skipped when the page has gone. */
-  private _later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (this.mounted) run();
-    }, AFTER_OVERLAY_MS);
-    this._timers.add(timer);
   }
 
   private _onLoginState(state: LoginState): void {
@@ -72,11 +60,11 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
         break;
       case 2:
         ProgressBarUtil.hideProgressBar(context);
-        this._later(() => showEntranceFailure(this.context, state));
+        this._delayed.later(() => showEntranceFailure(this.context, state));
         break;
       case 3:
         ProgressBarUtil.hideProgressBar(context);
-        this._later(() => {
+        this._delayed.later(() => {
           logger.d(TAG, '***LoginPage signed in, opening the main page');
           openMainAfterSignIn(this.context);
         });

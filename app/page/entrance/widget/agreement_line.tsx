@@ -11,6 +11,27 @@ const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
 export interface AgreementLineProps {
   checked: boolean;
   onToggle: () => void;
+  /** A round radio tick, 20 units, in place of the 15-unit check box. */
+  radio?: boolean;
+}
+
+const RADIO_ON = '#4399FF';
+const RADIO_OFF = '#C7C7CC';
+
+/** Filled blue with a white dot when ticked, an empty grey ring when not. */
+function RadioTick(props: { checked: boolean; size: number }): ReactNode {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 20 20" aria-hidden="true">
+      {props.checked ? (
+        <>
+          <circle cx="10" cy="10" r="10" fill={RADIO_ON} />
+          <circle cx="10" cy="10" r="4" fill="#FFFFFF" />
+        </>
+      ) : (
+        <circle cx="10" cy="10" r="9.25" fill="none" stroke={RADIO_OFF} strokeWidth="1.5" />
+      )}
+    </svg>
+  );
 }
 
 function openAgreement(context: BuildContext, title: string, path: string): void {
@@ -27,7 +48,7 @@ export function AgreementLine(props: AgreementLineProps): ReactNode {
   const t = Translation.of(context);
   const agreement = t.trans('login_page_agreement_btn_end') ?? '';
   const privacy = t.trans('login_page_privacy_btn_end') ?? '';
-  const size = DimenAdapter.getAdapterWidth(context, 15);
+  const size = DimenAdapter.getAdapterWidth(context, props.radio ? 20 : 15);
   const link = {
     color: '#333333',
     textDecoration: 'underline',
@@ -55,7 +76,11 @@ export function AgreementLine(props: AgreementLineProps): ReactNode {
         onClick={props.onToggle}
         style={{ border: 0, background: 'transparent', padding: 0, marginRight: 6, display: 'flex' }}
       >
-        <img src={icon(props.checked ? 'icon_yes' : 'icon_no')} width={size} height={size} alt="" />
+        {props.radio ? (
+          <RadioTick checked={props.checked} size={size} />
+        ) : (
+          <img src={icon(props.checked ? 'icon_yes' : 'icon_no')} width={size} height={size} alt="" />
+        )}
       </button>
       <span>{t.trans('login_page_agreement_btn_title') ?? ''}</span>
       <button

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { themePrimaryColor } from '../../../util/color_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
@@ -10,6 +10,7 @@ export const PASSWORD_MAX_LENGTH = 16;
 
 const EYE_GROUND = 0xfff5f5f9;
 const EYE_HIDDEN = 0xff9e9e9e;
+const OUTLINE_IDLE = '#D7D8DF';
 
 export interface EntrancePasswordFieldProps {
   /** The field's text, owned by the page. */
@@ -22,7 +23,17 @@ export interface EntrancePasswordFieldProps {
   inputRef?: RefObject<HTMLInputElement | null>;
   /** Of the eye icon, in design units scaled as a font size. */
   eyeSize?: number;
+  /** Of the eye icon in pixels, unscaled; wins over `eyeSize`. */
+  eyePixels?: number;
+  /** An outlined box with corners of 4: grey while the field is not focused, the primary colour while it is. */
+  outlined?: boolean;
+  /** The keyboard's done action; the field keeps the focus when absent. */
+  onDone?: () => void;
+  /** "new-password" on the pages that set one. */
+  autoComplete?: 'current-password' | 'new-password';
   style?: CSSProperties;
+  /** Leaves out the eye toggle, for a field whose text is always shown or always hidden. */
+  hideEye?: boolean;
 }
 
 function EyeIcon(): ReactNode {
@@ -53,18 +64,36 @@ export function EntrancePasswordField(props: EntrancePasswordFieldProps): ReactN
     (listener) => controller.addListener(listener),
     () => controller.text,
   );
+  const [focused, setFocused] = useState(false);
+  const outline: CSSProperties = props.outlined
+    ? {
+        boxSizing: 'border-box',
+        border: `1px solid ${focused ? primary : OUTLINE_IDLE}`,
+        borderRadius: 4,
+        padding: '0 4px 0 12px',
+      }
+    : {};
+  const eye = props.eyePixels ?? DimenAdapter.getAdapterFontSize(context, props.eyeSize ?? 10);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', ...props.style }}>
+    <div style={{ display: 'flex', alignItems: 'center', ...outline, ...props.style }}>
       <input
         ref={props.inputRef}
         type={props.showPassword ? 'text' : 'password'}
         inputMode="text"
-        autoComplete="current-password"
+        autoComplete={props.autoComplete ?? 'current-password'}
+        enterKeyHint={props.onDone ? 'done' : undefined}
         maxLength={PASSWORD_MAX_LENGTH}
         value={text}
         placeholder={props.hint}
         aria-label={props.hint}
         onChange={(e) => takeText(controller, e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || !props.onDone) return;
+          e.currentTarget.blur();
+          props.onDone();
+        }}
         style={{
           flex: '1 1 0',
           minWidth: 0,
@@ -76,19 +105,21 @@ export function EntrancePasswordField(props: EntrancePasswordFieldProps): ReactN
           padding: 0,
         }}
       />
-      <ShapeIconCheckBox
-        shape="circle"
-        checkedFillColor={EYE_GROUND}
-        uncheckedFillColor={EYE_GROUND}
-        checkedIconColor={primary}
-        uncheckedIconColor={EYE_HIDDEN}
-        icon={<EyeIcon />}
-        isChecked={props.showPassword}
-        iconSize={DimenAdapter.getAdapterFontSize(context, props.eyeSize ?? 10)}
-        padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
-        onCheckChanged={props.onToggleShow}
-        label="显示密码"
-      />
+      {props.hideEye ? null : (
+        <ShapeIconCheckBox
+          shape="circle"
+          checkedFillColor={EYE_GROUND}
+          uncheckedFillColor={EYE_GROUND}
+          checkedIconColor={primary}
+          uncheckedIconColor={EYE_HIDDEN}
+          icon={<EyeIcon />}
+          isChecked={props.showPassword}
+          iconSize={eye}
+          padding={{ left: 8, top: 8, right: 8, bottom: 8 }}
+          onCheckChanged={props.onToggleShow}
+          label="显示密码"
+        />
+      )}
     </div>
   );
 }

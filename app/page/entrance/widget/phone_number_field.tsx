@@ -4,6 +4,7 @@ import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import type { TextEditingController } from '../../../util/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
+import { CustomDivider } from '../../../../lu_design/divider/custom_divider';
 
 export interface PhoneNumberFieldProps {
   controller: TextEditingController;
@@ -11,36 +12,51 @@ export interface PhoneNumberFieldProps {
   onClear?: () => void;
   /** True by default: the phone field, built first, takes the focus when the page opens. */
   autoFocus?: boolean;
+  /** "line" (default): over a one-pixel line; "box": outlined on all four sides, a drawn separator. */
+  variant?: 'line' | 'box';
+  /** 11 by default; null takes any length. */
+  maxLength?: number | null;
 }
 
-/** "+86 |" then an 11-digit number field with a clear icon, over a one-pixel line. */
+/** "+86 |" then a number field with a clear icon, over a one-pixel line or in an outlined box. */
 export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
   const context = useBuildContext();
   const t = Translation.of(context);
   const { controller } = props;
   const hint = t.trans('register_page_card_account_hint') ?? '';
+  const boxed = props.variant === 'box';
+  const maxLength = props.maxLength === undefined ? 11 : (props.maxLength ?? undefined);
   return (
     <div
       className="entrance-phone-field"
       style={{
         display: 'flex',
         alignItems: 'center',
+        boxSizing: 'border-box',
         marginTop: DimenAdapter.getAdapterHeight(context, 40),
         height: DimenAdapter.getAdapterHeight(context, 48),
-        borderBottom: '1px solid #E5E5E5',
         fontSize: DimenAdapter.getAdapterFontSize(context, 16),
+        ...(boxed
+          ? { border: '1px solid #D7D8DF', borderRadius: 4, padding: '0 12px' }
+          : { borderBottom: '1px solid #E5E5E5' }),
       }}
     >
       <span style={{ color: '#333333' }}>{t.trans('login_page_login_86') ?? ''}</span>
-      <span
-        aria-hidden="true"
-        style={{ width: 1, height: '1em', background: '#CCCCCC', margin: '0 12px', flexShrink: 0 }}
-      />
+      {boxed ? (
+        <span style={{ display: 'flex', width: 1, height: '1em', margin: '0 12px', flexShrink: 0 }}>
+          <CustomDivider />
+        </span>
+      ) : (
+        <span
+          aria-hidden="true"
+          style={{ width: 1, height: '1em', background: '#CCCCCC', margin: '0 12px', flexShrink: 0 }}
+        />
+      )}
       <ControlledTextInput
         controller={controller}
         placeholder={hint}
         label={hint || 'phone'}
-        maxLength={11}
+        maxLength={maxLength}
         inputMode="numeric"
         type="tel"
         autoFocus={props.autoFocus ?? true}

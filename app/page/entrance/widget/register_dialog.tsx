@@ -7,9 +7,14 @@ const action = { border: 0, background: 'transparent', fontSize: 16, padding: '8
 
 /**
  * Asks whether an unregistered number is to be registered, showing the server's text; a tap outside
- * or "不同意" only closes it, "好" closes it and runs `onAgree`.
+ * only closes it, "不同意" closes it and runs `onDisagree` when given, "好" closes it and runs `onAgree`.
  */
-export function showRegisterDialog(context: BuildContext, text: string, onAgree: () => void): void {
+export function showRegisterDialog(
+  context: BuildContext,
+  text: string,
+  onAgree: () => void,
+  onDisagree?: () => void,
+): void {
   void showDialog(
     context,
     (dialogContext) => (
@@ -28,7 +33,10 @@ export function showRegisterDialog(context: BuildContext, text: string, onAgree:
             <button
               type="button"
               style={{ ...action, color: '#999999' }}
-              onClick={() => void Navigator.of(dialogContext).pop()}
+              onClick={() => {
+                void Navigator.of(dialogContext).pop();
+                onDisagree?.();
+              }}
             >
               不同意
             </button>

@@ -2,17 +2,32 @@ export const GET_CODE_LABEL = '获取验证码';
 const RETRY_LABEL = '重试';
 const SECONDS = 60;
 
+export interface ResendCountDownLabels {
+  /** While seconds remain; "59 S" by default. */
+  secondsLeft?: (seconds: number) => string;
+  /** At 0; "重试" by default. */
+  again?: () => string;
+}
+
 /**
  * The 60-second wait before another SMS code: the label keeps its text until the first tick, then
- * reads "59 S" ... "1 S" and "重试"; the timer stops one tick after that.
+ * shows the seconds left and, at 0, the again label; the timer stops one tick after that.
  */
 export class ResendCountDown {
   remainingSeconds = 0;
   label = GET_CODE_LABEL;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _secondsLeft: (seconds: number) => string;
+  private readonly _again: () => string;
 
   /** `onTick` redraws the form after every change of the label. */
-  constructor(private readonly onTick: () => void) {}
+  constructor(
+    private readonly onTick: () => void,
+    labels: ResendCountDownLabels = {},
+  ) {
+    this._secondsLeft = labels.secondsLeft ?? ((seconds) => `${seconds} S`);
+    this._again = labels.again ?? (() => RETRY_LABEL);
+  }
 
   /** True while seconds remain. */
   get running(): boolean {
@@ -30,10 +45,18 @@ export class ResendCountDown {
     this._timer = setInterval(() => this._tick(), 1000);
   }
 
+  /** The code was accepted: idle at once, showing the again label. */
+  stop(): void {
+    this._cancel();
+    this.remainingSeconds = 0;
+    this.label = this._again();
+    this.onTick();
+  }
+
   private _tick(): void {
     if (this.remainingSeconds > 0) {
       this.remainingSeconds--;
-      this.label = this.remainingSeconds === 0 ? RETRY_LABEL : `${this.remainingSeconds} S`;
+      this.label = this.remainingSeconds === 0 ? this._again() : this._secondsLeft(this.remainingSeconds);
       this.onTick();
     } else {
       this._cancel();

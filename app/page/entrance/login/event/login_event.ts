@@ -6,7 +6,7 @@ import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_b
 export const LoginType = { password: 0, verifyCode: 1 } as const;
 
 /** The entrance events share their kind; the fields (codes, passwords) never reach the trace. */
-abstract class EntranceEvent extends CommonTraceEvent {
+export abstract class EntranceEvent extends CommonTraceEvent {
   getType(): string {
     return 'widget';
   }

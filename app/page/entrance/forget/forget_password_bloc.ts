@@ -1,0 +1,252 @@
+import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { traceClassName, type BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { textForm } from '../../../../lu_foundation/src/util/text_form';
+import { registerTestReset } from '../../../../platform/test_reset';
+import type { AppBloc } from '../../../global/app_bloc';
+import { UserRepository } from '../../../repository/user_repository';
+import { AccountError } from '../../../util/error_util';
+import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
+import type { EntranceResultFields } from '../register/state/register_state';
+import {
+  BAD_DATA_MESSAGE,
+  checkCodeEntered,
+  checkNewPassword,
+  checkPhone,
+  dataBoolean,
+  dataText,
+  handTokenToAppBloc,
+  replyFields,
+} from '../widget/entrance_replies';
+import {
+  ForgetPasswordCommitEvent,
+  ForgetPasswordLogInEvent,
+  ForgetPhoneNumNexEvent,
+  ForgetVerifyCodeEvent,
+} from './event/forget_password_event';
+import { ForgetPasswordState } from './state/forget_password_state';
+
+const TAG_PW = 'PAGE_FORGET_PW';
+const TAG_VERIFY = 'PAGE_FORGET_VERIFY';
+const TAG_REGISTER = 'PAGE_REGISTER';
+/** The reset asks the back end for a code for an existing account. */
+const IS_NEW = 1;
+const CAPTCHA_REQUIRED = 210;
+
+/**
+ * The reset steps: the number, the SMS code and the new password, then the sign-in with it. Each
+ * page has its own bloc; the code's captcha id passes between them in the class.
+ */
+export class ForgetPasswordBloc extends BasePageBloc {
+  /** The captcha id of the last reset code sent; the new-password step resets with it. */
+  static captchaId: string | undefined;
+
+  readonly forgetPWStream = new TraceController<ForgetPasswordState>();
+  /** Handed over by the new-password page; the sign-in after the reset stores the token through it. */
+  appBloc: AppBloc | undefined;
+
+  private _closed = false;
+
+  constructor() {
+    super();
+    logger.d(TAG_PW, '***ForgetPasswordBloc constructor');
+  }
+
+  private get _repository(): UserRepository {
+    return UserRepository.getInstance();
+  }
+
+  async onEvent(event: BaseEvent): Promise<void> {
+    logger.d(TAG_PW, `***onEvent ${traceClassName(event)}`);
+    if (event instanceof ForgetPhoneNumNexEvent) await this._checkAccount(event.phone);
+    else if (event instanceof ForgetVerifyCodeEvent) await this._requestCode(event);
+    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof ForgetPasswordCommitEvent) await this._reset(event);
+    else if (event instanceof ForgetPasswordLogInEvent) await this._signIn(event.account, event.password);
+  }
+
+  /** A reply that comes after the page has closed is dropped. */
+  private _publish(fields: EntranceResultFields): void {
+    if (this._closed) return;
+    this.forgetPWStream.add(new ForgetPasswordState(fields));
+  }
+
+  private async _checkAccount(phone: string): Promise<void> {
+    const error = this._localPhoneCheck(phone);
+    this._publish({ type: 13, error, netError: false });
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error, netError: false });
+      return;
+    }
+    const answer = await this._repository.checkAccountExist(phone);
+    logger.d(TAG_PW, `***existAccount reply = ${textForm(answer)}`);
+    // The local data source answers whether the number is in its user list.
+    if (typeof answer === 'boolean') {
+      this._publishExists(answer);
+      return;
+    }
+    const { errMsg, netError } = replyFields(answer);
+    if (netError) {
+      this._publish({ type: 12, netError: true });
+      return;
+    }
+    // A refusal says nothing about the number, whatever its data holds.
+    if (!answer.isSuccess) {
+      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg, netError: false });
+      return;
+    }
+    const exists = dataBoolean(answer, 'accountExist');
+    if (exists === undefined) {
+      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg: BAD_DATA_MESSAGE, netError: false });
+      return;
+    }
+    this._publishExists(exists);
+  }
+
+  private _publishExists(exists: boolean): void {
+    this._publish(
+      exists
+        ? { type: 11, netError: false }
+        : { type: 10, error: AccountError.ERR_NOT_EXISTS, netError: false },
+    );
+  }
+
+  private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
+    logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
+    // A reply without an id must not leave the previous code's id to be sent with the new code.
+    ForgetPasswordBloc.captchaId = undefined;
+    this._publish({ type: 4 });
+    const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
+    if (this._closed) return;
+    this.dealVerifyCodeResponse(answer);
+  }
+
+  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
+    if (typeof answer === 'boolean') {
+      this._publish({ type: answer ? 6 : 7 });
+    } else if (answer.isSuccess) {
+      const captchaId = dataText(answer, 'captchaId');
+      if (captchaId !== undefined) ForgetPasswordBloc.captchaId = captchaId;
+      this._publish({ type: 6 });
+      logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
+    } else if (answer.errNo === CAPTCHA_REQUIRED) {
+      this._publish({ type: 16, errMsg: answer.errMsg });
+    } else {
+      const { errMsg, netError } = replyFields(answer);
+      this._publish({ type: 7, errMsg, netError });
+    }
+  }
+
+  private async _confirmCode(code: string): Promise<void> {
+    const error = this._verifyCodeEffective(code);
+    this._publish({ type: 8 });
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error, netError: false });
+      return;
+    }
+    const response = await this._repository.checkVerifyCode(ForgetPasswordBloc.captchaId ?? '', code);
+    if (response.isSuccess) {
+      this._publish({ type: 9 });
+    } else {
+      const { errMsg, netError } = replyFields(response);
+      this._publish({ type: 2, errMsg, netError });
+    }
+  }
+
+  private async _reset(event: ForgetPasswordCommitEvent): Promise<void> {
+    this._publish({ type: 1 });
+    const error = this._localCheck(event.password, event.rePassword);
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error, netError: false });
+      return;
+    }
+    const answer = await this._commitRePassword(
+      event.account,
+      event.password,
+      event.verifyCode,
+      ForgetPasswordBloc.captchaId ?? '',
+    );
+    // The local data source answers a non-empty text on success, "" for an account it does not hold.
+    if (typeof answer === 'string') {
+      this._publish(
+        answer
+          ? { type: 3 }
+          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+      );
+      return;
+    }
+    if (answer.isSuccess) {
+      this._publish({ type: 3 });
+    } else {
+      const { errMsg, netError } = replyFields(answer);
+      this._publish({ type: 2, errMsg, netError });
+    }
+  }
+
+  private async _signIn(account: string, password: string): Promise<void> {
+    this._publish({ type: 14 });
+    const answer = await this._login(account, password);
+    if (this._closed) return;
+    // The local data source answers the token itself, "" for a refusal.
+    if (typeof answer === 'string') {
+      const state = this._signedIn(answer);
+      logger.d(
+        TAG_REGISTER,
+        `***login type = ${state.type}, error = ${state.error ?? AccountError.ERR_NONE}`,
+      );
+      return;
+    }
+    if (answer.isSuccess) {
+      this._signedIn(dataText(answer, 'ravuToken'));
+      return;
+    }
+    const { errMsg, netError } = replyFields(answer);
+    this._publish({ type: 16, errMsg, netError });
+  }
+
+  private _signedIn(token: string | undefined): EntranceResultFields {
+    const state: EntranceResultFields = token
+      ? { type: 15 }
+      : { type: 16, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+    if (token) handTokenToAppBloc(this.appBloc, token, TAG_PW);
+    this._publish(state);
+    return state;
+  }
+
+  private _commitRePassword(
+    account: string,
+    password: string,
+    code: string,
+    captchaId: string,
+  ): Promise<BaseResponse | string> {
+    return this._repository.restPassword(account, password, code, captchaId);
+  }
+
+  private _login(account: string, password: string): Promise<BaseResponse | string> {
+    return this._repository.logIn(account, password);
+  }
+
+  private _localPhoneCheck(phone: string): AccountError {
+    return checkPhone(phone);
+  }
+
+  private _verifyCodeEffective(code: string): AccountError {
+    return checkCodeEntered(code);
+  }
+
+  private _localCheck(password: string, rePassword: string): AccountError {
+    return checkNewPassword(password, rePassword);
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this.forgetPWStream.close();
+  }
+}
+
+registerTestReset(() => {
+  ForgetPasswordBloc.captchaId = undefined;
+});

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { AppBloc } from '../../../global/app_bloc';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import {
+  showCodeRequestFailure,
+  StepVerifyCodeFormState,
+  verifyCodePinDecoration,
+  type VerifyCodeFormProps,
+} from '../widget/verify_code_form';
+import { ForgetVerifyCodeEvent } from './event/forget_password_event';
+import { ForgetPasswordBloc } from './forget_password_bloc';
+import type { ForgetPasswordState } from './state/forget_password_state';
+import { EntranceScaffold } from '../widget/entrance_scaffold';
+
+const TAG = 'PAGE_FORGET_VERIFY';
+
+export interface ForgetVerifyCodePageProps {
+  account: string | null;
+}
+
+/** Password reset step 2: the SMS code sent to the number of step 1. */
+export class ForgetVerifyCodePageState extends WidgetState<ForgetVerifyCodePageProps> {
+  readonly forgetPasswordBloc = new ForgetPasswordBloc();
+
+  override initState(): void {
+    logger.d(TAG, '***ForgetVerifyCodePage asks for the first code');
+    void this.forgetPasswordBloc
+      .sendEvent(new ForgetVerifyCodeEvent(0, this.widget.account ?? ''))
+      .catch((e: unknown) =>
+        logger.w(TAG, `***code request failed: ${e instanceof Error ? e.name : typeof e}`),
+      );
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <EntranceScaffold className="forget-verify-code-page">
+        <PageBlocProvider bloc={this.forgetPasswordBloc} type={ForgetPasswordBloc}>
+          <VerifyCodePageLayout
+            account={this.widget.account}
+            appBloc={GlobalBlocProvider.of(context, AppBloc)}
+            bloc={this.forgetPasswordBloc}
+          />
+        </PageBlocProvider>
+      </EntranceScaffold>
+    );
+  }
+}
+export const ForgetVerifyCodePage = ForgetVerifyCodePageState;
+
+export type VerifyCodePageLayoutProps = VerifyCodeFormProps<ForgetPasswordBloc>;
+
+/** The code form of the password reset, driving the reset bloc. */
+export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPasswordBloc> {
+  protected override readonly logsCountDownTicks = true;
+  readonly pinDecoration = verifyCodePinDecoration(0xff333333, 500);
+
+  protected override get blocType(): typeof ForgetPasswordBloc {
+    return ForgetPasswordBloc;
+  }
+
+  protected override listenToBloc(bloc: ForgetPasswordBloc): Subscription {
+    return bloc.forgetPWStream.listen((s) => this._onForgetState(s));
+  }
+
+  protected override requestCode(isCheck: number): void {
+    this.send(this.bloc, new ForgetVerifyCodeEvent(isCheck, this.account));
+  }
+
+  protected override submitCode(code: string): void {
+    this.send(this.bloc, new ConfirmVerifyCodeEvent(code));
+  }
+
+  private _onForgetState(state: ForgetPasswordState): void {
+    const context = this.context;
+    switch (state.type) {
+      case 4:
+        ProgressBarUtil.showProgressBar(context, 'forget_page_get_verify_code');
+        break;
+      case 6:
+        ProgressBarUtil.hideProgressBar(context);
+        this.onCodeSent('forget_page_card_verify_code_send_without_num');
+        break;
+      case 7:
+        ProgressBarUtil.hideProgressBar(context);
+        this.later(() => showCodeRequestFailure(this.context, state));
+        break;
+      case 16:
+        ProgressBarUtil.hideProgressBar(context);
+        this.askForCaptcha();
+        break;
+      case 8:
+        ProgressBarUtil.showProgressBar(context, 'forget_page_check_verify_code');
+        break;
+      case 9:
+        ProgressBarUtil.hideProgressBar(context);
+        this.later(() => this.jumpToNextPage('/forgetRest'));
+        break;
+      case 2:
+        ProgressBarUtil.hideProgressBar(context);
+        this.later(() => showEntranceFailure(this.context, state));
+        break;
+      default:
+        break;
+    }
+  }
+}
+export const VerifyCodePageLayout = VerifyCodePageLayoutState;

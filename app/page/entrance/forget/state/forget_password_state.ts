@@ -1,0 +1,9 @@
+import { EntranceResultState } from '../../register/state/register_state';
+
+/** Progress and result of a password reset; the type codes are `ForgetPasswordBloc`'s. */
+export class ForgetPasswordState extends EntranceResultState {
+  static readonly traceName = 'ForgetPasswordState';
+  getDescription(): string {
+    return '重置密码结果状态';
+  }
+}

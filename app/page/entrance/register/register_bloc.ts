@@ -1,0 +1,221 @@
+import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { textForm } from '../../../../lu_foundation/src/util/text_form';
+import { registerTestReset } from '../../../../platform/test_reset';
+import type { AppBloc } from '../../../global/app_bloc';
+import { UserRepository } from '../../../repository/user_repository';
+import { AccountError } from '../../../util/error_util';
+import {
+  BAD_DATA_MESSAGE,
+  checkCodeEntered,
+  checkPasswordRules,
+  checkPhone,
+  dataBoolean,
+  dataText,
+  handTokenToAppBloc,
+  replyFields,
+} from '../widget/entrance_replies';
+import {
+  ConfirmVerifyCodeEvent,
+  RegisterEvent,
+  RegisterLogInEvent,
+  RegisterStepOneEvent,
+  VerifyCodeEvent,
+} from './event/register_event';
+import { RegisterState, type EntranceResultFields } from './state/register_state';
+
+const TAG = 'PAGE_REGISTER';
+/** Registration asks the back end for a code for a new account. */
+const IS_NEW = 0;
+const CAPTCHA_REQUIRED = 210;
+
+/**
+ * The three registration steps: the number, the SMS code and the password, then the sign-in. Each
+ * page has its own bloc; the code's captcha id passes between them in the class.
+ */
+export class RegisterBloc extends BasePageBloc {
+  /** The captcha id of the last registration code sent; the password step creates the account with it. */
+  static captchaId: string | undefined;
+
+  readonly registerStream = new TraceController<RegisterState>();
+  /** Handed over by the set-password page; the sign-in after registration stores the token through it. */
+  appBloc: AppBloc | undefined;
+
+  private _closed = false;
+
+  private get _repository(): UserRepository {
+    return UserRepository.getInstance();
+  }
+
+  async onEvent(event: BaseEvent): Promise<void> {
+    if (event instanceof RegisterStepOneEvent) await this._checkAccount(event.account);
+    else if (event instanceof VerifyCodeEvent) await this._requestCode(event);
+    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof RegisterEvent) await this._register(event);
+    else if (event instanceof RegisterLogInEvent) await this._signIn(event.account, event.password);
+  }
+
+  /** A reply that comes after the page has closed is dropped. */
+  private _publish(fields: EntranceResultFields): void {
+    if (this._closed) return;
+    this.registerStream.add(new RegisterState(fields));
+  }
+
+  private async _checkAccount(account: string): Promise<void> {
+    const error = this._localPhoneCheck(account);
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error, netError: false });
+      return;
+    }
+    const answer = await this._repository.checkAccountExist(account);
+    // The local data source answers whether the number is in its user list.
+    if (typeof answer === 'boolean') {
+      this._publish({ type: answer ? 9 : 0 });
+      return;
+    }
+    const { errMsg, netError } = replyFields(answer);
+    // A refusal says nothing about the number, whatever its data holds.
+    if (!answer.isSuccess) {
+      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg, netError });
+      return;
+    }
+    const exists = dataBoolean(answer, 'accountExist');
+    if (exists === undefined) {
+      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg: BAD_DATA_MESSAGE, netError: false });
+      return;
+    }
+    this._publish({ type: exists ? 9 : 0 });
+  }
+
+  private async _requestCode(event: VerifyCodeEvent): Promise<void> {
+    logger.d(TAG, `***getVerifyCode account = ${event.account}`);
+    // A reply without an id must not leave the previous code's id to be sent with the new code.
+    RegisterBloc.captchaId = undefined;
+    this._publish({ type: 4 });
+    const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
+    if (this._closed) return;
+    this.dealVerifyCodeResponse(answer);
+  }
+
+  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
+    if (typeof answer === 'boolean') {
+      this._publish({ type: answer ? 5 : 6 });
+      if (!answer) return;
+    } else if (answer.isSuccess) {
+      const captchaId = dataText(answer, 'captchaId');
+      if (captchaId !== undefined) RegisterBloc.captchaId = captchaId;
+      this._publish({ type: 5 });
+    } else if (answer.errNo === CAPTCHA_REQUIRED) {
+      this._publish({ type: 12, errMsg: answer.errMsg });
+    } else {
+      const { errMsg, netError } = replyFields(answer);
+      this._publish({ type: 6, errMsg, netError });
+    }
+    logger.d(TAG, `***captchaId = ${RegisterBloc.captchaId ?? ''}`);
+  }
+
+  private async _confirmCode(code: string): Promise<void> {
+    const error = this._verifyCodeEffective(code);
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error });
+      return;
+    }
+    const response = await this.checkVerifyCode(RegisterBloc.captchaId ?? '', code);
+    if (response.isSuccess) {
+      this._publish({ type: 7 });
+    } else {
+      const { errMsg, netError } = replyFields(response);
+      this._publish({ type: 8, errMsg, netError });
+    }
+  }
+
+  checkVerifyCode(captchaId: string, code: string): Promise<BaseResponse> {
+    return this._repository.checkVerifyCode(captchaId, code);
+  }
+
+  private async _register(event: RegisterEvent): Promise<void> {
+    this._publish({ type: 1 });
+    const error = this._localPasswordCheck(event.password);
+    if (error !== AccountError.ERR_NONE) {
+      this._publish({ type: 2, error, netError: false });
+      return;
+    }
+    await this._doRegister(event.account, event.password, event.verifyCode, RegisterBloc.captchaId ?? '');
+  }
+
+  private async _doRegister(
+    account: string,
+    password: string,
+    code: string,
+    captchaId: string,
+  ): Promise<void> {
+    logger.d(TAG, `***register account = ${account}, captchaId = ${captchaId}`);
+    const answer = await this._repository.register(account, password, code, captchaId, false);
+    if (typeof answer === 'boolean') {
+      this._publish(
+        answer
+          ? { type: 3 }
+          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+      );
+    } else {
+      const { errMsg, netError } = replyFields(answer);
+      this._publish(answer.isSuccess ? { type: 3, errMsg } : { type: 2, errMsg, netError });
+    }
+    logger.d(TAG, `***register reply = ${textForm(answer)}`);
+  }
+
+  private async _signIn(account: string, password: string): Promise<void> {
+    const answer = await this._login(account, password);
+    if (this._closed) return;
+    // The local data source answers the token itself, "" for a refusal.
+    if (typeof answer === 'string') {
+      const state = this._signedIn(answer);
+      logger.d(TAG, `***login type = ${state.type}, error = ${state.error ?? AccountError.ERR_NONE}`);
+      return;
+    }
+    if (answer.isSuccess) {
+      this._signedIn(dataText(answer, 'ravuToken'));
+      return;
+    }
+    const { errMsg, netError } = replyFields(answer);
+    this._publish({ type: 11, errMsg, netError });
+  }
+
+  private _signedIn(token: string | undefined): EntranceResultFields {
+    const state: EntranceResultFields = token
+      ? { type: 10 }
+      : { type: 11, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+    if (token) handTokenToAppBloc(this.appBloc, token, TAG);
+    this._publish(state);
+    return state;
+  }
+
+  private _login(account: string, password: string): Promise<BaseResponse | string> {
+    return this._repository.logIn(account, password);
+  }
+
+  private _localPhoneCheck(phone: string): AccountError {
+    return checkPhone(phone);
+  }
+
+  private _verifyCodeEffective(code: string): AccountError {
+    return checkCodeEntered(code);
+  }
+
+  private _localPasswordCheck(password: string): AccountError {
+    return checkPasswordRules(password);
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this.registerStream.close();
+  }
+}
+
+registerTestReset(() => {
+  RegisterBloc.captchaId = undefined;
+});

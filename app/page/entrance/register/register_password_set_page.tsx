@@ -1,0 +1,211 @@
+import { createRef, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonButton } from '../../../../lu_design/button/common_button';
+import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { traceClassName } from '../../../../lu_foundation/src/trace/trace_base';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { AppBloc } from '../../../global/app_bloc';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { EntrancePasswordField } from '../widget/entrance_password_field';
+import { RegisterEvent, RegisterLogInEvent } from './event/register_event';
+import { RegisterBloc } from './register_bloc';
+import type { RegisterState } from './state/register_state';
+import { DelayedActions } from '../widget/delayed_actions';
+import { EntranceScaffold } from '../widget/entrance_scaffold';
+
+const TAG = 'PAGE_REGISTER';
+const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+export interface RegisterPasswordSetPageProps {
+  account: string | null;
+  verifyCode: string | null;
+}
+
+/** The last registration step: one password, then the account is made and signed in. */
+export class RegisterPasswordSetPageState extends WidgetState<RegisterPasswordSetPageProps> {
+  readonly registerBloc = new RegisterBloc();
+
+  constructor(props: RegisterPasswordSetPageProps) {
+    super(props);
+    logger.d(TAG, '***RegisterPasswordSetPage createState');
+  }
+
+  build(context: BuildContext): ReactNode {
+    logger.d(TAG, '***RegisterPasswordSetPage build');
+    const appBloc = GlobalBlocProvider.of(context, AppBloc);
+    // The sign-in after the registration stores the token through it.
+    this.registerBloc.appBloc = appBloc;
+    return (
+      <EntranceScaffold className="register-password-set-page">
+        <PageBlocProvider bloc={this.registerBloc} type={RegisterBloc}>
+          <RegisterPasswordSetPageLayout
+            account={this.widget.account}
+            verifyCode={this.widget.verifyCode}
+            appBloc={appBloc}
+            registerBloc={this.registerBloc}
+          />
+        </PageBlocProvider>
+      </EntranceScaffold>
+    );
+  }
+}
+
+export const RegisterPasswordSetPage = RegisterPasswordSetPageState;
+
+export interface RegisterPasswordSetPageLayoutProps {
+  account: string | null;
+  verifyCode: string | null;
+  appBloc: AppBloc;
+  registerBloc: RegisterBloc;
+}
+
+/** The password form and the road from the created account to the main page. */
+export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPasswordSetPageLayoutProps> {
+  readonly passwordController = new TextEditingController();
+  /** Held by no input: the keyboard's done action moves the focus here, which closes the keyboard. */
+  readonly freeFocusNode = createRef<HTMLDivElement>();
+  showPassword = false;
+  completeEnabled = false;
+  private _subscription: Subscription | undefined;
+  private _stopPasswordListener: (() => void) | undefined;
+  private readonly _delayed = new DelayedActions(this);
+
+  override initState(): void {
+    logger.d(TAG, '***RegisterPasswordSetPageLayout initState');
+    this._stopPasswordListener = this.passwordController.addListener(() =>
+      this.setState(() => {
+        this.completeEnabled = this.passwordController.text.trim() !== '';
+      }),
+    );
+    const bloc = PageBlocProvider.of(this.context, RegisterBloc) ?? this.widget.registerBloc;
+    this._subscription = bloc.registerStream.listen((state) => this._onRegisterState(state));
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this._stopPasswordListener?.();
+    this._delayed.cancelAll();
+    this.passwordController.dispose();
+  }
+
+  private _send(event: RegisterEvent | RegisterLogInEvent): void {
+    // The error's name only: its text could carry the request.
+    this.widget.registerBloc
+      .sendEvent(event)
+      .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorName(e)}`));
+  }
+
+  private _onRegisterState(state: RegisterState): void {
+    if (!this.mounted) return;
+    logger.d(TAG, `***RegisterPasswordSetPageLayout state ${traceClassName(state)} type = ${state.type}`);
+    const context = this.context;
+    switch (state.type) {
+      case 1:
+        ProgressBarUtil.showProgressBar(context, PROGRESS_NAME);
+        break;
+      case 2:
+        ProgressBarUtil.hideProgressBar(context);
+        this._delayed.later(() => showEntranceFailure(this.context, state));
+        break;
+      case 3:
+        ProgressBarUtil.hideProgressBar(context);
+        LuHudUtils.showSucceed(context, {
+          message: Translation.of(context).trans('register_page_login_success'),
+        });
+        this._delayed.later(() =>
+          this._send(
+            new RegisterLogInEvent(
+              this.widget.account ?? '',
+              this.widget.verifyCode ?? '',
+              this.passwordController.text,
+            ),
+          ),
+        );
+        break;
+      case 10:
+        logger.d(TAG, '***RegisterPasswordSetPageLayout signed in, opening the main page');
+        void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true });
+        break;
+      case 11:
+        this._delayed.later(() => showEntranceFailure(this.context, state));
+        break;
+      default:
+        break;
+    }
+  }
+
+  private _onComplete = (): void => {
+    this._send(
+      new RegisterEvent(
+        this.widget.account ?? '',
+        this.widget.verifyCode ?? '',
+        this.passwordController.text,
+        RegisterBloc.captchaId ?? '',
+      ),
+    );
+  };
+
+  build(context: BuildContext): ReactNode {
+    const t = Translation.of(context);
+    const h = (v: number): number => DimenAdapter.getAdapterHeight(context, v);
+    return (
+      <div
+        ref={this.freeFocusNode}
+        tabIndex={-1}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          outline: 'none',
+          padding: `${h(20)}px ${DimenAdapter.getAdapterWidth(context, 32)}px 24px`,
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            fontSize: DimenAdapter.getAdapterFontSize(context, 28),
+            fontWeight: 'bold',
+            color: '#222222',
+          }}
+        >
+          {t.trans('register_page_card_password_title')}
+        </h1>
+        <EntrancePasswordField
+          controller={this.passwordController}
+          showPassword={this.showPassword}
+          onToggleShow={() =>
+            this.setState(() => {
+              this.showPassword = !this.showPassword;
+            })
+          }
+          hint={t.trans('register_page_set_password_hint')}
+          outlined
+          eyePixels={15}
+          onDone={() => this.freeFocusNode.current?.focus()}
+          autoComplete="new-password"
+          style={{ marginTop: h(40), height: h(48) }}
+        />
+        <div style={{ marginTop: h(40) }}>
+          <CommonButton
+            halfRadius
+            text={t.trans('register_page_set_password_complete') ?? ''}
+            enable={this.completeEnabled}
+            onPressed={this._onComplete}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+export const RegisterPasswordSetPageLayout = RegisterPasswordSetPageLayoutState;

@@ -1,0 +1,222 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonButton } from '../../../../lu_design/button/common_button';
+import { NormalAlertDialog } from '../../../../lu_design/dialog/normal_alert_dialog';
+import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { WidgetPopScope } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { AppBloc } from '../../../global/app_bloc';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import { AgreementLine } from '../widget/agreement_line';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { PhoneNumberField } from '../widget/phone_number_field';
+import { RegisterStepOneEvent } from './event/register_event';
+import { RegisterBloc } from './register_bloc';
+import type { RegisterState } from './state/register_state';
+import { DelayedActions } from '../widget/delayed_actions';
+import { EntranceScaffold } from '../widget/entrance_scaffold';
+
+const TAG = 'PAGE_REGISTER';
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+const stayOpen = () => Promise.resolve(false);
+
+/** The first registration step: the phone number, checked by the back end for being free. */
+export class RegisterPhonePageState extends WidgetState<object> {
+  readonly registerBloc = new RegisterBloc();
+
+  constructor(props: object) {
+    super(props);
+    logger.d(TAG, '***RegisterPhonePage createState');
+  }
+
+  build(context: BuildContext): ReactNode {
+    logger.d(TAG, '***RegisterPhonePage build');
+    return (
+      <EntranceScaffold className="register-phone-page">
+        <PageBlocProvider bloc={this.registerBloc} type={RegisterBloc}>
+          <RegisterPageLayout
+            appBloc={GlobalBlocProvider.of(context, AppBloc)}
+            registerBloc={this.registerBloc}
+          />
+        </PageBlocProvider>
+      </EntranceScaffold>
+    );
+  }
+}
+
+export const RegisterPhonePage = RegisterPhonePageState;
+
+export interface RegisterPageLayoutProps {
+  appBloc: AppBloc;
+  registerBloc: RegisterBloc;
+}
+
+/** The phone form: the number, the agreement and the next button, and the page's two dialogs. */
+export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps> {
+  readonly phoneController = new TextEditingController();
+  nextEnabled = false;
+  agreed = false;
+  private _subscription: Subscription | undefined;
+  private _stopPhoneListener: (() => void) | undefined;
+  private readonly _delayed = new DelayedActions(this);
+
+  override initState(): void {
+    logger.d(TAG, '***RegisterPageLayout initState');
+    this._stopPhoneListener = this.phoneController.addListener(() =>
+      this.setState(() => {
+        this.nextEnabled = this.phoneController.text !== '';
+      }),
+    );
+    const bloc = PageBlocProvider.of(this.context, RegisterBloc) ?? this.widget.registerBloc;
+    this._subscription = bloc.registerStream.listen((state) => this._onRegisterState(state));
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this._stopPhoneListener?.();
+    this._delayed.cancelAll();
+    this.phoneController.dispose();
+  }
+
+  private _onRegisterState(state: RegisterState): void {
+    if (!this.mounted) return;
+    logger.d(TAG, `***RegisterPageLayout state type = ${state.type}`);
+    switch (state.type) {
+      case 0: {
+        const account = this.phoneController.text;
+        logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
+        void RouterManager.getInstance().navigateTo(
+          this.context,
+          `/registerVerify?account=${encodeURIComponent(account)}`,
+        );
+        break;
+      }
+      case 2:
+        this._delayed.later(() => showEntranceFailure(this.context, state));
+        break;
+      case 9:
+        this.showExistsDialog();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The number has an account: offer the password reset or the SMS sign-in, over this dialog. */
+  showExistsDialog(): void {
+    const context = this.context;
+    const t = Translation.of(context);
+    void showDialog(
+      context,
+      () => (
+        <NormalAlertDialog
+          title={t.trans('register_page_dialog_title')}
+          content={t.trans('register_page_dialog_content')}
+          buttonLeftText={t.trans('register_page_dialog_find_code')}
+          buttonRightText={t.trans('register_page_dialog_login')}
+          // Coming back from either page finds the dialog still open.
+          onPressLeft={() =>
+            void RouterManager.getInstance().navigateTo(
+              context,
+              `/forget?account=${encodeURIComponent(this.phoneController.text.trim())}`,
+            )
+          }
+          onPressRight={() => void RouterManager.getInstance().navigateTo(context, '/login_captcha')}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+  }
+
+  /** Asks once more after the tick; only its own buttons close it. */
+  showNoteDialog(): void {
+    const answer = (dialogContext: BuildContext, agreed: boolean): void => {
+      this.setState(() => {
+        this.agreed = agreed;
+      });
+      RouterManager.getInstance().pop(dialogContext);
+    };
+    void showDialog(
+      this.context,
+      (dialogContext) => (
+        <WidgetPopScope onWillPop={stayOpen}>
+          <NormalAlertDialog
+            title="提示"
+            content="您正在注册成为Pelvaro用户"
+            buttonLeftText="取消"
+            buttonRightText="确定"
+            onPressLeft={() => answer(dialogContext, false)}
+            onPressRight={() => answer(dialogContext, true)}
+          />
+        </WidgetPopScope>
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  private _onToggleAgreement = (): void => {
+    this.setState(() => {
+      this.agreed = !this.agreed;
+    });
+    if (this.agreed) this.showNoteDialog();
+  };
+
+  private _onNext = (): void => {
+    this.widget.registerBloc
+      .sendEvent(new RegisterStepOneEvent(this.phoneController.text))
+      .catch((e: unknown) => logger.w(TAG, `***RegisterStepOneEvent failed: ${errorName(e)}`));
+  };
+
+  build(context: BuildContext): ReactNode {
+    const t = Translation.of(context);
+    const side = DimenAdapter.getAdapterWidth(context, 32);
+    return (
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: `${DimenAdapter.getAdapterHeight(context, 20)}px ${side}px 24px`,
+        }}
+      >
+        <h1
+          style={{
+            margin: 0,
+            fontSize: DimenAdapter.getAdapterFontSize(context, 28),
+            fontWeight: 'bold',
+            color: '#222222',
+          }}
+        >
+          {t.trans('register_page_title')}
+        </h1>
+        <PhoneNumberField
+          variant="box"
+          controller={this.phoneController}
+          onClear={() =>
+            this.setState(() => {
+              this.nextEnabled = false;
+            })
+          }
+        />
+        <AgreementLine radio checked={this.agreed} onToggle={this._onToggleAgreement} />
+        <div style={{ marginTop: DimenAdapter.getAdapterHeight(context, 32) }}>
+          <CommonButton
+            halfRadius
+            text={t.trans('login_page_register_next_btn') ?? ''}
+            enable={this.nextEnabled && this.agreed}
+            onPressed={this._onNext}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+export const RegisterPageLayout = RegisterPageLayoutState;

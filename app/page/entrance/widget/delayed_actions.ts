@@ -1,0 +1,34 @@
+import { routeOf } from '../../../../lu_foundation/src/router/navigator/navigator';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+
+/** Lets the progress overlay close before a toast, an event or a navigation. */
+export const AFTER_OVERLAY_MS = 100;
+
+interface PageView {
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+}
+
+/**
+ * The entrance pages' short waits after a result. An action is dropped once its page has gone, and
+ * also while a popped page is still animating out (it stays mounted, but its route is no longer on
+ * the stack).
+ */
+export class DelayedActions {
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly view: PageView) {}
+
+  later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.view.mounted && (routeOf(this.view.context)?.isActive ?? true)) run();
+    }, AFTER_OVERLAY_MS);
+    this._timers.add(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+}

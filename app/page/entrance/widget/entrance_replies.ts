@@ -1,0 +1,72 @@
+import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
+import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import type { AppBloc } from '../../../global/app_bloc';
+import { AccountError } from '../../../util/error_util';
+import { RegUtil } from '../../../util/reg_util';
+
+/** What the entrance blocs show of a success reply whose data is not what it should be. */
+export const BAD_DATA_MESSAGE = '数据异常';
+
+const SHORTEST_PASSWORD = 6;
+
+/** A value under the key of a reply's data, or undefined when the data is not a map. */
+function dataValue(response: BaseResponse, key: string): unknown {
+  const body: unknown = response.body;
+  return isJsonMap(body) ? body[key] : undefined;
+}
+
+/** A text under the key of a reply's data, or undefined when the data or the key is not there. */
+export function dataText(response: BaseResponse, key: string): string | undefined {
+  const value = dataValue(response, key);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A boolean under the key of a reply's data, or undefined for anything else. */
+export function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
+  const value = dataValue(response, key);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** The reply's number and message, and whether it failed to come back as a parsed HTTP 200 reply. */
+export function replyFields(response: BaseResponse): { errNo?: number; errMsg?: string; netError: boolean } {
+  return { errNo: response.errNo, errMsg: response.errMsg, netError: response.statusCode !== 200 };
+}
+
+/** The phone rule of registration and reset. */
+export function checkPhone(phone: string | null | undefined): AccountError {
+  if (!phone) return AccountError.ERR_EMPTY_ACCOUNT;
+  if (!StringUtil.isValidPhoneNumber(phone)) return AccountError.ERR_FORMAT_ACCOUNT;
+  return AccountError.ERR_NONE;
+}
+
+/** Any typed SMS code goes to the back end, which alone knows whether it is right. */
+export function checkCodeEntered(code: string | null | undefined): AccountError {
+  return code ? AccountError.ERR_NONE : AccountError.ERR_FORMAT_VERIFY;
+}
+
+/** The rules of a new password. The input fields stop at 16 characters, so there is no upper bound here. */
+export function checkPasswordRules(password: string | null | undefined): AccountError {
+  if (!password) return AccountError.ERR_EMPTY_PASSWORD;
+  if (password.length < SHORTEST_PASSWORD) return AccountError.ERR_SHORT_PASSWORD;
+  if (!RegUtil.isVaildAlphabetAndNumber(password)) return AccountError.ERR_FORMAT_PASSWORD;
+  return AccountError.ERR_NONE;
+}
+
+/** A new password typed twice: only the first goes through the rules, the repetition must match it. */
+export function checkNewPassword(
+  password: string | null | undefined,
+  repeated: string | null | undefined,
+): AccountError {
+  const error = checkPasswordRules(password);
+  if (error !== AccountError.ERR_NONE) return error;
+  return password === repeated ? AccountError.ERR_NONE : AccountError.ERR_INVALID_REPASSWORD;
+}
+
+/** The repository has stored the token already; the app-wide bloc keeps it too when the page gave one. */
+export function handTokenToAppBloc(appBloc: AppBloc | undefined, token: string, tag: string): void {
+  appBloc
+    ?.setToken(token)
+    .catch((e: unknown) => logger.w(tag, `***setToken failed: ${e instanceof Error ? e.name : 'error'}`));
+}

@@ -1,0 +1,385 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import type { AppBloc } from '../../../global/app_bloc';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import {
+  BoxLooseDecoration,
+  PinEditingController,
+  PinInputTextField,
+} from '../../../widget/textfield/pin_input_text_field';
+import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../login/event/login_event';
+import { LoginBloc } from '../login/login_bloc';
+import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
+import type { EntranceFailure } from './entrance_failure_toast';
+import {
+  CaptchaPicture,
+  showPictureTextDialog,
+  type GraphicCaptchaDialogHandle,
+} from './graphic_captcha_dialog';
+import { DelayedActions } from './delayed_actions';
+import { ResendCountDown } from './resend_count_down';
+
+/** All three code pages log under the registration tag. */
+export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
+export const SECONDS_LEFT_SUFFIX = ' 秒后重新获取';
+const AGAIN_KEY = 'register_page_card_verify_btn_again_title';
+const FIRST_LABEL_KEY = 'register_page_verify_btn_title';
+const CODE_LENGTH = 6;
+const GREY = '#999999';
+
+const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/** The boxes of the code field; the variants differ in the idle border and the digits' weight. */
+export function verifyCodePinDecoration(strokeColor: number, fontWeight: number): BoxLooseDecoration {
+  return new BoxLooseDecoration({
+    radius: 2,
+    strokeWidth: 1,
+    gap: 12,
+    strokeColor,
+    filledStrokeColor: 0xfff65f57,
+    fillColor: 0xffffffff,
+    textStyle: { color: 0xff000000, fontSize: 20, fontWeight },
+  });
+}
+
+/** A failed code request: the generic error HUD for a reply that never came as HTTP 200. */
+export function showCodeRequestFailure(context: BuildContext, state: EntranceFailure): void {
+  if (state.netError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: state.errMsg });
+}
+
+export interface VerifyCodeFormProps<B extends BasePageBloc> {
+  account: string | null;
+  /** Handed down by the page; only the sign-in variant uses it. */
+  appBloc: AppBloc;
+  bloc: B;
+}
+
+/** The class a page's bloc provider is typed by. */
+type BlocClass<B extends BasePageBloc> = NonNullable<Parameters<typeof PageBlocProvider.of<B>>[1]>;
+
+/**
+ * The look and mechanics the three code pages share: title, message line, six-box code field that
+ * submits itself once per full code, the resend count-down and the graphic-captcha road. A variant
+ * says where codes are requested and checked and reacts to its own bloc's states.
+ */
+export abstract class VerifyCodeFormState<
+  B extends BasePageBloc,
+  P extends VerifyCodeFormProps<B> = VerifyCodeFormProps<B>,
+> extends WidgetState<P> {
+  readonly captchaController = new TextEditingController();
+  captchaDialogOpen = false;
+  readonly captchaPicture = new CaptchaPicture();
+  data = '';
+  readonly countDown = new ResendCountDown(() => this._onCountDownTick(), {
+    secondsLeft: (seconds) => `${seconds}${SECONDS_LEFT_SUFFIX}`,
+    again: () => this.trans(AGAIN_KEY),
+  });
+  /** The reset variant writes a line on every tick. */
+  protected readonly logsCountDownTicks: boolean = false;
+  firstBuild = true;
+  readonly pinController = new PinEditingController({ pinLength: CODE_LENGTH, autoDispose: false });
+  abstract readonly pinDecoration: BoxLooseDecoration;
+
+  private _sent = false;
+  private _captchaDialog: GraphicCaptchaDialogHandle | undefined;
+  private _bloc: B | undefined;
+  private _stopPinListener: (() => void) | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+
+  /** Runs `run` once the overlay has closed; dropped when the page has gone or is leaving. */
+  protected later(run: () => void): void {
+    this._delayed.later(run);
+  }
+
+  /** The class the page's provider is typed by. */
+  protected abstract get blocType(): BlocClass<B>;
+  /** Where the graphic-captcha events go. */
+  protected abstract get captchaBloc(): LoginBloc;
+  /** Asks for an SMS code; `isCheck` 1 right after a passed graphic captcha. */
+  protected abstract requestCode(isCheck: number): void;
+  /** The sixth digit has arrived. */
+  protected abstract submitCode(code: string): void;
+
+  get bloc(): B {
+    this._bloc ??= PageBlocProvider.of(this.context, this.blocType) ?? this.widget.bloc;
+    return this._bloc;
+  }
+
+  get account(): string {
+    return this.widget.account ?? '';
+  }
+
+  override initState(): void {
+    this.captchaPicture.bytes = CaptchaPicture.decode('');
+    this._sent = false;
+    this._stopPinListener = this.pinController.addListener(() => this._onPinChanged());
+  }
+
+  private _onCountDownTick(): void {
+    if (this.logsCountDownTicks) {
+      logger.d(TAG_VERIFY_CODE, `***count down ${this.countDown.remainingSeconds}`);
+    }
+    this.setState();
+  }
+
+  override dispose(): void {
+    this.countDown.dispose();
+    this._stopPinListener?.();
+    this.pinController.dispose();
+    for (const s of this._subscriptions) s.unsubscribe();
+    this._delayed.cancelAll();
+  }
+
+  protected listen(...subscriptions: Subscription[]): void {
+    this._subscriptions.push(...subscriptions);
+  }
+
+  protected send(bloc: BasePageBloc, event: BaseEvent): void {
+    bloc
+      .sendEvent(event)
+      .catch((e: unknown) => logger.w(TAG_VERIFY_CODE, `***event failed: ${errorName(e)}`));
+  }
+
+  /**
+   * Runs `run` 100 ms on, unless the page has gone meanwhile: a popped page stays in the tree while
+   * it animates out, and must neither toast nor navigate from there.
+   */
+  protected trans(key: string): string {
+    return Translation.of(this.context).trans(key) ?? '';
+  }
+
+  // Selection and focus changes notify too: only a text that has left six characters and come back
+  // submits again.
+  private _onPinChanged(): void {
+    const text = this.pinController.text;
+    if (!text) return;
+    const length = text.trim().length;
+    logger.d(TAG_VERIFY_CODE, `***verify code length = ${length}`);
+    if (length !== CODE_LENGTH) this._sent = false;
+    else if (!this._sent) {
+      this._sent = true;
+      this.submitCode(text);
+    }
+  }
+
+  _startTimer(): void {
+    this.countDown.start();
+  }
+
+  /** The code was accepted: the count-down goes idle and the next step opens with number and code. */
+  jumpToNextPage(path: string): void {
+    this.countDown.stop();
+    const code = this.pinController.text;
+    const route = `${path}?account=${this.account}&verifyCode=${code}`;
+    this.pinController.clear();
+    logger.d(TAG_VERIFY_CODE, `***verify code accepted, opening ${path}`);
+    void RouterManager.getInstance().navigateTo(this.context, route);
+  }
+
+  /** The back end wants a graphic captcha before it sends a code. */
+  protected askForCaptcha(): void {
+    this.send(this.captchaBloc, new LoginGrapVerifyCodeEvent(this.account));
+  }
+
+  protected onGrapVerifyCode(state: LoginGrapVerifyCodeState): void {
+    if (state.type === 1) {
+      if (state.captcha === undefined) return;
+      const bytes = CaptchaPicture.decode(state.captcha);
+      if (!this.captchaDialogOpen) {
+        this.captchaDialogOpen = true;
+        this.showPictureTextDialog();
+      }
+      this.setState(() => (this.captchaPicture.bytes = bytes));
+    } else {
+      showCodeRequestFailure(this.context, state);
+    }
+  }
+
+  protected onCheckGrapVerifyCode(state: LoginCheckGrapVerifyCodeState): void {
+    if (state.type === 1) {
+      if (this.captchaDialogOpen) {
+        this.captchaDialogOpen = false;
+        this._captchaDialog?.close();
+        this._captchaDialog = undefined;
+      }
+      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
+      this.requestCode(1);
+    } else {
+      showCodeRequestFailure(this.context, state);
+    }
+  }
+
+  showPictureTextDialog(): void {
+    this._captchaDialog = showPictureTextDialog(this.context, {
+      controller: this.captchaController,
+      picture: this.captchaPicture,
+      onPictureTap: () => this.send(this.captchaBloc, new LoginGrapVerifyCodeEvent(this.account)),
+      onCancel: () => {
+        this.captchaDialogOpen = false;
+        this._captchaDialog = undefined;
+      },
+      onConfirm: (text) => this.send(this.captchaBloc, new LoginCheckGrapVerifyCodeEvent(this.account, text)),
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    if (this.firstBuild) {
+      this.countDown.label = this.trans(FIRST_LABEL_KEY);
+      this.firstBuild = false;
+    }
+    this.data = `${this.trans('register_page_card_verify_code_send')}${this.account}`;
+    const side = DimenAdapter.getAdapterWidth(context, 32);
+    return (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${DimenAdapter.getAdapterHeight(context, 40)}px ${side}px 0`,
+        }}
+      >
+        {this._inputVerifyCodeTitle()}
+        {this._receiveMsgContent()}
+        {this._textFieldInput()}
+        {this._countDownText()}
+      </div>
+    );
+  }
+
+  private _inputVerifyCodeTitle(): ReactNode {
+    const context = this.context;
+    return (
+      <h1
+        style={{
+          alignSelf: 'stretch',
+          margin: 0,
+          fontSize: DimenAdapter.getAdapterFontSize(context, 16),
+          fontWeight: 'normal',
+          color: '#333333',
+        }}
+      >
+        {this.trans('register_page_card_verify_hint')}
+      </h1>
+    );
+  }
+
+  private _receiveMsgContent(): ReactNode {
+    const context = this.context;
+    return (
+      <p
+        style={{
+          alignSelf: 'stretch',
+          margin: `${DimenAdapter.getAdapterHeight(context, 8)}px 0 0`,
+          fontSize: DimenAdapter.getAdapterFontSize(context, 15),
+          color: GREY,
+        }}
+      >
+        {this.data}
+      </p>
+    );
+  }
+
+  private _textFieldInput(): ReactNode {
+    const context = this.context;
+    return (
+      <div
+        style={{
+          alignSelf: 'stretch',
+          height: DimenAdapter.getAdapterHeight(context, 48),
+          marginTop: DimenAdapter.getAdapterHeight(context, 32),
+        }}
+      >
+        <PinInputTextField
+          pinLength={CODE_LENGTH}
+          pinEditingController={this.pinController}
+          decoration={this.pinDecoration}
+          autoFocus
+          enabled
+          textInputAction="go"
+        />
+      </div>
+    );
+  }
+
+  private _countDownText(): ReactNode {
+    const context = this.context;
+    const running = this.countDown.running;
+    return (
+      <button
+        type="button"
+        aria-disabled={running}
+        onClick={() => {
+          if (!this.countDown.running) this.requestCode(0);
+        }}
+        style={{
+          marginTop: DimenAdapter.getAdapterHeight(context, 38),
+          border: 0,
+          padding: '4px 8px',
+          background: 'transparent',
+          cursor: running ? 'default' : 'pointer',
+          fontSize: DimenAdapter.getAdapterFontSize(context, 15),
+          fontWeight: 500,
+          color: running ? GREY : 'var(--lu-primary-color)',
+        }}
+      >
+        {this.countDown.label}
+      </button>
+    );
+  }
+}
+
+/**
+ * The registration and reset code steps: captcha events go to a sign-in bloc of the form's own, and
+ * an accepted code leads to the next step.
+ */
+export abstract class StepVerifyCodeFormState<B extends BasePageBloc> extends VerifyCodeFormState<B> {
+  firstSend = true;
+  private _captchaBloc: LoginBloc | undefined;
+
+  protected override get captchaBloc(): LoginBloc {
+    this._captchaBloc ??= new LoginBloc();
+    return this._captchaBloc;
+  }
+
+  /** The page bloc's own state stream, listened to first. */
+  protected abstract listenToBloc(bloc: B): Subscription;
+
+  override initState(): void {
+    super.initState();
+    const captchaBloc = this.captchaBloc;
+    this.listen(
+      this.listenToBloc(this.bloc),
+      captchaBloc.loginCheckGrapVerifyCodeStream.listen((s) => this.onCheckGrapVerifyCode(s)),
+      captchaBloc.loginGrapVerifyCodeStream.listen((s) => this.onGrapVerifyCode(s)),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // Nobody listens any more: a late captcha reply is dropped.
+    this._captchaBloc?.dispose();
+  }
+
+  /** A code has been sent: the toast on the first one only, then a fresh count-down. */
+  protected onCodeSent(toastKey: string): void {
+    this.setState(() => {
+      if (this.firstSend) {
+        this.firstSend = false;
+        LuHudUtils.showSucceed(this.context, { message: this.trans(toastKey) });
+      }
+      this._startTimer();
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import type { Page, Route } from '@playwright/test';
+
+export const API_HOST = 'api.example.com';
+
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+export interface Call {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+  token: string | undefined;
+}
+
+export interface Envelope {
+  code: number;
+  message?: string;
+  data?: unknown;
+}
+
+export type Answer = (call: Call) => Envelope;
+
+export interface BackEndOptions {
+  /** The envelope of a call that `answers` does not name; 404 "no such call" when absent. */
+  otherwise?: Envelope;
+  /** An access token already stored, as the browser build keeps it. */
+  token?: string;
+}
+
+/**
+ * A back end of the test's own on the release host, answering "METHOD /path" from `answers`; every
+ * other host is unreachable. The resident is past the first launch, and the debug environment writes
+ * every debug line and page record, so a scan of the console lines sees them all.
+ */
+export async function backEnd(page: Page, answers: Record<string, Answer>, options: BackEndOptions = {}) {
+  const calls: Call[] = [];
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route: Route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (url.hostname !== API_HOST) return route.abort();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+      const headers = await request.allHeaders();
+      const text = request.postData();
+      const call: Call = {
+        method: request.method(),
+        path: url.pathname,
+        body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+        token: headers['ravu_token'],
+      };
+      calls.push(call);
+      const answer = answers[`${call.method} ${call.path}`];
+      const envelope = answer ? answer(call) : (options.otherwise ?? { code: 404, message: 'no such call' });
+      return route.fulfill({
+        status: 200,
+        headers: ALLOW,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'ok', data: null, ...envelope }),
+      });
+    },
+  );
+  await page.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+    // The browser's fallback store of protected values.
+    if (token) localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', token);
+  }, options.token);
+  return { calls, consoleLines, pageErrors };
+}
+
+export const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
