@@ -19,12 +19,12 @@ import { AppRepository } from '../../../repository/app_repository';
 import { StatisticManager } from '../../../statistic/statistic_manager';
 import { CrashReportUtil } from '../../../util/crash_report_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import {
   CaptchaPicture,
@@ -174,11 +174,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         break;
       case 2:
         ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => {
-          const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
-          if (state.netError) LuHudUtils.showError(context);
-          else LuHudUtils.showFailed(context, { message });
-        });
+        this._delayed.later(() => showEntranceFailure(context, state));
         break;
       case 3:
         ProgressBarUtil.hideProgressBar(context);

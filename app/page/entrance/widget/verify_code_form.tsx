@@ -152,10 +152,6 @@ export abstract class VerifyCodeFormState<
       .catch((e: unknown) => logger.w(TAG_VERIFY_CODE, `***event failed: ${errorName(e)}`));
   }
 
-  /**
-   * Runs `run` 100 ms on, unless the page has gone meanwhile: a popped page stays in the tree while
-   * it animates out, and must neither toast nor navigate from there.
-   */
   protected trans(key: string): string {
     return Translation.of(this.context).trans(key) ?? '';
   }
