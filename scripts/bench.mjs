@@ -174,9 +174,12 @@ function gzipBytes(files) {
   return total;
 }
 
-// The app marks the frame that paints its home page; the route layer then on screen names it.
-const APP_HOME = () =>
-  document.querySelector('.lu-page-route[data-route]:not([aria-hidden])')?.getAttribute('data-route') ?? null;
+// The app marks the frame that paints its home page; the topmost page layer names it. It may lie under a
+// dialog (the first launch opens the consent dialog over the guide), which hides it from assistive tools.
+const APP_HOME = () => {
+  const pages = document.querySelectorAll('.lu-page-route[data-route]');
+  return pages.length > 0 ? pages[pages.length - 1].getAttribute('data-route') : null;
+};
 
 /** One cold load: a fresh browser context, so the app starts from a fresh profile every time. */
 async function measureOnce(browser, url, shownPage) {
