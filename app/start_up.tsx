@@ -22,6 +22,7 @@ import { UserRepository } from './repository/user_repository';
 import { Routes } from './router/routes';
 import { CrashReportUtil } from './util/crash_report_util';
 import { ErrorUtil } from './util/error_util';
+import { errorKind } from '../lu_foundation/src/util/text_form';
 
 const TAG = 'MAIN';
 
@@ -38,7 +39,7 @@ function setUpObjectStorage(): void {
   }
   // Only the failure's kind: a kit's error might repeat what it was given.
   MorvakObxsdkPlugin.setupSDK(credentials).catch((e: unknown) =>
-    logger.w(TAG, `object-storage set-up failed: ${e instanceof Error ? e.name : typeof e}`),
+    logger.w(TAG, `object-storage set-up failed: ${errorKind(e)}`),
   );
 }
 
@@ -74,9 +75,7 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   if (startUpFlags.hasLogin) {
     userRepository
       .getAccountInfo()
-      .catch((e: unknown) =>
-        logger.w(TAG, `account request failed: ${e instanceof Error ? e.name : typeof e}`),
-      );
+      .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
   }
   startUpFlags.isFirstLanch = firstLanch === null || firstLanch === '';
   if (isAndroid()) {

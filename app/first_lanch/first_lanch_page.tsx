@@ -11,6 +11,7 @@ import { Translation } from '../localization/translation';
 import { DialogUtil } from '../util/dialog_util';
 import { DimenAdapter } from '../util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
+import { errorKind } from '../../lu_foundation/src/util/text_form';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */
 export const consentKey = 'yonghuxieyi';
@@ -142,7 +143,7 @@ export class FirstLanchPageState extends WidgetState<object> {
     try {
       consent = await preferences().getString(consentKey);
     } catch (e) {
-      logger.w(TAG, `***FirstLanchPage consent read failed: ${e instanceof Error ? e.name : typeof e}`);
+      logger.w(TAG, `***FirstLanchPage consent read failed: ${errorKind(e)}`);
     }
     if (consent !== null || !this.mounted) return;
     this._showConsentDialog(this.context);
@@ -162,11 +163,7 @@ export class FirstLanchPageState extends WidgetState<object> {
           .then(
             () => Navigator.maybeOf(dialogContext)?.pop(),
             // The dialog stays until the flag is stored.
-            (e: unknown) =>
-              logger.w(
-                TAG,
-                `***FirstLanchPage consent write failed: ${e instanceof Error ? e.name : typeof e}`,
-              ),
+            (e: unknown) => logger.w(TAG, `***FirstLanchPage consent write failed: ${errorKind(e)}`),
           );
       },
       () => systemBack().exitApp(),

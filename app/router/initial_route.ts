@@ -2,6 +2,7 @@ import { logger } from '../../lu_foundation/src/log/l_logger';
 import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { errorKind } from '../../lu_foundation/src/util/text_form';
 
 const TAG = 'ROUTER';
 
@@ -26,8 +27,7 @@ export function openInitialRoute(context: BuildContext, hash: string): void {
   const shown = maskRouteSecrets(name);
   logger.d(TAG, `initial route ${shown}`);
   // Only the error's kind: its text may repeat the unmasked path.
-  const failed = (e: unknown) =>
-    logger.w(TAG, `initial route ${shown} failed: ${e instanceof Error ? e.name : typeof e}`);
+  const failed = (e: unknown) => logger.w(TAG, `initial route ${shown} failed: ${errorKind(e)}`);
   try {
     RouterManager.getInstance().navigateTo(context, name).catch(failed);
   } catch (e) {

@@ -4,6 +4,7 @@ import { PluginBugly } from '../../plugins/plugin_bugly/plugin_bugly';
 import { crashReportBuiltInAppIds } from '../../plugins/plugin_bugly/plugin_bugly_settings';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { GlobalErrorBoundary } from '../widget/global_error_page';
+import { errorKind } from '../../lu_foundation/src/util/text_form';
 
 const TAG = 'CRASH_REPORT';
 
@@ -44,8 +45,6 @@ export class CrashReportUtil {
       androidAppId: config?.androidCrashReportAppId ?? CrashReportUtil.androidAppId,
       iOSAppId: config?.iosCrashReportAppId ?? CrashReportUtil.iosAppId,
       isDebug: !CrashReportUtil.isProduction,
-    }).catch((e: unknown) =>
-      logger.w(TAG, `crash reporter not started: ${e instanceof Error ? e.name : typeof e}`),
-    );
+    }).catch((e: unknown) => logger.w(TAG, `crash reporter not started: ${errorKind(e)}`));
   }
 }

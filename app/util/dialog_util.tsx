@@ -9,7 +9,7 @@ import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import { TransitionType } from '../../lu_foundation/src/router/navigator/route';
 import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { WidgetPopScope } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { Translation } from '../localization/translation';
 import { DimenAdapter } from './dimen_adapter';
 import { FirstScrollAlertDialog } from './first_scroll_alert_dialog';
@@ -40,13 +40,8 @@ export interface HouseClaimAlertDialogOptions<H> {
   leftOnClick?: (house: H) => void;
 }
 
-/** A back guard that keeps the dialog open: only its own buttons close it. */
-function stayOpen(): Promise<boolean> {
-  return Promise.resolve(false);
-}
-
 function undismissible(child: ReactNode): ReactNode {
-  return <WidgetPopScope onWillPop={stayOpen}>{child}</WidgetPopScope>;
+  return <BackActionRefused>{child}</BackActionRefused>;
 }
 
 const doubleFont = (context: BuildContext, size: number) =>

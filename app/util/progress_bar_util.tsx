@@ -5,7 +5,7 @@ import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
 import type { Route } from '../../lu_foundation/src/router/navigator/route';
 import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { WidgetPopScope } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { ProgressDialog } from '../../lu_foundation/src/widget/dialog/progress_dialog';
 
@@ -18,8 +18,6 @@ const LABEL = '加载中';
  * route" would close the page itself.
  */
 const openOverlays = new WeakMap<NavigatorState, Route[]>();
-
-const refuse = (): Promise<boolean> => Promise.resolve(false);
 
 /** The modal busy indicator while a page waits for the back end. */
 export class ProgressBarUtil {
@@ -62,7 +60,7 @@ export class ProgressBarUtil {
       );
       return (
         <div role="dialog" aria-modal="true" aria-label={LABEL} aria-busy="true">
-          {prevent ? <WidgetPopScope onWillPop={refuse}>{dialog}</WidgetPopScope> : dialog}
+          {prevent ? <BackActionRefused>{dialog}</BackActionRefused> : dialog}
         </div>
       );
     };

@@ -2,6 +2,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { errorKind } from '../../lu_foundation/src/util/text_form';
 
 /** A button's action; one that fails later (opening an address) is logged, not thrown. */
 export type DialogAction = () => unknown;
@@ -19,7 +20,7 @@ export function runDialogAction(action: DialogAction): void {
 
 // Only the kind of failure: its text may carry the address, which came from the back end.
 function logActionFailure(e: unknown): void {
-  logger.w('DialogUtil', `dialog action failed: ${e instanceof Error ? e.name : typeof e}`);
+  logger.w('DialogUtil', `dialog action failed: ${errorKind(e)}`);
 }
 
 export interface UpdateAlertDialogProps {

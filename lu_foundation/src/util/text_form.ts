@@ -25,6 +25,11 @@ export function textForm(value: unknown): string {
   return `Instance of '${(value as object).constructor.name}'`;
 }
 
+/** A failure's kind alone, for lines that must not repeat what a message might carry. */
+export function errorKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */

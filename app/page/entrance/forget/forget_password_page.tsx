@@ -20,11 +20,10 @@ import { ForgetPasswordBloc } from './forget_password_bloc';
 import type { ForgetPasswordState } from './state/forget_password_state';
 import { DelayedActions } from '../widget/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';
-
-const errorName = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 
 export interface ForgetPasswordPageProps {
   /** The number typed on the page that opened the reset, or null. */
@@ -140,9 +139,7 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
 
   private readonly _onNext = (): void => {
     const bloc = this._bloc ?? this.widget.bloc;
-    bloc
-      .sendEvent(new ForgetPhoneNumNexEvent(this.phoneController.text))
-      .catch((e: unknown) => logger.w(TAG, `***ForgetPhoneNumNexEvent failed: ${errorName(e)}`));
+    sendPageEvent(bloc, new ForgetPhoneNumNexEvent(this.phoneController.text), TAG);
   };
 
   build(context: BuildContext): ReactNode {

@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
@@ -19,12 +18,11 @@ import { ForgetPasswordBloc } from './forget_password_bloc';
 import type { ForgetPasswordState } from './state/forget_password_state';
 import { DelayedActions } from '../widget/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';
 const SIGNING_IN = 'forget_page_reset_login';
-
-const errorName = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 
 export interface ForgetPasswordResetPageProps {
   account: string | null;
@@ -102,10 +100,7 @@ export class ForgetPasswordResetPageLayoutState extends WidgetState<ForgetPasswo
   }
 
   private _send(event: ForgetPasswordCommitEvent | ForgetPasswordLogInEvent): void {
-    const name = event instanceof ForgetPasswordLogInEvent ? 'sign-in' : 'reset';
-    this.widget.bloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG, `***ForgetPasswordResetPage ${name} failed: ${errorName(e)}`));
+    sendPageEvent(this.widget.bloc, event, TAG);
   }
 
   /** The four fields of both events: account, the two texts as they stand, the code. */

@@ -18,6 +18,7 @@ import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import type { ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 const TAG = 'PAGE_FORGET_VERIFY';
 
@@ -31,11 +32,7 @@ export class ForgetVerifyCodePageState extends WidgetState<ForgetVerifyCodePageP
 
   override initState(): void {
     logger.d(TAG, '***ForgetVerifyCodePage asks for the first code');
-    void this.forgetPasswordBloc
-      .sendEvent(new ForgetVerifyCodeEvent(0, this.widget.account ?? ''))
-      .catch((e: unknown) =>
-        logger.w(TAG, `***code request failed: ${e instanceof Error ? e.name : typeof e}`),
-      );
+    sendPageEvent(this.forgetPasswordBloc, new ForgetVerifyCodeEvent(0, this.widget.account ?? ''), TAG);
   }
 
   build(context: BuildContext): ReactNode {

@@ -10,7 +10,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterState } from '../register/state/register_state';
-import { dataText, replyFields } from '../widget/entrance_replies';
+import { dataText, handTokenToAppBloc, replyFields } from '../widget/entrance_replies';
 import {
   LoginCheckGrapVerifyCodeEvent,
   LoginEvent,
@@ -114,11 +114,7 @@ export class LoginBloc extends BasePageBloc {
       );
       return;
     }
-    this.appBloc
-      ?.setToken(token)
-      .catch((e: unknown) =>
-        logger.w(TAG_LOGIN, `***setToken failed: ${e instanceof Error ? e.name : 'error'}`),
-      );
+    handTokenToAppBloc(this.appBloc, token, TAG_LOGIN);
     this._publish(
       this.loginStream,
       new LoginState(3, { errNo: fields.errNo, cookie: token, netError: false }),

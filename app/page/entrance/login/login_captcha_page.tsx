@@ -25,6 +25,8 @@ import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { sendPageEvent } from '../widget/send_page_event';
+import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import {
   CaptchaPicture,
@@ -54,8 +56,6 @@ import { DelayedActions } from '../widget/delayed_actions';
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
 
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-
 /** The default sign-in page: phone number and SMS code. */
 export class LoginCaptchaPageState extends WidgetState<object> {
   readonly bloc = new LoginBloc();
@@ -68,7 +68,7 @@ export class LoginCaptchaPageState extends WidgetState<object> {
   override initState(): void {
     void UniManager.getInstance().initUniApp();
     CrashReportUtil.setBugly(() => this._setUp()).catch((e: unknown) =>
-      logger.w(TAG_LOGIN, `***setBugly failed: ${errorName(e)}`),
+      logger.w(TAG_LOGIN, `***setBugly failed: ${errorKind(e)}`),
     );
   }
 
@@ -160,10 +160,8 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       | LoginGrapVerifyCodeEvent
       | LoginCheckGrapVerifyCodeEvent
       | RegisterEvent,
-  ): Promise<void> {
-    return this._bloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG_LOGIN, `***event failed: ${errorName(e)}`));
+  ): void {
+    sendPageEvent(this._bloc, event, TAG_LOGIN);
   }
 
   private _onLogin(state: LoginState): void {
@@ -198,7 +196,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       this.captchaId = state.captchaId;
       this.countDown.startIfIdle();
     } else if (state.type === 2) {
-      void this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text));
+      this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text));
     } else if (state.netError) {
       LuHudUtils.showError(context);
     } else {
@@ -230,7 +228,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         this._captchaDialog = undefined;
       }
       LuHudUtils.showSucceed(this.context, { message: state.errMsg });
-      void this._send(new LoginSendCodeEvent(1, this.phoneController.text));
+      this._send(new LoginSendCodeEvent(1, this.phoneController.text));
     } else if (state.netError) {
       LuHudUtils.showError(this.context);
     } else {
@@ -247,7 +245,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       LuHudUtils.showFailed(context, { message: state.errMsg });
     } else if (state.type === 3) {
       ProgressBarUtil.hideProgressBar(context);
-      void this._send(this._loginEvent());
+      this._send(this._loginEvent());
     }
   }
 
@@ -263,19 +261,18 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
     this._captchaDialog = showPictureTextDialog(this.context, {
       controller: this.captchaController,
       picture: this.captchaPicture,
-      onPictureTap: () => void this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text)),
+      onPictureTap: () => this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text)),
       onCancel: () => {
         this.captchaDialogOpen = false;
         this._captchaDialog = undefined;
       },
-      onConfirm: (text) =>
-        void this._send(new LoginCheckGrapVerifyCodeEvent(this.phoneController.text, text)),
+      onConfirm: (text) => this._send(new LoginCheckGrapVerifyCodeEvent(this.phoneController.text, text)),
     });
   }
 
   showRegisterDialog(text: string): void {
     showRegisterDialog(this.context, text, () => {
-      void this._send(
+      this._send(
         new RegisterEvent(this.phoneController.text, this.codeController.text, '', this.captchaId ?? ''),
       );
     });
@@ -364,7 +361,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         />
         <button
           type="button"
-          onClick={() => void this._send(new LoginSendCodeEvent(0, this.phoneController.text))}
+          onClick={() => this._send(new LoginSendCodeEvent(0, this.phoneController.text))}
           style={{
             border: 0,
             background: 'transparent',
@@ -400,8 +397,8 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           onPressed={() => {
             this.widget.appBloc
               .setFirstLanch('11111')
-              .catch((e: unknown) => logger.w(TAG_LOGIN, `***setFirstLanch failed: ${errorName(e)}`));
-            void this._send(this._loginEvent());
+              .catch((e: unknown) => logger.w(TAG_LOGIN, `***setFirstLanch failed: ${errorKind(e)}`));
+            this._send(this._loginEvent());
           }}
         />
       </div>

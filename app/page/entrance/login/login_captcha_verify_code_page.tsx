@@ -23,6 +23,7 @@ import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
 import type { LoginSendCodeState, LoginState } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 /** The router's fade-in. */
 const FADE_IN = 5;
@@ -36,11 +37,7 @@ export class LoginCaptchaVerifyCodePageState extends WidgetState<LoginCaptchaVer
   readonly loginBloc = new LoginBloc();
 
   override initState(): void {
-    void this.loginBloc
-      .sendEvent(new LoginSendCodeEvent(0, this.widget.account ?? ''))
-      .catch((e: unknown) =>
-        logger.w(TAG_VERIFY_CODE, `***code request failed: ${e instanceof Error ? e.name : typeof e}`),
-      );
+    sendPageEvent(this.loginBloc, new LoginSendCodeEvent(0, this.widget.account ?? ''), TAG_VERIFY_CODE);
   }
 
   build(context: BuildContext): ReactNode {

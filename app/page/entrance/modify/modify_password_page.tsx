@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
@@ -18,12 +17,12 @@ import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyBloc } from './modify_bloc';
 import type { ModifyState } from './state/modify_state';
 import { DelayedActions } from '../widget/delayed_actions';
+import { sendPageEvent } from '../widget/send_page_event';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 
 const TAG = 'PAGE_MODIFY';
 const CHANGING = 'modify_page_reset';
 
-const errorName = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 const ignore = (): void => undefined;
 
 /** A signed-in resident changes the password: the old one, then the new one twice. */
@@ -114,15 +113,15 @@ export class ModifyPasswordPageLayoutState extends WidgetState<ModifyPasswordPag
   }
 
   private readonly _onCommit = (): void => {
-    this.widget.bloc
-      .sendEvent(
-        new ModifyPasswordEvent(
-          this.rePasswordController.text,
-          this.passwordController.text,
-          this.oldPasswordController.text,
-        ),
-      )
-      .catch((e: unknown) => logger.w(TAG, `***ModifyPasswordPage change failed: ${errorName(e)}`));
+    sendPageEvent(
+      this.widget.bloc,
+      new ModifyPasswordEvent(
+        this.rePasswordController.text,
+        this.passwordController.text,
+        this.oldPasswordController.text,
+      ),
+      TAG,
+    );
   };
 
   build(context: BuildContext): ReactNode {

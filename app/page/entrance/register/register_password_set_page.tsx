@@ -20,11 +20,10 @@ import { RegisterBloc } from './register_bloc';
 import type { RegisterState } from './state/register_state';
 import { DelayedActions } from '../widget/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
 const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';
-
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 export interface RegisterPasswordSetPageProps {
   account: string | null;
@@ -99,10 +98,7 @@ export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPass
   }
 
   private _send(event: RegisterEvent | RegisterLogInEvent): void {
-    // The error's name only: its text could carry the request.
-    this.widget.registerBloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorName(e)}`));
+    sendPageEvent(this.widget.registerBloc, event, TAG);
   }
 
   private _onRegisterState(state: RegisterState): void {

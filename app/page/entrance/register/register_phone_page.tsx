@@ -6,7 +6,7 @@ import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { WidgetPopScope } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -21,11 +21,9 @@ import { RegisterBloc } from './register_bloc';
 import type { RegisterState } from './state/register_state';
 import { DelayedActions } from '../widget/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
-
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-const stayOpen = () => Promise.resolve(false);
 
 /** The first registration step: the phone number, checked by the back end for being free. */
 export class RegisterPhonePageState extends WidgetState<object> {
@@ -146,7 +144,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     void showDialog(
       this.context,
       (dialogContext) => (
-        <WidgetPopScope onWillPop={stayOpen}>
+        <BackActionRefused>
           <NormalAlertDialog
             title="提示"
             content="您正在注册成为Pelvaro用户"
@@ -155,7 +153,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
             onPressLeft={() => answer(dialogContext, false)}
             onPressRight={() => answer(dialogContext, true)}
           />
-        </WidgetPopScope>
+        </BackActionRefused>
       ),
       { barrierDismissible: false },
     );
@@ -169,9 +167,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
   };
 
   private _onNext = (): void => {
-    this.widget.registerBloc
-      .sendEvent(new RegisterStepOneEvent(this.phoneController.text))
-      .catch((e: unknown) => logger.w(TAG, `***RegisterStepOneEvent failed: ${errorName(e)}`));
+    sendPageEvent(this.widget.registerBloc, new RegisterStepOneEvent(this.phoneController.text), TAG);
   };
 
   build(context: BuildContext): ReactNode {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -18,6 +17,7 @@ import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event'
 import { RegisterBloc } from './register_bloc';
 import type { RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { sendPageEvent } from '../widget/send_page_event';
 
 export interface VerifyCodePageProps {
   account: string | null;
@@ -28,11 +28,7 @@ export class VerifyCodePageState extends WidgetState<VerifyCodePageProps> {
   readonly registerBloc = new RegisterBloc();
 
   override initState(): void {
-    void this.registerBloc
-      .sendEvent(new VerifyCodeEvent(this.widget.account ?? '', 0))
-      .catch((e: unknown) =>
-        logger.w(TAG_VERIFY_CODE, `***code request failed: ${e instanceof Error ? e.name : typeof e}`),
-      );
+    sendPageEvent(this.registerBloc, new VerifyCodeEvent(this.widget.account ?? '', 0), TAG_VERIFY_CODE);
   }
 
   build(context: BuildContext): ReactNode {

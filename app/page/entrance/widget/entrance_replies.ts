@@ -5,6 +5,7 @@ import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AccountError } from '../../../util/error_util';
 import { RegUtil } from '../../../util/reg_util';
+import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 
 /** What the entrance blocs show of a success reply whose data is not what it should be. */
 export const BAD_DATA_MESSAGE = '数据异常';
@@ -66,7 +67,5 @@ export function checkNewPassword(
 
 /** The repository has stored the token already; the app-wide bloc keeps it too when the page gave one. */
 export function handTokenToAppBloc(appBloc: AppBloc | undefined, token: string, tag: string): void {
-  appBloc
-    ?.setToken(token)
-    .catch((e: unknown) => logger.w(tag, `***setToken failed: ${e instanceof Error ? e.name : 'error'}`));
+  appBloc?.setToken(token).catch((e: unknown) => logger.w(tag, `***setToken failed: ${errorKind(e)}`));
 }

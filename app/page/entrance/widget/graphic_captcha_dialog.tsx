@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { AlertDialog } from '../../../../lu_design/dialog/toolkit_dialogs';
 import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
 import { DialogRoute } from '../../../../lu_foundation/src/router/navigator/route';
-import { WidgetPopScope } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import type { TextEditingController } from '../../../util/text_editing_controller';
@@ -122,8 +122,6 @@ function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: (
   );
 }
 
-const stayOpen = () => Promise.resolve(false);
-
 /**
  * The graphic-captcha dialog: neither a tap outside nor the back action closes it, so the form's
  * open flag stays true to what is shown; "取消" and a passed check close it.
@@ -142,9 +140,9 @@ export function showPictureTextDialog(
   };
   const route: DialogRoute = new DialogRoute(
     () => (
-      <WidgetPopScope onWillPop={stayOpen}>
+      <BackActionRefused>
         <GraphicCaptchaContent {...options} onClose={close} />
-      </WidgetPopScope>
+      </BackActionRefused>
     ),
     { barrierDismissible: false },
   );

@@ -28,6 +28,7 @@ import {
 } from './graphic_captcha_dialog';
 import { DelayedActions } from './delayed_actions';
 import { ResendCountDown } from './resend_count_down';
+import { sendPageEvent } from './send_page_event';
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
@@ -36,8 +37,6 @@ const AGAIN_KEY = 'register_page_card_verify_btn_again_title';
 const FIRST_LABEL_KEY = 'register_page_verify_btn_title';
 const CODE_LENGTH = 6;
 const GREY = '#999999';
-
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The boxes of the code field; the variants differ in the idle border and the digits' weight. */
 export function verifyCodePinDecoration(strokeColor: number, fontWeight: number): BoxLooseDecoration {
@@ -147,9 +146,7 @@ export abstract class VerifyCodeFormState<
   }
 
   protected send(bloc: BasePageBloc, event: BaseEvent): void {
-    bloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG_VERIFY_CODE, `***event failed: ${errorName(e)}`));
+    sendPageEvent(bloc, event, TAG_VERIFY_CODE);
   }
 
   protected trans(key: string): string {

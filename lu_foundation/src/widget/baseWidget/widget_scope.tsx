@@ -18,3 +18,12 @@ export function WidgetPopScope(props: WidgetPopScopeProps): ReactNode {
   useEffect(() => route?.addScopedWillPopCallback(() => onWillPop.current()), [route]);
   return props.children;
 }
+
+/** The back action leaves the route open: only the route's own controls close it. */
+export function BackActionRefused(props: { children?: ReactNode }): ReactNode {
+  return <WidgetPopScope onWillPop={refuseBackAction}>{props.children}</WidgetPopScope>;
+}
+
+function refuseBackAction(): Promise<boolean> {
+  return Promise.resolve(false);
+}
