@@ -11,11 +11,10 @@ import { AccountError } from '../../../util/error_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
 import type { EntranceResultFields } from '../register/state/register_state';
 import {
-  BAD_DATA_MESSAGE,
+  accountCheckOf,
   checkCodeEntered,
   checkNewPassword,
   checkPhone,
-  dataBoolean,
   dataText,
   handTokenToAppBloc,
   replyFields,
@@ -82,35 +81,18 @@ export class ForgetPasswordBloc extends BasePageBloc {
     }
     const answer = await this._repository.checkAccountExist(phone);
     logger.d(TAG_PW, `***existAccount reply = ${textForm(answer)}`);
-    // The local data source answers whether the number is in its user list.
-    if (typeof answer === 'boolean') {
-      this._publishExists(answer);
-      return;
-    }
-    const { errMsg, netError } = replyFields(answer);
-    if (netError) {
+    const check = accountCheckOf(answer);
+    if ('exists' in check) {
+      this._publish(
+        check.exists
+          ? { type: 11, netError: false }
+          : { type: 10, error: AccountError.ERR_NOT_EXISTS, netError: false },
+      );
+    } else if (check.netError) {
       this._publish({ type: 12, netError: true });
-      return;
+    } else {
+      this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
     }
-    // A refusal says nothing about the number, whatever its data holds.
-    if (!answer.isSuccess) {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg, netError: false });
-      return;
-    }
-    const exists = dataBoolean(answer, 'accountExist');
-    if (exists === undefined) {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg: BAD_DATA_MESSAGE, netError: false });
-      return;
-    }
-    this._publishExists(exists);
-  }
-
-  private _publishExists(exists: boolean): void {
-    this._publish(
-      exists
-        ? { type: 11, netError: false }
-        : { type: 10, error: AccountError.ERR_NOT_EXISTS, netError: false },
-    );
   }
 
   private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {

@@ -9,11 +9,10 @@ import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import {
-  BAD_DATA_MESSAGE,
+  accountCheckOf,
   checkCodeEntered,
   checkPasswordRules,
   checkPhone,
-  dataBoolean,
   dataText,
   handTokenToAppBloc,
   replyFields,
@@ -70,24 +69,9 @@ export class RegisterBloc extends BasePageBloc {
       this._publish({ type: 2, error, netError: false });
       return;
     }
-    const answer = await this._repository.checkAccountExist(account);
-    // The local data source answers whether the number is in its user list.
-    if (typeof answer === 'boolean') {
-      this._publish({ type: answer ? 9 : 0 });
-      return;
-    }
-    const { errMsg, netError } = replyFields(answer);
-    // A refusal says nothing about the number, whatever its data holds.
-    if (!answer.isSuccess) {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg, netError });
-      return;
-    }
-    const exists = dataBoolean(answer, 'accountExist');
-    if (exists === undefined) {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, errMsg: BAD_DATA_MESSAGE, netError: false });
-      return;
-    }
-    this._publish({ type: exists ? 9 : 0 });
+    const check = accountCheckOf(await this._repository.checkAccountExist(account));
+    if ('exists' in check) this._publish({ type: check.exists ? 9 : 0 });
+    else this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
   }
 
   private async _requestCode(event: VerifyCodeEvent): Promise<void> {

@@ -8,7 +8,7 @@ import { RegUtil } from '../../../util/reg_util';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 
 /** What the entrance blocs show of a success reply whose data is not what it should be. */
-export const BAD_DATA_MESSAGE = '数据异常';
+const BAD_DATA_MESSAGE = '数据异常';
 
 const SHORTEST_PASSWORD = 6;
 
@@ -25,7 +25,7 @@ export function dataText(response: BaseResponse, key: string): string | undefine
 }
 
 /** A boolean under the key of a reply's data, or undefined for anything else. */
-export function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
+function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
   const value = dataValue(response, key);
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -33,6 +33,22 @@ export function dataBoolean(response: BaseResponse, key: string): boolean | unde
 /** The reply's number and message, and whether it failed to come back as a parsed HTTP 200 reply. */
 export function replyFields(response: BaseResponse): { errNo?: number; errMsg?: string; netError: boolean } {
   return { errNo: response.errNo, errMsg: response.errMsg, netError: response.statusCode !== 200 };
+}
+
+/** What the answer to "has this number an account?" says: yes or no, or why there is no answer. */
+export type AccountCheck = { exists: boolean } | { errMsg: string; netError: boolean };
+
+/**
+ * Reads the account check. The local data source answers a plain yes or no. A refusal says nothing
+ * about the number, whatever its data holds (even when it came with HTTP 200), and a success without a
+ * boolean "accountExist" is bad data, not a "no".
+ */
+export function accountCheckOf(answer: BaseResponse | boolean): AccountCheck {
+  if (typeof answer === 'boolean') return { exists: answer };
+  const { errMsg, netError } = replyFields(answer);
+  if (!answer.isSuccess) return { errMsg: errMsg ?? '', netError };
+  const exists = dataBoolean(answer, 'accountExist');
+  return exists === undefined ? { errMsg: BAD_DATA_MESSAGE, netError: false } : { exists };
 }
 
 /** The phone rule of registration and reset. */
