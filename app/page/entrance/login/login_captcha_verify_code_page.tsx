@@ -24,9 +24,9 @@ import { LoginBloc } from './login_bloc';
 import type { LoginSendCodeState, LoginState } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../widget/send_page_event';
+import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
 
 /** The router's fade-in. */
-const FADE_IN = 5;
 
 export interface LoginCaptchaVerifyCodePageProps {
   account: string | null;
@@ -129,10 +129,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
         ProgressBarUtil.hideProgressBar(context);
         this.later(() => {
           logger.d(TAG_VERIFY_CODE, '***signed in, opening the main page');
-          void RouterManager.getInstance().navigateTo(this.context, '/main', {
-            clearStack: true,
-            transition: FADE_IN,
-          });
+          openMainAfterSignIn(this.context, '/main');
         });
         break;
       case 4:
