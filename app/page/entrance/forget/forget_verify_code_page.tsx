@@ -7,9 +7,8 @@ import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
-  showCodeRequestFailure,
   StepVerifyCodeFormState,
   verifyCodePinDecoration,
   type VerifyCodeFormProps,
@@ -86,7 +85,7 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
         break;
       case 7:
         ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showCodeRequestFailure(this.context, state));
+        this.later(() => showReplyFailure(this.context, state));
         break;
       case 16:
         ProgressBarUtil.hideProgressBar(context);

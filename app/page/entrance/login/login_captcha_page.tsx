@@ -24,15 +24,11 @@ import { TextEditingController } from '../../../util/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import { sendPageEvent } from '../widget/send_page_event';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
-import {
-  CaptchaPicture,
-  showPictureTextDialog,
-  type GraphicCaptchaDialogHandle,
-} from '../widget/graphic_captcha_dialog';
+import { GraphicCaptchaRoad } from '../widget/graphic_captcha_dialog';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { showRegisterDialog } from '../widget/register_dialog';
 import { GET_CODE_LABEL, ResendCountDown } from '../widget/resend_count_down';
@@ -106,15 +102,16 @@ export interface LoginCaptchaLayoutProps {
 export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps> {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  readonly captchaController = new TextEditingController();
   formComplete = false;
   agreed = false;
   captchaId: string | undefined;
   readonly countDown = new ResendCountDown(() => this.setState(() => undefined));
-  captchaDialogOpen = false;
-  readonly captchaPicture = new CaptchaPicture();
+  /** The graphic-captcha dialog, its text and picture. */
+  readonly captcha = new GraphicCaptchaRoad({
+    newPicture: () => this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text)),
+    check: (text) => this._send(new LoginCheckGrapVerifyCodeEvent(this.phoneController.text, text)),
+  });
   private readonly _delayed = new DelayedActions(this);
-  private _captchaDialog: GraphicCaptchaDialogHandle | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private readonly _unlisten: (() => void)[] = [];
 
@@ -124,7 +121,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
 
   override initState(): void {
     logger.d(TAG_REGISTER, '***LoginCaptchaLayout initState');
-    this.captchaPicture.bytes = new Uint8Array(0);
+    this.captcha.picture.bytes = new Uint8Array(0);
     this.countDown.label = GET_CODE_LABEL;
     this._unlisten.push(this.phoneController.addListener(() => this._checkForm()));
     this._unlisten.push(this.codeController.addListener(() => this._checkForm()));
@@ -197,43 +194,19 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       this.countDown.startIfIdle();
     } else if (state.type === 2) {
       this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text));
-    } else if (state.netError) {
-      LuHudUtils.showError(context);
     } else {
-      LuHudUtils.showFailed(context, { message: state.errMsg });
+      showReplyFailure(context, state);
     }
   }
 
   private _onGrapVerifyCode(state: LoginGrapVerifyCodeState): void {
-    if (state.type === 1) {
-      if (state.captcha === undefined) return;
-      const bytes = CaptchaPicture.decode(state.captcha);
-      if (!this.captchaDialogOpen) {
-        this.captchaDialogOpen = true;
-        this.showPictureTextDialog();
-      }
-      this.setState(() => (this.captchaPicture.bytes = bytes));
-    } else if (state.netError) {
-      LuHudUtils.showError(this.context);
-    } else {
-      LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    }
+    this.captcha.onPicture(this.context, state);
   }
 
   private _onCheckGrapVerifyCode(state: LoginCheckGrapVerifyCodeState): void {
-    if (state.type === 1) {
-      if (this.captchaDialogOpen) {
-        this.captchaDialogOpen = false;
-        this._captchaDialog?.close();
-        this._captchaDialog = undefined;
-      }
-      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
-      this._send(new LoginSendCodeEvent(1, this.phoneController.text));
-    } else if (state.netError) {
-      LuHudUtils.showError(this.context);
-    } else {
-      LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    }
+    this.captcha.onCheck(this.context, state, () =>
+      this._send(new LoginSendCodeEvent(1, this.phoneController.text)),
+    );
   }
 
   private _onRegister(state: RegisterState): void {
@@ -254,19 +227,6 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       account: this.phoneController.text,
       verifyCode: this.codeController.text,
       loginType: LoginType.verifyCode,
-    });
-  }
-
-  showPictureTextDialog(): void {
-    this._captchaDialog = showPictureTextDialog(this.context, {
-      controller: this.captchaController,
-      picture: this.captchaPicture,
-      onPictureTap: () => this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text)),
-      onCancel: () => {
-        this.captchaDialogOpen = false;
-        this._captchaDialog = undefined;
-      },
-      onConfirm: (text) => this._send(new LoginCheckGrapVerifyCodeEvent(this.phoneController.text, text)),
     });
   }
 

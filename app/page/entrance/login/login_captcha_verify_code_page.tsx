@@ -10,10 +10,9 @@ import { ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import { showRegisterDialog } from '../widget/register_dialog';
 import {
-  showCodeRequestFailure,
   TAG_VERIFY_CODE,
   VerifyCodeFormState,
   verifyCodePinDecoration,
@@ -111,7 +110,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
     } else if (state.type === 2) {
       this.askForCaptcha();
     } else {
-      showCodeRequestFailure(this.context, state);
+      showReplyFailure(this.context, state);
     }
   }
 

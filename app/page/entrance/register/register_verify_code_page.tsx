@@ -5,9 +5,8 @@ import type { BuildContext } from '../../../../lu_foundation/src/widget/build_co
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
-  showCodeRequestFailure,
   StepVerifyCodeFormState,
   TAG_VERIFY_CODE,
   verifyCodePinDecoration,
@@ -81,7 +80,7 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
         break;
       case 6:
         ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showCodeRequestFailure(this.context, state));
+        this.later(() => showReplyFailure(this.context, state));
         break;
       case 12:
         ProgressBarUtil.hideProgressBar(context);

@@ -21,3 +21,9 @@ export function showEntranceFailure(context: BuildContext, state: EntranceFailur
   const message = state.errMsg !== '' ? state.errMsg : ErrorUtil.getAccountErrMsg(context, state.error);
   LuHudUtils.showFailed(context, { message });
 }
+
+/** A failed request without a local error: the generic error HUD, else the failure toast with the message. */
+export function showReplyFailure(context: BuildContext, state: EntranceFailure): void {
+  if (state.netError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: state.errMsg });
+}

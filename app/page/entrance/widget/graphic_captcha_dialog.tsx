@@ -5,7 +5,9 @@ import { DialogRoute } from '../../../../lu_foundation/src/router/navigator/rout
 import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import type { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../util/text_editing_controller';
+import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { showReplyFailure, type EntranceFailure } from './entrance_failure_toast';
 import { ControlledTextInput } from './controlled_text_input';
 
 /** The captcha picture the form holds; the open dialog redraws whenever it changes. */
@@ -148,4 +150,66 @@ export function showPictureTextDialog(
   );
   void navigator.push(route).then(() => (open = false));
   return { close };
+}
+
+/** What a form's graphic-captcha road reads of the sign-in bloc's captcha states. */
+interface CaptchaReply extends EntranceFailure {
+  readonly type: number;
+}
+
+/**
+ * A form's graphic-captcha road: the dialog (one at a time), its text and picture, and what the form
+ * does with the picture and check states. `events` asks for a new picture and checks the typed text.
+ */
+export class GraphicCaptchaRoad {
+  readonly controller = new TextEditingController();
+  readonly picture = new CaptchaPicture();
+  dialogOpen = false;
+  private _dialog: GraphicCaptchaDialogHandle | undefined;
+
+  constructor(private readonly events: { newPicture: () => void; check: (text: string) => void }) {}
+
+  /** A picture arrived (type 1): the dialog opens once, and an open one shows the new picture. */
+  onPicture(context: BuildContext, state: CaptchaReply & { readonly captcha?: string | undefined }): void {
+    if (state.type !== 1) {
+      showReplyFailure(context, state);
+      return;
+    }
+    if (state.captcha === undefined) return;
+    const bytes = CaptchaPicture.decode(state.captcha);
+    if (!this.dialogOpen) {
+      this.dialogOpen = true;
+      this.showPictureTextDialog(context);
+    }
+    this.picture.bytes = bytes;
+  }
+
+  /** A passed check (type 1) closes the dialog, shows the message and runs `passed`; a failure leaves it open. */
+  onCheck(context: BuildContext, state: CaptchaReply, passed: () => void): void {
+    if (state.type !== 1) {
+      showReplyFailure(context, state);
+      return;
+    }
+    if (this.dialogOpen) {
+      this.dialogOpen = false;
+      this._dialog?.close();
+      this._dialog = undefined;
+    }
+    LuHudUtils.showSucceed(context, { message: state.errMsg });
+    passed();
+  }
+
+  /** Clears the text and opens the dialog over the form. */
+  showPictureTextDialog(context: BuildContext): void {
+    this._dialog = showPictureTextDialog(context, {
+      controller: this.controller,
+      picture: this.picture,
+      onPictureTap: this.events.newPicture,
+      onCancel: () => {
+        this.dialogOpen = false;
+        this._dialog = undefined;
+      },
+      onConfirm: this.events.check,
+    });
+  }
 }

@@ -11,7 +11,6 @@ import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import type { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { TextEditingController } from '../../../util/text_editing_controller';
 import {
   BoxLooseDecoration,
   PinEditingController,
@@ -20,12 +19,7 @@ import {
 import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../login/event/login_event';
 import { LoginBloc } from '../login/login_bloc';
 import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
-import type { EntranceFailure } from './entrance_failure_toast';
-import {
-  CaptchaPicture,
-  showPictureTextDialog,
-  type GraphicCaptchaDialogHandle,
-} from './graphic_captcha_dialog';
+import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
 import { DelayedActions } from './delayed_actions';
 import { ResendCountDown } from './resend_count_down';
 import { sendPageEvent } from './send_page_event';
@@ -51,12 +45,6 @@ export function verifyCodePinDecoration(strokeColor: number, fontWeight: number)
   });
 }
 
-/** A failed code request: the generic error HUD for a reply that never came as HTTP 200. */
-export function showCodeRequestFailure(context: BuildContext, state: EntranceFailure): void {
-  if (state.netError) LuHudUtils.showError(context);
-  else LuHudUtils.showFailed(context, { message: state.errMsg });
-}
-
 export interface VerifyCodeFormProps<B extends BasePageBloc> {
   account: string | null;
   /** Handed down by the page; only the sign-in variant uses it. */
@@ -76,9 +64,11 @@ export abstract class VerifyCodeFormState<
   B extends BasePageBloc,
   P extends VerifyCodeFormProps<B> = VerifyCodeFormProps<B>,
 > extends WidgetState<P> {
-  readonly captchaController = new TextEditingController();
-  captchaDialogOpen = false;
-  readonly captchaPicture = new CaptchaPicture();
+  /** The graphic-captcha dialog, its text and picture. */
+  readonly captcha = new GraphicCaptchaRoad({
+    newPicture: () => this.send(this.captchaBloc, new LoginGrapVerifyCodeEvent(this.account)),
+    check: (text) => this.send(this.captchaBloc, new LoginCheckGrapVerifyCodeEvent(this.account, text)),
+  });
   data = '';
   readonly countDown = new ResendCountDown(() => this._onCountDownTick(), {
     secondsLeft: (seconds) => `${seconds}${SECONDS_LEFT_SUFFIX}`,
@@ -91,7 +81,6 @@ export abstract class VerifyCodeFormState<
   abstract readonly pinDecoration: BoxLooseDecoration;
 
   private _sent = false;
-  private _captchaDialog: GraphicCaptchaDialogHandle | undefined;
   private _bloc: B | undefined;
   private _stopPinListener: (() => void) | undefined;
   private readonly _subscriptions: Subscription[] = [];
@@ -121,7 +110,7 @@ export abstract class VerifyCodeFormState<
   }
 
   override initState(): void {
-    this.captchaPicture.bytes = CaptchaPicture.decode('');
+    this.captcha.picture.bytes = CaptchaPicture.decode('');
     this._sent = false;
     this._stopPinListener = this.pinController.addListener(() => this._onPinChanged());
   }
@@ -187,44 +176,11 @@ export abstract class VerifyCodeFormState<
   }
 
   protected onGrapVerifyCode(state: LoginGrapVerifyCodeState): void {
-    if (state.type === 1) {
-      if (state.captcha === undefined) return;
-      const bytes = CaptchaPicture.decode(state.captcha);
-      if (!this.captchaDialogOpen) {
-        this.captchaDialogOpen = true;
-        this.showPictureTextDialog();
-      }
-      this.setState(() => (this.captchaPicture.bytes = bytes));
-    } else {
-      showCodeRequestFailure(this.context, state);
-    }
+    this.captcha.onPicture(this.context, state);
   }
 
   protected onCheckGrapVerifyCode(state: LoginCheckGrapVerifyCodeState): void {
-    if (state.type === 1) {
-      if (this.captchaDialogOpen) {
-        this.captchaDialogOpen = false;
-        this._captchaDialog?.close();
-        this._captchaDialog = undefined;
-      }
-      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
-      this.requestCode(1);
-    } else {
-      showCodeRequestFailure(this.context, state);
-    }
-  }
-
-  showPictureTextDialog(): void {
-    this._captchaDialog = showPictureTextDialog(this.context, {
-      controller: this.captchaController,
-      picture: this.captchaPicture,
-      onPictureTap: () => this.send(this.captchaBloc, new LoginGrapVerifyCodeEvent(this.account)),
-      onCancel: () => {
-        this.captchaDialogOpen = false;
-        this._captchaDialog = undefined;
-      },
-      onConfirm: (text) => this.send(this.captchaBloc, new LoginCheckGrapVerifyCodeEvent(this.account, text)),
-    });
+    this.captcha.onCheck(this.context, state, () => this.requestCode(1));
   }
 
   build(context: BuildContext): ReactNode {
