@@ -1,110 +1,36 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { HudOverlayHost } from '../../../../lu_design/hud/hud_overlay_host';
-import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, beforeEach } from 'vitest';
 import { Level } from '../../../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../../../lu_foundation/src/router/navigator/route';
-import { Handler, type RouteRegistry } from '../../../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
-import { BuildContext, BuildContextScope } from '../../../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
-import { installPlatformPiece } from '../../../../platform/registry';
-import { assetBundleKey } from '../../../configuration/asset_bundle';
-import { DiskAssetBundle } from '../../../configuration/test_asset_bundles';
-import { AppBloc } from '../../../global/app_bloc';
-import { Locale, type AppState } from '../../../global/app_state';
-import { Translation, TranslationsDelegate } from '../../../localization/translation';
-import { AppRepository } from '../../../repository/app_repository';
-import { Routes } from '../../../router/routes';
+import type { AppBloc } from '../../../global/app_bloc';
 import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../../../service/local/local_user_list';
-import { backEndForFile } from '../../../test_support/back_end';
+import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
 import type { FakeReply } from '../../../test_support/fake_server';
-import { MediaQueryData, MediaQueryScope } from '../../../util/media_query';
 
 const USER_LOGIN = '/api/ravu-uaa/app/userLogin';
 const PHONE = '13912345678';
 const TOKEN = 'token-from-the-back-end-0042';
 
-const fake = backEndForFile();
-
-/** The page runs in a browser DOM, which asks the cross-origin fake first. */
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'GET, POST',
-};
+const backEnd = entranceBackEndForFile();
 
 function answerSignIn(reply: FakeReply): void {
-  fake.server.route('OPTIONS', USER_LOGIN, { status: 204, headers: CORS });
-  fake.server.route('POST', USER_LOGIN, { ...reply, headers: { ...reply.headers, ...CORS } });
+  backEnd.answerWith(USER_LOGIN, reply);
 }
 
-const signInRequests = () => fake.server.requests.filter((r) => r.method === 'POST');
+const signInRequests = () => backEnd.posts();
 
-/** The real "/login" row; the pages it leads to are stand-ins. */
-class TestRoutes extends Routes {
-  override configureRoutes(router: RouteRegistry): void {
-    super.configureRoutes(router);
-    for (const path of ['/main', '/forget', '/registerPhone']) {
-      router.define(path, { handler: new Handler(() => <main aria-label={path}>{path}</main>) });
-    }
-  }
-}
-
-let translation: Translation;
 let appBloc: AppBloc;
 
-beforeEach(async () => {
-  installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
-  translation = await new TranslationsDelegate().load(new Locale('zh'));
-  appBloc = new AppBloc(new TraceController<AppState>());
-});
-
-async function useLocalData(isMock: boolean): Promise<void> {
-  (await AppRepository.getInstance().getAppState()).isMock = isMock;
-}
-
-/** The SMS-code page stands at the bottom, as the one that opens "/login". */
-function mount(): { nav: NavigatorState; context: BuildContext } {
-  RouterManager.getInstance().init(new TestRoutes());
-  const key = new GlobalKey<NavigatorState>();
-  const holder: { context?: BuildContext } = {};
-  class SmsPage extends WidgetState<object> {
-    build(context: BuildContext): ReactNode {
-      holder.context = context;
-      return <main aria-label="/login_captcha">短信登录页</main>;
-    }
-  }
-  render(
-    <BuildContextScope.Provider value={BuildContext.root.with(Translation.contextKey, translation)}>
-      <GlobalBlocProvider bloc={appBloc} type={AppBloc}>
-        <MediaQueryScope data={new MediaQueryData({ width: 375, height: 812 })}>
-          <HudOverlayHost>
-            <Navigator
-              navigatorKey={key}
-              initialRoute={new PageRoute(() => <SmsPage />, { settings: { name: '/login_captcha' } })}
-              onGenerateRoute={RouterManager.getInstance().generator}
-              transitionsEnabled={false}
-            />
-          </HudOverlayHost>
-        </MediaQueryScope>
-      </GlobalBlocProvider>
-    </BuildContextScope.Provider>,
-  );
-  return { nav: key.currentState as NavigatorState, context: holder.context as BuildContext };
-}
-
+/** The SMS-code page stands at the bottom, as the one that opens "/login"; the pages it leads to are stand-ins. */
 async function openLogin(path: string): Promise<NavigatorState> {
-  const { nav, context } = mount();
-  await act(async () => void RouterManager.getInstance().navigateTo(context, path));
+  const mounted = await mountEntrance(path, {
+    below: '/login_captcha',
+    stubs: ['/main', '/forget', '/registerPhone'],
+  });
+  appBloc = mounted.appBloc;
   await screen.findByRole('heading', { name: '登录' });
-  return nav;
+  return mounted.nav;
 }
 
 const phoneField = () => screen.getByRole('textbox', { name: '请输入手机号' }) as HTMLInputElement;
@@ -147,7 +73,7 @@ describe('the form', () => {
     await signIn(PHONE.slice(0, 10), 'abc123');
     expect(isEnabled()).toBe(true);
     expect(await screen.findByText('手机号格式不正确')).toBeTruthy();
-    expect(fake.server.requests).toEqual([]);
+    expect(backEnd.server.requests).toEqual([]);
   });
 
   it('the clear button empties the field and disables sign-in until a valid number is typed', async () => {
@@ -165,7 +91,7 @@ describe('the form', () => {
     await openLogin('/login');
     await signIn(PHONE, '');
     expect(await screen.findByText('请输入密码')).toBeTruthy();
-    expect(fake.server.requests).toEqual([]);
+    expect(backEnd.server.requests).toEqual([]);
   });
 
   it('the password field keeps 16 characters and the eye shows and hides the text', async () => {
@@ -208,7 +134,7 @@ describe('with the local data source', () => {
     await signIn(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD);
     await waitFor(() => expect(routeNames(nav)).toEqual(['/main?hasLogin=false']));
     expect(await appBloc.token).toBeTruthy();
-    expect(fake.server.requests).toEqual([]);
+    expect(backEnd.server.requests).toEqual([]);
   });
 
   it('a wrong password shows the failure toast and keeps the page', async () => {
