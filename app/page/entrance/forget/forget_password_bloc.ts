@@ -9,7 +9,7 @@ import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
-import type { EntranceResultFields } from '../register/state/register_state';
+import type { EntranceResultFields } from '../widget/entrance_result_state';
 import {
   accountCheckOf,
   checkCodeEntered,

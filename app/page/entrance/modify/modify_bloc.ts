@@ -4,7 +4,7 @@ import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
-import type { EntranceResultFields } from '../register/state/register_state';
+import type { EntranceResultFields } from '../widget/entrance_result_state';
 import { checkNewPassword, replyFields } from '../widget/entrance_replies';
 import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyState } from './state/modify_state';

@@ -24,7 +24,8 @@ import {
   RegisterStepOneEvent,
   VerifyCodeEvent,
 } from './event/register_event';
-import { RegisterState, type EntranceResultFields } from './state/register_state';
+import type { EntranceResultFields } from '../widget/entrance_result_state';
+import { RegisterState } from './state/register_state';
 
 const TAG = 'PAGE_REGISTER';
 /** Registration asks the back end for a code for a new account. */

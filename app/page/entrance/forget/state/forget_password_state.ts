@@ -1,4 +1,4 @@
-import { EntranceResultState } from '../../register/state/register_state';
+import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** Progress and result of a password reset; the type codes are `ForgetPasswordBloc`'s. */
 export class ForgetPasswordState extends EntranceResultState {

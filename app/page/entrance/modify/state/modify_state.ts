@@ -1,4 +1,4 @@
-import { EntranceResultState } from '../../register/state/register_state';
+import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** 1 started, 2 refused or failed, 3 changed, 4 leave for the sign-in page. */
 export class ModifyState extends EntranceResultState {

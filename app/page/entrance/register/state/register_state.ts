@@ -1,48 +1,4 @@
-import {
-  TraceState,
-  traceClassName,
-  type TraceParams,
-} from '../../../../../lu_foundation/src/trace/trace_base';
-import type { AccountError } from '../../../../util/error_util';
-
-export interface EntranceResultFields {
-  type: number;
-  error?: AccountError;
-  errMsg?: string;
-  netError?: boolean;
-}
-
-/**
- * A result state of the registration, reset and password-change blocs: a `type` whose meaning is the
- * publishing bloc's, the local error, the reply's message, and whether the reply failed to come back
- * as a parsed HTTP 200 reply. Only `type` reaches the trace.
- */
-export abstract class EntranceResultState extends TraceState {
-  readonly type: number;
-  readonly error: AccountError | undefined;
-  readonly errMsg: string;
-  readonly netError: boolean;
-
-  constructor(init: EntranceResultFields) {
-    super();
-    this.type = init.type;
-    this.error = init.error;
-    this.errMsg = init.errMsg ?? '';
-    this.netError = init.netError ?? false;
-  }
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
-  }
-  getParams(): TraceParams {
-    return { type: this.type };
-  }
-}
+import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** Progress and result of a registration; the meaning of each `type` is the publishing bloc's. */
 export class RegisterState extends EntranceResultState {
