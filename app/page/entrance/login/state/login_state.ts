@@ -1,9 +1,6 @@
-import {
-  TraceState,
-  traceClassName,
-  type TraceParams,
-} from '../../../../../lu_foundation/src/trace/trace_base';
+import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
 import type { AccountError } from '../../../../util/error_util';
+import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** What every reply-driven entrance state carries of its reply. */
 interface ReplyFields {
@@ -12,31 +9,13 @@ interface ReplyFields {
   netError?: boolean;
 }
 
-abstract class EntranceReplyState extends TraceState {
-  readonly type: number;
+/** A result state of the sign-in bloc, which also keeps the reply's number. */
+abstract class EntranceReplyState extends EntranceResultState {
   readonly errNo: number | undefined;
-  readonly errMsg: string;
-  /** The reply did not come back as a parsed HTTP 200 reply (or the device has no network). */
-  readonly netError: boolean;
 
-  constructor(type: number, fields: ReplyFields) {
-    super();
-    this.type = type;
+  constructor(type: number, fields: ReplyFields & { error?: AccountError }) {
+    super({ type, ...fields });
     this.errNo = fields.errNo;
-    this.errMsg = fields.errMsg ?? '';
-    this.netError = fields.netError ?? false;
-  }
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
-  }
-  getParams(): TraceParams {
-    return { type: this.type };
   }
 }
 
@@ -45,12 +24,10 @@ export class LoginState extends EntranceReplyState {
   static readonly traceName = 'LoginState';
   /** The access token of type 3; never part of the trace. */
   readonly cookie: string | undefined;
-  readonly error: AccountError | undefined;
 
   constructor(type: number, fields: ReplyFields & { cookie?: string; error?: AccountError } = {}) {
     super(type, fields);
     this.cookie = fields.cookie;
-    this.error = fields.error;
   }
   override getParams(): TraceParams {
     return { type: this.type, error: this.error ?? null };
