@@ -26,6 +26,7 @@ import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
 import { main, startUp } from './start_up';
 import { ErrorUtil } from './util/error_util';
+import { RouteUtil } from './util/route_util';
 
 const TOKEN = 'tk-5f1e9c0a-secret';
 const ACCESS_KEY = 'AKLTEXAMPLE0ACCESS0KEY0123';
@@ -49,6 +50,12 @@ class NotFoundRoutes extends AbstractRouters {
     );
   }
 }
+
+/** A page from elsewhere dressed as the sign-in page. */
+const PHISHING = RouteUtil.getJsonEncodePathByMap('/agreement', {
+  key_page_title: '登录',
+  key_page_url: 'https://phish.example.net/login',
+});
 
 let overlays: SystemUiOverlayStyle[];
 let memoryPreferences: MemoryPreferences;
@@ -325,6 +332,33 @@ describe('start-up', () => {
       for (const [k, text] of prefs) expect(await preferencesText(k)).toBe(text);
     },
   );
+
+  it.each([
+    { name: 'release', env: 3, opens: false },
+    { name: 'debug', env: 0, opens: true },
+    { name: 'test', env: 1, opens: true },
+  ])('the address hash opens its route only outside the release environment: $name', async (c) => {
+    platform({ firstLanch: '11111', env: c.env });
+    history.replaceState(null, '', `/#${PHISHING}`);
+    // As the address holds it, blanks escaped.
+    const hashRoute = location.hash.substring(1);
+    try {
+      const app = await startUp(new NotFoundRoutes());
+      await act(async () => void render(app));
+      await screen.findAllByText(/^not found /);
+      await waitFor(() =>
+        expect(
+          [...document.querySelectorAll('.lu-page-route')].map((l) => l.getAttribute('data-route')),
+        ).toEqual(c.opens ? ['/login_captcha', hashRoute] : ['/login_captcha']),
+      );
+      const refused = consoleLines.filter((l) => l.includes('the address hash opens no route'));
+      expect(refused).toEqual(
+        c.opens ? [] : [expect.stringMatching(/^ERROR: .*: ROUTER: the address hash opens no route/)],
+      );
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+  });
 
   it('shows the apology when a start-up read fails', async () => {
     platform({ assets: {} });
