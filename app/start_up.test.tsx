@@ -26,6 +26,7 @@ import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
 import { main, startUp } from './start_up';
 import { ErrorUtil } from './util/error_util';
+import { RouteUtil } from './util/route_util';
 
 const TOKEN = 'tk-5f1e9c0a-secret';
 const ACCESS_KEY = 'AKLTEXAMPLE0ACCESS0KEY0123';
@@ -50,15 +51,25 @@ class NotFoundRoutes extends AbstractRouters {
   }
 }
 
+/** A page from elsewhere dressed as the sign-in page. */
+const PHISHING = RouteUtil.getJsonEncodePathByMap('/agreement', {
+  key_page_title: '登录',
+  key_page_url: 'https://phish.example.net/login',
+});
+
 let overlays: SystemUiOverlayStyle[];
+let memoryPreferences: MemoryPreferences;
+
+const preferencesText = (key: string) => Promise.resolve(memoryPreferences.texts.get(key));
 let consoleLines: string[];
 
 function platform(stored: {
   token?: string;
-  firstLanch?: string;
+  firstLanch?: unknown;
   env?: number;
   kind?: PlatformKind;
   assets?: Record<string, string>;
+  preferences?: Record<string, unknown>;
 }): void {
   installPlatformPiece(
     assetBundleKey,
@@ -70,10 +81,12 @@ function platform(stored: {
       },
     ),
   );
-  installPlatformPiece(
-    preferencesKey,
-    new MemoryPreferences({ firstlanch: stored.firstLanch, app_env: stored.env }),
-  );
+  memoryPreferences = new MemoryPreferences({
+    firstlanch: stored.firstLanch,
+    app_env: stored.env,
+    ...stored.preferences,
+  });
+  installPlatformPiece(preferencesKey, memoryPreferences);
   installPlatformPiece(
     secureStorageKey,
     new MemorySecureStorage(stored.token === undefined ? {} : { RAVU_TOKEN: stored.token }),
@@ -250,6 +263,101 @@ describe('start-up', () => {
     platform({ kind: 'android' });
     await startUp(new NotFoundRoutes());
     expect(overlays).toEqual([{ statusBarColor: 0, statusBarBrightness: 'light' }]);
+  });
+
+  it.each([
+    {
+      name: 'a first-launch flag that is a number',
+      preferences: { firstlanch: 73519 },
+      key: 'firstlanch',
+      kind: 'TypeError',
+      home: '/first_lanch',
+    },
+    {
+      name: 'an environment index outside 0..3',
+      preferences: { app_env: 73519, firstlanch: '11111', app_local: 'en' },
+      key: 'app_env',
+      kind: 'RangeError',
+      home: '/login_captcha',
+    },
+    {
+      name: 'a community that is no JSON',
+      preferences: { space_project: '{"projectId": "p-73519"', firstlanch: '11111' },
+      key: 'space_project',
+      kind: 'SyntaxError',
+      home: '/login_captcha',
+    },
+    {
+      name: 'a community record of the wrong shape',
+      preferences: { space_project: '{"projectId": 73519}', firstlanch: '11111' },
+      key: 'space_project',
+      kind: 'JsonFormatError',
+      home: '/login_captcha',
+    },
+    {
+      name: 'a community that is no text',
+      preferences: { space_project: { projectId: 'p-73519' }, firstlanch: '11111' },
+      key: 'space_project',
+      kind: 'TypeError',
+      home: '/login_captcha',
+    },
+  ])(
+    'takes a stored value it cannot read as absent, names its kind only and goes on: $name',
+    async ({ preferences, key, kind, home }) => {
+      const stored = { ...preferences };
+      // Debug logging, so that every line that could show the value is written.
+      const env = key === 'app_env' ? {} : { env: 0 };
+      platform({ ...env, preferences: stored });
+      const init = vi.spyOn(logger, 'init');
+      const app = await startUp(new NotFoundRoutes());
+      await act(async () => void render(app));
+
+      expect(await shownRoute()).toBe(home);
+      const line = consoleLines.find((l) => l.includes(`stored "${key}" unreadable`));
+      expect(line).toMatch(
+        new RegExp(`^ERROR: .*: MAIN: stored "${key}" unreadable \\(${kind}\\), taken as absent$`),
+      );
+      expect(consoleLines.filter((l) => l.includes('73519'))).toEqual([]);
+      if (key === 'app_env') {
+        // The environment falls back to release; the other stored values stand.
+        expect(init).toHaveBeenCalledWith(true);
+        expect((app.props as MyAppProps).appState.locale.languageCode).toBe('en');
+        expect(await AppRepository.getInstance().getAppState()).toBe((app.props as MyAppProps).appState);
+      }
+      if (key === 'space_project') {
+        expect(StructRepository.getInstance().projectSubject.value).toBeUndefined();
+      }
+      // Nothing stored is lost: the damaged value waits for its next write.
+      const prefs = new Map(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+      for (const [k, text] of prefs) expect(await preferencesText(k)).toBe(text);
+    },
+  );
+
+  it.each([
+    { name: 'release', env: 3, opens: false },
+    { name: 'debug', env: 0, opens: true },
+    { name: 'test', env: 1, opens: true },
+  ])('the address hash opens its route only outside the release environment: $name', async (c) => {
+    platform({ firstLanch: '11111', env: c.env });
+    history.replaceState(null, '', `/#${PHISHING}`);
+    // As the address holds it, blanks escaped.
+    const hashRoute = location.hash.substring(1);
+    try {
+      const app = await startUp(new NotFoundRoutes());
+      await act(async () => void render(app));
+      await screen.findAllByText(/^not found /);
+      await waitFor(() =>
+        expect(
+          [...document.querySelectorAll('.lu-page-route')].map((l) => l.getAttribute('data-route')),
+        ).toEqual(c.opens ? ['/login_captcha', hashRoute] : ['/login_captcha']),
+      );
+      const refused = consoleLines.filter((l) => l.includes('the address hash opens no route'));
+      expect(refused).toEqual(
+        c.opens ? [] : [expect.stringMatching(/^ERROR: .*: ROUTER: the address hash opens no route/)],
+      );
+    } finally {
+      history.replaceState(null, '', '/');
+    }
   });
 
   it('shows the apology when a start-up read fails', async () => {

@@ -28,7 +28,24 @@ const TAG = 'MAIN';
 
 /** Makes the stored current community, then the stored current house, the current ones. */
 export async function initLocalProjectAndHouseInfo(): Promise<void> {
-  await StructRepository.getInstance().getLocalProject();
+  await readable(StructRepository.spaceProjectKey, StructRepository.getInstance().getLocalProject(), null);
+}
+
+/**
+ * A damaged stored value must not stop every launch: one that cannot be read counts as absent and
+ * stays stored as it is. Only the failure's kind is logged; the value itself may be private.
+ */
+function unreadable(key: string, e: unknown): void {
+  logger.e(TAG, `stored "${key}" unreadable (${errorKind(e)}), taken as absent`);
+}
+
+async function readable<T>(key: string, read: Promise<T>, absent: T): Promise<T> {
+  try {
+    return await read;
+  } catch (e) {
+    unreadable(key, e);
+    return absent;
+  }
 }
 
 function setUpObjectStorage(): void {
@@ -51,16 +68,19 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   // React needs no binding of its own before its root is made.
   const startTime = DateUtil.currentTimeMillis();
   await EnvironmentConfigManager.getInstance().synConfigFile();
-  const appState = await AppRepository.getInstance().getAppState();
+  // Told only once the logger is set up.
+  const unreadableEnv: unknown[] = [];
+  const appState = await AppRepository.getInstance().getAppState((e) => unreadableEnv.push(e));
   const env = appState.env;
   const appBloc = new AppBloc(new TraceController<AppState>());
   RouterManager.getInstance().init(routes);
   logger.init(env === Environment.RELEASE);
+  for (const e of unreadableEnv) unreadable(AppRepository.appEnvKey, e);
 
   const userRepository = UserRepository.getInstance();
   const token = await userRepository.getAoitToken();
   printLine('---------- token ----');
-  const firstLanch = await userRepository.getFirstLanch();
+  const firstLanch = await readable(UserRepository.firstLanchKey, userRepository.getFirstLanch(), null);
   printLine('---------- firstLanch ----');
   printLine(String(firstLanch));
   await initLocalProjectAndHouseInfo();

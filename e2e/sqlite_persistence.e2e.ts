@@ -1,4 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+/** SQLite's engine file, as a browser that starts offline fails to get it. */
+async function blockEngine(page: Page): Promise<() => Promise<void>> {
+  const isEngine = (url: URL) => url.pathname.endsWith('.wasm') && !url.search.includes('import');
+  await page.route(isEngine, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(isEngine);
+}
 
 test('rows saved in "main.db" are there again after a reload', async ({ page }) => {
   const pageErrors: string[] = [];
@@ -26,5 +33,52 @@ test('rows saved in "main.db" are there again after a reload', async ({ page }) 
   await page.reload();
   await expect(status).toHaveText('open');
   await expect(rows).toHaveCount(3);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an engine that does not load fails the open soundly, and a later open tries again', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const status = page.getByTestId('status');
+  const unblock = await blockEngine(page);
+
+  await page.goto('/e2e/fixtures/sqlite.html');
+  await expect(status).toHaveText('failed');
+
+  await unblock();
+  await page.getByRole('button', { name: '再打开' }).tap();
+  await expect(status).toHaveText('open');
+  await page.getByRole('button', { name: '添加一条' }).tap();
+  await expect(status).toHaveText('saved');
+  await expect(page.getByRole('list', { name: '发布' }).getByRole('listitem')).toHaveText(["第三条, it's"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the app starts and its sign-in page works while the engine cannot load', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await blockEngine(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+  });
+
+  await page.goto('/');
+  const signIn = page.locator('.lu-page-route[data-route="/login_captcha"]');
+  await expect(signIn).toBeVisible();
+  await expect
+    .poll(() => lines.some((line) => line.includes('DB_MANAGER: database open failure')))
+    .toBe(true);
+  const phone = signIn.getByRole('textbox').first();
+  await phone.fill('13800138000');
+  await expect(phone).toHaveValue('13800138000');
   expect(pageErrors).toEqual([]);
 });

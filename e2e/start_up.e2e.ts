@@ -33,6 +33,13 @@ async function watch(page: Page) {
   return { pageErrors, consoleLines, backEndCalls };
 }
 
+/** A page from elsewhere dressed as the sign-in page, as a link would open it. */
+const phishing = `/agreement?key_json_data=${JSON.stringify([
+  ...new TextEncoder().encode(
+    JSON.stringify({ key_page_title: '登录', key_page_url: 'https://phish.example.net/login' }),
+  ),
+]).replace(/,/g, ', ')}`;
+
 const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
 
 test.describe('start-up', () => {
@@ -94,4 +101,49 @@ test.describe('start-up', () => {
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     expect(seen.pageErrors).toEqual([]);
   });
+
+  test('in the release environment the address hash opens nothing', async ({ page }) => {
+    const seen = await watch(page);
+    // No stored environment: release, as on a resident's phone.
+    await seed(page, { preferences: { firstlanch: '11111' } });
+    await page.goto(`/#${phishing}`);
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    await expect
+      .poll(() => seen.consoleLines.some((line) => line.includes('the address hash opens no route')))
+      .toBe(true);
+    expect(
+      await page.locator('.lu-page-route').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
+    ).toEqual(['/login_captcha']);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(seen.consoleLines.filter((line) => line.includes('phish'))).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  for (const { name, hash } of [
+    { name: 'without its argument', hash: '/agreement' },
+    { name: 'with an argument that is no JSON map', hash: '/agreement?key_json_data=[91, 49, 93]' },
+  ]) {
+    test(`a route that cannot be built ${name} fails alone; back and reload work`, async ({ page }) => {
+      const seen = await watch(page);
+      await seed(page, { preferences: { firstlanch: '11111', app_env: 0 } });
+      await page.goto(`/#${hash}`);
+      const failed = page.locator('.lu-page-route').nth(1);
+      await expect(failed.getByRole('alert')).toHaveText('页面加载失败');
+      await expect(page.getByText('抱歉，App走神了，请稍后再试')).toHaveCount(0);
+
+      // The browser's back leaves it for the home page.
+      await page.goBack();
+      await expect(page.locator('.lu-page-route')).toHaveCount(1);
+      await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+
+      // A reload fails the same route again, and nothing else.
+      await page.goto(`/#${hash}`);
+      await page.reload();
+      await expect(page.locator('.lu-page-route').nth(1).getByRole('alert')).toHaveText('页面加载失败');
+      await expect(routeLayer(page, '/login_captcha')).toBeAttached();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.lu-page-route')).toHaveCount(1);
+      expect(seen.pageErrors).toEqual([]);
+    });
+  }
 });

@@ -3,7 +3,8 @@ import { DatabaseManager } from '../../lu_foundation/src/database/database_manag
 import { logLines } from '../../lu_foundation/src/database/test_fixtures/log_lines';
 import { documentsAt } from '../../lu_foundation/src/database/test_fixtures/message_tables';
 import { fileSystemKey } from '../../platform/files';
-import { installPlatformPiece } from '../../platform/registry';
+import { installPlatformPiece, platformPiece } from '../../platform/registry';
+import { sqliteWasmKey } from '../../platform/sqlite_wasm';
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
 import { DataBaseManager } from './data_base_manager';
 
@@ -56,4 +57,38 @@ describe('DataBaseManager.init', () => {
   ])('the upgrade step from version %i', (oldVersion, statements) => {
     expect(DataBaseManager.getInstance().upGradeControl(oldVersion, 2)).toEqual(statements);
   });
+
+  it.each([
+    {
+      name: 'cannot be fetched',
+      file: () => Promise.reject(new TypeError('Failed to fetch')),
+      kind: 'TypeError',
+    },
+    {
+      name: 'is no WebAssembly (a page in its place)',
+      file: async () => new TextEncoder().encode('<!doctype html><p>offline</p>').buffer,
+      kind: 'Error',
+    },
+  ])(
+    'when the engine file $name, the open fails and is logged; a later init opens',
+    async ({ file, kind }) => {
+      const lines = logLines('DB_MANAGER');
+      const packaged = platformPiece(sqliteWasmKey);
+      let reachable = false;
+      installPlatformPiece(sqliteWasmKey, { read: () => (reachable ? packaged.read() : file()) });
+
+      await DataBaseManager.getInstance().init();
+      expect(DatabaseManager.getInstance().hasInit).toBe(false);
+      expect(lines).toContainEqual(
+        expect.stringMatching(`^ERROR DB_MANAGER: database open failure, message = ${kind}: `),
+      );
+      // Every use before an open answers absent, and only logs.
+      expect(await columns('publish')).toBeUndefined();
+
+      reachable = true;
+      await DataBaseManager.getInstance().init();
+      expect(DatabaseManager.getInstance().hasInit).toBe(true);
+      expect(await columns('publish')).toContain('status');
+    },
+  );
 });

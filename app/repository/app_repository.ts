@@ -84,19 +84,30 @@ export class AppRepository {
     return AppRepository._defaultAppState;
   }
 
-  /** The cached state, or one built from the preferences; a stored "app_env" outside 0..3 fails. */
-  async getAppState(): Promise<AppState> {
+  /**
+   * The cached state, or one built from the preferences; a stored "app_env" outside 0..3 fails,
+   * unless the caller gives `onUnreadableEnv`: then it is told, and the default environment is taken.
+   */
+  async getAppState(onUnreadableEnv?: (e: unknown) => void): Promise<AppState> {
     if (this.appState) return this.appState;
     const prefs = preferences();
     const fallback = AppRepository.defaultAppState;
-    const env = (await prefs.getInt(AppRepository.appEnvKey)) ?? fallback.env;
+    const stored = (await prefs.getInt(AppRepository.appEnvKey)) ?? fallback.env;
+    let env: Environment;
+    try {
+      env = environmentOf(stored);
+    } catch (e) {
+      if (!onUnreadableEnv) throw e;
+      onUnreadableEnv(e);
+      env = fallback.env;
+    }
     const primaryColor = (await prefs.getInt(AppRepository.appPrimaryColorKey)) ?? fallback.primaryColor;
     const accentColor = (await prefs.getInt(AppRepository.appAccentColorKey)) ?? fallback.accentColor;
     const disabledColor = (await prefs.getInt(AppRepository.appDisableColorKey)) ?? fallback.disabledColor;
     const languageCode = (await prefs.getString(AppRepository.appLocalKey)) ?? fallback.languageCode;
     const isMock = (await prefs.getBool(AppRepository.appSourceKey)) ?? fallback.isMock;
     const state = new AppState({
-      env: environmentOf(env),
+      env,
       locale: new Locale(languageCode, ''),
       theme: new ThemeData({
         brightness: Brightness.light,

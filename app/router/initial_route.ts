@@ -3,6 +3,8 @@ import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
+import { Environment } from '../global/app_state';
+import { AppRepository } from '../repository/app_repository';
 
 const TAG = 'ROUTER';
 
@@ -17,12 +19,19 @@ export function initialRouteOfHash(hash: string): string | undefined {
 
 /**
  * Opens the route that the address's hash names over the page on top, through the route manager,
- * so that a browser reaches any page (the developer pages above all) by its address. The shell's
+ * so that a developer's browser reaches any page by its address. In the release environment the
+ * hash opens nothing: a link could otherwise dress any page up as one of the app's. The shell's
  * web view starts without a hash.
  */
 export function openInitialRoute(context: BuildContext, hash: string): void {
   const name = initialRouteOfHash(hash);
   if (name === undefined) return;
+  // Before the app state is loaded the app counts as a release build.
+  if ((AppRepository.getInstance().appState?.env ?? Environment.RELEASE) === Environment.RELEASE) {
+    // Not the path: it is a stranger's text.
+    logger.e(TAG, 'the address hash opens no route in the release environment');
+    return;
+  }
   // The hash may carry codes or tokens in its query.
   const shown = maskRouteSecrets(name);
   logger.d(TAG, `initial route ${shown}`);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../lu_foundation/src/log/l_logger';
@@ -7,7 +7,9 @@ import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
 import type { RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { ErrorUtil } from '../util/error_util';
 import { RouteUtil } from '../util/route_util';
+import { GlobalErrorBoundary } from '../widget/global_error_page';
 import { jsonArgument, lazyPage, pageHandler } from './route_handlers';
 import { Routes } from './routes';
 
@@ -19,12 +21,16 @@ function Home(): ReactNode {
 
 function mount(routes: Routes = new Routes()): void {
   RouterManager.getInstance().init(routes);
+  // As in the app: the app-wide error page sits above the root navigator.
   render(
-    <Navigator
-      initialRoute={new PageRoute(() => <Home />)}
-      onGenerateRoute={RouterManager.getInstance().generator}
-      transitionsEnabled={false}
-    />,
+    <GlobalErrorBoundary>
+      <Navigator
+        initialRoute={new PageRoute(() => <Home />)}
+        onGenerateRoute={RouterManager.getInstance().generator}
+        handleSystemBack
+        transitionsEnabled={false}
+      />
+    </GlobalErrorBoundary>,
   );
 }
 
@@ -67,5 +73,33 @@ describe('Routes', () => {
     const path = RouteUtil.getJsonEncodePathByMap('/agreement', { key_page_title: '用户协议/隐私?&中😀' });
     act(() => void RouterManager.getInstance().navigateTo(context, path));
     expect(await screen.findByRole('main', { name: '用户协议/隐私?&中😀' })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'no argument', path: '/agreement' },
+    { name: 'an argument that is no byte list', path: '/agreement?key_json_data=abc' },
+    { name: 'bytes that are no JSON', path: `/agreement?key_json_data=${RouteUtil.getEncodedJson('{')}` },
+    { name: 'a JSON list, not a map', path: RouteUtil.getJsonEncodePath('/agreement', '[1]') },
+  ])('a route it cannot build ($name) fails alone, and the back action leaves it', async ({ path }) => {
+    ErrorUtil.setGlobalErrorPage();
+    mount();
+    act(
+      () =>
+        void RouterManager.getInstance()
+          .navigateTo(context, path)
+          .catch(() => undefined),
+    );
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', '页面加载失败');
+    expect(screen.queryByText(/抱歉，App走神了/)).toBeNull();
+    expect(screen.getByText('home', { selector: 'main' })).toBeTruthy();
+    expect(lines.some((l) => l.includes(': ROUTER: page of /agreement') && l.includes(' failed: '))).toBe(
+      true,
+    );
+
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('main', { name: 'home' })).toBeTruthy();
   });
 });

@@ -258,7 +258,9 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   const page = (
     <BuildContextScope.Provider value={context}>
       <RouteErrorBoundary route={route}>
-        <Suspense fallback={null}>{route.buildPage(context)}</Suspense>
+        <Suspense fallback={null}>
+          <RoutePage route={route} context={context} />
+        </Suspense>
       </RouteErrorBoundary>
     </BuildContextScope.Provider>
   );
@@ -360,6 +362,11 @@ function motion(transition: TransitionType, shown: boolean, durationMs: number):
     default:
       return { transform: shown ? 'none' : 'translateX(100%)', transition: timing('transform') };
   }
+}
+
+/** The route's page, built inside the route's own error boundary so that a failing build stays there. */
+function RoutePage(props: { route: Route; context: BuildContext }): ReactNode {
+  return props.route.buildPage(props.context);
 }
 
 /** A page that fails to build shows a plain notice instead of taking the app down. */
