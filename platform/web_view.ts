@@ -2,12 +2,14 @@ import { PlatformKey, platformPiece } from './registry';
 
 /**
  * The platform web view: one web page shown inside the app, with named JavaScript channels from the
- * page to the app. In the browser build (and, for now, in the shell) it is an iframe; the channels
- * ride `postMessage`. A channel hears only pages whose origin is among `channelOrigins`, and only
- * from the frame's own window, so a page of any other origin cannot reach the app through it.
+ * page to the app. In the browser build it is an iframe; the channels ride `postMessage`. In the
+ * phone shell it is a native web view (shell_web_view.ts), which can also run scripts in the page.
+ * A channel hears only pages whose origin is among `channelOrigins`, and only from the view's own
+ * page, so a page of any other origin cannot reach the app through it.
  *
- * Wire form of a channel message, posted by the page to `window.parent` with the app's origin as
- * the target: `{ channel: <channel name>, message: <text> }`. Anything else is ignored.
+ * Wire form of a channel message in the iframe, posted by the page to `window.parent` with the
+ * app's origin as the target: `{ channel: <channel name>, message: <text> }`. Anything else is
+ * ignored.
  */
 
 export const JavascriptMode = { disabled: 'disabled', unrestricted: 'unrestricted' } as const;
@@ -58,15 +60,21 @@ export interface WebViewParams {
 }
 
 export interface WebViewController {
+  /**
+   * Whether `evaluateJavascript` can reach the page: a native web view can, the browser's iframe
+   * cannot (its pages are of another origin than the app's).
+   */
+  readonly runsScripts: boolean;
   /** Loads the address if it is a web address and the navigation delegate lets it. */
   loadUrl(url: string): Promise<void>;
   /** The shown page's address; for a page of another origin, the address last asked for. */
   currentUrl(): string | undefined;
   /**
-   * Runs a script in the page. Only a page of the app's own origin that is also a channel origin
-   * can be reached; for any other page it rejects and runs nothing.
+   * Runs a script in the page, when the view can and the shown page is of a channel origin (and of
+   * `pageOrigin`, when given: an answer goes only to the origin that asked). Otherwise it rejects
+   * and runs nothing.
    */
-  evaluateJavascript(script: string): Promise<void>;
+  evaluateJavascript(script: string, pageOrigin?: string): Promise<void>;
   /**
    * Posts a value to the page, always with an explicit target origin, which must be a channel
    * origin: the given one, else the page's own when it is known, else each channel origin (the
@@ -119,17 +127,35 @@ export function webPageUrl(url: string): string | undefined {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
 }
 
-// No top navigation: a framed page can never replace the app itself.
-const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
-const sandboxWithoutScripts = 'allow-same-origin allow-forms allow-popups';
+/**
+ * The address of a page the app may show in a web view: an absolute http(s) address of another
+ * origin than the app's own. A page of the app's origin would run with the app's rights (in a
+ * frame, scripts and same origin together void the sandbox).
+ */
+export function framedPageUrl(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (typeof location !== 'undefined' && parsed.origin === location.origin) return undefined;
+  return parsed.href;
+}
+
+// No top navigation, pop-ups or modal dialogs: a framed page can neither replace the app nor raise
+// an alert over it. Same origin keeps the page its own origin (never the app's: see framedPageUrl).
+const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms';
+const sandboxWithoutScripts = 'allow-same-origin allow-forms';
 
 class IframeWebView implements PlatformWebView, WebViewController {
   readonly controller: WebViewController = this;
+  readonly runsScripts = false;
   private readonly _frame: HTMLIFrameElement;
   private readonly _origins: ReadonlySet<string>;
   private readonly _channels = new Map<string, JavascriptChannel>();
   private _requestedUrl: string | undefined;
-  private _page: { href: string; origin: string } | undefined;
   private _disposed = false;
 
   constructor(
@@ -156,7 +182,7 @@ class IframeWebView implements PlatformWebView, WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
-    const address = webPageUrl(url);
+    const address = framedPageUrl(url);
     if (address === undefined || this._disposed) return;
     const delegate = this._params.navigationDelegate;
     let decision: NavigationDecision = NavigationDecision.navigate;
@@ -168,26 +194,16 @@ class IframeWebView implements PlatformWebView, WebViewController {
     }
     if (decision !== NavigationDecision.navigate || this._disposed) return;
     this._requestedUrl = address;
-    this._page = undefined;
     this._frame.src = address;
   }
 
+  /** The address last asked for: the app cannot read where a page of another origin has gone. */
   currentUrl(): string | undefined {
-    return this._page?.href ?? this._requestedUrl;
+    return this._requestedUrl;
   }
 
-  async evaluateJavascript(script: string): Promise<void> {
-    const page = this._readablePage();
-    const document = this._frame.contentDocument;
-    if (!page || page.origin !== window.location.origin || !this._origins.has(page.origin) || !document) {
-      throw new Error('the page cannot be reached from the app');
-    }
-    const parent = document.head ?? document.documentElement;
-    if (!parent) throw new Error('the page has no document yet');
-    const element = document.createElement('script');
-    element.textContent = script;
-    parent.appendChild(element);
-    element.remove();
+  evaluateJavascript(): Promise<void> {
+    return Promise.reject(new Error('the browser runs no script in a page of another origin'));
   }
 
   postMessage(data: unknown, targetOrigin?: string): void {
@@ -195,7 +211,6 @@ class IframeWebView implements PlatformWebView, WebViewController {
     if (!target || this._disposed) return;
     let origins: readonly string[];
     if (targetOrigin !== undefined) origins = this._origins.has(targetOrigin) ? [targetOrigin] : [];
-    else if (this._page) origins = this._origins.has(this._page.origin) ? [this._page.origin] : [];
     else origins = [...this._origins];
     for (const origin of origins) target.postMessage(data, origin);
   }
@@ -208,22 +223,10 @@ class IframeWebView implements PlatformWebView, WebViewController {
     this._frame.remove();
   }
 
-  /** The page's address and origin when the app may read them (a page of the app's own origin). */
-  private _readablePage(): { href: string; origin: string } | undefined {
-    try {
-      const location = this._frame.contentWindow?.location;
-      if (!location || location.href === 'about:blank') return undefined;
-      return { href: location.href, origin: location.origin };
-    } catch {
-      return undefined;
-    }
-  }
-
   private readonly _onLoad = (): void => {
     // The frame's first, empty document loads before any address is set.
     if (this._disposed || this._requestedUrl === undefined) return;
-    this._page = this._readablePage();
-    this._params.onPageFinished?.(this.currentUrl() ?? this._requestedUrl);
+    this._params.onPageFinished?.(this._requestedUrl);
   };
 
   private readonly _onMessage = (event: MessageEvent): void => {
