@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IframeWebViewFactory,
+  ShellWebViewFactory,
   JavascriptMode,
   NavigationDecision,
   framedPageUrl,
@@ -11,6 +12,7 @@ import {
   type PlatformWebView,
   type WebViewParams,
 } from './web_view';
+import { FakeShellWebViewKit } from './shell_web_view';
 
 const h5 = 'https://h5.example.com';
 const own = window.location.origin;
@@ -157,5 +159,75 @@ describe('page loads and scripts', () => {
     const { frame } = open({ javascriptMode: JavascriptMode.disabled });
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-scripts');
     expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+  });
+});
+
+describe("the shell's native web view", () => {
+  function openShell(params: Partial<WebViewParams> = {}) {
+    const kit = new FakeShellWebViewKit();
+    const received: JavascriptMessage[] = [];
+    const finished: string[] = [];
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const view = new ShellWebViewFactory(kit).create(host, {
+      initialUrl: `${h5}/page.html`,
+      title: '网页',
+      javascriptMode: JavascriptMode.unrestricted,
+      javascriptChannels: [{ name: 'JsBridge', onMessageReceived: (m) => received.push(m) }],
+      channelOrigins: [h5],
+      onPageFinished: (url) => finished.push(url),
+      ...params,
+    });
+    views.push(view);
+    return { kit, view, received, finished };
+  }
+
+  it.each(['/page.html', `${own}/page.html`, 'javascript:alert(1)', 'file:///etc/hosts'])(
+    'opens nothing for %s',
+    async (initialUrl) => {
+      const { kit } = openShell({ initialUrl });
+      await settle();
+      expect(kit.calls).toEqual([]);
+    },
+  );
+
+  it('opens the first page, loads later ones into the same view, and closes it with the view', async () => {
+    const { kit, view } = openShell({
+      navigationDelegate: ({ url }) =>
+        url.includes('blocked') ? NavigationDecision.prevent : NavigationDecision.navigate,
+    });
+    await settle();
+    await view.controller.loadUrl(`${h5}/blocked.html`);
+    await view.controller.loadUrl(`${h5}/next.html`);
+    view.dispose();
+    expect(kit.calls.map((c) => c.method)).toEqual(['open', 'setUrl', 'close']);
+    expect(kit.calls[1]?.value).toBe(`${h5}/next.html`);
+  });
+
+  it('gives channels to, runs scripts in and hears only a page of a channel origin', async () => {
+    const { kit, view, received, finished } = openShell();
+    await settle();
+    kit.load(`${h5}/page.html`);
+    await settle();
+    expect(kit.scripts()).toHaveLength(1);
+    expect(kit.scripts()[0]).toContain('"JsBridge"');
+    expect(finished).toEqual([`${h5}/page.html`]);
+    kit.events?.onMessage({ channel: 'JsBridge', message: '{"type":1}' });
+    kit.events?.onMessage({ channel: 'JsBridge', message: { type: 1 } });
+    kit.events?.onMessage({ channel: 'Other', message: '{}' });
+    expect(received).toEqual([{ message: '{"type":1}', origin: h5 }]);
+    await view.controller.evaluateJavascript('answer()', h5);
+    await expect(
+      view.controller.evaluateJavascript('answer()', 'https://other.example.com'),
+    ).rejects.toThrow();
+
+    // The page has moved elsewhere: it gets no channels, no scripts, and is not heard.
+    kit.load('https://evil.example.com/');
+    await settle();
+    kit.events?.onMessage({ channel: 'JsBridge', message: '{"type":1}' });
+    await expect(view.controller.evaluateJavascript('answer()')).rejects.toThrow();
+    expect(kit.scripts()).toEqual([kit.scripts()[0], 'answer()']);
+    expect(received).toHaveLength(1);
+    expect(finished).toEqual([`${h5}/page.html`, 'https://evil.example.com/']);
   });
 });

@@ -1,4 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { PlatformKey, platformPiece } from './registry';
+import {
+  shellWebViewKit,
+  type ShellWebViewEvents,
+  type ShellWebViewKit,
+  type ShellWebViewRect,
+} from './shell_web_view';
 
 /**
  * The platform web view: one web page shown inside the app, with named JavaScript channels from the
@@ -144,6 +151,26 @@ export function framedPageUrl(url: string): string | undefined {
   return parsed.href;
 }
 
+/** Whether the navigation delegate lets the app load the address; a failing delegate does not. */
+async function navigationAllowed(delegate: NavigationDelegate | undefined, url: string): Promise<boolean> {
+  if (!delegate) return true;
+  try {
+    return (await delegate({ url, isForMainFrame: true })) === NavigationDecision.navigate;
+  } catch {
+    return false;
+  }
+}
+
+function webOrigin(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // No top navigation, pop-ups or modal dialogs: a framed page can neither replace the app nor raise
 // an alert over it. Same origin keeps the page its own origin (never the app's: see framedPageUrl).
 const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms';
@@ -185,14 +212,8 @@ class IframeWebView implements PlatformWebView, WebViewController {
     const address = framedPageUrl(url);
     if (address === undefined || this._disposed) return;
     const delegate = this._params.navigationDelegate;
-    let decision: NavigationDecision = NavigationDecision.navigate;
-    try {
-      if (delegate) decision = await delegate({ url: address, isForMainFrame: true });
-    } catch {
-      // A delegate that fails has not allowed the load.
-      decision = NavigationDecision.prevent;
-    }
-    if (decision !== NavigationDecision.navigate || this._disposed) return;
+    if (delegate && !(await navigationAllowed(delegate, address))) return;
+    if (this._disposed) return;
     this._requestedUrl = address;
     this._frame.src = address;
   }
@@ -246,10 +267,163 @@ export class IframeWebViewFactory implements WebViewFactory {
   }
 }
 
-export const webViewFactoryKey = new PlatformKey<WebViewFactory>(
-  'web view',
-  // A native web view in the shell is still to come; the iframe serves there too.
-  () => new IframeWebViewFactory(),
+/**
+ * The page side of the native view's JavaScript channels: after each load, one object per channel
+ * (`<name>.postMessage(text)`), posting through the native view's own message road.
+ */
+function shellChannelScript(names: readonly string[]): string {
+  return `(function (names) {
+  names.forEach(function (name) {
+    window[name] = {
+      postMessage: function (text) {
+        if (window.mobileApp) window.mobileApp.postMessage({ channel: name, message: String(text) });
+      }
+    };
+  });
+})(${JSON.stringify(names).replace(/</g, '\\u003c')});
+`;
+}
+
+/**
+ * The phone shell's web view: a native view laid over the host element, through a
+ * `ShellWebViewKit`. The rules are kept here, not in the native half: only absolute http(s)
+ * addresses of another origin than the app's are loaded, scripts run and messages are heard only
+ * while the shown page is of a channel origin, and an answer goes only to the origin that asked.
+ */
+class ShellWebView implements PlatformWebView, WebViewController {
+  readonly controller: WebViewController = this;
+  readonly runsScripts = true;
+  private readonly _origins: ReadonlySet<string>;
+  private readonly _channels = new Map<string, JavascriptChannel>();
+  private _requestedUrl: string | undefined;
+  /** The page's address as the native view last reported it. */
+  private _shownUrl: string | undefined;
+  private _open = false;
+  private _disposed = false;
+  private readonly _resize: ResizeObserver | undefined;
+
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _params: WebViewParams,
+    private readonly _kit: ShellWebViewKit,
+  ) {
+    this._origins = normalizeOrigins(_params.channelOrigins);
+    for (const channel of _params.javascriptChannels ?? []) this._channels.set(channel.name, channel);
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => {
+        if (this._open) this._kit.setRect(this._rect()).catch(() => undefined);
+      });
+      this._resize.observe(_host);
+    }
+    _params.onWebViewCreated?.(this);
+    // A native view that cannot open shows nothing; the page's host has no one to tell.
+    this.loadUrl(_params.initialUrl).catch(() => undefined);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    const address = framedPageUrl(url);
+    if (address === undefined || this._disposed) return;
+    const allowed = await navigationAllowed(this._params.navigationDelegate, address);
+    if (!allowed || this._disposed) return;
+    this._requestedUrl = address;
+    this._shownUrl = undefined;
+    if (this._open) {
+      await this._kit.setUrl(address);
+      return;
+    }
+    this._open = true;
+    await this._kit.open(address, this._rect(), this._events()).catch((error: unknown) => {
+      this._open = false;
+      throw error;
+    });
+  }
+
+  private _events(): ShellWebViewEvents {
+    return {
+      onUrlChange: (shown) => {
+        if (!this._disposed) this._shownUrl = shown;
+      },
+      onPageLoaded: () => void this._onPageLoaded(),
+      onMessage: (data) => this._onMessage(data),
+      onClosed: () => {
+        this._open = false;
+      },
+    };
+  }
+
+  currentUrl(): string | undefined {
+    return this._shownUrl ?? this._requestedUrl;
+  }
+
+  async evaluateJavascript(script: string, pageOrigin?: string): Promise<void> {
+    const origin = this._servedOrigin();
+    if (origin === undefined || (pageOrigin !== undefined && pageOrigin !== origin)) {
+      throw new Error('the page cannot be reached from the app');
+    }
+    await this._kit.executeScript(script);
+  }
+
+  /** A native view takes no posts: the app reaches its page by script. */
+  postMessage(): void {}
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._resize?.disconnect();
+    if (this._open) this._kit.close().catch(() => undefined);
+    this._open = false;
+  }
+
+  /** The shown page's origin when it is one whose pages may use the channels. */
+  private _servedOrigin(): string | undefined {
+    if (this._disposed || !this._open) return undefined;
+    const origin = webOrigin(this.currentUrl());
+    return origin !== undefined && this._origins.has(origin) ? origin : undefined;
+  }
+
+  private async _onPageLoaded(): Promise<void> {
+    if (this._disposed) return;
+    if (this._channels.size > 0 && this._servedOrigin() !== undefined) {
+      try {
+        await this._kit.executeScript(shellChannelScript([...this._channels.keys()]));
+      } catch {
+        // The page goes without channels; the load is still told.
+      }
+    }
+    if (this._disposed) return;
+    this._params.onPageFinished?.(this.currentUrl() ?? '');
+  }
+
+  private _onMessage(data: Readonly<Record<string, unknown>>): void {
+    const origin = this._servedOrigin();
+    if (origin === undefined) return;
+    const { channel, message } = data;
+    if (typeof channel !== 'string' || typeof message !== 'string') return;
+    this._channels.get(channel)?.onMessageReceived({ message, origin });
+  }
+
+  private _rect(): ShellWebViewRect {
+    const box = this._host.getBoundingClientRect();
+    return {
+      x: Math.round(box.left),
+      y: Math.round(box.top),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+    };
+  }
+}
+
+export class ShellWebViewFactory implements WebViewFactory {
+  constructor(private readonly _kit: ShellWebViewKit = shellWebViewKit()) {}
+
+  create(host: HTMLElement, params: WebViewParams): PlatformWebView {
+    return new ShellWebView(host, params, this._kit);
+  }
+}
+
+export const webViewFactoryKey = new PlatformKey<WebViewFactory>('web view', () =>
+  // The browser can only frame pages; the shell has a native web view that also runs scripts.
+  Capacitor.isNativePlatform() ? new ShellWebViewFactory() : new IframeWebViewFactory(),
 );
 
 /**
