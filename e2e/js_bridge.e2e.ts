@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bridgePageScript } from '../lu_foundation/src/jsbridge/bridge_page_script';
 
-// The same device page served from a second port: another origin, which includes the page side
-// itself for the app origin given in its query.
+// The device page served from a second port: another origin than the app's (the app frames no page
+// of its own origin), which includes the page side itself for the app origin given in its query.
 const devicePage = readFileSync(new URL('./fixtures/js_bridge_page.html', import.meta.url), 'utf8');
 let server: Server;
 let otherOrigin = '';
@@ -53,8 +53,8 @@ async function roundTrips(page: Page, frame: FrameLocator): Promise<void> {
   await expect(page.getByTestId('page-answer')).toHaveText('{"light":"on","asked":{"ask":"light"}}');
 }
 
-test('a page of our own origin gets the bridge injected on every load', async ({ page }) => {
-  const frame = await openFixture(page);
+test('a page of another origin that the opener names gets the bridge on every load', async ({ page }) => {
+  const frame = await openFixture(page, otherPageQuery(true));
   await roundTrips(page, frame);
   await expect(page.getByTestId('loads')).toHaveText('1');
 
@@ -71,9 +71,11 @@ test('a page of our own origin gets the bridge injected on every load', async ({
   await expect(frame.locator('#heard')).toContainText('"callbackId\\":\\"callback_1_1\\"');
 });
 
-test('a page of another origin that the opener names uses the bridge it loads itself', async ({ page }) => {
-  const frame = await openFixture(page, otherPageQuery(true));
-  await roundTrips(page, frame);
+test("a page of the app's own origin is not framed at all", async ({ page }) => {
+  await page.goto('/e2e/fixtures/js_bridge.html?page=%2Fe2e%2Ffixtures%2Fjs_bridge_page.html');
+  await expect(page.locator('iframe[title="设备页"]')).not.toHaveAttribute('src');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('loads')).toHaveText('0');
 });
 
 test('a page of another origin that nobody named gets no bridge and no answer', async ({ page }) => {

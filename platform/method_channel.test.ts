@@ -10,7 +10,7 @@ import {
   type NativeMethodCallEvent,
 } from './method_channel';
 import { installPlatformPiece } from './registry';
-import { fireNativeCall, registerStandInHalf } from './stand_in/stand_in_channels';
+import { fireNativeCall, registerStandInHalf, standInCallWindow } from './stand_in/stand_in_channels';
 import { StandInHalf } from './stand_in/stand_in_half';
 
 class Point {
@@ -27,6 +27,16 @@ describe('MethodChannel over the stand-in halves', () => {
 
     await expect(new MethodChannel('calc').invokeMethod('add', { a: 2, b: 3 })).resolves.toBe(5);
     expect(half.calls).toEqual([{ method: 'add', arguments: { a: 2, b: 3 } }]);
+  });
+
+  it('keeps only the recent window of calls, newest last', async () => {
+    const half = new StandInHalf().answer('tick', null);
+    registerStandInHalf('clock', half);
+    const channel = new MethodChannel('clock');
+    for (let n = 1; n <= standInCallWindow + 5; n += 1) await channel.invokeMethod('tick', n);
+    expect(half.calls).toHaveLength(standInCallWindow);
+    expect(half.argumentsOf('tick').at(0)).toBe(6);
+    expect(half.argumentsOf('tick').at(-1)).toBe(standInCallWindow + 5);
   });
 
   it('carries a native call to the app handler and the reply back', async () => {

@@ -1,13 +1,22 @@
+import { Capacitor } from '@capacitor/core';
 import { PlatformKey, platformPiece } from './registry';
+import {
+  shellWebViewKit,
+  type ShellWebViewEvents,
+  type ShellWebViewKit,
+  type ShellWebViewRect,
+} from './shell_web_view';
 
 /**
  * The platform web view: one web page shown inside the app, with named JavaScript channels from the
- * page to the app. In the browser build (and, for now, in the shell) it is an iframe; the channels
- * ride `postMessage`. A channel hears only pages whose origin is among `channelOrigins`, and only
- * from the frame's own window, so a page of any other origin cannot reach the app through it.
+ * page to the app. In the browser build it is an iframe; the channels ride `postMessage`. In the
+ * phone shell it is a native web view (shell_web_view.ts), which can also run scripts in the page.
+ * A channel hears only pages whose origin is among `channelOrigins`, and only from the view's own
+ * page, so a page of any other origin cannot reach the app through it.
  *
- * Wire form of a channel message, posted by the page to `window.parent` with the app's origin as
- * the target: `{ channel: <channel name>, message: <text> }`. Anything else is ignored.
+ * Wire form of a channel message in the iframe, posted by the page to `window.parent` with the
+ * app's origin as the target: `{ channel: <channel name>, message: <text> }`. Anything else is
+ * ignored.
  */
 
 export const JavascriptMode = { disabled: 'disabled', unrestricted: 'unrestricted' } as const;
@@ -58,15 +67,21 @@ export interface WebViewParams {
 }
 
 export interface WebViewController {
+  /**
+   * Whether `evaluateJavascript` can reach the page: a native web view can, the browser's iframe
+   * cannot (its pages are of another origin than the app's).
+   */
+  readonly runsScripts: boolean;
   /** Loads the address if it is a web address and the navigation delegate lets it. */
   loadUrl(url: string): Promise<void>;
   /** The shown page's address; for a page of another origin, the address last asked for. */
   currentUrl(): string | undefined;
   /**
-   * Runs a script in the page. Only a page of the app's own origin that is also a channel origin
-   * can be reached; for any other page it rejects and runs nothing.
+   * Runs a script in the page, when the view can and the shown page is of a channel origin (and of
+   * `pageOrigin`, when given: an answer goes only to the origin that asked). Otherwise it rejects
+   * and runs nothing.
    */
-  evaluateJavascript(script: string): Promise<void>;
+  evaluateJavascript(script: string, pageOrigin?: string): Promise<void>;
   /**
    * Posts a value to the page, always with an explicit target origin, which must be a channel
    * origin: the given one, else the page's own when it is known, else each channel origin (the
@@ -119,17 +134,55 @@ export function webPageUrl(url: string): string | undefined {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
 }
 
-// No top navigation: a framed page can never replace the app itself.
-const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals';
-const sandboxWithoutScripts = 'allow-same-origin allow-forms allow-popups';
+/**
+ * The address of a page the app may show in a web view: an absolute http(s) address of another
+ * origin than the app's own. A page of the app's origin would run with the app's rights (in a
+ * frame, scripts and same origin together void the sandbox).
+ */
+export function framedPageUrl(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (typeof location !== 'undefined' && parsed.origin === location.origin) return undefined;
+  return parsed.href;
+}
+
+/** Whether the navigation delegate lets the app load the address; a failing delegate does not. */
+async function navigationAllowed(delegate: NavigationDelegate | undefined, url: string): Promise<boolean> {
+  if (!delegate) return true;
+  try {
+    return (await delegate({ url, isForMainFrame: true })) === NavigationDecision.navigate;
+  } catch {
+    return false;
+  }
+}
+
+function webOrigin(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// No top navigation, pop-ups or modal dialogs: a framed page can neither replace the app nor raise
+// an alert over it. Same origin keeps the page its own origin (never the app's: see framedPageUrl).
+const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms';
+const sandboxWithoutScripts = 'allow-same-origin allow-forms';
 
 class IframeWebView implements PlatformWebView, WebViewController {
   readonly controller: WebViewController = this;
+  readonly runsScripts = false;
   private readonly _frame: HTMLIFrameElement;
   private readonly _origins: ReadonlySet<string>;
   private readonly _channels = new Map<string, JavascriptChannel>();
   private _requestedUrl: string | undefined;
-  private _page: { href: string; origin: string } | undefined;
   private _disposed = false;
 
   constructor(
@@ -156,38 +209,22 @@ class IframeWebView implements PlatformWebView, WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
-    const address = webPageUrl(url);
+    const address = framedPageUrl(url);
     if (address === undefined || this._disposed) return;
     const delegate = this._params.navigationDelegate;
-    let decision: NavigationDecision = NavigationDecision.navigate;
-    try {
-      if (delegate) decision = await delegate({ url: address, isForMainFrame: true });
-    } catch {
-      // A delegate that fails has not allowed the load.
-      decision = NavigationDecision.prevent;
-    }
-    if (decision !== NavigationDecision.navigate || this._disposed) return;
+    if (delegate && !(await navigationAllowed(delegate, address))) return;
+    if (this._disposed) return;
     this._requestedUrl = address;
-    this._page = undefined;
     this._frame.src = address;
   }
 
+  /** The address last asked for: the app cannot read where a page of another origin has gone. */
   currentUrl(): string | undefined {
-    return this._page?.href ?? this._requestedUrl;
+    return this._requestedUrl;
   }
 
-  async evaluateJavascript(script: string): Promise<void> {
-    const page = this._readablePage();
-    const document = this._frame.contentDocument;
-    if (!page || page.origin !== window.location.origin || !this._origins.has(page.origin) || !document) {
-      throw new Error('the page cannot be reached from the app');
-    }
-    const parent = document.head ?? document.documentElement;
-    if (!parent) throw new Error('the page has no document yet');
-    const element = document.createElement('script');
-    element.textContent = script;
-    parent.appendChild(element);
-    element.remove();
+  evaluateJavascript(): Promise<void> {
+    return Promise.reject(new Error('the browser runs no script in a page of another origin'));
   }
 
   postMessage(data: unknown, targetOrigin?: string): void {
@@ -195,7 +232,6 @@ class IframeWebView implements PlatformWebView, WebViewController {
     if (!target || this._disposed) return;
     let origins: readonly string[];
     if (targetOrigin !== undefined) origins = this._origins.has(targetOrigin) ? [targetOrigin] : [];
-    else if (this._page) origins = this._origins.has(this._page.origin) ? [this._page.origin] : [];
     else origins = [...this._origins];
     for (const origin of origins) target.postMessage(data, origin);
   }
@@ -208,22 +244,10 @@ class IframeWebView implements PlatformWebView, WebViewController {
     this._frame.remove();
   }
 
-  /** The page's address and origin when the app may read them (a page of the app's own origin). */
-  private _readablePage(): { href: string; origin: string } | undefined {
-    try {
-      const location = this._frame.contentWindow?.location;
-      if (!location || location.href === 'about:blank') return undefined;
-      return { href: location.href, origin: location.origin };
-    } catch {
-      return undefined;
-    }
-  }
-
   private readonly _onLoad = (): void => {
     // The frame's first, empty document loads before any address is set.
     if (this._disposed || this._requestedUrl === undefined) return;
-    this._page = this._readablePage();
-    this._params.onPageFinished?.(this.currentUrl() ?? this._requestedUrl);
+    this._params.onPageFinished?.(this._requestedUrl);
   };
 
   private readonly _onMessage = (event: MessageEvent): void => {
@@ -243,10 +267,163 @@ export class IframeWebViewFactory implements WebViewFactory {
   }
 }
 
-export const webViewFactoryKey = new PlatformKey<WebViewFactory>(
-  'web view',
-  // A native web view in the shell is still to come; the iframe serves there too.
-  () => new IframeWebViewFactory(),
+/**
+ * The page side of the native view's JavaScript channels: after each load, one object per channel
+ * (`<name>.postMessage(text)`), posting through the native view's own message road.
+ */
+function shellChannelScript(names: readonly string[]): string {
+  return `(function (names) {
+  names.forEach(function (name) {
+    window[name] = {
+      postMessage: function (text) {
+        if (window.mobileApp) window.mobileApp.postMessage({ channel: name, message: String(text) });
+      }
+    };
+  });
+})(${JSON.stringify(names).replace(/</g, '\\u003c')});
+`;
+}
+
+/**
+ * The phone shell's web view: a native view laid over the host element, through a
+ * `ShellWebViewKit`. The rules are kept here, not in the native half: only absolute http(s)
+ * addresses of another origin than the app's are loaded, scripts run and messages are heard only
+ * while the shown page is of a channel origin, and an answer goes only to the origin that asked.
+ */
+class ShellWebView implements PlatformWebView, WebViewController {
+  readonly controller: WebViewController = this;
+  readonly runsScripts = true;
+  private readonly _origins: ReadonlySet<string>;
+  private readonly _channels = new Map<string, JavascriptChannel>();
+  private _requestedUrl: string | undefined;
+  /** The page's address as the native view last reported it. */
+  private _shownUrl: string | undefined;
+  private _open = false;
+  private _disposed = false;
+  private readonly _resize: ResizeObserver | undefined;
+
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _params: WebViewParams,
+    private readonly _kit: ShellWebViewKit,
+  ) {
+    this._origins = normalizeOrigins(_params.channelOrigins);
+    for (const channel of _params.javascriptChannels ?? []) this._channels.set(channel.name, channel);
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resize = new ResizeObserver(() => {
+        if (this._open) this._kit.setRect(this._rect()).catch(() => undefined);
+      });
+      this._resize.observe(_host);
+    }
+    _params.onWebViewCreated?.(this);
+    // A native view that cannot open shows nothing; the page's host has no one to tell.
+    this.loadUrl(_params.initialUrl).catch(() => undefined);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    const address = framedPageUrl(url);
+    if (address === undefined || this._disposed) return;
+    const allowed = await navigationAllowed(this._params.navigationDelegate, address);
+    if (!allowed || this._disposed) return;
+    this._requestedUrl = address;
+    this._shownUrl = undefined;
+    if (this._open) {
+      await this._kit.setUrl(address);
+      return;
+    }
+    this._open = true;
+    await this._kit.open(address, this._rect(), this._events()).catch((error: unknown) => {
+      this._open = false;
+      throw error;
+    });
+  }
+
+  private _events(): ShellWebViewEvents {
+    return {
+      onUrlChange: (shown) => {
+        if (!this._disposed) this._shownUrl = shown;
+      },
+      onPageLoaded: () => void this._onPageLoaded(),
+      onMessage: (data) => this._onMessage(data),
+      onClosed: () => {
+        this._open = false;
+      },
+    };
+  }
+
+  currentUrl(): string | undefined {
+    return this._shownUrl ?? this._requestedUrl;
+  }
+
+  async evaluateJavascript(script: string, pageOrigin?: string): Promise<void> {
+    const origin = this._servedOrigin();
+    if (origin === undefined || (pageOrigin !== undefined && pageOrigin !== origin)) {
+      throw new Error('the page cannot be reached from the app');
+    }
+    await this._kit.executeScript(script);
+  }
+
+  /** A native view takes no posts: the app reaches its page by script. */
+  postMessage(): void {}
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._resize?.disconnect();
+    if (this._open) this._kit.close().catch(() => undefined);
+    this._open = false;
+  }
+
+  /** The shown page's origin when it is one whose pages may use the channels. */
+  private _servedOrigin(): string | undefined {
+    if (this._disposed || !this._open) return undefined;
+    const origin = webOrigin(this.currentUrl());
+    return origin !== undefined && this._origins.has(origin) ? origin : undefined;
+  }
+
+  private async _onPageLoaded(): Promise<void> {
+    if (this._disposed) return;
+    if (this._channels.size > 0 && this._servedOrigin() !== undefined) {
+      try {
+        await this._kit.executeScript(shellChannelScript([...this._channels.keys()]));
+      } catch {
+        // The page goes without channels; the load is still told.
+      }
+    }
+    if (this._disposed) return;
+    this._params.onPageFinished?.(this.currentUrl() ?? '');
+  }
+
+  private _onMessage(data: Readonly<Record<string, unknown>>): void {
+    const origin = this._servedOrigin();
+    if (origin === undefined) return;
+    const { channel, message } = data;
+    if (typeof channel !== 'string' || typeof message !== 'string') return;
+    this._channels.get(channel)?.onMessageReceived({ message, origin });
+  }
+
+  private _rect(): ShellWebViewRect {
+    const box = this._host.getBoundingClientRect();
+    return {
+      x: Math.round(box.left),
+      y: Math.round(box.top),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+    };
+  }
+}
+
+export class ShellWebViewFactory implements WebViewFactory {
+  constructor(private readonly _kit: ShellWebViewKit = shellWebViewKit()) {}
+
+  create(host: HTMLElement, params: WebViewParams): PlatformWebView {
+    return new ShellWebView(host, params, this._kit);
+  }
+}
+
+export const webViewFactoryKey = new PlatformKey<WebViewFactory>('web view', () =>
+  // The browser can only frame pages; the shell has a native web view that also runs scripts.
+  Capacitor.isNativePlatform() ? new ShellWebViewFactory() : new IframeWebViewFactory(),
 );
 
 /**

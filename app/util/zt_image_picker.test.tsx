@@ -13,6 +13,7 @@ import {
   type PicturePicker,
 } from '../../platform/picture_picker';
 import { installPlatformPiece } from '../../platform/registry';
+import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { MemoryAssetBundle } from '../configuration/test_asset_bundles';
 import { Locale } from '../global/app_state';
@@ -55,12 +56,24 @@ describe('ZtImagePicker.showImagePickerDialog', () => {
     await tap(screen.getByText('从相册选择'));
     expect(nav.routes).toHaveLength(1);
     open(() => ZtImagePicker.showImagePickerDialog(context, (type) => seen.push([type, nav.routes.length])));
-    await tap(screen.getAllByText('取消').at(-1) as HTMLElement);
+    await tap(screen.getByRole('button', { name: '取消' }));
     expect(seen).toEqual([
       [ZtImagePickerActionType.zt_ablum_type, 2],
       [ZtImagePickerActionType.zt_cancel_type, 2],
     ]);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('closes its own route when the callback has pushed a page above it', async () => {
+    const { nav, context } = await mount();
+    open(() =>
+      ZtImagePicker.showImagePickerDialog(context, () => {
+        void nav.push(new PageRoute(() => <main>拍照页</main>, { settings: { name: '/shot' } }));
+      }),
+    );
+    await tap(screen.getByText('拍照'));
+    expect(nav.routes.map((route) => route.settings.name)).toEqual(['/home', '/shot']);
+    expect(screen.getByText('拍照页')).toBeTruthy();
   });
 
   it('calls nothing when closed beside the rows', async () => {

@@ -9,6 +9,7 @@ import { picturePicker, type PickedPicture, type PictureSource } from '../../pla
 import { PermissionEvent } from '../global/event/permission_event';
 import { PermissionBloc } from '../global/permission_bloc';
 import { Translation } from '../localization/translation';
+import { closeSheet } from '../widget/bottom_sheet/modal_sheet_frame';
 import { DialogUtil } from './dialog_util';
 
 /** The rows of the source sheet. */
@@ -146,7 +147,8 @@ function ImagePickerSheet(props: {
       style={ROW_STYLE}
       onClick={() => {
         callback(type);
-        ZtImagePicker.dismissImagePickerDialog(sheetContext);
+        // The sheet's own route: the callback may have pushed a page above it.
+        closeSheet(sheetContext);
       }}
     >
       {translation.trans(key)}

@@ -26,6 +26,9 @@ import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
 import { UniHalf } from './uni_half';
 import { VideoIntercomSdkHalf } from './video_intercom_sdk_half';
 
+/** How many recent calls each half keeps; a run that goes on for hours must not grow without end. */
+export const standInCallWindow = 200;
+
 /**
  * The off-phone carrier: each channel's calls go to the stand-in half registered for it, in the same
  * process, with the values passed as given. A channel without a half fails as a missing plugin.
@@ -90,6 +93,8 @@ export class StandInChannels implements MethodChannelCarrier {
     const half = this.halves.get(channel);
     if (!half) throw new MissingPluginException(method, channel);
     half.calls.push({ method, arguments: args });
+    // In place: tests hold the half's own list.
+    if (half.calls.length > standInCallWindow) half.calls.splice(0, half.calls.length - standInCallWindow);
     let answer: unknown;
     try {
       answer = await half.handle(method, args);

@@ -15,8 +15,9 @@ export interface StandInChannelLink {
 export const NOT_IMPLEMENTED: unique symbol = Symbol('not implemented');
 
 /**
- * The off-phone native half of one channel. The registry records every call in `calls` before
- * `handle` answers it; a thrown PlatformException is the error answer.
+ * The off-phone native half of one channel. The registry records each call in `calls` before
+ * `handle` answers it, keeping the recent window (`standInCallWindow`, oldest dropped first); a
+ * thrown PlatformException is the error answer.
  */
 export interface StandInChannelHalf {
   readonly calls: StandInCall[];

@@ -39,9 +39,18 @@ describe('GuojiaSdkPlugin.enterDeviceSDKasync', () => {
     }
   });
 
-  it('answers an empty map for an answer that is not one; fails with an error answer', async () => {
-    half().answer('enterDeviceSDK', null);
-    expect(await GuojiaSdkPlugin.enterDeviceSDKasync(MEMBER)).toEqual({});
+  it.each([
+    ['nothing', null, 'null'],
+    ['a list', [true], 'list'],
+    ['a boolean', true, 'boolean'],
+  ])('fails and logs an answer that is %s', async (_name, answer, kind) => {
+    const warn = vi.spyOn(logger, 'w');
+    half().answer('enterDeviceSDK', answer);
+    await expect(GuojiaSdkPlugin.enterDeviceSDKasync(MEMBER)).rejects.toThrow(`not a map (${kind})`);
+    expect(warn).toHaveBeenCalledWith('GUOJIA_SDK', expect.stringContaining(kind));
+  });
+
+  it('fails with an error answer', async () => {
     half().answer('enterDeviceSDK', () => Promise.reject(new Error('sdk down')));
     await expect(GuojiaSdkPlugin.enterDeviceSDKasync(MEMBER)).rejects.toThrow('sdk down');
   });

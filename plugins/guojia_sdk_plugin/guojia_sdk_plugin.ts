@@ -10,8 +10,8 @@ export class GuojiaSdkPlugin {
   static readonly channel = new MethodChannel('guojia_sdk_plugin');
 
   /**
-   * Opens the vendor's pages; answers the native map (`isSucceed`), an empty map when the answer
-   * is not one. The ids and tokens go to the channel only, never to the log.
+   * Opens the vendor's pages; answers the native map (`isSucceed`). An answer that is not a map
+   * fails, logged: it is no success. The ids and tokens go to the channel only, never to the log.
    */
   static async enterDeviceSDKasync({
     clientId,
@@ -34,7 +34,13 @@ export class GuojiaSdkPlugin {
     params.qdToken = qdToken ?? null;
     logger.d(TAG, '打开果加SDK6: 调用插件enterDeviceSDK');
     const answer = await GuojiaSdkPlugin.channel.invokeMethod('enterDeviceSDK', params);
-    const result = isPlainObject(answer) ? answer : {};
+    if (!isPlainObject(answer)) {
+      // Only the kind of the answer: what a broken kit sends may hold anything.
+      const kind = answer === null ? 'null' : Array.isArray(answer) ? 'list' : typeof answer;
+      logger.w(TAG, `打开果加SDK7: 插件的回答不是 map (${kind})`);
+      throw new Error(`the lock vendor's answer is not a map (${kind})`);
+    }
+    const result = answer;
     logger.d(TAG, `打开果加SDK7: 插件调用完成-result:${textForm(result)}`);
     return result;
   }

@@ -2,12 +2,87 @@ import { normalizeOrigins } from '../../../platform/web_view';
 import { jsBridgeChannel } from './bridge_webview_controller';
 
 /**
+ * `inject()`: installs a fresh `window.Bridge` (new counter, no callbacks) over a `post(message)`
+ * of the surrounding script, and dispatches "OnJsbridgeReady".
+ */
+const bridgeInstaller = `function inject() {
+  console.log('webview inject js');
+  var callbackId = 1;
+  var callbacks = {};
+  function callApp(msg, callback) {
+    var message = {};
+    if (typeof callback === 'function') {
+      var id = 'callback_' + callbackId++ + '_' + new Date().getTime();
+      callbacks[id] = callback;
+      message.callbackId = id;
+    }
+    message.msg = msg;
+    message.type = 1;
+    post(message);
+  }
+  function onJsCallAppCallback(reply) {
+    console.log('onJsCallAppCallback', reply && reply.callbackId);
+    if (reply && reply.callbackId) {
+      var callback = callbacks[reply.callbackId];
+      if (!callback) return;
+      delete callbacks[reply.callbackId];
+      callback(reply.callbackData);
+    }
+  }
+  function init(handler) {
+    window.Bridge.handler = handler;
+    console.log('webview init handler');
+  }
+  function reply(replyMsg, id) {
+    var message = { msg: replyMsg, type: 2 };
+    if (id !== undefined && id !== null) message.callbackId = id;
+    post(message);
+  }
+  function callJavaScript(message, id) {
+    console.log(window.Bridge.handler);
+    var data = { msg: message };
+    if (id !== undefined && id !== null) data.callbackId = id;
+    console.log('excute handler');
+    if (typeof window.Bridge.handler === 'function') window.Bridge.handler(data, reply);
+  }
+  window.Bridge = {
+    init: init,
+    callApp: callApp,
+    callJavaScript: callJavaScript,
+    onJsCallAppCallback: onJsCallAppCallback
+  };
+  var event = document.createEvent('Events');
+  event.initEvent('OnJsbridgeReady', false, false);
+  console.log('webview event set');
+  document.dispatchEvent(event);
+}`.replace(/\n/g, '\n  ');
+
+/**
+ * The page side for a native web view, which runs it after every page load: it installs
+ * `window.Bridge` at once over the view's channel object "JsBridge" (`JsBridge.postMessage(text)`)
+ * and dispatches "OnJsbridgeReady". The app answers by running, in the page,
+ * `window.Bridge.onJsCallAppCallback({"callbackId": …, "callbackData": …})` and calls the page's
+ * handler with `window.Bridge.callJavaScript(message, callbackId)`.
+ */
+export function nativeBridgePageScript(): string {
+  return `(function () {
+  var channel = window[${JSON.stringify(jsBridgeChannel)}];
+  function post(message) {
+    channel.postMessage(JSON.stringify(message));
+  }
+  ${bridgeInstaller}
+  inject();
+})();
+`;
+}
+
+/**
  * The page side of the bridge: the text of a self-running script that installs `window.Bridge`.
  *
- * Pages of the app's own origin get it injected by the web view after each load. A page of another
- * origin (the web-page host) cannot be reached by the app, so it includes this script itself, as
- * generated here for the app's origins, as a plain script (not async or deferred, so that it
- * listens before the page has loaded) placed before its own code.
+ * In the browser the app frames only pages of other origins (the web-page host), which it cannot
+ * reach by script: such a page includes this script itself, as generated here for the app's
+ * origins, as a plain script (not async or deferred, so that it listens before the page has
+ * loaded) placed before its own code. A native web view gets `nativeBridgePageScript` instead.
  *
  * The script only listens until the app connects: a "connect" message from `window.parent` of one
  * of the app's origins installs a fresh `window.Bridge` (new counter, no callbacks) and dispatches
@@ -38,57 +113,7 @@ export function bridgePageScript(appOrigins: readonly string[]): string {
   function post(message) {
     window.parent.postMessage({ channel: channel, message: JSON.stringify(message) }, appOrigin);
   }
-  function inject() {
-    console.log('webview inject js');
-    var callbackId = 1;
-    var callbacks = {};
-    function callApp(msg, callback) {
-      var message = {};
-      if (typeof callback === 'function') {
-        var id = 'callback_' + callbackId++ + '_' + new Date().getTime();
-        callbacks[id] = callback;
-        message.callbackId = id;
-      }
-      message.msg = msg;
-      message.type = 1;
-      post(message);
-    }
-    function onJsCallAppCallback(reply) {
-      console.log('onJsCallAppCallback', reply && reply.callbackId);
-      if (reply && reply.callbackId) {
-        var callback = callbacks[reply.callbackId];
-        if (!callback) return;
-        delete callbacks[reply.callbackId];
-        callback(reply.callbackData);
-      }
-    }
-    function init(handler) {
-      window.Bridge.handler = handler;
-      console.log('webview init handler');
-    }
-    function reply(replyMsg, id) {
-      var message = { msg: replyMsg, type: 2 };
-      if (id !== undefined && id !== null) message.callbackId = id;
-      post(message);
-    }
-    function callJavaScript(message, id) {
-      console.log(window.Bridge.handler);
-      var data = { msg: message };
-      if (id !== undefined && id !== null) data.callbackId = id;
-      console.log('excute handler');
-      if (typeof window.Bridge.handler === 'function') window.Bridge.handler(data, reply);
-    }
-    window.Bridge = {
-      init: init,
-      callApp: callApp,
-      callJavaScript: callJavaScript,
-      onJsCallAppCallback: onJsCallAppCallback
-    };
-    var event = document.createEvent('Events');
-    event.initEvent('OnJsbridgeReady', false, false);
-    console.log('webview event set');
-    document.dispatchEvent(event);
-  }
+  ${bridgeInstaller}
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || appOrigins.indexOf(event.origin) < 0) return;
     var data = event.data;

@@ -11,7 +11,7 @@ import { parseJson, stringifyJson } from '../util/json/json_codec';
 import { asJsonMap, readInt, readString } from '../util/json/json_reader';
 import { textForm } from '../util/text_form';
 import { WidgetState } from '../widget/widget_state';
-import { bridgePageScript } from './bridge_page_script';
+import { nativeBridgePageScript } from './bridge_page_script';
 import { BridgeWebViewController, jsBridgeChannel, type BridgeCallToPage } from './bridge_webview_controller';
 
 export { bridgePageScript } from './bridge_page_script';
@@ -47,12 +47,13 @@ export interface BridgeWebViewProps {
 export class _BridgeWebViewState extends WidgetState<BridgeWebViewProps> {
   controller: BridgeWebViewController | undefined;
   private _options!: Readonly<BridgeWebViewProps>;
+  /** The page side for a web view that runs scripts; the browser's pages bring their own. */
   private _jsText = '';
   private _view: PlatformWebView | undefined;
 
   override initState(): void {
     this._options = { ...this.widget };
-    this._jsText = bridgePageScript([window.location.origin]);
+    this._jsText = nativeBridgePageScript();
   }
 
   override dispose(): void {
@@ -94,14 +95,19 @@ export class _BridgeWebViewState extends WidgetState<BridgeWebViewProps> {
   private async _onPageFinished(url: string): Promise<void> {
     const controller = this.controller;
     if (controller === undefined) return;
-    try {
-      await controller.webViewController.evaluateJavascript(this._jsText);
-    } catch {
-      // A page that the app cannot reach brings its own page side, or gets no bridge.
+    const webView = controller.webViewController;
+    if (webView.runsScripts) {
+      try {
+        await webView.evaluateJavascript(this._jsText);
+      } catch {
+        // A page of an origin that nobody named gets no bridge.
+      }
+      if (!this.mounted) return;
+    } else {
+      // The page brings its own page side, which waits for this.
+      const connect: BridgeCallToPage = { channel: jsBridgeChannel, call: 'connect' };
+      webView.postMessage(connect);
     }
-    if (!this.mounted) return;
-    const connect: BridgeCallToPage = { channel: jsBridgeChannel, call: 'connect' };
-    controller.webViewController.postMessage(connect);
     this._callHost('onPageFinished', () => this._options.onPageFinished(url));
   }
 
@@ -133,9 +139,20 @@ export class _BridgeWebViewState extends WidgetState<BridgeWebViewProps> {
         replied = true;
         // The id only: answers may carry the token or other secrets under any name.
         logger.d(tag, `onJsCallAppCallback ${callbackId}`);
-        const answer: BridgeCallToPage = { channel: jsBridgeChannel, call: 'onJsCallAppCallback', argument };
         // Only to the page that asked: a page of another origin shown since then hears nothing.
-        this.controller?.webViewController.postMessage(answer, origin);
+        const webView = this.controller?.webViewController;
+        if (webView?.runsScripts) {
+          webView
+            .evaluateJavascript(`window.Bridge.onJsCallAppCallback(${argument});`, origin)
+            .catch(() => logger.w(tag, `the page has changed, no answer to ${callbackId}`));
+        } else {
+          const answer: BridgeCallToPage = {
+            channel: jsBridgeChannel,
+            call: 'onJsCallAppCallback',
+            argument,
+          };
+          webView?.postMessage(answer, origin);
+        }
       };
     }
     this._callHost('onJsMessage', () => this._options.onJsMessage(msg, reply));

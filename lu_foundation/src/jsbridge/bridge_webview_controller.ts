@@ -43,6 +43,12 @@ export class BridgeWebViewController {
     this._counter += 1;
     const callbackId = `app_callback_${this._counter}`;
     this._callbacks.set(callbackId, callback);
+    if (this.webViewController.runsScripts) {
+      const script = `window.Bridge.callJavaScript(${argument}, ${JSON.stringify(callbackId)});`;
+      // A page that cannot be reached never answers; the callback waits, as for a silent page.
+      this.webViewController.evaluateJavascript(script).catch(() => undefined);
+      return;
+    }
     const call: BridgeCallToPage = { channel: jsBridgeChannel, call: 'callJavaScript', argument, callbackId };
     this.webViewController.postMessage(call);
   }

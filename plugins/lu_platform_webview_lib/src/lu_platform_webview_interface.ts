@@ -20,6 +20,8 @@ export type DownloadHandler = (webInter: LuPlatformWebViewInterface, request: Do
 /** The face of a web-view session that callers hold. */
 export interface LuPlatformWebViewInterface {
   readonly token: string;
+  /** The address the app last asked the session to load: its origin is the one the bridge serves. */
+  readonly requestedUrl: string | undefined;
   openPage(): Promise<void>;
   openUrl(url: string): Promise<unknown>;
   evaluateJavascript(script: string): Promise<unknown>;

@@ -6,7 +6,7 @@ import type {
   LuPlatformWebViewDelegate,
   LuPlatformWebViewInterface,
 } from './lu_platform_webview_interface';
-import { LuPlatformWebViewLogUtils } from './lu_platform_webview_log_utils';
+import { LuPlatformWebViewLogUtils, redactedPageText } from './lu_platform_webview_log_utils';
 
 const log = (text: string): void => LuPlatformWebViewLogUtils.log(text);
 const handleTag = '[LuPlatformWebViewSession _handleChannelMessage]';
@@ -35,6 +35,7 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
   private _closed = false;
   private _opened = false;
   private _destroyCallback: ((session: LuPlatformWebViewInterface) => void) | undefined;
+  private _requestedUrl: string | undefined;
 
   constructor(
     readonly channel: MethodChannel,
@@ -50,6 +51,10 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
     return this._closed;
   }
 
+  get requestedUrl(): string | undefined {
+    return this._requestedUrl;
+  }
+
   async openPage(): Promise<void> {
     await this.channel.invokeMethod('enterWebPage', { token: this.token });
     this._opened = true;
@@ -58,6 +63,7 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
 
   async openUrl(url: string): Promise<unknown> {
     this._needOpen();
+    this._requestedUrl = url;
     return this.channel.invokeMethod('loadUrl', { token: this.token, url });
   }
 
@@ -149,7 +155,9 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
   }
 
   async onJavaScriptCall(channelName: string, message: string): Promise<boolean> {
-    log(`[LuPlatformWebViewSession onJavaScriptCall] channel:${channelName}  message:${message}`);
+    log(
+      `[LuPlatformWebViewSession onJavaScriptCall] channel:${channelName}  message:${redactedPageText(message)}`,
+    );
     if (!this.delegate) {
       log('warning [LuPlatformWebViewSession onJavaScriptCall] delegate is null');
       return false;

@@ -1,10 +1,11 @@
+import { maskRouteSecrets } from '../../../lu_foundation/src/router/route_secrets';
 import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
 import {
   LuPlatformWebViewDelegate,
   type DownloadHandler,
   type LuPlatformWebViewInterface,
 } from './lu_platform_webview_interface';
-import { LuPlatformWebViewLogUtils } from './lu_platform_webview_log_utils';
+import { LuPlatformWebViewLogUtils, redactedPageText } from './lu_platform_webview_log_utils';
 
 /** Answers one page call; may be used later than the handler returns. */
 export type JsResponder = (data: unknown) => void;
@@ -100,6 +101,17 @@ export abstract class LuSessionJsBridge {
   }
 }
 
+/** The origin of an http(s) address; none for any other address, whose origin would be opaque. */
+function webOrigin(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function readOptionalText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new Error(`${key} is not a text`);
@@ -117,6 +129,8 @@ export class LuSessionJsBridgeImpl {
   private _injected = false;
   private readonly _pendingAnswers = new Map<string, (value: unknown) => void>();
   private readonly _script = sessionJsBridgeScript();
+  /** The origin of the page the native side last reported loaded. */
+  private _pageOrigin: string | undefined;
 
   constructor(readonly inter: LuPlatformWebViewInterface) {}
 
@@ -124,9 +138,23 @@ export class LuSessionJsBridgeImpl {
     return this._injected;
   }
 
-  /** Only the first page of the session gets the script. */
-  onUrlLoadFinish(): void {
+  /**
+   * Whether the shown page is of the origin of the address the app asked for. The native side only
+   * reports what loaded: a page the person has moved to elsewhere is judged here, not there.
+   */
+  get servesPage(): boolean {
+    const allowed = webOrigin(this.inter.requestedUrl);
+    return allowed !== undefined && this._pageOrigin === allowed;
+  }
+
+  /** Only the first page of the session of the asked-for origin gets the script. */
+  onUrlLoadFinish(url?: string): void {
+    this._pageOrigin = webOrigin(url);
     if (this._injected) return;
+    if (!this.servesPage) {
+      LuPlatformWebViewLogUtils.log('warning [LuSessionJsBridge] the page is of another origin, no script');
+      return;
+    }
     this._injected = true;
     void this.inter.evaluateJavascript(this._script).catch(() => undefined);
   }
@@ -140,7 +168,15 @@ export class LuSessionJsBridgeImpl {
     const msg = fields.msg;
     const callbackId = readOptionalText(fields.callbackId, 'callbackId');
     const type = readOptionalInt(fields.type, 'type');
-    LuPlatformWebViewLogUtils.log(`[js message] channelName:${channelName} message:${message}`);
+    LuPlatformWebViewLogUtils.log(
+      `[js message] channelName:${channelName} message:${redactedPageText(message)}`,
+    );
+    if (!this.servesPage) {
+      LuPlatformWebViewLogUtils.log(
+        'warning [LuSessionJsBridge] a message of a page of another origin is ignored',
+      );
+      return false;
+    }
     if (type === 1) this._onPageCall(callbackId, msg);
     else if (type === 2) this._onPageAnswer(callbackId, msg);
     return true;
@@ -169,7 +205,13 @@ export class LuSessionJsBridgeImpl {
     return (data) => {
       // Throws to the handler for a value JSON cannot carry; nothing is sent then.
       const json = stringifyJson({ callbackId, callbackData: data });
-      LuPlatformWebViewLogUtils.log(json);
+      // The id only: an answer may carry a token or another secret under any name.
+      LuPlatformWebViewLogUtils.log(`[LuSessionJsBridge] answer ${callbackId}`);
+      // The page that asked may have been left for one of another origin since.
+      if (!this.servesPage) {
+        LuPlatformWebViewLogUtils.log('warning [LuSessionJsBridge] the page has changed origin, no answer');
+        return;
+      }
       void this.inter.evaluateJavascript(`window.Bridge.${answerEntry}(${json});`).catch(() => undefined);
     };
   }
@@ -207,8 +249,10 @@ export class LuSessionJsBridgeWebViewDelegate extends LuPlatformWebViewDelegate 
   }
 
   onUrlLoadFinish(url: string): void {
-    LuPlatformWebViewLogUtils.log(`[LuSessionJsBridgeWebViewDelegate] url load finish, url:${url}`);
-    this.jsBridge.onUrlLoadFinish();
+    LuPlatformWebViewLogUtils.log(
+      `[LuSessionJsBridgeWebViewDelegate] url load finish, url:${maskRouteSecrets(url)}`,
+    );
+    this.jsBridge.onUrlLoadFinish(url);
   }
 
   onPageUnload(): void {

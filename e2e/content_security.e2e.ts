@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+// The app's page carries a Content-Security-Policy written from the host configuration.
+test('the app starts without a policy violation and reaches only its configured hosts', async ({ page }) => {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportViolation(text: string): void }).reportViolation(
+        `${event.violatedDirective} ${event.blockedURI}`,
+      );
+    });
+  });
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>页</h1>' }),
+  );
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(policy).toContain('https://api.example.com');
+  expect(policy).toMatch(/frame-src [^;]*https:\/\/h5\.example\.com/);
+
+  // The agreement frames a page of the web-page host.
+  await page.getByRole('dialog').getByRole('link', { name: '《服务协议》' }).click();
+  await expect(
+    page.frameLocator('.lu-agreement-page iframe').getByRole('heading', { name: '页' }),
+  ).toBeVisible();
+  expect(violations).toEqual([]);
+
+  const reach = (url: string) =>
+    page.evaluate(
+      (address) =>
+        fetch(address).then(
+          () => 'reached',
+          () => 'refused',
+        ),
+      url,
+    );
+  expect(await reach('https://api.example.com/api/x')).toBe('reached');
+  expect(await reach('https://elsewhere.example.net/x')).toBe('refused');
+  await expect.poll(() => violations).toEqual(['connect-src https://elsewhere.example.net/x']);
+});
