@@ -162,6 +162,41 @@ describe('the heartbeat reply', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['beyond what the timer holds', 2147484],
+    ['far beyond it', 1e308],
+    ['over a day', 86401],
+    ['negative', -60],
+    ['not whole', 45.5],
+  ])('a frequency %s is logged and the heartbeat goes on every 30 s', async (_name, frequency) => {
+    await signIn();
+    await manager().init();
+    await wait(0);
+    replies.push(reply(200, frequency));
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    expect(lines).toContain(`WARNING STATISTIC: 心跳周期无效：${String(frequency)}，按默认 30 秒`);
+    replies.push(reply(500), reply(500));
+    await wait(29.9);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    await wait(0.1);
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(4);
+  });
+
+  it('a frequency of one day is taken', async () => {
+    await signIn();
+    await manager().init();
+    await wait(0);
+    replies.push(reply(200, 86400));
+    await wait(30);
+    await wait(86399);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    replies.push(reply(500));
+    await wait(1);
+    expect(heartbeat).toHaveBeenCalledTimes(3);
+  });
+
   it('401 to a tick cancels the timer, shows the message, sets the flag and signs out', async () => {
     await signIn();
     replies.push(reply(200), reply(401, undefined, '登录失效，请重新登录'));

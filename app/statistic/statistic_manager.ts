@@ -19,6 +19,8 @@ import { pullMessages } from './message_pull';
 const TAG = 'STATISTIC';
 const UNKNOWN = 'unKnow';
 const EXPIRED_LOGIN = 401;
+/** One day: far below what a browser timer holds (2^31 - 1 ms, about 24.8 days). */
+const MAX_HEARTBEAT_PERIOD = 24 * 60 * 60;
 
 /** Posted at every heartbeat tick. */
 export class HeartBeatEvent {}
@@ -193,6 +195,25 @@ export class StatisticManager {
       );
   }
 
+  /**
+   * The reply's period when the browser timer can hold it; with none, or one that is zero, negative,
+   * not whole or beyond a day (a period the timer cannot hold fires it at once, again and again), the
+   * default period goes on.
+   */
+  private _nextPeriod(frequency: number | undefined): number {
+    if (
+      frequency !== undefined &&
+      Number.isInteger(frequency) &&
+      frequency > 0 &&
+      frequency <= MAX_HEARTBEAT_PERIOD
+    ) {
+      return frequency;
+    }
+    if (frequency === undefined) return this._heartbeatPeriod;
+    logger.w(TAG, `心跳周期无效：${textForm(frequency)}，按默认 ${this._heartbeatPeriod} 秒`);
+    return this._heartbeatPeriod;
+  }
+
   private _startHeartBeatTimer(periodSeconds: number): void {
     this._heartbeatTimer?.cancel();
     this._heartbeatTimer = new HeartbeatTimer(periodSeconds, (timer) => this._onTick(timer));
@@ -206,13 +227,10 @@ export class StatisticManager {
 
   private _onHeartbeatReply(timer: HeartbeatTimer, response: BaseResponse<ReportHeartbeatResponse>): void {
     if (response.isSuccess) {
-      const frequency = response.body?.frequency;
-      // A timer stopped meanwhile (sign-out, or a newer start) stays stopped; a reply without a
-      // usable period leaves the timer at its own.
-      if (!timer.isActive || frequency === undefined || !Number.isInteger(frequency) || frequency <= 0)
-        return;
+      // A timer stopped meanwhile (sign-out, or a newer start) stays stopped.
+      if (!timer.isActive) return;
       timer.cancel();
-      this._startHeartBeatTimer(frequency);
+      this._startHeartBeatTimer(this._nextPeriod(response.body?.frequency));
       return;
     }
     if (response.errNo === EXPIRED_LOGIN) {
