@@ -12,8 +12,17 @@ import { TokenRepository } from './token_repository';
 
 const TAG = 'APP_REPOSITORY';
 
-/** The one preference that outlives a sign-out: the consent to the user agreement. */
-const KEEP_ON_CLEAR = 'yonghuxieyi';
+/**
+ * The preferences that outlive a sign-out, as they belong to the installation, not the account: the
+ * consent to the user agreement, the last upgrade answer, the accepted privacy-agreement version
+ * (else its prompt returns after every sign-out) and the data-source flag.
+ */
+const KEEP_ON_CLEAR: ReadonlySet<string> = new Set([
+  'yonghuxieyi',
+  'latest_upgrade_info',
+  'local_conceal_agreement_version',
+  'app_source',
+]);
 
 const WHITE = 0xffffffff;
 
@@ -172,7 +181,7 @@ export class AppRepository {
 
   /**
    * Wipes the account's local data: the heartbeat, the notice database, every preference but the
-   * consent flag, the token and the house caches. Starts each step and returns at once; a failing
+   * installation's own, the token and the house caches. Starts each step and returns at once; a failing
    * step leaves the others running. The cached app state stays in memory.
    */
   clearData(): void {
@@ -194,7 +203,7 @@ async function clearPreferences(): Promise<void> {
   for (const key of await prefs.getKeys()) {
     logger.d(TAG, 'key-------');
     logger.d(TAG, key);
-    if (key === KEEP_ON_CLEAR) {
+    if (KEEP_ON_CLEAR.has(key)) {
       logger.d(TAG, '不删除');
     } else {
       logger.d(TAG, '删除');
