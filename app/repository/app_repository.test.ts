@@ -249,6 +249,19 @@ describe('cookieInvalidAndJump', () => {
     expect(stop).not.toHaveBeenCalled();
   });
 
+  it('without a token while a jump is pending keeps the flag until that one jump', async () => {
+    await secure.set('RAVU_TOKEN', 't');
+    vi.useFakeTimers();
+
+    await repo().cookieInvalidAndJump();
+    await vi.advanceTimersByTimeAsync(1000);
+    await repo().cookieInvalidAndJump();
+    expect(Http.getInstance().isCookieInvalid).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([names(), Http.getInstance().isCookieInvalid]).toEqual([['/login_captcha'], false]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('still jumps when started together with clearData, as the forced logout does', async () => {
     await secure.set('RAVU_TOKEN', 't');
     vi.useFakeTimers();

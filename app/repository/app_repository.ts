@@ -60,9 +60,12 @@ export class AppRepository {
   appState: AppState | undefined;
   /** The main page's context, for navigation from outside any page. */
   context: BuildContext | undefined;
+  /** The pending jump to sign-in: a forced logout is under way until it has run. */
+  private _jump: ReturnType<typeof setTimeout> | undefined;
 
   static {
     registerTestReset(() => {
+      clearTimeout(AppRepository._instance?._jump);
       AppRepository._instance = undefined;
     });
   }
@@ -156,16 +159,18 @@ export class AppRepository {
     const token = await TokenRepository.getInstance().getAoitToken();
     if (!token) {
       logger.dd('cookieInvalid');
-      // Nothing will jump, so lift the guard now: else later expiry replies would be ignored for good.
-      Http.getInstance().isCookieInvalid = false;
+      // With no jump to come, lift the guard now, or later expiry replies would be ignored for good.
+      // While one is pending the logout is still under way: the jump lifts it.
+      if (this._jump === undefined) Http.getInstance().isCookieInvalid = false;
       return;
     }
     StatisticManager.getInstance().stop();
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
-    setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
+    this._jump ??= setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
   }
 
   private jumpToLogin(): void {
+    this._jump = undefined;
     Http.getInstance().isCookieInvalid = false;
     const navigator = GlobalRouter.navigatorKey.currentState;
     if (!navigator) return;

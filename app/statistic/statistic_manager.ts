@@ -112,7 +112,7 @@ export class StatisticManager {
     }
     const repository = await heartbeatRepository();
     repository.reportHeartbeat().then(
-      (response) => this._onHeartbeatReply(timer, response),
+      (response) => this._onHeartbeatReply(timer, response, token),
       (e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`),
     );
   }
@@ -225,7 +225,11 @@ export class StatisticManager {
     pullMessages();
   }
 
-  private _onHeartbeatReply(timer: HeartbeatTimer, response: BaseResponse<ReportHeartbeatResponse>): void {
+  private _onHeartbeatReply(
+    timer: HeartbeatTimer,
+    response: BaseResponse<ReportHeartbeatResponse>,
+    sentToken: string,
+  ): void {
     if (response.isSuccess) {
       // A timer stopped meanwhile (sign-out, or a newer start) stays stopped.
       if (!timer.isActive) return;
@@ -233,24 +237,37 @@ export class StatisticManager {
       this._startHeartBeatTimer(this._nextPeriod(response.body?.frequency));
       return;
     }
-    if (response.errNo === EXPIRED_LOGIN) {
-      timer.cancel();
-      const message = response.errMsg;
-      if (message) {
-        nativeToast()
-          .show(message)
-          .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
-      }
-      Http.getInstance().isCookieInvalid = true;
-      const app = AppRepository.getInstance();
-      app.cookieInvalidAndJump().catch((e: unknown) => logger.e(TAG, `登录失效跳转失败：${textForm(e)}`));
-      try {
-        app.clearData();
-      } catch (e) {
-        logger.e(TAG, `清除数据失败：${textForm(e)}`);
-      }
-    }
+    if (response.errNo === EXPIRED_LOGIN) this._onExpiredLogin(timer, response.errMsg, sentToken);
     logger.dd('心跳上报失败');
+  }
+
+  /**
+   * Once per expiry, as the request manager does it: while a forced logout is under way (often the
+   * one that this very reply's envelope started) nothing starts again, and a late reply sent with an
+   * earlier token leaves the session of now alone.
+   */
+  private _onExpiredLogin(timer: HeartbeatTimer, message: string | undefined, sentToken: string): void {
+    const http = Http.getInstance();
+    const underWay = http.isCookieInvalid;
+    if (!underWay && !TokenRepository.getInstance().isStoredToken(sentToken)) {
+      logger.d(TAG, '心跳的登录失效回复不属于当前登录，不退出');
+      return;
+    }
+    timer.cancel();
+    if (message) {
+      nativeToast()
+        .show(message)
+        .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
+    }
+    if (underWay) return;
+    http.isCookieInvalid = true;
+    const app = AppRepository.getInstance();
+    app.cookieInvalidAndJump().catch((e: unknown) => logger.e(TAG, `登录失效跳转失败：${textForm(e)}`));
+    try {
+      app.clearData();
+    } catch (e) {
+      logger.e(TAG, `清除数据失败：${textForm(e)}`);
+    }
   }
 }
 
