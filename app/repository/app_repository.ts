@@ -8,6 +8,7 @@ import { DataBaseManager } from '../database/data_base_manager';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
+import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
 
 const TAG = 'APP_REPOSITORY';
@@ -186,7 +187,7 @@ export class AppRepository {
 
   /**
    * Wipes the account's local data: the heartbeat, the notice database, every preference but the
-   * installation's own, the token and the house caches. Starts each step and returns at once; a failing
+   * installation's own, the token, the account (cached and held) and the house caches. Starts each step and returns at once; a failing
    * step leaves the others running. The cached app state stays in memory.
    */
   clearData(): void {
@@ -195,6 +196,9 @@ export class AppRepository {
     started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
     started(clearPreferences(), '清空偏好设置失败');
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
+    // The cached account is in protected storage, out of the preference sweep's reach; the held
+    // one goes with it.
+    started(AccountCache.getInstance().wipe(), '清除账户失败');
     // Loaded on use: the struct repository sits on the repository base, which reads this store.
     started(
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),

@@ -8,12 +8,15 @@ import { deviceInfoKey, FakeDeviceInfo } from '../../platform/device_info';
 import { FakeToast, nativeToastKey } from '../../platform/native_toast';
 import { pushKitKey, RecordingPushKit } from '../../platform/push_kit';
 import { installPlatformPiece } from '../../platform/registry';
+import { secureStorage } from '../../platform/secure_storage';
 import { DataBaseManager } from '../database/data_base_manager';
 import { HttpManager } from '../http/http_manager';
 import { GlobalRouter } from '../router/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
-import { backEndForFile, type FakeReply } from '../test_support/back_end';
+import { backEndForFile } from '../test_support/back_end';
+import type { FakeReply } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
+import { StatisticRepository } from './statistic_repository';
 import { TokenRepository } from './token_repository';
 import { UserRepository } from './user_repository';
 
@@ -188,5 +191,70 @@ describe('the forced logout, once per expiry', () => {
     await seconds(30);
     await until(() => fake.server.requests.length > before);
     expect(fake.server.requests.at(-1)?.headers['ravu_token']).toBe(TOKEN_B);
+  });
+});
+
+describe('after the wipe', () => {
+  const STATISTIC = '/api/app/common/buryPointCom';
+  const ID_A = '11010519491231002X';
+  const PHONE_A = '13900000001';
+
+  it('nothing of account A is readable or sent, and B signs in afresh', async () => {
+    await TokenRepository.getInstance().saveAoitToken(TOKEN_A);
+    const users = UserRepository.getInstance();
+    fake.server.route(
+      'POST',
+      SELECT_ACCOUNT,
+      envelope(200, {
+        accountId: 1,
+        phone: PHONE_A,
+        credentialName: '李四海',
+        credentialNumber: ID_A,
+        userTag: 'tag-a',
+        userType: '1',
+      }),
+    );
+    await users.getAccountInfo();
+    await users.initUserFromCache();
+    expect(users.getUserSubject().value?.credentialNumber).toBe(ID_A);
+
+    fake.server.route('POST', OTHER, expired);
+    await request();
+    await until(() => fake.prefs.texts.size === 0);
+    const report = () =>
+      StatisticRepository.getInstance().userOperationStatistic({
+        category: 'userOperate',
+        operateCategory: 1,
+      });
+    expect(users.getUserSubject().value).toBeNull();
+    expect(await users.initUserFromCache()).toBeNull();
+    expect((await report()).errNo).toBe(998);
+    const stored = JSON.stringify([...fake.prefs.texts, ...(await secureStorage().keys())]);
+    expect([stored.includes(ID_A), stored.includes(PHONE_A), stored.includes('account_info')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(fake.server.requests.map((r) => r.path)).not.toContain(STATISTIC);
+
+    await seconds(2);
+    fake.server.route(
+      'POST',
+      CAPTCHA_LOGIN,
+      envelope(200, { account: PHONE_B, accountId: 2, ravuToken: TOKEN_B }),
+    );
+    fake.server.route(
+      'POST',
+      SELECT_ACCOUNT,
+      envelope(200, { accountId: 2, phone: PHONE_B, userTag: 'tag-b', userType: '1' }),
+    );
+    fake.server.route('POST', STATISTIC, envelope(200));
+    await users.verifyCodeLogin(PHONE_B, '123456');
+    expect((await report()).isSuccess).toBe(true);
+    const sent = fake.server.requests.filter((r) => r.path === STATISTIC).map((r) => r.json());
+    expect(sent).toEqual([{ userId: 'tag-b', category: 'userOperate', operateCategory: 1 }]);
+    await until(() => push.alias !== null);
+    expect(push.alias).toBe('2');
+    expect((await users.initUserFromCache())?.phone).toBe(PHONE_B);
   });
 });
