@@ -171,7 +171,7 @@ describe('the heartbeat reply', () => {
   ])('a frequency %s is logged and the heartbeat goes on every 30 s', async (_name, frequency) => {
     await signIn();
     await manager().init();
-    await wait(0);
+    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
     replies.push(reply(200, frequency));
     await wait(30);
     expect(heartbeat).toHaveBeenCalledTimes(2);
@@ -187,7 +187,7 @@ describe('the heartbeat reply', () => {
   it('a frequency of one day is taken', async () => {
     await signIn();
     await manager().init();
-    await wait(0);
+    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
     replies.push(reply(200, 86400));
     await wait(30);
     await wait(86399);
@@ -212,6 +212,39 @@ describe('the heartbeat reply', () => {
     lines.length = 0;
     manager().stop();
     expect(lines).toEqual([]);
+  });
+
+  it('two ticks in flight that both meet 401: one toast, one sign-out', async () => {
+    await signIn();
+    await manager().init();
+    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    const answers: ((response: BaseResponse<ReportHeartbeatResponse>) => void)[] = [];
+    const held = () => new Promise<BaseResponse<ReportHeartbeatResponse>>((resolve) => answers.push(resolve));
+    heartbeat.mockImplementationOnce(held).mockImplementationOnce(held);
+    await wait(60);
+    for (const answer of answers) answer(reply(401, undefined, '登录失效'));
+    await wait(0);
+    expect([toast.shown, jump.mock.calls.length, wipe.mock.calls.length]).toEqual([['登录失效'], 1, 1]);
+  });
+
+  it('a 401 sent with an earlier token, after a new sign-in, leaves the heartbeat and the session alone', async () => {
+    await signIn();
+    await manager().init();
+    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    let answer: ((response: BaseResponse<ReportHeartbeatResponse>) => void) | undefined;
+    heartbeat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await wait(30);
+    await vi.waitUntil(() => answer !== undefined);
+    await TokenRepository.getInstance().saveAoitToken('new-session-token');
+    answer?.(reply(401, undefined, '登录失效'));
+    await wait(0);
+    expect([toast.shown.length, jump.mock.calls.length, Http.getInstance().isCookieInvalid]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(3);
   });
 
   it('401 to the first heartbeat is only logged', async () => {

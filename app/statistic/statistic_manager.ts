@@ -28,6 +28,8 @@ export class HeartBeatEvent {}
 /** A periodic timer that knows whether it still runs; its first tick comes one period after the start. */
 export class HeartbeatTimer {
   private _handle: ReturnType<typeof setInterval> | undefined;
+  /** Several ticks may be in flight when the login expires; the resident is told once. */
+  expiryShown = false;
 
   constructor(
     readonly periodSeconds: number,
@@ -254,7 +256,8 @@ export class StatisticManager {
       return;
     }
     timer.cancel();
-    if (message) {
+    if (message && !timer.expiryShown) {
+      timer.expiryShown = true;
       nativeToast()
         .show(message)
         .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
