@@ -46,6 +46,8 @@ function platform(kind: PlatformKind, device: Partial<DeviceFacts> = {}): void {
 
 const manager = () => StatisticManager.getInstance();
 const signIn = () => TokenRepository.getInstance().saveAoitToken('heartbeat-token');
+/** The first heartbeat of `init`, whose repository module loads on use, has gone; the clock stands still. */
+const firstBeat = () => vi.waitUntil(() => heartbeat.mock.calls.length === 1, { interval: 0 });
 /** Lets the clock run, with every promise settled between the timers. */
 const wait = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
@@ -171,7 +173,7 @@ describe('the heartbeat reply', () => {
   ])('a frequency %s is logged and the heartbeat goes on every 30 s', async (_name, frequency) => {
     await signIn();
     await manager().init();
-    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    await firstBeat();
     replies.push(reply(200, frequency));
     await wait(30);
     expect(heartbeat).toHaveBeenCalledTimes(2);
@@ -187,7 +189,7 @@ describe('the heartbeat reply', () => {
   it('a frequency of one day is taken', async () => {
     await signIn();
     await manager().init();
-    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    await firstBeat();
     replies.push(reply(200, 86400));
     await wait(30);
     await wait(86399);
@@ -217,7 +219,7 @@ describe('the heartbeat reply', () => {
   it('two ticks in flight that both meet 401: one toast, one sign-out', async () => {
     await signIn();
     await manager().init();
-    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    await firstBeat();
     const answers: ((response: BaseResponse<ReportHeartbeatResponse>) => void)[] = [];
     const held = () => new Promise<BaseResponse<ReportHeartbeatResponse>>((resolve) => answers.push(resolve));
     heartbeat.mockImplementationOnce(held).mockImplementationOnce(held);
@@ -230,11 +232,11 @@ describe('the heartbeat reply', () => {
   it('a 401 sent with an earlier token, after a new sign-in, leaves the heartbeat and the session alone', async () => {
     await signIn();
     await manager().init();
-    await vi.waitUntil(() => heartbeat.mock.calls.length === 1);
+    await firstBeat();
     let answer: ((response: BaseResponse<ReportHeartbeatResponse>) => void) | undefined;
     heartbeat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await wait(30);
-    await vi.waitUntil(() => answer !== undefined);
+    await vi.waitUntil(() => answer !== undefined, { interval: 0 });
     await TokenRepository.getInstance().saveAoitToken('new-session-token');
     answer?.(reply(401, undefined, '登录失效'));
     await wait(0);
