@@ -76,6 +76,14 @@ test.describe('forced logout', () => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page, PHONE_A);
+    // The account is cached in the protected store only (the browser's stand-in for it).
+    const cachedAccount = () =>
+      page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.account_info'),
+        localStorage.getItem('unprotected_secure_storage.account_info'),
+      ]);
+    await expect.poll(async () => (await cachedAccount())[1]).toContain(PHONE_A);
+    expect((await cachedAccount())[0]).toBeNull();
 
     // The sign-in page started the heartbeat: its first tick sets a 10-s period, the next two meet
     // the expired login while both are on their way.
@@ -93,6 +101,7 @@ test.describe('forced logout', () => {
     await expect(page.getByTestId('native-toast')).toHaveText('请重新登录');
     await expect.poll(() => seen.consoleLines.filter((l) => l.includes(WIPE_LINE)).length).toBe(1);
     await expect.poll(() => storedToken(page)).toBeNull();
+    await expect.poll(cachedAccount).toEqual([null, null]);
     // Written after the wipe: a second wipe would remove it.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.after_wipe', '"kept"'));
     await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();

@@ -187,8 +187,9 @@ export class AppRepository {
 
   /**
    * Wipes the account's local data: the heartbeat, the notice database, every preference but the
-   * installation's own, the token, the account (cached and held) and the house caches. Starts each step and returns at once; a failing
-   * step leaves the others running. The cached app state stays in memory.
+   * installation's own, the token, the account (cached and held) and the house caches. Starts each
+   * step and returns at once; a failing step leaves the others running. The cached app state stays
+   * in memory.
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');

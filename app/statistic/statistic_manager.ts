@@ -203,15 +203,8 @@ export class StatisticManager {
    * default period goes on.
    */
   private _nextPeriod(frequency: number | undefined): number {
-    if (
-      frequency !== undefined &&
-      Number.isInteger(frequency) &&
-      frequency > 0 &&
-      frequency <= MAX_HEARTBEAT_PERIOD
-    ) {
-      return frequency;
-    }
     if (frequency === undefined) return this._heartbeatPeriod;
+    if (Number.isInteger(frequency) && frequency > 0 && frequency <= MAX_HEARTBEAT_PERIOD) return frequency;
     logger.w(TAG, `心跳周期无效：${textForm(frequency)}，按默认 ${this._heartbeatPeriod} 秒`);
     return this._heartbeatPeriod;
   }
