@@ -134,6 +134,7 @@ describe('HttpManager.request outcomes', () => {
     logout?: boolean;
   }[])('$what', async ({ reply, errNo, errMsg, body, success = false, statusCode, logout = false }) => {
     HttpClient.getInstance().setTimeoutsForTest(300, 300);
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
     fake.server.route('POST', '/api/x', reply);
     const response = await new HttpManager().request(fake.server.url('/api/x'), { data: { a: 1 } });
     expect(response.errNo).toBe(errNo);
@@ -168,6 +169,7 @@ describe('HttpManager.request outcomes', () => {
 
 describe('the forced logout', () => {
   it('starts once for a burst of expiry replies, and again after the guard is lifted', async () => {
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
     fake.server.route('POST', '/api/x', json({ code: 401, message: 'expired' }));
     const manager = new HttpManager();
     const replies = await Promise.all(
@@ -187,6 +189,30 @@ describe('the forced logout', () => {
     expect(order).toEqual(['alias', 'jump', 'clear', 'alias', 'jump', 'clear']);
     expect(forcedLogout.alias).toHaveBeenCalledTimes(2);
     expect(forcedLogout.clear).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an earlier token', 'earlier-token-0b1e'],
+  ])('starts nothing for an expiry reply to a request that carried %s', async (_name, sent) => {
+    await TokenRepository.getInstance().saveAoitToken(sent ?? null);
+    let arrived: () => void = () => undefined;
+    let answer: () => void = () => undefined;
+    const request = new Promise<void>((resolve) => (arrived = resolve));
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    fake.server.route('POST', '/api/x', async () => {
+      arrived();
+      await answered;
+      return json({ code: 401, message: 'expired' });
+    });
+    const replying = new HttpManager().request(fake.server.url('/api/x'));
+    await request;
+    // Signed in again while the reply was on its way.
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
+    answer();
+    expect((await replying).errMsg).toBe('请重新登录');
+    expect(order).toEqual([]);
+    expect(Http.getInstance().isCookieInvalid).toBe(false);
   });
 
   it('hands the reply back even when a clean-up step fails', async () => {

@@ -139,7 +139,8 @@ export class HttpManager extends HttpClientImpl {
     if (data !== undefined && data !== null && !isJsonMap(data)) {
       throw new JsonFormatError('data', 'a map', data);
     }
-    const secrets = [sentToken(response)];
+    const token = sentToken(response);
+    const secrets = [token];
     if (response.statusCode !== 200) {
       this.trace(() => [replyLine(response, data)], secrets);
       return new ErrResponse({ code: response.statusCode });
@@ -161,7 +162,7 @@ export class HttpManager extends HttpClientImpl {
         ],
         secrets,
       );
-      this.analysisData(envelope, baseResponse);
+      this.analysisData(envelope, baseResponse, token);
     } catch (e) {
       // A malformed "code" or "message" is a failed read of the envelope, not a fault in it.
       if (e instanceof JsonFormatError) throw e;
@@ -177,7 +178,8 @@ export class HttpManager extends HttpClientImpl {
     return baseResponse;
   }
 
-  analysisData(map: JsonMap, response: BaseResponse): void {
+  /** `sentToken`: the token the request carried; only an expiry of the stored token ends the session. */
+  analysisData(map: JsonMap, response: BaseResponse, sentToken?: string): void {
     this.trace(() => ['-----接口返回数据----', textForm(redactSecrets(map, ENVELOPE_KEYS))], []);
     const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
     if (has('code')) response._errNo = readInt(map, 'code');
@@ -186,13 +188,20 @@ export class HttpManager extends HttpClientImpl {
         map['code'] === 401 || has('token无效') ? RELOGIN_MESSAGE : readString(map, 'message');
     }
     if (has('data')) response.body = map['data'] ?? undefined;
-    if (map['code'] === 401 || map['code'] === 402) this.startForcedLogout();
+    if (map['code'] === 401 || map['code'] === 402) this.startForcedLogout(sentToken);
   }
 
-  /** Once per expiry: the guard is tested and set with no wait between, so a burst starts one. */
-  private startForcedLogout(): void {
+  /**
+   * Once per expiry: the guard is tested and set with no wait between, so a burst starts one. A late
+   * reply to a request that carried an earlier token (or none) says nothing about the session of now.
+   */
+  private startForcedLogout(sentToken: string | undefined): void {
     const http = Http.getInstance();
     if (http.isCookieInvalid) return;
+    if (!TokenRepository.getInstance().isStoredToken(sentToken)) {
+      logger.d(TAG, '登录失效的回复不属于当前登录，不退出');
+      return;
+    }
     http.isCookieInvalid = true;
     startWithoutWaiting('deleteAlias', () => PushKit.deleteAlias());
     const app = AppRepository.getInstance();

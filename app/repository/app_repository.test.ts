@@ -146,10 +146,12 @@ describe('clearData', () => {
   const rows = async (table: string) =>
     (await DatabaseManager.getInstance().queryBySql(`select count(*) as n from ${table}`))?.[0]?.n;
 
-  it('keeps only the consent flag, removes the token and empties the notice database and house caches', async () => {
+  it("keeps only the installation's preferences, removes the token and empties the notice database and house caches", async () => {
     await openDatabase();
     for (const [key, value] of Object.entries({
       yonghuxieyi: true,
+      latest_upgrade_info: '{"appVersion":"9.9.9"}',
+      local_conceal_agreement_version: 3,
       firstlanch: '11111',
       account_info: '{"accountId":1}',
       app_env: 1,
@@ -171,16 +173,22 @@ describe('clearData', () => {
     expect(repo().clearData()).toBeUndefined();
     await settle();
 
-    expect([...prefs.texts.keys()]).toEqual(['yonghuxieyi']);
+    expect(Object.fromEntries(prefs.texts)).toEqual({
+      yonghuxieyi: 'true',
+      latest_upgrade_info: JSON.stringify('{"appVersion":"9.9.9"}'),
+      local_conceal_agreement_version: '3',
+      app_source: 'true',
+    });
     expect(secure.values.has('RAVU_TOKEN')).toBe(false);
     expect([await rows('publish'), await rows('notice')]).toEqual([0, 0]);
     expect(structClear).toHaveBeenCalledOnce();
     expect(struct.projectSubject.value).toBeNull();
     expect(stop).toHaveBeenCalled();
-    // The state in memory stays until the process ends; the next start finds the defaults.
+    // The state in memory stays until the process ends; the next start finds the defaults, but for
+    // the data source.
     expect(await repo().getAppState()).toBe(state);
     restart();
-    expect((await repo().getAppState()).env).toBe(Environment.RELEASE);
+    expect(await repo().getAppState()).toMatchObject({ env: Environment.RELEASE, isMock: true });
   });
 
   it('goes on with the other steps while the database is not open', async () => {
@@ -239,6 +247,19 @@ describe('cookieInvalidAndJump', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(names()).toEqual(['/main', '/settings']);
     expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('without a token while a jump is pending keeps the flag until that one jump', async () => {
+    await secure.set('RAVU_TOKEN', 't');
+    vi.useFakeTimers();
+
+    await repo().cookieInvalidAndJump();
+    await vi.advanceTimersByTimeAsync(1000);
+    await repo().cookieInvalidAndJump();
+    expect(Http.getInstance().isCookieInvalid).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([names(), Http.getInstance().isCookieInvalid]).toEqual([['/login_captcha'], false]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('still jumps when started together with clearData, as the forced logout does', async () => {

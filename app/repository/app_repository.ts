@@ -8,12 +8,22 @@ import { DataBaseManager } from '../database/data_base_manager';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
+import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
 
 const TAG = 'APP_REPOSITORY';
 
-/** The one preference that outlives a sign-out: the consent to the user agreement. */
-const KEEP_ON_CLEAR = 'yonghuxieyi';
+/**
+ * The preferences that outlive a sign-out, as they belong to the installation, not the account: the
+ * consent to the user agreement, the last upgrade answer, the accepted privacy-agreement version
+ * (else its prompt returns after every sign-out) and the data-source flag.
+ */
+const KEEP_ON_CLEAR: ReadonlySet<string> = new Set([
+  'yonghuxieyi',
+  'latest_upgrade_info',
+  'local_conceal_agreement_version',
+  'app_source',
+]);
 
 const WHITE = 0xffffffff;
 
@@ -51,9 +61,12 @@ export class AppRepository {
   appState: AppState | undefined;
   /** The main page's context, for navigation from outside any page. */
   context: BuildContext | undefined;
+  /** The pending jump to sign-in: a forced logout is under way until it has run. */
+  private _jump: ReturnType<typeof setTimeout> | undefined;
 
   static {
     registerTestReset(() => {
+      clearTimeout(AppRepository._instance?._jump);
       AppRepository._instance = undefined;
     });
   }
@@ -158,16 +171,18 @@ export class AppRepository {
     const token = await TokenRepository.getInstance().getAoitToken();
     if (!token) {
       logger.dd('cookieInvalid');
-      // Nothing will jump, so lift the guard now: else later expiry replies would be ignored for good.
-      Http.getInstance().isCookieInvalid = false;
+      // With no jump to come, lift the guard now, or later expiry replies would be ignored for good.
+      // While one is pending the logout is still under way: the jump lifts it.
+      if (this._jump === undefined) Http.getInstance().isCookieInvalid = false;
       return;
     }
     StatisticManager.getInstance().stop();
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
-    setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
+    this._jump ??= setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
   }
 
   private jumpToLogin(): void {
+    this._jump = undefined;
     Http.getInstance().isCookieInvalid = false;
     const navigator = GlobalRouter.navigatorKey.currentState;
     if (!navigator) return;
@@ -183,8 +198,9 @@ export class AppRepository {
 
   /**
    * Wipes the account's local data: the heartbeat, the notice database, every preference but the
-   * consent flag, the token and the house caches. Starts each step and returns at once; a failing
-   * step leaves the others running. The cached app state stays in memory.
+   * installation's own, the token, the account (cached and held) and the house caches. Starts each
+   * step and returns at once; a failing step leaves the others running. The cached app state stays
+   * in memory.
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
@@ -192,6 +208,9 @@ export class AppRepository {
     started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
     started(clearPreferences(), '清空偏好设置失败');
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
+    // The cached account is in protected storage, out of the preference sweep's reach; the held
+    // one goes with it.
+    started(AccountCache.getInstance().wipe(), '清除账户失败');
     // Loaded on use: the struct repository sits on the repository base, which reads this store.
     started(
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
@@ -205,7 +224,7 @@ async function clearPreferences(): Promise<void> {
   for (const key of await prefs.getKeys()) {
     logger.d(TAG, 'key-------');
     logger.d(TAG, key);
-    if (key === KEEP_ON_CLEAR) {
+    if (KEEP_ON_CLEAR.has(key)) {
       logger.d(TAG, '不删除');
     } else {
       logger.d(TAG, '删除');

@@ -58,6 +58,14 @@ export class TokenRepository {
       });
   }
 
+  /**
+   * Whether `token` is the one stored now, from the in-memory copy and with no wait: an expiry reply
+   * ends the session only when its request carried this session's token.
+   */
+  isStoredToken(token: string | null | undefined): boolean {
+    return typeof token === 'string' && token !== '' && token === this._token;
+  }
+
   /** True once removed. */
   async clearAoitToken(): Promise<boolean> {
     this.change(null);

@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
 import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
 import { installPlatformPiece } from '../../platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { resetSingletonsForTest } from '../../platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { fakeServerForFile } from '../test_support/fake_server';
+import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 
@@ -15,6 +17,7 @@ const BINDS = '/api/ravu-estate/app/struct/project/binds';
 const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 let prefs: MemoryPreferences;
+let secure: MemorySecureStorage;
 const fake = fakeServerForFile();
 
 function installPrefs(initial: Record<string, unknown> = {}): void {
@@ -24,7 +27,8 @@ function installPrefs(initial: Record<string, unknown> = {}): void {
 
 beforeEach(async () => {
   installPrefs();
-  installPlatformPiece(secureStorageKey, new QueuedSecureStorage(new MemorySecureStorage()));
+  secure = new MemorySecureStorage();
+  installPlatformPiece(secureStorageKey, new QueuedSecureStorage(secure));
   EnvironmentConfigManager.getInstance().currentConfig = Object.assign(new EnvironmentConfig(), {
     host: fake.server.baseUrl,
   });
@@ -33,9 +37,11 @@ beforeEach(async () => {
 
 const users = () => UserRepository.getInstance();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-/** The cached account as JSON, once the writes started so far are done. */
+/** The cached account as JSON, once the writes started so far are done; never in the plain preferences. */
 const cached = async () => {
-  const text = await prefs.getString('account_info');
+  const text = await AccountCache.getInstance().read();
+  expect(secure.values.get('account_info') ?? null).toBe(text);
+  expect(prefs.texts.has('account_info')).toBe(false);
   return text === null ? null : parseJson(text);
 };
 const paths = () => fake.server.requests.map((r) => `${r.method} ${r.path}`);
@@ -141,7 +147,7 @@ describe('the user subject and the account cache', () => {
     expect(first?.toJson()).toEqual(stored.toJson());
 
     UserRepository.getInstance().dispose();
-    installPrefs();
+    secure.values.clear();
     users().getUserSubject();
     await settle();
     expect(users().getUserSubject().hasValue).toBe(false);
@@ -177,8 +183,30 @@ describe('the user subject and the account cache', () => {
     await settle();
     expect(users().getUserSubject().hasValue).toBe(false);
     await expect(users().initUserFromCache()).rejects.toThrow();
-    installPrefs({ account_info: 7 });
-    await expect(users().initUserFromCache()).rejects.toThrow(TypeError);
+  });
+
+  it("moves an older install's plain copy into protected storage once, keeping nothing in the clear", async () => {
+    withCache();
+    expect((await users().initUserFromCache())?.toJson()).toEqual(stored.toJson());
+    expect(await cached()).toEqual(stored.toJson());
+    // A record already in protected storage is newer than a plain copy left behind.
+    resetSingletonsForTest();
+    installPrefs({ account_info: JSON.stringify(new AccountInfo({ accountId: 1 }).toJson()) });
+    installPlatformPiece(secureStorageKey, new QueuedSecureStorage(secure));
+    expect((await users().initUserFromCache())?.accountId).toBe(5);
+    expect(await cached()).toEqual(stored.toJson());
+  });
+
+  it.each([
+    ['a plain copy that is not text is dropped', { account_info: 7 }, null, false],
+    ['a failed move keeps the plain copy for the next try', undefined, null, true],
+  ])('%s', async (_name, initial, account, kept) => {
+    installPrefs(initial ?? { account_info: JSON.stringify(stored.toJson()) });
+    if (kept) vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await users().initUserFromCache()).toBe(account);
+    expect(prefs.texts.has('account_info')).toBe(kept);
+    if (kept) expect((await users().initUserFromCache())?.accountId).toBe(5);
+    expect(prefs.texts.has('account_info')).toBe(false);
   });
 });
 

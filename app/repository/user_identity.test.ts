@@ -5,6 +5,7 @@ import { AccountInfo } from '../bean/account_info';
 import { CertifyInfo } from '../bean/certify_info';
 import { IdentifyOcrResponse } from '../bean/identify_ocr_response';
 import { backEndForFile } from '../test_support/back_end';
+import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 
@@ -118,7 +119,7 @@ describe('the face update and the held account', () => {
 
     expect(users().getUserSubject().value).toBe(account);
     expect(heard).toEqual(['old.jpg', FACE_URL]);
-    expect(parseJson((await fake.prefs.getString('account_info')) ?? '')).toMatchObject({
+    expect(parseJson((await AccountCache.getInstance().read()) ?? '')).toMatchObject({
       faceUrl: 'old.jpg',
     });
   });
@@ -159,13 +160,13 @@ describe('local mode', () => {
 
   it('keeps the face in the cached account and publishes it; with nothing cached only answers', async () => {
     expect((await users().updateSmartInfo(FACE_URL)).isSuccess).toBe(true);
-    expect(await fake.prefs.getString('account_info')).toBeNull();
+    expect(await AccountCache.getInstance().read()).toBeNull();
     expect(users().getUserSubject().hasValue).toBe(false);
 
     await users().saveUserInfo(new AccountInfo({ accountId: 2 }));
     const response = await users().updateSmartInfo(FACE_URL);
     expect([response.isSuccess, response.body]).toEqual([true, undefined]);
-    expect(parseJson((await fake.prefs.getString('account_info')) ?? '')).toMatchObject({
+    expect(parseJson((await AccountCache.getInstance().read()) ?? '')).toMatchObject({
       faceUrl: FACE_URL,
     });
     expect(users().getUserSubject().value?.faceUrl).toBe(FACE_URL);

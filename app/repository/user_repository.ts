@@ -14,6 +14,7 @@ import { PushNotificationUtil } from '../manager/push/push_notification_util';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
 import type { TokenOption, UserService } from '../service/user_service';
+import { AccountCache } from './account_cache';
 import { BaseRepository } from './base_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
@@ -27,7 +28,7 @@ const TAG = 'USER';
  */
 export class UserRepository extends BaseRepository {
   static readonly firstLanchKey = 'firstlanch';
-  static readonly accountInfoKey = 'account_info';
+  static readonly accountInfoKey = AccountCache.accountInfoKey;
   static readonly userListKey = 'userlist';
   /** The object store's top folder; recognition names a picture by its path from here. */
   private static readonly uploadFolder = 'Dremla';
@@ -35,6 +36,9 @@ export class UserRepository extends BaseRepository {
 
   /** The signed-in account; null once signed out. */
   private readonly _userSubject: ValueSubject<AccountInfo | null>;
+  // Bumped by every publication, so that a cache read which overlapped one does not put an older
+  // account back.
+  private _publications = 0;
   private _userService: UserService | undefined;
 
   static {
@@ -46,6 +50,9 @@ export class UserRepository extends BaseRepository {
   private constructor() {
     super();
     this._userSubject = new ValueSubject<AccountInfo | null>();
+    // At the data wipe the listeners learn at once that nobody is signed in, so nothing of the
+    // previous account is left to read or send.
+    AccountCache.getInstance().onWipe(() => this.publish(null));
   }
 
   static getInstance(): UserRepository {
@@ -67,11 +74,11 @@ export class UserRepository extends BaseRepository {
   getUserSubject(): ValueSubject<AccountInfo | null> {
     const subject = this._userSubject;
     if (!subject.value) {
-      const before = subject.value;
+      const before = this._publications;
       this.readCachedAccount()
         .then((account) => {
-          // An account published meanwhile (a fetch, a sign-out) is newer than the cache.
-          if (account && subject.value === before) subject.add(account);
+          // An account published meanwhile (a fetch, a sign-out, a wipe) is newer than the cache.
+          if (account && this._publications === before) this.publish(account);
         })
         .catch((e: unknown) => logger.d(TAG, `读取缓存账户失败：${textForm(e)}`));
     }
@@ -246,23 +253,27 @@ export class UserRepository extends BaseRepository {
   }
 
   /** Publishes the account at once; the answer is the result of the cache write. */
-  saveUserInfo(account: AccountInfo): Promise<boolean> {
-    this._userSubject.add(account);
-    return preferences().setString(UserRepository.accountInfoKey, stringifyJson(account.toJson()));
+  async saveUserInfo(account: AccountInfo): Promise<boolean> {
+    this.publish(account);
+    await AccountCache.getInstance().write(stringifyJson(account.toJson()));
+    return true;
   }
 
   /** The cached account, published; null when nothing is cached. A bad cache fails the future. */
   async initUserFromCache(): Promise<AccountInfo | null> {
     const account = await this.readCachedAccount();
-    if (account) this._userSubject.add(account);
+    if (account) this.publish(account);
     return account;
   }
 
+  private publish(account: AccountInfo | null): void {
+    this._publications++;
+    this._userSubject.add(account);
+  }
+
   private async readCachedAccount(): Promise<AccountInfo | null> {
-    const value = await preferences().getRaw(UserRepository.accountInfoKey);
-    if (value === null || value === undefined || value === '') return null;
-    if (typeof value !== 'string')
-      throw new TypeError(`preference "account_info" is not a text: ${textForm(value)}`);
+    const value = await AccountCache.getInstance().read();
+    if (value === null || value === '') return null;
     return AccountInfo.fromJson(parseJson(value));
   }
 
@@ -311,7 +322,7 @@ export class UserRepository extends BaseRepository {
     const account = this._userSubject.value;
     if (response.isSuccess && account) {
       account.faceUrl = faceUrl;
-      this._userSubject.add(account);
+      this.publish(account);
     }
     return response;
   }
@@ -357,7 +368,7 @@ export class UserRepository extends BaseRepository {
   private async endSession(call: Promise<BaseResponse>): Promise<BaseResponse> {
     const response = await call;
     if (response.isSuccess) {
-      this._userSubject.add(null);
+      this.publish(null);
       this.clearAoitToken().catch((e: unknown) => logger.d(TAG, `清除 token 失败：${textForm(e)}`));
     }
     return response;

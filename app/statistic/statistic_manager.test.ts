@@ -46,6 +46,8 @@ function platform(kind: PlatformKind, device: Partial<DeviceFacts> = {}): void {
 
 const manager = () => StatisticManager.getInstance();
 const signIn = () => TokenRepository.getInstance().saveAoitToken('heartbeat-token');
+/** The first heartbeat of `init`, whose repository module loads on use, has gone; the clock stands still. */
+const firstBeat = () => vi.waitUntil(() => heartbeat.mock.calls.length === 1, { interval: 0 });
 /** Lets the clock run, with every promise settled between the timers. */
 const wait = (seconds: number) => vi.advanceTimersByTimeAsync(seconds * 1000);
 
@@ -162,6 +164,41 @@ describe('the heartbeat reply', () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['beyond what the timer holds', 2147484],
+    ['far beyond it', 1e308],
+    ['over a day', 86401],
+    ['negative', -60],
+    ['not whole', 45.5],
+  ])('a frequency %s is logged and the heartbeat goes on every 30 s', async (_name, frequency) => {
+    await signIn();
+    await manager().init();
+    await firstBeat();
+    replies.push(reply(200, frequency));
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    expect(lines).toContain(`WARNING STATISTIC: 心跳周期无效：${String(frequency)}，按默认 30 秒`);
+    replies.push(reply(500), reply(500));
+    await wait(29.9);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    await wait(0.1);
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(4);
+  });
+
+  it('a frequency of one day is taken', async () => {
+    await signIn();
+    await manager().init();
+    await firstBeat();
+    replies.push(reply(200, 86400));
+    await wait(30);
+    await wait(86399);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    replies.push(reply(500));
+    await wait(1);
+    expect(heartbeat).toHaveBeenCalledTimes(3);
+  });
+
   it('401 to a tick cancels the timer, shows the message, sets the flag and signs out', async () => {
     await signIn();
     replies.push(reply(200), reply(401, undefined, '登录失效，请重新登录'));
@@ -177,6 +214,39 @@ describe('the heartbeat reply', () => {
     lines.length = 0;
     manager().stop();
     expect(lines).toEqual([]);
+  });
+
+  it('two ticks in flight that both meet 401: one toast, one sign-out', async () => {
+    await signIn();
+    await manager().init();
+    await firstBeat();
+    const answers: ((response: BaseResponse<ReportHeartbeatResponse>) => void)[] = [];
+    const held = () => new Promise<BaseResponse<ReportHeartbeatResponse>>((resolve) => answers.push(resolve));
+    heartbeat.mockImplementationOnce(held).mockImplementationOnce(held);
+    await wait(60);
+    for (const answer of answers) answer(reply(401, undefined, '登录失效'));
+    await wait(0);
+    expect([toast.shown, jump.mock.calls.length, wipe.mock.calls.length]).toEqual([['登录失效'], 1, 1]);
+  });
+
+  it('a 401 sent with an earlier token, after a new sign-in, leaves the heartbeat and the session alone', async () => {
+    await signIn();
+    await manager().init();
+    await firstBeat();
+    let answer: ((response: BaseResponse<ReportHeartbeatResponse>) => void) | undefined;
+    heartbeat.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await wait(30);
+    await vi.waitUntil(() => answer !== undefined, { interval: 0 });
+    await TokenRepository.getInstance().saveAoitToken('new-session-token');
+    answer?.(reply(401, undefined, '登录失效'));
+    await wait(0);
+    expect([toast.shown.length, jump.mock.calls.length, Http.getInstance().isCookieInvalid]).toEqual([
+      0,
+      0,
+      false,
+    ]);
+    await wait(30);
+    expect(heartbeat).toHaveBeenCalledTimes(3);
   });
 
   it('401 to the first heartbeat is only logged', async () => {

@@ -19,6 +19,8 @@ import { pullMessages } from './message_pull';
 const TAG = 'STATISTIC';
 const UNKNOWN = 'unKnow';
 const EXPIRED_LOGIN = 401;
+/** One day: far below what a browser timer holds (2^31 - 1 ms, about 24.8 days). */
+const MAX_HEARTBEAT_PERIOD = 24 * 60 * 60;
 
 /** Posted at every heartbeat tick. */
 export class HeartBeatEvent {}
@@ -26,6 +28,8 @@ export class HeartBeatEvent {}
 /** A periodic timer that knows whether it still runs; its first tick comes one period after the start. */
 export class HeartbeatTimer {
   private _handle: ReturnType<typeof setInterval> | undefined;
+  /** Several ticks may be in flight when the login expires; the resident is told once. */
+  expiryShown = false;
 
   constructor(
     readonly periodSeconds: number,
@@ -110,7 +114,7 @@ export class StatisticManager {
     }
     const repository = await heartbeatRepository();
     repository.reportHeartbeat().then(
-      (response) => this._onHeartbeatReply(timer, response),
+      (response) => this._onHeartbeatReply(timer, response, token),
       (e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`),
     );
   }
@@ -193,6 +197,18 @@ export class StatisticManager {
       );
   }
 
+  /**
+   * The reply's period when the browser timer can hold it; with none, or one that is zero, negative,
+   * not whole or beyond a day (a period the timer cannot hold fires it at once, again and again), the
+   * default period goes on.
+   */
+  private _nextPeriod(frequency: number | undefined): number {
+    if (frequency === undefined) return this._heartbeatPeriod;
+    if (Number.isInteger(frequency) && frequency > 0 && frequency <= MAX_HEARTBEAT_PERIOD) return frequency;
+    logger.w(TAG, `心跳周期无效：${textForm(frequency)}，按默认 ${this._heartbeatPeriod} 秒`);
+    return this._heartbeatPeriod;
+  }
+
   private _startHeartBeatTimer(periodSeconds: number): void {
     this._heartbeatTimer?.cancel();
     this._heartbeatTimer = new HeartbeatTimer(periodSeconds, (timer) => this._onTick(timer));
@@ -204,35 +220,50 @@ export class StatisticManager {
     pullMessages();
   }
 
-  private _onHeartbeatReply(timer: HeartbeatTimer, response: BaseResponse<ReportHeartbeatResponse>): void {
+  private _onHeartbeatReply(
+    timer: HeartbeatTimer,
+    response: BaseResponse<ReportHeartbeatResponse>,
+    sentToken: string,
+  ): void {
     if (response.isSuccess) {
-      const frequency = response.body?.frequency;
-      // A timer stopped meanwhile (sign-out, or a newer start) stays stopped; a reply without a
-      // usable period leaves the timer at its own.
-      if (!timer.isActive || frequency === undefined || !Number.isInteger(frequency) || frequency <= 0)
-        return;
+      // A timer stopped meanwhile (sign-out, or a newer start) stays stopped.
+      if (!timer.isActive) return;
       timer.cancel();
-      this._startHeartBeatTimer(frequency);
+      this._startHeartBeatTimer(this._nextPeriod(response.body?.frequency));
       return;
     }
-    if (response.errNo === EXPIRED_LOGIN) {
-      timer.cancel();
-      const message = response.errMsg;
-      if (message) {
-        nativeToast()
-          .show(message)
-          .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
-      }
-      Http.getInstance().isCookieInvalid = true;
-      const app = AppRepository.getInstance();
-      app.cookieInvalidAndJump().catch((e: unknown) => logger.e(TAG, `登录失效跳转失败：${textForm(e)}`));
-      try {
-        app.clearData();
-      } catch (e) {
-        logger.e(TAG, `清除数据失败：${textForm(e)}`);
-      }
-    }
+    if (response.errNo === EXPIRED_LOGIN) this._onExpiredLogin(timer, response.errMsg, sentToken);
     logger.dd('心跳上报失败');
+  }
+
+  /**
+   * Once per expiry, as the request manager does it: while a forced logout is under way (often the
+   * one that this very reply's envelope started) nothing starts again, and a late reply sent with an
+   * earlier token leaves the session of now alone.
+   */
+  private _onExpiredLogin(timer: HeartbeatTimer, message: string | undefined, sentToken: string): void {
+    const http = Http.getInstance();
+    const underWay = http.isCookieInvalid;
+    if (!underWay && !TokenRepository.getInstance().isStoredToken(sentToken)) {
+      logger.d(TAG, '心跳的登录失效回复不属于当前登录，不退出');
+      return;
+    }
+    timer.cancel();
+    if (message && !timer.expiryShown) {
+      timer.expiryShown = true;
+      nativeToast()
+        .show(message)
+        .catch((e: unknown) => logger.e(TAG, `提示失败：${textForm(e)}`));
+    }
+    if (underWay) return;
+    http.isCookieInvalid = true;
+    const app = AppRepository.getInstance();
+    app.cookieInvalidAndJump().catch((e: unknown) => logger.e(TAG, `登录失效跳转失败：${textForm(e)}`));
+    try {
+      app.clearData();
+    } catch (e) {
+      logger.e(TAG, `清除数据失败：${textForm(e)}`);
+    }
   }
 }
 

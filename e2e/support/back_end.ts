@@ -21,7 +21,8 @@ export interface Envelope {
   data?: unknown;
 }
 
-export type Answer = (call: Call) => Envelope;
+/** A promise holds the reply back until it settles (a slow back end). */
+export type Answer = (call: Call) => Envelope | Promise<Envelope>;
 
 export interface BackEndOptions {
   /** The envelope of a call that `answers` does not name; 404 "no such call" when absent. */
@@ -58,7 +59,9 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
       };
       calls.push(call);
       const answer = answers[`${call.method} ${call.path}`];
-      const envelope = answer ? answer(call) : (options.otherwise ?? { code: 404, message: 'no such call' });
+      const envelope = answer
+        ? await answer(call)
+        : (options.otherwise ?? { code: 404, message: 'no such call' });
       return route.fulfill({
         status: 200,
         headers: ALLOW,

@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
+
+const TOKEN_A = 'e2e-session-a-41c7';
+const TOKEN_B = 'e2e-session-b-8e20';
+const PHONE_A = '13911110001';
+const PHONE_B = '13922220002';
+const SMS_CODE = '507318';
+
+const U = '/api/ravu-uaa-resources/app/user';
+const HEARTBEAT = 'POST /api/ravu-estate/app/common/heartBeat';
+const EXPIRED: Envelope = { code: 401, message: 'token expired' };
+const WIPE_LINE = '走了没有1===';
+
+/** Heartbeats answered at once, or held back until the test answers them. */
+class Heartbeats {
+  readonly calls: Call[] = [];
+  private readonly held: ((envelope: Envelope) => void)[] = [];
+  /** What the next beats get: a period, an expiry, or nothing yet. */
+  next: Envelope | 'hold' = { code: 200, data: { frequency: 30 } };
+
+  answer = (call: Call): Envelope | Promise<Envelope> => {
+    this.calls.push(call);
+    // The first beat of each start goes without looking at the token.
+    if (!call.token || this.next !== 'hold') return call.token ? (this.next as Envelope) : this.period(30);
+    return new Promise((resolve) => this.held.push(resolve));
+  };
+
+  period(seconds: number): Envelope {
+    return { code: 200, data: { frequency: seconds } };
+  }
+
+  heldCount(): number {
+    return this.held.length;
+  }
+
+  release(envelope: Envelope): void {
+    for (const answer of this.held.splice(0)) answer(envelope);
+  }
+}
+
+function account(phone: string, token: string, accountId: number) {
+  return {
+    [`POST ${U}/getLoginCaptcha`]: () => ({ code: 200, message: '验证码已发送', data: { captchaId: 'cid' } }),
+    ['POST /api/ravu-uaa/app/captchaLogin']: () => ({
+      code: 200,
+      data: { account: phone, accountId, ravuToken: token },
+    }),
+    [`POST ${U}/selectAccount`]: () => ({ code: 200, data: { accountId, phone, userType: '1' } }),
+  };
+}
+
+/** The SMS-code sign-in, as a resident does it; it ends on the main page over an emptied stack. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  const form = routeLayer(page, '/login_captcha');
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await form.getByRole('textbox', { name: '请输入验证码' }).fill(SMS_CODE);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
+  await expect(page.locator('.lu-page-route')).toHaveCount(1);
+}
+
+const storedToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('unprotected_secure_storage.RAVU_TOKEN'));
+
+test.describe('forced logout', () => {
+  test('a 401 heartbeat and more 401s within 2 s: one wipe, one jump to "/login_captcha"', async ({
+    page,
+  }) => {
+    const beats = new Heartbeats();
+    const seen = await backEnd(page, { ...account(PHONE_A, TOKEN_A, 1), [HEARTBEAT]: beats.answer });
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, PHONE_A);
+    // The account is cached in the protected store only (the browser's stand-in for it).
+    const cachedAccount = () =>
+      page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.account_info'),
+        localStorage.getItem('unprotected_secure_storage.account_info'),
+      ]);
+    await expect.poll(async () => (await cachedAccount())[1]).toContain(PHONE_A);
+    expect((await cachedAccount())[0]).toBeNull();
+
+    // The sign-in page started the heartbeat: its first tick sets a 10-s period, the next two meet
+    // the expired login while both are on their way.
+    beats.next = beats.period(10);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => beats.calls.filter((c) => c.token === TOKEN_A).length).toBe(1);
+    beats.next = 'hold';
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => beats.heldCount()).toBe(1);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => beats.heldCount()).toBe(2);
+    beats.next = EXPIRED;
+    beats.release(EXPIRED);
+
+    await expect(page.getByTestId('native-toast')).toHaveText('请重新登录');
+    await expect.poll(() => seen.consoleLines.filter((l) => l.includes(WIPE_LINE)).length).toBe(1);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await expect.poll(cachedAccount).toEqual([null, null]);
+    // Written after the wipe: a second wipe would remove it.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.after_wipe', '"kept"'));
+    await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
+
+    await page.clock.fastForward(2_000);
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    await expect(page.locator('.lu-page-route')).toHaveCount(1);
+    expect(seen.consoleLines.filter((l) => l.includes(WIPE_LINE))).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.after_wipe'))).toBe('"kept"');
+    expect(seen.consoleLines.filter((l) => l.includes(TOKEN_A) || l.includes(SMS_CODE))).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('a slow 401 answered after a new sign-in does not end the new session', async ({ page }) => {
+    const beats = new Heartbeats();
+    let signIns = 0;
+    const a = account(PHONE_A, TOKEN_A, 1);
+    const b = account(PHONE_B, TOKEN_B, 2);
+    const seen = await backEnd(page, {
+      ...a,
+      ['POST /api/ravu-uaa/app/captchaLogin']: () =>
+        (++signIns === 1 ? a : b)['POST /api/ravu-uaa/app/captchaLogin'](),
+      [`POST ${U}/selectAccount`]: (call) => (call.token === TOKEN_A ? a : b)[`POST ${U}/selectAccount`](),
+      [HEARTBEAT]: beats.answer,
+    });
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, PHONE_A);
+
+    // A slow beat sent with A's token; the next one finds A's login expired.
+    beats.next = beats.period(10);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => beats.calls.filter((c) => c.token === TOKEN_A).length).toBe(1);
+    beats.next = 'hold';
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => beats.heldCount()).toBe(1);
+    beats.next = EXPIRED;
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => seen.consoleLines.filter((l) => l.includes(WIPE_LINE)).length).toBe(1);
+    await page.clock.fastForward(2_000);
+
+    await signIn(page, PHONE_B);
+    await expect.poll(() => storedToken(page)).toBe(TOKEN_B);
+    beats.next = beats.period(30);
+    beats.release(EXPIRED);
+    // B's next beat goes out with B's token after the late reply has been read.
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => beats.calls.at(-1)?.token).toBe(TOKEN_B);
+
+    expect(await storedToken(page)).toBe(TOKEN_B);
+    expect(seen.consoleLines.filter((l) => l.includes(WIPE_LINE))).toHaveLength(1);
+    await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
+    await expect(page.locator('.lu-page-route')).toHaveCount(1);
+    const secrets = [TOKEN_A, TOKEN_B, SMS_CODE];
+    expect(seen.consoleLines.filter((l) => secrets.some((secret) => l.includes(secret)))).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+});
