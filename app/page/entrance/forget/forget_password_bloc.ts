@@ -15,9 +15,11 @@ import {
   checkCodeEntered,
   checkNewPassword,
   checkPhone,
+  BAD_DATA_MESSAGE,
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInToken,
 } from '../widget/entrance_replies';
 import {
   ForgetPasswordCommitEvent,
@@ -97,21 +99,28 @@ export class ForgetPasswordBloc extends BasePageBloc {
 
   private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
     logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
-    // A reply without an id must not leave the previous code's id to be sent with the new code.
-    ForgetPasswordBloc.captchaId = undefined;
     this._publish({ type: 4 });
     const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
   }
 
-  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  /**
+   * Turns the answer to a code request into a state; the local data source answers a boolean. The
+   * id of the code before stays until a new code is sent: a failed or refused request leaves that
+   * code valid, and a new code without an id must not be checked under the old one.
+   */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
+      if (answer) ForgetPasswordBloc.captchaId = undefined;
       this._publish({ type: answer ? 6 : 7 });
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
-      if (captchaId !== undefined) ForgetPasswordBloc.captchaId = captchaId;
+      if (captchaId === null) {
+        this._publish({ type: 7, errMsg: BAD_DATA_MESSAGE, netError: false });
+        return;
+      }
+      ForgetPasswordBloc.captchaId = captchaId;
       this._publish({ type: 6 });
       logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
@@ -182,7 +191,7 @@ export class ForgetPasswordBloc extends BasePageBloc {
       return;
     }
     if (answer.isSuccess) {
-      this._signedIn(dataText(answer, 'ravuToken'));
+      this._signedIn(signInToken(answer));
       return;
     }
     const { errMsg, netError } = replyFields(answer);

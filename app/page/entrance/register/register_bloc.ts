@@ -13,9 +13,11 @@ import {
   checkCodeEntered,
   checkPasswordRules,
   checkPhone,
+  BAD_DATA_MESSAGE,
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInToken,
 } from '../widget/entrance_replies';
 import {
   ConfirmVerifyCodeEvent,
@@ -77,22 +79,29 @@ export class RegisterBloc extends BasePageBloc {
 
   private async _requestCode(event: VerifyCodeEvent): Promise<void> {
     logger.d(TAG, `***getVerifyCode account = ${event.account}`);
-    // A reply without an id must not leave the previous code's id to be sent with the new code.
-    RegisterBloc.captchaId = undefined;
     this._publish({ type: 4 });
     const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
   }
 
-  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  /**
+   * Turns the answer to a code request into a state; the local data source answers a boolean. The
+   * id of the code before stays until a new code is sent: a failed or refused request leaves that
+   * code valid, and a new code without an id must not be checked under the old one.
+   */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
+      if (answer) RegisterBloc.captchaId = undefined;
       this._publish({ type: answer ? 5 : 6 });
       if (!answer) return;
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
-      if (captchaId !== undefined) RegisterBloc.captchaId = captchaId;
+      if (captchaId === null) {
+        this._publish({ type: 6, errMsg: BAD_DATA_MESSAGE, netError: false });
+        return;
+      }
+      RegisterBloc.captchaId = captchaId;
       this._publish({ type: 5 });
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
       this._publish({ type: 12, errMsg: answer.errMsg });
@@ -163,7 +172,7 @@ export class RegisterBloc extends BasePageBloc {
       return;
     }
     if (answer.isSuccess) {
-      this._signedIn(dataText(answer, 'ravuToken'));
+      this._signedIn(signInToken(answer));
       return;
     }
     const { errMsg, netError } = replyFields(answer);
