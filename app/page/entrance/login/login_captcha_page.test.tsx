@@ -170,6 +170,18 @@ describe('the code request', () => {
     ]);
   });
 
+  it.each<[string, boolean, FakeHandler | undefined, string]>([
+    ['a local success', true, undefined, '操作成功'],
+    ['a refusal', false, { body: { code: 500, data: null }, headers: ALLOW }, '操作失败'],
+  ])("%s without a message shows the toast's default text", async (_name, local, reply, text) => {
+    (await AppRepository.getInstance().getAppState()).isMock = local;
+    if (reply) serve('POST', SEND_CODE, reply);
+    mount();
+    type(phone(), PHONE);
+    fireEvent.click(getCode());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(text));
+  });
+
   it('counts down 60 seconds; a tap meanwhile asks again without restarting it', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

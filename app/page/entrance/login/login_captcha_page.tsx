@@ -24,7 +24,7 @@ import { TextEditingController } from '../../../util/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
-import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { sendPageEvent } from '../widget/send_page_event';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
@@ -189,7 +189,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   private _onSendCode(state: LoginSendCodeState): void {
     const context = this.context;
     if (state.type === 1) {
-      LuHudUtils.showSucceed(context, { message: state.errMsg });
+      LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
       this.captchaId = state.captchaId;
       this.countDown.startIfIdle();
     } else if (state.type === 2) {
@@ -215,7 +215,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       ProgressBarUtil.showProgressBar(context, '注册中');
     } else if (state.type === 2) {
       ProgressBarUtil.hideProgressBar(context);
-      LuHudUtils.showFailed(context, { message: state.errMsg });
+      LuHudUtils.showFailed(context, { message: toastMessage(state.errMsg) });
     } else if (state.type === 3) {
       ProgressBarUtil.hideProgressBar(context);
       this._send(this._loginEvent());
