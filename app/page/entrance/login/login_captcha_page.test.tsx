@@ -182,6 +182,24 @@ describe('the code request', () => {
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe(text));
   });
 
+  it('keeps one toast on the page after the captcha dialog has opened and closed', async () => {
+    serve('POST', SEND_CODE, envelope(210, null, '请先完成图形验证'));
+    serve('GET', PICTURE, envelope(200, { captcha: PNG }));
+    mount();
+    type(phone(), '1391');
+    fireEvent.click(getCode());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('请输入正确的手机号'));
+    type(phone(), PHONE);
+    fireEvent.click(getCode());
+    const dialog = await screen.findByRole('dialog', { name: '请输入图形验证码' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    serve('POST', SEND_CODE, envelope(500, null, '发送太频繁'));
+    fireEvent.click(getCode());
+    await screen.findByText('发送太频繁');
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['发送太频繁']);
+  });
+
   it('counts down 60 seconds; a tap meanwhile asks again without restarting it', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
