@@ -68,14 +68,24 @@ export class LoginCaptchaPageState extends WidgetState<object> {
     );
   }
 
+  /**
+   * Starts push, analytics and statistics side by side: the push permission prompt or a missing
+   * analytics kit holds up none of the others. Push needs the stored app state; a failure of it
+   * reaches the crash reporter, the analytics calls only log theirs.
+   */
   private async _setUp(): Promise<void> {
-    // Read first so that a broken stored state is reported before the kits start.
-    const appState = await AppRepository.getInstance().getAppState();
-    await PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG);
-    await PluginUmeng.setLogEnabled(true);
+    const push = AppRepository.getInstance()
+      .getAppState()
+      .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
+    PluginUmeng.setLogEnabled(true).catch((e: unknown) =>
+      logger.w(TAG_LOGIN, `***analytics logging not switched: ${errorKind(e)}`),
+    );
     const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
-    await PluginUmeng.sdk_init(appKey);
-    await StatisticManager.getInstance().init();
+    PluginUmeng.sdk_init(appKey).catch((e: unknown) =>
+      logger.w(TAG_LOGIN, `***analytics not started: ${errorKind(e)}`),
+    );
+    const statistics = StatisticManager.getInstance().init();
+    await Promise.all([push, statistics]);
   }
 
   build(): ReactNode {
