@@ -136,14 +136,7 @@ export class UserRepository extends BaseRepository {
       token = answer;
     } else {
       if (!answer.isSuccess) return;
-      try {
-        token = LogInResponse.fromJson(answer.body).ravuToken;
-      } catch (e) {
-        if (!(e instanceof JsonFormatError)) throw e;
-        // The reply goes back as it came; the blocs refuse it, and nothing of it is kept.
-        logger.w(TAG, `登录数据无法读取：${e.message}`);
-        return;
-      }
+      token = LogInResponse.fromJson(answer.body).ravuToken;
     }
     // Not awaited: the account request below already reads the new token from memory.
     this.saveAoitToken(token).catch((e: unknown) => logger.w(TAG, `保存 token 失败：${textForm(e)}`));

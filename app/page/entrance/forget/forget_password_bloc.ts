@@ -19,6 +19,7 @@ import {
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInAnswer,
   signInToken,
 } from '../widget/entrance_replies';
 import {
@@ -181,6 +182,10 @@ export class ForgetPasswordBloc extends BasePageBloc {
     this._publish({ type: 14 });
     const answer = await this._login(account, password);
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined);
+      return;
+    }
     // The local data source answers the token itself, "" for a refusal.
     if (typeof answer === 'string') {
       const state = this._signedIn(answer);
@@ -216,8 +221,9 @@ export class ForgetPasswordBloc extends BasePageBloc {
     return this._repository.restPassword(account, password, code, captchaId);
   }
 
-  private _login(account: string, password: string): Promise<BaseResponse | string> {
-    return this._repository.logIn(account, password);
+  /** Null for a success that the repository cannot read as sign-in data. */
+  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
+    return signInAnswer(() => this._repository.logIn(account, password));
   }
 
   private _localPhoneCheck(phone: string): AccountError {

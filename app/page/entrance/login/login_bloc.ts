@@ -15,6 +15,7 @@ import {
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInAnswer,
   signInToken,
 } from '../widget/entrance_replies';
 import {
@@ -74,9 +75,13 @@ export class LoginBloc extends BasePageBloc {
     this._publish(this.loginStream, new LoginState(1));
     if (event.loginType !== LoginType.password) {
       logger.d(TAG_LOGIN, '***verifyCodeLogin');
-      const response = await this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? '');
+      const response = await signInAnswer(() =>
+        this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? ''),
+      );
       if (this._closed) return;
-      if (response.isSuccess) {
+      if (response === null) {
+        this._signedIn(undefined, { netError: false });
+      } else if (response.isSuccess) {
         this._signedIn(signInToken(response), { netError: false });
       } else if (response.errNo === 450) {
         this._publish(this.loginStream, new LoginState(4, replyFields(response)));
@@ -95,8 +100,14 @@ export class LoginBloc extends BasePageBloc {
       return;
     }
     logger.d(TAG_LOGIN, '***logIn');
-    const answer = await this._repository.logIn(event.account ?? '', event.password ?? '');
+    const answer = await signInAnswer(() =>
+      this._repository.logIn(event.account ?? '', event.password ?? ''),
+    );
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined, { netError: false });
+      return;
+    }
     // The local user service answers the token itself ("" for a refusal) instead of a reply.
     if (typeof answer === 'string') {
       this._signedIn(answer, { netError: false });

@@ -17,6 +17,7 @@ import {
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInAnswer,
   signInToken,
 } from '../widget/entrance_replies';
 import {
@@ -165,6 +166,10 @@ export class RegisterBloc extends BasePageBloc {
   private async _signIn(account: string, password: string): Promise<void> {
     const answer = await this._login(account, password);
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined);
+      return;
+    }
     // The local data source answers the token itself, "" for a refusal.
     if (typeof answer === 'string') {
       const state = this._signedIn(answer);
@@ -188,8 +193,9 @@ export class RegisterBloc extends BasePageBloc {
     return state;
   }
 
-  private _login(account: string, password: string): Promise<BaseResponse | string> {
-    return this._repository.logIn(account, password);
+  /** Null for a success that the repository cannot read as sign-in data. */
+  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
+    return signInAnswer(() => this._repository.logIn(account, password));
   }
 
   private _localPhoneCheck(phone: string): AccountError {

@@ -46,6 +46,20 @@ export function signInToken(response: BaseResponse): string | undefined {
   }
 }
 
+/**
+ * The answer of a sign-in call, or null when the repository refused a success whose data is not
+ * sign-in data (it fails the call before storing anything); the blocs answer that as a success
+ * without a token.
+ */
+export async function signInAnswer<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (e instanceof JsonFormatError) return null;
+    throw e;
+  }
+}
+
 /** A boolean under the key of a reply's data, or undefined for anything else. */
 function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
   const value = dataValue(response, key);
