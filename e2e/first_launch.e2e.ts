@@ -52,6 +52,13 @@ test.describe('first launch', () => {
     await expect(agreement).toHaveCount(0);
     await expect(dialog).toBeVisible();
 
+    // A browser cannot end the app: refusing leaves the guide and asks again.
+    await dialog.getByRole('button', { name: '不同意并退出' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Pelvaro隐私政策和用户协议' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(routeLayer(page, '/first_lanch')).toBeAttached();
+    expect(await storedConsent(page)).toBeNull();
+
     // Accepting stores the flag and closes the dialog; the guide stays.
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -5,8 +5,8 @@ import { PlatformKey, platformPiece } from './registry';
 export interface SystemBack {
   /** Calls the listener on each press; returns the cancel function. */
   onBackButton(listener: () => void): () => void;
-  /** Leaves the app, as the back button does on the first page. */
-  exitApp(): void;
+  /** Leaves the app, as the back button does on the first page; fails where the platform cannot. */
+  exitApp(): Promise<void>;
 }
 
 class ShellSystemBack implements SystemBack {
@@ -24,8 +24,9 @@ class ShellSystemBack implements SystemBack {
     };
   }
 
-  exitApp(): void {
-    void import('@capacitor/app').then((module) => module.App.exitApp());
+  /** iOS does not let an app end itself: the kit answers "unimplemented" there. */
+  exitApp(): Promise<void> {
+    return import('@capacitor/app').then((module) => module.App.exitApp());
   }
 }
 
@@ -34,7 +35,9 @@ class NoSystemBack implements SystemBack {
     return () => undefined;
   }
 
-  exitApp(): void {}
+  exitApp(): Promise<void> {
+    return Promise.reject(new Error('A page in a browser cannot end the app'));
+  }
 }
 
 export const systemBackKey = new PlatformKey<SystemBack>('system back', () =>

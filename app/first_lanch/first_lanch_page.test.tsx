@@ -13,7 +13,7 @@ import { installPlatformPiece } from '../../platform/registry';
 import { systemBackKey, type SystemBack } from '../../platform/system_back';
 import { MediaQueryData, MediaQueryScope } from '../util/media_query';
 import { RouteUtil } from '../util/route_util';
-import { FirstLanchPage } from './first_lanch_page';
+import { consentTitle, FirstLanchPage } from './first_lanch_page';
 
 class StubRoutes extends AbstractRouters {
   configureRoutes(router: RouteRegistry): void {
@@ -159,6 +159,33 @@ describe('FirstLanchPage consent', () => {
     await settle();
     expect(exitApp).toHaveBeenCalledOnce();
     expect(await prefs.containsKey('yonghuxieyi')).toBe(false);
+  });
+
+  it.each<[string, () => SystemBack]>([
+    [
+      'iOS, whose kit does not end apps',
+      () =>
+        ({
+          onBackButton: () => () => undefined,
+          exitApp: () => Promise.reject(new Error('"exitApp" is not implemented on ios')),
+        }) as SystemBack,
+    ],
+    ['a browser', () => systemBackKey.createDefault()],
+  ])('where the app cannot end (%s), the guide stays and the dialog asks again', async (_name, back) => {
+    installPlatformPiece(systemBackKey, back());
+    const nav = await mount();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '不同意并退出' })));
+    await settle(1000);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: consentTitle })).toBeTruthy();
+    expect(nav.routes).toHaveLength(2);
+    expect(routeNames(nav)[0]).toBe('/first_lanch');
+    expect(await prefs.containsKey('yonghuxieyi')).toBe(false);
+    // Still the dialog's to answer: consent then goes on as ever.
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '同意' })));
+    await settle(1000);
+    expect(await prefs.getString('yonghuxieyi')).toBe('true');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a link opens its agreement over the dialog, which waits again on return', async () => {

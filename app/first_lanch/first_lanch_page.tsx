@@ -166,8 +166,19 @@ export class FirstLanchPageState extends WidgetState<object> {
             (e: unknown) => logger.w(TAG, `***FirstLanchPage consent write failed: ${errorKind(e)}`),
           );
       },
-      () => systemBack().exitApp(),
+      (dialogContext) => this._refuseConsent(dialogContext),
     );
+  }
+
+  /** Ends the app; where the platform cannot, the resident stays on the guide and is asked again. */
+  private _refuseConsent(dialogContext: BuildContext): void {
+    Promise.resolve()
+      .then(() => systemBack().exitApp())
+      .catch((e: unknown) => {
+        logger.w(TAG, `***FirstLanchPage cannot end the app: ${errorKind(e)}`);
+        Navigator.maybeOf(dialogContext)?.pop();
+        if (this.mounted) this._showConsentDialog(this.context);
+      });
   }
 
   private _enter(): void {

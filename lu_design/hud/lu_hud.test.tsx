@@ -97,9 +97,14 @@ describe('LuHudUtils', () => {
     expect(huds()).toHaveLength(0);
   });
 
-  it('keeps the HUDs of different contexts apart, the later on top', () => {
+  it('keeps the HUDs of different pages apart, the later on top', () => {
     const context = mountPage();
-    const other = context.with(new ContextKey<number>('other'), 1);
+    let other!: BuildContext;
+    function Second(): ReactNode {
+      other = useBuildContext();
+      return <main>second</main>;
+    }
+    act(() => void Navigator.of(context).push(new PageRoute(() => <Second />)));
     act(() => LuHudUtils.showFailed(context, { message: 'a' }));
     advance(1000);
     act(() => LuHudUtils.showError(other, { message: 'b' }));
@@ -111,6 +116,27 @@ describe('LuHudUtils', () => {
     // Nothing left to hide: later delays and hides find nothing.
     act(() => LuHudUtils.hide(other));
     advance(5000);
+  });
+
+  it('keeps one HUD per page when the page builds with a new context object', () => {
+    const context = mountPage();
+    // What a provider above the page gives it when it builds again.
+    const rebuilt = context.with(new ContextKey<number>('rebuilt'), 1);
+    act(() => LuHudUtils.showFailed(context, { message: 'a' }));
+    act(() => LuHudUtils.showFailed(rebuilt, { message: 'b' }));
+    expect(huds().map((h) => h.textContent)).toEqual(['b']);
+    act(() => LuHudUtils.hide(context));
+    expect(huds()).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ['200 characters stand whole', 'x'.repeat(200), 'x'.repeat(200)],
+    ['a longer text is cut with an ellipsis', '字'.repeat(200_000), `${'字'.repeat(200)}…`],
+    ['a pair of surrogates is not split', `${'x'.repeat(199)}😀😀`, `${'x'.repeat(199)}…`],
+  ])('the message: %s', (_name, message, shown) => {
+    const context = mountPage();
+    act(() => LuHudUtils.showFailed(context, { message }));
+    expect(hudText(huds()[0] as HTMLElement).textContent).toBe(shown);
   });
 
   it('fails a show without a context or an overlay, and keeps nothing from it', () => {

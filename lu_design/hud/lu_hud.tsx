@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { registerTestReset } from '../../platform/test_reset';
+import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import failedIcon from '../images/hud_failed.svg';
 import exceptionIcon from '../images/hud_exception.svg';
@@ -13,13 +14,23 @@ interface HudHolder {
 }
 
 const defaultDismissMs = 2000;
+/** Longer messages are cut here, with an ellipsis, so that a toast never covers the screen. */
+export const HUD_TEXT_LIMIT = 200;
 
 /**
  * The HUD: a small dark box with an icon and a line of text in the middle of the screen, gone by
- * itself after 2 seconds. At most one per build context; a new one replaces the context's old one.
+ * itself after 2 seconds. At most one per page; a new one replaces the page's old one.
  */
 export class LuHudUtils {
-  private static readonly _hudCache = new Map<BuildContext, HudHolder>();
+  private static readonly _hudCache = new Map<object, HudHolder>();
+
+  /**
+   * A page's build context is a new object whenever a provider above it builds again, so the HUDs
+   * are kept by the route that holds the context; a context outside any route stands for itself.
+   */
+  private static _keyOf(context: BuildContext): object {
+    return routeOf(context) ?? context;
+  }
 
   static showSucceed(context: BuildContext, options: { message?: string | null } = {}): void {
     LuHudUtils._insetHud(context, (inner) => SimpleHudWidget.succeed(inner, { message: options.message }));
@@ -35,12 +46,16 @@ export class LuHudUtils {
 
   /** Removes the context's HUD at once; nothing when it shows none. */
   static hide(context: BuildContext): void {
-    const holder = LuHudUtils._hudCache.get(context);
+    LuHudUtils._hideKey(LuHudUtils._keyOf(context));
+  }
+
+  private static _hideKey(key: object): void {
+    const holder = LuHudUtils._hudCache.get(key);
     if (holder) {
       clearTimeout(holder.timer);
       holder.entry.remove();
     }
-    LuHudUtils._hudCache.delete(context);
+    LuHudUtils._hudCache.delete(key);
   }
 
   private static _insetHud(
@@ -52,13 +67,14 @@ export class LuHudUtils {
     LuHudUtils._nonnull(builder);
     // Found first, so that a context without an overlay fails before anything changes.
     const overlay = HudOverlayHost.of(context);
-    LuHudUtils.hide(context);
+    const key = LuHudUtils._keyOf(context);
+    LuHudUtils._hideKey(key);
     const entry = new OverlayEntry(builder);
-    // Each HUD's delay hides that HUD only: a newer one of the same context gets its own full time.
+    // Each HUD's delay hides that HUD only: a newer one of the same page gets its own full time.
     const timer = setTimeout(() => {
-      if (LuHudUtils._hudCache.get(context)?.entry === entry) LuHudUtils.hide(context);
+      if (LuHudUtils._hudCache.get(key)?.entry === entry) LuHudUtils._hideKey(key);
     }, options.dismiss ?? defaultDismissMs);
-    LuHudUtils._hudCache.set(context, { entry, timer });
+    LuHudUtils._hudCache.set(key, { entry, timer });
     overlay.insert(entry);
   }
 
@@ -68,7 +84,7 @@ export class LuHudUtils {
 }
 
 registerTestReset(() => {
-  const cache = (LuHudUtils as unknown as { _hudCache: Map<BuildContext, HudHolder> })._hudCache;
+  const cache = (LuHudUtils as unknown as { _hudCache: Map<object, HudHolder> })._hudCache;
   for (const holder of cache.values()) clearTimeout(holder.timer);
   cache.clear();
 });
@@ -121,6 +137,14 @@ export function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
   );
 }
 
+/** The message up to the limit, with an ellipsis when it was longer; a surrogate pair is not split. */
+function shortened(message: string): string {
+  if (message.length <= HUD_TEXT_LIMIT) return message;
+  const last = message.charCodeAt(HUD_TEXT_LIMIT - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? HUD_TEXT_LIMIT - 1 : HUD_TEXT_LIMIT;
+  return `${message.slice(0, end)}…`;
+}
+
 function hudText(context: BuildContext, message: string, maxLines?: number): ReactNode {
   const style: CSSProperties = {
     color: '#FFFFFF',
@@ -140,7 +164,7 @@ function hudText(context: BuildContext, message: string, maxLines?: number): Rea
           overflow: 'hidden',
         }),
   };
-  return <div style={style}>{message}</div>;
+  return <div style={style}>{shortened(message)}</div>;
 }
 
 SimpleHudWidget.succeed = function succeed(

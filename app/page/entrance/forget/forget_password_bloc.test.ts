@@ -122,6 +122,11 @@ describe('SMS code', () => {
     ],
     ['a refusal', envelope(500, null, '发送太频繁'), [7, undefined, '发送太频繁', false]],
     ['a transport failure', DOWN, [7, undefined, expect.any(String), true]],
+    [
+      'success with an id that is no text',
+      envelope(200, { captchaId: 7 }),
+      [7, undefined, '数据异常', false],
+    ],
   ])('request: %s', async (_name, reply, expected) => {
     fake.server.route('POST', GET_CODE, reply);
     const bloc = new ForgetPasswordBloc();
@@ -155,6 +160,20 @@ describe('SMS code', () => {
     fake.server.route('POST', GET_CODE, envelope(200, {})).route('POST', CHECK_CODE, envelope(200));
     await run(bloc, new ForgetVerifyCodeEvent(0, PHONE), new ConfirmVerifyCodeEvent(CODE));
     expect(bodies(CHECK_CODE)).toEqual([{ captchaId: '', captcha: CODE }]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', envelope(500, null, '发送太频繁')],
+    ['210', envelope(210, null, '请先完成图形验证')],
+    ['a transport failure', DOWN],
+    ['unreadable data', envelope(200, { captchaId: 7 })],
+  ])('a resend answered by %s keeps the id of the code before', async (_name, reply) => {
+    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }));
+    const bloc = new ForgetPasswordBloc();
+    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE));
+    fake.server.route('POST', GET_CODE, reply).route('POST', CHECK_CODE, envelope(200));
+    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE), new ConfirmVerifyCodeEvent(CODE));
+    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
   });
 
   it('check: type 8 first; an empty code fails locally; a refusal is type 2 with its message', async () => {
@@ -229,6 +248,22 @@ describe('sign-in after the reset', () => {
     ],
     ['a refusal', envelope(500, null, '密码错误'), [16, undefined, '密码错误', false]],
     ['a transport failure', DOWN, [16, undefined, expect.any(String), true]],
+    // Data that is not sign-in data is as unusable as a missing token.
+    [
+      'success with null data',
+      envelope(200, null),
+      [16, AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, '', false],
+    ],
+    [
+      'success with a text for the account id',
+      envelope(200, { accountId: '9', ravuToken: TOKEN }),
+      [16, AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, '', false],
+    ],
+    [
+      'success with a token that is no text',
+      envelope(200, { ravuToken: 12345 }),
+      [16, AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, '', false],
+    ],
   ])('%s', async (_name, reply, expected) => {
     fake.server.route('POST', USER_LOGIN, reply).route('POST', `${API}/selectAccount`, envelope(200, {}));
     const bloc = new ForgetPasswordBloc();

@@ -15,9 +15,12 @@ import {
   checkCodeEntered,
   checkNewPassword,
   checkPhone,
+  BAD_DATA_MESSAGE,
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInAnswer,
+  signInToken,
 } from '../widget/entrance_replies';
 import {
   ForgetPasswordCommitEvent,
@@ -97,21 +100,28 @@ export class ForgetPasswordBloc extends BasePageBloc {
 
   private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
     logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
-    // A reply without an id must not leave the previous code's id to be sent with the new code.
-    ForgetPasswordBloc.captchaId = undefined;
     this._publish({ type: 4 });
     const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
   }
 
-  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  /**
+   * Turns the answer to a code request into a state; the local data source answers a boolean. The
+   * id of the code before stays until a new code is sent: a failed or refused request leaves that
+   * code valid, and a new code without an id must not be checked under the old one.
+   */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
+      if (answer) ForgetPasswordBloc.captchaId = undefined;
       this._publish({ type: answer ? 6 : 7 });
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
-      if (captchaId !== undefined) ForgetPasswordBloc.captchaId = captchaId;
+      if (captchaId === null) {
+        this._publish({ type: 7, errMsg: BAD_DATA_MESSAGE, netError: false });
+        return;
+      }
+      ForgetPasswordBloc.captchaId = captchaId;
       this._publish({ type: 6 });
       logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
@@ -172,6 +182,10 @@ export class ForgetPasswordBloc extends BasePageBloc {
     this._publish({ type: 14 });
     const answer = await this._login(account, password);
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined);
+      return;
+    }
     // The local data source answers the token itself, "" for a refusal.
     if (typeof answer === 'string') {
       const state = this._signedIn(answer);
@@ -182,7 +196,7 @@ export class ForgetPasswordBloc extends BasePageBloc {
       return;
     }
     if (answer.isSuccess) {
-      this._signedIn(dataText(answer, 'ravuToken'));
+      this._signedIn(signInToken(answer));
       return;
     }
     const { errMsg, netError } = replyFields(answer);
@@ -207,8 +221,9 @@ export class ForgetPasswordBloc extends BasePageBloc {
     return this._repository.restPassword(account, password, code, captchaId);
   }
 
-  private _login(account: string, password: string): Promise<BaseResponse | string> {
-    return this._repository.logIn(account, password);
+  /** Null for a success that the repository cannot read as sign-in data. */
+  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
+    return signInAnswer(() => this._repository.logIn(account, password));
   }
 
   private _localPhoneCheck(phone: string): AccountError {

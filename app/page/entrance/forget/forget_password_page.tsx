@@ -13,7 +13,7 @@ import { DimenAdapter } from '../../../util/dimen_adapter';
 import { AccountError, ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { ForgetPhoneNumNexEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
@@ -116,7 +116,7 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
         ProgressBarUtil.hideProgressBar(context);
         this._delayed.later(() => {
           if (state.netError) LuHudUtils.showError(this.context);
-          else LuHudUtils.showFailed(this.context, { message: state.errMsg });
+          else LuHudUtils.showFailed(this.context, { message: toastMessage(state.errMsg) });
         });
         break;
       case 11: {

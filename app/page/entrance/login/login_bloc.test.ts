@@ -4,6 +4,7 @@ import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
 import { ConnectivityResult } from '../../../../platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
+import { UserRepository } from '../../../repository/user_repository';
 import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../../../service/local/local_user_list';
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
@@ -92,6 +93,32 @@ describe('code sign-in', () => {
     // An empty code is the server's to refuse: it goes out unchecked.
     expect(fake.server.requests[0]?.json()).toEqual({ phone: PHONE, captchaCode: '' });
     expect(setToken).toHaveBeenCalledTimes(expected[0] === 3 ? 1 : 0);
+  });
+
+  it.each<[string, object]>([
+    ['null data', envelope(200, null)],
+    ['data that is no map', envelope(200, [TOKEN])],
+    ['a text for the account id', envelope(200, { accountId: '7', ravuToken: TOKEN })],
+    ['a token that is no text', envelope(200, { ravuToken: 12345 })],
+  ])('success with %s fails on both roads and keeps nothing', async (_name, reply) => {
+    fake.server
+      .route('POST', CAPTCHA_LOGIN, reply)
+      .route('POST', USER_LOGIN, reply)
+      .route('POST', `${API}/selectAccount`, envelope(200, {}));
+    const bloc = new LoginBloc();
+    const setToken = vi.fn(() => Promise.resolve(true));
+    bloc.appBloc = { setToken } as unknown as AppBloc;
+    const seen = record(bloc);
+    await run(bloc, codeLogin());
+    await run(
+      bloc,
+      new LoginEvent({ account: PHONE, password: 'abc123', connectivity: 'wifi', loginType: 0 }),
+    );
+    const failed = ['login', 2, AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, '', false, undefined];
+    expect(seen.filter((s) => s[1] !== 1)).toEqual([failed, failed]);
+    expect(setToken).not.toHaveBeenCalled();
+    expect(await UserRepository.getInstance().getAoitToken()).toBeNull();
+    expect(fake.server.requests.map((r) => r.path)).toEqual([CAPTCHA_LOGIN, USER_LOGIN]);
   });
 
   it('drops a reply that comes after the page closed', async () => {
@@ -215,6 +242,19 @@ describe('codes and captchas', () => {
       ['check', 0, '图形验证码错误'],
     ]);
     expect(fake.server.requests[1]?.json()).toEqual({ phone: PHONE, codeCaptcha: '' });
+  });
+  it('a success whose code id or picture is no text is a failure with "数据异常"', async () => {
+    const bloc = new LoginBloc();
+    const seen = record(bloc);
+    fake.server
+      .route('POST', `${API}/getLoginCaptcha`, envelope(200, { captchaId: 7 }, '发送成功'))
+      .route('GET', `${API}/createCaptcha`, envelope(200, { captcha: ['iVBO'] }));
+    await run(bloc, new LoginSendCodeEvent(0, PHONE));
+    await run(bloc, new LoginGrapVerifyCodeEvent(PHONE));
+    expect(seen).toEqual([
+      ['code', 0, '数据异常', ''],
+      ['picture', 0, undefined],
+    ]);
   });
 });
 

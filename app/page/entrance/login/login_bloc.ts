@@ -10,7 +10,14 @@ import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterState } from '../register/state/register_state';
-import { dataText, handTokenToAppBloc, replyFields } from '../widget/entrance_replies';
+import {
+  BAD_DATA_MESSAGE,
+  dataText,
+  handTokenToAppBloc,
+  replyFields,
+  signInAnswer,
+  signInToken,
+} from '../widget/entrance_replies';
 import {
   LoginCheckGrapVerifyCodeEvent,
   LoginEvent,
@@ -68,10 +75,14 @@ export class LoginBloc extends BasePageBloc {
     this._publish(this.loginStream, new LoginState(1));
     if (event.loginType !== LoginType.password) {
       logger.d(TAG_LOGIN, '***verifyCodeLogin');
-      const response = await this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? '');
+      const response = await signInAnswer(() =>
+        this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? ''),
+      );
       if (this._closed) return;
-      if (response.isSuccess) {
-        this._signedIn(dataText(response, 'ravuToken'), { netError: false });
+      if (response === null) {
+        this._signedIn(undefined, { netError: false });
+      } else if (response.isSuccess) {
+        this._signedIn(signInToken(response), { netError: false });
       } else if (response.errNo === 450) {
         this._publish(this.loginStream, new LoginState(4, replyFields(response)));
       } else {
@@ -89,15 +100,21 @@ export class LoginBloc extends BasePageBloc {
       return;
     }
     logger.d(TAG_LOGIN, '***logIn');
-    const answer = await this._repository.logIn(event.account ?? '', event.password ?? '');
+    const answer = await signInAnswer(() =>
+      this._repository.logIn(event.account ?? '', event.password ?? ''),
+    );
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined, { netError: false });
+      return;
+    }
     // The local user service answers the token itself ("" for a refusal) instead of a reply.
     if (typeof answer === 'string') {
       this._signedIn(answer, { netError: false });
       return;
     }
     const fields = replyFields(answer);
-    if (answer.isSuccess) this._signedIn(dataText(answer, 'ravuToken'), fields);
+    if (answer.isSuccess) this._signedIn(signInToken(answer), fields);
     else if (answer.errNo === 201) this._publish(this.loginStream, new LoginState(5, fields));
     else this._publish(this.loginStream, new LoginState(2, fields));
   }
@@ -140,9 +157,17 @@ export class LoginBloc extends BasePageBloc {
     }
     const response = await this._repository.getLoginVerifyCode(String(event.isCheck), event.phone);
     const fields = replyFields(response);
-    if (response.isSuccess) {
-      const captchaId = dataText(response, 'captchaId') ?? '';
-      this._publish(this.loginSendCodeStream, new LoginSendCodeState(1, { ...fields, captchaId }));
+    const captchaId = response.isSuccess ? dataText(response, 'captchaId') : undefined;
+    if (captchaId === null) {
+      this._publish(
+        this.loginSendCodeStream,
+        new LoginSendCodeState(0, { ...fields, errMsg: BAD_DATA_MESSAGE, netError: false }),
+      );
+    } else if (response.isSuccess) {
+      this._publish(
+        this.loginSendCodeStream,
+        new LoginSendCodeState(1, { ...fields, captchaId: captchaId ?? '' }),
+      );
     } else if (response.errNo === 210) {
       this._publish(this.loginSendCodeStream, new LoginSendCodeState(2, fields));
     } else {
@@ -153,9 +178,15 @@ export class LoginBloc extends BasePageBloc {
   private async _grapVerifyCode(event: LoginGrapVerifyCodeEvent): Promise<void> {
     const response = await this._repository.getGrapVerifyCode(event.phone);
     const fields = replyFields(response);
-    const state = response.isSuccess
-      ? new LoginGrapVerifyCodeState(1, { ...fields, captcha: dataText(response, 'captcha') })
-      : new LoginGrapVerifyCodeState(0, fields);
+    const captcha = response.isSuccess ? dataText(response, 'captcha') : undefined;
+    let state: LoginGrapVerifyCodeState;
+    if (captcha === null) {
+      state = new LoginGrapVerifyCodeState(0, { ...fields, errMsg: BAD_DATA_MESSAGE, netError: false });
+    } else if (response.isSuccess) {
+      state = new LoginGrapVerifyCodeState(1, { ...fields, captcha });
+    } else {
+      state = new LoginGrapVerifyCodeState(0, fields);
+    }
     this._publish(this.loginGrapVerifyCodeStream, state);
   }
 

@@ -10,7 +10,11 @@ import { RouterManager } from '../../../../lu_foundation/src/router/router_manag
 import { ContextHolder } from '../../../../lu_foundation/src/widget/build_context';
 import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { pushKitKey, RecordingPushKit } from '../../../../platform/push_kit';
 import { installPlatformPiece } from '../../../../platform/registry';
+import { PluginUmengHalf } from '../../../../platform/stand_in/plugin_umeng_half';
+import { registerStandInHalf } from '../../../../platform/stand_in/stand_in_channels';
+import { StandInHalf } from '../../../../platform/stand_in/stand_in_half';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { DiskAssetBundle, MemoryAssetBundle } from '../../../configuration/test_asset_bundles';
 import { AppBloc } from '../../../global/app_bloc';
@@ -18,6 +22,7 @@ import { Locale, type AppState } from '../../../global/app_state';
 import { Translation, TranslationsDelegate } from '../../../localization/translation';
 import { AppRepository } from '../../../repository/app_repository';
 import { Routes } from '../../../router/routes';
+import { StatisticManager } from '../../../statistic/statistic_manager';
 import { LOCAL_SMS_CODE } from '../../../service/local/local_user_list';
 import { backEndForFile } from '../../../test_support/back_end';
 import type { FakeHandler } from '../../../test_support/fake_server';
@@ -90,6 +95,29 @@ const signIn = () => screen.getByRole('button', { name: '登录' });
 const tick = () => screen.getByRole('checkbox');
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 const getCode = () => screen.getByRole('button', { name: /获取验证码|重试|\d+ S/ });
+
+describe('opening the page', () => {
+  it('starts push, analytics and statistics without one waiting for another', async () => {
+    // The permission prompt stays open and the analytics kit is missing.
+    class PromptingPushKit extends RecordingPushKit {
+      override requestNotificationPermission(): Promise<void> {
+        void super.requestNotificationPermission();
+        return new Promise(() => undefined);
+      }
+    }
+    const push = new PromptingPushKit();
+    installPlatformPiece(pushKitKey, push);
+    const analytics = new StandInHalf();
+    registerStandInHalf(PluginUmengHalf.channelName, analytics);
+    const statistics = vi.spyOn(StatisticManager.getInstance(), 'init').mockResolvedValue(undefined);
+    // The set-up runs once the host configuration has loaded.
+    installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
+    mount();
+    await waitFor(() => expect(statistics).toHaveBeenCalledOnce());
+    expect(push.calls.map((c) => c.method)).toContain('requestNotificationPermission');
+    expect(analytics.calls.map((c) => c.method)).toEqual(['setLogEnabled', 'sdkInit']);
+  });
+});
 
 describe('the form', () => {
   it('enables sign-in only for a valid number, a code and the ticked box', () => {
@@ -168,6 +196,36 @@ describe('the code request', () => {
       { phone: PHONE, codeCaptcha: '' },
       { phone: PHONE, codeCaptcha: 'ab12' },
     ]);
+  });
+
+  it.each<[string, boolean, FakeHandler | undefined, string]>([
+    ['a local success', true, undefined, '操作成功'],
+    ['a refusal', false, { body: { code: 500, data: null }, headers: ALLOW }, '操作失败'],
+  ])("%s without a message shows the toast's default text", async (_name, local, reply, text) => {
+    (await AppRepository.getInstance().getAppState()).isMock = local;
+    if (reply) serve('POST', SEND_CODE, reply);
+    mount();
+    type(phone(), PHONE);
+    fireEvent.click(getCode());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(text));
+  });
+
+  it('keeps one toast on the page after the captcha dialog has opened and closed', async () => {
+    serve('POST', SEND_CODE, envelope(210, null, '请先完成图形验证'));
+    serve('GET', PICTURE, envelope(200, { captcha: PNG }));
+    mount();
+    type(phone(), '1391');
+    fireEvent.click(getCode());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('请输入正确的手机号'));
+    type(phone(), PHONE);
+    fireEvent.click(getCode());
+    const dialog = await screen.findByRole('dialog', { name: '请输入图形验证码' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    serve('POST', SEND_CODE, envelope(500, null, '发送太频繁'));
+    fireEvent.click(getCode());
+    await screen.findByText('发送太频繁');
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['发送太频繁']);
   });
 
   it('counts down 60 seconds; a tap meanwhile asks again without restarting it', async () => {

@@ -24,7 +24,7 @@ import { TextEditingController } from '../../../util/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
-import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { sendPageEvent } from '../widget/send_page_event';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
@@ -68,14 +68,24 @@ export class LoginCaptchaPageState extends WidgetState<object> {
     );
   }
 
+  /**
+   * Starts push, analytics and statistics side by side: the push permission prompt or a missing
+   * analytics kit holds up none of the others. Push needs the stored app state; a failure of it
+   * reaches the crash reporter, the analytics calls only log theirs.
+   */
   private async _setUp(): Promise<void> {
-    // Read first so that a broken stored state is reported before the kits start.
-    const appState = await AppRepository.getInstance().getAppState();
-    await PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG);
-    await PluginUmeng.setLogEnabled(true);
+    const push = AppRepository.getInstance()
+      .getAppState()
+      .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
+    PluginUmeng.setLogEnabled(true).catch((e: unknown) =>
+      logger.w(TAG_LOGIN, `***analytics logging not switched: ${errorKind(e)}`),
+    );
     const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
-    await PluginUmeng.sdk_init(appKey);
-    await StatisticManager.getInstance().init();
+    PluginUmeng.sdk_init(appKey).catch((e: unknown) =>
+      logger.w(TAG_LOGIN, `***analytics not started: ${errorKind(e)}`),
+    );
+    const statistics = StatisticManager.getInstance().init();
+    await Promise.all([push, statistics]);
   }
 
   build(): ReactNode {
@@ -189,7 +199,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   private _onSendCode(state: LoginSendCodeState): void {
     const context = this.context;
     if (state.type === 1) {
-      LuHudUtils.showSucceed(context, { message: state.errMsg });
+      LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
       this.captchaId = state.captchaId;
       this.countDown.startIfIdle();
     } else if (state.type === 2) {
@@ -215,7 +225,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       ProgressBarUtil.showProgressBar(context, '注册中');
     } else if (state.type === 2) {
       ProgressBarUtil.hideProgressBar(context);
-      LuHudUtils.showFailed(context, { message: state.errMsg });
+      LuHudUtils.showFailed(context, { message: toastMessage(state.errMsg) });
     } else if (state.type === 3) {
       ProgressBarUtil.hideProgressBar(context);
       this._send(this._loginEvent());

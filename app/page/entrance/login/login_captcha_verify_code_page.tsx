@@ -10,7 +10,7 @@ import { ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RegisterEvent } from '../register/event/register_event';
 import type { RegisterState } from '../register/state/register_state';
-import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { showRegisterDialog } from '../widget/register_dialog';
 import {
   TAG_VERIFY_CODE,
@@ -104,7 +104,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
 
   private _onSendCodeState(state: LoginSendCodeState): void {
     if (state.type === 1) {
-      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
+      LuHudUtils.showSucceed(this.context, { message: toastMessage(state.errMsg) });
       this.captchaId = state.captchaId;
       this.setState(() => this.countDown.startIfIdle());
     } else if (state.type === 2) {
@@ -148,7 +148,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
       ProgressBarUtil.hideProgressBar(context);
       // An offline refusal carries only the error; its text stands in for the missing message.
       const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
-      LuHudUtils.showFailed(context, { message });
+      LuHudUtils.showFailed(context, { message: toastMessage(message) });
     } else if (state.type === 3) {
       ProgressBarUtil.hideProgressBar(context);
       this.send(this.bloc, this._loginEvent(this.pinController.text));

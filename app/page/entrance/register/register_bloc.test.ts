@@ -44,6 +44,11 @@ const envelope = (code: number, data: unknown = null, message = 'ok'): FakeReply
   body: { code, message, data },
 });
 const DOWN: FakeReply = { status: 500, body: 'down' };
+const unreadableSignIns: [string, FakeReply][] = [
+  ['success with null data', envelope(200, null)],
+  ['success with a text for the account id', envelope(200, { accountId: '9', ravuToken: TOKEN })],
+  ['success with a token that is no text', envelope(200, { ravuToken: 12345 })],
+];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state as [type, error, errMsg, netError]. */
@@ -121,6 +126,12 @@ describe('SMS code', () => {
     ],
     ['a refusal', envelope(500, null, '发送太频繁'), [6, undefined, '发送太频繁', false]],
     ['a transport failure', DOWN, [6, undefined, expect.any(String), true]],
+    [
+      'success with an id that is no text',
+      envelope(200, { captchaId: 7 }),
+      [6, undefined, '数据异常', false],
+    ],
+    ['success with data that is no map', envelope(200, ['c-1']), [6, undefined, '数据异常', false]],
   ])('request: %s', async (_name, reply, expected) => {
     fake.server.route('POST', GET_CODE, reply);
     const bloc = new RegisterBloc();
@@ -152,6 +163,20 @@ describe('SMS code', () => {
     await run(bloc, new VerifyCodeEvent(PHONE, 0), new ConfirmVerifyCodeEvent(CODE));
     expect(seen.map((s) => s[0])).toEqual([4, 5, 4, 5, 7]);
     expect(bodies(CHECK_CODE)).toEqual([{ captchaId: '', captcha: CODE }]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', envelope(500, null, '发送太频繁')],
+    ['210', envelope(210, null, '请先完成图形验证')],
+    ['a transport failure', DOWN],
+    ['unreadable data', envelope(200, { captchaId: 7 })],
+  ])('a resend answered by %s keeps the id of the code before', async (_name, reply) => {
+    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }));
+    const bloc = new RegisterBloc();
+    await run(bloc, new VerifyCodeEvent(PHONE, 0));
+    fake.server.route('POST', GET_CODE, reply).route('POST', CHECK_CODE, envelope(200));
+    await run(bloc, new VerifyCodeEvent(PHONE, 0), new ConfirmVerifyCodeEvent(CODE));
+    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
   });
 
   it('confirmation: an empty code fails locally; letters go to the back end, whose refusal is type 8', async () => {
@@ -247,6 +272,12 @@ describe('sign-in after registration', () => {
     ],
     ['a refusal', envelope(500, null, '密码错误'), [11, undefined, '密码错误', false]],
     ['a transport failure', DOWN, [11, undefined, expect.any(String), true]],
+    // Data that is not sign-in data is as unusable as a missing token.
+    ...unreadableSignIns.map(([name, reply]): [string, FakeReply, unknown[]] => [
+      name,
+      reply,
+      [11, AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, '', false],
+    ]),
   ])('%s', async (_name, reply, expected) => {
     fake.server.route('POST', USER_LOGIN, reply).route('POST', `${API}/selectAccount`, envelope(200, {}));
     const bloc = new RegisterBloc();

@@ -13,9 +13,12 @@ import {
   checkCodeEntered,
   checkPasswordRules,
   checkPhone,
+  BAD_DATA_MESSAGE,
   dataText,
   handTokenToAppBloc,
   replyFields,
+  signInAnswer,
+  signInToken,
 } from '../widget/entrance_replies';
 import {
   ConfirmVerifyCodeEvent,
@@ -77,22 +80,29 @@ export class RegisterBloc extends BasePageBloc {
 
   private async _requestCode(event: VerifyCodeEvent): Promise<void> {
     logger.d(TAG, `***getVerifyCode account = ${event.account}`);
-    // A reply without an id must not leave the previous code's id to be sent with the new code.
-    RegisterBloc.captchaId = undefined;
     this._publish({ type: 4 });
     const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
   }
 
-  /** Turns the answer to a code request into a state; the local data source answers a boolean. */
+  /**
+   * Turns the answer to a code request into a state; the local data source answers a boolean. The
+   * id of the code before stays until a new code is sent: a failed or refused request leaves that
+   * code valid, and a new code without an id must not be checked under the old one.
+   */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
+      if (answer) RegisterBloc.captchaId = undefined;
       this._publish({ type: answer ? 5 : 6 });
       if (!answer) return;
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
-      if (captchaId !== undefined) RegisterBloc.captchaId = captchaId;
+      if (captchaId === null) {
+        this._publish({ type: 6, errMsg: BAD_DATA_MESSAGE, netError: false });
+        return;
+      }
+      RegisterBloc.captchaId = captchaId;
       this._publish({ type: 5 });
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
       this._publish({ type: 12, errMsg: answer.errMsg });
@@ -156,6 +166,10 @@ export class RegisterBloc extends BasePageBloc {
   private async _signIn(account: string, password: string): Promise<void> {
     const answer = await this._login(account, password);
     if (this._closed) return;
+    if (answer === null) {
+      this._signedIn(undefined);
+      return;
+    }
     // The local data source answers the token itself, "" for a refusal.
     if (typeof answer === 'string') {
       const state = this._signedIn(answer);
@@ -163,7 +177,7 @@ export class RegisterBloc extends BasePageBloc {
       return;
     }
     if (answer.isSuccess) {
-      this._signedIn(dataText(answer, 'ravuToken'));
+      this._signedIn(signInToken(answer));
       return;
     }
     const { errMsg, netError } = replyFields(answer);
@@ -179,8 +193,9 @@ export class RegisterBloc extends BasePageBloc {
     return state;
   }
 
-  private _login(account: string, password: string): Promise<BaseResponse | string> {
-    return this._repository.logIn(account, password);
+  /** Null for a success that the repository cannot read as sign-in data. */
+  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
+    return signInAnswer(() => this._repository.logIn(account, password));
   }
 
   private _localPhoneCheck(phone: string): AccountError {

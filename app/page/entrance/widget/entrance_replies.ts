@@ -1,14 +1,15 @@
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
+import { isJsonMap, JsonFormatError } from '../../../../lu_foundation/src/util/json/json_reader';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import { LogInResponse } from '../../../bean/log_in_response';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AccountError } from '../../../util/error_util';
 import { RegUtil } from '../../../util/reg_util';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 
 /** What the entrance blocs show of a success reply whose data is not what it should be. */
-const BAD_DATA_MESSAGE = '数据异常';
+export const BAD_DATA_MESSAGE = '数据异常';
 
 const SHORTEST_PASSWORD = 6;
 
@@ -18,10 +19,45 @@ function dataValue(response: BaseResponse, key: string): unknown {
   return isJsonMap(body) ? body[key] : undefined;
 }
 
-/** A text under the key of a reply's data, or undefined when the data or the key is not there. */
-export function dataText(response: BaseResponse, key: string): string | undefined {
-  const value = dataValue(response, key);
-  return typeof value === 'string' ? value : undefined;
+/**
+ * A text under the key of a reply's data: undefined when the data or the key is not there, null when
+ * the data cannot be read (no map, or a value that is not a text), which the blocs answer as a failure.
+ */
+export function dataText(response: BaseResponse, key: string): string | undefined | null {
+  const body: unknown = response.body;
+  if (body === null || body === undefined) return undefined;
+  if (!isJsonMap(body)) return null;
+  const value = body[key];
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The access token of a successful sign-in reply, read as the repository reads it; undefined when
+ * there is none or the data is not sign-in data (no map, an id or a token of the wrong type), which
+ * the blocs refuse as an unusable sign-in.
+ */
+export function signInToken(response: BaseResponse): string | undefined {
+  try {
+    return LogInResponse.fromJson(response.body).ravuToken;
+  } catch (e) {
+    if (e instanceof JsonFormatError) return undefined;
+    throw e;
+  }
+}
+
+/**
+ * The answer of a sign-in call, or null when the repository refused a success whose data is not
+ * sign-in data (it fails the call before storing anything); the blocs answer that as a success
+ * without a token.
+ */
+export async function signInAnswer<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (e instanceof JsonFormatError) return null;
+    throw e;
+  }
 }
 
 /** A boolean under the key of a reply's data, or undefined for anything else. */

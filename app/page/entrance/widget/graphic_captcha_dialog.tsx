@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../../../lu_foundation/sr
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { TextEditingController } from '../../../util/text_editing_controller';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
-import { showReplyFailure, type EntranceFailure } from './entrance_failure_toast';
+import { showReplyFailure, toastMessage, type EntranceFailure } from './entrance_failure_toast';
 import { ControlledTextInput } from './controlled_text_input';
 
 /** The captcha picture the form holds; the open dialog redraws whenever it changes. */
@@ -195,7 +195,7 @@ export class GraphicCaptchaRoad {
       this._dialog?.close();
       this._dialog = undefined;
     }
-    LuHudUtils.showSucceed(context, { message: state.errMsg });
+    LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
     passed();
   }
 
