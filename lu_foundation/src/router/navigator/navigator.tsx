@@ -163,7 +163,8 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
     // The phone's back button: on the first page it leaves the app.
     const back = systemBack();
     const cancelBackButton = back.onBackButton(() => {
-      if (!state.canPop()) back.exitApp();
+      // Only the Android back button comes here, where leaving works; a refusal is logged, not thrown.
+      if (!state.canPop()) back.exitApp().catch(() => logger.w('ROUTER', 'the app could not be left'));
       else void state.maybePop();
     });
     window.addEventListener('keydown', onKey);
