@@ -161,7 +161,8 @@ async function navigationAllowed(delegate: NavigationDelegate | undefined, url: 
   }
 }
 
-function webOrigin(url: string | undefined): string | undefined {
+/** The origin of an http(s) address; none for any other address, whose origin would be opaque. */
+export function webOrigin(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   try {
     const parsed = new URL(url);

@@ -1,3 +1,4 @@
+import { webOrigin } from '../../../platform/web_view';
 import { maskRouteSecrets } from '../../../lu_foundation/src/router/route_secrets';
 import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
 import {
@@ -98,17 +99,6 @@ export abstract class LuSessionJsBridge {
     inter.setDelegate(delegate);
     void inter.addJavaScriptChannel(options.channelName ?? defaultJsChannelName).catch(() => undefined);
     return bridge;
-  }
-}
-
-/** The origin of an http(s) address; none for any other address, whose origin would be opaque. */
-function webOrigin(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
-  } catch {
-    return undefined;
   }
 }
 
