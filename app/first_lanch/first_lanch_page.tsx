@@ -80,7 +80,7 @@ function ConsentLinks(): ReactNode {
           <a
             key={titleKey}
             href={new ConfigUtil().h5PageUrl(path)}
-            style={{ color: '#2196F3', fontSize: 15, textDecoration: 'none' }}
+            style={{ color: '#1976D2', fontSize: 15, textDecoration: 'none' }}
             onClick={(event) => {
               event.preventDefault();
               void RouterManager.getInstance().navigateTo(context, route);

@@ -280,7 +280,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           style={{
             margin: '8px 0 0',
             fontSize: DimenAdapter.getAdapterFontSize(context, 14),
-            color: '#999999',
+            color: '#707070',
           }}
         >
           Pelvaro，你的智慧生活设计师
@@ -308,7 +308,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           alignItems: 'center',
           height: DimenAdapter.getAdapterHeight(context, 48),
           marginTop: DimenAdapter.getAdapterHeight(context, 16),
-          borderBottom: '1px solid #E5E5E5',
+          borderBottom: '1px solid #949494',
           fontSize: DimenAdapter.getAdapterFontSize(context, 16),
         }}
       >
@@ -383,7 +383,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           style={{
             border: 0,
             background: 'transparent',
-            color: '#999999',
+            color: '#707070',
             textDecoration: 'underline',
             fontSize: DimenAdapter.getAdapterFontSize(context, 14),
             cursor: 'pointer',

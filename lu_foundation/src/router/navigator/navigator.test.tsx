@@ -159,8 +159,9 @@ describe('Navigator', () => {
     expect(screen.getByRole('dialog', { name: '确认' })).toBeTruthy();
     // The page under a dialog is shown but cannot be reached.
     expect(screen.getByText('/home').closest('[inert]')).not.toBeNull();
+    // Screen readers reach the barrier as a named button.
     await act(async () => {
-      fireEvent.click(screen.getByTestId('route-barrier'));
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     });
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -292,7 +292,10 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
         <div
           className="lu-barrier"
           data-testid="route-barrier"
-          aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
+          // A barrier that closes the dialog is a named control for screen readers; otherwise it is décor.
+          {...(route.barrierDismissible && route.barrierLabel
+            ? { role: 'button', 'aria-label': route.barrierLabel }
+            : { 'aria-hidden': true })}
           onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
           style={{
             position: 'absolute',
