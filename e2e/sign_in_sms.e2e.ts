@@ -48,6 +48,10 @@ test.describe('SMS-code sign-in', () => {
     const dialog = page.getByRole('dialog', { name: '请输入图形验证码' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible();
+    // The dialog holds the focus while it is open, and the label that opened it has it back after.
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))))
+      .toBe(true);
     await expectAccessible(page, 'graphic captcha dialog');
 
     await dialog.getByRole('textbox', { name: '请输入验证码' }).fill('zzzz');
@@ -60,7 +64,7 @@ test.describe('SMS-code sign-in', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('验证码已发送')).toBeVisible();
-    await expect(form.getByRole('button', { name: /^5\d S$/ })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^5\d S$/ })).toBeFocused();
     await expectAccessible(page, 'SMS sign-in page counting down');
 
     await form.getByRole('textbox', { name: '请输入验证码' }).fill(SMS_CODE);

@@ -198,9 +198,8 @@ export class FirstLanchPageState extends WidgetState<object> {
   build(): ReactNode {
     const context = this.context;
     return (
-      <div
+      <main
         className="lu-first-lanch-page"
-        aria-roledescription="carousel"
         style={{
           position: 'relative',
           width: '100%',
@@ -215,6 +214,8 @@ export class FirstLanchPageState extends WidgetState<object> {
       >
         <div
           data-testid="guide-track"
+          role="group"
+          aria-roledescription="carousel"
           style={{
             display: 'flex',
             width: `${PAGES.length * 100}%`,
@@ -241,7 +242,7 @@ export class FirstLanchPageState extends WidgetState<object> {
             </section>
           ))}
         </div>
-      </div>
+      </main>
     );
   }
 

@@ -81,12 +81,12 @@ export class LoginCaptchaPageState extends WidgetState<object> {
   build(): ReactNode {
     return (
       <PageBlocProvider bloc={this.bloc}>
-        <div
+        <main
           className="login-captcha-page"
           style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
         >
           <LoginCaptchaLayout appBloc={GlobalBlocProvider.of(this.context, AppBloc)} bloc={this.bloc} />
-        </div>
+        </main>
       </PageBlocProvider>
     );
   }

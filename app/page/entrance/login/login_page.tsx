@@ -120,9 +120,9 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
     this.loginBloc.appBloc = appBloc;
     return (
       <PageBlocProvider bloc={this.loginBloc} type={LoginBloc}>
-        <div className="lu-login-page" style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
+        <main className="lu-login-page" style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
           <LoginPageLayout appBloc={appBloc} loginBloc={this.loginBloc} account={this.widget.account} />
-        </div>
+        </main>
       </PageBlocProvider>
     );
   }
