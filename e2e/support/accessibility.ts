@@ -73,7 +73,7 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
     top.locator('main, [role="dialog"], [role="alertdialog"]').first(),
     `a main landmark or a dialog in the top route at "${step}"`,
   ).toBeAttached();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  await transitionsDone(page);
   await markExceptions(page, true);
   const results = await new AxeBuilder({ page }).exclude('.lu-route[inert]').exclude('iframe').analyze();
   await markExceptions(page, false);
@@ -92,6 +92,26 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
     console.log(`accessibility at "${step}", not failed:\n${listed.join('\n')}`);
   }
   expect(failing, `serious or critical accessibility violations at "${step}"`).toEqual([]);
+}
+
+/**
+ * Waits until no finite animation runs for two frames in a row: a route starts its transition a frame or
+ * two after it mounts, and a scan in between would measure a half-faded dialog. Endless ones (spinners)
+ * are not waited for.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let round = 0; round < 20; round++) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => null)));
+    }
+  });
 }
 
 const MARK = 'data-design-colour';

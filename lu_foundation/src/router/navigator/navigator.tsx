@@ -293,10 +293,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
         <div
           className="lu-barrier"
           data-testid="route-barrier"
-          // A barrier that closes the dialog is a named control for screen readers; otherwise it is décor.
-          {...(route.barrierDismissible && route.barrierLabel
-            ? { role: 'button', 'aria-label': route.barrierLabel }
-            : { 'aria-hidden': true })}
+          // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
+          aria-hidden="true"
           onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
           style={{
             position: 'absolute',
