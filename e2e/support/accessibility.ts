@@ -53,6 +53,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   { what: 'HUD toast message', selector: '.lu-hud *', foreground: '#ffffff' },
+  {
+    what: 'date picker, done button',
+    selector: '.lu-picker-action',
+    foreground: '#2196f3',
+    background: '#ffffff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */
