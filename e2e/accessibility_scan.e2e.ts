@@ -4,10 +4,10 @@ import { expectAccessible } from './support/accessibility';
 /** A top route holding `body`, over a route below it that is inert. */
 async function showRoute(page: Page, body: string): Promise<void> {
   await page.setContent(`<!doctype html><html lang="zh-CN"><head><title>扫描</title></head><body>
-    <div class="app-frame">
+    <div class="app-frame"><div class="lu-navigator">
       <div class="lu-route lu-page-route" inert aria-hidden="true"><main><p style="color:#eeeeee">下面的页面</p></main></div>
       <div class="lu-route lu-page-route"><main>${body}</main></div>
-    </div></body></html>`);
+    </div></div></body></html>`);
 }
 
 test.describe('the accessibility scan', () => {
@@ -35,7 +35,8 @@ test.describe('the accessibility scan', () => {
     await expect(expectAccessible(page, 'icon button')).rejects.toThrow(/button-name/);
 
     await page.setContent(`<!doctype html><html lang="zh-CN"><head><title>扫描</title></head><body>
-      <div class="lu-route"><main><h1>页面</h1></main></div><p>在地标之外</p></body></html>`);
+      <div class="lu-navigator"><div class="lu-route"><main><h1>页面</h1></main></div></div>
+      <p>在地标之外</p></body></html>`);
     await expectAccessible(page, 'text outside a landmark');
     expect(test.info().annotations.some((a) => a.description?.includes('region'))).toBe(true);
   });

@@ -73,7 +73,8 @@ const FAILING = new Set(['serious', 'critical']);
  *   await expectAccessible(page, 'password sign-in page');
  */
 export async function expectAccessible(page: Page, step: string): Promise<void> {
-  const top = page.locator('.lu-route:not([inert])');
+  // The root navigator's top route; a page may hold navigators of its own.
+  const top = page.locator('.lu-navigator').first().locator(':scope > .lu-route:not([inert])');
   await expect(top, `one top route at "${step}"`).toHaveCount(1);
   await expect(
     top.locator('main, [role="dialog"], [role="alertdialog"]').first(),
