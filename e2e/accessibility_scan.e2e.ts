@@ -21,7 +21,7 @@ test.describe('the accessibility scan', () => {
 
     // The alert's left button keeps the design's grey; a paler grey there, or that grey elsewhere, fails.
     const button = (colour: string, cls: string) =>
-      `<h1>页面</h1><button type="button" class="${cls}" style="color:${colour};background:#fff;border:0">取消</button>`;
+      `<h1>页面</h1><div class="lu-alert-card"><button type="button" class="${cls}" style="color:${colour};background:#fff;border:0">取消</button></div>`;
     await showRoute(page, button('#999999', 'lu-flat-button'));
     await expectAccessible(page, 'design grey on an alert button');
     await showRoute(page, button('#aaaaaa', 'lu-flat-button'));

@@ -32,9 +32,19 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
-  { what: 'alert body text', selector: '[role="dialog"] p', foreground: '#777777', background: '#ffffff' },
-  { what: 'alert left button', selector: '.lu-flat-button', foreground: '#999999', background: '#ffffff' },
-  { what: 'alert right button', selector: '.lu-flat-button', foreground: '#f65f57', background: '#ffffff' },
+  { what: 'alert body text', selector: '.lu-alert-card p', foreground: '#777777', background: '#ffffff' },
+  {
+    what: 'alert left button',
+    selector: '.lu-alert-card .lu-flat-button',
+    foreground: '#999999',
+    background: '#ffffff',
+  },
+  {
+    what: 'alert right button',
+    selector: '.lu-alert-card .lu-flat-button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
   {
     what: 'graphic-captcha dialog, "确定"',
     selector: '.lu-material-dialog-actions > button',
