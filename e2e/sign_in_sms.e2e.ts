@@ -56,7 +56,8 @@ test.describe('SMS-code sign-in', () => {
 
     await dialog.getByRole('textbox', { name: '请输入验证码' }).fill('zzzz');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('图形验证码错误')).toBeVisible();
+    // The toast is a status message, which screen readers announce.
+    await expect(page.getByRole('status').filter({ hasText: '图形验证码错误' })).toBeVisible();
     await expect(dialog).toBeVisible();
     await expectAccessible(page, 'graphic captcha dialog with a failure toast');
 
