@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 /** Page errors, console lines and every request that leaves the dev server (answered, not sent). */
 async function watch(page: Page) {
@@ -35,6 +36,7 @@ test.describe('first launch', () => {
     await expect(routeLayer(page, '/first_lanch')).toBeAttached();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: 'Pelvaro隐私政策和用户协议' })).toBeVisible();
+    await expectAccessible(page, 'consent dialog over the guide');
 
     // Neither Escape nor a tap beside it closes the dialog.
     await page.keyboard.press('Escape');
@@ -48,6 +50,7 @@ test.describe('first launch', () => {
     await expect(agreement.getByRole('heading', { name: '《服务协议》' })).toBeVisible();
     const src = await agreement.locator('iframe').getAttribute('src');
     expect(new URL(src ?? '').pathname).toBe('/device-config-guide/pages/contract/pelvaro/service-agreement');
+    await expectAccessible(page, 'agreement page');
     await agreement.getByRole('button', { name: '返回' }).click();
     await expect(agreement).toHaveCount(0);
     await expect(dialog).toBeVisible();
@@ -64,10 +67,12 @@ test.describe('first launch', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await storedConsent(page)).toBe('"true"');
     await expect(routeLayer(page, '/first_lanch')).toBeVisible();
+    await expectAccessible(page, 'guide');
 
     // Left alone the guide pages on to its last picture, whose button leads to sign-in.
     const enter = page.getByRole('button', { name: '立即进入' });
     await expect(enter).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, 'last guide picture');
     await enter.click();
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     await expect(routeLayer(page, '/first_lanch')).toHaveCount(0);

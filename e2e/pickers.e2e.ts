@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 /**
  * A finger put down on the element, moved by `dy` in steps, rested and lifted. The events carry
@@ -54,6 +55,7 @@ test('the time picker turns under a finger and hands back the chosen time', asyn
   const hours = page.getByRole('listbox', { name: '时' });
   await expect(selected(hours)).toHaveText('14');
   await expect(selected(page.getByRole('listbox', { name: '分' }))).toHaveText('07');
+  await expectAccessible(page, 'time picker');
 
   // Six rows of 36 up, slowly, so that the wheel does not fling on.
   await swipe(page, cdp, hours, -6 * 36);
@@ -124,6 +126,7 @@ test('the choice sheet takes a tap, and a drag down cancels it', async ({ page }
   await page.getByRole('button', { name: '选择人数' }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'choice sheet');
   await swipe(page, cdp, sheet, 160, { from: 0.2 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('#result')).toHaveText('cancel');

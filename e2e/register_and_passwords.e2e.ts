@@ -6,6 +6,7 @@ import {
   type BackEndOptions,
   type Call,
 } from './support/back_end';
+import { expectAccessible } from './support/accessibility';
 
 /** Calls that a journey does not name succeed with no data. */
 const backEnd = (page: Page, answers: Record<string, Answer>, options: BackEndOptions = {}) =>
@@ -36,6 +37,7 @@ async function openPasswordPage(page: Page): Promise<void> {
   await expect(sms).toBeVisible();
   await sms.getByRole('button', { name: '账户密码登录' }).click();
   await expect(routeLayer(page, '/login?account=')).toBeVisible();
+  await expectAccessible(page, 'password sign-in page');
 }
 
 /** On a code page: the code arrives, the resident types it. */
@@ -43,6 +45,7 @@ async function typeCode(page: Page, route: string, code: string): Promise<void> 
   const layer = routeLayer(page, route);
   await expect(page.getByText('验证码已发送', { exact: true })).toBeVisible();
   await expect(layer.getByText(/^\d+ 秒后重新获取$/)).toBeVisible();
+  await expectAccessible(page, `code page ${route.split('?')[0]}`);
   await layer.getByRole('textbox', { name: '验证码' }).pressSequentially(code);
 }
 
@@ -62,12 +65,14 @@ test.describe('registration', () => {
 
     const phonePage = routeLayer(page, '/registerPhone');
     await expect(phonePage).toBeVisible();
+    await expectAccessible(page, 'registration phone page');
     const next = phonePage.getByRole('button', { name: '下一步' });
     await phonePage.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
     await expect(next).toHaveAttribute('aria-disabled', 'true');
     await phonePage.getByRole('checkbox').click();
     const note = page.getByRole('dialog').filter({ hasText: '您正在注册成为Pelvaro用户' });
     await expect(note).toBeVisible();
+    await expectAccessible(page, 'registration note dialog');
     // The note is modal: the back action leaves it open.
     await page.keyboard.press('Escape');
     await expect(note).toBeVisible();
@@ -82,10 +87,12 @@ test.describe('registration', () => {
     const setRoute = `/registerSetCode?account=${PHONE}&verifyCode=${SMS_CODE}`;
     const setPage = routeLayer(page, setRoute);
     await expect(setPage).toBeVisible();
+    await expectAccessible(page, 'registration password page');
     const done = setPage.getByRole('button', { name: '完成' });
     await setPage.getByLabel('请输入6-16位数字和字母组合').fill('123456');
     await done.click();
     await expect(page.getByText('密码须为6-16位字母和数字组合')).toBeVisible();
+    await expectAccessible(page, 'registration password page with a failure toast');
     expect(bodiesOf(seen.calls, `${U}/createAccount`)).toEqual([]);
 
     await setPage.getByLabel('请输入6-16位数字和字母组合').fill(PASSWORD);
@@ -128,8 +135,10 @@ test.describe('registration', () => {
     await phonePage.getByRole('button', { name: '下一步' }).click();
     const exists = page.getByRole('dialog').filter({ hasText: '该手机号已注册' });
     await expect(exists).toBeVisible();
+    await expectAccessible(page, 'number already registered dialog');
     await exists.getByRole('button', { name: '找回密码' }).click();
     await expect(routeLayer(page, `/forget?account=${PHONE}`)).toBeVisible();
+    await expectAccessible(page, 'forgotten password phone page');
     await page.keyboard.press('Escape');
     await expect(exists).toBeVisible();
     expect(seen.pageErrors).toEqual([]);
@@ -193,6 +202,7 @@ test.describe('forgotten password', () => {
 
     const resetPage = routeLayer(page, `/forgetRest?account=${PHONE}&verifyCode=${SMS_CODE}`);
     await expect(resetPage).toBeVisible();
+    await expectAccessible(page, 'new password page');
     await resetPage.getByLabel('请输入6-16位数字和字母组合').fill(NEW_PASSWORD);
     await resetPage.getByLabel('请再次输入密码').fill(`${NEW_PASSWORD}0`);
     await resetPage.getByRole('button', { name: '完成' }).click();
@@ -251,6 +261,7 @@ test.describe('password change', () => {
     await page.goto('/#/modifyPassword');
     const modify = routeLayer(page, '/modifyPassword');
     await expect(modify).toBeVisible();
+    await expectAccessible(page, 'password change page');
     const fields = modify.getByLabel('请输入密码');
     const [oldField, newField, confirmField] = [fields.nth(0), fields.nth(1), fields.nth(2)];
     const confirm = modify.getByRole('button', { name: '确认修改' });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 const PHONE = '13912345678';
 const PASSWORD = 'Pelvaro88';
@@ -83,6 +84,7 @@ async function signInByPassword(page: Page): Promise<void> {
   const login = routeLayer(page, `/login?account=${PHONE}`);
   await expect(login).toBeVisible();
   await expect(login.getByRole('textbox', { name: '请输入手机号' })).toHaveValue(PHONE);
+  await expectAccessible(page, 'password sign-in page');
   await login.getByPlaceholder('请输入密码').fill(PASSWORD);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }
@@ -133,6 +135,7 @@ test.describe('password sign-in', () => {
 
     const dialog = page.getByRole('dialog').filter({ hasText: '请使用短信验证码登录' });
     await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'SMS sign-in offer dialog');
     await dialog.getByRole('button', { name: '短信登录' }).click();
     await expect(routeLayer(page, `/login?account=${PHONE}`)).toHaveCount(0);
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();

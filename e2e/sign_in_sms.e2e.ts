@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backEnd, routeLayer } from './support/back_end';
+import { expectAccessible } from './support/accessibility';
 
 const PHONE = '13912345678';
 const NEW_PHONE = '13700000003';
@@ -40,23 +41,32 @@ test.describe('SMS-code sign-in', () => {
     await page.goto('/');
     const form = routeLayer(page, '/login_captcha');
     await expect(form).toBeVisible();
+    await expectAccessible(page, 'SMS sign-in page');
 
     await form.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
     await form.getByRole('button', { name: '获取验证码' }).click();
     const dialog = page.getByRole('dialog', { name: '请输入图形验证码' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('img', { name: '图形验证码' })).toBeVisible();
+    // The dialog holds the focus while it is open, and the label that opened it has it back after.
+    await expect
+      .poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))))
+      .toBe(true);
+    await expectAccessible(page, 'graphic captcha dialog');
 
     await dialog.getByRole('textbox', { name: '请输入验证码' }).fill('zzzz');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('图形验证码错误')).toBeVisible();
+    // The toast is a status message, which screen readers announce.
+    await expect(page.getByRole('status').filter({ hasText: '图形验证码错误' })).toBeVisible();
     await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'graphic captcha dialog with a failure toast');
 
     await dialog.getByRole('textbox', { name: '请输入验证码' }).fill(CAPTCHA);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('验证码已发送')).toBeVisible();
-    await expect(form.getByRole('button', { name: /^5\d S$/ })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^5\d S$/ })).toBeFocused();
+    await expectAccessible(page, 'SMS sign-in page counting down');
 
     await form.getByRole('textbox', { name: '请输入验证码' }).fill(SMS_CODE);
     const signIn = form.getByRole('button', { name: '登录', exact: true });
@@ -68,6 +78,7 @@ test.describe('SMS-code sign-in', () => {
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
     // The main page has no row yet: the not-found page shows there.
     await expect(routeLayer(page, '/main?hasLogin=false').locator('img')).toBeVisible();
+    await expectAccessible(page, 'main page');
 
     // The statistics heartbeat runs beside the sign-in; only the account calls are checked here.
     const sent = seen.calls
@@ -114,6 +125,8 @@ test.describe('SMS-code sign-in', () => {
     await form.getByRole('button', { name: '登录', exact: true }).click();
 
     const dialog = page.getByRole('dialog', { name: '该手机号未注册，是否注册？' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'register dialog');
     await dialog.getByRole('button', { name: '不同意' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(form).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 const TOKEN = 'e2e-token-7c41d9';
 
@@ -86,6 +87,7 @@ test.describe('start-up', () => {
     await page.goto('/#/globalconfig?password=hunter2-e2e');
     const top = routeLayer(page, '/globalconfig?password=hunter2-e2e');
     await expect(top).toBeVisible();
+    await expectAccessible(page, 'configuration page');
     await expect(routeLayer(page, '/login_captcha')).toBeAttached();
     expect(
       await page.locator('.lu-page-route').evaluateAll((layers) => layers.map((l) => l.dataset.route)),

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 
 test('an alert over a page with a navigation bar, a toast and the busy overlay over it, then back with Escape', async ({
   page,
@@ -16,10 +17,12 @@ test('an alert over a page with a navigation bar, a toast and the busy overlay o
       return card && [Math.round(card.x), Math.round(card.width)];
     })
     .toEqual([32, 311]);
+  await expectAccessible(page, 'alert over a page');
 
   await alert.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expectAccessible(page, 'toast and busy overlay over the alert');
   // Transitions are finished for the picture, so it shows the overlays at rest.
   await page.screenshot({ path: 'test-results/ui_kit.png', animations: 'disabled' });
 

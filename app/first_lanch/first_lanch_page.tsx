@@ -80,7 +80,7 @@ function ConsentLinks(): ReactNode {
           <a
             key={titleKey}
             href={new ConfigUtil().h5PageUrl(path)}
-            style={{ color: '#2196F3', fontSize: 15, textDecoration: 'none' }}
+            style={{ color: '#1976D2', fontSize: 15, textDecoration: 'none' }}
             onClick={(event) => {
               event.preventDefault();
               void RouterManager.getInstance().navigateTo(context, route);
@@ -209,9 +209,8 @@ export class FirstLanchPageState extends WidgetState<object> {
   build(): ReactNode {
     const context = this.context;
     return (
-      <div
+      <main
         className="lu-first-lanch-page"
-        aria-roledescription="carousel"
         style={{
           position: 'relative',
           width: '100%',
@@ -226,6 +225,8 @@ export class FirstLanchPageState extends WidgetState<object> {
       >
         <div
           data-testid="guide-track"
+          role="group"
+          aria-roledescription="carousel"
           style={{
             display: 'flex',
             width: `${PAGES.length * 100}%`,
@@ -252,7 +253,7 @@ export class FirstLanchPageState extends WidgetState<object> {
             </section>
           ))}
         </div>
-      </div>
+      </main>
     );
   }
 

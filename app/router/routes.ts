@@ -22,7 +22,11 @@ export class Routes extends AbstractRouters {
   private static readonly _notFoundHandler = new Handler((_context, parameters) => {
     const name = parameters.routeSettings?.name ?? '';
     logger.w('ROUTER', ` ROUTE WAS NOT FOUND !!! ${maskRouteSecrets(name)}`);
-    return createElement(EmptyDataImage, { showBack: false });
+    return createElement(
+      'main',
+      { style: { width: '100%', height: '100%' } },
+      createElement(EmptyDataImage, { showBack: false }),
+    );
   });
 
   private static readonly _entranceRouteHandler = pageHandler(

@@ -122,8 +122,9 @@ export function CupertinoAlertDialog(props: CupertinoAlertDialogProps): ReactNod
     <div
       role="dialog"
       aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={contentId}
+      // Without a title the content names the alert.
+      aria-labelledby={props.title !== undefined ? titleId : contentId}
+      aria-describedby={props.title !== undefined ? contentId : undefined}
       className="lu-cupertino-dialog"
     >
       <div className="lu-cupertino-texts">

@@ -31,12 +31,12 @@ export class AgreementPageState extends WidgetState<AgreementPageProps> {
         style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
       >
         <CommonNavigationBar title={this.widget.title} />
-        <div ref={this._attach} style={{ flex: '1 1 0', minHeight: 0, background: '#FFFFFF' }} />
+        <main ref={this._attach} style={{ flex: '1 1 0', minHeight: 0, background: '#FFFFFF' }} />
       </div>
     );
   }
 
-  private readonly _attach = (host: HTMLDivElement | null): void => {
+  private readonly _attach = (host: HTMLElement | null): void => {
     if (host === null || this._view !== undefined || !this.mounted) return;
     this._view = createPlainWebView(host, {
       url: this.widget.url,

@@ -91,12 +91,12 @@ export class LoginCaptchaPageState extends WidgetState<object> {
   build(): ReactNode {
     return (
       <PageBlocProvider bloc={this.bloc}>
-        <div
+        <main
           className="login-captcha-page"
           style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#FFFFFF' }}
         >
           <LoginCaptchaLayout appBloc={GlobalBlocProvider.of(this.context, AppBloc)} bloc={this.bloc} />
-        </div>
+        </main>
       </PageBlocProvider>
     );
   }
@@ -290,7 +290,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           style={{
             margin: '8px 0 0',
             fontSize: DimenAdapter.getAdapterFontSize(context, 14),
-            color: '#999999',
+            color: '#707070',
           }}
         >
           Pelvaro，你的智慧生活设计师
@@ -318,7 +318,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           alignItems: 'center',
           height: DimenAdapter.getAdapterHeight(context, 48),
           marginTop: DimenAdapter.getAdapterHeight(context, 16),
-          borderBottom: '1px solid #E5E5E5',
+          borderBottom: '1px solid #949494',
           fontSize: DimenAdapter.getAdapterFontSize(context, 16),
         }}
       >
@@ -393,7 +393,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
           style={{
             border: 0,
             background: 'transparent',
-            color: '#999999',
+            color: '#707070',
             textDecoration: 'underline',
             fontSize: DimenAdapter.getAdapterFontSize(context, 14),
             cursor: 'pointer',

@@ -162,14 +162,14 @@ describe('with the back end', () => {
     answerSignIn({ body: { code: 201, message: '请使用短信验证码登录', data: null } });
     const nav = await openLogin('/login');
     await signIn(PHONE, 'abc123');
-    const dialog = await screen.findByRole('dialog', { name: '' });
-    expect(within(dialog).getByText('请使用短信验证码登录')).toBeTruthy();
+    // Without a title, the message names the alert.
+    const dialog = await screen.findByRole('dialog', { name: '请使用短信验证码登录' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
     await waitFor(() => expect(screen.queryByText('请使用短信验证码登录')).toBeNull());
     expect(routeNames(nav)).toHaveLength(2);
 
     await signIn(PHONE, 'abc123');
-    const again = await screen.findByRole('dialog', { name: '' });
+    const again = await screen.findByRole('dialog', { name: '请使用短信验证码登录' });
     await act(async () => fireEvent.click(within(again).getByRole('button', { name: '短信登录' })));
     await waitFor(() => expect(routeNames(nav)).toEqual(['/login_captcha']));
   });

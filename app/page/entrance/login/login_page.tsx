@@ -120,9 +120,9 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
     this.loginBloc.appBloc = appBloc;
     return (
       <PageBlocProvider bloc={this.loginBloc} type={LoginBloc}>
-        <div className="lu-login-page" style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
+        <main className="lu-login-page" style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
           <LoginPageLayout appBloc={appBloc} loginBloc={this.loginBloc} account={this.widget.account} />
-        </div>
+        </main>
       </PageBlocProvider>
     );
   }
@@ -212,7 +212,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
         }}
       >
         <h1 style={{ margin: 0, fontSize: font(28), fontWeight: 700, color: '#333333' }}>登录</h1>
-        <p style={{ margin: `${h(8)}px 0 0`, fontSize: font(14), color: '#999999' }}>
+        <p style={{ margin: `${h(8)}px 0 0`, fontSize: font(14), color: '#707070' }}>
           Pelvaro，你的智慧生活设计师
         </p>
         {/* The field taking the focus or moving its cursor counts as a change of its value. */}
@@ -233,7 +233,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
           style={{
             marginTop: h(20),
             height: h(48),
-            borderBottom: '1px solid #E5E5E5',
+            borderBottom: '1px solid #949494',
           }}
         />
         <div style={{ marginTop: h(40) }}>
@@ -279,7 +279,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
             alignSelf: 'center',
             marginTop: h(40),
             fontSize: font(14),
-            color: '#999999',
+            color: '#707070',
             textDecoration: 'underline',
           }}
           onClick={() => RouterManager.getInstance().pop(context)}

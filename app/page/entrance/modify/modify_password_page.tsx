@@ -213,7 +213,7 @@ export class ModifyPasswordPageLayoutState extends WidgetState<ModifyPasswordPag
         style={{
           margin: `${DimenAdapter.getAdapterHeight(context, 10)}px ${DimenAdapter.getAdapterWidth(context, 16)}px 0`,
           fontSize: DimenAdapter.getAdapterFontSize(context, 12),
-          color: '#999999',
+          color: '#707070',
           textAlign: 'left',
         }}
       >

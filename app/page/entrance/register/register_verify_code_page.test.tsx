@@ -82,7 +82,7 @@ describe('the code request', () => {
 
     act(() => void vi.advanceTimersByTime(1000));
     expect(label().textContent).toBe('59 秒后重新获取');
-    expect(label().style.color).toBe('#999999');
+    expect(label().style.color).toBe('#707070');
     fireEvent.click(label());
     act(() => void vi.advanceTimersByTime(59_000));
     expect(label().textContent).toBe('重新获取验证码');

@@ -16,7 +16,7 @@ export interface AgreementLineProps {
 }
 
 const RADIO_ON = '#4399FF';
-const RADIO_OFF = '#C7C7CC';
+const RADIO_OFF = '#8E8E93';
 
 /** Filled blue with a white dot when ticked, an empty grey ring when not. */
 function RadioTick(props: { checked: boolean; size: number }): ReactNode {
@@ -65,7 +65,7 @@ export function AgreementLine(props: AgreementLineProps): ReactNode {
         flexWrap: 'wrap',
         marginTop: DimenAdapter.getAdapterHeight(context, 16),
         fontSize: DimenAdapter.getAdapterFontSize(context, 12),
-        color: '#999999',
+        color: '#707070',
       }}
     >
       <button

@@ -13,7 +13,8 @@ export interface EntranceScaffoldProps {
 
 /**
  * The frame of the entrance pages: the common navigation bar, whose back button leaves the page, over
- * a body that fills the rest of the screen and scrolls. The body does not resize for the keyboard.
+ * a body that fills the rest of the screen and scrolls. The body does not resize for the keyboard; it is
+ * the page's main landmark.
  */
 export function EntranceScaffold(props: EntranceScaffoldProps): ReactNode {
   return (
@@ -28,11 +29,11 @@ export function EntranceScaffold(props: EntranceScaffoldProps): ReactNode {
       }}
     >
       <CommonNavigationBar title={props.title ?? ' '} />
-      <div
+      <main
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {props.children}
-      </div>
+      </main>
     </div>
   );
 }

@@ -87,7 +87,7 @@ function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: (
     <AlertDialog
       title={<b>请输入图形验证码</b>}
       content={
-        <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E5E5E5' }}>
+        <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #949494' }}>
           <ControlledTextInput controller={props.controller} placeholder="请输入验证码" maxLength={8} />
           <button
             type="button"
@@ -103,7 +103,7 @@ function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: (
         <>
           <button
             type="button"
-            style={{ ...action, color: '#999999' }}
+            style={{ ...action, color: '#707070' }}
             onClick={() => {
               props.onCancel();
               props.onClose();

@@ -38,7 +38,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
         fontSize: DimenAdapter.getAdapterFontSize(context, 16),
         ...(boxed
           ? { border: '1px solid #D7D8DF', borderRadius: 4, padding: '0 12px' }
-          : { borderBottom: '1px solid #E5E5E5' }),
+          : { borderBottom: '1px solid #949494' }),
       }}
     >
       <span style={{ color: '#333333' }}>{t.trans('login_page_login_86') ?? ''}</span>
@@ -71,7 +71,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
         style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
       >
         <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-          <circle cx="8" cy="8" r="8" fill="#C7C7CC" />
+          <circle cx="8" cy="8" r="8" fill="#8E8E93" />
           <path d="M5 5l6 6M11 5l-6 6" stroke="#FFFFFF" strokeWidth="1.5" strokeLinecap="round" />
         </svg>
       </button>

@@ -32,7 +32,7 @@ export function showRegisterDialog(
           <>
             <button
               type="button"
-              style={{ ...action, color: '#999999' }}
+              style={{ ...action, color: '#707070' }}
               onClick={() => {
                 void Navigator.of(dialogContext).pop();
                 onDisagree?.();

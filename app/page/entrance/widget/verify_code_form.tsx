@@ -30,7 +30,7 @@ export const SECONDS_LEFT_SUFFIX = ' 秒后重新获取';
 const AGAIN_KEY = 'register_page_card_verify_btn_again_title';
 const FIRST_LABEL_KEY = 'register_page_verify_btn_title';
 const CODE_LENGTH = 6;
-const GREY = '#999999';
+const GREY = '#707070';
 
 /** The boxes of the code field; the variants differ in the idle border and the digits' weight. */
 export function verifyCodePinDecoration(strokeColor: number, fontWeight: number): BoxLooseDecoration {

@@ -145,7 +145,9 @@ describe('Navigator', () => {
   });
 
   it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {
-    const { nav } = mount();
+    const { nav } = mount(page('/home', <button>打开</button>));
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
     let answer!: Promise<unknown>;
     act(() => {
       answer = nav.push(
@@ -156,14 +158,16 @@ describe('Navigator', () => {
         )),
       );
     });
-    expect(screen.getByRole('dialog', { name: '确认' })).toBeTruthy();
+    // The dialog takes the focus, and gives it back to its opener when it closes.
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '确认' }));
     // The page under a dialog is shown but cannot be reached.
-    expect(screen.getByText('/home').closest('[inert]')).not.toBeNull();
+    expect(opener.closest('[inert]')).not.toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByTestId('route-barrier'));
     });
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 
   it('finds its navigator from a build context below it', () => {

@@ -246,7 +246,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     const back = lastFocused.current;
     if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
     else if (!el.contains(document.activeElement)) {
-      const auto = el.querySelector<HTMLElement>('[autofocus]');
+      // A dialog takes the focus itself, so that a screen reader starts with its name.
+      const auto = el.querySelector<HTMLElement>('[autofocus]') ?? dialogIn(el);
       (auto ?? el).focus({ preventScroll: true });
     }
   }, [phase]);
@@ -295,7 +296,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
         <div
           className="lu-barrier"
           data-testid="route-barrier"
-          aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
+          // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
+          aria-hidden="true"
           onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
           style={{
             position: 'absolute',
@@ -339,6 +341,16 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
       {custom ? custom(page, { status, durationMs }) : page}
     </div>
   );
+}
+
+function dialogIn(layer: HTMLElement): HTMLElement | null {
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  if (dialog && !dialog.hasAttribute('tabindex')) {
+    dialog.tabIndex = -1;
+    // As the layer itself: no ring around a card that only holds the focus.
+    dialog.style.outline = 'none';
+  }
+  return dialog;
 }
 
 function motion(transition: TransitionType, shown: boolean, durationMs: number): CSSProperties {

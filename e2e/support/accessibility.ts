@@ -1,0 +1,180 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+/** A colour of the design that falls short of the contrast minimum and is kept on purpose. */
+export interface DesignColourException {
+  /** What the text is, as docs/accessibility.md names it. */
+  what: string;
+  /** The elements it may be on; matched with `Element.matches`. */
+  selector: string;
+  /** The text colour as axe measures it, "#rrggbb". */
+  foreground: string;
+  /** The ground under it; any ground when absent (a translucent box over whatever page is below). */
+  background?: string;
+}
+
+/**
+ * The design's own colours that fail `color-contrast`; docs/accessibility.md lists the same entries with
+ * their ratios. An entry lets only that rule pass, only on its elements, and only in its colours: the
+ * same element in another failing colour still fails. Colours of our own choosing never go here.
+ */
+export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
+  {
+    what: 'primary-coloured button label',
+    selector: '.lu-common-button *',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'consent dialog, filled button label',
+    selector: '.lu-filled-button, .lu-filled-button *',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  { what: 'alert body text', selector: '.lu-alert-card p', foreground: '#777777', background: '#ffffff' },
+  {
+    what: 'alert left button',
+    selector: '.lu-alert-card .lu-flat-button',
+    foreground: '#999999',
+    background: '#ffffff',
+  },
+  {
+    what: 'alert right button',
+    selector: '.lu-alert-card .lu-flat-button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'graphic-captcha dialog, "确定"',
+    selector: '.lu-material-dialog-actions > button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'iOS-style alert action in the primary colour',
+    selector: '.lu-cupertino-action',
+    foreground: '#f65f57',
+  },
+  {
+    what: 'SMS sign-in page, get-code label',
+    selector: '.login-captcha-page button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  { what: 'HUD toast message', selector: '.lu-hud *', foreground: '#ffffff' },
+  {
+    what: 'date picker, done button',
+    selector: '.lu-picker-action',
+    foreground: '#2196f3',
+    background: '#ffffff',
+  },
+];
+
+/** Impacts that fail a scan; lesser findings are printed with the step. */
+const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Scans what the resident sees at this step: the top route (a dialog is a route too), the HUD and the
+ * frame around them. Routes below the top are inert and left out; web pages in iframes are not ours.
+ * The top route must hold a `main` landmark or a dialog; waiting for it also waits for a page that
+ * loads on demand. Running transitions end first, so that nothing is measured half faded in.
+ *
+ *   await expectAccessible(page, 'password sign-in page');
+ */
+export async function expectAccessible(page: Page, step: string): Promise<void> {
+  // The root navigator's top route; a page may hold navigators of its own.
+  const top = page.locator('.lu-navigator').first().locator(':scope > .lu-route:not([inert])');
+  await expect(top, `one top route at "${step}"`).toHaveCount(1);
+  await expect(
+    top.locator('main, [role="dialog"], [role="alertdialog"]').first(),
+    `a main landmark or a dialog in the top route at "${step}"`,
+  ).toBeAttached();
+  await transitionsDone(page);
+  await markExceptions(page, true);
+  const results = await new AxeBuilder({ page }).exclude('.lu-route[inert]').exclude('iframe').analyze();
+  await markExceptions(page, false);
+
+  const failing: string[] = [];
+  const listed: string[] = [];
+  for (const violation of results.violations) {
+    const nodes = withoutExceptions(violation);
+    if (nodes.length === 0) continue;
+    const line = describe(violation, nodes);
+    if (FAILING.has(violation.impact ?? '')) failing.push(line);
+    else listed.push(line);
+  }
+  if (listed.length > 0) {
+    test.info().annotations.push({ type: 'accessibility', description: `${step}: ${listed.join('; ')}` });
+    console.log(`accessibility at "${step}", not failed:\n${listed.join('\n')}`);
+  }
+  expect(failing, `serious or critical accessibility violations at "${step}"`).toEqual([]);
+}
+
+/**
+ * Waits until no finite animation runs for two frames in a row: a route starts its transition a frame or
+ * two after it mounts, and a scan in between would measure a half-faded dialog. Endless ones (spinners)
+ * are not waited for.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let round = 0; round < 20; round++) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => null)));
+    }
+  });
+}
+
+const MARK = 'data-design-colour';
+
+/**
+ * Marks the elements that an exception names, before the scan, so that the result itself tells which
+ * ones they were: a toast may be gone by the time the results are read.
+ */
+async function markExceptions(page: Page, mark: boolean): Promise<void> {
+  await page.evaluate(
+    ({ selectors, mark, attribute }) => {
+      for (const el of document.querySelectorAll(`[${attribute}]`)) el.removeAttribute(attribute);
+      if (!mark) return;
+      selectors.forEach((selector, i) => {
+        for (const el of document.querySelectorAll(selector)) {
+          const had = el.getAttribute(attribute);
+          el.setAttribute(attribute, had === null ? `${i}` : `${had} ${i}`);
+        }
+      });
+    },
+    { selectors: DESIGN_COLOUR_EXCEPTIONS.map((e) => e.selector), mark, attribute: MARK },
+  );
+}
+
+function withoutExceptions(violation: Result): NodeResult[] {
+  if (violation.id !== 'color-contrast') return violation.nodes;
+  return violation.nodes.filter((node) => {
+    const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+      { fgColor?: string; bgColor?: string } | undefined;
+    const marks = new RegExp(`${MARK}="([\\d ]+)"`).exec(node.html)?.[1]?.split(' ') ?? [];
+    const allowed = marks.some((i) => {
+      const e = DESIGN_COLOUR_EXCEPTIONS[Number(i)];
+      return (
+        e !== undefined &&
+        e.foreground === data?.fgColor &&
+        (e.background === undefined || e.background === data?.bgColor)
+      );
+    });
+    return !allowed;
+  });
+}
+
+function describe(violation: Result, nodes: NodeResult[]): string {
+  const where = nodes.map((n) => {
+    const why = (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
+    return `${n.target.join(' ')}${why ? ` (${why})` : ''}`;
+  });
+  return `[${violation.impact}] ${violation.id}: ${violation.help}\n    ${where.join('\n    ')}`;
+}

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backEnd, routeLayer } from './support/back_end';
+
+/**
+ * The phone's larger-text setting, as the web view applies it: every font size doubled, boxes as
+ * the page sets them.
+ */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: ':root { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
+  });
+}
+
+/**
+ * The controls and texts of the top route whose content does not fit their box, or that stick out
+ * of the app frame sideways; each control is scrolled to first, so one that cannot be reached shows.
+ */
+async function cutOrUnreachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tops = document.querySelectorAll<HTMLElement>('.lu-route:not([inert])');
+    const top = tops[tops.length - 1];
+    const frame = document.querySelector('.app-frame')?.getBoundingClientRect();
+    if (!top || !frame) return ['no top route'];
+    const found: string[] = [];
+    const selector = 'button, input, a, [role="checkbox"], h1, h2, p';
+    for (const el of top.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      el.scrollIntoView({ block: 'nearest' });
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const name = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 12)}"`;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        found.push(
+          `${name} holds ${el.scrollWidth} by ${el.scrollHeight} in ${el.clientWidth} by ${el.clientHeight}`,
+        );
+      }
+      if (box.left < frame.left - 1 || box.right > frame.right + 1) {
+        found.push(`${name} spans ${Math.round(box.left)} to ${Math.round(box.right)}, beyond the frame`);
+      }
+      if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
+        found.push(`${name} cannot be scrolled into the frame`);
+      }
+    }
+    return found;
+  });
+}
+
+test.describe('at twice the text size', () => {
+  test('the sign-in pages and their dialogs keep every control whole and reachable', async ({ page }) => {
+    await backEnd(page, {
+      'POST /api/ravu-uaa-resources/app/user/getLoginCaptcha': () => ({
+        code: 210,
+        message: '请先完成图形验证',
+      }),
+      'GET /api/ravu-uaa-resources/app/user/createCaptcha': () => ({ code: 200, data: { captcha: '' } }),
+    });
+    await page.goto('/');
+    await doubleTextSize(page);
+    const sms = routeLayer(page, '/login_captcha');
+    await expect(sms.locator('main')).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+
+    await sms.getByRole('textbox', { name: '请输入手机号' }).fill('13912345678');
+    await sms.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('dialog', { name: '请输入图形验证码' })).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+    await sms.getByRole('button', { name: '账户密码登录' }).click();
+    const login = routeLayer(page, '/login?account=13912345678');
+    await expect(login.locator('main')).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+
+    await login.getByRole('button', { name: '注册账号' }).click();
+    await expect(routeLayer(page, '/registerPhone').locator('main')).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+  });
+
+  test('the guide and the consent dialog keep every control whole and reachable', async ({ page }) => {
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    await page.goto('/');
+    await doubleTextSize(page);
+    const dialog = page.getByRole('dialog', { name: 'Pelvaro隐私政策和用户协议' });
+    await expect(dialog).toBeVisible();
+    expect(await cutOrUnreachable(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await cutOrUnreachable(page)).toEqual([]);
+  });
+
+  test('the viewport lets the resident zoom', async ({ page }) => {
+    await page.goto('/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+});
