@@ -127,7 +127,7 @@ describe('Navigator', () => {
 
   it("the phone's back button pops, and on the first page leaves the app", async () => {
     let press: () => void = () => undefined;
-    const exitApp = vi.fn();
+    const exitApp = vi.fn(() => Promise.resolve());
     installPlatformPiece(systemBackKey, {
       onBackButton: (listener) => {
         press = listener;
