@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Envelope } from './support/back_end';
 
 const U = '/api/ravu-uaa-resources/app/user';
@@ -21,6 +22,7 @@ async function expectRefused(page: Page, route: string, seen: { pageErrors: stri
   await expect(page.getByRole('status')).toHaveText(REFUSED);
   await expect(overlay(page)).toHaveCount(0);
   await expect(routeLayer(page, route)).toBeVisible();
+  await expectAccessible(page, `${route} after a refused sign-in`);
   expect(await storedToken(page)).toBeNull();
   expect(seen.pageErrors).toEqual([]);
 }
@@ -92,5 +94,6 @@ test("a code sent by the local data source shows the toast's own text, not an em
   await form.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('status')).toHaveText('操作成功');
+  await expectAccessible(page, 'SMS sign-in page with the code sent');
   expect(seen.pageErrors).toEqual([]);
 });

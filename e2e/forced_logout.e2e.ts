@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
+import { expectAccessible } from './support/accessibility';
 
 const TOKEN_A = 'e2e-session-a-41c7';
 const TOKEN_B = 'e2e-session-b-8e20';
@@ -109,6 +110,7 @@ test.describe('forced logout', () => {
     await page.clock.fastForward(2_000);
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
+    await expectAccessible(page, 'sign-in page after the forced logout');
     expect(seen.consoleLines.filter((l) => l.includes(WIPE_LINE))).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.after_wipe'))).toBe('"kept"');
     expect(seen.consoleLines.filter((l) => l.includes(TOKEN_A) || l.includes(SMS_CODE))).toEqual([]);

@@ -117,6 +117,7 @@ test.describe('start-up', () => {
       await page.locator('.lu-page-route').evaluateAll((layers) => layers.map((l) => l.dataset.route)),
     ).toEqual(['/login_captcha']);
     await expect(page.locator('iframe')).toHaveCount(0);
+    await expectAccessible(page, 'sign-in page, the hash ignored');
     expect(seen.consoleLines.filter((line) => line.includes('phish'))).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
   });
@@ -132,6 +133,7 @@ test.describe('start-up', () => {
       const failed = page.locator('.lu-page-route').nth(1);
       await expect(failed.getByRole('alert')).toHaveText('页面加载失败');
       await expect(page.getByText('抱歉，App走神了，请稍后再试')).toHaveCount(0);
+      await expectAccessible(page, 'page that failed to build');
 
       // The browser's back leaves it for the home page.
       await page.goBack();

@@ -398,9 +398,11 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-        页面加载失败
-      </div>
+      <main>
+        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+          页面加载失败
+        </div>
+      </main>
     );
   }
 }
