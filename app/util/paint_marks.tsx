@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
+import { afterNextPaint } from '../../lu_foundation/src/util/after_next_paint';
 import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
 
 // Performance marks of the frames that paint pages, read by the start-up benchmark
@@ -11,13 +12,10 @@ export const FIRST_PAGE_PAINTED = 'first-page-painted';
 /** The frame that paints a page or dialog opened later; `detail.route` is its path without the query. */
 export const PAGE_PAINTED = 'page-painted';
 
-/**
- * Marks the timeline once the next frame has been painted: animation-frame callbacks run before
- * their frame's layout and paint, so the mark waits one task more.
- */
+/** Marks the timeline once the next frame has been painted. */
 export function markAfterPaint(name: string, detail?: unknown): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof performance === 'undefined') return;
-  requestAnimationFrame(() => setTimeout(() => performance.mark(name, { detail }), 0));
+  if (typeof performance === 'undefined') return;
+  afterNextPaint(() => performance.mark(name, { detail }));
 }
 
 /** The path of a route name, without its query (which may hold secrets). */
