@@ -1,11 +1,24 @@
 import { registerTestReset } from '../../../platform/test_reset';
-import { HttpClient, type HttpDownloadOptions } from './http_client_wrapper';
+import type { HttpClient, HttpDownloadOptions } from './http_client_wrapper';
 import { HttpConfigs, type CancelHttpImpl, type HttpResponse } from './http_interface';
 
 export interface HttpCallOptions {
   data?: unknown;
   httpConfigs?: HttpConfigs;
   cancelHttpImpl?: CancelHttpImpl;
+}
+
+/**
+ * The client's module, with axios, loaded on the first call rather than at start-up; a failed load
+ * is tried again at the next call.
+ */
+let clientClass: Promise<typeof HttpClient> | undefined;
+function httpClient(): Promise<HttpClient> {
+  const loading = (clientClass ??= import('./http_client_wrapper').then((module) => module.HttpClient));
+  loading.catch(() => {
+    if (clientClass === loading) clientClass = undefined;
+  });
+  return loading.then((client) => client.getInstance());
 }
 
 /** The transport callers reach: GET, POST and downloads over the one client. */
@@ -24,16 +37,16 @@ export class Http {
     return Http._instance;
   }
 
-  get httpClient(): HttpClient {
-    return HttpClient.getInstance();
-  }
-
+  /** Applied before any request made after it: calls to the client keep their order. */
   build(baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number): void {
-    this.httpClient.build(baseUrl, connectTimeout, receiveTimeout);
+    void httpClient().then(
+      (client) => client.build(baseUrl, connectTimeout, receiveTimeout),
+      () => undefined,
+    );
   }
 
-  get(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.request(url, {
+  async get(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
+    return (await httpClient()).request(url, {
       method: 'GET',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'GET' }),
@@ -41,8 +54,11 @@ export class Http {
     });
   }
 
-  post(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.request(url, {
+  async post(
+    url: string,
+    { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {},
+  ): Promise<HttpResponse> {
+    return (await httpClient()).request(url, {
       method: 'POST',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'POST' }),
@@ -50,8 +66,8 @@ export class Http {
     });
   }
 
-  down(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.download(url, savePath, {
+  async down(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<HttpResponse> {
+    return (await httpClient()).download(url, savePath, {
       ...options,
       httpConfigs: options.httpConfigs ?? new HttpConfigs({ method: 'GET' }),
     });
