@@ -9,16 +9,20 @@ export interface HttpCallOptions {
 }
 
 /**
- * The client's module, with axios, loaded on the first call rather than at start-up; a failed load
+ * The client's class, with axios, loaded on the first call rather than at start-up; a failed load
  * is tried again at the next call.
  */
-let clientClass: Promise<typeof HttpClient> | undefined;
-function httpClient(): Promise<HttpClient> {
-  const loading = (clientClass ??= import('./http_client_wrapper').then((module) => module.HttpClient));
+let loadedClient: typeof HttpClient | undefined;
+let loadingClient: Promise<typeof HttpClient> | undefined;
+function loadClient(): Promise<typeof HttpClient> {
+  const loading = (loadingClient ??= import('./http_client_wrapper').then((module) => {
+    loadedClient = module.HttpClient;
+    return module.HttpClient;
+  }));
   loading.catch(() => {
-    if (clientClass === loading) clientClass = undefined;
+    if (loadingClient === loading) loadingClient = undefined;
   });
-  return loading.then((client) => client.getInstance());
+  return loading;
 }
 
 /** The transport callers reach: GET, POST and downloads over the one client. */
@@ -37,16 +41,25 @@ export class Http {
     return Http._instance;
   }
 
-  /** Applied before any request made after it: calls to the client keep their order. */
+  /** Settings given before the client has loaded, applied before its first call. */
+  private _build: [baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number] | undefined;
+
+  /** Applies at once once the client is there; until then, before the next call goes out. */
   build(baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number): void {
-    void httpClient().then(
-      (client) => client.build(baseUrl, connectTimeout, receiveTimeout),
-      () => undefined,
-    );
+    if (loadedClient) loadedClient.getInstance().build(baseUrl, connectTimeout, receiveTimeout);
+    else this._build = [baseUrl, connectTimeout, receiveTimeout];
+  }
+
+  private async httpClient(): Promise<HttpClient> {
+    const client = (await loadClient()).getInstance();
+    const build = this._build;
+    this._build = undefined;
+    if (build) client.build(...build);
+    return client;
   }
 
   async get(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
-    return (await httpClient()).request(url, {
+    return (await this.httpClient()).request(url, {
       method: 'GET',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'GET' }),
@@ -58,7 +71,7 @@ export class Http {
     url: string,
     { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {},
   ): Promise<HttpResponse> {
-    return (await httpClient()).request(url, {
+    return (await this.httpClient()).request(url, {
       method: 'POST',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'POST' }),
@@ -67,7 +80,7 @@ export class Http {
   }
 
   async down(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<HttpResponse> {
-    return (await httpClient()).download(url, savePath, {
+    return (await this.httpClient()).download(url, savePath, {
       ...options,
       httpConfigs: options.httpConfigs ?? new HttpConfigs({ method: 'GET' }),
     });
