@@ -2,9 +2,11 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { EmptyDataImage } from '../lu_design/empty_view/empty_data_view';
 import { GlobalBlocProvider } from '../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../lu_foundation/src/log/l_logger';
+import { registerTestReset } from '../platform/test_reset';
 import { LuFlipRouter } from '../lu_foundation/src/lufliprouter/lufliprouter';
 import { Navigator } from '../lu_foundation/src/router/navigator/navigator';
-import { PageRoute, type Route } from '../lu_foundation/src/router/navigator/route';
+import { DialogRoute, PageRoute, type Route } from '../lu_foundation/src/router/navigator/route';
+import type { NavigatorObserver } from '../lu_foundation/src/router/navigator/navigator_state';
 import { RouterManager } from '../lu_foundation/src/router/router_manager';
 import { TraceBuilder } from '../lu_foundation/src/trace/trace_builder';
 import { textForm } from '../lu_foundation/src/util/text_form';
@@ -22,14 +24,23 @@ import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope } from './util/media_query';
 import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';
 import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
+import { FIRST_PAGE_PAINTED, PAGE_PAINTED, markAfterPaint, routePath } from './util/paint_marks';
+
+export { FIRST_PAGE_PAINTED } from './util/paint_marks';
 
 export const APP_TITLE = 'Pelvaro';
 
 /** The app's languages, the first being the one used for any other. */
 export const supportedLocales: readonly Locale[] = [new Locale('zh', ''), new Locale('en', '')];
 
-/** The benchmark's mark: the frame that paints the home page. */
-export const FIRST_PAGE_PAINTED = 'first-page-painted';
+/** Marks the frame that paints each dialog opened over the pages. */
+class DialogPaintedObserver implements NavigatorObserver {
+  didPush(route: Route): void {
+    if (route instanceof DialogRoute) {
+      markAfterPaint(PAGE_PAINTED, { route: routePath(route.settings.name), dialog: true });
+    }
+  }
+}
 
 export interface MyAppProps {
   appBloc: AppBloc;
@@ -113,33 +124,60 @@ function themeStyle(theme: ThemeData): CSSProperties {
   return { ...variables, colorScheme: theme.brightness } as CSSProperties;
 }
 
+/** Texts loaded during start-up, taken by the first localisation scope of their language. */
+const firstTexts = new Map<string, Translation | undefined>();
+registerTestReset(() => firstTexts.clear());
+
+function loadTexts(code: string): Promise<Translation | undefined> {
+  return new TranslationsDelegate().load(new Locale(code, '')).then(
+    (translation) => translation,
+    (e: unknown) => {
+      logger.w('TranslationsDelegate', `Load ${code} failed: ${textForm(e)}`);
+      return undefined;
+    },
+  );
+}
+
+/**
+ * Loads what the first frame shows, so that it is built whole in one go: the texts of the app
+ * state's language and the home page's code. Never fails: a failed part loads again as before.
+ */
+export async function loadFirstFrame(appState: AppState): Promise<void> {
+  const code = resolveLocale(appState.locale).languageCode;
+  await Promise.all([
+    loadTexts(code).then((translation) => firstTexts.set(code, translation)),
+    RouterManager.getInstance().preload(homeRouteName()),
+  ]);
+}
+
 /**
  * Loads the texts of the app's language and puts them in the build context. Nothing is shown
- * before the first load; a failed load leaves the views without texts, as a missing table does.
- * The views below stay mounted while another language loads.
+ * before the first load (none when start-up has loaded them); a failed load leaves the views
+ * without texts, as a missing table does. The views below stay mounted while another language
+ * loads.
  */
 function TranslationScope(props: { locale: Locale; children: ReactNode }): ReactNode {
   const parent = useBuildContext();
-  const [loaded, setLoaded] = useState<{ code: string; translation: Translation | undefined }>();
   const code = props.locale.languageCode;
+  const [loaded, setLoaded] = useState<{ code: string; translation: Translation | undefined } | undefined>(
+    () => {
+      if (!firstTexts.has(code)) return undefined;
+      const translation = firstTexts.get(code);
+      firstTexts.delete(code);
+      return { code, translation };
+    },
+  );
   useEffect(() => {
+    if (loaded?.code === code) return;
     let live = true;
-    const locale = new Locale(code, '');
-    new TranslationsDelegate()
-      .load(locale)
-      .then(
-        (translation) => translation,
-        (e: unknown) => {
-          logger.w('TranslationsDelegate', `Load ${code} failed: ${textForm(e)}`);
-          return undefined;
-        },
-      )
-      .then((translation) => {
-        if (live) setLoaded({ code, translation });
-      });
+    void loadTexts(code).then((translation) => {
+      if (live) setLoaded({ code, translation });
+    });
     return () => {
       live = false;
     };
+    // Loads on a change of language only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [code]);
   if (!loaded) return null;
   const context = loaded.translation ? parent.with(Translation.contextKey, loaded.translation) : parent;
@@ -149,7 +187,7 @@ function TranslationScope(props: { locale: Locale; children: ReactNode }): React
 /** The one root navigator: routes come only from the route manager, the home page first. */
 function RootNavigator(props: { home: string }): ReactNode {
   // The host's native page stack follows the root navigator.
-  const [observers] = useState(() => [LuFlipRouter.newObserver()]);
+  const [observers] = useState(() => [LuFlipRouter.newObserver(), new DialogPaintedObserver()]);
   // Only the first home page counts: the stack lives on across rebuilds.
   const [home] = useState(() => homeRoute(props.home, onHomeShown));
   return (
@@ -195,11 +233,8 @@ function Committed(props: { onCommit: (context: BuildContext) => void }): null {
 }
 
 function onHomeShown(context: BuildContext): void {
-  requestAnimationFrame(() => {
-    if (performance.getEntriesByName(FIRST_PAGE_PAINTED, 'mark').length === 0) {
-      performance.mark(FIRST_PAGE_PAINTED);
-    }
-  });
+  if (performance.getEntriesByName(FIRST_PAGE_PAINTED, 'mark').length === 0)
+    markAfterPaint(FIRST_PAGE_PAINTED);
   if (typeof location !== 'undefined') openInitialRoute(context, location.hash);
 }
 

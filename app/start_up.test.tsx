@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../lu_foundation/src/log/l_logger';
 import { AbstractRouters } from '../lu_foundation/src/router/interface/abstract_routers';
@@ -27,6 +27,8 @@ import { UserRepository } from './repository/user_repository';
 import { main, startUp } from './start_up';
 import { ErrorUtil } from './util/error_util';
 import { RouteUtil } from './util/route_util';
+import { lazyPage, pageHandler } from './router/route_handlers';
+import { useBuildContext } from '../lu_foundation/src/widget/build_context';
 
 const TOKEN = 'tk-5f1e9c0a-secret';
 const ACCESS_KEY = 'AKLTEXAMPLE0ACCESS0KEY0123';
@@ -207,6 +209,21 @@ describe('start-up', () => {
     expect(UserRepository.prototype.getAccountInfo).toHaveBeenCalledTimes(token ? 1 : 0);
     const loginLines = consoleLines.filter((line) => line.includes('***LoginCaptchaPage constructor'));
     expect(loginLines.length > 0).toBe(home === '/login_captcha');
+  });
+
+  it('builds the home page, loaded on demand, whole with its texts in the first commit', async () => {
+    platform({ firstLanch: '11111' });
+    function Greeting(): ReactNode {
+      return <p>{Translation.of(useBuildContext()).trans('greeting')}</p>;
+    }
+    class LazyHome extends AbstractRouters {
+      configureRoutes(router: RouteRegistry): void {
+        router.define('/login_captcha', { handler: pageHandler(lazyPage(async () => Greeting)) });
+      }
+    }
+    const app = await startUp(new LazyHome());
+    act(() => void render(app));
+    expect(screen.getByText('你好')).toBeTruthy();
   });
 
   it('rebuilds the app with each published app state, keeping its pages', async () => {

@@ -11,7 +11,7 @@ import { isAndroid } from '../platform/platform_kind';
 import { systemChrome } from '../platform/system_chrome';
 import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import { objectStoreCredentials } from '../plugins/morvak_obxsdk_plugin/obxsdk_settings';
-import { MyApp, StartUpFailedApp } from './app';
+import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
 import { EnvironmentConfigManager } from './configuration/environment_config';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './global/app_state';
@@ -101,6 +101,8 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   if (isAndroid()) {
     systemChrome().setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' });
   }
+  // The first frame is built whole: the home page neither waits for its code nor its texts.
+  await loadFirstFrame(appState);
   return app;
 }
 

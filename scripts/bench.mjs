@@ -1,8 +1,8 @@
-// Start-up benchmark: how long the app takes from a fresh profile to painting its home page on a
-// throttled phone-size Chromium, against a blank React page built the same way, in the same run.
-// See docs/benchmarks.md.
+// Start-up benchmark: how long the app takes to paint what a resident sees first on a throttled
+// phone-size Chromium, against a blank React page and a floor page (React drawing the app's first
+// frame in one commit) built the same way, in the same interleaved runs. See docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,11 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.join(ROOT, 'dist');
 const BLANK_SRC = path.join(ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(ROOT, 'bench', 'dist', 'blank');
+const FLOOR_SRC = path.join(ROOT, 'bench', 'floor');
+const FLOOR_DIST = (profile) => path.join(ROOT, 'bench', 'dist', `floor_${profile}`);
 
 const MARK = 'first-page-painted';
+const PAGE_MARK = 'page-painted';
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const MARK_TIMEOUT_MS = 30_000;
@@ -79,9 +82,9 @@ function buildApp() {
   }
 }
 
-// The blank page takes the app's own build options (target, minifier settings), so only the code differs.
-async function buildBlank() {
-  console.log('Building the blank page ...');
+// The blank and floor pages take the app's own build options (target, minifier settings), so only the
+// code differs.
+async function buildPage(source, outDir) {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production', isSsrBuild: false, isPreview: false },
     path.join(ROOT, 'vite.config.ts'),
@@ -91,15 +94,24 @@ async function buildBlank() {
   const appBuild = loaded?.config.build ?? {};
   await build({
     configFile: false,
-    root: BLANK_SRC,
+    root: source,
     publicDir: false,
     logLevel: 'warn',
     plugins: [react()],
-    build: { ...appBuild, outDir: BLANK_DIST, emptyOutDir: true },
+    build: { ...appBuild, outDir, emptyOutDir: true },
   });
 }
 
-function serveFolder(folder) {
+function isFileIn(file, folder) {
+  if (!file.startsWith(folder + path.sep)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function serveFolder(folder, fallback) {
   const server = http.createServer((request, response) => {
     let pathname;
     try {
@@ -109,14 +121,14 @@ function serveFolder(folder) {
       return;
     }
     if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = path.join(folder, pathname);
-    if (file !== folder && !file.startsWith(folder + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
+    // The floor pages take the app's pictures and style sheets from the app's folder.
+    const file = [folder, fallback]
+      .filter(Boolean)
+      .map((base) => path.join(base, pathname))
+      .find((candidate) => isFileIn(candidate, folder) || (fallback && isFileIn(candidate, fallback)));
     let body;
     try {
-      if (!statSync(file).isFile()) throw new Error('not a file');
+      if (!file) throw new Error('not a file');
       body = readFileSync(file);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
@@ -138,42 +150,6 @@ function serveFolder(folder) {
   });
 }
 
-function attributesOf(text) {
-  const attributes = {};
-  for (const match of text.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    attributes[match[1].toLowerCase()] = match[2] ?? match[3] ?? match[4] ?? '';
-  }
-  return attributes;
-}
-
-/** The files index.html loads at once: entry scripts, their modulepreload links and style sheets. */
-function startUpFiles(folder) {
-  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const js = new Set();
-  const css = new Set();
-  for (const tag of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const attributes = attributesOf(tag[2]);
-    let target;
-    let href;
-    if (tag[1].toLowerCase() === 'script') {
-      if (attributes.src) [target, href] = [js, attributes.src];
-    } else {
-      const rel = (attributes.rel ?? '').toLowerCase().split(/\s+/);
-      if (rel.includes('modulepreload')) [target, href] = [js, attributes.href];
-      else if (rel.includes('stylesheet')) [target, href] = [css, attributes.href];
-    }
-    if (!target || !href || /^[a-z]+:|^\/\//i.test(href)) continue;
-    target.add(path.join(folder, href.split(/[?#]/)[0]));
-  }
-  return { js: [...js], css: [...css] };
-}
-
-function gzipBytes(files) {
-  let total = 0;
-  for (const file of files) total += gzipSync(readFileSync(file), { level: 9 }).length;
-  return total;
-}
-
 // The app marks the frame that paints its home page; the topmost page layer names it. It may lie under a
 // dialog (the first launch opens the consent dialog over the guide), which hides it from assistive tools.
 const APP_HOME = () => {
@@ -181,32 +157,160 @@ const APP_HOME = () => {
   return pages.length > 0 ? pages[pages.length - 1].getAttribute('data-route') : null;
 };
 
-/** One cold load: a fresh browser context, so the app starts from a fresh profile every time. */
-async function measureOnce(browser, url, shownPage) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+function gzipSize(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function folderBytes(folder) {
+  let total = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const file = path.join(folder, entry.name);
+    total += entry.isDirectory() ? folderBytes(file) : statSync(file).size;
+  }
+  return total;
+}
+
+// Consent and first launch done, no token: the SMS sign-in page.
+const RETURNING_STORAGE = [
+  { name: 'CapacitorStorage.firstlanch', value: JSON.stringify('11111') },
+  { name: 'CapacitorStorage.yonghuxieyi', value: JSON.stringify('true') },
+];
+const SIGN_IN_ROUTE = '/login_captcha';
+const PASSWORD_ROUTE = '/login';
+
+/** The app's tree under #root and its style sheets, as the floor page draws them. */
+const SNAPSHOT = () => {
+  const walk = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (node.nodeType !== Node.ELEMENT_NODE || node.tagName === 'SCRIPT') return null;
+    const attributes = {};
+    for (const name of node.getAttributeNames()) attributes[name] = node.getAttribute(name);
+    const tag =
+      node.namespaceURI === 'http://www.w3.org/1999/xhtml' ? node.tagName.toLowerCase() : node.tagName;
+    return [tag, attributes, [...node.childNodes].map(walk).filter((child) => child !== null)];
+  };
+  const root = document.getElementById('root');
+  const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')].map(
+    (link) => new URL(link.href).pathname,
+  );
+  const styles = [...document.querySelectorAll('style')].map((style) => style.textContent ?? '');
+  return { tree: [...(root?.childNodes ?? [])].map(walk).filter((child) => child !== null), sheets, styles };
+};
+
+/** The marks and entries of one finished load, read once the page has done its start. */
+const READ_ENTRIES = ([mark, pageMark]) => {
+  const first = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null;
+  const pushed = performance.getEntriesByName(pageMark, 'mark').map((entry) => ({
+    time: entry.startTime,
+    detail: entry.detail,
+  }));
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+    .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }));
+  return { first, pushed, scripts };
+};
+
+const HAS_MARKS = ([mark, pageMark, wantDialog]) =>
+  performance.getEntriesByName(mark, 'mark').length > 0 &&
+  (!wantDialog || performance.getEntriesByName(pageMark, 'mark').some((entry) => entry.detail?.dialog));
+
+/** One cold load in a fresh browser context, with the profile's stored values. */
+async function measureOnce(browser, target, { snapshot = false } = {}) {
+  const origin = new URL(target.url).origin;
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: { cookies: [], origins: target.storage ? [{ origin, localStorage: target.storage }] : [] },
+  });
   const errors = [];
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(target.url, { waitUntil: 'load' });
+    // Nothing runs in the page while it starts: wait for the network to settle, then look.
+    await page.waitForLoadState('networkidle');
     try {
-      await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, MARK, {
+      await page.waitForFunction(HAS_MARKS, [MARK, PAGE_MARK, target.dialog === true], {
         timeout: MARK_TIMEOUT_MS,
+        polling: 100,
       });
     } catch {
       const seen = errors.length > 0 ? ` Page errors: ${errors.join(' | ')}` : '';
-      throw new Error(`${url} set no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s.${seen}`);
+      throw new Error(`${target.name} set no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s.${seen}`);
     }
-    const time = await page.evaluate((name) => performance.getEntriesByName(name, 'mark')[0].startTime, MARK);
-    if (errors.length > 0) throw new Error(`${url} had page errors: ${errors.join(' | ')}`);
-    const shown = shownPage ? await page.evaluate(shownPage) : undefined;
-    if (shownPage && !shown) throw new Error(`${url} set "${MARK}" with no page on screen`);
-    return { time, shown };
+    const entries = await page.evaluate(READ_ENTRIES, [MARK, PAGE_MARK]);
+    if (errors.length > 0) throw new Error(`${target.name} had page errors: ${errors.join(' | ')}`);
+    const result = { first: entries.first };
+    if (target.dialog) result.dialog = entries.pushed.find((entry) => entry.detail?.dialog)?.time;
+    // The first frame this start is judged by, and the scripts fetched before it.
+    const frame = result.dialog ?? result.first;
+    result.scripts = entries.scripts.filter((script) => script.start < frame).map((script) => script.path);
+    await cdp.send('HeapProfiler.collectGarbage');
+    result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (target.app) {
+      result.shown = await page.evaluate(APP_HOME);
+      if (!result.shown) throw new Error(`${target.name} set "${MARK}" with no page on screen`);
+    }
+    if (snapshot) {
+      // Let transitions finish, so the floor draws the frame as it settles.
+      await page.waitForTimeout(800);
+      result.snapshot = await page.evaluate(SNAPSHOT);
+    }
+    if (target.tap) result.tap = await measureTap(page);
+    return result;
   } finally {
     await context.close();
   }
+}
+
+/** From the tap on "账户密码登录" to the frame that paints the password page. */
+async function measureTap(page) {
+  await page.evaluate(() =>
+    addEventListener(
+      'pointerdown',
+      (event) => performance.mark('bench-tap', { startTime: event.timeStamp }),
+      {
+        capture: true,
+        once: true,
+      },
+    ),
+  );
+  await page
+    .locator(`.lu-page-route[data-route="${SIGN_IN_ROUTE}"]`)
+    .getByRole('button', { name: '账户密码登录' })
+    .click();
+  await page.waitForFunction(
+    ([pageMark, route]) =>
+      performance.getEntriesByName(pageMark, 'mark').some((e) => e.detail?.route === route),
+    [PAGE_MARK, PASSWORD_ROUTE],
+    { timeout: MARK_TIMEOUT_MS, polling: 100 },
+  );
+  return page.evaluate(
+    ([pageMark, route]) =>
+      performance.getEntriesByName(pageMark, 'mark').find((e) => e.detail?.route === route).startTime -
+      performance.getEntriesByName('bench-tap', 'mark')[0].startTime,
+    [PAGE_MARK, PASSWORD_ROUTE],
+  );
+}
+
+/** Builds a floor page that draws the snapshot with the app's style sheets. */
+async function buildFloor(profile, snapshot) {
+  const outDir = FLOOR_DIST(profile);
+  await buildPage(FLOOR_SRC, outDir);
+  const file = path.join(outDir, 'index.html');
+  const links = snapshot.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  const styles = snapshot.styles.map((text) => `<style>${text}</style>`).join('');
+  const tree = JSON.stringify(snapshot.tree).replace(/</g, '\\u003c');
+  const html = readFileSync(file, 'utf8')
+    .replace('</head>', `${links}${styles}</head>`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"></div><script type="application/json" id="floor-tree">${tree}</script>`,
+    );
+  writeFileSync(file, html);
+  return outDir;
 }
 
 function median(values) {
@@ -215,16 +319,12 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printTable(rows) {
-  const header = ['page', 'median ms', 'min ms', 'max ms', 'JS gzip KB', 'CSS gzip KB'];
-  const lines = rows.map((row) => [
-    row.name,
-    row.times.length ? median(row.times).toFixed(1) : '-',
-    row.times.length ? Math.min(...row.times).toFixed(1) : '-',
-    row.times.length ? Math.max(...row.times).toFixed(1) : '-',
-    (row.jsGzip / 1024).toFixed(1),
-    (row.cssGzip / 1024).toFixed(1),
-  ]);
+function spread(values, digits = 1) {
+  if (values.length === 0) return ['-', '-', '-'];
+  return [median(values), Math.min(...values), Math.max(...values)].map((v) => v.toFixed(digits));
+}
+
+function printTable(header, lines) {
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   const format = (cells) =>
     cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])));
@@ -233,61 +333,140 @@ function printTable(rows) {
   for (const line of lines) console.log(format(line).join('  '));
 }
 
+/** The gzip size of the scripts a load fetched, found in the page's folder or the app's. */
+function scriptsGzip(target, paths) {
+  let total = 0;
+  for (const pathname of new Set(paths)) {
+    const candidates = [target.folder, APP_DIST].map((base) => path.join(base, pathname));
+    const file = candidates.find(
+      (candidate) => isFileIn(candidate, target.folder) || isFileIn(candidate, APP_DIST),
+    );
+    if (file) total += gzipSize(file);
+  }
+  return total;
+}
+
 async function main() {
   const runs = runCount();
   const executablePath = findChromium();
   buildApp();
-  await buildBlank();
+  console.log('Building the blank page ...');
+  await buildPage(BLANK_SRC, BLANK_DIST);
 
-  const pages = [
-    { name: 'app', folder: APP_DIST, times: [], shownPage: APP_HOME, shown: new Set() },
-    { name: 'blank', folder: BLANK_DIST, times: [] },
-  ];
-  for (const page of pages) {
-    const files = startUpFiles(page.folder);
-    page.jsGzip = gzipBytes(files.js);
-    page.cssGzip = gzipBytes(files.css);
-    page.jsFiles = files.js.length;
-  }
-
+  const targets = {
+    appFirst: { name: 'app, first launch', folder: APP_DIST, app: true, dialog: true },
+    appReturning: {
+      name: 'app, returning',
+      folder: APP_DIST,
+      app: true,
+      storage: RETURNING_STORAGE,
+      tap: true,
+    },
+    blank: { name: 'blank', folder: BLANK_DIST },
+    floorFirst: { name: 'floor, first launch', fallback: APP_DIST },
+    floorReturning: { name: 'floor, returning', fallback: APP_DIST },
+  };
   const servers = [];
+  const serve = async (target) => {
+    const served = await serveFolder(target.folder, target.fallback);
+    servers.push(served.server);
+    target.url = served.url;
+  };
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    for (const page of pages) {
-      const served = await serveFolder(page.folder);
-      servers.push(served.server);
-      page.url = served.url;
-    }
+    for (const key of ['appFirst', 'appReturning', 'blank']) await serve(targets[key]);
+    // The floor pages draw what an untimed load of the app shows; these loads also pay for the
+    // browser's own first start.
+    console.log("Taking the app's first frames for the floor pages ...");
+    const firstFrame = await measureOnce(browser, targets.appFirst, { snapshot: true });
+    const returningFrame = await measureOnce(browser, targets.appReturning, { snapshot: true });
+    console.log('Building the floor pages ...');
+    targets.floorFirst.folder = await buildFloor('first_launch', firstFrame.snapshot);
+    targets.floorReturning.folder = await buildFloor('returning', returningFrame.snapshot);
+    await serve(targets.floorFirst);
+    await serve(targets.floorReturning);
+    for (const key of ['blank', 'floorFirst', 'floorReturning']) await measureOnce(browser, targets[key]);
+
     console.log(
-      `Measuring ${runs} runs of each page: Chromium ${executablePath}, ` +
+      `Measuring ${runs} interleaved runs of each page: Chromium ${executablePath}, ` +
         `${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, fresh context per run`,
     );
-    // One untimed load of each first: the first page of a new browser pays for its start-up.
-    for (const page of pages) await measureOnce(browser, page.url, page.shownPage);
+    const order = Object.values(targets);
+    for (const target of order) target.results = [];
     for (let run = 0; run < runs; run++) {
-      // Alternate which page goes first so drift in the machine's load falls on both alike.
-      const order = run % 2 === 0 ? pages : [...pages].reverse();
-      for (const page of order) {
-        const { time, shown } = await measureOnce(browser, page.url, page.shownPage);
-        page.times.push(time);
-        if (shown) page.shown.add(shown);
+      // Rotate which page goes first so drift in the machine's load falls on all alike.
+      const shift = run % order.length;
+      for (const target of [...order.slice(shift), ...order.slice(0, shift)]) {
+        target.results.push(await measureOnce(browser, target));
       }
+      process.stdout.write(`  run ${run + 1}/${runs}\r`);
     }
   } finally {
     await browser.close();
     for (const server of servers) server.close();
   }
+  report(targets, runs);
+}
+
+function report(targets, runs) {
+  const { appFirst, appReturning, blank, floorFirst, floorReturning } = targets;
+  const times = (target, key = 'first') => target.results.map((result) => result[key]);
+  console.log('');
+  console.log('');
+  console.log(`Milliseconds from navigation start to the frame painted (${runs} runs each)`);
+  const rows = [
+    ['first launch: guide', 'app', times(appFirst)],
+    ['first launch: consent dialog', 'app', times(appFirst, 'dialog')],
+    ['first launch: guide + dialog', 'floor', times(floorFirst)],
+    ['returning: SMS sign-in page', 'app', times(appReturning)],
+    ['returning: SMS sign-in page', 'floor', times(floorReturning)],
+    ['-', 'blank', times(blank)],
+  ];
+  printTable(
+    ['start', 'page', 'median ms', 'min ms', 'max ms'],
+    rows.map(([start, page, values]) => [start, page, ...spread(values)]),
+  );
 
   console.log('');
-  console.log(
-    `Time from navigation start to the "${MARK}" mark; start-up JS = entry script + modulepreloads.`,
+  console.log('Ratios of paired runs (median, min, max)');
+  const ratio = (a, b) => a.map((value, i) => value / b[i]);
+  const ratios = [
+    ['first launch, guide / blank', ratio(times(appFirst), times(blank))],
+    ['first launch, dialog / blank', ratio(times(appFirst, 'dialog'), times(blank))],
+    ['first launch, dialog / floor', ratio(times(appFirst, 'dialog'), times(floorFirst))],
+    ['floor first launch / blank', ratio(times(floorFirst), times(blank))],
+    ['returning / blank', ratio(times(appReturning), times(blank))],
+    ['returning / floor', ratio(times(appReturning), times(floorReturning))],
+    ['floor returning / blank', ratio(times(floorReturning), times(blank))],
+  ];
+  printTable(
+    ['ratio', 'median', 'min', 'max'],
+    ratios.map(([name, values]) => [name, ...spread(values, 2)]),
   );
-  printTable(pages);
-  const [app, blank] = pages;
+
   console.log('');
-  console.log(`app/blank (median): ${(median(app.times) / median(blank.times)).toFixed(2)}`);
-  console.log(`start-up JS files: app ${app.jsFiles}, blank ${blank.jsFiles}`);
-  console.log(`app home page painted: ${[...app.shown].join(', ')}`);
+  console.log('Scripts fetched before the frame, gzip (level 9), and JS heap after start-up');
+  const scriptRows = [appFirst, appReturning, blank, floorFirst, floorReturning].map((target) => {
+    const last = target.results.at(-1);
+    const heaps = target.results.map((result) => result.heap / 1024 / 1024);
+    return [
+      target.name,
+      (scriptsGzip(target, last.scripts) / 1024).toFixed(1),
+      String(new Set(last.scripts).size),
+      median(heaps).toFixed(1),
+    ];
+  });
+  printTable(['page', 'JS gzip KB', 'JS files', 'heap MB'], scriptRows);
+
+  console.log('');
+  const taps = times(appReturning, 'tap');
+  const [tapMedian, tapMin, tapMax] = spread(taps);
+  console.log(
+    `tap "账户密码登录" to the password page painted: median ${tapMedian} ms, min ${tapMin}, max ${tapMax}`,
+  );
+  console.log(`dist/: ${(folderBytes(APP_DIST) / 1024).toFixed(0)} KB`);
+  const shown = new Set([...appFirst.results, ...appReturning.results].map((result) => result.shown));
+  console.log(`app home pages painted: ${[...shown].join(', ')}`);
 }
 
 try {

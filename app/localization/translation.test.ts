@@ -34,8 +34,8 @@ describe('Translation', () => {
     installPlatformPiece(
       assetBundleKey,
       new MemoryAssetBundle({
-        'i18n/zh.json': '{"only_zh": "中文", "count": 5, "flag": true, "none": null}',
-        'i18n/en.json': '{"only_en": "English"}',
+        'resources/lang/zh.json': '{"only_zh": "中文", "count": 5, "flag": true, "none": null}',
+        'resources/lang/en.json': '{"only_en": "English"}',
       }),
     );
     const zh = await new TranslationsDelegate().load(new Locale('zh'));
@@ -59,7 +59,7 @@ describe('Translation', () => {
   });
 
   it('fails to load a missing or malformed table', async () => {
-    installPlatformPiece(assetBundleKey, new MemoryAssetBundle({ 'i18n/en.json': '["a"]' }));
+    installPlatformPiece(assetBundleKey, new MemoryAssetBundle({ 'resources/lang/en.json': '["a"]' }));
     await expect(new Translation(new Locale('en')).load()).rejects.toThrow();
     await expect(new Translation(new Locale('fr')).load()).rejects.toThrow();
   });
@@ -71,7 +71,7 @@ describe('Translation', () => {
     );
     const keys = async (p: string) =>
       Object.keys(JSON.parse(await new DiskAssetBundle().loadString(p)) as object).sort();
-    expect(await keys('i18n/en.json')).toEqual(await keys('i18n/zh.json'));
+    expect(await keys('resources/lang/en.json')).toEqual(await keys('resources/lang/zh.json'));
     for (const key of SHELL_KEYS) {
       expect(zh?.trans(key), `zh ${key}`).toBeTruthy();
       expect(en?.trans(key), `en ${key}`).toBeTruthy();

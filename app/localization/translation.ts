@@ -33,7 +33,7 @@ export class ChLanguage extends BaseLanguage {
 
 /** Where a language's table lies among the assets. */
 export function languageAssetPath(languageCode: string): string {
-  return `i18n/${languageCode}.json`;
+  return `resources/lang/${languageCode}.json`;
 }
 
 /** The texts of one language, looked up by key. */

@@ -103,3 +103,63 @@ describe('Routes', () => {
     expect(screen.getByRole('main', { name: 'home' })).toBeTruthy();
   });
 });
+
+describe('pages loaded on demand', () => {
+  function Page(): ReactNode {
+    return <main aria-label="page">page</main>;
+  }
+
+  /** One row, "/page", whose loads answer as `answer` says; each load is counted. */
+  function mountWithRow(answer: () => Promise<typeof Page>): { loads: () => number } {
+    let loads = 0;
+    const page = lazyPage(() => {
+      loads++;
+      return answer();
+    });
+    class WithRow extends Routes {
+      override configureRoutes(router: RouteRegistry): void {
+        super.configureRoutes(router);
+        router.define('/page', { handler: pageHandler(page) });
+      }
+    }
+    mount(new WithRow());
+    return { loads: () => loads };
+  }
+
+  const layer = () => document.querySelector('.lu-page-route[data-route="/page"]');
+
+  it('pushes the page once its code has come, never as an empty layer first', async () => {
+    let arrive!: (page: typeof Page) => void;
+    mountWithRow(() => new Promise((resolve) => (arrive = resolve)));
+    act(() => void RouterManager.getInstance().navigateTo(context, '/page'));
+    expect(layer()).toBeNull();
+
+    await act(async () => arrive(Page));
+    expect(layer()?.querySelector('main[aria-label="page"]')).not.toBeNull();
+  });
+
+  it('opens a page whose code has come at once, in the same update', async () => {
+    const row = mountWithRow(async () => Page);
+    await act(() => RouterManager.getInstance().preload('/page'));
+    act(() => void RouterManager.getInstance().navigateTo(context, '/page'));
+    expect(screen.getByRole('main', { name: 'page' })).toBeTruthy();
+    expect(row.loads()).toBe(1);
+  });
+
+  it('shows a failed load in its route and loads again at the next opening', async () => {
+    let offline = true;
+    const row = mountWithRow(async () => {
+      if (offline) throw new Error('offline');
+      return Page;
+    });
+    await act(async () => void RouterManager.getInstance().navigateTo(context, '/page'));
+    expect((await screen.findByRole('alert')).textContent).toBe('页面加载失败');
+    expect(row.loads()).toBe(1);
+
+    offline = false;
+    act(() => void RouterManager.getInstance().pop(context));
+    await act(async () => void RouterManager.getInstance().navigateTo(context, '/page'));
+    expect(await screen.findByRole('main', { name: 'page' })).toBeTruthy();
+    expect(row.loads()).toBe(2);
+  });
+});

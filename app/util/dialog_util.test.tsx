@@ -163,7 +163,10 @@ describe('DialogUtil.showNeedPermissionDialog', () => {
       permission_request_confirm_btn_title: '我知道了',
       permission_request_msg_camera: '请允许使用相机',
     };
-    installPlatformPiece(assetBundleKey, new MemoryAssetBundle({ 'i18n/zh.json': JSON.stringify(texts) }));
+    installPlatformPiece(
+      assetBundleKey,
+      new MemoryAssetBundle({ 'resources/lang/zh.json': JSON.stringify(texts) }),
+    );
     const translation = await new TranslationsDelegate().load(new Locale('zh'));
     const { nav, context } = mountDialogPage({ translation });
     open(() =>

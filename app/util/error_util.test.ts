@@ -9,10 +9,9 @@ import { Translation, TranslationsDelegate } from '../localization/translation';
 import { AccountError, CertifyInfoError, ErrorUtil, HouseBindError, VisitorInfoError } from './error_util';
 
 const table = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../../public/i18n/${code}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
+  JSON.parse(
+    readFileSync(new URL(`../../public/resources/lang/${code}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
 
 async function contextIn(code: string): Promise<BuildContext> {
   installPlatformPiece(assetBundleKey, new DiskAssetBundle());

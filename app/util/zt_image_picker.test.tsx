@@ -32,7 +32,10 @@ const TEXTS = {
 };
 
 async function mount() {
-  installPlatformPiece(assetBundleKey, new MemoryAssetBundle({ 'i18n/zh.json': JSON.stringify(TEXTS) }));
+  installPlatformPiece(
+    assetBundleKey,
+    new MemoryAssetBundle({ 'resources/lang/zh.json': JSON.stringify(TEXTS) }),
+  );
   const translation = await new TranslationsDelegate().load(new Locale('zh'));
   return mountDialogPage({ translation });
 }

@@ -6,7 +6,8 @@ function FirstPagePaintedMark(): null {
   useEffect(() => {
     // Strict mode runs effects twice in development; keep a single mark.
     if (performance.getEntriesByName('first-page-painted').length > 0) return;
-    requestAnimationFrame(() => performance.mark('first-page-painted'));
+    // After the frame that paints the commit: its animation-frame callbacks, then a task.
+    requestAnimationFrame(() => setTimeout(() => performance.mark('first-page-painted'), 0));
   }, []);
   return null;
 }

@@ -1,7 +1,13 @@
 import { printLine } from '../log/console_printer';
 import { textForm } from '../util/text_form';
-import { DownloadFileError, type HttpDownloadOptions } from './http_client_wrapper';
-import type { BaseResponse, CancelHttpImpl, HttpConfigs, HttpResponse } from './http_interface';
+import type { HttpDownloadOptions } from './http_client_wrapper';
+import {
+  DownloadFileError,
+  type BaseResponse,
+  type CancelHttpImpl,
+  type HttpConfigs,
+  type HttpResponse,
+} from './http_interface';
 import { Http } from './http_network';
 
 export interface HttpGetOptions {

@@ -15,6 +15,7 @@ import { parseJson, stringifyJson } from '../util/json/json_codec';
 import { isJsonMap } from '../util/json/json_reader';
 import { textForm } from '../util/text_form';
 import {
+  DownloadFileError,
   HttpConfigs,
   HttpResponse,
   type CancelHttpImpl,
@@ -43,13 +44,8 @@ export interface HttpClientOptions {
   responseType?: HttpResponseType;
 }
 
-/** The save file of a download could not be opened (its folder is missing, say); nothing was sent. */
-export class DownloadFileError extends Error {
-  constructor(readonly reason: unknown) {
-    super(textForm(reason));
-    this.name = 'DownloadFileError';
-  }
-}
+// Kept here too for the callers that know it from this module.
+export { DownloadFileError };
 
 /** A request value that has no JSON form: the request is not sent. */
 export class UnsupportedJsonValueError extends Error {

@@ -114,3 +114,11 @@ export class ErrResponse<T = unknown> extends BaseResponse<T> {
     return this.message ?? ACCESS_ERROR_MESSAGE;
   }
 }
+
+/** The save file of a download could not be opened (its folder is missing, say); nothing was sent. */
+export class DownloadFileError extends Error {
+  constructor(readonly reason: unknown) {
+    super(textForm(reason));
+    this.name = 'DownloadFileError';
+  }
+}

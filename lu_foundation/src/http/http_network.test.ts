@@ -189,6 +189,19 @@ class RawClient extends HttpClientImpl {
   }
 }
 
+describe('Http', () => {
+  it('sends each call with the settings built before it, the client loading on the first call', async () => {
+    fake.server.route('GET', '/q', { body: { ok: true } });
+    Http.getInstance().build(fake.server.url(''), 20_000, 20_000);
+    await Http.getInstance().get('/q');
+    expect(fake.server.requests.map((r) => r.url)).toEqual(['/q']);
+    expect(client().timeouts).toEqual({ connect: 20_000, receive: 20_000 });
+
+    Http.getInstance().build(undefined, 25_000, 25_000);
+    expect(client().timeouts).toEqual({ connect: 25_000, receive: 25_000 });
+  });
+});
+
 describe('downloads', () => {
   const bytes = new TextEncoder().encode('0123456789'.repeat(100));
   const savePath = async () => `${await fileSystem().directory('documents')}/pkg.zip`;

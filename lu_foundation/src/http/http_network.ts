@@ -1,11 +1,28 @@
 import { registerTestReset } from '../../../platform/test_reset';
-import { HttpClient, type HttpDownloadOptions } from './http_client_wrapper';
+import type { HttpClient, HttpDownloadOptions } from './http_client_wrapper';
 import { HttpConfigs, type CancelHttpImpl, type HttpResponse } from './http_interface';
 
 export interface HttpCallOptions {
   data?: unknown;
   httpConfigs?: HttpConfigs;
   cancelHttpImpl?: CancelHttpImpl;
+}
+
+/**
+ * The client's class, with axios, loaded on the first call rather than at start-up; a failed load
+ * is tried again at the next call.
+ */
+let loadedClient: typeof HttpClient | undefined;
+let loadingClient: Promise<typeof HttpClient> | undefined;
+function loadClient(): Promise<typeof HttpClient> {
+  const loading = (loadingClient ??= import('./http_client_wrapper').then((module) => {
+    loadedClient = module.HttpClient;
+    return module.HttpClient;
+  }));
+  loading.catch(() => {
+    if (loadingClient === loading) loadingClient = undefined;
+  });
+  return loading;
 }
 
 /** The transport callers reach: GET, POST and downloads over the one client. */
@@ -24,16 +41,25 @@ export class Http {
     return Http._instance;
   }
 
-  get httpClient(): HttpClient {
-    return HttpClient.getInstance();
-  }
+  /** Settings given before the client has loaded, applied before its first call. */
+  private _build: [baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number] | undefined;
 
+  /** Applies at once once the client is there; until then, before the next call goes out. */
   build(baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number): void {
-    this.httpClient.build(baseUrl, connectTimeout, receiveTimeout);
+    if (loadedClient) loadedClient.getInstance().build(baseUrl, connectTimeout, receiveTimeout);
+    else this._build = [baseUrl, connectTimeout, receiveTimeout];
   }
 
-  get(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.request(url, {
+  private async httpClient(): Promise<HttpClient> {
+    const client = (await loadClient()).getInstance();
+    const build = this._build;
+    this._build = undefined;
+    if (build) client.build(...build);
+    return client;
+  }
+
+  async get(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
+    return (await this.httpClient()).request(url, {
       method: 'GET',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'GET' }),
@@ -41,8 +67,11 @@ export class Http {
     });
   }
 
-  post(url: string, { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.request(url, {
+  async post(
+    url: string,
+    { data, httpConfigs, cancelHttpImpl }: HttpCallOptions = {},
+  ): Promise<HttpResponse> {
+    return (await this.httpClient()).request(url, {
       method: 'POST',
       data,
       httpConfigs: httpConfigs ?? new HttpConfigs({ method: 'POST' }),
@@ -50,8 +79,8 @@ export class Http {
     });
   }
 
-  down(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<HttpResponse> {
-    return this.httpClient.download(url, savePath, {
+  async down(url: string, savePath: string, options: HttpDownloadOptions = {}): Promise<HttpResponse> {
+    return (await this.httpClient()).download(url, savePath, {
       ...options,
       httpConfigs: options.httpConfigs ?? new HttpConfigs({ method: 'GET' }),
     });

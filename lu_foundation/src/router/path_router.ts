@@ -48,6 +48,10 @@ export class PathRouter implements RouterImpl {
     return this.router.generator(settings);
   }
 
+  preload(path: string): Promise<void> {
+    return this.router.preload(path);
+  }
+
   navigateTo(context: BuildContext, path: string, options: RouterNavigateOptions = {}): Promise<unknown> {
     return this.router.navigateTo(context, path, {
       ...options,

@@ -33,6 +33,11 @@ export class RouterManager {
   /** The navigator's route factory; bound, so it can be handed over as a function. */
   readonly generator = (settings: RouteSettings): Route | undefined => this.router.generator(settings);
 
+  /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
+  preload(path: string): Promise<void> {
+    return this.router.preload(path);
+  }
+
   navigateTo(context: BuildContext, path: string, options: NavigateToOptions = {}): Promise<unknown> {
     return this.navigateToPathName(context, path, options);
   }

@@ -381,6 +381,8 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
       <div style={{ textAlign: 'center', marginTop: DimenAdapter.getAdapterHeight(context, 20) }}>
         <button
           type="button"
+          // The password page's code starts loading as the finger comes down, before the click.
+          onPointerDown={() => void RouterManager.getInstance().preload('/login')}
           onClick={() =>
             void RouterManager.getInstance().navigateTo(
               context,

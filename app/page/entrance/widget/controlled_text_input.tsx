@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../../../../lu_foundation/src/util/after_next_paint';
 import type { TextEditingController } from '../../../util/text_editing_controller';
 
 export interface ControlledTextInputProps {
@@ -10,6 +11,7 @@ export interface ControlledTextInputProps {
   /** "numeric" brings up the number keyboard. */
   inputMode?: 'numeric' | 'text';
   type?: 'text' | 'password' | 'tel';
+  /** Takes the focus once the field's first frame is painted. */
   autoFocus?: boolean;
   style?: CSSProperties;
 }
@@ -26,8 +28,18 @@ export function ControlledTextInput(props: ControlledTextInputProps): ReactNode 
     (listener) => controller.addListener(listener),
     () => controller.text,
   );
+  const field = useRef<HTMLInputElement>(null);
+  const autoFocus = props.autoFocus ?? false;
+  // Not React's autoFocus, which focuses (and lays the page out) while the frame is being built.
+  useEffect(() => {
+    if (!autoFocus) return;
+    return afterNextPaint(() => field.current?.focus());
+    // Only when the field first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <input
+      ref={field}
       value={text}
       onChange={(e) => {
         const value = e.target.value;
@@ -38,7 +50,6 @@ export function ControlledTextInput(props: ControlledTextInputProps): ReactNode 
       maxLength={props.maxLength}
       inputMode={props.inputMode}
       type={props.type ?? 'text'}
-      autoFocus={props.autoFocus}
       autoComplete="off"
       style={{
         flex: 1,

@@ -6,6 +6,8 @@ import type { AbstractRouters } from './abstract_routers';
 export interface RouterImpl {
   init(routes: AbstractRouters): void;
   generator(settings: RouteSettings): Route | undefined;
+  /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
+  preload(path: string): Promise<void>;
   navigateTo(context: BuildContext, path: string, options?: RouterNavigateOptions): Promise<unknown>;
   pop(context: BuildContext | undefined, result?: unknown): boolean;
   popUntil(context: BuildContext | undefined, pathName: string): boolean;

@@ -170,6 +170,15 @@ describe('Navigator', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('moves the focus into a new top route only after its frame is painted', async () => {
+    const { nav } = mount();
+    act(() => void nav.push(page('/form', <input aria-label="field" />)));
+    // Focusing lays the page out: not inside the task that builds the frame.
+    expect(document.activeElement).toBe(document.body);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(document.activeElement?.closest('[data-route="/form"]')).not.toBeNull();
+  });
+
   it('finds its navigator from a build context below it', () => {
     let found: NavigatorState | undefined;
     function Probe() {

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { systemBack } from '../../../../platform/system_back';
 import { logger } from '../../log/l_logger';
+import { afterNextPaint } from '../../util/after_next_paint';
 import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
@@ -243,13 +244,16 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   useEffect(() => {
     const el = element.current;
     if (!el || phase !== 'top') return;
-    const back = lastFocused.current;
-    if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
-    else if (!el.contains(document.activeElement)) {
-      // A dialog takes the focus itself, so that a screen reader starts with its name.
-      const auto = el.querySelector<HTMLElement>('[autofocus]') ?? dialogIn(el);
-      (auto ?? el).focus({ preventScroll: true });
-    }
+    // After the frame: a focus forces a layout, which would fall inside the task that builds it.
+    return afterNextPaint(() => {
+      const back = lastFocused.current;
+      if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) {
+        // A dialog takes the focus itself, so that a screen reader starts with its name.
+        const auto = el.querySelector<HTMLElement>('[autofocus]') ?? dialogIn(el);
+        (auto ?? el).focus({ preventScroll: true });
+      }
+    });
   }, [phase]);
 
   const leaving = phase === 'reverse';

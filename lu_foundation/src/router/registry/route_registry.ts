@@ -19,9 +19,15 @@ export interface RouterParameters {
 
 export type HandlerFunc = (context: BuildContext | undefined, parameters: RouterParameters) => ReactNode;
 
-/** A page builder of the registry. */
+/**
+ * A page builder of the registry. `preload`, for a page whose code loads on demand, starts that
+ * load (again after a failure) and answers when it has come or failed; undefined once it is there.
+ */
 export class Handler {
-  constructor(readonly handlerFunc: HandlerFunc) {}
+  constructor(
+    readonly handlerFunc: HandlerFunc,
+    readonly preload?: () => Promise<void> | undefined,
+  ) {}
 }
 
 export interface NavigateOptions {
@@ -93,23 +99,41 @@ export class RouteRegistry {
   /** The route for a navigator's named request, with the transition registered for its path. */
   generator(settings: RouteSettings): Route | undefined {
     const found = this.match(settings.name ?? '');
-    return this.buildRoute(settings, { transition: found?.transition ?? TransitionType.native });
+    return this.buildRoute(settings, { transition: found?.transition ?? TransitionType.native })?.route;
   }
 
+  /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
+  preload(path: string): Promise<void> {
+    return this.match(path)?.handler.preload?.() ?? Promise.resolve();
+  }
+
+  /**
+   * Pushes the path's page. A page whose code is still loading is pushed once it has come (or
+   * failed, to show its error), so that it never appears empty first; a loaded one at once.
+   */
   navigateTo(context: BuildContext, path: string, options: NavigateOptions = {}): Promise<unknown> {
     const navigator = Navigator.of(context);
-    const route = this.buildRoute({ name: path, arguments: options.arguments }, options);
-    if (!route) return Promise.reject(new RouteNotFoundError(path));
-    if (options.clearStack) return navigator.pushAndRemoveUntil(route, () => false);
-    if (options.replace) return navigator.pushReplacement(route);
-    return navigator.push(route);
+    const built = this.buildRoute({ name: path, arguments: options.arguments }, options);
+    if (!built) return Promise.reject(new RouteNotFoundError(path));
+    const { route, ready } = built;
+    const open = () => {
+      if (options.clearStack) return navigator.pushAndRemoveUntil(route, () => false);
+      if (options.replace) return navigator.pushReplacement(route);
+      return navigator.push(route);
+    };
+    return ready ? ready.then(open) : open();
   }
 
-  private buildRoute(settings: RouteSettings, options: NavigateOptions): Route | undefined {
+  /** A new route is an opening of its page: its code starts loading (or loading again) now. */
+  private buildRoute(
+    settings: RouteSettings,
+    options: NavigateOptions,
+  ): { route: Route; ready: Promise<void> | undefined } | undefined {
     const name = settings.name ?? '';
     const found = this.match(name);
     const handler = found?.handler ?? this.notFoundHandler;
     if (!handler) return undefined;
+    const ready = handler.preload?.();
     const parameters: RouterParameters = {
       params: found ? parseQuery(name) : new Map(),
       routeSettings: settings,
@@ -117,7 +141,7 @@ export class RouteRegistry {
     // The handler runs once per route; a failure shows in the route's own error view.
     let page: { node: ReactNode } | undefined;
     const transition = options.transition ?? TransitionType.native;
-    return new PageRoute(
+    const route = new PageRoute(
       (context) => {
         page ??= { node: handler.handlerFunc(context, parameters) };
         return page.node;
@@ -130,5 +154,6 @@ export class RouteRegistry {
         transitionBuilder: options.transitionBuilder,
       },
     );
+    return { route, ready };
   }
 }

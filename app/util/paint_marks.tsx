@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
+import { afterNextPaint } from '../../lu_foundation/src/util/after_next_paint';
+import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
+
+// Performance marks of the frames that paint pages, read by the start-up benchmark
+// (docs/benchmarks.md). They cost one animation-frame callback each.
+
+/** The frame that paints the home page. */
+export const FIRST_PAGE_PAINTED = 'first-page-painted';
+
+/** The frame that paints a page or dialog opened later; `detail.route` is its path without the query. */
+export const PAGE_PAINTED = 'page-painted';
+
+/** Marks the timeline once the next frame has been painted. */
+export function markAfterPaint(name: string, detail?: unknown): void {
+  if (typeof performance === 'undefined') return;
+  afterNextPaint(() => performance.mark(name, { detail }));
+}
+
+/** The path of a route name, without its query (which may hold secrets). */
+export function routePath(name: string | undefined): string | null {
+  return name === undefined ? null : (name.split('?', 1)[0] ?? '');
+}
+
+/** Placed beside a page, in the same commit: marks the frame that first paints it. */
+export function PagePaintedMark(): null {
+  const context = useBuildContext();
+  useEffect(() => {
+    markAfterPaint(PAGE_PAINTED, { route: routePath(routeOf(context)?.settings.name), dialog: false });
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
