@@ -144,6 +144,8 @@ describe('Navigator', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
   it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {
     const { nav } = mount(page('/home', <button>打开</button>));
     const opener = screen.getByRole('button', { name: '打开' });
@@ -158,7 +160,8 @@ describe('Navigator', () => {
         )),
       );
     });
-    // The dialog takes the focus, and gives it back to its opener when it closes.
+    // The dialog takes the focus once painted, and gives it back to its opener when it closes.
+    await act(afterFrame);
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '确认' }));
     // The page under a dialog is shown but cannot be reached.
     expect(opener.closest('[inert]')).not.toBeNull();
@@ -167,6 +170,7 @@ describe('Navigator', () => {
     });
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+    await act(afterFrame);
     expect(document.activeElement).toBe(opener);
   });
 
@@ -175,7 +179,7 @@ describe('Navigator', () => {
     act(() => void nav.push(page('/form', <input aria-label="field" />)));
     // Focusing lays the page out: not inside the task that builds the frame.
     expect(document.activeElement).toBe(document.body);
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await act(afterFrame);
     expect(document.activeElement?.closest('[data-route="/form"]')).not.toBeNull();
   });
 
