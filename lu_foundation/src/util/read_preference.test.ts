@@ -14,7 +14,7 @@ describe('readPreference', () => {
     ['a stored whole number', { k: 1700000000000 }, readSafeInt, 1700000000000],
   ])('reads %s', async (_name, stored, reader, expected) => {
     installPlatformPiece(preferencesKey, new MemoryPreferences(stored));
-    expect(await readPreference('k', reader)).toBe(expected);
+    expect(await readPreference<unknown>('k', reader)).toBe(expected);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('readPreference', () => {
     ],
   ])('fails on %s, as a TypeError that keeps the stored value', async (_name, stored, reader, message) => {
     installPlatformPiece(preferencesKey, new MemoryPreferences(stored));
-    const error: unknown = await readPreference('k', reader).catch((e: unknown) => e);
+    const error: unknown = await readPreference<unknown>('k', reader).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PreferenceFormatError);
     expect([errorKind(error), textForm(error)]).toEqual(['TypeError', `TypeError: ${message}`]);
     expect((error as PreferenceFormatError).actual).toEqual(stored.k);
