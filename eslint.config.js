@@ -79,6 +79,41 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-this-alias': 'off', 'react-hooks/globals': 'off' },
   },
   {
+    // Every timer goes through `Timer` (lu_foundation/src/util/timer.ts), so tests drive them all with
+    // fake timers. The platform layer is the edge and keeps its own; the entrance pages are still to move.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      'lu_foundation/src/util/timer.ts',
+      'platform/**',
+      '**/*.test.{ts,tsx}',
+      '**/test_support/**',
+      '**/testing/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'app/page/entrance/**',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({
+          name,
+          message: 'Use Timer (lu_foundation/src/util/timer.ts).',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({
+            object,
+            property,
+            message: 'Use Timer (lu_foundation/src/util/timer.ts).',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     // The one console primitive of the app, and Node-side tooling.
     files: ['lu_foundation/src/log/console_printer.ts', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -12,6 +12,7 @@ import { DialogUtil } from '../util/dialog_util';
 import { DimenAdapter } from '../util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
+import { Timer } from '../../lu_foundation/src/util/timer';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */
 export const consentKey = 'yonghuxieyi';
@@ -101,7 +102,7 @@ function ConsentLinks(): ReactNode {
 export class FirstLanchPageState extends WidgetState<object> {
   /** The page the view shows (or is moving to). */
   currentPage = 0;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: Timer | undefined;
   private _dragStartX: number | undefined;
 
   override initState(): void {
@@ -112,7 +113,7 @@ export class FirstLanchPageState extends WidgetState<object> {
   // that never mounts is never disposed.
   override componentDidMount(): void {
     super.componentDidMount();
-    this._timer = setInterval(() => this._onTick(), PAGING_PERIOD_MS);
+    this._timer = Timer.periodic(PAGING_PERIOD_MS, () => this._onTick());
     void this._askConsentOnce();
   }
 
@@ -134,7 +135,7 @@ export class FirstLanchPageState extends WidgetState<object> {
   }
 
   private _stopPaging(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer?.cancel();
     this._timer = undefined;
   }
 

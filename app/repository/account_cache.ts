@@ -3,6 +3,8 @@ import { errorKind } from '../../lu_foundation/src/util/text_form';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { registerTestReset } from '../../platform/test_reset';
+import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { PreferenceFormatError, readPreference } from '../../lu_foundation/src/util/read_preference';
 
 const TAG = 'USER';
 
@@ -72,11 +74,13 @@ export class AccountCache {
     const key = AccountCache.accountInfoKey;
     try {
       const prefs = preferences();
-      const plain = await prefs.getRaw(key);
-      if (plain === null || plain === undefined) return;
-      if (typeof plain !== 'string') {
-        logger.w(TAG, `明文账户缓存不是文本（${typeof plain}），已删除`);
-      } else if (plain !== '' && (await secureStorage().get(key)) === null) {
+      const plain = await readPreference(key, readString).catch((e: unknown) => {
+        if (!(e instanceof PreferenceFormatError)) throw e;
+        logger.w(TAG, `明文账户缓存不是文本（${typeof e.actual}），已删除`);
+        return '';
+      });
+      if (plain === null) return;
+      if (plain !== '' && (await secureStorage().get(key)) === null) {
         // A record already in protected storage is newer than the plain copy of the older install.
         await secureStorage().set(key, plain);
       }

@@ -1,6 +1,7 @@
 import { Http } from '../../lu_foundation/src/http/http_network';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { textForm } from '../../lu_foundation/src/util/text_form';
+import { Timer } from '../../lu_foundation/src/util/timer';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
@@ -62,11 +63,11 @@ export class AppRepository {
   /** The main page's context, for navigation from outside any page. */
   context: BuildContext | undefined;
   /** The pending jump to sign-in: a forced logout is under way until it has run. */
-  private _jump: ReturnType<typeof setTimeout> | undefined;
+  private _jump: Timer | undefined;
 
   static {
     registerTestReset(() => {
-      clearTimeout(AppRepository._instance?._jump);
+      AppRepository._instance?._jump?.cancel();
       AppRepository._instance = undefined;
     });
   }
@@ -178,7 +179,7 @@ export class AppRepository {
     }
     StatisticManager.getInstance().stop();
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
-    this._jump ??= setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
+    this._jump ??= Timer.run(AppRepository.jumpDelayMs, () => this.jumpToLogin());
   }
 
   private jumpToLogin(): void {

@@ -10,6 +10,8 @@ import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
 import { ValueSubject } from './value_subject';
+import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { readPreference } from '../../lu_foundation/src/util/read_preference';
 
 const TAG = 'STRUCT';
 
@@ -68,10 +70,8 @@ export class StructRepository extends BaseRepository {
 
   /** The cached current community, published on the subject; null when none is stored. */
   async getLocalProject(): Promise<Project | null> {
-    const value = await preferences().getRaw(StructRepository.spaceProjectKey);
-    if (value === null || value === undefined || value === '') return null;
-    if (typeof value !== 'string')
-      throw new TypeError(`preference "space_project" is not a text: ${textForm(value)}`);
+    const value = await readPreference(StructRepository.spaceProjectKey, readString);
+    if (value === null || value === '') return null;
     const project = Project.fromJson(parseJson(value));
     this.projectSubject.add(project);
     return project;

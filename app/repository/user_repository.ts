@@ -1,6 +1,6 @@
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import { JsonFormatError, readString } from '../../lu_foundation/src/util/json/json_reader';
 import { StringUtil } from '../../lu_foundation/src/util/string_util';
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { preferences } from '../../platform/preferences';
@@ -19,6 +19,7 @@ import { BaseRepository } from './base_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { ValueSubject } from './value_subject';
+import { readPreference } from '../../lu_foundation/src/util/read_preference';
 
 const TAG = 'USER';
 
@@ -223,11 +224,7 @@ export class UserRepository extends BaseRepository {
 
   /** The stored flag, or null; a stored value that is not text is a type error. */
   async getFirstLanch(): Promise<string | null> {
-    const value = await preferences().getRaw(UserRepository.firstLanchKey);
-    if (value === null || value === undefined) return null;
-    if (typeof value !== 'string')
-      throw new TypeError(`preference "firstlanch" is not a text: ${textForm(value)}`);
-    return value;
+    return readPreference(UserRepository.firstLanchKey, readString);
   }
 
   /**
@@ -279,11 +276,7 @@ export class UserRepository extends BaseRepository {
 
   /** The local user list's JSON text, or null; a stored value that is not text is a type error. */
   async getUserList(): Promise<string | null> {
-    const value = await preferences().getRaw(UserRepository.userListKey);
-    if (value === null || value === undefined) return null;
-    if (typeof value !== 'string')
-      throw new TypeError(`preference "userlist" is not a text: ${textForm(value)}`);
-    return value;
+    return readPreference(UserRepository.userListKey, readString);
   }
 
   /** Completes before the write; a read started after it still sees the new list. */

@@ -12,6 +12,8 @@ import { ServerVersionService } from '../service/server/server_version_service';
 import type { VersionService } from '../service/version_service';
 import { BaseRepository } from './base_repository';
 import { UserRepository } from './user_repository';
+import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { readPreference } from '../../lu_foundation/src/util/read_preference';
 
 const TAG = 'VERSION';
 
@@ -72,12 +74,8 @@ export class VersionRepository extends BaseRepository {
 
   /** The stored answer, or null; a stored value that does not decode as a record fails. */
   async getLatestAppVersionInfo(): Promise<CheckAppUpgradeInfo | null> {
-    const stored = await preferences().getRaw(VersionRepository.latestUpgradeInfoKey);
-    if (stored === null || stored === undefined) return null;
-    if (typeof stored !== 'string') {
-      throw new TypeError(`preference "${VersionRepository.latestUpgradeInfoKey}" is not a text`);
-    }
-    if (stored === '') return null;
+    const stored = await readPreference(VersionRepository.latestUpgradeInfoKey, readString);
+    if (stored === null || stored === '') return null;
     const json = parseJson(stored);
     if (json === null) return null;
     return withOpenableUrl(CheckAppUpgradeInfo.fromJson(json));

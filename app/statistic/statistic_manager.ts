@@ -3,6 +3,7 @@ import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
 import { Http } from '../../lu_foundation/src/http/http_network';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { textForm } from '../../lu_foundation/src/util/text_form';
+import { Timer } from '../../lu_foundation/src/util/timer';
 import { ConnectivityResult, connectivity } from '../../platform/connectivity';
 import { deviceInfo, type DeviceFacts } from '../../platform/device_info';
 import { nativeToast } from '../../platform/native_toast';
@@ -27,7 +28,7 @@ export class HeartBeatEvent {}
 
 /** A periodic timer that knows whether it still runs; its first tick comes one period after the start. */
 export class HeartbeatTimer {
-  private _handle: ReturnType<typeof setInterval> | undefined;
+  private readonly _timer: Timer;
   /** Several ticks may be in flight when the login expires; the resident is told once. */
   expiryShown = false;
 
@@ -35,17 +36,15 @@ export class HeartbeatTimer {
     readonly periodSeconds: number,
     onTick: (timer: HeartbeatTimer) => void,
   ) {
-    this._handle = setInterval(() => onTick(this), periodSeconds * 1000);
+    this._timer = Timer.periodic(periodSeconds * 1000, () => onTick(this));
   }
 
   get isActive(): boolean {
-    return this._handle !== undefined;
+    return this._timer.isActive;
   }
 
   cancel(): void {
-    if (this._handle === undefined) return;
-    clearInterval(this._handle);
-    this._handle = undefined;
+    this._timer.cancel();
   }
 }
 

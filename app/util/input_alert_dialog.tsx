@@ -1,6 +1,7 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { SimpleDialog } from '../../lu_design/dialog/toolkit_dialogs';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
+import { Timer } from '../../lu_foundation/src/util/timer';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
 import { CustomInputBorder } from './custom_input_border';
@@ -18,7 +19,7 @@ const border = new CustomInputBorder();
 /** Runs after the frame that is being drawn, as a tap's follow-up that must not race the tap. */
 function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
+  else Timer.run(0, run);
 }
 
 export interface InputAlertTextFieldProps {

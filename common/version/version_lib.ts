@@ -7,6 +7,8 @@ import { VersionUtil } from '../common_business/util/version_util';
 import type { CheckAppUpgradeInfo } from './bean/check_app_upgrade_info';
 import { isWebDownloadUrl } from './download_url';
 import { AppUpgradeRepository } from './repository/app_upgrade_repository';
+import { readSafeInt } from '../../lu_foundation/src/util/json/json_reader';
+import { PreferenceFormatError, readPreference } from '../../lu_foundation/src/util/read_preference';
 
 const LAST_SHOW_UPGRADE = 'last_show_upgrade';
 const LOCAL_CONCEAL_AGREEMENT_VERSION = 'local_conceal_agreement_version';
@@ -47,13 +49,11 @@ export class VersionLib {
 
   /** True when at least 24 hours lie between the last prompt and `now`; true when none was stored. */
   static async hasShownOverOneDay(now: Date): Promise<boolean> {
-    const stored = await preferences().getRaw(LAST_SHOW_UPGRADE);
-    if (stored !== null && stored !== undefined && !Number.isSafeInteger(stored)) {
-      const error = new TypeError(`preference "${LAST_SHOW_UPGRADE}" is not an integer: ${textForm(stored)}`);
-      printLine(textForm(error));
-      throw error;
-    }
-    const last = typeof stored === 'number' ? stored : 0;
+    const stored = await readPreference(LAST_SHOW_UPGRADE, readSafeInt).catch((e: unknown) => {
+      if (e instanceof PreferenceFormatError) printLine(textForm(e));
+      throw e;
+    });
+    const last = stored ?? 0;
     // Whole days, rounded toward zero: a moment after `now` never counts.
     return Math.trunc((now.getTime() - last) / DAY_MS) >= 1;
   }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { registerTestReset } from '../../platform/test_reset';
 import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
+import { Timer } from '../../lu_foundation/src/util/timer';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import failedIcon from '../images/hud_failed.svg';
 import exceptionIcon from '../images/hud_exception.svg';
@@ -10,7 +11,7 @@ import { HudOverlayHost, OverlayEntry } from './hud_overlay_host';
 
 interface HudHolder {
   readonly entry: OverlayEntry;
-  readonly timer: ReturnType<typeof setTimeout>;
+  readonly timer: Timer;
 }
 
 const defaultDismissMs = 2000;
@@ -52,7 +53,7 @@ export class LuHudUtils {
   private static _hideKey(key: object): void {
     const holder = LuHudUtils._hudCache.get(key);
     if (holder) {
-      clearTimeout(holder.timer);
+      holder.timer.cancel();
       holder.entry.remove();
     }
     LuHudUtils._hudCache.delete(key);
@@ -71,9 +72,9 @@ export class LuHudUtils {
     LuHudUtils._hideKey(key);
     const entry = new OverlayEntry(builder);
     // Each HUD's delay hides that HUD only: a newer one of the same page gets its own full time.
-    const timer = setTimeout(() => {
+    const timer = Timer.run(options.dismiss ?? defaultDismissMs, () => {
       if (LuHudUtils._hudCache.get(key)?.entry === entry) LuHudUtils._hideKey(key);
-    }, options.dismiss ?? defaultDismissMs);
+    });
     LuHudUtils._hudCache.set(key, { entry, timer });
     overlay.insert(entry);
   }
@@ -85,7 +86,7 @@ export class LuHudUtils {
 
 registerTestReset(() => {
   const cache = (LuHudUtils as unknown as { _hudCache: Map<object, HudHolder> })._hudCache;
-  for (const holder of cache.values()) clearTimeout(holder.timer);
+  for (const holder of cache.values()) holder.timer.cancel();
   cache.clear();
 });
 

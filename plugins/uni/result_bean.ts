@@ -1,3 +1,4 @@
+import { readBoolOrNull, readStringOrNull } from '../../lu_foundation/src/util/json/json_reader';
 import { isPlainObject } from '../../platform/method_codec';
 
 /** The answer of a mini-program runtime call: whether it did what was asked, and its message. */
@@ -13,13 +14,10 @@ export class ResultBean {
   /** A missing key leaves its field empty; an answer that is not a map, or a field of another type, throws. */
   static fromJson(json: unknown): ResultBean {
     if (!isPlainObject(json)) throw new TypeError(`ResultBean: the answer is not a map: ${typeof json}`);
-    const isSuccess = json['isSuccess'] ?? undefined;
-    const msg = json['msg'] ?? undefined;
-    if (isSuccess !== undefined && typeof isSuccess !== 'boolean') {
-      throw new TypeError('ResultBean: "isSuccess" is not a boolean');
-    }
-    if (msg !== undefined && typeof msg !== 'string') throw new TypeError('ResultBean: "msg" is not a text');
-    return new ResultBean({ isSuccess, msg });
+    return new ResultBean({
+      isSuccess: readBoolOrNull(json, 'isSuccess', 'ResultBean: "isSuccess"') ?? undefined,
+      msg: readStringOrNull(json, 'msg', 'ResultBean: "msg"') ?? undefined,
+    });
   }
 
   toJson(): { isSuccess: boolean | undefined; msg: string | undefined } {

@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { Timer } from '../../../lu_foundation/src/util/timer';
 import { WidgetPopScope } from '../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
@@ -139,7 +140,8 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
   onButtonTap = (): void => {
     this.close();
     const click = this.widget.onButtonClick;
-    if (click) setTimeout(click, BUTTON_CLICK_DELAY_MS);
+    // The tap has been made: its action follows even if the row leaves meanwhile.
+    if (click) Timer.run(BUTTON_CLICK_DELAY_MS, click);
   };
 
   onContentTap = (): void => {

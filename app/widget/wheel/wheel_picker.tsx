@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { Timer } from '../../../lu_foundation/src/util/timer';
 import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
 import { DragSurface, type VerticalDrag } from '../gesture/drag_surface';
@@ -78,7 +79,7 @@ export class WheelPickerState extends WidgetState<WheelPickerProps> {
   private _stoppedByPress = false;
   private _frame: number | undefined;
   private _animationTarget: number | undefined;
-  private _wheelTimer: ReturnType<typeof setTimeout> | undefined;
+  private _wheelTimer: Timer | undefined;
   private _viewport: HTMLDivElement | null = null;
 
   override initState(): void {
@@ -92,7 +93,7 @@ export class WheelPickerState extends WidgetState<WheelPickerProps> {
 
   override dispose(): void {
     this.stopAnimation();
-    if (this._wheelTimer !== undefined) clearTimeout(this._wheelTimer);
+    this._wheelTimer?.cancel();
     this.attachViewport(null);
   }
 
@@ -195,10 +196,9 @@ export class WheelPickerState extends WidgetState<WheelPickerProps> {
 
   /** A finger or a button that comes down stops the wheel where it is. */
   private readonly onPress = (): void => {
-    this._stoppedByPress = this._frame !== undefined || this._wheelTimer !== undefined;
+    this._stoppedByPress = this._frame !== undefined || this._wheelTimer?.isActive === true;
     this.stopAnimation();
-    if (this._wheelTimer !== undefined) clearTimeout(this._wheelTimer);
-    this._wheelTimer = undefined;
+    this._wheelTimer?.cancel();
   };
 
   private readonly onDrag = (state: VerticalDrag): void => {
@@ -224,11 +224,8 @@ export class WheelPickerState extends WidgetState<WheelPickerProps> {
     const scale =
       event.deltaMode === 1 ? this.widget.itemExtent : event.deltaMode === 2 ? this.widget.height : 1;
     this.moveTo(clamp(this._offset + event.deltaY * scale, 0, this.maxOffset));
-    if (this._wheelTimer !== undefined) clearTimeout(this._wheelTimer);
-    this._wheelTimer = setTimeout(() => {
-      this._wheelTimer = undefined;
-      this.settle(0);
-    }, WHEEL_SETTLE_DELAY);
+    this._wheelTimer?.cancel();
+    this._wheelTimer = Timer.run(WHEEL_SETTLE_DELAY, () => this.settle(0));
   };
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {

@@ -14,6 +14,7 @@ import { logger } from '../log/l_logger';
 import { parseJson, stringifyJson } from '../util/json/json_codec';
 import { isJsonMap } from '../util/json/json_reader';
 import { textForm } from '../util/text_form';
+import { Timer } from '../util/timer';
 import {
   DownloadFileError,
   HttpConfigs,
@@ -195,16 +196,16 @@ export class HttpClient {
   private async send(config: AxiosRequestConfig, cancel: AbortSignal | undefined): Promise<AxiosResponse> {
     const { connect, receive } = this.timeouts;
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Timer | undefined;
     let expired: number | undefined;
     let settled = false;
     const arm = (limit: number) => {
       if (settled) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      timer?.cancel();
+      timer = Timer.run(limit, () => {
         expired = limit;
         controller.abort();
-      }, limit);
+      });
     };
     const onCancel = () => controller.abort(cancel?.reason);
     if (cancel?.aborted) controller.abort(cancel.reason);
@@ -234,7 +235,7 @@ export class HttpClient {
       );
     } finally {
       settled = true;
-      clearTimeout(timer);
+      timer?.cancel();
       cancel?.removeEventListener('abort', onCancel);
     }
   }

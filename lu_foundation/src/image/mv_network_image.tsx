@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Timer } from '../util/timer';
 import type { BuildContext } from '../widget/build_context';
 import { WidgetState } from '../widget/widget_state';
 
@@ -58,7 +59,7 @@ export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
   /** Shown at once, without fading, when the browser already had it. */
   private _instant = false;
   private _placeholderGone = false;
-  private _placeholderTimer: ReturnType<typeof setTimeout> | undefined;
+  private _placeholderTimer: Timer | undefined;
 
   override initState(): void {
     this._start();
@@ -129,7 +130,7 @@ export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
     this._download = undefined;
     if (this._objectUrl !== undefined) URL.revokeObjectURL(this._objectUrl);
     this._objectUrl = undefined;
-    clearTimeout(this._placeholderTimer);
+    this._placeholderTimer?.cancel();
   }
 
   private _fail(error: unknown): void {
@@ -142,9 +143,8 @@ export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
   private _loaded(): void {
     if (this._phase !== 'loading') return;
     this.setState(() => (this._phase = 'loaded'));
-    this._placeholderTimer = setTimeout(
-      () => this.setState(() => (this._placeholderGone = true)),
-      this._instant ? 0 : (this.widget.fadeOutDuration ?? 1000),
+    this._placeholderTimer = Timer.run(this._instant ? 0 : (this.widget.fadeOutDuration ?? 1000), () =>
+      this.setState(() => (this._placeholderGone = true)),
     );
   }
 

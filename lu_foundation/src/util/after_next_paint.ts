@@ -1,3 +1,5 @@
+import { Timer } from './timer';
+
 /**
  * Runs the callback once the next frame has been painted: animation-frame callbacks run before
  * their frame's layout and paint, so it waits one task more. Work that forces a layout (focus,
@@ -5,15 +7,15 @@
  */
 export function afterNextPaint(callback: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer);
+    const timer = Timer.run(0, callback);
+    return () => timer.cancel();
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: Timer | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+    timer = Timer.run(0, callback);
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    timer?.cancel();
   };
 }

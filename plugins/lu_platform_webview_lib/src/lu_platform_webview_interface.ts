@@ -6,12 +6,13 @@ export abstract class LuPlatformWebViewDelegate {
   abstract onLog(message: string): void;
 }
 
+/** What the native side reports of a download; a value it leaves out is null. */
 export interface DownloadRequest {
-  url: string;
+  url: string | null;
   userAgent?: string;
-  contentDisposition: string;
-  mimetype: string;
-  contentLength: number;
+  contentDisposition: string | null;
+  mimetype: string | null;
+  contentLength: number | null;
 }
 
 /** Told of a download the page starts; what it gives back is ignored. */

@@ -218,6 +218,22 @@ describe('the session protocol', () => {
     await expect(fire('onLoadUrlFinish', { token: 7 })).rejects.toThrow('token is not a text');
   });
 
+  it('reads a download strictly: a left-out value is null, one of another type an error reply', async () => {
+    const downloads: unknown[] = [];
+    const session = await LuPlatformWebView.newSession({
+      downloadHandler: (_webInter, request) => downloads.push(request),
+    });
+    const token = session.token;
+    await expect(fire('onDownload', { token, url: 'https://a.example/f' })).resolves.toBeNull();
+    await expect(
+      fire('onDownload', { token, url: 'https://a.example/f', contentLength: '42' }),
+    ).rejects.toThrow('contentLength is not an integer');
+    await expect(fire('onDownload', { token, url: 7 })).rejects.toThrow('url is not a text');
+    expect(downloads).toEqual([
+      { url: 'https://a.example/f', contentDisposition: null, contentLength: null, mimetype: null },
+    ]);
+  });
+
   it('an onDownload that is not a map fails only when a handler would read it', async () => {
     const quiet = await LuPlatformWebView.newSession();
     await expect(fire('onDownload', { token: quiet.token })).resolves.toBeNull();

@@ -1,5 +1,10 @@
 import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
 import { isPlainObject } from '../../../platform/method_codec';
+import {
+  nativeText,
+  readIntOrNull,
+  readStringOrNull,
+} from '../../../lu_foundation/src/util/json/json_reader';
 import { textForm } from '../../../lu_foundation/src/util/text_form';
 import type {
   DownloadHandler,
@@ -22,11 +27,6 @@ function newToken(): string {
 function argumentsMap(args: unknown): Record<string, unknown> | undefined {
   if (args instanceof Map) return Object.fromEntries(args) as Record<string, unknown>;
   return isPlainObject(args) ? args : undefined;
-}
-
-function requireText(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
-  return value;
 }
 
 /** One full-screen web page that the native side owns; every message in either direction carries its token. */
@@ -107,13 +107,13 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
           log(`warning ${handleTag} params error`);
           return false;
         }
-        const channelName = requireText(map.channelName, 'channelName');
-        const message = requireText(map.message, 'message');
+        const channelName = nativeText(map.channelName, 'channelName');
+        const message = nativeText(map.message, 'message');
         log(`${handleTag} handle js call`);
         return this.onJavaScriptCall(channelName, message);
       }
       case 'onLoadUrlFinish': {
-        const url = requireText(argumentsMap(args)?.url, 'url');
+        const url = nativeText(argumentsMap(args)?.url, 'url');
         log(`${handleTag} handle onLoadUrlFinish`);
         this.delegate?.onUrlLoadFinish(url);
         return true;
@@ -140,10 +140,10 @@ export class LuPlatformWebViewSession implements LuPlatformWebViewInterface {
           const map = argumentsMap(args);
           if (!map) throw new Error('the download arguments are not a map');
           this._downloadHandler(this, {
-            url: map.url as string,
-            contentDisposition: map.contentDisposition as string,
-            contentLength: map.contentLength as number,
-            mimetype: map.mimetype as string,
+            url: readStringOrNull(map, 'url'),
+            contentDisposition: readStringOrNull(map, 'contentDisposition'),
+            contentLength: readIntOrNull(map, 'contentLength'),
+            mimetype: readStringOrNull(map, 'mimetype'),
           });
         }
         return null;
@@ -192,9 +192,9 @@ export class TokenChannelHandler {
   }
 
   private async _route(call: MethodCall): Promise<unknown> {
-    const token = argumentsMap(call.arguments)?.token;
-    if (token !== undefined && typeof token !== 'string') throw new Error('token is not a text');
-    const session = token === undefined ? undefined : this._sessions.get(token);
+    // An absent token names no session; a null one is as wrong as a number.
+    const raw = argumentsMap(call.arguments)?.token;
+    const session = raw === undefined ? undefined : this._sessions.get(nativeText(raw, 'token'));
     if (!session) return false;
     return session.handleChannelMessage(call);
   }

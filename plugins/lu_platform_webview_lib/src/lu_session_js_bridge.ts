@@ -1,6 +1,7 @@
 import { webOrigin } from '../../../platform/web_view';
 import { maskRouteSecrets } from '../../../lu_foundation/src/router/route_secrets';
 import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
+import { readIntOrNull, readStringOrNull } from '../../../lu_foundation/src/util/json/json_reader';
 import {
   LuPlatformWebViewDelegate,
   type DownloadHandler,
@@ -102,18 +103,6 @@ export abstract class LuSessionJsBridge {
   }
 }
 
-function readOptionalText(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
-  return value;
-}
-
-function readOptionalInt(value: unknown, key: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${key} is not an integer`);
-  return value;
-}
-
 export class LuSessionJsBridgeImpl {
   _jsHandlerProxy: JsMessageHandler | undefined;
   private _injected = false;
@@ -156,8 +145,8 @@ export class LuSessionJsBridgeImpl {
     }
     const fields = decoded as Record<string, unknown>;
     const msg = fields.msg;
-    const callbackId = readOptionalText(fields.callbackId, 'callbackId');
-    const type = readOptionalInt(fields.type, 'type');
+    const callbackId = readStringOrNull(fields, 'callbackId') ?? undefined;
+    const type = readIntOrNull(fields, 'type') ?? undefined;
     LuPlatformWebViewLogUtils.log(
       `[js message] channelName:${channelName} message:${redactedPageText(message)}`,
     );

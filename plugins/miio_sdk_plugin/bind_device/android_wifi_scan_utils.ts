@@ -1,6 +1,12 @@
 import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
 import { BindScanResult } from './bind_scan_result';
-import { asList, asMap, intOf, needed, textOf } from './bind_values';
+import {
+  nativeListOrNull,
+  nativeMap,
+  readIntOrNull,
+  readStringOrNull,
+} from '../../../lu_foundation/src/util/json/json_reader';
+import { needed } from './bind_values';
 
 export interface ScanCallbacks {
   onGetDevice?: ((devices: BindScanResult[]) => void) | null;
@@ -31,11 +37,11 @@ export class AndroidWifiScanUtils {
   private static onNativeCall(call: MethodCall, callbacks: ScanCallbacks): null {
     switch (call.method) {
       case 'scan_find_device': {
-        const entries = asList(call.arguments, 'scan_find_device argument');
+        const entries = nativeListOrNull(call.arguments, 'scan_find_device argument');
         if (entries === null) throw new TypeError('scan_find_device argument is not a list');
         const found = entries
           .filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-          .map((entry) => BindScanResult.fromEntry(asMap(entry, 'scan entry')));
+          .map((entry) => BindScanResult.fromEntry(nativeMap(entry, 'scan entry')));
         needed(callbacks.onGetDevice, 'onGetDevice')(found);
         break;
       }
@@ -43,7 +49,7 @@ export class AndroidWifiScanUtils {
         needed(
           callbacks.onScanProgress,
           'onScanProgress',
-        )(intOf(asMap(call.arguments, 'scan_progress argument'), 'progress'));
+        )(readIntOrNull(nativeMap(call.arguments, 'scan_progress argument'), 'progress'));
         break;
       case 'scan_finish':
         needed(callbacks.onScanFinish, 'onScanFinish')();
@@ -52,7 +58,7 @@ export class AndroidWifiScanUtils {
         needed(
           callbacks.onScanError,
           'onScanError',
-        )(textOf(asMap(call.arguments, 'scan_error argument'), 'error'));
+        )(readStringOrNull(nativeMap(call.arguments, 'scan_error argument'), 'error'));
         break;
     }
     return null;

@@ -9,7 +9,15 @@ import {
 } from './base_bind_device';
 import { BindResults } from './bind_results';
 import { BindScanResult } from './bind_scan_result';
-import { asList, asMap, boolOf, needed, textOf, type NativeMap } from './bind_values';
+import {
+  nativeListOrNull,
+  nativeMap,
+  nativeText,
+  nativeTextOrNull,
+  readBoolOrNull,
+  readStringOrNull,
+} from '../../../lu_foundation/src/util/json/json_reader';
+import { needed, type NativeMap } from './bind_values';
 
 const UPDATE_MESSAGE = 'method_update_bind_message';
 const UPDATE_FINISH = 'method_update_bind_finish';
@@ -28,10 +36,10 @@ export class BindDeviceAndroid extends BaseBindDevice {
     onBindResult,
   }: StartBindOptions): Promise<void> {
     this.installRunHandler(onMessage, onBindResult, (finish) => ({
-      controlId: textOf(finish, 'controlId'),
-      routePassword: textOf(finish, 'routePassword'),
-      routeSSID: textOf(finish, 'routeSSID'),
-      resultList: resultListOf(finish, (entry) => textOf(entry, 'did')),
+      controlId: readStringOrNull(finish, 'controlId'),
+      routePassword: readStringOrNull(finish, 'routePassword'),
+      routeSSID: readStringOrNull(finish, 'routeSSID'),
+      resultList: resultListOf(finish, (entry) => readStringOrNull(entry, 'did')),
     }));
     const request: NativeMap = {
       controlId: controlId ?? null,
@@ -53,10 +61,10 @@ export class BindDeviceAndroid extends BaseBindDevice {
     onBindResult,
   }: StartBindEzOptions): Promise<void> {
     this.installRunHandler(onMessage, onBindResult, (finish) => {
-      const routeSSIDText = textOf(finish, 'routeSSID');
-      const verifyCodeText = textOf(finish, 'verifyCode');
-      const serialText = textOf(finish, 'serial');
-      const routePasswordText = textOf(finish, 'routePassword');
+      const routeSSIDText = readStringOrNull(finish, 'routeSSID');
+      const verifyCodeText = readStringOrNull(finish, 'verifyCode');
+      const serialText = readStringOrNull(finish, 'serial');
+      const routePasswordText = readStringOrNull(finish, 'routePassword');
       return {
         serial: serialText,
         verifyCode: verifyCodeText,
@@ -82,9 +90,7 @@ export class BindDeviceAndroid extends BaseBindDevice {
 
   async currentWifiSSID(): Promise<string | null> {
     const answer = await this.channel.invokeMethod('getCurrentWifiSSID');
-    if (answer === null || answer === undefined) return null;
-    if (typeof answer !== 'string') throw new TypeError('getCurrentWifiSSID answer is not a text');
-    return answer;
+    return nativeTextOrNull(answer, 'getCurrentWifiSSID answer');
   }
 
   private installRunHandler(
@@ -95,11 +101,10 @@ export class BindDeviceAndroid extends BaseBindDevice {
     // A fault thrown here goes back to the native side as the reply to its call.
     this.channel.setMethodCallHandler((call: MethodCall) => {
       if (call.method === UPDATE_MESSAGE) {
-        if (typeof call.arguments !== 'string')
-          throw new TypeError(`${UPDATE_MESSAGE} argument is not a text`);
-        needed(onMessage, 'onMessage')(call.arguments);
+        const message = nativeText(call.arguments, `${UPDATE_MESSAGE} argument`);
+        needed(onMessage, 'onMessage')(message);
       } else if (call.method === UPDATE_FINISH) {
-        const result = resultOf(asMap(call.arguments, `${UPDATE_FINISH} argument`));
+        const result = resultOf(nativeMap(call.arguments, `${UPDATE_FINISH} argument`));
         logBindResult(result);
         needed(onBindResult, 'onBindResult')(result);
       }
@@ -110,16 +115,16 @@ export class BindDeviceAndroid extends BaseBindDevice {
 
 /** One entry per element of `bindInfo`, in order, absent elements skipped. */
 function resultListOf(finish: NativeMap, didOf: (entry: NativeMap) => string | null): BindResults[] {
-  const bindInfo = asList(finish.bindInfo, 'bindInfo') ?? [];
+  const bindInfo = nativeListOrNull(finish.bindInfo, 'bindInfo') ?? [];
   const results: BindResults[] = [];
   for (const element of bindInfo) {
     if (element === null || element === undefined) continue;
-    const entry = asMap(element, 'bindInfo entry');
+    const entry = nativeMap(element, 'bindInfo entry');
     results.push(
       new BindResults(
         didOf(entry),
-        boolOf(entry, 'connectDeviceSucceed'),
-        boolOf(entry, 'rpcSucceed'),
+        readBoolOrNull(entry, 'connectDeviceSucceed'),
+        readBoolOrNull(entry, 'rpcSucceed'),
         BindScanResult.fromEntry(entry),
       ),
     );

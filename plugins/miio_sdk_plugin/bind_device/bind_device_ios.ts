@@ -6,7 +6,12 @@ import {
 } from './base_bind_device';
 import { BindResults } from './bind_results';
 import { BindScanResult } from './bind_scan_result';
-import { asMap, needed, textOf, type NativeMap } from './bind_values';
+import {
+  nativeBoolOrNull,
+  nativeMap,
+  readStringOrNull,
+} from '../../../lu_foundation/src/util/json/json_reader';
+import { needed, type NativeMap } from './bind_values';
 
 const cameraFailure = (): Record<string, unknown> => ({ errMsg: '绑定失败', errCode: -1 });
 
@@ -29,10 +34,10 @@ export class BindDeviceIOS extends BaseBindDevice {
     const scanResult = await this._createBindScanResult(routeSSID ?? null);
     const answer = await this.channel.invokeMethod('startBind', request);
     if (answer === null || answer === undefined) return;
-    const outcome = asMap(answer, 'startBind answer');
+    const outcome = nativeMap(answer, 'startBind answer');
     const result =
       outcome.errCode === '0'
-        ? this._createBindResponse(request, textOf(outcome, 'did'), scanResult)
+        ? this._createBindResponse(request, readStringOrNull(outcome, 'did'), scanResult)
         : outcome;
     logBindResult(result);
     needed(onBindResult, 'onBindResult')(result);
@@ -57,11 +62,10 @@ export class BindDeviceIOS extends BaseBindDevice {
     };
     const scanResult = await this._createBindScanResult(routeSSID ?? null);
     const answer = await this.channel.invokeMethod('startBindEzviz', request);
-    if (answer !== null && answer !== undefined && typeof answer !== 'boolean') {
-      throw new TypeError('startBindEzviz answer is not a boolean');
-    }
     const result =
-      answer === true ? this._createBindResponse(request, serial ?? null, scanResult) : cameraFailure();
+      nativeBoolOrNull(answer, 'startBindEzviz answer') === true
+        ? this._createBindResponse(request, serial ?? null, scanResult)
+        : cameraFailure();
     logBindResult(result);
     needed(onBindResult, 'onBindResult')(result);
   }
@@ -72,21 +76,21 @@ export class BindDeviceIOS extends BaseBindDevice {
 
   async currentWifiSSID(): Promise<string | null> {
     const info = await this.getCurrentWifiInfo();
-    return info === null ? null : textOf(info, 'SSID');
+    return info === null ? null : readStringOrNull(info, 'SSID');
   }
 
   /** The native answer with `SSID` and `BSSID` of the phone's network, or null without one. */
   async getCurrentWifiInfo(): Promise<NativeMap | null> {
     const answer = await this.channel.invokeMethod('getCurrentWifiInfo');
     if (answer === null || answer === undefined) return null;
-    return asMap(answer, 'getCurrentWifiInfo answer');
+    return nativeMap(answer, 'getCurrentWifiInfo answer');
   }
 
   /** The network the phone is on as the run starts; the router's name stands in when there is none. */
   private async _createBindScanResult(routeSSID: string | null): Promise<BindScanResult> {
     const info = await this.getCurrentWifiInfo();
     if (info === null) return new BindScanResult(null, '', routeSSID, 0, 5);
-    return new BindScanResult(textOf(info, 'BSSID'), '', textOf(info, 'SSID'), 0, 5);
+    return new BindScanResult(readStringOrNull(info, 'BSSID'), '', readStringOrNull(info, 'SSID'), 0, 5);
   }
 
   private _createBindResponse(
@@ -94,12 +98,11 @@ export class BindDeviceIOS extends BaseBindDevice {
     did: string | null,
     scanResult: BindScanResult,
   ): Record<string, unknown> {
-    const text = (key: string): string | null => (typeof request[key] === 'string' ? request[key] : null);
     return {
       // A camera request has no control id, so a camera result has none either.
-      controlId: text('controlId'),
-      routePassword: text('routePassword'),
-      routeSSID: text('routeSSID'),
+      controlId: readStringOrNull(request, 'controlId'),
+      routePassword: readStringOrNull(request, 'routePassword'),
+      routeSSID: readStringOrNull(request, 'routeSSID'),
       resultList: [new BindResults(did, true, null, scanResult)],
     };
   }

@@ -9,7 +9,8 @@ import {
 } from './base_bind_device';
 import { BindDeviceAndroid } from './bind_device_android';
 import { BindDeviceIOS } from './bind_device_ios';
-import { asInt, needed } from './bind_values';
+import { nativeIntOrNull } from '../../../lu_foundation/src/util/json/json_reader';
+import { needed } from './bind_values';
 
 export interface CheckEzDeviceBindStatusOptions {
   serial?: string | null;
@@ -79,7 +80,7 @@ export class BindDeviceLib {
     accessToken,
     onBindResult,
   }: CheckEzDeviceBindStatusOptions): Promise<void> {
-    const answer = asInt(
+    const answer = nativeIntOrNull(
       await miioSdkChannel.invokeMethod('checkEzDeviceBindStatus', {
         serial: serial ?? null,
         deviceModel: deviceModel ?? null,

@@ -1,4 +1,5 @@
-import { intOf, textOf, type NativeMap } from './bind_values';
+import { readIntOrNull, readStringOrNull } from '../../../lu_foundation/src/util/json/json_reader';
+import { type NativeMap } from './bind_values';
 
 /** One Wi-Fi access point as the pairing kit reports it. */
 export class BindScanResult {
@@ -15,11 +16,11 @@ export class BindScanResult {
   /** From a scan entry or a pairing result entry; throws on a value of the wrong type. */
   static fromEntry(entry: NativeMap): BindScanResult {
     return new BindScanResult(
-      textOf(entry, 'BSSID'),
-      textOf(entry, 'capabilities'),
-      textOf(entry, 'SSID'),
-      intOf(entry, 'frequency'),
-      intOf(entry, 'level'),
+      readStringOrNull(entry, 'BSSID'),
+      readStringOrNull(entry, 'capabilities'),
+      readStringOrNull(entry, 'SSID'),
+      readIntOrNull(entry, 'frequency'),
+      readIntOrNull(entry, 'level'),
     );
   }
 

@@ -14,6 +14,7 @@ import {
 import { systemBack } from '../../../../platform/system_back';
 import { logger } from '../../log/l_logger';
 import { afterNextPaint } from '../../util/after_next_paint';
+import { Timer } from '../../util/timer';
 import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
@@ -208,10 +209,10 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setPosition('in'));
     });
-    const done = setTimeout(onEntered, route.transitionDuration);
+    const done = Timer.run(route.transitionDuration, onEntered);
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(done);
+      done.cancel();
     };
     // The enter runs once per layer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -226,8 +227,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
       navigator.finishExit(route);
       return;
     }
-    const timer = setTimeout(() => navigator.finishExit(route), ms);
-    return () => clearTimeout(timer);
+    const timer = Timer.run(ms, () => navigator.finishExit(route));
+    return () => timer.cancel();
   }, [phase, animate, props.animate, props.holdMs, route, navigator]);
 
   // The top route holds the focus; each route remembers where its focus last was, so that it

@@ -7,8 +7,19 @@ import {
   readInt,
   readInt64,
   readMap,
+  readSafeInt,
   readString,
   readStringList,
+  NativeValueError,
+  nativeBoolOrNull,
+  nativeIntOrNull,
+  nativeListOrNull,
+  nativeMap,
+  nativeText,
+  nativeTextOrNull,
+  readBoolOrNull,
+  readIntOrNull,
+  readStringOrNull,
 } from './json_reader';
 
 describe('JSON codec', () => {
@@ -44,7 +55,51 @@ describe('strict readers', () => {
     ['a double as integer', () => readInt(json, 'd')],
     ['a list as map', () => readMap(json, 'l')],
     ['a list element of another type', () => readStringList({ l: ['a', 1] }, 'l')],
+    ['an integer beyond 2^53 as a stored whole number', () => readSafeInt({ n: 2 ** 53 }, 'n')],
   ])('fails the read for %s', (_name, readIt) => {
     expect(readIt).toThrow(JsonFormatError);
+  });
+});
+
+describe('kit readers', () => {
+  const answer = { s: 'a', b: false, i: 0, d: 1.5, nil: null, m: { k: 1 } };
+
+  it.each([
+    ['an absent key', () => readStringOrNull(answer, 'none'), null],
+    ['a null', () => readIntOrNull(answer, 'nil'), null],
+    ['an inherited key', () => readStringOrNull(answer, 'toString'), null],
+    ['a text', () => readStringOrNull(answer, 's'), 'a'],
+    ['a false', () => readBoolOrNull(answer, 'b'), false],
+    ['a zero', () => readIntOrNull(answer, 'i'), 0],
+    ['a bare list', () => nativeListOrNull(['x'], 'entries'), ['x']],
+    ['a bare undefined', () => nativeTextOrNull(undefined, 'answer'), null],
+    ['a plain map', () => nativeMap(answer.m, 'answer'), { k: 1 }],
+    ['a required text', () => nativeText('t', 'url'), 't'],
+  ])('read %s as the kit sent it', (_name, readIt, expected) => {
+    expect(readIt()).toEqual(expected);
+  });
+
+  // The kits' own wording, which reaches their logs and error replies: the key, never the value.
+  it.each([
+    ['a number as text', () => readStringOrNull(answer, 'i'), 'i is not a text'],
+    ['a double as integer', () => readIntOrNull(answer, 'd'), 'd is not an integer'],
+    ['a text as boolean', () => readBoolOrNull(answer, 's', 'Bean: "s"'), 'Bean: "s" is not a boolean'],
+    ['a map as list', () => nativeListOrNull({}, 'entries'), 'entries is not a list'],
+    ['a number as boolean', () => nativeBoolOrNull(1, 'ok'), 'ok is not a boolean'],
+    ['a text as integer', () => nativeIntOrNull('1', 'level'), 'level is not an integer'],
+    ['a Map as map', () => nativeMap(new Map(), 'answer'), 'answer is not a map'],
+    ['a list as map', () => nativeMap([], 'answer'), 'answer is not a map'],
+    ['an absent required text', () => nativeText(undefined, 'url'), 'url is not a text'],
+    ['a null required text', () => nativeText(null, 'token'), 'token is not a text'],
+  ])('fail on %s with a TypeError naming the key', (_name, readIt, message) => {
+    let error: unknown;
+    try {
+      readIt();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(NativeValueError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe(`TypeError: ${message}`);
   });
 });

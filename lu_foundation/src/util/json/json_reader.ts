@@ -1,6 +1,9 @@
+import { isPlainObject } from '../../../../platform/method_codec';
+
 /**
  * Strict readers for records: an absent key or JSON null gives undefined; a value of another JSON
- * type fails the whole read with a `JsonFormatError`, as a typed cast would.
+ * type fails the whole read with a `JsonFormatError`, as a typed cast would. Below them, the same
+ * checks for what a native kit sends, where an absent value is null.
  */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -47,15 +50,23 @@ function read<T>(json: JsonMap, key: string, expected: string, test: (v: unknown
   return value as T;
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
 export const readString = (json: JsonMap, key: string): string | undefined =>
-  read(json, key, 'a text', (v) => typeof v === 'string');
+  read(json, key, 'a text', isText);
 
 export const readBool = (json: JsonMap, key: string): boolean | undefined =>
-  read(json, key, 'a boolean', (v) => typeof v === 'boolean');
+  read(json, key, 'a boolean', isBoolean);
 
 /** An integer that fits a double exactly. */
 export const readInt = (json: JsonMap, key: string): number | undefined =>
-  read(json, key, 'an integer', (v) => typeof v === 'number' && Number.isInteger(v));
+  read(json, key, 'an integer', isInteger);
+
+/** An integer within ±(2^53 − 1), as the platform stores whole numbers. */
+export const readSafeInt = (json: JsonMap, key: string): number | undefined =>
+  read(json, key, 'an integer', Number.isSafeInteger);
 
 /** Any number; integers are numbers too. */
 export const readDouble = (json: JsonMap, key: string): number | undefined =>
@@ -92,3 +103,62 @@ export function readStringList(json: JsonMap, key: string): string[] | undefined
     return v;
   });
 }
+
+/**
+ * A value a native kit sent, of another type than the kit promises. The message names the value
+ * (`what`: its key, or what it is), never the value itself: it may be a password. It is a
+ * `TypeError`, so logs show the kind as "TypeError".
+ */
+export class NativeValueError extends TypeError {
+  constructor(
+    readonly what: string,
+    readonly expected: string,
+  ) {
+    super(`${what} is not ${expected}`);
+  }
+}
+
+function nativeOrNull<T>(
+  value: unknown,
+  what: string,
+  expected: string,
+  test: (v: unknown) => v is T,
+): T | null {
+  if (value === undefined || value === null) return null;
+  if (!test(value)) throw new NativeValueError(what, expected);
+  return value;
+}
+
+/** A kit's map: a plain object, else a `NativeValueError`. */
+export function nativeMap(value: unknown, what: string): Record<string, unknown> {
+  if (!isPlainObject(value)) throw new NativeValueError(what, 'a map');
+  return value;
+}
+
+/** A kit's text that must be there: absent counts as the wrong type. */
+export function nativeText(value: unknown, what: string): string {
+  if (!isText(value)) throw new NativeValueError(what, 'a text');
+  return value;
+}
+
+export const nativeTextOrNull = (value: unknown, what: string): string | null =>
+  nativeOrNull(value, what, 'a text', isText);
+
+export const nativeIntOrNull = (value: unknown, what: string): number | null =>
+  nativeOrNull(value, what, 'an integer', isInteger);
+
+export const nativeBoolOrNull = (value: unknown, what: string): boolean | null =>
+  nativeOrNull(value, what, 'a boolean', isBoolean);
+
+export const nativeListOrNull = (value: unknown, what: string): unknown[] | null =>
+  nativeOrNull(value, what, 'a list', Array.isArray);
+
+/** A key of a kit's map; the failure names the key unless `what` says otherwise. */
+export const readStringOrNull = (json: JsonMap, key: string, what = key): string | null =>
+  nativeTextOrNull(own(json, key), what);
+
+export const readIntOrNull = (json: JsonMap, key: string, what = key): number | null =>
+  nativeIntOrNull(own(json, key), what);
+
+export const readBoolOrNull = (json: JsonMap, key: string, what = key): boolean | null =>
+  nativeBoolOrNull(own(json, key), what);
