@@ -1,7 +1,7 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { traceClassName, type BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { traceClassName } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
@@ -28,7 +28,11 @@ import {
   ForgetPhoneNumNexEvent,
   ForgetVerifyCodeEvent,
 } from './event/forget_password_event';
-import { ForgetPasswordState } from './state/forget_password_state';
+import {
+  ForgetPasswordState,
+  ForgetPasswordStateType,
+  type ForgetPasswordStateCode,
+} from './state/forget_password_state';
 
 const TAG_PW = 'PAGE_FORGET_PW';
 const TAG_VERIFY = 'PAGE_FORGET_VERIFY';
@@ -37,11 +41,19 @@ const TAG_REGISTER = 'PAGE_REGISTER';
 const IS_NEW = 1;
 const CAPTCHA_REQUIRED = 210;
 
+/** The events the password-reset bloc handles. */
+export type ForgetPasswordBlocEvent =
+  | ForgetPhoneNumNexEvent
+  | ForgetVerifyCodeEvent
+  | ConfirmVerifyCodeEvent
+  | ForgetPasswordCommitEvent
+  | ForgetPasswordLogInEvent;
+
 /**
  * The reset steps: the number, the SMS code and the new password, then the sign-in with it. Each
  * page has its own bloc; the code's captcha id passes between them in the class.
  */
-export class ForgetPasswordBloc extends BasePageBloc {
+export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
   /** The captcha id of the last reset code sent; the new-password step resets with it. */
   static captchaId: string | undefined;
 
@@ -60,7 +72,7 @@ export class ForgetPasswordBloc extends BasePageBloc {
     return UserRepository.getInstance();
   }
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: ForgetPasswordBlocEvent): Promise<void> {
     logger.d(TAG_PW, `***onEvent ${traceClassName(event)}`);
     if (event instanceof ForgetPhoneNumNexEvent) await this._checkAccount(event.phone);
     else if (event instanceof ForgetVerifyCodeEvent) await this._requestCode(event);
@@ -70,16 +82,16 @@ export class ForgetPasswordBloc extends BasePageBloc {
   }
 
   /** A reply that comes after the page has closed is dropped. */
-  private _publish(fields: EntranceResultFields): void {
+  private _publish(fields: EntranceResultFields<ForgetPasswordStateCode>): void {
     if (this._closed) return;
     this.forgetPWStream.add(new ForgetPasswordState(fields));
   }
 
   private async _checkAccount(phone: string): Promise<void> {
     const error = this._localPhoneCheck(phone);
-    this._publish({ type: 13, error, netError: false });
+    this._publish({ type: ForgetPasswordStateType.accountChecking, error, netError: false });
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
     const answer = await this._repository.checkAccountExist(phone);
@@ -88,19 +100,19 @@ export class ForgetPasswordBloc extends BasePageBloc {
     if ('exists' in check) {
       this._publish(
         check.exists
-          ? { type: 11, netError: false }
-          : { type: 10, error: AccountError.ERR_NOT_EXISTS, netError: false },
+          ? { type: ForgetPasswordStateType.accountExists, netError: false }
+          : { type: ForgetPasswordStateType.noAccount, error: AccountError.ERR_NOT_EXISTS, netError: false },
       );
     } else if (check.netError) {
-      this._publish({ type: 12, netError: true });
+      this._publish({ type: ForgetPasswordStateType.accountCheckUnanswered, netError: true });
     } else {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
+      this._publish({ type: ForgetPasswordStateType.failed, error: AccountError.ERR_NONE, ...check });
     }
   }
 
   private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
     logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
-    this._publish({ type: 4 });
+    this._publish({ type: ForgetPasswordStateType.codeRequesting });
     const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
@@ -114,45 +126,51 @@ export class ForgetPasswordBloc extends BasePageBloc {
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
       if (answer) ForgetPasswordBloc.captchaId = undefined;
-      this._publish({ type: answer ? 6 : 7 });
+      this._publish({
+        type: answer ? ForgetPasswordStateType.codeSent : ForgetPasswordStateType.codeRequestFailed,
+      });
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
       if (captchaId === null) {
-        this._publish({ type: 7, errMsg: BAD_DATA_MESSAGE, netError: false });
+        this._publish({
+          type: ForgetPasswordStateType.codeRequestFailed,
+          errMsg: BAD_DATA_MESSAGE,
+          netError: false,
+        });
         return;
       }
       ForgetPasswordBloc.captchaId = captchaId;
-      this._publish({ type: 6 });
+      this._publish({ type: ForgetPasswordStateType.codeSent });
       logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: 16, errMsg: answer.errMsg });
+      this._publish({ type: ForgetPasswordStateType.captchaRequired, errMsg: answer.errMsg });
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 7, errMsg, netError });
+      this._publish({ type: ForgetPasswordStateType.codeRequestFailed, errMsg, netError });
     }
   }
 
   private async _confirmCode(code: string): Promise<void> {
     const error = this._verifyCodeEffective(code);
-    this._publish({ type: 8 });
+    this._publish({ type: ForgetPasswordStateType.codeChecking });
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
     const response = await this._repository.checkVerifyCode(ForgetPasswordBloc.captchaId ?? '', code);
     if (response.isSuccess) {
-      this._publish({ type: 9 });
+      this._publish({ type: ForgetPasswordStateType.codeAccepted });
     } else {
       const { errMsg, netError } = replyFields(response);
-      this._publish({ type: 2, errMsg, netError });
+      this._publish({ type: ForgetPasswordStateType.failed, errMsg, netError });
     }
   }
 
   private async _reset(event: ForgetPasswordCommitEvent): Promise<void> {
-    this._publish({ type: 1 });
+    this._publish({ type: ForgetPasswordStateType.resetting });
     const error = this._localCheck(event.password, event.rePassword);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
     const answer = await this._commitRePassword(
@@ -165,21 +183,25 @@ export class ForgetPasswordBloc extends BasePageBloc {
     if (typeof answer === 'string') {
       this._publish(
         answer
-          ? { type: 3 }
-          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+          ? { type: ForgetPasswordStateType.reset }
+          : {
+              type: ForgetPasswordStateType.failed,
+              error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+              netError: false,
+            },
       );
       return;
     }
     if (answer.isSuccess) {
-      this._publish({ type: 3 });
+      this._publish({ type: ForgetPasswordStateType.reset });
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 2, errMsg, netError });
+      this._publish({ type: ForgetPasswordStateType.failed, errMsg, netError });
     }
   }
 
   private async _signIn(account: string, password: string): Promise<void> {
-    this._publish({ type: 14 });
+    this._publish({ type: ForgetPasswordStateType.signingIn });
     const answer = await this._login(account, password);
     if (this._closed) return;
     if (answer === null) {
@@ -200,13 +222,17 @@ export class ForgetPasswordBloc extends BasePageBloc {
       return;
     }
     const { errMsg, netError } = replyFields(answer);
-    this._publish({ type: 16, errMsg, netError });
+    this._publish({ type: ForgetPasswordStateType.signInFailed, errMsg, netError });
   }
 
-  private _signedIn(token: string | undefined): EntranceResultFields {
-    const state: EntranceResultFields = token
-      ? { type: 15 }
-      : { type: 16, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+  private _signedIn(token: string | undefined): EntranceResultFields<ForgetPasswordStateCode> {
+    const state: EntranceResultFields<ForgetPasswordStateCode> = token
+      ? { type: ForgetPasswordStateType.signedIn }
+      : {
+          type: ForgetPasswordStateType.signInFailed,
+          error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+          netError: false,
+        };
     if (token) handTokenToAppBloc(this.appBloc, token, TAG_PW);
     this._publish(state);
     return state;

@@ -1,7 +1,6 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
@@ -28,18 +27,22 @@ import {
   VerifyCodeEvent,
 } from './event/register_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
-import { RegisterState } from './state/register_state';
+import { RegisterState, RegisterStateType, type RegisterStateCode } from './state/register_state';
 
 const TAG = 'PAGE_REGISTER';
 /** Registration asks the back end for a code for a new account. */
 const IS_NEW = 0;
 const CAPTCHA_REQUIRED = 210;
 
+/** The events the registration bloc handles. */
+export type RegisterBlocEvent =
+  RegisterStepOneEvent | VerifyCodeEvent | ConfirmVerifyCodeEvent | RegisterEvent | RegisterLogInEvent;
+
 /**
  * The three registration steps: the number, the SMS code and the password, then the sign-in. Each
  * page has its own bloc; the code's captcha id passes between them in the class.
  */
-export class RegisterBloc extends BasePageBloc {
+export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
   /** The captcha id of the last registration code sent; the password step creates the account with it. */
   static captchaId: string | undefined;
 
@@ -53,7 +56,7 @@ export class RegisterBloc extends BasePageBloc {
     return UserRepository.getInstance();
   }
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: RegisterBlocEvent): Promise<void> {
     if (event instanceof RegisterStepOneEvent) await this._checkAccount(event.account);
     else if (event instanceof VerifyCodeEvent) await this._requestCode(event);
     else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
@@ -62,7 +65,7 @@ export class RegisterBloc extends BasePageBloc {
   }
 
   /** A reply that comes after the page has closed is dropped. */
-  private _publish(fields: EntranceResultFields): void {
+  private _publish(fields: EntranceResultFields<RegisterStateCode>): void {
     if (this._closed) return;
     this.registerStream.add(new RegisterState(fields));
   }
@@ -70,17 +73,20 @@ export class RegisterBloc extends BasePageBloc {
   private async _checkAccount(account: string): Promise<void> {
     const error = this._localPhoneCheck(account);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: RegisterStateType.failed, error, netError: false });
       return;
     }
     const check = accountCheckOf(await this._repository.checkAccountExist(account));
-    if ('exists' in check) this._publish({ type: check.exists ? 9 : 0 });
-    else this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
+    if ('exists' in check)
+      this._publish({
+        type: check.exists ? RegisterStateType.numberRegistered : RegisterStateType.numberFree,
+      });
+    else this._publish({ type: RegisterStateType.failed, error: AccountError.ERR_NONE, ...check });
   }
 
   private async _requestCode(event: VerifyCodeEvent): Promise<void> {
     logger.d(TAG, `***getVerifyCode account = ${event.account}`);
-    this._publish({ type: 4 });
+    this._publish({ type: RegisterStateType.codeRequesting });
     const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
     if (this._closed) return;
     this.dealVerifyCodeResponse(answer);
@@ -94,21 +100,25 @@ export class RegisterBloc extends BasePageBloc {
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
     if (typeof answer === 'boolean') {
       if (answer) RegisterBloc.captchaId = undefined;
-      this._publish({ type: answer ? 5 : 6 });
+      this._publish({ type: answer ? RegisterStateType.codeSent : RegisterStateType.codeRequestFailed });
       if (!answer) return;
     } else if (answer.isSuccess) {
       const captchaId = dataText(answer, 'captchaId');
       if (captchaId === null) {
-        this._publish({ type: 6, errMsg: BAD_DATA_MESSAGE, netError: false });
+        this._publish({
+          type: RegisterStateType.codeRequestFailed,
+          errMsg: BAD_DATA_MESSAGE,
+          netError: false,
+        });
         return;
       }
       RegisterBloc.captchaId = captchaId;
-      this._publish({ type: 5 });
+      this._publish({ type: RegisterStateType.codeSent });
     } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: 12, errMsg: answer.errMsg });
+      this._publish({ type: RegisterStateType.captchaRequired, errMsg: answer.errMsg });
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 6, errMsg, netError });
+      this._publish({ type: RegisterStateType.codeRequestFailed, errMsg, netError });
     }
     logger.d(TAG, `***captchaId = ${RegisterBloc.captchaId ?? ''}`);
   }
@@ -116,15 +126,15 @@ export class RegisterBloc extends BasePageBloc {
   private async _confirmCode(code: string): Promise<void> {
     const error = this._verifyCodeEffective(code);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error });
+      this._publish({ type: RegisterStateType.failed, error });
       return;
     }
     const response = await this.checkVerifyCode(RegisterBloc.captchaId ?? '', code);
     if (response.isSuccess) {
-      this._publish({ type: 7 });
+      this._publish({ type: RegisterStateType.codeConfirmed });
     } else {
       const { errMsg, netError } = replyFields(response);
-      this._publish({ type: 8, errMsg, netError });
+      this._publish({ type: RegisterStateType.codeCheckFailed, errMsg, netError });
     }
   }
 
@@ -133,10 +143,10 @@ export class RegisterBloc extends BasePageBloc {
   }
 
   private async _register(event: RegisterEvent): Promise<void> {
-    this._publish({ type: 1 });
+    this._publish({ type: RegisterStateType.registering });
     const error = this._localPasswordCheck(event.password);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: RegisterStateType.failed, error, netError: false });
       return;
     }
     await this._doRegister(event.account, event.password, event.verifyCode, RegisterBloc.captchaId ?? '');
@@ -153,12 +163,20 @@ export class RegisterBloc extends BasePageBloc {
     if (typeof answer === 'boolean') {
       this._publish(
         answer
-          ? { type: 3 }
-          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+          ? { type: RegisterStateType.registered }
+          : {
+              type: RegisterStateType.failed,
+              error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+              netError: false,
+            },
       );
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish(answer.isSuccess ? { type: 3, errMsg } : { type: 2, errMsg, netError });
+      this._publish(
+        answer.isSuccess
+          ? { type: RegisterStateType.registered, errMsg }
+          : { type: RegisterStateType.failed, errMsg, netError },
+      );
     }
     logger.d(TAG, `***register reply = ${textForm(answer)}`);
   }
@@ -181,13 +199,17 @@ export class RegisterBloc extends BasePageBloc {
       return;
     }
     const { errMsg, netError } = replyFields(answer);
-    this._publish({ type: 11, errMsg, netError });
+    this._publish({ type: RegisterStateType.signInFailed, errMsg, netError });
   }
 
-  private _signedIn(token: string | undefined): EntranceResultFields {
-    const state: EntranceResultFields = token
-      ? { type: 10 }
-      : { type: 11, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+  private _signedIn(token: string | undefined): EntranceResultFields<RegisterStateCode> {
+    const state: EntranceResultFields<RegisterStateCode> = token
+      ? { type: RegisterStateType.signedIn }
+      : {
+          type: RegisterStateType.signInFailed,
+          error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+          netError: false,
+        };
     if (token) handTokenToAppBloc(this.appBloc, token, TAG);
     this._publish(state);
     return state;
