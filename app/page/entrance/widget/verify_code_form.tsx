@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import {
+  PageReactions,
+  type ReactionTable,
+  type TypedState,
+} from '../../../../lu_foundation/src/bloc/page_reactions';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
@@ -89,6 +95,11 @@ export abstract class VerifyCodeFormState<
   /** Runs `run` once the overlay has closed; dropped when the page has gone or is leaving. */
   protected later(run: () => void): void {
     this._delayed.later(run);
+  }
+
+  /** The page's reactions to the states of one stream, with the progress overlay and the short waits. */
+  protected reactions<S extends TypedState>(table: ReactionTable<S>): PageReactions<S> {
+    return new PageReactions(this, table, { overlay: ProgressBarUtil, delayed: this._delayed });
   }
 
   /** The class the page's provider is typed by. */
