@@ -7,16 +7,14 @@ import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
+import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
 import {
   accountCheckOf,
-  checkCodeEntered,
   checkNewPassword,
   checkPhone,
-  BAD_DATA_MESSAGE,
-  dataText,
   handTokenToAppBloc,
   replyFields,
   signInAnswer,
@@ -39,7 +37,6 @@ const TAG_VERIFY = 'PAGE_FORGET_VERIFY';
 const TAG_REGISTER = 'PAGE_REGISTER';
 /** The reset asks the back end for a code for an existing account. */
 const IS_NEW = 1;
-const CAPTCHA_REQUIRED = 210;
 
 /** The events the password-reset bloc handles. */
 export type ForgetPasswordBlocEvent =
@@ -63,6 +60,25 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
 
   private _closed = false;
 
+  private readonly _codeSteps = new EntranceCodeSteps<ForgetPasswordStateCode>({
+    isNew: IS_NEW,
+    store: ForgetPasswordBloc,
+    codes: {
+      codeRequesting: ForgetPasswordStateType.codeRequesting,
+      codeSent: ForgetPasswordStateType.codeSent,
+      codeRequestFailed: ForgetPasswordStateType.codeRequestFailed,
+      captchaRequired: ForgetPasswordStateType.captchaRequired,
+      codeChecking: ForgetPasswordStateType.codeChecking,
+      codeRefused: ForgetPasswordStateType.failed,
+      codeConfirmed: ForgetPasswordStateType.codeAccepted,
+      codeCheckFailed: ForgetPasswordStateType.failed,
+    },
+    publish: (fields) => this._publish(fields),
+    closed: () => this._closed,
+    requestLine: { tag: TAG_VERIFY, text: (phone) => `***getVerifyCode phone = ${phone}` },
+    logsCaptchaIdAfterEveryReply: false,
+  });
+
   constructor() {
     super();
     logger.d(TAG_PW, '***ForgetPasswordBloc constructor');
@@ -74,9 +90,10 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
 
   async onEvent(event: ForgetPasswordBlocEvent): Promise<void> {
     logger.d(TAG_PW, `***onEvent ${traceClassName(event)}`);
+    const codeSteps = this._codeSteps;
     if (event instanceof ForgetPhoneNumNexEvent) await this._checkAccount(event.phone);
-    else if (event instanceof ForgetVerifyCodeEvent) await this._requestCode(event);
-    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof ForgetVerifyCodeEvent) await codeSteps.requestCode(event.phone, event.isCheck);
+    else if (event instanceof ConfirmVerifyCodeEvent) await codeSteps.confirmCode(event.verifyCode);
     else if (event instanceof ForgetPasswordCommitEvent) await this._reset(event);
     else if (event instanceof ForgetPasswordLogInEvent) await this._signIn(event.account, event.password);
   }
@@ -110,60 +127,9 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
     }
   }
 
-  private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
-    logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
-    this._publish({ type: ForgetPasswordStateType.codeRequesting });
-    const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
-    if (this._closed) return;
-    this.dealVerifyCodeResponse(answer);
-  }
-
-  /**
-   * Turns the answer to a code request into a state; the local data source answers a boolean. The
-   * id of the code before stays until a new code is sent: a failed or refused request leaves that
-   * code valid, and a new code without an id must not be checked under the old one.
-   */
+  /** Turns the answer to a code request into a state. */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
-    if (typeof answer === 'boolean') {
-      if (answer) ForgetPasswordBloc.captchaId = undefined;
-      this._publish({
-        type: answer ? ForgetPasswordStateType.codeSent : ForgetPasswordStateType.codeRequestFailed,
-      });
-    } else if (answer.isSuccess) {
-      const captchaId = dataText(answer, 'captchaId');
-      if (captchaId === null) {
-        this._publish({
-          type: ForgetPasswordStateType.codeRequestFailed,
-          errMsg: BAD_DATA_MESSAGE,
-          netError: false,
-        });
-        return;
-      }
-      ForgetPasswordBloc.captchaId = captchaId;
-      this._publish({ type: ForgetPasswordStateType.codeSent });
-      logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
-    } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: ForgetPasswordStateType.captchaRequired, errMsg: answer.errMsg });
-    } else {
-      const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: ForgetPasswordStateType.codeRequestFailed, errMsg, netError });
-    }
-  }
-
-  private async _confirmCode(code: string): Promise<void> {
-    const error = this._verifyCodeEffective(code);
-    this._publish({ type: ForgetPasswordStateType.codeChecking });
-    if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
-      return;
-    }
-    const response = await this._repository.checkVerifyCode(ForgetPasswordBloc.captchaId ?? '', code);
-    if (response.isSuccess) {
-      this._publish({ type: ForgetPasswordStateType.codeAccepted });
-    } else {
-      const { errMsg, netError } = replyFields(response);
-      this._publish({ type: ForgetPasswordStateType.failed, errMsg, netError });
-    }
+    this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
   private async _reset(event: ForgetPasswordCommitEvent): Promise<void> {
@@ -254,10 +220,6 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
 
   private _localPhoneCheck(phone: string): AccountError {
     return checkPhone(phone);
-  }
-
-  private _verifyCodeEffective(code: string): AccountError {
-    return checkCodeEntered(code);
   }
 
   private _localCheck(password: string, rePassword: string): AccountError {

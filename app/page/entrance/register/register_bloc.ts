@@ -6,14 +6,12 @@ import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
+import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import {
   accountCheckOf,
-  checkCodeEntered,
   checkPasswordRules,
   checkPhone,
-  BAD_DATA_MESSAGE,
-  dataText,
   handTokenToAppBloc,
   replyFields,
   signInAnswer,
@@ -32,7 +30,6 @@ import { RegisterState, RegisterStateType, type RegisterStateCode } from './stat
 const TAG = 'PAGE_REGISTER';
 /** Registration asks the back end for a code for a new account. */
 const IS_NEW = 0;
-const CAPTCHA_REQUIRED = 210;
 
 /** The events the registration bloc handles. */
 export type RegisterBlocEvent =
@@ -52,14 +49,33 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
 
   private _closed = false;
 
+  private readonly _codeSteps = new EntranceCodeSteps<RegisterStateCode>({
+    isNew: IS_NEW,
+    store: RegisterBloc,
+    codes: {
+      codeRequesting: RegisterStateType.codeRequesting,
+      codeSent: RegisterStateType.codeSent,
+      codeRequestFailed: RegisterStateType.codeRequestFailed,
+      captchaRequired: RegisterStateType.captchaRequired,
+      codeRefused: RegisterStateType.failed,
+      codeConfirmed: RegisterStateType.codeConfirmed,
+      codeCheckFailed: RegisterStateType.codeCheckFailed,
+    },
+    publish: (fields) => this._publish(fields),
+    closed: () => this._closed,
+    requestLine: { tag: TAG, text: (phone) => `***getVerifyCode account = ${phone}` },
+    logsCaptchaIdAfterEveryReply: true,
+  });
+
   private get _repository(): UserRepository {
     return UserRepository.getInstance();
   }
 
   async onEvent(event: RegisterBlocEvent): Promise<void> {
+    const codeSteps = this._codeSteps;
     if (event instanceof RegisterStepOneEvent) await this._checkAccount(event.account);
-    else if (event instanceof VerifyCodeEvent) await this._requestCode(event);
-    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof VerifyCodeEvent) await codeSteps.requestCode(event.account, event.isCheck);
+    else if (event instanceof ConfirmVerifyCodeEvent) await codeSteps.confirmCode(event.verifyCode);
     else if (event instanceof RegisterEvent) await this._register(event);
     else if (event instanceof RegisterLogInEvent) await this._signIn(event.account, event.password);
   }
@@ -77,69 +93,20 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
       return;
     }
     const check = accountCheckOf(await this._repository.checkAccountExist(account));
-    if ('exists' in check)
+    if ('exists' in check) {
       this._publish({
         type: check.exists ? RegisterStateType.numberRegistered : RegisterStateType.numberFree,
       });
-    else this._publish({ type: RegisterStateType.failed, error: AccountError.ERR_NONE, ...check });
+    } else this._publish({ type: RegisterStateType.failed, error: AccountError.ERR_NONE, ...check });
   }
 
-  private async _requestCode(event: VerifyCodeEvent): Promise<void> {
-    logger.d(TAG, `***getVerifyCode account = ${event.account}`);
-    this._publish({ type: RegisterStateType.codeRequesting });
-    const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
-    if (this._closed) return;
-    this.dealVerifyCodeResponse(answer);
-  }
-
-  /**
-   * Turns the answer to a code request into a state; the local data source answers a boolean. The
-   * id of the code before stays until a new code is sent: a failed or refused request leaves that
-   * code valid, and a new code without an id must not be checked under the old one.
-   */
+  /** Turns the answer to a code request into a state. */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
-    if (typeof answer === 'boolean') {
-      if (answer) RegisterBloc.captchaId = undefined;
-      this._publish({ type: answer ? RegisterStateType.codeSent : RegisterStateType.codeRequestFailed });
-      if (!answer) return;
-    } else if (answer.isSuccess) {
-      const captchaId = dataText(answer, 'captchaId');
-      if (captchaId === null) {
-        this._publish({
-          type: RegisterStateType.codeRequestFailed,
-          errMsg: BAD_DATA_MESSAGE,
-          netError: false,
-        });
-        return;
-      }
-      RegisterBloc.captchaId = captchaId;
-      this._publish({ type: RegisterStateType.codeSent });
-    } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: RegisterStateType.captchaRequired, errMsg: answer.errMsg });
-    } else {
-      const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: RegisterStateType.codeRequestFailed, errMsg, netError });
-    }
-    logger.d(TAG, `***captchaId = ${RegisterBloc.captchaId ?? ''}`);
-  }
-
-  private async _confirmCode(code: string): Promise<void> {
-    const error = this._verifyCodeEffective(code);
-    if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: RegisterStateType.failed, error });
-      return;
-    }
-    const response = await this.checkVerifyCode(RegisterBloc.captchaId ?? '', code);
-    if (response.isSuccess) {
-      this._publish({ type: RegisterStateType.codeConfirmed });
-    } else {
-      const { errMsg, netError } = replyFields(response);
-      this._publish({ type: RegisterStateType.codeCheckFailed, errMsg, netError });
-    }
+    this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
   checkVerifyCode(captchaId: string, code: string): Promise<BaseResponse> {
-    return this._repository.checkVerifyCode(captchaId, code);
+    return this._codeSteps.checkVerifyCode(captchaId, code);
   }
 
   private async _register(event: RegisterEvent): Promise<void> {
@@ -222,10 +189,6 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
 
   private _localPhoneCheck(phone: string): AccountError {
     return checkPhone(phone);
-  }
-
-  private _verifyCodeEffective(code: string): AccountError {
-    return checkCodeEntered(code);
   }
 
   private _localPasswordCheck(password: string): AccountError {
