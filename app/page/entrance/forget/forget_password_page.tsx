@@ -19,9 +19,9 @@ import { PhoneNumberField } from '../widget/phone_number_field';
 import { ForgetPhoneNumNexEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';

@@ -17,9 +17,9 @@ import { ForgetPasswordCommitEvent, ForgetPasswordLogInEvent } from './event/for
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';

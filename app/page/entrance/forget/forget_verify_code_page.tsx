@@ -16,7 +16,7 @@ import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_VERIFY';
 

@@ -27,7 +27,7 @@ import { AgreementLine } from '../widget/agreement_line';
 import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { signInReactions } from '../widget/sign_in_reactions';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import { GraphicCaptchaRoad } from '../widget/graphic_captcha_dialog';
@@ -50,7 +50,7 @@ import {
   type LoginSendCodeState,
   type LoginState,
 } from './state/login_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';

@@ -26,7 +26,7 @@ import {
   type LoginState,
 } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 export interface LoginCaptchaVerifyCodePageProps {
   account: string | null;

@@ -17,12 +17,13 @@ import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
 import { signInReactions } from '../widget/sign_in_reactions';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { LoginEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
 import { LoginStateType, type LoginState } from './state/login_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 
 const TAG = 'PAGE_LOGIN';
 export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
@@ -174,13 +175,15 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
   };
 
   private _onLogin = (): void => {
-    void this.widget.loginBloc.sendEvent(
+    sendPageEvent(
+      this.widget.loginBloc,
       new LoginEvent({
         account: this.phoneController.text,
         password: this.passwordController.text,
         connectivity: this.lastConnectivityResult,
         loginType: LoginType.password,
       }),
+      TAG,
     );
   };
 

@@ -17,8 +17,8 @@ import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyBloc } from './modify_bloc';
 import { ModifyStateType, type ModifyState } from './state/modify_state';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { DelayedActions } from '../widget/delayed_actions';
-import { sendPageEvent } from '../widget/send_page_event';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 
 const TAG = 'PAGE_MODIFY';

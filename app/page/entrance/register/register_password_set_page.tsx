@@ -19,9 +19,9 @@ import { RegisterEvent, RegisterLogInEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
 const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';

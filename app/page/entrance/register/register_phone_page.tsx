@@ -21,9 +21,9 @@ import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
 

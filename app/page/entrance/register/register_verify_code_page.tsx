@@ -15,7 +15,7 @@ import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event'
 import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 export interface VerifyCodePageProps {
   account: string | null;

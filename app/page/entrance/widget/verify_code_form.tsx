@@ -26,9 +26,9 @@ import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../logi
 import { LoginBloc } from '../login/login_bloc';
 import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
 import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
-import { DelayedActions } from './delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
-import { sendPageEvent } from './send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
