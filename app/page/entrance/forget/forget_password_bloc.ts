@@ -6,6 +6,7 @@ import { TraceController } from '../../../../lu_foundation/src/trace/trace_contr
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
+import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';
 import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
@@ -17,8 +18,7 @@ import {
   checkPhone,
   handTokenToAppBloc,
   replyFields,
-  signInAnswer,
-  signInToken,
+  resultFields,
 } from '../widget/entrance_replies';
 import {
   ForgetPasswordCommitEvent,
@@ -168,27 +168,20 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
 
   private async _signIn(account: string, password: string): Promise<void> {
     this._publish({ type: ForgetPasswordStateType.signingIn });
-    const answer = await this._login(account, password);
+    const result = await this._login(account, password);
     if (this._closed) return;
-    if (answer === null) {
-      this._signedIn(undefined);
+    if (!result.accepted) {
+      const { errMsg, netError } = resultFields(result);
+      this._publish({ type: ForgetPasswordStateType.signInFailed, errMsg, netError });
       return;
     }
-    // The local data source answers the token itself, "" for a refusal.
-    if (typeof answer === 'string') {
-      const state = this._signedIn(answer);
+    const state = this._signedIn(result.token);
+    if (result.fromLocalService) {
       logger.d(
         TAG_REGISTER,
         `***login type = ${state.type}, error = ${state.error ?? AccountError.ERR_NONE}`,
       );
-      return;
     }
-    if (answer.isSuccess) {
-      this._signedIn(signInToken(answer));
-      return;
-    }
-    const { errMsg, netError } = replyFields(answer);
-    this._publish({ type: ForgetPasswordStateType.signInFailed, errMsg, netError });
   }
 
   private _signedIn(token: string | undefined): EntranceResultFields<ForgetPasswordStateCode> {
@@ -213,9 +206,8 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
     return this._repository.restPassword(account, password, code, captchaId);
   }
 
-  /** Null for a success that the repository cannot read as sign-in data. */
-  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
-    return signInAnswer(() => this._repository.logIn(account, password));
+  private _login(account: string, password: string): Promise<SignInResult> {
+    return this._repository.passwordSignIn(account, password);
   }
 
   private _localPhoneCheck(phone: string): AccountError {

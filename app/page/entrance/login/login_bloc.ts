@@ -14,8 +14,7 @@ import {
   dataText,
   handTokenToAppBloc,
   replyFields,
-  signInAnswer,
-  signInToken,
+  resultFields,
 } from '../widget/entrance_replies';
 import {
   LoginCheckGrapVerifyCodeEvent,
@@ -82,18 +81,15 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
     this._publish(this.loginStream, new LoginState(LoginStateType.started));
     if (event.loginType !== LoginType.password) {
       logger.d(TAG_LOGIN, '***verifyCodeLogin');
-      const response = await signInAnswer(() =>
-        this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? ''),
-      );
+      const result = await this._repository.codeSignIn(event.account ?? '', event.verifyCode ?? '');
       if (this._closed) return;
-      if (response === null) {
-        this._signedIn(undefined, { netError: false });
-      } else if (response.isSuccess) {
-        this._signedIn(signInToken(response), { netError: false });
-      } else if (response.errNo === 450) {
-        this._publish(this.loginStream, new LoginState(LoginStateType.notRegistered, replyFields(response)));
+      const fields = resultFields(result);
+      if (result.accepted) {
+        this._signedIn(result.token, { netError: false });
+      } else if (result.errNo === 450) {
+        this._publish(this.loginStream, new LoginState(LoginStateType.notRegistered, fields));
       } else {
-        this._publish(this.loginStream, new LoginState(LoginStateType.failed, replyFields(response)));
+        this._publish(this.loginStream, new LoginState(LoginStateType.failed, fields));
       }
       return;
     }
@@ -110,22 +106,11 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
       return;
     }
     logger.d(TAG_LOGIN, '***logIn');
-    const answer = await signInAnswer(() =>
-      this._repository.logIn(event.account ?? '', event.password ?? ''),
-    );
+    const result = await this._repository.passwordSignIn(event.account ?? '', event.password ?? '');
     if (this._closed) return;
-    if (answer === null) {
-      this._signedIn(undefined, { netError: false });
-      return;
-    }
-    // The local user service answers the token itself ("" for a refusal) instead of a reply.
-    if (typeof answer === 'string') {
-      this._signedIn(answer, { netError: false });
-      return;
-    }
-    const fields = replyFields(answer);
-    if (answer.isSuccess) this._signedIn(signInToken(answer), fields);
-    else if (answer.errNo === 201)
+    const fields = resultFields(result);
+    if (result.accepted) this._signedIn(result.token, fields);
+    else if (result.errNo === 201)
       this._publish(this.loginStream, new LoginState(LoginStateType.smsCodeRequired, fields));
     else this._publish(this.loginStream, new LoginState(LoginStateType.failed, fields));
   }
