@@ -15,7 +15,7 @@ const fake = backEndForFile();
 const users = () => UserRepository.getInstance();
 
 describe('passwordSignIn hands the blocs one result whichever service answers', () => {
-  it.each<[string, () => Promise<void>, object]>([
+  it.each<[string, () => Promise<unknown>, object]>([
     [
       'the server signs in',
       async () => {
