@@ -92,11 +92,6 @@ export abstract class VerifyCodeFormState<
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
 
-  /** Runs `run` once the overlay has closed; dropped when the page has gone or is leaving. */
-  protected later(run: () => void): void {
-    this._delayed.later(run);
-  }
-
   /** The page's reactions to the states of one stream, with the progress overlay and the short waits. */
   protected reactions<S extends TypedState>(table: ReactionTable<S>): PageReactions<S> {
     return new PageReactions(this, table, { overlay: ProgressBarUtil, delayed: this._delayed });
