@@ -42,6 +42,14 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
       'no-console': 'error',
+      // Pages send through sendPageEvent, which logs a failed handling instead of dropping it.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "UnaryExpression[operator='void'] > CallExpression[callee.property.name='sendEvent']",
+          message: 'Send a page event with sendPageEvent (lu_foundation/src/bloc/send_page_event.ts).',
+        },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/consistent-type-imports': 'error',

@@ -11,6 +11,7 @@ import type { CertifyInfo } from '../bean/certify_info';
 import type { FeedBackInfo } from '../bean/feed_back_info';
 import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
 import { PushNotificationUtil } from '../manager/push/push_notification_util';
+import { signInResultOf, type SignInResult } from './sign_in_result';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
 import type { TokenOption, UserService } from '../service/user_service';
@@ -134,6 +135,16 @@ export class UserRepository extends BaseRepository {
     const answer = await this.getUserService().login(account, password);
     await this.afterSignIn(answer, true);
     return answer;
+  }
+
+  /** The code sign-in as the one result the blocs read. */
+  codeSignIn(phone: string, captchaCode: string): Promise<SignInResult> {
+    return signInResultOf(() => this.verifyCodeLogin(phone, captchaCode));
+  }
+
+  /** The password sign-in as the one result the blocs read, whichever service answered. */
+  passwordSignIn(account: string, password: string): Promise<SignInResult> {
+    return signInResultOf(() => this.logIn(account, password));
   }
 
   /** Nothing is stored for a refusal; data that is not sign-in data fails before anything is stored. */

@@ -8,16 +8,22 @@ export function eventText(event: BaseEvent): string {
   return `==> sendEvent, sequence = ${getSequenceNo()}, event = ${traceClassName(event)}`;
 }
 
-/** A page's bloc: the page sends it events, it publishes states on its state streams. */
-export abstract class BasePageBloc {
+/**
+ * A page's bloc: the page sends it events, it publishes states on its state streams. `E` is the
+ * union of the events it handles.
+ */
+export abstract class BasePageBloc<E extends BaseEvent = BaseEvent> {
   /** Logs the event, then handles it; fails when the handling fails. */
-  async sendEvent(event: BaseEvent): Promise<void> {
+  async sendEvent(event: E): Promise<void> {
     logger.d('TRACE', eventText(event));
     await this.onEvent(event);
   }
 
-  abstract onEvent(event: BaseEvent): Promise<void>;
+  abstract onEvent(event: E): Promise<void>;
 
   /** Closes the state streams and releases what the bloc holds; the provider calls it once. */
   abstract dispose(): void;
 }
+
+/** The codes of a bloc's `const` table of state types: `StateCode<typeof LoginStateType>`. */
+export type StateCode<Table> = Table[keyof Table];

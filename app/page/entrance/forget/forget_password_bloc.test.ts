@@ -1,3 +1,4 @@
+import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
@@ -47,7 +48,7 @@ function record(bloc: ForgetPasswordBloc): unknown[][] {
 
 async function run(bloc: ForgetPasswordBloc | RegisterBloc, ...events: object[]): Promise<void> {
   for (const event of events) {
-    await bloc.onEvent(event);
+    await (bloc as BasePageBloc).onEvent(event);
     await settle();
   }
 }

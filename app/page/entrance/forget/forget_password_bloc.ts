@@ -1,26 +1,24 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { traceClassName, type BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
+import { traceClassName } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
+import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';
+import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
 import {
   accountCheckOf,
-  checkCodeEntered,
   checkNewPassword,
   checkPhone,
-  BAD_DATA_MESSAGE,
-  dataText,
   handTokenToAppBloc,
   replyFields,
-  signInAnswer,
-  signInToken,
+  resultFields,
 } from '../widget/entrance_replies';
 import {
   ForgetPasswordCommitEvent,
@@ -28,20 +26,31 @@ import {
   ForgetPhoneNumNexEvent,
   ForgetVerifyCodeEvent,
 } from './event/forget_password_event';
-import { ForgetPasswordState } from './state/forget_password_state';
+import {
+  ForgetPasswordState,
+  ForgetPasswordStateType,
+  type ForgetPasswordStateCode,
+} from './state/forget_password_state';
 
 const TAG_PW = 'PAGE_FORGET_PW';
 const TAG_VERIFY = 'PAGE_FORGET_VERIFY';
 const TAG_REGISTER = 'PAGE_REGISTER';
 /** The reset asks the back end for a code for an existing account. */
 const IS_NEW = 1;
-const CAPTCHA_REQUIRED = 210;
+
+/** The events the password-reset bloc handles. */
+export type ForgetPasswordBlocEvent =
+  | ForgetPhoneNumNexEvent
+  | ForgetVerifyCodeEvent
+  | ConfirmVerifyCodeEvent
+  | ForgetPasswordCommitEvent
+  | ForgetPasswordLogInEvent;
 
 /**
  * The reset steps: the number, the SMS code and the new password, then the sign-in with it. Each
  * page has its own bloc; the code's captcha id passes between them in the class.
  */
-export class ForgetPasswordBloc extends BasePageBloc {
+export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
   /** The captcha id of the last reset code sent; the new-password step resets with it. */
   static captchaId: string | undefined;
 
@@ -50,6 +59,25 @@ export class ForgetPasswordBloc extends BasePageBloc {
   appBloc: AppBloc | undefined;
 
   private _closed = false;
+
+  private readonly _codeSteps = new EntranceCodeSteps<ForgetPasswordStateCode>({
+    isNew: IS_NEW,
+    store: ForgetPasswordBloc,
+    codes: {
+      codeRequesting: ForgetPasswordStateType.codeRequesting,
+      codeSent: ForgetPasswordStateType.codeSent,
+      codeRequestFailed: ForgetPasswordStateType.codeRequestFailed,
+      captchaRequired: ForgetPasswordStateType.captchaRequired,
+      codeChecking: ForgetPasswordStateType.codeChecking,
+      codeRefused: ForgetPasswordStateType.failed,
+      codeConfirmed: ForgetPasswordStateType.codeAccepted,
+      codeCheckFailed: ForgetPasswordStateType.failed,
+    },
+    publish: (fields) => this._publish(fields),
+    closed: () => this._closed,
+    requestLine: { tag: TAG_VERIFY, text: (phone) => `***getVerifyCode phone = ${phone}` },
+    logsCaptchaIdAfterEveryReply: false,
+  });
 
   constructor() {
     super();
@@ -60,26 +88,27 @@ export class ForgetPasswordBloc extends BasePageBloc {
     return UserRepository.getInstance();
   }
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: ForgetPasswordBlocEvent): Promise<void> {
     logger.d(TAG_PW, `***onEvent ${traceClassName(event)}`);
+    const codeSteps = this._codeSteps;
     if (event instanceof ForgetPhoneNumNexEvent) await this._checkAccount(event.phone);
-    else if (event instanceof ForgetVerifyCodeEvent) await this._requestCode(event);
-    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof ForgetVerifyCodeEvent) await codeSteps.requestCode(event.phone, event.isCheck);
+    else if (event instanceof ConfirmVerifyCodeEvent) await codeSteps.confirmCode(event.verifyCode);
     else if (event instanceof ForgetPasswordCommitEvent) await this._reset(event);
     else if (event instanceof ForgetPasswordLogInEvent) await this._signIn(event.account, event.password);
   }
 
   /** A reply that comes after the page has closed is dropped. */
-  private _publish(fields: EntranceResultFields): void {
+  private _publish(fields: EntranceResultFields<ForgetPasswordStateCode>): void {
     if (this._closed) return;
     this.forgetPWStream.add(new ForgetPasswordState(fields));
   }
 
   private async _checkAccount(phone: string): Promise<void> {
     const error = this._localPhoneCheck(phone);
-    this._publish({ type: 13, error, netError: false });
+    this._publish({ type: ForgetPasswordStateType.accountChecking, error, netError: false });
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
     const answer = await this._repository.checkAccountExist(phone);
@@ -88,71 +117,26 @@ export class ForgetPasswordBloc extends BasePageBloc {
     if ('exists' in check) {
       this._publish(
         check.exists
-          ? { type: 11, netError: false }
-          : { type: 10, error: AccountError.ERR_NOT_EXISTS, netError: false },
+          ? { type: ForgetPasswordStateType.accountExists, netError: false }
+          : { type: ForgetPasswordStateType.noAccount, error: AccountError.ERR_NOT_EXISTS, netError: false },
       );
     } else if (check.netError) {
-      this._publish({ type: 12, netError: true });
+      this._publish({ type: ForgetPasswordStateType.accountCheckUnanswered, netError: true });
     } else {
-      this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
+      this._publish({ type: ForgetPasswordStateType.failed, error: AccountError.ERR_NONE, ...check });
     }
   }
 
-  private async _requestCode(event: ForgetVerifyCodeEvent): Promise<void> {
-    logger.d(TAG_VERIFY, `***getVerifyCode phone = ${event.phone}`);
-    this._publish({ type: 4 });
-    const answer = await this._repository.getVerifyCode(event.phone, IS_NEW, String(event.isCheck));
-    if (this._closed) return;
-    this.dealVerifyCodeResponse(answer);
-  }
-
-  /**
-   * Turns the answer to a code request into a state; the local data source answers a boolean. The
-   * id of the code before stays until a new code is sent: a failed or refused request leaves that
-   * code valid, and a new code without an id must not be checked under the old one.
-   */
+  /** Turns the answer to a code request into a state. */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
-    if (typeof answer === 'boolean') {
-      if (answer) ForgetPasswordBloc.captchaId = undefined;
-      this._publish({ type: answer ? 6 : 7 });
-    } else if (answer.isSuccess) {
-      const captchaId = dataText(answer, 'captchaId');
-      if (captchaId === null) {
-        this._publish({ type: 7, errMsg: BAD_DATA_MESSAGE, netError: false });
-        return;
-      }
-      ForgetPasswordBloc.captchaId = captchaId;
-      this._publish({ type: 6 });
-      logger.d(TAG_REGISTER, `***captchaId = ${ForgetPasswordBloc.captchaId ?? ''}`);
-    } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: 16, errMsg: answer.errMsg });
-    } else {
-      const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 7, errMsg, netError });
-    }
-  }
-
-  private async _confirmCode(code: string): Promise<void> {
-    const error = this._verifyCodeEffective(code);
-    this._publish({ type: 8 });
-    if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
-      return;
-    }
-    const response = await this._repository.checkVerifyCode(ForgetPasswordBloc.captchaId ?? '', code);
-    if (response.isSuccess) {
-      this._publish({ type: 9 });
-    } else {
-      const { errMsg, netError } = replyFields(response);
-      this._publish({ type: 2, errMsg, netError });
-    }
+    this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
   private async _reset(event: ForgetPasswordCommitEvent): Promise<void> {
-    this._publish({ type: 1 });
+    this._publish({ type: ForgetPasswordStateType.resetting });
     const error = this._localCheck(event.password, event.rePassword);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
     const answer = await this._commitRePassword(
@@ -165,48 +149,49 @@ export class ForgetPasswordBloc extends BasePageBloc {
     if (typeof answer === 'string') {
       this._publish(
         answer
-          ? { type: 3 }
-          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+          ? { type: ForgetPasswordStateType.reset }
+          : {
+              type: ForgetPasswordStateType.failed,
+              error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+              netError: false,
+            },
       );
       return;
     }
     if (answer.isSuccess) {
-      this._publish({ type: 3 });
+      this._publish({ type: ForgetPasswordStateType.reset });
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 2, errMsg, netError });
+      this._publish({ type: ForgetPasswordStateType.failed, errMsg, netError });
     }
   }
 
   private async _signIn(account: string, password: string): Promise<void> {
-    this._publish({ type: 14 });
-    const answer = await this._login(account, password);
+    this._publish({ type: ForgetPasswordStateType.signingIn });
+    const result = await this._login(account, password);
     if (this._closed) return;
-    if (answer === null) {
-      this._signedIn(undefined);
+    if (!result.accepted) {
+      const { errMsg, netError } = resultFields(result);
+      this._publish({ type: ForgetPasswordStateType.signInFailed, errMsg, netError });
       return;
     }
-    // The local data source answers the token itself, "" for a refusal.
-    if (typeof answer === 'string') {
-      const state = this._signedIn(answer);
+    const state = this._signedIn(result.token);
+    if (result.fromLocalService) {
       logger.d(
         TAG_REGISTER,
         `***login type = ${state.type}, error = ${state.error ?? AccountError.ERR_NONE}`,
       );
-      return;
     }
-    if (answer.isSuccess) {
-      this._signedIn(signInToken(answer));
-      return;
-    }
-    const { errMsg, netError } = replyFields(answer);
-    this._publish({ type: 16, errMsg, netError });
   }
 
-  private _signedIn(token: string | undefined): EntranceResultFields {
-    const state: EntranceResultFields = token
-      ? { type: 15 }
-      : { type: 16, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+  private _signedIn(token: string | undefined): EntranceResultFields<ForgetPasswordStateCode> {
+    const state: EntranceResultFields<ForgetPasswordStateCode> = token
+      ? { type: ForgetPasswordStateType.signedIn }
+      : {
+          type: ForgetPasswordStateType.signInFailed,
+          error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+          netError: false,
+        };
     if (token) handTokenToAppBloc(this.appBloc, token, TAG_PW);
     this._publish(state);
     return state;
@@ -221,17 +206,12 @@ export class ForgetPasswordBloc extends BasePageBloc {
     return this._repository.restPassword(account, password, code, captchaId);
   }
 
-  /** Null for a success that the repository cannot read as sign-in data. */
-  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
-    return signInAnswer(() => this._repository.logIn(account, password));
+  private _login(account: string, password: string): Promise<SignInResult> {
+    return this._repository.passwordSignIn(account, password);
   }
 
   private _localPhoneCheck(phone: string): AccountError {
     return checkPhone(phone);
-  }
-
-  private _verifyCodeEffective(code: string): AccountError {
-    return checkCodeEntered(code);
   }
 
   private _localCheck(password: string, rePassword: string): AccountError {

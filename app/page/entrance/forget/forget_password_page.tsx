@@ -13,14 +13,15 @@ import { DimenAdapter } from '../../../util/dimen_adapter';
 import { AccountError, ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
-import { showEntranceFailure, toastMessage } from '../widget/entrance_failure_toast';
+import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { ForgetPhoneNumNexEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
-import type { ForgetPasswordState } from './state/forget_password_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';
@@ -93,42 +94,33 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
     this.phoneController.dispose();
   }
 
-  private _onState(state: ForgetPasswordState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    switch (state.type) {
-      case 13:
-        ProgressBarUtil.showProgressBar(context, CHECKING);
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 10:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() =>
-          LuHudUtils.showFailed(this.context, {
-            message: ErrorUtil.getAccountErrMsg(this.context, AccountError.ERR_NOT_EXISTS),
+  private readonly _reactions = new PageReactions<ForgetPasswordState>(
+    this,
+    {
+      [ForgetPasswordStateType.accountChecking]: { progress: CHECKING },
+      [ForgetPasswordStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
+      [ForgetPasswordStateType.noAccount]: {
+        hideProgress: true,
+        failure: (context) =>
+          LuHudUtils.showFailed(context, {
+            message: ErrorUtil.getAccountErrMsg(context, AccountError.ERR_NOT_EXISTS),
           }),
-        );
-        break;
-      case 12:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => {
-          if (state.netError) LuHudUtils.showError(this.context);
-          else LuHudUtils.showFailed(this.context, { message: toastMessage(state.errMsg) });
-        });
-        break;
-      case 11: {
-        ProgressBarUtil.hideProgressBar(context);
-        const account = this.phoneController.text;
-        logger.d(TAG, `***ForgetPasswordPage account exists, opening the code step for ${account}`);
-        void RouterManager.getInstance().navigateTo(context, `/forgetVrify?account=${account}`);
-        break;
-      }
-      default:
-        break;
-    }
+      },
+      [ForgetPasswordStateType.accountCheckUnanswered]: { hideProgress: true, failure: showReplyFailure },
+      [ForgetPasswordStateType.accountExists]: {
+        hideProgress: true,
+        now: (context) => {
+          const account = this.phoneController.text;
+          logger.d(TAG, `***ForgetPasswordPage account exists, opening the code step for ${account}`);
+          void RouterManager.getInstance().navigateTo(context, `/forgetVrify?account=${account}`);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onState(state: ForgetPasswordState): void {
+    this._reactions.react(state);
   }
 
   private readonly _onClear = (): void => {

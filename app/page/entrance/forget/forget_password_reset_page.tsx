@@ -15,10 +15,11 @@ import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { ForgetPasswordCommitEvent, ForgetPasswordLogInEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
-import type { ForgetPasswordState } from './state/forget_password_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';
@@ -113,37 +114,33 @@ export class ForgetPasswordResetPageLayoutState extends WidgetState<ForgetPasswo
     ];
   }
 
+  private readonly _reactions = new PageReactions<ForgetPasswordState>(
+    this,
+    {
+      [ForgetPasswordStateType.resetting]: { progress: RESETTING },
+      [ForgetPasswordStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
+      [ForgetPasswordStateType.signInFailed]: { hideProgress: true, failure: showEntranceFailure },
+      [ForgetPasswordStateType.reset]: {
+        hideProgress: true,
+        now: (context) => {
+          LuHudUtils.showSucceed(context, {
+            message: Translation.of(context).trans('forget_page_card_rest_password_success'),
+          });
+          this._send(new ForgetPasswordLogInEvent(...this._fields()));
+        },
+      },
+      [ForgetPasswordStateType.signingIn]: { progress: SIGNING_IN },
+      [ForgetPasswordStateType.signedIn]: {
+        hideProgress: true,
+        then: (context) =>
+          void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onState(state: ForgetPasswordState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, RESETTING);
-        break;
-      case 2:
-      case 16:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        LuHudUtils.showSucceed(context, {
-          message: Translation.of(context).trans('forget_page_card_rest_password_success'),
-        });
-        this._send(new ForgetPasswordLogInEvent(...this._fields()));
-        break;
-      case 14:
-        ProgressBarUtil.showProgressBar(context, SIGNING_IN);
-        break;
-      case 15:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(
-          () => void RouterManager.getInstance().navigateTo(this.context, '/main', { clearStack: true }),
-        );
-        break;
-      default:
-        break;
-    }
+    this._reactions.react(state);
   }
 
   private readonly _toggleShow = (): void => {

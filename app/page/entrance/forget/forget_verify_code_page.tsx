@@ -5,7 +5,6 @@ import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
-import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
@@ -15,9 +14,9 @@ import {
 } from '../widget/verify_code_form';
 import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
-import type { ForgetPasswordState } from './state/forget_password_state';
+import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_FORGET_VERIFY';
 
@@ -61,8 +60,24 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
     return ForgetPasswordBloc;
   }
 
+  private readonly _reactions = this.reactions<ForgetPasswordState>({
+    [ForgetPasswordStateType.codeRequesting]: { progress: 'forget_page_get_verify_code' },
+    [ForgetPasswordStateType.codeSent]: {
+      hideProgress: true,
+      now: () => this.onCodeSent('forget_page_card_verify_code_send_without_num'),
+    },
+    [ForgetPasswordStateType.codeRequestFailed]: { hideProgress: true, failure: showReplyFailure },
+    [ForgetPasswordStateType.captchaRequired]: { hideProgress: true, now: () => this.askForCaptcha() },
+    [ForgetPasswordStateType.codeChecking]: { progress: 'forget_page_check_verify_code' },
+    [ForgetPasswordStateType.codeAccepted]: {
+      hideProgress: true,
+      then: () => this.jumpToNextPage('/forgetRest'),
+    },
+    [ForgetPasswordStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
+  });
+
   protected override listenToBloc(bloc: ForgetPasswordBloc): Subscription {
-    return bloc.forgetPWStream.listen((s) => this._onForgetState(s));
+    return bloc.forgetPWStream.listen(this._reactions.react);
   }
 
   protected override requestCode(isCheck: number): void {
@@ -71,40 +86,6 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
 
   protected override submitCode(code: string): void {
     this.send(this.bloc, new ConfirmVerifyCodeEvent(code));
-  }
-
-  private _onForgetState(state: ForgetPasswordState): void {
-    const context = this.context;
-    switch (state.type) {
-      case 4:
-        ProgressBarUtil.showProgressBar(context, 'forget_page_get_verify_code');
-        break;
-      case 6:
-        ProgressBarUtil.hideProgressBar(context);
-        this.onCodeSent('forget_page_card_verify_code_send_without_num');
-        break;
-      case 7:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showReplyFailure(this.context, state));
-        break;
-      case 16:
-        ProgressBarUtil.hideProgressBar(context);
-        this.askForCaptcha();
-        break;
-      case 8:
-        ProgressBarUtil.showProgressBar(context, 'forget_page_check_verify_code');
-        break;
-      case 9:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => this.jumpToNextPage('/forgetRest'));
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showEntranceFailure(this.context, state));
-        break;
-      default:
-        break;
-    }
   }
 }
 export const VerifyCodePageLayout = VerifyCodePageLayoutState;

@@ -1,6 +1,5 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
@@ -9,14 +8,13 @@ import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
-import { RegisterState } from '../register/state/register_state';
+import { RegisterState, RegisterStateType } from '../register/state/register_state';
 import {
   BAD_DATA_MESSAGE,
   dataText,
   handTokenToAppBloc,
   replyFields,
-  signInAnswer,
-  signInToken,
+  resultFields,
 } from '../widget/entrance_replies';
 import {
   LoginCheckGrapVerifyCodeEvent,
@@ -27,17 +25,25 @@ import {
 } from './event/login_event';
 import {
   LoginCheckGrapVerifyCodeState,
+  LoginCheckGrapVerifyCodeStateType,
   LoginGrapVerifyCodeState,
+  LoginGrapVerifyCodeStateType,
   LoginSendCodeState,
+  LoginSendCodeStateType,
   LoginState,
+  LoginStateType,
 } from './state/login_state';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
 const WRONG_PHONE = '请输入正确的手机号';
 
+/** The events the sign-in bloc handles. */
+export type LoginBlocEvent =
+  LoginEvent | LoginSendCodeEvent | LoginGrapVerifyCodeEvent | LoginCheckGrapVerifyCodeEvent | RegisterEvent;
+
 /** Signs in by SMS code or password, asks for codes and captchas, and registers a number in place. */
-export class LoginBloc extends BasePageBloc {
+export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   readonly loginStream = new TraceController<LoginState>();
   readonly loginSendCodeStream = new TraceController<LoginSendCodeState>();
   readonly loginGrapVerifyCodeStream = new TraceController<LoginGrapVerifyCodeState>();
@@ -57,7 +63,7 @@ export class LoginBloc extends BasePageBloc {
     return UserRepository.getInstance();
   }
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: LoginBlocEvent): Promise<void> {
     if (event instanceof LoginEvent) await this._doLogin(event);
     else if (event instanceof LoginSendCodeEvent) await this._sendCode(event);
     else if (event instanceof LoginGrapVerifyCodeEvent) await this._grapVerifyCode(event);
@@ -72,21 +78,18 @@ export class LoginBloc extends BasePageBloc {
   }
 
   private async _doLogin(event: LoginEvent): Promise<void> {
-    this._publish(this.loginStream, new LoginState(1));
+    this._publish(this.loginStream, new LoginState(LoginStateType.started));
     if (event.loginType !== LoginType.password) {
       logger.d(TAG_LOGIN, '***verifyCodeLogin');
-      const response = await signInAnswer(() =>
-        this._repository.verifyCodeLogin(event.account ?? '', event.verifyCode ?? ''),
-      );
+      const result = await this._repository.codeSignIn(event.account ?? '', event.verifyCode ?? '');
       if (this._closed) return;
-      if (response === null) {
-        this._signedIn(undefined, { netError: false });
-      } else if (response.isSuccess) {
-        this._signedIn(signInToken(response), { netError: false });
-      } else if (response.errNo === 450) {
-        this._publish(this.loginStream, new LoginState(4, replyFields(response)));
+      const fields = resultFields(result);
+      if (result.accepted) {
+        this._signedIn(result.token, { netError: false });
+      } else if (result.errNo === 450) {
+        this._publish(this.loginStream, new LoginState(LoginStateType.notRegistered, fields));
       } else {
-        this._publish(this.loginStream, new LoginState(2, replyFields(response)));
+        this._publish(this.loginStream, new LoginState(LoginStateType.failed, fields));
       }
       return;
     }
@@ -95,35 +98,28 @@ export class LoginBloc extends BasePageBloc {
     if (error !== AccountError.ERR_NONE) {
       this._publish(
         this.loginStream,
-        new LoginState(2, { error, netError: error === AccountError.ERR_INVALID_NETWORK }),
+        new LoginState(LoginStateType.failed, {
+          error,
+          netError: error === AccountError.ERR_INVALID_NETWORK,
+        }),
       );
       return;
     }
     logger.d(TAG_LOGIN, '***logIn');
-    const answer = await signInAnswer(() =>
-      this._repository.logIn(event.account ?? '', event.password ?? ''),
-    );
+    const result = await this._repository.passwordSignIn(event.account ?? '', event.password ?? '');
     if (this._closed) return;
-    if (answer === null) {
-      this._signedIn(undefined, { netError: false });
-      return;
-    }
-    // The local user service answers the token itself ("" for a refusal) instead of a reply.
-    if (typeof answer === 'string') {
-      this._signedIn(answer, { netError: false });
-      return;
-    }
-    const fields = replyFields(answer);
-    if (answer.isSuccess) this._signedIn(signInToken(answer), fields);
-    else if (answer.errNo === 201) this._publish(this.loginStream, new LoginState(5, fields));
-    else this._publish(this.loginStream, new LoginState(2, fields));
+    const fields = resultFields(result);
+    if (result.accepted) this._signedIn(result.token, fields);
+    else if (result.errNo === 201)
+      this._publish(this.loginStream, new LoginState(LoginStateType.smsCodeRequired, fields));
+    else this._publish(this.loginStream, new LoginState(LoginStateType.failed, fields));
   }
 
   private _signedIn(token: string | undefined, fields: { errNo?: number; netError: boolean }): void {
     if (!token) {
       this._publish(
         this.loginStream,
-        new LoginState(2, {
+        new LoginState(LoginStateType.failed, {
           errNo: fields.errNo,
           error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
           netError: false,
@@ -134,7 +130,7 @@ export class LoginBloc extends BasePageBloc {
     handTokenToAppBloc(this.appBloc, token, TAG_LOGIN);
     this._publish(
       this.loginStream,
-      new LoginState(3, { errNo: fields.errNo, cookie: token, netError: false }),
+      new LoginState(LoginStateType.signedIn, { errNo: fields.errNo, cookie: token, netError: false }),
     );
   }
 
@@ -152,7 +148,10 @@ export class LoginBloc extends BasePageBloc {
 
   private async _sendCode(event: LoginSendCodeEvent): Promise<void> {
     if (!StringUtil.isValidPhoneNumber(event.phone)) {
-      this._publish(this.loginSendCodeStream, new LoginSendCodeState(0, { errMsg: WRONG_PHONE }));
+      this._publish(
+        this.loginSendCodeStream,
+        new LoginSendCodeState(LoginSendCodeStateType.failed, { errMsg: WRONG_PHONE }),
+      );
       return;
     }
     const response = await this._repository.getLoginVerifyCode(String(event.isCheck), event.phone);
@@ -161,17 +160,24 @@ export class LoginBloc extends BasePageBloc {
     if (captchaId === null) {
       this._publish(
         this.loginSendCodeStream,
-        new LoginSendCodeState(0, { ...fields, errMsg: BAD_DATA_MESSAGE, netError: false }),
+        new LoginSendCodeState(LoginSendCodeStateType.failed, {
+          ...fields,
+          errMsg: BAD_DATA_MESSAGE,
+          netError: false,
+        }),
       );
     } else if (response.isSuccess) {
       this._publish(
         this.loginSendCodeStream,
-        new LoginSendCodeState(1, { ...fields, captchaId: captchaId ?? '' }),
+        new LoginSendCodeState(LoginSendCodeStateType.codeSent, { ...fields, captchaId: captchaId ?? '' }),
       );
     } else if (response.errNo === 210) {
-      this._publish(this.loginSendCodeStream, new LoginSendCodeState(2, fields));
+      this._publish(
+        this.loginSendCodeStream,
+        new LoginSendCodeState(LoginSendCodeStateType.captchaRequired, fields),
+      );
     } else {
-      this._publish(this.loginSendCodeStream, new LoginSendCodeState(0, fields));
+      this._publish(this.loginSendCodeStream, new LoginSendCodeState(LoginSendCodeStateType.failed, fields));
     }
   }
 
@@ -181,18 +187,27 @@ export class LoginBloc extends BasePageBloc {
     const captcha = response.isSuccess ? dataText(response, 'captcha') : undefined;
     let state: LoginGrapVerifyCodeState;
     if (captcha === null) {
-      state = new LoginGrapVerifyCodeState(0, { ...fields, errMsg: BAD_DATA_MESSAGE, netError: false });
+      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.failed, {
+        ...fields,
+        errMsg: BAD_DATA_MESSAGE,
+        netError: false,
+      });
     } else if (response.isSuccess) {
-      state = new LoginGrapVerifyCodeState(1, { ...fields, captcha });
+      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.pictureReceived, {
+        ...fields,
+        captcha,
+      });
     } else {
-      state = new LoginGrapVerifyCodeState(0, fields);
+      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.failed, fields);
     }
     this._publish(this.loginGrapVerifyCodeStream, state);
   }
 
   private async _checkGrapVerifyCode(event: LoginCheckGrapVerifyCodeEvent): Promise<void> {
     const response = await this._repository.checkGrapVerifyCode(event.phone, event.codeCaptcha);
-    const type = response.isSuccess ? 1 : 0;
+    const type = response.isSuccess
+      ? LoginCheckGrapVerifyCodeStateType.passed
+      : LoginCheckGrapVerifyCodeStateType.failed;
     this._publish(
       this.loginCheckGrapVerifyCodeStream,
       new LoginCheckGrapVerifyCodeState(type, replyFields(response)),
@@ -201,7 +216,7 @@ export class LoginBloc extends BasePageBloc {
 
   /** Code-only registration: no password travels and the page signs in again itself. */
   private async _doRegister(event: RegisterEvent): Promise<void> {
-    this._publish(this.registerStream, new RegisterState({ type: 1 }));
+    this._publish(this.registerStream, new RegisterState({ type: RegisterStateType.registering }));
     logger.d(TAG_REGISTER, `***register account = ${event.account}`);
     const answer = await this._repository.register(
       event.account,
@@ -214,14 +229,17 @@ export class LoginBloc extends BasePageBloc {
       this._publish(
         this.registerStream,
         answer
-          ? new RegisterState({ type: 3 })
-          : new RegisterState({ type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD }),
+          ? new RegisterState({ type: RegisterStateType.registered })
+          : new RegisterState({
+              type: RegisterStateType.failed,
+              error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+            }),
       );
     } else {
       this._publish(
         this.registerStream,
         new RegisterState({
-          type: answer.isSuccess ? 3 : 2,
+          type: answer.isSuccess ? RegisterStateType.registered : RegisterStateType.failed,
           errMsg: answer.errMsg,
           netError: answer.statusCode !== 200,
         }),

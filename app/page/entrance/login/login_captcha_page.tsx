@@ -22,10 +22,12 @@ import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
-import type { RegisterState } from '../register/state/register_state';
+import { RegisterStateType, type RegisterState } from '../register/state/register_state';
 import { AgreementLine } from '../widget/agreement_line';
-import { showEntranceFailure, showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
-import { sendPageEvent } from '../widget/send_page_event';
+import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
+import { signInReactions } from '../widget/sign_in_reactions';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import { GraphicCaptchaRoad } from '../widget/graphic_captcha_dialog';
@@ -40,14 +42,15 @@ import {
   LoginType,
 } from './event/login_event';
 import { LoginBloc } from './login_bloc';
-import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
-import type {
-  LoginCheckGrapVerifyCodeState,
-  LoginGrapVerifyCodeState,
-  LoginSendCodeState,
-  LoginState,
+import {
+  LoginSendCodeStateType,
+  LoginStateType,
+  type LoginCheckGrapVerifyCodeState,
+  type LoginGrapVerifyCodeState,
+  type LoginSendCodeState,
+  type LoginState,
 } from './state/login_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
@@ -171,38 +174,43 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
     sendPageEvent(this._bloc, event, TAG_LOGIN);
   }
 
+  private readonly _loginReactions = new PageReactions<LoginState>(
+    this,
+    {
+      ...signInReactions(),
+      [LoginStateType.notRegistered]: {
+        hideProgress: true,
+        now: (_context, state) => this.showRegisterDialog(state.errMsg),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  /** A code-only registration in place; a registered number signs in with the same code. */
+  private readonly _registerReactions = new PageReactions<RegisterState>(
+    this,
+    {
+      [RegisterStateType.registering]: { progress: '注册中' },
+      [RegisterStateType.failed]: {
+        hideProgress: true,
+        now: (context, state) => LuHudUtils.showFailed(context, { message: toastMessage(state.errMsg) }),
+      },
+      [RegisterStateType.registered]: { hideProgress: true, now: () => this._send(this._loginEvent()) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onLogin(state: LoginState): void {
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, 'login_page_flat_button_progress_bar');
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => {
-          openMainAfterSignIn(context);
-        });
-        break;
-      case 4:
-        ProgressBarUtil.hideProgressBar(context);
-        this.showRegisterDialog(state.errMsg);
-        break;
-      default:
-        break;
-    }
+    this._loginReactions.react(state);
   }
 
   private _onSendCode(state: LoginSendCodeState): void {
     const context = this.context;
-    if (state.type === 1) {
+    if (state.type === LoginSendCodeStateType.codeSent) {
       LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
       this.captchaId = state.captchaId;
       this.countDown.startIfIdle();
-    } else if (state.type === 2) {
+    } else if (state.type === LoginSendCodeStateType.captchaRequired) {
       this._send(new LoginGrapVerifyCodeEvent(this.phoneController.text));
     } else {
       showReplyFailure(context, state);
@@ -220,16 +228,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   }
 
   private _onRegister(state: RegisterState): void {
-    const context = this.context;
-    if (state.type === 1) {
-      ProgressBarUtil.showProgressBar(context, '注册中');
-    } else if (state.type === 2) {
-      ProgressBarUtil.hideProgressBar(context);
-      LuHudUtils.showFailed(context, { message: toastMessage(state.errMsg) });
-    } else if (state.type === 3) {
-      ProgressBarUtil.hideProgressBar(context);
-      this._send(this._loginEvent());
-    }
+    this._registerReactions.react(state);
   }
 
   private _loginEvent(): LoginEvent {

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ErrorUtil } from '../../../util/error_util';
-import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RegisterEvent } from '../register/event/register_event';
-import type { RegisterState } from '../register/state/register_state';
-import { showEntranceFailure, showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
+import { RegisterStateType, type RegisterState } from '../register/state/register_state';
+import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
+import { signInReactions } from '../widget/sign_in_reactions';
 import { showRegisterDialog } from '../widget/register_dialog';
 import {
   TAG_VERIFY_CODE,
@@ -20,12 +19,14 @@ import {
 } from '../widget/verify_code_form';
 import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
-import type { LoginSendCodeState, LoginState } from './state/login_state';
+import {
+  LoginSendCodeStateType,
+  LoginStateType,
+  type LoginSendCodeState,
+  type LoginState,
+} from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
-import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
-
-/** The router's fade-in. */
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 export interface LoginCaptchaVerifyCodePageProps {
   account: string | null;
@@ -103,56 +104,51 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
   }
 
   private _onSendCodeState(state: LoginSendCodeState): void {
-    if (state.type === 1) {
+    if (state.type === LoginSendCodeStateType.codeSent) {
       LuHudUtils.showSucceed(this.context, { message: toastMessage(state.errMsg) });
       this.captchaId = state.captchaId;
       this.setState(() => this.countDown.startIfIdle());
-    } else if (state.type === 2) {
+    } else if (state.type === LoginSendCodeStateType.captchaRequired) {
       this.askForCaptcha();
     } else {
       showReplyFailure(this.context, state);
     }
   }
 
+  private readonly _loginReactions = this.reactions<LoginState>({
+    ...signInReactions({
+      mainPath: '/main',
+      signedInLine: { tag: TAG_VERIFY_CODE, text: '***signed in, opening the main page' },
+    }),
+    [LoginStateType.notRegistered]: {
+      hideProgress: true,
+      now: (_context, state) => this.showRegisterDialog(state.errMsg),
+    },
+  });
+
+  /** A code-only registration in place; a registered number signs in with the same code. */
+  private readonly _registerReactions = this.reactions<RegisterState>({
+    [RegisterStateType.registering]: { progress: '注册中' },
+    [RegisterStateType.failed]: {
+      hideProgress: true,
+      now: (context, state) => {
+        // An offline refusal carries only the error; its text stands in for the missing message.
+        const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
+        LuHudUtils.showFailed(context, { message: toastMessage(message) });
+      },
+    },
+    [RegisterStateType.registered]: {
+      hideProgress: true,
+      now: () => this.send(this.bloc, this._loginEvent(this.pinController.text)),
+    },
+  });
+
   private _onLoginState(state: LoginState): void {
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, 'login_page_flat_button_progress_bar');
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => {
-          logger.d(TAG_VERIFY_CODE, '***signed in, opening the main page');
-          openMainAfterSignIn(this.context, '/main');
-        });
-        break;
-      case 4:
-        ProgressBarUtil.hideProgressBar(context);
-        this.showRegisterDialog(state.errMsg);
-        break;
-      default:
-        break;
-    }
+    this._loginReactions.react(state);
   }
 
   private _onRegisterState(state: RegisterState): void {
-    const context = this.context;
-    if (state.type === 1) {
-      ProgressBarUtil.showProgressBar(context, '注册中');
-    } else if (state.type === 2) {
-      ProgressBarUtil.hideProgressBar(context);
-      // An offline refusal carries only the error; its text stands in for the missing message.
-      const message = state.errMsg || ErrorUtil.getAccountErrMsg(context, state.error);
-      LuHudUtils.showFailed(context, { message: toastMessage(message) });
-    } else if (state.type === 3) {
-      ProgressBarUtil.hideProgressBar(context);
-      this.send(this.bloc, this._loginEvent(this.pinController.text));
-    }
+    this._registerReactions.react(state);
   }
 
   /** "好" registers the number with the typed code; "不同意" leaves the page. */

@@ -1,11 +1,9 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../../../lu_design/dialog/toolkit_dialogs';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
 import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
@@ -17,16 +15,17 @@ import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../util/text_editing_controller';
-import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { signInReactions } from '../widget/sign_in_reactions';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { LoginEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
-import type { LoginState } from './state/login_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { LoginStateType, type LoginState } from './state/login_state';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 
 const TAG = 'PAGE_LOGIN';
-const PROGRESS_NAME = 'login_page_flat_button_progress_bar';
 export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
 
 export interface LoginPageProps {
@@ -51,31 +50,22 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
     super.dispose();
   }
 
+  private readonly _reactions = new PageReactions<LoginState>(
+    this,
+    {
+      ...signInReactions({
+        signedInLine: { tag: TAG, text: '***LoginPage signed in, opening the main page' },
+      }),
+      [LoginStateType.smsCodeRequired]: {
+        hideProgress: true,
+        now: (_context, state) => this.showLoginDialog(state.errMsg),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onLoginState(state: LoginState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, PROGRESS_NAME);
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => {
-          logger.d(TAG, '***LoginPage signed in, opening the main page');
-          openMainAfterSignIn(this.context);
-        });
-        break;
-      case 5:
-        ProgressBarUtil.hideProgressBar(context);
-        this.showLoginDialog(state.errMsg);
-        break;
-      default:
-        break;
-    }
+    this._reactions.react(state);
   }
 
   /** The back end wants an SMS sign-in: offer the way back to the SMS-code page. */
@@ -185,13 +175,15 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
   };
 
   private _onLogin = (): void => {
-    void this.widget.loginBloc.sendEvent(
+    sendPageEvent(
+      this.widget.loginBloc,
       new LoginEvent({
         account: this.phoneController.text,
         password: this.passwordController.text,
         connectivity: this.lastConnectivityResult,
         loginType: LoginType.password,
       }),
+      TAG,
     );
   };
 

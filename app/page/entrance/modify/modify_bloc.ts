@@ -1,45 +1,47 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
 import { checkNewPassword, replyFields } from '../widget/entrance_replies';
 import { ModifyPasswordEvent } from './event/modify_event';
-import { ModifyState } from './state/modify_state';
+import { ModifyState, ModifyStateType, type ModifyStateCode } from './state/modify_state';
+
+/** The events the password-change bloc handles. */
+export type ModifyBlocEvent = ModifyPasswordEvent;
 
 /** Changes the signed-in resident's password; the page then sends the resident to sign in again. */
-export class ModifyBloc extends BasePageBloc {
+export class ModifyBloc extends BasePageBloc<ModifyBlocEvent> {
   readonly modifyStream = new TraceController<ModifyState>();
 
   private _closed = false;
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: ModifyBlocEvent): Promise<void> {
     if (event instanceof ModifyPasswordEvent) await this._change(event);
   }
 
   /** A reply that comes after the page has closed is dropped. */
-  private _publish(fields: EntranceResultFields): void {
+  private _publish(fields: EntranceResultFields<ModifyStateCode>): void {
     if (this._closed) return;
     this.modifyStream.add(new ModifyState(fields));
   }
 
   private async _change(event: ModifyPasswordEvent): Promise<void> {
-    this._publish({ type: 1 });
+    this._publish({ type: ModifyStateType.changing });
     // The old password is the back end's to judge.
     const error = this._localCheck(event.password, event.rePassword);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: ModifyStateType.failed, error, netError: false });
       return;
     }
     const response = await this._updatePassword(event.rePassword, event.password, event.oldPassword);
     if (response.isSuccess) {
-      this._publish({ type: 3 });
-      this._publish({ type: 4 });
+      this._publish({ type: ModifyStateType.changed });
+      this._publish({ type: ModifyStateType.leaveForSignIn });
     } else {
       const { errMsg, netError } = replyFields(response);
-      this._publish({ type: 2, errMsg, netError });
+      this._publish({ type: ModifyStateType.failed, errMsg, netError });
     }
   }
 

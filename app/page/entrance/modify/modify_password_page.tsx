@@ -15,9 +15,10 @@ import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyBloc } from './modify_bloc';
-import type { ModifyState } from './state/modify_state';
-import { DelayedActions } from '../widget/delayed_actions';
-import { sendPageEvent } from '../widget/send_page_event';
+import { ModifyStateType, type ModifyState } from './state/modify_state';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 
 const TAG = 'PAGE_MODIFY';
@@ -89,27 +90,25 @@ export class ModifyPasswordPageLayoutState extends WidgetState<ModifyPasswordPag
     this.rePasswordController.dispose();
   }
 
+  private readonly _reactions = new PageReactions<ModifyState>(
+    this,
+    {
+      [ModifyStateType.changing]: { progress: CHANGING },
+      [ModifyStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
+      [ModifyStateType.changed]: {
+        hideProgress: true,
+        now: (context) => LuHudUtils.showSucceed(context, { message: '密码修改成功' }),
+      },
+      [ModifyStateType.leaveForSignIn]: {
+        now: (context) =>
+          void RouterManager.getInstance().navigateTo(context, '/login_captcha', { clearStack: true }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onState(state: ModifyState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, CHANGING);
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        LuHudUtils.showSucceed(context, { message: '密码修改成功' });
-        break;
-      case 4:
-        void RouterManager.getInstance().navigateTo(context, '/login_captcha', { clearStack: true });
-        break;
-      default:
-        break;
-    }
+    this._reactions.react(state);
   }
 
   private readonly _onCommit = (): void => {

@@ -1,3 +1,4 @@
+import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
 import { Level } from '../../../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
@@ -60,7 +61,7 @@ function record(bloc: RegisterBloc): unknown[][] {
 
 async function run(bloc: RegisterBloc, ...events: object[]): Promise<void> {
   for (const event of events) {
-    await bloc.onEvent(event);
+    await (bloc as BasePageBloc).onEvent(event);
     await settle();
   }
 }

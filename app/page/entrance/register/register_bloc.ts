@@ -1,24 +1,21 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { registerTestReset } from '../../../../platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
+import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';
+import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import {
   accountCheckOf,
-  checkCodeEntered,
   checkPasswordRules,
   checkPhone,
-  BAD_DATA_MESSAGE,
-  dataText,
   handTokenToAppBloc,
   replyFields,
-  signInAnswer,
-  signInToken,
+  resultFields,
 } from '../widget/entrance_replies';
 import {
   ConfirmVerifyCodeEvent,
@@ -28,18 +25,21 @@ import {
   VerifyCodeEvent,
 } from './event/register_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
-import { RegisterState } from './state/register_state';
+import { RegisterState, RegisterStateType, type RegisterStateCode } from './state/register_state';
 
 const TAG = 'PAGE_REGISTER';
 /** Registration asks the back end for a code for a new account. */
 const IS_NEW = 0;
-const CAPTCHA_REQUIRED = 210;
+
+/** The events the registration bloc handles. */
+export type RegisterBlocEvent =
+  RegisterStepOneEvent | VerifyCodeEvent | ConfirmVerifyCodeEvent | RegisterEvent | RegisterLogInEvent;
 
 /**
  * The three registration steps: the number, the SMS code and the password, then the sign-in. Each
  * page has its own bloc; the code's captcha id passes between them in the class.
  */
-export class RegisterBloc extends BasePageBloc {
+export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
   /** The captcha id of the last registration code sent; the password step creates the account with it. */
   static captchaId: string | undefined;
 
@@ -49,20 +49,39 @@ export class RegisterBloc extends BasePageBloc {
 
   private _closed = false;
 
+  private readonly _codeSteps = new EntranceCodeSteps<RegisterStateCode>({
+    isNew: IS_NEW,
+    store: RegisterBloc,
+    codes: {
+      codeRequesting: RegisterStateType.codeRequesting,
+      codeSent: RegisterStateType.codeSent,
+      codeRequestFailed: RegisterStateType.codeRequestFailed,
+      captchaRequired: RegisterStateType.captchaRequired,
+      codeRefused: RegisterStateType.failed,
+      codeConfirmed: RegisterStateType.codeConfirmed,
+      codeCheckFailed: RegisterStateType.codeCheckFailed,
+    },
+    publish: (fields) => this._publish(fields),
+    closed: () => this._closed,
+    requestLine: { tag: TAG, text: (phone) => `***getVerifyCode account = ${phone}` },
+    logsCaptchaIdAfterEveryReply: true,
+  });
+
   private get _repository(): UserRepository {
     return UserRepository.getInstance();
   }
 
-  async onEvent(event: BaseEvent): Promise<void> {
+  async onEvent(event: RegisterBlocEvent): Promise<void> {
+    const codeSteps = this._codeSteps;
     if (event instanceof RegisterStepOneEvent) await this._checkAccount(event.account);
-    else if (event instanceof VerifyCodeEvent) await this._requestCode(event);
-    else if (event instanceof ConfirmVerifyCodeEvent) await this._confirmCode(event.verifyCode);
+    else if (event instanceof VerifyCodeEvent) await codeSteps.requestCode(event.account, event.isCheck);
+    else if (event instanceof ConfirmVerifyCodeEvent) await codeSteps.confirmCode(event.verifyCode);
     else if (event instanceof RegisterEvent) await this._register(event);
     else if (event instanceof RegisterLogInEvent) await this._signIn(event.account, event.password);
   }
 
   /** A reply that comes after the page has closed is dropped. */
-  private _publish(fields: EntranceResultFields): void {
+  private _publish(fields: EntranceResultFields<RegisterStateCode>): void {
     if (this._closed) return;
     this.registerStream.add(new RegisterState(fields));
   }
@@ -70,73 +89,31 @@ export class RegisterBloc extends BasePageBloc {
   private async _checkAccount(account: string): Promise<void> {
     const error = this._localPhoneCheck(account);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: RegisterStateType.failed, error, netError: false });
       return;
     }
     const check = accountCheckOf(await this._repository.checkAccountExist(account));
-    if ('exists' in check) this._publish({ type: check.exists ? 9 : 0 });
-    else this._publish({ type: 2, error: AccountError.ERR_NONE, ...check });
+    if ('exists' in check) {
+      this._publish({
+        type: check.exists ? RegisterStateType.numberRegistered : RegisterStateType.numberFree,
+      });
+    } else this._publish({ type: RegisterStateType.failed, error: AccountError.ERR_NONE, ...check });
   }
 
-  private async _requestCode(event: VerifyCodeEvent): Promise<void> {
-    logger.d(TAG, `***getVerifyCode account = ${event.account}`);
-    this._publish({ type: 4 });
-    const answer = await this._repository.getVerifyCode(event.account, IS_NEW, String(event.isCheck));
-    if (this._closed) return;
-    this.dealVerifyCodeResponse(answer);
-  }
-
-  /**
-   * Turns the answer to a code request into a state; the local data source answers a boolean. The
-   * id of the code before stays until a new code is sent: a failed or refused request leaves that
-   * code valid, and a new code without an id must not be checked under the old one.
-   */
+  /** Turns the answer to a code request into a state. */
   dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
-    if (typeof answer === 'boolean') {
-      if (answer) RegisterBloc.captchaId = undefined;
-      this._publish({ type: answer ? 5 : 6 });
-      if (!answer) return;
-    } else if (answer.isSuccess) {
-      const captchaId = dataText(answer, 'captchaId');
-      if (captchaId === null) {
-        this._publish({ type: 6, errMsg: BAD_DATA_MESSAGE, netError: false });
-        return;
-      }
-      RegisterBloc.captchaId = captchaId;
-      this._publish({ type: 5 });
-    } else if (answer.errNo === CAPTCHA_REQUIRED) {
-      this._publish({ type: 12, errMsg: answer.errMsg });
-    } else {
-      const { errMsg, netError } = replyFields(answer);
-      this._publish({ type: 6, errMsg, netError });
-    }
-    logger.d(TAG, `***captchaId = ${RegisterBloc.captchaId ?? ''}`);
-  }
-
-  private async _confirmCode(code: string): Promise<void> {
-    const error = this._verifyCodeEffective(code);
-    if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error });
-      return;
-    }
-    const response = await this.checkVerifyCode(RegisterBloc.captchaId ?? '', code);
-    if (response.isSuccess) {
-      this._publish({ type: 7 });
-    } else {
-      const { errMsg, netError } = replyFields(response);
-      this._publish({ type: 8, errMsg, netError });
-    }
+    this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
   checkVerifyCode(captchaId: string, code: string): Promise<BaseResponse> {
-    return this._repository.checkVerifyCode(captchaId, code);
+    return this._codeSteps.checkVerifyCode(captchaId, code);
   }
 
   private async _register(event: RegisterEvent): Promise<void> {
-    this._publish({ type: 1 });
+    this._publish({ type: RegisterStateType.registering });
     const error = this._localPasswordCheck(event.password);
     if (error !== AccountError.ERR_NONE) {
-      this._publish({ type: 2, error, netError: false });
+      this._publish({ type: RegisterStateType.failed, error, netError: false });
       return;
     }
     await this._doRegister(event.account, event.password, event.verifyCode, RegisterBloc.captchaId ?? '');
@@ -153,57 +130,57 @@ export class RegisterBloc extends BasePageBloc {
     if (typeof answer === 'boolean') {
       this._publish(
         answer
-          ? { type: 3 }
-          : { type: 2, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false },
+          ? { type: RegisterStateType.registered }
+          : {
+              type: RegisterStateType.failed,
+              error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+              netError: false,
+            },
       );
     } else {
       const { errMsg, netError } = replyFields(answer);
-      this._publish(answer.isSuccess ? { type: 3, errMsg } : { type: 2, errMsg, netError });
+      this._publish(
+        answer.isSuccess
+          ? { type: RegisterStateType.registered, errMsg }
+          : { type: RegisterStateType.failed, errMsg, netError },
+      );
     }
     logger.d(TAG, `***register reply = ${textForm(answer)}`);
   }
 
   private async _signIn(account: string, password: string): Promise<void> {
-    const answer = await this._login(account, password);
+    const result = await this._login(account, password);
     if (this._closed) return;
-    if (answer === null) {
-      this._signedIn(undefined);
+    if (!result.accepted) {
+      const { errMsg, netError } = resultFields(result);
+      this._publish({ type: RegisterStateType.signInFailed, errMsg, netError });
       return;
     }
-    // The local data source answers the token itself, "" for a refusal.
-    if (typeof answer === 'string') {
-      const state = this._signedIn(answer);
+    const state = this._signedIn(result.token);
+    if (result.fromLocalService) {
       logger.d(TAG, `***login type = ${state.type}, error = ${state.error ?? AccountError.ERR_NONE}`);
-      return;
     }
-    if (answer.isSuccess) {
-      this._signedIn(signInToken(answer));
-      return;
-    }
-    const { errMsg, netError } = replyFields(answer);
-    this._publish({ type: 11, errMsg, netError });
   }
 
-  private _signedIn(token: string | undefined): EntranceResultFields {
-    const state: EntranceResultFields = token
-      ? { type: 10 }
-      : { type: 11, error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD, netError: false };
+  private _signedIn(token: string | undefined): EntranceResultFields<RegisterStateCode> {
+    const state: EntranceResultFields<RegisterStateCode> = token
+      ? { type: RegisterStateType.signedIn }
+      : {
+          type: RegisterStateType.signInFailed,
+          error: AccountError.ERR_INVALID_ACCOUNT_OR_PASSWORD,
+          netError: false,
+        };
     if (token) handTokenToAppBloc(this.appBloc, token, TAG);
     this._publish(state);
     return state;
   }
 
-  /** Null for a success that the repository cannot read as sign-in data. */
-  private _login(account: string, password: string): Promise<BaseResponse | string | null> {
-    return signInAnswer(() => this._repository.logIn(account, password));
+  private _login(account: string, password: string): Promise<SignInResult> {
+    return this._repository.passwordSignIn(account, password);
   }
 
   private _localPhoneCheck(phone: string): AccountError {
     return checkPhone(phone);
-  }
-
-  private _verifyCodeEffective(code: string): AccountError {
-    return checkCodeEntered(code);
   }
 
   private _localPasswordCheck(password: string): AccountError {

@@ -17,10 +17,11 @@ import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { RegisterEvent, RegisterLogInEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
-import type { RegisterState } from './state/register_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { RegisterStateType, type RegisterState } from './state/register_state';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
 const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';
@@ -101,24 +102,18 @@ export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPass
     sendPageEvent(this.widget.registerBloc, event, TAG);
   }
 
-  private _onRegisterState(state: RegisterState): void {
-    if (!this.mounted) return;
-    logger.d(TAG, `***RegisterPasswordSetPageLayout state ${traceClassName(state)} type = ${state.type}`);
-    const context = this.context;
-    switch (state.type) {
-      case 1:
-        ProgressBarUtil.showProgressBar(context, PROGRESS_NAME);
-        break;
-      case 2:
-        ProgressBarUtil.hideProgressBar(context);
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 3:
-        ProgressBarUtil.hideProgressBar(context);
-        LuHudUtils.showSucceed(context, {
-          message: Translation.of(context).trans('register_page_login_success'),
-        });
-        this._delayed.later(() =>
+  private readonly _reactions = new PageReactions<RegisterState>(
+    this,
+    {
+      [RegisterStateType.registering]: { progress: PROGRESS_NAME },
+      [RegisterStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
+      [RegisterStateType.registered]: {
+        hideProgress: true,
+        now: (context) =>
+          LuHudUtils.showSucceed(context, {
+            message: Translation.of(context).trans('register_page_login_success'),
+          }),
+        then: () =>
           this._send(
             new RegisterLogInEvent(
               this.widget.account ?? '',
@@ -126,18 +121,22 @@ export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPass
               this.passwordController.text,
             ),
           ),
-        );
-        break;
-      case 10:
-        logger.d(TAG, '***RegisterPasswordSetPageLayout signed in, opening the main page');
-        void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true });
-        break;
-      case 11:
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      default:
-        break;
-    }
+      },
+      [RegisterStateType.signedIn]: {
+        now: (context) => {
+          logger.d(TAG, '***RegisterPasswordSetPageLayout signed in, opening the main page');
+          void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true });
+        },
+      },
+      [RegisterStateType.signInFailed]: { failure: showEntranceFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onRegisterState(state: RegisterState): void {
+    if (!this.mounted) return;
+    logger.d(TAG, `***RegisterPasswordSetPageLayout state ${traceClassName(state)} type = ${state.type}`);
+    this._reactions.react(state);
   }
 
   private _onComplete = (): void => {

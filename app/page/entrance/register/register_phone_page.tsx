@@ -18,10 +18,12 @@ import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { RegisterStepOneEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
-import type { RegisterState } from './state/register_state';
-import { DelayedActions } from '../widget/delayed_actions';
+import { RegisterStateType, type RegisterState } from './state/register_state';
+import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 const TAG = 'PAGE_REGISTER';
 
@@ -83,28 +85,30 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     this.phoneController.dispose();
   }
 
+  /** No progress overlay on this step. */
+  private readonly _reactions = new PageReactions<RegisterState>(
+    this,
+    {
+      [RegisterStateType.numberFree]: {
+        now: (context) => {
+          const account = this.phoneController.text;
+          logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
+          void RouterManager.getInstance().navigateTo(
+            context,
+            `/registerVerify?account=${encodeURIComponent(account)}`,
+          );
+        },
+      },
+      [RegisterStateType.failed]: { failure: showEntranceFailure },
+      [RegisterStateType.numberRegistered]: { now: () => this.showExistsDialog() },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onRegisterState(state: RegisterState): void {
     if (!this.mounted) return;
     logger.d(TAG, `***RegisterPageLayout state type = ${state.type}`);
-    switch (state.type) {
-      case 0: {
-        const account = this.phoneController.text;
-        logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
-        void RouterManager.getInstance().navigateTo(
-          this.context,
-          `/registerVerify?account=${encodeURIComponent(account)}`,
-        );
-        break;
-      }
-      case 2:
-        this._delayed.later(() => showEntranceFailure(this.context, state));
-        break;
-      case 9:
-        this.showExistsDialog();
-        break;
-      default:
-        break;
-    }
+    this._reactions.react(state);
   }
 
   /** The number has an account: offer the password reset or the SMS sign-in, over this dialog. */

@@ -8,10 +8,9 @@ import {
   type MountedEntrance,
   useLocalData,
 } from '../../../test_support/entrance_harness';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event';
-import { RegisterBloc } from './register_bloc';
+import { RegisterBloc, type RegisterBlocEvent } from './register_bloc';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const GET_CODE = `${API}/getCaptcha`;
@@ -66,7 +65,8 @@ async function openCountingDown(): Promise<MountedEntrance> {
 /** The events of one class that the page sends, recorded as they leave it. */
 function sent<E>(type: abstract new (...args: never[]) => E): () => E[] {
   const send = vi.spyOn(RegisterBloc.prototype, 'sendEvent');
-  return () => send.mock.calls.map(([event]) => event).filter((e): e is E & BaseEvent => e instanceof type);
+  return () =>
+    send.mock.calls.map(([event]) => event).filter((e): e is E & RegisterBlocEvent => e instanceof type);
 }
 
 describe('the code request', () => {

@@ -4,7 +4,6 @@ import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
-import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
   StepVerifyCodeFormState,
@@ -14,9 +13,9 @@ import {
 } from '../widget/verify_code_form';
 import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
-import type { RegisterState } from './state/register_state';
+import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../widget/send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 export interface VerifyCodePageProps {
   account: string | null;
@@ -56,8 +55,20 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
     return RegisterBloc;
   }
 
+  private readonly _reactions = this.reactions<RegisterState>({
+    [RegisterStateType.codeRequesting]: { progress: 'register_page_verify_code' },
+    [RegisterStateType.codeSent]: {
+      hideProgress: true,
+      now: () => this.onCodeSent('register_page_card_verify_code_send_without_num'),
+    },
+    [RegisterStateType.codeRequestFailed]: { hideProgress: true, failure: showReplyFailure },
+    [RegisterStateType.captchaRequired]: { hideProgress: true, now: () => this.askForCaptcha() },
+    [RegisterStateType.codeConfirmed]: { then: () => this.jumpToNextPage('/registerSetCode') },
+    [RegisterStateType.codeCheckFailed]: { failure: showEntranceFailure },
+  });
+
   protected override listenToBloc(bloc: RegisterBloc): Subscription {
-    return bloc.registerStream.listen((s) => this._onRegisterState(s));
+    return bloc.registerStream.listen(this._reactions.react);
   }
 
   protected override requestCode(isCheck: number): void {
@@ -66,35 +77,6 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
 
   protected override submitCode(code: string): void {
     this.send(this.bloc, new ConfirmVerifyCodeEvent(code));
-  }
-
-  private _onRegisterState(state: RegisterState): void {
-    const context = this.context;
-    switch (state.type) {
-      case 4:
-        ProgressBarUtil.showProgressBar(context, 'register_page_verify_code');
-        break;
-      case 5:
-        ProgressBarUtil.hideProgressBar(context);
-        this.onCodeSent('register_page_card_verify_code_send_without_num');
-        break;
-      case 6:
-        ProgressBarUtil.hideProgressBar(context);
-        this.later(() => showReplyFailure(this.context, state));
-        break;
-      case 12:
-        ProgressBarUtil.hideProgressBar(context);
-        this.askForCaptcha();
-        break;
-      case 7:
-        this.later(() => this.jumpToNextPage('/registerSetCode'));
-        break;
-      case 8:
-        this.later(() => showEntranceFailure(this.context, state));
-        break;
-      default:
-        break;
-    }
   }
 }
 export const VerifyCodePageLayout = VerifyCodePageLayoutState;

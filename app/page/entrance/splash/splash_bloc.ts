@@ -1,23 +1,25 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { CountdownState } from './state/countdown_state';
 
 const TAG = 'PAGE_SPLASH';
 
+/** The events the splash bloc handles. */
+export type SplashBlocEvent = CountdownEvent | CountdownOverEvent;
+
 /**
  * Counts 3, 2, 1 once a second and ends on the tick after the last: 4 seconds after the start, or
  * at once when skipped.
  */
-export class SplashBloc extends BasePageBloc {
+export class SplashBloc extends BasePageBloc<SplashBlocEvent> {
   readonly countdownStream = new TraceController<CountdownState>();
   private _remain = 3;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _overCallback: (() => void) | undefined;
 
-  onEvent(event: BaseEvent): Promise<void> {
+  onEvent(event: SplashBlocEvent): Promise<void> {
     if (event.constructor === CountdownEvent) this._start((event as CountdownEvent).overCallback);
     else if (event.constructor === CountdownOverEvent) this._over();
     return Promise.resolve();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
@@ -29,7 +30,8 @@ export class SplashPageState extends ConnectivityState {
   override componentDidMount(): void {
     super.componentDidMount();
     const appBloc = GlobalBlocProvider.of(this.context, AppBloc);
-    void this.bloc.sendEvent(
+    sendPageEvent(
+      this.bloc,
       new CountdownEvent(() => {
         logger.d(TAG, '***SplashPage ask for the token');
         void appBloc.token.then((token) => {
@@ -40,6 +42,7 @@ export class SplashPageState extends ConnectivityState {
           });
         });
       }),
+      TAG,
     );
   }
 
@@ -64,7 +67,7 @@ export class SplashPageState extends ConnectivityState {
                 <CountDownButton
                   countDownRemain={snapshot.data?.remainSecond ?? 3}
                   countDownPostfix={skip}
-                  overCallback={() => void this.bloc.sendEvent(new CountdownOverEvent())}
+                  overCallback={() => sendPageEvent(this.bloc, new CountdownOverEvent(), TAG)}
                 />
               )}
             />

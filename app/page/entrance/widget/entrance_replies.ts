@@ -1,9 +1,9 @@
 import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { isJsonMap, JsonFormatError } from '../../../../lu_foundation/src/util/json/json_reader';
+import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
-import { LogInResponse } from '../../../bean/log_in_response';
 import type { AppBloc } from '../../../global/app_bloc';
+import type { SignInResult } from '../../../repository/sign_in_result';
 import { AccountError } from '../../../util/error_util';
 import { RegUtil } from '../../../util/reg_util';
 import { errorKind } from '../../../../lu_foundation/src/util/text_form';
@@ -32,34 +32,6 @@ export function dataText(response: BaseResponse, key: string): string | undefine
   return typeof value === 'string' ? value : null;
 }
 
-/**
- * The access token of a successful sign-in reply, read as the repository reads it; undefined when
- * there is none or the data is not sign-in data (no map, an id or a token of the wrong type), which
- * the blocs refuse as an unusable sign-in.
- */
-export function signInToken(response: BaseResponse): string | undefined {
-  try {
-    return LogInResponse.fromJson(response.body).ravuToken;
-  } catch (e) {
-    if (e instanceof JsonFormatError) return undefined;
-    throw e;
-  }
-}
-
-/**
- * The answer of a sign-in call, or null when the repository refused a success whose data is not
- * sign-in data (it fails the call before storing anything); the blocs answer that as a success
- * without a token.
- */
-export async function signInAnswer<T>(call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (e instanceof JsonFormatError) return null;
-    throw e;
-  }
-}
-
 /** A boolean under the key of a reply's data, or undefined for anything else. */
 function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
   const value = dataValue(response, key);
@@ -69,6 +41,11 @@ function dataBoolean(response: BaseResponse, key: string): boolean | undefined {
 /** The reply's number and message, and whether it failed to come back as a parsed HTTP 200 reply. */
 export function replyFields(response: BaseResponse): { errNo?: number; errMsg?: string; netError: boolean } {
   return { errNo: response.errNo, errMsg: response.errMsg, netError: response.statusCode !== 200 };
+}
+
+/** The reply fields of a sign-in result, for its state. */
+export function resultFields(result: SignInResult): { errNo?: number; errMsg?: string; netError: boolean } {
+  return { errNo: result.errNo, errMsg: result.errMsg, netError: result.netError };
 }
 
 /** What the answer to "has this number an account?" says: yes or no, or why there is no answer. */

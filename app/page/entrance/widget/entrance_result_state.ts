@@ -1,8 +1,8 @@
 import { TraceState, traceClassName, type TraceParams } from '../../../../lu_foundation/src/trace/trace_base';
 import type { AccountError } from '../../../util/error_util';
 
-export interface EntranceResultFields {
-  type: number;
+export interface EntranceResultFields<T extends number = number> {
+  type: T;
   error?: AccountError;
   errMsg?: string;
   netError?: boolean;
@@ -13,13 +13,13 @@ export interface EntranceResultFields {
  * publishing bloc's, the local error, the reply's message, and whether the reply failed to come back
  * as a parsed HTTP 200 reply. Only `type` reaches the trace.
  */
-export abstract class EntranceResultState extends TraceState {
-  readonly type: number;
+export abstract class EntranceResultState<T extends number = number> extends TraceState {
+  readonly type: T;
   readonly error: AccountError | undefined;
   readonly errMsg: string;
   readonly netError: boolean;
 
-  constructor(init: EntranceResultFields) {
+  constructor(init: EntranceResultFields<T>) {
     super();
     this.type = init.type;
     this.error = init.error;

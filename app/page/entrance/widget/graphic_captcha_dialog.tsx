@@ -9,6 +9,7 @@ import { TextEditingController } from '../../../util/text_editing_controller';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { showReplyFailure, toastMessage, type EntranceFailure } from './entrance_failure_toast';
 import { ControlledTextInput } from './controlled_text_input';
+import { LoginCheckGrapVerifyCodeStateType, LoginGrapVerifyCodeStateType } from '../login/state/login_state';
 
 /** The captcha picture the form holds; the open dialog redraws whenever it changes. */
 export class CaptchaPicture {
@@ -169,9 +170,9 @@ export class GraphicCaptchaRoad {
 
   constructor(private readonly events: { newPicture: () => void; check: (text: string) => void }) {}
 
-  /** A picture arrived (type 1): the dialog opens once, and an open one shows the new picture. */
+  /** A picture arrived: the dialog opens once, and an open one shows the new picture. */
   onPicture(context: BuildContext, state: CaptchaReply & { readonly captcha?: string | undefined }): void {
-    if (state.type !== 1) {
+    if (state.type !== LoginGrapVerifyCodeStateType.pictureReceived) {
       showReplyFailure(context, state);
       return;
     }
@@ -184,9 +185,9 @@ export class GraphicCaptchaRoad {
     this.picture.bytes = bytes;
   }
 
-  /** A passed check (type 1) closes the dialog, shows the message and runs `passed`; a failure leaves it open. */
+  /** A passed check closes the dialog, shows the message and runs `passed`; a failure leaves it open. */
   onCheck(context: BuildContext, state: CaptchaReply, passed: () => void): void {
-    if (state.type !== 1) {
+    if (state.type !== LoginCheckGrapVerifyCodeStateType.passed) {
       showReplyFailure(context, state);
       return;
     }

@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
+import {
+  PageReactions,
+  type ReactionTable,
+  type TypedState,
+} from '../../../../lu_foundation/src/bloc/page_reactions';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
@@ -20,9 +26,9 @@ import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../logi
 import { LoginBloc } from '../login/login_bloc';
 import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
 import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
-import { DelayedActions } from './delayed_actions';
+import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
-import { sendPageEvent } from './send_page_event';
+import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
@@ -86,9 +92,9 @@ export abstract class VerifyCodeFormState<
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
 
-  /** Runs `run` once the overlay has closed; dropped when the page has gone or is leaving. */
-  protected later(run: () => void): void {
-    this._delayed.later(run);
+  /** The page's reactions to the states of one stream, with the progress overlay and the short waits. */
+  protected reactions<S extends TypedState>(table: ReactionTable<S>): PageReactions<S> {
+    return new PageReactions(this, table, { overlay: ProgressBarUtil, delayed: this._delayed });
   }
 
   /** The class the page's provider is typed by. */

@@ -1,3 +1,4 @@
+import type { StateCode } from '../../../../../lu_foundation/src/bloc/base_page_bloc';
 import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
 import type { AccountError } from '../../../../util/error_util';
 import { EntranceResultState } from '../../widget/entrance_result_state';
@@ -10,22 +11,33 @@ interface ReplyFields {
 }
 
 /** A result state of the sign-in bloc, which also keeps the reply's number. */
-abstract class EntranceReplyState extends EntranceResultState {
+abstract class EntranceReplyState<T extends number> extends EntranceResultState<T> {
   readonly errNo: number | undefined;
 
-  constructor(type: number, fields: ReplyFields & { error?: AccountError }) {
+  constructor(type: T, fields: ReplyFields & { error?: AccountError }) {
     super({ type, ...fields });
     this.errNo = fields.errNo;
   }
 }
 
-/** 1 started, 2 failed, 3 signed in, 4 number not registered (code road), 5 must use an SMS code. */
-export class LoginState extends EntranceReplyState {
+export const LoginStateType = {
+  started: 1,
+  failed: 2,
+  /** `cookie` holds the token. */
+  signedIn: 3,
+  /** Code sign-in only: the number has no account yet (server code 450). */
+  notRegistered: 4,
+  /** Password sign-in only: the account must sign in by SMS code (server code 201). */
+  smsCodeRequired: 5,
+} as const;
+export type LoginStateCode = StateCode<typeof LoginStateType>;
+
+export class LoginState extends EntranceReplyState<LoginStateCode> {
   static readonly traceName = 'LoginState';
   /** The access token of type 3; never part of the trace. */
   readonly cookie: string | undefined;
 
-  constructor(type: number, fields: ReplyFields & { cookie?: string; error?: AccountError } = {}) {
+  constructor(type: LoginStateCode, fields: ReplyFields & { cookie?: string; error?: AccountError } = {}) {
     super(type, fields);
     this.cookie = fields.cookie;
   }
@@ -37,12 +49,21 @@ export class LoginState extends EntranceReplyState {
   }
 }
 
-/** 0 failed, 1 code sent, 2 a graphic captcha is needed first. */
-export class LoginSendCodeState extends EntranceReplyState {
+export const LoginSendCodeStateType = {
+  /** Also a number that breaks the phone rule. */
+  failed: 0,
+  /** `captchaId` holds the code's captcha id. */
+  codeSent: 1,
+  /** A graphic captcha must pass first (server code 210). */
+  captchaRequired: 2,
+} as const;
+export type LoginSendCodeStateCode = StateCode<typeof LoginSendCodeStateType>;
+
+export class LoginSendCodeState extends EntranceReplyState<LoginSendCodeStateCode> {
   static readonly traceName = 'LoginSendCodeState';
   readonly captchaId: string;
 
-  constructor(type: number, fields: ReplyFields & { captchaId?: string } = {}) {
+  constructor(type: LoginSendCodeStateCode, fields: ReplyFields & { captchaId?: string } = {}) {
     super(type, fields);
     this.captchaId = fields.captchaId ?? '';
   }
@@ -54,12 +75,18 @@ export class LoginSendCodeState extends EntranceReplyState {
   }
 }
 
-/** 0 failed, 1 picture received; `captcha` is a data URL. */
-export class LoginGrapVerifyCodeState extends EntranceReplyState {
+export const LoginGrapVerifyCodeStateType = {
+  failed: 0,
+  /** `captcha` holds the picture as a data URL. */
+  pictureReceived: 1,
+} as const;
+export type LoginGrapVerifyCodeStateCode = StateCode<typeof LoginGrapVerifyCodeStateType>;
+
+export class LoginGrapVerifyCodeState extends EntranceReplyState<LoginGrapVerifyCodeStateCode> {
   static readonly traceName = 'LoginGrapVerifyCodeState';
   readonly captcha: string | undefined;
 
-  constructor(type: number, fields: ReplyFields & { captcha?: string } = {}) {
+  constructor(type: LoginGrapVerifyCodeStateCode, fields: ReplyFields & { captcha?: string } = {}) {
     super(type, fields);
     this.captcha = fields.captcha;
   }
@@ -68,8 +95,14 @@ export class LoginGrapVerifyCodeState extends EntranceReplyState {
   }
 }
 
-/** 0 wrong or failed, 1 passed. */
-export class LoginCheckGrapVerifyCodeState extends EntranceReplyState {
+export const LoginCheckGrapVerifyCodeStateType = {
+  /** Wrong, or the check failed. */
+  failed: 0,
+  passed: 1,
+} as const;
+export type LoginCheckGrapVerifyCodeStateCode = StateCode<typeof LoginCheckGrapVerifyCodeStateType>;
+
+export class LoginCheckGrapVerifyCodeState extends EntranceReplyState<LoginCheckGrapVerifyCodeStateCode> {
   static readonly traceName = 'LoginCheckGrapVerifyCodeState';
   getDescription(): string {
     return '校验图文校验码';

@@ -1,7 +1,17 @@
+import type { StateCode } from '../../../../../lu_foundation/src/bloc/base_page_bloc';
 import { EntranceResultState } from '../../widget/entrance_result_state';
 
-/** 1 started, 2 refused or failed, 3 changed, 4 leave for the sign-in page. */
-export class ModifyState extends EntranceResultState {
+export const ModifyStateType = {
+  changing: 1,
+  /** Refused by a local check or by the back end. */
+  failed: 2,
+  changed: 3,
+  /** Published right after `changed`. */
+  leaveForSignIn: 4,
+} as const;
+export type ModifyStateCode = StateCode<typeof ModifyStateType>;
+
+export class ModifyState extends EntranceResultState<ModifyStateCode> {
   static readonly traceName = 'ModifyState';
   getDescription(): string {
     return '更新密码状态';

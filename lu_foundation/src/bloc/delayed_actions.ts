@@ -1,5 +1,5 @@
-import { routeOf } from '../../../../lu_foundation/src/router/navigator/navigator';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { routeOf } from '../router/navigator/navigator';
+import type { BuildContext } from '../widget/build_context';
 
 /** Lets the progress overlay close before a toast, an event or a navigation. */
 export const AFTER_OVERLAY_MS = 100;
@@ -10,7 +10,7 @@ interface PageView {
 }
 
 /**
- * The entrance pages' short waits after a result. An action is dropped once its page has gone, and
+ * A page's short waits after a result. An action is dropped once its page has gone, and
  * also while a popped page is still animating out (it stays mounted, but its route is no longer on
  * the stack).
  */
