@@ -88,7 +88,7 @@ export default tseslint.config(
   },
   {
     // Every timer goes through `Timer` (lu_foundation/src/util/timer.ts), so tests drive them all with
-    // fake timers. The platform layer is the edge and keeps its own; the entrance pages are still to move.
+    // fake timers. The platform layer is the edge and keeps its own.
     files: ['**/*.{ts,tsx}'],
     ignores: [
       'lu_foundation/src/util/timer.ts',
@@ -99,7 +99,6 @@ export default tseslint.config(
       'e2e/**',
       'bench/**',
       'scripts/**',
-      'app/page/entrance/**',
     ],
     rules: {
       'no-restricted-globals': [

@@ -1,4 +1,5 @@
 import { routeOf } from '../router/navigator/navigator';
+import { Timers } from '../util/timer';
 import type { BuildContext } from '../widget/build_context';
 
 /** Lets the progress overlay close before a toast, an event or a navigation. */
@@ -15,20 +16,17 @@ interface PageView {
  * the stack).
  */
 export class DelayedActions {
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _timers = new Timers();
 
   constructor(private readonly view: PageView) {}
 
   later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
+    this._timers.run(AFTER_OVERLAY_MS, () => {
       if (this.view.mounted && (routeOf(this.view.context)?.isActive ?? true)) run();
-    }, AFTER_OVERLAY_MS);
-    this._timers.add(timer);
+    });
   }
 
   cancelAll(): void {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    this._timers.cancelAll();
   }
 }

@@ -3,6 +3,7 @@ import { logger } from '../../../../lu_foundation/src/log/l_logger';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { Timer } from '../../../../lu_foundation/src/util/timer';
 import { ConfigManager } from '../../../configuration/config_manager';
 import { Environment } from '../../../global/app_state';
 import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
@@ -16,7 +17,7 @@ const SIGN_IN_DELAY_MS = 1500;
 
 /** A white page with the logo: sets up push and, by the stored token, opens the main or sign-in page. */
 export class EntrancePageState extends WidgetState {
-  private _signInTimer: ReturnType<typeof setTimeout> | undefined;
+  private _signInTimer: Timer | undefined;
 
   override initState(): void {
     void ConfigManager.getInstance()
@@ -38,7 +39,7 @@ export class EntrancePageState extends WidgetState {
   }
 
   override dispose(): void {
-    clearTimeout(this._signInTimer);
+    this._signInTimer?.cancel();
   }
 
   private async _route(token: string | null): Promise<void> {
@@ -51,13 +52,13 @@ export class EntrancePageState extends WidgetState {
       void RouterManager.getInstance().navigateTo(this.context, '/main', { clearStack: true });
       return;
     }
-    this._signInTimer = setTimeout(() => {
+    this._signInTimer = Timer.run(SIGN_IN_DELAY_MS, () => {
       void RouterManager.getInstance().navigateTo(this.context, '/login_captcha', {
         clearStack: true,
         transition: 2,
         transitionDuration: 250,
       });
-    }, SIGN_IN_DELAY_MS);
+    });
   }
 
   build(): ReactNode {

@@ -1,5 +1,6 @@
 import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import { Timer } from '../../../../lu_foundation/src/util/timer';
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { CountdownState } from './state/countdown_state';
@@ -16,7 +17,7 @@ export type SplashBlocEvent = CountdownEvent | CountdownOverEvent;
 export class SplashBloc extends BasePageBloc<SplashBlocEvent> {
   readonly countdownStream = new TraceController<CountdownState>();
   private _remain = 3;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: Timer | undefined;
   private _overCallback: (() => void) | undefined;
 
   onEvent(event: SplashBlocEvent): Promise<void> {
@@ -27,14 +28,14 @@ export class SplashBloc extends BasePageBloc<SplashBlocEvent> {
 
   private _start(overCallback: () => void): void {
     this._overCallback = overCallback;
-    this._timer = setInterval(() => {
+    this._timer = Timer.periodic(1000, () => {
       if (this._remain <= 0) {
         this._over();
         return;
       }
       this.countdownStream.add(new CountdownState(this._remain));
       this._remain -= 1;
-    }, 1000);
+    });
   }
 
   private _over(): void {
@@ -43,14 +44,14 @@ export class SplashBloc extends BasePageBloc<SplashBlocEvent> {
       logger.e(TAG, 'error, timer or overCallback is null');
       return;
     }
-    clearInterval(this._timer);
+    this._timer.cancel();
     this._timer = undefined;
     this._overCallback = undefined;
     callback();
   }
 
   dispose(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer?.cancel();
     this._timer = undefined;
     this.countdownStream.close();
   }

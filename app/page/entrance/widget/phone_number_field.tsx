@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { Timer } from '../../../../lu_foundation/src/util/timer';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import type { TextEditingController } from '../../../util/text_editing_controller';
@@ -66,7 +67,7 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
         aria-label="清除"
         onClick={() => {
           props.onClear?.();
-          setTimeout(() => controller.clear(), 0);
+          Timer.run(0, () => controller.clear());
         }}
         style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
       >

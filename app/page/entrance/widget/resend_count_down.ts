@@ -1,3 +1,5 @@
+import { Timer } from '../../../../lu_foundation/src/util/timer';
+
 export const GET_CODE_LABEL = '获取验证码';
 const RETRY_LABEL = '重试';
 const SECONDS = 60;
@@ -16,7 +18,7 @@ export interface ResendCountDownLabels {
 export class ResendCountDown {
   remainingSeconds = 0;
   label = GET_CODE_LABEL;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _timer: Timer | undefined;
   private readonly _secondsLeft: (seconds: number) => string;
   private readonly _again: () => string;
 
@@ -42,7 +44,7 @@ export class ResendCountDown {
   start(): void {
     this._cancel();
     this.remainingSeconds = SECONDS;
-    this._timer = setInterval(() => this._tick(), 1000);
+    this._timer = Timer.periodic(1000, () => this._tick());
   }
 
   /** The code was accepted: idle at once, showing the again label. */
@@ -64,7 +66,7 @@ export class ResendCountDown {
   }
 
   private _cancel(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer?.cancel();
     this._timer = undefined;
   }
 
