@@ -4,7 +4,7 @@ import { RouterManager } from '../../../../lu_foundation/src/router/router_manag
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { ConfigManager } from '../../../configuration/config_manager';
-import { Environment } from '../../../global/app_state';
+import { Environment } from '../../../bean/app_state';
 import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
