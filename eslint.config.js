@@ -4,209 +4,59 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
-// The layer map, lowest first; each layer imports only the layers it names, never one above it.
+// The layer map, lowest first; each layer imports its own files and the layers it names, never one above.
 //   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench
-// Inside app:
-//   bean ← configuration, database, eventbus ← localization ← data (http, service, repository, manager,
-//   statistic) ← global ← widget ← util ← page areas, first launch ← router ← the app's own start-up files
-// and test support, which only tests use. Every element may import the layers outside app below it.
+// Inside app (each also uses the layers outside app):
+//   bean ← configuration | database | eventbus ← localization ← data (http, service, repository, manager,
+//   statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
+//   and test support, which only tests import.
 const outside = ['design', 'common', 'plugins', 'foundation', 'platform'];
+const base = ['app-config', 'app-database', 'app-events', 'app-records', ...outside];
+const belowGlobal = ['app-data', 'app-texts', ...base];
+const belowPages = ['app-util', 'app-widget', 'app-global', ...belowGlobal];
+const belowStartUp = ['app-router', 'app-first-launch', ...belowPages];
 const layers = [
-  // The phone and the browser: stores, files, SQLite, channels.
+  // Our own layer over the phone and the browser.
   { type: 'platform', pattern: 'platform', may: [] },
   { type: 'foundation', pattern: 'lu_foundation', may: ['platform'] },
-  // The UI kit, the shared business helpers and the native bridges stand side by side: none uses another.
+  // The UI kit, the business helpers and the native bridges stand side by side: none uses another.
   { type: 'design', pattern: 'lu_design', may: ['foundation', 'platform'] },
   { type: 'common', pattern: 'common', may: ['foundation', 'platform'] },
   { type: 'plugins', pattern: 'plugins', may: ['foundation', 'platform'] },
-  // The app's records and its app-wide state record.
+  // Records, the app state record among them.
   { type: 'app-records', pattern: 'app/bean', may: outside },
-  // Assets and environments, the local database, the bus events: records only.
+  // Assets and environments, the local database, the bus events: over records only.
   { type: 'app-config', pattern: 'app/configuration', may: ['app-records', ...outside] },
   { type: 'app-database', pattern: 'app/database', may: ['app-records', ...outside] },
   { type: 'app-events', pattern: 'app/eventbus', may: ['app-records', ...outside] },
   // The texts read their tables through the asset bundle.
   { type: 'app-texts', pattern: 'app/localization', may: ['app-config', 'app-records', ...outside] },
-  // The back end and the session: HTTP client, services, repositories, the push and cache managers, the
-  // statistics and the root navigator's key. Still one knot of mutual imports inside.
+  // The back end and the session. Its folders still import each other (the HTTP client reads the
+  // session, repositories pick services and stop the statistics), so they are one layer for now.
   {
     type: 'app-data',
     pattern: ['app/http', 'app/service', 'app/repository', 'app/manager', 'app/statistic'],
-    may: ['app-texts', 'app-events', 'app-database', 'app-config', 'app-records', ...outside],
+    may: ['app-texts', ...base],
   },
-  // The app-wide blocs over the repositories.
-  {
-    type: 'app-global',
-    pattern: 'app/global',
-    may: ['app-data', 'app-texts', 'app-events', 'app-database', 'app-config', 'app-records', ...outside],
-  },
-  // The app's own widgets.
-  {
-    type: 'app-widget',
-    pattern: 'app/widget',
-    may: [
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
+  // The app-wide blocs, over the repositories.
+  { type: 'app-global', pattern: 'app/global', may: belowGlobal },
+  // The app's widgets.
+  { type: 'app-widget', pattern: 'app/widget', may: ['app-global', ...belowGlobal] },
   // Dialogs, pickers and helpers built from the widgets.
-  {
-    type: 'app-util',
-    pattern: 'app/util',
-    may: [
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
-  // One area of pages (app/page/<area>): its own files and everything below, never another area.
-  {
-    type: 'app-page',
-    pattern: 'app/page/*',
-    capture: ['area'],
-    may: [
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
-  // The first-launch guide is a page of its own.
-  {
-    type: 'app-first-launch',
-    pattern: 'app/first_lanch',
-    may: [
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
+  { type: 'app-util', pattern: 'app/util', may: ['app-widget', 'app-global', ...belowGlobal] },
+  // A page area, app/page/<area>: its own files (policy below) and the layers under the pages.
+  { type: 'app-page', pattern: 'app/page/*', capture: ['area'], may: belowPages },
+  // The first-launch guide, a page of its own.
+  { type: 'app-first-launch', pattern: 'app/first_lanch', may: belowPages },
   // The route table over every page.
-  {
-    type: 'app-router',
-    pattern: 'app/router',
-    may: [
-      'app-page',
-      'app-first-launch',
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
-  // Mounts, fake back ends and test assets; only tests import them (see the test policy below).
-  {
-    type: 'app-test-support',
-    pattern: 'app/test_support',
-    may: [
-      'app',
-      'app-router',
-      'app-page',
-      'app-first-launch',
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
-  // The app's own files at app/: start-up and the root view.
-  {
-    type: 'app',
-    pattern: 'app',
-    may: [
-      'app-router',
-      'app-first-launch',
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
-  // Browser tests and the benchmark drive the whole app.
-  {
-    type: 'e2e',
-    pattern: 'e2e',
-    may: [
-      'app',
-      'app-router',
-      'app-page',
-      'app-first-launch',
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      'app-test-support',
-      ...outside,
-    ],
-  },
-  {
-    type: 'bench',
-    pattern: 'bench',
-    may: [
-      'app',
-      'app-router',
-      'app-page',
-      'app-first-launch',
-      'app-util',
-      'app-widget',
-      'app-global',
-      'app-data',
-      'app-texts',
-      'app-events',
-      'app-database',
-      'app-config',
-      'app-records',
-      ...outside,
-    ],
-  },
+  { type: 'app-router', pattern: 'app/router', may: ['app-page', ...belowStartUp] },
+  // Mounts, fake back ends, test assets: over the whole app, and only tests import them (policy below).
+  { type: 'app-test-support', pattern: 'app/test_support', may: ['app', 'app-page', ...belowStartUp] },
+  // Start-up and the root view, the files at app/ itself.
+  { type: 'app', pattern: 'app', may: belowStartUp },
+  // The browser tests and the benchmark drive the whole app.
+  { type: 'e2e', pattern: 'e2e', may: ['app', 'app-page', 'app-test-support', ...belowStartUp] },
+  { type: 'bench', pattern: 'bench', may: ['app', 'app-page', ...belowStartUp] },
 ];
 const appTypes = layers.filter((l) => l.type.startsWith('app')).map((l) => l.type);
 const policies = [
