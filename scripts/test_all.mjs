@@ -12,52 +12,20 @@ const results = path.join(root, 'test-results');
 const vitestReport = path.join(results, 'vitest.json');
 const e2eReport = path.join(results, 'e2e.json');
 const cache = '.cache';
+const tscCache = ['--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`];
+const eslintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`];
+const prettierCache = [
+  '--cache',
+  '--cache-strategy',
+  'content',
+  '--cache-location',
+  `${cache}/prettier/cache.json`,
+];
 
 const steps = [
-  {
-    name: 'type check',
-    command: [
-      'npx',
-      'tsc',
-      '-p',
-      '.',
-      '--incremental',
-      '--tsBuildInfoFile',
-      `${cache}/tsc/tsconfig.tsbuildinfo`,
-    ],
-    parallel: true,
-  },
-  {
-    name: 'lint',
-    command: [
-      'npx',
-      'eslint',
-      '.',
-      '--max-warnings',
-      '0',
-      '--cache',
-      '--cache-strategy',
-      'content',
-      '--cache-location',
-      `${cache}/eslint/`,
-    ],
-    parallel: true,
-  },
-  {
-    name: 'format check',
-    command: [
-      'npx',
-      'prettier',
-      '--check',
-      '.',
-      '--cache',
-      '--cache-strategy',
-      'content',
-      '--cache-location',
-      `${cache}/prettier/cache.json`,
-    ],
-    parallel: true,
-  },
+  { name: 'type check', command: ['npx', 'tsc', '-p', '.', ...tscCache], parallel: true },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0', ...eslintCache], parallel: true },
+  { name: 'format check', command: ['npx', 'prettier', '--check', '.', ...prettierCache], parallel: true },
   {
     name: 'unit and component tests',
     command: [
