@@ -4,16 +4,77 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
-// The layer map: app → plugins, common, lu_design → lu_foundation → platform. Nothing imports upward.
+// The layer map, lowest first; each layer imports its own files and the layers it names, never one above.
+//   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench
+// Inside app (each also uses the layers outside app):
+//   bean ← configuration | database | eventbus ← localization ← data (http, service, repository, manager,
+//   statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
+//   and test support, which only tests import.
+const outside = ['design', 'common', 'plugins', 'foundation', 'platform'];
+const base = ['app-config', 'app-database', 'app-events', 'app-records', ...outside];
+const belowGlobal = ['app-data', 'app-texts', ...base];
+const belowPages = ['app-util', 'app-widget', 'app-global', ...belowGlobal];
+const belowStartUp = ['app-router', 'app-first-launch', ...belowPages];
 const layers = [
-  { type: 'platform', pattern: 'platform' },
-  { type: 'foundation', pattern: 'lu_foundation' },
-  { type: 'design', pattern: 'lu_design' },
-  { type: 'common', pattern: 'common' },
-  { type: 'plugins', pattern: 'plugins' },
-  { type: 'app', pattern: 'app' },
-  { type: 'e2e', pattern: 'e2e' },
-  { type: 'bench', pattern: 'bench' },
+  // Our own layer over the phone and the browser.
+  { type: 'platform', pattern: 'platform', may: [] },
+  { type: 'foundation', pattern: 'lu_foundation', may: ['platform'] },
+  // The UI kit, the business helpers and the native bridges stand side by side: none uses another.
+  { type: 'design', pattern: 'lu_design', may: ['foundation', 'platform'] },
+  { type: 'common', pattern: 'common', may: ['foundation', 'platform'] },
+  { type: 'plugins', pattern: 'plugins', may: ['foundation', 'platform'] },
+  // Records, the app state record among them.
+  { type: 'app-records', pattern: 'app/bean', may: outside },
+  // Assets and environments, the local database, the bus events: over records only.
+  { type: 'app-config', pattern: 'app/configuration', may: ['app-records', ...outside] },
+  { type: 'app-database', pattern: 'app/database', may: ['app-records', ...outside] },
+  { type: 'app-events', pattern: 'app/eventbus', may: ['app-records', ...outside] },
+  // The texts read their tables through the asset bundle.
+  { type: 'app-texts', pattern: 'app/localization', may: ['app-config', 'app-records', ...outside] },
+  // The back end and the session. Its folders still import each other (the HTTP client reads the
+  // session, repositories pick services and stop the statistics), so they are one layer for now.
+  {
+    type: 'app-data',
+    pattern: ['app/http', 'app/service', 'app/repository', 'app/manager', 'app/statistic'],
+    may: ['app-texts', ...base],
+  },
+  // The app-wide blocs, over the repositories.
+  { type: 'app-global', pattern: 'app/global', may: belowGlobal },
+  // The app's widgets.
+  { type: 'app-widget', pattern: 'app/widget', may: ['app-global', ...belowGlobal] },
+  // Dialogs, pickers and helpers built from the widgets.
+  { type: 'app-util', pattern: 'app/util', may: ['app-widget', 'app-global', ...belowGlobal] },
+  // A page area, app/page/<area>: its own files (policy below) and the layers under the pages.
+  { type: 'app-page', pattern: 'app/page/*', capture: ['area'], may: belowPages },
+  // The first-launch guide, a page of its own.
+  { type: 'app-first-launch', pattern: 'app/first_lanch', may: belowPages },
+  // The route table over every page.
+  { type: 'app-router', pattern: 'app/router', may: ['app-page', ...belowStartUp] },
+  // Mounts, fake back ends, test assets: over the whole app, and only tests import them (policy below).
+  { type: 'app-test-support', pattern: 'app/test_support', may: ['app', 'app-page', ...belowStartUp] },
+  // Start-up and the root view, the files at app/ itself.
+  { type: 'app', pattern: 'app', may: belowStartUp },
+  // The browser tests and the benchmark drive the whole app.
+  { type: 'e2e', pattern: 'e2e', may: ['app', 'app-page', 'app-test-support', ...belowStartUp] },
+  { type: 'bench', pattern: 'bench', may: ['app', 'app-page', ...belowStartUp] },
+];
+const appTypes = layers.filter((l) => l.type.startsWith('app')).map((l) => l.type);
+const policies = [
+  // Each layer's own files, and the layers it names.
+  ...layers.map(({ type, may }) => ({
+    from: { element: { type } },
+    allow: { to: { element: { types: type === 'app-page' ? may : [type, ...may] } } },
+  })),
+  // Within one page area only.
+  {
+    from: { element: { type: 'app-page' } },
+    allow: { to: { element: { type: 'app-page', captured: { area: '{{ from.element.captured.area }}' } } } },
+  },
+  // A test in app sets up what it needs from anywhere in app, test support included.
+  {
+    from: { element: { types: appTypes }, file: { categories: 'test' } },
+    allow: { to: { element: { types: [...appTypes, ...outside] } } },
+  },
 ];
 
 export default tseslint.config(
@@ -34,7 +95,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, boundaries },
     settings: {
-      'boundaries/elements': layers,
+      'boundaries/elements': layers.map(({ type, pattern, capture }) => ({
+        type,
+        pattern,
+        partialMatch: false,
+        ...(capture ? { capture } : {}),
+      })),
+      'boundaries/files': [{ pattern: '**/*.test.{ts,tsx}', category: 'test' }],
       'boundaries/include': ['{app,lu_foundation,lu_design,common,plugins,platform,e2e,bench}/**/*'],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
     },
@@ -54,31 +121,7 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'boundaries/dependencies': [
-        'error',
-        {
-          default: 'disallow',
-          policies: [
-            { from: { element: { type: 'platform' } }, allow: { to: { element: { types: ['platform'] } } } },
-            {
-              from: { element: { type: 'foundation' } },
-              allow: { to: { element: { types: ['foundation', 'platform'] } } },
-            },
-            {
-              from: { element: { types: ['design', 'common', 'plugins'] } },
-              allow: {
-                to: { element: { types: ['design', 'common', 'plugins', 'foundation', 'platform'] } },
-              },
-            },
-            {
-              from: { element: { types: ['app', 'e2e', 'bench'] } },
-              allow: {
-                to: { element: { types: ['app', 'design', 'common', 'plugins', 'foundation', 'platform'] } },
-              },
-            },
-          ],
-        },
-      ],
+      'boundaries/dependencies': ['error', { default: 'disallow', policies }],
     },
   },
   {

@@ -16,10 +16,10 @@ import {
   type BuildContext,
 } from '../lu_foundation/src/widget/build_context';
 import { AppBloc } from './global/app_bloc';
-import { Locale, type AppState, type ThemeData } from './global/app_state';
+import { Locale, type AppState, type ThemeData } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
 import { Translation, TranslationsDelegate } from './localization/translation';
-import { GlobalRouter } from './router/global_router';
+import { GlobalRouter } from './manager/global_router';
 import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope } from './util/media_query';
 import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';

@@ -15,10 +15,10 @@ import { systemChromeKey, type SystemUiOverlayStyle } from '../platform/system_c
 import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import type { MyAppProps } from './app';
 import { AppThemeEvent } from './global/app_bloc';
-import { Brightness, ThemeData } from './global/app_state';
+import { Brightness, ThemeData } from './bean/app_state';
 import { assetBundleKey } from './configuration/asset_bundle';
 import { EnvironmentConfigManager } from './configuration/environment_config';
-import { MemoryAssetBundle } from './configuration/test_asset_bundles';
+import { MemoryAssetBundle } from './test_support/test_asset_bundles';
 import type { BaseResponse } from './http/base_response';
 import { languageAssetPath, Translation } from './localization/translation';
 import { AppRepository } from './repository/app_repository';

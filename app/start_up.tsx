@@ -14,7 +14,7 @@ import { objectStoreCredentials } from '../plugins/morvak_obxsdk_plugin/obxsdk_s
 import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
 import { EnvironmentConfigManager } from './configuration/environment_config';
 import { AppBloc } from './global/app_bloc';
-import { Environment, type AppState } from './global/app_state';
+import { Environment, type AppState } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
 import { AppRepository } from './repository/app_repository';
 import { StructRepository } from './repository/struct_repository';

@@ -1,5 +1,7 @@
-// `npm test`: every check in turn, carrying on after failures, then one count over all of them.
-// The last line is always "N passed, N failed".
+// `npm test`: every check, carrying on after failures, then one count over all of them.
+// The last line is always "N passed, N failed". Neighbouring steps marked `parallel` run at the same time
+// (their output is printed whole as each ends); the others run in turn. The static checks keep their caches
+// under .cache/ (git-ignored), so a second run only looks again at what changed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -9,11 +11,21 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const results = path.join(root, 'test-results');
 const vitestReport = path.join(results, 'vitest.json');
 const e2eReport = path.join(results, 'e2e.json');
+const cache = '.cache';
+const tscCache = ['--incremental', '--tsBuildInfoFile', `${cache}/tsc/tsconfig.tsbuildinfo`];
+const eslintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', `${cache}/eslint/`];
+const prettierCache = [
+  '--cache',
+  '--cache-strategy',
+  'content',
+  '--cache-location',
+  `${cache}/prettier/cache.json`,
+];
 
 const steps = [
-  { name: 'type check', command: ['npx', 'tsc', '-p', '.'] },
-  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'format check', command: ['npx', 'prettier', '--check', '.'] },
+  { name: 'type check', command: ['npx', 'tsc', '-p', '.', ...tscCache], parallel: true },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0', ...eslintCache], parallel: true },
+  { name: 'format check', command: ['npx', 'prettier', '--check', '.', ...prettierCache], parallel: true },
   {
     name: 'unit and component tests',
     command: [
@@ -56,14 +68,20 @@ function countPlaywright(report) {
   };
 }
 
-function run(command) {
+/** Runs a command; with `output`, its stdout and stderr are collected there instead of shown at once. */
+function run(command, output) {
   return new Promise((resolve) => {
-    const child = spawn(command[0], command.slice(1), { cwd: root, stdio: 'inherit' });
+    const child = spawn(command[0], command.slice(1), { cwd: root, stdio: output ? 'pipe' : 'inherit' });
+    if (output) {
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+    }
     child.on('error', (error) => {
-      console.error(`Could not start ${command[0]}: ${error.message}`);
+      output?.push(Buffer.from(`Could not start ${command[0]}: ${error.message}\n`));
+      if (!output) console.error(`Could not start ${command[0]}: ${error.message}`);
       resolve(1);
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
@@ -75,12 +93,18 @@ function readReport(file) {
   }
 }
 
-async function runStep(step) {
-  console.log(`\n=== ${step.name}: ${step.command.join(' ')}\n`);
+async function runStep(step, { buffered = false } = {}) {
+  const header = `\n=== ${step.name}: ${step.command.join(' ')}\n`;
+  if (!buffered) console.log(header);
   if (step.report) rmSync(step.report, { force: true });
+  const output = buffered ? [] : undefined;
   const started = Date.now();
-  const code = await run(step.command);
+  const code = await run(step.command, output);
   const seconds = (Date.now() - started) / 1000;
+  if (output) {
+    console.log(header);
+    process.stdout.write(Buffer.concat(output));
+  }
 
   let counts;
   let note = '';
@@ -105,7 +129,14 @@ async function runStep(step) {
 
 mkdirSync(results, { recursive: true });
 const outcomes = [];
-for (const step of steps) outcomes.push(await runStep(step));
+for (let i = 0; i < steps.length;) {
+  let end = i + 1;
+  if (steps[i].parallel) while (end < steps.length && steps[end].parallel) end += 1;
+  const batch = steps.slice(i, end);
+  const buffered = batch.length > 1;
+  outcomes.push(...(await Promise.all(batch.map((step) => runStep(step, { buffered })))));
+  i = end;
+}
 
 const width = Math.max(...outcomes.map((o) => o.name.length));
 console.log('\n=== Summary');

@@ -9,7 +9,7 @@ import {
   DeviceInfoConfigItem,
   DeviceInfoConfigManager,
 } from './device_info_configuration';
-import { DiskAssetBundle, MemoryAssetBundle } from './test_asset_bundles';
+import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';
 
 const manager = () => DeviceInfoConfigManager.getInstance();
 const context = BuildContext.root;

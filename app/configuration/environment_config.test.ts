@@ -3,8 +3,8 @@ import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
 import { platformKindKey, PlatformKind } from '../../platform/platform_kind';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from './asset_bundle';
-import { ConfigUtil, PRIVACY_POLICY_PATH } from './config_util';
-import { DiskAssetBundle, MemoryAssetBundle } from './test_asset_bundles';
+import { ConfigUtil, PRIVACY_POLICY_PATH } from '../service/config_util';
+import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from './environment_config';
 
 const ENTRY_KEYS = [

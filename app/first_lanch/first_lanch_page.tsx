@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widg
 import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
 import { preferences } from '../../platform/preferences';
 import { systemBack } from '../../platform/system_back';
-import { ConfigUtil } from '../configuration/config_util';
+import { ConfigUtil } from '../service/config_util';
 import { Translation } from '../localization/translation';
 import { DialogUtil } from '../util/dialog_util';
 import { DimenAdapter } from '../util/dimen_adapter';

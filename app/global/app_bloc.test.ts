@@ -5,7 +5,7 @@ import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
 import { installPlatformPiece } from '../../platform/registry';
 import { AppRepository } from '../repository/app_repository';
 import { AppBloc, AppMockEvent, AppThemeEvent } from './app_bloc';
-import { Brightness, type AppState, ThemeData } from './app_state';
+import { Brightness, type AppState, ThemeData } from '../bean/app_state';
 
 class OtherEvent extends TraceEvent {
   getType = () => 'app';

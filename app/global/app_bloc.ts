@@ -5,7 +5,7 @@ import type { TraceController } from '../../lu_foundation/src/trace/trace_contro
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { AppRepository } from '../repository/app_repository';
 import { UserRepository } from '../repository/user_repository';
-import type { AppState, ThemeData } from './app_state';
+import type { AppState, ThemeData } from '../bean/app_state';
 
 const TAG = 'APP_BLOC';
 

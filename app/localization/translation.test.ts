@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { DiskAssetBundle, MemoryAssetBundle } from '../configuration/test_asset_bundles';
-import { Locale } from '../global/app_state';
+import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';
+import { Locale } from '../bean/app_state';
 import { Translation, TranslationsDelegate } from './translation';
 
 /** Keys that the shell and the UI kit look up. */

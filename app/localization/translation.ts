@@ -4,7 +4,7 @@ import { asJsonMap } from '../../lu_foundation/src/util/json/json_reader';
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { ContextKey, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { assetBundle } from '../configuration/asset_bundle';
-import { Locale } from '../global/app_state';
+import { Locale } from '../bean/app_state';
 
 /** The labels of the text-selection menu in one language. */
 export abstract class BaseLanguage {

@@ -20,8 +20,8 @@ import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../.
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
 import { resetSingletonsForTest } from '../../platform/test_reset';
 import { Project } from '../bean/project';
-import { AppState, Brightness, Environment, Locale, ThemeData } from '../global/app_state';
-import { GlobalRouter } from '../router/global_router';
+import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
+import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';

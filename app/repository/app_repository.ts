@@ -6,8 +6,8 @@ import type { BuildContext } from '../../lu_foundation/src/widget/build_context'
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
 import { DataBaseManager } from '../database/data_base_manager';
-import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
-import { GlobalRouter } from '../router/global_router';
+import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
+import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';

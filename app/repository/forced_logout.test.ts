@@ -11,7 +11,7 @@ import { installPlatformPiece } from '../../platform/registry';
 import { secureStorage } from '../../platform/secure_storage';
 import { DataBaseManager } from '../database/data_base_manager';
 import { HttpManager } from '../http/http_manager';
-import { GlobalRouter } from '../router/global_router';
+import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';

@@ -3,7 +3,7 @@ import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
-import { Environment } from '../global/app_state';
+import { Environment } from '../bean/app_state';
 import { AppRepository } from '../repository/app_repository';
 
 const TAG = 'ROUTER';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { MemoryAssetBundle } from '../configuration/test_asset_bundles';
+import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';
-import { AppState, Brightness, Environment, Locale, ThemeData } from '../global/app_state';
+import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { HttpManager } from '../http/http_manager';
 import { AppRepository } from '../repository/app_repository';
 import { BaseService } from './base_service';

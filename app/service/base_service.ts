@@ -1,5 +1,5 @@
 import { EnvironmentConfigManager } from '../configuration/environment_config';
-import { Environment } from '../global/app_state';
+import { Environment } from '../bean/app_state';
 import { HttpManager } from '../http/http_manager';
 import { AppRepository } from '../repository/app_repository';
 

@@ -12,8 +12,8 @@ import {
 import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { DiskAssetBundle } from '../configuration/test_asset_bundles';
-import { AppState, Brightness, Environment, Locale, ThemeData } from '../global/app_state';
+import { DiskAssetBundle } from '../test_support/test_asset_bundles';
+import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { Translation, TranslationsDelegate } from '../localization/translation';
 import { AppRepository } from '../repository/app_repository';
 import { ColorUtil } from './color_util';

@@ -5,7 +5,7 @@ import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
 import { AppBloc } from '../global/app_bloc';
-import type { AppState } from '../global/app_state';
+import type { AppState } from '../bean/app_state';
 import { Translation } from '../localization/translation';
 import { AppRepository } from '../repository/app_repository';
 import { ColorPicker } from '../widget/color_picker/color_picker';

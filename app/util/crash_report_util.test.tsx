@@ -8,7 +8,7 @@ import { PluginBuglyHalf } from '../../platform/stand_in/plugin_bugly_half';
 import { standInHalf } from '../../platform/stand_in/stand_in_channels';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';
-import { MemoryAssetBundle } from '../configuration/test_asset_bundles';
+import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { GlobalErrorBoundary } from '../widget/global_error_page';
 import { CrashReportUtil } from './crash_report_util';
 

@@ -5,10 +5,10 @@ import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { MemoryAssetBundle } from '../configuration/test_asset_bundles';
-import { Locale } from '../global/app_state';
+import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
+import { Locale } from '../bean/app_state';
 import { TranslationsDelegate } from '../localization/translation';
-import { mountDialogPage, open, pressEscape, px, tap, tapBarrier } from './dialog_test_harness';
+import { mountDialogPage, open, pressEscape, px, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil, type DialogCallback } from './dialog_util';
 
 const popOn: DialogCallback = (context) => void Navigator.of(context).pop();

@@ -17,7 +17,7 @@ import { HouseClaimAlertDialog, type ClaimableHouse } from './house_claim_alert_
 import { InputAlertDialog } from './input_alert_dialog';
 import { NoRightAlertDialog } from './no_right_alert_dialog';
 import { ScrollTextAlertDialog } from './scroll_text_dialog';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 import { UpdateAlertDialog, type DialogAction } from './update_alert_dialog';
 
 /** A button's callback: given the dialog's context, it closes the dialog itself. */

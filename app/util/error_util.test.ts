@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { installPlatformPiece } from '../../platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { DiskAssetBundle } from '../configuration/test_asset_bundles';
-import { Locale } from '../global/app_state';
+import { DiskAssetBundle } from '../test_support/test_asset_bundles';
+import { Locale } from '../bean/app_state';
 import { Translation, TranslationsDelegate } from '../localization/translation';
 import { AccountError, CertifyInfoError, ErrorUtil, HouseBindError, VisitorInfoError } from './error_util';
 

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageEventRecorder } from '../../lu_foundation/src/router/event/page_event/router_page_event_record';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { mountDialogPage, open, pressEscape, tap, tapBarrier } from './dialog_test_harness';
+import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil, type DialogCallback } from './dialog_util';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../widget/textfield/text_editing_controller';
 
 function openRename(right: DialogCallback = vi.fn(), text = '我的家') {
   const harness = mountDialogPage();

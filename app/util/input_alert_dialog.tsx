@@ -6,7 +6,7 @@ import type { BuildContext } from '../../lu_foundation/src/widget/build_context'
 import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
 import { CustomInputBorder } from './custom_input_border';
 import { DimenAdapter } from './dimen_adapter';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 
 /** The most characters the field takes. */
 export const INPUT_MAX_LENGTH = 100;

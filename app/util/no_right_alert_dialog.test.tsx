@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
 import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { mountDialogPage, open, pressEscape, tap, tapBarrier } from './dialog_test_harness';
+import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil } from './dialog_util';
 
 describe('DialogUtil.showNoRightCommonAlertDialog', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatformPiece } from '../../platform/registry';
 import { systemChromeKey, type SystemUiOverlayStyle } from '../../platform/system_chrome';
-import { Brightness } from '../global/app_state';
+import { Brightness } from '../bean/app_state';
 import { StatusBarUtils } from './status_bar_utils';
 
 describe('StatusBarUtils.setStatusBarColor', () => {

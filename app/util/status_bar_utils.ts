@@ -1,5 +1,5 @@
 import { systemChrome } from '../../platform/system_chrome';
-import { Brightness } from '../global/app_state';
+import { Brightness } from '../bean/app_state';
 
 /** The status bar over the app; device web pages ask for their own colour through it. */
 export class StatusBarUtils {

@@ -8,7 +8,7 @@ import type { BuildContext } from '../../lu_foundation/src/widget/build_context'
 import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
 import { installPlatformPiece } from '../../platform/registry';
 import { FakeUrlLauncher, urlLauncherKey } from '../../platform/url_launcher';
-import { mountDialogPage, open, pressEscape, tap, tapBarrier } from './dialog_test_harness';
+import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil } from './dialog_util';
 
 const HOUR = 3_600_000;

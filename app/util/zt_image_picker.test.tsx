@@ -15,10 +15,10 @@ import {
 import { installPlatformPiece } from '../../platform/registry';
 import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
 import { assetBundleKey } from '../configuration/asset_bundle';
-import { MemoryAssetBundle } from '../configuration/test_asset_bundles';
-import { Locale } from '../global/app_state';
+import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
+import { Locale } from '../bean/app_state';
 import { TranslationsDelegate } from '../localization/translation';
-import { mountDialogPage, open, tap, tapBarrier } from './dialog_test_harness';
+import { mountDialogPage, open, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { ZtImagePicker, ZtImagePickerActionType, type ZtImagePickerOptions } from './zt_image_picker';
 
 const TEXTS = {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
 import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { GlobalRouter } from '../router/global_router';
+import { GlobalRouter } from '../manager/global_router';
 import { ErrorUtil } from '../util/error_util';
 import { GlobalErrorBoundary } from './global_error_page';
 

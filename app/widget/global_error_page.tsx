@@ -5,7 +5,7 @@ import type { NavigatorState } from '../../lu_foundation/src/router/navigator/na
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { BuildContextScope, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { registerTestReset } from '../../platform/test_reset';
-import { GlobalRouter } from '../router/global_router';
+import { GlobalRouter } from '../manager/global_router';
 
 /** What went wrong while a view was built. */
 export class ErrorDetails {

@@ -11,7 +11,7 @@ import type {
 import { argbToCss } from '../../../lu_design/util/argb_color';
 import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
-import { TextEditingController } from '../../util/text_editing_controller';
+import { TextEditingController } from './text_editing_controller';
 
 /** The text controller of a PIN field, made for a code of `pinLength` characters. */
 export class PinEditingController extends TextEditingController {

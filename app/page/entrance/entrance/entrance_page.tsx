@@ -5,7 +5,7 @@ import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { Timer } from '../../../../lu_foundation/src/util/timer';
 import { ConfigManager } from '../../../configuration/config_manager';
-import { Environment } from '../../../global/app_state';
+import { Environment } from '../../../bean/app_state';
 import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';

@@ -12,7 +12,7 @@ import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { AccountError, ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
 import { PhoneNumberField } from '../widget/phone_number_field';

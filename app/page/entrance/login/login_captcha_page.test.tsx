@@ -16,9 +16,9 @@ import { PluginUmengHalf } from '../../../../platform/stand_in/plugin_umeng_half
 import { registerStandInHalf } from '../../../../platform/stand_in/stand_in_channels';
 import { StandInHalf } from '../../../../platform/stand_in/stand_in_half';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
-import { DiskAssetBundle, MemoryAssetBundle } from '../../../configuration/test_asset_bundles';
+import { DiskAssetBundle, MemoryAssetBundle } from '../../../test_support/test_asset_bundles';
 import { AppBloc } from '../../../global/app_bloc';
-import { Locale, type AppState } from '../../../global/app_state';
+import { Locale, type AppState } from '../../../bean/app_state';
 import { Translation, TranslationsDelegate } from '../../../localization/translation';
 import { AppRepository } from '../../../repository/app_repository';
 import { Routes } from '../../../router/routes';

@@ -14,7 +14,7 @@ import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { signInReactions } from '../widget/sign_in_reactions';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';

@@ -12,7 +12,7 @@ import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { RegisterEvent, RegisterLogInEvent } from './event/register_event';

@@ -12,7 +12,7 @@ import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { PhoneNumberField } from '../widget/phone_number_field';

@@ -11,7 +11,7 @@ import { RouterManager } from '../../../../lu_foundation/src/router/router_manag
 import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
 import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
 import { AppBloc } from '../../../global/app_bloc';
-import type { AppState } from '../../../global/app_state';
+import type { AppState } from '../../../bean/app_state';
 import { UserRepository } from '../../../repository/user_repository';
 import { MediaQueryData, MediaQueryScope } from '../../../util/media_query';
 import { CountdownOverEvent } from './event/countdown_event';

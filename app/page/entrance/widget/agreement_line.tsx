@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../configuration/config_util';
+import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/config_util';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore, type CSSProperties, type ReactNode, typ
 import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { themePrimaryColor } from '../../../util/color_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import type { TextEditingController } from '../../../util/text_editing_controller';
+import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ShapeIconCheckBox } from '../../../widget/checkbox/shape_icon_checkbox';
 
 /** The longest password the entrance accepts; the blocs check the rest. */

@@ -5,7 +5,7 @@ import { DialogRoute } from '../../../../lu_foundation/src/router/navigator/rout
 import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { TextEditingController } from '../../../util/text_editing_controller';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { showReplyFailure, toastMessage, type EntranceFailure } from './entrance_failure_toast';
 import { ControlledTextInput } from './controlled_text_input';

@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../../lu_foundation/src/widget/build_cont
 import { Timer } from '../../../../lu_foundation/src/util/timer';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import type { TextEditingController } from '../../../util/text_editing_controller';
+import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
 import { CustomDivider } from '../../../../lu_design/divider/custom_divider';
 

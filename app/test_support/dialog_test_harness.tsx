@@ -13,7 +13,7 @@ import {
 } from '../../lu_foundation/src/widget/build_context';
 import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
 import { Translation } from '../localization/translation';
-import { MediaQueryData, MediaQueryScope } from './media_query';
+import { MediaQueryData, MediaQueryScope } from '../util/media_query';
 
 class NoRoutes extends AbstractRouters {
   configureRoutes(): void {}

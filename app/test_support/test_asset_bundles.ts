@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { AssetBundle } from './asset_bundle';
+import type { AssetBundle } from '../configuration/asset_bundle';
 
 /** For tests in Node: the assets are read from the public folder on disk. */
 export class DiskAssetBundle implements AssetBundle {

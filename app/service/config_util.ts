@@ -1,4 +1,4 @@
-import { BaseService } from '../service/base_service';
+import { BaseService } from './base_service';
 
 /** The app's own web pages, under the web-page host of the current environment. */
 export const PRIVACY_POLICY_PATH = '/device-config-guide/pages/contract/pelvaro/private-policy';

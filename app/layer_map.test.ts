@@ -1,0 +1,78 @@
+// The lint layer map, checked on imports of real files: a map whose patterns stop matching lets everything
+// through without a word.
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+}
+
+describe('the layer map', () => {
+  it.each([
+    ['a widget using a helper', 'app/widget/probe.ts', "export { ErrorUtil } from '../util/error_util';"],
+    ['a repository using a bloc', 'app/repository/probe.ts', "export { AppBloc } from '../global/app_bloc';"],
+    [
+      'a service using a page bloc',
+      'app/service/probe.ts',
+      "export { LoginBloc } from '../page/entrance/login/login_bloc';",
+    ],
+    [
+      'a record using the HTTP layer',
+      'app/bean/probe.ts',
+      "export { BaseResponse } from '../http/base_response';",
+    ],
+    [
+      'a page of one area using another',
+      'app/page/common/probe.ts',
+      "export { LoginBloc } from '../entrance/login/login_bloc';",
+    ],
+    [
+      'a page using test support',
+      'app/page/entrance/probe.ts',
+      "export { mountEntrance } from '../../test_support/entrance_harness';",
+    ],
+    [
+      'the route table used by a page',
+      'app/page/entrance/probe.ts',
+      "export { Routes } from '../../router/routes';",
+    ],
+    [
+      'the UI kit using a bridge',
+      'lu_design/probe.ts',
+      "export * from '../plugins/easy_link_plugin/easy_link_plugin';",
+    ],
+    ['a bridge using the UI kit', 'plugins/probe.ts', "export * from '../lu_design/hud/lu_hud';"],
+    [
+      'a foundation test using app test support',
+      'lu_foundation/probe.test.ts',
+      "export { mountEntrance } from '../app/test_support/entrance_harness';",
+    ],
+  ])('refuses %s', async (_, file, code) => {
+    expect(await layerErrors(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page using its own area, a helper and a bloc',
+      'app/page/entrance/probe.ts',
+      "export { LoginBloc } from './login/login_bloc';\nexport { ErrorUtil } from '../../util/error_util';\nexport { AppBloc } from '../../global/app_bloc';",
+    ],
+    [
+      'a helper using a widget',
+      'app/util/probe.ts',
+      "export { ErrorView } from '../widget/global_error_page';",
+    ],
+    [
+      'a test using test support and the route table',
+      'app/bean/probe.test.ts',
+      "export { mountEntrance } from '../test_support/entrance_harness';\nexport { Routes } from '../router/routes';",
+    ],
+  ])('lets through %s', async (_, file, code) => {
+    expect(await layerErrors(file, code)).toEqual([]);
+  });
+});
