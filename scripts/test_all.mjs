@@ -15,6 +15,18 @@ const steps = [
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'format check', command: ['npx', 'prettier', '--check', '.'] },
   {
+    name: 'import cycles',
+    command: [
+      'npx',
+      'depcruise',
+      '--config',
+      '.dependency-cruiser.mjs',
+      '--output-type',
+      'err',
+      ...['app', 'lu_foundation', 'lu_design', 'common', 'plugins', 'platform', 'e2e', 'bench'],
+    ],
+  },
+  {
     name: 'unit and component tests',
     command: [
       'npx',

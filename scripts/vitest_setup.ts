@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
+import { installAppHttpSession } from '../app/http/app_http_session';
 import { resetSingletonsForTest } from '../platform/test_reset';
+
+// Start-up fills the request manager's session; tests that send requests without starting up need it too.
+installAppHttpSession();
 
 // Pages load on demand; on a busy machine their first showing can take more than a second.
 if (typeof document !== 'undefined') {

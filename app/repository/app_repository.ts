@@ -5,9 +5,10 @@ import type { BuildContext } from '../../lu_foundation/src/widget/build_context'
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
 import { DataBaseManager } from '../database/data_base_manager';
+import { appStateStore } from '../global/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
-import { StatisticManager } from '../statistic/statistic_manager';
+import { stopHeartbeat } from '../statistic/heartbeat_stop';
 import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
 
@@ -57,8 +58,6 @@ export class AppRepository {
   private static _instance: AppRepository | undefined;
   private static _defaultAppState: DefaultAppState | undefined;
 
-  /** The cached app state; every caller gets this very object. Never cleared. */
-  appState: AppState | undefined;
   /** The main page's context, for navigation from outside any page. */
   context: BuildContext | undefined;
   /** The pending jump to sign-in: a forced logout is under way until it has run. */
@@ -72,6 +71,15 @@ export class AppRepository {
   }
 
   private constructor() {}
+
+  /** The cached app state; every caller gets this very object. Never cleared. */
+  get appState(): AppState | undefined {
+    return appStateStore.appState;
+  }
+
+  set appState(state: AppState | undefined) {
+    appStateStore.appState = state;
+  }
 
   static getInstance(): AppRepository {
     return AppRepository._getInstance();
@@ -176,7 +184,7 @@ export class AppRepository {
       if (this._jump === undefined) Http.getInstance().isCookieInvalid = false;
       return;
     }
-    StatisticManager.getInstance().stop();
+    stopHeartbeat();
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
     this._jump ??= setTimeout(() => this.jumpToLogin(), AppRepository.jumpDelayMs);
   }
@@ -204,7 +212,7 @@ export class AppRepository {
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
-    StatisticManager.getInstance().stop();
+    stopHeartbeat();
     started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
     started(clearPreferences(), '清空偏好设置失败');
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');

@@ -1,7 +1,7 @@
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { Environment } from '../global/app_state';
+import { appStateStore } from '../global/app_state_store';
 import { HttpManager } from '../http/http_manager';
-import { AppRepository } from '../repository/app_repository';
 
 /** The back end of each environment, for a build whose configuration names no host. */
 const DEFAULT_BASE_URLS: Readonly<Record<Environment, string>> = {
@@ -31,7 +31,7 @@ export class BaseService {
   constructor() {
     const config = EnvironmentConfigManager.getInstance().currentConfig;
     // Before the app state is loaded the app counts as a release build.
-    const env = AppRepository.getInstance().appState?.env ?? Environment.RELEASE;
+    const env = appStateStore.appState?.env ?? Environment.RELEASE;
     if (config?.host) {
       this.apiBaseUrl = config.host;
       // A configured back end without web pages of its own shows its environment's built-in ones.

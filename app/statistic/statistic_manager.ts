@@ -14,6 +14,7 @@ import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
+import { setHeartbeatStop } from './heartbeat_stop';
 import { pullMessages } from './message_pull';
 
 const TAG = 'STATISTIC';
@@ -49,8 +50,7 @@ export class HeartbeatTimer {
   }
 }
 
-// The repositories sit on a base that reads the app store, which imports this manager: loading the
-// heartbeat repository on use keeps that ring out of module start-up.
+// Loaded on use: the repository brings its services and the request manager, which start-up needs not.
 const heartbeatRepository = () =>
   import('../repository/heartbeat_repository').then(({ HeartbeatRepository }) =>
     HeartbeatRepository.getInstance(),
@@ -273,6 +273,8 @@ function deviceLine(device: DeviceFacts): string {
     .map(([name, value]) => `${name}: ${textForm(value)}`)
     .join(',');
 }
+
+setHeartbeatStop(() => StatisticManager.getInstance().stop());
 
 registerTestReset(() => {
   const manager = StatisticManager as unknown as {
