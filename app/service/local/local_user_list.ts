@@ -69,9 +69,7 @@ export async function readLocalUsers(): Promise<UserInfo[]> {
 
 /** Stores the whole list; the write itself is not awaited. */
 export function writeLocalUsers(users: UserInfo[]): Promise<void> {
-  return UserStore.saveUserList(
-    stringifyJson(new UserResource({ userList: users }).toJson()),
-  );
+  return UserStore.saveUserList(stringifyJson(new UserResource({ userList: users }).toJson()));
 }
 
 /** The local token of a sign-in: the digest of the account followed by its secret. */
