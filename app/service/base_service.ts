@@ -1,7 +1,7 @@
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { Environment } from '../global/app_state';
 import { appStateStore } from '../global/app_state_store';
-import { HttpManager } from '../http/http_manager';
+import { HttpManagerOnCall } from '../http/http_manager_on_call';
 
 /** The back end of each environment, for a build whose configuration names no host. */
 const DEFAULT_BASE_URLS: Readonly<Record<Environment, string>> = {
@@ -21,12 +21,12 @@ const DEFAULT_H5_BASE_URLS: Readonly<Record<Environment, string>> = {
 
 /**
  * The base of every service, server and local: the two base URLs of the current environment,
- * fixed when the service is made, and the service's own request manager.
+ * fixed when the service is made, and the service's own request manager (loaded on its first call).
  */
 export class BaseService {
   readonly apiBaseUrl: string;
   readonly h5BaseUrl: string;
-  readonly httpManager: HttpManager;
+  readonly httpManager: HttpManagerOnCall;
 
   constructor() {
     const config = EnvironmentConfigManager.getInstance().currentConfig;
@@ -40,7 +40,7 @@ export class BaseService {
       this.apiBaseUrl = DEFAULT_BASE_URLS[env];
       this.h5BaseUrl = DEFAULT_H5_BASE_URLS[env];
     }
-    this.httpManager = new HttpManager();
+    this.httpManager = new HttpManagerOnCall();
   }
 
   /** The back end's URL of a path ("/api/..."). */
