@@ -4,7 +4,6 @@ import { textForm } from '../../lu_foundation/src/util/text_form';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
-import { DataBaseManager } from '../database/data_base_manager';
 import { appStateStore } from '../global/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
@@ -213,7 +212,13 @@ export class AppRepository {
   clearData(): void {
     logger.d(TAG, '走了没有1===');
     stopHeartbeat();
-    started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
+    // The database's code loads on use; before it has, nothing is open to empty.
+    started(
+      import('../database/data_base_manager').then(({ DataBaseManager }) =>
+        DataBaseManager.getInstance().cleanData(),
+      ),
+      '清空数据库失败',
+    );
     started(clearPreferences(), '清空偏好设置失败');
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
     // The cached account is in protected storage, out of the preference sweep's reach; the held

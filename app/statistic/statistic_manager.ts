@@ -9,7 +9,6 @@ import { nativeToast } from '../../platform/native_toast';
 import { PlatformKind, platformKind } from '../../platform/platform_kind';
 import { registerTestReset } from '../../platform/test_reset';
 import type { ReportHeartbeatResponse } from '../bean/report_heartbeat_response';
-import { DataBaseManager } from '../database/data_base_manager';
 import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
 import { AppRepository } from '../repository/app_repository';
@@ -183,8 +182,10 @@ export class StatisticManager {
     this.basicStatisticInfo.macId = '';
   }
 
-  private _initDb(): Promise<void> {
-    return DataBaseManager.getInstance().init();
+  /** The database's code (and sql.js) loads here, on use. */
+  private async _initDb(): Promise<void> {
+    const { DataBaseManager } = await import('../database/data_base_manager');
+    await DataBaseManager.getInstance().init();
   }
 
   /** Sent whatever the token; its reply is only logged. */
