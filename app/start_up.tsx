@@ -8,6 +8,7 @@ import { RouterManager } from '../lu_foundation/src/router/router_manager';
 import { TraceController } from '../lu_foundation/src/trace/trace_controller';
 import { DateUtil } from '../lu_foundation/src/util/date_util';
 import { isAndroid } from '../platform/platform_kind';
+import { holdStandInsUntil } from '../platform/stand_in/stand_in_handlers';
 import { systemChrome } from '../platform/system_chrome';
 import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import { objectStoreCredentials } from '../plugins/morvak_obxsdk_plugin/obxsdk_settings';
@@ -23,9 +24,11 @@ import { UserRepository } from './repository/user_repository';
 import { Routes } from './router/routes';
 import { CrashReportUtil } from './util/crash_report_util';
 import { ErrorUtil } from './util/error_util';
+import { firstPagePainted, firstPageShown } from './util/paint_marks';
 import { errorKind } from '../lu_foundation/src/util/text_form';
 
 const TAG = 'MAIN';
+const STAND_IN_HOLD_MS = 5000;
 
 /** Makes the stored current community, then the stored current house, the current ones. */
 export async function initLocalProjectAndHouseInfo(): Promise<void> {
@@ -114,6 +117,11 @@ export function runApp(app: ReactElement, container: Element | null = document.g
 
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
 export async function main(): Promise<void> {
+  // The stand-in native halves load after the first page is painted, not in its way; a first page
+  // that never shows holds them back no longer than a few seconds.
+  holdStandInsUntil(
+    Promise.race([firstPagePainted, new Promise((resolve) => setTimeout(resolve, STAND_IN_HOLD_MS))]),
+  );
   installStreamErrorReporting();
   CrashReportUtil.installErrorHooks();
   let app: ReactElement;
@@ -123,6 +131,7 @@ export async function main(): Promise<void> {
     // Straight to the console: the logger may not be set up yet.
     printLine(`start-up failed: ${e instanceof Error ? e.toString() : String(e)}`);
     app = <StartUpFailedApp error={e} />;
+    firstPageShown();
   }
   runApp(app);
 }

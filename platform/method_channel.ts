@@ -24,7 +24,7 @@ import {
   type NativeCallHandler,
 } from './method_codec';
 import { PlatformKey, platformPiece } from './registry';
-import { loadedStandIns, standInHandlers } from './stand_in/stand_in_handlers';
+import { loadedStandIns, standInHandlers, standInsHold } from './stand_in/stand_in_handlers';
 
 export {
   MethodCodecError,
@@ -243,11 +243,13 @@ function base64ToBytes(text: string): Uint8Array | undefined {
 
 let loadingStandIns: Promise<() => MethodChannelCarrier> | undefined;
 function loadStandIns(): Promise<() => MethodChannelCarrier> {
-  const loading = (loadingStandIns ??= import('./stand_in/stand_in_channels').then(
-    ({ StandInChannels }) =>
-      () =>
-        StandInChannels.getInstance(),
-  ));
+  const loading = (loadingStandIns ??= standInsHold()
+    .then(() => import('./stand_in/stand_in_channels'))
+    .then(
+      ({ StandInChannels }) =>
+        () =>
+          StandInChannels.getInstance(),
+    ));
   loading.catch(() => {
     if (loadingStandIns === loading) loadingStandIns = undefined;
   });

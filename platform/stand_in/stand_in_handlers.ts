@@ -13,4 +13,21 @@ export const standInHandlers = new Map<string, NativeCallHandler>();
  */
 export const loadedStandIns: { carrier?: () => MethodChannelCarrier } = {};
 
-registerTestReset(() => standInHandlers.clear());
+let hold: Promise<unknown> = Promise.resolve();
+
+/**
+ * Start-up keeps the halves' code out of the first page's way: a call made before `until` settles
+ * waits for it before the halves load. Once they have loaded, nothing waits.
+ */
+export function holdStandInsUntil(until: Promise<unknown>): void {
+  hold = until.catch(() => undefined);
+}
+
+export function standInsHold(): Promise<unknown> {
+  return hold;
+}
+
+registerTestReset(() => {
+  standInHandlers.clear();
+  hold = Promise.resolve();
+});
