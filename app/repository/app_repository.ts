@@ -4,6 +4,8 @@ import { textForm } from '../../lu_foundation/src/util/text_form';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
+import type { DataBaseManager } from '../database/data_base_manager';
+import { loadedDataBase } from '../database/data_base_slot';
 import { appStateStore } from '../global/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
@@ -212,11 +214,8 @@ export class AppRepository {
   clearData(): void {
     logger.d(TAG, '走了没有1===');
     stopHeartbeat();
-    // The database's code loads on use; before it has, nothing is open to empty.
     started(
-      import('../database/data_base_manager').then(({ DataBaseManager }) =>
-        DataBaseManager.getInstance().cleanData(),
-      ),
+      withDataBase((database) => database.cleanData()),
       '清空数据库失败',
     );
     started(clearPreferences(), '清空偏好设置失败');
@@ -230,6 +229,15 @@ export class AppRepository {
       '清除房屋缓存失败',
     );
   }
+}
+
+/** The database's manager, its module loaded on use (before then nothing is open to empty). */
+function withDataBase(work: (database: DataBaseManager) => Promise<void>): Promise<void> {
+  const loaded = loadedDataBase.manager;
+  if (loaded) return work(loaded());
+  return import('../database/data_base_manager').then(({ DataBaseManager }) =>
+    work(DataBaseManager.getInstance()),
+  );
 }
 
 async function clearPreferences(): Promise<void> {

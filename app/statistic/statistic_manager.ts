@@ -78,15 +78,14 @@ export class StatisticManager {
   }
 
   /**
-   * Collects the facts, opens the local database, sends a first heartbeat, pulls messages and
-   * (re)starts the one heartbeat timer. Several pages start it, at times overlapping; each run ends
-   * with exactly one timer. A failing platform query ends the run there and is logged, never thrown:
+   * Collects the facts, sends a first heartbeat, pulls messages and (re)starts the one heartbeat
+   * timer; the local database waits for its first use. Several pages start it, at times overlapping;
+   * each run ends with exactly one timer. A failing platform query ends the run there and is logged, never thrown:
    * no caller waits for it.
    */
   async init(_bloc?: BaseGlobalBloc): Promise<void> {
     try {
       await this._getStatistic();
-      await this._initDb();
     } catch (e) {
       logger.e(TAG, `统计信息收集失败：${textForm(e)}`);
       return;
@@ -180,12 +179,6 @@ export class StatisticManager {
     else if (result === ConnectivityResult.wifi) this.basicStatisticInfo.netWorkType = 'wifi';
     this.basicStatisticInfo.netWorkIp = '';
     this.basicStatisticInfo.macId = '';
-  }
-
-  /** The database's code (and sql.js) loads here, on use. */
-  private async _initDb(): Promise<void> {
-    const { DataBaseManager } = await import('../database/data_base_manager');
-    await DataBaseManager.getInstance().init();
   }
 
   /** Sent whatever the token; its reply is only logged. */
