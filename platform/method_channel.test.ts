@@ -281,6 +281,18 @@ describe('the stand-in halves loaded on use', () => {
     await expect(standIns.fireNativeCall('early', 'hello')).resolves.toBe('heard hello');
   });
 
+  it('holds a call made before the first page is painted until then, and the halves load after', async () => {
+    const { channels, standInsLoaded } = await freshModules();
+    let painted = () => {};
+    (await standInsLoaded()).holdStandInsUntil(new Promise<void>((resolve) => (painted = resolve)));
+    const call = new channels.MethodChannel('nobody').invokeMethod('ping');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeUndefined();
+    painted();
+    await expect(call).rejects.toThrow(/nobody/);
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeDefined();
+  });
+
   it('fails a call whose halves cannot be loaded, and loads them again at the next', async () => {
     vi.resetModules();
     vi.doMock('./stand_in/stand_in_channels', () => {
