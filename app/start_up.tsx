@@ -115,12 +115,23 @@ export function runApp(app: ReactElement, container: Element | null = document.g
   if (container) createRoot(container).render(app);
 }
 
+/** After what the home page opens at once (the first launch's consent dialog) has been built. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
 export async function main(): Promise<void> {
   // The stand-in native halves load after the first page is painted, not in its way; a first page
   // that never shows holds them back no longer than a few seconds.
   holdStandInsUntil(
-    Promise.race([firstPagePainted, new Promise((resolve) => setTimeout(resolve, STAND_IN_HOLD_MS))]),
+    Promise.race([
+      firstPagePainted.then(whenIdle),
+      new Promise((resolve) => setTimeout(resolve, STAND_IN_HOLD_MS)),
+    ]),
   );
   installStreamErrorReporting();
   CrashReportUtil.installErrorHooks();
