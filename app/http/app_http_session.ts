@@ -3,7 +3,7 @@ import { textForm } from '../../lu_foundation/src/util/text_form';
 import { PushKit } from '../manager/push/push_kit';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
-import { StatisticManager } from '../statistic/statistic_manager';
+import { headerFacts } from '../statistic/statistic_hooks';
 import { installHttpSession, type HttpSession } from './http_session';
 
 const TAG = 'HTTP';
@@ -12,7 +12,8 @@ const TAG = 'HTTP';
 export const appHttpSession: HttpSession = {
   token: () => TokenRepository.getInstance().getAoitToken(),
   isStoredToken: (token) => TokenRepository.getInstance().isStoredToken(token),
-  commonHeaderFacts: () => StatisticManager.getInstance().basicStatisticInfo,
+  // The statistics load with the first page that starts them; before then no fact is collected.
+  commonHeaderFacts: headerFacts,
   sessionExpired: () => {
     startWithoutWaiting('deleteAlias', () => PushKit.deleteAlias());
     const app = AppRepository.getInstance();

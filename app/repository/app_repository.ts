@@ -9,7 +9,7 @@ import { loadedDataBase } from '../database/data_base_slot';
 import { appStateStore } from '../global/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../global/app_state';
 import { GlobalRouter } from '../router/global_router';
-import { stopHeartbeat } from '../statistic/heartbeat_stop';
+import { stopHeartbeat } from '../statistic/statistic_hooks';
 import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
 

@@ -13,7 +13,7 @@ import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
-import { setHeartbeatStop } from './heartbeat_stop';
+import { setStatisticHooks } from './statistic_hooks';
 import { pullMessages } from './message_pull';
 
 const TAG = 'STATISTIC';
@@ -268,7 +268,10 @@ function deviceLine(device: DeviceFacts): string {
     .join(',');
 }
 
-setHeartbeatStop(() => StatisticManager.getInstance().stop());
+setStatisticHooks({
+  stop: () => StatisticManager.getInstance().stop(),
+  facts: () => StatisticManager.getInstance().basicStatisticInfo,
+});
 
 registerTestReset(() => {
   const manager = StatisticManager as unknown as {
