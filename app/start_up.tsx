@@ -115,7 +115,7 @@ export function runApp(app: ReactElement, container: Element | null = document.g
   if (container) createRoot(container).render(app);
 }
 
-/** After what the home page opens at once (the first launch's consent dialog) has been built. */
+/** The main thread's next idle time: what the home page opens at once (the consent dialog) is built by then. */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
@@ -125,8 +125,8 @@ function whenIdle(): Promise<void> {
 
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
 export async function main(): Promise<void> {
-  // The stand-in native halves load after the first page is painted, not in its way; a first page
-  // that never shows holds them back no longer than a few seconds.
+  // The stand-in native halves load once the first page is painted and the main thread is idle, not
+  // in the first frames' way; a first page that never shows holds them back a few seconds at most.
   holdStandInsUntil(
     Promise.race([
       firstPagePainted.then(whenIdle),

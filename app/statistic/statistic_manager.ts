@@ -80,8 +80,8 @@ export class StatisticManager {
   /**
    * Collects the facts, sends a first heartbeat, pulls messages and (re)starts the one heartbeat
    * timer; the local database waits for its first use. Several pages start it, at times overlapping;
-   * each run ends with exactly one timer. A failing platform query ends the run there and is logged, never thrown:
-   * no caller waits for it.
+   * each run ends with exactly one timer. A failing platform query ends the run there and is logged,
+   * never thrown: no caller waits for it.
    */
   async init(_bloc?: BaseGlobalBloc): Promise<void> {
     try {
