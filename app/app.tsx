@@ -24,7 +24,13 @@ import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope } from './util/media_query';
 import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';
 import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
-import { FIRST_PAGE_PAINTED, PAGE_PAINTED, markAfterPaint, routePath } from './util/paint_marks';
+import {
+  FIRST_PAGE_PAINTED,
+  PAGE_PAINTED,
+  firstPageShown,
+  markAfterPaint,
+  routePath,
+} from './util/paint_marks';
 
 export { FIRST_PAGE_PAINTED } from './util/paint_marks';
 
@@ -235,6 +241,7 @@ function Committed(props: { onCommit: (context: BuildContext) => void }): null {
 function onHomeShown(context: BuildContext): void {
   if (performance.getEntriesByName(FIRST_PAGE_PAINTED, 'mark').length === 0)
     markAfterPaint(FIRST_PAGE_PAINTED);
+  firstPageShown();
   if (typeof location !== 'undefined') openInitialRoute(context, location.hash);
 }
 

@@ -3,16 +3,19 @@ import { createRoot } from 'react-dom/client';
 import { installStreamErrorReporting } from '../lu_foundation/src/eventbus/stream_errors';
 import { printLine } from '../lu_foundation/src/log/console_printer';
 import { logger } from '../lu_foundation/src/log/l_logger';
+import { Timer } from '../lu_foundation/src/util/timer';
 import type { AbstractRouters } from '../lu_foundation/src/router/interface/abstract_routers';
 import { RouterManager } from '../lu_foundation/src/router/router_manager';
 import { TraceController } from '../lu_foundation/src/trace/trace_controller';
 import { DateUtil } from '../lu_foundation/src/util/date_util';
 import { isAndroid } from '../platform/platform_kind';
+import { holdStandInsUntil } from '../platform/stand_in/stand_in_handlers';
 import { systemChrome } from '../platform/system_chrome';
 import { MorvakObxsdkPlugin } from '../plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import { objectStoreCredentials } from '../plugins/morvak_obxsdk_plugin/obxsdk_settings';
 import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
 import { EnvironmentConfigManager } from './configuration/environment_config';
+import { installAppHttpSession } from './http/app_http_session';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
@@ -22,9 +25,11 @@ import { UserRepository } from './repository/user_repository';
 import { Routes } from './router/routes';
 import { CrashReportUtil } from './util/crash_report_util';
 import { ErrorUtil } from './util/error_util';
+import { firstPagePainted, firstPageShown } from './util/paint_marks';
 import { errorKind } from '../lu_foundation/src/util/text_form';
 
 const TAG = 'MAIN';
+const STAND_IN_HOLD_MS = 5000;
 
 /** Makes the stored current community, then the stored current house, the current ones. */
 export async function initLocalProjectAndHouseInfo(): Promise<void> {
@@ -67,6 +72,7 @@ function setUpObjectStorage(): void {
 export async function startUp(routes: AbstractRouters = new Routes()): Promise<ReactElement> {
   // React needs no binding of its own before its root is made.
   const startTime = DateUtil.currentTimeMillis();
+  installAppHttpSession();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];
@@ -110,8 +116,24 @@ export function runApp(app: ReactElement, container: Element | null = document.g
   if (container) createRoot(container).render(app);
 }
 
+/** The main thread's next idle time: what the home page opens at once (the consent dialog) is built by then. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else Timer.run(0, resolve);
+  });
+}
+
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
 export async function main(): Promise<void> {
+  // The stand-in native halves load once the first page is painted and the main thread is idle, not
+  // in the first frames' way; a first page that never shows holds them back a few seconds at most.
+  holdStandInsUntil(
+    Promise.race([
+      firstPagePainted.then(whenIdle),
+      new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
+    ]),
+  );
   installStreamErrorReporting();
   CrashReportUtil.installErrorHooks();
   let app: ReactElement;
@@ -121,6 +143,7 @@ export async function main(): Promise<void> {
     // Straight to the console: the logger may not be set up yet.
     printLine(`start-up failed: ${e instanceof Error ? e.toString() : String(e)}`);
     app = <StartUpFailedApp error={e} />;
+    firstPageShown();
   }
   runApp(app);
 }

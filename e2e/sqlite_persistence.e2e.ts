@@ -56,11 +56,17 @@ test('an engine that does not load fails the open soundly, and a later open trie
   expect(pageErrors).toEqual([]);
 });
 
-test('the app starts and its sign-in page works while the engine cannot load', async ({ page }) => {
+test('the app starts and its sign-in page works while the engine cannot load; nothing asks for it at start', async ({
+  page,
+}) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
+  const engineRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.wasm')) engineRequests.push(request.url());
+  });
   await page.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort(),
@@ -74,11 +80,13 @@ test('the app starts and its sign-in page works while the engine cannot load', a
   await page.goto('/');
   const signIn = page.locator('.lu-page-route[data-route="/login_captcha"]');
   await expect(signIn).toBeVisible();
-  await expect
-    .poll(() => lines.some((line) => line.includes('DB_MANAGER: database open failure')))
-    .toBe(true);
+  // The sign-in page has started its statistics (the first heartbeat has gone out); the database
+  // waits for its first use.
+  await expect.poll(() => lines.some((line) => line.includes('心跳上报'))).toBe(true);
   const phone = signIn.getByRole('textbox').first();
   await phone.fill('13800138000');
   await expect(phone).toHaveValue('13800138000');
+  expect(engineRequests).toEqual([]);
+  expect(lines.filter((line) => line.includes('DB_MANAGER'))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -260,3 +260,49 @@ describe('MethodChannel in the phone shell', () => {
     });
   });
 });
+
+describe('the stand-in halves loaded on use', () => {
+  // A fresh module graph, so the halves' module is not loaded yet when the first channel is used.
+  async function freshModules() {
+    vi.resetModules();
+    const channels = await import('./method_channel');
+    return { channels, standInsLoaded: () => import('./stand_in/stand_in_handlers') };
+  }
+
+  it('keeps a handler set before the halves have loaded, and loads them on the first call', async () => {
+    const { channels, standInsLoaded } = await freshModules();
+    new channels.MethodChannel('early').setMethodCallHandler((call) => `heard ${call.method}`);
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeUndefined();
+
+    // No half answers "nobody": the halves' own answer, after they have loaded.
+    await expect(new channels.MethodChannel('nobody').invokeMethod('ping')).rejects.toThrow(/nobody/);
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeDefined();
+    const standIns = await import('./stand_in/stand_in_channels');
+    await expect(standIns.fireNativeCall('early', 'hello')).resolves.toBe('heard hello');
+  });
+
+  it('holds a call made before the first page is painted until then, and the halves load after', async () => {
+    const { channels, standInsLoaded } = await freshModules();
+    let painted = () => {};
+    (await standInsLoaded()).holdStandInsUntil(new Promise<void>((resolve) => (painted = resolve)));
+    const call = new channels.MethodChannel('nobody').invokeMethod('ping');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeUndefined();
+    painted();
+    await expect(call).rejects.toThrow(/nobody/);
+    expect((await standInsLoaded()).loadedStandIns.carrier).toBeDefined();
+  });
+
+  it('fails a call whose halves cannot be loaded, and loads them again at the next', async () => {
+    vi.resetModules();
+    vi.doMock('./stand_in/stand_in_channels', () => {
+      throw new Error('chunk not fetched');
+    });
+    const channels = await import('./method_channel');
+    await expect(new channels.MethodChannel('calc').invokeMethod('add')).rejects.toThrow();
+    vi.doUnmock('./stand_in/stand_in_channels');
+    await expect(new channels.MethodChannel('calc').invokeMethod('add')).rejects.toThrow(
+      /No implementation found for method add on channel calc/,
+    );
+  });
+});

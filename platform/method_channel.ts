@@ -24,7 +24,7 @@ import {
   type NativeCallHandler,
 } from './method_codec';
 import { PlatformKey, platformPiece } from './registry';
-import { StandInChannels } from './stand_in/stand_in_channels';
+import { loadedStandIns, standInHandlers, standInsHold } from './stand_in/stand_in_handlers';
 
 export {
   MethodCodecError,
@@ -241,10 +241,43 @@ function base64ToBytes(text: string): Uint8Array | undefined {
   }
 }
 
+let loadingStandIns: Promise<() => MethodChannelCarrier> | undefined;
+function loadStandIns(): Promise<() => MethodChannelCarrier> {
+  const loading = (loadingStandIns ??= standInsHold()
+    .then(() => import('./stand_in/stand_in_channels'))
+    .then(
+      ({ StandInChannels }) =>
+        () =>
+          StandInChannels.getInstance(),
+    ));
+  loading.catch(() => {
+    if (loadingStandIns === loading) loadingStandIns = undefined;
+  });
+  return loading;
+}
+
+/**
+ * Off the phone: the stand-in native halves, whose code loads on the first call into a channel (no
+ * first page needs them, and they are much of this layer's code); a load that fails fails that call
+ * and is tried again at the next. Handlers are kept at once, as a real carrier keeps them.
+ */
+export class StandInCarrierOnUse implements MethodChannelCarrier {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const loaded = loadedStandIns.carrier;
+    if (loaded) return loaded().invoke(channel, method, args);
+    return loadStandIns().then((carrier) => carrier().invoke(channel, method, args));
+  }
+
+  setMethodCallHandler(channel: string, handler: NativeCallHandler | null): void {
+    if (handler) standInHandlers.set(channel, handler);
+    else standInHandlers.delete(channel);
+  }
+}
+
 let methodChannelsPlugin: MethodChannelsPlugin | undefined;
 
 export const methodChannelCarrierKey = new PlatformKey<MethodChannelCarrier>('method channels', () => {
-  if (!Capacitor.isNativePlatform()) return StandInChannels.getInstance();
+  if (!Capacitor.isNativePlatform()) return new StandInCarrierOnUse();
   methodChannelsPlugin ??= registerPlugin<MethodChannelsPlugin>('MethodChannels');
   return new CapacitorMethodChannelCarrier(methodChannelsPlugin);
 });

@@ -27,6 +27,19 @@ const steps = [
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0', ...eslintCache], parallel: true },
   { name: 'format check', command: ['npx', 'prettier', '--check', '.', ...prettierCache], parallel: true },
   {
+    name: 'import cycles',
+    command: [
+      'npx',
+      'depcruise',
+      '--config',
+      '.dependency-cruiser.mjs',
+      '--output-type',
+      'err',
+      ...['app', 'lu_foundation', 'lu_design', 'common', 'plugins', 'platform', 'e2e', 'bench'],
+    ],
+    parallel: true,
+  },
+  {
     name: 'unit and component tests',
     command: [
       'npx',

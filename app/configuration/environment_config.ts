@@ -1,6 +1,5 @@
 import { registerTestReset } from '../../platform/test_reset';
 import { isAndroid, isIOS } from '../../platform/platform_kind';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
 import {
   asJsonMap,
   readInt,
@@ -92,7 +91,8 @@ export class EnvironmentConfigManager {
   async synConfigFile(): Promise<boolean> {
     const text = await assetBundle().loadString(SERVER_HOST_CONFIG_ASSET);
     if (!text) return false;
-    const config = asJsonMap(parseJson(text), SERVER_HOST_CONFIG_ASSET);
+    // Our own file, with no 64-bit numbers: the platform's parser, not the back end's lossless one.
+    const config = asJsonMap(JSON.parse(text), SERVER_HOST_CONFIG_ASSET);
     const env = readString(config, 'env_config_type') ?? '';
     const entry = readMap(config, env);
     if (!entry) throw new Error(`${SERVER_HOST_CONFIG_ASSET} has no configuration for "${env}"`);

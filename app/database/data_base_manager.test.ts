@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
 import { logLines } from '../../lu_foundation/src/database/test_fixtures/log_lines';
 import { documentsAt } from '../../lu_foundation/src/database/test_fixtures/message_tables';
@@ -91,4 +91,16 @@ describe('DataBaseManager.init', () => {
       expect(await columns('publish')).toContain('status');
     },
   );
+});
+
+describe('DataBaseManager.open', () => {
+  it('opens main.db on the first use only, and answers whether it is open', async () => {
+    const opens = vi.spyOn(DatabaseManager.getInstance(), 'openDefaultDatabase');
+    expect(DatabaseManager.getInstance().hasInit).toBe(false);
+    const manager = DataBaseManager.getInstance();
+    await expect(Promise.all([manager.open(), manager.open()])).resolves.toEqual([true, true]);
+    await expect(manager.open()).resolves.toBe(true);
+    expect(await columns('notice')).toContain('status');
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
 });

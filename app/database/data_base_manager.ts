@@ -1,6 +1,7 @@
 import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { registerTestReset } from '../../platform/test_reset';
+import { loadedDataBase } from './data_base_slot';
 import { NoticeMsgDao } from './notice_msg_dao';
 import { PublishMsgDao } from './publish_msg_dao';
 
@@ -41,6 +42,16 @@ export class DataBaseManager {
   }
 
   /**
+   * The database for record work, opened on its first use (sql.js and the file load then, not at a
+   * page's start); later calls answer at once. False when it could not be opened.
+   */
+  async open(): Promise<boolean> {
+    if (DatabaseManager.getInstance().hasInit) return true;
+    await this.init();
+    return DatabaseManager.getInstance().hasInit;
+  }
+
+  /**
    * Version 2 added the read flag. A new file starts at version 0, so both statements run before the
    * tables exist and fail; the SQLite layer logs and skips them, and the tables are created with it.
    */
@@ -63,3 +74,5 @@ export class DataBaseManager {
     await database.deleteAll(DataBaseManager.noticeTable);
   }
 }
+
+loadedDataBase.manager = () => DataBaseManager.getInstance();

@@ -20,10 +20,7 @@ import {
 } from '../../lu_foundation/src/util/json/json_reader';
 import { maskSecretTexts, redactSecrets } from '../../lu_foundation/src/util/secret_keys';
 import { textForm } from '../../lu_foundation/src/util/text_form';
-import { PushKit } from '../manager/push/push_kit';
-import { AppRepository } from '../repository/app_repository';
-import { TokenRepository } from '../repository/token_repository';
-import { StatisticManager } from '../statistic/statistic_manager';
+import { httpSession } from './http_session';
 
 const TAG = 'HTTP';
 const TOKEN_HEADER = 'RAVU_TOKEN';
@@ -62,7 +59,7 @@ export class HttpManager extends HttpClientImpl {
   }
 
   addCommonReqHeader(headers: Record<string, unknown>): void {
-    const info = StatisticManager.getInstance().basicStatisticInfo;
+    const info = httpSession().commonHeaderFacts();
     // Facts not collected yet go out as empty text, so every request carries the same headers.
     // A fact with characters a header cannot carry (a phone named in Chinese) is percent-encoded,
     // or the client would refuse every request.
@@ -100,7 +97,7 @@ export class HttpManager extends HttpClientImpl {
       if (args.useForm) httpConfigs.contentType = FORM_CONTENT_TYPE;
       if (args.useFormData) httpConfigs.contentType = MULTIPART_CONTENT_TYPE;
       const headers: Record<string, unknown> = {};
-      token = args.token ? args.token : await TokenRepository.getInstance().getAoitToken();
+      token = args.token ? args.token : await httpSession().token();
       if (token) headers[TOKEN_HEADER] = token;
       this.addCommonReqHeader(headers);
       httpConfigs.headers = headers;
@@ -198,15 +195,13 @@ export class HttpManager extends HttpClientImpl {
   private startForcedLogout(sentToken: string | undefined): void {
     const http = Http.getInstance();
     if (http.isCookieInvalid) return;
-    if (!TokenRepository.getInstance().isStoredToken(sentToken)) {
+    const session = httpSession();
+    if (!session.isStoredToken(sentToken)) {
       logger.d(TAG, '登录失效的回复不属于当前登录，不退出');
       return;
     }
     http.isCookieInvalid = true;
-    startWithoutWaiting('deleteAlias', () => PushKit.deleteAlias());
-    const app = AppRepository.getInstance();
-    startWithoutWaiting('cookieInvalidAndJump', () => app.cookieInvalidAndJump());
-    startWithoutWaiting('clearData', () => app.clearData());
+    session.sessionExpired();
   }
 
   /** Debug lines under "HTTP", so a release build prints none; a failure to write them is only noted. */
@@ -237,14 +232,4 @@ function replyLine(response: HttpResponse, data: unknown): string {
     `${textForm(redactSecrets(data, ENVELOPE_KEYS))},\nresponse headers = ` +
     `${textForm(redactSecrets(response.headers))},request params = ${jsonText(response.httpConfigs.data)}\n`
   );
-}
-
-function startWithoutWaiting(what: string, start: () => unknown): void {
-  const failed = (e: unknown) => logger.e(TAG, `${what} failed: ${textForm(e)}`);
-  try {
-    const started = start();
-    if (started instanceof Promise) started.catch(failed);
-  } catch (e) {
-    failed(e);
-  }
 }

@@ -1,5 +1,4 @@
 import { logger } from '../../lu_foundation/src/log/l_logger';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
 import { asJsonMap } from '../../lu_foundation/src/util/json/json_reader';
 import { textForm } from '../../lu_foundation/src/util/text_form';
 import { ContextKey, type BuildContext } from '../../lu_foundation/src/widget/build_context';
@@ -70,7 +69,8 @@ export class Translation {
   /** Reads the language's table; fails when it can't be read or isn't a JSON object. */
   async load(): Promise<void> {
     const path = languageAssetPath(this.locale.languageCode);
-    const table = asJsonMap(parseJson(await assetBundle().loadString(path)), path);
+    // Our own table, texts only: the platform's parser, not the back end's lossless one.
+    const table = asJsonMap(JSON.parse(await assetBundle().loadString(path)), path);
     const texts = new Map<string, string>();
     for (const [key, value] of Object.entries(table)) texts.set(key, textForm(value));
     this._texts = texts;

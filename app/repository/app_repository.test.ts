@@ -20,6 +20,9 @@ import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../.
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
 import { resetSingletonsForTest } from '../../platform/test_reset';
 import { Project } from '../bean/project';
+// The app opens its database only through this module, so it has loaded whenever one is open; the
+// wipe then empties it in the caller's own turn.
+import '../database/data_base_manager';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';

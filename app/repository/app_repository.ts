@@ -5,10 +5,12 @@ import { Timer } from '../../lu_foundation/src/util/timer';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { preferences } from '../../platform/preferences';
 import { registerTestReset } from '../../platform/test_reset';
-import { DataBaseManager } from '../database/data_base_manager';
+import type { DataBaseManager } from '../database/data_base_manager';
+import { loadedDataBase } from '../database/data_base_slot';
+import { appStateStore } from './app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
 import { GlobalRouter } from '../manager/global_router';
-import { StatisticManager } from '../statistic/statistic_manager';
+import { stopHeartbeat } from '../statistic/statistic_hooks';
 import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
 
@@ -58,8 +60,6 @@ export class AppRepository {
   private static _instance: AppRepository | undefined;
   private static _defaultAppState: DefaultAppState | undefined;
 
-  /** The cached app state; every caller gets this very object. Never cleared. */
-  appState: AppState | undefined;
   /** The main page's context, for navigation from outside any page. */
   context: BuildContext | undefined;
   /** The pending jump to sign-in: a forced logout is under way until it has run. */
@@ -73,6 +73,15 @@ export class AppRepository {
   }
 
   private constructor() {}
+
+  /** The cached app state; every caller gets this very object. Never cleared. */
+  get appState(): AppState | undefined {
+    return appStateStore.appState;
+  }
+
+  set appState(state: AppState | undefined) {
+    appStateStore.appState = state;
+  }
 
   static getInstance(): AppRepository {
     return AppRepository._getInstance();
@@ -177,7 +186,7 @@ export class AppRepository {
       if (this._jump === undefined) Http.getInstance().isCookieInvalid = false;
       return;
     }
-    StatisticManager.getInstance().stop();
+    stopHeartbeat();
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
     this._jump ??= Timer.run(AppRepository.jumpDelayMs, () => this.jumpToLogin());
   }
@@ -205,8 +214,11 @@ export class AppRepository {
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
-    StatisticManager.getInstance().stop();
-    started(DataBaseManager.getInstance().cleanData(), '清空数据库失败');
+    stopHeartbeat();
+    started(
+      withDataBase((database) => database.cleanData()),
+      '清空数据库失败',
+    );
     started(clearPreferences(), '清空偏好设置失败');
     started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
     // The cached account is in protected storage, out of the preference sweep's reach; the held
@@ -218,6 +230,15 @@ export class AppRepository {
       '清除房屋缓存失败',
     );
   }
+}
+
+/** The database's manager, its module loaded on use (before then nothing is open to empty). */
+function withDataBase(work: (database: DataBaseManager) => Promise<void>): Promise<void> {
+  const loaded = loadedDataBase.manager;
+  if (loaded) return work(loaded());
+  return import('../database/data_base_manager').then(({ DataBaseManager }) =>
+    work(DataBaseManager.getInstance()),
+  );
 }
 
 async function clearPreferences(): Promise<void> {

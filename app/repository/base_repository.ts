@@ -1,6 +1,6 @@
 import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
 import { AppLogOutEvent } from '../eventbus/app_events';
-import { AppRepository } from './app_repository';
+import { appStateStore } from './app_state_store';
 
 /**
  * The base of every repository with a server and a local service. A subclass keeps its one
@@ -17,7 +17,7 @@ export abstract class BaseRepository {
 
   /** True when the local sample services are chosen; false while no app state is loaded. */
   get getIsMock(): boolean {
-    return AppRepository.getInstance().appState?.isMock ?? false;
+    return appStateStore.appState?.isMock ?? false;
   }
 
   /** Clears the subclass's static instance and its cached services. */

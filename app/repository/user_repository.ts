@@ -1,5 +1,4 @@
 import { logger } from '../../lu_foundation/src/log/l_logger';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
 import { JsonFormatError, readString } from '../../lu_foundation/src/util/json/json_reader';
 import { StringUtil } from '../../lu_foundation/src/util/string_util';
 import { textForm } from '../../lu_foundation/src/util/text_form';
@@ -19,6 +18,7 @@ import { AccountCache } from './account_cache';
 import { BaseRepository } from './base_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
+import { UserStore } from './user_store';
 import { ValueSubject } from './value_subject';
 import { readPreference } from '../../lu_foundation/src/util/read_preference';
 
@@ -31,7 +31,7 @@ const TAG = 'USER';
 export class UserRepository extends BaseRepository {
   static readonly firstLanchKey = 'firstlanch';
   static readonly accountInfoKey = AccountCache.accountInfoKey;
-  static readonly userListKey = 'userlist';
+  static readonly userListKey = UserStore.userListKey;
   /** The object store's top folder; recognition names a picture by its path from here. */
   private static readonly uploadFolder = 'Dremla';
   private static _userRepository: UserRepository | undefined;
@@ -263,8 +263,7 @@ export class UserRepository extends BaseRepository {
   /** Publishes the account at once; the answer is the result of the cache write. */
   async saveUserInfo(account: AccountInfo): Promise<boolean> {
     this.publish(account);
-    await AccountCache.getInstance().write(stringifyJson(account.toJson()));
-    return true;
+    return UserStore.writeCachedAccount(account);
   }
 
   /** The cached account, published; null when nothing is cached. A bad cache fails the future. */
@@ -279,22 +278,18 @@ export class UserRepository extends BaseRepository {
     this._userSubject.add(account);
   }
 
-  private async readCachedAccount(): Promise<AccountInfo | null> {
-    const value = await AccountCache.getInstance().read();
-    if (value === null || value === '') return null;
-    return AccountInfo.fromJson(parseJson(value));
+  private readCachedAccount(): Promise<AccountInfo | null> {
+    return UserStore.readCachedAccount();
   }
 
   /** The local user list's JSON text, or null; a stored value that is not text is a type error. */
-  async getUserList(): Promise<string | null> {
-    return readPreference(UserRepository.userListKey, readString);
+  getUserList(): Promise<string | null> {
+    return UserStore.getUserList();
   }
 
   /** Completes before the write; a read started after it still sees the new list. */
-  async saveUserList(text: string): Promise<void> {
-    preferences()
-      .setString(UserRepository.userListKey, text)
-      .catch((e: unknown) => logger.w(TAG, `保存用户列表失败：${textForm(e)}`));
+  saveUserList(text: string): Promise<void> {
+    return UserStore.saveUserList(text);
   }
 
   /** Neither the subject nor the cache changes; the caller fetches the account afresh. */

@@ -4,7 +4,7 @@ import { assetBundleKey } from '../configuration/asset_bundle';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
-import { HttpManager } from '../http/http_manager';
+import { HttpManagerOnCall } from '../http/http_manager_on_call';
 import { AppRepository } from '../repository/app_repository';
 import { BaseService } from './base_service';
 
@@ -36,7 +36,7 @@ describe('BaseService', () => {
     const service = new BaseService();
     expect(service.requestUrl('/api/user/info')).toBe('https://api.site.test/api/user/info');
     expect(service.h5PageUrl('/help')).toBe('https://pages.site.test/help');
-    expect(service.httpManager).toBeInstanceOf(HttpManager);
+    expect(service.httpManager).toBeInstanceOf(HttpManagerOnCall);
     expect(new BaseService().httpManager).not.toBe(service.httpManager);
   });
 

@@ -1,7 +1,7 @@
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { Environment } from '../bean/app_state';
-import { HttpManager } from '../http/http_manager';
-import { AppRepository } from '../repository/app_repository';
+import { appStateStore } from '../repository/app_state_store';
+import { HttpManagerOnCall } from '../http/http_manager_on_call';
 
 /** The back end of each environment, for a build whose configuration names no host. */
 const DEFAULT_BASE_URLS: Readonly<Record<Environment, string>> = {
@@ -21,17 +21,17 @@ const DEFAULT_H5_BASE_URLS: Readonly<Record<Environment, string>> = {
 
 /**
  * The base of every service, server and local: the two base URLs of the current environment,
- * fixed when the service is made, and the service's own request manager.
+ * fixed when the service is made, and the service's own request manager (loaded on its first call).
  */
 export class BaseService {
   readonly apiBaseUrl: string;
   readonly h5BaseUrl: string;
-  readonly httpManager: HttpManager;
+  readonly httpManager: HttpManagerOnCall;
 
   constructor() {
     const config = EnvironmentConfigManager.getInstance().currentConfig;
     // Before the app state is loaded the app counts as a release build.
-    const env = AppRepository.getInstance().appState?.env ?? Environment.RELEASE;
+    const env = appStateStore.appState?.env ?? Environment.RELEASE;
     if (config?.host) {
       this.apiBaseUrl = config.host;
       // A configured back end without web pages of its own shows its environment's built-in ones.
@@ -40,7 +40,7 @@ export class BaseService {
       this.apiBaseUrl = DEFAULT_BASE_URLS[env];
       this.h5BaseUrl = DEFAULT_H5_BASE_URLS[env];
     }
-    this.httpManager = new HttpManager();
+    this.httpManager = new HttpManagerOnCall();
   }
 
   /** The back end's URL of a path ("/api/..."). */

@@ -9,6 +9,7 @@ const nothingToPull: MessagePull = () => Promise.resolve();
 
 // The message centre lives above the statistics; it installs its pull here, so the heartbeat needs
 // no import of it. Until then a pull does nothing.
+// A pull is the local database's first use: it opens it through `DataBaseManager.open`.
 let messagePull: MessagePull = nothingToPull;
 
 export function setMessagePull(pull: MessagePull): void {

@@ -96,6 +96,8 @@ describe('init', () => {
     await wait(0);
     expect([heartbeat.mock.calls.length, pulls, events]).toEqual([1, 1, 0]);
     expect(lines).toContain('DEBUG DEFAULT: 心跳上报成功');
+    // The database opens on its first use, not at a page's start.
+    expect(DataBaseManager.getInstance().init).not.toHaveBeenCalled();
     await wait(29.9);
     expect(heartbeat).toHaveBeenCalledTimes(1);
     replies.push(reply(500), reply(500));

@@ -10,11 +10,11 @@ import { nativeToast } from '../../platform/native_toast';
 import { PlatformKind, platformKind } from '../../platform/platform_kind';
 import { registerTestReset } from '../../platform/test_reset';
 import type { ReportHeartbeatResponse } from '../bean/report_heartbeat_response';
-import { DataBaseManager } from '../database/data_base_manager';
 import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
+import { setStatisticHooks } from './statistic_hooks';
 import { pullMessages } from './message_pull';
 
 const TAG = 'STATISTIC';
@@ -48,8 +48,7 @@ export class HeartbeatTimer {
   }
 }
 
-// The repositories sit on a base that reads the app store, which imports this manager: loading the
-// heartbeat repository on use keeps that ring out of module start-up.
+// Loaded on use: the repository brings its services and the request manager, which start-up needs not.
 const heartbeatRepository = () =>
   import('../repository/heartbeat_repository').then(({ HeartbeatRepository }) =>
     HeartbeatRepository.getInstance(),
@@ -78,15 +77,14 @@ export class StatisticManager {
   }
 
   /**
-   * Collects the facts, opens the local database, sends a first heartbeat, pulls messages and
-   * (re)starts the one heartbeat timer. Several pages start it, at times overlapping; each run ends
-   * with exactly one timer. A failing platform query ends the run there and is logged, never thrown:
-   * no caller waits for it.
+   * Collects the facts, sends a first heartbeat, pulls messages and (re)starts the one heartbeat
+   * timer; the local database waits for its first use. Several pages start it, at times overlapping;
+   * each run ends with exactly one timer. A failing platform query ends the run there and is logged,
+   * never thrown: no caller waits for it.
    */
   async init(_bloc?: BaseGlobalBloc): Promise<void> {
     try {
       await this._getStatistic();
-      await this._initDb();
     } catch (e) {
       logger.e(TAG, `统计信息收集失败：${textForm(e)}`);
       return;
@@ -182,10 +180,6 @@ export class StatisticManager {
     this.basicStatisticInfo.macId = '';
   }
 
-  private _initDb(): Promise<void> {
-    return DataBaseManager.getInstance().init();
-  }
-
   /** Sent whatever the token; its reply is only logged. */
   private _firstHeartbeat(): void {
     heartbeatRepository()
@@ -272,6 +266,11 @@ function deviceLine(device: DeviceFacts): string {
     .map(([name, value]) => `${name}: ${textForm(value)}`)
     .join(',');
 }
+
+setStatisticHooks({
+  stop: () => StatisticManager.getInstance().stop(),
+  facts: () => StatisticManager.getInstance().basicStatisticInfo,
+});
 
 registerTestReset(() => {
   const manager = StatisticManager as unknown as {

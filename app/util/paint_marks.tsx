@@ -18,6 +18,18 @@ export function markAfterPaint(name: string, detail?: unknown): void {
   afterNextPaint(() => performance.mark(name, { detail }));
 }
 
+let firstPaint: () => void = () => undefined;
+
+/** Settles once the frame that paints the first page (the home page, or why start-up failed) is painted. */
+export const firstPagePainted = new Promise<void>((resolve) => {
+  firstPaint = resolve;
+});
+
+/** The first page has been committed: `firstPagePainted` settles after its frame. */
+export function firstPageShown(): void {
+  afterNextPaint(firstPaint);
+}
+
 /** The path of a route name, without its query (which may hold secrets). */
 export function routePath(name: string | undefined): string | null {
   return name === undefined ? null : (name.split('?', 1)[0] ?? '');

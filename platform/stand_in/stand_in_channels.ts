@@ -22,6 +22,7 @@ import { LuPlatformWebViewHalf } from './lu_platform_webview_half';
 import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
 import { PicturePickerHalf } from './picture_picker_half';
 import { PluginFaceRecHalf } from './plugin_face_rec_half';
+import { loadedStandIns, standInHandlers } from './stand_in_handlers';
 import { NOT_IMPLEMENTED, type StandInChannelHalf } from './stand_in_half';
 import { UniHalf } from './uni_half';
 import { VideoIntercomSdkHalf } from './video_intercom_sdk_half';
@@ -36,7 +37,7 @@ export const standInCallWindow = 200;
 export class StandInChannels implements MethodChannelCarrier {
   private static _instance: StandInChannels | undefined;
   private readonly halves = new Map<string, StandInChannelHalf>();
-  private readonly handlers = new Map<string, NativeCallHandler>();
+  private readonly handlers = standInHandlers;
 
   static {
     registerTestReset(() => {
@@ -129,6 +130,8 @@ export class StandInChannels implements MethodChannelCarrier {
     this.handlers.clear();
   }
 }
+
+loadedStandIns.carrier = () => StandInChannels.getInstance();
 
 export function registerStandInHalf(channelName: string, half: StandInChannelHalf): void {
   StandInChannels.getInstance().register(channelName, half);

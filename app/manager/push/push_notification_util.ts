@@ -2,7 +2,7 @@ import { logger } from '../../../lu_foundation/src/log/l_logger';
 import { textForm } from '../../../lu_foundation/src/util/text_form';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { UserRepository } from '../../repository/user_repository';
+import { UserStore } from '../../repository/user_store';
 import { pushKit } from '../../../platform/push_kit';
 import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';
@@ -65,7 +65,7 @@ export class PushNotificationUtil {
   }
 
   private static async setAliasToAccount(): Promise<void> {
-    const account = await UserRepository.getInstance().initUserFromCache();
+    const account = await UserStore.readCachedAccount();
     const alias = account?.accountId === undefined ? '' : String(account.accountId);
     if (alias !== '') await PushKit.setAlias(alias);
   }

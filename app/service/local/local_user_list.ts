@@ -3,7 +3,7 @@ import { JsonFormatError } from '../../../lu_foundation/src/util/json/json_reade
 import { StringUtil } from '../../../lu_foundation/src/util/string_util';
 import { UserInfo, UserResource } from '../../bean/user_resource';
 import { BaseResponse } from '../../http/base_response';
-import { UserRepository } from '../../repository/user_repository';
+import { UserStore } from '../../repository/user_store';
 
 /**
  * The sample resident of the local data source. It stands in the user list while nothing is stored
@@ -57,7 +57,7 @@ function sampleUsers(): UserInfo[] {
  * not JSON, or an entry without its name or digest, fails the read.
  */
 export async function readLocalUsers(): Promise<UserInfo[]> {
-  const text = await UserRepository.getInstance().getUserList();
+  const text = await UserStore.getUserList();
   if (text === null || text === undefined || text === '') return sampleUsers();
   const users = UserResource.fromJson(parseJson(text)).userList ?? [];
   users.forEach((user, i) => {
@@ -69,9 +69,7 @@ export async function readLocalUsers(): Promise<UserInfo[]> {
 
 /** Stores the whole list; the write itself is not awaited. */
 export function writeLocalUsers(users: UserInfo[]): Promise<void> {
-  return UserRepository.getInstance().saveUserList(
-    stringifyJson(new UserResource({ userList: users }).toJson()),
-  );
+  return UserStore.saveUserList(stringifyJson(new UserResource({ userList: users }).toJson()));
 }
 
 /** The local token of a sign-in: the digest of the account followed by its secret. */

@@ -2,7 +2,7 @@ import { logger } from '../../../lu_foundation/src/log/l_logger';
 import { textForm } from '../../../lu_foundation/src/util/text_form';
 import { BaseResponse } from '../../http/base_response';
 import { UserService } from '../user_service';
-import { UserRepository } from '../../repository/user_repository';
+import { UserStore } from '../../repository/user_store';
 import { localSuccess, sampleAccount, sampleRecognition } from './local_account_samples';
 import {
   LOCAL_ACCOUNT_ID,
@@ -56,11 +56,13 @@ export class LocalUserService extends UserService {
 
   /** Keeps the face photo in the cached account, as the back end would after issuing it. */
   async updateSmartIdInfo(faceUrl: string): Promise<BaseResponse> {
-    const users = UserRepository.getInstance();
-    const account = await users.initUserFromCache();
+    // The repository shows the new photo in the held account once this succeeds.
+    const account = await UserStore.readCachedAccount();
     if (account) {
       account.faceUrl = faceUrl;
-      users.saveUserInfo(account).catch((e: unknown) => logger.w('USER', `保存账户失败：${textForm(e)}`));
+      UserStore.writeCachedAccount(account).catch((e: unknown) =>
+        logger.w('USER', `保存账户失败：${textForm(e)}`),
+      );
     }
     return localSuccess();
   }
