@@ -31,6 +31,8 @@ import {
   markAfterPaint,
   routePath,
 } from './util/paint_marks';
+import { RoutePath } from './configuration/route_paths';
+import { routeWithQuery } from '../lu_foundation/src/router/route_to';
 
 export { FIRST_PAGE_PAINTED } from './util/paint_marks';
 
@@ -62,10 +64,10 @@ export interface MyAppProps {
  * launch.
  */
 export function homeRouteName(): string {
-  if (startUpFlags.hasLogin) return '/main?hasLogin=true';
-  if (startUpFlags.isFirstLanch) return '/first_lanch';
+  if (startUpFlags.hasLogin) return routeWithQuery(RoutePath.main, { hasLogin: 'true' });
+  if (startUpFlags.isFirstLanch) return RoutePath.firstLanch;
   logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
-  return '/login_captcha';
+  return RoutePath.loginCaptcha;
 }
 
 /** The root view: the app bloc above everything, the whole app rebuilt from each new app state. */

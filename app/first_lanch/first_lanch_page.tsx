@@ -1,7 +1,6 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
 import { preferences } from '../../platform/preferences';
@@ -13,6 +12,8 @@ import { DimenAdapter } from '../util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
 import { Timer } from '../../lu_foundation/src/util/timer';
+import { routeTo } from '../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../configuration/route_paths';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */
 export const consentKey = 'yonghuxieyi';
@@ -56,7 +57,7 @@ export const consentLinks: readonly (readonly [string, string, string])[] = [
 
 /** The "/agreement" path of a document, its title and address in the JSON argument. */
 export function agreementPath(title: string, path: string): string {
-  return RouteUtil.getJsonEncodePathByMap('/agreement', {
+  return RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, {
     key_page_title: title,
     key_page_url: new ConfigUtil().h5PageUrl(path),
   });
@@ -84,7 +85,7 @@ function ConsentLinks(): ReactNode {
             style={{ color: '#1976D2', fontSize: 15, textDecoration: 'none' }}
             onClick={(event) => {
               event.preventDefault();
-              void RouterManager.getInstance().navigateTo(context, route);
+              void routeTo(context, route);
             }}
           >
             {text}
@@ -184,10 +185,7 @@ export class FirstLanchPageState extends WidgetState<object> {
 
   private _enter(): void {
     this._stopPaging();
-    void RouterManager.getInstance().navigateTo(this.context, '/login_captcha', {
-      clearStack: true,
-      transition: 0,
-    });
+    void routeTo(this.context, RoutePath.loginCaptcha, {}, { clearStack: true, transition: 'native' });
   }
 
   private readonly _onPointerDown = (event: ReactPointerEvent): void => {

@@ -13,6 +13,7 @@ import { GlobalRouter } from '../manager/global_router';
 import { stopHeartbeat } from '../statistic/statistic_hooks';
 import { AccountCache } from './account_cache';
 import { TokenRepository } from './token_repository';
+import { RoutePath } from '../configuration/route_paths';
 
 const TAG = 'APP_REPOSITORY';
 
@@ -54,7 +55,7 @@ export class AppRepository {
   static readonly appLocalKey = 'app_local';
   static readonly appSourceKey = 'app_source';
   /** Where an expired login lands. */
-  static readonly loginRoute = '/login_captcha';
+  static readonly loginRoute = RoutePath.loginCaptcha;
   static readonly jumpDelayMs = 2000;
 
   private static _instance: AppRepository | undefined;

@@ -1,6 +1,6 @@
 import { logger } from '../../lu_foundation/src/log/l_logger';
 import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
+import { routeTo } from '../../lu_foundation/src/router/route_to';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
 import { Environment } from '../bean/app_state';
@@ -38,7 +38,7 @@ export function openInitialRoute(context: BuildContext, hash: string): void {
   // Only the error's kind: its text may repeat the unmasked path.
   const failed = (e: unknown) => logger.w(TAG, `initial route ${shown} failed: ${errorKind(e)}`);
   try {
-    RouterManager.getInstance().navigateTo(context, name).catch(failed);
+    routeTo(context, name).catch(failed);
   } catch (e) {
     failed(e);
   }

@@ -5,18 +5,19 @@ import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstra
 import { Handler, type RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
 import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
 import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { RoutePath } from '../configuration/route_paths';
 import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
 
 /**
  * The app's route table: every path that opens a page, with the handler that turns the path's query,
  * JSON argument or arguments map into the page's arguments (helpers in `route_handlers.ts`).
  *
- * A row is one handler field and one define line, its page loaded on demand:
+ * A row is one handler field and one define line on a path of `RoutePath`, its page loaded on demand:
  *   private static readonly _loginRouteHandlers = pageHandler(
  *     lazyPage(() => import('../page/entrance/login_page').then((m) => m.LoginPage)),
  *     (p) => ({ account: queryValue(p, 'account') }),
  *   );
- *   router.define('/login', { handler: Routes._loginRouteHandlers });
+ *   router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
  */
 export class Routes extends AbstractRouters {
   private static readonly _notFoundHandler = new Handler((_context, parameters) => {
@@ -158,20 +159,20 @@ export class Routes extends AbstractRouters {
 
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
-    router.define('/', { handler: Routes._entranceRouteHandler });
-    router.define('/splash', { handler: Routes._splashRouteHandler });
-    router.define('/login', { handler: Routes._loginRouteHandlers });
-    router.define('/login_captcha', { handler: Routes._loginCaptchaRouteHandlers });
-    router.define('/agreement', { handler: Routes._agreementRouteHandlers });
-    router.define('/registerPhone', { handler: Routes._registerPhoneRouteHandlers });
-    router.define('/registerVerify', { handler: Routes._verifyCodeRouteHandlers });
-    router.define('/loginCaptchaVerify', { handler: Routes._loginCaptchaVerifyCodeRouteHandlers });
-    router.define('/first_lanch', { handler: Routes._firstLanchRouteHandlers });
-    router.define('/registerSetCode', { handler: Routes._registerSetCodeRouteHandlers });
-    router.define('/forget', { handler: Routes._forgetPasswordHandlers });
-    router.define('/settingPassword', { handler: Routes._settingPasswordHandles });
-    router.define('/forgetVrify', { handler: Routes._forgetVerifyRestHandlers });
-    router.define('/forgetRest', { handler: Routes._forgetPasswordRestHandlers });
-    router.define('/modifyPassword', { handler: Routes._modifyInfoHandlers });
+    router.define(RoutePath.entrance, { handler: Routes._entranceRouteHandler });
+    router.define(RoutePath.splash, { handler: Routes._splashRouteHandler });
+    router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
+    router.define(RoutePath.loginCaptcha, { handler: Routes._loginCaptchaRouteHandlers });
+    router.define(RoutePath.agreement, { handler: Routes._agreementRouteHandlers });
+    router.define(RoutePath.registerPhone, { handler: Routes._registerPhoneRouteHandlers });
+    router.define(RoutePath.registerVerify, { handler: Routes._verifyCodeRouteHandlers });
+    router.define(RoutePath.loginCaptchaVerify, { handler: Routes._loginCaptchaVerifyCodeRouteHandlers });
+    router.define(RoutePath.firstLanch, { handler: Routes._firstLanchRouteHandlers });
+    router.define(RoutePath.registerSetCode, { handler: Routes._registerSetCodeRouteHandlers });
+    router.define(RoutePath.forget, { handler: Routes._forgetPasswordHandlers });
+    router.define(RoutePath.settingPassword, { handler: Routes._settingPasswordHandles });
+    router.define(RoutePath.forgetVrify, { handler: Routes._forgetVerifyRestHandlers });
+    router.define(RoutePath.forgetRest, { handler: Routes._forgetPasswordRestHandlers });
+    router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
   }
 }

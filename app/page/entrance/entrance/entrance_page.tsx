@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { textForm } from '../../../../lu_foundation/src/util/text_form';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { Timer } from '../../../../lu_foundation/src/util/timer';
@@ -10,6 +9,8 @@ import { PushNotificationUtil } from '../../../manager/push/push_notification_ut
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { DimenAdapter } from '../../../util/dimen_adapter';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_ENTERANCE';
 const LOGO = `${import.meta.env.BASE_URL}images/dremla_splash_icon.svg`;
@@ -49,15 +50,16 @@ export class EntrancePageState extends WidgetState {
         .catch(() => null);
       if (!response?.isSuccess) logger.d(TAG, '启动获取用户信息失败');
       if (!this.mounted) return;
-      void RouterManager.getInstance().navigateTo(this.context, '/main', { clearStack: true });
+      void routeTo(this.context, RoutePath.main, {}, { clearStack: true });
       return;
     }
     this._signInTimer = Timer.run(SIGN_IN_DELAY_MS, () => {
-      void RouterManager.getInstance().navigateTo(this.context, '/login_captcha', {
-        clearStack: true,
-        transition: 2,
-        transitionDuration: 250,
-      });
+      void routeTo(
+        this.context,
+        RoutePath.loginCaptcha,
+        {},
+        { clearStack: true, transition: 'inFromLeft', transitionDuration: 250 },
+      );
     });
   }
 

@@ -4,7 +4,6 @@ import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -22,6 +21,8 @@ import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forge
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';
@@ -112,7 +113,7 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
         now: (context) => {
           const account = this.phoneController.text;
           logger.d(TAG, `***ForgetPasswordPage account exists, opening the code step for ${account}`);
-          void RouterManager.getInstance().navigateTo(context, `/forgetVrify?account=${account}`);
+          void routeTo(context, RoutePath.forgetVrify, { account }, { rawValues: true });
         },
       },
     },

@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -20,6 +19,8 @@ import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';
@@ -132,8 +133,7 @@ export class ForgetPasswordResetPageLayoutState extends WidgetState<ForgetPasswo
       [ForgetPasswordStateType.signingIn]: { progress: SIGNING_IN },
       [ForgetPasswordStateType.signedIn]: {
         hideProgress: true,
-        then: (context) =>
-          void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true }),
+        then: (context) => void routeTo(context, RoutePath.main, {}, { clearStack: true }),
       },
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { CommonButton } from '../../../../lu_design/button/common_button';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 export interface ForgetSettingPasswordProps {
   /** The signed-in account, or null. */
@@ -53,7 +54,7 @@ export class ForgetSettingPasswordState extends WidgetState<ForgetSettingPasswor
         halfRadius
         enable
         onPressed={() =>
-          void RouterManager.getInstance().navigateTo(context, `/forgetVrify?account=${this.account}`)
+          void routeTo(context, RoutePath.forgetVrify, { account: this.account }, { rawValues: true })
         }
       />
     );

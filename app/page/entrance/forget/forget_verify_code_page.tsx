@@ -17,6 +17,7 @@ import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_VERIFY';
 
@@ -71,7 +72,7 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
     [ForgetPasswordStateType.codeChecking]: { progress: 'forget_page_check_verify_code' },
     [ForgetPasswordStateType.codeAccepted]: {
       hideProgress: true,
-      then: () => this.jumpToNextPage('/forgetRest'),
+      then: () => this.jumpToNextPage(RoutePath.forgetRest),
     },
     [ForgetPasswordStateType.failed]: { hideProgress: true, failure: showEntranceFailure },
   });

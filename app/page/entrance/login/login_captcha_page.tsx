@@ -51,6 +51,8 @@ import {
   type LoginState,
 } from './state/login_state';
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
@@ -381,14 +383,13 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
         <button
           type="button"
           // The password page's code starts loading as the finger comes down, before the click.
-          onPointerDown={() => void RouterManager.getInstance().preload('/login')}
+          onPointerDown={() => void RouterManager.getInstance().preload(RoutePath.login)}
           onClick={() =>
-            void RouterManager.getInstance().navigateTo(
+            void routeTo(
               context,
-              `/login?account=${this.phoneController.text}`,
-              {
-                transition: 0,
-              },
+              RoutePath.login,
+              { account: this.phoneController.text },
+              { transition: 'native', rawValues: true },
             )
           }
           style={{

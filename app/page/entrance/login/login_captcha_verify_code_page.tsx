@@ -27,6 +27,7 @@ import {
 } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { RoutePath } from '../../../configuration/route_paths';
 
 export interface LoginCaptchaVerifyCodePageProps {
   account: string | null;
@@ -117,7 +118,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
 
   private readonly _loginReactions = this.reactions<LoginState>({
     ...signInReactions({
-      mainPath: '/main',
+      mainPath: RoutePath.main,
       signedInLine: { tag: TAG_VERIFY_CODE, text: '***signed in, opening the main page' },
     }),
     [LoginStateType.notRegistered]: {

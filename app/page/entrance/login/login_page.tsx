@@ -24,6 +24,8 @@ import { LoginEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
 import { LoginStateType, type LoginState } from './state/login_state';
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_LOGIN';
 export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
@@ -248,10 +250,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
             type="button"
             style={{ ...linkStyle, fontWeight: 700, fontSize: 'inherit' }}
             onClick={() =>
-              void RouterManager.getInstance().navigateTo(
-                context,
-                `/forget?account=${encodeURIComponent(this.phoneController.text.trim())}`,
-              )
+              void routeTo(context, RoutePath.forget, { account: this.phoneController.text.trim() })
             }
           >
             {t.trans('login_page_forget_btn_title')}
@@ -259,7 +258,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
           <button
             type="button"
             style={{ ...linkStyle, fontWeight: 700, fontSize: 'inherit' }}
-            onClick={() => void RouterManager.getInstance().navigateTo(context, '/registerPhone')}
+            onClick={() => void routeTo(context, RoutePath.registerPhone)}
           >
             {t.trans('login_page_register_btn_title')}
           </button>

@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -20,6 +19,8 @@ import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_MODIFY';
 const CHANGING = 'modify_page_reset';
@@ -100,8 +101,7 @@ export class ModifyPasswordPageLayoutState extends WidgetState<ModifyPasswordPag
         now: (context) => LuHudUtils.showSucceed(context, { message: '密码修改成功' }),
       },
       [ModifyStateType.leaveForSignIn]: {
-        now: (context) =>
-          void RouterManager.getInstance().navigateTo(context, '/login_captcha', { clearStack: true }),
+        now: (context) => void routeTo(context, RoutePath.loginCaptcha, {}, { clearStack: true }),
       },
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },

@@ -4,7 +4,6 @@ import { CommonButton } from '../../../../lu_design/button/common_button';
 import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { traceClassName } from '../../../../lu_foundation/src/trace/trace_base';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
@@ -22,6 +21,8 @@ import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_REGISTER';
 const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';
@@ -125,7 +126,7 @@ export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPass
       [RegisterStateType.signedIn]: {
         now: (context) => {
           logger.d(TAG, '***RegisterPasswordSetPageLayout signed in, opening the main page');
-          void RouterManager.getInstance().navigateTo(context, '/main', { clearStack: true });
+          void routeTo(context, RoutePath.main, {}, { clearStack: true });
         },
       },
       [RegisterStateType.signInFailed]: { failure: showEntranceFailure },

@@ -24,6 +24,8 @@ import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_REGISTER';
 
@@ -93,10 +95,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
         now: (context) => {
           const account = this.phoneController.text;
           logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
-          void RouterManager.getInstance().navigateTo(
-            context,
-            `/registerVerify?account=${encodeURIComponent(account)}`,
-          );
+          void routeTo(context, RoutePath.registerVerify, { account });
         },
       },
       [RegisterStateType.failed]: { failure: showEntranceFailure },
@@ -125,12 +124,9 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
           buttonRightText={t.trans('register_page_dialog_login')}
           // Coming back from either page finds the dialog still open.
           onPressLeft={() =>
-            void RouterManager.getInstance().navigateTo(
-              context,
-              `/forget?account=${encodeURIComponent(this.phoneController.text.trim())}`,
-            )
+            void routeTo(context, RoutePath.forget, { account: this.phoneController.text.trim() })
           }
-          onPressRight={() => void RouterManager.getInstance().navigateTo(context, '/login_captcha')}
+          onPressRight={() => void routeTo(context, RoutePath.loginCaptcha)}
         />
       ),
       { barrierDismissible: true },

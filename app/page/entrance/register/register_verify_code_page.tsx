@@ -16,6 +16,7 @@ import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { RoutePath } from '../../../configuration/route_paths';
 
 export interface VerifyCodePageProps {
   account: string | null;
@@ -63,7 +64,7 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
     },
     [RegisterStateType.codeRequestFailed]: { hideProgress: true, failure: showReplyFailure },
     [RegisterStateType.captchaRequired]: { hideProgress: true, now: () => this.askForCaptcha() },
-    [RegisterStateType.codeConfirmed]: { then: () => this.jumpToNextPage('/registerSetCode') },
+    [RegisterStateType.codeConfirmed]: { then: () => this.jumpToNextPage(RoutePath.registerSetCode) },
     [RegisterStateType.codeCheckFailed]: { failure: showEntranceFailure },
   });
 

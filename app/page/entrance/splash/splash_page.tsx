@@ -4,7 +4,6 @@ import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_prov
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
 import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { TraceBuilder } from '../../../../lu_foundation/src/trace/trace_builder';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
@@ -12,6 +11,8 @@ import { CountDownButton } from '../../../widget/button/count_down_button';
 import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { SplashBloc } from './splash_bloc';
 import type { CountdownState } from './state/countdown_state';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_SPLASH';
 const BACKGROUND = `${import.meta.env.BASE_URL}images/splash_bg.svg`;
@@ -35,11 +36,8 @@ export class SplashPageState extends ConnectivityState {
       new CountdownEvent(() => {
         logger.d(TAG, '***SplashPage ask for the token');
         void appBloc.token.then((token) => {
-          const path = token !== null && token !== '' ? '/main' : '/login_captcha';
-          void RouterManager.getInstance().navigateTo(this.context, path, {
-            clearStack: true,
-            transition: 0,
-          });
+          const path = token !== null && token !== '' ? RoutePath.main : RoutePath.loginCaptcha;
+          void routeTo(this.context, path, {}, { clearStack: true, transition: 'native' });
         });
       }),
       TAG,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/config_util';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { RoutePath } from '../../../configuration/route_paths';
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
 
@@ -36,9 +37,9 @@ function RadioTick(props: { checked: boolean; size: number }): ReactNode {
 
 function openAgreement(context: BuildContext, title: string, path: string): void {
   const url = new ConfigUtil().h5PageUrl(path);
-  void RouterManager.getInstance().navigateTo(
+  void routeTo(
     context,
-    RouteUtil.getJsonEncodePathByMap('/agreement', { key_page_title: title, key_page_url: url }),
+    RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
   );
 }
 

@@ -1,13 +1,10 @@
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
+import { routeTo, routeWithQuery } from '../../../../lu_foundation/src/router/route_to';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { RoutePath } from '../../../configuration/route_paths';
 
-export const MAIN_AFTER_SIGN_IN = '/main?hasLogin=false';
-const FADE_IN = 5;
+export const MAIN_AFTER_SIGN_IN = routeWithQuery(RoutePath.main, { hasLogin: 'false' });
 
 /** After a sign-in: the main page (the sign-in pages' own path unless given) fades in over an emptied stack. */
 export function openMainAfterSignIn(context: BuildContext, path: string = MAIN_AFTER_SIGN_IN): void {
-  void RouterManager.getInstance().navigateTo(context, path, {
-    clearStack: true,
-    transition: FADE_IN,
-  });
+  void routeTo(context, path, {}, { clearStack: true, transition: 'fadeIn' });
 }

@@ -10,7 +10,6 @@ import {
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
@@ -29,6 +28,8 @@ import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
 import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import type { RoutePath } from '../../../configuration/route_paths';
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
@@ -167,13 +168,12 @@ export abstract class VerifyCodeFormState<
   }
 
   /** The code was accepted: the count-down goes idle and the next step opens with number and code. */
-  jumpToNextPage(path: string): void {
+  jumpToNextPage(path: RoutePath): void {
     this.countDown.stop();
     const code = this.pinController.text;
-    const route = `${path}?account=${this.account}&verifyCode=${code}`;
     this.pinController.clear();
     logger.d(TAG_VERIFY_CODE, `***verify code accepted, opening ${path}`);
-    void RouterManager.getInstance().navigateTo(this.context, route);
+    void routeTo(this.context, path, { account: this.account, verifyCode: code }, { rawValues: true });
   }
 
   /** The back end wants a graphic captcha before it sends a code. */

@@ -1,0 +1,31 @@
+/**
+ * Every route path of the app, each once, as the route table defines it and the pages open it. Some
+ * are misspelt on purpose: they are the published paths (the native shell and saved links open them),
+ * so they stay as they are. Lives low in the app, so that the pages, the route table and the forced
+ * logout all read the same table.
+ */
+export const RoutePath = {
+  entrance: '/',
+  splash: '/splash',
+  login: '/login',
+  loginCaptcha: '/login_captcha',
+  /** The main page; opened by the entrance pages, no row of its own yet. */
+  main: '/main',
+  agreement: '/agreement',
+  registerPhone: '/registerPhone',
+  registerVerify: '/registerVerify',
+  loginCaptchaVerify: '/loginCaptchaVerify',
+  /** Misspelt on purpose ("lanch"): the published path. */
+  firstLanch: '/first_lanch',
+  /** "SetCode" though it sets the password: the published path. */
+  registerSetCode: '/registerSetCode',
+  forget: '/forget',
+  settingPassword: '/settingPassword',
+  /** Misspelt on purpose ("Vrify"): the published path. */
+  forgetVrify: '/forgetVrify',
+  /** "Rest" for reset, on purpose: the published path. */
+  forgetRest: '/forgetRest',
+  modifyPassword: '/modifyPassword',
+} as const;
+
+export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
