@@ -7,7 +7,7 @@ import { preferences } from '../../platform/preferences';
 import { systemBack } from '../../platform/system_back';
 import { ConfigUtil } from '../service/config_util';
 import { Translation } from '../localization/translation';
-import { DialogUtil } from '../util/dialog_util';
+import { showFirstScrollAlertDialog } from '../util/first_scroll_alert_dialog';
 import { DimenAdapter } from '../util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
@@ -152,14 +152,13 @@ export class FirstLanchPageState extends WidgetState<object> {
   }
 
   private _showConsentDialog(context: BuildContext): void {
-    DialogUtil.showFirstScrollAlertDialog(
-      context,
-      consentTitle,
-      consentText,
-      '同意',
-      '不同意并退出',
-      <ConsentLinks />,
-      (dialogContext) => {
+    void showFirstScrollAlertDialog(context, {
+      title: consentTitle,
+      content: consentText,
+      buttonLeftText: '同意',
+      buttonRightText: '不同意并退出',
+      linkWidget: <ConsentLinks />,
+      onPressLeft: (dialogContext) => {
         preferences()
           .setString(consentKey, 'true')
           .then(
@@ -168,8 +167,8 @@ export class FirstLanchPageState extends WidgetState<object> {
             (e: unknown) => logger.w(TAG, `***FirstLanchPage consent write failed: ${errorKind(e)}`),
           );
       },
-      (dialogContext) => this._refuseConsent(dialogContext),
-    );
+      onPressRight: (dialogContext) => this._refuseConsent(dialogContext),
+    });
   }
 
   /** Ends the app; where the platform cannot, the resident stays on the guide and is asked again. */

@@ -33,11 +33,26 @@ export class ColorUtil {
     onConfirm: () => void,
     onColorChanged: (color: number) => void,
   ): void {
-    const start = themePrimaryColor(context);
-    void showDialog(context, () => (
-      <ColorPickerDialog start={start} onConfirm={onConfirm} onColorChanged={onColorChanged} />
-    ));
+    void showColorPickerDialog(context, { onConfirm, onColorChanged });
   }
+}
+
+export interface ColorPickerDialogParams {
+  /** Confirm: runs, then the dialog closes. */
+  onConfirm: () => void;
+  /** Every move of the picker. */
+  onColorChanged: (color: number) => void;
+}
+
+/**
+ * Opens the colour picker over the page, starting at the theme's primary colour. The Promise
+ * completes when it has closed.
+ */
+export function showColorPickerDialog(context: BuildContext, params: ColorPickerDialogParams): Promise<void> {
+  const start = themePrimaryColor(context);
+  return showDialog(context, () => (
+    <ColorPickerDialog start={start} onConfirm={params.onConfirm} onColorChanged={params.onColorChanged} />
+  )).then(() => undefined);
 }
 
 function ColorPickerDialog(props: {

@@ -1,27 +1,22 @@
 import type { ReactNode } from 'react';
-import { NormalAlertDialog } from '../../lu_design/dialog/normal_alert_dialog';
-import {
-  AlertDialog,
-  CupertinoAlertDialog,
-  CupertinoDialogAction,
-} from '../../lu_design/dialog/toolkit_dialogs';
+import { showNormalAlertDialog, type DialogCallback } from '../../lu_design/dialog/normal_alert_dialog';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { TransitionType } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { Translation } from '../localization/translation';
-import { DimenAdapter } from './dimen_adapter';
-import { FirstScrollAlertDialog } from './first_scroll_alert_dialog';
-import { HouseClaimAlertDialog, type ClaimableHouse } from './house_claim_alert_dialog';
-import { InputAlertDialog } from './input_alert_dialog';
-import { NoRightAlertDialog } from './no_right_alert_dialog';
-import { ScrollTextAlertDialog } from './scroll_text_dialog';
+import {
+  showSingleActionAlertDialog,
+  showSingleActionCupertinoAlertDialog,
+  showTwoActionCupertinoAlertDialog,
+} from './common_alert_dialogs';
+import { showFirstScrollAlertDialog } from './first_scroll_alert_dialog';
+import { showHouseClaimAlertDialog, type ClaimableHouse } from './house_claim_alert_dialog';
+import { showInputAlertDialog } from './input_alert_dialog';
+import { showNoRightAlertDialog } from './no_right_alert_dialog';
+import { showScrollTextAlertDialog } from './scroll_text_dialog';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';
-import { UpdateAlertDialog, type DialogAction } from './update_alert_dialog';
+import { showUpdateAlertDialog, type DialogAction } from './update_alert_dialog';
 
-/** A button's callback: given the dialog's context, it closes the dialog itself. */
-export type DialogCallback = (context: BuildContext) => void;
+export type { DialogCallback };
 
 export interface UpdateAlertDialogOptions {
   /** Empty or absent: only the right button, centred. */
@@ -40,16 +35,10 @@ export interface HouseClaimAlertDialogOptions<H> {
   leftOnClick?: (house: H) => void;
 }
 
-function undismissible(child: ReactNode): ReactNode {
-  return <BackActionRefused>{child}</BackActionRefused>;
-}
-
-const doubleFont = (context: BuildContext, size: number) =>
-  DimenAdapter.getAdapterFontSize(context, DimenAdapter.getAdapterFontSize(context, size));
-
 /**
- * The app's modal alerts. Each operation opens its dialog and returns at once; a button's callback
- * gets the dialog's context and closes the dialog itself, unless a default close is stated.
+ * The app's modal alerts, in the callers' old shape over each dialog's own `showXDialog`. Each
+ * operation opens its dialog and returns at once; a button's callback gets the dialog's context and
+ * closes the dialog itself, unless a default close is stated.
  */
 export class DialogUtil {
   static showCommonTwoActionAlertDialog(
@@ -61,16 +50,14 @@ export class DialogUtil {
     leftCallback: DialogCallback,
     rightCallback: DialogCallback,
   ): void {
-    void showDialog(context, (dialogContext) => (
-      <NormalAlertDialog
-        title={title}
-        content={content}
-        buttonLeftText={leftText}
-        buttonRightText={rightText}
-        onPressLeft={() => leftCallback(dialogContext)}
-        onPressRight={() => rightCallback(dialogContext)}
-      />
-    ));
+    void showNormalAlertDialog(context, {
+      title,
+      content,
+      buttonLeftText: leftText,
+      buttonRightText: rightText,
+      onPressLeft: leftCallback,
+      onPressRight: rightCallback,
+    });
   }
 
   static showCommonTwoActionScrollAlertDialog(
@@ -82,16 +69,14 @@ export class DialogUtil {
     leftCallback: DialogCallback,
     rightCallback: DialogCallback,
   ): void {
-    void showDialog(context, (dialogContext) => (
-      <ScrollTextAlertDialog
-        title={title}
-        content={content}
-        buttonLeftText={leftText}
-        buttonRightText={rightText}
-        onPressLeft={() => leftCallback(dialogContext)}
-        onPressRight={() => rightCallback(dialogContext)}
-      />
-    ));
+    void showScrollTextAlertDialog(context, {
+      title,
+      content,
+      buttonLeftText: leftText,
+      buttonRightText: rightText,
+      onPressLeft: leftCallback,
+      onPressRight: rightCallback,
+    });
   }
 
   /** The consent on first launch: neither a tap outside nor the back action answers it. */
@@ -105,22 +90,15 @@ export class DialogUtil {
     leftCallback: DialogCallback,
     rightCallback: DialogCallback,
   ): void {
-    void showDialog(
-      context,
-      (dialogContext) =>
-        undismissible(
-          <FirstScrollAlertDialog
-            title={title}
-            content={content}
-            buttonLeftText={leftText}
-            buttonRightText={rightText}
-            linkWidget={linkWidget}
-            onPressLeft={() => leftCallback(dialogContext)}
-            onPressRight={() => rightCallback(dialogContext)}
-          />,
-        ),
-      { barrierDismissible: false },
-    );
+    void showFirstScrollAlertDialog(context, {
+      title,
+      content,
+      buttonLeftText: leftText,
+      buttonRightText: rightText,
+      linkWidget,
+      onPressLeft: leftCallback,
+      onPressRight: rightCallback,
+    });
   }
 
   /** The left action closes the dialog before its callback runs; the right one leaves it open. */
@@ -133,67 +111,14 @@ export class DialogUtil {
     leftCallback: DialogCallback,
     rightCallback: DialogCallback,
   ): void {
-    void showDialog(context, (dialogContext) => (
-      <CupertinoAlertDialog
-        title={
-          <span
-            style={{
-              color: '#333333',
-              fontWeight: 700,
-              textDecoration: 'none',
-              fontSize: doubleFont(dialogContext, 16),
-            }}
-          >
-            {title}
-          </span>
-        }
-        content={
-          <div
-            style={{
-              height: DimenAdapter.getAdapterHeight(dialogContext, 100),
-              padding: 20,
-              boxSizing: 'border-box',
-              overflowY: 'auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <p
-              style={{
-                margin: 0,
-                textAlign: 'left',
-                color: '#777777',
-                fontWeight: 700,
-                textDecoration: 'none',
-                fontSize: doubleFont(dialogContext, 14),
-              }}
-            >
-              {content}
-            </p>
-          </div>
-        }
-        actions={[
-          <CupertinoDialogAction
-            key="left"
-            textStyle={{ color: '#999999', fontSize: DimenAdapter.getAdapterFontSize(dialogContext, 15) }}
-            onPressed={() => {
-              Navigator.maybeOf(dialogContext)?.pop();
-              leftCallback(dialogContext);
-            }}
-          >
-            {leftText}
-          </CupertinoDialogAction>,
-          <CupertinoDialogAction
-            key="right"
-            textStyle={{ color: '#FF582C', fontSize: DimenAdapter.getAdapterFontSize(dialogContext, 15) }}
-            onPressed={() => rightCallback(dialogContext)}
-          >
-            {rightText}
-          </CupertinoDialogAction>,
-        ]}
-      />
-    ));
+    void showTwoActionCupertinoAlertDialog(context, {
+      title,
+      content,
+      leftText,
+      rightText,
+      onPressLeft: leftCallback,
+      onPressRight: rightCallback,
+    });
   }
 
   static showCommonSingleActionAlertDialog(
@@ -203,23 +128,7 @@ export class DialogUtil {
     buttonText: string | undefined,
     callback: DialogCallback,
   ): void {
-    void showDialog(context, (dialogContext) => (
-      <AlertDialog
-        title={title}
-        content={content}
-        contentPadding="20px 24px 24px 24px"
-        actions={
-          <button
-            type="button"
-            className="lu-flat-button"
-            style={{ color: 'var(--lu-primary-color, #F65F57)', fontSize: 14, fontWeight: 500 }}
-            onClick={() => callback(dialogContext)}
-          >
-            {buttonText}
-          </button>
-        }
-      />
-    ));
+    void showSingleActionAlertDialog(context, { title, content, buttonText, onPressed: callback });
   }
 
   /** Only its callback closes it: a tap outside and the back action are both refused. */
@@ -230,56 +139,7 @@ export class DialogUtil {
     buttonText: string | undefined,
     callback: DialogCallback,
   ): void {
-    void showDialog(
-      context,
-      (dialogContext) =>
-        undismissible(
-          <CupertinoAlertDialog
-            title={
-              <span
-                style={{
-                  display: 'block',
-                  textAlign: 'center',
-                  color: '#333333',
-                  fontWeight: 700,
-                  textDecoration: 'none',
-                  fontSize: doubleFont(dialogContext, 16),
-                }}
-              >
-                {title}
-              </span>
-            }
-            content={
-              <p
-                style={{
-                  margin: 0,
-                  textAlign: 'center',
-                  color: '#777777',
-                  fontWeight: 700,
-                  textDecoration: 'none',
-                  fontSize: doubleFont(dialogContext, 14),
-                }}
-              >
-                {content}
-              </p>
-            }
-            actions={[
-              <CupertinoDialogAction
-                key="only"
-                textStyle={{
-                  color: '#F65F57',
-                  fontWeight: 500,
-                  fontSize: DimenAdapter.getAdapterFontSize(dialogContext, 15),
-                }}
-                onPressed={() => callback(dialogContext)}
-              >
-                {buttonText}
-              </CupertinoDialogAction>,
-            ]}
-          />,
-        ),
-      { barrierDismissible: false },
-    );
+    void showSingleActionCupertinoAlertDialog(context, { title, content, buttonText, onPressed: callback });
   }
 
   /** Tells the user to allow a refused permission in the system settings; its button closes it. */
@@ -303,17 +163,7 @@ export class DialogUtil {
     buttonText: string | undefined,
     callback: DialogCallback,
   ): void {
-    void showDialog(context, () =>
-      undismissible(
-        <NoRightAlertDialog
-          title={title}
-          content={content}
-          hint={hint}
-          buttonText={buttonText}
-          callback={callback}
-        />,
-      ),
-    );
+    void showNoRightAlertDialog(context, { title, content, hint, buttonText, callback });
   }
 
   /**
@@ -332,18 +182,14 @@ export class DialogUtil {
     rightClickCallback: DialogCallback,
     _options: { hintText?: string } = {},
   ): void {
-    void showDialog(context, (dialogContext) => (
-      <InputAlertDialog
-        openerContext={context}
-        context={dialogContext}
-        title={title}
-        leftBtnTitle={leftBtnTitle}
-        rightBtnTitle={rightBtnTitle}
-        controller={inputTextController}
-        onChanged={onChanged}
-        rightClickCallback={rightClickCallback}
-      />
-    ));
+    void showInputAlertDialog(context, {
+      title,
+      leftBtnTitle,
+      rightBtnTitle,
+      controller: inputTextController,
+      onChanged,
+      rightClickCallback,
+    });
   }
 
   /** The upgrade prompt; neither a tap outside nor the back action closes it. */
@@ -353,22 +199,12 @@ export class DialogUtil {
     content: string | undefined,
     options: UpdateAlertDialogOptions = {},
   ): void {
-    const { leftBtnTitle, leftOnClick, rightBtnTitle = '现在升级', rightOnClick } = options;
-    void showDialog(
-      context,
-      () =>
-        undismissible(
-          <UpdateAlertDialog
-            versionTitle={versionTitle}
-            content={content}
-            leftBtnTitle={leftBtnTitle}
-            leftOnClick={leftOnClick}
-            rightBtnTitle={rightBtnTitle}
-            rightOnClick={rightOnClick}
-          />,
-        ),
-      { barrierDismissible: false },
-    );
+    void showUpdateAlertDialog(context, {
+      versionTitle,
+      content,
+      ...options,
+      rightBtnTitle: options.rightBtnTitle ?? '现在升级',
+    });
   }
 
   /** Asks the user to sign for a house; only its button closes it. */
@@ -377,17 +213,6 @@ export class DialogUtil {
     house: H,
     options: HouseClaimAlertDialogOptions<H> = {},
   ): void {
-    void showDialog(
-      context,
-      () => undismissible(<HouseClaimAlertDialog house={house} leftOnClick={options.leftOnClick} />),
-      {
-        barrierDismissible: true,
-        barrierLabel: '',
-        barrierColor: 'rgba(0, 0, 0, 0.5)',
-        placement: 'fill',
-        transition: TransitionType.fadeIn,
-        transitionDuration: 200,
-      },
-    );
+    void showHouseClaimAlertDialog(context, { house, leftOnClick: options.leftOnClick });
   }
 }

@@ -1,7 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { AlertCard, NormalAlertDialog } from '../../lu_design/dialog/normal_alert_dialog';
 import { argbToCss } from '../../lu_design/util/argb_color';
+import type { DialogCallback } from '../../lu_design/dialog/normal_alert_dialog';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
 import { MediaQuery } from './media_query';
@@ -86,4 +89,36 @@ export function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): Reac
       </div>
     </AlertCard>
   );
+}
+
+export interface FirstScrollAlertDialogParams extends Omit<
+  FirstScrollAlertDialogProps,
+  'onPressLeft' | 'onPressRight'
+> {
+  onPressLeft: DialogCallback;
+  onPressRight: DialogCallback;
+}
+
+/**
+ * Opens the consent on first launch: neither a tap outside nor the back action answers it, only its
+ * callbacks close it. The Promise completes when it has closed.
+ */
+export function showFirstScrollAlertDialog(
+  context: BuildContext,
+  params: FirstScrollAlertDialogParams,
+): Promise<void> {
+  const { onPressLeft, onPressRight, ...props } = params;
+  return showDialog(
+    context,
+    (dialogContext) => (
+      <BackActionRefused>
+        <FirstScrollAlertDialog
+          {...props}
+          onPressLeft={() => onPressLeft(dialogContext)}
+          onPressRight={() => onPressRight(dialogContext)}
+        />
+      </BackActionRefused>
+    ),
+    { barrierDismissible: false },
+  ).then(() => undefined);
 }

@@ -1,6 +1,9 @@
 import { useId, type ReactNode } from 'react';
+import { TransitionType } from '../../lu_foundation/src/router/navigator/route';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { MediaQuery } from './media_query';
 
 /** What the sign-for dialog shows of a house: the community's name and the house's own. */
@@ -122,4 +125,27 @@ export function HouseClaimAlertDialog<H extends ClaimableHouse>(
       </div>
     </div>
   );
+}
+
+/** Opens the sign-for dialog over the whole screen; only its button closes it. */
+export function showHouseClaimAlertDialog<H extends ClaimableHouse>(
+  context: BuildContext,
+  params: HouseClaimAlertDialogProps<H>,
+): Promise<void> {
+  return showDialog(
+    context,
+    () => (
+      <BackActionRefused>
+        <HouseClaimAlertDialog house={params.house} leftOnClick={params.leftOnClick} />
+      </BackActionRefused>
+    ),
+    {
+      barrierDismissible: true,
+      barrierLabel: '',
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      placement: 'fill',
+      transition: TransitionType.fadeIn,
+      transitionDuration: 200,
+    },
+  ).then(() => undefined);
 }

@@ -1,5 +1,6 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { SimpleDialog } from '../../lu_design/dialog/toolkit_dialogs';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import { Timer } from '../../lu_foundation/src/util/timer';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
@@ -224,4 +225,13 @@ export function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
       </div>
     </SimpleDialog>
   );
+}
+
+export type InputAlertDialogParams = Omit<InputAlertDialogProps, 'openerContext' | 'context'>;
+
+/** Opens the one-line input alert over the page of `context`, which both buttons act on. */
+export function showInputAlertDialog(context: BuildContext, params: InputAlertDialogParams): Promise<void> {
+  return showDialog(context, (dialogContext) => (
+    <InputAlertDialog openerContext={context} context={dialogContext} {...params} />
+  )).then(() => undefined);
 }

@@ -1,6 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import { AlertDialog } from '../../lu_design/dialog/toolkit_dialogs';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
@@ -92,4 +94,19 @@ export function NoRightAlertDialog(props: NoRightAlertDialogProps): ReactNode {
       }
     />
   );
+}
+
+/**
+ * Opens the missing-right notice; the back action is refused, so only its close icon or the callback
+ * (given the dialog's context) closes it. The Promise completes when it has closed.
+ */
+export function showNoRightAlertDialog(
+  context: BuildContext,
+  params: NoRightAlertDialogProps,
+): Promise<void> {
+  return showDialog(context, () => (
+    <BackActionRefused>
+      <NoRightAlertDialog {...params} />
+    </BackActionRefused>
+  )).then(() => undefined);
 }

@@ -5,8 +5,10 @@ import {
   AlertLine,
   alertContentStyle,
   NormalAlertDialog,
+  type DialogCallback,
   type NormalAlertDialogProps,
 } from '../../lu_design/dialog/normal_alert_dialog';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import { DimenAdapter } from './dimen_adapter';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 
@@ -57,3 +59,26 @@ ScrollTextAlertDialog.defaultContentWidget = (
 ) => scrollingContent(context, content, id, 300);
 ScrollTextAlertDialog.defaultBtnLeft = NormalAlertDialog.defaultBtnLeft;
 ScrollTextAlertDialog.defaultBtnRight = NormalAlertDialog.defaultBtnRight;
+
+export interface ScrollTextAlertDialogParams extends Omit<
+  ScrollTextAlertDialogProps,
+  'onPressLeft' | 'onPressRight'
+> {
+  onPressLeft: DialogCallback;
+  onPressRight: DialogCallback;
+}
+
+/** Opens the long-text alert; its callbacks close it. The Promise completes when it has closed. */
+export function showScrollTextAlertDialog(
+  context: BuildContext,
+  params: ScrollTextAlertDialogParams,
+): Promise<void> {
+  const { onPressLeft, onPressRight, ...props } = params;
+  return showDialog(context, (dialogContext) => (
+    <ScrollTextAlertDialog
+      {...props}
+      onPressLeft={() => onPressLeft(dialogContext)}
+      onPressRight={() => onPressRight(dialogContext)}
+    />
+  )).then(() => undefined);
+}

@@ -1,7 +1,9 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../../lu_foundation/src/log/l_logger';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { errorKind } from '../../lu_foundation/src/util/text_form';
 
 /** A button's action; one that fails later (opening an address) is logged, not thrown. */
@@ -125,4 +127,17 @@ export function UpdateAlertDialog(props: UpdateAlertDialogProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/** Opens the upgrade prompt; neither a tap outside nor the back action closes it. */
+export function showUpdateAlertDialog(context: BuildContext, params: UpdateAlertDialogProps): Promise<void> {
+  return showDialog(
+    context,
+    () => (
+      <BackActionRefused>
+        <UpdateAlertDialog {...params} />
+      </BackActionRefused>
+    ),
+    { barrierDismissible: false },
+  ).then(() => undefined);
 }

@@ -56,9 +56,7 @@ export class ZtImagePicker {
 
   /** The source sheet; a row calls back with its type, then closes the sheet. */
   static showImagePickerDialog(context: BuildContext, callback: ZtImagePickerActionCallback): void {
-    void showModalBottomSheet(context, (sheetContext) => (
-      <ImagePickerSheet sheetContext={sheetContext} callback={callback} />
-    ));
+    void showImagePickerSheet(context, callback);
   }
 
   static dismissImagePickerDialog(context: BuildContext): void {
@@ -133,6 +131,16 @@ const ROW_STYLE: CSSProperties = {
   color: '#999999',
 };
 const DIVIDER_STYLE: CSSProperties = { height: 1, width: '100%', background: '#eeeeee' };
+
+/** Opens the source sheet; a row calls back with its type, then closes the sheet. */
+export function showImagePickerSheet(
+  context: BuildContext,
+  callback: ZtImagePickerActionCallback,
+): Promise<void> {
+  return showModalBottomSheet(context, (sheetContext) => (
+    <ImagePickerSheet sheetContext={sheetContext} callback={callback} />
+  )).then(() => undefined);
+}
 
 function ImagePickerSheet(props: {
   sheetContext: BuildContext;

@@ -1,5 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
+import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
 import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
 import { dividerPaint } from '../divider/custom_divider';
@@ -167,3 +169,37 @@ NormalAlertDialog.defaultTitleWidget = defaultTitleWidget;
 NormalAlertDialog.defaultContentWidget = defaultContentWidget;
 NormalAlertDialog.defaultBtnLeft = defaultBtnLeft;
 NormalAlertDialog.defaultBtnRight = defaultBtnRight;
+
+/** A button's callback: given the dialog's context, it closes the dialog itself. */
+export type DialogCallback = (dialogContext: BuildContext) => void;
+
+export interface NormalAlertDialogParams extends Omit<
+  NormalAlertDialogProps,
+  'onPressLeft' | 'onPressRight'
+> {
+  /** Without it the left button closes the dialog. */
+  onPressLeft?: DialogCallback;
+  /** Without it the right button does nothing. */
+  onPressRight?: DialogCallback;
+  /** Neither a tap outside nor the back action closes it; only its buttons do. */
+  refuseBackAction?: boolean;
+}
+
+/** Opens the two-button alert; the Promise completes when it has closed. */
+export function showNormalAlertDialog(context: BuildContext, params: NormalAlertDialogParams): Promise<void> {
+  const { onPressLeft, onPressRight, refuseBackAction = false, ...props } = params;
+  return showDialog(
+    context,
+    (dialogContext) => {
+      const dialog = (
+        <NormalAlertDialog
+          {...props}
+          onPressLeft={onPressLeft && (() => onPressLeft(dialogContext))}
+          onPressRight={onPressRight && (() => onPressRight(dialogContext))}
+        />
+      );
+      return refuseBackAction ? <BackActionRefused>{dialog}</BackActionRefused> : dialog;
+    },
+    { barrierDismissible: !refuseBackAction },
+  ).then(() => undefined);
+}

@@ -242,7 +242,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   }
 
   showRegisterDialog(text: string): void {
-    showRegisterDialog(this.context, text, () => {
+    void showRegisterDialog(this.context, text, () => {
       this._send(
         new RegisterEvent(this.phoneController.text, this.codeController.text, '', this.captchaId ?? ''),
       );

@@ -154,7 +154,7 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
 
   /** "好" registers the number with the typed code; "不同意" leaves the page. */
   showRegisterDialog(text: string): void {
-    showRegisterDialog(
+    void showRegisterDialog(
       this.context,
       text,
       () =>

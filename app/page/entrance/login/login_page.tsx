@@ -1,11 +1,8 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
-import { CupertinoAlertDialog, CupertinoDialogAction } from '../../../../lu_design/dialog/toolkit_dialogs';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
 import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
@@ -22,6 +19,7 @@ import { EntrancePasswordField } from '../widget/entrance_password_field';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { LoginEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
+import { showSmsSignInDialog } from './sms_sign_in_dialog';
 import { LoginStateType, type LoginState } from './state/login_state';
 import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
 import { routeTo } from '../../../../lu_foundation/src/router/route_to';
@@ -73,37 +71,10 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
   /** The back end wants an SMS sign-in: offer the way back to the SMS-code page. */
   showLoginDialog(message: string): void {
     const pageContext = this.context;
-    void showDialog(pageContext, (dialogContext) => (
-      <CupertinoAlertDialog
-        content={
-          <div
-            style={{
-              height: DimenAdapter.getAdapterHeight(dialogContext, 100),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <p style={{ margin: 0, fontWeight: 700, textAlign: 'center', color: '#333333' }}>{message}</p>
-          </div>
-        }
-        actions={[
-          <CupertinoDialogAction key="cancel" onPressed={() => Navigator.maybeOf(dialogContext)?.pop()}>
-            取消
-          </CupertinoDialogAction>,
-          <CupertinoDialogAction
-            key="sms"
-            textStyle={{ color: 'var(--lu-primary-color, #F65F57)' }}
-            onPressed={() => {
-              Navigator.maybeOf(dialogContext)?.pop();
-              RouterManager.getInstance().pop(pageContext);
-            }}
-          >
-            短信登录
-          </CupertinoDialogAction>,
-        ]}
-      />
-    ));
+    void showSmsSignInDialog(pageContext, {
+      message,
+      onSmsSignIn: () => RouterManager.getInstance().pop(pageContext),
+    });
   }
 
   build(context: BuildContext): ReactNode {

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { CommonButton } from '../../../../lu_design/button/common_button';
-import { NormalAlertDialog } from '../../../../lu_design/dialog/normal_alert_dialog';
 import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
@@ -18,6 +14,7 @@ import { showEntranceFailure } from '../widget/entrance_failure_toast';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import { RegisterStepOneEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
+import { showAccountExistsDialog, showRegisterNoteDialog } from './register_phone_dialogs';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
@@ -113,49 +110,19 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
   /** The number has an account: offer the password reset or the SMS sign-in, over this dialog. */
   showExistsDialog(): void {
     const context = this.context;
-    const t = Translation.of(context);
-    void showDialog(
-      context,
-      () => (
-        <NormalAlertDialog
-          title={t.trans('register_page_dialog_title')}
-          content={t.trans('register_page_dialog_content')}
-          buttonLeftText={t.trans('register_page_dialog_find_code')}
-          buttonRightText={t.trans('register_page_dialog_login')}
-          // Coming back from either page finds the dialog still open.
-          onPressLeft={() =>
-            void routeTo(context, RoutePath.forget, { account: this.phoneController.text.trim() })
-          }
-          onPressRight={() => void routeTo(context, RoutePath.loginCaptcha)}
-        />
-      ),
-      { barrierDismissible: true },
-    );
+    void showAccountExistsDialog(context, {
+      onResetPassword: () =>
+        void routeTo(context, RoutePath.forget, { account: this.phoneController.text.trim() }),
+      onSmsSignIn: () => void routeTo(context, RoutePath.loginCaptcha),
+    });
   }
 
   /** Asks once more after the tick; only its own buttons close it. */
   showNoteDialog(): void {
-    const answer = (dialogContext: BuildContext, agreed: boolean): void => {
+    void showRegisterNoteDialog(this.context, (agreed) =>
       this.setState(() => {
         this.agreed = agreed;
-      });
-      RouterManager.getInstance().pop(dialogContext);
-    };
-    void showDialog(
-      this.context,
-      (dialogContext) => (
-        <BackActionRefused>
-          <NormalAlertDialog
-            title="提示"
-            content="您正在注册成为Pelvaro用户"
-            buttonLeftText="取消"
-            buttonRightText="确定"
-            onPressLeft={() => answer(dialogContext, false)}
-            onPressRight={() => answer(dialogContext, true)}
-          />
-        </BackActionRefused>
-      ),
-      { barrierDismissible: false },
+      }),
     );
   }
 

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AlertDialog } from '../../../../lu_design/dialog/toolkit_dialogs';
 import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
-import { DialogRoute } from '../../../../lu_foundation/src/router/navigator/route';
+import type { Route } from '../../../../lu_foundation/src/router/navigator/route';
+import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
 import { BackActionRefused } from '../../../../lu_foundation/src/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
@@ -137,11 +138,14 @@ export function showPictureTextDialog(
   const navigator = Navigator.of(context);
   let open = true;
   const close = (): void => {
-    if (!open) return;
+    if (!open || !route) return;
     open = false;
-    navigator.removeRoute(route);
+    // Closes this very dialog, as a sheet closes itself: a route that has come over it stays.
+    if (route.isCurrent) navigator.pop();
+    else navigator.removeRoute(route);
   };
-  const route: DialogRoute = new DialogRoute(
+  const closed = showDialog(
+    context,
     () => (
       <BackActionRefused>
         <GraphicCaptchaContent {...options} onClose={close} />
@@ -149,7 +153,9 @@ export function showPictureTextDialog(
     ),
     { barrierDismissible: false },
   );
-  void navigator.push(route).then(() => (open = false));
+  // The push is synchronous: the route just pushed is the top one.
+  const route: Route | undefined = navigator.currentRoute;
+  void closed.then(() => (open = false));
   return { close };
 }
 

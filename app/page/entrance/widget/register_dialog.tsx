@@ -8,14 +8,15 @@ const action = { border: 0, background: 'transparent', fontSize: 16, padding: '8
 /**
  * Asks whether an unregistered number is to be registered, showing the server's text; a tap outside
  * only closes it, "不同意" closes it and runs `onDisagree` when given, "好" closes it and runs `onAgree`.
+ * The Promise completes with the answer, or undefined after a tap outside.
  */
 export function showRegisterDialog(
   context: BuildContext,
   text: string,
   onAgree: () => void,
   onDisagree?: () => void,
-): void {
-  void showDialog(
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
     context,
     (dialogContext) => (
       <AlertDialog
@@ -34,7 +35,7 @@ export function showRegisterDialog(
               type="button"
               style={{ ...action, color: '#707070' }}
               onClick={() => {
-                void Navigator.of(dialogContext).pop();
+                void Navigator.of(dialogContext).pop(false);
                 onDisagree?.();
               }}
             >
@@ -44,7 +45,7 @@ export function showRegisterDialog(
               type="button"
               style={{ ...action, color: 'var(--lu-accent-color)' }}
               onClick={() => {
-                void Navigator.of(dialogContext).pop();
+                void Navigator.of(dialogContext).pop(true);
                 onAgree();
               }}
             >
