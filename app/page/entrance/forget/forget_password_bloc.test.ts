@@ -20,6 +20,7 @@ import {
   ForgetVerifyCodeEvent,
 } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;
@@ -37,7 +38,6 @@ const envelope = (code: number, data: unknown = null, message = 'ok'): FakeReply
   body: { code, message, data },
 });
 const DOWN: FakeReply = { status: 500, body: 'down' };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state as [type, error, errMsg, netError]. */
 function record(bloc: ForgetPasswordBloc): unknown[][] {

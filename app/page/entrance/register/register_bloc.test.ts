@@ -28,6 +28,7 @@ import {
   VerifyCodeEvent,
 } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;
@@ -50,7 +51,6 @@ const unreadableSignIns: [string, FakeReply][] = [
   ['success with a text for the account id', envelope(200, { accountId: '9', ravuToken: TOKEN })],
   ['success with a token that is no text', envelope(200, { ravuToken: 12345 })],
 ];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state as [type, error, errMsg, netError]. */
 function record(bloc: RegisterBloc): unknown[][] {
