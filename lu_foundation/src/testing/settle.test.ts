@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePageBloc } from '../bloc/base_page_bloc';
-import { TraceEvent } from '../trace/trace_base';
+import { BaseEvent } from '../trace/trace_base';
 import { TraceController } from '../trace/trace_controller';
 import { blocTest } from './bloc_test';
 import { settle } from './settle';
@@ -27,7 +27,7 @@ describe('settle', () => {
   });
 });
 
-class Ping extends TraceEvent {
+class Ping extends BaseEvent {
   constructor(readonly n: number) {
     super();
   }
