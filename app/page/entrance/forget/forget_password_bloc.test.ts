@@ -1,6 +1,6 @@
 import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';

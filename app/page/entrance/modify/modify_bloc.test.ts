@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
 import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
 import { settle } from '../../../../lu_foundation/src/testing/settle';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';

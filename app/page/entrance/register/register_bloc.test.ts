@@ -2,7 +2,7 @@ import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_
 import { describe, expect, it, vi } from 'vitest';
 import { Level } from '../../../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
