@@ -40,6 +40,8 @@ export interface FrameOptions {
   below?: string;
   /** What the bottom page shows, its name when not given. */
   belowText?: string;
+  /** The page under test as the bottom page, in place of the stand-in. */
+  page?: () => ReactNode;
   /** The texts the views read; none when not given. */
   translation?: Translation;
   width?: number;
@@ -90,10 +92,11 @@ export function mountFrame(options: FrameOptions = {}): MountedFrame {
   const below = options.below ?? '/home';
   const text = options.belowText ?? below;
   const holder: { context?: BuildContext } = {};
+  const page = options.page ?? (() => <main aria-label={text}>{text}</main>);
   class BelowPage extends WidgetState<object> {
     build(context: BuildContext): ReactNode {
       holder.context = context;
-      return <main aria-label={text}>{text}</main>;
+      return page();
     }
   }
   render(
