@@ -31,7 +31,7 @@ export function fakeAnimationClock(): void {
 }
 
 /** Lets every turn of a wheel run to its end. */
-export function settle(): void {
+export function finishTurns(): void {
   act(() => void vi.advanceTimersByTime(2000));
 }
 
