@@ -5,7 +5,8 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
 // The layer map, lowest first; each layer imports its own files and the layers it names, never one above.
-//   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench
+//   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench; the foundation's test
+//   support (lu_foundation/src/testing) only tests import.
 // Inside app (each also uses the layers outside app):
 //   bean ← configuration | database | eventbus ← localization ← data (http, service, repository, manager,
 //   statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
@@ -18,6 +19,8 @@ const belowStartUp = ['app-router', 'app-first-launch', ...belowPages];
 const layers = [
   // Our own layer over the phone and the browser.
   { type: 'platform', pattern: 'platform', may: [] },
+  // The foundation's fake back end, settle and blocTest: only tests import them (policy below).
+  { type: 'foundation-test-support', pattern: 'lu_foundation/src/testing', may: ['foundation', 'platform'] },
   { type: 'foundation', pattern: 'lu_foundation', may: ['platform'] },
   // The UI kit, the business helpers and the native bridges stand side by side: none uses another.
   { type: 'design', pattern: 'lu_design', may: ['foundation', 'platform'] },
@@ -51,7 +54,11 @@ const layers = [
   // The route table over every page.
   { type: 'app-router', pattern: 'app/router', may: ['app-page', ...belowStartUp] },
   // Mounts, fake back ends, test assets: over the whole app, and only tests import them (policy below).
-  { type: 'app-test-support', pattern: 'app/test_support', may: ['app', 'app-page', ...belowStartUp] },
+  {
+    type: 'app-test-support',
+    pattern: 'app/test_support',
+    may: ['app', 'app-page', 'foundation-test-support', ...belowStartUp],
+  },
   // Start-up and the root view, the files at app/ itself.
   { type: 'app', pattern: 'app', may: belowStartUp },
   // The browser tests and the benchmark drive the whole app.
@@ -70,6 +77,8 @@ const policies = [
     from: { element: { type: 'app-page' } },
     allow: { to: { element: { type: 'app-page', captured: { area: '{{ from.element.captured.area }}' } } } },
   },
+  // Any test may use the foundation's test support.
+  { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'foundation-test-support' } } } },
   // A test in app sets up what it needs from anywhere in app, test support included.
   {
     from: { element: { types: appTypes }, file: { categories: 'test' } },

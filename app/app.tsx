@@ -6,10 +6,14 @@ import { registerTestReset } from '../platform/test_reset';
 import { LuFlipRouter } from '../lu_foundation/src/lufliprouter/lufliprouter';
 import { Navigator } from '../lu_foundation/src/router/navigator/navigator';
 import { DialogRoute, PageRoute, type Route } from '../lu_foundation/src/router/navigator/route';
-import type { NavigatorObserver } from '../lu_foundation/src/router/navigator/navigator_state';
+import type {
+  NavigatorObserver,
+  NavigatorState,
+} from '../lu_foundation/src/router/navigator/navigator_state';
 import { RouterManager } from '../lu_foundation/src/router/router_manager';
 import { TraceBuilder } from '../lu_foundation/src/trace/trace_builder';
 import { textForm } from '../lu_foundation/src/util/text_form';
+import type { GlobalKey } from '../lu_foundation/src/widget/global_key';
 import {
   BuildContextScope,
   useBuildContext,
@@ -21,7 +25,7 @@ import { startUpFlags } from './global/start_up_flags';
 import { Translation, TranslationsDelegate } from './localization/translation';
 import { GlobalRouter } from './manager/global_router';
 import { openInitialRoute } from './router/initial_route';
-import { MediaQueryScope } from './util/media_query';
+import { MediaQueryScope, type MediaQueryData } from './util/media_query';
 import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';
 import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
 import {
@@ -72,20 +76,47 @@ export function homeRouteName(): string {
 
 /** The root view: the app bloc above everything, the whole app rebuilt from each new app state. */
 export function MyApp(props: MyAppProps): ReactNode {
+  return <AppFrame appBloc={props.appBloc} appState={props.appState} />;
+}
+
+/** A navigator of the frame's own, for view tests: its key, its first route, transitions on or off. */
+export interface FrameNavigator {
+  navigatorKey: GlobalKey<NavigatorState>;
+  initialRoute: Route;
+  transitionsEnabled: boolean;
+}
+
+export interface AppFrameProps {
+  appBloc: AppBloc;
+  /** Shown until the bloc publishes a state of its own. */
+  appState: AppState;
+  /** Texts given whole (view tests; none for undefined); else those of the app state's language load. */
+  texts?: { translation: Translation | undefined };
+  /** A fixed screen (view tests); else the window's. */
+  media?: MediaQueryData;
+  /** Else the root navigator over the route table, the home page first. */
+  navigator?: FrameNavigator;
+}
+
+/**
+ * The providers every view sits under, in the app and in view tests: the app-wide bloc, the theme,
+ * the texts, the screen, the HUD host and the navigator.
+ */
+export function AppFrame(props: AppFrameProps): ReactNode {
   const { appBloc, appState } = props;
   return (
     <GlobalBlocProvider bloc={appBloc} type={AppBloc}>
       <TraceBuilder<AppState>
         stream={appBloc.appStateStream}
         initialData={appState}
-        builder={(_context, snapshot) => <AppView state={snapshot.data ?? appState} home={homeRouteName()} />}
+        builder={(_context, snapshot) => <AppView {...props} state={snapshot.data ?? appState} />}
       />
     </GlobalBlocProvider>
   );
 }
 
-function AppView(props: { state: AppState; home: string }): ReactNode {
-  const { state } = props;
+function AppView(props: AppFrameProps & { state: AppState }): ReactNode {
+  const { state, navigator } = props;
   const locale = resolveLocale(state.locale);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -98,10 +129,20 @@ function AppView(props: { state: AppState; home: string }): ReactNode {
       style={themeStyle(state.theme)}
     >
       <GlobalErrorBoundary>
-        <TranslationScope locale={locale}>
-          <MediaQueryScope>
+        <TranslationScope locale={locale} given={props.texts}>
+          <MediaQueryScope data={props.media}>
             <HudOverlayHost>
-              <RootNavigator home={props.home} />
+              {navigator ? (
+                <Navigator
+                  navigatorKey={navigator.navigatorKey}
+                  onGenerateRoute={RouterManager.getInstance().generator}
+                  initialRoute={navigator.initialRoute}
+                  handleSystemBack
+                  transitionsEnabled={navigator.transitionsEnabled}
+                />
+              ) : (
+                <RootNavigator home={homeRouteName()} />
+              )}
             </HudOverlayHost>
           </MediaQueryScope>
         </TranslationScope>
@@ -162,21 +203,25 @@ export async function loadFirstFrame(appState: AppState): Promise<void> {
  * Loads the texts of the app's language and puts them in the build context. Nothing is shown
  * before the first load (none when start-up has loaded them); a failed load leaves the views
  * without texts, as a missing table does. The views below stay mounted while another language
- * loads.
+ * loads. Texts given whole are used as they are, and nothing loads.
  */
-function TranslationScope(props: { locale: Locale; children: ReactNode }): ReactNode {
+function TranslationScope(props: {
+  locale: Locale;
+  given: { translation: Translation | undefined } | undefined;
+  children: ReactNode;
+}): ReactNode {
   const parent = useBuildContext();
   const code = props.locale.languageCode;
   const [loaded, setLoaded] = useState<{ code: string; translation: Translation | undefined } | undefined>(
     () => {
-      if (!firstTexts.has(code)) return undefined;
+      if (props.given || !firstTexts.has(code)) return undefined;
       const translation = firstTexts.get(code);
       firstTexts.delete(code);
       return { code, translation };
     },
   );
   useEffect(() => {
-    if (loaded?.code === code) return;
+    if (props.given || loaded?.code === code) return;
     let live = true;
     void loadTexts(code).then((translation) => {
       if (live) setLoaded({ code, translation });
@@ -187,8 +232,9 @@ function TranslationScope(props: { locale: Locale; children: ReactNode }): React
     // Loads on a change of language only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [code]);
-  if (!loaded) return null;
-  const context = loaded.translation ? parent.with(Translation.contextKey, loaded.translation) : parent;
+  const texts = props.given ?? loaded;
+  if (!texts) return null;
+  const context = texts.translation ? parent.with(Translation.contextKey, texts.translation) : parent;
   return <BuildContextScope.Provider value={context}>{props.children}</BuildContextScope.Provider>;
 }
 

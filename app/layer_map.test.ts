@@ -48,6 +48,11 @@ describe('the layer map', () => {
     ],
     ['a bridge using the UI kit', 'plugins/probe.ts', "export * from '../lu_design/hud/lu_hud';"],
     [
+      'a foundation module using its test support',
+      'lu_foundation/src/bloc/probe.ts',
+      "export { settle } from '../testing/settle';",
+    ],
+    [
       'a foundation test using app test support',
       'lu_foundation/probe.test.ts',
       "export { mountEntrance } from '../app/test_support/entrance_harness';",
@@ -66,6 +71,11 @@ describe('the layer map', () => {
       'a helper using a widget',
       'app/util/probe.ts',
       "export { ErrorView } from '../widget/global_error_page';",
+    ],
+    [
+      'a kit test using the foundation test support',
+      'common/probe.test.ts',
+      "export { fakeServerForFile } from '../lu_foundation/src/testing/fake_server';",
     ],
     [
       'a test using test support and the route table',

@@ -1,27 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstract_routers';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { Handler, type RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
 import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
 import { installPlatformPiece } from '../../platform/registry';
 import { systemBackKey, type SystemBack } from '../../platform/system_back';
-import { MediaQueryData, MediaQueryScope } from '../util/media_query';
 import { RouteUtil } from '../util/route_util';
 import { consentTitle, FirstLanchPage } from './first_lanch_page';
-
-class StubRoutes extends AbstractRouters {
-  configureRoutes(router: RouteRegistry): void {
-    for (const path of ['/login_captcha', '/agreement']) {
-      router.define(path, { handler: new Handler(() => <main aria-label={path}>{path}</main>) });
-    }
-  }
-}
+import { mountFrame } from '../test_support/mount_route';
 
 let prefs: MemoryPreferences;
 let exitApp: ReturnType<typeof vi.fn>;
@@ -37,23 +22,13 @@ afterEach(() => vi.useRealTimers());
 async function mount(stored: Record<string, unknown> = {}): Promise<NavigatorState> {
   prefs = new MemoryPreferences(stored);
   installPlatformPiece(preferencesKey, prefs);
-  RouterManager.getInstance().init(new StubRoutes());
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <MediaQueryScope data={new MediaQueryData({ width: 375, height: 812 })}>
-      <Navigator
-        navigatorKey={key}
-        initialRoute={
-          new PageRoute((): ReactNode => <FirstLanchPage />, { settings: { name: '/first_lanch' } })
-        }
-        onGenerateRoute={RouterManager.getInstance().generator}
-        handleSystemBack
-        transitionsEnabled={false}
-      />
-    </MediaQueryScope>,
-  );
+  const { nav } = mountFrame({
+    stubs: ['/login_captcha', '/agreement'],
+    below: '/first_lanch',
+    page: () => <FirstLanchPage />,
+  });
   await settle();
-  return key.currentState as NavigatorState;
+  return nav;
 }
 
 async function settle(ms = 0): Promise<void> {

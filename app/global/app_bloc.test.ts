@@ -6,6 +6,7 @@ import { installPlatformPiece } from '../../platform/registry';
 import { AppRepository } from '../repository/app_repository';
 import { AppBloc, AppMockEvent, AppThemeEvent } from './app_bloc';
 import { Brightness, type AppState, ThemeData } from '../bean/app_state';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 class OtherEvent extends TraceEvent {
   getType = () => 'app';
@@ -36,8 +37,6 @@ beforeEach(() => {
   published = [];
   controller.stream.subscribe((state) => published.push(state));
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppBloc', () => {
   it('applies a mock event and then a theme event to the one cached state, publishing it each time', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { mountPageOverHome } from '../../lu_foundation/src/router/navigator/testing/page_harness';
+import { mountPageOverHome } from '../test_support/mount_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpDownloadOptions } from '../../lu_foundation/src/http/http_client_wrapper';
 import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';

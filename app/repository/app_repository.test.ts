@@ -28,6 +28,7 @@ import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;
@@ -63,7 +64,6 @@ function logMessages(): string[] {
 }
 
 /** Lets the steps that were started without waiting run to their ends. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('app state', () => {
   it('on a fresh install is the default state, and later calls hand out the same object', async () => {

@@ -11,6 +11,7 @@ import { fakeServerForFile } from '../test_support/fake_server';
 import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 const SELECT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const BINDS = '/api/ravu-estate/app/struct/project/binds';
@@ -36,7 +37,6 @@ beforeEach(async () => {
 });
 
 const users = () => UserRepository.getInstance();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** The cached account as JSON, once the writes started so far are done; never in the plain preferences. */
 const cached = async () => {
   const text = await AccountCache.getInstance().read();

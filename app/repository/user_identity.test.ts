@@ -8,6 +8,7 @@ import { backEndForFile } from '../test_support/back_end';
 import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 const OCR = '/api/ravu-estate/app/account/certification/identify/recognition';
 const CERTIFY = '/api/ravu-uaa-resources/app/user/certification';
@@ -23,7 +24,6 @@ const NUMBER = '11010519491231002X';
 const fake = backEndForFile();
 
 const users = () => UserRepository.getInstance();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const certifyInfo = () =>
   new CertifyInfo({
     birthday: 19491231,

@@ -13,6 +13,7 @@ import {
 import { backEndForFile } from '../test_support/back_end';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const LOGIN_CAPTCHA = `${API}/getLoginCaptcha`;
@@ -42,7 +43,6 @@ const fake = backEndForFile();
 const users = () => UserRepository.getInstance();
 const sent = () => fake.server.requests.map((r) => [r.method, r.path, r.body]);
 /** Lets the steps started without waiting (token, first-launch flag, account cache) land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function logLines(): string[] {
   const lines: string[] = [];

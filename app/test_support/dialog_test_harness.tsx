@@ -1,23 +1,9 @@
 // For the dialog tests: a page under the root navigator, the screen size fixed, and the back actions.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstract_routers';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import {
-  ContextHolder,
-  useBuildContext,
-  type BuildContext,
-} from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { Translation } from '../localization/translation';
-import { MediaQueryData, MediaQueryScope } from '../util/media_query';
-
-class NoRoutes extends AbstractRouters {
-  configureRoutes(): void {}
-}
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import type { Translation } from '../localization/translation';
+import { mountFrame } from './mount_route';
 
 export interface DialogHarness {
   nav: NavigatorState;
@@ -26,33 +12,7 @@ export interface DialogHarness {
 }
 
 export function mountDialogPage(options: { width?: number; translation?: Translation } = {}): DialogHarness {
-  RouterManager.getInstance().init(new NoRoutes());
-  const key = new GlobalKey<NavigatorState>();
-  const holder: { context?: BuildContext } = {};
-  function Page(): ReactNode {
-    holder.context = useBuildContext();
-    return <main>页面</main>;
-  }
-  const navigator = (
-    <Navigator
-      navigatorKey={key}
-      initialRoute={new PageRoute(() => <Page />, { settings: { name: '/home' } })}
-      handleSystemBack
-      transitionsEnabled={false}
-    />
-  );
-  render(
-    <MediaQueryScope data={new MediaQueryData({ width: options.width ?? 375, height: 812 })}>
-      {options.translation ? (
-        <ContextHolder holdKey={Translation.contextKey} value={options.translation}>
-          {navigator}
-        </ContextHolder>
-      ) : (
-        navigator
-      )}
-    </MediaQueryScope>,
-  );
-  return { nav: key.currentState as NavigatorState, context: holder.context as BuildContext };
+  return mountFrame({ below: '/home', belowText: '页面', ...options });
 }
 
 /** Opens a dialog from code, as a page's handler would. */

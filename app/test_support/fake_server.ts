@@ -5,4 +5,4 @@ export {
   type FakeReply,
   type RecordedRequest,
   fakeServerForFile,
-} from '../../lu_foundation/src/http/testing/fake_server';
+} from '../../lu_foundation/src/testing/fake_server';

@@ -1,34 +1,19 @@
 // Shared by the tests of the sheets and wheels: a page under a navigator, a fake clock for the
 // wheels' animations, and pointer gestures.
-import { act, fireEvent, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { mountFrame } from './mount_route';
 
 export interface MountedPage {
   nav: NavigatorState;
   context: BuildContext;
 }
 
-/** A page on a 375 by 812 screen (or the size given) under a navigator without transitions. */
+/** A page on a 375 by 812 screen (or the size given) in the app frame. */
 export function mountPage(size: { width?: number; height?: number } = {}): MountedPage {
-  const key = new GlobalKey<NavigatorState>();
-  const holder: { context?: BuildContext } = {};
-  function Page(): ReactNode {
-    holder.context = useBuildContext();
-    return <main>page</main>;
-  }
-  render(
-    <MediaQueryScope data={new MediaQueryData({ width: size.width ?? 375, height: size.height ?? 812 })}>
-      <Navigator navigatorKey={key} initialRoute={new PageRoute(() => <Page />)} transitionsEnabled={false} />
-    </MediaQueryScope>,
-  );
-  return { nav: key.currentState as NavigatorState, context: holder.context as BuildContext };
+  return mountFrame({ belowText: 'page', ...size });
 }
 
 /** Fakes the clocks that the wheels' turns and the gesture velocities read. */
@@ -46,7 +31,7 @@ export function fakeAnimationClock(): void {
 }
 
 /** Lets every turn of a wheel run to its end. */
-export function settle(): void {
+export function finishTurns(): void {
   act(() => void vi.advanceTimersByTime(2000));
 }
 

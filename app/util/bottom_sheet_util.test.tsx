@@ -5,7 +5,7 @@ import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstra
 import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
 import { RouterManager } from '../../lu_foundation/src/router/router_manager';
 import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { drag, fakeAnimationClock, mountPage, path, settle } from '../test_support/picker_harness';
+import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
 import { BottomSheetUtil } from './bottom_sheet_util';
 
 const sheet = () => screen.queryByRole('dialog');
@@ -20,7 +20,7 @@ const box = () => (sheet() as HTMLElement).firstElementChild as HTMLElement;
 /** Lets a closing by the back action (asked of the sheet's scopes first) run to its end. */
 async function closing() {
   await act(async () => {});
-  settle();
+  finishTurns();
 }
 
 beforeEach(fakeAnimationClock);
@@ -45,7 +45,7 @@ describe('showCommonChoiceBottomSheet', () => {
     expect(box().style.height).toBe('220px');
     expect(rowTexts()).toEqual(['1人', '2人', '取消']);
     tap('2人');
-    settle();
+    finishTurns();
     expect(clickCallback).toHaveBeenCalledExactlyOnceWith(1);
     expect(sheet()).toBeNull();
   });
@@ -54,7 +54,7 @@ describe('showCommonChoiceBottomSheet', () => {
     const cancelClick = vi.fn();
     const { nav, context, clickCallback } = open(cancelClick);
     tap('取消');
-    settle();
+    finishTurns();
     expect(sheet()).toBeNull();
     expect(cancelClick).toHaveBeenCalledTimes(1);
 
@@ -80,7 +80,7 @@ describe('showCommonChoiceBottomSheet', () => {
   it('stays open after a slow, short drag', () => {
     open();
     drag(sheet() as HTMLElement, path(500, 530, 3));
-    settle();
+    finishTurns();
     expect(sheet()).not.toBeNull();
   });
 });
@@ -97,7 +97,7 @@ describe('showCommonSeparateBottomSheet', () => {
     expect(select).toHaveBeenCalledExactlyOnceWith(0);
     expect(sheet()).not.toBeNull();
     tap('取消');
-    settle();
+    finishTurns();
     expect(sheet()).toBeNull();
     expect(select).toHaveBeenCalledTimes(1);
   });
@@ -127,7 +127,7 @@ describe('showTitleCommonSeparateBottomSheet', () => {
     expect(routeOf(sheetContext)).toBe(nav.currentRoute);
     expect(sheet()).not.toBeNull();
     act(() => void nav.pop());
-    settle();
+    finishTurns();
     expect(sheet()).toBeNull();
   });
 });
@@ -157,7 +157,7 @@ describe('showWXIconBottomSheet', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(sheet()).not.toBeNull();
     tap('取消');
-    settle();
+    finishTurns();
     expect(sheet()).toBeNull();
     expect(pops).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -11,9 +11,9 @@ import { SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { GlobalErrorBoundary } from '../widget/global_error_page';
 import { CrashReportUtil } from './crash_report_util';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 const half = () => standInHalf<PluginBuglyHalf>(PluginBuglyHalf.channelName) as PluginBuglyHalf;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function serve(entry: Record<string, unknown>): void {
   const text = JSON.stringify({ env_config_type: 'test', test: { host: 'https://h.test', ...entry } });

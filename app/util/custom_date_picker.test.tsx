@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drag, fakeAnimationClock, mountPage, path, settle } from '../test_support/picker_harness';
+import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
 import { CustomDatePicker } from './custom_date_picker';
 import { CustomPicker, PickerLocale } from './custom_time_picker';
 
@@ -41,7 +41,7 @@ describe('CustomDatePicker.showPicker', () => {
   it('confirms the turned hour on the day of the model, after closing', () => {
     const { wheel, at, onConfirm, nav } = open({ locale: PickerLocale.zh });
     drag(wheel('时'), path(300, 300 - 6 * ROW - 3, 6));
-    settle();
+    finishTurns();
     expect(at('时')).toBe('20');
     onConfirm.mockImplementation(() => expect(nav.routes).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -51,14 +51,14 @@ describe('CustomDatePicker.showPicker', () => {
   it('closes without calling back by the cancel button, a tap outside or the back action', async () => {
     const { nav, context, onConfirm, model } = open({ locale: PickerLocale.zh });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    settle();
+    finishTurns();
     act(() => CustomDatePicker.showPicker(context, { pickerModel: model, onConfirm }));
     fireEvent.click(screen.getByTestId('route-barrier'));
     await act(async () => {});
-    settle();
+    finishTurns();
     act(() => CustomDatePicker.showPicker(context, { pickerModel: model, onConfirm }));
     await act(async () => void (await nav.maybePop()));
-    settle();
+    finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -73,14 +73,14 @@ describe('CustomDatePicker.showPicker', () => {
   it('keeps the hours within 00 to 23 and the minutes within 00 to 59', () => {
     const { wheel, at, model } = open();
     drag(wheel('时'), path(100, 900, 8));
-    settle();
+    finishTurns();
     expect(at('时')).toBe('00');
     drag(wheel('时'), path(900, -3000, 8), { stepMs: 10, restMs: 5 });
-    settle();
+    finishTurns();
     fireEvent.keyDown(wheel('分'), { key: 'End' });
-    settle();
+    finishTurns();
     fireEvent.keyDown(wheel('分'), { key: 'ArrowDown' });
-    settle();
+    finishTurns();
     expect([at('时'), at('分')]).toEqual(['23', '59']);
     expect([model.currentLeftIndex(), model.currentMiddleIndex()]).toEqual([23, 59]);
   });
@@ -89,7 +89,7 @@ describe('CustomDatePicker.showPicker', () => {
     const { wheel, at } = open({ locale: PickerLocale.zh });
     act(() => wheel('时').focus());
     fireEvent.keyDown(wheel('时'), { key: 'ArrowDown' });
-    settle();
+    finishTurns();
     expect(at('时')).toBe('15');
     expect(document.activeElement).toBe(wheel('时'));
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { mountPageOverHome } from '../../lu_foundation/src/router/navigator/testing/page_harness';
+import { mountPageOverHome } from '../test_support/mount_route';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../lu_foundation/src/log/logging/logger';

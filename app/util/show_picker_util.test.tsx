@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drag, fakeAnimationClock, mountPage, path, settle } from '../test_support/picker_harness';
+import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
 import { ShowPicker } from './show_picker_util';
 
 const rows = ['关', '低', '中', '高', '自动'].map((text) => <span key={text}>{text}</span>);
@@ -28,7 +28,7 @@ describe('ShowPicker.showCupertinoPicker', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onConfirm).toHaveBeenCalledWith(0);
-    settle();
+    finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -38,7 +38,7 @@ describe('ShowPicker.showCupertinoPicker', () => {
     const page = open((i) => seen.push([i, page.nav.routes.length]), { height: 1015 });
     const { wheel } = page;
     drag(wheel, path(500, 500 - 3 * 50 - 10, 5));
-    settle();
+    finishTurns();
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('高');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(seen).toEqual([[3, 1]]);
@@ -48,18 +48,18 @@ describe('ShowPicker.showCupertinoPicker', () => {
     const onConfirm = vi.fn();
     const { nav, context } = open(onConfirm);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    settle();
+    finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => ShowPicker.showCupertinoPicker(context, '风速', rows, onConfirm));
     fireEvent.click(screen.getByTestId('route-barrier'));
     await act(async () => {});
-    settle();
+    finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => ShowPicker.showCupertinoPicker(context, '风速', rows, onConfirm));
     await act(async () => void (await nav.maybePop()));
-    settle();
+    finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServerForFile } from '../../lu_foundation/src/http/testing/fake_server';
+import { fakeServerForFile } from '../../lu_foundation/src/testing/fake_server';
 import { ConnectivityResult, connectivityKey, type Connectivity } from '../../platform/connectivity';
 import { deviceInfoKey, FakeDeviceInfo } from '../../platform/device_info';
 import { FakeToast, nativeToastKey } from '../../platform/native_toast';

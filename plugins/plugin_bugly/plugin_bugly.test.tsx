@@ -9,10 +9,10 @@ import { standInHalf } from '../../platform/stand_in/stand_in_channels';
 import { installWindowErrorCatching, UiErrors } from './error_zone';
 import { PluginBugly, REPORTED_EXCEPTION_NAME } from './plugin_bugly';
 import { crashReportBuiltInAppIds } from './plugin_bugly_settings';
+import { settle } from '../../lu_foundation/src/testing/settle';
 
 const half = () => standInHalf<PluginBuglyHalf>(PluginBuglyHalf.channelName) as PluginBuglyHalf;
 const reports = () => half().argumentsOf('postCatchedException') as Record<string, unknown>[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class LockTimeoutError extends Error {
   override name = 'LockTimeoutError';

@@ -8,6 +8,7 @@ import { installPlatformPiece } from '../../../platform/registry';
 import { resetSingletonsForTest } from '../../../platform/test_reset';
 import { MyFadeInImage, MyNetworkImage, type ImageChunkEvent } from './network_image_cache';
 import { pictureDecoderKey, type PictureDecoder } from './picture_decoder';
+import { settle } from '../../../lu_foundation/src/testing/settle';
 
 const url = 'https://img.example/icons/lamp.png';
 // MD5 of the URL: the name of its file in the cache folder.
@@ -46,7 +47,7 @@ function logLines(): string[] {
 
 const shown = () => document.querySelector('.lu-fade-in-image-target img')?.getAttribute('src');
 const placeholderLayer = () => document.querySelector<HTMLElement>('.lu-fade-in-image-placeholder');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settleView = () => act(settle);
 
 beforeEach(() => {
   files = new MemoryFileSystem();
@@ -62,7 +63,7 @@ describe('MyFadeInImage', () => {
     expect(placeholderLayer()?.style.opacity).toBe('1');
     expect(shown()).toBeUndefined();
 
-    await settle();
+    await settleView();
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(fetched.mock.calls[0]?.[0]).toBe(url);
     expect(shown()).toBe('blob:lamp-png');
@@ -76,14 +77,14 @@ describe('MyFadeInImage', () => {
     cleanup();
     startProcess();
     render(MyFadeInImage.assetNetwork({ placeholder, image: url }));
-    await settle();
+    await settleView();
     expect(shown()).toBe('blob:lamp-png');
     expect(fetched).not.toHaveBeenCalled();
   });
 
   it('shows a picture that memory holds at once, with no placeholder and no fade', async () => {
     render(MyFadeInImage.assetNetwork({ placeholder, image: url }));
-    await settle();
+    await settleView();
     cleanup();
     render(MyFadeInImage.assetNetwork({ placeholder, image: url, excludeFromSemantics: true }));
     expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:lamp-png');
@@ -94,7 +95,7 @@ describe('MyFadeInImage', () => {
 
   it('draws a 200 by 200 picture of scale 2 at 100 by 100', async () => {
     render(MyFadeInImage.assetNetwork({ placeholder, image: url, imageScale: 2 }));
-    await settle();
+    await settleView();
     const picture = document.querySelector<HTMLElement>('.lu-fade-in-image-target img');
     expect([picture?.style.width, picture?.style.height]).toEqual(['100px', '100px']);
   });
@@ -117,7 +118,7 @@ describe('MyFadeInImage', () => {
       const lines = logLines();
       const signed = `${url}?OSSAccessKeyId=ak&Signature=s1`;
       render(MyFadeInImage.assetNetwork({ placeholder, image: signed }));
-      await settle();
+      await settleView();
       expect(shown()).toBeUndefined();
       expect(placeholderLayer()?.style.opacity).toBe('1');
       expect(decoded).toEqual([]);
@@ -134,7 +135,7 @@ describe('MyFadeInImage', () => {
     await files.writeBytes(file, bytes('broken'));
     for (let show = 0; show < 2; show++) {
       render(MyFadeInImage.assetNetwork({ placeholder, image: url }));
-      await settle();
+      await settleView();
       expect(shown()).toBeUndefined();
       cleanup();
     }

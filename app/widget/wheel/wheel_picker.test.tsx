@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drag, fakeAnimationClock, path, settle } from '../../test_support/picker_harness';
+import { drag, fakeAnimationClock, path, finishTurns } from '../../test_support/picker_harness';
 import { FixedExtentScrollController, WheelPicker, type WheelPickerProps } from './wheel_picker';
 
 const EXTENT = 40;
@@ -39,7 +39,7 @@ describe('WheelPicker', () => {
     const { wheel, changed, ended, selected } = mountWheel();
     expect(selected()).toBe('r0');
     drag(wheel, path(400, 400 - 3.3 * EXTENT, 6));
-    settle();
+    finishTurns();
     expect(selected()).toBe('r3');
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('r3');
     expect(changed.mock.calls.map(([i]) => i)).toEqual([1, 2, 3]);
@@ -49,13 +49,13 @@ describe('WheelPicker', () => {
   it('flings on by the release velocity, but not after the finger rested', () => {
     const slow = mountWheel({ rows: 60 });
     drag(slow.wheel, path(400, 320, 4), { stepMs: 40, restMs: 80 });
-    settle();
+    finishTurns();
     expect(slow.selected()).toBe('r2');
 
     slow.unmount();
     const fast = mountWheel({ rows: 60 });
     drag(fast.wheel, path(400, 320, 4), { stepMs: 10, restMs: 5 });
-    settle();
+    finishTurns();
     const index = Number(fast.selected()?.slice(1));
     expect(index).toBeGreaterThan(8);
     expect(index).toBeLessThan(59);
@@ -64,11 +64,11 @@ describe('WheelPicker', () => {
   it('cannot be turned past its first or last row', () => {
     const { wheel, changed, selected } = mountWheel();
     drag(wheel, path(100, 600, 10));
-    settle();
+    finishTurns();
     expect(selected()).toBe('r0');
     expect(changed).not.toHaveBeenCalled();
     drag(wheel, path(600, -2000, 10), { stepMs: 10, restMs: 5 });
-    settle();
+    finishTurns();
     expect(selected()).toBe('r9');
   });
 
@@ -82,7 +82,7 @@ describe('WheelPicker', () => {
   ])('turns by the key %s', (key, expected) => {
     const { wheel, selected, ended } = mountWheel({ start: 5 });
     fireEvent.keyDown(wheel, { key });
-    settle();
+    finishTurns();
     expect(selected()).toBe(`r${expected}`);
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -92,7 +92,7 @@ describe('WheelPicker', () => {
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
-    settle();
+    finishTurns();
     expect(selected()).toBe('r9');
   });
 
@@ -103,7 +103,7 @@ describe('WheelPicker', () => {
       wheel.dispatchEvent(new WheelEvent('wheel', { deltaY: 50, cancelable: true }));
     });
     expect(ended).not.toHaveBeenCalled();
-    settle();
+    finishTurns();
     expect(selected()).toBe('r3');
     expect(ended).toHaveBeenCalledTimes(1);
   });
@@ -117,10 +117,10 @@ describe('WheelPicker', () => {
       },
     });
     fireEvent.keyDown(wheel, { key: 'Home' });
-    settle();
+    finishTurns();
     expect(selected()).toBe('b2');
     fireEvent.keyDown(wheel, { key: 'End' });
-    settle();
+    finishTurns();
     expect(selected()).toBe('b5');
     expect(screen.getByRole('option', { selected: true }).getAttribute('aria-setsize')).toBe('4');
   });

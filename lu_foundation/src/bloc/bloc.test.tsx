@@ -17,6 +17,7 @@ import { WidgetState } from '../widget/widget_state';
 import { BaseGlobalBloc } from './base_global_bloc';
 import { BasePageBloc } from './base_page_bloc';
 import { GlobalBlocProvider, PageBlocProvider } from './bloc_provider';
+import { settle } from '../testing/settle';
 
 class TapEvent extends CommonTraceEvent {
   getType = () => 'widget';
@@ -180,7 +181,7 @@ describe('page states', () => {
     const seen: string[] = [];
     page.connectivityStream.listen((s: ConnectivityResultState) => seen.push(s.status));
     await act();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return seen;
   }
 
@@ -189,7 +190,7 @@ describe('page states', () => {
     const net = fakeConnectivity(() => Promise.reject(new PlatformError('unavailable')));
     render(<NetPage />);
     const seen = await statusesOf(netPage as NetPage, async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       net.fire(ConnectivityResult.none);
     });
     expect(seen).toEqual([ConnectivityResult.wifi, ConnectivityResult.none]);
@@ -205,7 +206,7 @@ describe('page states', () => {
     unmount();
     answer(ConnectivityResult.mobile);
     net.fire(ConnectivityResult.mobile);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(seen).toEqual(['done']);
   });
 });

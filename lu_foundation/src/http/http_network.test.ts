@@ -7,7 +7,7 @@ import { HttpClientImpl } from './http_client_impl';
 import { HttpClient } from './http_client_wrapper';
 import { BaseResponse, CancelHttp, HttpConfigs, type HttpResponse } from './http_interface';
 import { Http } from './http_network';
-import { fakeServerForFile } from './testing/fake_server';
+import { fakeServerForFile } from '../testing/fake_server';
 
 let printed: string[];
 

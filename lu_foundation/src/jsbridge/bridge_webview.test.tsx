@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationDecision } from '../../../platform/web_view';
 import { BridgeWebView, type BridgeReply } from './bridge_webview';
 import type { BridgeWebViewController } from './bridge_webview_controller';
+import { settle } from '../testing/settle';
 
 const h5 = 'https://h5.example.com';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function mount(initialUrl = `${h5}/device.html`, allowedOrigins = [h5]) {
   const messages: [unknown, BridgeReply | undefined][] = [];

@@ -6,9 +6,9 @@ import type { ShellWebViewEvents, ShellWebViewKit } from '../../../platform/shel
 import { NavigationDecision, ShellWebViewFactory, webViewFactoryKey } from '../../../platform/web_view';
 import { BridgeWebView, type BridgeReply } from './bridge_webview';
 import type { BridgeWebViewController } from './bridge_webview_controller';
+import { settle } from '../testing/settle';
 
 const h5 = 'https://h5.example.com';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type PageWindow = Window & {
   Bridge?: {

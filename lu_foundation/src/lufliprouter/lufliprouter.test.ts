@@ -6,6 +6,7 @@ import { Logger } from '../log/logging/logger';
 import { NavigatorState } from '../router/navigator/navigator_state';
 import { PageRoute } from '../router/navigator/route';
 import { LuFlipRouter } from './lufliprouter';
+import { settle } from '../testing/settle';
 
 const page = (name: string) => new PageRoute(() => null, { settings: { name } });
 
@@ -22,7 +23,6 @@ async function setUp(showTestPage?: () => void) {
 }
 
 /** Lets the host's answers and the follow-up requests go through. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function errorLines(): string[] {
   const lines: string[] = [];

@@ -1,30 +1,17 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { AbstractRouters } from '../../../../lu_foundation/src/router/interface/abstract_routers';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute, TransitionType } from '../../../../lu_foundation/src/router/navigator/route';
-import { Handler, type RouteRegistry } from '../../../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
+import { type PageRoute, TransitionType } from '../../../../lu_foundation/src/router/navigator/route';
 import { pushKitKey, RecordingPushKit } from '../../../../platform/push_kit';
 import { installPlatformPiece } from '../../../../platform/registry';
 import { ConfigManager } from '../../../configuration/config_manager';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { MediaQueryData, MediaQueryScope } from '../../../util/media_query';
 import { EntrancePage } from './entrance_page';
+import { mountFrame } from '../../../test_support/mount_route';
 
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
-
-class StubRoutes extends AbstractRouters {
-  configureRoutes(router: RouteRegistry): void {
-    for (const path of ['/main', '/login_captcha']) {
-      router.define(path, { handler: new Handler(() => <main aria-label={path}>{path}</main>) });
-    }
-  }
-}
 
 const backEnd = backEndForFile();
 // The page runs in a browser-like window: the fake back end answers the preflight and allows the origin.
@@ -53,20 +40,13 @@ async function settle(ms = 0): Promise<void> {
 
 async function mount(token?: string): Promise<NavigatorState> {
   if (token !== undefined) await UserRepository.getInstance().saveAoitToken(token);
-  RouterManager.getInstance().init(new StubRoutes());
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <MediaQueryScope data={new MediaQueryData({ width: 375, height: 812 })}>
-      <Navigator
-        navigatorKey={key}
-        initialRoute={new PageRoute(() => <EntrancePage />, { settings: { name: '/' } })}
-        onGenerateRoute={RouterManager.getInstance().generator}
-        transitionsEnabled={false}
-      />
-    </MediaQueryScope>,
-  );
+  const { nav } = mountFrame({
+    stubs: ['/main', '/login_captcha'],
+    below: '/',
+    page: () => <EntrancePage />,
+  });
   await settle();
-  return key.currentState as NavigatorState;
+  return nav;
 }
 
 const names = (nav: NavigatorState) => nav.routes.map((route) => route.settings.name);

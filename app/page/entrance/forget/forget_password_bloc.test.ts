@@ -1,6 +1,6 @@
 import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
@@ -19,7 +19,10 @@ import {
   ForgetPhoneNumNexEvent,
   ForgetVerifyCodeEvent,
 } from './event/forget_password_event';
-import { ForgetPasswordBloc } from './forget_password_bloc';
+import { ForgetPasswordBloc, type ForgetPasswordBlocEvent } from './forget_password_bloc';
+import type { ForgetPasswordState } from './state/forget_password_state';
+import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;
@@ -37,13 +40,18 @@ const envelope = (code: number, data: unknown = null, message = 'ok'): FakeReply
   body: { code, message, data },
 });
 const DOWN: FakeReply = { status: 500, body: 'down' };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state as [type, error, errMsg, netError]. */
 function record(bloc: ForgetPasswordBloc): unknown[][] {
   const seen: unknown[][] = [];
   bloc.forgetPWStream.stream.subscribe((s) => seen.push([s.type, s.error, s.errMsg, s.netError]));
   return seen;
+}
+
+/** Every state the events make the bloc publish, as [type, error, errMsg, netError]. */
+async function states(bloc: ForgetPasswordBloc, ...events: ForgetPasswordBlocEvent[]): Promise<unknown[][]> {
+  const published = await blocTest<ForgetPasswordBlocEvent, ForgetPasswordState>(bloc, events);
+  return published.map((s) => [s.type, s.error, s.errMsg, s.netError]);
 }
 
 async function run(bloc: ForgetPasswordBloc | RegisterBloc, ...events: object[]): Promise<void> {
@@ -66,8 +74,7 @@ describe('phone step', () => {
     'a number that is %s: type 13 with the error, then type 2; nothing is sent',
     async (_n, phone, error) => {
       const bloc = new ForgetPasswordBloc();
-      const seen = record(bloc);
-      await run(bloc, new ForgetPhoneNumNexEvent(phone));
+      const seen = await states(bloc, new ForgetPhoneNumNexEvent(phone));
       expect(seen).toEqual([
         [13, error, '', false],
         [2, error, '', false],
@@ -95,8 +102,7 @@ describe('phone step', () => {
   ])('the account check: %s', async (_name, reply, expected) => {
     fake.server.route('POST', EXIST, reply);
     const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, new ForgetPhoneNumNexEvent(PHONE));
+    const seen = await states(bloc, new ForgetPhoneNumNexEvent(PHONE));
     expect(seen).toEqual([[13, AccountError.ERR_NONE, '', false], expected]);
     expect(bodies(EXIST)).toEqual([{ account: PHONE }]);
   });
@@ -104,8 +110,11 @@ describe('phone step', () => {
   it('local data: yes is 11, no is 10', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
     const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, new ForgetPhoneNumNexEvent(LOCAL_SAMPLE_PHONE), new ForgetPhoneNumNexEvent(PHONE));
+    const seen = await states(
+      bloc,
+      new ForgetPhoneNumNexEvent(LOCAL_SAMPLE_PHONE),
+      new ForgetPhoneNumNexEvent(PHONE),
+    );
     expect(seen.filter((s) => s[0] !== 13)).toEqual([
       [11, undefined, '', false],
       [10, AccountError.ERR_NOT_EXISTS, '', false],
@@ -131,8 +140,7 @@ describe('SMS code', () => {
   ])('request: %s', async (_name, reply, expected) => {
     fake.server.route('POST', GET_CODE, reply);
     const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE));
+    const seen = await states(bloc, new ForgetVerifyCodeEvent(0, PHONE));
     expect(seen).toEqual([[4, undefined, '', false], expected]);
   });
 
@@ -213,8 +221,7 @@ describe('reset', () => {
     ['a short password and a mismatch', 'ab1', 'xyz', AccountError.ERR_SHORT_PASSWORD],
   ])('%s fails locally and sends nothing', async (_name, password, rePassword, error) => {
     const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, commit(password, rePassword));
+    const seen = await states(bloc, commit(password, rePassword));
     expect(seen).toEqual([
       [1, undefined, '', false],
       [2, error, '', false],
@@ -229,8 +236,7 @@ describe('reset', () => {
   ])('the reply: %s', async (_name, reply, expected) => {
     fake.server.route('POST', FORGET, reply);
     const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, commit(PASSWORD));
+    const seen = await states(bloc, commit(PASSWORD));
     expect(seen).toEqual([[1, undefined, '', false], expected]);
     const digest = StringUtil.generateMd5(PASSWORD);
     expect(bodies(FORGET)).toEqual([
@@ -270,8 +276,7 @@ describe('sign-in after the reset', () => {
     const bloc = new ForgetPasswordBloc();
     const setToken = vi.fn(() => Promise.resolve(true));
     bloc.appBloc = { setToken } as unknown as AppBloc;
-    const seen = record(bloc);
-    await run(bloc, new ForgetPasswordLogInEvent(PHONE, PASSWORD, PASSWORD, CODE));
+    const seen = await states(bloc, new ForgetPasswordLogInEvent(PHONE, PASSWORD, PASSWORD, CODE));
     expect(seen).toEqual([[14, undefined, '', false], expected]);
     expect(setToken.mock.calls).toEqual(expected[0] === 15 ? [[TOKEN]] : []);
   });

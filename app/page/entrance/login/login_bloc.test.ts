@@ -16,6 +16,7 @@ import {
   LoginSendCodeEvent,
 } from './event/login_event';
 import { LoginBloc } from './login_bloc';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const CAPTCHA_LOGIN = '/api/ravu-uaa/app/captchaLogin';
@@ -26,7 +27,6 @@ const TOKEN = 'token-from-the-back-end-0001';
 
 const fake = backEndForFile();
 const envelope = (code: number, data: unknown = null, message = 'ok') => ({ body: { code, message, data } });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state the bloc publishes, as [stream, type, ...details]. */
 function record(bloc: LoginBloc): unknown[][] {

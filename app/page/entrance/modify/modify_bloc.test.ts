@@ -1,24 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
+import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
 import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyBloc } from './modify_bloc';
+import type { ModifyState } from './state/modify_state';
 
 const UPDATE = '/api/ravu-uaa-resources/app/user/updatePwd';
 const NEW = 'newPw9x';
 
 const fake = backEndForFile();
 const envelope = (code: number, message = 'ok'): FakeReply => ({ body: { code, message, data: null } });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-async function change(event: ModifyPasswordEvent, bloc = new ModifyBloc()): Promise<unknown[][]> {
-  const seen: unknown[][] = [];
-  bloc.modifyStream.stream.subscribe((s) => seen.push([s.type, s.error, s.errMsg, s.netError]));
-  await bloc.onEvent(event);
-  await settle();
-  return seen;
+async function change(event: ModifyPasswordEvent): Promise<unknown[][]> {
+  const states = await blocTest<ModifyPasswordEvent, ModifyState>(new ModifyBloc(), [event]);
+  return states.map((s) => [s.type, s.error, s.errMsg, s.netError]);
 }
 
 describe('password change', () => {

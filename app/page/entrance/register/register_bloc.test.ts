@@ -2,7 +2,7 @@ import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_
 import { describe, expect, it, vi } from 'vitest';
 import { Level } from '../../../../lu_foundation/src/log/logging/level';
 import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import type { FakeReply } from '../../../../lu_foundation/src/http/testing/fake_server';
+import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
 import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
@@ -27,7 +27,10 @@ import {
   RegisterStepOneEvent,
   VerifyCodeEvent,
 } from './event/register_event';
-import { RegisterBloc } from './register_bloc';
+import { RegisterBloc, type RegisterBlocEvent } from './register_bloc';
+import type { RegisterState } from './state/register_state';
+import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
+import { settle } from '../../../../lu_foundation/src/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;
@@ -50,13 +53,18 @@ const unreadableSignIns: [string, FakeReply][] = [
   ['success with a text for the account id', envelope(200, { accountId: '9', ravuToken: TOKEN })],
   ['success with a token that is no text', envelope(200, { ravuToken: 12345 })],
 ];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every state as [type, error, errMsg, netError]. */
 function record(bloc: RegisterBloc): unknown[][] {
   const seen: unknown[][] = [];
   bloc.registerStream.stream.subscribe((s) => seen.push([s.type, s.error, s.errMsg, s.netError]));
   return seen;
+}
+
+/** Every state the events make the bloc publish, as [type, error, errMsg, netError]. */
+async function states(bloc: RegisterBloc, ...events: RegisterBlocEvent[]): Promise<unknown[][]> {
+  const published = await blocTest<RegisterBlocEvent, RegisterState>(bloc, events);
+  return published.map((s) => [s.type, s.error, s.errMsg, s.netError]);
 }
 
 async function run(bloc: RegisterBloc, ...events: object[]): Promise<void> {
@@ -76,8 +84,7 @@ describe('phone step', () => {
     ['twelve digits', '139123456789', AccountError.ERR_FORMAT_ACCOUNT],
   ])('a %s number fails locally and sends nothing', async (_name, phone, error) => {
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new RegisterStepOneEvent(phone));
+    const seen = await states(bloc, new RegisterStepOneEvent(phone));
     expect(seen).toEqual([[2, error, '', false]]);
     expect(fake.server.requests).toEqual([]);
   });
@@ -102,8 +109,7 @@ describe('phone step', () => {
   ])('the number query: %s', async (_name, reply, expected) => {
     fake.server.route('POST', EXIST, reply);
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new RegisterStepOneEvent(PHONE));
+    const seen = await states(bloc, new RegisterStepOneEvent(PHONE));
     expect(seen).toEqual([expected]);
     expect(bodies(EXIST)).toEqual([{ account: PHONE }]);
   });
@@ -111,8 +117,11 @@ describe('phone step', () => {
   it('local data answers from its user list', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new RegisterStepOneEvent(LOCAL_SAMPLE_PHONE), new RegisterStepOneEvent(PHONE));
+    const seen = await states(
+      bloc,
+      new RegisterStepOneEvent(LOCAL_SAMPLE_PHONE),
+      new RegisterStepOneEvent(PHONE),
+    );
     expect(seen.map((s) => s[0])).toEqual([9, 0]);
     expect(fake.server.requests).toEqual([]);
   });
@@ -136,8 +145,7 @@ describe('SMS code', () => {
   ])('request: %s', async (_name, reply, expected) => {
     fake.server.route('POST', GET_CODE, reply);
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new VerifyCodeEvent(PHONE, 0));
+    const seen = await states(bloc, new VerifyCodeEvent(PHONE, 0));
     expect(seen).toEqual([[4, undefined, '', false], expected]);
   });
 
@@ -146,8 +154,7 @@ describe('SMS code', () => {
       .route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }))
       .route('POST', CHECK_CODE, envelope(200));
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new VerifyCodeEvent(PHONE, 1), new ConfirmVerifyCodeEvent(CODE));
+    const seen = await states(bloc, new VerifyCodeEvent(PHONE, 1), new ConfirmVerifyCodeEvent(CODE));
     expect(seen.map((s) => s[0])).toEqual([4, 5, 7]);
     expect(bodies(GET_CODE)).toEqual([{ phone: PHONE, isNew: 0, isCheck: '1' }]);
     expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
@@ -217,8 +224,7 @@ describe('account creation', () => {
     ['a leading punctuation mark', '!abc12', AccountError.ERR_FORMAT_PASSWORD],
   ])('a password that is %s fails locally and sends nothing', async (_name, password, error) => {
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new RegisterEvent(PHONE, CODE, password, 'ignored'));
+    const seen = await states(bloc, new RegisterEvent(PHONE, CODE, password, 'ignored'));
     expect(seen).toEqual([
       [1, undefined, '', false],
       [2, error, '', false],
@@ -229,8 +235,7 @@ describe('account creation', () => {
   it.each(['abc123', '1a2b3c', 'a1!!!!'])('"%s" passes the rules', async (password) => {
     fake.server.route('POST', CREATE, envelope(200, null, '注册成功'));
     const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new RegisterEvent(PHONE, CODE, password, 'ignored'));
+    const seen = await states(bloc, new RegisterEvent(PHONE, CODE, password, 'ignored'));
     expect(seen.map((s) => s[0])).toEqual([1, 3]);
     expect(bodies(CREATE)[0]?.password).toBe(StringUtil.generateMd5(password));
   });
@@ -284,8 +289,7 @@ describe('sign-in after registration', () => {
     const bloc = new RegisterBloc();
     const setToken = vi.fn(() => Promise.resolve(true));
     bloc.appBloc = { setToken } as unknown as AppBloc;
-    const seen = record(bloc);
-    await run(bloc, new RegisterLogInEvent(PHONE, CODE, PASSWORD));
+    const seen = await states(bloc, new RegisterLogInEvent(PHONE, CODE, PASSWORD));
     expect(seen).toEqual([expected]);
     expect(bodies(USER_LOGIN)).toEqual([{ account: PHONE, password: StringUtil.generateMd5(PASSWORD) }]);
     expect(setToken.mock.calls).toEqual(expected[0] === 10 ? [[TOKEN]] : []);
@@ -297,8 +301,7 @@ describe('sign-in after registration', () => {
       .route('POST', `${API}/selectAccount`, envelope(200, {}));
     const bloc = new RegisterBloc();
     bloc.appBloc = { setToken: () => Promise.reject(new Error('disk full')) } as unknown as AppBloc;
-    const seen = record(bloc);
-    await run(bloc, new RegisterLogInEvent(PHONE, CODE, PASSWORD));
+    const seen = await states(bloc, new RegisterLogInEvent(PHONE, CODE, PASSWORD));
     expect(seen.map((s) => s[0])).toEqual([10]);
   });
 

@@ -1,30 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
 import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { AbstractRouters } from '../../../../lu_foundation/src/router/interface/abstract_routers';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
 import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../../../lu_foundation/src/router/navigator/route';
-import { Handler, type RouteRegistry } from '../../../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
-import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
-import { AppBloc } from '../../../global/app_bloc';
-import type { AppState } from '../../../bean/app_state';
 import { UserRepository } from '../../../repository/user_repository';
-import { MediaQueryData, MediaQueryScope } from '../../../util/media_query';
 import { CountdownOverEvent } from './event/countdown_event';
 import { SplashBloc } from './splash_bloc';
 import { SplashPage } from './splash_page';
-
-class StubRoutes extends AbstractRouters {
-  configureRoutes(router: RouteRegistry): void {
-    for (const path of ['/main', '/login_captcha']) {
-      router.define(path, { handler: new Handler(() => <main aria-label={path}>{path}</main>) });
-    }
-  }
-}
+import { mountFrame } from '../../../test_support/mount_route';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -37,22 +19,13 @@ async function settle(ms = 0): Promise<void> {
 
 async function mount(token?: string): Promise<NavigatorState> {
   if (token !== undefined) await UserRepository.getInstance().saveAoitToken(token);
-  RouterManager.getInstance().init(new StubRoutes());
-  const key = new GlobalKey<NavigatorState>();
-  render(
-    <GlobalBlocProvider bloc={new AppBloc(new TraceController<AppState>())} type={AppBloc}>
-      <MediaQueryScope data={new MediaQueryData({ width: 375, height: 812 })}>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={new PageRoute(() => <SplashPage />, { settings: { name: '/splash' } })}
-          onGenerateRoute={RouterManager.getInstance().generator}
-          transitionsEnabled={false}
-        />
-      </MediaQueryScope>
-    </GlobalBlocProvider>,
-  );
+  const { nav } = mountFrame({
+    stubs: ['/main', '/login_captcha'],
+    below: '/splash',
+    page: () => <SplashPage />,
+  });
   await settle();
-  return key.currentState as NavigatorState;
+  return nav;
 }
 
 const names = (nav: NavigatorState) => nav.routes.map((route) => route.settings.name);

@@ -7,7 +7,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { parseJson, stringifyJson } from '../../util/json/json_codec';
+import { parseJson, stringifyJson } from '../util/json/json_codec';
 
 /** What the fake back end does for one request. */
 export interface FakeReply {
