@@ -112,7 +112,11 @@ export default tseslint.config(
       })),
       'boundaries/files': [{ pattern: '**/*.test.{ts,tsx}', category: 'test' }],
       'boundaries/include': ['{app,lu_foundation,lu_design,common,plugins,platform,e2e,bench}/**/*'],
-      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      // The typescript resolver reads tsconfig.json's path aliases, so `@app/...` lands in its layer.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+      },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -129,6 +133,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Another top folder is named by its alias (tsconfig.json's "paths"), never climbed to.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|lu_foundation|lu_design|common|plugins|platform)/',
+              message:
+                'Import another top folder by its alias: @app, @foundation, @design, @common, @plugins, @platform.',
+            },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'boundaries/dependencies': ['error', { default: 'disallow', policies }],
     },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pathAliases } from './path_aliases';
 
 /** The origins of every environment's back-end ("host") and web-page ("h5_host") hosts. */
 function configuredHosts(file: string): { requests: string[]; frames: string[] } {
@@ -99,6 +100,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: pathAliases },
   plugins: [react(), contentSecurityPolicy(), eagerCompileHint()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

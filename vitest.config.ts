@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pathAliases } from './path_aliases';
 
 const roots = '{app,lu_foundation,lu_design,common,plugins,platform}';
 
 // Logic and records (*.test.ts) run in Node; views (*.test.tsx) in happy-dom.
 // A test that needs jsdom's fidelity starts with `// @vitest-environment jsdom`.
 export default defineConfig({
+  resolve: { alias: pathAliases },
   plugins: [react()],
   test: {
     globals: false,

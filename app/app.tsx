@@ -1,24 +1,17 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { EmptyDataImage } from '../lu_design/empty_view/empty_data_view';
-import { GlobalBlocProvider } from '../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../lu_foundation/src/log/l_logger';
-import { registerTestReset } from '../platform/test_reset';
-import { LuFlipRouter } from '../lu_foundation/src/lufliprouter/lufliprouter';
-import { Navigator } from '../lu_foundation/src/router/navigator/navigator';
-import { DialogRoute, PageRoute, type Route } from '../lu_foundation/src/router/navigator/route';
-import type {
-  NavigatorObserver,
-  NavigatorState,
-} from '../lu_foundation/src/router/navigator/navigator_state';
-import { RouterManager } from '../lu_foundation/src/router/router_manager';
-import { TraceBuilder } from '../lu_foundation/src/trace/trace_builder';
-import { textForm } from '../lu_foundation/src/util/text_form';
-import type { GlobalKey } from '../lu_foundation/src/widget/global_key';
-import {
-  BuildContextScope,
-  useBuildContext,
-  type BuildContext,
-} from '../lu_foundation/src/widget/build_context';
+import { EmptyDataImage } from '@design/empty_view/empty_data_view';
+import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
+import { logger } from '@foundation/log/l_logger';
+import { registerTestReset } from '@platform/test_reset';
+import { LuFlipRouter } from '@foundation/lufliprouter/lufliprouter';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { DialogRoute, PageRoute, type Route } from '@foundation/router/navigator/route';
+import type { NavigatorObserver, NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { RouterManager } from '@foundation/router/router_manager';
+import { TraceBuilder } from '@foundation/trace/trace_builder';
+import { textForm } from '@foundation/util/text_form';
+import type { GlobalKey } from '@foundation/widget/global_key';
+import { BuildContextScope, useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { AppBloc } from './global/app_bloc';
 import { Locale, type AppState, type ThemeData } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
@@ -26,7 +19,7 @@ import { Translation, TranslationsDelegate } from './localization/translation';
 import { GlobalRouter } from './manager/global_router';
 import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope, type MediaQueryData } from './util/media_query';
-import { HudOverlayHost } from '../lu_design/hud/hud_overlay_host';
+import { HudOverlayHost } from '@design/hud/hud_overlay_host';
 import { ErrorDetails, GlobalErrorBoundary } from './widget/global_error_page';
 import {
   FIRST_PAGE_PAINTED,
@@ -36,7 +29,7 @@ import {
   routePath,
 } from './util/paint_marks';
 import { RoutePath } from './configuration/route_paths';
-import { routeWithQuery } from '../lu_foundation/src/router/route_to';
+import { routeWithQuery } from '@foundation/router/route_to';
 
 export { FIRST_PAGE_PAINTED } from './util/paint_marks';
 

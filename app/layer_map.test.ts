@@ -44,9 +44,9 @@ describe('the layer map', () => {
     [
       'the UI kit using a bridge',
       'lu_design/probe.ts',
-      "export * from '../plugins/easy_link_plugin/easy_link_plugin';",
+      "export * from '@plugins/easy_link_plugin/easy_link_plugin';",
     ],
-    ['a bridge using the UI kit', 'plugins/probe.ts', "export * from '../lu_design/hud/lu_hud';"],
+    ['a bridge using the UI kit', 'plugins/probe.ts', "export * from '@design/hud/lu_hud';"],
     [
       'a foundation module using its test support',
       'lu_foundation/src/bloc/probe.ts',
@@ -75,7 +75,7 @@ describe('the layer map', () => {
     [
       'a kit test using the foundation test support',
       'common/probe.test.ts',
-      "export { fakeServerForFile } from '../lu_foundation/src/testing/fake_server';",
+      "export { fakeServerForFile } from '@foundation/testing/fake_server';",
     ],
     [
       'a test using test support and the route table',

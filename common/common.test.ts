@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MissingPluginException, PlatformException } from '../platform/method_channel';
-import { CommonHalf } from '../platform/stand_in/common_half';
-import { registerStandInHalf } from '../platform/stand_in/stand_in_channels';
+import { MissingPluginException, PlatformException } from '@platform/method_channel';
+import { CommonHalf } from '@platform/stand_in/common_half';
+import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
 import { Common } from './common';
 import type { ProcessLifeCycleListener } from './process_life_cycle/process_lifecycle_manager';
 

@@ -1,5 +1,5 @@
-import { MethodChannel, type MethodCall } from '../platform/method_channel';
-import { registerTestReset } from '../platform/test_reset';
+import { MethodChannel, type MethodCall } from '@platform/method_channel';
+import { registerTestReset } from '@platform/test_reset';
 import { ProcessLifecycleManager } from './process_life_cycle/process_lifecycle_manager';
 
 /** The app's side of the host's "common" channel: life-cycle notifications and the WeChat check. */

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { bridgePageScript } from '../lu_foundation/src/jsbridge/bridge_page_script';
+import { bridgePageScript } from '@foundation/jsbridge/bridge_page_script';
 
 // The device page served from a second port: another origin than the app's (the app frames no page
 // of its own origin), which includes the page side itself for the app origin given in its query.

@@ -1,13 +1,13 @@
 import { afterEach } from 'vitest';
-import { installAppHttpSession } from '../app/http/app_http_session';
-import { resetSingletonsForTest } from '../platform/test_reset';
+import { installAppHttpSession } from '@app/http/app_http_session';
+import { resetSingletonsForTest } from '@platform/test_reset';
 
 // Start-up fills the request manager's session; tests that send requests without starting up need it too.
 installAppHttpSession();
 // The request manager loads on a service's first request; here it is loaded before the tests, so
 // that a test's first request takes no longer than its later ones (a module's first load in the
 // test runner includes compiling it).
-await import('../app/http/http_manager');
+await import('@app/http/http_manager');
 
 // Pages load on demand; on a busy machine their first showing can take more than a second.
 if (typeof document !== 'undefined') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { AccountInfo } from './account_info';
 
 describe('AccountInfo.fromJson', () => {

@@ -1,10 +1,4 @@
-import {
-  asJsonMap,
-  readInt,
-  readInt64,
-  readString,
-  type Int64,
-} from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt, readInt64, readString, type Int64 } from '@foundation/util/json/json_reader';
 
 /** The signed-in user's own record. Every field may be empty. */
 export class AccountInfo {

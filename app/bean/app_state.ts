@@ -1,4 +1,4 @@
-import { TraceState, type TraceParams } from '../../lu_foundation/src/trace/trace_base';
+import { TraceState, type TraceParams } from '@foundation/trace/trace_base';
 
 /** The back-end environments; the preferences keep one by its index. */
 export enum Environment {

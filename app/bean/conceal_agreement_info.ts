@@ -5,7 +5,7 @@ import {
   readInt64,
   readString,
   type Int64,
-} from '../../lu_foundation/src/util/json/json_reader';
+} from '@foundation/util/json/json_reader';
 
 /** The latest privacy agreement as the back end describes it. Every field may be empty. */
 export class ConcealAgreementInfo {

@@ -1,11 +1,6 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import {
-  asJsonMap,
-  readInt,
-  readString,
-  readStringList,
-} from '../../lu_foundation/src/util/json/json_reader';
-import { textForm } from '../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { asJsonMap, readInt, readString, readStringList } from '@foundation/util/json/json_reader';
+import { textForm } from '@foundation/util/text_form';
 
 const TAG = 'FEEDBACK';
 

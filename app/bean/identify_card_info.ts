@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readString } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
 
 /** The identity data kept from a front-side recognition, handed between the certification pages. */
 export class IdentifyCardInfo {

@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readString } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
 
 /** What the recogniser read from one side of an identity card. */
 export class IdentifyOcrResponse {

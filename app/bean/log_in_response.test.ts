@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import { parseJson } from '@foundation/util/json/json_codec';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { LogInResponse } from './log_in_response';
 
 describe('LogInResponse', () => {

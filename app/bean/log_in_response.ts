@@ -1,4 +1,4 @@
-import { asJsonMap, readInt64, readString, type Int64 } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt64, readString, type Int64 } from '@foundation/util/json/json_reader';
 
 /** The data of a successful sign-in reply. */
 export class LogInResponse {

@@ -1,4 +1,4 @@
-import { asJsonMap, readString } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readString } from '@foundation/util/json/json_reader';
 
 /** A community. The house services fill in the rest of its fields. */
 export class Project {

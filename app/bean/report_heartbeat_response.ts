@@ -1,4 +1,4 @@
-import { asJsonMap, readInt } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt } from '@foundation/util/json/json_reader';
 
 /** The data of a heartbeat reply: when the next heartbeat is due. */
 export class ReportHeartbeatResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
 import { UserInfo, UserResource } from './user_resource';
 
 describe('UserResource', () => {

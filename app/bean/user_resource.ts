@@ -1,4 +1,4 @@
-import { asJsonMap, readListOf, readString } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readListOf, readString } from '@foundation/util/json/json_reader';
 
 /** One account of the local user list. */
 export class UserInfo {

@@ -1,4 +1,4 @@
-import { PlatformKey, platformPiece } from '../../platform/registry';
+import { PlatformKey, platformPiece } from '@platform/registry';
 
 /** The app's bundled files (configuration, language tables), read as text by their path. */
 export interface AssetBundle {

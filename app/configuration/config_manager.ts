@@ -1,6 +1,6 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { registerTestReset } from '@platform/test_reset';
 import { DEVICE_INFO_CONFIG_ASSET, DeviceInfoConfigManager } from './device_info_configuration';
 
 /** Starts the load of the app's configuration tables; the entrance and main pages call it on opening. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { installPlatformPiece } from '../../platform/registry';
+import { logger } from '@foundation/log/l_logger';
+import { BuildContext } from '@foundation/widget/build_context';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from './asset_bundle';
 import { ConfigManager } from './config_manager';
 import {

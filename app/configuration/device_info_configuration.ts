@@ -1,9 +1,9 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
-import { asJsonMap, readInt, readListOf, readString } from '../../lu_foundation/src/util/json/json_reader';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { printLine } from '@foundation/log/console_printer';
+import { parseJson } from '@foundation/util/json/json_codec';
+import { asJsonMap, readInt, readListOf, readString } from '@foundation/util/json/json_reader';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { registerTestReset } from '@platform/test_reset';
 import { assetBundle } from './asset_bundle';
 
 export const DEVICE_INFO_CONFIG_ASSET = 'json/device_info_configuration.json';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
-import { platformKindKey, PlatformKind } from '../../platform/platform_kind';
-import { installPlatformPiece } from '../../platform/registry';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
+import { platformKindKey, PlatformKind } from '@platform/platform_kind';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from './asset_bundle';
 import { ConfigUtil, PRIVACY_POLICY_PATH } from '../service/config_util';
 import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';

@@ -1,12 +1,6 @@
-import { registerTestReset } from '../../platform/test_reset';
-import { isAndroid, isIOS } from '../../platform/platform_kind';
-import {
-  asJsonMap,
-  readInt,
-  readMap,
-  readString,
-  type JsonMap,
-} from '../../lu_foundation/src/util/json/json_reader';
+import { registerTestReset } from '@platform/test_reset';
+import { isAndroid, isIOS } from '@platform/platform_kind';
+import { asJsonMap, readInt, readMap, readString, type JsonMap } from '@foundation/util/json/json_reader';
 import { assetBundle } from './asset_bundle';
 
 export const SERVER_HOST_CONFIG_ASSET = 'json/server_host_config.json';

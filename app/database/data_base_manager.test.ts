@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
-import { logLines } from '../../lu_foundation/src/database/test_fixtures/log_lines';
-import { documentsAt } from '../../lu_foundation/src/database/test_fixtures/message_tables';
-import { fileSystemKey } from '../../platform/files';
-import { installPlatformPiece, platformPiece } from '../../platform/registry';
-import { sqliteWasmKey } from '../../platform/sqlite_wasm';
-import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
+import { DatabaseManager } from '@foundation/database/database_manager';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
+import { fileSystemKey } from '@platform/files';
+import { installPlatformPiece, platformPiece } from '@platform/registry';
+import { sqliteWasmKey } from '@platform/sqlite_wasm';
+import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
 import { DataBaseManager } from './data_base_manager';
 
 beforeEach(() => {

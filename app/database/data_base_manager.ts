@@ -1,6 +1,6 @@
-import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { registerTestReset } from '../../platform/test_reset';
+import { DatabaseManager } from '@foundation/database/database_manager';
+import { logger } from '@foundation/log/l_logger';
+import { registerTestReset } from '@platform/test_reset';
 import { loadedDataBase } from './data_base_slot';
 import { NoticeMsgDao } from './notice_msg_dao';
 import { PublishMsgDao } from './publish_msg_dao';

@@ -1,6 +1,6 @@
-import type { BaseDao } from '../../lu_foundation/src/database/base_dao';
-import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
-import { registerTestReset } from '../../platform/test_reset';
+import type { BaseDao } from '@foundation/database/base_dao';
+import { DatabaseManager } from '@foundation/database/database_manager';
+import { registerTestReset } from '@platform/test_reset';
 
 /** The owner of the publication table "publish". */
 export class PublishMsgDao implements BaseDao {

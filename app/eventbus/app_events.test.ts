@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CheckAppUpgradeInfo } from '../../common/version/bean/check_app_upgrade_info';
-import { EventBus, type EventClass } from '../../lu_foundation/src/eventbus/event_bus';
+import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
+import { EventBus, type EventClass } from '@foundation/eventbus/event_bus';
 import { Project } from '../bean/project';
 import * as events from './app_events';
 

@@ -1,4 +1,4 @@
-import type { CheckAppUpgradeInfo } from '../../common/version/bean/check_app_upgrade_info';
+import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import type { Project } from '../bean/project';
 
 // App-wide events: made without arguments, filled in by the sender, posted once on the event bus and

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { systemBackKey, type SystemBack } from '../../platform/system_back';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { systemBackKey, type SystemBack } from '@platform/system_back';
 import { RouteUtil } from '../util/route_util';
 import { consentTitle, FirstLanchPage } from './first_lanch_page';
 import { mountFrame } from '../test_support/mount_route';

@@ -1,18 +1,18 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
-import { preferences } from '../../platform/preferences';
-import { systemBack } from '../../platform/system_back';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { preferences } from '@platform/preferences';
+import { systemBack } from '@platform/system_back';
 import { ConfigUtil } from '../service/config_util';
 import { Translation } from '../localization/translation';
 import { showFirstScrollAlertDialog } from '../util/first_scroll_alert_dialog';
 import { DimenAdapter } from '../util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
-import { errorKind } from '../../lu_foundation/src/util/text_form';
-import { Timer } from '../../lu_foundation/src/util/timer';
-import { routeTo } from '../../lu_foundation/src/router/route_to';
+import { errorKind } from '@foundation/util/text_form';
+import { Timer } from '@foundation/util/timer';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../configuration/route_paths';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */

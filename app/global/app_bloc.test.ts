@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TraceEvent, type TraceParams } from '../../lu_foundation/src/trace/trace_base';
-import { TraceController } from '../../lu_foundation/src/trace/trace_controller';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
+import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
 import { AppRepository } from '../repository/app_repository';
 import { AppBloc, AppMockEvent, AppThemeEvent } from './app_bloc';
 import { Brightness, type AppState, ThemeData } from '../bean/app_state';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 class OtherEvent extends TraceEvent {
   getType = () => 'app';

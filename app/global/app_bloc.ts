@@ -1,8 +1,8 @@
-import { BaseGlobalBloc } from '../../lu_foundation/src/bloc/base_global_bloc';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { TraceEvent, type TraceParams } from '../../lu_foundation/src/trace/trace_base';
-import type { TraceController } from '../../lu_foundation/src/trace/trace_controller';
-import { textForm } from '../../lu_foundation/src/util/text_form';
+import { BaseGlobalBloc } from '@foundation/bloc/base_global_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
+import type { TraceController } from '@foundation/trace/trace_controller';
+import { textForm } from '@foundation/util/text_form';
 import { AppRepository } from '../repository/app_repository';
 import { UserRepository } from '../repository/user_repository';
 import type { AppState, ThemeData } from '../bean/app_state';

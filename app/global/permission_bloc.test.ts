@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../lu_foundation/src/database/test_fixtures/log_lines';
-import {
-  MVPermission,
-  type MVPermission as Permission,
-} from '../../lu_foundation/src/permission/permission_manager';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { MVPermission, type MVPermission as Permission } from '@foundation/permission/permission_manager';
 import {
   FakePermissionService,
   PermissionKind,
   PermissionStatus,
   ServiceStatus,
   permissionServiceKey,
-} from '../../platform/permissions';
-import { PlatformKind, platformKindKey } from '../../platform/platform_kind';
-import { installPlatformPiece } from '../../platform/registry';
+} from '@platform/permissions';
+import { PlatformKind, platformKindKey } from '@platform/platform_kind';
+import { installPlatformPiece } from '@platform/registry';
 import { PermissionEvent } from './event/permission_event';
 import { PermissionBloc } from './permission_bloc';
 

@@ -1,12 +1,12 @@
-import { BasePageBloc } from '../../lu_foundation/src/bloc/base_page_bloc';
-import { logger } from '../../lu_foundation/src/log/l_logger';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
 import {
   MVPermission,
   MVPermissionStatus,
   PermissionManager,
-} from '../../lu_foundation/src/permission/permission_manager';
-import type { BaseEvent } from '../../lu_foundation/src/trace/trace_base';
-import { isAndroid } from '../../platform/platform_kind';
+} from '@foundation/permission/permission_manager';
+import type { BaseEvent } from '@foundation/trace/trace_base';
+import { isAndroid } from '@platform/platform_kind';
 import { PermissionEvent } from './event/permission_event';
 
 const LOCATION = 'LOCATION';

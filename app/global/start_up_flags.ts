@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 
 /**
  * Written once by start-up before the app object runs, and fixed for the life of the process:

@@ -1,4 +1,4 @@
-import { BaseResponse, ErrResponse } from '../../lu_foundation/src/http/http_interface';
+import { BaseResponse, ErrResponse } from '@foundation/http/http_interface';
 
 export { BaseResponse, ErrResponse };
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../../lu_foundation/src/http/http_client_wrapper';
-import { Http } from '../../lu_foundation/src/http/http_network';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { HttpClient } from '@foundation/http/http_client_wrapper';
+import { Http } from '@foundation/http/http_network';
+import { logger } from '@foundation/log/l_logger';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { PushKit } from '../manager/push/push_kit';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';

@@ -1,4 +1,4 @@
-import { HttpClientImpl } from '../../lu_foundation/src/http/http_client_impl';
+import { HttpClientImpl } from '@foundation/http/http_client_impl';
 import {
   BaseResponse,
   DATA_ERROR_MESSAGE,
@@ -6,20 +6,20 @@ import {
   HttpConfigs,
   NETWORK_ERROR_MESSAGE,
   type HttpResponse,
-} from '../../lu_foundation/src/http/http_interface';
-import { Http } from '../../lu_foundation/src/http/http_network';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { stringifyJson, parseJson } from '../../lu_foundation/src/util/json/json_codec';
+} from '@foundation/http/http_interface';
+import { Http } from '@foundation/http/http_network';
+import { logger } from '@foundation/log/l_logger';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { stringifyJson, parseJson } from '@foundation/util/json/json_codec';
 import {
   JsonFormatError,
   isJsonMap,
   readInt,
   readString,
   type JsonMap,
-} from '../../lu_foundation/src/util/json/json_reader';
-import { maskSecretTexts, redactSecrets } from '../../lu_foundation/src/util/secret_keys';
-import { textForm } from '../../lu_foundation/src/util/text_form';
+} from '@foundation/util/json/json_reader';
+import { maskSecretTexts, redactSecrets } from '@foundation/util/secret_keys';
+import { textForm } from '@foundation/util/text_form';
 import { httpSession } from './http_session';
 
 const TAG = 'HTTP';

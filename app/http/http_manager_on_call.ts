@@ -1,7 +1,7 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import type { BaseResponse } from '../../lu_foundation/src/http/http_interface';
-import { ErrResponse, NETWORK_ERROR_MESSAGE } from '../../lu_foundation/src/http/http_interface';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { ErrResponse, NETWORK_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import type { HttpManager, HttpRequestArgs } from './http_manager';
 
 /**

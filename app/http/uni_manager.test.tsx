@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { mountPageOverHome } from '../test_support/mount_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpDownloadOptions } from '../../lu_foundation/src/http/http_client_wrapper';
-import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { fileSystemKey } from '../../platform/files';
-import { MemoryFileSystem } from '../../platform/memory_file_system';
-import { installPlatformPiece } from '../../platform/registry';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
-import type { StandInHalf } from '../../platform/stand_in/stand_in_half';
+import type { HttpDownloadOptions } from '@foundation/http/http_client_wrapper';
+import { PopWindowEventRecorder } from '@foundation/router/event/popwindow_event/popwindow_event_record';
+import { type BuildContext } from '@foundation/widget/build_context';
+import { fileSystemKey } from '@platform/files';
+import { MemoryFileSystem } from '@platform/memory_file_system';
+import { installPlatformPiece } from '@platform/registry';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
+import type { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { HttpManager } from './http_manager';
 import { UniManager, UniPathError } from './uni_manager';
 

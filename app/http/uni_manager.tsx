@@ -1,19 +1,19 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { HttpManager } from './http_manager';
-import { FileManager } from '../../lu_foundation/src/file/file_manager';
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { Route } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { StringUtil } from '../../lu_foundation/src/util/string_util';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { fileSystem } from '../../platform/files';
-import { registerTestReset } from '../../platform/test_reset';
-import { Uni } from '../../plugins/uni/uni';
+import { FileManager } from '@foundation/file/file_manager';
+import { printLine } from '@foundation/log/console_printer';
+import { logger } from '@foundation/log/l_logger';
+import { PopWindowEventRecorder } from '@foundation/router/event/popwindow_event/popwindow_event_record';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { Route } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { StringUtil } from '@foundation/util/string_util';
+import { textForm } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { fileSystem } from '@platform/files';
+import { registerTestReset } from '@platform/test_reset';
+import { Uni } from '@plugins/uni/uni';
 
 /** Takes the package file path, or nothing when the package could not be had. */
 export type UniFileCallback = (path?: string) => unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { installPlatformPiece } from '../../platform/registry';
+import { BuildContext } from '@foundation/widget/build_context';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { Locale } from '../bean/app_state';

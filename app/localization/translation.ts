@@ -1,7 +1,7 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { asJsonMap } from '../../lu_foundation/src/util/json/json_reader';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { ContextKey, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { logger } from '@foundation/log/l_logger';
+import { asJsonMap } from '@foundation/util/json/json_reader';
+import { textForm } from '@foundation/util/text_form';
+import { ContextKey, type BuildContext } from '@foundation/widget/build_context';
 import { assetBundle } from '../configuration/asset_bundle';
 import { Locale } from '../bean/app_state';
 

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { GlobalKey } from '@foundation/widget/global_key';
 
 /** The root navigator's key, for navigation from code outside any page. */
 export class GlobalRouter {

@@ -1,10 +1,10 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { errorKind } from '../../lu_foundation/src/util/text_form';
-import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { registerTestReset } from '../../platform/test_reset';
-import { readString } from '../../lu_foundation/src/util/json/json_reader';
-import { PreferenceFormatError, readPreference } from '../../lu_foundation/src/util/read_preference';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
+import { preferences } from '@platform/preferences';
+import { secureStorage } from '@platform/secure_storage';
+import { registerTestReset } from '@platform/test_reset';
+import { readString } from '@foundation/util/json/json_reader';
+import { PreferenceFormatError, readPreference } from '@foundation/util/read_preference';
 
 const TAG = 'USER';
 

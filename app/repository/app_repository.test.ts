@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseManager } from '../../lu_foundation/src/database/database_manager';
+import { DatabaseManager } from '@foundation/database/database_manager';
 import {
   documentsAt,
   noticeTable,
@@ -7,18 +7,18 @@ import {
   publishTable,
   PublishRow,
   upGradeControl,
-} from '../../lu_foundation/src/database/test_fixtures/message_tables';
-import { Http } from '../../lu_foundation/src/http/http_network';
-import { Level } from '../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../lu_foundation/src/log/logging/logger';
-import { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { fileSystemKey } from '../../platform/files';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
-import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../platform/sqlite_store';
-import { resetSingletonsForTest } from '../../platform/test_reset';
+} from '@foundation/database/test_fixtures/message_tables';
+import { Http } from '@foundation/http/http_network';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { fileSystemKey } from '@platform/files';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
+import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
+import { resetSingletonsForTest } from '@platform/test_reset';
 import { Project } from '../bean/project';
 // The app opens its database only through this module, so it has loaded whenever one is open; the
 // wipe then empties it in the caller's own turn.
@@ -28,7 +28,7 @@ import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;

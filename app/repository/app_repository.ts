@@ -1,10 +1,10 @@
-import { Http } from '../../lu_foundation/src/http/http_network';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { Timer } from '../../lu_foundation/src/util/timer';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { preferences } from '../../platform/preferences';
-import { registerTestReset } from '../../platform/test_reset';
+import { Http } from '@foundation/http/http_network';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { Timer } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { preferences } from '@platform/preferences';
+import { registerTestReset } from '@platform/test_reset';
 import type { DataBaseManager } from '../database/data_base_manager';
 import { loadedDataBase } from '../database/data_base_slot';
 import { appStateStore } from './app_state_store';

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { AppState } from '../bean/app_state';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
-import { registerTestReset } from '../../platform/test_reset';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { registerTestReset } from '@platform/test_reset';
 import { AppLogOutEvent } from '../eventbus/app_events';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { BaseService } from '../service/base_service';

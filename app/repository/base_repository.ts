@@ -1,4 +1,4 @@
-import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
+import { EventBus } from '@foundation/eventbus/event_bus';
 import { AppLogOutEvent } from '../eventbus/app_events';
 import { appStateStore } from './app_state_store';
 

@@ -1,6 +1,6 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { registerTestReset } from '@platform/test_reset';
 import { ReportHeartbeatResponse } from '../bean/report_heartbeat_response';
 import type { BaseResponse } from '../http/base_response';
 import type { HeartbeatService } from '../service/heartbeat_service';

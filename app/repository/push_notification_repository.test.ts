@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { AppLogOutEvent } from '../eventbus/app_events';
 import { LocalPushNotificationService } from '../service/local/local_push_notification_service';

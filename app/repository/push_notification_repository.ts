@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
 import { LocalPushNotificationService } from '../service/local/local_push_notification_service';
 import type { PushNotificationService } from '../service/push_notification_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringUtil } from '../../lu_foundation/src/util/string_util';
+import { StringUtil } from '@foundation/util/string_util';
 import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../service/local/local_user_list';
 import { backEndForFile } from '../test_support/back_end';
 import { AppRepository } from './app_repository';

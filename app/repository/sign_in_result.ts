@@ -1,5 +1,5 @@
-import type { BaseResponse } from '../../lu_foundation/src/http/http_interface';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { LogInResponse } from '../bean/log_in_response';
 
 /**

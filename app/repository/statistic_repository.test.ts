@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { AccountInfo } from '../bean/account_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { AppLogOutEvent } from '../eventbus/app_events';

@@ -1,5 +1,5 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { registerTestReset } from '@platform/test_reset';
 import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
 import { LocalStatisticService } from '../service/local/local_statistic_service';
 import { ServerStatisticService } from '../service/server/server_statistic_service';

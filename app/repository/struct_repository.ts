@@ -1,8 +1,8 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { registerTestReset } from '../../platform/test_reset';
-import { preferences } from '../../platform/preferences';
+import { logger } from '@foundation/log/l_logger';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { textForm } from '@foundation/util/text_form';
+import { registerTestReset } from '@platform/test_reset';
+import { preferences } from '@platform/preferences';
 import { Project } from '../bean/project';
 import type { BaseResponse } from '../http/base_response';
 import { LocalStructService } from '../service/local/local_struct_service';
@@ -10,8 +10,8 @@ import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
 import { ValueSubject } from './value_subject';
-import { readString } from '../../lu_foundation/src/util/json/json_reader';
-import { readPreference } from '../../lu_foundation/src/util/read_preference';
+import { readString } from '@foundation/util/json/json_reader';
+import { readPreference } from '@foundation/util/read_preference';
 
 const TAG = 'STRUCT';
 

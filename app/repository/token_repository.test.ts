@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Level } from '../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../lu_foundation/src/log/logging/logger';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { TokenRepository } from './token_repository';
 
 const KEY = 'RAVU_TOKEN';

@@ -1,6 +1,6 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { secureStorage } from '../../platform/secure_storage';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { secureStorage } from '@platform/secure_storage';
+import { registerTestReset } from '@platform/test_reset';
 
 const TAG = 'USER';
 

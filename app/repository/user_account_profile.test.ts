@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
-import { resetSingletonsForTest } from '../../platform/test_reset';
+import { parseJson } from '@foundation/util/json/json_codec';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
+import { resetSingletonsForTest } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const SELECT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const BINDS = '/api/ravu-estate/app/struct/project/binds';

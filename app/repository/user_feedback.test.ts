@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { logger } from '@foundation/log/l_logger';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { FeedBackInfo } from '../bean/feed_back_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { fakeServerForFile } from '../test_support/fake_server';

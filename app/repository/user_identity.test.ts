@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
+import { logger } from '@foundation/log/l_logger';
+import { parseJson } from '@foundation/util/json/json_codec';
 import { AccountInfo } from '../bean/account_info';
 import { CertifyInfo } from '../bean/certify_info';
 import { IdentifyOcrResponse } from '../bean/identify_ocr_response';
@@ -8,7 +8,7 @@ import { backEndForFile } from '../test_support/back_end';
 import { AccountCache } from './account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const OCR = '/api/ravu-estate/app/account/certification/identify/recognition';
 const CERTIFY = '/api/ravu-uaa-resources/app/user/certification';

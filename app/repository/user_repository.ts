@@ -1,9 +1,9 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { JsonFormatError, readString } from '../../lu_foundation/src/util/json/json_reader';
-import { StringUtil } from '../../lu_foundation/src/util/string_util';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { preferences } from '../../platform/preferences';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { JsonFormatError, readString } from '@foundation/util/json/json_reader';
+import { StringUtil } from '@foundation/util/string_util';
+import { textForm } from '@foundation/util/text_form';
+import { preferences } from '@platform/preferences';
+import { registerTestReset } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { LogInResponse } from '../bean/log_in_response';
 import type { CertifyInfo } from '../bean/certify_info';
@@ -20,7 +20,7 @@ import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { UserStore } from './user_store';
 import { ValueSubject } from './value_subject';
-import { readPreference } from '../../lu_foundation/src/util/read_preference';
+import { readPreference } from '@foundation/util/read_preference';
 
 const TAG = 'USER';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level } from '../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../lu_foundation/src/log/logging/logger';
-import { StringUtil } from '../../lu_foundation/src/util/string_util';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { StringUtil } from '@foundation/util/string_util';
 import type { BaseResponse } from '../http/base_response';
 import { PushNotificationUtil } from '../manager/push/push_notification_util';
 import {
@@ -13,7 +13,7 @@ import {
 import { backEndForFile } from '../test_support/back_end';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const LOGIN_CAPTCHA = `${API}/getLoginCaptcha`;

@@ -1,9 +1,9 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
-import { readString } from '../../lu_foundation/src/util/json/json_reader';
-import { readPreference } from '../../lu_foundation/src/util/read_preference';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { preferences } from '../../platform/preferences';
+import { logger } from '@foundation/log/l_logger';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { readString } from '@foundation/util/json/json_reader';
+import { readPreference } from '@foundation/util/read_preference';
+import { textForm } from '@foundation/util/text_form';
+import { preferences } from '@platform/preferences';
 import { AccountInfo } from '../bean/account_info';
 import { AccountCache } from './account_cache';
 

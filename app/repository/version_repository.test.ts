@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../lu_foundation/src/eventbus/event_bus';
-import { ConnectivityResult, connectivityKey } from '../../platform/connectivity';
-import { deviceInfoKey, FakeDeviceInfo } from '../../platform/device_info';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { ConnectivityResult, connectivityKey } from '@platform/connectivity';
+import { deviceInfoKey, FakeDeviceInfo } from '@platform/device_info';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { ConcealAgreementInfo } from '../bean/conceal_agreement_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { AppLogOutEvent } from '../eventbus/app_events';

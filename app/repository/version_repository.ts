@@ -1,19 +1,19 @@
-import { CheckAppUpgradeInfo } from '../../common/version/bean/check_app_upgrade_info';
-import { isWebDownloadUrl } from '../../common/version/download_url';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { parseJson, stringifyJson } from '../../lu_foundation/src/util/json/json_codec';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { preferences } from '../../platform/preferences';
-import { registerTestReset } from '../../platform/test_reset';
+import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
+import { isWebDownloadUrl } from '@common/version/download_url';
+import { logger } from '@foundation/log/l_logger';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { textForm } from '@foundation/util/text_form';
+import { preferences } from '@platform/preferences';
+import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
 import { LocalVersionService } from '../service/local/local_version_service';
 import { ServerVersionService } from '../service/server/server_version_service';
 import type { VersionService } from '../service/version_service';
 import { BaseRepository } from './base_repository';
 import { UserRepository } from './user_repository';
-import { readString } from '../../lu_foundation/src/util/json/json_reader';
-import { readPreference } from '../../lu_foundation/src/util/read_preference';
+import { readString } from '@foundation/util/json/json_reader';
+import { readPreference } from '@foundation/util/read_preference';
 
 const TAG = 'VERSION';
 

@@ -1,8 +1,8 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { routeTo } from '../../lu_foundation/src/router/route_to';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { errorKind } from '../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { routeTo } from '@foundation/router/route_to';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { errorKind } from '@foundation/util/text_form';
 import { Environment } from '../bean/app_state';
 import { AppRepository } from '../repository/app_repository';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { parseQuery, type RouterParameters } from '../../lu_foundation/src/router/registry/route_registry';
-import { readString, type JsonMap } from '../../lu_foundation/src/util/json/json_reader';
+import { parseQuery, type RouterParameters } from '@foundation/router/registry/route_registry';
+import { readString, type JsonMap } from '@foundation/util/json/json_reader';
 import { RouteUtil } from '../util/route_util';
 import {
   intOf,

@@ -1,7 +1,7 @@
 import { createElement, use, type ComponentType, type ReactNode } from 'react';
-import { Handler, type RouterParameters } from '../../lu_foundation/src/router/registry/route_registry';
-import { parseJson } from '../../lu_foundation/src/util/json/json_codec';
-import { asJsonMap, type JsonMap } from '../../lu_foundation/src/util/json/json_reader';
+import { Handler, type RouterParameters } from '@foundation/router/registry/route_registry';
+import { parseJson } from '@foundation/util/json/json_codec';
+import { asJsonMap, type JsonMap } from '@foundation/util/json/json_reader';
 import { RouteUtil, parseDecimalInt } from '../util/route_util';
 import { PagePaintedMark } from '../util/paint_marks';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import type { RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { PageRoute } from '@foundation/router/navigator/route';
+import type { RouteRegistry } from '@foundation/router/registry/route_registry';
+import { RouterManager } from '@foundation/router/router_manager';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { ErrorUtil } from '../util/error_util';
 import { RouteUtil } from '../util/route_util';
 import { GlobalErrorBoundary } from '../widget/global_error_page';

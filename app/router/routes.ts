@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { EmptyDataImage } from '../../lu_design/empty_view/empty_data_view';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstract_routers';
-import { Handler, type RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
-import { maskRouteSecrets } from '../../lu_foundation/src/router/route_secrets';
-import { readString } from '../../lu_foundation/src/util/json/json_reader';
+import { EmptyDataImage } from '@design/empty_view/empty_data_view';
+import { logger } from '@foundation/log/l_logger';
+import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
+import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { readString } from '@foundation/util/json/json_reader';
 import { RoutePath } from '../configuration/route_paths';
 import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
 

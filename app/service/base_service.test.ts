@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatformPiece } from '../../platform/registry';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';

@@ -1,4 +1,4 @@
-import type { CheckAppUpgradeInfo } from '../../common/version/bean/check_app_upgrade_info';
+import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import type { BaseResponse } from '../http/base_response';
 import { BaseService } from './base_service';
 

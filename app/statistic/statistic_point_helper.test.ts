@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { logLines } from '../../lu_foundation/src/database/test_fixtures/log_lines';
-import { BaseResponse } from '../../lu_foundation/src/http/http_interface';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { BaseResponse } from '@foundation/http/http_interface';
 import { HeartbeatRepository, type BuryPointRecord } from '../repository/heartbeat_repository';
 import { StatisticBindDeviceTime } from './bean/statistic_bind_device_time';
 import { StatisticPointHelper, type BindingProduct } from './statistic_point_helper';

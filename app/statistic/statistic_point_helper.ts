@@ -1,7 +1,7 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { DateUtil } from '../../lu_foundation/src/util/date_util';
-import { formatLocalDateTime, textForm } from '../../lu_foundation/src/util/text_form';
-import { registerTestReset } from '../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { DateUtil } from '@foundation/util/date_util';
+import { formatLocalDateTime, textForm } from '@foundation/util/text_form';
+import { registerTestReset } from '@platform/test_reset';
 import { HeartbeatRepository } from '../repository/heartbeat_repository';
 import { StatisticBindDeviceTime } from './bean/statistic_bind_device_time';
 

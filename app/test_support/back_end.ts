@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest';
-import { installPlatformPiece } from '../../platform/registry';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '../../platform/secure_storage';
+import { installPlatformPiece } from '@platform/registry';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { fakeServerForFile, type FakeServer } from './fake_server';
 

@@ -1,7 +1,7 @@
 // For the dialog tests: a page under the root navigator, the screen size fixed, and the back actions.
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import type { BuildContext } from '@foundation/widget/build_context';
 import type { Translation } from '../localization/translation';
 import { mountFrame } from './mount_route';
 

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { installPlatformPiece } from '../../platform/registry';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { Locale } from '../bean/app_state';
 import { TranslationsDelegate, type Translation } from '../localization/translation';

@@ -5,4 +5,4 @@ export {
   type FakeReply,
   type RecordedRequest,
   fakeServerForFile,
-} from '../../lu_foundation/src/testing/fake_server';
+} from '@foundation/testing/fake_server';

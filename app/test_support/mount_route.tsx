@@ -2,16 +2,16 @@
 // the HUD host and a navigator over the route table, with a stand-in page at the bottom.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { Handler, type RouteRegistry } from '../../lu_foundation/src/router/registry/route_registry';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { TraceController } from '../../lu_foundation/src/trace/trace_controller';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
-import { installPlatformPiece } from '../../platform/registry';
-import { platformKindKey, type PlatformKind } from '../../platform/platform_kind';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
+import { RouterManager } from '@foundation/router/router_manager';
+import { TraceController } from '@foundation/trace/trace_controller';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { installPlatformPiece } from '@platform/registry';
+import { platformKindKey, type PlatformKind } from '@platform/platform_kind';
 import { AppFrame } from '../app';
 import { AppState, Brightness, Locale, ThemeData } from '../bean/app_state';
 import { AppBloc } from '../global/app_bloc';

@@ -2,8 +2,8 @@
 // wheels' animations, and pointer gestures.
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { mountFrame } from './mount_route';
 
 export interface MountedPage {

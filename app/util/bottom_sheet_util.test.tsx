@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageEventRecorder } from '../../lu_foundation/src/router/event/page_event/router_page_event_record';
-import { AbstractRouters } from '../../lu_foundation/src/router/interface/abstract_routers';
-import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { PageEventRecorder } from '@foundation/router/event/page_event/router_page_event_record';
+import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
+import { routeOf } from '@foundation/router/navigator/navigator';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
 import { BottomSheetUtil } from './bottom_sheet_util';
 

@@ -1,8 +1,8 @@
 import { Fragment, useId, type CSSProperties, type ReactNode } from 'react';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { showModalBottomSheet } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { WidgetPopScope } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { RouterManager } from '@foundation/router/router_manager';
+import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
+import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
 import {
   closeSheet,
   ModalSheetFrame,

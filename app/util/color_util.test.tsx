@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import {
-  BuildContext,
-  BuildContextScope,
-  useBuildContext,
-} from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { installPlatformPiece } from '../../platform/registry';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { BuildContext, BuildContextScope, useBuildContext } from '@foundation/widget/build_context';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { DiskAssetBundle } from '../test_support/test_asset_bundles';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';

@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { GlobalBlocProvider } from '../../lu_foundation/src/bloc/bloc_provider';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
+import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
 import { AppBloc } from '../global/app_bloc';
 import type { AppState } from '../bean/app_state';
 import { Translation } from '../localization/translation';

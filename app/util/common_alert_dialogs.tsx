@@ -1,13 +1,9 @@
-import type { DialogCallback } from '../../lu_design/dialog/normal_alert_dialog';
-import {
-  AlertDialog,
-  CupertinoAlertDialog,
-  CupertinoDialogAction,
-} from '../../lu_design/dialog/toolkit_dialogs';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import type { DialogCallback } from '@design/dialog/normal_alert_dialog';
+import { AlertDialog, CupertinoAlertDialog, CupertinoDialogAction } from '@design/dialog/toolkit_dialogs';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
 
 // The app's plain alerts over the kit's frames: a button's callback gets the dialog's context and

@@ -1,17 +1,17 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import * as consolePrinter from '../../lu_foundation/src/log/console_printer';
-import { PlatformKind, platformKindKey } from '../../platform/platform_kind';
-import { installPlatformPiece } from '../../platform/registry';
-import { PluginBuglyHalf } from '../../platform/stand_in/plugin_bugly_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import * as consolePrinter from '@foundation/log/console_printer';
+import { PlatformKind, platformKindKey } from '@platform/platform_kind';
+import { installPlatformPiece } from '@platform/registry';
+import { PluginBuglyHalf } from '@platform/stand_in/plugin_bugly_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { SERVER_HOST_CONFIG_ASSET } from '../configuration/environment_config';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { GlobalErrorBoundary } from '../widget/global_error_page';
 import { CrashReportUtil } from './crash_report_util';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const half = () => standInHalf<PluginBuglyHalf>(PluginBuglyHalf.channelName) as PluginBuglyHalf;
 

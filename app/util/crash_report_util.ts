@@ -1,10 +1,10 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { installWindowErrorCatching, UiErrors } from '../../plugins/plugin_bugly/error_zone';
-import { PluginBugly } from '../../plugins/plugin_bugly/plugin_bugly';
-import { crashReportBuiltInAppIds } from '../../plugins/plugin_bugly/plugin_bugly_settings';
+import { logger } from '@foundation/log/l_logger';
+import { installWindowErrorCatching, UiErrors } from '@plugins/plugin_bugly/error_zone';
+import { PluginBugly } from '@plugins/plugin_bugly/plugin_bugly';
+import { crashReportBuiltInAppIds } from '@plugins/plugin_bugly/plugin_bugly_settings';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { GlobalErrorBoundary } from '../widget/global_error_page';
-import { errorKind } from '../../lu_foundation/src/util/text_form';
+import { errorKind } from '@foundation/util/text_form';
 
 const TAG = 'CRASH_REPORT';
 

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { RouteSettings } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { ContextHolder, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQuery, MediaQueryData, mediaQueryKey } from '../../lu_foundation/src/widget/media_query';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import type { RouteSettings } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { ContextHolder, type BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery, MediaQueryData, mediaQueryKey } from '@foundation/widget/media_query';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { Translation } from '../localization/translation';
 import { closeSheet } from '../widget/bottom_sheet/modal_sheet_frame';
 import { FixedExtentScrollController, WheelPicker } from '../widget/wheel/wheel_picker';

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, routeOf } from '../../lu_foundation/src/router/navigator/navigator';
-import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { installPlatformPiece } from '../../platform/registry';
+import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
+import { DialogRoute } from '@foundation/router/navigator/route';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { Locale } from '../bean/app_state';

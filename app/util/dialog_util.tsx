@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { showNormalAlertDialog, type DialogCallback } from '../../lu_design/dialog/normal_alert_dialog';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { showNormalAlertDialog, type DialogCallback } from '@design/dialog/normal_alert_dialog';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../localization/translation';
 import {
   showSingleActionAlertDialog,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DimenAdapter as DesignDimenAdapter } from '../../lu_design/util/dimen_adapter';
-import { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { DimenAdapter as DesignDimenAdapter } from '@design/util/dimen_adapter';
+import { BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
 import { MediaQueryData, mediaQueryKey } from './media_query';
 

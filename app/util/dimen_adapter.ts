@@ -1,2 +1,2 @@
 // The design kit scales with the same formulas as the app, so both use the one class.
-export { DimenAdapter } from '../../lu_foundation/src/util/dimen_adapter';
+export { DimenAdapter } from '@foundation/util/dimen_adapter';

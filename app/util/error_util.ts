@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { printLine } from '@foundation/log/console_printer';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../localization/translation';
 import { ErrorView, GlobalErrorPage } from '../widget/global_error_page';
 

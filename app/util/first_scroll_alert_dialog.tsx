@@ -1,11 +1,11 @@
 import { useId, type ReactNode } from 'react';
-import { AlertCard, NormalAlertDialog } from '../../lu_design/dialog/normal_alert_dialog';
-import { argbToCss } from '../../lu_design/util/argb_color';
-import type { DialogCallback } from '../../lu_design/dialog/normal_alert_dialog';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { AlertCard, NormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { argbToCss } from '@design/util/argb_color';
+import type { DialogCallback } from '@design/dialog/normal_alert_dialog';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
 import { MediaQuery } from './media_query';
 import { scrollingContent } from './scroll_text_dialog';

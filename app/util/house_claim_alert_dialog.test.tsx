@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PageEventRecorder } from '../../lu_foundation/src/router/event/page_event/router_page_event_record';
+import { PageEventRecorder } from '@foundation/router/event/page_event/router_page_event_record';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil } from './dialog_util';
 import { HOUSE_CLAIM_NOTICE, type ClaimableHouse } from './house_claim_alert_dialog';

@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { TransitionType } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { TransitionType } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { RouterManager } from '@foundation/router/router_manager';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from './media_query';
 
 /** What the sign-for dialog shows of a house: the community's name and the house's own. */

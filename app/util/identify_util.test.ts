@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Level } from '../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../lu_foundation/src/log/logging/logger';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
 import { IdentifyUtil } from './identify_util';
 
 describe('IdentifyUtil.isCardId', () => {

@@ -1,4 +1,4 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
+import { logger } from '@foundation/log/l_logger';
 
 // Weights of positions 1 to 17: 2 to the power 18 - i, modulo 11.
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2] as const;

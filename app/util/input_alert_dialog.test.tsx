@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PageEventRecorder } from '../../lu_foundation/src/router/event/page_event/router_page_event_record';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { PageEventRecorder } from '@foundation/router/event/page_event/router_page_event_record';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil, type DialogCallback } from './dialog_util';
 import { TextEditingController } from '../widget/textfield/text_editing_controller';

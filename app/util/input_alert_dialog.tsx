@@ -1,10 +1,10 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { SimpleDialog } from '../../lu_design/dialog/toolkit_dialogs';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { Timer } from '../../lu_foundation/src/util/timer';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import { SimpleDialog } from '@design/dialog/toolkit_dialogs';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { RouterManager } from '@foundation/router/router_manager';
+import { Timer } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { CustomInputBorder } from './custom_input_border';
 import { DimenAdapter } from './dimen_adapter';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';

@@ -1,4 +1,4 @@
-import { normalizeOrigins } from '../../platform/web_view';
+import { normalizeOrigins } from '@platform/web_view';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 
 /**

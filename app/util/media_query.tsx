@@ -6,4 +6,4 @@ export {
   mediaQueryKey,
   zeroInsets,
   type EdgeInsets,
-} from '../../lu_foundation/src/widget/media_query';
+} from '@foundation/widget/media_query';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
-import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { routeOf } from '@foundation/router/navigator/navigator';
+import { DialogRoute } from '@foundation/router/navigator/route';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil } from './dialog_util';
 

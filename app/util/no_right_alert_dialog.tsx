@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { AlertDialog } from '../../lu_design/dialog/toolkit_dialogs';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { AlertDialog } from '@design/dialog/toolkit_dialogs';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
-import { afterNextPaint } from '../../lu_foundation/src/util/after_next_paint';
-import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
+import { routeOf } from '@foundation/router/navigator/navigator';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { useBuildContext } from '@foundation/widget/build_context';
 
 // Performance marks of the frames that paint pages, read by the start-up benchmark
 // (docs/benchmarks.md). They cost one animation-frame callback each.

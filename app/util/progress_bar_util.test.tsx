@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { mountPageOverHome } from '../test_support/mount_route';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Level } from '../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../lu_foundation/src/log/logging/logger';
-import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { DialogRoute } from '../../lu_foundation/src/router/navigator/route';
-import { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { PopWindowEventRecorder } from '@foundation/router/event/popwindow_event/popwindow_event_record';
+import { DialogRoute } from '@foundation/router/navigator/route';
+import { BuildContext } from '@foundation/widget/build_context';
 import { ProgressBarUtil } from './progress_bar_util';
 
 let popUpLines: string[];

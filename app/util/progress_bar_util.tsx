@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { PopWindowEventRecorder } from '../../lu_foundation/src/router/event/popwindow_event/popwindow_event_record';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import type { Route } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { ProgressDialog } from '../../lu_foundation/src/widget/dialog/progress_dialog';
+import { logger } from '@foundation/log/l_logger';
+import { PopWindowEventRecorder } from '@foundation/router/event/popwindow_event/popwindow_event_record';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import type { Route } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { ProgressDialog } from '@foundation/widget/dialog/progress_dialog';
 
 const TAG = 'PAGE_REGISTER';
 const LABEL = '加载中';

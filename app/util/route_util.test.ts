@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseQuery } from '../../lu_foundation/src/router/registry/route_registry';
-import { installPlatformPiece } from '../../platform/registry';
-import { FakeUrlLauncher, urlLauncherKey } from '../../platform/url_launcher';
+import { parseQuery } from '@foundation/router/registry/route_registry';
+import { installPlatformPiece } from '@platform/registry';
+import { FakeUrlLauncher, urlLauncherKey } from '@platform/url_launcher';
 import { RouteUtil } from './route_util';
 
 class Record64 {

@@ -1,5 +1,5 @@
 import { stringify } from 'lossless-json';
-import { urlLauncher } from '../../platform/url_launcher';
+import { urlLauncher } from '@platform/url_launcher';
 
 /** The route's query: key to its texts, in order. */
 export type RouteQuery = ReadonlyMap<string, readonly string[]>;

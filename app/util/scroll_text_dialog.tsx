@@ -7,10 +7,10 @@ import {
   NormalAlertDialog,
   type DialogCallback,
   type NormalAlertDialogProps,
-} from '../../lu_design/dialog/normal_alert_dialog';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
+} from '@design/dialog/normal_alert_dialog';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { DimenAdapter } from './dimen_adapter';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 
 export type ScrollTextAlertDialogProps = NormalAlertDialogProps;
 

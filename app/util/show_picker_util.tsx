@@ -1,7 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
 import { FixedExtentScrollController, WheelPicker } from '../widget/wheel/wheel_picker';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatformPiece } from '../../platform/registry';
-import { systemChromeKey, type SystemUiOverlayStyle } from '../../platform/system_chrome';
+import { installPlatformPiece } from '@platform/registry';
+import { systemChromeKey, type SystemUiOverlayStyle } from '@platform/system_chrome';
 import { Brightness } from '../bean/app_state';
 import { StatusBarUtils } from './status_bar_utils';
 

@@ -1,4 +1,4 @@
-import { systemChrome } from '../../platform/system_chrome';
+import { systemChrome } from '@platform/system_chrome';
 import { Brightness } from '../bean/app_state';
 
 /** The status bar over the app; device web pages ask for their own colour through it. */

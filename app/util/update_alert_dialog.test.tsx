@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheckAppUpgradeInfo } from '../../common/version/bean/check_app_upgrade_info';
-import { VersionLib } from '../../common/version/version_lib';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { PageEventRecorder } from '../../lu_foundation/src/router/event/page_event/router_page_event_record';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MemoryPreferences, preferencesKey } from '../../platform/preferences';
-import { installPlatformPiece } from '../../platform/registry';
-import { FakeUrlLauncher, urlLauncherKey } from '../../platform/url_launcher';
+import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
+import { VersionLib } from '@common/version/version_lib';
+import { logger } from '@foundation/log/l_logger';
+import { PageEventRecorder } from '@foundation/router/event/page_event/router_page_event_record';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
+import { FakeUrlLauncher, urlLauncherKey } from '@platform/url_launcher';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
 import { DialogUtil } from './dialog_util';
 

@@ -1,10 +1,10 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { errorKind } from '../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { RouterManager } from '@foundation/router/router_manager';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { errorKind } from '@foundation/util/text_form';
 
 /** A button's action; one that fails later (opening an address) is logged, not thrown. */
 export type DialogAction = () => unknown;

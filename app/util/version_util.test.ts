@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VersionUtil as CommonVersionUtil } from '../../common/common_business/util/version_util';
+import { VersionUtil as CommonVersionUtil } from '@common/common_business/util/version_util';
 import { VersionUtil } from './version_util';
 
 describe("the app's VersionUtil", () => {

@@ -1,2 +1,2 @@
 // The about and settings pages compare versions exactly as the upgrade check does: one code for both.
-export { VersionUtil } from '../../common/common_business/util/version_util';
+export { VersionUtil } from '@common/common_business/util/version_util';

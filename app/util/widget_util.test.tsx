@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { toBlob } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { PlatformException } from '../../platform/method_codec';
-import { GallerySaverHalf } from '../../platform/stand_in/gallery_saver_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { logger } from '@foundation/log/l_logger';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { PlatformException } from '@platform/method_codec';
+import { GallerySaverHalf } from '@platform/stand_in/gallery_saver_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { RepaintBoundary, type RepaintBoundaryState, WidgetUtil } from './widget_util';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));

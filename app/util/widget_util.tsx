@@ -1,11 +1,11 @@
 import { toBlob } from 'html-to-image';
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import type { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
-import { gallerySaver } from '../../platform/gallery';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import type { GlobalKey } from '@foundation/widget/global_key';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { gallerySaver } from '@platform/gallery';
 
 export interface RepaintBoundaryProps {
   /** Reaches the boundary from outside the view, for a snapshot of it. */

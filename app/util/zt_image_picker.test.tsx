@@ -5,15 +5,15 @@ import {
   PermissionKind,
   PermissionStatus,
   permissionServiceKey,
-} from '../../platform/permissions';
+} from '@platform/permissions';
 import {
   BlobPicture,
   picturePickerKey,
   type PickPictureOptions,
   type PicturePicker,
-} from '../../platform/picture_picker';
-import { installPlatformPiece } from '../../platform/registry';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
+} from '@platform/picture_picker';
+import { installPlatformPiece } from '@platform/registry';
+import { PageRoute } from '@foundation/router/navigator/route';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { Locale } from '../bean/app_state';

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { MVPermission } from '../../lu_foundation/src/permission/permission_manager';
-import { RouterManager } from '../../lu_foundation/src/router/router_manager';
-import { showModalBottomSheet } from '../../lu_foundation/src/router/navigator/show_dialog';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { picturePicker, type PickedPicture, type PictureSource } from '../../platform/picture_picker';
+import { logger } from '@foundation/log/l_logger';
+import { MVPermission } from '@foundation/permission/permission_manager';
+import { RouterManager } from '@foundation/router/router_manager';
+import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { textForm } from '@foundation/util/text_form';
+import { picturePicker, type PickedPicture, type PictureSource } from '@platform/picture_picker';
 import { PermissionEvent } from '../global/event/permission_event';
 import { PermissionBloc } from '../global/permission_bloc';
 import { Translation } from '../localization/translation';

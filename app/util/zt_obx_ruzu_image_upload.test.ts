@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../../lu_foundation/src/http/http_client_wrapper';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { BlobPicture } from '../../platform/picture_picker';
+import { HttpClient } from '@foundation/http/http_client_wrapper';
+import { logger } from '@foundation/log/l_logger';
+import { BlobPicture } from '@platform/picture_picker';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { TokenRepository } from '../repository/token_repository';
 import { backEndForFile } from '../test_support/back_end';

@@ -1,6 +1,6 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { nativeToast } from '../../platform/native_toast';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { nativeToast } from '@platform/native_toast';
 
 /** A one-line native toast at the bottom of the screen. */
 export class CustomToast {

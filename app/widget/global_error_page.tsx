@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { EmptyDataImage } from '../../lu_design/empty_view/empty_data_view';
-import { Navigator, navigatorContextKey } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { BuildContextScope, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { registerTestReset } from '../../platform/test_reset';
+import { EmptyDataImage } from '@design/empty_view/empty_data_view';
+import { Navigator, navigatorContextKey } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { textForm } from '@foundation/util/text_form';
+import { BuildContextScope, type BuildContext } from '@foundation/widget/build_context';
+import { registerTestReset } from '@platform/test_reset';
 import { GlobalRouter } from '../manager/global_router';
 
 /** What went wrong while a view was built. */

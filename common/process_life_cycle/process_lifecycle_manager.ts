@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 
 /** Wants to know when the host brings the app to the front or sends it to the background. */
 export interface ProcessLifeCycleListener {

@@ -1,4 +1,4 @@
-import { safeScheme } from '../../platform/url_launcher';
+import { safeScheme } from '@platform/url_launcher';
 
 /**
  * Whether a download address from the back end may be opened: web addresses only. Anything else

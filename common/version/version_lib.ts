@@ -1,14 +1,14 @@
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { deviceInfo } from '../../platform/device_info';
-import { preferences } from '../../platform/preferences';
-import { urlLauncher } from '../../platform/url_launcher';
+import { printLine } from '@foundation/log/console_printer';
+import { textForm } from '@foundation/util/text_form';
+import { deviceInfo } from '@platform/device_info';
+import { preferences } from '@platform/preferences';
+import { urlLauncher } from '@platform/url_launcher';
 import { VersionUtil } from '../common_business/util/version_util';
 import type { CheckAppUpgradeInfo } from './bean/check_app_upgrade_info';
 import { isWebDownloadUrl } from './download_url';
 import { AppUpgradeRepository } from './repository/app_upgrade_repository';
-import { readSafeInt } from '../../lu_foundation/src/util/json/json_reader';
-import { PreferenceFormatError, readPreference } from '../../lu_foundation/src/util/read_preference';
+import { readSafeInt } from '@foundation/util/json/json_reader';
+import { PreferenceFormatError, readPreference } from '@foundation/util/read_preference';
 
 const LAST_SHOW_UPGRADE = 'last_show_upgrade';
 const LOCAL_CONCEAL_AGREEMENT_VERSION = 'local_conceal_agreement_version';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import { CommonNavigationBar, type CommonNavigationBarProps } from './comon_navigation_bar';
 
 /** The bar on a second page, so that its back icon has a page to close. */

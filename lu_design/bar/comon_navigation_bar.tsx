@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import backIcon from '../images/icon_back.svg';
 import { argbToCss } from '../util/argb_color';
 import { DimenAdapter } from '../util/dimen_adapter';

@@ -1,6 +1,6 @@
 import { fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import { CommonButton, type CommonButtonProps } from './common_button';
 
 function mountButton(props: CommonButtonProps, width = 375): HTMLElement {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { argbToCss } from '../util/argb_color';
 import { DimenAdapter } from '../util/dimen_adapter';
 import './common_button.css';

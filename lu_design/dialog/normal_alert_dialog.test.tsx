@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import { NormalAlertDialog, type NormalAlertDialogProps } from './normal_alert_dialog';
 
 function openAlert(props: NormalAlertDialogProps, width = 375): NavigatorState {

@@ -1,9 +1,9 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../lu_foundation/src/router/navigator/show_dialog';
-import { BackActionRefused } from '../../lu_foundation/src/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
 import { dividerPaint } from '../divider/custom_divider';
 import { DimenAdapter } from '../util/dimen_adapter';
 import './alert_dialog.css';

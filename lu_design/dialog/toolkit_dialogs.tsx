@@ -1,6 +1,6 @@
 import { Fragment, useId, type CSSProperties, type ReactNode } from 'react';
-import { useBuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
+import { useBuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
 import './toolkit_dialogs.css';
 
 // The plain dialog frames that the kit's alerts are built on: the material alert and simple

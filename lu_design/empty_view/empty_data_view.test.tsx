@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { GlobalKey } from '../../lu_foundation/src/widget/global_key';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import { EmptyDataImage, type EmptyDataImageProps } from './empty_data_view';
 
 const picture = () => document.querySelector('img') as HTMLImageElement;

@@ -1,9 +1,9 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { currentTimeMillis } from '../../lu_foundation/src/util/clock';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { currentTimeMillis } from '@foundation/util/clock';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
+import { WidgetState } from '@foundation/widget/widget_state';
 import homePicNone from '../images/home_pic_none.svg';
 import { argbToCss } from '../util/argb_color';
 import { DimenAdapter } from '../util/dimen_adapter';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { currentTimeMillis } from '../../lu_foundation/src/util/clock';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../lu_foundation/src/widget/widget_state';
+import { currentTimeMillis } from '@foundation/util/clock';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { CommonButton } from '../button/common_button';
 import homePicWifi from '../images/home_pic_wifi.svg';
 import loadingPicture from '../images/loading.svg';

@@ -4,7 +4,7 @@ import {
   ContextKey,
   useBuildContext,
   type BuildContext,
-} from '../../lu_foundation/src/widget/build_context';
+} from '@foundation/widget/build_context';
 
 let nextEntryKey = 1;
 

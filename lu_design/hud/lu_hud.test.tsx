@@ -3,10 +3,10 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../lu_foundation/src/router/navigator/navigator';
-import { PageRoute } from '../../lu_foundation/src/router/navigator/route';
-import { BuildContext, ContextKey, useBuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQueryData, MediaQueryScope } from '../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { BuildContext, ContextKey, useBuildContext } from '@foundation/widget/build_context';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import exceptionIcon from '../images/hud_exception.svg';
 import failedIcon from '../images/hud_failed.svg';
 import succeedIcon from '../images/hud_succeed.svg';

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { registerTestReset } from '../../platform/test_reset';
-import { routeOf } from '../../lu_foundation/src/router/navigator/navigator';
-import { Timer } from '../../lu_foundation/src/util/timer';
-import { useBuildContext, type BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { registerTestReset } from '@platform/test_reset';
+import { routeOf } from '@foundation/router/navigator/navigator';
+import { Timer } from '@foundation/util/timer';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import failedIcon from '../images/hud_failed.svg';
 import exceptionIcon from '../images/hud_exception.svg';
 import succeedIcon from '../images/hud_succeed.svg';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuildContext } from '../../lu_foundation/src/widget/build_context';
-import { MediaQueryData, mediaQueryKey, zeroInsets } from '../../lu_foundation/src/widget/media_query';
+import { BuildContext } from '@foundation/widget/build_context';
+import { MediaQueryData, mediaQueryKey, zeroInsets } from '@foundation/widget/media_query';
 import { DimenUtil } from './dimen_util';
 
 const screen = (top: number) =>

@@ -1,5 +1,5 @@
-import { MediaQuery } from '../../lu_foundation/src/widget/media_query';
-import type { BuildContext } from '../../lu_foundation/src/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
+import type { BuildContext } from '@foundation/widget/build_context';
 
 export class DimenUtil {
   private constructor() {}

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../lu_foundation/src/util/json/json_reader';
-import { MissingPluginException, PlatformException } from '../../platform/method_channel';
-import { EasyLinkHalf } from '../../platform/stand_in/easy_link_half';
-import { registerStandInHalf, standInHalf } from '../../platform/stand_in/stand_in_channels';
-import { StandInHalf } from '../../platform/stand_in/stand_in_half';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
+import { MissingPluginException, PlatformException } from '@platform/method_channel';
+import { EasyLinkHalf } from '@platform/stand_in/easy_link_half';
+import { registerStandInHalf, standInHalf } from '@platform/stand_in/stand_in_channels';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { EasyLinkPlugin } from './easy_link_plugin';
 import { ResultBean } from './result_bean';
 

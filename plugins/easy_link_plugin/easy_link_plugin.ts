@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/method_channel';
+import { MethodChannel } from '@platform/method_channel';
 import { ResultBean } from './result_bean';
 
 /** What an EasyLink run is given; each is optional. */

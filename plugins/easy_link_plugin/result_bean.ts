@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readString } from '../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readBool, readString } from '@foundation/util/json/json_reader';
 
 /** The EasyLink kit's answer to a provisioning run. */
 export class ResultBean {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { GuojiaSdkHalf } from '../../platform/stand_in/guojia_sdk_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { logger } from '@foundation/log/l_logger';
+import { GuojiaSdkHalf } from '@platform/stand_in/guojia_sdk_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { GuojiaSdkPlugin } from './guojia_sdk_plugin';
 import { guojiaClientId } from './guojia_sdk_settings';
 

@@ -1,7 +1,7 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { isPlainObject } from '../../platform/method_codec';
-import { MethodChannel } from '../../platform/method_channel';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { isPlainObject } from '@platform/method_codec';
+import { MethodChannel } from '@platform/method_channel';
 
 const TAG = 'GUOJIA_SDK';
 

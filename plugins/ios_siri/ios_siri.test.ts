@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as consolePrinter from '../../lu_foundation/src/log/console_printer';
-import { IosSiriHalf } from '../../platform/stand_in/ios_siri_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import * as consolePrinter from '@foundation/log/console_printer';
+import { IosSiriHalf } from '@platform/stand_in/ios_siri_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { IosSiri } from './ios_siri';
 
 const half = () => standInHalf<IosSiriHalf>(IosSiriHalf.channelName) as IosSiriHalf;

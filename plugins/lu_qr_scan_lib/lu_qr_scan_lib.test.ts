@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/method_channel';
-import { LuQrScanLibHalf } from '../../platform/stand_in/lu_qr_scan_lib_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { PlatformException } from '@platform/method_channel';
+import { LuQrScanLibHalf } from '@platform/stand_in/lu_qr_scan_lib_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { LuQrScanLib } from './lu_qr_scan_lib';
 
 const half = () => standInHalf<LuQrScanLibHalf>(LuQrScanLibHalf.channelName) as LuQrScanLibHalf;

@@ -1,5 +1,5 @@
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { MethodChannel } from '../../platform/method_channel';
+import { textForm } from '@foundation/util/text_form';
+import { MethodChannel } from '@platform/method_channel';
 
 /** The native QR and bar-code scanner. */
 export class LuQrScanLib {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MorvakDeviceDetailHalf } from '../../platform/stand_in/morvak_device_detail_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { MorvakDeviceDetailHalf } from '@platform/stand_in/morvak_device_detail_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { MorvakDeviceDetailPlugin } from './morvak_device_detail_plugin';
 
 const half = () =>

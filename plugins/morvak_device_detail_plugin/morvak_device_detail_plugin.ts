@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../platform/method_codec';
-import { MethodChannel } from '../../platform/method_channel';
+import { isPlainObject } from '@platform/method_codec';
+import { MethodChannel } from '@platform/method_channel';
 
 /** Handles a call of the native device-detail page; what it gives back is the reply. */
 export type DeviceDetailCallHandler = (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../platform/method_channel';
-import { MorvakObxsdkHalf } from '../../platform/stand_in/morvak_obxsdk_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { PlatformException } from '@platform/method_channel';
+import { MorvakObxsdkHalf } from '@platform/stand_in/morvak_obxsdk_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { MorvakObxsdkPlugin } from './morvak_obxsdk_plugin';
 import { objectStoreCredentials } from './obxsdk_settings';
 

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/method_channel';
+import { MethodChannel } from '@platform/method_channel';
 
 /** What the object-storage kit is set up with. */
 export interface ObjectStoreCredentials {

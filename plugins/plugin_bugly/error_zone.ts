@@ -1,5 +1,5 @@
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { registerTestReset } from '../../platform/test_reset';
+import { printLine } from '@foundation/log/console_printer';
+import { registerTestReset } from '@platform/test_reset';
 
 /**
  * The browser has no error zones. A guarded run's handler becomes the current one, and the

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as consolePrinter from '../../lu_foundation/src/log/console_printer';
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { PlatformException } from '../../platform/method_channel';
-import { PlatformKind, platformKindKey } from '../../platform/platform_kind';
-import { installPlatformPiece } from '../../platform/registry';
-import { PluginBuglyHalf } from '../../platform/stand_in/plugin_bugly_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import * as consolePrinter from '@foundation/log/console_printer';
+import { logger } from '@foundation/log/l_logger';
+import { PlatformException } from '@platform/method_channel';
+import { PlatformKind, platformKindKey } from '@platform/platform_kind';
+import { installPlatformPiece } from '@platform/registry';
+import { PluginBuglyHalf } from '@platform/stand_in/plugin_bugly_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { installWindowErrorCatching, UiErrors } from './error_zone';
 import { PluginBugly, REPORTED_EXCEPTION_NAME } from './plugin_bugly';
 import { crashReportBuiltInAppIds } from './plugin_bugly_settings';
-import { settle } from '../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const half = () => standInHalf<PluginBuglyHalf>(PluginBuglyHalf.channelName) as PluginBuglyHalf;
 const reports = () => half().argumentsOf('postCatchedException') as Record<string, unknown>[];

@@ -1,7 +1,7 @@
-import { logger } from '../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { MethodChannel } from '../../platform/method_channel';
-import { isAndroid } from '../../platform/platform_kind';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { MethodChannel } from '@platform/method_channel';
+import { isAndroid } from '@platform/platform_kind';
 import { ErrorZone, stackOf, UiErrors } from './error_zone';
 
 const TAG = 'CRASH_REPORT';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystem } from '../../platform/files';
-import { MissingPluginException } from '../../platform/method_channel';
-import { PluginFaceRecHalf } from '../../platform/stand_in/plugin_face_rec_half';
-import { registerStandInHalf, standInHalf } from '../../platform/stand_in/stand_in_channels';
-import { StandInHalf } from '../../platform/stand_in/stand_in_half';
+import { fileSystem } from '@platform/files';
+import { MissingPluginException } from '@platform/method_channel';
+import { PluginFaceRecHalf } from '@platform/stand_in/plugin_face_rec_half';
+import { registerStandInHalf, standInHalf } from '@platform/stand_in/stand_in_channels';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { FaceCaptureAnswerError, PluginFaceRec } from './plugin_face_rec';
 
 function half(): PluginFaceRecHalf {

@@ -1,6 +1,6 @@
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { MethodChannel } from '../../platform/method_channel';
+import { printLine } from '@foundation/log/console_printer';
+import { textForm } from '@foundation/util/text_form';
+import { MethodChannel } from '@platform/method_channel';
 
 /** The native face-capture page's answer was neither a path nor empty. */
 export class FaceCaptureAnswerError extends Error {

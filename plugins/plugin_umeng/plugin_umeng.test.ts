@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/method_channel';
-import { PluginUmengHalf } from '../../platform/stand_in/plugin_umeng_half';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
+import { PlatformException } from '@platform/method_channel';
+import { PluginUmengHalf } from '@platform/stand_in/plugin_umeng_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { PluginUmeng } from './plugin_umeng';
 
 const half = () => standInHalf<PluginUmengHalf>(PluginUmengHalf.channelName) as PluginUmengHalf;

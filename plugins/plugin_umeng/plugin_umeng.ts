@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../platform/method_channel';
+import { MethodChannel } from '@platform/method_channel';
 
 /** The native analytics kit. */
 export class PluginUmeng {

@@ -1,5 +1,5 @@
-import { readBoolOrNull, readStringOrNull } from '../../lu_foundation/src/util/json/json_reader';
-import { isPlainObject } from '../../platform/method_codec';
+import { readBoolOrNull, readStringOrNull } from '@foundation/util/json/json_reader';
+import { isPlainObject } from '@platform/method_codec';
 
 /** The answer of a mini-program runtime call: whether it did what was asked, and its message. */
 export class ResultBean {

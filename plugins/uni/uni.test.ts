@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/method_channel';
-import { StandInHalf } from '../../platform/stand_in/stand_in_half';
-import { fireNativeCall, registerStandInHalf } from '../../platform/stand_in/stand_in_channels';
-import { UniHalf } from '../../platform/stand_in/uni_half';
+import { PlatformException } from '@platform/method_channel';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
+import { fireNativeCall, registerStandInHalf } from '@platform/stand_in/stand_in_channels';
+import { UniHalf } from '@platform/stand_in/uni_half';
 import { ResultBean, Uni } from './uni';
 
 function scripted(): StandInHalf {

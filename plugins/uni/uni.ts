@@ -1,7 +1,7 @@
-import { printLine } from '../../lu_foundation/src/log/console_printer';
-import { textForm } from '../../lu_foundation/src/util/text_form';
-import { MethodChannel } from '../../platform/method_channel';
-import { isPlainObject } from '../../platform/method_codec';
+import { printLine } from '@foundation/log/console_printer';
+import { textForm } from '@foundation/util/text_form';
+import { MethodChannel } from '@platform/method_channel';
+import { isPlainObject } from '@platform/method_codec';
 import { ResultBean } from './result_bean';
 
 export { ResultBean } from './result_bean';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from '../../platform/method_channel';
-import { standInHalf } from '../../platform/stand_in/stand_in_channels';
-import { VideoIntercomSdkHalf } from '../../platform/stand_in/video_intercom_sdk_half';
+import { MissingPluginException, PlatformException } from '@platform/method_channel';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
+import { VideoIntercomSdkHalf } from '@platform/stand_in/video_intercom_sdk_half';
 import { VideoIntercomSdkPlugin, VideoIntercomSdkRespone } from './video_intercom_sdk_plugin';
 
 function half(): VideoIntercomSdkHalf {

@@ -1,6 +1,6 @@
-import { MethodChannel, type MethodCall } from '../../platform/method_channel';
-import { isPlainObject } from '../../platform/method_codec';
-import { registerTestReset } from '../../platform/test_reset';
+import { MethodChannel, type MethodCall } from '@platform/method_channel';
+import { isPlainObject } from '@platform/method_codec';
+import { registerTestReset } from '@platform/test_reset';
 
 /** The app's answer to a call of the intercom kit. */
 export class VideoIntercomSdkRespone {

@@ -1,5 +1,5 @@
-import type { MVPermission } from '../../../lu_foundation/src/permission/permission_manager';
-import { TraceEvent, type TraceParams } from '../../../lu_foundation/src/trace/trace_base';
+import type { MVPermission } from '@foundation/permission/permission_manager';
+import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
 
 /** Asks for runtime permissions, worked through in list order; the callback gets one flag per permission. */
 export class PermissionEvent extends TraceEvent {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fileSystemKey, type FileSystem } from '../../../platform/files';
-import { MemoryFileSystem } from '../../../platform/memory_file_system';
-import { installPlatformPiece } from '../../../platform/registry';
-import { resetSingletonsForTest } from '../../../platform/test_reset';
+import { fileSystemKey, type FileSystem } from '@platform/files';
+import { MemoryFileSystem } from '@platform/memory_file_system';
+import { installPlatformPiece } from '@platform/registry';
+import { resetSingletonsForTest } from '@platform/test_reset';
 import { CacheManager } from './cache_manager';
 import { SDFileCache } from './sd_file_cache';
 

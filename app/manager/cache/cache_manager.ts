@@ -1,7 +1,7 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
-import { asJsonMap } from '../../../lu_foundation/src/util/json/json_reader';
-import { registerTestReset } from '../../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { asJsonMap } from '@foundation/util/json/json_reader';
+import { registerTestReset } from '@platform/test_reset';
 import { KeyedWorkQueue } from './keyed_work_queue';
 import { SDFileCache } from './sd_file_cache';
 

@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Level } from '../../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../../lu_foundation/src/log/logging/logger';
-import { fileSystemKey } from '../../../platform/files';
-import { MemoryFileSystem } from '../../../platform/memory_file_system';
-import { installPlatformPiece } from '../../../platform/registry';
-import { resetSingletonsForTest } from '../../../platform/test_reset';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { fileSystemKey } from '@platform/files';
+import { MemoryFileSystem } from '@platform/memory_file_system';
+import { installPlatformPiece } from '@platform/registry';
+import { resetSingletonsForTest } from '@platform/test_reset';
 import { MyFadeInImage, MyNetworkImage, type ImageChunkEvent } from './network_image_cache';
 import { pictureDecoderKey, type PictureDecoder } from './picture_decoder';
-import { settle } from '../../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const url = 'https://img.example/icons/lamp.png';
 // MD5 of the URL: the name of its file in the cache folder.

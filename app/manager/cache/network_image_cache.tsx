@@ -7,15 +7,15 @@ import {
   type ReactNode,
 } from 'react';
 import { Subject, type Observable } from 'rxjs';
-import type { FadingPictureProps, ImageRepeat } from '../../../lu_foundation/src/image/mv_network_image';
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
-import { registerTestReset } from '../../../platform/test_reset';
+import type { FadingPictureProps, ImageRepeat } from '@foundation/image/mv_network_image';
+import { logger } from '@foundation/log/l_logger';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { registerTestReset } from '@platform/test_reset';
 import { pictureDecoder, type DecodedPicture } from './picture_decoder';
 import { PictureMemoryCache, type PictureInfo } from './picture_memory_cache';
 import { SDFileCache } from './sd_file_cache';
 
-export type { ImageRepeat } from '../../../lu_foundation/src/image/mv_network_image';
+export type { ImageRepeat } from '@foundation/image/mv_network_image';
 export type { PictureInfo } from './picture_memory_cache';
 
 /** Download progress of a network picture. */

@@ -1,4 +1,4 @@
-import { PlatformKey, platformPiece } from '../../../platform/registry';
+import { PlatformKey, platformPiece } from '@platform/registry';
 
 /** A decoded picture that an <img> can show. */
 export interface DecodedPicture {

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { DecodedPicture } from './picture_decoder';
 
 /** A decoded picture with the scale it is drawn at (its pixel size divided by the scale). */

@@ -1,5 +1,5 @@
-import { fileSystem } from '../../../platform/files';
-import { StringUtil } from '../../../lu_foundation/src/util/string_util';
+import { fileSystem } from '@platform/files';
+import { StringUtil } from '@foundation/util/string_util';
 
 /**
  * One flat folder in the documents directory, one file per key named by the key's MD5 digest.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installPlatformPiece } from '../../../platform/registry';
-import { pushKitKey, RecordingPushKit } from '../../../platform/push_kit';
+import { installPlatformPiece } from '@platform/registry';
+import { pushKitKey, RecordingPushKit } from '@platform/push_kit';
 import { PushKit } from './push_kit';
 
 describe('PushKit', () => {

@@ -1,6 +1,6 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
-import { pushKit } from '../../../platform/push_kit';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { pushKit } from '@platform/push_kit';
 
 const TAG = 'PUSH_MESSAGE';
 

@@ -1,7 +1,7 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
-import type { PushEventHandlers, PushMessage } from '../../../platform/push_kit';
-import { registerTestReset } from '../../../platform/test_reset';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import type { PushEventHandlers, PushMessage } from '@platform/push_kit';
+import { registerTestReset } from '@platform/test_reset';
 
 const TAG = 'PUSH_MESSAGE';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, preferencesKey } from '../../../platform/preferences';
-import { pushKitKey, RecordingPushKit, type PushEventHandlers } from '../../../platform/push_kit';
-import { installPlatformPiece } from '../../../platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '../../../platform/secure_storage';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { pushKitKey, RecordingPushKit, type PushEventHandlers } from '@platform/push_kit';
+import { installPlatformPiece } from '@platform/registry';
+import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../../configuration/environment_config';
 import { TokenRepository } from '../../repository/token_repository';
 import { fakeServerForFile } from '../../test_support/fake_server';

@@ -1,9 +1,9 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { UserStore } from '../../repository/user_store';
-import { pushKit } from '../../../platform/push_kit';
+import { pushKit } from '@platform/push_kit';
 import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';
 import { pushMessageHandlers } from './push_message_handlers';

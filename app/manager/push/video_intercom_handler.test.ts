@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { standInHalf } from '../../../platform/stand_in/stand_in_channels';
-import { VideoIntercomSdkHalf } from '../../../platform/stand_in/video_intercom_sdk_half';
-import { VideoIntercomSdkPlugin } from '../../../plugins/video_intercom_sdk_plugin/video_intercom_sdk_plugin';
+import { logger } from '@foundation/log/l_logger';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
+import { VideoIntercomSdkHalf } from '@platform/stand_in/video_intercom_sdk_half';
+import { VideoIntercomSdkPlugin } from '@plugins/video_intercom_sdk_plugin/video_intercom_sdk_plugin';
 import { BaseResponse } from '../../http/base_response';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { VideoIntercomHandler } from './video_intercom_handler';

@@ -1,9 +1,9 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { readInt, readString, type JsonMap } from '../../../lu_foundation/src/util/json/json_reader';
-import { redactSecrets } from '../../../lu_foundation/src/util/secret_keys';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
-import { isPlainObject } from '../../../platform/method_codec';
-import { VideoIntercomSdkRespone } from '../../../plugins/video_intercom_sdk_plugin/video_intercom_sdk_plugin';
+import { logger } from '@foundation/log/l_logger';
+import { readInt, readString, type JsonMap } from '@foundation/util/json/json_reader';
+import { redactSecrets } from '@foundation/util/secret_keys';
+import { textForm } from '@foundation/util/text_form';
+import { isPlainObject } from '@platform/method_codec';
+import { VideoIntercomSdkRespone } from '@plugins/video_intercom_sdk_plugin/video_intercom_sdk_plugin';
 import { PushNotificationRepository, type AnswerReport } from '../../repository/push_notification_repository';
 
 const TAG = 'VideoIntercomManager';

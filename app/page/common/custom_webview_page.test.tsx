@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../../lu_foundation/src/router/navigator/route';
-import { GlobalKey } from '../../../lu_foundation/src/widget/global_key';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { GlobalKey } from '@foundation/widget/global_key';
 import { CustomWebviewPage } from './custom_webview_page';
 
 function open(url: string, title: string) {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CommonNavigationBar } from '../../../lu_design/bar/comon_navigation_bar';
-import { argbToCss } from '../../../lu_design/util/argb_color';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
-import { createPlainWebView, type PlatformWebView, type WebViewController } from '../../../platform/web_view';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { argbToCss } from '@design/util/argb_color';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { createPlainWebView, type PlatformWebView, type WebViewController } from '@platform/web_view';
 
 export interface CustomWebviewPageProps {
   /** Loaded once, when the page is first built. */

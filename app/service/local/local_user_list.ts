@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
-import { JsonFormatError } from '../../../lu_foundation/src/util/json/json_reader';
-import { StringUtil } from '../../../lu_foundation/src/util/string_util';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
+import { StringUtil } from '@foundation/util/string_util';
 import { UserInfo, UserResource } from '../../bean/user_resource';
 import { BaseResponse } from '../../http/base_response';
 import { UserStore } from '../../repository/user_store';

@@ -1,5 +1,5 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
 import { BaseResponse } from '../../http/base_response';
 import { UserService } from '../user_service';
 import { UserStore } from '../../repository/user_store';

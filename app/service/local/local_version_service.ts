@@ -1,4 +1,4 @@
-import type { CheckAppUpgradeInfo } from '../../../common/version/bean/check_app_upgrade_info';
+import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { BaseResponse } from '../../http/base_response';
 import { VersionService } from '../version_service';
 

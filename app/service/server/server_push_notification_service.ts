@@ -1,5 +1,5 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
 import { ErrResponse, type BaseResponse } from '../../http/base_response';
 import { PushNotificationService } from '../push_notification_service';
 

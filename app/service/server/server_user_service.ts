@@ -1,9 +1,9 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { redactSecrets } from '../../../lu_foundation/src/util/secret_keys';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
+import { logger } from '@foundation/log/l_logger';
+import { redactSecrets } from '@foundation/util/secret_keys';
+import { textForm } from '@foundation/util/text_form';
 import type { BaseResponse } from '../../http/base_response';
 import { StructRepository } from '../../repository/struct_repository';
-import { StringUtil } from '../../../lu_foundation/src/util/string_util';
+import { StringUtil } from '@foundation/util/string_util';
 import {
   UserService,
   type QrLoginParams,

@@ -1,5 +1,5 @@
-import type { CheckAppUpgradeInfo } from '../../../common/version/bean/check_app_upgrade_info';
-import { VersionLib } from '../../../common/version/version_lib';
+import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
+import { VersionLib } from '@common/version/version_lib';
 import type { BaseResponse } from '../../http/base_response';
 import { UserRepository } from '../../repository/user_repository';
 import { VersionService } from '../version_service';

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 
 /** A row's identity inside its group; pages build it from the item's id. */
 export type LeftScrollRowKey = string | number | undefined;

@@ -1,9 +1,9 @@
 import { useDrag } from '@use-gesture/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Timer } from '../../../lu_foundation/src/util/timer';
-import { WidgetPopScope } from '../../../lu_foundation/src/widget/baseWidget/widget_scope';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { Timer } from '@foundation/util/timer';
+import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import {
   LeftScrollGlobalListener,
   type LeftScrollCloseTag,

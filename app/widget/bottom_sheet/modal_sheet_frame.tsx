@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Navigator, routeOf } from '../../../lu_foundation/src/router/navigator/navigator';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../../lu_foundation/src/widget/media_query';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { DragSurface, type VerticalDrag } from '../gesture/drag_surface';
 
 /** A sheet is at most this part of the screen's height; its list scrolls when the rows need more. */

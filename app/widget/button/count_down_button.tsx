@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../../../lu_design/util/argb_color';
-import { useBuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { DimenAdapter } from '../../../lu_foundation/src/util/dimen_adapter';
-import { MediaQuery } from '../../../lu_foundation/src/widget/media_query';
+import { argbToCss } from '@design/util/argb_color';
+import { useBuildContext } from '@foundation/widget/build_context';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { MediaQuery } from '@foundation/widget/media_query';
 
 export interface CountDownButtonProps {
   /** The seconds left. */

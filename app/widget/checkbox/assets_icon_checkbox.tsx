@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { EdgeInsets } from '../../../lu_foundation/src/widget/media_query';
+import type { EdgeInsets } from '@foundation/widget/media_query';
 
 export interface AssetIconCheckBoxProps {
   isChecked: boolean;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss } from '../../../lu_design/util/argb_color';
-import type { EdgeInsets } from '../../../lu_foundation/src/widget/media_query';
+import { argbToCss } from '@design/util/argb_color';
+import type { EdgeInsets } from '@foundation/widget/media_query';
 
 export type BoxShape = 'circle' | 'rectangle';
 

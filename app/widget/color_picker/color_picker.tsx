@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../../lu_design/util/argb_color';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { argbToCss } from '@design/util/argb_color';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { HSVColor } from './hsv_color';
 
 export interface ColorPickerProps {

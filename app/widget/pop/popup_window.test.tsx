@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../../lu_foundation/src/router/navigator/route';
-import { useBuildContext, type BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../../lu_foundation/src/widget/global_key';
-import { MediaQueryData, MediaQueryScope } from '../../../lu_foundation/src/widget/media_query';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
 import { PopDirection, PopRoute, PopupWindow, popupPosition, type PopupRect } from './popup_window';
 
 const SCREEN = 375;

@@ -1,11 +1,11 @@
 import { createRef, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { Navigator } from '../../../lu_foundation/src/router/navigator/navigator';
-import { TransitionType } from '../../../lu_foundation/src/router/navigator/route';
-import { showDialog } from '../../../lu_foundation/src/router/navigator/show_dialog';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { MediaQuery } from '../../../lu_foundation/src/widget/media_query';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { TransitionType } from '@foundation/router/navigator/route';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MediaQuery } from '@foundation/widget/media_query';
+import { WidgetState } from '@foundation/widget/widget_state';
 
 /** The side of the anchor on which the pop-up stands. */
 export const PopDirection = { top: 'top', bottom: 'bottom', left: 'left', right: 'right' } as const;

@@ -8,9 +8,9 @@ import type {
   RefObject,
   SyntheticEvent,
 } from 'react';
-import { argbToCss } from '../../../lu_design/util/argb_color';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { argbToCss } from '@design/util/argb_color';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { TextEditingController } from './text_editing_controller';
 
 /** The text controller of a PIN field, made for a code of `pinLength` characters. */

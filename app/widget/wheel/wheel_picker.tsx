@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { Timer } from '../../../lu_foundation/src/util/timer';
-import type { BuildContext } from '../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../lu_foundation/src/widget/widget_state';
+import { Timer } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { DragSurface, type VerticalDrag } from '../gesture/drag_surface';
 import './wheel_picker.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../lu_foundation/src/log/l_logger';
+import { logger } from '@foundation/log/l_logger';
 import { RegUtil } from './reg_util';
 import { VersionUtil } from './version_util';
 

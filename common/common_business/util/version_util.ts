@@ -1,4 +1,4 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
+import { logger } from '@foundation/log/l_logger';
 import { RegUtil } from './reg_util';
 
 const TAG = 'VERSION';

@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readString } from '../../../lu_foundation/src/util/json/json_reader';
+import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
 
 /** A published version of the app, as the upgrade check describes it. Every field may be empty. */
 export class CheckAppUpgradeInfo {

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { CheckAppUpgradeInfo } from '../bean/check_app_upgrade_info';
 import type { AppUpgradeOptions, AppUpgradeService } from '../service/app_upgrade_service';
 import { LocalAppUpgradeService } from '../service/local/local_app_upgrade_service';

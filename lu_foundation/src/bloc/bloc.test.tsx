@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatformPiece } from '../../../platform/registry';
+import { installPlatformPiece } from '@platform/registry';
 import {
   connectivityKey,
   ConnectivityResult,
   PlatformError,
   type Connectivity,
-} from '../../../platform/connectivity';
+} from '@platform/connectivity';
 import { ConnectivityState } from '../connectivity/connectivity_state';
 import { logger } from '../log/l_logger';
 import { CommonTraceEvent } from '../trace/common_trace';

@@ -1,9 +1,4 @@
-import {
-  connectivity,
-  ConnectivityResult,
-  PlatformError,
-  type Connectivity,
-} from '../../../platform/connectivity';
+import { connectivity, ConnectivityResult, PlatformError, type Connectivity } from '@platform/connectivity';
 import { printLine } from '../log/console_printer';
 import { ConnectivityResultState } from '../trace/connectivity_result_state';
 import { TraceController } from '../trace/trace_controller';

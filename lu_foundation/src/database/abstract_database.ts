@@ -1,4 +1,4 @@
-import type { SqliteTransaction } from '../../../platform/sqlite';
+import type { SqliteTransaction } from '@platform/sqlite';
 import type {
   BaseBean,
   ColumnMap,

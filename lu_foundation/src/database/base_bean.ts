@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite';
+import type { SqlRow } from '@platform/sqlite';
 
 /** A value of a stored record: an integer, a text, or absent (stored as NULL). */
 export type DbValue = string | number | null | undefined;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystemKey } from '../../../platform/files';
-import { installPlatformPiece } from '../../../platform/registry';
-import { sqlite } from '../../../platform/sqlite';
-import { MemorySqliteFileStore, sqliteFileStoreKey } from '../../../platform/sqlite_store';
-import { resetSingletonsForTest } from '../../../platform/test_reset';
+import { fileSystemKey } from '@platform/files';
+import { installPlatformPiece } from '@platform/registry';
+import { sqlite } from '@platform/sqlite';
+import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
+import { resetSingletonsForTest } from '@platform/test_reset';
 import { DatabaseManager } from './database_manager';
 import { logLines } from './test_fixtures/log_lines';
 import {

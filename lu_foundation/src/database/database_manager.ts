@@ -1,5 +1,5 @@
-import { fileSystem } from '../../../platform/files';
-import { registerTestReset } from '../../../platform/test_reset';
+import { fileSystem } from '@platform/files';
+import { registerTestReset } from '@platform/test_reset';
 import { logger } from '../log/l_logger';
 import { textForm } from '../util/text_form';
 import type { BaseBean, ColumnMap, DatabaseUpgrade, DbRow, DbValue } from './base_bean';

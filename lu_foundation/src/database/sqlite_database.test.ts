@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sqlite } from '../../../platform/sqlite';
+import { sqlite } from '@platform/sqlite';
 import type { ColumnMap } from './base_bean';
 import { DatabaseMangerException } from './database_manger_exception';
 import { SqliteDatabase } from './sqlite_database';

@@ -5,8 +5,8 @@ import {
   type SqlValue,
   type SqliteConnection,
   type SqliteTransaction,
-} from '../../../platform/sqlite';
-import { registerTestReset } from '../../../platform/test_reset';
+} from '@platform/sqlite';
+import { registerTestReset } from '@platform/test_reset';
 import { logger } from '../log/l_logger';
 import { textForm } from '../util/text_form';
 import type { AbstractDatabase } from './abstract_database';

@@ -1,5 +1,5 @@
 import { asapScheduler, filter, observeOn, Subject, type Observable } from 'rxjs';
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 
 /** Any class, abstract ones included, whose instances a subscriber wants. */
 export type EventClass<T> = abstract new (...args: never[]) => T;

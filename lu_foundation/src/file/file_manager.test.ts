@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformPiece } from '../../../platform/registry';
-import { fileSystemKey, type PathKind } from '../../../platform/files';
-import { MemoryFileSystem } from '../../../platform/memory_file_system';
+import { installPlatformPiece } from '@platform/registry';
+import { fileSystemKey, type PathKind } from '@platform/files';
+import { MemoryFileSystem } from '@platform/memory_file_system';
 import { logger } from '../log/l_logger';
 import { FileManager } from './file_manager';
 

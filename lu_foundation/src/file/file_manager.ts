@@ -1,4 +1,4 @@
-import { fileSystem } from '../../../platform/files';
+import { fileSystem } from '@platform/files';
 import { printLine } from '../log/console_printer';
 import { logger } from '../log/l_logger';
 

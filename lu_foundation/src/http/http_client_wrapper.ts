@@ -7,8 +7,8 @@ import axios, {
   type AxiosResponse,
 } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
-import { fileSystem } from '../../../platform/files';
-import { registerTestReset } from '../../../platform/test_reset';
+import { fileSystem } from '@platform/files';
+import { registerTestReset } from '@platform/test_reset';
 import { printLine } from '../log/console_printer';
 import { logger } from '../log/l_logger';
 import { parseJson, stringifyJson } from '../util/json/json_codec';

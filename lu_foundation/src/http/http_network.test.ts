@@ -1,8 +1,8 @@
 import { AxiosError, isCancel } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fileSystem, fileSystemKey } from '../../../platform/files';
-import { MemoryFileSystem } from '../../../platform/memory_file_system';
-import { installPlatformPiece } from '../../../platform/registry';
+import { fileSystem, fileSystemKey } from '@platform/files';
+import { MemoryFileSystem } from '@platform/memory_file_system';
+import { installPlatformPiece } from '@platform/registry';
 import { HttpClientImpl } from './http_client_impl';
 import { HttpClient } from './http_client_wrapper';
 import { BaseResponse, CancelHttp, HttpConfigs, type HttpResponse } from './http_interface';

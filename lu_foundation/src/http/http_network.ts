@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { HttpClient, HttpDownloadOptions } from './http_client_wrapper';
 import { HttpConfigs, type CancelHttpImpl, type HttpResponse } from './http_interface';
 

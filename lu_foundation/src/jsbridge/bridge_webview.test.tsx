@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationDecision } from '../../../platform/web_view';
+import { NavigationDecision } from '@platform/web_view';
 import { BridgeWebView, type BridgeReply } from './bridge_webview';
 import type { BridgeWebViewController } from './bridge_webview_controller';
 import { settle } from '../testing/settle';

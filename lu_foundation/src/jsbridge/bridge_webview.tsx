@@ -5,7 +5,7 @@ import {
   type JavascriptMessage,
   type NavigationDelegate,
   type PlatformWebView,
-} from '../../../platform/web_view';
+} from '@platform/web_view';
 import { logger } from '../log/l_logger';
 import { parseJson, stringifyJson } from '../util/json/json_codec';
 import { asJsonMap, readInt, readString } from '../util/json/json_reader';

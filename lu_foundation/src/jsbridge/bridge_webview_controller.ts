@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../../platform/web_view';
+import type { WebViewController } from '@platform/web_view';
 import { stringifyJson } from '../util/json/json_codec';
 
 /** The JavaScript channel of the bridge, and the `channel` of every message it posts to the page. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatformPiece } from '../../../platform/registry';
-import type { ShellWebViewEvents, ShellWebViewKit } from '../../../platform/shell_web_view';
-import { NavigationDecision, ShellWebViewFactory, webViewFactoryKey } from '../../../platform/web_view';
+import { installPlatformPiece } from '@platform/registry';
+import type { ShellWebViewEvents, ShellWebViewKit } from '@platform/shell_web_view';
+import { NavigationDecision, ShellWebViewFactory, webViewFactoryKey } from '@platform/web_view';
 import { BridgeWebView, type BridgeReply } from './bridge_webview';
 import type { BridgeWebViewController } from './bridge_webview_controller';
 import { settle } from '../testing/settle';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../platform/method_channel';
-import { LuFlipRouterHalf } from '../../../platform/stand_in/lu_flip_router_half';
-import { registerStandInHalf } from '../../../platform/stand_in/stand_in_channels';
+import { PlatformException } from '@platform/method_channel';
+import { LuFlipRouterHalf } from '@platform/stand_in/lu_flip_router_half';
+import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
 import { Logger } from '../log/logging/logger';
 import { NavigatorState } from '../router/navigator/navigator_state';
 import { PageRoute } from '../router/navigator/route';

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../../platform/method_channel';
+import { MethodChannel } from '@platform/method_channel';
 import { logger } from '../log/l_logger';
 import { textForm } from '../util/text_form';
 import type { NavigatorObserver } from '../router/navigator/navigator_state';

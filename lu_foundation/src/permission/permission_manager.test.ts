@@ -6,8 +6,8 @@ import {
   ServiceStatus,
   permissionServiceKey,
   type PermissionService,
-} from '../../../platform/permissions';
-import { installPlatformPiece } from '../../../platform/registry';
+} from '@platform/permissions';
+import { installPlatformPiece } from '@platform/registry';
 import { MVPermission, MVPermissionStatus, PermissionManager } from './permission_manager';
 
 function fake(): FakePermissionService {

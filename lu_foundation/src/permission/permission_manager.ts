@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { AbstractPermissionProvider } from './abstract_permission_provider';
 import { PlatformPermissionProvider } from './platform_permission_provider';
 

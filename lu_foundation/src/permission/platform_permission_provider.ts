@@ -3,7 +3,7 @@ import {
   ServiceStatus,
   permissionService,
   type PermissionStatus,
-} from '../../../platform/permissions';
+} from '@platform/permissions';
 import type { AbstractPermissionProvider } from './abstract_permission_provider';
 // Types only: the manager imports this module, so its values are not ready while this one loads.
 import type { MVPermission, MVPermissionStatus } from './permission_manager';

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import type { BuildContext } from '../widget/build_context';
 import { Navigator } from './navigator/navigator';
 import { TransitionType, type Route, type RouteSettings } from './navigator/route';

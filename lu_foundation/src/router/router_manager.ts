@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import { logger } from '../log/l_logger';
 import type { BuildContext } from '../widget/build_context';
 import { PageEventRecorder } from './event/page_event/router_page_event_record';

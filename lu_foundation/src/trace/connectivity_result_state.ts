@@ -1,4 +1,4 @@
-import type { ConnectivityResult } from '../../../platform/connectivity';
+import type { ConnectivityResult } from '@platform/connectivity';
 import { TraceState, type TraceParams } from './trace_base';
 
 /** The network kind, published by connectivity-aware pages. */

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 
 /** The one process-wide counter behind every trace text: events, states, page and pop-up records. */
 export class SequenceManager {

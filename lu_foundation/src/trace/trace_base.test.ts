@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityResult } from '../../../platform/connectivity';
+import { ConnectivityResult } from '@platform/connectivity';
 import { CommonTraceEvent, CommonTraceState } from './common_trace';
 import { ConnectivityResultState } from './connectivity_result_state';
 import { SequenceManager } from './sequence_manager';

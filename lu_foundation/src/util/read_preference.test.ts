@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences, preferencesKey } from '../../../platform/preferences';
-import { installPlatformPiece } from '../../../platform/registry';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
 import { readSafeInt, readString } from './json/json_reader';
 import { PreferenceFormatError, readPreference } from './read_preference';
 import { errorKind, textForm } from './text_form';

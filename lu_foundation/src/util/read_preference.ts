@@ -1,4 +1,4 @@
-import { preferences } from '../../../platform/preferences';
+import { preferences } from '@platform/preferences';
 import { JsonFormatError, type JsonMap } from './json/json_reader';
 import { textForm } from './text_form';
 

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../../platform/method_channel';
-import { registerTestReset } from '../../../platform/test_reset';
+import { MethodChannel } from '@platform/method_channel';
+import { registerTestReset } from '@platform/test_reset';
 import type { DownloadHandler, LuPlatformWebViewInterface } from './lu_platform_webview_interface';
 import { LuPlatformWebViewSession, TokenChannelHandler } from './lu_platform_webview_session';
 

@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
-import { redactSecrets } from '../../../lu_foundation/src/util/secret_keys';
-import { registerTestReset } from '../../../platform/test_reset';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { redactSecrets } from '@foundation/util/secret_keys';
+import { registerTestReset } from '@platform/test_reset';
 
 /** Where the web-view sessions' lines go; the host app sets the sink, and without one they are dropped. */
 export class LuPlatformWebViewLogUtils {

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LuPlatformWebViewHalf } from '../../../platform/stand_in/lu_platform_webview_half';
-import {
-  fireNativeCall,
-  registerStandInHalf,
-  standInHalf,
-} from '../../../platform/stand_in/stand_in_channels';
-import { StandInHalf } from '../../../platform/stand_in/stand_in_half';
-import { PlatformException } from '../../../platform/method_codec';
+import { LuPlatformWebViewHalf } from '@platform/stand_in/lu_platform_webview_half';
+import { fireNativeCall, registerStandInHalf, standInHalf } from '@platform/stand_in/stand_in_channels';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
+import { PlatformException } from '@platform/method_codec';
 import { LuPlatformWebView, luPlatformWebViewChannelName } from './lu_platform_webview';
 import { LuPlatformWebViewDelegate } from './lu_platform_webview_interface';
 import { LuPlatformWebViewSession } from './lu_platform_webview_session';

@@ -1,11 +1,7 @@
-import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
-import { isPlainObject } from '../../../platform/method_codec';
-import {
-  nativeText,
-  readIntOrNull,
-  readStringOrNull,
-} from '../../../lu_foundation/src/util/json/json_reader';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
+import type { MethodCall, MethodChannel } from '@platform/method_channel';
+import { isPlainObject } from '@platform/method_codec';
+import { nativeText, readIntOrNull, readStringOrNull } from '@foundation/util/json/json_reader';
+import { textForm } from '@foundation/util/text_form';
 import type {
   DownloadHandler,
   LuPlatformWebViewDelegate,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireNativeCall, registerStandInHalf } from '../../../platform/stand_in/stand_in_channels';
-import { StandInHalf } from '../../../platform/stand_in/stand_in_half';
+import { fireNativeCall, registerStandInHalf } from '@platform/stand_in/stand_in_channels';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { LuPlatformWebView, luPlatformWebViewChannelName } from './lu_platform_webview';
 import type { LuPlatformWebViewInterface } from './lu_platform_webview_interface';
 import { LuPlatformWebViewLogUtils } from './lu_platform_webview_log_utils';

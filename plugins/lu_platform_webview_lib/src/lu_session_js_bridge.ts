@@ -1,7 +1,7 @@
-import { webOrigin } from '../../../platform/web_view';
-import { maskRouteSecrets } from '../../../lu_foundation/src/router/route_secrets';
-import { parseJson, stringifyJson } from '../../../lu_foundation/src/util/json/json_codec';
-import { readIntOrNull, readStringOrNull } from '../../../lu_foundation/src/util/json/json_reader';
+import { webOrigin } from '@platform/web_view';
+import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
+import { readIntOrNull, readStringOrNull } from '@foundation/util/json/json_reader';
 import {
   LuPlatformWebViewDelegate,
   type DownloadHandler,

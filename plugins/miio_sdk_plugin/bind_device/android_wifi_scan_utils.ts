@@ -1,11 +1,11 @@
-import type { MethodCall, MethodChannel } from '../../../platform/method_channel';
+import type { MethodCall, MethodChannel } from '@platform/method_channel';
 import { BindScanResult } from './bind_scan_result';
 import {
   nativeListOrNull,
   nativeMap,
   readIntOrNull,
   readStringOrNull,
-} from '../../../lu_foundation/src/util/json/json_reader';
+} from '@foundation/util/json/json_reader';
 import { needed } from './bind_values';
 
 export interface ScanCallbacks {

@@ -1,7 +1,7 @@
-import { logger } from '../../../lu_foundation/src/log/l_logger';
-import { redactSecrets } from '../../../lu_foundation/src/util/secret_keys';
-import { textForm } from '../../../lu_foundation/src/util/text_form';
-import { MethodChannel } from '../../../platform/method_channel';
+import { logger } from '@foundation/log/l_logger';
+import { redactSecrets } from '@foundation/util/secret_keys';
+import { textForm } from '@foundation/util/text_form';
+import { MethodChannel } from '@platform/method_channel';
 
 /** The one device-pairing channel, shared by the lib, the hotspot scan and both binders. */
 export const miioSdkChannel = new MethodChannel('miio_sdk_plugin');

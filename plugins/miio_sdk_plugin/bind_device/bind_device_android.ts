@@ -1,4 +1,4 @@
-import type { MethodCall } from '../../../platform/method_channel';
+import type { MethodCall } from '@platform/method_channel';
 import {
   BaseBindDevice,
   logBindResult,
@@ -16,7 +16,7 @@ import {
   nativeTextOrNull,
   readBoolOrNull,
   readStringOrNull,
-} from '../../../lu_foundation/src/util/json/json_reader';
+} from '@foundation/util/json/json_reader';
 import { needed, type NativeMap } from './bind_values';
 
 const UPDATE_MESSAGE = 'method_update_bind_message';

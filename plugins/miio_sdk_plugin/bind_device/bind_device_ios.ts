@@ -6,11 +6,7 @@ import {
 } from './base_bind_device';
 import { BindResults } from './bind_results';
 import { BindScanResult } from './bind_scan_result';
-import {
-  nativeBoolOrNull,
-  nativeMap,
-  readStringOrNull,
-} from '../../../lu_foundation/src/util/json/json_reader';
+import { nativeBoolOrNull, nativeMap, readStringOrNull } from '@foundation/util/json/json_reader';
 import { needed, type NativeMap } from './bind_values';
 
 const cameraFailure = (): Record<string, unknown> => ({ errMsg: '绑定失败', errCode: -1 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../platform/method_channel';
-import { installPlatformPiece } from '../../../platform/registry';
-import { platformKindKey, type PlatformKind } from '../../../platform/platform_kind';
-import { MiioSdkHalf } from '../../../platform/stand_in/miio_sdk_half';
-import { fireNativeCall, standInHalf } from '../../../platform/stand_in/stand_in_channels';
+import { PlatformException } from '@platform/method_channel';
+import { installPlatformPiece } from '@platform/registry';
+import { platformKindKey, type PlatformKind } from '@platform/platform_kind';
+import { MiioSdkHalf } from '@platform/stand_in/miio_sdk_half';
+import { fireNativeCall, standInHalf } from '@platform/stand_in/stand_in_channels';
 import { BindDeviceLib } from './bind_device_lib';
 import type { BindScanResult } from './bind_scan_result';
 

@@ -1,4 +1,4 @@
-import { isAndroid, isIOS } from '../../../platform/platform_kind';
+import { isAndroid, isIOS } from '@platform/platform_kind';
 import { AndroidWifiScanUtils, type ScanCallbacks } from './android_wifi_scan_utils';
 import type { BaseBindDevice } from './base_bind_device';
 import {
@@ -9,7 +9,7 @@ import {
 } from './base_bind_device';
 import { BindDeviceAndroid } from './bind_device_android';
 import { BindDeviceIOS } from './bind_device_ios';
-import { nativeIntOrNull } from '../../../lu_foundation/src/util/json/json_reader';
+import { nativeIntOrNull } from '@foundation/util/json/json_reader';
 import { needed } from './bind_values';
 
 export interface CheckEzDeviceBindStatusOptions {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../../lu_foundation/src/database/test_fixtures/log_lines';
-import { PlatformException } from '../../../platform/method_channel';
-import { installPlatformPiece } from '../../../platform/registry';
-import { platformKindKey } from '../../../platform/platform_kind';
-import { MiioSdkHalf } from '../../../platform/stand_in/miio_sdk_half';
-import { fireNativeCall, standInHalf } from '../../../platform/stand_in/stand_in_channels';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { PlatformException } from '@platform/method_channel';
+import { installPlatformPiece } from '@platform/registry';
+import { platformKindKey } from '@platform/platform_kind';
+import { MiioSdkHalf } from '@platform/stand_in/miio_sdk_half';
+import { fireNativeCall, standInHalf } from '@platform/stand_in/stand_in_channels';
 import { BIND_DEVICE_TAG } from './base_bind_device';
 import { BindDeviceLib } from './bind_device_lib';
 

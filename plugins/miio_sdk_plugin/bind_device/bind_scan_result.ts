@@ -1,4 +1,4 @@
-import { readIntOrNull, readStringOrNull } from '../../../lu_foundation/src/util/json/json_reader';
+import { readIntOrNull, readStringOrNull } from '@foundation/util/json/json_reader';
 import { type NativeMap } from './bind_values';
 
 /** One Wi-Fi access point as the pairing kit reports it. */

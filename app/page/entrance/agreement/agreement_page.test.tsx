@@ -2,12 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
-import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
-import { PageRoute } from '../../../../lu_foundation/src/router/navigator/route';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { GlobalKey } from '../../../../lu_foundation/src/widget/global_key';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { RouterManager } from '@foundation/router/router_manager';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { GlobalKey } from '@foundation/widget/global_key';
 import { agreementPath } from '../../../first_lanch/first_lanch_page';
 import { Routes } from '../../../router/routes';
 import { RouteUtil } from '../../../util/route_util';

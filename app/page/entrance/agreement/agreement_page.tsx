@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { CommonNavigationBar } from '../../../../lu_design/bar/comon_navigation_bar';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
-import {
-  createPlainWebView,
-  type PlatformWebView,
-  type WebViewController,
-} from '../../../../platform/web_view';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { createPlainWebView, type PlatformWebView, type WebViewController } from '@platform/web_view';
 
 export interface AgreementPageProps {
   title: string;

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
-import { type PageRoute, TransitionType } from '../../../../lu_foundation/src/router/navigator/route';
-import { pushKitKey, RecordingPushKit } from '../../../../platform/push_kit';
-import { installPlatformPiece } from '../../../../platform/registry';
+import { logger } from '@foundation/log/l_logger';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { type PageRoute, TransitionType } from '@foundation/router/navigator/route';
+import { pushKitKey, RecordingPushKit } from '@platform/push_kit';
+import { installPlatformPiece } from '@platform/registry';
 import { ConfigManager } from '../../../configuration/config_manager';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile } from '../../../test_support/back_end';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { textForm } from '../../../../lu_foundation/src/util/text_form';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
-import { Timer } from '../../../../lu_foundation/src/util/timer';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { Timer } from '@foundation/util/timer';
 import { ConfigManager } from '../../../configuration/config_manager';
 import { Environment } from '../../../bean/app_state';
 import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_ENTERANCE';

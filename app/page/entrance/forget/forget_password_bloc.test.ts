@@ -1,7 +1,7 @@
-import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import type { FakeReply } from '@foundation/testing/fake_server';
+import { StringUtil } from '@foundation/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
 import {
@@ -21,8 +21,8 @@ import {
 } from './event/forget_password_event';
 import { ForgetPasswordBloc, type ForgetPasswordBlocEvent } from './forget_password_bloc';
 import type { ForgetPasswordState } from './state/forget_password_state';
-import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
-import { settle } from '../../../../lu_foundation/src/testing/settle';
+import { blocTest } from '@foundation/testing/bloc_test';
+import { settle } from '@foundation/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Level } from '../../../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
 import { LOCAL_SAMPLE_PHONE, LOCAL_SMS_CODE } from '../../../service/local/local_user_list';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { CommonButton } from '../../../../lu_design/button/common_button';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { CommonButton } from '@design/button/common_button';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../../../configuration/route_paths';
 
 export interface ForgetSettingPasswordProps {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { LuHudUtils } from '@design/hud/lu_hud';
 import { entranceBackEndForFile, mountEntrance } from '../../../test_support/entrance_harness';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { logger } from '@foundation/log/l_logger';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
@@ -16,7 +16,7 @@ import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_VERIFY';

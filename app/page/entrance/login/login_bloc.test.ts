@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Level } from '../../../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import { ConnectivityResult } from '../../../../platform/connectivity';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
@@ -16,7 +16,7 @@ import {
   LoginSendCodeEvent,
 } from './event/login_event';
 import { LoginBloc } from './login_bloc';
-import { settle } from '../../../../lu_foundation/src/testing/settle';
+import { settle } from '@foundation/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const CAPTCHA_LOGIN = '/api/ravu-uaa/app/captchaLogin';

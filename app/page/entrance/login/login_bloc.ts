@@ -1,9 +1,9 @@
-import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
-import { textForm } from '../../../../lu_foundation/src/util/text_form';
-import { ConnectivityResult } from '../../../../platform/connectivity';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { StringUtil } from '@foundation/util/string_util';
+import { textForm } from '@foundation/util/text_form';
+import { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { CommonButton } from '../../../../lu_design/button/common_button';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
-import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import { MediaQuery } from '../../../../lu_foundation/src/widget/media_query';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
-import { PluginUmeng } from '../../../../plugins/plugin_umeng/plugin_umeng';
+import { CommonButton } from '@design/button/common_button';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import { MediaQuery } from '@foundation/widget/media_query';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { StringUtil } from '@foundation/util/string_util';
+import { PluginUmeng } from '@plugins/plugin_umeng/plugin_umeng';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { AppBloc } from '../../../global/app_bloc';
 import { Environment } from '../../../bean/app_state';
@@ -26,9 +26,9 @@ import { RegisterStateType, type RegisterState } from '../register/state/registe
 import { AgreementLine } from '../widget/agreement_line';
 import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { signInReactions } from '../widget/sign_in_reactions';
-import { PageReactions } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
-import { errorKind } from '../../../../lu_foundation/src/util/text_form';
+import { PageReactions } from '@foundation/bloc/page_reactions';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { errorKind } from '@foundation/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import { GraphicCaptchaRoad } from '../widget/graphic_captcha_dialog';
 import { PhoneNumberField } from '../widget/phone_number_field';
@@ -50,8 +50,8 @@ import {
   type LoginSendCodeState,
   type LoginState,
 } from './state/login_state';
-import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG_LOGIN = 'PAGE_LOGIN';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { LuHudUtils } from '@design/hud/lu_hud';
 import { LOCAL_SMS_CODE } from '../../../service/local/local_user_list';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
-import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ErrorUtil } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
@@ -26,7 +26,7 @@ import {
   type LoginState,
 } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RoutePath } from '../../../configuration/route_paths';
 
 export interface LoginCaptchaVerifyCodePageProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, beforeEach } from 'vitest';
-import { Level } from '../../../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
 import type { AppBloc } from '../../../global/app_bloc';
 import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../../../service/local/local_user_list';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';

@@ -1,7 +1,7 @@
-import { CupertinoAlertDialog, CupertinoDialogAction } from '../../../../lu_design/dialog/toolkit_dialogs';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { CupertinoAlertDialog, CupertinoDialogAction } from '@design/dialog/toolkit_dialogs';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 
 export interface SmsSignInDialogParams {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
-import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
-import { settle } from '../../../../lu_foundation/src/testing/settle';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import type { FakeReply } from '@foundation/testing/fake_server';
+import { blocTest } from '@foundation/testing/bloc_test';
+import { settle } from '@foundation/testing/settle';
+import { StringUtil } from '@foundation/util/string_util';
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
 import { ModifyPasswordEvent } from './event/modify_event';

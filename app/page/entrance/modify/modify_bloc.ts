@@ -1,6 +1,6 @@
-import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { TraceController } from '@foundation/trace/trace_controller';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import type { EntranceResultFields } from '../widget/entrance_result_state';

@@ -1,9 +1,9 @@
-import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { describe, expect, it, vi } from 'vitest';
-import { Level } from '../../../../lu_foundation/src/log/logging/level';
-import { Logger } from '../../../../lu_foundation/src/log/logging/logger';
-import type { FakeReply } from '../../../../lu_foundation/src/testing/fake_server';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
+import type { FakeReply } from '@foundation/testing/fake_server';
+import { StringUtil } from '@foundation/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import { AppRepository } from '../../../repository/app_repository';
 import {
@@ -29,8 +29,8 @@ import {
 } from './event/register_event';
 import { RegisterBloc, type RegisterBlocEvent } from './register_bloc';
 import type { RegisterState } from './state/register_state';
-import { blocTest } from '../../../../lu_foundation/src/testing/bloc_test';
-import { settle } from '../../../../lu_foundation/src/testing/settle';
+import { blocTest } from '@foundation/testing/bloc_test';
+import { settle } from '@foundation/testing/settle';
 
 const API = '/api/ravu-uaa-resources/app/user';
 const EXIST = `${API}/existAccount`;

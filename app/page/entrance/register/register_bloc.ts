@@ -1,9 +1,9 @@
-import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
-import { textForm } from '../../../../lu_foundation/src/util/text_form';
-import { registerTestReset } from '../../../../platform/test_reset';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { logger } from '@foundation/log/l_logger';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { textForm } from '@foundation/util/text_form';
+import { registerTestReset } from '@platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';

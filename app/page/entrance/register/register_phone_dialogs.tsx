@@ -1,6 +1,6 @@
-import { showNormalAlertDialog } from '../../../../lu_design/dialog/normal_alert_dialog';
-import { RouterManager } from '../../../../lu_foundation/src/router/router_manager';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../../../localization/translation';
 
 export interface AccountExistsDialogParams {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
+import { LuHudUtils } from '@design/hud/lu_hud';
 import {
   CORS,
   entranceBackEndForFile,

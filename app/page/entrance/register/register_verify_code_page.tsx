@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { GlobalBlocProvider, PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
@@ -15,7 +15,7 @@ import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event'
 import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RoutePath } from '../../../configuration/route_paths';
 
 export interface VerifyCodePageProps {

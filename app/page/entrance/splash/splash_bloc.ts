@@ -1,7 +1,7 @@
-import { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { Timer } from '../../../../lu_foundation/src/util/timer';
-import { TraceController } from '../../../../lu_foundation/src/trace/trace_controller';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { Timer } from '@foundation/util/timer';
+import { TraceController } from '@foundation/trace/trace_controller';
 import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { CountdownState } from './state/countdown_state';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { NavigatorState } from '../../../../lu_foundation/src/router/navigator/navigator_state';
+import { logger } from '@foundation/log/l_logger';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
 import { UserRepository } from '../../../repository/user_repository';
 import { CountdownOverEvent } from './event/countdown_event';
 import { SplashBloc } from './splash_bloc';

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { GlobalBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
-import { ConnectivityState } from '../../../../lu_foundation/src/connectivity/connectivity_state';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { TraceBuilder } from '../../../../lu_foundation/src/trace/trace_builder';
+import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
+import { logger } from '@foundation/log/l_logger';
+import { TraceBuilder } from '@foundation/trace/trace_builder';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { CountDownButton } from '../../../widget/button/count_down_button';
 import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { SplashBloc } from './splash_bloc';
 import type { CountdownState } from './state/countdown_state';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_SPLASH';

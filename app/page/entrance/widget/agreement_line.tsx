@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useBuildContext, type BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/config_util';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { routeTo } from '@foundation/router/route_to';
 import { RoutePath } from '../../../configuration/route_paths';
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;

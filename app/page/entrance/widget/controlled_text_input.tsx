@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { afterNextPaint } from '../../../../lu_foundation/src/util/after_next_paint';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 
 export interface ControlledTextInputProps {

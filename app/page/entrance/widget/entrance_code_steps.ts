@@ -1,5 +1,5 @@
-import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { logger } from '@foundation/log/l_logger';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { BAD_DATA_MESSAGE, checkCodeEntered, dataText, replyFields } from './entrance_replies';

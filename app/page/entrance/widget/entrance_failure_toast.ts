@@ -1,5 +1,5 @@
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { ErrorUtil, type AccountError } from '../../../util/error_util';
 
 /** What a failed entrance state carries for its toast. */

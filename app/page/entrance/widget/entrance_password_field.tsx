@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { useBuildContext } from '@foundation/widget/build_context';
 import { themePrimaryColor } from '../../../util/color_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';

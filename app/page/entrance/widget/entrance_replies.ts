@@ -1,12 +1,12 @@
-import type { BaseResponse } from '../../../../lu_foundation/src/http/http_interface';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import { isJsonMap } from '../../../../lu_foundation/src/util/json/json_reader';
-import { StringUtil } from '../../../../lu_foundation/src/util/string_util';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { logger } from '@foundation/log/l_logger';
+import { isJsonMap } from '@foundation/util/json/json_reader';
+import { StringUtil } from '@foundation/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
 import { AccountError } from '../../../util/error_util';
 import { RegUtil } from '../../../util/reg_util';
-import { errorKind } from '../../../../lu_foundation/src/util/text_form';
+import { errorKind } from '@foundation/util/text_form';
 
 /** What the entrance blocs show of a success reply whose data is not what it should be. */
 export const BAD_DATA_MESSAGE = '数据异常';

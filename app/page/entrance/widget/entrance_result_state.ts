@@ -1,4 +1,4 @@
-import { TraceState, traceClassName, type TraceParams } from '../../../../lu_foundation/src/trace/trace_base';
+import { TraceState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import type { AccountError } from '../../../util/error_util';
 
 export interface EntranceResultFields<T extends number = number> {

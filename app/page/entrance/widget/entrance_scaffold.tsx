@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonNavigationBar } from '../../../../lu_design/bar/comon_navigation_bar';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 
 export interface EntranceScaffoldProps {
   /** Names the page in the document, for styles and tests. */

@@ -1,5 +1,5 @@
-import { routeTo, routeWithQuery } from '../../../../lu_foundation/src/router/route_to';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { routeTo, routeWithQuery } from '@foundation/router/route_to';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { RoutePath } from '../../../configuration/route_paths';
 
 export const MAIN_AFTER_SIGN_IN = routeWithQuery(RoutePath.main, { hasLogin: 'false' });

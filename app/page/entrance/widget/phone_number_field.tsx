@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { Timer } from '../../../../lu_foundation/src/util/timer';
+import { useBuildContext } from '@foundation/widget/build_context';
+import { Timer } from '@foundation/util/timer';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
-import { CustomDivider } from '../../../../lu_design/divider/custom_divider';
+import { CustomDivider } from '@design/divider/custom_divider';
 
 export interface PhoneNumberFieldProps {
   controller: TextEditingController;

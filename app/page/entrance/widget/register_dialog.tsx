@@ -1,7 +1,7 @@
-import { AlertDialog } from '../../../../lu_design/dialog/toolkit_dialogs';
-import { Navigator } from '../../../../lu_foundation/src/router/navigator/navigator';
-import { showDialog } from '../../../../lu_foundation/src/router/navigator/show_dialog';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
+import { AlertDialog } from '@design/dialog/toolkit_dialogs';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
 
 const action = { border: 0, background: 'transparent', fontSize: 16, padding: '8px 16px', cursor: 'pointer' };
 

@@ -1,4 +1,4 @@
-import { Timer } from '../../../../lu_foundation/src/util/timer';
+import { Timer } from '@foundation/util/timer';
 
 export const GET_CODE_LABEL = '获取验证码';
 const RETRY_LABEL = '重试';

@@ -1,5 +1,5 @@
-import type { ReactionTable } from '../../../../lu_foundation/src/bloc/page_reactions';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
+import type { ReactionTable } from '@foundation/bloc/page_reactions';
+import { logger } from '@foundation/log/l_logger';
 import { LoginStateType, type LoginState } from '../login/state/login_state';
 import { showEntranceFailure } from './entrance_failure_toast';
 import { openMainAfterSignIn } from './open_main_after_sign_in';

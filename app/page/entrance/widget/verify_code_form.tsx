@@ -1,18 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { LuHudUtils } from '../../../../lu_design/hud/lu_hud';
-import { PageBlocProvider } from '../../../../lu_foundation/src/bloc/bloc_provider';
-import {
-  PageReactions,
-  type ReactionTable,
-  type TypedState,
-} from '../../../../lu_foundation/src/bloc/page_reactions';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { PageReactions, type ReactionTable, type TypedState } from '@foundation/bloc/page_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import type { BasePageBloc } from '../../../../lu_foundation/src/bloc/base_page_bloc';
-import { logger } from '../../../../lu_foundation/src/log/l_logger';
-import type { BaseEvent } from '../../../../lu_foundation/src/trace/trace_base';
-import type { BuildContext } from '../../../../lu_foundation/src/widget/build_context';
-import { WidgetState } from '../../../../lu_foundation/src/widget/widget_state';
+import type { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import type { BaseEvent } from '@foundation/trace/trace_base';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
 import type { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
@@ -25,10 +21,10 @@ import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../logi
 import { LoginBloc } from '../login/login_bloc';
 import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
 import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
-import { DelayedActions } from '../../../../lu_foundation/src/bloc/delayed_actions';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
-import { sendPageEvent } from '../../../../lu_foundation/src/bloc/send_page_event';
-import { routeTo } from '../../../../lu_foundation/src/router/route_to';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { routeTo } from '@foundation/router/route_to';
 import type { RoutePath } from '../../../configuration/route_paths';
 
 /** All three code pages log under the registration tag. */

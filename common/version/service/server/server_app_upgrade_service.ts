@@ -1,13 +1,13 @@
-import { HttpConfigs, type HttpResponse } from '../../../../lu_foundation/src/http/http_interface';
-import { Http } from '../../../../lu_foundation/src/http/http_network';
-import { printLine } from '../../../../lu_foundation/src/log/console_printer';
-import { asJsonMap, readInt, readString } from '../../../../lu_foundation/src/util/json/json_reader';
-import { isSecretKey, maskSecretTexts } from '../../../../lu_foundation/src/util/secret_keys';
-import { textForm } from '../../../../lu_foundation/src/util/text_form';
-import { ConnectivityResult, connectivity } from '../../../../platform/connectivity';
-import { deviceInfo } from '../../../../platform/device_info';
-import { nativeToast } from '../../../../platform/native_toast';
-import { PlatformKind, platformKind } from '../../../../platform/platform_kind';
+import { HttpConfigs, type HttpResponse } from '@foundation/http/http_interface';
+import { Http } from '@foundation/http/http_network';
+import { printLine } from '@foundation/log/console_printer';
+import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
+import { isSecretKey, maskSecretTexts } from '@foundation/util/secret_keys';
+import { textForm } from '@foundation/util/text_form';
+import { ConnectivityResult, connectivity } from '@platform/connectivity';
+import { deviceInfo } from '@platform/device_info';
+import { nativeToast } from '@platform/native_toast';
+import { PlatformKind, platformKind } from '@platform/platform_kind';
 import { CheckAppUpgradeInfo } from '../../bean/check_app_upgrade_info';
 import type { AppUpgradeOptions, AppUpgradeService } from '../app_upgrade_service';
 

@@ -1,6 +1,6 @@
 // Two small table owners shaped like the app's publication and notice tables, for the tests and the
 // browser fixture page; the app's own owners live with the app.
-import type { FileSystem } from '../../../../platform/files';
+import type { FileSystem } from '@platform/files';
 import type { BaseBean, DbRecord } from '../base_bean';
 import type { BaseDao } from '../base_dao';
 import { DatabaseManager } from '../database_manager';

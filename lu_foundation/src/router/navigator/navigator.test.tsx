@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { installPlatformPiece } from '../../../../platform/registry';
-import { systemBackKey } from '../../../../platform/system_back';
+import { installPlatformPiece } from '@platform/registry';
+import { systemBackKey } from '@platform/system_back';
 import { useBuildContext } from '../../widget/build_context';
 import { GlobalKey } from '../../widget/global_key';
 import { WidgetPopScope } from '../../widget/baseWidget/widget_scope';

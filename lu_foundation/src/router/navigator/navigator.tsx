@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { systemBack } from '../../../../platform/system_back';
+import { systemBack } from '@platform/system_back';
 import { logger } from '../../log/l_logger';
 import { afterNextPaint } from '../../util/after_next_paint';
 import { Timer } from '../../util/timer';

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../platform/method_codec';
+import { isPlainObject } from '@platform/method_codec';
 
 /**
  * Strict readers for records: an absent key or JSON null gives undefined; a value of another JSON

@@ -1,6 +1,6 @@
-import type { ConnectivityResult } from '../../../../../platform/connectivity';
-import { CommonTraceEvent } from '../../../../../lu_foundation/src/trace/common_trace';
-import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
+import type { ConnectivityResult } from '@platform/connectivity';
+import { CommonTraceEvent } from '@foundation/trace/common_trace';
+import type { TraceParams } from '@foundation/trace/trace_base';
 
 /** 0 signs in by password; any other value by SMS code (the pages send 1). */
 export const LoginType = { password: 0, verifyCode: 1 } as const;

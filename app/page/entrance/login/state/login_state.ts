@@ -1,5 +1,5 @@
-import type { StateCode } from '../../../../../lu_foundation/src/bloc/base_page_bloc';
-import type { TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
+import type { StateCode } from '@foundation/bloc/base_page_bloc';
+import type { TraceParams } from '@foundation/trace/trace_base';
 import type { AccountError } from '../../../../util/error_util';
 import { EntranceResultState } from '../../widget/entrance_result_state';
 

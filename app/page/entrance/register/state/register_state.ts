@@ -1,4 +1,4 @@
-import type { StateCode } from '../../../../../lu_foundation/src/bloc/base_page_bloc';
+import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** The sign-in bloc publishes only `registering`, `failed` and `registered`. */

@@ -1,4 +1,4 @@
-import { TraceEvent, type TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
+import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
 
 /** Starts the splash count-down; `overCallback` runs once it is over. */
 export class CountdownEvent extends TraceEvent {

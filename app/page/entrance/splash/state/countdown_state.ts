@@ -1,4 +1,4 @@
-import { TraceState, type TraceParams } from '../../../../../lu_foundation/src/trace/trace_base';
+import { TraceState, type TraceParams } from '@foundation/trace/trace_base';
 
 /** The number the skip button shows. */
 export class CountdownState extends TraceState {

@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import { logger } from '../../../log/l_logger';
 import { currentTimeMillis } from '../../../util/clock';
 import { maskRouteSecrets } from '../../route_secrets';

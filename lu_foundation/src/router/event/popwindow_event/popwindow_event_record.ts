@@ -1,4 +1,4 @@
-import { registerTestReset } from '../../../../../platform/test_reset';
+import { registerTestReset } from '@platform/test_reset';
 import { logger } from '../../../log/l_logger';
 import { PopWindowEvent, ShowPopWindowEvent } from './popwindow_event_bean';
 
