@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pathAliases } from './path_aliases';
+import { pathAliases } from './path_aliases.ts';
 
 /** The origins of every environment's back-end ("host") and web-page ("h5_host") hosts. */
 function configuredHosts(file: string): { requests: string[]; frames: string[] } {

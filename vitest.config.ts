@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pathAliases } from './path_aliases';
+import { pathAliases } from './path_aliases.ts';
 
 const roots = '{app,lu_foundation,lu_design,common,plugins,platform}';
 
