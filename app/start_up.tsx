@@ -33,7 +33,9 @@ const STAND_IN_HOLD_MS = 5000;
 
 /** Makes the stored current community, then the stored current house, the current ones. */
 export async function initLocalProjectAndHouseInfo(): Promise<void> {
-  await readable(StructRepository.spaceProjectKey, StructRepository.getInstance().getLocalProject(), null);
+  const structRepository = StructRepository.getInstance();
+  await readable(StructRepository.spaceProjectKey, structRepository.getLocalProject(), null);
+  await readable(StructRepository.spaceHouseKey, structRepository.getLocalHouse(), null);
 }
 
 /**

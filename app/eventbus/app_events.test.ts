@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { EventBus, type EventClass } from '@foundation/eventbus/event_bus';
-import { Project } from '../bean/project';
+import { Project } from '../bean/house/space_community';
 import * as events from './app_events';
 
 const house = { spaceName: '3-201' };

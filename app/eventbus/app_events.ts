@@ -1,5 +1,5 @@
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
-import type { Project } from '../bean/project';
+import type { Project } from '../bean/house/space_community';
 
 // App-wide events: made without arguments, filled in by the sender, posted once on the event bus and
 // heard only by listeners of exactly their class. Records travel by reference, not as copies.

@@ -19,7 +19,7 @@ import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
 import { resetSingletonsForTest } from '@platform/test_reset';
-import { Project } from '../bean/project';
+import { Project } from '../bean/house/space_community';
 // The app opens its database only through this module, so it has loaded whenever one is open; the
 // wipe then empties it in the caller's own turn.
 import '../database/data_base_manager';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
-import { Project } from '../bean/project';
+import { Project } from '../bean/house/space_community';
 import { StructRepository } from './struct_repository';
 
 describe('StructRepository.clear', () => {

@@ -3,7 +3,10 @@ import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
 import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 import { preferences } from '@platform/preferences';
-import { Project } from '../bean/project';
+import { Project } from '../bean/house/space_community';
+import { House } from '../bean/house/space_house';
+import { SaveCommunityEvent } from '../eventbus/app_events';
+import { EventBus } from '@foundation/eventbus/event_bus';
 import type { BaseResponse } from '../http/base_response';
 import { LocalStructService } from '../service/local/local_struct_service';
 import { ServerStructService } from '../service/server/server_struct_service';
@@ -29,10 +32,12 @@ export class StructRepository extends BaseRepository {
 
   /** The current community; null once it has been cleared. */
   readonly projectSubject = new ValueSubject<Project | null>();
-  // The house and list records arrive with the house services; until then they are kept as read.
-  current: unknown = null;
-  bindedAndDefaultHouseList: readonly unknown[] | null = null;
-  bindedHouseList: readonly unknown[] | null = null;
+  /** The current house. */
+  current: House | null = null;
+  /** Set by the house's device list; read by the device-type pages. */
+  controlUnitId: string | null = null;
+  bindedAndDefaultHouseList: readonly House[] | null = null;
+  bindedHouseList: readonly House[] | null = null;
   bindedProjectList: readonly Project[] | null = null;
   servicePhoneList: readonly unknown[] | null = null;
   callLandingList: readonly unknown[] | null = null;
@@ -75,6 +80,41 @@ export class StructRepository extends BaseRepository {
     const project = Project.fromJson(parseJson(value));
     this.projectSubject.add(project);
     return project;
+  }
+
+  /** The current community as a latest-value stream (null once cleared). */
+  getCurrentProject(): ValueSubject<Project | null> {
+    return this.projectSubject;
+  }
+
+  /** Makes the community current: the stream first, then the event, then the stored copy. */
+  saveLocalProject(project: Project): Promise<boolean> {
+    this.projectSubject.add(project);
+    this.saveCommunity(project);
+    return preferences().setString(StructRepository.spaceProjectKey, stringifyJson(project.toJson()));
+  }
+
+  /** Announces the community; nothing listens today. */
+  saveCommunity(project: Project): void {
+    const event = new SaveCommunityEvent();
+    event.project = project;
+    EventBus.getInstance().post(event);
+  }
+
+  /** The stored current house; a house read becomes `current`, none leaves it as it is. */
+  async getLocalHouse(): Promise<House | null> {
+    const value = await readPreference(StructRepository.spaceHouseKey, readString);
+    if (value === null || value === '') return null;
+    const house = House.fromJson(parseJson(value));
+    this.current = house;
+    return house;
+  }
+
+  /** Makes the house current; null removes the stored copy. */
+  saveLocalHouse(house: House | null): Promise<boolean> {
+    this.current = house;
+    if (house === null) return preferences().remove(StructRepository.spaceHouseKey);
+    return preferences().setString(StructRepository.spaceHouseKey, stringifyJson(house.toJson()));
   }
 
   /** The reply as it came; a non-empty list is cached, an empty one drops the community's phone caches. */

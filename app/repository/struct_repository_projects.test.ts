@@ -64,7 +64,18 @@ describe('getBindedProjectList', () => {
     const response = await struct().getBindedProjectList();
     expect(response.body).toEqual([{ projectId: '9' }]);
     expect(fake.server.requests.map((r) => [r.method, r.path, r.query.size])).toEqual([['GET', BINDS, 0]]);
-    expect(await prefs.getString('binded_project_list')).toBe('[{"projectId":"9"}]');
+    expect(await prefs.getString('binded_project_list')).toBe(
+      JSON.stringify([
+        {
+          projectId: '9',
+          projectName: null,
+          projectType: null,
+          corpLogo: null,
+          corpName: null,
+          isDefaultProjectType: false,
+        },
+      ]),
+    );
     expect(struct().bindedProjectList?.map((p) => p.projectId)).toEqual(['9']);
     expect(await prefs.containsKey('service_phone_list')).toBe(true);
   });
