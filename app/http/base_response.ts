@@ -22,3 +22,10 @@ export class LocalErrorResponse<T = unknown> extends BaseResponse<T> {
     return false;
   }
 }
+
+/** What a local service answers, at once, for an operation the sample data cannot serve. */
+export const OFFLINE_UNSUPPORTED_MESSAGE = '离线数据不支持此操作';
+
+export const offlineUnsupported = <T = unknown>(
+  message = OFFLINE_UNSUPPORTED_MESSAGE,
+): Promise<BaseResponse<T>> => Promise.resolve(new LocalErrorResponse<T>(message));
