@@ -3,8 +3,7 @@ import { readSafeInt } from '@foundation/util/json/json_reader';
 import { readPreference } from '@foundation/util/read_preference';
 import { textForm } from '@foundation/util/text_form';
 import { preferences } from '@platform/preferences';
-import { UserRepository } from './user_repository';
-import { UserStore } from './user_store';
+import { signedInAccountId } from './signed_in_account';
 
 const PREFIX = 'name_counter';
 
@@ -50,19 +49,6 @@ export const NameCounter = {
     return preferences().setInt(key, value + 1);
   },
 };
-
-/** The account in memory, else the cached one (a cold start before the account request returns). */
-async function signedInAccountId(): Promise<string | null> {
-  let accountId = UserRepository.getInstance().getUserSubject().value?.accountId;
-  if (accountId === undefined || accountId === null) {
-    try {
-      accountId = (await UserStore.readCachedAccount())?.accountId;
-    } catch {
-      return null;
-    }
-  }
-  return accountId === undefined || accountId === null ? null : String(accountId);
-}
 
 async function readCounter(key: string): Promise<number | null> {
   try {
