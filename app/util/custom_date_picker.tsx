@@ -138,6 +138,7 @@ export class DatePickerComponentState extends WidgetState<{ route: DatePickerRou
   private leftScrollCtrl = new FixedExtentScrollController(0);
   private middleScrollCtrl = new FixedExtentScrollController(0);
   private rightScrollCtrl = new FixedExtentScrollController(0);
+  private _controllersKey: string | undefined;
   /** The wheel that held the focus when the wheels were last made anew. */
   private _focused: Column | undefined;
   private _leftBox: HTMLDivElement | null = null;
@@ -152,6 +153,7 @@ export class DatePickerComponentState extends WidgetState<{ route: DatePickerRou
   }
 
   private refreshScrollOffset(): void {
+    this._controllersKey = String(this.model.currentLeftIndex());
     this.leftScrollCtrl = new FixedExtentScrollController(this.model.currentLeftIndex());
     this.middleScrollCtrl = new FixedExtentScrollController(this.model.currentMiddleIndex());
     this.rightScrollCtrl = new FixedExtentScrollController(this.model.currentRightIndex());
@@ -241,6 +243,10 @@ export class DatePickerComponentState extends WidgetState<{ route: DatePickerRou
     const model = this.model;
     const proportions = model.layoutProportions();
     const key = String(model.currentLeftIndex());
+    // The wheels are made anew when the first column moves. A render that comes between the model's
+    // change and the wheel's rest (another column coming to rest, a slow phone) must make them from
+    // the model's rows too, or the new wheel stands where the old one started.
+    if (key !== this._controllersKey) this.refreshScrollOffset();
     const item: CSSProperties = { color: theme.itemStyle.color, fontSize: theme.itemStyle.fontSize };
     const locale = this.widget.route.locale;
     return (
