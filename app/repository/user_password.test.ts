@@ -28,7 +28,7 @@ describe('password reset and change over HTTP', () => {
       `{"account":"${PHONE}","captchaId":"cid-1","captchaMsg":"864209",` +
         `"confirmPassword":"${md5('newPw1')}","newPassword":"${md5('newPw1')}"}`,
     ]);
-    expect(typeof response === 'string' ? response : response.isSuccess).toBe(true);
+    expect(response.accepted).toBe(true);
   });
 
   it('changes with exactly three digests; the confirmation itself is never sent', async () => {
@@ -49,7 +49,7 @@ describe('local data: password reset against the local user list', () => {
 
   it('resets the sample account: the new password signs in, the old one no longer does', async () => {
     const answer = await users().restPassword(LOCAL_SAMPLE_PHONE, 'newPw1', '000000', '');
-    expect(answer).toBe(md5(`${LOCAL_SAMPLE_PHONE}newPw1`));
+    expect(answer.raw).toBe(md5(`${LOCAL_SAMPLE_PHONE}newPw1`));
     expect(await users().logIn(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD)).toBe('');
     expect(await users().logIn(LOCAL_SAMPLE_PHONE, 'newPw1')).not.toBe('');
     expect(fake.server.requests).toEqual([]);
@@ -69,7 +69,7 @@ describe('local data: password reset against the local user list', () => {
   it('reports a failure for an account without an entry and leaves the list as it was', async () => {
     const stored = JSON.stringify({ userList: [entry(PHONE, 'first1')] });
     await fake.prefs.setString('userlist', stored);
-    expect(await users().restPassword('13700000000', 'newPw1', '', '')).toBe('');
+    expect((await users().restPassword('13700000000', 'newPw1', '', '')).raw).toBe('');
     expect(await users().getUserList()).toBe(stored);
   });
 

@@ -20,6 +20,7 @@ import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { UserStore } from './user_store';
 import { ValueSubject } from './value_subject';
+import { accountAnswerOf, type AccountAnswer } from './account_answer';
 import { readPreference } from '@foundation/util/read_preference';
 
 const TAG = 'USER';
@@ -180,13 +181,13 @@ export class UserRepository extends BaseRepository {
   }
 
   /** The local service answers whether the account stands in its user list. */
-  checkAccountExist(account: string): Promise<BaseResponse | boolean> {
-    return this.getUserService().checkAccountInfo(account);
+  async checkAccountExist(account: string): Promise<AccountAnswer> {
+    return accountAnswerOf(await this.getUserService().checkAccountInfo(account));
   }
 
   /** `isNew` 0 from registration, 1 from the forgotten password; `isCheck` "1" right after a captcha. */
-  getVerifyCode(phone: string, isNew: number, isCheck: string): Promise<BaseResponse | boolean> {
-    return this.getUserService().getVerifyCode(phone, isNew, isCheck);
+  async getVerifyCode(phone: string, isNew: number, isCheck: string): Promise<AccountAnswer> {
+    return accountAnswerOf(await this.getUserService().getVerifyCode(phone, isNew, isCheck));
   }
 
   checkVerifyCode(captchaId: string, captcha: string): Promise<BaseResponse> {
@@ -194,26 +195,28 @@ export class UserRepository extends BaseRepository {
   }
 
   /** `smsOnly`: an account made from the SMS sign-in, without a password. */
-  register(
+  async register(
     phone: string,
     password: string,
     captchaMessage: string,
     captchaId: string,
     smsOnly: boolean,
-  ): Promise<BaseResponse | boolean> {
-    return this.getUserService().register(phone, password, captchaMessage, captchaId, smsOnly);
+  ): Promise<AccountAnswer> {
+    return accountAnswerOf(
+      await this.getUserService().register(phone, password, captchaMessage, captchaId, smsOnly),
+    );
   }
 
   // Passwords.
 
   /** The local service answers a non-empty text on success and "" for an account it does not hold. */
-  restPassword(
+  async restPassword(
     account: string,
     newPassword: string,
     code: string,
     captchaId: string,
-  ): Promise<BaseResponse | string> {
-    return this.getUserService().resetPassword(account, newPassword, code, captchaId);
+  ): Promise<AccountAnswer> {
+    return accountAnswerOf(await this.getUserService().resetPassword(account, newPassword, code, captchaId));
   }
 
   /** The pages have checked that the confirmation equals the new password; it is not sent. */

@@ -12,6 +12,7 @@ import {
 } from '../service/local/local_user_list';
 import { backEndForFile } from '../test_support/back_end';
 import { AppRepository } from './app_repository';
+import type { AccountAnswer } from './account_answer';
 import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';
 
@@ -107,7 +108,9 @@ describe('codes, captchas and registration over HTTP', () => {
     ],
   ])('%s sends its keys in order and hands back the reply', async (_name, method, path, call, body) => {
     fake.server.route(method, path, envelope(200, { accountExist: true }, 'done'));
-    const response = (await call()) as BaseResponse;
+    const answer: unknown = await call();
+    // Account calls wrap the reply in one answer type; the others hand it back as it is.
+    const response = (isAccountAnswer(answer) ? answer.response : answer) as BaseResponse;
     expect(sent()).toEqual([[method, path, body]]);
     expect([response.isSuccess, response.errMsg, response.body]).toEqual([
       true,
@@ -166,7 +169,9 @@ describe('sign-in over HTTP', () => {
       const push = vi.spyOn(PushNotificationUtil, 'onUserLogined');
       fake.server.route('POST', path, envelope(200, signInData));
 
-      const response = (await call()) as BaseResponse;
+      const answer: unknown = await call();
+      // Account calls wrap the reply in one answer type; the others hand it back as it is.
+      const response = (isAccountAnswer(answer) ? answer.response : answer) as BaseResponse;
 
       expect([response.isSuccess, response.body]).toEqual([true, signInData]);
       expect(sent()).toEqual([
@@ -195,7 +200,9 @@ describe('sign-in over HTTP', () => {
   ])('passes %s through and stores nothing', async (_name, path, code, call) => {
     const push = vi.spyOn(PushNotificationUtil, 'onUserLogined');
     fake.server.route('POST', path, envelope(code, null, '账号未注册'));
-    const response = (await call()) as BaseResponse;
+    const answer: unknown = await call();
+    // Account calls wrap the reply in one answer type; the others hand it back as it is.
+    const response = (isAccountAnswer(answer) ? answer.response : answer) as BaseResponse;
     expect([response.isSuccess, response.errNo, response.errMsg]).toEqual([false, code, '账号未注册']);
     await settle();
     expect(fake.server.requests.map((r) => r.path)).toEqual([path]);
@@ -269,7 +276,7 @@ describe('local data: sign-in and registration against the local user list', () 
     const unknown = await users().verifyCodeLogin(PHONE, LOCAL_SMS_CODE);
     expect([unknown.errNo, unknown.errMsg]).toEqual([450, '该手机号未注册']);
 
-    expect(await users().register(PHONE, '', LOCAL_SMS_CODE, '', true)).toBe(true);
+    expect((await users().register(PHONE, '', LOCAL_SMS_CODE, '', true)).accepted).toBe(true);
     const signedIn = await users().verifyCodeLogin(PHONE, LOCAL_SMS_CODE);
     expect(signedIn.isSuccess).toBe(true);
     const token = (signedIn.body as { ravuToken: string }).ravuToken;
@@ -280,14 +287,14 @@ describe('local data: sign-in and registration against the local user list', () 
   });
 
   it('registers a new account that can then sign in; a second entry of one phone is appended', async () => {
-    expect(await users().checkAccountExist(PHONE)).toBe(false);
-    expect(await users().getVerifyCode(PHONE, 0, '0')).toBe(true);
+    expect((await users().checkAccountExist(PHONE)).accepted).toBe(false);
+    expect((await users().getVerifyCode(PHONE, 0, '0')).accepted).toBe(true);
     expect((await users().checkVerifyCode('', LOCAL_SMS_CODE)).isSuccess).toBe(true);
     expect((await users().checkVerifyCode('', '111111')).errMsg).toBe('验证码错误');
-    expect(await users().register(PHONE, PASSWORD, LOCAL_SMS_CODE, '', false)).toBe(true);
-    expect(await users().register(PHONE, 'xyz789', LOCAL_SMS_CODE, '', false)).toBe(true);
+    expect((await users().register(PHONE, PASSWORD, LOCAL_SMS_CODE, '', false)).accepted).toBe(true);
+    expect((await users().register(PHONE, 'xyz789', LOCAL_SMS_CODE, '', false)).accepted).toBe(true);
 
-    expect(await users().checkAccountExist(PHONE)).toBe(true);
+    expect((await users().checkAccountExist(PHONE)).accepted).toBe(true);
     expect(JSON.parse((await users().getUserList()) ?? '')).toEqual({
       userList: [
         { userName: LOCAL_SAMPLE_PHONE, passWord: PASSWORD_MD5, key: PASSWORD_MD5 },
@@ -326,3 +333,7 @@ describe('local data: sign-in and registration against the local user list', () 
     expect(await users().logIn(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD)).toBe('');
   });
 });
+
+function isAccountAnswer(value: unknown): value is AccountAnswer {
+  return typeof value === 'object' && value !== null && 'raw' in value && 'accepted' in value;
+}

@@ -1,5 +1,4 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
-import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { traceClassName } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -8,6 +7,7 @@ import { registerTestReset } from '@platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';
+import type { AccountAnswer } from '../../../repository/account_answer';
 import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
@@ -112,7 +112,7 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
       return;
     }
     const answer = await this._repository.checkAccountExist(phone);
-    logger.d(TAG_PW, `***existAccount reply = ${textForm(answer)}`);
+    logger.d(TAG_PW, `***existAccount reply = ${textForm(answer.raw)}`);
     const check = accountCheckOf(answer);
     if ('exists' in check) {
       this._publish(
@@ -128,7 +128,7 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
   }
 
   /** Turns the answer to a code request into a state. */
-  dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
+  dealVerifyCodeResponse(answer: AccountAnswer): void {
     this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
@@ -139,16 +139,17 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
       this._publish({ type: ForgetPasswordStateType.failed, error, netError: false });
       return;
     }
-    const answer = await this._commitRePassword(
+    const resetAnswer = await this._commitRePassword(
       event.account,
       event.password,
       event.verifyCode,
       ForgetPasswordBloc.captchaId ?? '',
     );
-    // The local data source answers a non-empty text on success, "" for an account it does not hold.
-    if (typeof answer === 'string') {
+    // The local data source says no for an account it does not hold.
+    const answer = resetAnswer.response;
+    if (answer === undefined) {
       this._publish(
-        answer
+        resetAnswer.accepted
           ? { type: ForgetPasswordStateType.reset }
           : {
               type: ForgetPasswordStateType.failed,
@@ -202,7 +203,7 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
     password: string,
     code: string,
     captchaId: string,
-  ): Promise<BaseResponse | string> {
+  ): Promise<AccountAnswer> {
     return this._repository.restPassword(account, password, code, captchaId);
   }
 

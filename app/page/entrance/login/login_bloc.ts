@@ -218,17 +218,18 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   private async _doRegister(event: RegisterEvent): Promise<void> {
     this._publish(this.registerStream, new RegisterState({ type: RegisterStateType.registering }));
     logger.d(TAG_REGISTER, `***register account = ${event.account}`);
-    const answer = await this._repository.register(
+    const registerAnswer = await this._repository.register(
       event.account,
       '',
       event.verifyCode,
       event.captchaId,
       true,
     );
-    if (typeof answer === 'boolean') {
+    const answer = registerAnswer.response;
+    if (answer === undefined) {
       this._publish(
         this.registerStream,
-        answer
+        registerAnswer.accepted
           ? new RegisterState({ type: RegisterStateType.registered })
           : new RegisterState({
               type: RegisterStateType.failed,
@@ -245,7 +246,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
         }),
       );
     }
-    logger.d(TAG_REGISTER, `***register reply = ${textForm(answer)}`);
+    logger.d(TAG_REGISTER, `***register reply = ${textForm(registerAnswer.raw)}`);
   }
 
   dispose(): void {

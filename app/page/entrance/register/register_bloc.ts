@@ -7,6 +7,7 @@ import { registerTestReset } from '@platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
 import { UserRepository } from '../../../repository/user_repository';
+import type { AccountAnswer } from '../../../repository/account_answer';
 import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
 import {
@@ -101,7 +102,7 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
   }
 
   /** Turns the answer to a code request into a state. */
-  dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
+  dealVerifyCodeResponse(answer: AccountAnswer): void {
     this._codeSteps.dealVerifyCodeResponse(answer);
   }
 
@@ -126,10 +127,11 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
     captchaId: string,
   ): Promise<void> {
     logger.d(TAG, `***register account = ${account}, captchaId = ${captchaId}`);
-    const answer = await this._repository.register(account, password, code, captchaId, false);
-    if (typeof answer === 'boolean') {
+    const registerAnswer = await this._repository.register(account, password, code, captchaId, false);
+    const answer = registerAnswer.response;
+    if (answer === undefined) {
       this._publish(
-        answer
+        registerAnswer.accepted
           ? { type: RegisterStateType.registered }
           : {
               type: RegisterStateType.failed,
@@ -145,7 +147,7 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
           : { type: RegisterStateType.failed, errMsg, netError },
       );
     }
-    logger.d(TAG, `***register reply = ${textForm(answer)}`);
+    logger.d(TAG, `***register reply = ${textForm(registerAnswer.raw)}`);
   }
 
   private async _signIn(account: string, password: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
+import type { AccountAnswer } from '../../../repository/account_answer';
 import { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { BAD_DATA_MESSAGE, checkCodeEntered, dataText, replyFields } from './entrance_replies';
@@ -63,13 +64,14 @@ export class EntranceCodeSteps<C extends number> {
    * id of the code before stays until a new code is sent: a failed or refused request leaves that
    * code valid, and a new code without an id must not be checked under the old one.
    */
-  dealVerifyCodeResponse(answer: BaseResponse | boolean): void {
+  dealVerifyCodeResponse(codeAnswer: AccountAnswer): void {
     const { publish, codes, store } = this.options;
     const everyReply = this.options.logsCaptchaIdAfterEveryReply;
-    if (typeof answer === 'boolean') {
-      if (answer) store.captchaId = undefined;
-      publish({ type: answer ? codes.codeSent : codes.codeRequestFailed });
-      if (answer && everyReply) this._logCaptchaId();
+    const answer = codeAnswer.response;
+    if (answer === undefined) {
+      if (codeAnswer.accepted) store.captchaId = undefined;
+      publish({ type: codeAnswer.accepted ? codes.codeSent : codes.codeRequestFailed });
+      if (codeAnswer.accepted && everyReply) this._logCaptchaId();
       return;
     }
     if (answer.isSuccess) {

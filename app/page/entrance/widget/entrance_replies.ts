@@ -3,6 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { isJsonMap } from '@foundation/util/json/json_reader';
 import { StringUtil } from '@foundation/util/string_util';
 import type { AppBloc } from '../../../global/app_bloc';
+import type { AccountAnswer } from '../../../repository/account_answer';
 import type { SignInResult } from '../../../repository/sign_in_result';
 import { AccountError } from '../../../util/error_util';
 import { RegUtil } from '../../../util/reg_util';
@@ -56,8 +57,9 @@ export type AccountCheck = { exists: boolean } | { errMsg: string; netError: boo
  * about the number, whatever its data holds (even when it came with HTTP 200), and a success without a
  * boolean "accountExist" is bad data, not a "no".
  */
-export function accountCheckOf(answer: BaseResponse | boolean): AccountCheck {
-  if (typeof answer === 'boolean') return { exists: answer };
+export function accountCheckOf(checkAnswer: AccountAnswer): AccountCheck {
+  const answer = checkAnswer.response;
+  if (answer === undefined) return { exists: checkAnswer.accepted };
   const { errMsg, netError } = replyFields(answer);
   if (!answer.isSuccess) return { errMsg: errMsg ?? '', netError };
   const exists = dataBoolean(answer, 'accountExist');
