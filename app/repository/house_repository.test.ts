@@ -179,6 +179,8 @@ describe('house operations over HTTP', () => {
       TOKEN,
     ]);
     if (c.query) expect([...(request?.query ?? [])]).toEqual(c.query);
+    // No query at all, not even an empty one.
+    if (c.query?.length === 0) expect(request?.url).toBe(c.path);
     if (c.body !== undefined) expect(request?.body).toBe(c.body);
   });
 
