@@ -150,7 +150,18 @@ export class ActionItem {
     if (this.deviceTplVo !== undefined) json.deviceTplVo = this.deviceTplVo.toJson();
     return writePlain(
       this,
-      ['email', 'enable', 'name', 'recommendDetailId', 'sceneId', 'sceneName', 'second', 'sms', 'state', 'type'],
+      [
+        'email',
+        'enable',
+        'name',
+        'recommendDetailId',
+        'sceneId',
+        'sceneName',
+        'second',
+        'sms',
+        'state',
+        'type',
+      ],
       json,
     );
   }

@@ -8,7 +8,15 @@ import {
   type Int64,
 } from '@foundation/util/json/json_reader';
 import { readPlain, readRecords, writePlain, type PlainField } from './json_fields';
-import { readActionList, readLaunchList, readTimeSpan, Scene, type ActionItem, type LaunchItem, type TimeSpan } from './scene';
+import {
+  readActionList,
+  readLaunchList,
+  readTimeSpan,
+  Scene,
+  type ActionItem,
+  type LaunchItem,
+  type TimeSpan,
+} from './scene';
 
 /** The elements of a bare JSON list reply; null gives none. */
 function readListData<T>(data: unknown, what: string, read: (value: unknown) => T): T[] | undefined {
