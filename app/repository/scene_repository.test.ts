@@ -21,7 +21,7 @@ beforeEach(async () => {
   await TokenRepository.getInstance().saveAoitToken('scene-token');
 });
 
-async function useLocalData(isMock: boolean): Promise<void> {
+async function setLocalData(isMock: boolean): Promise<void> {
   (await AppRepository.getInstance().getAppState()).isMock = isMock;
 }
 
@@ -247,7 +247,7 @@ describe('the scene operations over HTTP', () => {
     ],
   ])('refuses %s without a request, on either data source', async (_name, call, message) => {
     for (const isMock of [false, true]) {
-      await useLocalData(isMock);
+      await setLocalData(isMock);
       scenes().dispose();
       const response = await call();
       expect([response.isSuccess, response.errNo, response.errMsg]).toEqual([false, 998, message]);
@@ -281,10 +281,10 @@ describe('the scene operations over HTTP', () => {
 
 describe('the chosen service', () => {
   it('is kept while the data source changes, and chosen again after the log-out event', async () => {
-    await useLocalData(false);
+    await setLocalData(false);
     const before = scenes();
     expect(before.getSceneService()).toBeInstanceOf(ServerSceneService);
-    await useLocalData(true);
+    await setLocalData(true);
     fake.server.route('GET', `${E}/index/list`, ok([]));
     await before.fetchHomeSceneList('h1');
     expect(fake.server.requests).toHaveLength(1);
@@ -296,7 +296,7 @@ describe('the chosen service', () => {
   });
 
   it('answers an operation under way from the service it started on', async () => {
-    await useLocalData(false);
+    await setLocalData(false);
     let release: () => void = () => undefined;
     fake.server.route(
       'GET',
@@ -305,7 +305,7 @@ describe('the chosen service', () => {
     );
     const pending = scenes().fetchHomeSceneList('h1');
     await vi.waitFor(() => expect(fake.server.requests).toHaveLength(1));
-    await useLocalData(true);
+    await setLocalData(true);
     EventBus.getInstance().post(new AppLogOutEvent());
     await settle();
     release();
@@ -315,7 +315,7 @@ describe('the chosen service', () => {
 });
 
 describe('the local data source', () => {
-  beforeEach(() => useLocalData(true));
+  beforeEach(() => setLocalData(true));
 
   it.each([
     ['home list', () => scenes().fetchHomeSceneList('h1')],
