@@ -4,7 +4,8 @@ import { HttpClient } from '@foundation/http/http_client_wrapper';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { settle } from '@foundation/testing/settle';
 import { AppLogOutEvent } from '../eventbus/app_events';
-import { SceneJournal } from '../bean/scene/scene_replies';
+import { FetchSceneDetailResponse, SceneJournal } from '../bean/scene/scene_replies';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { LocalSceneService } from '../service/local/local_scene_service';
 import { ServerSceneService } from '../service/server/server_scene_service';
 import { backEndForFile } from '../test_support/back_end';
@@ -276,6 +277,12 @@ describe('the scene operations over HTTP', () => {
     fake.server.route('GET', `${E}/detailScene`, reply);
     const response = await scenes().fetchSceneDetail('h1', 's1');
     expect([response.isSuccess, response.errNo, response.errMsg]).toEqual([false, errNo, errMsg]);
+  });
+  it('hands on a success whose data no record can read; the caller’s reading fails, not the call', async () => {
+    fake.server.route('GET', `${E}/detailScene`, ok({ sceneId: 5 }));
+    const response = await scenes().fetchSceneDetail('h1', 's1');
+    expect([response.isSuccess, response.body]).toEqual([true, { sceneId: 5 }]);
+    expect(() => FetchSceneDetailResponse.fromJson(response.body)).toThrow(JsonFormatError);
   });
 });
 
