@@ -1,25 +1,7 @@
-/**
- * The emoji dictionary: the single pictographic emojis of Unicode (about 1,400, © and ® among them),
- * looked up by text with every variation selector removed. Sequences such as flags and keycaps are
- * no entries, and none of their code points alone is one.
- */
-export class EmojiParser {
-  private _entry: RegExp | undefined;
+import { containEmoji } from '@foundation/util/emoji';
 
-  /** True when the text, without variation selectors, is an entry. */
-  hasEmoji(text: string): boolean {
-    this._entry ??= /^(?=\p{Emoji})\p{Extended_Pictographic}$/u;
-    return this._entry.test(text.replace(/\uFE0F/g, ''));
-  }
-}
-
-let _parser: EmojiParser | undefined;
-
-/** The one dictionary of the process, made on first use. */
-export function parser(): EmojiParser {
-  _parser ??= new EmojiParser();
-  return _parser;
-}
+// The dictionary lives below the data layer, whose name checks use it too.
+export { EmojiParser, parser } from '@foundation/util/emoji';
 
 // ASCII punctuation but "!" and "/", the space, and full-width and typographic signs.
 const forbiddenSigns =
@@ -31,11 +13,7 @@ export class ValidateUtil {
 
   /** True when a code point of the text, taken alone, is an emoji. */
   static containEmoji(text: string | null | undefined): boolean {
-    if (typeof text !== 'string') return false;
-    for (const codePoint of text) {
-      if (parser().hasEmoji(codePoint)) return true;
-    }
-    return false;
+    return containEmoji(text);
   }
 
   /** True when a speaker may NOT play the text: empty, blank, with a forbidden sign or an emoji. */

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { BuildContext } from '@foundation/widget/build_context';
+import { installPlatformPiece } from '@platform/registry';
+import { Locale } from '../bean/app_state';
+import { assetBundleKey } from '../configuration/asset_bundle';
+import { Translation, TranslationsDelegate } from '../localization/translation';
+import { DiskAssetBundle } from '../test_support/test_asset_bundles';
+import { CronTimeUtil } from './cron_time_util';
+
+async function contextIn(code: string): Promise<BuildContext> {
+  installPlatformPiece(assetBundleKey, new DiskAssetBundle());
+  const translation = await new TranslationsDelegate().load(new Locale(code));
+  return BuildContext.root.with(Translation.contextKey, translation);
+}
+
+describe('building a cron text', () => {
+  it.each<[number | undefined, number | undefined, number[], string]>([
+    [5, 7, [1, 3, 5], '5 7 * * 1,3,5'],
+    [5, 7, [3, 1], '5 7 * * 3,1'],
+    [5, 7, [], '5 7 * * *'],
+    [5, 7, [0, 1, 2, 3, 4, 5, 6], '5 7 * * *'],
+    [60, 24, [2], '0 0 * * 2'],
+    [undefined, undefined, [2], '0 0 * * 2'],
+    [-1, 8, [2], '0 8 * * 2'],
+    [Number.NaN, 8, [2], '0 8 * * 2'],
+    // Six days, one of them twice, are not every day.
+    [0, 8, [1, 1, 2, 3, 4, 5, 6], '0 8 * * 1,2,3,4,5,6'],
+  ])('minute %s, hour %s, days %j give "%s"', (minute, hour, days, cron) => {
+    expect(CronTimeUtil.getCronTime(minute, hour, days)).toBe(cron);
+  });
+});
+
+describe('reading a cron text', () => {
+  it.each([
+    ['5 7 * * *', '07:05', '07时:05分'],
+    ['30 22 * * 0,6', '22:30', '22时:30分'],
+    ['0 9 * * *', '09:00', '09时:00分'],
+    ['75 25 * * *', '00:00', '00时:00分'],
+    ['a b * * *', '00:00', '00时:00分'],
+    ['', '00:00', '00时:00分'],
+    ['5', '00:05', '00时:05分'],
+  ])('"%s" reads %s', (cron, time, chinese) => {
+    expect(CronTimeUtil.getTimeString(cron)).toBe(time);
+    expect(CronTimeUtil.getTimeFromCronTime(cron)).toBe(chinese);
+  });
+
+  it.each([
+    ['0 8 * * *', [0, 1, 2, 3, 4, 5, 6]],
+    ['0 8 * * 6,0', [6, 0]],
+    ['0 8 * * 1,x,3', [1, 3]],
+    ['', []],
+  ])('"%s" has the days %j', (cron, days) => {
+    expect(CronTimeUtil.getWeekList(cron)).toEqual(days);
+  });
+
+  it.each([
+    [[5, 4, 3, 2, 1], true, false],
+    [[1, 2, 3, 4, 5, 6], false, false],
+    [[6, 0], false, true],
+    [[0, 6, 6], false, false],
+  ])('%j: workdays %s, weekend %s', (days, work, weekend) => {
+    expect(CronTimeUtil.isWorkDayList(days)).toBe(work);
+    expect(CronTimeUtil.isWeekendList(days)).toBe(weekend);
+  });
+});
+
+describe('repeat texts', () => {
+  it.each([
+    ['0 8 * * 1,2,3,4,5', '工作日', 'Workdays'],
+    ['0 8 * * 0,6', '周末', 'Weekends'],
+    ['0 8 * * *', '每天', 'Every day'],
+    ['0 8 * * 0,1,2,3,4,5,6', '每天', 'Every day'],
+    ['0 8 * * 1,9,3', '周一，周三', 'Mon，Wed'],
+    ['0 8 * * 1,x,3', '周一，周三', 'Mon，Wed'],
+    ['0 8 * * 7', '周日', 'Sun'],
+    ['0 8 * * 9', '', ''],
+  ])('of the timer "%s" is %s / %s', async (cron, zh, en) => {
+    expect(CronTimeUtil.getDayFromCronTime(await contextIn('zh'), cron)).toBe(zh);
+    expect(CronTimeUtil.getDayFromCronTime(await contextIn('en'), cron)).toBe(en);
+  });
+
+  it.each([
+    [[6], '周六'],
+    [[0, 6], '周末'],
+    [[1, 9], '周一'],
+    [[3, 1], '周三，周一'],
+    [[], ''],
+  ])('of the effective days %j is "%s"', async (days, text) => {
+    expect(CronTimeUtil.getDayFromEffectiveTime(await contextIn('zh'), days)).toBe(text);
+  });
+
+  it('names the days in the language of the moment, also after a switch', async () => {
+    const zh = await contextIn('zh');
+    const en = await contextIn('en');
+    expect(CronTimeUtil.getDayFromEffectiveTime(zh, [1, 3])).toBe('周一，周三');
+    expect(CronTimeUtil.getDayFromEffectiveTime(en, [1, 3])).toBe('Mon，Wed');
+    expect(CronTimeUtil.getDayFromCronTime(zh, '0 8 * * 6')).toBe('周六');
+  });
+});

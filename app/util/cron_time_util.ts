@@ -1,0 +1,135 @@
+import type { BuildContext } from '@foundation/widget/build_context';
+import { Translation } from '../localization/translation';
+
+const WEEK_KEYS: readonly (readonly [string, string])[] = [
+  ['0', 'week_str_sunday'],
+  ['1', 'week_str_monday'],
+  ['2', 'week_str_tuesday'],
+  ['3', 'week_str_wednesday'],
+  ['4', 'week_str_thursday'],
+  ['5', 'week_str_friday'],
+  ['6', 'week_str_saturday'],
+  // Some senders count Sunday as 7.
+  ['7', 'week_str_sunday'],
+];
+const EVERYDAY = 'week_str_everyday';
+const WORKDAY = 'week_str_workday';
+const WEEKEND = 'week_str_weekend';
+const NAME_SEPARATOR = '，';
+
+const isWholeNumber = (text: string | undefined): text is string =>
+  text !== undefined && /^-?\d+$/.test(text);
+
+/** Hour or minute as two digits; anything unreadable or out of range reads "00". */
+function twoDigits(text: string | undefined, max: number): string {
+  if (!isWholeNumber(text)) return '00';
+  const value = Number(text);
+  if (value < 0 || value > max) return '00';
+  return value < 10 ? `0${value}` : String(value);
+}
+
+const lastField = (cron: string): string => cron.split(' ').at(-1) ?? '';
+
+/** Seven different days fire on every day. */
+const isEveryDay = (days: readonly number[]): boolean => new Set(days).size === 7;
+
+/**
+ * The cron text of a timer trigger ("minute hour * * days", 0 Sunday … 6 Saturday) and the repeat
+ * texts shown beside timers and effective times. Cron texts may come from the back end, so every
+ * reader takes any text and never throws.
+ */
+export class CronTimeUtil {
+  private constructor() {}
+
+  /** Minute first, then hour; an absent or out-of-range one is 0; no days or all seven is "*". */
+  static getCronTime(
+    minute: number | null | undefined,
+    hour: number | null | undefined,
+    days: readonly number[],
+  ): string {
+    const field = (value: number | null | undefined, max: number) =>
+      value === null || value === undefined || !Number.isInteger(value) || value < 0 || value > max
+        ? '0'
+        : String(value);
+    // A repeated day would make six days count as seven.
+    const distinct = [...new Set(days)];
+    const weekdays = distinct.length === 0 || distinct.length === 7 ? '*' : distinct.join(',');
+    return `${field(minute, 59)} ${field(hour, 23)} * * ${weekdays}`;
+  }
+
+  /** "HH:MM". */
+  static getTimeString(cron: string): string {
+    const [minute, hour] = cron.split(' ');
+    return `${twoDigits(hour, 23)}:${twoDigits(minute, 59)}`;
+  }
+
+  /** "HH时:MM分". */
+  static getTimeFromCronTime(cron: string): string {
+    const [minute, hour] = cron.split(' ');
+    return `${twoDigits(hour, 23)}时:${twoDigits(minute, 59)}分`;
+  }
+
+  /** The day numbers of the weekday field in its order; pieces that are no number are skipped. */
+  static getWeekList(cron: string): number[] {
+    const field = lastField(cron);
+    if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
+    return field.split(',').filter(isWholeNumber).map(Number);
+  }
+
+  /** Exactly Monday to Friday. */
+  static isWorkDayList(days: readonly number[]): boolean {
+    return days.length === 5 && [1, 2, 3, 4, 5].every((day) => days.includes(day));
+  }
+
+  /** Exactly Saturday and Sunday. */
+  static isWeekendList(days: readonly number[]): boolean {
+    return days.length === 2 && days.includes(0) && days.includes(6);
+  }
+
+  /** The day names in the context's language, keyed by the day number's text. */
+  static initWeekMap(context: BuildContext): ReadonlyMap<string, string> {
+    const translation = Translation.of(context);
+    const names = new Map<string, string>();
+    for (const [day, key] of WEEK_KEYS) {
+      const name = translation.trans(key);
+      if (name !== undefined) names.set(day, name);
+    }
+    return names;
+  }
+
+  /** The repeat text of a timer. */
+  static getDayFromCronTime(context: BuildContext, cron: string): string {
+    const field = lastField(cron);
+    if (field === '*') return CronTimeUtil.text(context, EVERYDAY);
+    const pieces = field.split(',');
+    return CronTimeUtil.repeatText(
+      context,
+      pieces.map((piece) => (isWholeNumber(piece) ? Number(piece) : Number.NaN)),
+      pieces,
+    );
+  }
+
+  /** The repeat text of an effective time. */
+  static getDayFromEffectiveTime(context: BuildContext, days: readonly number[]): string {
+    return CronTimeUtil.repeatText(
+      context,
+      days,
+      days.map((day) => String(day)),
+    );
+  }
+
+  private static repeatText(context: BuildContext, days: readonly number[], keys: readonly string[]): string {
+    if (isEveryDay(days)) return CronTimeUtil.text(context, EVERYDAY);
+    if (CronTimeUtil.isWorkDayList(days)) return CronTimeUtil.text(context, WORKDAY);
+    if (CronTimeUtil.isWeekendList(days)) return CronTimeUtil.text(context, WEEKEND);
+    const names = CronTimeUtil.initWeekMap(context);
+    return keys
+      .map((key) => names.get(key))
+      .filter((name) => name !== undefined)
+      .join(NAME_SEPARATOR);
+  }
+
+  private static text(context: BuildContext, key: string): string {
+    return Translation.of(context).trans(key) ?? '';
+  }
+}
