@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
 import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { Device } from './device';
-import { DeviceConnectType, connectTypeOf } from './device_connect_type';
+import type { DeviceConnectType } from './device_connect_type';
+import { connectTypeOf } from './device_connect_type';
 import { DeviceProperty } from './device_property';
 import { FetchDeviceListResponse } from './fetch_device_list_response';
 import { ToAddDevice } from './to_add_device';
@@ -119,7 +120,7 @@ describe('Device JSON', () => {
 });
 
 describe('connect types', () => {
-  it.each([
+  it.each<[number | bigint | undefined, DeviceConnectType]>([
     [1, 'commonWifi'],
     [2, 'commonZigBee'],
     [3, 'commonQr'],
@@ -132,11 +133,11 @@ describe('connect types', () => {
     [18, 'btZigBee'],
     [14, 'qingSongWoDeLock'],
     [17, 'ezCameraWifiOrWired'],
-    ...[4, 7, 8, 9, 15, 16, 0, -1, 19].map((n) => [n, 'unknownType'] as const),
+    ...[4, 7, 8, 9, 15, 16, 0, -1, 19].map((n): [number, DeviceConnectType] => [n, 'unknownType']),
     [undefined, 'unknownType'],
     [BIG_ID, 'unknownType'],
   ])('%s is %s', (value, member) => {
-    expect(connectTypeOf(value)).toBe(DeviceConnectType[member]);
+    expect(connectTypeOf(value)).toBe(member);
   });
 
   it('a product without "connectType" is of no known type and has no number', () => {
