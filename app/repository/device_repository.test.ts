@@ -4,6 +4,8 @@ import { HttpClient } from '@foundation/http/http_client_wrapper';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { settle } from '@foundation/testing/settle';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
 import { Device } from '../bean/device/device';
 import { FetchDeviceListResponse } from '../bean/device/fetch_device_list_response';
 import { ToAddDevice } from '../bean/device/to_add_device';
@@ -423,6 +425,18 @@ describe('the community of fetchDeviceList', () => {
     ]);
     if (current?.projectId === undefined && storedHouse)
       expect(struct().current?.toJson()).toEqual(storedHouse.toJson());
+  });
+
+  it.each([
+    ['a stored house of the wrong type', 5],
+    ['a stored house that is not a record', '[1]'],
+  ])('takes %s as none, keeping it', async (_what, value) => {
+    const prefs = new MemoryPreferences({ space_house: value });
+    installPlatformPiece(preferencesKey, prefs);
+    const response = await devices().fetchDeviceList('S9');
+    expect([response.isSuccess, response.statusCode, response.errMsg]).toEqual([false, 1, '当前项目为空']);
+    expect(fake.server.requests).toEqual([]);
+    expect(await prefs.containsKey('space_house')).toBe(true);
   });
 
   it('sends nothing and answers the no-community failure without a current or stored house', async () => {

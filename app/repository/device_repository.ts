@@ -1,7 +1,8 @@
 import { logger } from '@foundation/log/l_logger';
-import { textForm } from '@foundation/util/text_form';
+import { errorKind, textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 import type { Device } from '../bean/device/device';
+import type { House } from '../bean/house/space_house';
 import type { ToAddDevice } from '../bean/device/to_add_device';
 import { BaseResponse } from '../http/base_response';
 import type { DeviceParams, DeviceService } from '../service/device_service';
@@ -218,7 +219,7 @@ export class DeviceRepository extends BaseRepository {
     const current = struct.current;
     let projectId = current?.projectId;
     if (projectId === undefined) {
-      const stored = await struct.getLocalHouse();
+      const stored = await storedHouse(struct);
       if (stored === null && current === null) return noCommunityResponse();
       projectId = stored?.projectId;
     }
@@ -300,6 +301,16 @@ export class DeviceRepository extends BaseRepository {
   /** The signed-in user's record for the lock kit; it holds the kit's token. */
   getUserInfoById(): Promise<BaseResponse> {
     return this.getDeviceService().getUserInfoById({});
+  }
+}
+
+/** The stored house made current; one that cannot be read counts as none and stays stored. */
+async function storedHouse(struct: StructRepository): Promise<House | null> {
+  try {
+    return await struct.getLocalHouse();
+  } catch (e) {
+    logger.w(TAG, `stored house not readable: ${errorKind(e)}`);
+    return null;
   }
 }
 
