@@ -60,6 +60,13 @@ export class DeviceInfoConfig {
       data: readListOf(json, 'data', (item) => DeviceInfoConfigItem.fromJson(item)),
     });
   }
+
+  /** "data" only when the table has one. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = { type: this.type ?? null, version: this.version ?? null };
+    if (this.data !== undefined) json['data'] = this.data.map((item) => item.toJson());
+    return json;
+  }
 }
 
 /** Set-up networks embed the device model before one of these markers, tried in this order. */

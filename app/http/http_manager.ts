@@ -18,7 +18,7 @@ import {
   readString,
   type JsonMap,
 } from '@foundation/util/json/json_reader';
-import { maskSecretTexts, redactSecrets } from '@foundation/util/secret_keys';
+import { SECRET_MASK, maskSecretTexts, redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import { httpSession } from './http_session';
 
@@ -37,6 +37,8 @@ export interface HttpRequestArgs<D> {
   token?: string | null;
   useForm?: boolean;
   useFormData?: boolean;
+  /** The reply's data is itself a secret (a pairing code made from a password): traces mask it. */
+  secretReplyData?: boolean;
 }
 
 /**
@@ -108,8 +110,11 @@ export class HttpManager extends HttpClientImpl {
         ],
         [token],
       );
-      if (httpConfigs.method === 'POST') return await this.post(url, { httpConfigs, data });
-      return await this.get(url, { httpConfigs, params: data });
+      const response =
+        httpConfigs.method === 'POST'
+          ? await Http.getInstance().post(url, { httpConfigs, data })
+          : await Http.getInstance().get(url, { httpConfigs, data });
+      return await this.readReply(response, args.secretReplyData === true);
     } catch (e) {
       this.trace(
         () => [
@@ -122,7 +127,11 @@ export class HttpManager extends HttpClientImpl {
     }
   }
 
-  async dealCodeAndParseData(response: HttpResponse): Promise<BaseResponse> {
+  dealCodeAndParseData(response: HttpResponse): Promise<BaseResponse> {
+    return this.readReply(response, false);
+  }
+
+  private async readReply(response: HttpResponse, secretData: boolean): Promise<BaseResponse> {
     const baseResponse = new BaseResponse();
     baseResponse.statusCode = response.statusCode;
     let data: unknown = response.data;
@@ -139,27 +148,29 @@ export class HttpManager extends HttpClientImpl {
     const token = sentToken(response);
     const secrets = [token];
     if (response.statusCode !== 200) {
-      this.trace(() => [replyLine(response, data)], secrets);
+      const shown = secretData ? SECRET_MASK : data;
+      this.trace(() => [replyLine(response, shown)], secrets);
       return new ErrResponse({ code: response.statusCode });
     }
     if (data === undefined || data === null) throw new JsonFormatError('data', 'a map', data);
     const envelope = data;
+    const shown = secretData && 'data' in envelope ? { ...envelope, data: SECRET_MASK } : envelope;
     try {
       const request = response.httpConfigs;
       this.trace(
         () => [
           '\n--------response start--------',
           maskRouteSecrets(request.path ?? ''),
-          textForm(redactSecrets(envelope, ENVELOPE_KEYS)),
+          textForm(redactSecrets(shown, ENVELOPE_KEYS)),
           textForm(redactSecrets(response.headers)),
           textForm(redactSecrets(request.headers)),
           jsonText(request.data),
-          replyLine(response, envelope),
+          replyLine(response, shown),
           '--------response end--------\n',
         ],
         secrets,
       );
-      this.analysisData(envelope, baseResponse, token);
+      this.analysisData(envelope, baseResponse, token, shown);
     } catch (e) {
       // A malformed "code" or "message" is a failed read of the envelope, not a fault in it.
       if (e instanceof JsonFormatError) throw e;
@@ -175,9 +186,12 @@ export class HttpManager extends HttpClientImpl {
     return baseResponse;
   }
 
-  /** `sentToken`: the token the request carried; only an expiry of the stored token ends the session. */
-  analysisData(map: JsonMap, response: BaseResponse, sentToken?: string): void {
-    this.trace(() => ['-----接口返回数据----', textForm(redactSecrets(map, ENVELOPE_KEYS))], []);
+  /**
+   * `sentToken`: the token the request carried; only an expiry of the stored token ends the session.
+   * `shown`: the envelope as its trace may print it.
+   */
+  analysisData(map: JsonMap, response: BaseResponse, sentToken?: string, shown: JsonMap = map): void {
+    this.trace(() => ['-----接口返回数据----', textForm(redactSecrets(shown, ENVELOPE_KEYS))], []);
     const has = (key: string) => Object.prototype.hasOwnProperty.call(map, key);
     if (has('code')) response._errNo = readInt(map, 'code');
     if (has('message')) {
