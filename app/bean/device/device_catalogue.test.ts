@@ -11,6 +11,8 @@ import {
   FetchNewAllProductDetailListResponse,
   FetchNewAllProductTypeListResponse,
 } from './product_catalogue';
+import { Scene } from '../scene/scene';
+import { DeviceAttributeList } from './device_attribute_list';
 import { SpeakerList } from './speaker';
 
 const product = { productId: 'p', name: '网关', connectType: 13 };
@@ -170,6 +172,16 @@ describe('the other device records', () => {
     ]);
     expect(() => SpeakerList.fromJson([{ thirdRealId: 5 }])).toThrow('"thirdRealId"');
     expect(() => SpeakerList.fromJson({ list: [] })).toThrow('"data"');
+  });
+
+  it('reads the device templates as scenes from a bare array and writes them back bare', () => {
+    expect(DeviceAttributeList.fromJson(null).toJson()).toEqual([]);
+    const scene = Scene.fromJson({ sceneId: 's1', name: '开灯' }).toJson();
+    const templates = DeviceAttributeList.fromJson([scene]);
+    expect(templates.list?.map((s) => s.name)).toEqual(['开灯']);
+    expect(templates.toJson()).toEqual([scene]);
+    expect(() => DeviceAttributeList.fromJson([{ name: 5 }])).toThrow('"name"');
+    expect(() => DeviceAttributeList.fromJson({ list: [] })).toThrow('"data"');
   });
 
   it('reads a guard device with an integer "online"', () => {
