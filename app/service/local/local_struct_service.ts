@@ -2,7 +2,8 @@ import { BaseResponse, offlineUnsupported } from '../../http/base_response';
 import { GetServicePhoneResponse } from '../../bean/community/service_phone';
 import { StructService } from '../struct_service';
 
-function sample(data: unknown, statusCode: number | undefined = 200): Promise<BaseResponse> {
+/** A success built in place; the phone book's comes without an HTTP status. */
+function sample(data: unknown, statusCode?: number): Promise<BaseResponse> {
   const response = new BaseResponse();
   response.statusCode = statusCode;
   response._errNo = 200;
@@ -30,20 +31,23 @@ const sampleCommunity = () => ({
  */
 export class LocalStructService extends StructService {
   getBindedHouseList(): Promise<BaseResponse> {
-    return sample({
-      list: [
-        {
-          buildingId: '1',
-          buildingName: '1栋楼',
-          projectId: '2',
-          communityName: '示例小区',
-          roomId: '101',
-          roomName: '101室',
-          unitId: '2',
-          unitName: '2单元',
-        },
-      ],
-    });
+    return sample(
+      {
+        list: [
+          {
+            buildingId: '1',
+            buildingName: '1栋楼',
+            projectId: '2',
+            communityName: '示例小区',
+            roomId: '101',
+            roomName: '101室',
+            unitId: '2',
+            unitName: '2单元',
+          },
+        ],
+      },
+      200,
+    );
   }
 
   getBindedAndDefaultHouseList(): Promise<BaseResponse> {
@@ -59,16 +63,16 @@ export class LocalStructService extends StructService {
   }
 
   getAllProjectList(): Promise<BaseResponse> {
-    return sample({ communityVo: sampleCommunity(), communityVoList: [sampleCommunity()] });
+    return sample({ communityVo: sampleCommunity(), communityVoList: [sampleCommunity()] }, 200);
   }
 
   /** The sample user has no bound house. */
   getBindedCommunityList(): Promise<BaseResponse> {
-    return sample([]);
+    return sample([], 200);
   }
 
   getServicePhone(): Promise<BaseResponse> {
-    return sample(new GetServicePhoneResponse([]).toJson(), undefined);
+    return sample(new GetServicePhoneResponse([]).toJson());
   }
 
   getCarMangerPhone(): Promise<BaseResponse> {
