@@ -373,8 +373,8 @@ export class StructRepository extends BaseRepository {
 
   /** A current house absent from the list stays current. */
   private _refreshCurrentFrom(houses: readonly House[]): void {
-    const spaceId = this.current?.spaceId;
     if (this.current === null) return;
+    const spaceId = this.current.spaceId;
     for (const house of houses) {
       if (house.spaceId === spaceId) startWrite(this.saveLocalHouse(house));
     }

@@ -87,16 +87,17 @@ describe('getBindedHouseList', () => {
   });
 
   it.each([
-    ['a failed reply', { body: { code: 500, message: 'busy' } }],
-    ['an HTTP 500', { status: 500 }],
-    ['data that is no list', ok({ list: [] })],
-    ['a house with a numeric spaceId', ok([house('A'), { spaceId: 7 }])],
-  ])('changes nothing on %s', async (_name, reply) => {
+    ['a failed reply', { body: { code: 500, message: 'busy' } }, false],
+    ['an HTTP 500', { status: 500 }, false],
+    ['a malformed envelope', { body: '{"code":200,' }, false],
+    ['data that is no list', ok({ list: [] }), true],
+    ['a house with a numeric spaceId', ok([house('A'), { spaceId: 7 }]), true],
+  ])('changes nothing on %s', async (_name, reply, success) => {
     await struct().saveLocalHouse(House.fromJson(house('A', { spaceName: 'old' })));
     backEnd.server.route('GET', REAL, reply);
     const response = await struct().getBindedHouseList('p');
     await settle();
-    expect(response.isSuccess).toBe('body' in reply && reply.body.code === 200);
+    expect(response.isSuccess).toBe(success);
     expect(struct().current?.spaceName).toBe('old');
     expect(await backEnd.prefs.containsKey('binded_house_list')).toBe(false);
   });
