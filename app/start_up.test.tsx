@@ -312,6 +312,13 @@ describe('start-up', () => {
       home: '/login_captcha',
     },
     {
+      name: 'a house record of the wrong shape',
+      preferences: { space_house: '{"spaceId": 73519}', firstlanch: '11111' },
+      key: 'space_house',
+      kind: 'JsonFormatError',
+      home: '/login_captcha',
+    },
+    {
       name: 'a community that is no text',
       preferences: { space_project: { projectId: 'p-73519' }, firstlanch: '11111' },
       key: 'space_project',
@@ -344,6 +351,7 @@ describe('start-up', () => {
       if (key === 'space_project') {
         expect(StructRepository.getInstance().projectSubject.value).toBeUndefined();
       }
+      if (key === 'space_house') expect(StructRepository.getInstance().current).toBeNull();
       // Nothing stored is lost: the damaged value waits for its next write.
       const prefs = new Map(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
       for (const [k, text] of prefs) expect(await preferencesText(k)).toBe(text);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
+import { settle } from '@foundation/testing/settle';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
@@ -83,11 +84,16 @@ describe('getBindedProjectList', () => {
   it.each([
     ['an empty list', ok([])],
     ['no data', ok(null)],
-  ])('drops the phone caches on %s', async (_name, reply) => {
-    installPrefs(phoneCaches);
+  ])('drops the phone caches and empties the bound list on %s', async (_name, reply) => {
+    installPrefs({ ...phoneCaches, binded_project_list: '[{"projectId":"9"}]' });
+    await struct().getLocalBindedProjectList();
     fake.server.route('GET', BINDS, reply);
     await struct().getBindedProjectList();
-    expect([...(await prefs.getKeys())]).toEqual([]);
+    // The account left its communities: none of them may become current later.
+    expect(struct().bindedProjectList).toEqual([]);
+    await settle();
+    expect([...(await prefs.getKeys())]).toEqual(['binded_project_list']);
+    expect(await prefs.getString('binded_project_list')).toBe('[]');
   });
 
   it('returns a failed reply as it came, logging it and touching nothing', async () => {
