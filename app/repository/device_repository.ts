@@ -4,12 +4,12 @@ import { registerTestReset } from '@platform/test_reset';
 import type { Device } from '../bean/device/device';
 import type { House } from '../bean/house/space_house';
 import type { ToAddDevice } from '../bean/device/to_add_device';
-import { BaseResponse } from '../http/base_response';
+import type { BaseResponse } from '../http/base_response';
 import type { DeviceParams, DeviceService } from '../service/device_service';
 import { LocalDeviceService } from '../service/local/local_device_service';
 import { ServerDeviceService } from '../service/server/server_device_service';
 import { BaseRepository } from './base_repository';
-import { StructRepository } from './struct_repository';
+import { noProjectReply, StructRepository } from './struct_repository';
 
 const TAG = 'DEVICE';
 
@@ -220,7 +220,7 @@ export class DeviceRepository extends BaseRepository {
     let projectId = current?.projectId;
     if (projectId === undefined) {
       const stored = await storedHouse(struct);
-      if (stored === null && current === null) return noCommunityResponse();
+      if (stored === null && current === null) return noProjectReply();
       projectId = stored?.projectId;
     }
     const params: DeviceParams = {
@@ -316,12 +316,4 @@ async function storedHouse(struct: StructRepository): Promise<House | null> {
 
 function currentHouse() {
   return StructRepository.getInstance().current;
-}
-
-/** No community to send: a failure made here, with no request. */
-function noCommunityResponse(): BaseResponse {
-  const response = new BaseResponse();
-  response.statusCode = 1;
-  response._errMsg = '当前项目为空';
-  return response;
 }

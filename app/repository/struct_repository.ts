@@ -47,7 +47,7 @@ export class BindedAndDefaultHouseListUpdateEvent {
 }
 
 /** The reply of a community-scoped call made without a current community; nothing was sent. */
-function noProjectReply(): BaseResponse {
+export function noProjectReply(): BaseResponse {
   const response = new BaseResponse();
   response.statusCode = 1;
   response._errMsg = NO_PROJECT_MESSAGE;
