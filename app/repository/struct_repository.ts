@@ -7,6 +7,10 @@ import { errorKind, textForm } from '@foundation/util/text_form';
 import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import { CallLandingBean } from '../bean/community/call_landing_bean';
+import { Device } from '../bean/device/device';
+import { Scene } from '../bean/scene/scene';
+import { RecommendScene } from '../bean/scene/scene_replies';
+import { SkillInfo } from '../bean/scene/skill_list';
 import { ServicePhone } from '../bean/community/service_phone';
 import { Project } from '../bean/house/space_community';
 import { House } from '../bean/house/space_house';
@@ -17,6 +21,7 @@ import { LocalStructService } from '../service/local/local_struct_service';
 import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructParams, StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
+import { CachedList } from './cached_list';
 import { ValueSubject } from './value_subject';
 
 const TAG = 'STRUCT';
@@ -697,6 +702,63 @@ export class StructRepository extends BaseRepository {
     return response;
   }
 
+  // The last loaded copies of other areas' lists, shown when a load fails. Each belongs to the
+  // signed-in account and the house whose space id is given; none is held in memory.
+
+  saveHomeSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
+    return CACHED_LISTS.homeScenes.save(list, spaceId);
+  }
+
+  getHomeSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return CACHED_LISTS.homeScenes.read(spaceId);
+  }
+
+  saveManualSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
+    return CACHED_LISTS.manualScenes.save(list, spaceId);
+  }
+
+  getManualSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return CACHED_LISTS.manualScenes.read(spaceId);
+  }
+
+  saveAutoSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
+    return CACHED_LISTS.autoScenes.save(list, spaceId);
+  }
+
+  getAutoSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return CACHED_LISTS.autoScenes.read(spaceId);
+  }
+
+  saveRecommendSceneList(
+    list: readonly RecommendScene[] | null,
+    spaceId: string | null | undefined,
+  ): Promise<boolean> {
+    return CACHED_LISTS.recommendScenes.save(list, spaceId);
+  }
+
+  getRecommendSceneList(spaceId: string | null | undefined): Promise<RecommendScene[] | null> {
+    return CACHED_LISTS.recommendScenes.read(spaceId);
+  }
+
+  saveSkillSceneList(
+    list: readonly SkillInfo[] | null,
+    spaceId: string | null | undefined,
+  ): Promise<boolean> {
+    return CACHED_LISTS.skills.save(list, spaceId);
+  }
+
+  getSkillList(spaceId: string | null | undefined): Promise<SkillInfo[] | null> {
+    return CACHED_LISTS.skills.read(spaceId);
+  }
+
+  saveDeviceList(list: readonly Device[] | null, spaceId: string | null | undefined): Promise<boolean> {
+    return CACHED_LISTS.devices.save(list, spaceId);
+  }
+
+  getDeviceList(spaceId: string | null | undefined): Promise<Device[] | null> {
+    return CACHED_LISTS.devices.read(spaceId);
+  }
+
   /**
    * From memory once loaded. An unset list is marked empty while the stored copy is read, so a
    * second read meanwhile answers at once; nothing stored gives none again.
@@ -726,3 +788,12 @@ export class StructRepository extends BaseRepository {
     }
   }
 }
+
+const CACHED_LISTS = {
+  homeScenes: new CachedList('cache_home_scene_list', Scene),
+  manualScenes: new CachedList('cache_manual_scene_list', Scene),
+  autoScenes: new CachedList('cache_auto_scene_list', Scene),
+  recommendScenes: new CachedList('cache_recommend_scene_list', RecommendScene),
+  skills: new CachedList('cache_skill_list', SkillInfo),
+  devices: new CachedList('cache_Device_list', Device),
+};
