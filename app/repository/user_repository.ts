@@ -20,6 +20,7 @@ import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { UserStore } from './user_store';
 import { ValueSubject } from './value_subject';
+import { setSignedInAccountSource } from './signed_in_account';
 import { accountAnswerOf, type AccountAnswer } from './account_answer';
 import { readPreference } from '@foundation/util/read_preference';
 
@@ -56,6 +57,7 @@ export class UserRepository extends BaseRepository {
     // At the data wipe the listeners learn at once that nobody is signed in, so nothing of the
     // previous account is left to read or send.
     AccountCache.getInstance().onWipe(() => this.publish(null));
+    setSignedInAccountSource(() => this._userSubject.value?.accountId);
   }
 
   static getInstance(): UserRepository {
