@@ -67,7 +67,7 @@ describe('the notice and publication tables', () => {
       notice(4, 'c2', 1),
     ]);
     expect(await notices().queryCountUnread('c1')).toBe(2);
-    const [row] = (await notices().queryNoticeById(3)) ?? [];
+    const row = (await notices().queryNoticeById(3))?.[0] ?? notice(0);
     row.status = 0;
     expect(await notices().saveNoticeMsg(row)).toBe(true);
     expect(await notices().queryCountUnread('c1')).toBe(1);
