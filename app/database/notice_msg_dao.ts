@@ -1,6 +1,12 @@
 import type { BaseDao } from '@foundation/database/base_dao';
 import { DatabaseManager } from '@foundation/database/database_manager';
+import type { DbRow } from '@foundation/database/base_bean';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
+import { NoticeMessage } from './notice_message';
+
+const TAG = 'db_notice_dao';
 
 /** The owner of the notice table "notice". */
 export class NoticeMsgDao implements BaseDao {
@@ -38,5 +44,68 @@ export class NoticeMsgDao implements BaseDao {
 
   createTable(): Promise<boolean> {
     return DatabaseManager.getInstance().safeCreateTable(NoticeMsgDao.tableName, NoticeMsgDao.columns);
+  }
+
+  saveNoticeMsg(row: NoticeMessage): Promise<boolean> {
+    return DatabaseManager.getInstance().insertOrReplaceBean(NoticeMsgDao.tableName, row);
+  }
+
+  /** All rows in one transaction; a stored id is replaced, its community and status included. */
+  async saveNoticeList(rows: readonly NoticeMessage[]): Promise<boolean> {
+    const answer = await DatabaseManager.getInstance().insertOrReplaceListBean(NoticeMsgDao.tableName, rows);
+    logger.d(TAG, `saveNoticeList ${answer}`);
+    return answer;
+  }
+
+  /** The rows with that id (none or one); null when the store fails. */
+  async queryNoticeById(id: number): Promise<NoticeMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryByKey(NoticeMsgDao.tableName, 'id', id);
+    logger.d(TAG, `queryNoticeById ${textForm(rows ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** One page of a community's rows, newest id first; pages count from 1. Null when the store fails. */
+  async queryNoticeBySql(
+    communitId: string | null | undefined,
+    page: number,
+    size: number,
+  ): Promise<NoticeMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryBySql(PAGE_SQL, [
+      communitId,
+      size,
+      (page - 1) * size,
+    ]);
+    logger.d(TAG, `queryNoticeBySql ${textForm(rows ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** How many of a community's notices are unread; 0 when the store fails. */
+  async queryCountUnread(communitId: string | null | undefined): Promise<number> {
+    const rows = await DatabaseManager.getInstance().queryBySql(COUNT_UNREAD_SQL, [communitId]);
+    logger.dd(`queryCountUnread ${textForm(rows ?? null)}`);
+    const count = rows?.[0]?.['count(*)'];
+    return typeof count === 'number' ? count : 0;
+  }
+
+  /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
+  async deleteNoticeListByKeys(ids: readonly number[]): Promise<boolean> {
+    const answer = await DatabaseManager.getInstance().deleteListByKey(NoticeMsgDao.tableName, 'id', ids);
+    logger.d(TAG, `deleteNoticeListByKeys ${answer}`);
+    return answer;
+  }
+}
+
+// Values are bound; the table and column names are the code's own.
+const PAGE_SQL = 'select * from notice where communitId = ? order by id desc limit ? offset ?';
+const COUNT_UNREAD_SQL = 'select count(*) from notice where communitId = ? and status = 1';
+
+/** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
+function readRows(rows: DbRow[] | undefined): NoticeMessage[] | null {
+  if (!rows) return null;
+  try {
+    return rows.map((row) => NoticeMessage.fromJson(row));
+  } catch (e) {
+    logger.e(TAG, `unreadable row: ${textForm(e)}`);
+    return null;
   }
 }

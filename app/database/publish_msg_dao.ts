@@ -1,6 +1,12 @@
 import type { BaseDao } from '@foundation/database/base_dao';
 import { DatabaseManager } from '@foundation/database/database_manager';
+import type { DbRow } from '@foundation/database/base_bean';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
+import { PublishMessage } from './publish_message';
+
+const TAG = 'db_publish_dao';
 
 /** The owner of the publication table "publish". */
 export class PublishMsgDao implements BaseDao {
@@ -36,5 +42,59 @@ export class PublishMsgDao implements BaseDao {
 
   createTable(): Promise<boolean> {
     return DatabaseManager.getInstance().safeCreateTable(PublishMsgDao.tableName, PublishMsgDao.columns);
+  }
+
+  savePublishMsg(row: PublishMessage): Promise<boolean> {
+    return DatabaseManager.getInstance().insertOrReplaceBean(PublishMsgDao.tableName, row);
+  }
+
+  /** All rows in one transaction; a stored id is replaced, its community and status included. */
+  async savePublishList(rows: readonly PublishMessage[]): Promise<boolean> {
+    const answer = await DatabaseManager.getInstance().insertOrReplaceListBean(PublishMsgDao.tableName, rows);
+    logger.d(TAG, `savePublishList ${answer}`);
+    return answer;
+  }
+
+  /** The rows with that id (none or one); null when the store fails. */
+  async queryPublishById(id: number): Promise<PublishMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryByKey(PublishMsgDao.tableName, 'id', id);
+    logger.d(TAG, `queryPublishById ${textForm(rows ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** One page of a community's rows, newest id first; pages count from 1. Null when the store fails. */
+  async queryPublishBySql(
+    page: number,
+    size: number,
+    communitId: string | null | undefined,
+  ): Promise<PublishMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryBySql(PAGE_SQL, [
+      communitId,
+      size,
+      (page - 1) * size,
+    ]);
+    logger.d(TAG, `queryPublishBySql ${textForm(rows ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
+  async deletePublishListByKeys(ids: readonly number[]): Promise<boolean> {
+    const answer = await DatabaseManager.getInstance().deleteListByKey(PublishMsgDao.tableName, 'id', ids);
+    logger.d(TAG, `deletePublishListByKeys ${answer}`);
+    return answer;
+  }
+}
+
+// Values are bound; the table and column names are the code's own.
+const PAGE_SQL = 'select * from publish where communitId = ? order by id desc limit ? offset ?';
+
+/** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
+function readRows(rows: DbRow[] | undefined): PublishMessage[] | null {
+  if (!rows) return null;
+  try {
+    return rows.map((row) => PublishMessage.fromJson(row));
+  } catch (e) {
+    logger.e(TAG, `unreadable row: ${textForm(e)}`);
+    return null;
   }
 }

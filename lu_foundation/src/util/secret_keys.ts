@@ -29,6 +29,9 @@ export const SECRET_KEYS: readonly string[] = [
   'ravuToken',
   'RAVU_TOKEN',
   'hikAccessToken',
+  // the intercom cloud's client of a call push
+  'hikClientId',
+  'hikClientSecret',
   'authorization',
   'cookie',
   'set-cookie',

@@ -1,0 +1,70 @@
+import { asJsonMap, readInt, readListOf, readString } from '@foundation/util/json/json_reader';
+
+/** One message of a house's device (a reminder or an alarm). */
+export class DeviceMessage {
+  devicePicUrl?: string;
+  id?: number;
+  msgContent?: string;
+  msgType?: string;
+  /** Seconds since the epoch. */
+  timeStamp?: number;
+
+  constructor(init: Partial<DeviceMessage> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(value: unknown): DeviceMessage {
+    const json = asJsonMap(value, 'DeviceMessage');
+    return new DeviceMessage({
+      devicePicUrl: readString(json, 'devicePicUrl'),
+      id: readInt(json, 'id'),
+      msgContent: readString(json, 'msgContent'),
+      msgType: readString(json, 'msgType'),
+      timeStamp: readInt(json, 'timeStamp'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      devicePicUrl: this.devicePicUrl ?? null,
+      id: this.id ?? null,
+      msgContent: this.msgContent ?? null,
+      msgType: this.msgType ?? null,
+      timeStamp: this.timeStamp ?? null,
+    };
+  }
+}
+
+/** One page of device messages. */
+export class DeviceMsgListResponse {
+  currentPage?: number;
+  /** Absent (not empty) when the reply has none. */
+  itemList?: DeviceMessage[];
+  size?: number;
+  totalCount?: number;
+  totalPages?: number;
+
+  constructor(init: Partial<DeviceMsgListResponse> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(value: unknown): DeviceMsgListResponse {
+    const json = asJsonMap(value, 'DeviceMsgListResponse');
+    return new DeviceMsgListResponse({
+      currentPage: readInt(json, 'currentPage'),
+      itemList: readListOf(json, 'itemList', (item) => DeviceMessage.fromJson(item)),
+      size: readInt(json, 'size'),
+      totalCount: readInt(json, 'totalCount'),
+      totalPages: readInt(json, 'totalPages'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = { currentPage: this.currentPage ?? null };
+    if (this.itemList !== undefined) json.itemList = this.itemList.map((item) => item.toJson());
+    json.size = this.size ?? null;
+    json.totalCount = this.totalCount ?? null;
+    json.totalPages = this.totalPages ?? null;
+    return json;
+  }
+}
