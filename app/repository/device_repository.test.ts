@@ -16,10 +16,10 @@ import { LocalDeviceService } from '../service/local/local_device_service';
 import { ServerDeviceService } from '../service/server/server_device_service';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
-import { AppRepository } from './app_repository';
 import { DeviceRepository } from './device_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
+import { useLocalData } from '../test_support/data_source';
 
 const DEVICE = '/api/ravu-estate/device';
 const GROUP = '/api/ravu-estate/product-group';
@@ -45,10 +45,6 @@ const sent = (): Sent[] =>
 beforeEach(async () => {
   await TokenRepository.getInstance().saveAoitToken(TOKEN);
 });
-
-async function useLocalData(): Promise<void> {
-  (await AppRepository.getInstance().getAppState()).isMock = true;
-}
 
 function logLines(level = Level.DEBUG): string[] {
   const lines: string[] = [];

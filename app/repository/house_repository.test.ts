@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '@foundation/eventbus/event_bus';
 import { HttpClient } from '@foundation/http/http_client_wrapper';
 import { logger } from '@foundation/log/l_logger';
-import { settle } from '@foundation/testing/settle';
 import { BindRoomRequest } from '../bean/bind_room_request';
 import { House } from '../bean/house/space_house';
 import { RoomPersonInfo } from '../bean/room_person_info';
-import { AppLogOutEvent } from '../eventbus/app_events';
 import { LocalHouseService } from '../service/local/local_house_service';
 import { ServerHouseService } from '../service/server/server_house_service';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
-import { AppRepository } from './app_repository';
 import { HouseRepository } from './house_repository';
 import { TokenRepository } from './token_repository';
+import { postAppLogOut as logOut, useLocalData as setMock } from '../test_support/data_source';
 
 const PERSON = '/api/ravu-estate/app/person';
 const STRUCT = '/api/ravu-estate/app/struct';
@@ -28,15 +25,6 @@ beforeEach(async () => {
 });
 
 const houses = () => HouseRepository.getInstance();
-const setMock = async (isMock: boolean) => {
-  (await AppRepository.getInstance().getAppState()).isMock = isMock;
-};
-const logOut = async () => {
-  const event = new AppLogOutEvent();
-  event.source = '/globalconfig';
-  EventBus.getInstance().post(event);
-  await settle();
-};
 
 const house = new House({
   spaceId: '1232629548236009601',

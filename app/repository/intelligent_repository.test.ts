@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '@foundation/eventbus/event_bus';
 import { HttpClient } from '@foundation/http/http_client_wrapper';
-import { settle } from '@foundation/testing/settle';
 import { House } from '../bean/house/space_house';
 import { RoomListBean } from '../bean/room_info';
-import { AppLogOutEvent } from '../eventbus/app_events';
 import type { BaseResponse } from '../http/base_response';
 import { LocalIntelligentService } from '../service/local/local_intelligent_service';
 import { ServerIntelligentService } from '../service/server/server_intelligent_service';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
-import { AppRepository } from './app_repository';
 import { IntelligentRepository } from './intelligent_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
+import { postAppLogOut as logOut, useLocalData as setMock } from '../test_support/data_source';
 
 const DEVICE = '/api/ravu-estate/device';
 const ROOM_LIST = `${DEVICE}/qryToCRoomTypeList`;
@@ -29,15 +26,6 @@ beforeEach(async () => {
 });
 
 const rooms = () => IntelligentRepository.getInstance();
-const setMock = async (isMock: boolean) => {
-  (await AppRepository.getInstance().getAppState()).isMock = isMock;
-};
-const logOut = async () => {
-  const event = new AppLogOutEvent();
-  event.source = '/globalconfig';
-  EventBus.getInstance().post(event);
-  await settle();
-};
 const makeCurrent = (house: House | null) => StructRepository.getInstance().saveLocalHouse(house);
 const sent = () => {
   const [request, ...more] = backEnd.server.requests;

@@ -10,9 +10,9 @@ import { LocalSceneService } from '../service/local/local_scene_service';
 import { ServerSceneService } from '../service/server/server_scene_service';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
-import { AppRepository } from './app_repository';
 import { SceneRepository } from './scene_repository';
 import { TokenRepository } from './token_repository';
+import { useLocalData as setLocalData } from '../test_support/data_source';
 
 const fake = backEndForFile();
 const scenes = () => SceneRepository.getInstance();
@@ -21,10 +21,6 @@ const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: '
 beforeEach(async () => {
   await TokenRepository.getInstance().saveAoitToken('scene-token');
 });
-
-async function setLocalData(isMock: boolean): Promise<void> {
-  (await AppRepository.getInstance().getAppState()).isMock = isMock;
-}
 
 const E = '/api/ravu-estate/scene';
 type Sent = ['GET', [string, string][]] | ['POST', unknown];

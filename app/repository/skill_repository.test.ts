@@ -10,17 +10,13 @@ import { LocalSkillService } from '../service/local/local_skill_service';
 import { ServiceSkillService } from '../service/server/service_skill_service';
 import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
-import { AppRepository } from './app_repository';
 import { SkillRepository } from './skill_repository';
 import { TokenRepository } from './token_repository';
+import { useLocalData as setLocalData } from '../test_support/data_source';
 
 const fake = backEndForFile();
 const skills = () => SkillRepository.getInstance();
 const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-
-async function setLocalData(isMock: boolean): Promise<void> {
-  (await AppRepository.getInstance().getAppState()).isMock = isMock;
-}
 
 const newSkill = () =>
   new SkillInfo({
