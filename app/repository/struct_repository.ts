@@ -7,10 +7,10 @@ import { errorKind, textForm } from '@foundation/util/text_form';
 import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import { CallLandingBean } from '../bean/community/call_landing_bean';
-import { Device } from '../bean/device/device';
-import { Scene } from '../bean/scene/scene';
-import { RecommendScene } from '../bean/scene/scene_replies';
-import { SkillInfo } from '../bean/scene/skill_list';
+import type { Device } from '../bean/device/device';
+import type { Scene } from '../bean/scene/scene';
+import type { RecommendScene } from '../bean/scene/scene_replies';
+import type { SkillInfo } from '../bean/scene/skill_list';
 import { ServicePhone } from '../bean/community/service_phone';
 import { Project } from '../bean/house/space_community';
 import { House } from '../bean/house/space_house';
@@ -21,7 +21,7 @@ import { LocalStructService } from '../service/local/local_struct_service';
 import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructParams, StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
-import { CachedList } from './cached_list';
+import type { CachedLists } from './struct_cached_lists';
 import { ValueSubject } from './value_subject';
 
 const TAG = 'STRUCT';
@@ -705,58 +705,67 @@ export class StructRepository extends BaseRepository {
   // The last loaded copies of other areas' lists, shown when a load fails. Each belongs to the
   // signed-in account and the house whose space id is given; none is held in memory.
 
-  saveHomeSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
-    return CACHED_LISTS.homeScenes.save(list, spaceId);
+  async saveHomeSceneList(
+    list: readonly Scene[] | null,
+    spaceId: string | null | undefined,
+  ): Promise<boolean> {
+    return (await lists()).homeScenes.save(list, spaceId);
   }
 
-  getHomeSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
-    return CACHED_LISTS.homeScenes.read(spaceId);
+  async getHomeSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return (await lists()).homeScenes.read(spaceId);
   }
 
-  saveManualSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
-    return CACHED_LISTS.manualScenes.save(list, spaceId);
+  async saveManualSceneList(
+    list: readonly Scene[] | null,
+    spaceId: string | null | undefined,
+  ): Promise<boolean> {
+    return (await lists()).manualScenes.save(list, spaceId);
   }
 
-  getManualSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
-    return CACHED_LISTS.manualScenes.read(spaceId);
+  async getManualSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return (await lists()).manualScenes.read(spaceId);
   }
 
-  saveAutoSceneList(list: readonly Scene[] | null, spaceId: string | null | undefined): Promise<boolean> {
-    return CACHED_LISTS.autoScenes.save(list, spaceId);
+  async saveAutoSceneList(
+    list: readonly Scene[] | null,
+    spaceId: string | null | undefined,
+  ): Promise<boolean> {
+    return (await lists()).autoScenes.save(list, spaceId);
   }
 
-  getAutoSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
-    return CACHED_LISTS.autoScenes.read(spaceId);
+  async getAutoSceneList(spaceId: string | null | undefined): Promise<Scene[] | null> {
+    return (await lists()).autoScenes.read(spaceId);
   }
 
-  saveRecommendSceneList(
+  async saveRecommendSceneList(
     list: readonly RecommendScene[] | null,
     spaceId: string | null | undefined,
   ): Promise<boolean> {
-    return CACHED_LISTS.recommendScenes.save(list, spaceId);
+    return (await lists()).recommendScenes.save(list, spaceId);
   }
 
-  getRecommendSceneList(spaceId: string | null | undefined): Promise<RecommendScene[] | null> {
-    return CACHED_LISTS.recommendScenes.read(spaceId);
+  async getRecommendSceneList(spaceId: string | null | undefined): Promise<RecommendScene[] | null> {
+    return (await lists()).recommendScenes.read(spaceId);
   }
 
-  saveSkillSceneList(
+  async saveSkillSceneList(
     list: readonly SkillInfo[] | null,
     spaceId: string | null | undefined,
   ): Promise<boolean> {
-    return CACHED_LISTS.skills.save(list, spaceId);
+    return (await lists()).skills.save(list, spaceId);
   }
 
-  getSkillList(spaceId: string | null | undefined): Promise<SkillInfo[] | null> {
-    return CACHED_LISTS.skills.read(spaceId);
+  async getSkillList(spaceId: string | null | undefined): Promise<SkillInfo[] | null> {
+    return (await lists()).skills.read(spaceId);
   }
 
-  saveDeviceList(list: readonly Device[] | null, spaceId: string | null | undefined): Promise<boolean> {
-    return CACHED_LISTS.devices.save(list, spaceId);
+  async saveDeviceList(list: readonly Device[] | null, spaceId: string | null | undefined): Promise<boolean> {
+    return (await lists()).devices.save(list, spaceId);
   }
 
-  getDeviceList(spaceId: string | null | undefined): Promise<Device[] | null> {
-    return CACHED_LISTS.devices.read(spaceId);
+  async getDeviceList(spaceId: string | null | undefined): Promise<Device[] | null> {
+    return (await lists()).devices.read(spaceId);
   }
 
   /**
@@ -789,11 +798,7 @@ export class StructRepository extends BaseRepository {
   }
 }
 
-const CACHED_LISTS = {
-  homeScenes: new CachedList('cache_home_scene_list', Scene),
-  manualScenes: new CachedList('cache_manual_scene_list', Scene),
-  autoScenes: new CachedList('cache_auto_scene_list', Scene),
-  recommendScenes: new CachedList('cache_recommend_scene_list', RecommendScene),
-  skills: new CachedList('cache_skill_list', SkillInfo),
-  devices: new CachedList('cache_Device_list', Device),
-};
+// The records of other areas load with the first use of a cached list, not with the start-up.
+let cachedLists: Promise<CachedLists> | undefined;
+const lists = (): Promise<CachedLists> =>
+  (cachedLists ??= import('./struct_cached_lists').then((m) => m.CACHED_LISTS));

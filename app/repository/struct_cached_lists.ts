@@ -1,0 +1,17 @@
+import { Device } from '../bean/device/device';
+import { Scene } from '../bean/scene/scene';
+import { RecommendScene } from '../bean/scene/scene_replies';
+import { SkillInfo } from '../bean/scene/skill_list';
+import { CachedList } from './cached_list';
+
+/** The last loaded lists of other areas that the space repository keeps. */
+export const CACHED_LISTS = {
+  homeScenes: new CachedList('cache_home_scene_list', Scene),
+  manualScenes: new CachedList('cache_manual_scene_list', Scene),
+  autoScenes: new CachedList('cache_auto_scene_list', Scene),
+  recommendScenes: new CachedList('cache_recommend_scene_list', RecommendScene),
+  skills: new CachedList('cache_skill_list', SkillInfo),
+  devices: new CachedList('cache_Device_list', Device),
+};
+
+export type CachedLists = typeof CACHED_LISTS;
