@@ -36,7 +36,13 @@ describe('the binding check holder', () => {
   });
 
   const list = [entry('d1', 'r1'), entry('d2', 'r2', 'plug.v1'), entry('d3', 'r3'), entry('d4', 'r4')];
-  it.each<{ name: string; ids: DeviceIds | undefined; model?: string; idOf?: CheckListId; picked: string | null }>([
+  it.each<{
+    name: string;
+    ids: DeviceIds | undefined;
+    model?: string;
+    idOf?: CheckListId;
+    picked: string | null;
+  }>([
     { name: 'no accepted ids', ids: [], picked: null },
     { name: 'ids refused after comparing', ids: undefined, picked: null },
     { name: 'one id', ids: ['r2'], picked: 'd2' },

@@ -22,7 +22,10 @@ function scripted(durationS: number, answers: (n: number) => DeviceIds = () => [
 }
 
 /** Starts a poll and tells when (in seconds) and with what it ended. */
-function poll(request: (spaceId: string) => Promise<DeviceIds>, decision = vi.fn((_ids?: DeviceIds) => false)) {
+function poll(
+  request: (spaceId: string) => Promise<DeviceIds>,
+  decision = vi.fn((_ids?: DeviceIds) => false),
+) {
   const outcome: { result?: boolean; error?: unknown; at?: number } = {};
   checker()
     .checkDeviceNetwork('S1', decision, request, 80, 5)
@@ -45,7 +48,10 @@ afterEach(() => {
 describe('the cloud poll', () => {
   it('accepts the first reply after one request; the time-out is cancelled', async () => {
     const { request, sentAt } = scripted(2, () => ['new']);
-    const { outcome } = poll(request, vi.fn(() => true));
+    const { outcome } = poll(
+      request,
+      vi.fn(() => true),
+    );
     await seconds(2);
     expect(outcome).toEqual({ result: true, at: 2 });
     await seconds(100);
