@@ -47,6 +47,28 @@ export async function bindByRepository(spaceId: string, deviceId: string): Promi
 }
 
 /**
+ * The decision of the roads that look for a new id (Zigbee, Bluetooth-Zigbee, QR): the polled ids
+ * that were not known before, in order and repeated as polled, go to `keepNew` and, when there are
+ * any, to the holder. Without polled or known ids nothing is compared or written.
+ */
+export function decideNewIds(
+  ids: DeviceIds | undefined,
+  known: DeviceIds | undefined,
+  keepNew: (fresh: DeviceIds) => void,
+): boolean {
+  if (ids === undefined || known === undefined) return false;
+  const fresh = ids.filter((id) => !known.includes(id));
+  keepNew(fresh);
+  const holder = DeviceBindTool.shared;
+  if (fresh.length > 0) {
+    holder.realIdList = fresh;
+    return true;
+  }
+  holder.realIdList = undefined;
+  return false;
+}
+
+/**
  * The binding of the QR and Bluetooth-Zigbee roads: the bind request, then the house's devices whose
  * `thirdRealId` is the bound id, in list order; none when a step gives nothing or the last decision
  * found no new id.

@@ -2,8 +2,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { registerTestReset } from '@platform/test_reset';
 import type { Device } from '../../../bean/device/device';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
-import { DeviceBindTool } from '../tool/device_bind_tool';
-import { bindAndFind, endRunningPoll, pollCloud } from './binding_road';
+import { bindAndFind, decideNewIds, endRunningPoll, pollCloud } from './binding_road';
 import type {
   BindRequest,
   CheckRequest,
@@ -69,19 +68,10 @@ export class ScanDeviceManager {
   }
 
   /** True when some polled id was not there before; the new ids go to the holder. */
-  readonly decisionImpl = (ids: DeviceIds | undefined): boolean => {
-    const known = this.knownDids;
-    if (ids === undefined || known === undefined) return false;
-    const fresh = ids.filter((id) => !known.includes(id));
-    this.newDids = fresh;
-    const holder = DeviceBindTool.shared;
-    if (fresh.length > 0) {
-      holder.realIdList = fresh;
-      return true;
-    }
-    holder.realIdList = undefined;
-    return false;
-  };
+  readonly decisionImpl = (ids: DeviceIds | undefined): boolean =>
+    decideNewIds(ids, this.knownDids, (fresh) => {
+      this.newDids = fresh;
+    });
 
   bindRoom(
     spaceId: string,
