@@ -7,7 +7,7 @@ import { platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { MiioSdkHalf } from '@platform/stand_in/miio_sdk_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
-import type { Device } from '../../bean/device/device';
+import { Device } from '../../bean/device/device';
 import { ToAddDevice } from '../../bean/device/to_add_device';
 import { AppLogOutEvent } from '../../eventbus/app_events';
 import { DeviceRepository } from '../../repository/device_repository';
@@ -70,6 +70,63 @@ describe('decisions', () => {
       const list = fresh === 'kept' ? ['earlier'] : fresh.length > 0 ? fresh : undefined;
       expect(holder().realIdList).toEqual(list);
     });
+  });
+});
+
+describe('binding and finding by id', () => {
+  const listed = (...ids: string[]) =>
+    ids.map((thirdRealId, i) => new Device({ thirdRealId, name: `n${i}` }));
+  const roads = [
+    {
+      road: 'Bluetooth-Zigbee',
+      manager: () => ZigbeeDeviceManager.getInstance(),
+      bind: (...args: Parameters<ZigbeeDeviceManager['btDeviceBindRoom']>) =>
+        ZigbeeDeviceManager.getInstance().btDeviceBindRoom(...args),
+    },
+    {
+      road: 'QR',
+      manager: () => ScanDeviceManager.getInstance(),
+      bind: (...args: Parameters<ScanDeviceManager['bindRoom']>) =>
+        ScanDeviceManager.getInstance().bindRoom(...args),
+    },
+  ];
+  describe.each(roads)('$road', ({ manager, bind }) => {
+    it.each([
+      {
+        name: 'the devices of that id, in order',
+        id: 'd2',
+        bound: true,
+        fresh: ['d2'],
+        found: ['n1', 'n2'],
+        listAsked: 1,
+      },
+      { name: 'none of that id', id: 'd3', bound: true, fresh: ['d3'], found: undefined, listAsked: 1 },
+      {
+        name: 'a failed binding, no list asked',
+        id: 'd2',
+        bound: false,
+        fresh: ['d2'],
+        found: undefined,
+        listAsked: 0,
+      },
+      { name: 'no new id found last', id: 'd2', bound: true, fresh: [], found: undefined, listAsked: 1 },
+    ])('$name', async ({ id, bound, fresh, found, listAsked }) => {
+      manager().newDids = fresh;
+      const listRequest = vi.fn(() => Promise.resolve(listed('d1', 'd2', 'd2')));
+      const bindRequest = vi.fn(() => Promise.resolve(bound));
+      const devices = await bind('S1', id, listRequest, bindRequest);
+      expect(devices?.map((d) => d.name)).toEqual(found);
+      expect(bindRequest).toHaveBeenCalledWith('S1', id);
+      expect(listRequest).toHaveBeenCalledTimes(listAsked);
+    });
+  });
+
+  it('a QR login that fails still keeps the ids taken before', async () => {
+    const scan = ScanDeviceManager.getInstance();
+    const login = vi.fn(() => Promise.resolve(false));
+    expect(await scan.scanLogin('S1', 'QR', 'P', login, () => Promise.resolve(['A']))).toBe(false);
+    expect(scan.knownDids).toEqual(['A']);
+    expect(login).toHaveBeenCalledWith('S1', 'QR', 'P');
   });
 });
 

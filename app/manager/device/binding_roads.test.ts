@@ -3,6 +3,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { settle } from '@foundation/testing/settle';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { EasyLinkHalf } from '@platform/stand_in/easy_link_half';
@@ -247,11 +248,17 @@ describe('the Zigbee, Bluetooth-Zigbee and QR roads', () => {
     ['common', () => new DremlaCommonDeviceManager()],
     ['Wi-Fi', () => new DremlaWifiDeviceManager()],
     ['Zigbee', () => new DremlaZigbeeDeviceManager()],
-  ])('%s: a refused binding carrying data binds nothing', async (_road, manager) => {
+  ])('%s binds through the repository: only a success carrying a device gives it', async (_road, manager) => {
     fake.server.route('GET', BIND, refused({ deviceId: 'dev-old' }));
     expect(await manager().bindRoom('S1', 'dev-old')).toBeUndefined();
+    fake.server.route('GET', BIND, ok(null));
+    expect(await manager().bindRoom('S1', 'dev-new')).toBeUndefined();
+    fake.server.route('GET', BIND, ok(['dev-new']));
+    await expect(manager().bindRoom('S1', 'dev-new')).rejects.toBeInstanceOf(JsonFormatError);
     fake.server.route('GET', BIND, ok({ deviceId: 'dev-new' }));
     expect(await manager().bindRoom('S1', 'dev-new')).toEqual([Device.fromJson({ deviceId: 'dev-new' })]);
+    // The device-list and bind requests handed in are not used.
+    expect(requestsTo(LIST)).toEqual([]);
   });
 });
 
