@@ -8,8 +8,8 @@ import globals from 'globals';
 //   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench; the foundation's test
 //   support (lu_foundation/src/testing) only tests import.
 // Inside app (each also uses the layers outside app):
-//   bean ← configuration | database | eventbus ← localization ← data (http, service, repository, manager,
-//   statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
+//   bean ← configuration | database | eventbus ← localization ← data (store, http, service, repository,
+//   manager, statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
 //   and test support, which only tests import.
 const outside = ['design', 'common', 'plugins', 'foundation', 'platform'];
 const base = ['app-config', 'app-database', 'app-events', 'app-records', ...outside];
@@ -38,7 +38,7 @@ const layers = [
   // session, repositories pick services and stop the statistics), so they are one layer for now.
   {
     type: 'app-data',
-    pattern: ['app/http', 'app/service', 'app/repository', 'app/manager', 'app/statistic'],
+    pattern: ['app/store', 'app/http', 'app/service', 'app/repository', 'app/manager', 'app/statistic'],
     may: ['app-texts', ...base],
   },
   // The app-wide blocs, over the repositories.

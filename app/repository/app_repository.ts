@@ -7,11 +7,11 @@ import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { DataBaseManager } from '../database/data_base_manager';
 import { loadedDataBase } from '../database/data_base_slot';
-import { appStateStore } from './app_state_store';
+import { appStateStore } from '../store/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
 import { GlobalRouter } from '../manager/global_router';
 import { stopHeartbeat } from '../statistic/statistic_hooks';
-import { AccountCache } from './account_cache';
+import { AccountCache } from '../store/account_cache';
 import { TokenRepository } from './token_repository';
 import { RoutePath } from '../configuration/route_paths';
 
