@@ -71,7 +71,9 @@ export class UserRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getUserService(): UserService {
-    this._userService ??= this.getIsMock ? new LocalUserService() : new ServerUserService();
+    this._userService ??= this.getIsMock
+      ? new LocalUserService()
+      : new ServerUserService(() => StructRepository.getInstance().getLocalProject());
     return this._userService;
   }
 
