@@ -8,12 +8,13 @@ import globals from 'globals';
 //   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench; the foundation's test
 //   support (lu_foundation/src/testing) only tests import.
 // Inside app (each also uses the layers outside app):
-//   bean ← configuration | database | eventbus ← localization ← data (http, service, repository, manager,
-//   statistic) ← global ← widget ← util ← page areas | first launch ← router ← start-up (app/*.tsx),
-//   and test support, which only tests import.
+//   bean ← configuration | database | eventbus ← localization ← store | http ← service ← repository ←
+//   manager | statistic ← global ← widget ← util ← page areas | first launch ← router ← start-up
+//   (app/*.tsx), and test support, which only tests import.
 const outside = ['design', 'common', 'plugins', 'foundation', 'platform'];
 const base = ['app-config', 'app-database', 'app-events', 'app-records', ...outside];
-const belowGlobal = ['app-data', 'app-texts', ...base];
+const belowRepositories = ['app-service', 'app-http', 'app-store', 'app-texts', ...base];
+const belowGlobal = ['app-manager', 'app-statistic', 'app-repository', ...belowRepositories];
 const belowPages = ['app-util', 'app-widget', 'app-global', ...belowGlobal];
 const belowStartUp = ['app-router', 'app-first-launch', ...belowPages];
 const layers = [
@@ -34,13 +35,20 @@ const layers = [
   { type: 'app-events', pattern: 'app/eventbus', may: ['app-records', ...outside] },
   // The texts read their tables through the asset bundle.
   { type: 'app-texts', pattern: 'app/localization', may: ['app-config', 'app-records', ...outside] },
-  // The back end and the session. Its folders still import each other (the HTTP client reads the
-  // session, repositories pick services and stop the statistics), so they are one layer for now.
-  {
-    type: 'app-data',
-    pattern: ['app/http', 'app/service', 'app/repository', 'app/manager', 'app/statistic'],
-    may: ['app-texts', ...base],
-  },
+  // The data layer, lowest first. Stores: the app state, the user list and the cached account in memory
+  // and storage, over records only.
+  { type: 'app-store', pattern: 'app/store', may: ['app-texts', ...base] },
+  // The request manager and its session interface, which start-up fills.
+  { type: 'app-http', pattern: 'app/http', may: ['app-texts', ...base] },
+  // The services, server and local, over the request manager and the stores.
+  { type: 'app-service', pattern: 'app/service', may: ['app-http', 'app-store', 'app-texts', ...base] },
+  // The repositories pick a service per data source; what they start above them comes in through hooks.
+  { type: 'app-repository', pattern: 'app/repository', may: belowRepositories },
+  // Push, the picture cache, the root navigator's key and the session start-up installs; beside the
+  // statistics, neither using the other.
+  { type: 'app-manager', pattern: 'app/manager', may: ['app-repository', ...belowRepositories] },
+  // The statistics over the repositories.
+  { type: 'app-statistic', pattern: 'app/statistic', may: ['app-repository', ...belowRepositories] },
   // The app-wide blocs, over the repositories.
   { type: 'app-global', pattern: 'app/global', may: belowGlobal },
   // The app's widgets.

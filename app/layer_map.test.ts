@@ -21,6 +21,43 @@ describe('the layer map', () => {
       'app/service/probe.ts',
       "export { LoginBloc } from '../page/entrance/login/login_bloc';",
     ],
+    // The data layer: store | http ← service ← repository ← manager | statistic.
+    [
+      'a store using the HTTP layer',
+      'app/store/probe.ts',
+      "export { BaseResponse } from '../http/base_response';",
+    ],
+    ['the HTTP layer using a store', 'app/http/probe.ts', "export { UserStore } from '../store/user_store';"],
+    [
+      'the HTTP layer using a service',
+      'app/http/probe.ts',
+      "export { BaseService } from '../service/base_service';",
+    ],
+    [
+      'a service using a repository',
+      'app/service/probe.ts',
+      "export { TokenRepository } from '../repository/token_repository';",
+    ],
+    [
+      'a repository using a manager',
+      'app/repository/probe.ts',
+      "export { GlobalRouter } from '../manager/global_router';",
+    ],
+    [
+      'a repository using the statistics',
+      'app/repository/probe.ts',
+      "export { StatisticManager } from '../statistic/statistic_manager';",
+    ],
+    [
+      'a manager using the statistics',
+      'app/manager/probe.ts',
+      "export { StatisticManager } from '../statistic/statistic_manager';",
+    ],
+    [
+      'the statistics using a manager',
+      'app/statistic/probe.ts',
+      "export { PushKit } from '../manager/push/push_kit';",
+    ],
     [
       'a record using the HTTP layer',
       'app/bean/probe.ts',
@@ -66,6 +103,26 @@ describe('the layer map', () => {
       'a page using its own area, a helper and a bloc',
       'app/page/entrance/probe.ts',
       "export { LoginBloc } from './login/login_bloc';\nexport { ErrorUtil } from '../../util/error_util';\nexport { AppBloc } from '../../global/app_bloc';",
+    ],
+    [
+      'the statistics using a repository',
+      'app/statistic/probe.ts',
+      "export { AppRepository } from '../repository/app_repository';",
+    ],
+    [
+      'a manager using a repository',
+      'app/manager/probe.ts',
+      "export { AppRepository } from '../repository/app_repository';",
+    ],
+    [
+      'a repository using a service, a store and the HTTP layer',
+      'app/repository/probe.ts',
+      "export { UserService } from '../service/user_service';\nexport { UserStore } from '../store/user_store';\nexport { BaseResponse } from '../http/base_response';",
+    ],
+    [
+      'a service using the HTTP layer and a store',
+      'app/service/probe.ts',
+      "export { HttpManagerOnCall } from '../http/http_manager_on_call';\nexport { appStateStore } from '../store/app_state_store';",
     ],
     [
       'a helper using a widget',

@@ -20,8 +20,11 @@ import { assetBundleKey } from './configuration/asset_bundle';
 import { EnvironmentConfigManager } from './configuration/environment_config';
 import { MemoryAssetBundle } from './test_support/test_asset_bundles';
 import type { BaseResponse } from './http/base_response';
+import { httpSession, installHttpSession } from './http/http_session';
+import { appHttpSession, appRepositoryHooks } from './manager/app_session';
 import { languageAssetPath, Translation } from './localization/translation';
 import { AppRepository } from './repository/app_repository';
+import { installRepositoryHooks, repositoryHooks } from './repository/repository_hooks';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
 import { main, startUp } from './start_up';
@@ -269,6 +272,16 @@ describe('start-up', () => {
       expect((app.props as MyAppProps).debug).toBe(debug);
     },
   );
+
+  it('fills the session and the hooks the data layer reads of the app', async () => {
+    // The test set-up fills them too: copies in their place show that start-up does it by itself.
+    installHttpSession({ ...appHttpSession });
+    installRepositoryHooks({ ...appRepositoryHooks });
+    platform({});
+    await startUp(new NotFoundRoutes());
+    expect(httpSession()).toBe(appHttpSession);
+    expect(repositoryHooks()).toBe(appRepositoryHooks);
+  });
 
   it('styles the status bar on Android only, and sets no storage kit up without credentials', async () => {
     platform({ kind: 'ios' });

@@ -15,7 +15,7 @@ import { MorvakObxsdkPlugin } from '@plugins/morvak_obxsdk_plugin/morvak_obxsdk_
 import { objectStoreCredentials } from '@plugins/morvak_obxsdk_plugin/obxsdk_settings';
 import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
 import { EnvironmentConfigManager } from './configuration/environment_config';
-import { installAppHttpSession } from './http/app_http_session';
+import { installAppSession } from './manager/app_session';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
@@ -74,7 +74,7 @@ function setUpObjectStorage(): void {
 export async function startUp(routes: AbstractRouters = new Routes()): Promise<ReactElement> {
   // React needs no binding of its own before its root is made.
   const startTime = DateUtil.currentTimeMillis();
-  installAppHttpSession();
+  installAppSession();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];

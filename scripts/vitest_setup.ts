@@ -1,9 +1,10 @@
 import { afterEach } from 'vitest';
-import { installAppHttpSession } from '@app/http/app_http_session';
+import { installAppSession } from '@app/manager/app_session';
 import { resetSingletonsForTest } from '@platform/test_reset';
 
-// Start-up fills the request manager's session; tests that send requests without starting up need it too.
-installAppHttpSession();
+// Start-up fills the request manager's session and the repositories' hooks; tests that send requests
+// or sign in without starting up need them too.
+installAppSession();
 // The request manager loads on a service's first request; here it is loaded before the tests, so
 // that a test's first request takes no longer than its later ones (a module's first load in the
 // test runner includes compiling it).

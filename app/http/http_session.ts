@@ -2,7 +2,7 @@ import { logger } from '@foundation/log/l_logger';
 import { BasicStatisticInfo } from './basic_statistic_info';
 
 /**
- * What the request manager needs of the signed-in session, filled at start-up (`installAppHttpSession`):
+ * What the request manager needs of the signed-in session, filled at start-up (`installAppSession`):
  * the request manager sits below the repositories and the statistics, which all send through it.
  */
 export interface HttpSession {

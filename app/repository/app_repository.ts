@@ -7,11 +7,11 @@ import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { DataBaseManager } from '../database/data_base_manager';
 import { loadedDataBase } from '../database/data_base_slot';
-import { appStateStore } from './app_state_store';
+import { appStateStore } from '../store/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
-import { GlobalRouter } from '../manager/global_router';
-import { stopHeartbeat } from '../statistic/statistic_hooks';
-import { AccountCache } from './account_cache';
+import { stopHeartbeat } from './statistic_hooks';
+import { AccountCache } from '../store/account_cache';
+import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
 import { RoutePath } from '../configuration/route_paths';
 
@@ -195,7 +195,7 @@ export class AppRepository {
   private jumpToLogin(): void {
     this._jump = undefined;
     Http.getInstance().isCookieInvalid = false;
-    const navigator = GlobalRouter.navigatorKey.currentState;
+    const navigator = repositoryHooks().rootNavigator();
     if (!navigator) return;
     try {
       void navigator.pushAndRemoveUntil(

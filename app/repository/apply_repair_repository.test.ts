@@ -40,9 +40,9 @@ const calls: ServiceCall[] = [
   {
     name: 'orders by status of the current community',
     call: () => {
-      StructRepository.getInstance()
-        .getCurrentProject()
-        .add(new Project({ projectId: 'p1' }));
+      // Straight onto the stream: asking for the current community with none set starts a search,
+      // whose late requests would land in the next case.
+      StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p1' }));
       return repairs().getRepairListByStatus('5', 2, 10);
     },
     method: 'POST',
@@ -51,7 +51,12 @@ const calls: ServiceCall[] = [
   },
   {
     name: 'orders without a current community',
-    call: () => repairs().getRepairListByStatus('4', 1, 10),
+    call: () => {
+      // As if a search were under way: the repository's own ask would start one, whose late
+      // requests would land in the next case.
+      StructRepository.getInstance().isLoadingProject = true;
+      return repairs().getRepairListByStatus('4', 1, 10);
+    },
     method: 'POST',
     path: `${BASE}/getRepairListByStatus`,
     sent: { projectId: null, orderStatus: '4', page: 1, size: 10 },

@@ -1,6 +1,6 @@
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { AppLogOutEvent } from '../eventbus/app_events';
-import { appStateStore } from './app_state_store';
+import { appStateStore } from '../store/app_state_store';
 
 /**
  * The base of every repository with a server and a local service. A subclass keeps its one

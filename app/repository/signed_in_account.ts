@@ -1,5 +1,5 @@
 import type { Int64 } from '@foundation/util/json/json_reader';
-import { UserStore } from './user_store';
+import { UserStore } from '../store/user_store';
 
 let accountSource: (() => Int64 | null | undefined) | undefined;
 

@@ -8,7 +8,7 @@ import { resetSingletonsForTest } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
 import { fakeServerForFile } from '../test_support/fake_server';
-import { AccountCache } from './account_cache';
+import { AccountCache } from '../store/account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';

@@ -5,7 +5,7 @@ import { AccountInfo } from '../bean/account_info';
 import { CertifyInfo } from '../bean/certify_info';
 import { IdentifyOcrResponse } from '../bean/identify_ocr_response';
 import { backEndForFile } from '../test_support/back_end';
-import { AccountCache } from './account_cache';
+import { AccountCache } from '../store/account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';

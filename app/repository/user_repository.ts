@@ -9,16 +9,16 @@ import { LogInResponse } from '../bean/log_in_response';
 import type { CertifyInfo } from '../bean/certify_info';
 import type { FeedBackInfo } from '../bean/feed_back_info';
 import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
-import { PushNotificationUtil } from '../manager/push/push_notification_util';
 import { signInResultOf, type SignInResult } from './sign_in_result';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
 import type { TokenOption, UserService } from '../service/user_service';
-import { AccountCache } from './account_cache';
+import { AccountCache } from '../store/account_cache';
 import { BaseRepository } from './base_repository';
+import { repositoryHooks } from './repository_hooks';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
-import { UserStore } from './user_store';
+import { UserStore } from '../store/user_store';
 import { ValueSubject } from './value_subject';
 import { setSignedInAccountSource } from './signed_in_account';
 import { accountAnswerOf, type AccountAnswer } from './account_answer';
@@ -71,7 +71,9 @@ export class UserRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getUserService(): UserService {
-    this._userService ??= this.getIsMock ? new LocalUserService() : new ServerUserService();
+    this._userService ??= this.getIsMock
+      ? new LocalUserService()
+      : new ServerUserService(() => StructRepository.getInstance().getLocalProject());
     return this._userService;
   }
 
@@ -173,7 +175,7 @@ export class UserRepository extends BaseRepository {
         logger.w(TAG, `保存首次启动标记失败：${textForm(e)}`),
       );
     }
-    PushNotificationUtil.onUserLogined();
+    repositoryHooks().signedIn();
   }
 
   /** Confirms a web sign-in for the scanned id with this session's token. */

@@ -47,7 +47,9 @@ export class VersionRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getVersionService(): VersionService {
-    this._versionService ??= this.getIsMock ? new LocalVersionService() : new ServerVersionService();
+    this._versionService ??= this.getIsMock
+      ? new LocalVersionService()
+      : new ServerVersionService(() => UserRepository.getInstance().getAoitToken());
     return this._versionService;
   }
 

@@ -85,9 +85,9 @@ const calls: ServiceCall[] = [
   {
     name: 'a history page of the current community',
     call: () => {
-      StructRepository.getInstance()
-        .getCurrentProject()
-        .add(new Project({ projectId: 'p9' }));
+      // Straight onto the stream: asking for the current community with none set starts a search,
+      // whose late requests would land in the next case.
+      StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p9' }));
       return visitors().visitorHistory(2, 20);
     },
     method: 'GET',

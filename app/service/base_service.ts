@@ -1,6 +1,6 @@
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { Environment } from '../bean/app_state';
-import { appStateStore } from '../repository/app_state_store';
+import { appStateStore } from '../store/app_state_store';
 import { HttpManagerOnCall } from '../http/http_manager_on_call';
 
 /** The back end of each environment, for a build whose configuration names no host. */

@@ -14,7 +14,7 @@ import type { BaseResponse } from '../http/base_response';
 import { BasicStatisticInfo } from '../http/basic_statistic_info';
 import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
-import { setStatisticHooks } from './statistic_hooks';
+import { setStatisticHooks } from '../repository/statistic_hooks';
 import { pullMessages } from './message_pull';
 
 const TAG = 'STATISTIC';

@@ -2,7 +2,7 @@ import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { UserStore } from '../../repository/user_store';
+import { UserStore } from '../../store/user_store';
 import { pushKit } from '@platform/push_kit';
 import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';

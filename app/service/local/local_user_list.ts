@@ -3,7 +3,7 @@ import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { StringUtil } from '@foundation/util/string_util';
 import { UserInfo, UserResource } from '../../bean/user_resource';
 import { BaseResponse } from '../../http/base_response';
-import { UserStore } from '../../repository/user_store';
+import { UserStore } from '../../store/user_store';
 
 /**
  * The sample resident of the local data source. It stands in the user list while nothing is stored

@@ -2,7 +2,7 @@ import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 import { BaseResponse } from '../../http/base_response';
 import { UserService } from '../user_service';
-import { UserStore } from '../../repository/user_store';
+import { UserStore } from '../../store/user_store';
 import { localSuccess, sampleAccount, sampleRecognition } from './local_account_samples';
 import {
   LOCAL_ACCOUNT_ID,

@@ -2,7 +2,7 @@ import { logger } from '@foundation/log/l_logger';
 import { redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import type { BaseResponse } from '../../http/base_response';
-import { StructRepository } from '../../repository/struct_repository';
+import type { Project } from '../../bean/house/space_community';
 import { StringUtil } from '@foundation/util/string_util';
 import {
   UserService,
@@ -15,6 +15,11 @@ const TAG = 'USER';
 
 /** The account service of the back end; replies come back as they are. */
 export class ServerUserService extends UserService {
+  /** `localProject` reads the current community; the user repository hands in the space repository's. */
+  constructor(private readonly localProject: () => Promise<Project | null>) {
+    super();
+  }
+
   logout({ token }: TokenOption = {}): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa/userLogout'), { method: 'GET', token });
   }
@@ -33,7 +38,7 @@ export class ServerUserService extends UserService {
   /** Fails without sending when the current community cannot be read. */
   async getAccountInfo(): Promise<BaseResponse> {
     const data: Record<string, string> = {};
-    const project = await StructRepository.getInstance().getLocalProject();
+    const project = await this.localProject();
     if (project?.projectId !== undefined) data['projectId'] = project.projectId;
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/selectAccount'), {
       data,

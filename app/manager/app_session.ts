@@ -1,10 +1,13 @@
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
-import { PushKit } from '../manager/push/push_kit';
+import { installHttpSession, type HttpSession } from '../http/http_session';
 import { AppRepository } from '../repository/app_repository';
+import { installRepositoryHooks, type RepositoryHooks } from '../repository/repository_hooks';
+import { headerFacts } from '../repository/statistic_hooks';
 import { TokenRepository } from '../repository/token_repository';
-import { headerFacts } from '../statistic/statistic_hooks';
-import { installHttpSession, type HttpSession } from './http_session';
+import { GlobalRouter } from './global_router';
+import { PushKit } from './push/push_kit';
+import { PushNotificationUtil } from './push/push_notification_util';
 
 const TAG = 'HTTP';
 
@@ -22,8 +25,16 @@ export const appHttpSession: HttpSession = {
   },
 };
 
-export function installAppHttpSession(): void {
+/** What the repositories set going up here: the jump on the root navigator, the push set-up. */
+export const appRepositoryHooks: RepositoryHooks = {
+  rootNavigator: () => GlobalRouter.navigatorKey.currentState,
+  signedIn: () => PushNotificationUtil.onUserLogined(),
+};
+
+/** Fills what the request manager and the repositories need of the app; the first step of start-up. */
+export function installAppSession(): void {
   installHttpSession(appHttpSession);
+  installRepositoryHooks(appRepositoryHooks);
 }
 
 function startWithoutWaiting(what: string, start: () => unknown): void {

@@ -1,0 +1,29 @@
+import { logger } from '@foundation/log/l_logger';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+
+/**
+ * What the repositories set going in the layers above them, filled at start-up (`installAppSession`):
+ * the root navigator sits with the app's managers, and the push set-up builds on the repositories.
+ */
+export interface RepositoryHooks {
+  /** The root navigator, for the jump to sign-in; undefined before the app has built it. */
+  rootNavigator(): NavigatorState | undefined;
+  /** A sign-in has stored its token and asked for the account: the push set-up follows it. */
+  signedIn(): void;
+}
+
+/** Before start-up has filled them: nothing to jump with, nobody to tell of a sign-in. */
+const noHooks: RepositoryHooks = {
+  rootNavigator: () => undefined,
+  signedIn: () => logger.w('USER', 'no session is installed: the sign-in tells no push set-up'),
+};
+
+let installed: RepositoryHooks | undefined;
+
+export function installRepositoryHooks(hooks: RepositoryHooks): void {
+  installed = hooks;
+}
+
+export function repositoryHooks(): RepositoryHooks {
+  return installed ?? noHooks;
+}
