@@ -51,6 +51,23 @@ async function openTables(): Promise<Tables | null> {
   }
 }
 
+/** The session a pull started in, with the open tables. */
+interface Session {
+  readonly token: string;
+  readonly tables: Tables;
+}
+
+/** Null without a token or a database. */
+async function prepare(): Promise<Session | null> {
+  const token = await UserRepository.getInstance().getAoitToken();
+  if (token === null || token === '') {
+    logger.dd('cookie 为空，不执行拉取消息');
+    return null;
+  }
+  const tables = await openTables();
+  return tables === null ? null : { token, tables };
+}
+
 /** One kind's pull chain per community at a time, across all instances. */
 const running = new Map<string, Promise<void>>();
 registerTestReset(() => running.clear());
@@ -92,8 +109,11 @@ export class MessageUtil {
     const repository = MessageRepository.getInstance();
     const noticeMarked = await repository.getNoticeRequestTag(projectId);
     const pubMarked = await repository.getPubRequestTag(projectId);
-    this.requestPublish(projectId, 1, pubMarked ? opPartNum : opAllNum, pubMarked);
-    this.requestNotice(projectId, 1, noticeMarked ? opPartNum : opAllNum, noticeMarked);
+    // Both first requests go out in this turn, publications first.
+    const tables = await openTables();
+    const session = tables === null ? undefined : { token, tables };
+    this._start(this._publishRoad, projectId, 1, pubMarked ? opPartNum : opAllNum, pubMarked, session);
+    this._start(this._noticeRoad, projectId, 1, noticeMarked ? opPartNum : opAllNum, noticeMarked, session);
   }
 
   /** Pulls the community's notices from `currentPage` on; returns at once. */
@@ -223,13 +243,20 @@ export class MessageUtil {
     mark: (projectId) => MessageRepository.getInstance().savePubRequestTag(projectId),
   };
 
-  private _start<P>(road: Road<P>, projectId: string, page: number, size: number, isPart: boolean): void {
+  private _start<P>(
+    road: Road<P>,
+    projectId: string,
+    page: number,
+    size: number,
+    isPart: boolean,
+    session?: Session,
+  ): void {
     const key = `${road.name} ${projectId}`;
     if (running.has(key)) {
       logger.d(TAG, `${road.name} 跳过：本小区的拉取尚未结束`);
       return;
     }
-    const pull = runPull(road, projectId, page, size, isPart)
+    const pull = runPull(road, projectId, page, size, isPart, session)
       .catch((e: unknown) => logger.e(TAG, `${road.name} 异常：${errorKind(e)}`))
       .finally(() => running.delete(key));
     running.set(key, pull);
@@ -247,22 +274,22 @@ async function runPull<P>(
   firstPage: number,
   firstSize: number,
   isPart: boolean,
+  prepared?: Session,
 ): Promise<void> {
-  const token = await UserRepository.getInstance().getAoitToken();
-  if (token === null || token === '') {
-    logger.dd('cookie 为空，不执行拉取消息');
-    return;
-  }
-  const tables = await openTables();
-  if (tables === null) {
+  const session = prepared ?? (await prepare());
+  if (session === null) {
     logger.d(TAG, `${road.name} failed`);
     return;
   }
+  const { token, tables } = session;
   let complete = true;
   const writes: Promise<boolean>[] = [];
   let next: NextPage = { page: firstPage, size: firstSize };
+  // The session was read just now for the first request.
+  let checked = true;
   while (typeof next === 'object') {
-    if (!(await sameSession(token))) return;
+    if (!checked && !(await sameSession(token))) return;
+    checked = false;
     const requested: number = next.page;
     const reply = await road.fetch(requested, next.size, isPart ? 'part' : 'all', projectId);
     if (!(await sameSession(token))) return;
