@@ -141,6 +141,7 @@ describe('a full pull, then an incremental one', () => {
         'DEBUG MESSAGE_CENTER: requestNoticeAgain savedCount 300 > listResponse.total 250',
         'DEBUG MESSAGE_CENTER: requestPubAgain pub total =  1',
         'DEBUG MESSAGE_CENTER: requestNotice noticeDbList.length=100',
+        `DEBUG MESSAGE_CENTER: 物业公告结果==-------it's <a href='x'>here</a>`,
       ]),
     );
 
