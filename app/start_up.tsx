@@ -23,6 +23,7 @@ import { AppRepository } from './repository/app_repository';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
 import { Routes } from './router/routes';
+import { setMessagePull } from './statistic/message_pull';
 import { CrashReportUtil } from './util/crash_report_util';
 import { ErrorUtil } from './util/error_util';
 import { firstPagePainted, firstPageShown } from './util/paint_marks';
@@ -67,6 +68,13 @@ function setUpObjectStorage(): void {
   );
 }
 
+/** The heartbeat's pull: the message centre's code loads with the first pull. */
+function installMessagePull(): void {
+  setMessagePull(() =>
+    import('./manager/message_util').then(({ MessageUtil }) => new MessageUtil().requestMsg()),
+  );
+}
+
 /**
  * Everything before the app runs, strictly in this order, each read waited for before the next
  * step. Answers the app object to run. A failed step fails the whole start-up.
@@ -75,6 +83,7 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   // React needs no binding of its own before its root is made.
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
+  installMessagePull();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];

@@ -87,6 +87,38 @@ export class NoticeMsgDao implements BaseDao {
     return typeof count === 'number' ? count : 0;
   }
 
+  /**
+   * Up to `size` of a community's rows whose id is below `belowId`, newest first: the rows after
+   * the last one a list holds, whatever was added or removed above it meanwhile. Null when the
+   * store fails.
+   */
+  async queryNoticeBelow(
+    communitId: string | null | undefined,
+    belowId: number,
+    size: number,
+  ): Promise<NoticeMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryBySql(BELOW_SQL, [communitId, belowId, size]);
+    logger.d(TAG, `queryNoticeBelow ${textForm(rows?.length ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** The read flag of each of these ids that is stored; null when the store fails. */
+  async queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
+    const statuses = new Map<number, number | null>();
+    if (ids.length === 0) return statuses;
+    const marks = ids.map(() => '?').join(',');
+    const rows = await DatabaseManager.getInstance().queryBySql(
+      `select id, status from notice where id in (${marks})`,
+      ids,
+    );
+    if (!rows) return null;
+    for (const row of rows) {
+      const { id, status } = row;
+      if (typeof id === 'number') statuses.set(id, typeof status === 'number' ? status : null);
+    }
+    return statuses;
+  }
+
   /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
   async deleteNoticeListByKeys(ids: readonly number[]): Promise<boolean> {
     const answer = await DatabaseManager.getInstance().deleteListByKey(NoticeMsgDao.tableName, 'id', ids);
@@ -97,6 +129,7 @@ export class NoticeMsgDao implements BaseDao {
 
 // Values are bound; the table and column names are the code's own.
 const PAGE_SQL = 'select * from notice where communitId = ? order by id desc limit ? offset ?';
+const BELOW_SQL = 'select * from notice where communitId = ? and id < ? order by id desc limit ?';
 const COUNT_UNREAD_SQL = 'select count(*) from notice where communitId = ? and status = 1';
 
 /** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */

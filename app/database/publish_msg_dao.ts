@@ -77,6 +77,38 @@ export class PublishMsgDao implements BaseDao {
     return readRows(rows);
   }
 
+  /**
+   * Up to `size` of a community's rows whose id is below `belowId`, newest first: the rows after
+   * the last one a list holds, whatever was added or removed above it meanwhile. Null when the
+   * store fails.
+   */
+  async queryPublishBelow(
+    communitId: string | null | undefined,
+    belowId: number,
+    size: number,
+  ): Promise<PublishMessage[] | null> {
+    const rows = await DatabaseManager.getInstance().queryBySql(BELOW_SQL, [communitId, belowId, size]);
+    logger.d(TAG, `queryPublishBelow ${textForm(rows?.length ?? null)}`);
+    return readRows(rows);
+  }
+
+  /** The read flag of each of these ids that is stored; null when the store fails. */
+  async queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
+    const statuses = new Map<number, number | null>();
+    if (ids.length === 0) return statuses;
+    const marks = ids.map(() => '?').join(',');
+    const rows = await DatabaseManager.getInstance().queryBySql(
+      `select id, status from publish where id in (${marks})`,
+      ids,
+    );
+    if (!rows) return null;
+    for (const row of rows) {
+      const { id, status } = row;
+      if (typeof id === 'number') statuses.set(id, typeof status === 'number' ? status : null);
+    }
+    return statuses;
+  }
+
   /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
   async deletePublishListByKeys(ids: readonly number[]): Promise<boolean> {
     const answer = await DatabaseManager.getInstance().deleteListByKey(PublishMsgDao.tableName, 'id', ids);
@@ -87,6 +119,7 @@ export class PublishMsgDao implements BaseDao {
 
 // Values are bound; the table and column names are the code's own.
 const PAGE_SQL = 'select * from publish where communitId = ? order by id desc limit ? offset ?';
+const BELOW_SQL = 'select * from publish where communitId = ? and id < ? order by id desc limit ?';
 
 /** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
 function readRows(rows: DbRow[] | undefined): PublishMessage[] | null {

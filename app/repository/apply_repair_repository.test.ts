@@ -22,6 +22,11 @@ import { ApplyRepairRepository } from './apply_repair_repository';
 import { StructRepository } from './struct_repository';
 
 const back = backEndForFile();
+// Each call must send exactly its own request: no search for a community of the space services
+// (which a read of the current community starts when there is none) may run beside it.
+beforeEach(() => {
+  StructRepository.getInstance().isLoadingProject = true;
+});
 const repairs = () => ApplyRepairRepository.getInstance();
 const BASE = '/api/ravu-estate/order/manage/app';
 const ADDRESS = '示例社区3栋2单元1502';

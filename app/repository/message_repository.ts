@@ -1,4 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
+import type { Int64 } from '@foundation/util/json/json_reader';
 import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
@@ -99,7 +100,7 @@ export class MessageRepository extends BaseRepository {
     return this.getVersionService().getDeviceMsgList({ pageNum: page, pageSize: size, opType, spaceId });
   }
 
-  deleteDeviceMessages(ids: readonly number[]): Promise<BaseResponse> {
+  deleteDeviceMessages(ids: readonly Int64[]): Promise<BaseResponse> {
     return this.getVersionService().deleteDeviceMessages({ ids });
   }
 

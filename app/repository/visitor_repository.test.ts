@@ -18,6 +18,11 @@ import { StructRepository } from './struct_repository';
 import { VisitorRepository } from './visitor_repository';
 
 const back = backEndForFile();
+// Each call must send exactly its own request: no search for a community of the space services
+// (which a read of the current community starts when there is none) may run beside it.
+beforeEach(() => {
+  StructRepository.getInstance().isLoadingProject = true;
+});
 const visitors = () => VisitorRepository.getInstance();
 const CREATE = '/api/ravu-estate/visitor/createVisitor';
 

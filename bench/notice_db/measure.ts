@@ -1,6 +1,7 @@
 // The notice database's timings over 10,000 rows, the same code under Node and in Chromium
 // (scripts/bench_notice_db.mjs runs it in both; see docs/benchmarks.md).
 import { DatabaseManager } from '@foundation/database/database_manager';
+import { logger } from '@foundation/log/l_logger';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { fileSystemKey } from '@platform/files';
 import { installPlatformPiece } from '@platform/registry';
@@ -9,6 +10,14 @@ import { resetSingletonsForTest } from '@platform/test_reset';
 import { DataBaseManager } from '@app/database/data_base_manager';
 import { NoticeMessage } from '@app/database/notice_message';
 import { NoticeMsgDao } from '@app/database/notice_msg_dao';
+import { Project } from '@app/bean/house/space_community';
+import { EnvironmentConfig, EnvironmentConfigManager } from '@app/configuration/environment_config';
+import { installAppSession } from '@app/manager/app_session';
+import { MessageUtil } from '@app/manager/message_util';
+import { StructRepository } from '@app/repository/struct_repository';
+import { TokenRepository } from '@app/repository/token_repository';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
+import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 
 export interface Figure {
   readonly layout: string;
@@ -20,6 +29,10 @@ export interface Figure {
 const ROWS = 10_000;
 const PAGE_SIZE = 20;
 const DEEP_PAGE = 250;
+/** A message list's page: the ten rows below the last one it holds. */
+const LIST_PAGE = 10;
+/** Notices of the full pull, served by the bench's own back end in pages of 100. */
+export const PULLED_NOTICES = 1000;
 
 function stats(samples: number[]): { medianMs: number; p90Ms: number } {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -89,6 +102,15 @@ export async function measureNoticeDatabase(options: { runs: number; memory: boo
         check(() => dao.queryNoticeBySql('c0', deep, PAGE_SIZE), PAGE_SIZE),
       )),
     });
+    // The message list's load more, deep in the community's rows.
+    const below = ROWS - Math.floor(ROWS / 2);
+    figures.push({
+      layout,
+      operation: `next ${LIST_PAGE} below a row`,
+      ...(await time(options.runs, () =>
+        check(() => dao.queryNoticeBelow('c0', below, LIST_PAGE), LIST_PAGE),
+      )),
+    });
     figures.push({
       layout,
       operation: 'unread count',
@@ -106,4 +128,47 @@ export async function measureNoticeDatabase(options: { runs: number; memory: boo
     await DatabaseManager.getInstance().close();
   }
   return figures;
+}
+
+/**
+ * A full pull of 1,000 notices (and an empty publication list) from a back end at `host`: each run
+ * starts without marks or rows and ends when every page is stored and the marks are written.
+ */
+export async function measureFullPull(options: {
+  runs: number;
+  memory: boolean;
+  host: string;
+}): Promise<Figure> {
+  resetSingletonsForTest();
+  // Errors only: the pull's debug lines would fill the bench's output.
+  logger.init(true);
+  installAppSession();
+  installPlatformPiece(fileSystemKey, documentsAt(`/bench_pull_${Date.now()}`));
+  if (options.memory) installPlatformPiece(sqliteFileStoreKey, new MemorySqliteFileStore());
+  const prefs = new MemoryPreferences();
+  installPlatformPiece(preferencesKey, prefs);
+  installPlatformPiece(secureStorageKey, new QueuedSecureStorage(new MemorySecureStorage()));
+  EnvironmentConfigManager.getInstance().currentConfig = Object.assign(new EnvironmentConfig(), {
+    host: options.host,
+  });
+  await TokenRepository.getInstance().saveAoitToken('bench-token');
+  StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'bench' }));
+  await DataBaseManager.getInstance().init();
+  const pullOnce = async () => {
+    await prefs.remove('benchNOTICE');
+    await prefs.remove('benchPUB');
+    await DataBaseManager.getInstance().cleanData();
+    const start = performance.now();
+    await new MessageUtil().requestMsg();
+    await MessageUtil.pullsDone();
+    const took = performance.now() - start;
+    const rows = await NoticeMsgDao.getInstance().queryNoticeBySql('bench', 1, PULLED_NOTICES + 1);
+    if (rows?.length !== PULLED_NOTICES) throw new Error(`pulled ${rows?.length} notices`);
+    return took;
+  };
+  await pullOnce();
+  const samples: number[] = [];
+  for (let i = 0; i < options.runs; i++) samples.push(await pullOnce());
+  await DatabaseManager.getInstance().close();
+  return { layout: 'one community', operation: `full pull of ${PULLED_NOTICES}`, ...stats(samples) };
 }

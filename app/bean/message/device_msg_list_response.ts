@@ -1,12 +1,20 @@
-import { asJsonMap, readInt, readListOf, readString } from '@foundation/util/json/json_reader';
+import {
+  asJsonMap,
+  readInt,
+  readInt64,
+  readListOf,
+  readString,
+  type Int64,
+} from '@foundation/util/json/json_reader';
 
 /** One message of a house's device (a reminder or an alarm). */
 export class DeviceMessage {
   devicePicUrl?: string;
-  id?: number;
+  /** The back end's id, used to delete it; beyond 2^53 a bigint, so every digit stays. */
+  id?: Int64;
   msgContent?: string;
   msgType?: string;
-  /** Seconds since the epoch. */
+  /** When it happened: 10 digits are seconds, 13 milliseconds, 16 microseconds. */
   timeStamp?: number;
 
   constructor(init: Partial<DeviceMessage> = {}) {
@@ -17,7 +25,7 @@ export class DeviceMessage {
     const json = asJsonMap(value, 'DeviceMessage');
     return new DeviceMessage({
       devicePicUrl: readString(json, 'devicePicUrl'),
-      id: readInt(json, 'id'),
+      id: readInt64(json, 'id'),
       msgContent: readString(json, 'msgContent'),
       msgType: readString(json, 'msgType'),
       timeStamp: readInt(json, 'timeStamp'),

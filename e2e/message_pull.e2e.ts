@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import type * as DataBaseModule from '@app/database/data_base_manager';
+import type * as NoticeDaoModule from '@app/database/notice_msg_dao';
+import type * as StatisticModule from '@app/statistic/statistic_manager';
+import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
+import { expectAccessible } from './support/accessibility';
+
+const TOKEN = 'e2e-pull-token-91d4';
+const PROJECT_ID = '1242017326234144773';
+const NOTICES = 'POST /api/ravu-estate/app/message/notice/qryNoticeList';
+const PUBLISHES = 'POST /api/ravu-estate/app/message/publish/qryList';
+const HEARTBEAT = 'POST /api/ravu-estate/app/common/heartBeat';
+const community = { projectId: PROJECT_ID, projectName: '滨江小区', isDefaultProjectType: false };
+
+const notice = (id: number) => ({
+  id,
+  projectId: PROJECT_ID,
+  titleName: `通知 ${id}`,
+  text: `正文 ${id}`,
+  publishDate: '2024-03-01 08:00:00',
+  descStatus: '12',
+  type: 'repair',
+  owner: 'propertyCompany',
+});
+
+/** Pages of the back end's lists by the request's own page and size: "all", or only what is new. */
+function paged(all: () => readonly unknown[], fresh: () => readonly unknown[]) {
+  return (call: Call): Envelope => {
+    const { currentPage, size, opType } = call.body as { currentPage: number; size: number; opType: string };
+    const items = opType === 'all' ? all() : fresh();
+    const from = (currentPage - 1) * size;
+    return {
+      code: 200,
+      data: { currentPage, size, totalCount: items.length, itemList: items.slice(from, from + size) },
+    };
+  };
+}
+
+/** The stored rows, read inside the running app through its own table owner. */
+const storedNotices = (page: Page) =>
+  page.evaluate(async (projectId) => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const { DataBaseManager } = await load<typeof DataBaseModule>('/app/database/data_base_manager.ts');
+    const { NoticeMsgDao } = await load<typeof NoticeDaoModule>('/app/database/notice_msg_dao.ts');
+    await DataBaseManager.getInstance().open();
+    const rows = (await NoticeMsgDao.getInstance().queryNoticeBySql(projectId, 1, 1000)) ?? [];
+    return rows.map((row) => [row.id, row.status, row.communitId]);
+  }, PROJECT_ID);
+
+const startStatistics = (page: Page) =>
+  page.evaluate(async () => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const { StatisticManager } = await load<typeof StatisticModule>('/app/statistic/statistic_manager.ts');
+    await StatisticManager.getInstance().init();
+  });
+
+test('the statistics start pulls in full, the rows outlive a reload, and a heartbeat tick pulls "part" in pages of 50', async ({
+  page,
+}) => {
+  const notices = Array.from({ length: 120 }, (_, i) => notice(i + 1));
+  let newNotices: unknown[] = [];
+  const publications = [{ id: 1, titleName: '停水通知', text: "<p class='x'>周三停水</p>", opCode: 'op' }];
+  let beatPeriod = 30;
+  const seen = await backEnd(
+    page,
+    {
+      [NOTICES]: paged(
+        () => notices,
+        () => newNotices,
+      ),
+      [PUBLISHES]: paged(
+        () => publications,
+        () => [],
+      ),
+      [HEARTBEAT]: () => ({ code: 200, data: { frequency: beatPeriod } }),
+    },
+    { token: TOKEN, otherwise: { code: 200, data: null } },
+  );
+  await page.addInitScript((project) => {
+    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+    localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
+  }, community);
+  const pulls = () =>
+    seen.calls
+      .filter((c) => c.path.endsWith('/qryNoticeList') || c.path.endsWith('/qryList'))
+      .map((c) => [
+        c.path.endsWith('/qryList') ? 'pub' : 'notice',
+        c.body?.opType,
+        c.body?.currentPage,
+        c.body?.size,
+      ]);
+
+  await page.clock.install();
+  await page.goto('/');
+  await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
+  await expectAccessible(page, 'home with a stored token and community');
+
+  await startStatistics(page);
+  await expect.poll(pulls).toEqual([
+    ['pub', 'all', 1, 100],
+    ['notice', 'all', 1, 100],
+    ['notice', 'all', 2, 100],
+  ]);
+  expect(seen.calls.filter((c) => c.path.includes('/message/')).every((c) => c.token === TOKEN)).toBe(true);
+  await expect.poll(async () => (await storedNotices(page)).length).toBe(120);
+  expect((await storedNotices(page))[0]).toEqual([120, 0, PROJECT_ID]);
+
+  await page.reload();
+  await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
+  expect(await storedNotices(page)).toHaveLength(120);
+
+  // Now incremental: the start asks for "part"; the first tick's reply shortens the period to 5 s,
+  // and the next tick pulls the 60 new notices in pages of 50.
+  seen.calls.length = 0;
+  await startStatistics(page);
+  await expect.poll(pulls).toEqual([
+    ['pub', 'part', 1, 50],
+    ['notice', 'part', 1, 50],
+  ]);
+  beatPeriod = 5;
+  seen.calls.length = 0;
+  await page.clock.fastForward(30_000);
+  await expect.poll(() => seen.calls.filter((c) => c.path.endsWith('/heartBeat') && c.token).length).toBe(1);
+  await expect.poll(() => pulls().length).toBe(2);
+  newNotices = Array.from({ length: 60 }, (_, i) => notice(180 - i));
+  seen.calls.length = 0;
+  await page.clock.fastForward(5_000);
+  await expect.poll(pulls).toEqual([
+    ['pub', 'part', 1, 50],
+    ['notice', 'part', 1, 50],
+    ['notice', 'part', 2, 50],
+  ]);
+  await expect.poll(async () => (await storedNotices(page)).length).toBe(180);
+  const stored = await storedNotices(page);
+  expect(stored.filter(([, status]) => status === 1).map(([id]) => id)).toEqual(
+    Array.from({ length: 60 }, (_, i) => 180 - i),
+  );
+  await expectAccessible(page, 'home after the pulls');
+  expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
+});
