@@ -56,12 +56,7 @@ const calls: ServiceCall[] = [
   },
   {
     name: 'orders without a current community',
-    call: () => {
-      // As if a search were under way: the repository's own ask would start one, whose late
-      // requests would land in the next case.
-      StructRepository.getInstance().isLoadingProject = true;
-      return repairs().getRepairListByStatus('4', 1, 10);
-    },
+    call: () => repairs().getRepairListByStatus('4', 1, 10),
     method: 'POST',
     path: `${BASE}/getRepairListByStatus`,
     sent: { projectId: null, orderStatus: '4', page: 1, size: 10 },

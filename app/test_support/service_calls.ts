@@ -27,11 +27,8 @@ export async function expectServiceCall(server: FakeServer, call: ServiceCall): 
   server.route(call.method, call.path, { body: { code: 200, message: 'ok', data: { echo: call.name } } });
   const response = await call.call();
   expect([response.isSuccess, response.body]).toEqual([true, { echo: call.name }]);
-  // Without a current community the space services look for one beside the call; only the call's
-  // own path counts here, once.
-  const sent = server.requests.filter((r) => r.path === call.path);
-  const [request] = sent;
-  expect(sent).toHaveLength(1);
+  const [request] = server.requests;
+  expect(server.requests).toHaveLength(1);
   expect([request?.method, request?.path, request?.headers['ravu_token']]).toEqual([
     call.method,
     call.path,
