@@ -1,11 +1,5 @@
-import {
-  asJsonMap,
-  readInt,
-  readInt64,
-  readListOf,
-  readString,
-  type Int64,
-} from '@foundation/util/json/json_reader';
+import { asJsonMap, readInt, readInt64, readString, type Int64 } from '@foundation/util/json/json_reader';
+import { messagePageJson, readMessagePage } from './message_page';
 
 /** One message of a house's device (a reminder or an alarm). */
 export class DeviceMessage {
@@ -57,22 +51,12 @@ export class DeviceMsgListResponse {
   }
 
   static fromJson(value: unknown): DeviceMsgListResponse {
-    const json = asJsonMap(value, 'DeviceMsgListResponse');
-    return new DeviceMsgListResponse({
-      currentPage: readInt(json, 'currentPage'),
-      itemList: readListOf(json, 'itemList', (item) => DeviceMessage.fromJson(item)),
-      size: readInt(json, 'size'),
-      totalCount: readInt(json, 'totalCount'),
-      totalPages: readInt(json, 'totalPages'),
-    });
+    return new DeviceMsgListResponse(
+      readMessagePage(asJsonMap(value, 'DeviceMsgListResponse'), (item) => DeviceMessage.fromJson(item)),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { currentPage: this.currentPage ?? null };
-    if (this.itemList !== undefined) json.itemList = this.itemList.map((item) => item.toJson());
-    json.size = this.size ?? null;
-    json.totalCount = this.totalCount ?? null;
-    json.totalPages = this.totalPages ?? null;
-    return json;
+    return messagePageJson(this);
   }
 }

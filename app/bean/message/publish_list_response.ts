@@ -5,6 +5,7 @@ import {
   readString,
   readStringList,
 } from '@foundation/util/json/json_reader';
+import { messagePageJson, readMessagePage } from './message_page';
 
 /** One community a publication is addressed to. */
 export class MessageProjectIdList {
@@ -134,22 +135,12 @@ export class PublishListResponseNew {
   }
 
   static fromJson(value: unknown): PublishListResponseNew {
-    const json = asJsonMap(value, 'PublishListResponseNew');
-    return new PublishListResponseNew({
-      currentPage: readInt(json, 'currentPage'),
-      itemList: readListOf(json, 'itemList', (item) => ItemList.fromJson(item)),
-      size: readInt(json, 'size'),
-      totalCount: readInt(json, 'totalCount'),
-      totalPages: readInt(json, 'totalPages'),
-    });
+    return new PublishListResponseNew(
+      readMessagePage(asJsonMap(value, 'PublishListResponseNew'), (item) => ItemList.fromJson(item)),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { currentPage: this.currentPage ?? null };
-    if (this.itemList !== undefined) json.itemList = this.itemList.map((item) => item.toJson());
-    json.size = this.size ?? null;
-    json.totalCount = this.totalCount ?? null;
-    json.totalPages = this.totalPages ?? null;
-    return json;
+    return messagePageJson(this);
   }
 }
