@@ -16,13 +16,18 @@ export function setMessagePull(pull: MessagePull): void {
   messagePull = pull;
 }
 
-/** Starts one pull and does not wait for it; a failure is only logged. */
-export function pullMessages(): void {
+/** Runs one pull; completes when it is done. A failure is only logged. */
+export async function runMessagePull(): Promise<void> {
   try {
-    messagePull().catch((e: unknown) => logger.d('STATISTIC', `拉取消息失败：${textForm(e)}`));
+    await messagePull();
   } catch (e) {
     logger.d('STATISTIC', `拉取消息失败：${textForm(e)}`);
   }
+}
+
+/** Starts one pull and does not wait for it; a failure is only logged. */
+export function pullMessages(): void {
+  void runMessagePull();
 }
 
 registerTestReset(() => {
