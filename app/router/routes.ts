@@ -154,6 +154,22 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/entrance/modify/modify_password_page').then((m) => m.ModifyPasswordPage)),
   );
 
+  private static readonly _mainRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/home/main/main_page').then((m) => m.MainPage)),
+    (p) => {
+      const hasLoginStr = queryValue(p, 'hasLogin') ?? 'false';
+      const hasLogin = hasLoginStr === 'true';
+      logger.d('ROUTER', 'hasLoginStr --------------');
+      logger.d('ROUTER', hasLoginStr);
+      logger.d('ROUTER', String(hasLogin));
+      return {
+        selectTabIndex: queryValue(p, 'selectTabIndex') ?? null,
+        selectFirstPageTabIndex: queryValue(p, 'selectFirstPageTabIndex') ?? null,
+        hasLogin,
+      };
+    },
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -163,6 +179,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.splash, { handler: Routes._splashRouteHandler });
     router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
     router.define(RoutePath.loginCaptcha, { handler: Routes._loginCaptchaRouteHandlers });
+    router.define(RoutePath.main, { handler: Routes._mainRouteHandlers });
     router.define(RoutePath.agreement, { handler: Routes._agreementRouteHandlers });
     router.define(RoutePath.registerPhone, { handler: Routes._registerPhoneRouteHandlers });
     router.define(RoutePath.registerVerify, { handler: Routes._verifyCodeRouteHandlers });
