@@ -6,7 +6,7 @@ import { Handler, type RouteRegistry } from '@foundation/router/registry/route_r
 import { maskRouteSecrets } from '@foundation/router/route_secrets';
 import { readString } from '@foundation/util/json/json_reader';
 import { RoutePath } from '../configuration/route_paths';
-import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
+import { jsonArgument, lazyPage, pageHandler, queryValue, routeArguments } from './route_handlers';
 
 /**
  * The app's route table: every path that opens a page, with the handler that turns the path's query,
@@ -170,6 +170,11 @@ export class Routes extends AbstractRouters {
     },
   );
 
+  private static readonly _communityChooseHandlers = pageHandler(
+    lazyPage(() => import('../page/home/community/community_choose_page').then((m) => m.CommunityChoosePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -191,5 +196,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.forgetVrify, { handler: Routes._forgetVerifyRestHandlers });
     router.define(RoutePath.forgetRest, { handler: Routes._forgetPasswordRestHandlers });
     router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
+    router.define(RoutePath.communityChoose, { handler: Routes._communityChooseHandlers });
   }
 }
