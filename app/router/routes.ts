@@ -5,6 +5,7 @@ import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
 import { maskRouteSecrets } from '@foundation/router/route_secrets';
 import { readString } from '@foundation/util/json/json_reader';
+import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { RoutePath } from '../configuration/route_paths';
 import { jsonArgument, lazyPage, pageHandler, queryValue, routeArguments } from './route_handlers';
 
@@ -175,6 +176,20 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _globalConfigPageHandler = pageHandler(
+    lazyPage(() => import('../page/setting/globalconfig/global_config_page').then((m) => m.GlobalConfigPage)),
+  );
+
+  // A developer page: a resident's build (host configuration "release") shows the not-found page, so
+  // no link and no address hash reaches its switches.
+  private static readonly _globalConfigHandlers = new Handler(
+    (context, parameters) =>
+      EnvironmentConfigManager.currentEnv === 'release'
+        ? Routes._notFoundHandler.handlerFunc(context, parameters)
+        : Routes._globalConfigPageHandler.handlerFunc(context, parameters),
+    () => Routes._globalConfigPageHandler.preload?.(),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -197,5 +212,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.forgetRest, { handler: Routes._forgetPasswordRestHandlers });
     router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
     router.define(RoutePath.communityChoose, { handler: Routes._communityChooseHandlers });
+    router.define(RoutePath.globalconfig, { handler: Routes._globalConfigHandlers });
   }
 }
