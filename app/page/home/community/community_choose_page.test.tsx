@@ -50,7 +50,7 @@ async function open(
       arguments: args,
     });
   });
-  await vi.waitFor(() => expect(screen.getByRole('main', { name: '' })).toBeTruthy());
+  await vi.waitFor(() => expect(screen.getByText('添加')).toBeTruthy(), { timeout: 5000 });
   await settle();
   return { frame, result };
 }

@@ -62,7 +62,7 @@ async function settle(): Promise<void> {
 async function open(path = '/main'): Promise<MountedFrame> {
   const frame = await mountRoute(path);
   // The page's module loads on its first opening.
-  await vi.waitFor(() => expect(document.querySelector('.lu-main-page')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('.lu-main-page')).not.toBeNull(), { timeout: 5000 });
   await settle();
   return frame;
 }

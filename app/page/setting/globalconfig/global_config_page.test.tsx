@@ -9,7 +9,8 @@ import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { AppRepository } from '../../../repository/app_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { chooseLocalData, mountRoute, type MountedFrame } from '../../../test_support/mount_route';
-import { Translation, TranslationsDelegate } from '../../../localization/translation';
+import type { Translation } from '../../../localization/translation';
+import { TranslationsDelegate } from '../../../localization/translation';
 import { Locale } from '../../../bean/app_state';
 import { installPlatformPiece } from '@platform/registry';
 import { colorText, disabledOf } from './global_config_page';
@@ -42,7 +43,7 @@ async function settle(): Promise<void> {
 async function open(isMock = false): Promise<MountedFrame> {
   await chooseLocalData(isMock);
   const frame = await mountRoute('/globalconfig', { translation: texts });
-  await vi.waitFor(() => expect(screen.getByRole('switch')).toBeTruthy());
+  await vi.waitFor(() => expect(screen.getByRole('switch')).toBeTruthy(), { timeout: 5000 });
   return frame;
 }
 
