@@ -182,7 +182,7 @@ export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc 
       control = (
         <button
           type="button"
-          className="lu-flat-button"
+          className="lu-flat-button lu-config-colour-button"
           style={{ color: primary, fontSize: 15 }}
           onClick={() => this._pickColor(context)}
         >
