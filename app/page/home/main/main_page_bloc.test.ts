@@ -17,6 +17,8 @@ import {
 import { setMessagePull } from '../../../statistic/message_pull';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
+import { chooseLocalData } from '../../../test_support/mount_route';
+import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
 import { ChangeCommunityEvent, MainPageBloc } from './main_page_bloc';
 
 const ESTATE = '/api/ravu-estate';
@@ -43,7 +45,9 @@ afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
 });
 
-const sent = () => backEnd.server.requests.map((r) => `${r.method} ${r.path}`);
+// The statistics' heartbeat, started by the bloc too, runs beside everything here.
+const sent = () =>
+  backEnd.server.requests.filter((r) => !r.path.endsWith('/heartBeat')).map((r) => `${r.method} ${r.path}`);
 const posted = <T>(cls: new () => T) => {
   const seen: T[] = [];
   const subscription = EventBus.getInstance()
@@ -226,5 +230,19 @@ describe('the privacy-agreement check', () => {
     const events = posted(ConcealAgreementEvent);
     await expect(newBloc().concealAgreement()).rejects.toThrow();
     expect(events).toEqual([]);
+  });
+});
+
+describe('the local data source', () => {
+  it('answers the repair catalogue and the door keys without a request', async () => {
+    await chooseLocalData(true);
+    const bloc = newBloc();
+    await bloc.getApplyRepair();
+    const doors = await RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList('P1');
+    expect(doors.isSuccess).toBe(true);
+    expect(JSON.parse((await backEnd.prefs.getString('repair_type_list')) ?? 'null')).toEqual([
+      expect.objectContaining({ typeName: '水电维修' }),
+    ]);
+    expect(backEnd.server.requests).toEqual([]);
   });
 });
