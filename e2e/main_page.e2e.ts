@@ -107,22 +107,43 @@ test.describe('the main page', () => {
     await expect.poll(() => urls).toContain(`?projectId=${P1.projectId}`);
   });
 
-  test('after a sign-in the main page runs the same start-up', async ({ page }) => {
+  test('after a sign-in the main page runs the same start-up, with the new token', async ({ page }) => {
     const seen = await backEnd(
       page,
       residentAnswers({
-        'POST /api/ravu-uaa-resources/app/user/getLoginCaptcha': ok(true),
-        'POST /api/ravu-uaa/app/captchaLogin': ok({ accountId: 1, token: TOKEN }),
+        'POST /api/ravu-uaa-resources/app/user/getLoginCaptcha': () => ({
+          code: 200,
+          message: '验证码已发送',
+          data: { captchaId: 'cid' },
+        }),
+        'POST /api/ravu-uaa/app/captchaLogin': ok({ account: '13911110001', accountId: 1, ravuToken: TOKEN }),
       }),
     );
     await seed(page);
     await page.goto('/');
-    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
-    await openByHash(page, '/main?hasLogin=false');
+    const form = routeLayer(page, '/login_captcha');
+    await form.getByRole('textbox', { name: '请输入手机号' }).fill('13911110001');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    await form.getByRole('textbox', { name: '请输入验证码' }).fill('507318');
+    await form.getByRole('checkbox').click();
+    const signedInAt = seen.calls.length;
+    await form.getByRole('button', { name: '登录', exact: true }).click();
     await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
+    await expect(selectedTab(page)).toHaveText('首页');
+    const afterSignIn = () => seen.calls.slice(signedInAt + 1);
     await expect
-      .poll(() => seen.calls.map(key))
-      .toEqual(expect.arrayContaining([PROJECTS, BINDS, REPAIR, AGREEMENT, UPGRADE]));
+      .poll(() => afterSignIn().map(key))
+      .toEqual(expect.arrayContaining([PROJECTS, BINDS, REPAIR, AGREEMENT, DOORS, UPGRADE]));
+    for (const call of afterSignIn().filter((c) =>
+      [PROJECTS, BINDS, REPAIR, AGREEMENT, DOORS].includes(key(c)),
+    )) {
+      expect(call.token).toBe(TOKEN);
+    }
+    expect(afterSignIn().find((c) => key(c) === DOORS)?.query).toBe(`?projectId=${P1.projectId}`);
+    // No parameters: the request manager sends an empty map.
+    expect(afterSignIn().find((c) => key(c) === REPAIR)?.body).toEqual({});
+    expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
   });
 
@@ -294,8 +315,12 @@ test.describe('community choice', () => {
     await choose.getByRole('button', { name: P2.projectName }).click();
     await expect(choose).toHaveCount(0);
     await expect.poll(() => switchCalls(from)).toEqual([BOUND_HOUSES, ALL_HOUSES, PHONES, ACCOUNT]);
-    const bound = seen.calls.slice(from).find((c) => key(c) === BOUND_HOUSES);
-    expect(bound?.token).toBe(TOKEN);
+    const switched = seen.calls.slice(from);
+    const bound = switched.find((c) => key(c) === BOUND_HOUSES);
+    expect([bound?.query, bound?.token]).toEqual([`?projectId=${P2.projectId}`, TOKEN]);
+    expect(switched.find((c) => key(c) === ALL_HOUSES)?.query).toBe('');
+    expect(switched.find((c) => key(c) === PHONES)?.query).toBe(`?projectId=${P2.projectId}`);
+    expect(switched.find((c) => key(c) === ACCOUNT)?.body).toEqual({ projectId: P2.projectId });
     await expect
       .poll(async () => JSON.parse(JSON.parse((await stored(page, 'space_project')) ?? '""') as string))
       .toMatchObject({ projectId: P2.projectId });
