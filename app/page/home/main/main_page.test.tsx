@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
 import { settle as flush } from '@foundation/testing/settle';
 import { nativeToastKey } from '@platform/native_toast';
 import { installPlatformPiece } from '@platform/registry';
@@ -136,6 +137,20 @@ describe('the tabs', () => {
     expect(screen.queryByRole('toolbar')).toBeNull();
     expect(selectedTab()).toBe(2);
     expect(smartMap?.isSelected).toBe(false);
+  });
+});
+
+describe('the /main row', () => {
+  it.each([
+    ['/main', 'false', 'false'],
+    ['/main?hasLogin=TRUE', 'TRUE', 'false'],
+    ['/main?hasLogin=true', 'true', 'true'],
+  ])('%s reads hasLogin %s as %s', async (path, text, flag) => {
+    const lines = vi.spyOn(logger, 'd');
+    await open(path);
+    const rows = lines.mock.calls.filter(([tag]) => tag === 'ROUTER').map(([, line]) => line);
+    const at = rows.indexOf('hasLoginStr --------------');
+    expect(rows.slice(at, at + 3)).toEqual(['hasLoginStr --------------', text, flag]);
   });
 });
 
