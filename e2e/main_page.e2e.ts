@@ -333,10 +333,22 @@ test.describe('global configuration', () => {
     page,
   }) => {
     await hostConfig(page, 'test');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { toasts: string[] }).toasts = seen;
+      new MutationObserver(() => {
+        const toast = document.querySelector('[data-testid="native-toast"]');
+        const text = toast?.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const seen = await backEnd(page, residentAnswers(), { token: TOKEN });
     await seed(page);
     await page.goto('/');
-    await expect(page.getByText('当前接口环境：测试环境')).toBeVisible();
+    // The toast goes after 2 s; every toast shown is kept as it comes.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts))
+      .toContain('当前接口环境：测试环境');
     await openByHash(page, '/globalconfig');
     const config = routeLayer(page, '/globalconfig');
     const toggle = config.getByRole('switch');
