@@ -86,11 +86,13 @@ test.describe('forced logout', () => {
     await expect.poll(async () => (await cachedAccount())[1]).toContain(PHONE_A);
     expect((await cachedAccount())[0]).toBeNull();
 
-    // The sign-in page started the heartbeat: its first tick sets a 10-s period, the next two meet
-    // the expired login while both are on their way.
+    // The main page starts the statistics twice, each with a first beat; then its timer's first tick
+    // sets a 10-s period, and the next two meet the expired login while both are on their way.
+    const beatsOfA = () => beats.calls.filter((c) => c.token === TOKEN_A).length;
+    await expect.poll(beatsOfA).toBe(2);
     beats.next = beats.period(10);
     await page.clock.fastForward(30_000);
-    await expect.poll(() => beats.calls.filter((c) => c.token === TOKEN_A).length).toBe(1);
+    await expect.poll(beatsOfA).toBe(3);
     beats.next = 'hold';
     await page.clock.fastForward(10_000);
     await expect.poll(() => beats.heldCount()).toBe(1);
@@ -133,10 +135,13 @@ test.describe('forced logout', () => {
     await page.goto('/');
     await signIn(page, PHONE_A);
 
-    // A slow beat sent with A's token; the next one finds A's login expired.
+    // After the main page's two first beats, a slow beat sent with A's token; the next one finds A's
+    // login expired.
+    const beatsOfA = () => beats.calls.filter((c) => c.token === TOKEN_A).length;
+    await expect.poll(beatsOfA).toBe(2);
     beats.next = beats.period(10);
     await page.clock.fastForward(30_000);
-    await expect.poll(() => beats.calls.filter((c) => c.token === TOKEN_A).length).toBe(1);
+    await expect.poll(beatsOfA).toBe(3);
     beats.next = 'hold';
     await page.clock.fastForward(10_000);
     await expect.poll(() => beats.heldCount()).toBe(1);
@@ -145,9 +150,10 @@ test.describe('forced logout', () => {
     await expect.poll(() => seen.consoleLines.filter((l) => l.includes(WIPE_LINE)).length).toBe(1);
     await page.clock.fastForward(2_000);
 
+    // The main page of B sends its first beats with B's token at once.
+    beats.next = beats.period(30);
     await signIn(page, PHONE_B);
     await expect.poll(() => storedToken(page)).toBe(TOKEN_B);
-    beats.next = beats.period(30);
     beats.release(EXPIRED);
     // B's next beat goes out with B's token after the late reply has been read.
     await page.clock.fastForward(30_000);

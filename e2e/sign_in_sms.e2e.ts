@@ -76,8 +76,7 @@ test.describe('SMS-code sign-in', () => {
 
     await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
-    // The main page has no row yet: the not-found page shows there.
-    await expect(routeLayer(page, '/main?hasLogin=false').locator('img')).toBeVisible();
+    await expect(routeLayer(page, '/main?hasLogin=false').getByRole('tablist')).toBeVisible();
     await expectAccessible(page, 'main page');
 
     // The statistics heartbeat runs beside the sign-in; only the account calls are checked here.

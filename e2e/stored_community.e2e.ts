@@ -60,7 +60,7 @@ test.describe('a start with a stored community and house', () => {
     expect(seen.pageErrors).toEqual([]);
   });
 
-  test('a 401 on the account request ends on "/login_captcha" with only the consent flag left', async ({
+  test('a 401 on the account request ends on "/login_captcha" with only the kept keys left', async ({
     page,
   }) => {
     const seen = await backEnd(
@@ -74,7 +74,10 @@ test.describe('a start with a stored community and house', () => {
     await expectAccessible(page, 'main page before the logout');
     await expect(routeLayer(page, '/login_captcha')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
-    await expect.poll(() => storedKeys(page)).toEqual(['CapacitorStorage.yonghuxieyi']);
+    // The main page's upgrade check stored its answer, which the wipe keeps.
+    await expect
+      .poll(() => storedKeys(page))
+      .toEqual(['CapacitorStorage.latest_upgrade_info', 'CapacitorStorage.yonghuxieyi']);
     await expectAccessible(page, 'sign-in page after the logout');
     expect(seen.consoleLines.filter((l) => l.includes(house.credentialNumber) || l.includes(TOKEN))).toEqual(
       [],

@@ -175,6 +175,15 @@ const RETURNING_STORAGE = [
   { name: 'CapacitorStorage.firstlanch', value: JSON.stringify('11111') },
   { name: 'CapacitorStorage.yonghuxieyi', value: JSON.stringify('true') },
 ];
+// A stored token and community: the main page, timed to its painted tab bar.
+const SIGNED_IN_STORAGE = [
+  ...RETURNING_STORAGE,
+  { name: 'unprotected_secure_storage.RAVU_TOKEN', value: 'bench-token' },
+  {
+    name: 'CapacitorStorage.space_project',
+    value: JSON.stringify(JSON.stringify({ projectId: '1', projectName: 'bench' })),
+  },
+];
 const SIGN_IN_ROUTE = '/login_captcha';
 const PASSWORD_ROUTE = '/login';
 
@@ -249,6 +258,9 @@ async function measureOnce(browser, target, { snapshot = false } = {}) {
     result.scripts = entries.scripts.filter((script) => script.start < frame).map((script) => script.path);
     await cdp.send('HeapProfiler.collectGarbage');
     result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (target.tabBar && !(await page.evaluate(() => document.querySelector('.lu-main-tab-bar') !== null))) {
+      throw new Error(`${target.name} painted its first frame without the tab bar`);
+    }
     if (target.app) {
       result.shown = await page.evaluate(APP_HOME);
       if (!result.shown) throw new Error(`${target.name} set "${MARK}" with no page on screen`);
@@ -362,6 +374,13 @@ async function main() {
       storage: RETURNING_STORAGE,
       tap: true,
     },
+    appSignedIn: {
+      name: 'app, signed in',
+      folder: APP_DIST,
+      app: true,
+      storage: SIGNED_IN_STORAGE,
+      tabBar: true,
+    },
     blank: { name: 'blank', folder: BLANK_DIST },
     floorFirst: { name: 'floor, first launch', fallback: APP_DIST },
     floorReturning: { name: 'floor, returning', fallback: APP_DIST },
@@ -374,7 +393,7 @@ async function main() {
   };
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
-    for (const key of ['appFirst', 'appReturning', 'blank']) await serve(targets[key]);
+    for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
     // The floor pages draw what an untimed load of the app shows; these loads also pay for the
     // browser's own first start.
     console.log("Taking the app's first frames for the floor pages ...");
@@ -409,7 +428,7 @@ async function main() {
 }
 
 function report(targets, runs) {
-  const { appFirst, appReturning, blank, floorFirst, floorReturning } = targets;
+  const { appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning } = targets;
   const times = (target, key = 'first') => target.results.map((result) => result[key]);
   console.log('');
   console.log('');
@@ -420,6 +439,7 @@ function report(targets, runs) {
     ['first launch: guide + dialog', 'floor', times(floorFirst)],
     ['returning: SMS sign-in page', 'app', times(appReturning)],
     ['returning: SMS sign-in page', 'floor', times(floorReturning)],
+    ['signed in: main page, tab bar', 'app', times(appSignedIn)],
     ['-', 'blank', times(blank)],
   ];
   printTable(
@@ -438,6 +458,8 @@ function report(targets, runs) {
     ['returning / blank', ratio(times(appReturning), times(blank))],
     ['returning / floor', ratio(times(appReturning), times(floorReturning))],
     ['floor returning / blank', ratio(times(floorReturning), times(blank))],
+    ['signed in / blank', ratio(times(appSignedIn), times(blank))],
+    ['signed in / floor returning', ratio(times(appSignedIn), times(floorReturning))],
   ];
   printTable(
     ['ratio', 'median', 'min', 'max'],
@@ -446,16 +468,18 @@ function report(targets, runs) {
 
   console.log('');
   console.log('Scripts fetched before the frame, gzip (level 9), and JS heap after start-up');
-  const scriptRows = [appFirst, appReturning, blank, floorFirst, floorReturning].map((target) => {
-    const last = target.results.at(-1);
-    const heaps = target.results.map((result) => result.heap / 1024 / 1024);
-    return [
-      target.name,
-      (scriptsGzip(target, last.scripts) / 1024).toFixed(1),
-      String(new Set(last.scripts).size),
-      median(heaps).toFixed(1),
-    ];
-  });
+  const scriptRows = [appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning].map(
+    (target) => {
+      const last = target.results.at(-1);
+      const heaps = target.results.map((result) => result.heap / 1024 / 1024);
+      return [
+        target.name,
+        (scriptsGzip(target, last.scripts) / 1024).toFixed(1),
+        String(new Set(last.scripts).size),
+        median(heaps).toFixed(1),
+      ];
+    },
+  );
   printTable(['page', 'JS gzip KB', 'JS files', 'heap MB'], scriptRows);
 
   console.log('');
@@ -465,7 +489,9 @@ function report(targets, runs) {
     `tap "账户密码登录" to the password page painted: median ${tapMedian} ms, min ${tapMin}, max ${tapMax}`,
   );
   console.log(`dist/: ${(folderBytes(APP_DIST) / 1024).toFixed(0)} KB`);
-  const shown = new Set([...appFirst.results, ...appReturning.results].map((result) => result.shown));
+  const shown = new Set(
+    [...appFirst.results, ...appReturning.results, ...appSignedIn.results].map((result) => result.shown),
+  );
   console.log(`app home pages painted: ${[...shown].join(', ')}`);
 }
 

@@ -9,7 +9,7 @@ export const RoutePath = {
   splash: '/splash',
   login: '/login',
   loginCaptcha: '/login_captcha',
-  /** The main page; opened by the entrance pages, no row of its own yet. */
+  /** The signed-in home with its four tabs. */
   main: '/main',
   agreement: '/agreement',
   registerPhone: '/registerPhone',
@@ -26,6 +26,11 @@ export const RoutePath = {
   /** "Rest" for reset, on purpose: the published path. */
   forgetRest: '/forgetRest',
   modifyPassword: '/modifyPassword',
+  /** The add-house page; no row of its own yet. */
+  houseAddHouse: '/houseAddHouse',
+  communityChoose: '/communityChoose',
+  /** The developer page of the data source and theme; not opened in the release environment. */
+  globalconfig: '/globalconfig',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

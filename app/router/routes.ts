@@ -5,8 +5,9 @@ import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
 import { maskRouteSecrets } from '@foundation/router/route_secrets';
 import { readString } from '@foundation/util/json/json_reader';
+import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { RoutePath } from '../configuration/route_paths';
-import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
+import { jsonArgument, lazyPage, pageHandler, queryValue, routeArguments } from './route_handlers';
 
 /**
  * The app's route table: every path that opens a page, with the handler that turns the path's query,
@@ -154,6 +155,41 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/entrance/modify/modify_password_page').then((m) => m.ModifyPasswordPage)),
   );
 
+  private static readonly _mainRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/home/main/main_page').then((m) => m.MainPage)),
+    (p) => {
+      const hasLoginStr = queryValue(p, 'hasLogin') ?? 'false';
+      const hasLogin = hasLoginStr === 'true';
+      logger.d('ROUTER', 'hasLoginStr --------------');
+      logger.d('ROUTER', hasLoginStr);
+      logger.d('ROUTER', String(hasLogin));
+      return {
+        selectTabIndex: queryValue(p, 'selectTabIndex') ?? null,
+        selectFirstPageTabIndex: queryValue(p, 'selectFirstPageTabIndex') ?? null,
+        hasLogin,
+      };
+    },
+  );
+
+  private static readonly _communityChooseHandlers = pageHandler(
+    lazyPage(() => import('../page/home/community/community_choose_page').then((m) => m.CommunityChoosePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _globalConfigPageHandler = pageHandler(
+    lazyPage(() => import('../page/setting/globalconfig/global_config_page').then((m) => m.GlobalConfigPage)),
+  );
+
+  // A developer page: a resident's build (host configuration "release") shows the not-found page, so
+  // no link and no address hash reaches its switches.
+  private static readonly _globalConfigHandlers = new Handler(
+    (context, parameters) =>
+      EnvironmentConfigManager.currentEnv === 'release'
+        ? Routes._notFoundHandler.handlerFunc(context, parameters)
+        : Routes._globalConfigPageHandler.handlerFunc(context, parameters),
+    () => Routes._globalConfigPageHandler.preload?.(),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -163,6 +199,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.splash, { handler: Routes._splashRouteHandler });
     router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
     router.define(RoutePath.loginCaptcha, { handler: Routes._loginCaptchaRouteHandlers });
+    router.define(RoutePath.main, { handler: Routes._mainRouteHandlers });
     router.define(RoutePath.agreement, { handler: Routes._agreementRouteHandlers });
     router.define(RoutePath.registerPhone, { handler: Routes._registerPhoneRouteHandlers });
     router.define(RoutePath.registerVerify, { handler: Routes._verifyCodeRouteHandlers });
@@ -174,5 +211,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.forgetVrify, { handler: Routes._forgetVerifyRestHandlers });
     router.define(RoutePath.forgetRest, { handler: Routes._forgetPasswordRestHandlers });
     router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
+    router.define(RoutePath.communityChoose, { handler: Routes._communityChooseHandlers });
+    router.define(RoutePath.globalconfig, { handler: Routes._globalConfigHandlers });
   }
 }

@@ -118,6 +118,7 @@ export function UpdateAlertDialog(props: UpdateAlertDialogProps): ReactNode {
           )}
           <button
             type="button"
+            className="lu-update-upgrade-button"
             style={{ ...buttonBox, background: '#FF7558', color: '#FFFFFF' }}
             onClick={() => runDialogAction(rightOnClick ?? close)}
           >

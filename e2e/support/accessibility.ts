@@ -21,6 +21,24 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'upgrade dialog, "现在升级"',
+    selector: '.lu-update-upgrade-button',
+    foreground: '#ffffff',
+    background: '#ff7558',
+  },
+  {
+    what: 'global configuration, colour button in the primary colour',
+    selector: '.lu-config-colour-button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'main page tab bar, labels of the tabs not selected',
+    selector: '.lu-main-tab-item > span',
+    foreground: '#b4b9c3',
+    background: '#ffffff',
+  },
+  {
     what: 'primary-coloured button label',
     selector: '.lu-common-button *',
     foreground: '#ffffff',

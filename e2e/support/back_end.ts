@@ -11,6 +11,8 @@ const ALLOW = {
 export interface Call {
   method: string;
   path: string;
+  /** The query as sent ("?projectId=1"), empty without one. */
+  query: string;
   body: Record<string, unknown> | null;
   token: string | undefined;
 }
@@ -54,6 +56,7 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
       const call: Call = {
         method: request.method(),
         path: url.pathname,
+        query: url.search,
         body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
         token: headers['ravu_token'],
       };

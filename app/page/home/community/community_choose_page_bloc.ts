@@ -1,0 +1,54 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import type { BaseEvent, TraceState } from '@foundation/trace/trace_base';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { Project } from '../../../bean/house/space_community';
+import { SwitchCommunityEvent } from '../../../eventbus/app_events';
+import { StructRepository } from '../../../repository/struct_repository';
+
+/** The bloc's state type; nothing publishes one. */
+export type LocationState = TraceState;
+
+/** The resident's bound communities, cached or asked anew, and the community switch. */
+export class CommunityChoosePageBloc extends BasePageBloc {
+  constructor(
+    readonly locationStream: TraceController<LocationState> = new TraceController<LocationState>(),
+  ) {
+    super();
+  }
+
+  /** The list the space repository holds now, without a request; none before it has one. */
+  getLocalBindedCommunityList(): readonly Project[] | null {
+    return StructRepository.getInstance().bindedProjectList;
+  }
+
+  /**
+   * The bound communities the back end knows: none when the request failed (that says nothing about
+   * the bindings), an empty list for no data or data that does not read as a list of communities.
+   */
+  async loadBindedCommunityList(): Promise<Project[] | null> {
+    const response = await StructRepository.getInstance().getBindedProjectList();
+    if (!response.isSuccess) return null;
+    const data = response.body;
+    if (!Array.isArray(data)) return [];
+    try {
+      return data.map((item: unknown) => Project.fromJson(item));
+    } catch {
+      return [];
+    }
+  }
+
+  switchCommunity(project: Project): void {
+    const event = new SwitchCommunityEvent();
+    event.project = project;
+    EventBus.getInstance().post(event);
+  }
+
+  onEvent(_event: BaseEvent): Promise<void> {
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.locationStream.close();
+  }
+}

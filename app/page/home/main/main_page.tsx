@@ -1,0 +1,350 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
+import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { systemBack } from '@platform/system_back';
+import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
+import { VersionLib } from '@common/version/version_lib';
+import { Environment } from '../../../bean/app_state';
+import { ConfigManager } from '../../../configuration/config_manager';
+import { EnvironmentConfigManager } from '../../../configuration/environment_config';
+import {
+  AppUpgradeEvent,
+  ChangeTabEvent,
+  ConcealAgreementEvent,
+  HouseDeviceNumEvent,
+} from '../../../eventbus/app_events';
+import { AppBloc } from '../../../global/app_bloc';
+import { UniManager } from '../../../http/uni_manager';
+import { MessageHelper } from '../../../manager/message_helper';
+import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
+import { AppRepository } from '../../../repository/app_repository';
+import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
+import { StructRepository } from '../../../repository/struct_repository';
+import { StatisticManager } from '../../../statistic/statistic_manager';
+import { CrashReportUtil } from '../../../util/crash_report_util';
+import { DialogUtil } from '../../../util/dialog_util';
+import { showScrollTextAlertDialog } from '../../../util/scroll_text_dialog';
+import { CustomToast } from '../../../widget/custom_toast';
+import { PluginUmeng } from '@plugins/plugin_umeng/plugin_umeng';
+import { MainPageBloc } from './main_page_bloc';
+import { mainTabs, type SelectionMap } from './main_tabs';
+
+const TAG = 'MAIN_PAGE';
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+
+export interface MainPageProps {
+  /** "0" to "3"; anything else selects tab 0. */
+  selectTabIndex?: string | null;
+  /** The smart tab's inner tab to show first; "0" when absent. */
+  selectFirstPageTabIndex?: string | null;
+  /** True when the app opened the page at its start with a stored token. */
+  hasLogin?: boolean;
+}
+
+/** The four tabs, in index order. */
+const TAB_ITEMS = [
+  { title: '首页', iconName: 'tab_home_def.svg', actionIconName: 'tab_home_hov.svg' },
+  { title: '智能', iconName: 'tab_smart_def.svg', actionIconName: 'tab_smart_hov.svg' },
+  { title: '服务', iconName: 'tab_service_def.svg', actionIconName: 'tab_service_hov.svg' },
+  { title: '我的', iconName: 'tab_mine_def.svg', actionIconName: 'tab_mine_hov.svg' },
+] as const;
+
+/** The tab index of the route's text: a whole number from 0 to 3, else 0. */
+export function tabIndexOf(text: string | null | undefined): number {
+  if (text === null || text === undefined || !/^[0-9]+$/.test(text)) return 0;
+  const index = Number(text);
+  return index <= 3 ? index : 0;
+}
+
+const barStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  height: 50,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  background: '#FFFFFF',
+  borderTop: '0.5px solid #E5E5E5',
+};
+
+const barItemStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+/** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
+export class MainPageState extends ConnectivityState<MainPageProps> {
+  readonly bloc = new MainPageBloc();
+  appBloc: AppBloc | undefined;
+  currentIndex = 0;
+  selectFirstPageTabIndex = '0';
+  tabPages: ReactNode[] = [];
+  barItems: ReactNode[] = [];
+  /** False while a tab's own bar stands in for the tab bar. */
+  showBar = true;
+  currentBottomBar: ReactNode = null;
+  selectMap: SelectionMap = { isSelected: false };
+  private _upgradeSubscription: Subscription | undefined;
+  private _agreementSubscription: Subscription | undefined;
+  private _projectSubscription: Subscription | undefined;
+
+  override initState(): void {
+    super.initState();
+    const context = this.context;
+    started('mini programs', () => UniManager.getInstance().initUniApp());
+    started('crash reporter', () => CrashReportUtil.setBugly(() => this._setUp()));
+    this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
+    this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
+    started('device models', () => ConfigManager.getInstance().init(context));
+    this.appBloc = GlobalBlocProvider.of(context, AppBloc);
+    this._registAppUpgradeInfo();
+    this._projectSubscription = StructRepository.getInstance()
+      .getCurrentProject()
+      .stream.subscribe((project) => {
+        const projectId = project?.projectId;
+        if (projectId === undefined || projectId === '') return;
+        started('door keys', () =>
+          RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
+        );
+      });
+    this._agreementSubscription = EventBus.getInstance()
+      .on(ConcealAgreementEvent)
+      .subscribe((event) => this._showConcealAgreement(event));
+    if (EnvironmentConfigManager.currentEnv !== 'release') {
+      CustomToast.showLongBottom(`当前接口环境：${EnvironmentConfigManager.getHostEnv()}`);
+    }
+    this.bloc.init(context, this.appBloc);
+    started('privacy agreement', () => this.bloc.concealAgreement());
+    this.tabPages = this.initBottomNavigationPages(this.selectFirstPageTabIndex);
+  }
+
+  /** Push, analytics and statistics side by side; push in debug mode in the debug environment. */
+  private async _setUp(): Promise<void> {
+    const push = AppRepository.getInstance()
+      .getAppState()
+      .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
+    started('analytics logging', () => PluginUmeng.setLogEnabled(true));
+    const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
+    started('analytics', () => PluginUmeng.sdk_init(appKey));
+    const statistics = StatisticManager.getInstance().init();
+    await Promise.all([push, statistics]);
+  }
+
+  initBottomNavigationPages(selectFirstPageTabIndex: string): ReactNode[] {
+    this.selectMap = { isSelected: false };
+    const showButtomView = this.showButtomView;
+    return [
+      mainTabs.home({ selectMap: this.selectMap, showButtomView }),
+      mainTabs.smart({ selectMap: this.selectMap, selectFirstPageTabIndex, showButtomView }),
+      mainTabs.service({ isTab: this.bloc.tabFlag }),
+      mainTabs.mine({ isTab: this.bloc.tabFlag }),
+    ];
+  }
+
+  private _registAppUpgradeInfo(): void {
+    this._upgradeSubscription = EventBus.getInstance()
+      .on(AppUpgradeEvent)
+      .subscribe((event) => {
+        const info = event.upgradeInfo;
+        if (!info) return;
+        started('upgrade dialog', () =>
+          this.showUpgradeDialogByCase(info, (now) => {
+            this.showUpgradeDialog(info);
+            return this.bloc.setLastShownTime(now);
+          }),
+        );
+      });
+  }
+
+  /** The dialog at most once a day, a forced upgrade at every opening; never with popout 1 or mode 0. */
+  async showUpgradeDialogByCase(
+    info: CheckAppUpgradeInfo,
+    whenDue: (now: Date) => Promise<unknown> | unknown,
+  ): Promise<void> {
+    if (info.upgradeMode === 0) return;
+    if (info.popout === 1) return;
+    if (info.upgradeMode === 2) await this.bloc.clearLastShownTime();
+    const now = new Date();
+    if (!(await this.bloc.hasShownOverOneDay(now))) return;
+    if (!this.mounted) return;
+    await whenDue(now);
+  }
+
+  showUpgradeDialog(info: CheckAppUpgradeInfo): void {
+    DialogUtil.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
+      leftBtnTitle: info.upgradeMode === 2 ? '' : '暂不升级',
+      // Stays open: the resident comes back from the store to the same prompt.
+      rightOnClick: () => VersionLib.jumpToUrl(info.url ?? ''),
+    });
+  }
+
+  private _showConcealAgreement(event: ConcealAgreementEvent): void {
+    if (event.content === undefined || event.content === '' || !this.mounted) return;
+    // Only its buttons answer it: the app is not used under an agreement never accepted.
+    void showScrollTextAlertDialog(
+      this.context,
+      {
+        title: event.title,
+        content: event.content,
+        buttonLeftText: '不同意',
+        buttonRightText: '同意并继续',
+        onPressLeft: (dialogContext) => this._refuseAgreement(dialogContext, event),
+        onPressRight: (dialogContext) => {
+          VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
+            () => Navigator.maybeOf(dialogContext)?.pop(),
+            // The dialog stays until the version is stored.
+            (e: unknown) => logger.w(TAG, `agreement version not stored: ${errorKind(e)}`),
+          );
+        },
+      },
+      { dismissible: false },
+    );
+  }
+
+  /** Ends the app; where the platform cannot, the resident is asked again. */
+  private _refuseAgreement(dialogContext: BuildContext, event: ConcealAgreementEvent): void {
+    Promise.resolve()
+      .then(() => systemBack().exitApp())
+      .catch((e: unknown) => {
+        logger.w(TAG, `cannot end the app: ${errorKind(e)}`);
+        Navigator.maybeOf(dialogContext)?.pop();
+        this._showConcealAgreement(event);
+      });
+  }
+
+  private readonly _onTabClicked = (index: number): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+    const bus = EventBus.getInstance();
+    if (index === 3) bus.post(new HouseDeviceNumEvent());
+    const event = new ChangeTabEvent();
+    event.index = index;
+    bus.post(event);
+  };
+
+  readonly showButtomView = (bar: ReactNode, show: boolean): void => {
+    this.selectMap.isSelected = !show;
+    this.currentBottomBar = show ? this._buildBottomBar() : bar;
+    this.setState(() => {
+      this.showBar = show;
+    });
+  };
+
+  private _barItem(args: {
+    iconName: string;
+    actionIconName: string;
+    index: number;
+    title: string;
+  }): ReactNode {
+    const selected = args.index === this.currentIndex;
+    return (
+      <button
+        key={args.index}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        className="lu-main-tab-item"
+        style={barItemStyle}
+        onClick={() => this._onTabClicked(args.index)}
+      >
+        <img src={IMAGES + (selected ? args.actionIconName : args.iconName)} alt="" width={24} height={24} />
+        <span
+          style={{
+            fontSize: 10,
+            fontWeight: 700,
+            lineHeight: '14px',
+            color: selected ? '#313338' : '#B4B9C3',
+          }}
+        >
+          {args.title}
+        </span>
+      </button>
+    );
+  }
+
+  private _buildTabItems(): ReactNode[] {
+    if (this.barItems.length > 0) this.barItems = [];
+    TAB_ITEMS.forEach((item, index) => this.barItems.push(this._barItem({ ...item, index })));
+    return this.barItems;
+  }
+
+  private _buildBottomBar(): ReactNode {
+    const bar = (
+      <div role="tablist" aria-label="主导航" className="lu-main-tab-bar" style={barStyle}>
+        {this._buildTabItems()}
+      </div>
+    );
+    this.currentBottomBar = bar;
+    return bar;
+  }
+
+  build(): ReactNode {
+    this.selectMap.isSelected = !this.showBar;
+    const bar = this.showBar ? this._buildBottomBar() : this.currentBottomBar;
+    return (
+      <main
+        className="lu-main-page"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F5F5F9',
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {this.tabPages.map((page, index) => (
+            <div
+              key={index}
+              role="tabpanel"
+              hidden={index !== this.currentIndex}
+              aria-label={TAB_ITEMS[index]?.title}
+              style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+        {bar}
+      </main>
+    );
+  }
+
+  override dispose(): void {
+    this.bloc.dispose();
+    MessageHelper.getInstance().dispose();
+    this._upgradeSubscription?.unsubscribe();
+    this._upgradeSubscription = undefined;
+    this._agreementSubscription?.unsubscribe();
+    this._agreementSubscription = undefined;
+    this._projectSubscription?.unsubscribe();
+    this._projectSubscription = undefined;
+    super.dispose();
+  }
+}
+
+/** Starts a piece of work without waiting; a failure is logged by its kind only. */
+function started(what: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((e: unknown) => logger.w(TAG, `${what} failed: ${errorKind(e)}`));
+  } catch (e) {
+    logger.w(TAG, `${what} failed: ${errorKind(e)}`);
+  }
+}
+
+export const MainPage = MainPageState;
