@@ -4,6 +4,7 @@ import type { DbRow } from '@foundation/database/base_bean';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
+import { queryMessageStatusByIds, readMessageRows } from './message_rows';
 import { NoticeMessage } from './notice_message';
 
 const TAG = 'db_notice_dao';
@@ -103,20 +104,8 @@ export class NoticeMsgDao implements BaseDao {
   }
 
   /** The read flag of each of these ids that is stored; null when the store fails. */
-  async queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
-    const statuses = new Map<number, number | null>();
-    if (ids.length === 0) return statuses;
-    const marks = ids.map(() => '?').join(',');
-    const rows = await DatabaseManager.getInstance().queryBySql(
-      `select id, status from notice where id in (${marks})`,
-      ids,
-    );
-    if (!rows) return null;
-    for (const row of rows) {
-      const { id, status } = row;
-      if (typeof id === 'number') statuses.set(id, typeof status === 'number' ? status : null);
-    }
-    return statuses;
+  queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
+    return queryMessageStatusByIds('notice', ids);
   }
 
   /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
@@ -132,13 +121,6 @@ const PAGE_SQL = 'select * from notice where communitId = ? order by id desc lim
 const BELOW_SQL = 'select * from notice where communitId = ? and id < ? order by id desc limit ?';
 const COUNT_UNREAD_SQL = 'select count(*) from notice where communitId = ? and status = 1';
 
-/** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
 function readRows(rows: DbRow[] | undefined): NoticeMessage[] | null {
-  if (!rows) return null;
-  try {
-    return rows.map((row) => NoticeMessage.fromJson(row));
-  } catch (e) {
-    logger.e(TAG, `unreadable row: ${textForm(e)}`);
-    return null;
-  }
+  return readMessageRows(rows, (row) => NoticeMessage.fromJson(row), TAG);
 }

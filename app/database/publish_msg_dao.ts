@@ -4,6 +4,7 @@ import type { DbRow } from '@foundation/database/base_bean';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
+import { queryMessageStatusByIds, readMessageRows } from './message_rows';
 import { PublishMessage } from './publish_message';
 
 const TAG = 'db_publish_dao';
@@ -93,20 +94,8 @@ export class PublishMsgDao implements BaseDao {
   }
 
   /** The read flag of each of these ids that is stored; null when the store fails. */
-  async queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
-    const statuses = new Map<number, number | null>();
-    if (ids.length === 0) return statuses;
-    const marks = ids.map(() => '?').join(',');
-    const rows = await DatabaseManager.getInstance().queryBySql(
-      `select id, status from publish where id in (${marks})`,
-      ids,
-    );
-    if (!rows) return null;
-    for (const row of rows) {
-      const { id, status } = row;
-      if (typeof id === 'number') statuses.set(id, typeof status === 'number' ? status : null);
-    }
-    return statuses;
+  queryStatusByIds(ids: readonly number[]): Promise<Map<number, number | null> | null> {
+    return queryMessageStatusByIds('publish', ids);
   }
 
   /** Deletes the rows of these ids in one transaction; an id not stored changes nothing. */
@@ -121,13 +110,6 @@ export class PublishMsgDao implements BaseDao {
 const PAGE_SQL = 'select * from publish where communitId = ? order by id desc limit ? offset ?';
 const BELOW_SQL = 'select * from publish where communitId = ? and id < ? order by id desc limit ?';
 
-/** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
 function readRows(rows: DbRow[] | undefined): PublishMessage[] | null {
-  if (!rows) return null;
-  try {
-    return rows.map((row) => PublishMessage.fromJson(row));
-  } catch (e) {
-    logger.e(TAG, `unreadable row: ${textForm(e)}`);
-    return null;
-  }
+  return readMessageRows(rows, (row) => PublishMessage.fromJson(row), TAG);
 }
