@@ -26,6 +26,16 @@ export const RoutePath = {
   /** "Rest" for reset, on purpose: the published path. */
   forgetRest: '/forgetRest',
   modifyPassword: '/modifyPassword',
+  certifyMain: '/certifyMain',
+  certifyPicture: '/certifyPicture',
+  certifyInfo: '/certifyInfo',
+  certifySuccess: '/certifySuccess',
+  manualOperation: '/manual_operation',
+  householdAudit: '/householdAudit',
+  /** Opened by path only as an empty page; the list opens the detail with its record directly. */
+  householdAuditDetail: '/householdAuditDetail',
+  /** The house choice, which certification returns to. */
+  houseSelect: '/house_select',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -154,6 +154,16 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/entrance/modify/modify_password_page').then((m) => m.ModifyPasswordPage)),
   );
 
+  private static readonly _householdAuditHandler = pageHandler(
+    lazyPage(() => import('../page/household_audit/household_audit_page').then((m) => m.HouseholdAuditPage)),
+  );
+
+  private static readonly _householdAuditDetailHandler = pageHandler(
+    lazyPage(() =>
+      import('../page/household_audit/household_audit_detail_page').then((m) => m.HouseholdAuditDetailPage),
+    ),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -174,5 +184,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.forgetVrify, { handler: Routes._forgetVerifyRestHandlers });
     router.define(RoutePath.forgetRest, { handler: Routes._forgetPasswordRestHandlers });
     router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
+    router.define(RoutePath.householdAudit, { handler: Routes._householdAuditHandler });
+    router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
   }
 }
