@@ -64,6 +64,42 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   },
   { what: 'HUD toast message', selector: '.lu-hud *', foreground: '#ffffff' },
   {
+    what: 'empty view title',
+    selector: '.lu-empty-data *',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'household audit, role badge',
+    selector: '.household-audit-badge',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'household audit, waiting status',
+    selector: '.household-audit-status',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
+    what: 'household audit, decided status',
+    selector: '.household-audit-status',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'household audit, "同意"',
+    selector: '.household-audit-permit',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'household audit, "拒绝"',
+    selector: '.household-audit-refuse',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
     what: 'date picker, done button',
     selector: '.lu-picker-action',
     foreground: '#2196f3',

@@ -96,6 +96,18 @@ describe('the list page', () => {
     await replied(() => expect(rows()).toHaveLength(1));
   });
 
+  it('a pull from the top loads again and keeps the rows until the new list comes', async () => {
+    back.server.route('GET', LIST, ok([WAITING]));
+    await openList();
+    back.server.route('GET', LIST, { ...ok([WAITING, TENANT]), delayMs: 50 });
+    const area = document.querySelector('.lu-pull-to-refresh') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    await act(async () => fireEvent.touchEnd(area));
+    expect(rows()).toHaveLength(1);
+    await replied(() => expect(rows()).toHaveLength(2));
+  });
+
   it.each([
     ['a refusal', { body: { code: 500, message: '无权查看' } }, '无权查看'],
     ['a transport failure', { status: 503, body: '' }, '系统繁忙'],

@@ -50,9 +50,8 @@ export class PullToRefreshState extends WidgetState<PullToRefreshProps> {
         <div
           style={{
             transform: `translateY(${this.pull}px)`,
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
+            // Taller content overflows into the scroll area; the empty and error views fill it.
+            height: '100%',
           }}
         >
           {this.widget.children}
