@@ -64,6 +64,24 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   },
   { what: 'HUD toast message', selector: '.lu-hud *', foreground: '#ffffff' },
   {
+    what: 'certification photo page, "手动输入证件号"',
+    selector: '.certify-manual-link',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'certification photo page, "下一步"',
+    selector: '.certify-next-button',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'picture source sheet rows',
+    selector: '.lu-sheet-row',
+    foreground: '#999999',
+    background: '#ffffff',
+  },
+  {
     what: 'empty view title',
     selector: '.lu-empty-data *',
     foreground: '#777777',
