@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { FileManager } from '@foundation/file/file_manager';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -8,6 +7,7 @@ import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { errorKind } from '@foundation/util/text_form';
 import { camera, type CameraController, type CameraDescription } from '@platform/camera';
+import { fileSystem } from '@platform/files';
 import { StoredPicture, type PickedPicture } from '@platform/picture_picker';
 import frontFrame from '../widget/front_right.svg';
 import backFrame from '../widget/back_right.svg';
@@ -49,7 +49,13 @@ export class MorvakImagePickerState extends WidgetState<MorvakImagePickerProps> 
     const path = this.widget.path ?? '';
     this._capturing = true;
     try {
-      FileManager.deleteFile(path);
+      // Awaited, so that the removal cannot land after the new picture.
+      if (
+        (await fileSystem()
+          .stat(path)
+          .catch(() => undefined)) === 'file'
+      )
+        await fileSystem().remove(path);
       await controller.takePicture(path);
       if (!this.mounted) return;
       this.widget.completion(new StoredPicture(path));

@@ -49,7 +49,7 @@ export class CertifySuccessPageLayoutState extends WidgetState<CertifySuccessPag
     const context = this.context;
     switch (this.widget.fromType) {
       case 'selectHouse':
-        this._checkOwnHouse();
+        this._checkOwnHouse(context);
         RouterManager.getInstance().popUntilPathName(context, { pathName: RoutePath.houseSelect });
         return;
       case 'addHouse':
@@ -61,13 +61,14 @@ export class CertifySuccessPageLayoutState extends WidgetState<CertifySuccessPag
   };
 
   /** Not awaited: the toast shows over whatever page is on top by then. */
-  private _checkOwnHouse(): void {
+  private _checkOwnHouse(context: BuildContext): void {
     void HouseRepository.getInstance()
       .getOwnerAuthenticationInfo()
       .then((response) => {
         if (!response.isSuccess || response.body === true) return;
-        const top = GlobalRouter.navigatorKey.currentContext;
-        if (top) LuHudUtils.showError(top, { message: '当前身份下无房屋，请联系物业处理' });
+        // This page has gone by then; the toast shows over the page on top.
+        const top = GlobalRouter.navigatorKey.currentContext ?? context;
+        LuHudUtils.showError(top, { message: '当前身份下无房屋，请联系物业处理' });
       })
       .catch((e: unknown) => logger.w(TAG, `***house check failed: ${String(e)}`));
   }
