@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FIXED_PICTURE } from './fixed_picture';
 import { fileSystem } from './files';
 import { MethodChannel } from './method_channel';
 import { PlatformKey, platformPiece } from './registry';
@@ -138,12 +139,6 @@ async function frameOf(stream: MediaStream): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-// A 1 × 1 white PNG: the fixed picture of the fake.
-export const FIXED_PICTURE = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
-
 /** For tests: the cameras given (one back camera by default), each capture writing the fixed picture. */
 export class FakeCameraKit implements CameraKit {
   readonly captures: string[] = [];
@@ -169,6 +164,8 @@ export class FakeCameraKit implements CameraKit {
     };
   }
 }
+
+export { FIXED_PICTURE };
 
 export const cameraKey = new PlatformKey<CameraKit>('camera', () =>
   Capacitor.isNativePlatform() ? new ChannelCameraKit() : new BrowserCameraKit(),

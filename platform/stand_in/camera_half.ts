@@ -1,5 +1,5 @@
 import { fileSystem } from '../files';
-import { FIXED_PICTURE } from '../camera';
+import { FIXED_PICTURE } from '../fixed_picture';
 import { StandInHalf } from './stand_in_half';
 
 /**
