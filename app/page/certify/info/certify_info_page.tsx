@@ -10,6 +10,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { IdentifyCardInfo } from '../../../bean/identify_card_info';
 import { RoutePath } from '../../../configuration/route_paths';
+import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { ErrorUtil } from '../../../util/error_util';
 import { IdentifyUtil } from '../../../util/identify_util';
@@ -182,6 +183,10 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
     if (!this.mounted) return;
     this.setState(() => (this.submitting = false));
     if (state.type === CertifyInfoStateType.certified) {
+      // The page refreshes the account too, as the bloc does; nobody waits for either.
+      void UserRepository.getInstance()
+        .getAccountInfo()
+        .catch(() => undefined);
       void routeTo(
         this.context,
         RoutePath.certifySuccess,

@@ -8,6 +8,7 @@ import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { RoutePath } from '../../../configuration/route_paths';
+import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { IdentifyUtil } from '../../../util/identify_util';
@@ -65,6 +66,10 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
     if (!this.mounted) return;
     this.setState(() => (this.submitting = false));
     if (state.type === CertifyInfoStateType.certified) {
+      // The page refreshes the account too, as the bloc does; nobody waits for either.
+      void UserRepository.getInstance()
+        .getAccountInfo()
+        .catch(() => undefined);
       void routeTo(
         this.context,
         RoutePath.certifySuccess,

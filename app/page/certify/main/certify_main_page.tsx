@@ -294,7 +294,15 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
         }}
       >
         <CommonNavigationBar title={texts.trans('certify_page_card_main_title') ?? ''} />
-        <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '8px 8px 0' }}>
+        <main
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            padding: '8px 8px 0',
+          }}
+        >
           {this._frontIDCard(context, MvrCertifyImageType.frontSide)}
           {this._frontIDCard(context, MvrCertifyImageType.backSide)}
           <p
@@ -365,8 +373,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
   }
 
   private _frontIDCard(context: BuildContext, side: MvrCertifyImageType): ReactNode {
-    const width = MediaQuery.of(context).width - 16;
-    const pictureWidth = width - 16;
+    const pictureWidth = MediaQuery.of(context).width - 16;
     const pictureHeight = (pictureWidth * 522) / 1029;
     const has = this.pictures.has(side);
     const title = this.idCardTitleForType(side);
@@ -391,7 +398,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
           onClick={() => this.showCertifyDialog(context, side)}
           style={{
             position: 'absolute',
-            left: 8,
+            left: 0,
             top: 55,
             width: pictureWidth,
             height: pictureHeight,
@@ -427,7 +434,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
             onClick={() => this.showCertifyDialog(context, side)}
             style={{
               position: 'absolute',
-              left: 8 + (pictureWidth - 74) / 2,
+              left: (pictureWidth - 74) / 2,
               top: 55 + pictureHeight - 74,
               width: 74,
               height: 74,
