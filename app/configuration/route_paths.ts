@@ -31,6 +31,16 @@ export const RoutePath = {
   communityChoose: '/communityChoose',
   /** The developer page of the data source and theme; not opened in the release environment. */
   globalconfig: '/globalconfig',
+  certifyMain: '/certifyMain',
+  certifyPicture: '/certifyPicture',
+  certifyInfo: '/certifyInfo',
+  certifySuccess: '/certifySuccess',
+  manualOperation: '/manual_operation',
+  householdAudit: '/householdAudit',
+  /** Opened by path only as an empty page; the list opens the detail with its record directly. */
+  householdAuditDetail: '/householdAuditDetail',
+  /** The house choice, which certification returns to. */
+  houseSelect: '/house_select',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -39,6 +39,11 @@ export interface HttpRequestArgs<D> {
   useFormData?: boolean;
   /** The reply's data is itself a secret (a pairing code made from a password): traces mask it. */
   secretReplyData?: boolean;
+  /**
+   * Keys secret in this call only (a recognised person's name, birth date and address), masked in its
+   * request and reply traces; the app-wide list would mask them everywhere ("name" of every room).
+   */
+  secretKeys?: readonly string[];
 }
 
 /**
@@ -106,7 +111,7 @@ export class HttpManager extends HttpClientImpl {
       this.trace(
         () => [
           `HTTP,request, httpConfigs = ${jsonText(headers)}`,
-          `HTTP,request, params = ${jsonText(data)}，url: ${maskRouteSecrets(url)}`,
+          `HTTP,request, params = ${jsonText(maskKeys(data, args.secretKeys))}，url: ${maskRouteSecrets(url)}`,
         ],
         [token],
       );
@@ -114,12 +119,12 @@ export class HttpManager extends HttpClientImpl {
         httpConfigs.method === 'POST'
           ? await Http.getInstance().post(url, { httpConfigs, data })
           : await Http.getInstance().get(url, { httpConfigs, data });
-      return await this.readReply(response, args.secretReplyData === true);
+      return await this.readReply(response, args.secretReplyData === true, args.secretKeys);
     } catch (e) {
       this.trace(
         () => [
           `httpManager, postWithHeader onErr = ${textForm(e)}, url = ${maskRouteSecrets(url)}, ` +
-            `data = ${jsonText(args.data)}, data = ${textForm(args.method)}`,
+            `data = ${jsonText(maskKeys(args.data, args.secretKeys))}, data = ${textForm(args.method)}`,
         ],
         [token],
       );
@@ -131,7 +136,11 @@ export class HttpManager extends HttpClientImpl {
     return this.readReply(response, false);
   }
 
-  private async readReply(response: HttpResponse, secretData: boolean): Promise<BaseResponse> {
+  private async readReply(
+    response: HttpResponse,
+    secretData: boolean,
+    secretKeys?: readonly string[],
+  ): Promise<BaseResponse> {
     const baseResponse = new BaseResponse();
     baseResponse.statusCode = response.statusCode;
     let data: unknown = response.data;
@@ -147,14 +156,18 @@ export class HttpManager extends HttpClientImpl {
     }
     const token = sentToken(response);
     const secrets = [token];
+    const sent = maskKeys(response.httpConfigs.data, secretKeys);
     if (response.statusCode !== 200) {
-      const shown = secretData ? SECRET_MASK : data;
-      this.trace(() => [replyLine(response, shown)], secrets);
+      const shown = secretData ? SECRET_MASK : maskKeys(data, secretKeys);
+      this.trace(() => [replyLine(response, shown, sent)], secrets);
       return new ErrResponse({ code: response.statusCode });
     }
     if (data === undefined || data === null) throw new JsonFormatError('data', 'a map', data);
     const envelope = data;
-    const shown = secretData && 'data' in envelope ? { ...envelope, data: SECRET_MASK } : envelope;
+    const shown =
+      secretData && 'data' in envelope
+        ? { ...envelope, data: SECRET_MASK }
+        : (maskKeys(envelope, secretKeys) as JsonMap);
     try {
       const request = response.httpConfigs;
       this.trace(
@@ -164,8 +177,8 @@ export class HttpManager extends HttpClientImpl {
           textForm(redactSecrets(shown, ENVELOPE_KEYS)),
           textForm(redactSecrets(response.headers)),
           textForm(redactSecrets(request.headers)),
-          jsonText(request.data),
-          replyLine(response, shown),
+          jsonText(sent),
+          replyLine(response, shown, sent),
           '--------response end--------\n',
         ],
         secrets,
@@ -240,10 +253,23 @@ function sentToken(response: HttpResponse): string | undefined {
 }
 
 /** The reply line, with the decoded reply data (a text reply is never printed raw). */
-function replyLine(response: HttpResponse, data: unknown): string {
+function replyLine(response: HttpResponse, data: unknown, sent: unknown): string {
   return (
     `\nurl = ${maskRouteSecrets(response.httpConfigs.path ?? '')},\nresponse data =  ` +
     `${textForm(redactSecrets(data, ENVELOPE_KEYS))},\nresponse headers = ` +
-    `${textForm(redactSecrets(response.headers))},request params = ${jsonText(response.httpConfigs.data)}\n`
+    `${textForm(redactSecrets(response.headers))},request params = ${jsonText(sent)}\n`
   );
+}
+
+/** A copy for a trace with the values under `keys`, at any depth, as "***". */
+function maskKeys(value: unknown, keys: readonly string[] | undefined, depth = 0): unknown {
+  if (!keys || keys.length === 0 || value === null || typeof value !== 'object') return value;
+  if (depth > 32) return SECRET_MASK;
+  if (Array.isArray(value)) return value.map((item) => maskKeys(item, keys, depth + 1));
+  if (value instanceof Map || ArrayBuffer.isView(value) || value instanceof Date) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = keys.includes(key) ? SECRET_MASK : maskKeys(item, keys, depth + 1);
+  }
+  return copy;
 }

@@ -14,6 +14,7 @@ import { AccountCache } from '../store/account_cache';
 import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
 import { RoutePath } from '../configuration/route_paths';
+import { emptyCameraPictureFolder } from '../store/certify_camera_pictures';
 
 const TAG = 'APP_REPOSITORY';
 
@@ -230,6 +231,8 @@ export class AppRepository {
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
       '清除房屋缓存失败',
     );
+    // The card's camera pictures are the person's own.
+    started(emptyCameraPictureFolder(), '清除证件照片失败');
   }
 }
 

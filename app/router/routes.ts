@@ -3,11 +3,24 @@ import { EmptyDataImage } from '@design/empty_view/empty_data_view';
 import { logger } from '@foundation/log/l_logger';
 import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
-import { maskRouteSecrets } from '@foundation/router/route_secrets';
+import { addPathSecretKeys, maskRouteSecrets } from '@foundation/router/route_secrets';
+import { parseJson } from '@foundation/util/json/json_codec';
 import { readString } from '@foundation/util/json/json_reader';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { RoutePath } from '../configuration/route_paths';
-import { jsonArgument, lazyPage, pageHandler, queryValue, routeArguments } from './route_handlers';
+import { IdentifyCardInfo } from '../bean/identify_card_info';
+import { RouteUtil } from '../util/route_util';
+import { StringEncoderUtil } from '../util/string_encoder_util';
+import {
+  jsonArgument,
+  lazyPage,
+  pageHandler,
+  pageKey,
+  queryValue,
+  queryValueOr,
+  requiredQueryValue,
+  routeArguments,
+} from './route_handlers';
 
 /**
  * The app's route table: every path that opens a page, with the handler that turns the path's query,
@@ -190,6 +203,59 @@ export class Routes extends AbstractRouters {
     () => Routes._globalConfigPageHandler.preload?.(),
   );
 
+  private static readonly _householdAuditHandler = pageHandler(
+    lazyPage(() => import('../page/household_audit/household_audit_page').then((m) => m.HouseholdAuditPage)),
+  );
+
+  private static readonly _householdAuditDetailHandler = pageHandler(
+    lazyPage(() =>
+      import('../page/household_audit/household_audit_detail_page').then((m) => m.HouseholdAuditDetailPage),
+    ),
+  );
+
+  private static readonly _certifyMainHandlers = pageHandler(
+    lazyPage(() => import('../page/certify/main/certify_main_page').then((m) => m.CertifyMainPage)),
+    (p) => ({ arguments: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
+  );
+
+  private static readonly _certifyPictureHandlers = pageHandler(
+    lazyPage(() => import('../page/certify/picture/certify_picture_page').then((m) => m.CertifyPicturePage)),
+  );
+
+  private static readonly _certifyInfoHandlers = pageHandler(
+    lazyPage(() => import('../page/certify/info/certify_info_page').then((m) => m.CertifyInfoPage)),
+    (p) => {
+      const front = RouteUtil.getDecodedJson(requiredQueryValue(p, 'front'));
+      const back = RouteUtil.getDecodedJson(requiredQueryValue(p, 'back'));
+      const fromType = queryValueOr(p, 'fromType', '');
+      const encoded = queryValue(p, 'encodejson');
+      if (encoded === undefined) {
+        // The picture addresses stay out of the line.
+        logger.d('DEFAULT', '***,***');
+        return { front, back, fromType, pageKey: pageKey(p) };
+      }
+      const identify = IdentifyCardInfo.fromJson(parseJson(RouteUtil.getDecodedJson(encoded)));
+      // Nothing of the person reaches the line.
+      logger.d('DEFAULT', 'ORC结果 =  IdentifyCardInfo');
+      return { front, back, fromType, identify };
+    },
+  );
+
+  private static readonly _certifySuccessHandlers = pageHandler(
+    lazyPage(() => import('../page/certify/success/certify_success_page').then((m) => m.CertifySuccessPage)),
+    (p) => ({
+      name: StringEncoderUtil.decode(requiredQueryValue(p, 'name')),
+      number: requiredQueryValue(p, 'number'),
+      fromType: queryValueOr(p, 'fromType', ''),
+      pageKey: pageKey(p),
+    }),
+  );
+
+  private static readonly _manualOperationHandlers = pageHandler(
+    lazyPage(() => import('../page/certify/info/manual_operation_page').then((m) => m.ManualOperationPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -213,5 +279,15 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.modifyPassword, { handler: Routes._modifyInfoHandlers });
     router.define(RoutePath.communityChoose, { handler: Routes._communityChooseHandlers });
     router.define(RoutePath.globalconfig, { handler: Routes._globalConfigHandlers });
+    // The card pictures' addresses and the certified name are the person's own.
+    addPathSecretKeys(RoutePath.certifyInfo, ['front', 'back']);
+    addPathSecretKeys(RoutePath.certifySuccess, ['name']);
+    router.define(RoutePath.certifyMain, { handler: Routes._certifyMainHandlers });
+    router.define(RoutePath.certifyPicture, { handler: Routes._certifyPictureHandlers });
+    router.define(RoutePath.certifyInfo, { handler: Routes._certifyInfoHandlers });
+    router.define(RoutePath.certifySuccess, { handler: Routes._certifySuccessHandlers });
+    router.define(RoutePath.manualOperation, { handler: Routes._manualOperationHandlers });
+    router.define(RoutePath.householdAudit, { handler: Routes._householdAuditHandler });
+    router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
   }
 }

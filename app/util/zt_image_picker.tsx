@@ -166,6 +166,7 @@ function ImagePickerSheet(props: {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label="选择图片"
       style={{
         width: '100%',
         // The dark strip behind the rounded top corners.

@@ -14,6 +14,7 @@ import { MiioSdkHalf } from './miio_sdk_half';
 import { MorvakDeviceDetailHalf } from './morvak_device_detail_half';
 import { PluginBuglyHalf } from './plugin_bugly_half';
 import { PluginUmengHalf } from './plugin_umeng_half';
+import { CameraHalf } from './camera_half';
 import { CommonHalf } from './common_half';
 import { EasyLinkHalf } from './easy_link_half';
 import { GallerySaverHalf } from './gallery_saver_half';
@@ -74,6 +75,7 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(GallerySaverHalf.channelName, new GallerySaverHalf());
     this.register(PicturePickerHalf.channelName, new PicturePickerHalf());
     this.register(UniHalf.channelName, new UniHalf());
+    this.register(CameraHalf.channelName, new CameraHalf());
     this.register(LuPlatformWebViewHalf.channelName, new LuPlatformWebViewHalf());
     this.register(MiioSdkHalf.channelName, new MiioSdkHalf());
     this.register(VideoIntercomSdkHalf.channelName, new VideoIntercomSdkHalf());

@@ -61,13 +61,15 @@ export class ServerUserService extends UserService {
   identifyOcr(params: Record<string, string>): Promise<BaseResponse> {
     return this.httpManager.request(
       this.requestUrl('/api/ravu-estate/app/account/certification/identify/recognition'),
-      { data: params },
+      // What the card says of the person stays out of the traces; the number is masked app-wide.
+      { data: params, secretKeys: ['name', 'birth', 'address'] },
     );
   }
 
   certification(params: Record<string, unknown>): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/certification'), {
       data: params,
+      secretKeys: ['birthday'],
     });
   }
 

@@ -18,6 +18,15 @@ export function isSecretRouteKey(key: string): boolean {
   return isSecretKey(key);
 }
 
+/** Keys secret on one path only ("name" of a certified person), which the app-wide list cannot hold. */
+const pathSecretKeys = new Map<string, ReadonlySet<string>>();
+
+/** Adds query keys whose values are masked in the records and lines of `path` (no query) only. */
+export function addPathSecretKeys(path: string, keys: readonly string[]): void {
+  const known = pathSecretKeys.get(path) ?? new Set<string>();
+  pathSecretKeys.set(path, new Set([...known, ...keys.map((key) => key.toLowerCase())]));
+}
+
 /**
  * The path with the value of every secret query key replaced by "***". Everything before the first
  * "?" stays as it is; pairs are split at "&" and at any further "?", and their separators and order
@@ -27,16 +36,17 @@ export function maskRouteSecrets(path: string): string {
   if (typeof path !== 'string') return path;
   const queryStart = path.indexOf('?');
   if (queryStart < 0) return path;
-  const query = path.substring(queryStart + 1).replace(/[^&?]+/g, maskPair);
+  const own = pathSecretKeys.get(path.substring(0, queryStart));
+  const query = path.substring(queryStart + 1).replace(/[^&?]+/g, (pair) => maskPair(pair, own));
   return path.substring(0, queryStart + 1) + query;
 }
 
-function maskPair(pair: string): string {
+function maskPair(pair: string, own: ReadonlySet<string> | undefined): string {
   const eq = pair.indexOf('=');
   if (eq < 0) return pair;
   const rawKey = pair.substring(0, eq);
   const key = decodeQueryText(rawKey);
-  if (isSecretRouteKey(key)) return `${rawKey}=${SECRET_MASK}`;
+  if (isSecretRouteKey(key) || own?.has(key.toLowerCase())) return `${rawKey}=${SECRET_MASK}`;
   if (JSON_ROUTE_KEYS.has(key.toLowerCase()) && jsonHoldsSecret(pair.substring(eq + 1))) {
     return `${rawKey}=${SECRET_MASK}`;
   }

@@ -46,8 +46,9 @@ afterEach(() => {
 });
 
 // The statistics' heartbeat, started by the bloc too, runs beside everything here.
-const sent = () =>
-  backEnd.server.requests.filter((r) => !r.path.endsWith('/heartBeat')).map((r) => `${r.method} ${r.path}`);
+// The statistics' heartbeat runs on its own clock beside the bloc's requests.
+const requests = () => backEnd.server.requests.filter((r) => !r.path.endsWith('/heartBeat'));
+const sent = () => requests().map((r) => `${r.method} ${r.path}`);
 const posted = <T>(cls: new () => T) => {
   const seen: T[] = [];
   const subscription = EventBus.getInstance()
@@ -65,7 +66,7 @@ async function started(bloc: MainPageBloc): Promise<void> {
   await settle();
   backEnd.server.reset();
 }
-const withQuery = () => backEnd.server.requests.map((r) => `${r.path}?${r.query.toString()}`);
+const withQuery = () => requests().map((r) => `${r.path}?${r.query.toString()}`);
 
 describe('the community switch', () => {
   it('makes the community current, then reloads houses, phones and the account, in order', async () => {

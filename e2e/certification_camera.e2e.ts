@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { backEnd, routeLayer } from './support/back_end';
+
+// Chromium's own fake camera answers getUserMedia without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['camera'],
+});
+
+const FRONT = '上传身份证人像面';
+
+test('the framed camera page shows the live preview and captures the card side', async ({ page }) => {
+  const seen = await backEnd(page, {}, { otherwise: { code: 200 }, token: 'e2e-camera-token' });
+  await page.goto('/#/certifyMain');
+  const photo = routeLayer(page, '/certifyMain');
+  await expect(photo.getByRole('heading', { name: '实名认证' })).toBeVisible();
+  await photo.getByRole('button', { name: `添加${FRONT}` }).click();
+  await page.getByRole('button', { name: '拍照' }).click();
+
+  const cameraPage = page.locator('.certify-camera-page');
+  await expect(cameraPage.getByText('将身份证照置于此区域对齐，并保证光线充足')).toBeVisible();
+  await expect(cameraPage.locator('video')).toBeVisible();
+  await expect
+    .poll(() => cameraPage.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await expectAccessible(page, 'camera page');
+  await cameraPage.getByRole('button', { name: '拍照' }).click();
+
+  await expect(cameraPage).toHaveCount(0);
+  await expect(photo.getByRole('button', { name: `删除${FRONT}` })).toBeVisible();
+  await expect(photo.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'true');
+  await expectAccessible(page, 'photo page with a captured side');
+  expect(seen.pageErrors).toEqual([]);
+});
+
+test('the back arrow leaves the camera page without a picture', async ({ page }) => {
+  await backEnd(page, {}, { otherwise: { code: 200 }, token: 'e2e-camera-token' });
+  await page.goto('/#/certifyMain');
+  const photo = routeLayer(page, '/certifyMain');
+  await photo.getByRole('button', { name: `添加${FRONT}` }).click();
+  await page.getByRole('button', { name: '拍照' }).click();
+  const cameraPage = page.locator('.certify-camera-page');
+  await expect(cameraPage.locator('video')).toBeVisible();
+  await cameraPage.getByRole('button', { name: '返回' }).click();
+  await expect(cameraPage).toHaveCount(0);
+  await expect(photo.getByRole('button', { name: `添加${FRONT}` })).toBeVisible();
+});
