@@ -70,6 +70,11 @@ export class TraceController<T> {
     this.stream = perListener;
   }
 
+  /** True once `close` has run. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
   /** The latest value, or undefined before the first. */
   get value(): T | undefined {
     return this._wrapper.latestValue;
