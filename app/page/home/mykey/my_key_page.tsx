@@ -27,6 +27,8 @@ const TAG = 'MY_KEY';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const KEY_PICTURES = [1, 2, 3, 4].map((k) => `${IMAGES}key${k}_icon.svg`);
 const OFFLINE = '设备已离线';
+/** The design's 0xFF777777 one step darker: small grey text on white reads at 4.5:1. */
+const COUNT_DOWN_GREY = '#767676';
 
 /** The door keys of the current community, each opening its door with one press. */
 export class MyKeyPageState extends WidgetState<object> {
@@ -166,6 +168,8 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
             className="my-key-unlock"
             aria-label={`开锁 ${name}`}
             disabled={counting}
+            // An offline door stays pressable, to say why it cannot open.
+            aria-disabled={!online}
             onClick={() => this._press(device, index)}
             style={{
               ...unlock,
@@ -179,7 +183,7 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
             开锁
           </button>
           {counting ? (
-            <span style={{ color: '#777777', fontSize: font(10) }}>
+            <span style={{ color: COUNT_DOWN_GREY, fontSize: font(10) }}>
               {`${shown?.countDownSeconds ?? UNLOCK_COUNT_DOWN_SECONDS}s后重开`}
             </span>
           ) : null}
