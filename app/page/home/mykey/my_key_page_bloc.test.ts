@@ -176,4 +176,23 @@ describe('remote unlocking', () => {
       ['GET', { deviceId: 'd2', projectId: 'p1' }],
     ]);
   });
+
+  it('without a current community sends nothing, and the count-down still runs; disposing stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const bloc = new MyKeyPageBloc();
+    const seen = follow(bloc);
+    await bloc.onEvent(new OpenLockEvent(0, 'd1'));
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(seen.map(({ type, seconds }) => [type, seconds])).toEqual([
+      [1, 5],
+      [1, 4],
+      [1, 3],
+    ]);
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(seen).toHaveLength(3);
+    expect(requestsTo(UNLOCK)).toHaveLength(0);
+  });
 });
