@@ -39,6 +39,7 @@ export const RoutePath = {
   householdAudit: '/householdAudit',
   /** Opened by path only as an empty page; the list opens the detail with its record directly. */
   householdAuditDetail: '/householdAuditDetail',
+  myKey: '/mykey',
   /** The house choice, which certification returns to. */
   houseSelect: '/house_select',
 } as const;

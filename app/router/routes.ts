@@ -213,6 +213,10 @@ export class Routes extends AbstractRouters {
     ),
   );
 
+  private static readonly _myKeyHandler = pageHandler(
+    lazyPage(() => import('../page/home/mykey/my_key_page').then((m) => m.MyKeyPage)),
+  );
+
   private static readonly _certifyMainHandlers = pageHandler(
     lazyPage(() => import('../page/certify/main/certify_main_page').then((m) => m.CertifyMainPage)),
     (p) => ({ arguments: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
@@ -289,5 +293,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.manualOperation, { handler: Routes._manualOperationHandlers });
     router.define(RoutePath.householdAudit, { handler: Routes._householdAuditHandler });
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
+    router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
   }
 }

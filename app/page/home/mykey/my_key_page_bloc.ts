@@ -1,0 +1,173 @@
+import type { Subscription } from 'rxjs';
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { errorKind } from '@foundation/util/text_form';
+import { Timers } from '@foundation/util/timer';
+import { GuardDevice } from '../../../bean/device/guard_device';
+import type { BaseResponse } from '../../../http/base_response';
+import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
+import { StructRepository } from '../../../repository/struct_repository';
+import {
+  MyKeyEvent,
+  OpenLockEvent,
+  SceneKeyEvent,
+  VisitorDeviceListEvent,
+  type MyKeyBlocEvent,
+} from './event/my_key_event';
+import {
+  MyKeyState,
+  MyKeyStateType,
+  OpenLockState,
+  OpenLockStateType,
+  UNLOCK_COUNT_DOWN_SECONDS,
+} from './state/my_key_state';
+
+const TAG = 'MY_KEY';
+const RESULT_DELAY_MS = 500;
+
+/**
+ * Door lists and remote opening. A list event follows the current community: the bloc keeps one
+ * subscription, replaced by each list event and cancelled by `dispose`, and publishes only the reply
+ * of its latest request, so a slow earlier reply never overwrites a newer list.
+ */
+export class MyKeyPageBloc extends BasePageBloc<MyKeyBlocEvent> {
+  readonly myKeyStream = new TraceController<MyKeyState>();
+  readonly openLockStream = new TraceController<OpenLockState>();
+  private readonly _timers = new Timers();
+  private _communitySubscription: Subscription | undefined;
+  private _closed = false;
+  /** Counts the list requests; a reply is published only while its request is the latest. */
+  private _requests = 0;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  async onEvent(event: MyKeyBlocEvent): Promise<void> {
+    if (event.constructor === MyKeyEvent) this._followCommunity(null);
+    else if (event.constructor === VisitorDeviceListEvent)
+      this._followCommunity((event as VisitorDeviceListEvent).keyword);
+    else if (event.constructor === SceneKeyEvent) await this._loadSceneKeys();
+    else if (event.constructor === OpenLockEvent) await this._openLock(event as OpenLockEvent);
+  }
+
+  /** `keyword` null for the door keys, else the visitor doors matching it. */
+  private _followCommunity(keyword: string | null): void {
+    if (this._closed) return;
+    this._communitySubscription?.unsubscribe();
+    this._communitySubscription = StructRepository.getInstance()
+      .getCurrentProject()
+      .stream.subscribe((project) => {
+        const request = ++this._requests;
+        this._publishList(new MyKeyState({ type: MyKeyStateType.loading }));
+        const projectId = project?.projectId ?? '';
+        if (projectId === '') {
+          this._publishList(new MyKeyState({ type: MyKeyStateType.failed }));
+          return;
+        }
+        const repository = RemoteUnlockRepository.getInstance();
+        const reply =
+          keyword === null
+            ? repository.requestfetchGuardDeviceList(projectId)
+            : repository.requestVisitoyDeviceList(projectId, keyword);
+        void reply.then((response) => {
+          if (request === this._requests) this._onListReply(response);
+        });
+      });
+  }
+
+  private async _loadSceneKeys(): Promise<void> {
+    if (this._closed) return;
+    const request = ++this._requests;
+    const projectId = StructRepository.getInstance().current?.projectId ?? '';
+    this._publishList(new MyKeyState({ type: MyKeyStateType.loading }));
+    if (projectId === '') {
+      this._publishList(new MyKeyState({ type: MyKeyStateType.failed }));
+      return;
+    }
+    const response = await RemoteUnlockRepository.getInstance().requestfetchSceneGuardDeviceList(projectId);
+    if (request === this._requests) this._onListReply(response);
+  }
+
+  private _onListReply(response: BaseResponse): void {
+    if (!response.isSuccess) {
+      this._publishList(
+        new MyKeyState({
+          type: MyKeyStateType.failed,
+          errMsg: response.errMsg,
+          netError: response.statusCode !== 200,
+        }),
+      );
+      return;
+    }
+    const doors = this._readDoors(response.body);
+    this._publishList(
+      doors
+        ? new MyKeyState({ type: MyKeyStateType.loaded, guardDeviceList: doors })
+        : new MyKeyState({ type: MyKeyStateType.failed, errMsg: '数据异常' }),
+    );
+  }
+
+  /** The doors in the reply's order; undefined when the data is no list of doors. Null data is none. */
+  private _readDoors(body: unknown): GuardDevice[] | undefined {
+    if (body === null || body === undefined) return [];
+    if (!Array.isArray(body)) {
+      logger.e(TAG, `***the door list is not a list: ${typeof body}`);
+      return undefined;
+    }
+    try {
+      return body.map((item) => GuardDevice.fromJson(item));
+    } catch (e) {
+      logger.e(TAG, `***a door cannot be read: ${errorKind(e)}`);
+      return undefined;
+    }
+  }
+
+  private _publishList(state: MyKeyState): void {
+    if (!this._closed) this.myKeyStream.add(state);
+  }
+
+  private async _openLock(event: OpenLockEvent): Promise<void> {
+    if (this._closed) return;
+    const { index, deviceId } = event;
+    this._beginCountDown(index, deviceId);
+    const project = StructRepository.getInstance().getCurrentProject().value;
+    if (project === null || project === undefined) return;
+    const response = await RemoteUnlockRepository.getInstance().unlock(deviceId, project.projectId);
+    if (this._closed) return;
+    await new Promise<void>((resolve) => this._timers.run(RESULT_DELAY_MS, resolve));
+    if (this._closed) return;
+    const type = response.isSuccess ? OpenLockStateType.opened : OpenLockStateType.failed;
+    this.openLockStream.add(new OpenLockState({ index, deviceId, type }));
+  }
+
+  /** Five ticks of a second each; every pressed key has its own counter and timer. */
+  private _beginCountDown(index: number, deviceId: string | undefined): void {
+    if (this._closed) return;
+    let counter = UNLOCK_COUNT_DOWN_SECONDS;
+    const counting = (seconds: number) =>
+      new OpenLockState({ index, deviceId, type: OpenLockStateType.counting, countDownSeconds: seconds });
+    this.openLockStream.add(counting(counter));
+    this._timers.periodic(1000, (timer) => {
+      if (this._closed) {
+        timer.cancel();
+        return;
+      }
+      counter -= 1;
+      this.openLockStream.add(counting(counter));
+      if (counter > 0) return;
+      timer.cancel();
+      this.openLockStream.add(new OpenLockState({ index, deviceId, type: OpenLockStateType.countDownOver }));
+    });
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this._communitySubscription?.unsubscribe();
+    this._communitySubscription = undefined;
+    this._timers.cancelAll();
+    this.myKeyStream.close();
+    this.openLockStream.close();
+  }
+}
