@@ -105,14 +105,12 @@ test('the statistics start pulls in full, the rows outlive a reload, and a heart
   await expect.poll(async () => (await storedNotices(page)).length).toBe(120);
   expect((await storedNotices(page))[0]).toEqual([120, 0, PROJECT_ID]);
 
+  // Now incremental: the main page's own start of the statistics asks for "part"; the first tick's
+  // reply shortens the period to 5 s, and the next tick pulls the 60 new notices in pages of 50.
+  seen.calls.length = 0;
   await page.reload();
   await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
   expect(await storedNotices(page)).toHaveLength(120);
-
-  // Now incremental: the start asks for "part"; the first tick's reply shortens the period to 5 s,
-  // and the next tick pulls the 60 new notices in pages of 50.
-  seen.calls.length = 0;
-  await startStatistics(page);
   await expect.poll(pulls).toEqual([
     ['pub', 'part', 1, 50],
     ['notice', 'part', 1, 50],
