@@ -213,6 +213,14 @@ export class Routes extends AbstractRouters {
     ),
   );
 
+  private static readonly _deviceMessageHandler = pageHandler(
+    lazyPage(() =>
+      import('../page/home/message_center/device_message/device_message_page').then(
+        (m) => m.DeviceMessagePage,
+      ),
+    ),
+  );
+
   private static readonly _certifyMainHandlers = pageHandler(
     lazyPage(() => import('../page/certify/main/certify_main_page').then((m) => m.CertifyMainPage)),
     (p) => ({ arguments: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
@@ -289,5 +297,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.manualOperation, { handler: Routes._manualOperationHandlers });
     router.define(RoutePath.householdAudit, { handler: Routes._householdAuditHandler });
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
+    router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
   }
 }
