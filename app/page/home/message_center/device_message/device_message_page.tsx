@@ -45,6 +45,8 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
   private _pressTimer: { cancel(): void } | undefined;
+  /** The click that ends a long press must not take back the mark the press set. */
+  private _pressed = false;
 
   override initState(): void {
     this.bloc.init();
@@ -141,6 +143,14 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     if (this.list.length === 0) this.loadState = LoadState.empty;
   }
 
+  private _tapRow(index: number): void {
+    if (this._pressed) {
+      this._pressed = false;
+      return;
+    }
+    if (this.isEdit) this._toggle(index);
+  }
+
   private _toggle(index: number): void {
     this.setState(() => (this.checks[index] = !this.checks[index]));
   }
@@ -148,9 +158,11 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   private _startPress(index: number, e: ReactPointerEvent): void {
     if (e.button !== 0 && e.pointerType === 'mouse') return;
     this._pressTimer?.cancel();
+    this._pressed = false;
     this._pressTimer = this._timers.run(LONG_PRESS_MS, () => {
       this._pressTimer = undefined;
       if (!this.mounted) return;
+      this._pressed = true;
       this.setState(() => {
         this.checks[index] = true;
         this.isEdit = true;
@@ -199,7 +211,8 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
 
   private _buildMessageList(context: BuildContext): ReactNode {
     return (
-      <ul className="device-message-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      // Focusable, so the list scrolls from the keyboard too.
+      <ul className="device-message-list" tabIndex={0} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {this.list.map((message, i) => (
           <li key={`${String(message.id ?? '')}-${i}`}>
             {(i === 0 || !DateTimeStamp.isSameDay(this.list[i - 1]?.timeStamp, message.timeStamp)) &&
@@ -270,7 +283,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
       <div
         className="device-message-row"
         style={{ ...row, height: DimenAdapter.getAdapterHeight(context, 90) }}
-        onClick={() => this.isEdit && this._toggle(i)}
+        onClick={() => this._tapRow(i)}
       >
         {message.devicePicUrl ? (
           <MVNetworkImage
@@ -334,7 +347,8 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
         </button>
         <button
           type="button"
-          style={{ ...barButton, color: 'var(--lu-primary-color, #1E90FF)' }}
+          className="device-message-delete-button"
+          style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
           onClick={() => void this._tapDelete()}
         >
           {texts.trans('common_text_delete') ?? ''}
