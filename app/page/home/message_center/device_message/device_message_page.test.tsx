@@ -76,6 +76,8 @@ const longPress = async (row: Element) => {
   fireEvent.pointerDown(row, { pointerType: 'touch' });
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   fireEvent.pointerUp(row);
+  // A mouse ends the press with a click, which must not take the mark back.
+  await act(async () => void fireEvent.click(row));
 };
 /** Row `i`; a missing row fails the test where it is asked for. */
 const rowAt = (i: number): HTMLElement => {
@@ -196,7 +198,12 @@ describe('deleting', () => {
     houseWith(3);
     await open();
     await longPress(rowAt(0));
-    fireEvent.click(screen.getAllByRole('checkbox')[0] as HTMLElement);
+    await act(async () => void fireEvent.click(screen.getAllByRole('checkbox')[0] as HTMLElement));
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
     await act(async () => void fireEvent.click(within(editBar() as HTMLElement).getByText('删除')));
     expect(editBar()).toBeNull();
     expect(back.requests(DELETE)).toHaveLength(0);

@@ -325,12 +325,12 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
             {DateTimeStamp.dateFormatStrFromUtcTimestamp(message.timeStamp, 'HH:mm')}
           </span>
           {this.isEdit && (
+            // Its click reaches the row, which toggles the mark once.
             <AssetIconCheckBox
               isChecked={this.checks[i] === true}
               height={18}
               padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
               label={message.msgContent ?? '--'}
-              onCheckChanged={() => this._toggle(i)}
             />
           )}
         </div>
