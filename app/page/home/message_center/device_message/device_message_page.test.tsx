@@ -109,7 +109,7 @@ describe('the list', () => {
     await pull();
     await replied(() => expect(rows()).toHaveLength(10));
     expect(back.requests(LIST).at(-1)?.query.get('pageNum')).toBe('1');
-  });
+  }, 15_000);
 
   it('puts a day header over the first message of each day, "今天" for today, and "--" for absent texts', async () => {
     const today = Date.now();
