@@ -40,6 +40,8 @@ export const RoutePath = {
   /** Opened by path only as an empty page; the list opens the detail with its record directly. */
   householdAuditDetail: '/householdAuditDetail',
   myKey: '/mykey',
+  /** The device messages alone, without a title bar; the message centre shows them as its first tab. */
+  deviceMessagePage: '/device_message_page',
   /** The house choice, which certification returns to. */
   houseSelect: '/house_select',
 } as const;

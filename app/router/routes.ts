@@ -217,6 +217,14 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/home/mykey/my_key_page').then((m) => m.MyKeyPage)),
   );
 
+  private static readonly _deviceMessageHandler = pageHandler(
+    lazyPage(() =>
+      import('../page/home/message_center/device_message/device_message_page').then(
+        (m) => m.DeviceMessagePage,
+      ),
+    ),
+  );
+
   private static readonly _certifyMainHandlers = pageHandler(
     lazyPage(() => import('../page/certify/main/certify_main_page').then((m) => m.CertifyMainPage)),
     (p) => ({ arguments: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
@@ -294,5 +302,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAudit, { handler: Routes._householdAuditHandler });
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
+    router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
   }
 }

@@ -141,6 +141,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#2196f3',
     background: '#ffffff',
   },
+  {
+    what: 'device messages, edit bar "删除" in the primary colour',
+    selector: '.device-message-delete-button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

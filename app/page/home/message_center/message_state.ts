@@ -25,6 +25,8 @@ export class MessageState extends TraceState {
   readonly noticeList: NoticeMessage[];
   readonly pubList: PublishMessage[];
   readonly deviceMessageList: DeviceMessage[];
+  /** With an `errMsg`: the page did not come back (no reply, or not 200) rather than being refused. */
+  readonly netError: boolean;
 
   constructor(init: {
     type: MessageStateCode;
@@ -32,6 +34,7 @@ export class MessageState extends TraceState {
     noticeList?: NoticeMessage[];
     pubList?: PublishMessage[];
     deviceMessageList?: DeviceMessage[];
+    netError?: boolean;
   }) {
     super();
     this.type = init.type;
@@ -39,6 +42,7 @@ export class MessageState extends TraceState {
     this.noticeList = init.noticeList ?? [];
     this.pubList = init.pubList ?? [];
     this.deviceMessageList = init.deviceMessageList ?? [];
+    this.netError = init.netError ?? false;
   }
 
   getType(): string {

@@ -1,0 +1,435 @@
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, UIEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { RouterManager } from '@foundation/router/router_manager';
+import { Timers } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { isIOS } from '@platform/platform_kind';
+import type { DeviceMessage } from '../../../../bean/message/device_msg_list_response';
+import { Translation } from '../../../../localization/translation';
+import { DateTimeStamp } from '../../../../util/date_timestamp_util';
+import { DimenAdapter } from '../../../../util/dimen_adapter';
+import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
+import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { MessageStateType, type MessageState } from '../message_state';
+import { DeviceMessageBloc } from './device_message_bloc';
+
+export interface DeviceMessagePageProps {
+  /** The route's arguments; unused. */
+  arguments?: unknown;
+  /** The message centre shows its own bar; the route shows none either. */
+  showTitleBar?: boolean;
+}
+
+const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
+const EMPTY_TITLE = '暂无消息，点击可刷新';
+const RETRY_DELAY_MS = 1000;
+const LONG_PRESS_MS = 500;
+/** The last row scrolls clear of the edit bar. */
+const EDIT_BAR_HEIGHT = 50;
+
+/** The current house's device messages under a header per day, with deletion one by one or in edit mode. */
+export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> {
+  readonly bloc = new DeviceMessageBloc();
+  /** The bloc's loaded messages themselves, so deletions here are gone for later pages too. */
+  list: DeviceMessage[] = [];
+  checks: boolean[] = [];
+  isEdit = false;
+  isDeleting = false;
+  loadState = LoadState.loading;
+  private _subscription: Subscription | undefined;
+  private readonly _timers = new Timers();
+  private _pressTimer: { cancel(): void } | undefined;
+  /** The click that ends a long press must not take back the mark the press set. */
+  private _pressed = false;
+
+  override initState(): void {
+    this.bloc.init();
+    this._subscription = this.bloc.deviceMessageStream.listen((state) => this._onState(state));
+    void this.bloc.fetchData();
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this._pressTimer?.cancel();
+    this._timers.cancelAll();
+    this.bloc.dispose();
+  }
+
+  private _onState(state: MessageState): void {
+    if (!this.mounted) return;
+    if (state.type === MessageStateType.deviceEdit) {
+      this.setState(() => (this.isEdit = true));
+      return;
+    }
+    if (state.type !== MessageStateType.deviceMessagesLoaded) return;
+    if (state.errMsg) {
+      if (state.netError) LuHudUtils.showError(this.context);
+      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
+      // Rows already shown stay; only a list that never came gives way to the error view.
+      if (this.loadState !== LoadState.success) this.setState(() => (this.loadState = LoadState.error));
+      return;
+    }
+    this.setState(() => {
+      this.list = state.deviceMessageList;
+      this.checks = this.list.map(() => false);
+      this.loadState = this.list.length === 0 ? LoadState.empty : LoadState.success;
+    });
+  }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._timers.run(RETRY_DELAY_MS, () => void this.bloc.fetchData());
+  };
+
+  private readonly _onRefresh = (): void => {
+    if (this.isEdit) return;
+    void this.bloc.onRefresh();
+  };
+
+  private readonly _onScroll = (e: UIEvent<HTMLElement>): void => {
+    const area = e.target as HTMLElement;
+    if (!area.classList.contains('lu-pull-to-refresh')) return;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) void this.bloc.loadMore();
+  };
+
+  private readonly _cancelEdit = (): void => {
+    this.setState(() => {
+      this.isEdit = false;
+      this.checks = this.list.map(() => false);
+    });
+  };
+
+  private readonly _tapDelete = async (): Promise<void> => {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    const checked = this.list.filter((_, i) => this.checks[i]);
+    // Edit mode ends with the tap, whatever the deletion's outcome.
+    this.setState(() => (this.isEdit = false));
+    try {
+      const deleted = await this.bloc.deleteDeviceMessage(
+        this.context,
+        checked.map((m) => m.id ?? 0),
+      );
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (deleted) this._remove(checked);
+        this.checks = this.list.map(() => false);
+      });
+    } finally {
+      this.isDeleting = false;
+    }
+  };
+
+  private async _deleteSingleMessage(message: DeviceMessage): Promise<void> {
+    const deleted = await this.bloc.deleteDeviceMessage(this.context, [message.id ?? 0]);
+    if (!deleted || !this.mounted) return;
+    this.setState(() => this._remove([message]));
+  }
+
+  /** Removes the messages themselves, wherever other deletions have moved them. */
+  private _remove(messages: readonly DeviceMessage[]): void {
+    for (const message of messages) {
+      const at = this.list.indexOf(message);
+      if (at < 0) continue;
+      this.list.splice(at, 1);
+      this.checks.splice(at, 1);
+    }
+    if (this.list.length === 0) this.loadState = LoadState.empty;
+  }
+
+  private _tapRow(index: number): void {
+    if (this._pressed) {
+      this._pressed = false;
+      return;
+    }
+    if (this.isEdit) this._toggle(index);
+  }
+
+  private _toggle(index: number): void {
+    this.setState(() => (this.checks[index] = !this.checks[index]));
+  }
+
+  private _startPress(index: number, e: ReactPointerEvent): void {
+    if (e.button !== 0 && e.pointerType === 'mouse') return;
+    this._pressTimer?.cancel();
+    this._pressed = false;
+    this._pressTimer = this._timers.run(LONG_PRESS_MS, () => {
+      this._pressTimer = undefined;
+      if (!this.mounted) return;
+      this._pressed = true;
+      this.setState(() => {
+        this.checks[index] = true;
+        this.isEdit = true;
+      });
+    });
+  }
+
+  private readonly _endPress = (): void => {
+    this._pressTimer?.cancel();
+    this._pressTimer = undefined;
+  };
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <main className="device-message-page" style={column}>
+        {this.widget.showTitleBar === true && this._buildTopArea(context)}
+        <div
+          style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onScrollCapture={this._onScroll}
+        >
+          <PullToRefresh onRefresh={this._onRefresh} label="设备消息">
+            <LoadStateLayout
+              state={this.loadState}
+              successWidget={this._buildMessageList(context)}
+              errorRetry={this._retry}
+              emptyRetry={this._retry}
+              emptyViewTitle={EMPTY_TITLE}
+            />
+          </PullToRefresh>
+          {this.isEdit && <div style={{ height: EDIT_BAR_HEIGHT, flex: 'none' }} />}
+        </div>
+        {this.isEdit && this._buildBottomDelete(context)}
+      </main>
+    );
+  }
+
+  private _buildTopArea(context: BuildContext): ReactNode {
+    return (
+      <CommonNavigationBar
+        title="设备消息"
+        bgColor={0xffffffff}
+        onLeadingClick={() => RouterManager.getInstance().pop(context)}
+      />
+    );
+  }
+
+  private _buildMessageList(context: BuildContext): ReactNode {
+    return (
+      // Focusable, so the list scrolls from the keyboard too.
+      <ul className="device-message-list" tabIndex={0} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {this.list.map((message, i) => (
+          <li key={`${String(message.id ?? '')}-${i}`}>
+            {(i === 0 || !DateTimeStamp.isSameDay(this.list[i - 1]?.timeStamp, message.timeStamp)) &&
+              this._buildDay(context, message.timeStamp)}
+            {this._buildMessageContentWithLeftScroll(context, message, i)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  private _buildDay(context: BuildContext, timeStamp: number | undefined): ReactNode {
+    const day = DateTimeStamp.getDayString(timeStamp);
+    const date = day === '' ? undefined : DateTimeStamp.getDateTime(timeStamp);
+    return (
+      <div
+        className="device-message-day"
+        style={{ ...dayBand, height: DimenAdapter.getAdapterHeight(context, 45) }}
+      >
+        <span>
+          {day}
+          {date && day !== '今天' && (
+            <span style={{ marginLeft: 6 }}>{DateTimeStamp.getMonthString(date.getMonth() + 1)}</span>
+          )}
+        </span>
+        <span>{date ? DateTimeStamp.getWeekString(date.getDay() === 0 ? 7 : date.getDay()) : ''}</span>
+      </div>
+    );
+  }
+
+  private _buildMessageContentWithLeftScroll(
+    context: BuildContext,
+    message: DeviceMessage,
+    i: number,
+  ): ReactNode {
+    const content = this._buildMessageContent(context, message, i);
+    if (isIOS()) {
+      const texts = Translation.of(context);
+      return (
+        <LeftScrollButton
+          key={String(message.id ?? i)}
+          rowKey={String(message.id ?? i)}
+          buttonWidth={64}
+          child={content}
+          button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
+          onButtonClick={() => void this._deleteSingleMessage(message)}
+        />
+      );
+    }
+    return (
+      <div
+        onPointerDown={(e) => this._startPress(i, e)}
+        onPointerUp={this._endPress}
+        onPointerLeave={this._endPress}
+        onPointerCancel={this._endPress}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  private _buildMessageContent(context: BuildContext, message: DeviceMessage, i: number): ReactNode {
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    const picture = w(70);
+    const asset = (): ReactNode => <img src={PICTURE} alt="" width={picture} height={picture} />;
+    return (
+      <div
+        className="device-message-row"
+        style={{ ...row, height: DimenAdapter.getAdapterHeight(context, 90) }}
+        onClick={() => this._tapRow(i)}
+      >
+        {message.devicePicUrl ? (
+          <MVNetworkImage
+            imageUrl={message.devicePicUrl}
+            width={picture}
+            height={picture}
+            fit="cover"
+            fadeInDuration={1000}
+            fadeOutDuration={1000}
+            placeholder={asset}
+            errorWidget={asset}
+          />
+        ) : (
+          asset()
+        )}
+        <div
+          style={{
+            width: w(220),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+            minWidth: 0,
+            marginLeft: 12,
+          }}
+        >
+          <span style={typeLine}>{message.msgType ?? '--'}</span>
+          <span style={contentLine}>{message.msgContent ?? '--'}</span>
+        </div>
+        <div
+          style={{
+            marginLeft: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 6,
+          }}
+        >
+          <span style={timeLine}>
+            {DateTimeStamp.dateFormatStrFromUtcTimestamp(message.timeStamp, 'HH:mm')}
+          </span>
+          {this.isEdit && (
+            // Its click reaches the row, which toggles the mark once.
+            <AssetIconCheckBox
+              isChecked={this.checks[i] === true}
+              height={18}
+              padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+              label={message.msgContent ?? '--'}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private _buildBottomDelete(context: BuildContext): ReactNode {
+    const texts = Translation.of(context);
+    return (
+      <div className="device-message-edit-bar" style={editBar}>
+        <button type="button" style={barButton} onClick={this._cancelEdit}>
+          {texts.trans('common_text_cancel') ?? ''}
+        </button>
+        <button
+          type="button"
+          className="device-message-delete-button"
+          style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
+          onClick={() => void this._tapDelete()}
+        >
+          {texts.trans('common_text_delete') ?? ''}
+        </button>
+      </div>
+    );
+  }
+}
+
+export const DeviceMessagePage = DeviceMessagePageState;
+
+const column: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  background: '#F5F5F9',
+};
+const dayBand: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 16px',
+  background: '#F5F5F9',
+  color: '#707070',
+  fontSize: 14,
+};
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+  background: '#FFFFFF',
+  borderBottom: '1px solid #EEEEEE',
+  userSelect: 'none',
+};
+const typeLine: CSSProperties = {
+  fontSize: 12,
+  color: '#707070',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+};
+const contentLine: CSSProperties = {
+  fontSize: 15,
+  fontWeight: 'bold',
+  color: '#333333',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const timeLine: CSSProperties = { fontSize: 12, color: '#707070' };
+const swipeButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 64,
+  height: '100%',
+  background: '#FF3B30',
+  color: '#FFFFFF',
+  fontSize: 15,
+};
+const editBar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: EDIT_BAR_HEIGHT,
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  background: '#FFFFFF',
+  boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+};
+const barButton: CSSProperties = {
+  height: '100%',
+  padding: '0 24px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  color: '#333333',
+};
