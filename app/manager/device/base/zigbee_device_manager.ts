@@ -1,30 +1,22 @@
-import { EventBus } from '@foundation/eventbus/event_bus';
 import { registerTestReset } from '@platform/test_reset';
 import type { Device } from '../../../bean/device/device';
-import { AppLogOutEvent } from '../../../eventbus/app_events';
-import { bindAndFind, bindByRepository, decideNewIds, endRunningPoll, pollCloud } from './binding_road';
+import { bindAndFind, bindByRepository } from './binding_road';
 import type {
   BindRequest,
   BtJoinRequest,
-  CheckRequest,
-  DeviceIds,
   DeviceListRequest,
   KnownIdsRequest,
   ZigbeeJoinRequest,
 } from './binding_requests';
+import { NewIdsRoad } from './new_ids_road';
 
 /**
  * Sub-devices joining through a bound gateway, on the Zigbee and the Bluetooth-Zigbee road: the ids
  * the house had before the gateway opens, a poll until an id shows up that was not among them, and
  * the binding of the new device.
  */
-export class ZigbeeDeviceManager {
+export class ZigbeeDeviceManager extends NewIdsRoad {
   private static _deviceManager: ZigbeeDeviceManager | undefined;
-
-  /** The ids the house held just before the joining started. */
-  knownDids: DeviceIds | undefined;
-  /** The ids the last decision found new. */
-  newDids: DeviceIds | undefined;
 
   static {
     registerTestReset(() => {
@@ -33,12 +25,7 @@ export class ZigbeeDeviceManager {
   }
 
   private constructor() {
-    EventBus.getInstance()
-      .on(AppLogOutEvent)
-      .subscribe(() => {
-        this.knownDids = undefined;
-        this.newDids = undefined;
-      });
+    super();
   }
 
   static getInstance(): ZigbeeDeviceManager {
@@ -60,7 +47,7 @@ export class ZigbeeDeviceManager {
     joinRequest: ZigbeeJoinRequest,
     knownRequest: KnownIdsRequest,
   ): Promise<boolean> {
-    if (!(await this._takeKnownIds(spaceId, knownRequest))) return false;
+    if (!(await this.takeKnownIds(spaceId, knownRequest))) return false;
     return joinRequest(spaceId, thirdRealId, model, seconds, productId);
   }
 
@@ -72,19 +59,9 @@ export class ZigbeeDeviceManager {
     joinRequest: BtJoinRequest,
     knownRequest: KnownIdsRequest,
   ): Promise<boolean> {
-    if (!(await this._takeKnownIds(spaceId, knownRequest))) return false;
+    if (!(await this.takeKnownIds(spaceId, knownRequest))) return false;
     return joinRequest(spaceId, productId, thirdRealId);
   }
-
-  checkNetwork(spaceId: string, request: CheckRequest): Promise<boolean> {
-    return pollCloud(spaceId, this.decisionImpl, request);
-  }
-
-  /** True when some polled id was not there before; the new ids go to the holder. */
-  readonly decisionImpl = (ids: DeviceIds | undefined): boolean =>
-    decideNewIds(ids, this.knownDids, (fresh) => {
-      this.newDids = fresh;
-    });
 
   /** Zigbee: the two requests are not called; the repository binds. */
   bindRoom(
@@ -104,12 +81,5 @@ export class ZigbeeDeviceManager {
     bindRequest: BindRequest,
   ): Promise<Device[] | undefined> {
     return bindAndFind(spaceId, deviceId, listRequest, bindRequest, () => this.newDids);
-  }
-
-  private async _takeKnownIds(spaceId: string, knownRequest: KnownIdsRequest): Promise<boolean> {
-    endRunningPoll();
-    const known = await knownRequest(spaceId);
-    this.knownDids = known ?? undefined;
-    return known !== null;
   }
 }

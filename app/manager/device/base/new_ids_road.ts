@@ -1,0 +1,43 @@
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { AppLogOutEvent } from '../../../eventbus/app_events';
+import { decideNewIds, endRunningPoll, pollCloud } from './binding_road';
+import type { CheckRequest, DeviceIds, KnownIdsRequest } from './binding_requests';
+
+/**
+ * The road of the managers that bind a device by what is new in the house: the ids before the
+ * start, a poll until an id shows up that was not among them, those new ids for the binding. A
+ * sign-out forgets both lists.
+ */
+export abstract class NewIdsRoad {
+  /** The ids the house held just before the start. */
+  knownDids: DeviceIds | undefined;
+  /** The ids the last decision found new. */
+  newDids: DeviceIds | undefined;
+
+  protected constructor() {
+    EventBus.getInstance()
+      .on(AppLogOutEvent)
+      .subscribe(() => {
+        this.knownDids = undefined;
+        this.newDids = undefined;
+      });
+  }
+
+  checkNetwork(spaceId: string, request: CheckRequest): Promise<boolean> {
+    return pollCloud(spaceId, this.decisionImpl, request);
+  }
+
+  /** True when some polled id was not there before; the new ids go to the holder. */
+  readonly decisionImpl = (ids: DeviceIds | undefined): boolean =>
+    decideNewIds(ids, this.knownDids, (fresh) => {
+      this.newDids = fresh;
+    });
+
+  /** Ends a running poll and takes the house's ids; false when they could not be read. */
+  protected async takeKnownIds(spaceId: string, knownRequest: KnownIdsRequest): Promise<boolean> {
+    endRunningPoll();
+    const known = await knownRequest(spaceId);
+    this.knownDids = known ?? undefined;
+    return known !== null;
+  }
+}
