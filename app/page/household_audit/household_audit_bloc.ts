@@ -2,7 +2,7 @@ import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { TraceEvent, TraceState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
+import { TraceEvent, ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
 import { errorKind } from '@foundation/util/text_form';
 import { HouseholdAuditModel } from '../../bean/household/household_audit_model';
 import { ErrResponse } from '../../http/base_response';
@@ -70,7 +70,7 @@ export const HouseHoldAuditStateType = {
 export type HouseHoldAuditStateCode = StateCode<typeof HouseHoldAuditStateType>;
 
 /** A result of the list load or of a decision; only the type reaches the trace (the rows hold names). */
-export class HouseHoldAuditState extends TraceState {
+export class HouseHoldAuditState extends ClassNamedState {
   static readonly traceName = 'HouseHoldAuditState';
   readonly type: HouseHoldAuditStateCode;
   readonly errMsg: string;
@@ -88,15 +88,6 @@ export class HouseHoldAuditState extends TraceState {
     this.errMsg = init.errMsg ?? '';
     this.data = init.data;
     this.netError = init.netError ?? false;
-  }
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
   }
   getParams(): TraceParams {
     return { type: this.type };

@@ -99,3 +99,16 @@ export abstract class TraceEvent extends Traceable implements BaseEvent {
 export abstract class TraceState extends Traceable implements BaseState {
   protected readonly traceLead = 'onState';
 }
+
+/** A page bloc's state named by its class: type "state", id "STATE_ID_<class>", action the class. */
+export abstract class ClassNamedState extends TraceState {
+  getType(): string {
+    return 'state';
+  }
+  getId(): string {
+    return `STATE_ID_${traceClassName(this)}`;
+  }
+  getAction(): string {
+    return traceClassName(this);
+  }
+}

@@ -1,7 +1,7 @@
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { TraceEvent, TraceState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
+import { TraceEvent, ClassNamedState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { CertifyInfo } from '../../../bean/certify_info';
 import { UserRepository } from '../../../repository/user_repository';
 import { CertifyInfoError } from '../../../util/error_util';
@@ -44,7 +44,7 @@ export const CertifyInfoStateType = { certified: 0, failed: 1 } as const;
 export type CertifyInfoStateCode = StateCode<typeof CertifyInfoStateType>;
 
 /** The certification's result; only its type and error reach the trace. */
-export class CertifyInfoState extends TraceState {
+export class CertifyInfoState extends ClassNamedState {
   static readonly traceName = 'CertifyInfoState';
   readonly type: CertifyInfoStateCode;
   readonly error: CertifyInfoError;
@@ -68,15 +68,6 @@ export class CertifyInfoState extends TraceState {
     this.number = init.number ?? '';
     this.errMsg = init.errMsg ?? '';
     this.netError = init.netError ?? false;
-  }
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
   }
   getParams(): TraceParams {
     return { type: this.type, error: this.error };

@@ -1,4 +1,4 @@
-import { TraceState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
+import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
 import type { AccountError } from '../../../util/error_util';
 
 export interface EntranceResultFields<T extends number = number> {
@@ -13,7 +13,7 @@ export interface EntranceResultFields<T extends number = number> {
  * publishing bloc's, the local error, the reply's message, and whether the reply failed to come back
  * as a parsed HTTP 200 reply. Only `type` reaches the trace.
  */
-export abstract class EntranceResultState<T extends number = number> extends TraceState {
+export abstract class EntranceResultState<T extends number = number> extends ClassNamedState {
   readonly type: T;
   readonly error: AccountError | undefined;
   readonly errMsg: string;
@@ -25,15 +25,6 @@ export abstract class EntranceResultState<T extends number = number> extends Tra
     this.error = init.error;
     this.errMsg = init.errMsg ?? '';
     this.netError = init.netError ?? false;
-  }
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
   }
   getParams(): TraceParams {
     return { type: this.type };

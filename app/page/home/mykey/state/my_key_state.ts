@@ -1,18 +1,8 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
-import { TraceState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
+import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
 import type { GuardDevice } from '../../../../bean/device/guard_device';
 
-abstract class MyKeyBaseState extends TraceState {
-  getType(): string {
-    return 'state';
-  }
-  getId(): string {
-    return `STATE_ID_${traceClassName(this)}`;
-  }
-  getAction(): string {
-    return traceClassName(this);
-  }
-}
+abstract class MyKeyBaseState extends ClassNamedState {}
 
 export const MyKeyStateType = { failed: 0, loaded: 1, loading: 2 } as const;
 export type MyKeyStateCode = StateCode<typeof MyKeyStateType>;
