@@ -217,6 +217,10 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/home/mykey/my_key_page').then((m) => m.MyKeyPage)),
   );
 
+  private static readonly _applyRepairMainHandlers = pageHandler(
+    lazyPage(() => import('../page/repair/apply_repair_main_page').then((m) => m.ApplyRepairMainPage)),
+  );
+
   private static readonly _deviceMessageHandler = pageHandler(
     lazyPage(() =>
       import('../page/home/message_center/device_message/device_message_page').then(
@@ -303,5 +307,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.applyRepairMain, { handler: Routes._applyRepairMainHandlers });
   }
 }

@@ -1,0 +1,185 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
+import { BlobPicture, picturePickerKey, type PickPictureOptions } from '@platform/picture_picker';
+import { installPlatformPiece } from '@platform/registry';
+import { Locale } from '../../bean/app_state';
+import { Project } from '../../bean/house/space_community';
+import { assetBundleKey } from '../../configuration/asset_bundle';
+import { TranslationsDelegate, type Translation } from '../../localization/translation';
+import { ApplyRepairRepository } from '../../repository/apply_repair_repository';
+import { StructRepository } from '../../repository/struct_repository';
+import { backEndForFile } from '../../test_support/back_end';
+import { CORS } from '../../test_support/entrance_harness';
+import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { mountRoute } from '../../test_support/mount_route';
+import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { RouteUtil } from '../../util/route_util';
+import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
+
+const fake = backEndForFile();
+const route = (method: string, path: string, handler: FakeHandler) => {
+  const withCors: FakeHandler = async (request) => {
+    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
+    return { ...reply, headers: { ...reply.headers, ...CORS } };
+  };
+  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
+};
+const SAVE = '/api/ravu-estate/order/manage/app/saveRepairInfo';
+const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
+const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const CACHED = [
+  { typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障'] },
+  { typeId: 't9', typeName: '其他维修', contentArr: [] },
+];
+let translation: Translation | undefined;
+let failed: ReturnType<typeof vi.spyOn>;
+let picked: PickPictureOptions[];
+
+beforeEach(async () => {
+  installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
+  installPlatformPiece(permissionServiceKey, new FakePermissionService());
+  picked = [];
+  let n = 0;
+  installPlatformPiece(picturePickerKey, {
+    pickImage: (options: PickPictureOptions) => {
+      picked.push(options);
+      return Promise.resolve(new BlobPicture(`p${++n}.jpg`, new Blob([new Uint8Array([n])])));
+    },
+  });
+  translation ??= await new TranslationsDelegate().load(new Locale('zh'));
+  await StructRepository.getInstance().saveLocalProject(
+    new Project({ projectId: 'p1', projectName: '示例社区' }),
+  );
+  failed = vi.spyOn(LuHudUtils, 'showFailed');
+  URL.createObjectURL ??= () => 'blob:x';
+  URL.revokeObjectURL ??= () => undefined;
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function openForm(options: { cached?: boolean; houses?: FakeReply } = {}) {
+  if (options.cached) {
+    await ApplyRepairRepository.getInstance().saveRepairTypeAndContentLocal(
+      (await import('../../bean/repair/repair_records')).ApplyRepairTypeAndContent.fromJson(CACHED),
+    );
+  }
+  route('GET', ADDRESSES, options.houses ?? ok([{ spaceId: 's7', spaceName: '3栋1502' }]));
+  const frame = await mountRoute('/apply_repair_main', {
+    translation,
+    stubs: ['/apply_repair_submit', '/apply_repair_record'],
+  });
+  await screen.findByRole('heading', { name: '报事报修' }, { timeout: 5000 });
+  return frame;
+}
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const sheetRow = async (text: string) => {
+  const sheet = await screen.findByRole('dialog');
+  fireEvent.click(within(sheet).getByText(text));
+};
+const addPicture = async () => {
+  tap('添加图片');
+  await sheetRow('从相册选择');
+  await waitFor(() => expect(picked.length).toBeGreaterThan(0));
+};
+
+describe('the repair report form', () => {
+  it('offers the built-in types and contents, and will not send a type without an id', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: /报修类型\s*家居维修/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '小区门禁损坏' }));
+    tap(/报修类型/);
+    const sheet = await screen.findByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['社区维修', '家居维修', '其他', '取消']);
+    fireEvent.click(within(sheet).getByText('社区维修'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Choosing a type clears the chosen contents; the four built-in contents stay.
+    expect(screen.getByRole('button', { name: '小区门禁损坏' }).getAttribute('aria-pressed')).toBe('false');
+    expect(within(screen.getByRole('group', { name: '报修内容' })).getAllByRole('button')).toHaveLength(4);
+    fireEvent.click(screen.getByRole('button', { name: '摄像机损坏' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /报修地址/ })).toBeTruthy());
+    await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
+    tap(/报修地址/);
+    await sheetRow('3栋1502');
+    tap('提交报修');
+    await waitFor(() =>
+      expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '报修类型获取失败，请稍后再试' }),
+    );
+    expect(sent(UPLOAD_PATH)).toHaveLength(0);
+    expect(sent(SAVE)).toHaveLength(0);
+  });
+
+  it('shows the first cached type; "其他维修" takes a text of at most 50 and counts what is left', async () => {
+    await openForm({ cached: true });
+    expect(await screen.findByRole('button', { name: /报修类型\s*水电维修/ })).toBeTruthy();
+    expect(
+      within(screen.getByRole('group', { name: '报修内容' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['管道漏水', '电路故障']);
+    tap(/报修类型/);
+    await sheetRow('其他维修');
+    const box = await screen.findByRole('textbox', { name: '报修内容' });
+    fireEvent.change(box, { target: { value: '一二三四五六七八九十一二' } });
+    expect(screen.getByText(/还可以写/).textContent).toBe('还可以写38个字');
+    fireEvent.change(box, { target: { value: 'x'.repeat(51) } });
+    expect((box as HTMLTextAreaElement).value).toHaveLength(50);
+    // The text outlasts a switch to another type and back.
+    tap(/报修类型/);
+    await sheetRow('水电维修');
+    tap(/报修类型/);
+    await sheetRow('其他维修');
+    expect(
+      ((await screen.findByRole('textbox', { name: '报修内容' })) as HTMLTextAreaElement).value,
+    ).toHaveLength(50);
+  });
+
+  it('holds at most three pictures, the add button first, and says so when no house came', async () => {
+    await openForm({ houses: ok([]) });
+    for (let i = 0; i < 3; i++) {
+      await addPicture();
+      await waitFor(() => expect(screen.getByText(`${i + 1}/3`)).toBeTruthy());
+    }
+    expect(picked[0]).toEqual({ source: 'gallery', imageQuality: 50, maxWidth: 2058, maxHeight: 1044 });
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    tap('删除图片1');
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
+    tap(/报修地址/);
+    expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '未检测到房屋数据...' });
+  });
+
+  it('uploads, saves and opens the submitted page with the order, the form beneath it', async () => {
+    const frame = await openForm({ cached: true });
+    let n = 0;
+    route('POST', UPLOAD_PATH, () => ok(`Dremla/Userrepair/${++n}.jpg`));
+    route('POST', SAVE, ok({ orderNum: '202612260001', repairTime: '2026-12-26 10:00' }));
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
+    fireEvent.click(screen.getByRole('button', { name: '电路故障' }));
+    await addPicture();
+    await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
+    tap(/报修地址/);
+    await sheetRow('3栋1502');
+    tap('提交报修');
+    tap('提交报修');
+    await screen.findByRole('main', { name: /^\/apply_repair_submit/ }, { timeout: 3000 });
+    expect(sent(SAVE)).toHaveLength(1);
+    expect(JSON.parse(sent(SAVE)[0]?.body ?? '')).toMatchObject({
+      repairType: 't1',
+      spaceId: 's7',
+      repairContent: ['电路故障'],
+      repairAddress: '示例社区3栋1502',
+      repairPics: ['Dremla/Userrepair/1.jpg'],
+    });
+    const names = frame.routeNames();
+    expect(names.at(-2)).toBe('/apply_repair_main');
+    const bytes = /key_json_data=(.*)$/.exec(names.at(-1) ?? '')?.[1] ?? '';
+    const order = JSON.parse(RouteUtil.getDecodedJson(decodeURIComponent(bytes))) as Record<string, unknown>;
+    expect([order.repairType, order.orderStatus, order.orderNum]).toEqual(['水电维修', '1', '202612260001']);
+  });
+});

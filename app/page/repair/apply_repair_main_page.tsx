@@ -1,0 +1,466 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { CommonButton } from '@design/button/common_button';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
+import { errorKind } from '@foundation/util/text_form';
+import { Timers } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { BlobPicture, type PickedPicture } from '@platform/picture_picker';
+import { ApplyRepairRequest, type AddressInfo } from '../../bean/repair/repair_records';
+import { RoutePath } from '../../configuration/route_paths';
+import { Translation } from '../../localization/translation';
+import { BottomSheetUtil } from '../../util/bottom_sheet_util';
+import { DimenAdapter } from '../../util/dimen_adapter';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
+import { RouteUtil } from '../../util/route_util';
+import { ZtImagePicker, ZtImagePickerActionType } from '../../util/zt_image_picker';
+import { ADDRESS_PLACEHOLDER, ApplyRepairBloc, OTHER_REPAIR_TYPE } from './apply_repair_bloc';
+import { ApplyRepairEvent } from './event/apply_repair_event';
+import { ApplyRepairStateType, type ApplyRepairState } from './state/apply_repair_state';
+
+const TAG = 'APPLY_REPAIR';
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+const PRIMARY = 'var(--lu-primary-color, #F65F57)';
+const BUILT_IN_TYPES = ['社区维修', '家居维修', '其他'];
+const BUILT_IN_CONTENTS = ['小区门禁损坏', '单元门禁损坏', '摄像机损坏', '环境脏乱差'];
+const MAX_PICTURES = 3;
+const MAX_TEXT = 50;
+const PICK = { quality: 50, size: { width: 2058, height: 1044 } };
+const AFTER_DIALOG_MS = 100;
+const NO_HOUSES = '未检测到房屋数据...';
+
+/** "/apply_repair_main": the repair report form with its link to the records. */
+export class ApplyRepairMainPageState extends WidgetState<object> {
+  build(context: BuildContext): ReactNode {
+    return (
+      <div style={pageColumn}>
+        <CommonNavigationBar
+          title="报事报修"
+          elevation={1}
+          actions={[
+            <button
+              key="records"
+              type="button"
+              style={{ ...plainButton, color: PRIMARY, fontSize: 14, padding: '0 15px' }}
+              onClick={() =>
+                void routeTo(context, RoutePath.applyRepairRecord, { repair_entrance_type: '1' })
+              }
+            >
+              报修记录
+            </button>,
+          ]}
+        />
+        <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+          <ApplyRepairMainLayout />
+        </main>
+      </div>
+    );
+  }
+}
+
+export const ApplyRepairMainPage = ApplyRepairMainPageState;
+
+export class ApplyRepairMainLayoutState extends WidgetState<object> {
+  readonly bloc = new ApplyRepairBloc();
+  repairTypeList: string[] = [...BUILT_IN_TYPES];
+  repairTypeIdList: string[] = [];
+  repairType = '家居维修';
+  repairTypeId = '';
+  repairContentMap = new Map<string, string[]>();
+  repairContentList: string[] = [...BUILT_IN_CONTENTS];
+  contentCheckedList: boolean[] = [];
+  addressNameList: string[] | null = null;
+  addressInfoList: AddressInfo[] | null = null;
+  repairAddress = ADDRESS_PLACEHOLDER;
+  spaceId = '';
+  imageList: PickedPicture[] = [];
+  remainCount = MAX_TEXT;
+  contentText = '';
+  /** The shown form of each picture; released when the picture goes or the page closes. */
+  private readonly _thumbs = new Map<PickedPicture, string>();
+  private readonly _timers = new Timers();
+  private _subscription: Subscription | undefined;
+
+  get imageCount(): number {
+    return this.imageList.length;
+  }
+
+  override initState(): void {
+    this.bloc
+      .getRepairTypeAndContent()
+      .then((types) => {
+        const list = types?.list ?? [];
+        if (list.length === 0) return;
+        this.setState(() => {
+          this.repairTypeList = list.map((t) => t.typeName ?? '');
+          this.repairTypeIdList = list.map((t) => t.typeId ?? '');
+          this.repairContentMap = new Map(list.map((t) => [t.typeName ?? '', t.contentArr]));
+          this.repairType = this.repairTypeList[0] ?? '';
+          this.repairTypeId = this.repairTypeIdList[0] ?? '';
+          this.repairContentList = list[0]?.contentArr ?? [];
+          this.contentCheckedList = this.repairContentList.map(() => false);
+        });
+      })
+      .catch((e: unknown) => logger.e(TAG, `repair types: ${errorKind(e)}`));
+    this.contentCheckedList = this.repairContentList.map(() => false);
+    this.bloc
+      .getRepairAddressList(this.context)
+      .then((houses) => {
+        if (!houses || houses.length === 0) return;
+        this.setState(() => {
+          this.addressInfoList = houses;
+          this.addressNameList = houses.map((h) => String(h.spaceName ?? ''));
+        });
+      })
+      .catch((e: unknown) => logger.e(TAG, `repair addresses: ${errorKind(e)}`));
+    this._subscription = this.bloc.applyRepairStream.listen((state) => this._onState(state));
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this._timers.cancelAll();
+    this.bloc.dispose();
+    for (const url of this._thumbs.values()) URL.revokeObjectURL(url);
+    this._thumbs.clear();
+  }
+
+  private _onState(state: ApplyRepairState): void {
+    if (!this.mounted) return;
+    const context = this.context;
+    if (state.type === ApplyRepairStateType.submitting) {
+      ProgressBarUtil.showProgressBarPrevent(context, 'apply repair');
+    } else if (state.type === ApplyRepairStateType.submitFailed) {
+      ProgressBarUtil.hideProgressBar(context);
+      this._timers.run(AFTER_DIALOG_MS, () => {
+        if (state.isNetworkError) LuHudUtils.showError(context);
+        else LuHudUtils.showFailed(context, { message: state.errMsg });
+      });
+    } else if (state.type === ApplyRepairStateType.submitted) {
+      ProgressBarUtil.hideProgressBar(context);
+      const order = state.orderInfo;
+      this._timers.run(AFTER_DIALOG_MS, () => {
+        if (!order) return;
+        logger.dd(order.toString());
+        const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairSubmit, JSON.stringify(order.toJson()));
+        routeTo(context, path).catch((e: unknown) => logger.e(TAG, `submitted page: ${errorKind(e)}`));
+      });
+    }
+  }
+
+  private _chooseType(context: BuildContext): void {
+    BottomSheetUtil.showCommonSeparateBottomSheet(
+      context,
+      this.repairTypeList,
+      Translation.of(context).trans('certify_page_card_main_cancel') ?? '',
+      (i) => {
+        Navigator.maybeOf(context)?.pop();
+        this.setState(() => {
+          this.repairType = this.repairTypeList[i] ?? '';
+          this.repairTypeId = this.repairTypeIdList[i] ?? '';
+          const contents = this.repairContentMap.get(this.repairType);
+          if (contents) this.repairContentList = contents;
+          this.contentCheckedList = this.repairContentList.map(() => false);
+        });
+      },
+    );
+  }
+
+  private _chooseAddress(context: BuildContext): void {
+    const names = this.addressNameList;
+    if (!names || names.length === 0) {
+      LuHudUtils.showFailed(context, { message: NO_HOUSES });
+      return;
+    }
+    BottomSheetUtil.showCommonSeparateBottomSheet(
+      context,
+      names,
+      Translation.of(context).trans('certify_page_card_main_cancel') ?? '',
+      (i) => {
+        Navigator.maybeOf(context)?.pop();
+        this.setState(() => {
+          this.repairAddress = names[i] ?? ADDRESS_PLACEHOLDER;
+          this.spaceId = this.addressInfoList?.[i]?.spaceId ?? '';
+        });
+      },
+    );
+  }
+
+  private _pickPicture(context: BuildContext): void {
+    const taken = (file: PickedPicture | null): void => {
+      if (!file || !this.mounted || this.imageList.length >= MAX_PICTURES) return;
+      this.setState(() => this.imageList.push(file));
+      this._makeThumb(file);
+    };
+    ZtImagePicker.showImagePickerDialog(context, (type) => {
+      if (type === ZtImagePickerActionType.zt_ablum_type)
+        void ZtImagePicker.selectedImage(context, taken, PICK);
+      else if (type === ZtImagePickerActionType.zt_camera_type)
+        void ZtImagePicker.takePicture(context, taken, PICK);
+    });
+  }
+
+  private _makeThumb(file: PickedPicture): void {
+    const blob =
+      file instanceof BlobPicture
+        ? Promise.resolve(file.blob)
+        : file.readBytes().then((b) => new Blob([b as Uint8Array<ArrayBuffer>]));
+    blob
+      .then((b) => {
+        // A picture removed, or a page closed, before its bytes came needs no thumbnail.
+        if (!this.mounted || !this.imageList.includes(file)) return;
+        const url = URL.createObjectURL(b);
+        this.setState(() => this._thumbs.set(file, url));
+      })
+      .catch((e: unknown) => logger.e(TAG, `picture unreadable: ${errorKind(e)}`));
+  }
+
+  private _removePicture(file: PickedPicture): void {
+    this.setState(() => {
+      this.imageList = this.imageList.filter((f) => f !== file);
+      const url = this._thumbs.get(file);
+      if (url !== undefined) URL.revokeObjectURL(url);
+      this._thumbs.delete(file);
+    });
+  }
+
+  private _commit(): void {
+    if (this.bloc.isSubmitting) return;
+    const contents =
+      this.repairType === OTHER_REPAIR_TYPE
+        ? [this.contentText]
+        : this.repairContentList.filter((_, i) => this.contentCheckedList[i] === true);
+    const request = new ApplyRepairRequest({
+      orderType: '1',
+      repairType: this.repairType,
+      spaceId: this.spaceId,
+      repairContent: contents,
+      repairAddress: this.repairAddress,
+    });
+    sendPageEvent(this.bloc, new ApplyRepairEvent(request, this.repairTypeId, [...this.imageList]), TAG);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    return (
+      <div style={{ padding: `${w(10)}px ${w(15)}px ${w(30)}px`, background: '#F5F5F9', minHeight: '100%' }}>
+        <section style={{ ...card, padding: `0 ${w(15)}px` }}>
+          {this._row(context, '报修类型', this.repairType, () => this._chooseType(context), true)}
+          {this.repairType === OTHER_REPAIR_TYPE ? this._textContent(context) : this._gridContent(context)}
+          {this._pictures(context)}
+        </section>
+        <section style={{ ...card, padding: `0 ${w(15)}px`, marginTop: 10 }}>
+          {this._row(context, '报修地址', this.repairAddress, () => this._chooseAddress(context), false)}
+        </section>
+        <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center' }}>
+          <CommonButton text="提交报修" enable onPressed={() => this._commit()} />
+        </div>
+      </div>
+    );
+  }
+
+  private _row(
+    context: BuildContext,
+    title: string,
+    value: string,
+    onTap: () => void,
+    bold: boolean,
+  ): ReactNode {
+    return (
+      <button
+        type="button"
+        style={{ ...rowStyle, height: DimenAdapter.getAdapterWidth(context, 55) }}
+        onClick={onTap}
+      >
+        <span style={{ color: '#333333', fontSize: 15 }}>{title}</span>
+        <span
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            color: '#333333',
+            fontSize: 15,
+            fontWeight: bold ? 700 : 400,
+          }}
+        >
+          {value}
+        </span>
+        <span aria-hidden style={arrow}>
+          ›
+        </span>
+      </button>
+    );
+  }
+
+  private _gridContent(context: BuildContext): ReactNode {
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    return (
+      <div style={{ paddingBottom: w(15) }}>
+        <p style={sectionTitle}>
+          报修内容<span style={hint}>选择一项或多项需要报修内容</span>
+        </p>
+        <div
+          role="group"
+          aria-label="报修内容"
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14, columnGap: 15 }}
+        >
+          {this.repairContentList.map((content, i) => {
+            const checked = this.contentCheckedList[i] === true;
+            return (
+              <button
+                key={`${i}-${content}`}
+                type="button"
+                aria-pressed={checked}
+                onClick={() => this.setState(() => (this.contentCheckedList[i] = !checked))}
+                style={{
+                  ...plainButton,
+                  aspectRatio: '3 / 1',
+                  borderRadius: 20,
+                  fontSize: 12,
+                  background: checked ? PRIMARY : '#F2F2F5',
+                  color: checked ? '#FFFFFF' : '#666666',
+                  overflow: 'hidden',
+                  whiteSpace: 'nowrap',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {content}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  private _textContent(context: BuildContext): ReactNode {
+    return (
+      <div style={{ paddingBottom: DimenAdapter.getAdapterWidth(context, 15) }}>
+        <p style={sectionTitle}>
+          报修内容
+          <span style={hint}>
+            还可以写<span style={{ color: PRIMARY }}>{this.remainCount}</span>个字
+          </span>
+        </p>
+        <textarea
+          aria-label="报修内容"
+          rows={3}
+          maxLength={MAX_TEXT}
+          value={this.contentText}
+          placeholder="请在此填写需要报修的具体内容"
+          onChange={(e) => {
+            const text = e.target.value.slice(0, MAX_TEXT);
+            this.setState(() => {
+              this.contentText = text;
+              this.remainCount = MAX_TEXT - text.length;
+            });
+          }}
+          style={textBox}
+        />
+      </div>
+    );
+  }
+
+  private _pictures(context: BuildContext): ReactNode {
+    const cell = DimenAdapter.getAdapterWidth(context, 85);
+    const square = DimenAdapter.getAdapterWidth(context, 74);
+    return (
+      <div style={{ paddingBottom: DimenAdapter.getAdapterWidth(context, 15) }}>
+        <p style={sectionTitle}>
+          上传图片<span style={hint}>{`${this.imageCount}/${MAX_PICTURES}`}</span>
+        </p>
+        <div style={{ display: 'flex' }}>
+          {this.imageCount < MAX_PICTURES ? (
+            <button
+              type="button"
+              aria-label="添加图片"
+              style={{ ...plainButton, width: cell, height: cell }}
+              onClick={() => this._pickPicture(context)}
+            >
+              <img src={`${IMAGES}icon_add_pic.svg`} alt="" width={square} height={square} />
+            </button>
+          ) : null}
+          {this.imageList.map((file, i) => (
+            <div key={i} style={{ position: 'relative', width: cell, height: cell }}>
+              {this._thumbs.has(file) ? (
+                <img
+                  src={this._thumbs.get(file)}
+                  alt={`图片${i + 1}`}
+                  width={square}
+                  height={square}
+                  style={{ objectFit: 'cover', marginTop: cell - square }}
+                />
+              ) : (
+                <span
+                  style={{
+                    display: 'block',
+                    width: square,
+                    height: square,
+                    marginTop: cell - square,
+                    background: '#EEEEEE',
+                  }}
+                />
+              )}
+              <button
+                type="button"
+                aria-label={`删除图片${i + 1}`}
+                style={{
+                  ...plainButton,
+                  position: 'absolute',
+                  top: cell - square - 8,
+                  left: square - 8,
+                  width: 16,
+                  height: 16,
+                }}
+                onClick={() => this._removePicture(file)}
+              >
+                <img src={`${IMAGES}cancel_icon.svg`} alt="" width={16} height={16} />
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ApplyRepairMainLayout = ApplyRepairMainLayoutState;
+
+const pageColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  background: '#F5F5F9',
+};
+const card: CSSProperties = { background: '#FFFFFF', borderRadius: 10 };
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
+const rowStyle: CSSProperties = {
+  ...plainButton,
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  gap: 10,
+  textAlign: 'left',
+};
+const arrow: CSSProperties = { color: '#999999', fontSize: 20, lineHeight: 1 };
+const sectionTitle: CSSProperties = { margin: '0 0 12px', fontSize: 15, color: '#333333' };
+const hint: CSSProperties = { marginLeft: 8, fontSize: 12, color: '#757575' };
+const textBox: CSSProperties = {
+  width: '100%',
+  border: 'none',
+  resize: 'none',
+  fontSize: 14,
+  padding: 0,
+  background: 'transparent',
+  outline: 'none',
+};
