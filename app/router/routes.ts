@@ -9,10 +9,13 @@ import { readString } from '@foundation/util/json/json_reader';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { RoutePath } from '../configuration/route_paths';
 import { IdentifyCardInfo } from '../bean/identify_card_info';
+import { RepairOrderInfo } from '../bean/repair/repair_records';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
 import {
+  intOf,
   jsonArgument,
+  jsonArgumentOf,
   lazyPage,
   pageHandler,
   pageKey,
@@ -221,6 +224,38 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/repair/apply_repair_main_page').then((m) => m.ApplyRepairMainPage)),
   );
 
+  private static readonly _applyRepairRecordHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/repair/page/apply_repair_record_page').then((m) => m.ApplyRepairRecordPage),
+    ),
+    (p) => ({ entranceType: p.params.size === 0 ? undefined : queryValue(p, 'repair_entrance_type') }),
+  );
+
+  private static readonly _applyRepairDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/repair/page/apply_repair_detail_page').then((m) => m.ApplyRepairDetailPage),
+    ),
+    (p) => ({ orderInfo: p.params.size === 0 ? undefined : jsonArgumentOf(p, RepairOrderInfo.fromJson) }),
+  );
+
+  private static readonly _applyRepairSubmitHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/repair/page/apply_repair_submit_page').then((m) => m.ApplyRepairSubmitPage),
+    ),
+    (p) => ({ orderInfo: p.params.size === 0 ? undefined : jsonArgumentOf(p, RepairOrderInfo.fromJson) }),
+  );
+
+  private static readonly _applyRepairPictureHandlers = pageHandler(
+    lazyPage(() => import('../page/repair/page/repair_picture_page').then((m) => m.RepairPicturePage)),
+    (p) =>
+      p.params.size === 0
+        ? { index: 0 }
+        : {
+            orderInfo: jsonArgumentOf(p, RepairOrderInfo.fromJson),
+            index: intOf(requiredQueryValue(p, 'repair_pic_index')),
+          },
+  );
+
   private static readonly _deviceMessageHandler = pageHandler(
     lazyPage(() =>
       import('../page/home/message_center/device_message/device_message_page').then(
@@ -308,5 +343,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
     router.define(RoutePath.applyRepairMain, { handler: Routes._applyRepairMainHandlers });
+    router.define(RoutePath.applyRepairRecord, { handler: Routes._applyRepairRecordHandlers });
+    router.define(RoutePath.applyRepairDetail, { handler: Routes._applyRepairDetailHandlers });
+    router.define(RoutePath.applyRepairSubmit, { handler: Routes._applyRepairSubmitHandlers });
+    router.define(RoutePath.applyRepairPicture, { handler: Routes._applyRepairPictureHandlers });
   }
 }

@@ -1,0 +1,310 @@
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { logger } from '@foundation/log/l_logger';
+import { routeTo } from '@foundation/router/route_to';
+import { RouterManager } from '@foundation/router/router_manager';
+import { errorKind } from '@foundation/util/text_form';
+import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
+import { RoutePath } from '../../../configuration/route_paths';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { RouteUtil } from '../../../util/route_util';
+import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { ApplyRepairBloc } from '../apply_repair_bloc';
+import { ApplyRepairStateType, RepairOrderStatus, type ApplyRepairState } from '../state/apply_repair_state';
+import { switchStatus } from './repair_status';
+
+const TAG = 'APPLY_REPAIR';
+const PRIMARY = 'var(--lu-primary-color, #F65F57)';
+const TABS: readonly { label: string; filter: string }[] = [
+  { label: '未完成', filter: RepairOrderStatus.unfinishedFilter },
+  { label: '已完成', filter: RepairOrderStatus.finishedFilter },
+];
+
+export interface ApplyRepairRecordPageProps {
+  /** "1": back leads to the service tab with a cleared stack; anything else closes the page. */
+  entranceType?: string;
+}
+
+/** "/apply_repair_record": the resident's orders in an unfinished and a finished tab. */
+export class ApplyRepairRecordPageState extends WidgetState<ApplyRepairRecordPageProps> {
+  index = 0;
+  /** Tabs are made when first shown and then kept, with their rows, scroll and bloc. */
+  private readonly _made = new Set<number>([0]);
+
+  private readonly _back = (): Promise<boolean> => {
+    const context = this.context;
+    if (this.widget.entranceType === '1') {
+      routeTo(context, RoutePath.main, { selectTabIndex: '2' }, { clearStack: true }).catch((e: unknown) =>
+        logger.e(TAG, `back to the service tab: ${errorKind(e)}`),
+      );
+    } else {
+      RouterManager.getInstance().pop(context);
+    }
+    return Promise.resolve(false);
+  };
+
+  private _select(index: number): void {
+    this.setState(() => {
+      this.index = index;
+      this._made.add(index);
+    });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <WidgetPopScope onWillPop={this._back}>
+        <div style={column}>
+          <header style={bar}>
+            <div style={titleRow}>
+              <button type="button" aria-label="返回" style={backButton} onClick={() => void this._back()}>
+                ‹
+              </button>
+              <h1 style={title}>维修工单</h1>
+            </div>
+            <div role="tablist" aria-label="维修工单" style={{ display: 'flex' }}>
+              {TABS.map((tab, i) => (
+                <button
+                  key={tab.filter}
+                  type="button"
+                  role="tab"
+                  id={`repair-tab-${i}`}
+                  aria-selected={this.index === i}
+                  aria-controls={`repair-panel-${i}`}
+                  onClick={() => this._select(i)}
+                  style={{ ...tabStyle, color: this.index === i ? PRIMARY : '#767676' }}
+                >
+                  <span
+                    style={{
+                      borderBottom: `2px solid ${this.index === i ? PRIMARY : 'transparent'}`,
+                      paddingBottom: 6,
+                    }}
+                  >
+                    {tab.label}
+                  </span>
+                </button>
+              ))}
+            </div>
+          </header>
+          <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {TABS.map((tab, i) =>
+              this._made.has(i) ? (
+                <section
+                  key={tab.filter}
+                  id={`repair-panel-${i}`}
+                  role="tabpanel"
+                  aria-labelledby={`repair-tab-${i}`}
+                  hidden={this.index !== i}
+                  style={{
+                    flex: '1 1 0',
+                    minHeight: 0,
+                    display: this.index === i ? 'flex' : 'none',
+                    flexDirection: 'column',
+                  }}
+                >
+                  <RepairListPage filter={tab.filter} />
+                </section>
+              ) : null,
+            )}
+          </main>
+        </div>
+      </WidgetPopScope>
+    );
+  }
+}
+
+export const ApplyRepairRecordPage = ApplyRepairRecordPageState;
+
+/** One tab: a paged list of orders under its status filter, with a bloc of its own. */
+export class RepairListPageState extends WidgetState<{ filter: string }> {
+  readonly bloc = new ApplyRepairBloc();
+  rows: readonly RepairOrderInfo[] = [];
+  loadState = LoadState.loading;
+  private _subscription: Subscription | undefined;
+
+  override initState(): void {
+    const params = this.widget.filter;
+    this.loadState = LoadState.loading;
+    void this.bloc.fetchData({ params });
+    this.bloc.init();
+    this._subscription = this.bloc.applyRepairStream.listen((state) => this._onState(state));
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this.bloc.dispose();
+  }
+
+  private _onState(state: ApplyRepairState): void {
+    if (!this.mounted) return;
+    const params = this.widget.filter;
+    if (state.type === ApplyRepairStateType.refresh) {
+      // Only the finished tab follows a status change; the rows stay until the reply.
+      if (params === RepairOrderStatus.finishedFilter) void this.bloc.fetchData({ params });
+      return;
+    }
+    if (state.type !== ApplyRepairStateType.listLoaded) return;
+    if (state.loadFailed) {
+      if (state.isNetworkError) LuHudUtils.showError(this.context);
+      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
+      // A failed first load shows the error view; otherwise the rows stay.
+      if (state.repairList.length === 0) this.setState(() => (this.loadState = LoadState.error));
+      return;
+    }
+    this.setState(() => {
+      this.rows = state.repairList;
+      this.loadState = state.repairList.length > 0 ? LoadState.success : LoadState.empty;
+    });
+  }
+
+  private readonly _reload = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    void this.bloc.fetchData({ params: this.widget.filter });
+  };
+
+  private readonly _onScroll = (e: UIEvent<HTMLElement>): void => {
+    const area = e.target as HTMLElement;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
+      void this.bloc.loadMore({ params: this.widget.filter });
+    }
+  };
+
+  private _open(order: RepairOrderInfo): void {
+    const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairDetail, JSON.stringify(order.toJson()));
+    RouterManager.getInstance()
+      .navigateTo(this.context, path)
+      .catch((e: unknown) => logger.e(TAG, `order detail: ${errorKind(e)}`));
+  }
+
+  build(context: BuildContext): ReactNode {
+    const list = <ul style={listStyle}>{this.rows.map((order, i) => this._row(context, order, i))}</ul>;
+    return (
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#F5F5F9',
+        }}
+        onScrollCapture={this._onScroll}
+      >
+        <PullToRefresh
+          label="维修工单列表"
+          onRefresh={() => void this.bloc.onRefresh({ params: this.widget.filter })}
+        >
+          <LoadStateLayout
+            state={this.loadState}
+            successWidget={list}
+            emptyViewTitle="暂无工单，点击可刷新"
+            emptyRetry={this._reload}
+            errorRetry={this._reload}
+          />
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  private _row(context: BuildContext, order: RepairOrderInfo, index: number): ReactNode {
+    const finished = this.widget.filter === RepairOrderStatus.finishedFilter;
+    const contentWidth = Math.max(0, DimenAdapter.currentScreenWidth(context) - 110);
+    return (
+      <li
+        key={`${order.orderNum ?? ''}-${index}`}
+        style={{ borderBottom: '1px solid #EEEEEE', marginLeft: 16 }}
+      >
+        <button type="button" style={rowButton} onClick={() => this._open(order)}>
+          <span
+            style={{
+              ...ellipsis,
+              width: DimenAdapter.getAdapterWidth(context, 258),
+              fontSize: 15,
+              fontWeight: 700,
+              color: '#333333',
+            }}
+          >
+            {order.repairAddress ?? '--'}
+          </span>
+          <span style={{ display: 'flex', gap: 6, fontSize: 14, color: '#767676' }}>
+            <span>{order.repairType ?? '--'}</span>
+            <span style={{ ...ellipsis, maxWidth: contentWidth }}>{order.repairContent ?? '--'}</span>
+          </span>
+          <span style={{ fontSize: 12, fontWeight: 700, color: '#767676' }}>{order.repairTime ?? '--'}</span>
+          <span
+            style={{
+              position: 'absolute',
+              top: 12,
+              right: 16,
+              fontSize: 14,
+              color: finished ? '#767676' : PRIMARY,
+            }}
+          >
+            {switchStatus(order.orderStatus)}
+          </span>
+        </button>
+      </li>
+    );
+  }
+}
+
+export const RepairListPage = RepairListPageState;
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
+const bar: CSSProperties = { background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)', zIndex: 1 };
+const titleRow: CSSProperties = {
+  position: 'relative',
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const title: CSSProperties = { margin: 0, fontSize: 16, fontWeight: 700, color: '#333333' };
+const backButton: CSSProperties = {
+  position: 'absolute',
+  left: 8,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 28,
+  color: '#767676',
+  width: 36,
+  height: 36,
+  cursor: 'pointer',
+};
+const tabStyle: CSSProperties = {
+  flex: 1,
+  height: 40,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 14,
+  fontWeight: 700,
+  cursor: 'pointer',
+};
+const listStyle: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  background: '#FFFFFF',
+  minHeight: 'calc(100% + 1px)',
+};
+const rowButton: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 6,
+  width: '100%',
+  padding: '12px 16px 12px 0',
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+  display: 'block',
+};
