@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Envelope } from './support/back_end';
+import { PNG, uploads } from './support/uploads';
 
 const RECOGNITION = 'POST /api/ravu-estate/app/account/certification/identify/recognition';
 const CERTIFY = 'POST /api/ravu-uaa-resources/app/user/certification';
@@ -10,39 +11,11 @@ const BIRTH = '1990-03-07';
 const ADDRESS = '北京市东城区景山前街4号';
 const FRONT_URL = 'https://oss.example.com/Dremla/IDCard/front-1.png';
 const BACK_URL = 'https://oss.example.com/Dremla/IDCard/back-1.png';
-// A 1 × 1 PNG standing in for a photo of the card.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
 const FRONT_OCR: Envelope = {
   code: 200,
   data: { identifyNumber: NUMBER, name: NAME, birth: '19900307', gender: 1, address: ADDRESS },
 };
 const BACK_OCR: Envelope = { code: 200, data: { signOrg: '东城分局', failureTime: '20300101' } };
-
-/** The picture uploads: each answers the next address of `answers`, or a refusal when none is left. */
-async function uploads(page: Page, answers: (string | null)[]) {
-  const bodies: string[] = [];
-  await page.route('**/api/ravu-node/file/upload', async (route: Route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    bodies.push(route.request().postDataBuffer()?.toString('latin1') ?? '');
-    const next = answers.shift();
-    const body = next ? { code: 200, message: 'ok', data: next } : { code: 500, message: 'upload refused' };
-    return route.fulfill({
-      status: 200,
-      headers: CORS,
-      contentType: 'application/json',
-      body: JSON.stringify(body),
-    });
-  });
-  return bodies;
-}
 
 async function openPhotoPage(page: Page, answers: Parameters<typeof backEnd>[1]) {
   const seen = await backEnd(page, answers, { otherwise: { code: 200 }, token: 'e2e-certify-token' });

@@ -21,6 +21,23 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'repair pages, texts in the primary colour',
+    selector: '.repair-primary-text',
+    foreground: '#f65f57',
+  },
+  {
+    what: 'repair detail, the faint status word behind the card (decoration; the header says it)',
+    selector: '.repair-faint-status',
+    foreground: '#e2e2e2',
+    background: '#ffffff',
+  },
+  {
+    what: 'repair pages, white on the primary colour (chosen contents, status badge)',
+    selector: '.repair-on-primary',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
     what: 'upgrade dialog, "现在升级"',
     selector: '.lu-update-upgrade-button',
     foreground: '#ffffff',

@@ -47,6 +47,7 @@ export class ApplyRepairMainPageState extends WidgetState<object> {
             <button
               key="records"
               type="button"
+              className="repair-primary-text"
               style={{ ...plainButton, color: PRIMARY, fontSize: 14, padding: '0 15px' }}
               onClick={() =>
                 void routeTo(context, RoutePath.applyRepairRecord, { repair_entrance_type: '1' })
@@ -315,6 +316,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
                 key={`${i}-${content}`}
                 type="button"
                 aria-pressed={checked}
+                className={checked ? 'repair-on-primary' : undefined}
                 onClick={() => this.setState(() => (this.contentCheckedList[i] = !checked))}
                 style={{
                   ...plainButton,
@@ -343,7 +345,11 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         <p style={sectionTitle}>
           报修内容
           <span style={hint}>
-            还可以写<span style={{ color: PRIMARY }}>{this.remainCount}</span>个字
+            还可以写
+            <span className="repair-primary-text" style={{ color: PRIMARY }}>
+              {this.remainCount}
+            </span>
+            个字
           </span>
         </p>
         <textarea

@@ -153,7 +153,10 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailP
     if (status === RepairOrderStatus.cancelled || status === RepairOrderStatus.submitted) {
       const cancelled = status === RepairOrderStatus.cancelled;
       return (
-        <div style={{ ...strip, height, color: cancelled ? '#767676' : PRIMARY }}>
+        <div
+          className={cancelled ? undefined : 'repair-primary-text'}
+          style={{ ...strip, height, color: cancelled ? '#767676' : PRIMARY }}
+        >
           {cancelled ? '已由发起者取消' : '正在等待维修小哥接单'}
         </div>
       );
@@ -181,7 +184,10 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailP
         <span style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}>
           {this.order?.takePersonName ?? '--'}
         </span>
-        <span style={{ ...badge, width: w(57), height: DimenAdapter.getAdapterHeight(context, 23) }}>
+        <span
+          className="repair-on-primary"
+          style={{ ...badge, width: w(57), height: DimenAdapter.getAdapterHeight(context, 23) }}
+        >
           {switchStatus(status)}
         </span>
         <button type="button" aria-label="呼叫维修人员" style={phoneButton} onClick={() => this._callPhone()}>
@@ -204,7 +210,7 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailP
     const pictures = splitRepairPictures(order?.repairPics);
     return (
       <section aria-label="工单信息" style={{ ...card, marginTop: 10 }}>
-        <span aria-hidden style={faintStatus}>
+        <span aria-hidden className="repair-faint-status" style={faintStatus}>
           {switchStatus(order?.orderStatus)}
         </span>
         {rows.map(([label, value]) => (

@@ -79,6 +79,7 @@ export class ApplyRepairRecordPageState extends WidgetState<ApplyRepairRecordPag
                   style={{ ...tabStyle, color: this.index === i ? PRIMARY : '#767676' }}
                 >
                   <span
+                    className={this.index === i ? 'repair-primary-text' : undefined}
                     style={{
                       borderBottom: `2px solid ${this.index === i ? PRIMARY : 'transparent'}`,
                       paddingBottom: 6,
@@ -235,6 +236,7 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
           </span>
           <span style={{ fontSize: 12, fontWeight: 700, color: '#767676' }}>{order.repairTime ?? '--'}</span>
           <span
+            className={finished ? undefined : 'repair-primary-text'}
             style={{
               position: 'absolute',
               top: 12,

@@ -50,6 +50,7 @@ export class ApplyRepairSubmitState extends WidgetState<ApplyRepairSubmitPagePro
             />
             <button
               type="button"
+              className="repair-primary-text"
               onClick={() =>
                 this._open(context, RoutePath.applyRepairRecord, { repair_entrance_type: '1' }, false)
               }
