@@ -16,6 +16,7 @@ import { PluginBuglyHalf } from './plugin_bugly_half';
 import { PluginUmengHalf } from './plugin_umeng_half';
 import { CameraHalf } from './camera_half';
 import { CommonHalf } from './common_half';
+import { ContactPickerHalf } from './contact_picker_half';
 import { EasyLinkHalf } from './easy_link_half';
 import { GallerySaverHalf } from './gallery_saver_half';
 import { ImageCropperHalf } from './image_cropper_half';
@@ -81,6 +82,7 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(MiioSdkHalf.channelName, new MiioSdkHalf());
     this.register(VideoIntercomSdkHalf.channelName, new VideoIntercomSdkHalf());
     this.register(ImageCropperHalf.channelName, new ImageCropperHalf());
+    this.register(ContactPickerHalf.channelName, new ContactPickerHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */
