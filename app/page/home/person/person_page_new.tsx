@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
+import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
@@ -575,9 +576,9 @@ function PadSignInSheet(props: { height: number; onClose: () => void; onAuthoris
       <p style={{ margin: '24px 0 0', fontSize: 17, fontWeight: 600, color: '#333333' }}>
         授权另一台设备登录你的账号
       </p>
-      <button type="button" onClick={props.onAuthorise} style={authoriseStyle}>
-        授权登录
-      </button>
+      <div style={{ marginTop: 48 }}>
+        <CommonButton text="授权登录" halfRadius enable onPressed={props.onAuthorise} />
+      </div>
     </div>
   );
 }
@@ -664,18 +665,5 @@ const closeStyle: CSSProperties = {
   padding: 4,
   border: 0,
   background: 'transparent',
-  cursor: 'pointer',
-};
-const authoriseStyle: CSSProperties = {
-  marginTop: 48,
-  width: 300,
-  height: 46,
-  border: 0,
-  borderRadius: 23,
-  background: 'var(--lu-primary-color, #F65F57)',
-  color: '#FFFFFF',
-  fontFamily: 'inherit',
-  fontSize: 16,
-  fontWeight: 600,
   cursor: 'pointer',
 };
