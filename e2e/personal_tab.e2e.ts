@@ -111,6 +111,23 @@ test('tapping "我的" loads the counts, the badge adds the device messages, a p
     spaceId: HOUSE.spaceId,
   });
   await expectAccessible(page, 'personal tab with counts and badge');
+  // The look at 375 by 812 (no status bar in the browser).
+  const look = await tab(page).evaluate((panel) => {
+    const style = (selector: string) => getComputedStyle(panel.querySelector(selector) as Element);
+    const shadow = panel.querySelector('.person-page > img') as HTMLElement;
+    return {
+      shadow: [shadow.getBoundingClientRect().width, shadow.getBoundingClientRect().height],
+      head: style('.person-head-picture').borderRadius,
+      message: style('.person-row').borderRadius,
+      badge: [style('.person-unread-badge').fontSize, style('.person-unread-badge').color],
+    };
+  });
+  expect(look).toEqual({
+    shadow: [375, 180],
+    head: '50%',
+    message: '10px',
+    badge: ['10px', 'rgb(255, 255, 255)'],
+  });
 
   const accounts = () => seen.calls.filter((c) => key(c) === ACCOUNT).length;
   const before = accounts();
