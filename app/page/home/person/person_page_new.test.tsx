@@ -180,11 +180,12 @@ describe('the unread badge', () => {
   });
   const withNotices = (n: number) =>
     vi.spyOn(MessageRepository.getInstance(), 'getAllUnReadCount').mockResolvedValue(n);
-  const devicesTotal = (total: number | null) =>
+  /** A total, a failure (null), or a malformed success ('bad'). */
+  const devicesTotal = (total: number | null | 'bad') =>
     back.route(
       'GET',
       DEVICE_MSGS,
-      total === null ? { status: 500 } : ok({ totalCount: total, itemList: [] }),
+      total === null ? { status: 500 } : ok({ totalCount: total === 'bad' ? 'three' : total, itemList: [] }),
     );
 
   it.each([
@@ -193,7 +194,8 @@ describe('the unread badge', () => {
     [5, 0, '5'],
     [5, 3, '8'],
     [5, null, '5'],
-  ])('notices %i and device total %s show %s', async (notices, total, shown) => {
+    [5, 'bad', '5'],
+  ] as const)('notices %i and device total %s show %s', async (notices, total, shown) => {
     withNotices(notices);
     devicesTotal(total);
     await open();
