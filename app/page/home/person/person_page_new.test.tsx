@@ -436,3 +436,18 @@ describe('the no-network bar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('with the local data', () => {
+  it('shows the sample counts and authorises a pad without reaching the back end', async () => {
+    await useLocalData(true);
+    scanner.answer('scan', () => 'x-community_pad-1');
+    await open();
+    await postCounts();
+    await replied(() => expect(counts()).toBe('0 个房屋  | 0 个设备'));
+    await tap(row('授权设备登录'));
+    const sheet = await screen.findByRole('dialog', { name: '授权登录' });
+    await tap(within(sheet).getByRole('button', { name: '授权登录' }));
+    await replied(() => expect(toast()).toBe('授权成功'));
+    expect(fake.server.requests).toEqual([]);
+  });
+});
