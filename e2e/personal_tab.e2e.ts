@@ -259,7 +259,7 @@ test('the rows open the message centre, account, about and help pages; offline t
     await page.goBack();
     await expect(routeLayer(page, path)).toHaveCount(0);
   };
-  await opens('消息中心', '/messageCenter?&pageIndex=0');
+  await opens('通知消息', '/messageCenter?&pageIndex=0');
   await opens('帮助中心', '/help_feedback_center_page');
   await opens('关于我们', '/about');
   await tab(page).locator('.person-info-card').click();

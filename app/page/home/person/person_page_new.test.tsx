@@ -222,7 +222,7 @@ describe('the unread badge', () => {
     await act(settle);
     expect(badge()?.textContent).toBe('8');
     withNotices(1197);
-    await tap(row('消息中心'));
+    await tap(row('通知消息'));
     await act(async () => {
       fireEvent.keyDown(document.body, { key: 'Escape' });
       await settle();
@@ -245,7 +245,7 @@ describe('the rows', () => {
       });
       return name;
     };
-    expect(await opened('消息中心')).toBe('/messageCenter?&pageIndex=0');
+    expect(await opened('通知消息')).toBe('/messageCenter?&pageIndex=0');
     expect(await opened('帮助中心')).toBe('/help_feedback_center_page');
     expect(await opened('关于我们')).toBe('/about');
     const service = await opened('客服中心');
