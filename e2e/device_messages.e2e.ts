@@ -63,7 +63,11 @@ test('a house with 23 device messages pages in by scrolling; checked ones are de
   await toEnd();
   await expect(rows).toHaveCount(23);
   await toEnd();
-  const lists = () => seen.calls.filter((c) => c.path.endsWith('/device/pageList'));
+  // The page's own requests: the personal tab below counts the house's messages with "part".
+  const lists = () =>
+    seen.calls.filter(
+      (c) => c.path.endsWith('/device/pageList') && new URLSearchParams(c.query).get('opType') === 'all',
+    );
   await expect.poll(() => lists().length).toBe(4);
   await expect(rows).toHaveCount(23);
   expect(lists().map((c) => [c.method, new URLSearchParams(c.query).get('pageNum'), c.token])).toEqual(

@@ -27,7 +27,7 @@ async function openKeys(page: Page, answers: Record<string, Answer>) {
 }
 
 const pull = async (page: Page) => {
-  const area = page.locator('.lu-pull-to-refresh');
+  const area = routeLayer(page, '/mykey').locator('.lu-pull-to-refresh');
   await area.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 100, clientY: 100 }] });
   await area.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 100, clientY: 220 }] });
   await area.dispatchEvent('touchend', { touches: [] });

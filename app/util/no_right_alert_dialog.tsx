@@ -71,6 +71,7 @@ export function NoRightAlertDialog(props: NoRightAlertDialogProps): ReactNode {
             </p>
             <button
               type="button"
+              className="lu-no-right-button"
               onClick={() => props.callback(context)}
               style={{
                 marginTop: 28,

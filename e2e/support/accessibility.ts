@@ -164,6 +164,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#f65f57',
     background: '#ffffff',
   },
+  {
+    what: 'missing-right notice, its button in the primary colour',
+    selector: '.lu-no-right-button',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

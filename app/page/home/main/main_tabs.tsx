@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { registerTestReset } from '@platform/test_reset';
+import { PersonPageNew } from '../person/person_page_new';
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -32,7 +33,7 @@ const emptySlots = () => ({
   home: (_args: HomeTabArgs): ReactNode => <EmptyTabFrame label="首页" />,
   smart: (_args: SmartTabArgs): ReactNode => <EmptyTabFrame label="智能" />,
   service: (_args: FlagTabArgs): ReactNode => <EmptyTabFrame label="服务" />,
-  mine: (_args: FlagTabArgs): ReactNode => <EmptyTabFrame label="我的" />,
+  mine: (args: FlagTabArgs): ReactNode => <PersonPageNew isTab={args.isTab} />,
 });
 
 /** The page each tab slot of the main page builds, in tab order; a tab's own module puts it here. */
