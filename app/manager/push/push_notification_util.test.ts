@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformKind, platformKindKey } from '@platform/platform_kind';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { pushKitKey, RecordingPushKit, type PushEventHandlers } from '@platform/push_kit';
 import { installPlatformPiece } from '@platform/registry';
@@ -85,16 +86,17 @@ describe('setUpPush', () => {
   };
 
   it.each([
-    [false, { production: true, debug: false }],
-    [true, { production: false, debug: true }],
+    [false, PlatformKind.ios, { production: true, debug: false }],
+    [true, PlatformKind.android, { production: false, debug: true }],
   ])(
-    'debug %s: clears the badge, installs receivers, starts the kit, asks for the permission',
-    async (debug, mode) => {
+    'debug %s on %s: the badge cleared on iOS only, receivers installed, the kit started, the permission asked',
+    async (debug, kind, mode) => {
       withKey();
+      installPlatformPiece(platformKindKey, { kind });
       await PushNotificationUtil.setUpPush(debug);
       await vi.waitFor(() => expect(kit.calls).toContainEqual({ method: 'getRegistrationId' }));
       expect(kit.calls.filter((c) => c.method !== 'getRegistrationId')).toEqual([
-        { method: 'setBadge', badge: 0 },
+        ...(kind === PlatformKind.ios ? [{ method: 'setBadge', badge: 0 }] : []),
         { method: 'addEventHandler' },
         { method: 'setup', options: { appKey: 'push-key-9c1d', channel: 'default', ...mode } },
         { method: 'requestNotificationPermission' },

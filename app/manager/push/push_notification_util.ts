@@ -1,14 +1,18 @@
 import { logger } from '@foundation/log/l_logger';
-import { textForm } from '@foundation/util/text_form';
+import { formatLocalDateTime, textForm } from '@foundation/util/text_form';
+import { isIOS } from '@platform/platform_kind';
 import { PushNotificationRepository } from '../../repository/push_notification_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { UserStore } from '../../store/user_store';
 import { pushKit } from '@platform/push_kit';
 import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';
-import { pushMessageHandlers } from './push_message_handlers';
+import { pushLogText } from './push_log';
+import { PushManager } from './push_manager';
+import { pushMessageHandlers, setPushMessageHandlers } from './push_message_handlers';
 
 const TAG = 'PUSH_MESSAGE';
+const SETUP_TAG = 'SWITH_COMMUNITY';
 
 /** Ties this installation's push registration to the signed-in user. */
 export class PushNotificationUtil {
@@ -17,7 +21,9 @@ export class PushNotificationUtil {
    * only logged, so the later ones still run; the registration id is reported in the background.
    */
   static async setUpPush(debug: boolean): Promise<void> {
-    await PushNotificationUtil.step('清除角标', () => pushKit().setBadge(0));
+    PushNotificationUtil.installDispatcher();
+    await PushNotificationUtil.setBadge(0);
+    logger.d(SETUP_TAG, '初始化极光SDK');
     await PushNotificationUtil.step('注册推送回调', () => pushKit().addEventHandler(pushMessageHandlers));
     const appKey = EnvironmentConfigManager.getInstance().currentConfig?.jpushAppId ?? '';
     await PushNotificationUtil.step('启动推送', () =>
@@ -25,9 +31,37 @@ export class PushNotificationUtil {
     );
     PushNotificationUtil.inBackground(
       '上报推送id',
-      PushKit.getRegistrationId().then((id) => PushNotificationUtil._updatePushIdIfLogined(id)),
+      PushKit.getRegistrationId().then((id) => {
+        logger.d(SETUP_TAG, `推送注册id：${id ?? ''}`);
+        return PushNotificationUtil._updatePushIdIfLogined(id);
+      }),
     );
     await PushNotificationUtil.step('申请通知权限', () => pushKit().requestNotificationPermission());
+  }
+
+  /** The dispatcher is built by the first set-up; each set-up hands it the kit's pushes again. */
+  private static installDispatcher(): void {
+    const manager = PushManager.getInstance();
+    setPushMessageHandlers({
+      onReceiveNotification: (map) => {
+        logger.d(SETUP_TAG, `通知到达：${pushLogText(map)}`);
+        void manager.onPushMessageArrive(map);
+      },
+      onOpenNotification: (map) => {
+        logger.d(SETUP_TAG, `通知打开：${pushLogText(map)}`);
+        void manager.onUserClickOpenNotification(map).then(() => PushNotificationUtil.setBadge(0));
+      },
+      onReceiveMessage: (map) => {
+        logger.d(SETUP_TAG, `${formatLocalDateTime(new Date())} 自定义消息：${pushLogText(map)}`);
+        void manager.onReceiveMessage(map);
+      },
+    });
+  }
+
+  /** The app icon's badge; only iOS shows one. */
+  static async setBadge(badge: number): Promise<void> {
+    if (!isIOS()) return;
+    await PushNotificationUtil.step('设置角标', () => pushKit().setBadge(badge));
   }
 
   private static async step(what: string, work: () => Promise<void> | void): Promise<void> {

@@ -33,6 +33,11 @@ export class RouterManager {
   /** The navigator's route factory; bound, so it can be handed over as a function. */
   readonly generator = (settings: RouteSettings): Route | undefined => this.router.generator(settings);
 
+  /** Whether the route table has a row for the path (a path without one opens the not-found page). */
+  hasRoute(path: string): boolean {
+    return PathRouter.getInstance().router.match(path) !== undefined;
+  }
+
   /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
   preload(path: string): Promise<void> {
     return this.router.preload(path);

@@ -1,0 +1,36 @@
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { AppRepository } from '../../repository/app_repository';
+import { GlobalRouter } from '../global_router';
+
+const TAG = 'push manager';
+
+/** The main page's context once it has left one, else the root navigator's. */
+export function pushNavigationContext(): BuildContext | undefined {
+  return AppRepository.getInstance().context ?? GlobalRouter.navigatorKey.currentContext;
+}
+
+/**
+ * Opens a push's page: only a path the route table has a row for, with a context to open it from.
+ * Anything else is logged and nothing opens.
+ */
+export function openPushPage(path: string, routeArguments?: Record<string, unknown>): void {
+  const name = path.split('?')[0] ?? path;
+  const router = RouterManager.getInstance();
+  if (!router.hasRoute(path)) {
+    logger.e(TAG, `no page for ${name} yet; nothing opened`);
+    return;
+  }
+  const context = pushNavigationContext();
+  if (!context) {
+    logger.e(TAG, `no context to open ${name} from`);
+    return;
+  }
+  const opened =
+    routeArguments === undefined
+      ? router.navigateTo(context, path)
+      : router.navigateToPathName(context, path, { arguments: routeArguments });
+  opened.catch((e: unknown) => logger.e(TAG, `opening ${name} failed: ${errorKind(e)}`));
+}
