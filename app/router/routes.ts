@@ -268,6 +268,25 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _visitorHistoryHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/visitor/history/visitor_history_page').then((m) => m.VisitorNewHistoryPage),
+    ),
+  );
+
+  private static readonly _visitorDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/visitor/detail/visitor_detail_page').then((m) => m.VisitorDetailNewPage)),
+    (p) => {
+      const personId = RouteUtil.getJsonDecodeString(p.params);
+      const clearStack = RouteUtil.getClearStackFlag(p.params);
+      logger.d('ROUTER', '传过来的结果------');
+      logger.d('ROUTER', maskRouteSecrets(p.routeSettings?.name ?? ''));
+      logger.d('ROUTER', personId);
+      logger.d('ROUTER', String(clearStack));
+      return { personId, clearStack };
+    },
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -303,5 +322,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.visitorHistory, { handler: Routes._visitorHistoryHandlers });
+    router.define(RoutePath.visitorDetail, { handler: Routes._visitorDetailHandlers });
   }
 }

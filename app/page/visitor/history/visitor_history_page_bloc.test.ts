@@ -3,7 +3,7 @@ import { settle } from '@foundation/testing/settle';
 import { Project } from '../../../bean/house/space_community';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import type { FakeHandler } from '../../../test_support/fake_server';
+import type { RecordedRequest } from '../../../test_support/fake_server';
 import { VisitorHistoryPageBloc } from './visitor_history_page_bloc';
 import { VisitorHistoryStateType, VisitorLoadKind, type VisitorHistoryState } from './visitor_history_state';
 
@@ -12,14 +12,12 @@ const LIST = '/api/ravu-estate/visitor/pageList';
 const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const pass = (id: number) => ({ personId: String(id), personName: `访客${id}`, isVisit: 0, valid: 1 });
 /** `total` passes, ids 1 up, paged by the query. */
-const passesPaged =
-  (total: number): FakeHandler =>
-  (request) => {
-    const page = Number(request.query.get('pageNum'));
-    const size = Number(request.query.get('pageSize'));
-    const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size);
-    return ok({ itemList: ids.map(pass), totalCount: total });
-  };
+const passesPaged = (total: number) => (request: RecordedRequest) => {
+  const page = Number(request.query.get('pageNum'));
+  const size = Number(request.query.get('pageSize'));
+  const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size);
+  return ok({ itemList: ids.map(pass), totalCount: total });
+};
 const pagesAsked = () =>
   back.server.requests.filter((r) => r.path === LIST).map((r) => r.query.get('pageNum'));
 const ids = (bloc: VisitorHistoryPageBloc) => bloc.passes.map((p) => p.personId);
