@@ -81,7 +81,7 @@ beforeEach(async () => {
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
 });
 
-async function open(platform = PlatformKind.ios) {
+async function open(platform: PlatformKind = PlatformKind.ios) {
   const frame = await mountRoute(detailPath(), { translation, platform });
   await waitFor(() => expect(card()).not.toBeNull(), { timeout: 5000 });
   await waitFor(() => expect(back.requests(DETAIL)).toHaveLength(1), { timeout: 3000 });
