@@ -127,7 +127,8 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
             </button>,
           ]}
         />
-        <main style={body}>
+        {/* Focusable, so the page scrolls from the keyboard too. */}
+        <main style={body} tabIndex={0}>
           <RepaintBoundary globalKey={this.widget.cardKey}>{this._buildCard(context)}</RepaintBoundary>
           {this._buildAccess(context)}
         </main>

@@ -198,7 +198,8 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   private _buildList(context: BuildContext): ReactNode {
     const deleteText = Translation.of(context).trans('visitor_history_multi_select_delete') ?? '';
     return (
-      <ul className="visitor-history-list" style={card}>
+      // Focusable, so the list scrolls from the keyboard too.
+      <ul className="visitor-history-list" tabIndex={0} style={card}>
         {this.passes.map((pass, i) => {
           const key = `${ROW_KEY}${pass.personId ?? `@${i}`}`;
           return (
@@ -210,7 +211,12 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
                 buttonWidth={DELETE_WIDTH}
                 child={this._buildRow(context, pass)}
                 onTap={() => void this._openDetail(pass)}
-                button={<div style={deleteButton}>{deleteText}</div>}
+                button={
+                  // Its click reaches the row's action area, which closes the row and deletes.
+                  <button type="button" className="visitor-history-delete" style={deleteButton}>
+                    {deleteText}
+                  </button>
+                }
                 onButtonClick={() => void this._delete(pass)}
               />
             </li>
@@ -356,6 +362,8 @@ const deleteButton: CSSProperties = {
   justifyContent: 'center',
   width: DELETE_WIDTH,
   height: '100%',
+  padding: 0,
+  border: 'none',
   background: 'var(--lu-primary-color, #F65F57)',
   color: '#FFFFFF',
   fontSize: 15,
