@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { API_HOST, backEnd, routeLayer, type Answer } from './support/back_end';
+import { API_HOST, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 
 const LIST = 'GET /api/ravu-estate/visitor/pageList';
 const DETAIL = 'GET /api/ravu-estate/visitor/detail';
@@ -40,7 +40,7 @@ async function openHistory(page: Page, answers: Record<string, Answer>) {
   return { seen, layer };
 }
 
-const listCalls = (calls: { method: string; path: string }[]) =>
+const listCalls = (calls: Call[]) =>
   calls.filter((c) => `${c.method} ${c.path}` === LIST);
 
 const rowOf = (page: Page, name: string) =>
