@@ -287,6 +287,11 @@ export class Routes extends AbstractRouters {
     },
   );
 
+  private static readonly _tempPasswordHandlers = pageHandler(
+    lazyPage(() => import('../page/temp_password/temp_password_page').then((m) => m.TempPasswordPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -324,5 +329,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
     router.define(RoutePath.visitorHistory, { handler: Routes._visitorHistoryHandlers });
     router.define(RoutePath.visitorDetail, { handler: Routes._visitorDetailHandlers });
+    router.define(RoutePath.tempPasswordPage, { handler: Routes._tempPasswordHandlers });
   }
 }
