@@ -40,8 +40,7 @@ async function openHistory(page: Page, answers: Record<string, Answer>) {
   return { seen, layer };
 }
 
-const listCalls = (calls: Call[]) =>
-  calls.filter((c) => `${c.method} ${c.path}` === LIST);
+const listCalls = (calls: Call[]) => calls.filter((c) => `${c.method} ${c.path}` === LIST);
 
 const rowOf = (page: Page, name: string) =>
   page.locator('.visitor-history-row', { hasText: new RegExp(`^${name}到访`) });

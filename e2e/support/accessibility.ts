@@ -178,6 +178,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#f65f57',
   },
   {
+    what: 'temporary password, hint of an empty row',
+    selector: '.temp-password-hint',
+    foreground: '#d7d8df',
+    background: '#ffffff',
+  },
+  {
     what: 'visitor pass detail, save in the header colour',
     selector: '.visitor-detail-save',
     foreground: '#5882f5',
