@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { toBlob } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
 import {
@@ -93,7 +94,12 @@ const replied = (check: () => void) => waitFor(check, { timeout: 3000 });
 describe('the pass card', () => {
   it('asks for the pass of the route and shows it with the labels and their exact blanks', async () => {
     back.route('GET', DETAIL, ok(PASS));
+    const debug = vi.spyOn(logger, 'd');
     await open();
+    // The row decodes the id and reads the flag behind it.
+    const router = debug.mock.calls.filter(([tag]) => tag === 'ROUTER').map(([, line]) => line);
+    const at = router.indexOf('传过来的结果------');
+    expect(router.slice(at + 2, at + 4)).toEqual([ID, '2']);
     await replied(() => expect(card().textContent).toContain('王五'));
     expect(back.requests(DETAIL)[0]?.query.get('personId')).toBe(ID);
     expect(cardLines().slice(-6)).toEqual([
