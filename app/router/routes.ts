@@ -307,6 +307,30 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _visitorHistoryHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/visitor/history/visitor_history_page').then((m) => m.VisitorNewHistoryPage),
+    ),
+  );
+
+  private static readonly _visitorDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/visitor/detail/visitor_detail_page').then((m) => m.VisitorDetailNewPage)),
+    (p) => {
+      const personId = RouteUtil.getJsonDecodeString(p.params);
+      const clearStack = RouteUtil.getClearStackFlag(p.params);
+      logger.d('ROUTER', '传过来的结果------');
+      logger.d('ROUTER', maskRouteSecrets(p.routeSettings?.name ?? ''));
+      logger.d('ROUTER', personId);
+      logger.d('ROUTER', String(clearStack));
+      return { personId, clearStack };
+    },
+  );
+
+  private static readonly _tempPasswordHandlers = pageHandler(
+    lazyPage(() => import('../page/temp_password/temp_password_page').then((m) => m.TempPasswordPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -347,5 +371,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.applyRepairDetail, { handler: Routes._applyRepairDetailHandlers });
     router.define(RoutePath.applyRepairSubmit, { handler: Routes._applyRepairSubmitHandlers });
     router.define(RoutePath.applyRepairPicture, { handler: Routes._applyRepairPictureHandlers });
+    router.define(RoutePath.visitorHistory, { handler: Routes._visitorHistoryHandlers });
+    router.define(RoutePath.visitorDetail, { handler: Routes._visitorDetailHandlers });
+    router.define(RoutePath.tempPasswordPage, { handler: Routes._tempPasswordHandlers });
   }
 }

@@ -170,6 +170,60 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'visitor history, "未到访" badge',
+    selector: '.visitor-history-badge',
+    foreground: '#e03f21',
+    background: '#ffffff',
+  },
+  {
+    what: 'visitor history, "已到访" badge',
+    selector: '.visitor-history-badge',
+    foreground: '#45b656',
+    background: '#ffffff',
+  },
+  {
+    what: 'visitor history, "已过期" badge',
+    selector: '.visitor-history-badge',
+    foreground: '#b9b9bf',
+    background: '#ececf1',
+  },
+  {
+    what: 'visitor history, texts of an expired pass',
+    selector: '.visitor-history-row > div, .visitor-history-row > div > span',
+    foreground: '#adadaf',
+    background: '#ffffff',
+  },
+  {
+    what: 'visitor history, delete of a slid row on the primary colour',
+    selector: '.visitor-history-delete',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'temporary password, hint of an empty row',
+    selector: '.temp-password-hint',
+    foreground: '#d7d8df',
+    background: '#ffffff',
+  },
+  {
+    what: 'visitor pass detail, save in the header colour',
+    selector: '.visitor-detail-save',
+    foreground: '#5882f5',
+    background: '#ffffff',
+  },
+  {
+    what: 'visitor pass detail, texts on the card header',
+    selector: '.visitor-pass-header > div',
+    foreground: '#ffffff',
+    background: '#5882f5',
+  },
+  {
+    what: 'visitor pass detail, a door whose authorisation failed',
+    selector: '.visitor-pass-device-failed',
+    foreground: '#e03f21',
+    background: '#f5f5f9',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -5,7 +5,6 @@ import { PlatformKind, platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { CommonHalf } from '@platform/stand_in/common_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
-import { VideoIntercomSdkHalf } from '@platform/stand_in/video_intercom_sdk_half';
 import { Project } from '../../bean/house/space_community';
 import { AppRepository } from '../../repository/app_repository';
 import { MessageRepository } from '../../repository/message_repository';
