@@ -268,6 +268,18 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _userInfoInfoHandlers = pageHandler(
+    lazyPage(() => import('../page/home/user_info/user_info_page').then((m) => m.UserInfoPage)),
+  );
+
+  private static readonly _accountHandlers = pageHandler(
+    lazyPage(() => import('../page/home/account/account_page').then((m) => m.AccountPage)),
+  );
+
+  private static readonly _accountLogoutHandlers = pageHandler(
+    lazyPage(() => import('../page/home/account/account_logout_page').then((m) => m.AccountLogoutPage)),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -303,5 +315,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.userinfo, { handler: Routes._userInfoInfoHandlers });
+    router.define(RoutePath.account, { handler: Routes._accountHandlers });
+    router.define(RoutePath.accountLogout, { handler: Routes._accountLogoutHandlers });
   }
 }
