@@ -147,6 +147,24 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#f65f57',
     background: '#ffffff',
   },
+  {
+    what: 'user information, certification badge',
+    selector: '.user-info-badge',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'iOS-style alert, grey "取消"',
+    selector: '.lu-cupertino-action',
+    foreground: '#999999',
+    background: '#f3f3f3',
+  },
+  {
+    what: 'iOS-style alert, orange-red confirmation',
+    selector: '.lu-cupertino-action',
+    foreground: '#ff582c',
+    background: '#f3f3f3',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -211,6 +211,7 @@ export class UserInfoPageLayoutState extends WidgetState<UserInfoPageLayoutProps
     } else if (badge) {
       value = (
         <span
+          className="user-info-badge"
           style={{
             display: 'inline-flex',
             alignItems: 'center',
