@@ -2,6 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
+import { IMAGE_CROPPER_KEY } from '@platform/image_cropper';
+import { ScriptedImageCropper } from '@platform/image_cropper_fake';
+import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
+import { BlobPicture, picturePickerKey, type PickPictureOptions } from '@platform/picture_picker';
 import { pushKitKey, RecordingPushKit } from '@platform/push_kit';
 import { installPlatformPiece } from '@platform/registry';
 import { Locale } from '../../../bean/app_state';
@@ -14,6 +18,7 @@ import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
+import { HEAD_PICTURE_CROP } from './account_page';
 import { RouteUtil } from '../../../util/route_util';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 
@@ -141,6 +146,48 @@ describe('sign-out from the account page', () => {
     await waitFor(() => expect(back.requests().map((r) => r.path)).toEqual([LOGOUT]));
     expect(back.requests()[0]?.headers['ravu_token']).toBe('the-token');
     expect(await UserRepository.getInstance().getAoitToken()).toBeNull();
+  });
+});
+
+describe('head picture', () => {
+  const HEAD_URL = '/api/ravu-uaa-resources/app/user/updateUserHeadUrl';
+
+  async function pickFromAlbum(cropper: ScriptedImageCropper): Promise<PickPictureOptions[]> {
+    const asked: PickPictureOptions[] = [];
+    installPlatformPiece(permissionServiceKey, new FakePermissionService());
+    installPlatformPiece(picturePickerKey, {
+      pickImage: (options: PickPictureOptions) => {
+        asked.push(options);
+        return Promise.resolve(new BlobPicture('head.png', new Blob([new Uint8Array([1, 2, 3])])));
+      },
+    });
+    installPlatformPiece(IMAGE_CROPPER_KEY, cropper);
+    await open('/account');
+    fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+    await act(settle);
+    await act(settle);
+    return asked;
+  }
+
+  it('picks at most 4116 by 2088 and crops in a circle on a square', async () => {
+    const cropper = new ScriptedImageCropper('cancel');
+    const asked = await pickFromAlbum(cropper);
+    expect(asked).toEqual([{ source: 'gallery', imageQuality: 100, maxWidth: 4116, maxHeight: 2088 }]);
+    expect(cropper.calls.map((c) => c.settings)).toEqual([HEAD_PICTURE_CROP]);
+    expect(HEAD_PICTURE_CROP).toMatchObject({ cropStyle: 'circle', aspectRatioPresets: ['square'] });
+  });
+
+  it.each([
+    ['a cancelled crop', 'cancel' as const],
+    ['a failing cropper', new Error('crop screen gone')],
+  ])('%s sends nothing and keeps the page', async (_n, answer) => {
+    const cropper = new ScriptedImageCropper(answer);
+    await pickFromAlbum(cropper);
+    expect(cropper.calls).toHaveLength(1);
+    expect(back.requests().filter((r) => r.path.endsWith('/file/upload') || r.path === HEAD_URL)).toEqual([]);
+    expect(screen.getByRole('button', { name: '更换头像' })).toBeTruthy();
   });
 });
 
