@@ -361,22 +361,38 @@ export class UserRepository extends BaseRepository {
     return response;
   }
 
-  /** Signs out; on success the subject learns that nobody is signed in and the token goes. */
+  /**
+   * Signs out; on success the subject learns that nobody is signed in and the token goes, unless
+   * another sign-in has stored a new token while the reply was on its way.
+   */
   logOut(options: TokenOption = {}): Promise<BaseResponse> {
-    return this.endSession(this.getUserService().logout(options));
+    return this.endSession(options, (o) => this.getUserService().logout(o));
   }
 
   /** Cancels the account, with the same clean-up as sign-out. */
   accountLogout(options: TokenOption = {}): Promise<BaseResponse> {
-    return this.endSession(this.getUserService().accountLogout(options));
+    return this.endSession(options, (o) => this.getUserService().accountLogout(o));
   }
 
-  private async endSession(call: Promise<BaseResponse>): Promise<BaseResponse> {
-    const response = await call;
-    if (response.isSuccess) {
+  private async endSession(
+    options: TokenOption,
+    call: (options: TokenOption) => Promise<BaseResponse>,
+  ): Promise<BaseResponse> {
+    const storedBefore = await this.getAoitToken();
+    const response = await call(options);
+    if (response.isSuccess && (await this.isSessionEnded(storedBefore, options.token))) {
       this.publish(null);
       this.clearAoitToken().catch((e: unknown) => logger.d(TAG, `清除 token 失败：${textForm(e)}`));
     }
     return response;
+  }
+
+  /** No token stored now, or still the one of the session that was ended. */
+  private async isSessionEnded(
+    storedBefore: string | null,
+    given: string | null | undefined,
+  ): Promise<boolean> {
+    const stored = await this.getAoitToken();
+    return stored === null || stored === storedBefore || (!!given && stored === given);
   }
 }

@@ -331,6 +331,18 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _userInfoInfoHandlers = pageHandler(
+    lazyPage(() => import('../page/home/user_info/user_info_page').then((m) => m.UserInfoPage)),
+  );
+
+  private static readonly _accountHandlers = pageHandler(
+    lazyPage(() => import('../page/home/account/account_page').then((m) => m.AccountPage)),
+  );
+
+  private static readonly _accountLogoutHandlers = pageHandler(
+    lazyPage(() => import('../page/home/account/account_logout_page').then((m) => m.AccountLogoutPage)),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -374,5 +386,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.visitorHistory, { handler: Routes._visitorHistoryHandlers });
     router.define(RoutePath.visitorDetail, { handler: Routes._visitorDetailHandlers });
     router.define(RoutePath.tempPasswordPage, { handler: Routes._tempPasswordHandlers });
+    router.define(RoutePath.userinfo, { handler: Routes._userInfoInfoHandlers });
+    router.define(RoutePath.account, { handler: Routes._accountHandlers });
+    router.define(RoutePath.accountLogout, { handler: Routes._accountLogoutHandlers });
   }
 }

@@ -171,6 +171,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#f65f57',
   },
   {
+    what: 'user information, certification badge',
+    selector: '.user-info-badge',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
     what: 'visitor history, "未到访" badge',
     selector: '.visitor-history-badge',
     foreground: '#e03f21',
@@ -223,6 +229,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     selector: '.visitor-pass-device-failed',
     foreground: '#e03f21',
     background: '#f5f5f9',
+  },
+  {
+    what: 'iOS-style alert, grey "取消"',
+    selector: '.lu-cupertino-action',
+    foreground: '#999999',
+    background: '#f3f3f3',
+  },
+  {
+    what: 'iOS-style alert, orange-red confirmation',
+    selector: '.lu-cupertino-action',
+    foreground: '#ff582c',
+    background: '#f3f3f3',
   },
 ];
 
