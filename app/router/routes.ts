@@ -256,6 +256,21 @@ export class Routes extends AbstractRouters {
           },
   );
 
+  private static readonly _userFeedbackHandlers = pageHandler(
+    lazyPage(() => import('../page/feedback/user_feedback_page').then((m) => m.UserFeedbackPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _myFeedbackHandlers = pageHandler(
+    lazyPage(() => import('../page/feedback/my_feedback_page').then((m) => m.MyFeedbackPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _myFeedbackDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/feedback/my_feedback_page').then((m) => m.MyFeedbackDetailPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   private static readonly _deviceMessageHandler = pageHandler(
     lazyPage(() =>
       import('../page/home/message_center/device_message/device_message_page').then(
@@ -379,6 +394,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
     router.define(RoutePath.applyRepairMain, { handler: Routes._applyRepairMainHandlers });
+    router.define(RoutePath.userFeedbackPage, { handler: Routes._userFeedbackHandlers });
+    router.define(RoutePath.myFeedbackPage, { handler: Routes._myFeedbackHandlers });
+    router.define(RoutePath.myFeedbackDetailPage, { handler: Routes._myFeedbackDetailHandlers });
     router.define(RoutePath.applyRepairRecord, { handler: Routes._applyRepairRecordHandlers });
     router.define(RoutePath.applyRepairDetail, { handler: Routes._applyRepairDetailHandlers });
     router.define(RoutePath.applyRepairSubmit, { handler: Routes._applyRepairSubmitHandlers });

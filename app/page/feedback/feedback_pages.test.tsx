@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
+import { BlobPicture, picturePickerKey } from '@platform/picture_picker';
+import { installPlatformPiece } from '@platform/registry';
+import { Locale } from '../../bean/app_state';
+import { AccountInfo } from '../../bean/account_info';
+import { assetBundleKey } from '../../configuration/asset_bundle';
+import { TranslationsDelegate, type Translation } from '../../localization/translation';
+import { UserRepository } from '../../repository/user_repository';
+import { backEndForFile } from '../../test_support/back_end';
+import { CORS } from '../../test_support/entrance_harness';
+import type { FakeReply } from '../../test_support/fake_server';
+import { mountRoute } from '../../test_support/mount_route';
+import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+
+const back = backEndForFile();
+const CREATE = '/api/ravu-estate/feedback/v2/create';
+const LIST = '/api/ravu-estate/feedback/v2/pageList';
+const route = (method: string, path: string, reply: FakeReply) =>
+  back.server
+    .route('OPTIONS', path, { status: 204, headers: CORS })
+    .route(method, path, { ...reply, headers: { ...reply.headers, ...CORS } });
+const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+let translation: Translation | undefined;
+let failed: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
+  installPlatformPiece(permissionServiceKey, new FakePermissionService());
+  let n = 0;
+  installPlatformPiece(picturePickerKey, {
+    pickImage: () => Promise.resolve(new BlobPicture(`p${++n}.jpg`, new Blob([new Uint8Array([n])]))),
+  });
+  translation ??= await new TranslationsDelegate().load(new Locale('zh'));
+  await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 42 }));
+  failed = vi.spyOn(LuHudUtils, 'showFailed');
+  URL.createObjectURL ??= () => 'blob:x';
+  URL.revokeObjectURL ??= () => undefined;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+async function openForm() {
+  const frame = await mountRoute('/user_feedback_page', { translation });
+  await screen.findByRole('heading', { name: '意见反馈' }, { timeout: 5000 });
+  return frame;
+}
+const addPicture = async (count: number) => {
+  tap('添加图片');
+  fireEvent.click(within(await screen.findByRole('dialog')).getByText('从相册选择'));
+  await screen.findByText(`${count}/3`);
+};
+
+describe('the feedback form', () => {
+  it('checks in order, one text at a time, and sends nothing until all pass', async () => {
+    await openForm();
+    const expectFailure = (text: string) =>
+      expect(failed).toHaveBeenLastCalledWith(expect.anything(), { message: text });
+    fireEvent.change(screen.getByRole('textbox', { name: '反馈内容' }), { target: { value: '   ' } });
+    tap('提交');
+    expectFailure('请输入反馈内容或者图片');
+    fireEvent.change(screen.getByRole('textbox', { name: '反馈内容' }), { target: { value: ' 门禁坏了 ' } });
+    expect(screen.getByText('6/500')).toBeTruthy();
+    tap('提交');
+    expectFailure('请选择问题分类');
+    tap(/问题分类/);
+    const sheet = await screen.findByRole('dialog', { name: '选择问题分类' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      '智能设备',
+      '智能门禁使用',
+      '账号与登录问题',
+      '手机推送和报警',
+      'App操作指南',
+      'App软件系统问题',
+      '其他',
+      '取消',
+    ]);
+    fireEvent.click(within(sheet).getByText('智能门禁使用'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /问题分类\s*智能门禁使用/ })).toBeTruthy());
+    tap('提交');
+    expectFailure('联系方式不可为空');
+    fireEvent.change(screen.getByRole('textbox', { name: '联系方式' }), {
+      target: { value: '1'.repeat(25) },
+    });
+    expect((screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement).value).toHaveLength(20);
+    tap('提交');
+    expectFailure('请选择发生时间');
+    expect(back.server.requests).toHaveLength(0);
+  });
+
+  it('shows the newest picture first, holds three, sends the picked time and closes on success', async () => {
+    const frame = await openForm();
+    route('POST', '/api/ravu-node/file/upload', { body: { code: 200, data: 'https://oss.test/x.jpg' } });
+    route('POST', CREATE, { body: { code: 200, message: 'ok' } });
+    const succeeded = vi.spyOn(LuHudUtils, 'showSucceed');
+    for (const count of [1, 2, 3]) await addPicture(count);
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    expect(
+      screen.getAllByRole('button', { name: /^删除图片/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['删除图片3', '删除图片2', '删除图片1']);
+    tap('删除图片3');
+    expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
+    tap(/问题分类/);
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '选择问题分类' })).getByText('其他'));
+    fireEvent.change(screen.getByRole('textbox', { name: '联系方式' }), { target: { value: '13800000000' } });
+    tap(/发生时间/);
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: '选择日期和时间' })).getByRole('button', {
+        name: '确定',
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /发生时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}/ })).toBeTruthy(),
+    );
+    tap('提交');
+    await waitFor(() => expect(succeeded).toHaveBeenCalledWith(expect.anything(), { message: '反馈成功' }));
+    await waitFor(() => expect(frame.routeNames()).toEqual(['/home']));
+    const body = JSON.parse(sent(CREATE)[0]?.body ?? '{}') as Record<string, unknown>;
+    expect([body.title, body.content, body.images]).toEqual([
+      '其他',
+      '',
+      ['https://oss.test/x.jpg', 'https://oss.test/x.jpg'],
+    ]);
+  });
+});
+
+describe('my feedback', () => {
+  it('lists page 1 of 20 as pending and opens an entry; a failure shows "暂无数据"', async () => {
+    route('GET', LIST, {
+      body: {
+        code: 200,
+        data: {
+          rows: [
+            {
+              title: '智能设备',
+              content: '灯不亮',
+              occurTime: new Date(2026, 0, 2, 3, 4).getTime(),
+              images: ['https://img.test/1.png'],
+            },
+          ],
+        },
+      },
+    });
+    const frame = await mountRoute('/my_feedback_page', { translation });
+    fireEvent.click(
+      await screen.findByRole(
+        'button',
+        { name: /智能设备\s*待处理\s*灯不亮\s*2026-01-02 03:04/ },
+        { timeout: 5000 },
+      ),
+    );
+    await screen.findByRole('heading', { name: '反馈记录' });
+    expect(frame.routeNames().at(-1)).toBe('/my_feedback_detail_page');
+    expect(screen.getAllByText('灯不亮')).toHaveLength(2);
+
+    route('GET', LIST, { status: 500, body: 'x' });
+    await mountRoute('/my_feedback_page', { translation });
+    expect(await screen.findByText('暂无数据', {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
