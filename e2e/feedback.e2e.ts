@@ -22,7 +22,10 @@ async function open(page: Page, path: string, answers: Record<string, Answer>) {
 test('a resident sends feedback: the checks, a refusal, a failed network, a retry with the same pictures, then success', async ({
   page,
 }) => {
-  let replies: { code: number; message?: string }[] = [{ code: 400, message: '反馈过于频繁' }, { code: 200 }];
+  const replies: { code: number; message?: string }[] = [
+    { code: 400, message: '反馈过于频繁' },
+    { code: 200 },
+  ];
   const seen = await open(page, '/user_feedback_page', { [CREATE]: () => replies.shift() ?? { code: 200 } });
   const bodies = await uploads(page, [
     'https://oss.example.com/Dremla/User_feedback/1.jpg',
