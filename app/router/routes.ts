@@ -256,6 +256,24 @@ export class Routes extends AbstractRouters {
           },
   );
 
+  private static readonly _helpFeedbackCenterHandlers = pageHandler(
+    lazyPage(() => import('../page/help/help_pages').then((m) => m.HelpFeedbackCenterPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _helpCenterHandlers = pageHandler(
+    lazyPage(() => import('../page/help/help_pages').then((m) => m.HelpCenterPage)),
+    (p) => {
+      const json = jsonArgument(p);
+      const hidden = json.isHiddenAction;
+      return {
+        title: readString(json, 'key_page_title') ?? '',
+        url: readString(json, 'key_page_url') ?? '',
+        isHiddenAction: hidden === undefined || hidden === null ? true : hidden === true,
+      };
+    },
+  );
+
   private static readonly _userFeedbackHandlers = pageHandler(
     lazyPage(() => import('../page/feedback/user_feedback_page').then((m) => m.UserFeedbackPage)),
     (p) => ({ arguments: routeArguments(p) }),
@@ -394,6 +412,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
     router.define(RoutePath.applyRepairMain, { handler: Routes._applyRepairMainHandlers });
+    router.define(RoutePath.helpFeedbackCenterPage, { handler: Routes._helpFeedbackCenterHandlers });
+    router.define(RoutePath.helpCenter, { handler: Routes._helpCenterHandlers });
     router.define(RoutePath.userFeedbackPage, { handler: Routes._userFeedbackHandlers });
     router.define(RoutePath.myFeedbackPage, { handler: Routes._myFeedbackHandlers });
     router.define(RoutePath.myFeedbackDetailPage, { handler: Routes._myFeedbackDetailHandlers });

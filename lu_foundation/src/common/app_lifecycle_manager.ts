@@ -48,6 +48,16 @@ let manager: AppLifecycleManager | undefined;
 export class Common {
   private constructor() {}
 
+  /** Whether the messaging app WeChat is on the phone; false when the host cannot say. */
+  static async isWeChatInstalled(): Promise<boolean> {
+    try {
+      return (await new MethodChannel(CHANNEL).invokeMethod<unknown>('isWeChatInstalled')) === true;
+    } catch (e) {
+      logger.w('COMMON', `isWeChatInstalled failed: ${errorKind(e)}`);
+      return false;
+    }
+  }
+
   /** The one life-cycle manager, made on first use; each use installs the channel's handler. */
   static getAppLifecycleManager(): AppLifecycleManager {
     manager ??= new AppLifecycleManager();
