@@ -118,3 +118,33 @@ test('my feedback lists page 1 of 20 as pending and opens the record; a failure 
   await page.reload();
   await expect(routeLayer(page, '/my_feedback_page').getByText('暂无数据')).toBeVisible();
 });
+
+test('the help centre opens articles on the web-page host, the share action only on the guide; an article leads to the form', async ({
+  page,
+}) => {
+  await open(page, '/help_feedback_center_page', {});
+  const centre = routeLayer(page, '/help_feedback_center_page');
+  await expect(centre.getByRole('heading', { name: '热门分类' })).toBeVisible();
+  await expectAccessible(page, 'help centre');
+  const article = page.locator('.lu-page-route[data-route^="/help_center?"]');
+
+  await centre.getByRole('button', { name: '智能设备' }).click();
+  await expect(article.getByRole('heading', { name: '智能设备' })).toBeVisible();
+  await expect(article.getByRole('button', { name: '分享' })).toHaveCount(0);
+  await expect(article.locator('iframe')).toHaveAttribute(
+    'src',
+    'https://h5.example.com/device-config-guide/pages/help/pelvaro/hot-device',
+  );
+  await page.goBack();
+  await centre.getByRole('button', { name: 'App操作指南' }).click();
+  await expect(article.getByRole('button', { name: '分享' })).toBeVisible();
+  await expectAccessible(page, 'help article with its share action');
+  await article.getByRole('button', { name: '分享' }).click();
+  await page.getByText('微信好友').click();
+  await expect(page.getByTestId('native-toast')).toHaveText('请先安装微信');
+  await page.getByRole('button', { name: '取消' }).click();
+  await article.getByRole('button', { name: /未解决，去反馈/ }).click();
+  await expect(
+    routeLayer(page, '/user_feedback_page').getByRole('heading', { name: '意见反馈' }),
+  ).toBeVisible();
+});

@@ -62,7 +62,8 @@ async function swipeLeft(page: Page, name: string) {
 }
 
 const pull = async (page: Page) => {
-  const area = page.locator('.lu-pull-to-refresh');
+  // The history's own pull area; the main page beneath has one too.
+  const area = routeLayer(page, '/visitorHistory').locator('.lu-pull-to-refresh');
   await area.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 100, clientY: 100 }] });
   await area.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 100, clientY: 220 }] });
   await area.dispatchEvent('touchend', { touches: [] });
