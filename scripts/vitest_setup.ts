@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { installAppSession } from '@app/manager/app_session';
 import { resetSingletonsForTest } from '@platform/test_reset';
 
@@ -15,6 +15,12 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
 }
+
+// The same for `vi.waitFor`, whose own default is one second: a request to the fake back end on a
+// busy machine can take longer. Only the waiting budget changes; what a test asserts does not.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
 
 // Testing Library only cleans up by itself when Vitest globals are on; they are off here.
 afterEach(async () => {
