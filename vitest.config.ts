@@ -12,6 +12,9 @@ export default defineConfig({
   test: {
     globals: false,
     restoreMocks: true,
+    // A test's own waits allow five seconds; on a busy machine a page test with its first module
+    // loads and several waits can pass the default five of the whole test.
+    testTimeout: 15_000,
     setupFiles: ['./scripts/vitest_setup.ts'],
     projects: [
       {
