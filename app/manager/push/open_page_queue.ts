@@ -1,4 +1,5 @@
-import { Common, type ProcessLifeCycleListener } from '@foundation/common/app_lifecycle_manager';
+import { Common } from '@common/common';
+import type { ProcessLifeCycleListener } from '@common/process_life_cycle/process_lifecycle_manager';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import type { OpenPageCmd } from './push_message_handler';
@@ -11,7 +12,7 @@ export class OpenPageQueue implements ProcessLifeCycleListener {
   readonly pendingCmds: OpenPageCmd[] = [];
 
   constructor() {
-    Common.getAppLifecycleManager().addListener(this);
+    Common.getAppLifecycleManager.addListener(this);
   }
 
   async handleCmd(cmd: OpenPageCmd | null | undefined): Promise<void> {
@@ -37,7 +38,7 @@ export class OpenPageQueue implements ProcessLifeCycleListener {
     this.isVisible = false;
   }
 
-  async applicationDidBecomeActive(): Promise<void> {
+  applicationDidBecomeActive(): void {
     this.appDidAppear();
   }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
-import { Common } from '@foundation/common/app_lifecycle_manager';
+import { Common } from '@common/common';
 import { logger } from '@foundation/log/l_logger';
 import { RouteUtil } from '@foundation/router/route_util';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -202,7 +202,14 @@ export class HelpCenterPageState extends WidgetState<HelpCenterPageProps> {
   /** The installation check only: this app has no sharing kit of its own, so nothing is sent. */
   async doWeChatShare(): Promise<void> {
     if (!isAndroid()) return;
-    if (!(await Common.isWeChatInstalled())) {
+    let installed: boolean;
+    try {
+      installed = await Common.isWeChatInstalled;
+    } catch (e) {
+      logger.w(TAG, `the installation check failed: ${errorKind(e)}`);
+      return;
+    }
+    if (!installed) {
       nativeToast()
         .show('请先安装微信')
         .catch((e: unknown) => logger.w(TAG, `toast: ${errorKind(e)}`));
