@@ -52,6 +52,8 @@ export const RoutePath = {
   accountLogout: '/accountLogout',
   userinfo: '/userinfo',
   setting: '/setting',
+  servicePrivacyPolicy: '/service_privacy_policy',
+  versionInfo: '/versionInfo',
   about: '/about',
   helpCenter: '/help_center',
   helpFeedbackCenterPage: '/help_feedback_center_page',

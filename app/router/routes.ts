@@ -256,6 +256,22 @@ export class Routes extends AbstractRouters {
           },
   );
 
+  private static readonly _settingRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/setting/setting_page').then((m) => m.SettingPage)),
+  );
+
+  private static readonly _settingChildRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/setting/setting_page').then((m) => m.SettingChildPage)),
+  );
+
+  private static readonly _aboutRouteHandlers = pageHandler(
+    lazyPage(() => import('../page/setting/about_page').then((m) => m.AboutPage)),
+  );
+
+  private static readonly _versionInfoHandlers = pageHandler(
+    lazyPage(() => import('../page/setting/about_page').then((m) => m.VersionInfoPage)),
+  );
+
   private static readonly _helpFeedbackCenterHandlers = pageHandler(
     lazyPage(() => import('../page/help/help_pages').then((m) => m.HelpFeedbackCenterPage)),
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
@@ -412,6 +428,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
     router.define(RoutePath.applyRepairMain, { handler: Routes._applyRepairMainHandlers });
+    router.define(RoutePath.setting, { handler: Routes._settingRouteHandlers });
+    router.define(RoutePath.servicePrivacyPolicy, { handler: Routes._settingChildRouteHandlers });
+    router.define(RoutePath.about, { handler: Routes._aboutRouteHandlers });
+    router.define(RoutePath.versionInfo, { handler: Routes._versionInfoHandlers });
     router.define(RoutePath.helpFeedbackCenterPage, { handler: Routes._helpFeedbackCenterHandlers });
     router.define(RoutePath.helpCenter, { handler: Routes._helpCenterHandlers });
     router.define(RoutePath.userFeedbackPage, { handler: Routes._userFeedbackHandlers });
