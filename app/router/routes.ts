@@ -268,6 +268,10 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _selectImpowerHandlers = pageHandler(
+    lazyPage(() => import('../page/home/mykey/select_impower_page').then((m) => m.SelectImpowerPage)),
+  );
+
   private static readonly _carNumberHandlers = pageHandler(
     lazyPage(() => import('../page/visitor/main/car_number_page').then((m) => m.CarNumberPage)),
   );
@@ -307,6 +311,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.selectImpower, { handler: Routes._selectImpowerHandlers });
     router.define(RoutePath.carNumber, { handler: Routes._carNumberHandlers });
   }
 }
