@@ -16,8 +16,10 @@ import { PluginBuglyHalf } from './plugin_bugly_half';
 import { PluginUmengHalf } from './plugin_umeng_half';
 import { CameraHalf } from './camera_half';
 import { CommonHalf } from './common_half';
+import { ContactPickerHalf } from './contact_picker_half';
 import { EasyLinkHalf } from './easy_link_half';
 import { GallerySaverHalf } from './gallery_saver_half';
+import { ImageCropperHalf } from './image_cropper_half';
 import { LuFlipRouterHalf } from './lu_flip_router_half';
 import { LuPlatformWebViewHalf } from './lu_platform_webview_half';
 import { MorvakObxsdkHalf } from './morvak_obxsdk_half';
@@ -79,6 +81,8 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(LuPlatformWebViewHalf.channelName, new LuPlatformWebViewHalf());
     this.register(MiioSdkHalf.channelName, new MiioSdkHalf());
     this.register(VideoIntercomSdkHalf.channelName, new VideoIntercomSdkHalf());
+    this.register(ImageCropperHalf.channelName, new ImageCropperHalf());
+    this.register(ContactPickerHalf.channelName, new ContactPickerHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

@@ -184,3 +184,12 @@ describe('logging library', () => {
     expect(record?.time).toEqual(NOW);
   });
 });
+
+describe('problems of the platform layer', () => {
+  it('reach the logger as warnings under their tag', async () => {
+    const { reportPlatformProblem } = await import('@platform/platform_log');
+    const warn = vi.spyOn(logger, 'w');
+    reportPlatformProblem('ImageCropper', 'cropImage answered a number');
+    expect(warn).toHaveBeenCalledWith('ImageCropper', 'cropImage answered a number');
+  });
+});

@@ -1,3 +1,4 @@
+import { setPlatformProblemSink } from '@platform/platform_log';
 import { formatLocalDateTime } from '../util/text_form';
 import { printLine } from './console_printer';
 import { Level } from './logging/level';
@@ -64,3 +65,6 @@ export class LLogger {
 }
 
 export const logger = new LLogger();
+
+// The platform layer cannot reach the logger; its problems come here as warnings.
+setPlatformProblemSink((tag, text) => logger.w(tag, text));
