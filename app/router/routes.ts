@@ -268,6 +268,12 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The history opens the form without a query; a visitor record prefills it.
+  private static readonly _visitorMainHandlers = pageHandler(
+    lazyPage(() => import('../page/visitor/main/visitor_main_page').then((m) => m.VisitorMainRoutePage)),
+    (p) => ({ visitorHistoryJson: p.params.size === 0 ? undefined : jsonArgument(p) }),
+  );
+
   private static readonly _selectImpowerHandlers = pageHandler(
     lazyPage(() => import('../page/home/mykey/select_impower_page').then((m) => m.SelectImpowerPage)),
   );
@@ -311,6 +317,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.visitorMain, { handler: Routes._visitorMainHandlers });
     router.define(RoutePath.selectImpower, { handler: Routes._selectImpowerHandlers });
     router.define(RoutePath.carNumber, { handler: Routes._carNumberHandlers });
   }
