@@ -684,7 +684,7 @@ function corners(shape: Corners): CSSProperties {
   return { borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px` };
 }
 
-const PRIMARY = '#5882F5';
+const PRIMARY = '#1F5FD1';
 const VALUE_COLOUR = '#333333';
 /** The hint grey one step darker than the design's, to read at 4.5:1 on white. */
 const HINT_COLOUR = '#767676';
