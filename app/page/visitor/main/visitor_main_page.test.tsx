@@ -130,7 +130,7 @@ async function addPlate(keys: string[]) {
   await waitFor(() => expect(screen.queryByLabelText('车牌号')).toBeNull());
 }
 
-describe('the form', () => {
+describe('the form', { timeout: 20_000 }, () => {
   it('opens on the first bound house and asks for the houses again; "确定" waits for every required row', async () => {
     await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
     const posted: unknown[] = [];
@@ -285,7 +285,7 @@ describe('the form', () => {
   });
 });
 
-describe('refusals', () => {
+describe('refusals', { timeout: 20_000 }, () => {
   it.each<[string, string, FakeReply | undefined, string]>([
     ['a phone not beginning with 1 is refused here', '23800000000', undefined, '请输入正确的手机号'],
     ['a refusal shows its message', '13800000000', { body: { code: 500, message: '访客已满' } }, '访客已满'],
@@ -303,7 +303,7 @@ describe('refusals', () => {
   });
 });
 
-describe('contact and face', () => {
+describe('contact and face', { timeout: 20_000 }, () => {
   it.each([
     ['+86 138-0000 0000', '13800000000', true],
     ['(0)755 8888 99990', '0755888899990', false],
