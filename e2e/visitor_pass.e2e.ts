@@ -152,7 +152,8 @@ test('a picked contact, a searched door, two plates: the pass is created and its
     visitorNum: 2,
   });
   const body = pass?.body as { visitStartTime: number; visitEndTime: number };
-  expect(body.visitEndTime - body.visitStartTime).toBe((24 * 60 - 10) * 60_000);
+  // The two wheels open a moment apart, which may cross a minute.
+  expect([0, 60_000]).toContain(body.visitEndTime - body.visitStartTime - (24 * 60 - 10) * 60_000);
   expect(seen.pageErrors).toEqual([]);
 });
 

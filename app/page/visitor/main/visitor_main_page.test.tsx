@@ -173,8 +173,9 @@ describe('the form', { timeout: 20_000 }, () => {
   it('sends the road in full: times at the defaults, doors searched and chosen, two plates; then the detail', async () => {
     await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
     const frame = await openForm();
-    const opened = Date.now();
+    const before = Date.now();
     await fillPass();
+    const after = Date.now();
     route('GET', DOORS, (request) =>
       ok(
         (request.query.get('keyword') === '东' ? ['东门', '东侧门'] : ['西门']).map((name, i) => ({
@@ -230,9 +231,11 @@ describe('the form', { timeout: 20_000 }, () => {
     });
     // Minutes only: the defaults are 10 minutes and 24 hours ahead, less the seconds.
     const start = pass.visitStartTime as number;
-    expect(opened + 10 * 60_000 - start).toBeGreaterThanOrEqual(0);
-    expect(opened + 10 * 60_000 - start).toBeLessThan(61_000);
-    expect((pass.visitEndTime as number) - start).toBe(24 * 60 * 60_000 - 10 * 60_000);
+    expect(start).toBeGreaterThan(before + 10 * 60_000 - 60_000);
+    expect(start).toBeLessThanOrEqual(after + 10 * 60_000);
+    expect(start % 60_000).toBe(0);
+    // The two wheels open a moment apart, which may cross a minute.
+    expect([0, 60_000]).toContain((pass.visitEndTime as number) - start - (24 * 60 - 10) * 60_000);
     expect(frame.routeNames().at(-1)).toBe(
       `${RouteUtil.getJsonEncodePath('/visitorDetail', '1300000000000000042')}&key_clear_stack=1`,
     );
