@@ -392,6 +392,20 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/home/account/account_logout_page').then((m) => m.AccountLogoutPage)),
   );
 
+  // The history opens the form without a query; a visitor record prefills it.
+  private static readonly _visitorMainHandlers = pageHandler(
+    lazyPage(() => import('../page/visitor/main/visitor_main_page').then((m) => m.VisitorMainRoutePage)),
+    (p) => ({ visitorHistoryJson: p.params.size === 0 ? undefined : jsonArgument(p) }),
+  );
+
+  private static readonly _selectImpowerHandlers = pageHandler(
+    lazyPage(() => import('../page/home/mykey/select_impower_page').then((m) => m.SelectImpowerPage)),
+  );
+
+  private static readonly _carNumberHandlers = pageHandler(
+    lazyPage(() => import('../page/visitor/main/car_number_page').then((m) => m.CarNumberPage)),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -447,5 +461,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.userinfo, { handler: Routes._userInfoInfoHandlers });
     router.define(RoutePath.account, { handler: Routes._accountHandlers });
     router.define(RoutePath.accountLogout, { handler: Routes._accountLogoutHandlers });
+    router.define(RoutePath.visitorMain, { handler: Routes._visitorMainHandlers });
+    router.define(RoutePath.selectImpower, { handler: Routes._selectImpowerHandlers });
+    router.define(RoutePath.carNumber, { handler: Routes._carNumberHandlers });
   }
 }
