@@ -21,6 +21,18 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'settings and about, the upgrade badges on the primary colour',
+    selector: '.setting-upgrade-badge, .about-new-badge',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'settings, "退出登录" in the primary colour',
+    selector: '.setting-sign-out',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
     what: 'repair pages, texts in the primary colour',
     selector: '.repair-primary-text',
     foreground: '#f65f57',

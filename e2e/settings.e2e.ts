@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { backEnd, routeLayer, type Answer } from './support/back_end';
+
+const TOKEN = 'e2e-settings-token';
+const LOGOUT = 'GET /api/ravu-uaa/userLogout';
+
+async function open(page: Page, path: string, answers: Record<string, Answer>, upgrade?: string) {
+  const seen = await backEnd(page, answers, { otherwise: { code: 200 }, token: TOKEN });
+  if (upgrade) {
+    await page.addInitScript((version) => {
+      localStorage.setItem(
+        'CapacitorStorage.latest_upgrade_info',
+        JSON.stringify(JSON.stringify({ appVersion: version, url: 'https://dl.example.com/app.apk' })),
+      );
+    }, upgrade);
+  }
+  await page.goto(`/#${path}`);
+  return seen;
+}
+
+test('settings: rows, the upgrade badge, the agreements, a refused sign-out keeping the resident, then signing out', async ({
+  page,
+}) => {
+  let logout = { code: 500, message: '服务繁忙' };
+  const seen = await open(page, '/setting', { [LOGOUT]: () => logout }, '99.0.0');
+  const settings = routeLayer(page, '/setting');
+  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(settings.getByText('v99.0.0')).toBeVisible();
+  await expect(settings.getByRole('listitem')).toHaveCount(4);
+  await expectAccessible(page, 'settings');
+
+  await settings.getByRole('button', { name: /服务协议和隐私政策/ }).click();
+  const child = routeLayer(page, '/service_privacy_policy');
+  await expect(child.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
+  await expectAccessible(page, 'agreements');
+  await child.getByRole('button', { name: /隐私政策/ }).click();
+  await expect(
+    page.locator('.lu-page-route[data-route^="/agreement?"]').getByRole('heading', { name: '《隐私政策》' }),
+  ).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('status')).toHaveText('退出登录失败，请稍后重试');
+  await expect(settings).toBeVisible();
+  logout = { code: 200, message: 'ok' };
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+  await expect(page.locator('.lu-page-route')).toHaveCount(1);
+  const logouts = seen.calls.filter((c) => `${c.method} ${c.path}` === LOGOUT);
+  expect(logouts.map((c) => c.token)).toEqual([TOKEN, TOKEN]);
+  expect(await page.evaluate(() => localStorage.getItem('unprotected_secure_storage.RAVU_TOKEN'))).toBeNull();
+  expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);
+});
+
+test('on iOS settings has no upgrade row; the about page shows the version and NEW; the version page', async ({
+  page,
+}) => {
+  await open(page, '/setting', {}, '99.0.0');
+  await page.goto('/?platform=ios#/setting');
+  await expect(routeLayer(page, '/setting').getByRole('listitem')).toHaveCount(3);
+  await page.goto('/#/about');
+  const about = routeLayer(page, '/about');
+  await expect(about.getByText(/^当前版本 V/)).toBeVisible();
+  await expect(about.getByText('NEW')).toBeVisible();
+  await expectAccessible(page, 'about');
+  await page.goto('/#/versionInfo');
+  await expect(routeLayer(page, '/versionInfo').getByText('当前版本')).toBeVisible();
+  await expectAccessible(page, 'version');
+});
