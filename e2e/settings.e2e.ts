@@ -6,7 +6,23 @@ const TOKEN = 'e2e-settings-token';
 const LOGOUT = 'GET /api/ravu-uaa/userLogout';
 
 async function open(page: Page, path: string, answers: Record<string, Answer>, upgrade?: string) {
-  const seen = await backEnd(page, answers, { otherwise: { code: 200 }, token: TOKEN });
+  // The main page beneath checks for an upgrade too; it finds the same newer version.
+  const check: Answer = () =>
+    upgrade
+      ? {
+          code: 200,
+          data: { appVersion: upgrade, url: 'https://dl.example.com/app.apk', upgradeMode: 1, popout: 1 },
+        }
+      : { code: 200 };
+  const seen = await backEnd(
+    page,
+    {
+      'POST /api/ravu-estate/app/common/appVersionCheck': check,
+      'GET /api/ravu-estate/app/common/appVersionCheck': check,
+      ...answers,
+    },
+    { otherwise: { code: 200 }, token: TOKEN },
+  );
   if (upgrade) {
     await page.addInitScript((version) => {
       localStorage.setItem(
@@ -58,14 +74,23 @@ test('on iOS settings has no upgrade row; the about page shows the version and N
   page,
 }) => {
   await open(page, '/setting', {}, '99.0.0');
+  // A new address of the same page only changes the hash: each is loaded afresh.
   await page.goto('/?platform=ios#/setting');
+  await page.reload();
   await expect(routeLayer(page, '/setting').getByRole('listitem')).toHaveCount(3);
-  await page.goto('/#/about');
+  await page.goto('/?platform=ios#/about');
+  await page.reload();
+  await expect(routeLayer(page, '/about').getByText(/^当前版本 V/)).toBeVisible();
+  await expect(routeLayer(page, '/about').getByRole('listitem')).toHaveCount(2);
+  // Android, the browser's default, lists the upgrade entry too.
+  await page.goto('/?platform=android#/about');
+  await page.reload();
   const about = routeLayer(page, '/about');
   await expect(about.getByText(/^当前版本 V/)).toBeVisible();
   await expect(about.getByText('NEW')).toBeVisible();
   await expectAccessible(page, 'about');
   await page.goto('/#/versionInfo');
+  await page.reload();
   await expect(routeLayer(page, '/versionInfo').getByText('当前版本')).toBeVisible();
   await expectAccessible(page, 'version');
 });
