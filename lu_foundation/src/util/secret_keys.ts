@@ -43,6 +43,8 @@ export const SECRET_KEYS: readonly string[] = [
   'idCard',
   // the certified person's name: the certification body and the account record
   'credentialName',
+  // the resident's face photo: the smart ID page's query and the account record
+  'faceUrl',
 ];
 
 export const SECRET_MASK = '***';
