@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '@platform/memory_file_system';
 import { fileSystemKey } from '@platform/files';
 import { installPlatformPiece } from '@platform/registry';
-import { AccountInfo } from '../../bean/account_info';
-import { UserRepository } from '../../repository/user_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import type { FakeReply } from '../../test_support/fake_server';
-import { CertifyInfoError } from '../../util/error_util';
-import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
+import { AccountInfo } from '../../../bean/account_info';
+import { UserRepository } from '../../../repository/user_repository';
+import { backEndForFile } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
+import { CertifyInfoError } from '../../../util/error_util';
+import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
 import { SmartIdEvent, SmartPageBloc, type SmartIdState } from './smart_page_bloc';
 
 const back = backEndForFile();

@@ -6,10 +6,10 @@ import { asJsonMap, JsonFormatError } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { PickedPicture } from '@platform/picture_picker';
 import { StoredPicture } from '@platform/picture_picker';
-import { IssueRecordItem } from '../../bean/community/issue_record_item';
-import { UserRepository } from '../../repository/user_repository';
-import { CertifyInfoError } from '../../util/error_util';
-import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../util/zt_obx_ruzu_image_upload';
+import { IssueRecordItem } from '../../../bean/community/issue_record_item';
+import { UserRepository } from '../../../repository/user_repository';
+import { CertifyInfoError } from '../../../util/error_util';
+import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../../util/zt_obx_ruzu_image_upload';
 
 const TAG = 'SMART_ID';
 
