@@ -58,9 +58,7 @@ beforeEach(async () => {
   installPlatformPiece(sqliteFileStoreKey, new MemorySqliteFileStore());
   await DataBaseManager.getInstance().open();
   translation ??= await new TranslationsDelegate().load(new Locale('zh'));
-  StructRepository.getInstance()
-    .getCurrentProject()
-    .add(new Project({ projectId: 'p1' }));
+  await StructRepository.getInstance().saveLocalProject(new Project({ projectId: 'p1' }));
 });
 
 const replied = (check: () => void) => waitFor(check, { timeout: 3000 });
