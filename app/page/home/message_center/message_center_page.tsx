@@ -106,7 +106,8 @@ export class MessageCenterPageState extends WidgetState<MessageCenterPageProps> 
               id={`message-center-tab-${i}`}
               aria-selected={selected}
               aria-controls={`message-center-panel-${i}`}
-              style={{ ...tab, color: selected ? 'var(--lu-primary-color, #F65F57)' : '#999999' }}
+              className="message-center-tab"
+              style={{ ...tab, color: selected ? 'var(--lu-primary-color, #F65F57)' : '#707070' }}
               onClick={() => this._select(i)}
             >
               <span style={{ position: 'relative', display: 'inline-block', padding: '0 0 8px' }}>

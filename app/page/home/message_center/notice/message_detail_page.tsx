@@ -273,7 +273,7 @@ const titleLine: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
-const dateLine: CSSProperties = { marginTop: 8, fontSize: 13, color: '#999999' };
+const dateLine: CSSProperties = { marginTop: 8, fontSize: 13, color: '#707070' };
 // Up to 100 lines of the text.
 const textBlock: CSSProperties = {
   margin: '0 0 8px',

@@ -347,6 +347,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
         </button>
         <button
           type="button"
+          className="notice-delete-button"
           style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
           onClick={() => void this._tapDelete()}
         >
@@ -383,7 +384,7 @@ const badge: CSSProperties = { position: 'absolute', top: -4, right: -10, width:
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const titleLine: CSSProperties = { ...ellipsis, fontSize: 15, fontWeight: 'bold', color: '#333333' };
 const contentLine: CSSProperties = { ...ellipsis, fontSize: 13, color: '#707070' };
-const dateLine: CSSProperties = { fontSize: 12, color: '#999999' };
+const dateLine: CSSProperties = { fontSize: 12, color: '#707070' };
 const swipeButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -413,5 +414,5 @@ const barButton: CSSProperties = {
   background: 'transparent',
   fontSize: 16,
   fontWeight: 'bold',
-  color: '#999999',
+  color: '#707070',
 };
