@@ -274,8 +274,16 @@ async function main() {
       plain.locator('main'),
     );
 
-    // The signed-in start pulls the community's notices into the table; the centre then opens on them.
     const context = await signedInContext(browser);
+    const devices = await openPage(context, `${url}#/messageCenter?&pageIndex=0`);
+    const deviceLayer = devices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=0"]');
+    await loadAll(devices, deviceLayer, '.device-message-row');
+    const deviceCdp = await devices.context().newCDPSession(devices);
+    dropped += await measure(devices, deviceCdp, 'device list, 500 messages', deviceLayer);
+    closing.add(devices);
+    await devices.close();
+
+    // The signed-in start pulls the community's notices into the table; the centre then opens on them.
     const start = await openPage(context, url);
     await start.locator('.lu-page-route[data-route="/main?hasLogin=true"]').waitFor();
     for (let waited = 0; noticePagesServed < ROWS / 100; waited += 100) {
@@ -291,14 +299,6 @@ async function main() {
     await loadAll(notices, noticeLayer, '.notice-row');
     const noticeCdp = await notices.context().newCDPSession(notices);
     dropped += await measure(notices, noticeCdp, 'notice list, 500 stored notices', noticeLayer);
-    closing.add(notices);
-    await notices.close();
-
-    const devices = await openPage(context, `${url}#/messageCenter?&pageIndex=0`);
-    const deviceLayer = devices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=0"]');
-    await loadAll(devices, deviceLayer, '.device-message-row');
-    const deviceCdp = await devices.context().newCDPSession(devices);
-    dropped += await measure(devices, deviceCdp, 'device list, 500 messages', deviceLayer);
   } finally {
     await browser.close();
     server.close();

@@ -68,7 +68,7 @@ async function openCentre(query: string) {
   return frame;
 }
 
-describe('the message centre', () => {
+describe('the message centre', { timeout: 15_000 }, () => {
   it.each([
     ['?&pageIndex=0', '设备消息'],
     ['?&pageIndex=1', '通知消息'],

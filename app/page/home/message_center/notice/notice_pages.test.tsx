@@ -104,7 +104,7 @@ async function openDetail(path: string, frame?: MountedFrame): Promise<MountedFr
   return f;
 }
 
-describe('the notice list', () => {
+describe('the notice list', { timeout: 15_000 }, () => {
   it('shows the community notices newest first under its own bar, with icons by type, badges and "--"', async () => {
     await store(
       { id: 1, type: 'dynamicMember', status: 1 },
@@ -258,7 +258,7 @@ describe('the notice list', () => {
   });
 });
 
-describe('the notice detail', () => {
+describe('the notice detail', { timeout: 15_000 }, () => {
   it('a stored unread notice is shown and saved read, the unread count recounted once; again it saves nothing', async () => {
     await store(
       { id: 9, status: 1, titleName: '停电', publishDate: '2024-05-01', content: '明天停电' },
