@@ -313,6 +313,37 @@ export class Routes extends AbstractRouters {
     ),
   );
 
+  private static readonly _messageListHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/message_center/notice/message_list_page').then((m) => m.MessageListPage),
+    ),
+    () => ({ showTabBr: true }),
+  );
+
+  // Without a decimal id the page fetches nothing and says the notice is not there.
+  private static readonly _messageDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/message_center/notice/message_detail_page').then((m) => m.MessageDetailPage),
+    ),
+    (p) => {
+      const text = queryValue(p, 'message_id');
+      let messageId: number | null = null;
+      try {
+        if (text !== undefined) messageId = intOf(text);
+      } catch {
+        messageId = null;
+      }
+      return { messageId };
+    },
+  );
+
+  private static readonly _messageCenterHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/message_center/message_center_page').then((m) => m.MessageCenterPage),
+    ),
+    (p) => ({ pageIndex: queryValue(p, 'pageIndex') ?? null }),
+  );
+
   private static readonly _certifyMainHandlers = pageHandler(
     lazyPage(() => import('../page/certify/main/certify_main_page').then((m) => m.CertifyMainPage)),
     (p) => ({ arguments: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
@@ -464,5 +495,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.visitorMain, { handler: Routes._visitorMainHandlers });
     router.define(RoutePath.selectImpower, { handler: Routes._selectImpowerHandlers });
     router.define(RoutePath.carNumber, { handler: Routes._carNumberHandlers });
+    router.define(RoutePath.messageList, { handler: Routes._messageListHandlers });
+    router.define(RoutePath.messageDetail, { handler: Routes._messageDetailHandlers });
+    router.define(RoutePath.messageCenter, { handler: Routes._messageCenterHandlers });
   }
 }

@@ -254,6 +254,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ff582c',
     background: '#f3f3f3',
   },
+  {
+    what: 'message centre, label of the selected tab (primary colour)',
+    selector: '.message-center-tab[aria-selected="true"] > span',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'notices, edit bar "删除" (primary colour)',
+    selector: '.notice-delete-button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

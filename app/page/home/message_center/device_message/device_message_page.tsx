@@ -24,6 +24,8 @@ export interface DeviceMessagePageProps {
   arguments?: unknown;
   /** The message centre shows its own bar; the route shows none either. */
   showTitleBar?: boolean;
+  /** Inside the message centre, whose tab panel is the page's landmark. */
+  embedded?: boolean;
 }
 
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
@@ -176,8 +178,9 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   };
 
   build(context: BuildContext): ReactNode {
+    const Root = this.widget.embedded === true ? 'div' : 'main';
     return (
-      <main className="device-message-page" style={column}>
+      <Root className="device-message-page" style={column}>
         {this.widget.showTitleBar === true && this._buildTopArea(context)}
         <div
           style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -195,7 +198,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
           {this.isEdit && <div style={{ height: EDIT_BAR_HEIGHT, flex: 'none' }} />}
         </div>
         {this.isEdit && this._buildBottomDelete(context)}
-      </main>
+      </Root>
     );
   }
 

@@ -1,0 +1,418 @@
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, UIEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DimenUtil } from '@design/util/dimen_util';
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import { routeTo } from '@foundation/router/route_to';
+import { textForm } from '@foundation/util/text_form';
+import { Timers } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { isIOS } from '@platform/platform_kind';
+import { RoutePath } from '../../../../configuration/route_paths';
+import type { NoticeMessage } from '../../../../database/notice_message';
+import { Translation } from '../../../../localization/translation';
+import { DimenAdapter } from '../../../../util/dimen_adapter';
+import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
+import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
+import { MessageStateType, type MessageState } from '../message_state';
+
+export interface MessageListPageProps {
+  /** The route shows the page's own status strip and title bar; the message centre's tab does not. */
+  showTabBr: boolean;
+}
+
+const EMPTY_TITLE = '暂无消息，点击可刷新';
+const RETRY_DELAY_MS = 1000;
+const LONG_PRESS_MS = 500;
+/** The last rows scroll clear of the edit bar. */
+const EDIT_BAR_HEIGHT = 50;
+const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
+const NEW_BADGE = image('new_icon.svg');
+
+/** The icon of a notice by its type; an unknown type, or none, takes the first. */
+export function getImageWithType(type: string | undefined): string {
+  switch (type) {
+    case 'smartIDPass':
+    case 'smartIDRefuse':
+      return image('smart_msg_icon.svg');
+    case 'visualRequest':
+      return image('talk_msg_icon.svg');
+    case 'repairComplete':
+    case 'repairAcceptance':
+      return image('baoshibaoxiu.svg');
+    default:
+      return image('bindroom_msg.svg');
+  }
+}
+
+/** The notices of the current community from the local table, ten at a time. */
+export function MessageListPage(props: MessageListPageProps): ReactNode {
+  return <MessageListPageLayout showTabBr={props.showTabBr} />;
+}
+
+/** The list itself; its state lives as long as the view, so the centre's hidden tab keeps it. */
+export class MessageListPageLayoutState extends WidgetState<MessageListPageProps> {
+  readonly messageCenterBloc = new MessageCenterBloc();
+  /** The bloc's accumulated rows themselves, so what is removed here is gone for later pages too. */
+  messageList: NoticeMessage[] = [];
+  checkBoxStates: boolean[] = [];
+  isEdit = false;
+  isDeleting = false;
+  /** None until the first rows come: the list area is blank. */
+  loadState: LoadState | undefined;
+  private _subscription: Subscription | undefined;
+  private readonly _timers = new Timers();
+  private _pressTimer: { cancel(): void } | undefined;
+  /** The click that ends a long press must not take back the mark the press set. */
+  private _pressed = false;
+
+  override initState(): void {
+    this.messageCenterBloc.init();
+    this.checkBoxStates = [];
+    this._subscription = this.messageCenterBloc.userInfoStream.listen((state) => this._onState(state));
+    void this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS });
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this._pressTimer?.cancel();
+    this._timers.cancelAll();
+    this.messageCenterBloc.dispose();
+  }
+
+  private _onState(state: MessageState): void {
+    if (!this.mounted) return;
+    if (state.type === MessageStateType.noticeEdit) {
+      this.setState(() => (this.isEdit = true));
+      return;
+    }
+    if (state.type !== MessageStateType.noticesLoaded) return;
+    if (state.noticeList.length === 0) {
+      this.setState(() => (this.loadState = LoadState.empty));
+      return;
+    }
+    this.setState(() => {
+      this.messageList = state.noticeList;
+      this.resetCheckBoxState();
+      this.loadState = LoadState.success;
+    });
+  }
+
+  resetCheckBoxState(): void {
+    this.checkBoxStates = this.messageList.map(() => false);
+  }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._timers.run(RETRY_DELAY_MS, () => void this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS }));
+  };
+
+  private readonly _onRefresh = (): void => {
+    if (this.isEdit) return;
+    void this.messageCenterBloc.onRefresh({ params: NOTICE_PARAMS });
+  };
+
+  private readonly _onScroll = (e: UIEvent<HTMLElement>): void => {
+    const area = e.target as HTMLElement;
+    if (!area.classList.contains('lu-pull-to-refresh')) return;
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
+      void this.messageCenterBloc.loadMore({ params: NOTICE_PARAMS });
+    }
+  };
+
+  private readonly _cancelEdit = (): void => {
+    this.setState(() => {
+      this.isEdit = false;
+      this.resetCheckBoxState();
+    });
+  };
+
+  private readonly _tapDelete = async (): Promise<void> => {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    this.isEdit = false;
+    const ids: number[] = [];
+    const chosen: NoticeMessage[] = [];
+    this.messageList.forEach((row, i) => {
+      if (this.checkBoxStates[i] === true) {
+        ids.push(row.id ?? 0);
+        chosen.push(row);
+      }
+    });
+    try {
+      const deleted = await this.messageCenterBloc.deleteMessage(this.context, ids);
+      if (!this.mounted) return;
+      if (deleted) {
+        this._remove(chosen);
+        this.resetCheckBoxState();
+      }
+    } finally {
+      this.isDeleting = false;
+      // The bar and the check boxes go, whatever the outcome.
+      if (this.mounted) this.setState(() => {});
+    }
+  };
+
+  private async _deleteSingleMessage(row: NoticeMessage): Promise<void> {
+    const deleted = await this.messageCenterBloc.deleteMessage(this.context, [row.id ?? 0]);
+    if (!deleted || !this.mounted) return;
+    this.setState(() => this._remove([row]));
+  }
+
+  /** Removes the rows themselves, wherever other deletions have moved them, with their marks. */
+  private _remove(rows: readonly NoticeMessage[]): void {
+    for (const row of rows) {
+      const at = this.messageList.indexOf(row);
+      if (at < 0) continue;
+      this.messageList.splice(at, 1);
+      this.checkBoxStates.splice(at, 1);
+    }
+    if (this.messageList.length === 0) this.loadState = LoadState.empty;
+  }
+
+  private async _open(row: NoticeMessage): Promise<void> {
+    const result = await routeTo(this.context, RoutePath.messageDetail, { message_id: String(row.id ?? '') });
+    logger.dd(`页面调回：${textForm(result ?? null)}`);
+    if (!this.mounted) return;
+    this.setState(() => {
+      // The detail page has stored the read mark.
+      if (row.status === 1) row.status = 0;
+      if (result === true) this._remove([row]);
+    });
+  }
+
+  private _tapRow(row: NoticeMessage, index: number): void {
+    if (this._pressed) {
+      this._pressed = false;
+      return;
+    }
+    if (this.isEdit) this.setState(() => (this.checkBoxStates[index] = !this.checkBoxStates[index]));
+    else void this._open(row);
+  }
+
+  private _startPress(index: number, e: ReactPointerEvent): void {
+    if (e.button !== 0 && e.pointerType === 'mouse') return;
+    this._pressTimer?.cancel();
+    this._pressed = false;
+    this._pressTimer = this._timers.run(LONG_PRESS_MS, () => {
+      this._pressTimer = undefined;
+      if (!this.mounted) return;
+      this._pressed = true;
+      this.setState(() => {
+        this.checkBoxStates[index] = true;
+        this.isEdit = true;
+      });
+    });
+  }
+
+  private readonly _endPress = (): void => {
+    this._pressTimer?.cancel();
+    this._pressTimer = undefined;
+  };
+
+  build(context: BuildContext): ReactNode {
+    const body = (
+      <>
+        {this.widget.showTabBr && this._buildTopArea(context)}
+        <div
+          style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onScrollCapture={this._onScroll}
+        >
+          <PullToRefresh onRefresh={this._onRefresh} label="通知消息">
+            {this.loadState !== undefined && (
+              <LoadStateLayout
+                state={this.loadState}
+                successWidget={this._buildMessageList(context)}
+                emptyRetry={this._retry}
+                emptyViewTitle={EMPTY_TITLE}
+              />
+            )}
+          </PullToRefresh>
+          {this.isEdit && <div style={{ height: EDIT_BAR_HEIGHT, flex: 'none' }} />}
+        </div>
+        {this.isEdit && this._buildBottomDelete(context)}
+      </>
+    );
+    // Inside the centre the tab panel is the landmark's content; alone the page is its own.
+    return this.widget.showTabBr ? (
+      <main className="message-list-page" style={column}>
+        {body}
+      </main>
+    ) : (
+      <div className="message-list-page" style={column}>
+        {body}
+      </div>
+    );
+  }
+
+  private _buildTopArea(context: BuildContext): ReactNode {
+    const title = Translation.of(context).trans('message_list_page_title') ?? '--';
+    return (
+      <div
+        style={{ background: '#FFFFFF', paddingTop: DimenUtil.getOsStatusBarHeight(context), flex: 'none' }}
+      >
+        <CommonNavigationBar title={title} onLeadingClick={() => RouterManager.getInstance().pop(context)} />
+      </div>
+    );
+  }
+
+  private _buildMessageList(context: BuildContext): ReactNode {
+    return (
+      // Focusable, so the list scrolls from the keyboard too.
+      <ul className="notice-list" tabIndex={0} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {this.messageList.map((row, i) => (
+          <li key={`${String(row.id ?? '')}-${i}`}>{this._messageListItem(context, row, i)}</li>
+        ))}
+      </ul>
+    );
+  }
+
+  private _messageListItem(context: BuildContext, row: NoticeMessage, i: number): ReactNode {
+    const content = this._buildMessageContent(context, row, i);
+    if (isIOS()) {
+      const texts = Translation.of(context);
+      return (
+        <LeftScrollButton
+          key={String(row.id ?? i)}
+          rowKey={String(row.id ?? i)}
+          buttonWidth={64}
+          child={content}
+          button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
+          onButtonClick={() => void this._deleteSingleMessage(row)}
+        />
+      );
+    }
+    return (
+      <div
+        onPointerDown={(e) => this._startPress(i, e)}
+        onPointerUp={this._endPress}
+        onPointerLeave={this._endPress}
+        onPointerCancel={this._endPress}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  private _buildMessageContent(context: BuildContext, row: NoticeMessage, i: number): ReactNode {
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    const icon = w(50);
+    return (
+      <div className="notice-row" style={rowStyle} onClick={() => this._tapRow(row, i)}>
+        <div style={{ position: 'relative', width: icon, height: icon, flex: 'none' }}>
+          <img src={getImageWithType(row.type)} alt="" width={icon} height={icon} draggable={false} />
+          {row.status === 1 && (
+            <img className="notice-new-badge" src={NEW_BADGE} alt="未读" style={badge} draggable={false} />
+          )}
+        </div>
+        <div
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            marginLeft: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 4,
+          }}
+        >
+          <span style={titleLine}>{row.titleName ?? '--'}</span>
+          <span style={contentLine}>{row.content ?? '--'}</span>
+          <span style={dateLine}>{row.publishDate ?? '--'}</span>
+        </div>
+        {this.isEdit && (
+          // Its click reaches the row, which flips the mark once.
+          <AssetIconCheckBox
+            isChecked={this.checkBoxStates[i] === true}
+            height={18}
+            padding={{ left: 12, top: 0, right: 0, bottom: 0 }}
+            label={row.titleName ?? '--'}
+          />
+        )}
+      </div>
+    );
+  }
+
+  private _buildBottomDelete(context: BuildContext): ReactNode {
+    const texts = Translation.of(context);
+    return (
+      <div className="notice-edit-bar" style={editBar}>
+        <button type="button" style={barButton} onClick={this._cancelEdit}>
+          {texts.trans('common_text_cancel') ?? ''}
+        </button>
+        <button
+          type="button"
+          className="notice-delete-button"
+          style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
+          onClick={() => void this._tapDelete()}
+        >
+          {texts.trans('common_text_delete') ?? ''}
+        </button>
+      </div>
+    );
+  }
+}
+
+export const MessageListPageLayout = MessageListPageLayoutState;
+
+const column: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  background: '#F5F5F9',
+};
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '14px 16px',
+  background: '#FFFFFF',
+  userSelect: 'none',
+  // The separator starts 16 from the left edge.
+  backgroundImage: 'linear-gradient(#EEEEEE, #EEEEEE)',
+  backgroundSize: 'calc(100% - 16px) 1px',
+  backgroundPosition: '16px 100%',
+  backgroundRepeat: 'no-repeat',
+};
+const badge: CSSProperties = { position: 'absolute', top: -4, right: -10, width: 24, height: 12 };
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const titleLine: CSSProperties = { ...ellipsis, fontSize: 15, fontWeight: 'bold', color: '#333333' };
+const contentLine: CSSProperties = { ...ellipsis, fontSize: 13, color: '#707070' };
+const dateLine: CSSProperties = { fontSize: 12, color: '#707070' };
+const swipeButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 64,
+  height: '100%',
+  background: '#FF3B30',
+  color: '#FFFFFF',
+  fontSize: 15,
+};
+const editBar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: EDIT_BAR_HEIGHT,
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  background: '#FFFFFF',
+  boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+};
+const barButton: CSSProperties = {
+  height: '100%',
+  padding: '0 24px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: 16,
+  fontWeight: 'bold',
+  color: '#707070',
+};

@@ -1,0 +1,309 @@
+// Message centre scroll benchmark: the notice list with 500 stored notices and the device-message list
+// with 500 messages, each loaded in full by paging, then scrolled from top to bottom and back at a
+// steady finger speed in the production build, on a phone-size headless Chromium at 4× CPU slow-down.
+// Counts the frames that took longer than one and a half frame periods. See docs/benchmarks.md.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const VIEWPORT = { width: 375, height: 812 };
+const CPU_SLOWDOWN = 4;
+const ROWS = 500;
+const PROJECT_ID = 'bench-project';
+/** Pixels a frame: about 900 px a second at 60 frames, a brisk finger. */
+const STEP_PX = 15;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+function buildApp() {
+  console.log('Building the app (vite build) ...');
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`vite build of the app exited with ${result.status}`);
+  }
+}
+
+function serveDist() {
+  const server = http.createServer((request, response) => {
+    let pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = path.join(DIST, decodeURIComponent(pathname));
+    try {
+      if (!file.startsWith(DIST + path.sep) || !statSync(file).isFile()) throw new Error('not a file');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end('not found');
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+const notice = (id) => ({
+  id,
+  projectId: PROJECT_ID,
+  titleName: `通知 ${id}`,
+  text: `第 ${id} 条通知的正文，物业将于本周三上午九点至十一点检修二次供水设备`,
+  publishDate: '2024-03-01 08:00:00',
+  type: ['bind', 'visualRequest', 'smartIDPass', 'repairComplete'][id % 4],
+  descStatus: '已接通',
+});
+const DAY = 86_400_000;
+const now = Date.now();
+const deviceMessage = (id) => ({
+  id,
+  msgType: id % 3 === 0 ? '告警' : '门铃',
+  msgContent: `设备消息 ${id}：门口有人按门铃`,
+  // Three messages a day, so a day band every third row.
+  timeStamp: now - Math.floor((ROWS - id) / 3) * DAY,
+});
+
+/** Pages of notices handed out so far. */
+let noticePagesServed = 0;
+
+/** The back end of the bench: 500 notices for the pull, 500 device messages by page. */
+function answer(method, pathname, search, body) {
+  if (pathname.endsWith('/notice/qryNoticeList')) {
+    noticePagesServed += 1;
+    const { currentPage = 1, size = 100, opType } = body ?? {};
+    const all = opType === 'all' ? Array.from({ length: ROWS }, (_, i) => notice(i + 1)) : [];
+    const from = (currentPage - 1) * size;
+    return {
+      code: 200,
+      data: { currentPage, size, totalCount: all.length, itemList: all.slice(from, from + size) },
+    };
+  }
+  if (pathname.endsWith('/message/device/pageList')) {
+    const query = new URLSearchParams(search);
+    const page = Number(query.get('pageNum'));
+    const size = Number(query.get('pageSize'));
+    const ids = Array.from({ length: ROWS }, (_, i) => ROWS - i).slice((page - 1) * size, page * size);
+    return { code: 200, data: { totalCount: ROWS, itemList: ids.map(deviceMessage) } };
+  }
+  return { code: 200, data: null };
+}
+
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+async function signedInContext(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+      const url = new URL(request.url());
+      const text = request.postData();
+      const envelope = answer(request.method(), url.pathname, url.search, text ? JSON.parse(text) : null);
+      return route.fulfill({
+        status: 200,
+        headers: ALLOW,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'ok', ...envelope }),
+      });
+    },
+  );
+  await context.addInitScript((projectId) => {
+    const stored = (value) => JSON.stringify(JSON.stringify(value));
+    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+    // The test environment, whose address hash opens a page.
+    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+    localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
+    localStorage.setItem('CapacitorStorage.space_project', stored({ projectId, projectName: 'bench' }));
+    localStorage.setItem('CapacitorStorage.space_house', stored({ spaceId: 'bench-house', projectId }));
+  }, PROJECT_ID);
+  return context;
+}
+
+/** Pages the script closes itself. */
+const closing = new Set();
+
+async function openPage(context, address) {
+  const page = await context.newPage();
+  page.on('crash', () => console.error('page crashed'));
+  page.on('close', () => {
+    if (!closing.has(page)) console.error('the page closed by itself (the renderer went away)');
+  });
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(address);
+  return page;
+}
+
+/** Scrolls the list's area to the end until `rows` rows are shown, waiting for each page. */
+async function loadAll(page, layer, rowSelector) {
+  const area = layer.locator('.lu-pull-to-refresh');
+  const rows = layer.locator(rowSelector);
+  await rows
+    .first()
+    .waitFor({ timeout: 10_000 })
+    .catch(async (e) => {
+      console.log(await page.locator('body').innerText(), await page.evaluate(() => location.href));
+      throw e;
+    });
+  for (let shown = await rows.count(); shown < ROWS;) {
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([selector, before]) => document.querySelectorAll(selector).length > before,
+      [`${rowSelector}`, shown],
+      { timeout: 10_000 },
+    );
+    shown = await rows.count();
+  }
+}
+
+/**
+ * Scrolls the area by a fixed step each frame, down to the end and back to the top, and gives every
+ * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
+ * come into view on the main thread, the work a slow phone would drop frames on.
+ */
+function scrollFrames(layer) {
+  return layer.locator('.lu-pull-to-refresh').evaluate(
+    (el, step) =>
+      new Promise((resolve) => {
+        el.scrollTop = 0;
+        const intervals = [];
+        let last;
+        let down = true;
+        const frame = (time) => {
+          if (last !== undefined) intervals.push(time - last);
+          last = time;
+          const max = el.scrollHeight - el.clientHeight;
+          if (down) {
+            el.scrollTop = Math.min(max, el.scrollTop + step);
+            if (el.scrollTop >= max - 1) down = false;
+          } else {
+            el.scrollTop = Math.max(0, el.scrollTop - step);
+            if (el.scrollTop <= 0) {
+              resolve({ intervals, height: el.scrollHeight });
+              return;
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    STEP_PX,
+  );
+}
+
+function summary(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const period = at(0.5);
+  const dropped = intervals.filter((t) => t > period * 1.5).length;
+  return { frames: intervals.length, period, p95: at(0.95), max: sorted.at(-1), dropped };
+}
+
+/** The same number of plain rows of the notice row's height, no app: what the machine itself drops. */
+const PLAIN_LIST = `<!doctype html><meta charset="utf-8"><body style="margin:0">
+<main class="lu-page-route" data-route="plain" style="height:100vh;display:flex;flex-direction:column">
+<div class="lu-pull-to-refresh" style="flex:1 1 0;min-height:0;overflow-y:auto">
+${Array.from({ length: ROWS }, (_, i) => `<div class="plain-row" style="height:81px;padding:14px 16px;box-sizing:border-box;border-bottom:1px solid #eee;font:15px sans-serif">通知 ${i}<br><small>第 ${i} 条通知的正文</small></div>`).join('')}
+</div></main>`;
+
+async function measure(page, cdp, name, layer) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let dropped = 0;
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      const { intervals, height } = await scrollFrames(layer);
+      const s = summary(intervals);
+      console.log(
+        `  ${name.padEnd(32)} run ${run}: ${s.frames} frames over ${height} px, ` +
+          `period ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
+          `dropped ${s.dropped}`,
+      );
+      dropped += s.dropped;
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return dropped;
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+  const { server, url } = await serveDist();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let dropped = 0;
+  try {
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    const plain = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
+    await plain.setContent(PLAIN_LIST);
+    await measure(
+      plain,
+      await plain.context().newCDPSession(plain),
+      'plain rows, no app',
+      plain.locator('main'),
+    );
+
+    const context = await signedInContext(browser);
+    const devices = await openPage(context, `${url}#/messageCenter?&pageIndex=0`);
+    const deviceLayer = devices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=0"]');
+    await loadAll(devices, deviceLayer, '.device-message-row');
+    const deviceCdp = await devices.context().newCDPSession(devices);
+    dropped += await measure(devices, deviceCdp, 'device list, 500 messages', deviceLayer);
+    closing.add(devices);
+    await devices.close();
+
+    // The signed-in start pulls the community's notices into the table; the centre then opens on them.
+    const start = await openPage(context, url);
+    await start.locator('.lu-page-route[data-route="/main?hasLogin=true"]').waitFor();
+    for (let waited = 0; noticePagesServed < ROWS / 100; waited += 100) {
+      if (waited > 30_000) throw new Error(`the start pulled ${noticePagesServed} pages of notices`);
+      await start.waitForTimeout(100);
+    }
+    // The last page's rows are written after its reply.
+    await start.waitForTimeout(2000);
+    closing.add(start);
+    await start.close();
+    const notices = await openPage(context, `${url}#/messageCenter?&pageIndex=1`);
+    const noticeLayer = notices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=1"]');
+    await loadAll(notices, noticeLayer, '.notice-row');
+    const noticeCdp = await notices.context().newCDPSession(notices);
+    dropped += await measure(notices, noticeCdp, 'notice list, 500 stored notices', noticeLayer);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exitCode = dropped > 0 ? 1 : 0;
+}
+
+await main();
