@@ -72,6 +72,20 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    FORBID_CONTENTS: [
+      'script',
+      'style',
+      'iframe',
+      'noscript',
+      'template',
+      'textarea',
+      'title',
+      'object',
+      'embed',
+      'svg',
+      'math',
+      'form',
+    ],
   });
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(html, clean);
