@@ -271,6 +271,26 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _carManagerHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/car_manager_page').then((m) => m.CarManagerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _communityActivityHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/community_activity_page').then((m) => m.CommunityActivityPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _servicePhoneHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/service_phone_page').then((m) => m.ServicePhonePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _serviceOperationHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/service_operation_page').then((m) => m.ServiceOperationPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Pages of every area push the one web-view page through this, loaded on its first use.
@@ -313,5 +333,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.carManager, { handler: Routes._carManagerHandler });
+    router.define(RoutePath.communityActivityPage, { handler: Routes._communityActivityHandler });
+    router.define(RoutePath.servicePhonePage, { handler: Routes._servicePhoneHandler });
+    router.define(RoutePath.serviceOperationPage, { handler: Routes._serviceOperationHandler });
   }
 }
