@@ -15,6 +15,7 @@ import { installWebPageOpener } from '../util/web_page_opener';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import {
+  intOf,
   jsonArgument,
   lazyPage,
   pageHandler,
@@ -291,6 +292,15 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _propertyListHandler = pageHandler(
+    lazyPage(() => import('../page/home/property/property_list_page').then((m) => m.PropertyListPage)),
+  );
+
+  private static readonly _propertyDetailHandler = pageHandler(
+    lazyPage(() => import('../page/home/property/property_detail_page').then((m) => m.PropertyDetailPage)),
+    (p) => ({ messageId: intOf(requiredQueryValue(p, 'message_id')) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Pages of every area push the one web-view page through this, loaded on its first use.
@@ -337,5 +347,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.communityActivityPage, { handler: Routes._communityActivityHandler });
     router.define(RoutePath.servicePhonePage, { handler: Routes._servicePhoneHandler });
     router.define(RoutePath.serviceOperationPage, { handler: Routes._serviceOperationHandler });
+    router.define(RoutePath.propertyList, { handler: Routes._propertyListHandler });
+    router.define(RoutePath.propertyDetail, { handler: Routes._propertyDetailHandler });
   }
 }
