@@ -96,6 +96,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   private _carousel: HTMLDivElement | null = null;
   private _grid: HTMLDivElement | null = null;
   private _jumpedAtWidth = 0;
+  /** The community whose data the tab last asked for. */
+  private _loadedProjectId: string | undefined;
 
   override initState(): void {
     const bus = EventBus.getInstance();
@@ -145,12 +147,13 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   /** A reply is applied only while its community is still the current one. */
   private _isCurrent(project: Project): boolean {
-    return this.mounted && this.currentProject === project;
+    return this.mounted && this.currentProject?.projectId === project.projectId;
   }
 
   private _onProject(project: Project | null): void {
     this.currentProject = project;
     if (project === null || project.projectName === undefined) {
+      this._loadedProjectId = undefined;
       this.setState(() => {
         this.title = NO_HOUSE_TITLE;
         this.companyLogoUrl = '';
@@ -163,13 +166,16 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       });
       return;
     }
-    started('service phones', () => this.bloc.fetchServicePhoneList());
-    started('lift floors', () => this.bloc.fetchCalllandingList());
     this.setState(() => {
       this.companyLogoUrl = project.corpLogo ?? '';
       this.companyName = project.corpName ?? '';
       if (project.projectName !== '') this.title = project.projectName ?? this.title;
     });
+    // The stream hands the same community again whenever it is read back: nothing new to fetch.
+    if (this._loadedProjectId === project.projectId) return;
+    this._loadedProjectId = project.projectId;
+    started('service phones', () => this.bloc.fetchServicePhoneList());
+    started('lift floors', () => this.bloc.fetchCalllandingList());
     started('activities', async () => {
       const list = await this.bloc.getComunityActivityList(ACTIVITY_TYPE);
       if (this._isCurrent(project)) this.setState(() => (this.activities = list));
