@@ -12,8 +12,6 @@ import { IdentifyCardInfo } from '../bean/identify_card_info';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
 import { installWebPageOpener } from '../util/web_page_opener';
-import { Navigator } from '@foundation/router/navigator/navigator';
-import { PageRoute } from '@foundation/router/navigator/route';
 import {
   intOf,
   jsonArgument,
@@ -304,12 +302,9 @@ export class Routes extends AbstractRouters {
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Pages of every area push the one web-view page through this, loaded on its first use.
-    installWebPageOpener(async (context, url, title) => {
-      const { CustomWebviewPage } = await import('../page/common/custom_webview_page');
-      return Navigator.of(context).push(
-        new PageRoute(() => createElement(CustomWebviewPage, { url, title })),
-      );
-    });
+    installWebPageOpener((context, url, title) =>
+      import('./web_page_route').then((m) => m.pushWebPage(context, url, title)),
+    );
 
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
