@@ -34,7 +34,11 @@ export class HouseWeatherPageState extends WidgetState<HouseWeatherPageProps> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F9' }}>
         <CommonNavigationBar title="气象&水质" elevation={1} />
-        <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '10px 10px 20px' }}>
+        <main
+          tabIndex={0}
+          aria-label="气象&水质"
+          style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '10px 10px 20px' }}
+        >
           <ul style={gridStyle}>
             {tiles.map(([label, value]) => (
               <li key={label} className="weather-tile" style={{ ...tileStyle, width }}>
