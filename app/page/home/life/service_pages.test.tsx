@@ -142,12 +142,14 @@ describe('the phone book', () => {
     const lines = [...document.querySelectorAll('.service-phone-card')].map((c) => c.textContent);
     expect(lines).toEqual(['物业8001呼叫', '保安1 2;bad;;呼叫', '空呼叫']);
     fireEvent.click(screen.getByRole('button', { name: '呼叫 保安' }));
-    fireEvent.click(await screen.findByText('1 2'));
-    const chosenAt = Date.now();
-    await act(settle);
+    const number = await screen.findByText('1 2');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(number);
+    await act(() => vi.advanceTimersByTimeAsync(SHEET_WAIT_MS - 1));
     expect(launcher.launched).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
     await until(() => expect(launcher.launched).toEqual(['tel:1 2']));
-    expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(SHEET_WAIT_MS - 5);
   });
 
   it.each([
