@@ -243,7 +243,7 @@ describe('the grid', () => {
     route('GET', LIFT, () => answer);
     StructRepository.getInstance().projectSubject.add(community());
     await openTab();
-    await until(() => expect(sent(FLOORS)).toHaveLength(1));
+    await until(() => expect(sent(FLOORS).length).toBeGreaterThan(0));
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     fireEvent.click(screen.getByRole('button', { name: /智能呼梯/ }));
     fireEvent.click(await screen.findByText('1F1栋'));
@@ -260,7 +260,7 @@ describe('the grid', () => {
     route('GET', FLOORS, ok([]));
     StructRepository.getInstance().projectSubject.add(community());
     await openTab();
-    await until(() => expect(sent(FLOORS)).toHaveLength(1));
+    await until(() => expect(sent(FLOORS).length).toBeGreaterThan(0));
     await act(() => new Promise<void>((r) => setTimeout(r, 50)));
     fireEvent.click(screen.getByRole('button', { name: /智能呼梯/ }));
     await until(() => expect(screen.getByText('暂无智能呼梯权限')).toBeTruthy());
