@@ -314,7 +314,8 @@ test.describe('community choice', () => {
     from = seen.calls.length;
     await choose.getByRole('button', { name: P2.projectName }).click();
     await expect(choose).toHaveCount(0);
-    await expect.poll(() => switchCalls(from)).toEqual([BOUND_HOUSES, ALL_HOUSES, PHONES, ACCOUNT]);
+    // The service tab asks for the new community's phone book as soon as the community changes.
+    await expect.poll(() => switchCalls(from)).toEqual([PHONES, BOUND_HOUSES, ALL_HOUSES, PHONES, ACCOUNT]);
     const switched = seen.calls.slice(from);
     const bound = switched.find((c) => key(c) === BOUND_HOUSES);
     expect([bound?.query, bound?.token]).toEqual([`?projectId=${P2.projectId}`, TOKEN]);

@@ -12,6 +12,7 @@ import { IdentifyCardInfo } from '../bean/identify_card_info';
 import { RepairOrderInfo } from '../bean/repair/repair_records';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
+import { installWebPageOpener } from '../util/web_page_opener';
 import {
   intOf,
   jsonArgument,
@@ -437,8 +438,41 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/visitor/main/car_number_page').then((m) => m.CarNumberPage)),
   );
 
+  private static readonly _carManagerHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/car_manager_page').then((m) => m.CarManagerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _communityActivityHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/community_activity_page').then((m) => m.CommunityActivityPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _servicePhoneHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/service_phone_page').then((m) => m.ServicePhonePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _serviceOperationHandler = pageHandler(
+    lazyPage(() => import('../page/home/life/service_operation_page').then((m) => m.ServiceOperationPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _propertyListHandler = pageHandler(
+    lazyPage(() => import('../page/home/property/property_list_page').then((m) => m.PropertyListPage)),
+  );
+
+  private static readonly _propertyDetailHandler = pageHandler(
+    lazyPage(() => import('../page/home/property/property_detail_page').then((m) => m.PropertyDetailPage)),
+    (p) => ({ messageId: intOf(requiredQueryValue(p, 'message_id')) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
+    // Pages of every area push the one web-view page through this, loaded on its first use.
+    installWebPageOpener((context, url, title) =>
+      import('./web_page_route').then((m) => m.pushWebPage(context, url, title)),
+    );
 
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
@@ -498,5 +532,11 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.messageList, { handler: Routes._messageListHandlers });
     router.define(RoutePath.messageDetail, { handler: Routes._messageDetailHandlers });
     router.define(RoutePath.messageCenter, { handler: Routes._messageCenterHandlers });
+    router.define(RoutePath.carManager, { handler: Routes._carManagerHandler });
+    router.define(RoutePath.communityActivityPage, { handler: Routes._communityActivityHandler });
+    router.define(RoutePath.servicePhonePage, { handler: Routes._servicePhoneHandler });
+    router.define(RoutePath.serviceOperationPage, { handler: Routes._serviceOperationHandler });
+    router.define(RoutePath.propertyList, { handler: Routes._propertyListHandler });
+    router.define(RoutePath.propertyDetail, { handler: Routes._propertyDetailHandler });
   }
 }

@@ -1,0 +1,62 @@
+/** An entry's kind: `Call` entries need no bound house, the others do. */
+export const MvrFunctionIconItemType = { Property: 'Property', Call: 'Call', Audit: 'Audit' } as const;
+export type MvrFunctionIconItemType = (typeof MvrFunctionIconItemType)[keyof typeof MvrFunctionIconItemType];
+
+/** One fixed entry of a service list. */
+export interface FunctionIconItem {
+  /** The title's text key. */
+  title: string;
+  imgName: string;
+  subTitle?: string;
+  type: MvrFunctionIconItemType;
+  callback: () => void;
+}
+
+/** The first page holds the six fixed entries and two web entries; each later page eight. */
+export const FIRST_PAGE_WEB_ENTRIES = 2;
+export const WEB_ENTRIES_PER_PAGE = 8;
+
+/** Grid pages for N web entries: every entry gets a place. */
+export function gridPageCount(webEntries: number): number {
+  const rest = Math.max(0, webEntries - FIRST_PAGE_WEB_ENTRIES);
+  return 1 + Math.ceil(rest / WEB_ENTRIES_PER_PAGE);
+}
+
+/** The web entries (by index) a grid page shows after its fixed entries. */
+export function webEntriesOfPage(page: number, webEntries: number): number[] {
+  const start = page === 0 ? 0 : FIRST_PAGE_WEB_ENTRIES + (page - 1) * WEB_ENTRIES_PER_PAGE;
+  const end = page === 0 ? FIRST_PAGE_WEB_ENTRIES : start + WEB_ENTRIES_PER_PAGE;
+  const indices: number[] = [];
+  for (let i = start; i < Math.min(end, webEntries); i++) indices.push(i);
+  return indices;
+}
+
+/** The tile and page size of a grid at a width: four tiles of 5:6 a row, two rows a page. */
+export function gridGeometry(width: number): { tileWidth: number; tileHeight: number; pageHeight: number } {
+  const tileWidth = (width - 40 - 3 * 9) / 4;
+  const tileHeight = (tileWidth * 6) / 5;
+  return { tileWidth, tileHeight, pageHeight: 10 + tileHeight * 2 + 5 + 10 };
+}
+
+export interface WaterReading {
+  turbidity?: number;
+  chlorine?: number;
+  ph?: number;
+}
+
+/** The water text of the environment line; the verdict "优" has no leading space, the others one. */
+export function waterText(water: WaterReading): string {
+  const t = water.turbidity ?? 0;
+  const c = water.chlorine ?? 0;
+  const p = water.ph ?? 0;
+  if (t <= 3 && c <= 150 && p >= 6.5 && p <= 8.5) return '水质 : 优';
+  if (t === 0 && c === 0 && p === 0) return ' 水质 : --';
+  return ' 水质 : 一般';
+}
+
+/** A reading's number in its shortest form with at least one decimal ("21.0"); "--" when absent. */
+export function readingText(value: number | undefined): string {
+  if (value === undefined || !Number.isFinite(value)) return '--';
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}

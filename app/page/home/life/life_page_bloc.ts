@@ -1,0 +1,81 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import type { BaseResponse } from '@foundation/http/http_interface';
+import { logger } from '@foundation/log/l_logger';
+import { asJsonMap } from '@foundation/util/json/json_reader';
+import { errorKind } from '@foundation/util/text_form';
+import { CarManagerModel } from '../../../bean/community/car_manager_model';
+import { CommunityActivityItem } from '../../../bean/community/community_activity_item';
+import { StructRepository } from '../../../repository/struct_repository';
+
+const TAG = 'LIFE_PAGE';
+
+/** Web-page entries of the service grid. */
+export const WEB_ENTRY_TYPE = '1';
+/** Community activities of the carousel. */
+export const ACTIVITY_TYPE = '2';
+
+/**
+ * The service tab's front over the space repository. Never sent events: its users call the
+ * operations and read the futures.
+ */
+export class LifePageBloc extends BasePageBloc {
+  override async onEvent(): Promise<void> {}
+
+  override dispose(): void {}
+
+  /** Refreshes the phone book the grid reads back. */
+  fetchServicePhoneList(): Promise<BaseResponse> {
+    return StructRepository.getInstance().getServicePhone();
+  }
+
+  /** Refreshes the lift floors the grid reads back. */
+  fetchCalllandingList(): Promise<BaseResponse> {
+    return StructRepository.getInstance().getCallLandingRequest();
+  }
+
+  /** The activities of the type; empty on a failed or unreadable reply. */
+  async getComunityActivityList(type: string): Promise<CommunityActivityItem[]> {
+    const response = await StructRepository.getInstance().getCommunityActivityList(type);
+    if (!response.isSuccess) return [];
+    try {
+      const items = asJsonMap(response.body, 'activity page').itemList;
+      if (items === undefined || items === null) return [];
+      if (!Array.isArray(items)) throw new TypeError('itemList is not a list');
+      return items.map((item: unknown) => CommunityActivityItem.fromJson(item));
+    } catch (e) {
+      logger.w(TAG, `activity list of type ${type} unreadable: ${errorKind(e)}`);
+      return [];
+    }
+  }
+
+  getWeatherStationInfo(projectId: string): Promise<BaseResponse> {
+    return StructRepository.getInstance().getWeatherStationEnvironmentInfo(projectId);
+  }
+
+  getWeatherWaterInfo(projectId: string): Promise<BaseResponse> {
+    return StructRepository.getInstance().getWeatherWaterEnvironmentInfo(projectId);
+  }
+
+  /**
+   * The car parks of the current community in reply order; an empty list without a community, and
+   * null when the request failed or its data does not read, so that a page can tell the two apart.
+   */
+  async getCarManagerList(): Promise<CarManagerModel[] | null> {
+    const repository = StructRepository.getInstance();
+    if ((repository.projectSubject.value?.projectId ?? null) === null) return [];
+    const response = await repository.getCarManagerInfo();
+    if (!response.isSuccess) return null;
+    try {
+      const data = response.body;
+      if (!Array.isArray(data)) throw new TypeError('car park list is not a list');
+      const parks = data.map((item: unknown) => CarManagerModel.fromJson(item));
+      // Plates are the resident's own: debug lines only.
+      logger.d(TAG, `列表----- ${parks.length}`);
+      for (const park of parks) logger.d(TAG, `列表每项----- ${JSON.stringify(park.toJson())}`);
+      return parks;
+    } catch (e) {
+      logger.w(TAG, `car park list unreadable: ${errorKind(e)}`);
+      return null;
+    }
+  }
+}

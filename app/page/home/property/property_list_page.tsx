@@ -1,0 +1,368 @@
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { logger } from '@foundation/log/l_logger';
+import { routeTo } from '@foundation/router/route_to';
+import { Timers } from '@foundation/util/timer';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { isIOS } from '@platform/platform_kind';
+import { RoutePath } from '../../../configuration/route_paths';
+import type { PublishMessage } from '../../../database/publish_message';
+import { Translation } from '../../../localization/translation';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { SafeHtml } from '../../../util/safe_html';
+import { openWebPage } from '../../../util/web_page_opener';
+import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';
+import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { MessageCenterBloc } from '../message_center/message_center_bloc';
+import { MessageStateType, type MessageState } from '../message_center/message_state';
+
+const TAG = 'MESSAGE_CENTER';
+const PUB = 'PUB';
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+export const EMPTY_RELOAD_MS = 1000;
+const EDIT_OFFSET = 67;
+const LONG_PRESS_MS = 500;
+
+/** The property company's publications as cards, newest first; read marks and multi-delete. */
+export class PropertyListPageState extends WidgetState<object> {
+  build(context: BuildContext): ReactNode {
+    return (
+      <PropertyListPageLayout
+        key="layout"
+        title={Translation.of(context).trans('property_list_page_title') ?? ''}
+      />
+    );
+  }
+}
+
+export const PropertyListPage = PropertyListPageState;
+
+export class PropertyListPageLayoutState extends WidgetState<{ title: string }> {
+  readonly bloc = new MessageCenterBloc();
+  rows: PublishMessage[] = [];
+  checks: boolean[] = [];
+  isEdit = false;
+  itemOffset = 0;
+  deleting = false;
+  loadState: LoadState | undefined;
+  private _subscription: Subscription | undefined;
+  private readonly _timers = new Timers();
+  private _pressTimer: (() => void) | undefined;
+  /** A long press ends in a click, which must not toggle the row it just selected. */
+  private _pressed = false;
+
+  override initState(): void {
+    this.bloc.init();
+    this._run(this.bloc.fetchData({ params: PUB }));
+    this._subscription = this.bloc.userInfoStream.listen((state) => this._onState(state));
+  }
+
+  override dispose(): void {
+    this._timers.cancelAll();
+    this._subscription?.unsubscribe();
+    this.bloc.dispose();
+  }
+
+  private _run(work: Promise<unknown>): void {
+    work.catch((e: unknown) => logger.w(TAG, `公告列表读取失败：${errorKind(e)}`));
+  }
+
+  private _onState(state: MessageState): void {
+    if (state.type !== MessageStateType.publishesLoaded || !this.mounted) return;
+    const list = state.pubList;
+    this.setState(() => {
+      if (list.length === 0) {
+        this.loadState = LoadState.empty;
+        return;
+      }
+      this.rows = list;
+      this.resetCheckBoxState();
+      this.loadState = LoadState.success;
+    });
+  }
+
+  setCheckData(edit: boolean): void {
+    this.isEdit = edit;
+    this.itemOffset = edit ? EDIT_OFFSET : 0;
+  }
+
+  resetCheckBoxState(): void {
+    this.checks = this.rows.map(() => false);
+  }
+
+  private readonly _onScroll = (event: UIEvent<HTMLDivElement>): void => {
+    const list = event.currentTarget;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
+      this._run(this.bloc.loadMore({ params: PUB }));
+  };
+
+  private readonly _reloadEmpty = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._timers.run(EMPTY_RELOAD_MS, () => this._run(this.bloc.fetchData({ params: PUB })));
+  };
+
+  private async _open(row: PublishMessage): Promise<void> {
+    if (row.status === 1) this.setState(() => this.bloc.setPubRead(row));
+    const result = await routeTo(this.context, RoutePath.propertyDetail, {
+      message_id: String(row.id ?? ''),
+    });
+    if (result === true && this.mounted) await this.bloc.onRefresh({ params: PUB });
+  }
+
+  private _tapCard(index: number, row: PublishMessage): void {
+    if (this._pressed) {
+      this._pressed = false;
+      return;
+    }
+    if (this.isEdit) {
+      this.setState(() => (this.checks[index] = !this.checks[index]));
+      return;
+    }
+    this._run(this._open(row));
+  }
+
+  private _pressStart(index: number): void {
+    this._pressEnd();
+    const timer = this._timers.run(LONG_PRESS_MS, () => {
+      this._pressed = true;
+      this.setState(() => {
+        this.checks[index] = true;
+        this.setCheckData(true);
+      });
+    });
+    this._pressTimer = () => timer.cancel();
+  }
+
+  private _pressEnd(): void {
+    this._pressTimer?.();
+    this._pressTimer = undefined;
+  }
+
+  private readonly _cancel = (): void => {
+    this.setState(() => {
+      this.setCheckData(false);
+      this.resetCheckBoxState();
+    });
+  };
+
+  private readonly _tapDelete = async (): Promise<void> => {
+    if (this.deleting) return;
+    this.deleting = true;
+    this.setState(() => this.setCheckData(false));
+    const ids: number[] = [];
+    this.checks.forEach((checked, i) => {
+      const id = this.rows[i]?.id;
+      if (checked && id !== undefined) ids.push(id);
+    });
+    try {
+      const deleted = await this.bloc.deletePublish(this.context, ids);
+      if (deleted) {
+        const gone = new Set(ids);
+        for (let i = this.rows.length - 1; i >= 0; i--) {
+          const id = this.rows[i]?.id;
+          if (id !== undefined && gone.has(id)) this.rows.splice(i, 1);
+        }
+        if (this.rows.length === 0) this.loadState = LoadState.empty;
+      }
+    } finally {
+      this.deleting = false;
+      this.setState(() => this.resetCheckBoxState());
+    }
+  };
+
+  build(context: BuildContext): ReactNode {
+    const translation = Translation.of(context);
+    const actions = isIOS()
+      ? [
+          <button
+            key="edit"
+            type="button"
+            style={barButton}
+            onClick={() => this.setState(() => this.setCheckData(true))}
+          >
+            编辑
+          </button>,
+        ]
+      : undefined;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F9' }}>
+        <CommonNavigationBar title={this.widget.title} actions={actions} />
+        <main
+          style={{
+            position: 'relative',
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {this.loadState === undefined ? null : (
+            <LoadStateLayout
+              state={this.loadState}
+              emptyViewTitle="暂无消息，点击可刷新"
+              emptyRetry={this._reloadEmpty}
+              successWidget={
+                <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
+                  <div className="property-list" style={listStyle} onScroll={this._onScroll}>
+                    <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 10px' }}>
+                      {this.rows.map((row, i) => this._buildItem(context, row, i))}
+                    </ul>
+                    {this.isEdit && <div style={{ height: 50 }} />}
+                  </div>
+                </PullToRefresh>
+              }
+            />
+          )}
+          {this.isEdit && (
+            <div className="property-edit-bar" style={editBarStyle}>
+              <button type="button" style={editButton} onClick={this._cancel}>
+                {translation.trans('common_text_cancel')}
+              </button>
+              <button
+                type="button"
+                style={{ ...editButton, color: 'var(--lu-primary-color)' }}
+                onClick={() => void this._tapDelete()}
+              >
+                {translation.trans('common_text_delete')}
+              </button>
+            </div>
+          )}
+        </main>
+      </div>
+    );
+  }
+
+  private _buildItem(context: BuildContext, row: PublishMessage, index: number): ReactNode {
+    const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
+    const h = (v: number): number => DimenAdapter.getAdapterHeight(context, v);
+    const translation = Translation.of(context);
+    return (
+      <li key={row.id ?? `@${index}`} className="property-item" style={{ display: 'flex', paddingTop: 15 }}>
+        {this.isEdit && (
+          <div
+            style={{
+              width: EDIT_OFFSET,
+              height: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AssetIconCheckBox
+              isChecked={this.checks[index] ?? false}
+              height={18}
+              label={row.titleName ?? '公告'}
+              onCheckChanged={() => this.setState(() => (this.checks[index] = !this.checks[index]))}
+            />
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ textAlign: 'center' }}>
+            <span style={dateStyle}>{row.publishDate || '--'}</span>
+          </div>
+          <div
+            role="button"
+            tabIndex={0}
+            className="property-card"
+            style={{ ...cardStyle, width: w(343), height: h(235), marginLeft: this.isEdit ? 0 : w(16) }}
+            onClick={() => this._tapCard(index, row)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') this._tapCard(index, row);
+            }}
+            onPointerDown={() => this._pressStart(index)}
+            onPointerUp={() => this._pressEnd()}
+            onPointerLeave={() => this._pressEnd()}
+            onContextMenu={(event) => event.preventDefault()}
+          >
+            <h2 style={titleStyle}>{row.titleName || '--'}</h2>
+            <div style={{ height: h(80), overflow: 'hidden', fontSize: 14, color: '#555555' }}>
+              {row.content ? (
+                <SafeHtml
+                  html={row.content}
+                  onLink={(url) => this._run(openWebPage(this.context, url, ''))}
+                />
+              ) : (
+                '--'
+              )}
+            </div>
+            <hr style={{ border: 0, height: 1, background: '#EEEEEE', margin: '10px 0' }} />
+            <div
+              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}
+            >
+              <span>{translation.trans('message_check_detail')}</span>
+              {row.status === 1 ? (
+                <img
+                  className="property-unread"
+                  alt="未读"
+                  src={`${IMAGES}new_icon.svg`}
+                  width={28}
+                  height={14}
+                />
+              ) : (
+                <span aria-hidden>›</span>
+              )}
+            </div>
+          </div>
+        </div>
+      </li>
+    );
+  }
+}
+
+export const PropertyListPageLayout = PropertyListPageLayoutState;
+
+const barButton: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  fontSize: 15,
+  padding: '0 12px',
+  cursor: 'pointer',
+};
+const listStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const dateStyle: CSSProperties = {
+  display: 'inline-block',
+  padding: '2px 10px',
+  borderRadius: 10,
+  background: 'rgba(0,0,0,0.1)',
+  color: '#555555',
+  fontSize: 12,
+};
+const cardStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  marginTop: 10,
+  padding: 15,
+  background: '#FFFFFF',
+  borderRadius: 10,
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+const titleStyle: CSSProperties = {
+  margin: '0 0 10px',
+  fontSize: 16,
+  fontWeight: 700,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const editBarStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 50,
+  display: 'flex',
+  background: '#FFFFFF',
+  borderTop: '0.5px solid #E5E5E5',
+};
+const editButton: CSSProperties = {
+  flex: 1,
+  border: 0,
+  background: 'transparent',
+  fontSize: 16,
+  cursor: 'pointer',
+};

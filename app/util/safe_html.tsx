@@ -1,0 +1,117 @@
+import DOMPurify from 'dompurify';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import './safe_html.css';
+
+// Back-end HTML (publications) is shown only as the sanitiser leaves it: text, plain markup, links and
+// pictures, nothing that runs, submits, frames or restyles the page.
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'code',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+const HTTP = /^https?:\/\//i;
+/** Publications repeat on every tick and every page: each text is cleaned once. */
+const CACHE_LIMIT = 600;
+const cache = new Map<string, string>();
+
+let hooked = false;
+function hookOnce(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href') ?? '';
+      if (!HTTP.test(href.trim())) node.removeAttribute('href');
+    }
+    if (node.tagName === 'IMG') {
+      const src = node.getAttribute('src') ?? '';
+      if (!HTTP.test(src.trim())) node.removeAttribute('src');
+    }
+  });
+}
+
+/** The text as markup that is safe to insert: only http(s) links and pictures survive. */
+export function sanitizeHtml(html: string): string {
+  const known = cache.get(html);
+  if (known !== undefined) return known;
+  hookOnce();
+  const clean = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_CONTENTS: [
+      'script',
+      'style',
+      'iframe',
+      'noscript',
+      'template',
+      'textarea',
+      'title',
+      'object',
+      'embed',
+      'svg',
+      'math',
+      'form',
+    ],
+  });
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(html, clean);
+  return clean;
+}
+
+export interface SafeHtmlProps {
+  html: string;
+  /** A tap on a kept link: the address goes here, the view itself never navigates. */
+  onLink: (url: string) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Sanitised back-end HTML; its pictures stay inside the box and its links go to `onLink`. */
+export function SafeHtml(props: SafeHtmlProps): ReactNode {
+  const onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const anchor = (event.target as Element).closest?.('a');
+    if (anchor === null || anchor === undefined) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href !== null && HTTP.test(href)) props.onLink(href);
+  };
+  return (
+    <div className={props.className} style={props.style} onClick={onClick}>
+      <div className="lu-safe-html" dangerouslySetInnerHTML={{ __html: sanitizeHtml(props.html) }} />
+    </div>
+  );
+}
