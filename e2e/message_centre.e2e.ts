@@ -257,7 +257,11 @@ test('on iOS the device tab pages, reloads page 1 when it comes back, edits by "
   await centre.locator('.lu-pull-to-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(20);
 
-  const lists = () => calls(seen, DEVICE_LIST).map((c) => new URLSearchParams(c.query).get('pageNum'));
+  // The list's own pages; the personal tab beneath asks for the house's total ("part") too.
+  const lists = () =>
+    calls(seen, DEVICE_LIST)
+      .filter((c) => new URLSearchParams(c.query).get('opType') === 'all')
+      .map((c) => new URLSearchParams(c.query).get('pageNum'));
   for (let i = 0; i < 10; i++)
     await centre.getByRole('tab', { name: i % 2 === 0 ? '通知消息' : '设备消息' }).click();
   await expect(centre.getByRole('tab', { selected: true })).toHaveText('设备消息');

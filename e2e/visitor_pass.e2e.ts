@@ -234,3 +234,78 @@ test('local refusals come in the check order and send nothing; a refusal and a t
   await expect(row(form, '访客人数')).toContainText('2');
   expect(seen.pageErrors).toEqual([]);
 });
+
+test('the whole road: from the history, "+" to the form, the pass created and shown, the back arrow to the reloaded history', async ({
+  page,
+}) => {
+  let passes: unknown[] = [];
+  const seen = await backEnd(
+    page,
+    {
+      [BOUND_HOUSES]: () => ({ code: 200, data: HOUSES }),
+      'GET /api/ravu-estate/visitor/pageList': () => ({
+        code: 200,
+        data: { itemList: passes, totalCount: passes.length },
+      }),
+      [DOORS]: () => ({ code: 200, data: [{ deviceId: 'd-1', deviceName: '东门', online: 1 }] }),
+      [CREATE]: () => {
+        passes = [
+          {
+            id: '1300000000000000042',
+            personName: '赵六',
+            visitorStatus: 0,
+            visitTimeStart: Date.now(),
+            visitTimeEnd: Date.now() + 3_600_000,
+          },
+        ];
+        return { code: 200, data: '1300000000000000042' };
+      },
+      'GET /api/ravu-estate/visitor/detail': () => ({
+        code: 200,
+        data: {
+          personName: '赵六',
+          mobile: '13800138000',
+          visitAddress: '1栋101',
+          accessType: 0,
+          visitorNum: 2,
+          accessDevices: [{ deviceId: 'd-1', deviceName: '东门', issueStatus: 1 }],
+        },
+      }),
+    },
+    { otherwise: { code: 200 }, token: TOKEN },
+  );
+  await page.addInitScript(
+    ({ project, houses }) => {
+      localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
+      localStorage.setItem('CapacitorStorage.binded_house_list', JSON.stringify(JSON.stringify(houses)));
+    },
+    { project: { projectId: 'p-42', projectName: '示例社区' }, houses: HOUSES },
+  );
+  await page.goto('/#/visitorHistory');
+  const history = routeLayer(page, '/visitorHistory');
+  await expect(history.getByText('数据为空')).toBeVisible();
+  await history.getByRole('button', { name: '新增访客' }).click();
+  const form = routeLayer(page, '/visitorMain');
+  await expect(form.getByRole('heading', { name: '访客邀请' })).toBeVisible();
+  await form.getByRole('textbox', { name: '访客姓名' }).fill('赵六');
+  await form.getByRole('textbox', { name: '手机号码' }).fill('13800138000');
+  await fillRows(page, form);
+  await row(form, '通行授权').click();
+  const doors = routeLayer(page, '/selectImpower');
+  await doors.getByRole('checkbox', { name: '东门' }).click();
+  await doors.getByRole('button', { name: '保存' }).click();
+  await confirm(form).click();
+
+  const detail = page.locator('.lu-page-route[data-route^="/visitorDetail?"]');
+  await expect(detail.getByText('赵六')).toBeVisible();
+  expect(await detail.getAttribute('data-route')).toMatch(/&key_clear_stack=1$/);
+  expect(seen.calls.find((c) => c.path.endsWith('/visitor/detail'))?.query).toBe(
+    '?personId=1300000000000000042',
+  );
+  await expectAccessible(page, 'the created pass');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(form).toHaveCount(0);
+  await expect(history.locator('.visitor-history-row', { hasText: '赵六' })).toBeVisible();
+  expect(seen.pageErrors).toEqual([]);
+});

@@ -20,7 +20,10 @@ if (typeof document !== 'undefined') {
 // busy machine can take longer. Only the waiting budget changes; what a test asserts does not.
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options })) as typeof vi.waitFor;
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor;
 
 // Testing Library only cleans up by itself when Vitest globals are on; they are off here.
 afterEach(async () => {
