@@ -268,6 +268,29 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _houseEnvironmentHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/house_environment_pages').then((m) => m.HouseEnvironmentPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _houseDefaultEnvironmentHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/house_environment_pages').then((m) => m.HouseDefaultEnvironmentPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _intelligentControlHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/intelligent_control_select_room_page').then(
+        (m) => m.IntelligentControlSelectRoomPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
 
@@ -303,5 +326,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.householdAuditDetail, { handler: Routes._householdAuditDetailHandler });
     router.define(RoutePath.myKey, { handler: Routes._myKeyHandler });
     router.define(RoutePath.deviceMessagePage, { handler: Routes._deviceMessageHandler });
+    router.define(RoutePath.houseEnvironmentPage, { handler: Routes._houseEnvironmentHandlers });
+    router.define(RoutePath.houseDefaultEnvironmentPage, {
+      handler: Routes._houseDefaultEnvironmentHandlers,
+    });
+    router.define(RoutePath.intelligentControl, { handler: Routes._intelligentControlHandlers });
   }
 }

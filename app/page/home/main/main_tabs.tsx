@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { registerTestReset } from '@platform/test_reset';
+import { buildHomeTab } from '../intelligent/intelligent_control';
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -29,7 +30,7 @@ export function EmptyTabFrame(props: { label: string }): ReactNode {
 }
 
 const emptySlots = () => ({
-  home: (_args: HomeTabArgs): ReactNode => <EmptyTabFrame label="首页" />,
+  home: (args: HomeTabArgs): ReactNode => buildHomeTab(args),
   smart: (_args: SmartTabArgs): ReactNode => <EmptyTabFrame label="智能" />,
   service: (_args: FlagTabArgs): ReactNode => <EmptyTabFrame label="服务" />,
   mine: (_args: FlagTabArgs): ReactNode => <EmptyTabFrame label="我的" />,
