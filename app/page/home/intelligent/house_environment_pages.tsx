@@ -264,11 +264,15 @@ export class HouseDefaultEnvironmentPageState extends WidgetState<HouseEnvironme
             alt=""
             style={{ width: 150, height: 150, maxWidth: '100%', objectFit: 'contain' }}
           />
-          <p style={{ margin: '20px 0 0', fontSize: 15, fontWeight: 300, color: '#777777' }}>
+          <p
+            className="house-default-environment-text"
+            style={{ margin: '20px 0 0', fontSize: 15, fontWeight: 300, color: '#777777' }}
+          >
             暂无可提供环境信息的设备
           </p>
           <button
             type="button"
+            className="house-default-environment-add"
             onClick={() => transToDeviceTypeList(context, this.currentHouse)}
             style={{
               marginTop: 20,

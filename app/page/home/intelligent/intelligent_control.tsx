@@ -117,6 +117,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   isAddingHouse = false;
   readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
   readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
+  readonly root: RefObject<HTMLElement | null> = createRef();
   private _subscriptions: Subscription[] = [];
   // Moved on whenever another house becomes current: a load for an earlier house is dropped.
   private _houseTurn = 0;
@@ -269,7 +270,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.isAddingHouse = true;
     DialogUtil.showCommonTwoActionCupertinoAlertDialog(
       this.context,
-      '',
+      // No title: the content names the alert.
+      undefined,
       '检测到当前账号无房屋',
       '取消',
       '去添加',
@@ -935,7 +937,9 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     );
   }
 
+  /** While the tab is shown the back action stays in it; behind another tab it is not the tab's. */
   private _onWillPop = (): Promise<boolean> => {
+    if (this.root.current?.closest('[hidden]')) return Promise.resolve(true);
     EventBus.getInstance().post(new PageWillPopEvent());
     return Promise.resolve(false);
   };
@@ -948,6 +952,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     return (
       <WidgetPopScope onWillPop={this._onWillPop}>
         <section
+          ref={this.root}
           aria-label="首页"
           className="intelligent-control"
           style={{
@@ -1002,42 +1007,44 @@ interface MenuEntry {
 function HomeMenu(props: { entries: MenuEntry[]; width: number; right: number }): ReactNode {
   const context = useBuildContext();
   return (
-    <div
-      role="menu"
-      aria-label="更多"
-      className="intelligent-menu"
-      style={{
-        position: 'fixed',
-        left: props.right - props.width,
-        width: props.width,
-        borderRadius: 15,
-        background: '#FFFFFF',
-        padding: '6px 0',
-      }}
-    >
-      {props.entries.map((entry) => (
-        <button
-          key={entry.icon}
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            Navigator.maybeOf(context)?.pop();
-            entry.action();
-          }}
-          style={{
-            ...plainButton,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            width: '100%',
-            height: 48,
-            padding: '0 20px',
-          }}
-        >
-          <img src={`${IMAGES}${entry.icon}.svg`} alt="" width={22} height={22} />
-          <span style={{ fontSize: 15, color: '#313338' }}>{entry.label}</span>
-        </button>
-      ))}
+    <div role="dialog" aria-label="更多">
+      <div
+        role="menu"
+        aria-label="更多"
+        className="intelligent-menu"
+        style={{
+          position: 'fixed',
+          left: props.right - props.width,
+          width: props.width,
+          borderRadius: 15,
+          background: '#FFFFFF',
+          padding: '6px 0',
+        }}
+      >
+        {props.entries.map((entry) => (
+          <button
+            key={entry.icon}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              Navigator.maybeOf(context)?.pop();
+              entry.action();
+            }}
+            style={{
+              ...plainButton,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              width: '100%',
+              height: 48,
+              padding: '0 20px',
+            }}
+          >
+            <img src={`${IMAGES}${entry.icon}.svg`} alt="" width={22} height={22} />
+            <span style={{ fontSize: 15, color: '#313338' }}>{entry.label}</span>
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
