@@ -565,6 +565,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         <button
           type="button"
           className="intelligent-title"
+          // A house without names still leaves the row a name.
+          aria-label={this.titleText === '' ? '选择房屋' : undefined}
           onClick={this._onTitleTap}
           style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4 }}
         >
