@@ -3,6 +3,11 @@ import { backEnd, routeLayer, type Answer, type Call } from './support/back_end'
 import { expectAccessible } from './support/accessibility';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
+import type * as GlobalRouterModule from '@app/manager/global_router';
+import type * as NoneDevicesModule from '@app/page/home/intelligent/none_devices_page';
+import type * as LoadViewModule from '@design/empty_view/load_view';
+import type * as RouteModule from '@foundation/router/navigator/route';
+import type * as ReactModule from 'react';
 
 const TOKEN = 'e2e-home-tab-token-9c24';
 const ESTATE = '/api/ravu-estate';
@@ -312,4 +317,75 @@ test('the house number picker opened by its path shows its strip and an empty bl
   await expectAccessible(page, 'house number picker');
   await picker.getByRole('button', { name: '社区更换请前往【社区】页' }).click();
   await expect(routeLayer(page, '/communityChoose')).toBeVisible();
+});
+
+test('the no-devices view on a test page: the empty notice, the newcomers strip and an article in place', async ({
+  page,
+}) => {
+  await backEnd(page, answers(), { token: TOKEN });
+  await seed(page, storedHouse(H1));
+  await page.route('https://static.ravu-estate.example/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    }),
+  );
+  await page.route('https://articles.ravu-estate.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<main><h1>新手上路</h1></main>' }),
+  );
+  await page.goto('/');
+  await expect(title(page)).toHaveText('滨江小区h1室');
+  // The device grids that show it come later: the test pushes it on a page of its own.
+  await page.evaluate(async () => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    // The app's own React, by the address it was loaded from: a second copy could not render into it.
+    const reactUrl = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => name.includes('/node_modules/.vite/deps/react.js'));
+    if (reactUrl === undefined) throw new Error('React was not loaded');
+    const loaded = await load<{ default?: typeof ReactModule } & typeof ReactModule>(reactUrl);
+    const React = loaded.default ?? loaded;
+    const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
+    const { PageRoute } = await load<typeof RouteModule>('/lu_foundation/src/router/navigator/route.ts');
+    const { NoneDevicesPage } = await load<typeof NoneDevicesModule>(
+      '/app/page/home/intelligent/none_devices_page.tsx',
+    );
+    const { LoadState } = await load<typeof LoadViewModule>('/lu_design/empty_view/load_view.tsx');
+    const navigator = GlobalRouter.navigatorKey.currentState;
+    const context = GlobalRouter.navigatorKey.currentContext;
+    if (!navigator || !context) throw new Error('no navigator');
+    void navigator.push(
+      new PageRoute(
+        () =>
+          React.createElement(
+            'main',
+            {
+              className: 'none-devices-test',
+              style: { position: 'absolute', inset: 0, background: '#F5F5F9' },
+            },
+            React.createElement(NoneDevicesPage, {
+              context,
+              isShowRecommend: true,
+              mLoadViewState: LoadState.empty,
+              reFreshCallBack: () => {},
+            }),
+          ),
+        { settings: { name: '/none_devices_test' } },
+      ),
+    );
+  });
+  const view = page.locator('main.none-devices-test');
+  await expect(view.getByText('您还没有设备，快去添加吧~')).toBeVisible();
+  await expect(view.getByRole('heading', { name: '新人推荐' })).toBeVisible();
+  await expect(view.getByRole('list', { name: '新人推荐' }).getByRole('button')).toHaveCount(2);
+  await expectAccessible(page, 'no-devices view');
+  await view.getByRole('button', { name: '推荐 2' }).click();
+  const article = page.locator('.lu-custom-webview-page');
+  await expect(article.getByRole('heading', { name: '推荐' })).toBeVisible();
+  await expect(article.locator('iframe')).toHaveAttribute(
+    'src',
+    'https://articles.ravu-estate.example/newcomer/add-a-device.html',
+  );
 });
