@@ -305,6 +305,26 @@ test('the back action on the home tab posts PageWillPopEvent and keeps the main 
   expect(await page.evaluate(() => (window as { pageWillPop?: number }).pageWillPop)).toBe(1);
 });
 
+test('on the local data source the stored house stays, the sample rooms show and nothing is sent', async ({
+  page,
+}) => {
+  const seen = await backEnd(page, answers(), { token: TOKEN });
+  await seed(page, { ...storedHouse(H1), app_source: true });
+  await page.goto('/');
+  await expect(title(page)).toHaveText('滨江小区h1室');
+  // The local samples carry a privacy agreement of their own.
+  await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
+  await expect(homeTab(page).getByRole('tab')).toHaveText(['全部', '客厅', '阳台', '厨房']);
+  // The local house list answers "not offline": it is no account without houses.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(title(page)).toHaveText('滨江小区h1室');
+  await expect(homeTab(page).locator('.intelligent-environment')).toHaveText('暂无室内环境信息');
+  const homeCalls = [HOUSES, READINGS, HOME_SCENES, CATEGORIES, ROOMS];
+  expect(seen.calls.filter((c) => homeCalls.includes(key(c)))).toEqual([]);
+  await expectAccessible(page, 'home tab on the local data source');
+});
+
 test('the house number picker opened by its path shows its strip and an empty block', async ({ page }) => {
   await backEnd(page, answers(), { token: TOKEN });
   await seed(page, storedHouse(H1));
