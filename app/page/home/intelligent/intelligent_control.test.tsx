@@ -343,6 +343,34 @@ describe('the environment line and the home scenes', () => {
     expect(await findText('场景执行失败')).toBeTruthy();
   }, 20000);
 
+  it('cards take the six backgrounds in turn; a card that cannot run shows the offline picture', async () => {
+    await storeHouse('h1');
+    const scenes = Array.from({ length: 8 }, (_, i) => onlineScene(`s${i}`, `场景${i}`));
+    scenes.push({
+      sceneId: 'off',
+      name: '离线',
+      spaceId: 'h1',
+      actionList: [{ type: 2, deviceTplVo: { online: 0 } }],
+    });
+    route('GET', HOME_SCENES, ok(scenes));
+    await openTab();
+    await findText('场景7');
+    const pictures = [...document.querySelectorAll('.intelligent-scene img')].map((img) =>
+      img.getAttribute('src')?.replace(/.*images\/(.*)\.svg/, '$1'),
+    );
+    expect(pictures).toEqual([
+      'home_bg_blue',
+      'home_bg_green',
+      'home_bg_orange',
+      'home_bg_pink',
+      'home_bg_purple',
+      'home_bg_yellow',
+      'home_bg_blue',
+      'home_bg_green',
+      'home_bg_offline',
+    ]);
+  });
+
   it("a failed scene load shows this house's own cached scenes, never another house's", async () => {
     const struct = StructRepository.getInstance();
     await struct.saveHomeSceneList([Scene.fromJson(onlineScene('a1', '甲屋场景'))], 'ha');
