@@ -21,6 +21,7 @@ const RUN_SCENE = `POST ${ESTATE}/scene/executeScene`;
 const CATEGORIES = `GET ${ESTATE}/device/getCategoryBySpaceId`;
 const ROOMS = `GET ${ESTATE}/device/qryToCRoomTypeList`;
 const USAGE = 'POST /api/app/common/buryPointCom';
+const SIGN = `GET ${ESTATE}/app/personSpace/sign`;
 const ACCOUNT = 'POST /api/ravu-uaa-resources/app/user/selectAccount';
 
 const house = (spaceId: string, more: Record<string, unknown> = {}) => ({
@@ -408,4 +409,66 @@ test('the no-devices view on a test page: the empty notice, the newcomers strip 
     'src',
     'https://articles.ravu-estate.example/newcomer/add-a-device.html',
   );
+});
+
+test('a house handed over asks to be signed for; the sign request, then "签收成功" or the refusal', async ({
+  page,
+}) => {
+  let refuse = false;
+  const seen = await backEnd(
+    page,
+    answers({
+      [HOUSES]: ok([H1, house('c1', { houseType: 1, sign: 0 })]),
+      [SIGN]: () => (refuse ? { code: 500, message: '房屋已被签收' } : { code: 200, data: null }),
+    }),
+    { token: TOKEN },
+  );
+  await seed(page, storedHouse(H1));
+  await page.goto('/');
+  const claim = page.getByRole('button', { name: '确定签收' });
+  await expect(claim).toBeVisible();
+  await expectAccessible(page, 'house claim');
+  await claim.click();
+  await expect(page.getByText('签收成功')).toBeVisible();
+  const sign = callsOf(seen.calls, SIGN)[0];
+  expect([sign?.query, sign?.token]).toEqual([`?projectId=${PROJECT.projectId}&spaceId=c1`, TOKEN]);
+  await expect(claim).toHaveCount(0);
+  refuse = true;
+  await page.reload();
+  await page.getByRole('button', { name: '确定签收' }).click();
+  await expect(page.getByText('房屋已被签收')).toBeVisible();
+});
+
+test('the title row offline says so; online it opens the house selector and reads the houses again on return', async ({
+  page,
+  context,
+}) => {
+  const seen = await backEnd(page, answers({ [HOUSES]: ok([H1, house('h2')]) }), { token: TOKEN });
+  await seed(page, storedHouse(H1));
+  await page.goto('/');
+  await expect(title(page)).toHaveText('滨江小区h1室');
+  await expect.poll(() => callsOf(seen.calls, HOUSES).length).toBeGreaterThan(0);
+  await context.setOffline(true);
+  await homeTab(page).locator('.intelligent-title').click();
+  await expect(page.getByText('检测到当前无网络,请连接网络重试')).toBeVisible();
+  await expect(routeLayer(page, '/house_select')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.waitForTimeout(200);
+  const before = callsOf(seen.calls, HOUSES).length;
+  await homeTab(page).locator('.intelligent-title').click();
+  await expect(routeLayer(page, '/house_select')).toBeVisible();
+  const args = await page.evaluate(async () => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
+    const top = GlobalRouter.navigatorKey.currentState?.routes.at(-1);
+    const map = top?.settings.arguments as {
+      current?: { spaceId?: string };
+      houseList?: { spaceId?: string }[];
+    };
+    return [map.current?.spaceId, map.houseList?.map((h) => h.spaceId)];
+  });
+  expect(args).toEqual(['h1', ['h1', 'h2']]);
+  await page.keyboard.press('Escape');
+  await expect(routeLayer(page, '/house_select')).toHaveCount(0);
+  await expect.poll(() => callsOf(seen.calls, HOUSES).length).toBeGreaterThan(before);
 });

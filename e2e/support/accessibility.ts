@@ -166,6 +166,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#f3f3f3',
   },
   {
+    what: 'house-claim dialog, notice',
+    selector: '.lu-house-claim-notice',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
     what: 'home tab, name of a scene that cannot run (half transparent)',
     selector: '.intelligent-scene[data-runnable="false"] > span',
     foreground: '#98999c',

@@ -215,7 +215,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
     this._run('stored house list', async () => {
       const houses = await struct.getLocalBindedAndDefaultHouseList();
-      this._rebuild(() => (this.houseList = houses));
+      // A stored copy read after a fresh list has come is older than that list.
+      if (this.houseList === null) this._rebuild(() => (this.houseList = houses));
     });
   }
 
