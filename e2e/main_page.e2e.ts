@@ -28,7 +28,7 @@ function residentAnswers(extra: Record<string, Answer> = {}): Record<string, Ans
     [DOORS]: ok([]),
     [ACCOUNT]: ok({ accountId: 1, phone: '13911110001', userType: '2' }),
     [BOUND_HOUSES]: ok([]),
-    [ALL_HOUSES]: ok([]),
+    [ALL_HOUSES]: ok([{ spaceId: 'h1', spaceName: '1-101', projectId: P1.projectId, houseType: 0 }]),
     [PHONES]: ok({ orgList: [] }),
     ...extra,
   };
@@ -65,7 +65,7 @@ async function openByHash(page: Page, path: string): Promise<void> {
 }
 
 const mainPage = (page: Page) => page.locator('.lu-main-page').last();
-const tabBar = (page: Page) => mainPage(page).getByRole('tablist');
+const tabBar = (page: Page) => mainPage(page).getByRole('tablist', { name: '主导航' });
 const selectedTab = (page: Page) => tabBar(page).getByRole('tab', { selected: true });
 const key = (call: Call) => `${call.method} ${call.path}`;
 const stored = (page: Page, name: string) =>

@@ -73,6 +73,11 @@ test('the statistics start pulls in full, the rows outlive a reload, and a heart
         () => [],
       ),
       [HEARTBEAT]: () => ({ code: 200, data: { frequency: beatPeriod } }),
+      // A resident with a house: the home tab has no house to ask for.
+      'GET /api/ravu-estate/app/struct/checked/list': () => ({
+        code: 200,
+        data: [{ spaceId: 'h1', houseType: 0 }],
+      }),
     },
     { token: TOKEN, otherwise: { code: 200, data: null } },
   );

@@ -76,7 +76,9 @@ test.describe('SMS-code sign-in', () => {
 
     await expect(routeLayer(page, '/main?hasLogin=false')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
-    await expect(routeLayer(page, '/main?hasLogin=false').getByRole('tablist')).toBeVisible();
+    await expect(
+      routeLayer(page, '/main?hasLogin=false').getByRole('tablist', { name: '主导航' }),
+    ).toBeVisible();
     await expectAccessible(page, 'main page');
 
     // The statistics heartbeat runs beside the sign-in; only the account calls are checked here.

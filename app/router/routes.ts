@@ -467,6 +467,29 @@ export class Routes extends AbstractRouters {
     (p) => ({ messageId: intOf(requiredQueryValue(p, 'message_id')) }),
   );
 
+  private static readonly _houseEnvironmentHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/house_environment_pages').then((m) => m.HouseEnvironmentPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _houseDefaultEnvironmentHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/house_environment_pages').then((m) => m.HouseDefaultEnvironmentPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _intelligentControlHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/intelligent/intelligent_control_select_room_page').then(
+        (m) => m.IntelligentControlSelectRoomPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Pages of every area push the one web-view page through this, loaded on its first use.
@@ -538,5 +561,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.serviceOperationPage, { handler: Routes._serviceOperationHandler });
     router.define(RoutePath.propertyList, { handler: Routes._propertyListHandler });
     router.define(RoutePath.propertyDetail, { handler: Routes._propertyDetailHandler });
+    router.define(RoutePath.houseEnvironmentPage, { handler: Routes._houseEnvironmentHandlers });
+    router.define(RoutePath.houseDefaultEnvironmentPage, {
+      handler: Routes._houseDefaultEnvironmentHandlers,
+    });
+    router.define(RoutePath.intelligentControl, { handler: Routes._intelligentControlHandlers });
   }
 }

@@ -35,17 +35,20 @@ export function showTwoActionCupertinoAlertDialog(
 ): Promise<void> {
   return showDialog(context, (dialogContext) => (
     <CupertinoAlertDialog
+      // Without a title text the content names the alert.
       title={
-        <span
-          style={{
-            color: '#333333',
-            fontWeight: 700,
-            textDecoration: 'none',
-            fontSize: doubleFont(dialogContext, 16),
-          }}
-        >
-          {params.title}
-        </span>
+        params.title === undefined || params.title === '' ? undefined : (
+          <span
+            style={{
+              color: '#333333',
+              fontWeight: 700,
+              textDecoration: 'none',
+              fontSize: doubleFont(dialogContext, 16),
+            }}
+          >
+            {params.title}
+          </span>
+        )
       }
       content={
         <div

@@ -80,7 +80,11 @@ export function HouseClaimAlertDialog<H extends ClaimableHouse>(
           <p id={spaceId} style={{ margin: '20px 0 0', color: '#FFFFFF', fontSize: 19, fontWeight: 500 }}>
             {house.spaceName ?? ''}
           </p>
-          <p id={noticeId} style={{ margin: '50px 0 0', color: '#777777', fontSize: 15, fontWeight: 500 }}>
+          <p
+            id={noticeId}
+            className="lu-house-claim-notice"
+            style={{ margin: '50px 0 0', color: '#777777', fontSize: 15, fontWeight: 500 }}
+          >
             {HOUSE_CLAIM_NOTICE}
           </p>
         </div>

@@ -266,6 +266,36 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#f65f57',
     background: '#ffffff',
   },
+  {
+    what: 'iOS-style alert, content text',
+    selector: '.lu-cupertino-content, .lu-cupertino-content *',
+    foreground: '#777777',
+    background: '#f3f3f3',
+  },
+  {
+    what: 'house-claim dialog, notice',
+    selector: '.lu-house-claim-notice',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'home tab, name of a scene that cannot run (half transparent)',
+    selector: '.intelligent-scene[data-runnable="false"] > span',
+    foreground: '#98999c',
+    background: '#ffffff',
+  },
+  {
+    what: 'page without environment devices, notice',
+    selector: '.house-default-environment-text',
+    foreground: '#777777',
+    background: '#f5f5f9',
+  },
+  {
+    what: 'page without environment devices, primary-coloured "去添加"',
+    selector: '.house-default-environment-add',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -68,7 +68,7 @@ async function open(path = '/main'): Promise<MountedFrame> {
   return frame;
 }
 
-const tabs = () => within(screen.getByRole('tablist')).getAllByRole('tab');
+const tabs = () => within(screen.getByRole('tablist', { name: '主导航' })).getAllByRole('tab');
 const selectedTab = () => tabs().findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
 const visiblePanel = () =>
   screen.getAllByRole('tabpanel', { hidden: true }).findIndex((panel) => !panel.hidden);
@@ -130,7 +130,7 @@ describe('the tabs', () => {
     await open('/main?selectTabIndex=2');
     const ownBar: ReactNode = <div role="toolbar" aria-label="编辑" />;
     act(() => args?.showButtomView(ownBar, false));
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('tablist', { name: '主导航' })).toBeNull();
     expect(screen.getByRole('toolbar')).toBeTruthy();
     expect(smartMap?.isSelected).toBe(true);
     act(() => args?.showButtomView(null, true));

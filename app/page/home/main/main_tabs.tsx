@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { registerTestReset } from '@platform/test_reset';
 import { PersonPageNew } from '../person/person_page_new';
 import { LifePage } from '../life/life_page';
+import { buildHomeTab } from '../intelligent/intelligent_control';
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -31,7 +32,7 @@ export function EmptyTabFrame(props: { label: string }): ReactNode {
 }
 
 const emptySlots = () => ({
-  home: (_args: HomeTabArgs): ReactNode => <EmptyTabFrame label="首页" />,
+  home: (args: HomeTabArgs): ReactNode => buildHomeTab(args),
   smart: (_args: SmartTabArgs): ReactNode => <EmptyTabFrame label="智能" />,
   service: (args: FlagTabArgs): ReactNode => <LifePage isTab={args.isTab} />,
   mine: (args: FlagTabArgs): ReactNode => <PersonPageNew isTab={args.isTab} />,

@@ -1,0 +1,52 @@
+import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import type { House } from '../../../bean/house/space_house';
+import type { Scene } from '../../../bean/scene/scene';
+
+/** The header line's title: the community and house names joined as they stand. */
+export function houseTitle(house: House | null): string {
+  if (house === null) return '暂无房间';
+  return (house.projectName ?? '') + (house.spaceName ?? '');
+}
+
+/** "roomName", "temperature" and "humidity" of a reading; the last property of an id wins. */
+export function environmentMapOf(reading: DeviceEnvironmentInfoBean): Map<string, string> {
+  const map = new Map<string, string>();
+  if (reading.roomName !== undefined) map.set('roomName', reading.roomName);
+  for (const property of reading.devicePropertyList ?? []) {
+    if (property.propertyId === 'temperature' || property.propertyId === 'humidity') {
+      if (property.value !== undefined) map.set(property.propertyId, property.value);
+    }
+  }
+  return map;
+}
+
+export const NO_ENVIRONMENT = '暂无室内环境信息';
+
+/** The environment line: "客厅 丨 温度26°C 湿度40%RH", or the no-reading text without a temperature. */
+export function environmentLine(map: ReadonlyMap<string, string>): string {
+  const temperature = map.get('temperature');
+  if (temperature === undefined) return NO_ENVIRONMENT;
+  const name = [...(map.get('roomName') ?? '')];
+  const roomName = name.length > 8 ? `${name.slice(0, 7).join('')}...` : name.join('');
+  const humidity = map.get('humidity') ?? '--';
+  return `${roomName} 丨 温度${temperature}°C 湿度${humidity}%RH`;
+}
+
+/**
+ * A scene can run when one of its actions needs no device and is no delay (type 1), or acts on a
+ * device that is online.
+ */
+export function isSceneRunnable(scene: Scene): boolean {
+  return (scene.actionList ?? []).some((action) =>
+    action.deviceTplVo === undefined ? action.type !== 1 : action.deviceTplVo.online === 1,
+  );
+}
+
+export const SCENE_BACKGROUNDS = [
+  'home_bg_blue',
+  'home_bg_green',
+  'home_bg_orange',
+  'home_bg_pink',
+  'home_bg_purple',
+  'home_bg_yellow',
+] as const;

@@ -1,0 +1,127 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import type { StateCode } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { textForm } from '@foundation/util/text_form';
+import { FetchAllProductTypeListResponse, type DeviceType } from '../../../bean/device/product_catalogue';
+import { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import { House } from '../../../bean/house/space_house';
+import type { Scene } from '../../../bean/scene/scene';
+import {
+  FetchMergeAutoSceneResponse,
+  FetchMergeManualSceneResponse,
+} from '../../../bean/scene/scene_replies';
+import type { BaseResponse } from '../../../http/base_response';
+import { DeviceRepository } from '../../../repository/device_repository';
+import { SceneRepository } from '../../../repository/scene_repository';
+import { StructRepository } from '../../../repository/struct_repository';
+
+export const INTELLIGENT_CONTROL_TAG = 'INTELLIGNET_CONTROL';
+
+export const SceneStateType = { failed: 2, loaded: 3 } as const;
+export type SceneStateCode = StateCode<typeof SceneStateType>;
+
+/** A scene load's outcome: the scenes (a second list for the automatic ones), or the failure. */
+export class SceneState {
+  constructor(
+    readonly type: SceneStateCode,
+    readonly list: Scene[] = [],
+    readonly list2: Scene[] = [],
+    readonly errNo?: number,
+    readonly errMsg?: string,
+  ) {}
+
+  static failed(response: BaseResponse): SceneState {
+    return new SceneState(SceneStateType.failed, [], [], response.errNo, response.errMsg);
+  }
+}
+
+/** Reads a reply's data; unreadable data is a failure of the load, logged and answered empty. */
+function readOr<T>(what: string, read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (e) {
+    logger.e(INTELLIGENT_CONTROL_TAG, `${what}: ${textForm(e)}`);
+    return fallback;
+  }
+}
+
+/** The home tab's requests; it has no events or streams: the tab awaits each operation. */
+export class IntelControlBloc extends BasePageBloc<never> {
+  async onEvent(): Promise<void> {}
+
+  dispose(): void {}
+
+  /**
+   * The user's houses; null when the request failed or its data cannot be read as houses, so a
+   * failure is never taken for an account without houses.
+   */
+  async refreshHouseList(): Promise<House[] | null> {
+    const response = await StructRepository.getInstance().getBindedAndDefaultHouseList();
+    if (!response.isSuccess) return null;
+    const data = response.body;
+    if (data === undefined || data === null) return [];
+    return readOr<House[] | null>(
+      'house list',
+      () => {
+        if (!Array.isArray(data)) throw new TypeError('the house list is not a list');
+        return data.map((item) => House.fromJson(item));
+      },
+      null,
+    );
+  }
+
+  async homeSceneList(house: House): Promise<SceneState> {
+    const response = await SceneRepository.getInstance().fetchHomeSceneList(house.spaceId ?? '');
+    if (!response.isSuccess) return SceneState.failed(response);
+    return readOr(
+      'home scenes',
+      () => new SceneState(SceneStateType.loaded, FetchMergeManualSceneResponse.fromJson(response.body).list),
+      SceneState.failed(response),
+    );
+  }
+
+  async getHouseInfo(spaceId: string): Promise<DeviceEnvironmentInfoBean[]> {
+    const response = await StructRepository.getInstance().getHouseDeviceEnvironmentInfo(spaceId);
+    if (!response.isSuccess) return [];
+    return readOr(
+      'environment readings',
+      () => {
+        const data = response.body;
+        if (data === undefined || data === null) return [];
+        if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
+        return data.map((item) => DeviceEnvironmentInfoBean.fromJson(item));
+      },
+      [],
+    );
+  }
+
+  async getDeviceCategory(spaceId: string): Promise<DeviceType[]> {
+    const response = await DeviceRepository.getInstance().getDeviceCategory(spaceId);
+    if (!response.isSuccess) return [];
+    return readOr(
+      'device categories',
+      () => FetchAllProductTypeListResponse.fromJson(response.body).list ?? [],
+      [],
+    );
+  }
+
+  /** The manual scenes, then the automatic ones; a failed manual load asks for nothing more. */
+  async sceneList(house: House): Promise<SceneState> {
+    const scenes = SceneRepository.getInstance();
+    const spaceId = house.spaceId ?? '';
+    const manual = await scenes.fetchManualSceneOnlyList(spaceId, '');
+    if (!manual.isSuccess) return SceneState.failed(manual);
+    const auto = await scenes.fetchAutoSceneOnlyList(spaceId, '');
+    if (!auto.isSuccess) return SceneState.failed(auto);
+    return readOr(
+      'scene lists',
+      () =>
+        new SceneState(
+          SceneStateType.loaded,
+          FetchMergeManualSceneResponse.fromJson(manual.body).list,
+          FetchMergeAutoSceneResponse.fromJson(auto.body).list,
+        ),
+      SceneState.failed(auto),
+    );
+  }
+}

@@ -1,0 +1,1070 @@
+import { createRef, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { RouterManager } from '@foundation/router/router_manager';
+import { errorKind } from '@foundation/util/text_form';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import { registerTestReset } from '@platform/test_reset';
+import { connectivity, ConnectivityResult } from '@platform/connectivity';
+import type { DeviceType } from '../../../bean/device/product_catalogue';
+import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import { House } from '../../../bean/house/space_house';
+import type { RoomListBean } from '../../../bean/room_info';
+import type { Scene } from '../../../bean/scene/scene';
+import { RoutePath } from '../../../configuration/route_paths';
+import {
+  HomePageChangeHouseEvent,
+  PageWillPopEvent,
+  RefreshHouseSceneListEvent,
+  RefreshSmallHouseListEvent,
+  SceneRefreshEvent,
+  SwitchRoomEvent,
+  UpdateSelfStructEvent,
+} from '../../../eventbus/app_events';
+import { SceneRepository } from '../../../repository/scene_repository';
+import { StatisticRepository } from '../../../repository/statistic_repository';
+import {
+  BindedAndDefaultHouseListUpdateEvent,
+  StructRepository,
+} from '../../../repository/struct_repository';
+import { DialogUtil } from '../../../util/dialog_util';
+import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
+import {
+  environmentLine,
+  environmentMapOf,
+  houseTitle,
+  isSceneRunnable,
+  SCENE_BACKGROUNDS,
+} from './home_header';
+import {
+  INTELLIGENT_CONTROL_TAG,
+  IntelControlBloc,
+  SceneStateType,
+  type SceneState,
+} from './intel_control_bloc';
+import { RoomBloc } from './room_bloc';
+
+const TAG = INTELLIGENT_CONTROL_TAG;
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+const NO_NETWORK = '检测到当前无网络,请连接网络重试';
+const TITLE_GLIDE_MS = 10_000;
+
+/** What one device tab page is built from: the build's parameter map with its code, and the hand-up. */
+export interface DeviceTabPageArgs {
+  params: Record<string, unknown>;
+  showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
+}
+
+const emptyDevicePages = () => ({
+  room: (_args: DeviceTabPageArgs): ReactNode => null,
+  type: (_args: DeviceTabPageArgs): ReactNode => null,
+});
+
+/** The page of a room tab and of a category tab; the device grids put their builders here. */
+export const deviceTabPages = emptyDevicePages();
+
+registerTestReset(() => Object.assign(deviceTabPages, emptyDevicePages()));
+
+/** The map the main page shares with its tabs; "isSelected" is true while an edit bar is shown. */
+export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
+
+/** The main page's swap of its bottom bar for a tab's edit bar (`show` false) and back. */
+export type ShowButtomView = (bar: ReactNode, show: boolean) => void;
+
+export interface IntelligentControlProps {
+  showButtomView: ShowButtomView;
+  selectMap?: SelectionMap;
+}
+
+function spaceIdOf(house: House | null): string | undefined {
+  const id = house?.spaceId;
+  return id === undefined || id === '' ? undefined : id;
+}
+
+/** The home tab: the current house, its environment line and scenes, and its devices in tabs. */
+export class IntelligentControlLayout extends ConnectivityState<IntelligentControlProps> {
+  readonly pageBloc = new IntelControlBloc();
+  readonly roomBloc = new RoomBloc();
+  currentHouse: House | null = null;
+  houseList: House[] | null = null;
+  titleText = '--';
+  environmentInfoList: DeviceEnvironmentInfoBean[] = [];
+  currentEnvironmentInfo: DeviceEnvironmentInfoBean | null = null;
+  environmentMap = new Map<string, string>();
+  homeSceneList: Scene[] = [];
+  sceneState: SceneState | null = null;
+  sceneBackgrounds: string[] = [];
+  tabTitles: string[] = [];
+  roomCodes: string[] = [];
+  typeCodes: string[] = [];
+  categories: DeviceType[] = [];
+  roomList: RoomListBean | null = null;
+  tabIndex = 0;
+  /** Moved on at every new tab set, so the tab row and view start again. */
+  tabSet = 0;
+  wallpaperUrl: string | null = null;
+  isRoomMode = true;
+  isEditing = false;
+  topEditView: ReactNode = null;
+  isAddingHouse = false;
+  readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
+  readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
+  readonly root: RefObject<HTMLElement | null> = createRef();
+  private _subscriptions: Subscription[] = [];
+  // Moved on whenever another house becomes current: a load for an earlier house is dropped.
+  private _houseTurn = 0;
+  private _glide: (() => void) | undefined;
+  private _touchX: number | undefined;
+
+  override initState(): void {
+    this.tabTitles.push('全部');
+    this.roomCodes.push('');
+    this.typeCodes.push('');
+    this.wallpaperUrl = '';
+    this.sceneBackgrounds = SCENE_BACKGROUNDS.map((name) => `${IMAGES}${name}.svg`);
+    this.initTabs();
+    this.registHouseUpdateEvent();
+    this.registNeedUpdateRoomListEvent();
+    this.fetchAndUseRoom();
+    this.registerChangeHouseEvent();
+    super.initState();
+    const bus = EventBus.getInstance();
+    this._subscriptions.push(
+      bus.on(RefreshSmallHouseListEvent).subscribe(() => {
+        this.initSmallRoom(this.currentHouse);
+        this._updateHouseInfo();
+      }),
+      bus.on(RefreshHouseSceneListEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
+      bus.on(SceneRefreshEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
+    );
+    this._run('house claim', async () => {
+      const houses = await this.pageBloc.refreshHouseList();
+      this._offerHouseClaims(houses ?? []);
+    });
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this._glide?.();
+    this.roomBloc.dispose();
+    super.dispose();
+  }
+
+  showButtomView(bar: ReactNode, show: boolean): void {
+    this.widget.showButtomView(bar, show);
+  }
+
+  /** Runs a piece of work without waiting; a failure is logged by its kind. */
+  private _run(what: string, work: () => Promise<void>): void {
+    work().catch((e: unknown) => logger.e(TAG, `${what} failed: ${errorKind(e)}`));
+  }
+
+  private _rebuild(change: () => void = () => {}): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+
+  /** Makes the house current; another house than before clears the control unit it left. */
+  private _setCurrentHouse(house: House | null): void {
+    if (spaceIdOf(house) !== spaceIdOf(this.currentHouse)) {
+      this._houseTurn++;
+      StructRepository.getInstance().controlUnitId = null;
+    }
+    this.currentHouse = house;
+  }
+
+  /** Applies a load's result only while the house it was made for is still current. */
+  private _whileCurrent<T>(load: Promise<T>, apply: (value: T) => void): Promise<void> {
+    const turn = this._houseTurn;
+    return load.then((value) => {
+      if (turn === this._houseTurn && this.mounted) apply(value);
+    });
+  }
+
+  private async _isOnline(): Promise<boolean> {
+    try {
+      return (await connectivity().checkConnectivity()) !== ConnectivityResult.none;
+    } catch {
+      return true;
+    }
+  }
+
+  // ---- house choice ----
+
+  fetchAndUseRoom(): void {
+    const struct = StructRepository.getInstance();
+    this._run('stored house', async () => {
+      const house = await struct.getLocalHouse();
+      if (!this.mounted) return;
+      if (house !== null) {
+        this._rebuild(() => this._setCurrentHouse(house));
+        this.initRoomList(house);
+        this._switchHouse(house);
+      } else {
+        await this.fetchAndUseDefaultHouse();
+      }
+    });
+    this._run('stored house list', async () => {
+      const houses = await struct.getLocalBindedAndDefaultHouseList();
+      // A stored copy read after a fresh list has come is older than that list.
+      if (this.houseList === null) this._rebuild(() => (this.houseList = houses));
+    });
+  }
+
+  async fetchAndUseDefaultHouse(): Promise<void> {
+    const houses = await this.pageBloc.refreshHouseList();
+    // A failed or unreadable list is no account without houses: everything stays.
+    if (houses === null || !this.mounted) return;
+    if (houses.length === 0) this.structEmpty();
+    else this.selectDefaultHouse(houses);
+  }
+
+  selectDefaultHouse(houses: House[]): void {
+    if (!this.mounted) return;
+    const chosen = houses.find((house) => house.houseType === 0 || house.deliverState === 2);
+    if (chosen !== undefined) {
+      this._rebuild(() => this._setCurrentHouse(chosen));
+      if (spaceIdOf(chosen) !== undefined) {
+        this._run('scene list', async () => {
+          this.sceneState = await this.pageBloc.sceneList(chosen);
+        });
+      }
+      this.initRoomList(chosen);
+    }
+    this._applyHouseListOnline(houses);
+    this._switchHouse(this.currentHouse);
+  }
+
+  private _applyHouseListOnline(houses: House[]): void {
+    this._run('connectivity', async () => {
+      if (!(await this._isOnline())) {
+        if (this.mounted) LuHudUtils.showError(this.context, { message: NO_NETWORK });
+        return;
+      }
+      if (!this.mounted) return;
+      this._rebuild(() => {
+        this.houseList = houses;
+        if (houses.length === 0 && !this.isAddingHouse) this._promptNoHouse();
+      });
+    });
+  }
+
+  structEmpty(): void {
+    this._setCurrentHouse(null);
+    this.houseList = [];
+    this.initRoomList(null);
+    this._applyHouseListOnline([]);
+    this._rebuild();
+    this._switchHouse(null);
+  }
+
+  private _promptNoHouse(): void {
+    this.isAddingHouse = true;
+    DialogUtil.showCommonTwoActionCupertinoAlertDialog(
+      this.context,
+      // No title: the content names the alert.
+      undefined,
+      '检测到当前账号无房屋',
+      '取消',
+      '去添加',
+      () => {
+        this.isAddingHouse = false;
+      },
+      (dialogContext) => {
+        this.isAddingHouse = false;
+        Navigator.maybeOf(dialogContext)?.pop();
+        this.goAddHouse();
+      },
+    );
+  }
+
+  goAddHouse(): void {
+    this.isAddingHouse = true;
+    this._run('add house', async () => {
+      try {
+        await RouterManager.getInstance().navigateTo(
+          this.context,
+          `${RoutePath.houseAddHouse}?fromType=main`,
+        );
+      } finally {
+        this.isAddingHouse = false;
+      }
+      if (this.mounted) await this.fetchAndUseDefaultHouse();
+    });
+  }
+
+  registHouseUpdateEvent(): void {
+    this._subscriptions.push(
+      EventBus.getInstance()
+        .on(BindedAndDefaultHouseListUpdateEvent)
+        .subscribe((event) => this.applyHouseListChange([...event.houseList])),
+    );
+  }
+
+  registNeedUpdateRoomListEvent(): void {
+    this._subscriptions.push(
+      EventBus.getInstance()
+        .on(UpdateSelfStructEvent)
+        .subscribe(() =>
+          this._run('house list', async () => {
+            const houses = await this.pageBloc.refreshHouseList();
+            if (houses !== null && this.mounted) this.applyHouseListChange(houses);
+          }),
+        ),
+    );
+  }
+
+  registerChangeHouseEvent(): void {
+    this._subscriptions.push(
+      EventBus.getInstance()
+        .on(HomePageChangeHouseEvent)
+        .subscribe((event) => {
+          if (!(event.house instanceof House)) return;
+          const house = event.house;
+          this._rebuild(() => {
+            this._setCurrentHouse(house);
+            this._switchHouse(house);
+          });
+          this._postStructUpdate();
+        }),
+    );
+  }
+
+  private _postStructUpdate(): void {
+    const event = new UpdateSelfStructEvent();
+    event.source = '/houseMain';
+    EventBus.getInstance().post(event);
+  }
+
+  applyHouseListChange(houses: House[] | null): void {
+    if (!this.mounted) return;
+    if (houses === null || houses.length === 0) {
+      this.structEmpty();
+      return;
+    }
+    this._rebuild(() => {
+      this._setCurrentHouse(StructRepository.getInstance().current);
+      this.houseList = houses;
+      this.titleText = houseTitle(this.currentHouse);
+      this.initRoomList(this.currentHouse);
+    });
+    this.scrollViewAnimal();
+    const current = this.currentHouse;
+    const chooseAgain =
+      current === null
+        ? houses.every((house) => house.spaceId !== undefined)
+        : !houses.some((house) => house.spaceId === current.spaceId);
+    if (chooseAgain) this.selectDefaultHouse(houses);
+  }
+
+  private _switchHouse(house: House | null): void {
+    // A tab that has gone stores and announces nothing.
+    if (!this.mounted) return;
+    this._updateHouseInfo();
+    this._run('stored house', async () => {
+      await StructRepository.getInstance().saveLocalHouse(house);
+    });
+    const event = new SwitchRoomEvent();
+    event.house = house ?? undefined;
+    EventBus.getInstance().post(event);
+    this.titleText = houseTitle(house);
+    this.initRoomList(house);
+    this.scrollViewAnimal();
+  }
+
+  private _changeHouse(): void {
+    const houses = this.houseList;
+    if (houses === null || houses.length === 0) {
+      this.goAddHouse();
+      return;
+    }
+    this._run('house selector', async () => {
+      const chosen = await RouterManager.getInstance().navigateToPathName(
+        this.context,
+        RoutePath.houseSelect,
+        {
+          arguments: { current: this.currentHouse, houseList: houses },
+        },
+      );
+      if (chosen instanceof House && this.mounted) {
+        this._rebuild(() => this._setCurrentHouse(chosen));
+        this._switchHouse(chosen);
+      }
+      this._postStructUpdate();
+    });
+  }
+
+  initRoomList(house: House | null): void {
+    this.initHomeSceneList(house);
+    this.initDeviceCategory(house);
+    this.smallRoomShow(house);
+  }
+
+  private _offerHouseClaims(houses: House[]): void {
+    if (!this.mounted) return;
+    for (const house of houses) {
+      if (house.houseType !== 1 || house.sign !== 0) continue;
+      DialogUtil.showHouseClaimAlertDialog(this.context, house, {
+        leftOnClick: (claimed) => {
+          const context = this.context;
+          const signing = StructRepository.getInstance().houseSign(claimed.projectId, claimed.spaceId);
+          RouterManager.getInstance().pop(context);
+          this._run('house claim', async () => {
+            const response = await signing;
+            if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '签收成功' });
+            else LuHudUtils.showError(context, { message: response.errMsg });
+          });
+        },
+      });
+    }
+  }
+
+  // ---- header ----
+
+  scrollViewAnimal(): void {
+    this._glide?.();
+    this._glide = afterNextPaint(() => {
+      const view = this.titleScroll.current;
+      if (!view) return;
+      const from = view.scrollLeft;
+      const to = view.scrollWidth - view.clientWidth;
+      if (to <= from) return;
+      const start = performance.now();
+      let frame = 0;
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / TITLE_GLIDE_MS);
+        // Ease out: fast at first, slow at the end.
+        view.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+      this._glide = () => cancelAnimationFrame(frame);
+    });
+  }
+
+  private _updateHouseInfo(): void {
+    const spaceId = spaceIdOf(this.currentHouse) ?? '';
+    const load = this.pageBloc.getHouseInfo(spaceId);
+    this._run('environment readings', () =>
+      this._whileCurrent(load, (readings) =>
+        this._rebuild(() => {
+          if (readings.length === 0) {
+            this.environmentInfoList = [];
+            this.environmentMap = new Map();
+            return;
+          }
+          this.environmentInfoList = readings;
+          this.currentEnvironmentInfo = readings[0] ?? null;
+          this.environmentMap = environmentMapOf(readings[0] as DeviceEnvironmentInfoBean);
+        }),
+      ),
+    );
+  }
+
+  private _updateEnvironmentInfo(reading: DeviceEnvironmentInfoBean): void {
+    this._rebuild(() => {
+      this.currentEnvironmentInfo = reading;
+      this.environmentMap = environmentMapOf(reading);
+    });
+  }
+
+  initHomeSceneList(house: House | null): void {
+    if (house === null) return;
+    const struct = StructRepository.getInstance();
+    const turn = this._houseTurn;
+    this._run('home scenes', async () => {
+      const state = await this.pageBloc.homeSceneList(house);
+      let scenes: Scene[];
+      if (state.type === SceneStateType.loaded) {
+        scenes = state.list;
+        this._run('home scene cache', async () => {
+          await struct.saveHomeSceneList(scenes, house.spaceId);
+        });
+      } else {
+        // The copy of this account and this house only.
+        scenes = (await struct.getHomeSceneList(house.spaceId)) ?? [];
+      }
+      if (turn !== this._houseTurn || !this.mounted) return;
+      this._rebuild(() => (this.homeSceneList = scenes));
+    });
+  }
+
+  private _onTitleTap = (): void => {
+    this._run('house selector', async () => {
+      if (!(await this._isOnline())) {
+        if (this.mounted) LuHudUtils.showError(this.context, { message: NO_NETWORK });
+        return;
+      }
+      if (this.mounted) this._changeHouse();
+    });
+  };
+
+  private _onEnvironmentTap = (): void => {
+    const house = this.currentHouse ?? new House();
+    const router = RouterManager.getInstance();
+    if (!this.environmentMap.has('temperature')) {
+      void router.navigateToPathName(this.context, RoutePath.houseDefaultEnvironmentPage, {
+        arguments: { currentHouse: house },
+      });
+      return;
+    }
+    this._run('environment page', async () => {
+      const chosen = await router.navigateToPathName(this.context, RoutePath.houseEnvironmentPage, {
+        arguments: {
+          currentHouse: house,
+          environmentInfoBeanList: this.environmentInfoList,
+          currentDeviceEnvironmentInfoBean: this.currentEnvironmentInfo,
+        },
+      });
+      if (chosen !== undefined && chosen !== null && this.mounted) {
+        this._updateEnvironmentInfo(chosen as DeviceEnvironmentInfoBean);
+      }
+    });
+  };
+
+  private _sceneTap(scene: Scene): void {
+    if (!isSceneRunnable(scene)) {
+      LuHudUtils.showError(this.context, { message: '设备已离线，无法执行' });
+      return;
+    }
+    this._sceneExecute(scene);
+    this._run('usage record', async () => {
+      await StatisticRepository.getInstance().userOperationStatistic({
+        category: 'userOperate',
+        operateCategory: 1,
+        extraParams: { sceneName: scene.name, spaceId: scene.spaceId },
+      });
+    });
+  }
+
+  private _sceneExecute(scene: Scene): void {
+    const context = this.context;
+    this._run('scene run', async () => {
+      const response = await SceneRepository.getInstance().excuteScene(
+        this.currentHouse?.spaceId ?? '',
+        scene.sceneId ?? '',
+      );
+      if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '执行成功' });
+      else LuHudUtils.showError(context, { message: response.errMsg });
+    });
+  }
+
+  private _titleWidget(context: BuildContext): ReactNode {
+    const maxTitle = DimenAdapter.currentScreenWidth(context) - 168;
+    const line = environmentLine(this.environmentMap);
+    return (
+      <header style={{ position: 'relative', paddingTop: 44, paddingLeft: 20, minHeight: 60 }}>
+        <button
+          type="button"
+          className="intelligent-title"
+          // A house without names still leaves the row a name.
+          aria-label={this.titleText === '' ? '选择房屋' : undefined}
+          onClick={this._onTitleTap}
+          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4 }}
+        >
+          <div
+            ref={this.titleScroll}
+            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap' }}
+          >
+            <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#313338', display: 'inline' }}>
+              {this.titleText}
+            </h1>
+          </div>
+          <img src={`${IMAGES}arrow_right_black.svg`} alt="" width={16} height={16} />
+        </button>
+        <button
+          type="button"
+          className="intelligent-environment"
+          onClick={this._onEnvironmentTap}
+          style={{
+            ...plainButton,
+            display: 'block',
+            marginTop: 6,
+            maxWidth: maxTitle + 40,
+            opacity: 0.8,
+            fontSize: 13,
+            color: '#313338',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {line}
+        </button>
+        <button
+          type="button"
+          aria-label="添加设备"
+          className="intelligent-add"
+          onClick={() => {
+            if (!this.isEditing) this._transToDeviceTypeList(context);
+          }}
+          style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
+        >
+          <img src={`${IMAGES}home_icon_add.svg`} alt="" width={60} height={60} />
+        </button>
+      </header>
+    );
+  }
+
+  sceneContain(_context: BuildContext, index: number): ReactNode {
+    const scene = this.homeSceneList[index] as Scene;
+    const runnable = isSceneRunnable(scene);
+    const picture = runnable
+      ? (this.sceneBackgrounds[index % this.sceneBackgrounds.length] as string)
+      : `${IMAGES}home_bg_offline.svg`;
+    return (
+      <li key={index} style={{ flex: 'none', marginLeft: index === 0 ? 0 : 10 }}>
+        <button
+          type="button"
+          className="intelligent-scene"
+          data-runnable={runnable}
+          onClick={() => this._sceneTap(scene)}
+          style={{
+            ...plainButton,
+            position: 'relative',
+            width: 120,
+            height: 55,
+            borderRadius: 15,
+            background: '#FFFFFF',
+            overflow: 'hidden',
+          }}
+        >
+          <img
+            src={picture}
+            alt=""
+            width={45}
+            height={45}
+            style={{ position: 'absolute', left: 50, top: 10 }}
+          />
+          <span
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              width: 100,
+              height: 55,
+              lineHeight: '55px',
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 14,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: runnable ? '#313338' : 'rgba(49, 51, 56, 0.5)',
+            }}
+          >
+            {scene.name ?? ''}
+          </span>
+        </button>
+      </li>
+    );
+  }
+
+  private _sceneStrip(context: BuildContext): ReactNode {
+    if (this.homeSceneList.length === 0) return null;
+    return (
+      <ul
+        aria-label="首页场景"
+        className="intelligent-scenes"
+        style={{
+          display: 'flex',
+          height: 65,
+          marginTop: 40,
+          marginBottom: 0,
+          padding: '0 20px',
+          listStyle: 'none',
+          overflowX: 'auto',
+          flex: 'none',
+        }}
+      >
+        {this.homeSceneList.map((_scene, index) => this.sceneContain(context, index))}
+      </ul>
+    );
+  }
+
+  // ---- device tabs ----
+
+  _getTabs(): void {
+    // The labels are built from the titles at every build.
+  }
+
+  initTabs(): void {
+    this.tabIndex = 0;
+    this.tabSet++;
+  }
+
+  /** A new tab set at `index`; the wallpaper follows the tab. */
+  private _newTabs(index: number): void {
+    this._getTabs();
+    this.tabSet++;
+    this._moveTo(index);
+  }
+
+  private _moveTo(index: number): void {
+    this.tabIndex = index;
+    const room = this.isRoomMode && index >= 1 ? this.roomList?.list?.[index - 1] : undefined;
+    this.wallpaperUrl = room?.backgroundUrl ?? '';
+  }
+
+  smallRoomShow(house: House | null): void {
+    this._loadRooms(house, () => 0);
+  }
+
+  initSmallRoom(house: House | null): void {
+    const roomTabs = this.tabTitles.length - 1;
+    const previousIndex = this.tabIndex;
+    this._loadRooms(house, (rooms) => (rooms > roomTabs && previousIndex !== 0 ? 1 : 0));
+  }
+
+  private _loadRooms(house: House | null, indexFor: (rooms: number) => number): void {
+    if (house === null) return;
+    const load = this.roomBloc.getSmallRoomListByRoom(this.context, house.spaceId, house.projectId);
+    this._run('rooms', () =>
+      this._whileCurrent(load, (rooms) =>
+        this._rebuild(() => {
+          this.roomList = rooms;
+          if (!this.isRoomMode || rooms === null) return;
+          const list = rooms.list ?? [];
+          this.wallpaperUrl = '';
+          this.tabTitles = ['全部', ...list.map((room) => room.roomName ?? '')];
+          this.roomCodes = ['', ...list.map((room) => room.roomCode ?? '')];
+          this._newTabs(indexFor(list.length));
+        }),
+      ),
+    );
+  }
+
+  initDeviceCategory(house: House | null): void {
+    const spaceId = spaceIdOf(house);
+    if (spaceId === undefined) return;
+    const load = this.pageBloc.getDeviceCategory(spaceId);
+    this._run('categories', () =>
+      this._whileCurrent(load, (categories) =>
+        this._rebuild(() => {
+          this.categories = categories;
+          if (this.isRoomMode) return;
+          this.tabTitles = ['全部', ...categories.map((category) => category.name ?? '')];
+          this.typeCodes = ['', ...categories.map((category) => category.code ?? '')];
+          this._newTabs(0);
+        }),
+      ),
+    );
+  }
+
+  tabChildrenPages(params: Record<string, unknown>): ReactNode[] {
+    const codes = this.isRoomMode ? this.roomCodes : this.typeCodes;
+    const key = this.isRoomMode ? 'roomCode' : 'typeCode';
+    const build = this.isRoomMode ? deviceTabPages.room : deviceTabPages.type;
+    return this.tabTitles.map((_title, index) =>
+      build({
+        params: { ...params, [key]: codes[index] ?? '' },
+        showDeleteStatusView: this.showDeleteStatusView,
+      }),
+    );
+  }
+
+  readonly showDeleteStatusView = (bottomBar: ReactNode, topBar: ReactNode, show: boolean): void => {
+    this._rebuild(() => {
+      this.isEditing = !show;
+      this.topEditView = topBar;
+    });
+    this.showButtomView(bottomBar, show);
+  };
+
+  private _transToDeviceTypeList(context: BuildContext): void {
+    const controlUnitId = StructRepository.getInstance().controlUnitId;
+    if (controlUnitId === null || controlUnitId === '') {
+      DialogUtil.showCommonSingleActionCupertinoAlertDialog(
+        context,
+        '提示',
+        '暂时无法添加设备',
+        '知道了',
+        (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+      );
+      return;
+    }
+    const args: Record<string, unknown> = { controlUnitId };
+    if (this.currentHouse !== null) args.house = this.currentHouse;
+    void RouterManager.getInstance().navigateToPathName(context, RoutePath.newDeviceAddSelectedList, {
+      arguments: args,
+    });
+  }
+
+  private _openMenu(context: BuildContext, selectMap: SelectionMap): void {
+    const open = (path: string) => () =>
+      void RouterManager.getInstance().navigateToPathName(context, path, { arguments: selectMap });
+    const entries: MenuEntry[] = [
+      {
+        icon: 'home_icon_device',
+        label: this.isRoomMode ? '设备分组' : '房间分组',
+        action: () => this._flipMode(),
+      },
+      { icon: 'home_icon_room', label: '房间管理', action: open(RoutePath.smallRoomPage) },
+      { icon: 'home_icon_scene', label: '首页场景', action: open(RoutePath.homeScenePage) },
+    ];
+    const width = DimenAdapter.getAdapterWidth(context, 160);
+    const right = DimenAdapter.currentScreenWidth(context) - 10;
+    void new PopRoute({
+      child: (
+        <PopupWindow
+          popKey={this.moreButton}
+          popDirection={PopDirection.bottom}
+          offset={0}
+          popWidget={<HomeMenu entries={entries} width={width} right={right} />}
+        />
+      ),
+    }).push(context);
+  }
+
+  private _flipMode(): void {
+    this._rebuild(() => {
+      this.isRoomMode = !this.isRoomMode;
+      this._moveTo(0);
+    });
+    if (this.isRoomMode) this.smallRoomShow(this.currentHouse);
+    else this.initDeviceCategory(this.currentHouse);
+  }
+
+  private _onTouchStart = (e: TouchEvent): void => {
+    this._touchX = e.touches[0]?.clientX;
+  };
+
+  private _onTouchEnd = (e: TouchEvent): void => {
+    const from = this._touchX;
+    this._touchX = undefined;
+    const to = e.changedTouches[0]?.clientX;
+    if (this.isEditing || from === undefined || to === undefined || Math.abs(to - from) < 60) return;
+    const next = this.tabIndex + (to < from ? 1 : -1);
+    if (next < 0 || next >= this.tabTitles.length) return;
+    this._rebuild(() => this._moveTo(next));
+  };
+
+  private _tabRow(context: BuildContext, selectMap: SelectionMap): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none', marginTop: 10 }}>
+        <div
+          role="tablist"
+          aria-label="设备分组"
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            gap: 20,
+            width: DimenAdapter.currentScreenWidth(context) - 100,
+            padding: '0 20px',
+            overflowX: 'auto',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {this.tabTitles.map((title, index) => {
+            const selected = index === this.tabIndex;
+            return (
+              <button
+                key={`${this.tabSet}-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => this._rebuild(() => this._moveTo(index))}
+                style={{
+                  ...plainButton,
+                  fontSize: selected ? 21 : 16,
+                  fontWeight: selected ? 600 : 400,
+                  color: selected ? '#313338' : '#777777',
+                }}
+              >
+                {title}
+              </button>
+            );
+          })}
+        </div>
+        <button
+          ref={this.moreButton}
+          type="button"
+          aria-label="更多"
+          aria-haspopup="menu"
+          onClick={() => this._openMenu(context, selectMap)}
+          style={{ ...plainButton, width: 50, height: 50, marginLeft: 'auto', marginRight: 25 }}
+        >
+          <img src={`${IMAGES}home_icon_more.svg`} alt="" width={50} height={50} />
+        </button>
+      </div>
+    );
+  }
+
+  private _wallpaper(context: BuildContext): ReactNode {
+    const width = DimenAdapter.currentScreenWidth(context);
+    const shadow = (
+      <img
+        src={`${IMAGES}shadow.svg`}
+        alt=""
+        className="intelligent-shadow"
+        style={{
+          width,
+          height: DimenAdapter.getAdapterHeight(context, 213),
+          objectFit: 'cover',
+          display: 'block',
+        }}
+      />
+    );
+    const url = this.wallpaperUrl ?? '';
+    return (
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', left: 0, top: 0, width, height: '100%', overflow: 'hidden' }}
+      >
+        {url === '' ? (
+          shadow
+        ) : (
+          <MVNetworkImage
+            key={url}
+            imageUrl={url}
+            width={width}
+            height={DimenAdapter.currentScreenHeight(context)}
+            fit="cover"
+            alignment="left top"
+            fadeInDuration={1000}
+            fadeOutDuration={1000}
+            placeholder={() => shadow}
+            errorWidget={() => shadow}
+          />
+        )}
+      </div>
+    );
+  }
+
+  /** While the tab is shown the back action stays in it; behind another tab it is not the tab's. */
+  private _onWillPop = (): Promise<boolean> => {
+    if (this.root.current?.closest('[hidden]')) return Promise.resolve(true);
+    EventBus.getInstance().post(new PageWillPopEvent());
+    return Promise.resolve(false);
+  };
+
+  build(context: BuildContext): ReactNode {
+    const selectMap: SelectionMap = this.widget.selectMap ?? { isSelected: false };
+    selectMap.house = this.currentHouse;
+    selectMap.room_list = this.roomList;
+    const pages = this.tabChildrenPages(selectMap);
+    return (
+      <WidgetPopScope onWillPop={this._onWillPop}>
+        <section
+          ref={this.root}
+          aria-label="首页"
+          className="intelligent-control"
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
+            background: '#F5F5F9',
+          }}
+        >
+          {this._wallpaper(context)}
+          <div
+            style={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              width: DimenAdapter.currentScreenWidth(context),
+              height: '100%',
+            }}
+          >
+            {this._titleWidget(context)}
+            {this._sceneStrip(context)}
+            {this._tabRow(context, selectMap)}
+            <div
+              className="intelligent-tab-view"
+              data-swipe={!this.isEditing}
+              onTouchStart={this._onTouchStart}
+              onTouchEnd={this._onTouchEnd}
+              style={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+            >
+              {pages[this.tabIndex] ?? null}
+            </div>
+          </div>
+          {this.isEditing ? (
+            <div className="intelligent-top-edit" style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
+              {this.topEditView}
+            </div>
+          ) : null}
+        </section>
+      </WidgetPopScope>
+    );
+  }
+}
+
+interface MenuEntry {
+  icon: string;
+  label: string;
+  action: () => void;
+}
+
+/** The more button's menu: each entry closes the pop-up first. */
+function HomeMenu(props: { entries: MenuEntry[]; width: number; right: number }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div role="dialog" aria-label="更多">
+      <div
+        role="menu"
+        aria-label="更多"
+        className="intelligent-menu"
+        style={{
+          position: 'fixed',
+          left: props.right - props.width,
+          width: props.width,
+          borderRadius: 15,
+          background: '#FFFFFF',
+          padding: '6px 0',
+        }}
+      >
+        {props.entries.map((entry) => (
+          <button
+            key={entry.icon}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              Navigator.maybeOf(context)?.pop();
+              entry.action();
+            }}
+            style={{
+              ...plainButton,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              width: '100%',
+              height: 48,
+              padding: '0 20px',
+            }}
+          >
+            <img src={`${IMAGES}${entry.icon}.svg`} alt="" width={22} height={22} />
+            <span style={{ fontSize: 15, color: '#313338' }}>{entry.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const plainButton: CSSProperties = {
+  border: 0,
+  padding: 0,
+  margin: 0,
+  background: 'transparent',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
+export const IntelligentControl = IntelligentControlLayout;
+
+/** The home tab as the main page's first slot builds it. */
+export function buildHomeTab(args: { selectMap: SelectionMap; showButtomView: ShowButtomView }): ReactNode {
+  return <IntelligentControl selectMap={args.selectMap} showButtomView={args.showButtomView} />;
+}

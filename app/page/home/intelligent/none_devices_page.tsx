@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { LoadStateLayout, type LoadState } from '@design/empty_view/load_view';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { RECOMMEND_ITEMS, type RecommendItem } from '../../../configuration/recommend_items';
+import { CustomWebviewPage } from '../../../widget/custom_webview_page';
+
+export interface NoneDevicesPageProps {
+  /** The owner's context, for the sizes. */
+  context: BuildContext;
+  isShowRecommend?: boolean;
+  mLoadViewState: LoadState;
+  reFreshCallBack: () => void;
+}
+
+const cellPlaceholder = (): ReactNode => (
+  <span style={{ display: 'block', width: '100%', height: '100%', background: '#EEF0F4' }} />
+);
+
+/** What a device grid shows without devices: its load state, and on request the newcomers' articles. */
+export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
+  const items: RecommendItem[] = [...RECOMMEND_ITEMS];
+  const context = props.context;
+
+  const buildBody = (): ReactNode => (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <LoadStateLayout
+        state={props.mLoadViewState}
+        emptyViewTitle="您还没有设备，快去添加吧~"
+        emptyRetry={props.reFreshCallBack}
+        errorRetry={props.reFreshCallBack}
+        bgColor={0x00000000}
+      />
+    </div>
+  );
+
+  const buildDeviceCell = (index: number, height: number): ReactNode => {
+    const item = items[index] as RecommendItem;
+    return (
+      <li key={index} style={{ flex: 'none', height, width: height / 0.6, marginLeft: index === 0 ? 0 : 10 }}>
+        <button
+          type="button"
+          aria-label={`推荐 ${index + 1}`}
+          className="none-devices-recommend"
+          onClick={() =>
+            void Navigator.of(context).push(
+              new PageRoute(() => (
+                <main style={{ position: 'absolute', inset: 0 }}>
+                  <CustomWebviewPage title="推荐" url={item.articleUrl} />
+                </main>
+              )),
+            )
+          }
+          style={{
+            width: '100%',
+            height: '100%',
+            padding: 0,
+            border: 0,
+            borderRadius: 10,
+            overflow: 'hidden',
+          }}
+        >
+          <MVNetworkImage
+            imageUrl={item.pictureUrl}
+            width={height / 0.6}
+            height={height}
+            fit="cover"
+            fadeOutDuration={300}
+            fadeInDuration={700}
+            placeholder={cellPlaceholder}
+            errorWidget={cellPlaceholder}
+          />
+        </button>
+      </li>
+    );
+  };
+
+  const buildScrollView = (): ReactNode => {
+    const height = DimenAdapter.getAdapterHeight(context, 144);
+    return (
+      <ul
+        aria-label="新人推荐"
+        style={{
+          display: 'flex',
+          height,
+          margin: '15px 0 0',
+          padding: '0 20px',
+          listStyle: 'none',
+          overflowX: 'auto',
+        }}
+      >
+        {items.map((_item, index) => buildDeviceCell(index, height))}
+      </ul>
+    );
+  };
+
+  const recommendTitle = (): ReactNode => (
+    <h2
+      style={{
+        margin: '0 0 0 20px',
+        textAlign: 'left',
+        fontSize: DimenAdapter.getAdapterFontSize(context, 18),
+        fontWeight: 500,
+      }}
+    >
+      新人推荐
+    </h2>
+  );
+
+  return (
+    <div
+      className="none-devices-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        height: '100%',
+        background: 'transparent',
+      }}
+    >
+      {buildBody()}
+      {props.isShowRecommend === true ? recommendTitle() : null}
+      {props.isShowRecommend === true ? buildScrollView() : null}
+      <div style={{ height: 15, flex: 'none' }} />
+    </div>
+  );
+}
