@@ -37,6 +37,8 @@ async function open(page: Page, account: Record<string, unknown>, answers: Recor
       [`GET ${ESTATE}/app/struct/project/list`]: ok([PROJECT]),
       [`GET ${ESTATE}/app/struct/project/binds`]: ok([PROJECT]),
       [`GET ${ESTATE}/app/struct/checked/real`]: ok([HOUSE]),
+      // The home tab beneath has a house to show, so it asks nothing of the resident.
+      [`GET ${ESTATE}/app/struct/checked/list`]: ok([HOUSE]),
       [ACCOUNT]: ok({ accountId: 1, phone: '13911110001', idCard: ID_NUMBER, ...account }),
       [NOTICES]: ok({ currentPage: 1, size: 50, totalCount: 0, itemList: [] }),
       [PUBLISHES]: ok({ currentPage: 1, size: 50, totalCount: 0, itemList: [] }),

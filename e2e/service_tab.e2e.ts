@@ -13,7 +13,13 @@ const WATER = `GET ${E}/weather/water/device/info`;
 const SIX = [PHONES, FLOORS, ACTIVITIES, ACTIVITIES, STATION, WATER];
 
 async function openTab(page: Page, answers: Record<string, Answer>) {
-  const seen = await backEnd(page, answers, { otherwise: { code: 200, data: [] }, token: TOKEN });
+  // The home tab beneath has a house to show, so it asks nothing of the resident.
+  const house = () => ({ code: 200, data: [{ spaceId: 'h1', houseType: 0 }] });
+  const seen = await backEnd(
+    page,
+    { 'GET /api/ravu-estate/app/struct/checked/list': house, ...answers },
+    { otherwise: { code: 200, data: [] }, token: TOKEN },
+  );
   await page.addInitScript((project) => {
     localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
   }, PROJECT);
