@@ -11,12 +11,13 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isAndroid } from '@platform/platform_kind';
-import { BlobPicture, type PickedPicture } from '@platform/picture_picker';
+import type { PickedPicture } from '@platform/picture_picker';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { ZtImagePicker, ZtImagePickerActionType } from '../../util/zt_image_picker';
 import { closeSheet, ModalSheetFrame } from '../../widget/bottom_sheet/modal_sheet_frame';
+import { PictureThumbs } from '../../widget/picture_thumbs';
 import { showDateTimeWheelSheet } from '../../widget/wheel/date_time_wheel_sheet';
 import { FeedbackEvent, FeedbackStateType, type FeedbackState } from './feedback_event';
 import { UserFeedbackBloc } from './user_feedback_bloc';
@@ -47,7 +48,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
   timeText: string | null = null;
   pictures: PickedPicture[] = [];
   trimmedDescription: string | null = null;
-  private readonly _thumbs = new Map<PickedPicture, string>();
+  private readonly _thumbs = new PictureThumbs();
   private _subscription: Subscription | undefined;
 
   override initState(): void {
@@ -57,7 +58,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
   override dispose(): void {
     this._subscription?.unsubscribe();
     this.bloc.dispose();
-    for (const url of this._thumbs.values()) URL.revokeObjectURL(url);
+    this._thumbs.dispose();
   }
 
   private _onState(state: FeedbackState): void {
@@ -160,16 +161,11 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
     const taken = (file: PickedPicture | null): void => {
       if (!file || !this.mounted || this.pictures.length >= MAX_PICTURES) return;
       this.setState(() => this.pictures.push(file));
-      const blob =
-        file instanceof BlobPicture
-          ? Promise.resolve(file.blob)
-          : file.readBytes().then((b) => new Blob([b as Uint8Array<ArrayBuffer>]));
-      blob
-        .then((b) => {
-          if (this.mounted && this.pictures.includes(file))
-            this.setState(() => this._thumbs.set(file, URL.createObjectURL(b)));
-        })
-        .catch((e: unknown) => logger.e(TAG, `picture unreadable: ${errorKind(e)}`));
+      this._thumbs.add(
+        file,
+        () => this.mounted && this.pictures.includes(file),
+        () => this.setState(),
+      );
     };
     ZtImagePicker.showImagePickerDialog(context, (type) => {
       if (type === ZtImagePickerActionType.zt_ablum_type)
@@ -182,9 +178,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
   private _remove(file: PickedPicture): void {
     this.setState(() => {
       this.pictures = this.pictures.filter((f) => f !== file);
-      const url = this._thumbs.get(file);
-      if (url !== undefined) URL.revokeObjectURL(url);
-      this._thumbs.delete(file);
+      this._thumbs.remove(file);
     });
   }
 
@@ -253,9 +247,9 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
                 const position = this.pictures.indexOf(file) + 1;
                 return (
                   <div key={position} style={{ position: 'relative', width: 75, height: 75 }}>
-                    {this._thumbs.has(file) ? (
+                    {this._thumbs.url(file) !== undefined ? (
                       <img
-                        src={this._thumbs.get(file)}
+                        src={this._thumbs.url(file)}
                         alt={`图片${position}`}
                         width={75}
                         height={75}

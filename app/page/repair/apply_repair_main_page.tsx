@@ -11,10 +11,11 @@ import { errorKind } from '@foundation/util/text_form';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { BlobPicture, type PickedPicture } from '@platform/picture_picker';
+import type { PickedPicture } from '@platform/picture_picker';
 import { ApplyRepairRequest, type AddressInfo } from '../../bean/repair/repair_records';
 import { RoutePath } from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
+import { PictureThumbs } from '../../widget/picture_thumbs';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
@@ -84,7 +85,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   remainCount = MAX_TEXT;
   contentText = '';
   /** The shown form of each picture; released when the picture goes or the page closes. */
-  private readonly _thumbs = new Map<PickedPicture, string>();
+  private readonly _thumbs = new PictureThumbs();
   private readonly _timers = new Timers();
   private _subscription: Subscription | undefined;
 
@@ -127,8 +128,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     this._subscription?.unsubscribe();
     this._timers.cancelAll();
     this.bloc.dispose();
-    for (const url of this._thumbs.values()) URL.revokeObjectURL(url);
-    this._thumbs.clear();
+    this._thumbs.dispose();
   }
 
   private _onState(state: ApplyRepairState): void {
@@ -207,26 +207,17 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   }
 
   private _makeThumb(file: PickedPicture): void {
-    const blob =
-      file instanceof BlobPicture
-        ? Promise.resolve(file.blob)
-        : file.readBytes().then((b) => new Blob([b as Uint8Array<ArrayBuffer>]));
-    blob
-      .then((b) => {
-        // A picture removed, or a page closed, before its bytes came needs no thumbnail.
-        if (!this.mounted || !this.imageList.includes(file)) return;
-        const url = URL.createObjectURL(b);
-        this.setState(() => this._thumbs.set(file, url));
-      })
-      .catch((e: unknown) => logger.e(TAG, `picture unreadable: ${errorKind(e)}`));
+    this._thumbs.add(
+      file,
+      () => this.mounted && this.imageList.includes(file),
+      () => this.setState(),
+    );
   }
 
   private _removePicture(file: PickedPicture): void {
     this.setState(() => {
       this.imageList = this.imageList.filter((f) => f !== file);
-      const url = this._thumbs.get(file);
-      if (url !== undefined) URL.revokeObjectURL(url);
-      this._thumbs.delete(file);
+      this._thumbs.remove(file);
     });
   }
 
@@ -392,9 +383,9 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
           ) : null}
           {this.imageList.map((file, i) => (
             <div key={i} style={{ position: 'relative', width: cell, height: cell }}>
-              {this._thumbs.has(file) ? (
+              {this._thumbs.url(file) !== undefined ? (
                 <img
-                  src={this._thumbs.get(file)}
+                  src={this._thumbs.url(file)}
                   alt={`图片${i + 1}`}
                   width={square}
                   height={square}

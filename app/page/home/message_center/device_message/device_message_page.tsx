@@ -10,6 +10,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import type { DeviceMessage } from '../../../../bean/message/device_msg_list_response';
+import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
 import { DateTimeStamp } from '../../../../util/date_timestamp_util';
 import { DimenAdapter } from '../../../../util/dimen_adapter';
@@ -33,7 +34,6 @@ const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
 const LONG_PRESS_MS = 500;
 /** The last row scrolls clear of the edit bar. */
-const EDIT_BAR_HEIGHT = 50;
 
 /** The current house's device messages under a header per day, with deletion one by one or in edit mode. */
 export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> {
@@ -195,7 +195,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
               emptyViewTitle={EMPTY_TITLE}
             />
           </PullToRefresh>
-          {this.isEdit && <div style={{ height: EDIT_BAR_HEIGHT, flex: 'none' }} />}
+          {this.isEdit && <EditBarSpacer />}
         </div>
         {this.isEdit && this._buildBottomDelete(context)}
       </Root>
@@ -344,19 +344,14 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   private _buildBottomDelete(context: BuildContext): ReactNode {
     const texts = Translation.of(context);
     return (
-      <div className="device-message-edit-bar" style={editBar}>
-        <button type="button" style={barButton} onClick={this._cancelEdit}>
-          {texts.trans('common_text_cancel') ?? ''}
-        </button>
-        <button
-          type="button"
-          className="device-message-delete-button"
-          style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
-          onClick={() => void this._tapDelete()}
-        >
-          {texts.trans('common_text_delete') ?? ''}
-        </button>
-      </div>
+      <EditDeleteBar
+        className="device-message-edit-bar"
+        deleteClassName="device-message-delete-button"
+        cancelText={texts.trans('common_text_cancel') ?? ''}
+        deleteText={texts.trans('common_text_delete') ?? ''}
+        onCancel={this._cancelEdit}
+        onDelete={() => void this._tapDelete()}
+      />
     );
   }
 }
@@ -415,24 +410,4 @@ const swipeButton: CSSProperties = {
   background: '#FF3B30',
   color: '#FFFFFF',
   fontSize: 15,
-};
-const editBar: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: EDIT_BAR_HEIGHT,
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  background: '#FFFFFF',
-  boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-};
-const barButton: CSSProperties = {
-  height: '100%',
-  padding: '0 24px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 16,
-  color: '#333333',
 };

@@ -13,6 +13,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import { RoutePath } from '../../../../configuration/route_paths';
 import type { NoticeMessage } from '../../../../database/notice_message';
+import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
 import { DimenAdapter } from '../../../../util/dimen_adapter';
 import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
@@ -30,7 +31,6 @@ const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
 const LONG_PRESS_MS = 500;
 /** The last rows scroll clear of the edit bar. */
-const EDIT_BAR_HEIGHT = 50;
 const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
 const NEW_BADGE = image('new_icon.svg');
 
@@ -233,7 +233,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
               />
             )}
           </PullToRefresh>
-          {this.isEdit && <div style={{ height: EDIT_BAR_HEIGHT, flex: 'none' }} />}
+          {this.isEdit && <EditBarSpacer />}
         </div>
         {this.isEdit && this._buildBottomDelete(context)}
       </>
@@ -341,19 +341,14 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   private _buildBottomDelete(context: BuildContext): ReactNode {
     const texts = Translation.of(context);
     return (
-      <div className="notice-edit-bar" style={editBar}>
-        <button type="button" style={barButton} onClick={this._cancelEdit}>
-          {texts.trans('common_text_cancel') ?? ''}
-        </button>
-        <button
-          type="button"
-          className="notice-delete-button"
-          style={{ ...barButton, color: 'var(--lu-primary-color, #F65F57)' }}
-          onClick={() => void this._tapDelete()}
-        >
-          {texts.trans('common_text_delete') ?? ''}
-        </button>
-      </div>
+      <EditDeleteBar
+        className="notice-edit-bar"
+        deleteClassName="notice-delete-button"
+        cancelText={texts.trans('common_text_cancel') ?? ''}
+        deleteText={texts.trans('common_text_delete') ?? ''}
+        onCancel={this._cancelEdit}
+        onDelete={() => void this._tapDelete()}
+      />
     );
   }
 }
@@ -394,25 +389,4 @@ const swipeButton: CSSProperties = {
   background: '#FF3B30',
   color: '#FFFFFF',
   fontSize: 15,
-};
-const editBar: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: EDIT_BAR_HEIGHT,
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  background: '#FFFFFF',
-  boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-};
-const barButton: CSSProperties = {
-  height: '100%',
-  padding: '0 24px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 16,
-  fontWeight: 'bold',
-  color: '#707070',
 };
