@@ -144,6 +144,27 @@ describe('Navigator', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it("on the first page the back button asks that page's scopes before leaving the app", async () => {
+    let press: () => void = () => undefined;
+    const exitApp = vi.fn(() => Promise.resolve());
+    installPlatformPiece(systemBackKey, {
+      onBackButton: (listener) => {
+        press = listener;
+        return () => undefined;
+      },
+      exitApp,
+    });
+    const { nav } = mount();
+    let keep = true;
+    const remove = nav.currentRoute?.addScopedWillPopCallback(() => Promise.resolve(!keep));
+    await act(async () => press());
+    expect(exitApp).not.toHaveBeenCalled();
+    keep = false;
+    await act(async () => press());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    remove?.();
+  });
+
   const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
   it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {

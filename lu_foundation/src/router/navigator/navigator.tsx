@@ -162,12 +162,18 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
       void state.maybePop().then(guard);
     };
     const unsubscribe = state.subscribe(guard);
-    // The phone's back button: on the first page it leaves the app.
+    // The phone's back button: on the first page it leaves the app, unless that page's scopes keep it.
     const back = systemBack();
     const cancelBackButton = back.onBackButton(() => {
+      if (state.canPop()) {
+        void state.maybePop();
+        return;
+      }
       // Only the Android back button comes here, where leaving works; a refusal is logged, not thrown.
-      if (!state.canPop()) back.exitApp().catch(() => logger.w('ROUTER', 'the app could not be left'));
-      else void state.maybePop();
+      const first = state.currentRoute;
+      void Promise.resolve(first ? first.willPop() : true)
+        .then((leave) => (leave ? back.exitApp() : undefined))
+        .catch(() => logger.w('ROUTER', 'the app could not be left'));
     });
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPopState);
