@@ -9,14 +9,12 @@ import { readString } from '@foundation/util/json/json_reader';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { RoutePath } from '../configuration/route_paths';
 import { IdentifyCardInfo } from '../bean/identify_card_info';
-import { RepairOrderInfo } from '../bean/repair/repair_records';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
 import { installWebPageOpener } from '../util/web_page_opener';
 import {
   intOf,
   jsonArgument,
-  jsonArgumentOf,
   lazyPage,
   pageHandler,
   pageKey,
@@ -236,14 +234,14 @@ export class Routes extends AbstractRouters {
     lazyPage(() =>
       import('../page/repair/page/apply_repair_detail_page').then((m) => m.ApplyRepairDetailPage),
     ),
-    (p) => ({ orderInfo: p.params.size === 0 ? undefined : jsonArgumentOf(p, RepairOrderInfo.fromJson) }),
+    (p) => ({ orderJson: p.params.size === 0 ? undefined : jsonArgument(p) }),
   );
 
   private static readonly _applyRepairSubmitHandlers = pageHandler(
     lazyPage(() =>
       import('../page/repair/page/apply_repair_submit_page').then((m) => m.ApplyRepairSubmitPage),
     ),
-    (p) => ({ orderInfo: p.params.size === 0 ? undefined : jsonArgumentOf(p, RepairOrderInfo.fromJson) }),
+    (p) => ({ orderJson: p.params.size === 0 ? undefined : jsonArgument(p) }),
   );
 
   private static readonly _applyRepairPictureHandlers = pageHandler(
@@ -252,7 +250,7 @@ export class Routes extends AbstractRouters {
       p.params.size === 0
         ? { index: 0 }
         : {
-            orderInfo: jsonArgumentOf(p, RepairOrderInfo.fromJson),
+            orderJson: jsonArgument(p),
             index: intOf(requiredQueryValue(p, 'repair_pic_index')),
           },
   );

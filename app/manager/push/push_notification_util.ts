@@ -8,7 +8,6 @@ import { pushKit } from '@platform/push_kit';
 import { EnvironmentConfigManager } from '../../configuration/environment_config';
 import { PushKit } from './push_kit';
 import { pushLogText } from './push_log';
-import { PushManager } from './push_manager';
 import { pushMessageHandlers, setPushMessageHandlers } from './push_message_handlers';
 
 const TAG = 'PUSH_MESSAGE';
@@ -21,7 +20,7 @@ export class PushNotificationUtil {
    * only logged, so the later ones still run; the registration id is reported in the background.
    */
   static async setUpPush(debug: boolean): Promise<void> {
-    PushNotificationUtil.installDispatcher();
+    await PushNotificationUtil.step('加载推送分发', () => PushNotificationUtil.installDispatcher());
     await PushNotificationUtil.setBadge(0);
     logger.d(SETUP_TAG, '初始化极光SDK');
     await PushNotificationUtil.step('注册推送回调', () => pushKit().addEventHandler(pushMessageHandlers));
@@ -39,8 +38,13 @@ export class PushNotificationUtil {
     await PushNotificationUtil.step('申请通知权限', () => pushKit().requestNotificationPermission());
   }
 
-  /** The dispatcher is built by the first set-up; each set-up hands it the kit's pushes again. */
-  private static installDispatcher(): void {
+  /**
+   * The dispatcher is built by the first set-up; each set-up hands it the kit's pushes again. Its code
+   * (the handlers and what they open) loads here, out of the first page's way; the kit's receivers are
+   * registered after it, so no push arrives before it.
+   */
+  private static async installDispatcher(): Promise<void> {
+    const { PushManager } = await import('./push_manager');
     const manager = PushManager.getInstance();
     setPushMessageHandlers({
       onReceiveNotification: (map) => {

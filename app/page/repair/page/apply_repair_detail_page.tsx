@@ -13,7 +13,8 @@ import { errorKind } from '@foundation/util/text_form';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
+import type { JsonMap } from '@foundation/util/json/json_reader';
+import { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import { RoutePath } from '../../../configuration/route_paths';
 import { RefreshRepairEvent } from '../../../eventbus/app_events';
 import { DimenAdapter } from '../../../util/dimen_adapter';
@@ -30,18 +31,29 @@ const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 const AFTER_DIALOG_MS = 100;
 
 export interface ApplyRepairDetailPageProps {
-  /** Absent when the path has no query. */
+  /** The order's JSON from the route; absent when the path has no query. */
+  orderJson?: JsonMap;
+}
+
+interface ApplyRepairDetailLayoutProps {
   orderInfo?: RepairOrderInfo;
 }
 
 /** "/apply_repair_detail": one order as the route hands it, with its status action. */
 export class ApplyRepairDetailPageState extends WidgetState<ApplyRepairDetailPageProps> {
+  private _order: RepairOrderInfo | undefined;
+
+  override initState(): void {
+    const json = this.widget.orderJson;
+    this._order = json === undefined ? undefined : RepairOrderInfo.fromJson(json);
+  }
+
   build(): ReactNode {
     return (
       <div style={column}>
         <CommonNavigationBar title="工单详情" elevation={1} />
         <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', background: '#F5F5F9' }}>
-          <ApplyRepairDetailLayout orderInfo={this.widget.orderInfo} />
+          <ApplyRepairDetailLayout orderInfo={this._order} />
         </main>
       </div>
     );
@@ -50,7 +62,7 @@ export class ApplyRepairDetailPageState extends WidgetState<ApplyRepairDetailPag
 
 export const ApplyRepairDetailPage = ApplyRepairDetailPageState;
 
-export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailPageProps> {
+export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailLayoutProps> {
   readonly bloc = new ApplyRepairBloc();
   private readonly _timers = new Timers();
   private _subscription: Subscription | undefined;

@@ -216,6 +216,7 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
     return (
       <li
         key={`${order.orderNum ?? ''}-${index}`}
+        className="repair-row"
         style={{ borderBottom: '1px solid #EEEEEE', marginLeft: 16 }}
       >
         <button type="button" style={rowButton} onClick={() => this._open(order)}>

@@ -7,7 +7,7 @@ import { errorKind } from '@foundation/util/text_form';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
+import type { JsonMap } from '@foundation/util/json/json_reader';
 import { RoutePath } from '../../../configuration/route_paths';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 
@@ -16,8 +16,8 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 
 export interface ApplyRepairSubmitPageProps {
-  /** The saved order; the page shows none of its fields. */
-  orderInfo?: RepairOrderInfo;
+  /** The saved order's JSON; the page shows none of its fields. */
+  orderJson?: JsonMap;
 }
 
 /** "/apply_repair_submit": the order was saved. Only its two buttons leave it. */

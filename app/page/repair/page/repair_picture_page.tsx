@@ -4,13 +4,15 @@ import { DimenUtil } from '@design/util/dimen_util';
 import { logger } from '@foundation/log/l_logger';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
+import type { JsonMap } from '@foundation/util/json/json_reader';
+import { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import { splitRepairPictures } from './repair_status';
 
 const LAST_PICTURE = '已是最后一张';
 
 export interface RepairPicturePageProps {
-  orderInfo?: RepairOrderInfo;
+  /** The order's JSON from the route. */
+  orderJson?: JsonMap;
   /** The picture shown first; one outside the pictures opens the nearest. */
   index?: number;
 }
@@ -22,7 +24,10 @@ export class RepairPicturePageState extends WidgetState<RepairPicturePageProps> 
   private readonly _pager = createRef<HTMLDivElement>();
 
   override initState(): void {
-    this.pictures = splitRepairPictures(this.widget.orderInfo?.repairPics);
+    const json = this.widget.orderJson;
+    this.pictures = splitRepairPictures(
+      json === undefined ? undefined : RepairOrderInfo.fromJson(json).repairPics,
+    );
     const index = Math.trunc(this.widget.index ?? 0);
     this.current = Math.min(Math.max(index, 0), Math.max(this.pictures.length - 1, 0));
   }

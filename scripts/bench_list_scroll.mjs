@@ -1,5 +1,5 @@
-// Message centre scroll benchmark: the notice list with 500 stored notices and the device-message list
-// with 500 messages, each loaded in full by paging, then scrolled from top to bottom and back at a
+// List scroll benchmark: the notice list with 500 stored notices, the device-message list with 500
+// messages and a repair-records tab with 500 orders, each loaded in full by paging, then scrolled from top to bottom and back at a
 // steady finger speed in the production build, on a phone-size headless Chromium at 4× CPU slow-down.
 // Counts the frames that took longer than one and a half frame periods. See docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
@@ -84,6 +84,15 @@ const deviceMessage = (id) => ({
   timeStamp: now - Math.floor((ROWS - id) / 3) * DAY,
 });
 
+const repairOrder = (n) => ({
+  orderNum: `2026122600${String(n).padStart(4, '0')}`,
+  orderStatus: String((n % 2) + 1),
+  repairType: '水电维修',
+  repairContent: '卫生间顶灯不亮,厨房水龙头漏水',
+  repairTime: '2026-12-26 10:00',
+  repairAddress: `示例社区${(n % 30) + 1}栋${n}室`,
+});
+
 /** Pages of notices handed out so far. */
 let noticePagesServed = 0;
 
@@ -105,6 +114,11 @@ function answer(method, pathname, search, body) {
     const size = Number(query.get('pageSize'));
     const ids = Array.from({ length: ROWS }, (_, i) => ROWS - i).slice((page - 1) * size, page * size);
     return { code: 200, data: { totalCount: ROWS, itemList: ids.map(deviceMessage) } };
+  }
+  if (pathname.endsWith('/getRepairListByStatus')) {
+    const { page = 1, size = 10 } = body ?? {};
+    const numbers = Array.from({ length: ROWS }, (_, i) => i + 1).slice((page - 1) * size, page * size);
+    return { code: 200, data: { itemList: numbers.map(repairOrder) } };
   }
   return { code: 200, data: null };
 }
@@ -299,6 +313,16 @@ async function main() {
     await loadAll(notices, noticeLayer, '.notice-row');
     const noticeCdp = await notices.context().newCDPSession(notices);
     dropped += await measure(notices, noticeCdp, 'notice list, 500 stored notices', noticeLayer);
+    closing.add(notices);
+    await notices.close();
+
+    const repairs = await openPage(context, `${url}#/apply_repair_record?repair_entrance_type=1`);
+    const repairLayer = repairs.locator(
+      '.lu-page-route[data-route="/apply_repair_record?repair_entrance_type=1"]',
+    );
+    await loadAll(repairs, repairLayer, '.repair-row');
+    const repairCdp = await repairs.context().newCDPSession(repairs);
+    dropped += await measure(repairs, repairCdp, 'repair records, 500 orders', repairLayer);
   } finally {
     await browser.close();
     server.close();
