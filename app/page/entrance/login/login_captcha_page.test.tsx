@@ -113,8 +113,9 @@ describe('opening the page', () => {
     // The set-up runs once the host configuration has loaded.
     installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
     mount();
+    // The prompt never closes, yet the statistics start: neither waits for the other.
+    await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('requestNotificationPermission'));
     await waitFor(() => expect(statistics).toHaveBeenCalledOnce());
-    expect(push.calls.map((c) => c.method)).toContain('requestNotificationPermission');
     expect(analytics.calls.map((c) => c.method)).toEqual(['setLogEnabled', 'sdkInit']);
   });
 });
