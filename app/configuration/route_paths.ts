@@ -58,6 +58,8 @@ export const RoutePath = {
   helpCenter: '/help_center',
   helpFeedbackCenterPage: '/help_feedback_center_page',
   smartGuide: '/smartGuide',
+  /** Misspelt on purpose ("recode"): the published path. */
+  issueRecode: '/issue_recode',
   houseMain: '/houseMain',
   visitorMain: '/visitorMain',
   visitorHistory: '/visitorHistory',

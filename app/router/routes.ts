@@ -271,6 +271,10 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/setting/about_page').then((m) => m.VersionInfoPage)),
   );
 
+  private static readonly _issueRecodeHandlers = pageHandler(
+    lazyPage(() => import('../page/home/smart_id/issue_recode_page').then((m) => m.IssueRecodePage)),
+  );
+
   private static readonly _helpFeedbackCenterHandlers = pageHandler(
     lazyPage(() => import('../page/help/help_pages').then((m) => m.HelpFeedbackCenterPage)),
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
@@ -532,6 +536,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.servicePrivacyPolicy, { handler: Routes._settingChildRouteHandlers });
     router.define(RoutePath.about, { handler: Routes._aboutRouteHandlers });
     router.define(RoutePath.versionInfo, { handler: Routes._versionInfoHandlers });
+    router.define(RoutePath.issueRecode, { handler: Routes._issueRecodeHandlers });
     router.define(RoutePath.helpFeedbackCenterPage, { handler: Routes._helpFeedbackCenterHandlers });
     router.define(RoutePath.helpCenter, { handler: Routes._helpCenterHandlers });
     router.define(RoutePath.userFeedbackPage, { handler: Routes._userFeedbackHandlers });
