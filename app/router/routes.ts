@@ -11,7 +11,6 @@ import { RoutePath } from '../configuration/route_paths';
 import { IdentifyCardInfo } from '../bean/identify_card_info';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
-import { installWebPageOpener } from '../util/web_page_opener';
 import {
   intOf,
   jsonArgument,
@@ -494,11 +493,6 @@ export class Routes extends AbstractRouters {
 
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
-    // Pages of every area push the one web-view page through this, loaded on its first use.
-    installWebPageOpener((context, url, title) =>
-      import('./web_page_route').then((m) => m.pushWebPage(context, url, title)),
-    );
-
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
     router.define(RoutePath.entrance, { handler: Routes._entranceRouteHandler });
