@@ -8,17 +8,10 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { StringUtil } from '@foundation/util/string_util';
-import { PluginUmeng } from '@plugins/plugin_umeng/plugin_umeng';
-import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { AppBloc } from '../../../global/app_bloc';
-import { Environment } from '../../../bean/app_state';
-import { UniManager } from '../../../http/uni_manager';
 import { Translation } from '../../../localization/translation';
-import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
-import { AppRepository } from '../../../repository/app_repository';
-import { StatisticManager } from '../../../statistic/statistic_manager';
-import { CrashReportUtil } from '../../../util/crash_report_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
+import { startSessionServicesAfterPaint } from '../../../util/session_services_start';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { RegisterEvent } from '../register/event/register_event';
@@ -67,30 +60,7 @@ export class LoginCaptchaPageState extends WidgetState<object> {
   }
 
   override initState(): void {
-    void UniManager.getInstance().initUniApp();
-    CrashReportUtil.setBugly(() => this._setUp()).catch((e: unknown) =>
-      logger.w(TAG_LOGIN, `***setBugly failed: ${errorKind(e)}`),
-    );
-  }
-
-  /**
-   * Starts push, analytics and statistics side by side: the push permission prompt or a missing
-   * analytics kit holds up none of the others. Push needs the stored app state; a failure of it
-   * reaches the crash reporter, the analytics calls only log theirs.
-   */
-  private async _setUp(): Promise<void> {
-    const push = AppRepository.getInstance()
-      .getAppState()
-      .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
-    PluginUmeng.setLogEnabled(true).catch((e: unknown) =>
-      logger.w(TAG_LOGIN, `***analytics logging not switched: ${errorKind(e)}`),
-    );
-    const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
-    PluginUmeng.sdk_init(appKey).catch((e: unknown) =>
-      logger.w(TAG_LOGIN, `***analytics not started: ${errorKind(e)}`),
-    );
-    const statistics = StatisticManager.getInstance().init();
-    await Promise.all([push, statistics]);
+    startSessionServicesAfterPaint(TAG_LOGIN);
   }
 
   build(): ReactNode {

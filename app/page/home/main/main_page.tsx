@@ -10,7 +10,6 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { VersionLib } from '@common/version/version_lib';
-import { Environment } from '../../../bean/app_state';
 import { ConfigManager } from '../../../configuration/config_manager';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import {
@@ -20,18 +19,13 @@ import {
   HouseDeviceNumEvent,
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
-import { UniManager } from '../../../http/uni_manager';
 import { MessageHelper } from '../../../manager/message_helper';
-import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
-import { AppRepository } from '../../../repository/app_repository';
 import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
 import { StructRepository } from '../../../repository/struct_repository';
-import { StatisticManager } from '../../../statistic/statistic_manager';
-import { CrashReportUtil } from '../../../util/crash_report_util';
 import { DialogUtil } from '../../../util/dialog_util';
+import { startSessionServicesAfterPaint } from '../../../util/session_services_start';
 import { showScrollTextAlertDialog } from '../../../util/scroll_text_dialog';
 import { CustomToast } from '../../../widget/custom_toast';
-import { PluginUmeng } from '@plugins/plugin_umeng/plugin_umeng';
 import { MainPageBloc } from './main_page_bloc';
 import { mainTabs, type SelectionMap } from './main_tabs';
 
@@ -104,8 +98,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   override initState(): void {
     super.initState();
     const context = this.context;
-    started('mini programs', () => UniManager.getInstance().initUniApp());
-    started('crash reporter', () => CrashReportUtil.setBugly(() => this._setUp()));
+    startSessionServicesAfterPaint(TAG);
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
     started('device models', () => ConfigManager.getInstance().init(context));
@@ -129,18 +122,6 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     this.bloc.init(context, this.appBloc);
     started('privacy agreement', () => this.bloc.concealAgreement());
     this.tabPages = this.initBottomNavigationPages(this.selectFirstPageTabIndex);
-  }
-
-  /** Push, analytics and statistics side by side; push in debug mode in the debug environment. */
-  private async _setUp(): Promise<void> {
-    const push = AppRepository.getInstance()
-      .getAppState()
-      .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
-    started('analytics logging', () => PluginUmeng.setLogEnabled(true));
-    const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
-    started('analytics', () => PluginUmeng.sdk_init(appKey));
-    const statistics = StatisticManager.getInstance().init();
-    await Promise.all([push, statistics]);
   }
 
   initBottomNavigationPages(selectFirstPageTabIndex: string): ReactNode[] {
