@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { settle } from '@foundation/testing/settle';
 import { fileSystemKey } from '@platform/files';
@@ -23,8 +23,12 @@ import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { loadSafeHtml } from '../../../util/lazy_safe_html';
 import { gridPageCount, readingText, waterText, webEntriesOfPage } from './life_grid';
 import { LifePage, PUBLICATION_RELOAD_WAIT_MS, TICKER_PERIOD_MS } from './life_page';
+
+// The sanitiser is loaded first, so the ticker draws its texts at once.
+beforeAll(() => loadSafeHtml());
 
 const fake = backEndForFile();
 const route = (method: string, path: string, handler: FakeHandler) => {

@@ -37,7 +37,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { SafeHtml } from '../../../util/safe_html';
+import { LazySafeHtml } from '../../../util/lazy_safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { CommunityChoosePageBloc } from '../community/community_choose_page_bloc';
 import { HouseWeatherPage } from './house_weather_page';
@@ -562,7 +562,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   private _buildPublicMsgCell(row: PublishMessage): ReactNode {
     const content = row.content ?? '';
     if (content === '') return <span>--</span>;
-    return <SafeHtml html={content} onLink={this._openLink} style={{ ...oneLine, fontSize: 13 }} />;
+    return <LazySafeHtml html={content} onLink={this._openLink} style={{ ...oneLine, fontSize: 13 }} />;
   }
 
   private _buildVisitorGuard(): ReactNode {
