@@ -28,7 +28,9 @@ import { gridPageCount, readingText, waterText, webEntriesOfPage } from './life_
 import { LifePage, PUBLICATION_RELOAD_WAIT_MS, TICKER_PERIOD_MS } from './life_page';
 
 // The sanitiser is loaded first, so the ticker draws its texts at once.
-beforeAll(() => loadSafeHtml());
+beforeAll(async () => {
+  await loadSafeHtml();
+});
 
 const fake = backEndForFile();
 const route = (method: string, path: string, handler: FakeHandler) => {
