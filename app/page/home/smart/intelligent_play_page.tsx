@@ -336,9 +336,11 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
 
   build(context: BuildContext): ReactNode {
     const pages = this._innerPages();
+    // A page of its own is its route's main landmark; as a tab it lies in the main page's.
+    const Root = this.widget.showButtomView ? 'section' : 'main';
     return (
       <WidgetPopScope onWillPop={this._onWillPop}>
-        <section
+        <Root
           ref={this.root}
           aria-label="智能"
           className="intelligent-play"
@@ -386,7 +388,7 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
               {this.topBarView}
             </div>
           ) : null}
-        </section>
+        </Root>
       </WidgetPopScope>
     );
   }
