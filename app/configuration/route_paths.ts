@@ -88,6 +88,10 @@ export const RoutePath = {
   smallRoomPage: '/small_room_page',
   homeScenePage: '/home_scene_page',
   newDeviceAddSelectedList: '/new_device_add_selected_list',
+  intelligentPlayPage: '/intelligent_play_page',
+  createScene: '/create_scene',
+  skillMainPage: '/skill_main_page',
+  allSceneJournal: '/all_scene_journal',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
