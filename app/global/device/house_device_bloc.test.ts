@@ -94,16 +94,32 @@ async function run(
   for (const event of events) {
     const before = states.length;
     await bloc.sendEvent(event);
-    await vi.waitFor(() =>
-      expect(
-        states.slice(before).filter((s) => s.event === event && s.type !== HouseDeviceStateType.started)
-          .length,
-      ).toBeGreaterThanOrEqual(answers),
+    await vi.waitFor(
+      () =>
+        expect(
+          states.slice(before).filter((s) => s.event === event && s.type !== HouseDeviceStateType.started)
+            .length,
+        ).toBeGreaterThanOrEqual(answers),
+      // The first request of the file loads the request manager.
+      { timeout: 10_000 },
     );
     await settle();
   }
   subscription.unsubscribe();
   return states;
+}
+
+/** The back end answers once the bloc has published its cached answer. */
+function afterCachedAnswer(bloc: HouseDeviceBloc, reply: FakeReply): () => Promise<FakeReply> {
+  const cached = new Promise<void>((resolve) =>
+    bloc.houseDeviceStream.stream.subscribe((s) => {
+      if (s.type === HouseDeviceStateType.done) resolve();
+    }),
+  );
+  return async () => {
+    await cached;
+    return reply;
+  };
 }
 
 /** A fresh process: nothing of the cache in memory, its files kept. */
@@ -135,8 +151,9 @@ describe('a house device list', () => {
     // After a restart the cached list comes from the disk first.
     restart();
     await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
-    back.server.route('GET', LIST, { delayMs: 30, ...ok(listData([HOUSE_DEVICES[0]], 'cu-2')) });
-    const second = await run(new HouseDeviceBloc(), [load()], 2);
+    const bloc = new HouseDeviceBloc();
+    back.server.route('GET', LIST, afterCachedAnswer(bloc, ok(listData([HOUSE_DEVICES[0]], 'cu-2'))));
+    const second = await run(bloc, [load()], 2);
     expect(typesOf(second)).toEqual([1, 3, 3]);
     expect(second.map(ids)).toEqual([undefined, ['d1', 'd2', 'd3'], ['d1']]);
     expect(struct().controlUnitId).toBe('cu-2');
@@ -148,8 +165,9 @@ describe('a house device list', () => {
   ])("%s's cached answer shows only its devices, then the network's", async (_, tab, cached, query) => {
     back.server.route('GET', LIST, ok(listData()));
     await run(new HouseDeviceBloc(), [load()]);
-    back.server.route('GET', LIST, { delayMs: 30, ...ok(listData([HOUSE_DEVICES[2]])) });
-    const states = await run(new HouseDeviceBloc(), [load(tab)], 2);
+    const bloc = new HouseDeviceBloc();
+    back.server.route('GET', LIST, afterCachedAnswer(bloc, ok(listData([HOUSE_DEVICES[2]]))));
+    const states = await run(bloc, [load(tab)], 2);
     expect(states.map(ids)).toEqual([undefined, cached, ['d3']]);
     expect([...(sent(LIST)[1]?.query ?? [])]).toContainEqual(query);
   });
@@ -213,9 +231,13 @@ describe('a house device list', () => {
   it('a cached empty list clears the control unit and shows nothing', async () => {
     CacheManager.getInstance().saveDataForKey(listData([]), KEY_H1);
     struct().controlUnitId = 'old';
-    back.server.route('GET', LIST, { delayMs: 30, ...refused('忙') });
     const bloc = new HouseDeviceBloc();
     bloc.controlUnitId = 'old';
+    // The back end answers once the cached answer has been taken.
+    back.server.route('GET', LIST, async () => {
+      await vi.waitFor(() => expect(bloc.controlUnitId).toBeUndefined());
+      return refused('忙');
+    });
     const states = await run(bloc, [load()]);
     expect(typesOf(states)).toEqual([1, 2]);
     expect(bloc.controlUnitId).toBeUndefined();
