@@ -88,6 +88,9 @@ export const RoutePath = {
   smallRoomPage: '/small_room_page',
   homeScenePage: '/home_scene_page',
   newDeviceAddSelectedList: '/new_device_add_selected_list',
+  deviceLocationSelectPage: '/device_location_select_page',
+  deviceAddGuidPage: '/device_add_guid_page',
+  deviceZigbeeAvailablePage: '/device_zigbee_available_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
