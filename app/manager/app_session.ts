@@ -29,6 +29,9 @@ export const appHttpSession: HttpSession = {
 export const appRepositoryHooks: RepositoryHooks = {
   rootNavigator: () => GlobalRouter.navigatorKey.currentState,
   signedIn: () => PushNotificationUtil.onUserLogined(),
+  // Loaded on use: the cache's module stays out of the entry chunk.
+  clearDataCache: () =>
+    import('./cache/cache_manager').then(({ CacheManager }) => CacheManager.getInstance().clearAllData()),
 };
 
 /** Fills what the request manager and the repositories need of the app; the first step of start-up. */

@@ -19,15 +19,20 @@ import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
 import { resetSingletonsForTest } from '@platform/test_reset';
+import { MemoryFileSystem } from '@platform/memory_file_system';
+import { AccountInfo } from '../bean/account_info';
+import { Device } from '../bean/device/device';
 import { Project } from '../bean/house/space_community';
 // The app opens its database only through this module, so it has loaded whenever one is open; the
 // wipe then empties it in the caller's own turn.
 import '../database/data_base_manager';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
+import { CacheManager } from '../manager/cache/cache_manager';
 import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
+import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';
 
 let prefs: MemoryPreferences;
@@ -192,6 +197,23 @@ describe('clearData', () => {
     expect(await repo().getAppState()).toBe(state);
     restart();
     expect(await repo().getAppState()).toMatchObject({ env: Environment.RELEASE, isMock: true });
+  });
+
+  it("drops the device lists of every account and house: the data cache's and the stored fallbacks", async () => {
+    const files = new MemoryFileSystem();
+    installPlatformPiece(fileSystemKey, files);
+    await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
+    const cache = CacheManager.getInstance();
+    cache.saveDataForKey({ spaceDeviceResVoList: [{ deviceId: 'd1' }] }, 'device_GetDeviceListEventu1H1');
+    await StructRepository.getInstance().saveDeviceList([Device.fromJson({ deviceId: 'd1' })], 'H1');
+    await vi.waitFor(async () => expect(await files.list('/documents/MorvakTovanaCache')).toHaveLength(1));
+
+    repo().clearData();
+    await vi.waitFor(async () => expect(await files.stat('/documents/MorvakTovanaCache')).toBeUndefined());
+
+    await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
+    expect(await cache.getDataForKey('device_GetDeviceListEventu1H1')).toBeNull();
+    expect(await StructRepository.getInstance().getDeviceList('H1')).toBeNull();
   });
 
   it('goes on with the other steps while the database is not open', async () => {

@@ -210,9 +210,9 @@ export class AppRepository {
 
   /**
    * Wipes the account's local data: the heartbeat, the notice database, every preference but the
-   * installation's own, the token, the account (cached and held) and the house caches. Starts each
-   * step and returns at once; a failing step leaves the others running. The cached app state stays
-   * in memory.
+   * installation's own, the token, the account (cached and held), the house caches and the data
+   * cache. Starts each step and returns at once; a failing step leaves the others running. The
+   * cached app state stays in memory.
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
@@ -233,6 +233,8 @@ export class AppRepository {
     );
     // The card's camera pictures are the person's own.
     started(emptyCameraPictureFolder(), '清除证件照片失败');
+    // The device lists cached per account and house go with the account.
+    started(repositoryHooks().clearDataCache(), '清除数据缓存失败');
   }
 }
 

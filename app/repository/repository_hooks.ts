@@ -10,12 +10,18 @@ export interface RepositoryHooks {
   rootNavigator(): NavigatorState | undefined;
   /** A sign-in has stored its token and asked for the account: the push set-up follows it. */
   signedIn(): void;
+  /** The sign-out wipe empties the data cache, where the device lists of each house are kept. */
+  clearDataCache(): Promise<void>;
 }
 
-/** Before start-up has filled them: nothing to jump with, nobody to tell of a sign-in. */
+/** Before start-up has filled them: nothing to jump with, nobody to tell of a sign-in, no cache. */
 const noHooks: RepositoryHooks = {
   rootNavigator: () => undefined,
   signedIn: () => logger.w('USER', 'no session is installed: the sign-in tells no push set-up'),
+  clearDataCache: () => {
+    logger.w('APP_REPOSITORY', 'no session is installed: the data cache is left');
+    return Promise.resolve();
+  },
 };
 
 let installed: RepositoryHooks | undefined;
