@@ -89,6 +89,7 @@ function Switch(props: DeviceCellProps): ReactNode {
           width: 41,
           height: 25,
           borderRadius: 12.5,
+          pointerEvents: 'none',
           background: on ? '#3D7CF6' : '#D9D9D9',
           transition: 'background 150ms',
         }}
@@ -99,6 +100,7 @@ function Switch(props: DeviceCellProps): ReactNode {
           position: 'absolute',
           top: 2,
           left: on ? 18 : 2,
+          pointerEvents: 'none',
           width: 21,
           height: 21,
           borderRadius: '50%',
