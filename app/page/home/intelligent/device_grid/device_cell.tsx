@@ -162,7 +162,9 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
         borderRadius: 15,
         background: online ? '#FFFFFF' : '#EEEEEE',
         overflow: 'hidden',
-        contain: 'content',
+        // Cells away from the screen are neither laid out nor painted while the grid moves.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 120px',
       }}
     >
       <div
