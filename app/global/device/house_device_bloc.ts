@@ -70,7 +70,7 @@ const netErrorOf = (reply: BaseResponse): boolean => reply.statusCode !== 200;
  * that comes after a reply of the back end to the same or a later load is dropped.
  */
 export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
-  private readonly _houseDeviceStream = new TraceController<HouseDeviceState>();
+  readonly houseDeviceStream = new TraceController<HouseDeviceState>();
   private readonly _repository = DeviceRepository.getInstance();
   /** The account when the bloc was made; the cache key is this account's. */
   private readonly _account: AccountInfo | null;
@@ -90,12 +90,8 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     this._account = UserRepository.getInstance().getUserSubject().value ?? null;
   }
 
-  get houseDeviceStream(): TraceController<HouseDeviceState> {
-    return this._houseDeviceStream;
-  }
-
   async onEvent(event: HouseDeviceBlocEvent): Promise<void> {
-    if (this._houseDeviceStream.isClosed) return;
+    if (this.houseDeviceStream.isClosed) return;
     this._controllerSafeAddState(new HouseDeviceState(HouseDeviceStateType.started, event));
     const started = this._handlerOf(event);
     if (started === undefined) {
@@ -128,12 +124,12 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   }
 
   dispose(): void {
-    this._houseDeviceStream.close();
+    this.houseDeviceStream.close();
   }
 
   /** A state produced after `dispose` is dropped. */
   private _controllerSafeAddState(state: HouseDeviceState): void {
-    if (!this._houseDeviceStream.isClosed) this._houseDeviceStream.add(state);
+    if (!this.houseDeviceStream.isClosed) this.houseDeviceStream.add(state);
   }
 
   /** "device_GetDeviceListEvent", the account's tag (else its id) and the id, without separators. */
