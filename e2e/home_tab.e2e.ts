@@ -300,7 +300,7 @@ test('the back action on the home tab posts PageWillPopEvent and keeps the main 
   await page.keyboard.press('Escape');
   await expect.poll(() => page.evaluate(() => (window as { pageWillPop?: number }).pageWillPop)).toBe(1);
   await expect(over).toBeVisible();
-  await over.getByRole('tab', { name: '智能' }).click();
+  await over.getByRole('tab', { name: '服务' }).click();
   await page.keyboard.press('Escape');
   await expect(over).toHaveCount(0);
   expect(await page.evaluate(() => (window as { pageWillPop?: number }).pageWillPop)).toBe(1);

@@ -91,6 +91,10 @@ export const RoutePath = {
   deviceLocationSelectPage: '/device_location_select_page',
   deviceAddGuidPage: '/device_add_guid_page',
   deviceZigbeeAvailablePage: '/device_zigbee_available_page',
+  intelligentPlayPage: '/intelligent_play_page',
+  createScene: '/create_scene',
+  skillMainPage: '/skill_main_page',
+  allSceneJournal: '/all_scene_journal',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -491,6 +491,11 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _intelligentPlayHandlers = pageHandler(
+    lazyPage(() => import('../page/home/smart/intelligent_play_page').then((m) => m.IntelligentPlayPage)),
+    (p) => ({ selectMap: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -563,5 +568,6 @@ export class Routes extends AbstractRouters {
       handler: Routes._houseDefaultEnvironmentHandlers,
     });
     router.define(RoutePath.intelligentControl, { handler: Routes._intelligentControlHandlers });
+    router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
   }
 }

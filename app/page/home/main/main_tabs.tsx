@@ -3,6 +3,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { PersonPageNew } from '../person/person_page_new';
 import { LifePage } from '../life/life_page';
 import { buildHomeTab } from '../intelligent/intelligent_control';
+import { buildSmartTab } from '../smart/intelligent_play_page';
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -24,16 +25,9 @@ export interface FlagTabArgs {
   isTab: boolean;
 }
 
-/** A tab slot whose page is not there yet: its background only. */
-export function EmptyTabFrame(props: { label: string }): ReactNode {
-  return (
-    <section aria-label={props.label} style={{ width: '100%', height: '100%', background: '#F5F5F9' }} />
-  );
-}
-
 const emptySlots = () => ({
   home: (args: HomeTabArgs): ReactNode => buildHomeTab(args),
-  smart: (_args: SmartTabArgs): ReactNode => <EmptyTabFrame label="智能" />,
+  smart: (args: SmartTabArgs): ReactNode => buildSmartTab(args),
   service: (args: FlagTabArgs): ReactNode => <LifePage isTab={args.isTab} />,
   mine: (args: FlagTabArgs): ReactNode => <PersonPageNew isTab={args.isTab} />,
 });
