@@ -22,13 +22,13 @@ const openOverlays = new WeakMap<NavigatorState, Route[]>();
 /** The modal busy indicator while a page waits for the back end. */
 export class ProgressBarUtil {
   /** The back action or a tap beside the box closes it. */
-  static showProgressBar(context: BuildContext, name: string): void {
-    ProgressBarUtil._show(context, name, false);
+  static showProgressBar(context: BuildContext, name: string, label: string = LABEL): void {
+    ProgressBarUtil._show(context, name, false, label);
   }
 
   /** Only `hideProgressBar` closes it. */
   static showProgressBarPrevent(context: BuildContext, name: string): void {
-    ProgressBarUtil._show(context, name, true);
+    ProgressBarUtil._show(context, name, true, LABEL);
   }
 
   /** Closes the newest overlay of the context's navigator; nothing when none is open. */
@@ -45,7 +45,7 @@ export class ProgressBarUtil {
     navigator.removeRoute(route);
   }
 
-  private static _show(context: BuildContext, name: string, prevent: boolean): void {
+  private static _show(context: BuildContext, name: string, prevent: boolean, label: string): void {
     logger.d(TAG, '***ProgressBarUtil showProgressBar*************************************');
     const navigator = Navigator.maybeOf(context);
     if (!navigator) {
@@ -56,10 +56,10 @@ export class ProgressBarUtil {
     const content = (): ReactNode => {
       // The dialog's own scope records the hide when the back action closes it.
       const dialog = (
-        <ProgressDialog insetAnimationDuration={100} insetAnimationCurve="decelerate" label={LABEL} />
+        <ProgressDialog insetAnimationDuration={100} insetAnimationCurve="decelerate" label={label} />
       );
       return (
-        <div role="dialog" aria-modal="true" aria-label={LABEL} aria-busy="true">
+        <div role="dialog" aria-modal="true" aria-label={label} aria-busy="true">
           {prevent ? <BackActionRefused>{dialog}</BackActionRefused> : dialog}
         </div>
       );

@@ -296,6 +296,30 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'device grid, room label and property summary of a cell',
+    selector: '.device-cell-summary, .device-cell-summary > span',
+    foreground: '#b7b7b7',
+    background: '#ffffff',
+  },
+  {
+    what: 'device grid, "待分配房间" of a device without room',
+    selector: '.device-cell-summary, .device-cell-summary > span',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'device grid, room label of an offline cell (at 90 %)',
+    selector: '.device-cell-summary, .device-cell-summary > span',
+    foreground: '#bdbdbd',
+    background: '#eeeeee',
+  },
+  {
+    what: 'device grid, "离线" of an offline cell (at 90 %)',
+    selector: '.device-cell-summary > span',
+    foreground: '#fdb23a',
+    background: '#eeeeee',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -28,6 +28,10 @@ export class DetailPageManager {
     opener = next;
   }
 
+  static isInstalled(): boolean {
+    return opener !== undefined;
+  }
+
   static toDetailPage(args: ToDetailPageArgs): void {
     if (!opener) {
       logger.w('DEVICE_DETAIL', `no device page yet; ${args.device.deviceId ?? 'a device'} not opened`);

@@ -51,6 +51,7 @@ import {
   type SceneState,
 } from './intel_control_bloc';
 import { RoomBloc } from './room_bloc';
+import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
 
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -63,15 +64,15 @@ export interface DeviceTabPageArgs {
   showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
 }
 
-const emptyDevicePages = () => ({
-  room: (_args: DeviceTabPageArgs): ReactNode => null,
-  type: (_args: DeviceTabPageArgs): ReactNode => null,
+const gridPages = () => ({
+  room: (args: DeviceTabPageArgs): ReactNode => buildDevicePage(args),
+  type: (args: DeviceTabPageArgs): ReactNode => buildDeviceTypePage(args),
 });
 
-/** The page of a room tab and of a category tab; the device grids put their builders here. */
-export const deviceTabPages = emptyDevicePages();
+/** The page of a room tab and of a category tab: the device grids; tests may put others here. */
+export const deviceTabPages = gridPages();
 
-registerTestReset(() => Object.assign(deviceTabPages, emptyDevicePages()));
+registerTestReset(() => Object.assign(deviceTabPages, gridPages()));
 
 /** The map the main page shares with its tabs; "isSelected" is true while an edit bar is shown. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };

@@ -1,0 +1,254 @@
+import { memo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { Timer } from '@foundation/util/timer';
+import type { Device } from '../../../../bean/device/device';
+import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
+
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+const DEFAULT_ICON = 'images/device_default_icon_small.svg';
+const LONG_PRESS_MS = 500;
+const NO_ROOM = 'no_room';
+const ROOM_LABEL_MAX = 6;
+
+export interface DeviceCellProps {
+  device: Device;
+  // Read from the device by the grid, so that a change made on the record itself redraws the cell.
+  switchOn: number | undefined;
+  online: number | undefined;
+  /** The grid is in delete mode. */
+  deleteMode: boolean;
+  selected: boolean;
+  /** The name's look: the room grid's or the category grid's. */
+  nameStyle: CSSProperties;
+  /** Half the screen width less 40, the name's room outside delete mode. */
+  nameWidth: number;
+  iconSize: number;
+  onTap: (device: Device) => void;
+  onLongPress: (device: Device) => void;
+  onSwitch: (device: Device, on: boolean) => void;
+}
+
+/** "待分配房间" for a device without a room; a long room name is cut at 6 characters. */
+export function roomLabel(device: Device): string {
+  if (device.roomCode === NO_ROOM) return '待分配房间';
+  const name = device.roomName ?? '';
+  const chars = [...name];
+  return chars.length > ROOM_LABEL_MAX ? `${chars.slice(0, ROOM_LABEL_MAX).join('')}...` : name;
+}
+
+function Summary(props: { device: Device; online: boolean }): ReactNode {
+  const { device, online } = props;
+  const roomColour = device.roomCode === NO_ROOM ? '#F65F57' : '#B7B7B7';
+  const text = device.devicePropertyInfo();
+  const summary = text.trim();
+  const separator = summary !== '' || !online;
+  return (
+    <p className="device-cell-summary" style={{ ...rowText, fontSize: 13, color: roomColour }}>
+      <span>{roomLabel(device)}</span>
+      {separator ? <span> | </span> : null}
+      {online ? null : <span style={{ color: '#FFAB26' }}>离线</span>}
+      {summary === '' ? null : <span style={{ fontWeight: 500 }}>{text}</span>}
+    </p>
+  );
+}
+
+function SubDeviceCount(props: { device: Device }): ReactNode {
+  const { device } = props;
+  return (
+    <span
+      className="device-cell-subcount"
+      style={{ ...rowText, fontSize: 12, fontWeight: 500, color: '#333333' }}
+    >
+      {device.subDeviceNum === undefined ? '' : `${device.subDeviceNum}个子设备`}
+    </span>
+  );
+}
+
+// Beside the cell's button, not in it: a switch inside a button would be lost to screen readers.
+function Switch(props: DeviceCellProps): ReactNode {
+  const { device } = props;
+  if (device.switchParam === undefined || props.deleteMode) return null;
+  const on = props.switchOn === 1 && props.online === 1;
+  return (
+    <label
+      className="device-switch"
+      data-on={on}
+      style={{ position: 'absolute', right: 14, bottom: 12, display: 'block', width: 41, height: 25 }}
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={device.name ?? ''}
+        checked={on}
+        onChange={(e) => props.onSwitch(device, e.currentTarget.checked)}
+        style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer' }}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'block',
+          width: 41,
+          height: 25,
+          borderRadius: 12.5,
+          pointerEvents: 'none',
+          background: on ? '#3D7CF6' : '#D9D9D9',
+          transition: 'background 150ms',
+        }}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: on ? 18 : 2,
+          pointerEvents: 'none',
+          width: 21,
+          height: 21,
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          transition: 'left 150ms',
+        }}
+      />
+    </label>
+  );
+}
+
+function Icon(props: { device: Device; size: number }): ReactNode {
+  const { device, size } = props;
+  if (device.pictureUrl === undefined || device.pictureUrl === '') {
+    return <img src={`${IMAGES}device_default_icon_small.svg`} alt="" width={size} height={size} />;
+  }
+  return MyFadeInImageState.assetNetwork({
+    key: device.pictureUrl,
+    placeholder: DEFAULT_ICON,
+    image: device.pictureUrl,
+    width: size,
+    height: size,
+    needSDCache: true,
+    excludeFromSemantics: true,
+  });
+}
+
+/** One device of a grid: name, room and state, icon and switch; drawn again only when its values change. */
+function DeviceCellView(props: DeviceCellProps): ReactNode {
+  const { device, deleteMode, selected } = props;
+  const online = props.online === 1;
+  const press = useRef<{ timer: Timer | undefined; fired: boolean }>({ timer: undefined, fired: false });
+  const endPress = () => {
+    press.current.timer?.cancel();
+    press.current.timer = undefined;
+  };
+  const startPress = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    endPress();
+    press.current.fired = false;
+    press.current.timer = Timer.run(LONG_PRESS_MS, () => {
+      press.current.timer = undefined;
+      press.current.fired = true;
+      props.onLongPress(device);
+    });
+  };
+  const rowOpacity = online ? 1 : 0.9;
+  return (
+    <li
+      className="device-cell"
+      data-device={device.deviceId}
+      data-online={online}
+      style={{
+        position: 'relative',
+        listStyle: 'none',
+        aspectRatio: '17 / 12',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        borderRadius: 15,
+        background: online ? '#FFFFFF' : '#EEEEEE',
+        overflow: 'hidden',
+        // Cells away from the screen are neither laid out nor painted while the grid moves.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 120px',
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={device.name ?? ''}
+        aria-pressed={deleteMode ? selected : undefined}
+        onClick={() => {
+          if (press.current.fired) {
+            press.current.fired = false;
+            return;
+          }
+          props.onTap(device);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            props.onTap(device);
+          }
+        }}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onPointerCancel={endPress}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: '14px 14px 12px',
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', opacity: rowOpacity }}>
+          <span
+            className="device-cell-name"
+            style={{
+              ...rowText,
+              ...props.nameStyle,
+              width: props.nameWidth - (deleteMode ? 50 : 0),
+            }}
+          >
+            {device.name ?? ''}
+          </span>
+          {deleteMode ? (
+            <img
+              className="device-cell-mark"
+              src={`${IMAGES}${selected ? 'wancheng_icon' : 'icon_device_delete_no'}.svg`}
+              alt=""
+              width={25}
+              height={25}
+              style={{ marginLeft: 'auto', flex: 'none' }}
+            />
+          ) : null}
+        </div>
+        <div style={{ opacity: rowOpacity, marginTop: 4 }}>
+          <Summary device={device} online={online} />
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+            flex: 1,
+            marginTop: 15,
+            opacity: rowOpacity,
+          }}
+        >
+          <Icon device={device} size={props.iconSize} />
+          {device.switchParam === undefined ? <SubDeviceCount device={device} /> : null}
+        </div>
+      </div>
+      <Switch {...props} />
+    </li>
+  );
+}
+
+export const DeviceCell = memo(DeviceCellView);
+
+const rowText: CSSProperties = {
+  margin: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};

@@ -1,0 +1,431 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { settle } from '@foundation/testing/settle';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { MiioSdkHalf } from '@platform/stand_in/miio_sdk_half';
+import { standInHalf } from '@platform/stand_in/stand_in_channels';
+import { AccountInfo } from '../../../../bean/account_info';
+import { Device } from '../../../../bean/device/device';
+import { House } from '../../../../bean/house/space_house';
+import { DeviceUpdateSuccedEvent, PageWillPopEvent, SwitchRoomEvent } from '../../../../eventbus/app_events';
+import { detailPageCalls, fireDetailPageMessage } from '../../../../manager/device/detail_page_recorder';
+import { StructRepository } from '../../../../repository/struct_repository';
+import { UserRepository } from '../../../../repository/user_repository';
+import { backEndForFile } from '../../../../test_support/back_end';
+import { CORS } from '../../../../test_support/entrance_harness';
+import type { FakeHandler, FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
+import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
+import type { DeviceTabPageArgs } from '../intelligent_control';
+import { buildDevicePage, buildDeviceTypePage } from './device_page';
+
+const fake = backEndForFile();
+const LIST = '/api/ravu-estate/device/toCList';
+const SWITCH = '/api/ravu-estate/device/switch';
+const DELETE = '/api/ravu-estate/device/delete-device';
+const CATEGORIES = '/api/ravu-estate/device/getCategoryBySpaceId';
+const STUBS = ['/device_location_select_page', '/device_add_guid_page', '/device_zigbee_available_page'];
+
+const route = (method: string, path: string, handler: FakeHandler) => {
+  const withCors: FakeHandler = async (request) => {
+    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
+    return { ...reply, headers: { ...reply.headers, ...CORS } };
+  };
+  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
+};
+const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
+const sent = (path: string): RecordedRequest[] =>
+  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const query = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams);
+
+const device = (deviceId: string, more: Record<string, unknown> = {}) => ({
+  deviceId,
+  name: `设备${deviceId}`,
+  roomCode: 'r1',
+  roomName: '客厅',
+  online: 1,
+  switchOn: 0,
+  switchParam: 'on',
+  category: 'light',
+  ...more,
+});
+const listOf = (devices: unknown[], controlUnitId = 'cu-1') =>
+  ok({ controlUnitId, spaceDeviceResVoList: devices });
+
+/** The home tab's side of the grid: the shared flag and the edit bars it is handed. */
+interface HostProps {
+  build: (args: DeviceTabPageArgs) => ReactNode;
+  params: Record<string, unknown>;
+}
+class HostState extends WidgetState<HostProps> {
+  isSelected = false;
+  top: ReactNode = null;
+  bottom: ReactNode = null;
+  handUps: boolean[] = [];
+  readonly show = (bottom: ReactNode, top: ReactNode, show: boolean): void => {
+    host = this;
+    this.handUps.push(show);
+    this.setState(() => {
+      this.isSelected = !show;
+      this.top = top;
+      this.bottom = bottom;
+    });
+  };
+  build(): ReactNode {
+    host = this;
+    return (
+      <main style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+        {this.top}
+        {this.widget.build({
+          params: { ...this.widget.params, isSelected: this.isSelected },
+          showDeleteStatusView: this.show,
+        })}
+        {this.bottom}
+      </main>
+    );
+  }
+}
+let host: HostState | undefined;
+
+const HOUSE_JSON = { spaceId: 'h1', projectId: 'p1', spaceName: '1室' };
+
+beforeEach(async () => {
+  host = undefined;
+  UserRepository.getInstance()
+    .getUserSubject()
+    .add(new AccountInfo({ accountId: 7 }));
+  await StructRepository.getInstance().saveLocalHouse(House.fromJson(HOUSE_JSON));
+  route('GET', CATEGORIES, ok([]));
+  route('GET', LIST, listOf([]));
+});
+
+function open(kind: 'room' | 'type' = 'room', params: Record<string, unknown> = {}): MountedFrame {
+  return mountFrame({
+    stubs: STUBS,
+    page: () => (
+      <HostState
+        build={kind === 'room' ? buildDevicePage : buildDeviceTypePage}
+        params={{ house: House.fromJson(HOUSE_JSON), ...params }}
+      />
+    ),
+  });
+}
+
+// Generous: the whole suite runs beside other work on the machine.
+async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+}
+const names = () => [...document.querySelectorAll('.device-cell-name')].map((n) => n.textContent);
+const cell = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+async function longPress(name: string): Promise<void> {
+  fireEvent.pointerDown(cell(name), { pointerType: 'touch' });
+  await wait(560);
+  fireEvent.pointerUp(cell(name), { pointerType: 'touch' });
+  fireEvent.click(cell(name));
+}
+const hud = () => document.querySelector('.lu-hud')?.textContent ?? '';
+
+describe('a room grid lists and switches', () => {
+  it('shows the cached list for its room first, then the network answer, asking with the room', async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    // A first grid over all rooms leaves the whole house in the cache.
+    route('GET', LIST, listOf([device('a'), device('b', { roomCode: 'r2', roomName: '卧室' })]));
+    open();
+    await until(() => expect(names()).toEqual(['设备a', '设备b']));
+    cleanup();
+    route('GET', LIST, (request) =>
+      query(request).roomCode === 'r2' ? new Promise<FakeReply>((resolve) => held.push(resolve)) : listOf([]),
+    );
+    open('room', { roomCode: 'r2' });
+    // The cached answer is the whole house; the room's grid shows its own device only.
+    await until(() => expect(names()).toEqual(['设备b']));
+    await until(() =>
+      expect(sent(LIST).map(query)).toContainEqual(
+        expect.objectContaining({ spaceId: 'h1', roomCode: 'r2' }),
+      ),
+    );
+    held[0]?.(listOf([device('b', { roomCode: 'r2', name: '新名' })]));
+    await until(() => expect(names()).toEqual(['新名']));
+  });
+
+  it('turns a switch only after the reply says yes, and a refusal changes and shows nothing', async () => {
+    route('GET', LIST, listOf([device('a')]));
+    open();
+    await until(() => expect(toggle('设备a')).toBeTruthy());
+    let answer: ((reply: FakeReply) => void) | undefined;
+    route('GET', SWITCH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await act(async () => fireEvent.click(toggle('设备a')));
+    await until(() => expect(answer).toBeDefined());
+    expect(query(sent(SWITCH)[0] as RecordedRequest)).toEqual({ deviceId: 'a', switchOn: '1' });
+    expect(toggle('设备a').checked).toBe(false);
+    answer?.(ok(null));
+    await until(() => expect(toggle('设备a').checked).toBe(true));
+    expect(hud()).toContain('设置成功');
+
+    route('GET', SWITCH, refused('设备忙'));
+    await act(async () => fireEvent.click(toggle('设备a')));
+    await until(() => expect(sent(SWITCH)).toHaveLength(2));
+    await act(settle);
+    expect(query(sent(SWITCH)[1] as RecordedRequest).switchOn).toBe('0');
+    expect(toggle('设备a').checked).toBe(true);
+    expect(hud()).not.toContain('设备忙');
+  });
+
+  it.each([
+    ['an offline device', device('a', { online: 0 }), '客厅 | 离线', false],
+    ['no room', device('a', { roomCode: 'no_room', roomName: '客厅' }), '待分配房间', true],
+    ['a 7-character room cut at 6', device('a', { roomName: '一二三四五六七' }), '一二三四五六...', true],
+    ['a 6-character room whole', device('a', { roomName: '一二三四五六' }), '一二三四五六', true],
+  ])('a cell with %s reads "%s"', async (_name, record, summary, online) => {
+    route('GET', LIST, listOf([record]));
+    open();
+    await until(() => expect(document.querySelector('.device-cell-summary')?.textContent).toBe(summary));
+    expect(document.querySelector('.device-cell')?.getAttribute('data-online')).toBe(String(online));
+  });
+
+  it('a cell without switch shows its sub-devices; an offline switch opens the device instead of switching', async () => {
+    route(
+      'GET',
+      LIST,
+      listOf([
+        device('gw', { switchParam: null, subDeviceNum: 3 }),
+        device('off', { online: 0, switchOn: 1 }),
+      ]),
+    );
+    open();
+    await until(() => expect(screen.getByText('3个子设备')).toBeTruthy());
+    expect(screen.queryByRole('switch', { name: '设备gw' })).toBeNull();
+    // Offline shows off, whatever the device says.
+    expect(toggle('设备off').checked).toBe(false);
+    await act(async () => fireEvent.click(toggle('设备off')));
+    await act(settle);
+    expect(sent(SWITCH)).toHaveLength(0);
+    expect(detailPageCalls().map((c) => c.device.deviceId)).toEqual(['off']);
+    expect(detailPageCalls()[0]?.currentHouse?.spaceId).toBe('h1');
+  });
+
+  it("a failed list says why and shows this house's stored list for the tab; another house's stays out", async () => {
+    await StructRepository.getInstance().saveDeviceList([Device.fromJson(device('other'))], 'h9');
+    await StructRepository.getInstance().saveDeviceList(
+      [Device.fromJson(device('mine')), Device.fromJson(device('elsewhere', { roomCode: 'r2' }))],
+      'h1',
+    );
+    route('GET', LIST, refused('列表服务繁忙'));
+    open('room', { roomCode: 'r1' });
+    await until(() => expect(names()).toEqual(['设备mine']));
+    expect(hud()).toContain('列表服务繁忙');
+  });
+
+  it("a house switch ends the wait: the new house is asked for and the earlier house's late answer is dropped", async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    // The room grid's list requests name the room; the house-wide one does not.
+    route('GET', LIST, (request) =>
+      query(request).roomCode === 'r1' ? new Promise<FakeReply>((resolve) => held.push(resolve)) : listOf([]),
+    );
+    open('room', { roomCode: 'r1' });
+    await until(() => expect(held).toHaveLength(1));
+    const next = new SwitchRoomEvent();
+    next.house = House.fromJson({ spaceId: 'h2', projectId: 'p1' });
+    await act(async () => EventBus.getInstance().post(next));
+    await until(() => expect(held).toHaveLength(2));
+    expect(query(sent(LIST).at(-1) as RecordedRequest).spaceId).toBe('h2');
+    held[1]?.(listOf([device('new')]));
+    await until(() => expect(names()).toEqual(['设备new']));
+    held[0]?.(listOf([device('old')]));
+    await wait(100);
+    expect(names()).toEqual(['设备new']);
+  });
+});
+
+describe('opening a device', () => {
+  it('a device without room asks first; "确定" opens the location page over the dialog, which is still there after', async () => {
+    route('GET', LIST, listOf([device('a', { roomCode: 'no_room' })]));
+    const frame = open('room', { room_list: 'rooms' });
+    await until(() => expect(cell('设备a')).toBeTruthy());
+    await act(async () => fireEvent.click(cell('设备a')));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('设备未绑定房间，现在绑定？')).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    await until(() => expect(frame.routeNames().at(-1)).toBe('/device_location_select_page'));
+    const args = frame.nav.currentRoute?.settings.arguments as Record<string, unknown>;
+    expect((args.device as Device).deviceId).toBe('a');
+    expect((args.house as House).spaceId).toBe('h1');
+    expect(args.room_list).toBe('rooms');
+    expect(detailPageCalls()).toHaveLength(0);
+    (args.goToDetailPage as () => void)();
+    expect(detailPageCalls()).toHaveLength(1);
+    await act(async () => void frame.nav.pop());
+    expect(screen.getByText('设备未绑定房间，现在绑定？')).toBeTruthy();
+  });
+
+  it('a Wi-Fi device asking to be bound again: Wi-Fi off shows the dialog, on opens the guide with "rebindDevice"', async () => {
+    route('GET', LIST, listOf([device('lamp', { connectType: 1 })]));
+    const frame = open();
+    await until(() => expect(cell('设备lamp')).toBeTruthy());
+    await act(async () => fireEvent.click(cell('设备lamp')));
+    const pairing = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
+    pairing.answer('isWifiEnabled', false);
+    await act(async () => fireDetailPageMessage('toBindDevicePage', {}));
+    await until(() => expect(screen.getByText('检测到您当前未开启WI-FI，添加设备需开启WIFI')).toBeTruthy());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await until(() => expect(pairing.calls.map((c) => c.method)).toContain('toWifiSetting'));
+    expect(frame.routeNames().at(-1)).not.toBe('/device_add_guid_page');
+
+    pairing.answer('isWifiEnabled', true);
+    await act(async () => fireDetailPageMessage('toBindDevicePage', {}));
+    await until(() => expect(frame.routeNames().at(-1)).toBe('/device_add_guid_page'));
+    const args = frame.nav.currentRoute?.settings.arguments as Record<string, unknown>;
+    expect((args.rebindDevice as Device).deviceId).toBe('lamp');
+    expect(args.controlUnitId).toBe('cu-1');
+  });
+
+  it('"hiddenUniApp" reads the list again without the cache', async () => {
+    route('GET', LIST, listOf([device('a')]));
+    open();
+    await until(() => expect(cell('设备a')).toBeTruthy());
+    await act(async () => fireEvent.click(cell('设备a')));
+    const before = sent(LIST).length;
+    route('GET', LIST, listOf([device('a'), device('b')]));
+    await act(async () => fireDetailPageMessage('hiddenUniApp'));
+    await until(() => expect(names()).toEqual(['设备a', '设备b']));
+    expect(sent(LIST).length).toBeGreaterThan(before);
+  });
+});
+
+describe('the delete mode', () => {
+  const three = [device('a'), device('tv', { model: 'xiaomi.tv.v1' }), device('b', { roomCode: 'r2' })];
+  const topText = () => screen.queryByText(/已选中/)?.textContent;
+
+  async function enter(): Promise<MountedFrame> {
+    route('GET', LIST, listOf(three));
+    const frame = open();
+    await until(() => expect(names()).toHaveLength(3));
+    await longPress('设备a');
+    await until(() => expect(topText()).toContain('1'));
+    return frame;
+  }
+
+  it('a long press selects; a TV refuses; "全选" passes over the TV; the back action leaves', async () => {
+    await enter();
+    expect(screen.queryByRole('switch')).toBeNull();
+    await act(async () => fireEvent.click(cell('设备tv')));
+    expect(hud()).toContain('请在电视详情页扫码删除');
+    await act(async () => fireEvent.click(screen.getByText('全选')));
+    await until(() => expect(topText()).toContain('2'));
+    await act(async () => EventBus.getInstance().post(new PageWillPopEvent()));
+    await until(() => expect(screen.getAllByRole('switch')).toHaveLength(3));
+    expect(host?.handUps.at(-1)).toBe(true);
+  });
+
+  it('a long press on a TV does not enter', async () => {
+    route('GET', LIST, listOf(three));
+    open();
+    await until(() => expect(names()).toHaveLength(3));
+    await longPress('设备tv');
+    expect(hud()).toContain('电视无法直接删除，请在电视详情页扫码删除');
+    expect(host?.handUps ?? []).toEqual([]);
+  });
+
+  it('deletes the marked devices one GET each in marking order, reloads and leaves; a failure keeps all', async () => {
+    await enter();
+    await act(async () => fireEvent.click(cell('设备b')));
+    await until(() => expect(topText()).toContain('2'));
+    route('GET', DELETE, refused('删除失败了'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    await act(async () =>
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
+    );
+    await until(() => expect(hud()).toContain('删除失败了'));
+    expect(sent(DELETE).map((r) => query(r).deviceId)).toEqual(['a', 'b']);
+    expect(topText()).toContain('2');
+
+    route('GET', DELETE, ok(null));
+    route('GET', LIST, listOf([three[1]]));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    await act(async () =>
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
+    );
+    await until(() => expect(names()).toEqual(['设备tv']));
+    expect(sent(DELETE).map((r) => query(r).deviceId)).toEqual(['a', 'b', 'a', 'b']);
+    expect(host?.handUps.at(-1)).toBe(true);
+    expect(screen.queryByText(/已选中/)).toBeNull();
+  });
+
+  it('a partial deletion says so, and a room tab shows only its own devices after the reload', async () => {
+    route('GET', LIST, listOf([device('a'), device('c')]));
+    open('room', { roomCode: 'r1' });
+    await until(() => expect(names()).toHaveLength(2));
+    await longPress('设备a');
+    await act(async () => fireEvent.click(cell('设备c')));
+    let n = 0;
+    route('GET', DELETE, () => (n++ === 0 ? ok(null) : refused('不能删')));
+    // The reload is the whole house's list.
+    route('GET', LIST, listOf([device('c'), device('x', { roomCode: 'r2' })]));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    await act(async () =>
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
+    );
+    await until(() => expect(names()).toEqual(['设备c']));
+    expect(hud()).toContain('部分设备删除失败');
+  });
+
+  it('marks follow the device, not the place: a new list keeps only marked devices still in it', async () => {
+    route('GET', LIST, listOf([device('a'), device('b'), device('c')]));
+    open();
+    await until(() => expect(names()).toHaveLength(3));
+    await longPress('设备c');
+    await act(async () => fireEvent.click(cell('设备b')));
+    await until(() => expect(topText()).toContain('2'));
+    // Binding elsewhere reloads the list: "b" has gone and "c" moved to the front.
+    route('GET', LIST, listOf([device('c'), device('a')]));
+
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await until(() => expect(names()).toEqual(['设备c', '设备a']));
+    await until(() => expect(topText()).toContain('1'));
+    expect(cell('设备c').getAttribute('aria-pressed')).toBe('true');
+    expect(cell('设备a').getAttribute('aria-pressed')).toBe('false');
+    route('GET', DELETE, ok(null));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    await act(async () =>
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
+    );
+    await until(() => expect(sent(DELETE)).toHaveLength(1));
+    expect(query(sent(DELETE)[0] as RecordedRequest).deviceId).toBe('c');
+  });
+});
+
+describe('the category grid', () => {
+  it('asks with its category and, after a failure, keeps what it shows without the stored list', async () => {
+    await StructRepository.getInstance().saveDeviceList([Device.fromJson(device('stored'))], 'h1');
+    route('GET', LIST, listOf([device('a', { category: 'light' })]));
+    open('type', { typeCode: 'light' });
+    await until(() => expect(names()).toEqual(['设备a']));
+    expect(sent(LIST).map(query)).toContainEqual(
+      expect.objectContaining({ spaceId: 'h1', category: 'light' }),
+    );
+    expect(sent(CATEGORIES)).toHaveLength(0);
+    route('GET', LIST, refused('分类服务繁忙'));
+    fireEvent.touchStart(document.querySelector('.lu-pull-to-refresh') as Element, {
+      touches: [{ clientY: 0 }],
+    });
+    fireEvent.touchMove(document.querySelector('.lu-pull-to-refresh') as Element, {
+      touches: [{ clientY: 100 }],
+    });
+    await act(async () => fireEvent.touchEnd(document.querySelector('.lu-pull-to-refresh') as Element));
+    await until(() => expect(hud()).toContain('分类服务繁忙'));
+    expect(names()).toEqual(['设备a']);
+  });
+});

@@ -1,0 +1,666 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { LoadState } from '@design/empty_view/load_view';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { RouterManager } from '@foundation/router/router_manager';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { errorKind } from '@foundation/util/text_form';
+import { Timers } from '@foundation/util/timer';
+import type { BuildContext } from '@foundation/widget/build_context';
+import type { Device } from '../../../../bean/device/device';
+import type { DeviceType } from '../../../../bean/device/product_catalogue';
+import { FetchDeviceListResponse } from '../../../../bean/device/fetch_device_list_response';
+import { House } from '../../../../bean/house/space_house';
+import { RoutePath } from '../../../../configuration/route_paths';
+import { HouseDeviceBloc } from '../../../../global/device/house_device_bloc';
+import {
+  DeleteDeviceEvent,
+  GetDeviceCategoryEvent,
+  GetDeviceListEvent,
+  GetGuojiaUserInfoEvent,
+  SetupSwitchEvent,
+} from '../../../../global/device/house_device_event';
+import {
+  HouseDeviceListState,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from '../../../../global/device/house_device_state';
+import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
+import {
+  DeviceUpdateSuccedEvent,
+  PageWillPopEvent,
+  RefreshSmallHouseListEvent,
+  SwitchRoomEvent,
+} from '../../../../eventbus/app_events';
+import { Translation } from '../../../../localization/translation';
+import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
+import { installDetailPageRecorder } from '../../../../manager/device/detail_page_recorder';
+import { DeviceRepository } from '../../../../repository/device_repository';
+import { StructRepository } from '../../../../repository/struct_repository';
+import { DialogUtil } from '../../../../util/dialog_util';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
+import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from '../edit_bars/mv_device_home_views';
+import type { DeviceTabPageArgs } from '../intelligent_control';
+import { NoneDevicesPage } from '../none_devices_page';
+import { DeviceCell } from './device_cell';
+import { DeviceSelection, isNotTv } from './device_selection';
+import { DEVICE_GRID_TAG as TAG, rebindRoad } from './rebind_road';
+
+const LOADING_MS = 2000;
+const LOADING_LIMIT_MS = 20_000;
+const NO_ROOM = 'no_room';
+const DELETING = '正在删除设备';
+const WIFI_OFF = '检测到您当前未开启WI-FI，添加设备需开启WIFI';
+
+/** What the room grid and the category grid do differently. */
+interface GridKind {
+  /** The parameter naming the tab's room or category. */
+  codeKey: 'roomCode' | 'typeCode';
+  requestsCategoriesAtStart: boolean;
+  /** The loading animation starts again while no device has come. */
+  loadingRepeats: boolean;
+  /** The house-wide request goes out even without a space id. */
+  houseListWithoutSpaceId: boolean;
+  /** A failed list falls back to this house's stored list. */
+  failedListFromStore: boolean;
+  /** A refresh asks the home tab to read its rooms again. */
+  refreshPostsRooms: boolean;
+  nameStyle: CSSProperties;
+}
+
+const ROOM_GRID: GridKind = {
+  codeKey: 'roomCode',
+  requestsCategoriesAtStart: true,
+  loadingRepeats: false,
+  houseListWithoutSpaceId: false,
+  failedListFromStore: true,
+  refreshPostsRooms: true,
+  nameStyle: { fontSize: 14, fontWeight: 500, color: '#313338' },
+};
+
+const TYPE_GRID: GridKind = {
+  codeKey: 'typeCode',
+  requestsCategoriesAtStart: false,
+  loadingRepeats: true,
+  houseListWithoutSpaceId: true,
+  failedListFromStore: false,
+  refreshPostsRooms: false,
+  nameStyle: { fontSize: 13, fontWeight: 500, color: '#222222' },
+};
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/**
+ * The device grid of one tab of the home tab: the house's devices of one room (or all), switched,
+ * opened and deleted several at once. Each grid has its own bloc.
+ */
+abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> {
+  protected abstract readonly kind: GridKind;
+  deviceList: Device[] = [];
+  houseDeviceList: Device[] = [];
+  houseDeviceListLoaded = false;
+  house: House | null = null;
+  readonly houseDeviceBloc = new HouseDeviceBloc();
+  categoryList: DeviceType[] = [];
+  isLoading = false;
+  isSelected = false;
+  allSelected = false;
+  readonly selectedDevices = new DeviceSelection();
+  readonly wifiAddBloc = new DeviceWifiAddBloc();
+  loadState = LoadState.loading;
+  /** While the loading animation runs the empty view is laid out hidden. */
+  loadingAnimation = false;
+  private readonly _timers = new Timers();
+  private _loadingLimitPassed = false;
+  private _subscriptions: Subscription[] = [];
+
+  // ---- start and end ----
+
+  override initState(): void {
+    super.initState();
+    this._startLoadingAnimation();
+    this._timers.run(LOADING_LIMIT_MS, () => {
+      this._loadingLimitPassed = true;
+      this._stopLoadingAnimation();
+    });
+    this.loadState = LoadState.loading;
+    const house = this.widget.params.house;
+    this.house = house instanceof House ? house : null;
+    this._addListening();
+    if (this.kind.requestsCategoriesAtStart) this._sendGetCategoryListEvent();
+    this._sendGetDeviceListEvent(true, true);
+    this._subscriptions.push(
+      EventBus.getInstance()
+        .on(PageWillPopEvent)
+        .subscribe(() => {
+          if (this.isSelected) this._leaveDeleteMode(true);
+        }),
+    );
+    this._getAllDeviceList(this.house?.spaceId ?? '');
+  }
+
+  override dispose(): void {
+    this._timers.cancelAll();
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this.wifiAddBloc.dispose();
+    super.dispose();
+  }
+
+  private _addListening(): void {
+    const bus = EventBus.getInstance();
+    this._subscriptions.push(
+      this.connectivityStream.listen(() => this._rebuild()),
+      this.houseDeviceBloc.houseDeviceStream.listen((state) => this._onState(state)),
+      bus
+        .on(SwitchRoomEvent)
+        .subscribe((event) => this._switchHouse(event.house instanceof House ? event.house : null)),
+      bus.on(DeviceUpdateSuccedEvent).subscribe(() => this._sendGetDeviceListEvent(true, false)),
+    );
+  }
+
+  private _rebuild(change: () => void = () => {}): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+
+  private _startLoadingAnimation(): void {
+    this.loadingAnimation = true;
+    this._timers.run(LOADING_MS, () => {
+      if (!this.loadingAnimation) return;
+      if (this.kind.loadingRepeats && !this._loadingLimitPassed && this.deviceList.length === 0) {
+        this._startLoadingAnimation();
+      } else {
+        // The end alone does not rebuild; the next state or event does.
+        this.loadingAnimation = false;
+      }
+    });
+  }
+
+  private _stopLoadingAnimation(): void {
+    this.loadingAnimation = false;
+  }
+
+  // ---- requests ----
+
+  private get _code(): string | null {
+    return textOrNull(this.widget.params[this.kind.codeKey]);
+  }
+
+  _sendGetDeviceListEvent(forceRefresh: boolean, useCache: boolean): void {
+    const house = this.house;
+    if (house === null || this.isLoading) {
+      this.loadState = LoadState.empty;
+      return;
+    }
+    this.isLoading = true;
+    const code = this._code;
+    const event = new GetDeviceListEvent({
+      spaceId: house.spaceId,
+      ...(this.kind.codeKey === 'roomCode' ? { roomCode: code } : { code }),
+      refresh: forceRefresh,
+      useCache,
+    });
+    sendPageEvent(this.houseDeviceBloc, event, TAG);
+  }
+
+  _sendGetCategoryListEvent(): void {
+    if (this.house === null) return;
+    sendPageEvent(this.houseDeviceBloc, new GetDeviceCategoryEvent(this.house.spaceId), TAG);
+  }
+
+  _getAllDeviceList(spaceId: string): void {
+    if (spaceId === '' && !this.kind.houseListWithoutSpaceId) return;
+    void (async () => {
+      const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
+      if (!reply.isSuccess || !this.mounted) return;
+      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
+      this._rebuild(() => {
+        this.houseDeviceList.push(...list);
+        this.houseDeviceListLoaded = true;
+      });
+    })().catch((e: unknown) => logger.w(TAG, `house device list unreadable: ${errorKind(e)}`));
+  }
+
+  _refreshDeviceList = (): void => {
+    this._sendGetDeviceListEvent(true, false);
+    if (this.kind.refreshPostsRooms) EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+  };
+
+  private readonly _onPull = (): void => {
+    this._sendGetDeviceListEvent(true, false);
+  };
+
+  // ---- answers ----
+
+  /** Only the devices of this tab's room or category: a cached or reloaded list is the whole house's. */
+  private _forTab(list: readonly Device[] | null | undefined): Device[] {
+    const code = this._code;
+    if (list === null || list === undefined) return [];
+    if (code === null) return [...list];
+    return this.kind.codeKey === 'roomCode'
+      ? list.filter((device) => device.roomCode === code)
+      : list.filter((device) => device.category === code);
+  }
+
+  /** An answer for a house other than the one shown now is dropped. */
+  private _isForOtherHouse(event: GetDeviceListEvent | DeleteDeviceEvent): boolean {
+    return (event.spaceId ?? null) !== (this.house?.spaceId ?? null);
+  }
+
+  private _onState(state: HouseDeviceState): void {
+    const event = state.event;
+    if (event instanceof DeleteDeviceEvent) {
+      this._handleDeleteState(state);
+    } else if (event instanceof GetDeviceListEvent) {
+      if (this._isForOtherHouse(event)) return;
+      if (state.type === HouseDeviceStateType.failed) void this._listFailure(state);
+      else if (state.type === HouseDeviceStateType.done) {
+        this.isLoading = false;
+        this._stopLoadingAnimation();
+        this._handleDeviceList(state);
+      }
+    } else if (state.type === HouseDeviceStateType.done) {
+      if (event instanceof GetDeviceCategoryEvent) this._handleCategoryListData(state);
+      else if (event instanceof SetupSwitchEvent) this._handleSwitchState(event);
+    }
+    this._rebuild();
+  }
+
+  private async _listFailure(state: HouseDeviceState): Promise<void> {
+    this._stopLoadingAnimation();
+    if (state.netError && state.errMsg === undefined) LuHudUtils.showError(this.context);
+    else LuHudUtils.showFailed(this.context, { message: state.errMsg });
+    if (!this.kind.failedListFromStore) {
+      if (this.deviceList.length === 0) this.loadState = LoadState.error;
+      this.isLoading = false;
+      return;
+    }
+    const spaceId = this.house?.spaceId;
+    let stored: Device[] | null = null;
+    try {
+      stored = await StructRepository.getInstance().getDeviceList(spaceId);
+    } catch (e) {
+      logger.w(TAG, `stored device list unreadable: ${errorKind(e)}`);
+    }
+    if (!this.mounted || spaceId !== this.house?.spaceId) return;
+    this._rebuild(() => {
+      this._setList(this._forTab(stored));
+      this.loadState = this.deviceList.length > 0 ? LoadState.success : LoadState.error;
+      this.isLoading = false;
+    });
+  }
+
+  _handleDeviceList(state: HouseDeviceState): void {
+    const data = Array.isArray(state.data) ? (state.data as Device[]) : [];
+    this._setList(this._forTab(data));
+    if (state instanceof HouseDeviceListState) this.houseDeviceBloc.controlUnitId = state.controlUnitId;
+    this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
+  }
+
+  /** A new list keeps the marks of the devices still in it. */
+  private _setList(list: Device[]): void {
+    this.deviceList = list;
+    if (this.isSelected) {
+      this.selectedDevices.keepOnly(list);
+      this.allSelected = this.selectedDevices.size === list.length;
+      this._showBars();
+    }
+  }
+
+  _handleCategoryListData(state: HouseDeviceState): void {
+    if (!Array.isArray(state.data)) return;
+    this.categoryList = [{ name: '全部设备' } as DeviceType, ...(state.data as DeviceType[])];
+  }
+
+  _handleSwitchState(event: SetupSwitchEvent): void {
+    // A list that came meanwhile holds new records: the one shown for the device turns too.
+    const switched = event.device;
+    for (const device of this.deviceList) {
+      if (device !== switched && device.deviceId === switched.deviceId) device.switchOn = switched.switchOn;
+    }
+    this._showSucceed('设置成功');
+  }
+
+  _showSucceed(text: string): void {
+    LuHudUtils.showSucceed(this.context, { message: text });
+  }
+
+  private _switchHouse(house: House | null): void {
+    this._rebuild(() => {
+      this.deviceList = [];
+      if (house === null) return;
+      this.house = house;
+      // The wait for the earlier house ends with it; its answers are dropped.
+      this.isLoading = false;
+      this._sendGetDeviceListEvent(true, true);
+      this._sendGetCategoryListEvent();
+    });
+  }
+
+  // ---- switching and opening ----
+
+  private readonly _clickSwitchAction = (device: Device, value: boolean): void => {
+    if (device.online === 1) this._sendSetupSwithEvent(device, value);
+    else this._transToDeviceDetail(device);
+  };
+
+  _sendSetupSwithEvent(device: Device, value: boolean): void {
+    sendPageEvent(this.houseDeviceBloc, new SetupSwitchEvent(device, value), TAG);
+  }
+
+  private readonly _clickDeviceCellAction = (device: Device): void => {
+    if (this.isSelected) this._didSelectedDevice(device);
+    else if (device.roomCode === NO_ROOM) this._showRoomDialog(device);
+    else this._transToDeviceDetail(device);
+  };
+
+  private _showRoomDialog(device: Device): void {
+    const texts = Translation.of(this.context);
+    void showNormalAlertDialog(this.context, {
+      title: '温馨提示',
+      content: '设备未绑定房间，现在绑定？',
+      buttonLeftText: texts.trans('bind_house_detail_page_cancel'),
+      buttonRightText: texts.trans('bind_house_detail_page_confirm'),
+      onPressLeft: (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+      // The dialog stays beneath the location page, for the way back.
+      onPressRight: () => this._transToSelectLocationPage(device),
+    });
+  }
+
+  _transToSelectLocationPage(device: Device): void {
+    const args: Record<string, unknown> = {
+      ...this.widget.params,
+      device,
+      house: this.house,
+      goToDetailPage: () => this._transToDeviceDetail(device),
+    };
+    void RouterManager.getInstance().navigateToPathName(this.context, RoutePath.deviceLocationSelectPage, {
+      arguments: args,
+    });
+  }
+
+  _transToDeviceDetail(device: Device): void {
+    installDetailPageRecorder();
+    const context = this.context;
+    DetailPageManager.toDetailPage({
+      context,
+      currentHouse: this.house,
+      device,
+      showGuojiaSDKCallBack: () => this._sendGuoJiaEvent(),
+      toGuidPage: () => {},
+      callBack: (type, map, opened) => {
+        if (!this.mounted) return;
+        if (type === 'toBindDevicePage') this._transToBoundPage(map, opened);
+        else if (type === 'hiddenUniApp') this._refreshDeviceList();
+      },
+    });
+  }
+
+  _sendGuoJiaEvent(): void {
+    sendPageEvent(this.houseDeviceBloc, new GetGuojiaUserInfoEvent(), TAG);
+  }
+
+  _transToBoundPage(map: Record<string, unknown> | null | undefined, device: Device): void {
+    const { road, args } = rebindRoad(map, device, this.house, this.houseDeviceBloc.controlUnitId);
+    if (road === 'zigbee') {
+      this._open(RoutePath.deviceZigbeeAvailablePage, args);
+      return;
+    }
+    if (road === 'guide') {
+      this._transToGuidPage(args);
+      return;
+    }
+    void (async () => {
+      let open = false;
+      try {
+        open = await this.wifiAddBloc.isWifiOpen();
+      } catch (e) {
+        logger.w(TAG, `Wi-Fi state unknown: ${errorKind(e)}`);
+      }
+      if (!this.mounted) return;
+      if (open) this._transToGuidPage(args);
+      else this._showWifiDialog();
+    })();
+  }
+
+  _transToGuidPage(args: Record<string, unknown>): void {
+    this._open(RoutePath.deviceAddGuidPage, args);
+  }
+
+  private _showWifiDialog(): void {
+    DialogUtil.showCommonTwoActionAlertDialog(
+      this.context,
+      '提示',
+      WIFI_OFF,
+      '取消',
+      '确定',
+      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+      (dialogContext) => {
+        Navigator.maybeOf(dialogContext)?.pop();
+        this.wifiAddBloc
+          .toWifiSetting()
+          .catch((e: unknown) => logger.w(TAG, `Wi-Fi settings not opened: ${errorKind(e)}`));
+      },
+    );
+  }
+
+  private _open(path: string, args: Record<string, unknown>): void {
+    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
+  }
+
+  // ---- delete mode ----
+
+  private readonly _logngPressOnCell = (device: Device): void => {
+    if (this.isSelected) return;
+    if (!isNotTv(device)) {
+      LuHudUtils.showFailed(this.context, { message: '电视无法直接删除，请在电视详情页扫码删除' });
+      return;
+    }
+    this._rebuild(() => {
+      this.isSelected = true;
+      this.selectedDevices.clear();
+      this.selectedDevices.toggle(device);
+      this.allSelected = this.selectedDevices.size === this.deviceList.length;
+    });
+    this._showBars();
+  };
+
+  _didSelectedDevice(device: Device): void {
+    if (isNotTv(device)) this.selectedDevices.toggle(device);
+    else LuHudUtils.showFailed(this.context, { message: '请在电视详情页扫码删除' });
+    this.allSelected = this.selectedDevices.size === this.deviceList.length;
+    this._showBars();
+    this._rebuild();
+  }
+
+  _clickAtAllButton(value: boolean): void {
+    this._rebuild(() => {
+      this.allSelected = value;
+      if (value) {
+        this.isSelected = true;
+        this.selectedDevices.markAll(this.deviceList);
+      } else {
+        this.selectedDevices.clear();
+      }
+    });
+  }
+
+  private readonly _clickAtDeleteButton = (): void => {
+    sendPageEvent(
+      this.houseDeviceBloc,
+      new DeleteDeviceEvent(this.selectedDevices.devices(), this.house?.spaceId),
+      TAG,
+    );
+  };
+
+  private readonly _leaveFromBar = (): void => this._leaveDeleteMode(false);
+
+  /** Leaves the delete mode: nothing stays marked, and the tab bar comes back. */
+  private _leaveDeleteMode(rebuild: boolean): void {
+    this.allSelected = false;
+    this.isSelected = false;
+    this.selectedDevices.clear();
+    this.widget.showDeleteStatusView(null, null, true);
+    if (rebuild) this._rebuild();
+  }
+
+  _buildBottomView(): ReactNode {
+    return (
+      <MvDeviceHomeBottomView
+        isSelectedAll={this.allSelected}
+        onClickSelectButton={(value) => {
+          this._clickAtAllButton(value);
+          this._showBars();
+        }}
+        onClickDeleteButton={this._clickAtDeleteButton}
+      />
+    );
+  }
+
+  _buildTopView(): ReactNode {
+    return (
+      <MvDeviceHomeTopView
+        seletedCount={this.selectedDevices.size}
+        onClickFinishButton={this._leaveFromBar}
+      />
+    );
+  }
+
+  private _showBars(): void {
+    this.widget.showDeleteStatusView(this._buildBottomView(), this._buildTopView(), false);
+  }
+
+  _handleDeleteState(state: HouseDeviceState): void {
+    const context = this.context;
+    if (state.type === HouseDeviceStateType.started) {
+      ProgressBarUtil.showProgressBar(context, DELETING, DELETING);
+      return;
+    }
+    ProgressBarUtil.hideProgressBar(context);
+    if (state.type === HouseDeviceStateType.failed) {
+      if (state.netError) LuHudUtils.showError(context);
+      else LuHudUtils.showFailed(context, { message: state.errMsg });
+      return;
+    }
+    if (state.type !== HouseDeviceStateType.done) return;
+    // Some devices stayed: said as a failure, though the list is read again as after a deletion.
+    if (state.isPartialDeletion) LuHudUtils.showFailed(context, { message: state.errMsg });
+    const data = Array.isArray(state.data) ? (state.data as Device[]) : [];
+    this.deviceList = this._forTab(data);
+    this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
+    this._leaveDeleteMode(false);
+  }
+
+  // ---- layout ----
+
+  build(context: BuildContext): ReactNode {
+    this.isSelected = this.widget.params.isSelected === true;
+    return (
+      <PageBlocProvider bloc={this.houseDeviceBloc}>
+        <div
+          className="device-grid-page"
+          data-grid={this.kind.codeKey === 'roomCode' ? 'room' : 'type'}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'transparent' }}
+        >
+          {this.deviceList.length > 0 ? this._buildBody(context) : this._buildEmpty(context)}
+        </div>
+      </PageBlocProvider>
+    );
+  }
+
+  private _buildEmpty(context: BuildContext): ReactNode {
+    return (
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          visibility: this.loadingAnimation ? 'hidden' : undefined,
+        }}
+      >
+        <NoneDevicesPage
+          context={context}
+          isShowRecommend={this.houseDeviceList.length === 0 && this.houseDeviceListLoaded}
+          reFreshCallBack={this._refreshDeviceList}
+          mLoadViewState={this.loadState}
+        />
+      </div>
+    );
+  }
+
+  private _buildBody(context: BuildContext): ReactNode {
+    return (
+      <PullToRefresh onRefresh={this._onPull} label="设备">
+        {this._buildDeviceListView(context)}
+      </PullToRefresh>
+    );
+  }
+
+  private _buildDeviceListView(context: BuildContext): ReactNode {
+    const nameWidth = (DimenAdapter.currentScreenWidth(context) - 80) / 2;
+    const iconSize = DimenAdapter.getAdapterHeight(context, 44);
+    const deleteMode = this.isSelected;
+    return (
+      <ul
+        aria-label="设备"
+        className="device-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 12,
+          margin: 0,
+          padding: '12px 12px 0',
+        }}
+      >
+        {this.deviceList.map((device, index) => (
+          <DeviceCell
+            key={device.deviceId ?? `#${index}`}
+            device={device}
+            switchOn={device.switchOn}
+            online={device.online}
+            deleteMode={deleteMode}
+            selected={deleteMode && this.selectedDevices.has(device)}
+            nameStyle={this.kind.nameStyle}
+            nameWidth={nameWidth}
+            iconSize={iconSize}
+            onTap={this._clickDeviceCellAction}
+            onLongPress={this._logngPressOnCell}
+            onSwitch={this._clickSwitchAction}
+          />
+        ))}
+      </ul>
+    );
+  }
+}
+
+/** The grid of a room tab (and of "全部"). */
+export class DevicePageState extends DeviceGridPageState {
+  protected readonly kind = ROOM_GRID;
+}
+export const DevicePage = DevicePageState;
+
+/** The grid of a category tab (and of "全部"). */
+export class DeviceTypePageState extends DeviceGridPageState {
+  protected readonly kind = TYPE_GRID;
+}
+export const DeviceTypePage = DeviceTypePageState;
+
+/** The home tab's builders: one grid per tab, kept apart by the tab's code. */
+export function buildDevicePage(args: DeviceTabPageArgs): ReactNode {
+  return <DevicePage key={`room:${String(args.params.roomCode ?? '')}`} {...args} />;
+}
+
+export function buildDeviceTypePage(args: DeviceTabPageArgs): ReactNode {
+  return <DeviceTypePage key={`type:${String(args.params.typeCode ?? '')}`} {...args} />;
+}
