@@ -151,8 +151,11 @@ export class ServerDeviceService extends DeviceService {
     return this._send(DELETE_DEVICE, { deviceId: deviceId ?? null }, 'GET');
   }
 
+  /** The lock kit's user record carries its token and the user's phone: traces mask it. */
   getUserInfoById(params: DeviceParams): Promise<BaseResponse> {
-    return this._send('/api/ravu-uaa-resources/gc/getUserInfoById', params, 'POST');
+    return this._send('/api/ravu-uaa-resources/gc/getUserInfoById', params, 'POST', {
+      secretReplyData: true,
+    });
   }
 
   getDeviceCategory(params: DeviceParams): Promise<BaseResponse> {
