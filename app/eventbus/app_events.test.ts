@@ -37,6 +37,7 @@ const FILLED: [EventClass<object>, Record<string, unknown>][] = [
   [events.HouseDeviceNumEvent, {}],
   [events.SaveCommunityEvent, { project }],
   [events.RefreshHistoryEvent, {}],
+  [events.DeviceUpdateSuccedEvent, {}],
 ];
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -162,3 +162,8 @@ export class SaveCommunityEvent {
 
 /** The visitor detail page returns to the history, which reloads. */
 export class RefreshHistoryEvent {}
+
+/** A device was bound: the device grids read their lists again. */
+export class DeviceUpdateSuccedEvent {
+  static readonly description = '设备更新成功事件';
+}
