@@ -88,6 +88,10 @@ export const RoutePath = {
   smallRoomPage: '/small_room_page',
   homeScenePage: '/home_scene_page',
   newDeviceAddSelectedList: '/new_device_add_selected_list',
+  /** A bound device's native settings. */
+  deviceDetailPage: '/device_detail_page',
+  /** A device's web control page on iOS. */
+  deviceDetailH5: '/device_detail_h5',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
