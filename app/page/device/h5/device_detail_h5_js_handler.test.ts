@@ -11,6 +11,7 @@ import {
 import { installPlatformPiece } from '@platform/registry';
 import type { LuQrScanLibHalf } from '@platform/stand_in/lu_qr_scan_lib_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
+import type { LuPlatformWebViewInterface } from '@plugins/lu_platform_webview_lib/src/lu_platform_webview_interface';
 import { Brightness } from '../../../bean/app_state';
 import { Device } from '../../../bean/device/device';
 import { DeviceConnectType } from '../../../bean/device/device_connect_type';
@@ -20,6 +21,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import {
   DeviceDetailH5JsHandler,
+  deviceWebPageDownloadHandler,
   pictureKind,
   recordsAsJson,
   statusBarColorOf,
@@ -327,5 +329,41 @@ describe('the picture script of a "blob:" address', () => {
       ['send'],
     ]);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the download handler of the native web page', () => {
+  function session(): { scripts: string[]; page: LuPlatformWebViewInterface } {
+    const scripts: string[] = [];
+    const page = {
+      evaluateJavascript: (script: string) => {
+        scripts.push(script);
+        return Promise.resolve(null);
+      },
+    } as unknown as LuPlatformWebViewInterface;
+    return { scripts, page };
+  }
+  const download = (url: string | null, mimetype: string | null) => ({
+    url,
+    mimetype,
+    contentDisposition: null,
+    contentLength: null,
+  });
+
+  it('fetches a "blob:" download inside the page with its mimetype', () => {
+    const { scripts, page } = session();
+    deviceWebPageDownloadHandler(page, download('blob:https://h5.example.com/1', 'image/jpeg'));
+    expect(scripts).toEqual([
+      DeviceDetailH5JsHandler.getDownloadBase64ImageJs('blob:https://h5.example.com/1', 'image/jpeg'),
+    ]);
+  });
+
+  it.each([
+    ['an https download', 'https://h5.example.com/a.apk'],
+    ['a download without an address', null],
+  ])('ignores %s', (_, url) => {
+    const { scripts, page } = session();
+    deviceWebPageDownloadHandler(page, download(url, 'application/octet-stream'));
+    expect(scripts).toEqual([]);
   });
 });

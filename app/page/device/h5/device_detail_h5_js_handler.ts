@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { gallerySaver } from '@platform/gallery';
 import { nativeToast } from '@platform/native_toast';
+import type { DownloadHandler } from '@plugins/lu_platform_webview_lib/src/lu_platform_webview_interface';
 import { LuQrScanLib } from '@plugins/lu_qr_scan_lib/lu_qr_scan_lib';
 import { Brightness } from '../../../bean/app_state';
 import { Device } from '../../../bean/device/device';
@@ -328,3 +329,14 @@ export function pictureKind(bytes: Uint8Array): string | undefined {
 function startsWith(bytes: Uint8Array, head: readonly number[], at: number): boolean {
   return head.every((b, i) => bytes[at + i] === b);
 }
+
+/**
+ * The download handler of a device's native web page: a "blob:" download is a picture of the page,
+ * fetched inside it and saved through "saveImgBase64Data"; any other download is ignored.
+ */
+export const deviceWebPageDownloadHandler: DownloadHandler = (webInter, request) => {
+  const url = request.url;
+  if (url === null || !url.startsWith('blob:')) return;
+  const script = DeviceDetailH5JsHandler.getDownloadBase64ImageJs(url, request.mimetype ?? '');
+  webInter.evaluateJavascript(script).catch((e: unknown) => logger.w(TAG, `blob download: ${errorKind(e)}`));
+};
