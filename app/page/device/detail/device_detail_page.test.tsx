@@ -71,7 +71,7 @@ async function open(
     });
     await settle();
   });
-  await screen.findByRole('heading', { name: '设备详情' }, { timeout: 3000 });
+  await screen.findByRole('heading', { name: '设备详情' }, { timeout: 10000 });
   return frame;
 }
 

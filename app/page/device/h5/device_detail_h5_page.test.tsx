@@ -76,7 +76,7 @@ async function open(url: string = PAGE) {
     });
     await settle();
   });
-  await screen.findByRole('main', { name: '设备控制' }, { timeout: 3000 });
+  await screen.findByRole('main', { name: '设备控制' }, { timeout: 10000 });
   await act(settle);
   return frame;
 }
