@@ -18,6 +18,7 @@ import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { DetailPageManager } from '../../../manager/device/detail_page_manager';
 import { StatusBarUtils } from '../../../util/status_bar_utils';
 import { DeviceDetailH5JsHandler, recordsAsJson } from './device_detail_h5_js_handler';
+import { DeviceDetailPageBloc } from './state/device_detail_h5_bloc';
 
 const TAG = 'DEVICE_H5';
 const WHITE = 0xffffffff;
@@ -51,6 +52,7 @@ export function controlPageUrl(url: string | undefined): URL | undefined {
  * origin gets the bridge.
  */
 export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps> {
+  readonly bloc = new DeviceDetailPageBloc();
   controller: BridgeWebViewController | undefined;
   backgroundColor = WHITE;
   private _url: URL | undefined;
@@ -74,6 +76,10 @@ export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps
       onRequestExit: () => this._exit(),
       onToDetailPage: (house, device) => this._toDetailPage(house, device),
     });
+  }
+
+  override dispose(): void {
+    this.bloc.dispose();
   }
 
   build(context: BuildContext): ReactNode {
