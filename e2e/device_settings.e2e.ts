@@ -143,6 +143,8 @@ test('a TV is signed out by scanning the code it shows; the page closes and the 
     device: { deviceId: 'tv-1', name: '客厅电视', model: 'xiaomi.tv.v1', pid: 'p-tv' },
     house: HOUSE,
   });
+  await expect(settings(page).getByRole('button', { name: '删除' })).toHaveCSS('color', 'rgb(217, 58, 50)');
+  await expectAccessible(page, 'TV settings');
   await settings(page).getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('dialog', { name: '提示' });
   await expect(dialog).toContainText('请在电视设置页点击退出账号，');
