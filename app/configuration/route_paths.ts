@@ -95,6 +95,10 @@ export const RoutePath = {
   createScene: '/create_scene',
   skillMainPage: '/skill_main_page',
   allSceneJournal: '/all_scene_journal',
+  /** A bound device's native settings. */
+  deviceDetailPage: '/device_detail_page',
+  /** A device's web control page on iOS. */
+  deviceDetailH5: '/device_detail_h5',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

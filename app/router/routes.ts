@@ -496,6 +496,17 @@ export class Routes extends AbstractRouters {
     (p) => ({ selectMap: routeArguments(p) }),
   );
 
+  private static readonly _deviceDeviceSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/device/detail/device_detail_page').then((m) => m.DeviceDetailPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  // The page gets no key.
+  private static readonly _deviceDetailH5Handlers = pageHandler(
+    lazyPage(() => import('../page/device/h5/device_detail_h5_page').then((m) => m.DeviceDetailH5Page)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -569,5 +580,7 @@ export class Routes extends AbstractRouters {
     });
     router.define(RoutePath.intelligentControl, { handler: Routes._intelligentControlHandlers });
     router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
+    router.define(RoutePath.deviceDetailPage, { handler: Routes._deviceDeviceSettingHandlers });
+    router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
   }
 }

@@ -15,6 +15,7 @@ import { MorvakDeviceDetailHalf } from './morvak_device_detail_half';
 import { PluginBuglyHalf } from './plugin_bugly_half';
 import { PluginUmengHalf } from './plugin_umeng_half';
 import { CameraHalf } from './camera_half';
+import { ClipboardHalf } from './clipboard_half';
 import { CommonHalf } from './common_half';
 import { ContactPickerHalf } from './contact_picker_half';
 import { EasyLinkHalf } from './easy_link_half';
@@ -83,6 +84,7 @@ export class StandInChannels implements MethodChannelCarrier {
     this.register(VideoIntercomSdkHalf.channelName, new VideoIntercomSdkHalf());
     this.register(ImageCropperHalf.channelName, new ImageCropperHalf());
     this.register(ContactPickerHalf.channelName, new ContactPickerHalf());
+    this.register(ClipboardHalf.channelName, new ClipboardHalf());
   }
 
   /** A later half replaces the earlier one of the channel. */

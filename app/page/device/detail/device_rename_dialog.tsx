@@ -1,0 +1,137 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { showDialog } from '@foundation/router/navigator/show_dialog';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+
+/** What closed the rename dialog: "确定" with a valid name; anything else counts as "取消". */
+export const RenameDialogResult = { confirmed: 'confirmed', cancelled: 'cancelled' } as const;
+export type RenameDialogResult = (typeof RenameDialogResult)[keyof typeof RenameDialogResult];
+
+export interface DeviceRenameDialogProps {
+  context: BuildContext;
+  initialText: string;
+  onChanged: (text: string) => void;
+  /** "确定": true closes the dialog as confirmed; false keeps it open. */
+  onConfirm: () => boolean;
+}
+
+/** "修改设备名称": one field, focused with the cursor at its end, over "取消" and "确定". */
+export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps> {
+  private _text = '';
+  private _input: HTMLInputElement | null = null;
+  private _cancelFocus: (() => void) | undefined;
+
+  override initState(): void {
+    this._text = this.widget.initialText;
+  }
+
+  override afterFirstBuild(): void {
+    this._cancelFocus = afterNextPaint(() => {
+      const input = this._input;
+      if (!input) return;
+      input.focus();
+      input.setSelectionRange(input.value.length, input.value.length);
+    });
+  }
+
+  override dispose(): void {
+    this._cancelFocus?.();
+  }
+
+  build(): ReactNode {
+    const close = (result: RenameDialogResult) => Navigator.of(this.widget.context).pop(result);
+    return (
+      <div role="dialog" aria-modal="true" aria-labelledby="device-rename-title" style={card}>
+        <h2 id="device-rename-title" style={title}>
+          修改设备名称
+        </h2>
+        <input
+          ref={(input) => {
+            this._input = input;
+          }}
+          type="text"
+          aria-label="设备名称"
+          placeholder="输入新的名称"
+          value={this._text}
+          onChange={(e) => {
+            const text = e.target.value;
+            this.setState(() => {
+              this._text = text;
+            });
+            this.widget.onChanged(text);
+          }}
+          style={field}
+        />
+        <div style={{ display: 'flex', borderTop: '1px solid #EAEAEC' }}>
+          <button type="button" style={{ ...button, color: '#333333' }} onClick={() => close('cancelled')}>
+            取消
+          </button>
+          <div style={{ width: 1, background: '#EAEAEC' }} />
+          <button
+            type="button"
+            style={{ ...button, color: '#D93A32' }}
+            onClick={() => {
+              if (this.widget.onConfirm()) close('confirmed');
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const DeviceRenameDialog = DeviceRenameDialogState;
+
+/**
+ * Opens the dialog; answers "confirmed" only after a valid "确定". A tap outside or the back action
+ * answers "cancelled", as "取消" does.
+ */
+export async function showDeviceRenameDialog(
+  context: BuildContext,
+  params: Omit<DeviceRenameDialogProps, 'context'>,
+): Promise<RenameDialogResult> {
+  const result = await showDialog<RenameDialogResult>(
+    context,
+    (dialogContext) => <DeviceRenameDialog context={dialogContext} {...params} />,
+    { barrierDismissible: true },
+  );
+  return result ?? RenameDialogResult.cancelled;
+}
+
+const card: CSSProperties = {
+  width: 280,
+  background: '#FFFFFF',
+  borderRadius: 8,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const title: CSSProperties = {
+  margin: 0,
+  padding: '20px 16px 12px',
+  fontSize: 16,
+  fontWeight: 600,
+  color: '#333333',
+  textAlign: 'center',
+};
+const field: CSSProperties = {
+  margin: '0 16px 20px',
+  padding: '0 10px',
+  height: 40,
+  border: '1px solid #E5E5E5',
+  borderRadius: 4,
+  fontSize: 15,
+  color: '#333333',
+};
+const button: CSSProperties = {
+  flex: '1 1 0',
+  height: 48,
+  border: 0,
+  background: 'transparent',
+  fontSize: 16,
+  cursor: 'pointer',
+};

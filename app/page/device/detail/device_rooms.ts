@@ -1,0 +1,35 @@
+import type { Subscription } from 'rxjs';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { RoomInfo } from '../../../bean/room_info';
+import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';
+import { GetSmallRoomEvent } from '../../../global/device/house_device_event';
+import { HouseDeviceStateType } from '../../../global/device/house_device_state';
+
+const TAG = 'DEVICE_SETTING';
+
+/**
+ * The rooms of the device's house, through the house device bloc: absent while they load and after
+ * a failure, the house's rooms once they have come. Its other answers are not the page's.
+ */
+export class RoomSource {
+  readonly bloc = new HouseDeviceBloc();
+  private _subscription: Subscription | undefined;
+
+  load(spaceId: string | undefined, onRooms: (rooms: RoomInfo[] | undefined) => void): void {
+    this._subscription ??= this.bloc.houseDeviceStream.listen((state) => {
+      if (!(state.event instanceof GetSmallRoomEvent)) return;
+      const rooms =
+        state.type === HouseDeviceStateType.done && Array.isArray(state.data)
+          ? state.data.filter((room): room is RoomInfo => room instanceof RoomInfo)
+          : undefined;
+      onRooms(rooms);
+    });
+    sendPageEvent(this.bloc, new GetSmallRoomEvent(spaceId), TAG);
+  }
+
+  dispose(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
+    this.bloc.dispose();
+  }
+}
