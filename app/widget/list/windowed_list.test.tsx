@@ -5,7 +5,7 @@ import { WindowedList } from './windowed_list';
 const ROWS = Array.from({ length: 500 }, (_, i) => `row ${i}`);
 const VIEW = 600;
 
-function mount(options: { estimated?: number; laidOut?: boolean } = {}) {
+function mount(options: { estimated?: number; laidOut?: boolean; rows?: readonly string[] } = {}) {
   if (options.laidOut !== false) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('area') ? VIEW : 0;
@@ -14,7 +14,7 @@ function mount(options: { estimated?: number; laidOut?: boolean } = {}) {
   const view = render(
     <div className="area" style={{ height: VIEW, overflowY: 'auto' }}>
       <WindowedList
-        items={ROWS}
+        items={options.rows ?? ROWS}
         itemKey={(row) => row}
         estimatedHeight={options.estimated ?? 50}
         buildItem={(row) => <span>{row}</span>}
@@ -67,8 +67,9 @@ describe('WindowedList', () => {
     expect(shown()[0]).toBe(19);
   });
 
-  it('builds every row where nothing is laid out', () => {
-    const { shown } = mount({ laidOut: false });
-    expect(shown()).toHaveLength(500);
+  it('builds every row where nothing is laid out, and every row of a short list', () => {
+    expect(mount({ laidOut: false }).shown()).toHaveLength(500);
+    vi.restoreAllMocks();
+    expect(mount({ rows: ROWS.slice(0, 50) }).shown()).toHaveLength(50);
   });
 });

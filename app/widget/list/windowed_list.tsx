@@ -1,5 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
@@ -13,6 +12,11 @@ export interface WindowedListProps<T> {
   buildItem: (item: T, index: number) => ReactNode;
   /** Pixels of rows built beyond each edge of the view, so a fast fling shows no gap. */
   overscan?: number;
+  /**
+   * Up to this many items every row is built: a short list costs little, and a screen reader's reading
+   * cursor and the page search then see all of it.
+   */
+  buildAllUpTo?: number;
   className?: string;
   style?: CSSProperties;
   itemClassName?: string;
@@ -22,6 +26,7 @@ export interface WindowedListProps<T> {
 }
 
 const DEFAULT_OVERSCAN = 600;
+const DEFAULT_BUILD_ALL_UP_TO = 50;
 
 /**
  * A list that builds only the rows in and near its scroll area's view; the space of the others is kept
@@ -43,6 +48,11 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _viewHeight: number | undefined = typeof window === 'undefined' ? 800 : window.innerHeight;
   private _laidOut = false;
   private _shown: { start: number; end: number } = { start: 0, end: 0 };
+  private _offsetsOf: Readonly<WindowedListProps<T>> | undefined;
+  private _cachedOffsets: readonly number[] | undefined;
+  /** Moves on with every new set of props: a rebuild of the list alone (a scroll) leaves its rows be. */
+  private _builtProps: Readonly<WindowedListProps<T>> | undefined;
+  private _version = 0;
 
   override afterFirstBuild(): void {
     const list = this._list.current;
@@ -66,10 +76,10 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 
   private readonly _onScroll = (): void => {
     this._readView();
-    const { start, end } = this._range(this._offsets());
-    if (start === this._shown.start && end === this._shown.end) return;
-    // Before the frame is painted, so rows coming into view are there in it.
-    flushSync(() => this.setState());
+    // Rebuilt only when the view comes near the edge of the built rows, with a full overscan again.
+    const needed = this._range(this._offsets(), (this.widget.overscan ?? DEFAULT_OVERSCAN) / 3);
+    if (needed.start >= this._shown.start && needed.end <= this._shown.end) return;
+    this.setState();
   };
 
   private _readView(): void {
@@ -105,11 +115,15 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         changed = true;
       }
     }
-    if (changed) this.setState();
+    if (changed) {
+      this._offsetsOf = undefined;
+      this.setState();
+    }
   }
 
-  /** The top of each row and, last, the list's height. */
-  private _offsets(): number[] {
+  /** The top of each row and, last, the list's height; kept until the items or a height change. */
+  private _offsets(): readonly number[] {
+    if (this._offsetsOf === this.props && this._cachedOffsets) return this._cachedOffsets;
     const { items, itemKey, estimatedHeight } = this.widget;
     const offsets = new Array<number>(items.length + 1);
     let top = 0;
@@ -120,13 +134,18 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         (typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(item, i));
     });
     offsets[items.length] = top;
+    this._offsetsOf = this.props;
+    this._cachedOffsets = offsets;
     return offsets;
   }
 
-  private _range(offsets: readonly number[]): { start: number; end: number } {
+  private _range(
+    offsets: readonly number[],
+    overscan = this.widget.overscan ?? DEFAULT_OVERSCAN,
+  ): { start: number; end: number } {
     const count = offsets.length - 1;
-    if (this._viewHeight === undefined) return { start: 0, end: count };
-    const overscan = this.widget.overscan ?? DEFAULT_OVERSCAN;
+    const all = this.widget.buildAllUpTo ?? DEFAULT_BUILD_ALL_UP_TO;
+    if (this._viewHeight === undefined || count <= all) return { start: 0, end: count };
     const from = this._viewTop - overscan;
     const to = this._viewTop + this._viewHeight + overscan;
     // From the first row ending below `from` up to the first row starting at or below `to`.
@@ -143,6 +162,11 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const offsets = this._offsets();
     const range = this._range(offsets);
     this._shown = range;
+    if (this._builtProps !== this.props) {
+      this._builtProps = this.props;
+      this._version++;
+    }
+    const version = this._version;
     const total = offsets[items.length] ?? 0;
     const rows: ReactNode[] = [];
     for (let i = range.start; i < range.end; i++) {
@@ -158,7 +182,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
           className={this.widget.itemClassName}
           style={this.widget.itemStyle}
         >
-          {buildItem(item, i)}
+          <WindowedRow version={version} item={item} index={i} build={buildItem} />
         </li>,
       );
     }
@@ -185,6 +209,25 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 }
 
 export const WindowedList = WindowedListState;
+
+interface WindowedRowProps<T> {
+  version: number;
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/** A row's content, built again only when the list got new props or the row another item or place. */
+class WindowedRow<T> extends Component<WindowedRowProps<T>> {
+  override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
+    const now = this.props;
+    return next.version !== now.version || next.item !== now.item || next.index !== now.index;
+  }
+
+  override render(): ReactNode {
+    return this.props.build(this.props.item, this.props.index);
+  }
+}
 
 /** The smallest index in [low, high] whose offset passes, else high + 1; the offsets never fall. */
 function firstIndex(

@@ -96,7 +96,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   }
 
   private readonly _onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    const list = event.currentTarget;
+    const list = event.target as HTMLElement;
+    if (!list.classList.contains('lu-pull-to-refresh')) return;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
       this._run(this.bloc.loadMore({ params: PUB }));
   };
@@ -207,21 +208,24 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
               emptyViewTitle="暂无消息，点击可刷新"
               emptyRetry={this._reloadEmpty}
               successWidget={
-                <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
-                  <div className="property-list" style={listStyle} onScroll={this._onScroll}>
-                    <WindowedList
-                      items={this.rows}
-                      itemKey={(row, i) => (row.id === undefined ? `@${i}` : String(row.id))}
-                      // The date band, the 10 above the card and the card.
-                      estimatedHeight={15 + 20 + 10 + DimenAdapter.getAdapterHeight(context, 235)}
-                      itemClassName="property-item"
-                      itemStyle={itemStyle}
-                      buildItem={(row, i) => this._buildItem(context, row, i)}
-                    />
-                    <div style={{ height: 10 }} />
-                    {this.isEdit && <div style={{ height: 50 }} />}
-                  </div>
-                </PullToRefresh>
+                // The pull-to-refresh area is the scroll area; its parent gives it the page's height.
+                <div style={listStyle} onScrollCapture={this._onScroll}>
+                  <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
+                    <div className="property-list">
+                      <WindowedList
+                        items={this.rows}
+                        itemKey={(row, i) => (row.id === undefined ? `@${i}` : String(row.id))}
+                        // The date band, the 10 above the card and the card.
+                        estimatedHeight={15 + 20 + 10 + DimenAdapter.getAdapterHeight(context, 235)}
+                        itemClassName="property-item"
+                        itemStyle={itemStyle}
+                        buildItem={(row, i) => this._buildItem(context, row, i)}
+                      />
+                      <div style={{ height: 10 }} />
+                      {this.isEdit && <div style={{ height: 50 }} />}
+                    </div>
+                  </PullToRefresh>
+                </div>
               }
             />
           )}
@@ -330,7 +334,7 @@ const barButton: CSSProperties = {
   padding: '0 12px',
   cursor: 'pointer',
 };
-const listStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const listStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const itemStyle: CSSProperties = { display: 'flex', paddingTop: 15 };
 const dateStyle: CSSProperties = {
   display: 'inline-block',

@@ -102,11 +102,11 @@ describe('the property notice list', () => {
   });
 
   it('builds only the cards near the view of a long list and pages on to the oldest one', async () => {
-    layOutScrollArea('.property-list');
+    layOutScrollArea('.lu-pull-to-refresh');
     await store(Array.from({ length: 60 }, (_, i) => i + 1));
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()[0]).toBe('公告60'));
-    const area = document.querySelector('.property-list') as HTMLElement;
+    const area = document.querySelector('.lu-pull-to-refresh') as HTMLElement;
     const list = () => area.querySelector('ul');
     for (let shown = 20; shown <= 60; shown += 10) {
       await act(async () => void fireEvent.scroll(area));
