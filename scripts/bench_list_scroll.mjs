@@ -1,7 +1,10 @@
-// List scroll benchmark: the notice list with 500 stored notices, the device-message list with 500
-// messages and a repair-records tab with 500 orders, each loaded in full by paging, then scrolled from top to bottom and back at a
-// steady finger speed in the production build, on a phone-size headless Chromium at 4× CPU slow-down.
-// Counts the frames that took longer than one and a half frame periods. See docs/benchmarks.md.
+// List scroll benchmark: the device-message list (500 messages), the notice list (500 stored notices),
+// the property notice list (500 stored publications), a repair-records tab (500 orders) and the issuing
+// records (500), each opened over the main page and loaded in full by paging, then scrolled from top to
+// bottom and back at a steady finger speed in the production build, on a phone-size headless Chromium at
+// 4× CPU slow-down, beside plain rows without the app. Counts the frames that took longer than one and a
+// half frame periods. BENCH_DIST serves another build (for interleaved runs), BENCH_LISTS picks lists,
+// BENCH_TRACE=1 prints where the main thread's time went in the first run. See docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -196,14 +199,16 @@ async function signedInContext(browser) {
   return context;
 }
 
-/** Pages the script closes itself. */
+/** Pages the script closes itself; all of them once it shuts the browser (after an error too). */
 const closing = new Set();
+let shuttingDown = false;
 
 async function openPage(context, address) {
   const page = await context.newPage();
   page.on('crash', () => console.error('page crashed'));
   page.on('close', () => {
-    if (!closing.has(page)) console.error('the page closed by itself (the renderer went away)');
+    if (!closing.has(page) && !shuttingDown)
+      console.error('the page closed by itself (the renderer went away)');
   });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(address);
@@ -278,12 +283,15 @@ function scrollFrames(area) {
   );
 }
 
+/** The display's frame period: headless Chromium paints at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 function summary(intervals) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const period = at(0.5);
-  const dropped = intervals.filter((t) => t > period * 1.5).length;
-  return { frames: intervals.length, period, p95: at(0.95), max: sorted.at(-1), dropped };
+  // Against the display's period, not the median: on a loaded machine the median itself doubles.
+  const dropped = intervals.filter((t) => t > FRAME_MS * 1.5).length;
+  return { frames: intervals.length, period: at(0.5), p95: at(0.95), max: sorted.at(-1), dropped };
 }
 
 /** The same number of plain rows of the notice row's height, no app: what the machine itself drops. */
@@ -331,7 +339,7 @@ async function measure(page, name, area) {
       const s = summary(intervals);
       console.log(
         `  ${name.padEnd(34)} run ${run}: ${s.frames} frames over ${height} px, ` +
-          `period ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
+          `median ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
           `dropped ${s.dropped}`,
       );
       dropped += s.dropped;
@@ -396,6 +404,7 @@ async function main() {
     args: CHROMIUM_ARGS,
   });
   let dropped = 0;
+  let unfinished = 0;
   try {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
@@ -424,19 +433,26 @@ async function main() {
       if (only && !only.includes(list.key)) continue;
       // The address hash opens the list on top of the main page, as a tap there would.
       const page = await openPage(context, `${url}#${list.route}`);
-      const layer = page.locator(`.lu-page-route[data-route="${list.route}"]`);
-      const area = layer.locator(list.area).first();
-      console.log(`  ${list.name}: loading ...`);
-      if (list.paged) await loadAll(page, area, list.row);
-      else await area.locator(list.row).first().waitFor({ timeout: 10_000 });
-      dropped += await measure(page, list.name, area);
+      try {
+        const layer = page.locator(`.lu-page-route[data-route="${list.route}"]`);
+        const area = layer.locator(list.area).first();
+        console.log(`  ${list.name}: loading ...`);
+        if (list.paged) await loadAll(page, area, list.row);
+        else await area.locator(list.row).first().waitFor({ timeout: 10_000 });
+        dropped += await measure(page, list.name, area);
+      } catch (e) {
+        // A list that cannot be loaded or scrolled fails the run; the others are still measured.
+        console.log(`  ${list.name.padEnd(34)} did not finish: ${String(e).split('\n')[0]}`);
+        unfinished += 1;
+      }
       await closePage(page);
     }
   } finally {
+    shuttingDown = true;
     await browser.close();
     server.close();
   }
-  process.exitCode = dropped > 0 ? 1 : 0;
+  process.exitCode = dropped > 0 || unfinished > 0 ? 1 : 0;
 }
 
 await main();
