@@ -1,7 +1,10 @@
-// List scroll benchmark: the notice list with 500 stored notices, the device-message list with 500
-// messages and a repair-records tab with 500 orders, each loaded in full by paging, then scrolled from top to bottom and back at a
-// steady finger speed in the production build, on a phone-size headless Chromium at 4× CPU slow-down.
-// Counts the frames that took longer than one and a half frame periods. See docs/benchmarks.md.
+// List scroll benchmark: the device-message list (500 messages), the notice list (500 stored notices),
+// the property notice list (500 stored publications), a repair-records tab (500 orders) and the issuing
+// records (500), each opened over the main page and loaded in full by paging, then scrolled from top to
+// bottom and back at a steady finger speed in the production build, on a phone-size headless Chromium at
+// 4× CPU slow-down, beside plain rows without the app. Counts the frames that took longer than one and a
+// half frame periods. BENCH_DIST serves another build (for interleaved runs), BENCH_LISTS picks lists,
+// BENCH_TRACE=1 prints where the main thread's time went in the first run. See docs/benchmarks.md.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -11,7 +14,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
+const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
@@ -93,20 +97,52 @@ const repairOrder = (n) => ({
   repairAddress: `示例社区${(n % 30) + 1}栋${n}室`,
 });
 
-/** Pages of notices handed out so far. */
-let noticePagesServed = 0;
+const publication = (id) => ({
+  id,
+  titleName: `物业公告 ${id}`,
+  text: `<p>第 ${id} 条公告：本周三上午<b>九点至十一点</b>检修二次供水设备，请提前储水。</p><p>物业服务中心</p>`,
+  publishDate: '2024-03-01 08:00:00',
+});
 
-/** The back end of the bench: 500 notices for the pull, 500 device messages by page. */
+const issueRecord = (n) => ({
+  id: n,
+  faceIssue: [0, 1, 2, 3][n % 4],
+  updateTime: now - n * 60_000,
+  deviceName: `${(n % 30) + 1}栋单元门禁 ${n}`,
+});
+
+/** Pages of notices and of publications handed out so far. */
+const pagesServed = { notices: 0, publications: 0 };
+
+/** One page of a pull of `all` rows. */
+function pulledPage(body, make) {
+  const { currentPage = 1, size = 100, opType } = body ?? {};
+  const all = opType === 'all' ? Array.from({ length: ROWS }, (_, i) => make(i + 1)) : [];
+  const from = (currentPage - 1) * size;
+  return {
+    code: 200,
+    data: { currentPage, size, totalCount: all.length, itemList: all.slice(from, from + size) },
+  };
+}
+
+/**
+ * The back end of the bench: a house, 500 notices and 500 publications for the pull, 500 device
+ * messages and 500 repair orders by page, 500 issuing records.
+ */
 function answer(method, pathname, search, body) {
+  if (pathname.endsWith('/struct/checked/list')) {
+    return { code: 200, data: [{ spaceId: 'bench-house', projectId: PROJECT_ID, houseType: 0 }] };
+  }
+  if (pathname.endsWith('/struct/project/binds')) {
+    return { code: 200, data: [{ projectId: PROJECT_ID, projectName: 'bench' }] };
+  }
   if (pathname.endsWith('/notice/qryNoticeList')) {
-    noticePagesServed += 1;
-    const { currentPage = 1, size = 100, opType } = body ?? {};
-    const all = opType === 'all' ? Array.from({ length: ROWS }, (_, i) => notice(i + 1)) : [];
-    const from = (currentPage - 1) * size;
-    return {
-      code: 200,
-      data: { currentPage, size, totalCount: all.length, itemList: all.slice(from, from + size) },
-    };
+    pagesServed.notices += 1;
+    return pulledPage(body, notice);
+  }
+  if (pathname.endsWith('/publish/qryList')) {
+    pagesServed.publications += 1;
+    return pulledPage(body, publication);
   }
   if (pathname.endsWith('/message/device/pageList')) {
     const query = new URLSearchParams(search);
@@ -119,6 +155,9 @@ function answer(method, pathname, search, body) {
     const { page = 1, size = 10 } = body ?? {};
     const numbers = Array.from({ length: ROWS }, (_, i) => i + 1).slice((page - 1) * size, page * size);
     return { code: 200, data: { itemList: numbers.map(repairOrder) } };
+  }
+  if (pathname.endsWith('/entranceGuard/issuedRecord')) {
+    return { code: 200, data: { itemList: Array.from({ length: ROWS }, (_, i) => issueRecord(i + 1)) } };
   }
   return { code: 200, data: null };
 }
@@ -160,24 +199,33 @@ async function signedInContext(browser) {
   return context;
 }
 
-/** Pages the script closes itself. */
+/** Pages the script closes itself; all of them once it shuts the browser (after an error too). */
 const closing = new Set();
+let shuttingDown = false;
 
 async function openPage(context, address) {
   const page = await context.newPage();
   page.on('crash', () => console.error('page crashed'));
   page.on('close', () => {
-    if (!closing.has(page)) console.error('the page closed by itself (the renderer went away)');
+    if (!closing.has(page) && !shuttingDown)
+      console.error('the page closed by itself (the renderer went away)');
   });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(address);
   return page;
 }
 
-/** Scrolls the list's area to the end until `rows` rows are shown, waiting for each page. */
-async function loadAll(page, layer, rowSelector) {
-  const area = layer.locator('.lu-pull-to-refresh');
-  const rows = layer.locator(rowSelector);
+async function closePage(page) {
+  closing.add(page);
+  await page.close();
+}
+
+/**
+ * Scrolls the list's area to the end until `ROWS` rows are loaded, waiting for each page: a windowed
+ * list builds only some rows, so the count loaded is its rows' set size (else the count of rows).
+ */
+async function loadAll(page, area, rowSelector) {
+  const rows = area.locator(rowSelector);
   await rows
     .first()
     .waitFor({ timeout: 10_000 })
@@ -185,14 +233,18 @@ async function loadAll(page, layer, rowSelector) {
       console.log(await page.locator('body').innerText(), await page.evaluate(() => location.href));
       throw e;
     });
-  for (let shown = await rows.count(); shown < ROWS;) {
+  const loaded = () =>
+    area.evaluate((el, selector) => {
+      const size = el.querySelector('li[aria-setsize]')?.getAttribute('aria-setsize');
+      return size ? Number(size) : el.querySelectorAll(selector).length;
+    }, rowSelector);
+  for (let shown = await loaded(); shown < ROWS;) {
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      ([selector, before]) => document.querySelectorAll(selector).length > before,
-      [`${rowSelector}`, shown],
-      { timeout: 10_000 },
-    );
-    shown = await rows.count();
+    const before = shown;
+    for (let waited = 0; (shown = await loaded()) <= before; waited += 50) {
+      if (waited > 10_000) throw new Error(`the list stopped at ${shown} rows`);
+      await page.waitForTimeout(50);
+    }
   }
 }
 
@@ -201,8 +253,8 @@ async function loadAll(page, layer, rowSelector) {
  * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
  * come into view on the main thread, the work a slow phone would drop frames on.
  */
-function scrollFrames(layer) {
-  return layer.locator('.lu-pull-to-refresh').evaluate(
+function scrollFrames(area) {
+  return area.evaluate(
     (el, step) =>
       new Promise((resolve) => {
         el.scrollTop = 0;
@@ -231,12 +283,15 @@ function scrollFrames(layer) {
   );
 }
 
+/** The display's frame period: headless Chromium paints at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
 function summary(intervals) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const period = at(0.5);
-  const dropped = intervals.filter((t) => t > period * 1.5).length;
-  return { frames: intervals.length, period, p95: at(0.95), max: sorted.at(-1), dropped };
+  // Against the display's period, not the median: on a loaded machine the median itself doubles.
+  const dropped = intervals.filter((t) => t > FRAME_MS * 1.5).length;
+  return { frames: intervals.length, period: at(0.5), p95: at(0.95), max: sorted.at(-1), dropped };
 }
 
 /** The same number of plain rows of the notice row's height, no app: what the machine itself drops. */
@@ -246,16 +301,45 @@ const PLAIN_LIST = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 ${Array.from({ length: ROWS }, (_, i) => `<div class="plain-row" style="height:81px;padding:14px 16px;box-sizing:border-box;border-bottom:1px solid #eee;font:15px sans-serif">通知 ${i}<br><small>第 ${i} 条通知的正文</small></div>`).join('')}
 </div></main>`;
 
-async function measure(page, cdp, name, layer) {
+/** Main-thread work while tracing, by event name, longest first (nested events count in their parents too). */
+async function traced(cdp, work) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const totals = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur || (main && (e.pid !== main.pid || e.tid !== main.tid))) continue;
+    const name =
+      e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
+    totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  for (const [name, ms] of top) console.log(`      ${ms.toFixed(0).padStart(7)} ms  ${name}`);
+  return result;
+}
+
+async function measure(page, name, area) {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   let dropped = 0;
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const { intervals, height } = await scrollFrames(layer);
+      const scroll = () => scrollFrames(area);
+      const { intervals, height } = await (process.env.BENCH_TRACE === '1' && run === 1
+        ? traced(cdp, scroll)
+        : scroll());
       const s = summary(intervals);
       console.log(
-        `  ${name.padEnd(32)} run ${run}: ${s.frames} frames over ${height} px, ` +
-          `period ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
+        `  ${name.padEnd(34)} run ${run}: ${s.frames} frames over ${height} px, ` +
+          `median ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +
           `dropped ${s.dropped}`,
       );
       dropped += s.dropped;
@@ -266,8 +350,53 @@ async function measure(page, cdp, name, layer) {
   return dropped;
 }
 
+/** The lists: the route opened over the main page, its scroll area and its row, and whether it pages. */
+const LISTS = [
+  {
+    key: 'device',
+    name: 'device list, 500 messages',
+    route: '/messageCenter?&pageIndex=0',
+    area: '.lu-pull-to-refresh',
+    row: '.device-message-row',
+    paged: true,
+  },
+  {
+    key: 'notice',
+    name: 'notice list, 500 stored notices',
+    route: '/messageCenter?&pageIndex=1',
+    area: '.lu-pull-to-refresh',
+    row: '.notice-row',
+    paged: true,
+  },
+  {
+    key: 'property',
+    name: 'property notices, 500 stored',
+    route: '/propertyList',
+    area: '.lu-pull-to-refresh',
+    row: '.property-card',
+    paged: true,
+  },
+  {
+    key: 'repair',
+    name: 'repair records, 500 orders',
+    route: '/apply_repair_record?repair_entrance_type=1',
+    area: '.lu-pull-to-refresh',
+    row: '.repair-row',
+    paged: true,
+  },
+  {
+    key: 'issue',
+    name: 'issuing records, 500 records',
+    route: '/issue_recode',
+    area: 'ul:has(.issue-record-row)',
+    row: '.issue-record-row',
+    paged: false,
+  },
+];
+
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp();
+  const only = process.env.BENCH_LISTS?.split(',');
   const { server, url } = await serveDist();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -275,59 +404,55 @@ async function main() {
     args: CHROMIUM_ARGS,
   });
   let dropped = 0;
+  let unfinished = 0;
   try {
     console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
+        `${path.relative(ROOT, DIST) || DIST}`,
     );
     const plain = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
     await plain.setContent(PLAIN_LIST);
-    await measure(
-      plain,
-      await plain.context().newCDPSession(plain),
-      'plain rows, no app',
-      plain.locator('main'),
-    );
+    await measure(plain, 'plain rows, no app', plain.locator('.lu-pull-to-refresh'));
+    await closePage(plain);
 
+    // The signed-in start pulls the community's notices and publications into the tables.
     const context = await signedInContext(browser);
-    const devices = await openPage(context, `${url}#/messageCenter?&pageIndex=0`);
-    const deviceLayer = devices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=0"]');
-    await loadAll(devices, deviceLayer, '.device-message-row');
-    const deviceCdp = await devices.context().newCDPSession(devices);
-    dropped += await measure(devices, deviceCdp, 'device list, 500 messages', deviceLayer);
-    closing.add(devices);
-    await devices.close();
-
-    // The signed-in start pulls the community's notices into the table; the centre then opens on them.
+    console.log('  the start pulls the notices and publications ...');
     const start = await openPage(context, url);
     await start.locator('.lu-page-route[data-route="/main?hasLogin=true"]').waitFor();
-    for (let waited = 0; noticePagesServed < ROWS / 100; waited += 100) {
-      if (waited > 30_000) throw new Error(`the start pulled ${noticePagesServed} pages of notices`);
+    for (let waited = 0; pagesServed.notices < ROWS / 100 || pagesServed.publications < ROWS / 100;) {
+      if (waited > 30_000) throw new Error(`the start pulled ${JSON.stringify(pagesServed)} pages`);
       await start.waitForTimeout(100);
+      waited += 100;
     }
     // The last page's rows are written after its reply.
     await start.waitForTimeout(2000);
-    closing.add(start);
-    await start.close();
-    const notices = await openPage(context, `${url}#/messageCenter?&pageIndex=1`);
-    const noticeLayer = notices.locator('.lu-page-route[data-route="/messageCenter?&pageIndex=1"]');
-    await loadAll(notices, noticeLayer, '.notice-row');
-    const noticeCdp = await notices.context().newCDPSession(notices);
-    dropped += await measure(notices, noticeCdp, 'notice list, 500 stored notices', noticeLayer);
-    closing.add(notices);
-    await notices.close();
+    await closePage(start);
 
-    const repairs = await openPage(context, `${url}#/apply_repair_record?repair_entrance_type=1`);
-    const repairLayer = repairs.locator(
-      '.lu-page-route[data-route="/apply_repair_record?repair_entrance_type=1"]',
-    );
-    await loadAll(repairs, repairLayer, '.repair-row');
-    const repairCdp = await repairs.context().newCDPSession(repairs);
-    dropped += await measure(repairs, repairCdp, 'repair records, 500 orders', repairLayer);
+    for (const list of LISTS) {
+      if (only && !only.includes(list.key)) continue;
+      // The address hash opens the list on top of the main page, as a tap there would.
+      const page = await openPage(context, `${url}#${list.route}`);
+      try {
+        const layer = page.locator(`.lu-page-route[data-route="${list.route}"]`);
+        const area = layer.locator(list.area).first();
+        console.log(`  ${list.name}: loading ...`);
+        if (list.paged) await loadAll(page, area, list.row);
+        else await area.locator(list.row).first().waitFor({ timeout: 10_000 });
+        dropped += await measure(page, list.name, area);
+      } catch (e) {
+        // A list that cannot be loaded or scrolled fails the run; the others are still measured.
+        console.log(`  ${list.name.padEnd(34)} did not finish: ${String(e).split('\n')[0]}`);
+        unfinished += 1;
+      }
+      await closePage(page);
+    }
   } finally {
+    shuttingDown = true;
     await browser.close();
     server.close();
   }
-  process.exitCode = dropped > 0 ? 1 : 0;
+  process.exitCode = dropped > 0 || unfinished > 0 ? 1 : 0;
 }
 
 await main();

@@ -5,7 +5,7 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator } from '@foundation/router/navigator/navigator';
+import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
@@ -442,7 +442,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       const start = performance.now();
       let frame = 0;
       const step = (now: number) => {
-        const t = Math.min(1, (now - start) / TITLE_GLIDE_MS);
+        // Under a covering page the glide ends at once: frames there belong to the page on top.
+        const t = routeOf(this.context)?.isCovered === true ? 1 : Math.min(1, (now - start) / TITLE_GLIDE_MS);
         // Ease out: fast at first, slow at the end.
         view.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
         if (t < 1) frame = requestAnimationFrame(step);

@@ -309,6 +309,26 @@ describe('the notice ticker', () => {
     expect((document.querySelector('.life-ticker > div') as HTMLElement).style.transition).toBe('none');
   });
 
+  it('rests while a page covers the main page and rolls on when it is back on top', async () => {
+    await DataBaseManager.getInstance().open();
+    await rows([1, 2, 3]);
+    scriptCommunity();
+    StructRepository.getInstance().projectSubject.add(community());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    const frame = await openTab();
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
+    await act(settle);
+    const below = frame.nav.routes[0];
+    act(() => void frame.nav.pushNamed('/propertyList'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(below?.isCovered).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(TICKER_PERIOD_MS * 2));
+    expect(shownPage()).toBe(0);
+    act(() => frame.nav.pop());
+    await act(() => vi.advanceTimersByTimeAsync(TICKER_PERIOD_MS));
+    expect(shownPage()).toBe(1);
+  });
+
   it('shows a publication through the sanitiser, "--" without content, and opens kept links', async () => {
     await DataBaseManager.getInstance().open();
     await PublishMsgDao.getInstance().savePublishList([

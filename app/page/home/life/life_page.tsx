@@ -7,7 +7,7 @@ import { DatabaseManager } from '@foundation/database/database_manager';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator } from '@foundation/router/navigator/navigator';
+import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -255,6 +255,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   private _tickerStep(): void {
     if (this.publications.length === 0 || !this.mounted) return;
+    // Under a covering page nobody sees it roll; a rebuild there costs the page on top its frames.
+    if (routeOf(this.context)?.isCovered === true) return;
     const next = this.tickerIndex + 1 < this.publications.length ? this.tickerIndex + 1 : 0;
     this.setState(() => {
       this.tickerIndex = next;

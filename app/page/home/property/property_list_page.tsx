@@ -16,6 +16,7 @@ import { DimenAdapter } from '../../../util/dimen_adapter';
 import { SafeHtml } from '../../../util/safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';
+import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { MessageCenterBloc } from '../message_center/message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_center/message_state';
@@ -95,7 +96,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   }
 
   private readonly _onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    const list = event.currentTarget;
+    const list = event.target as HTMLElement;
+    if (!list.classList.contains('lu-pull-to-refresh')) return;
     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
       this._run(this.bloc.loadMore({ params: PUB }));
   };
@@ -206,14 +208,24 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
               emptyViewTitle="暂无消息，点击可刷新"
               emptyRetry={this._reloadEmpty}
               successWidget={
-                <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
-                  <div className="property-list" style={listStyle} onScroll={this._onScroll}>
-                    <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 10px' }}>
-                      {this.rows.map((row, i) => this._buildItem(context, row, i))}
-                    </ul>
-                    {this.isEdit && <div style={{ height: 50 }} />}
-                  </div>
-                </PullToRefresh>
+                // The pull-to-refresh area is the scroll area; its parent gives it the page's height.
+                <div style={listStyle} onScrollCapture={this._onScroll}>
+                  <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
+                    <div className="property-list">
+                      <WindowedList
+                        items={this.rows}
+                        itemKey={(row, i) => (row.id === undefined ? `@${i}` : String(row.id))}
+                        // The date band, the 10 above the card and the card.
+                        estimatedHeight={15 + 20 + 10 + DimenAdapter.getAdapterHeight(context, 235)}
+                        itemClassName="property-item"
+                        itemStyle={itemStyle}
+                        buildItem={(row, i) => this._buildItem(context, row, i)}
+                      />
+                      <div style={{ height: 10 }} />
+                      {this.isEdit && <div style={{ height: 50 }} />}
+                    </div>
+                  </PullToRefresh>
+                </div>
               }
             />
           )}
@@ -241,7 +253,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
     const h = (v: number): number => DimenAdapter.getAdapterHeight(context, v);
     const translation = Translation.of(context);
     return (
-      <li key={row.id ?? `@${index}`} className="property-item" style={{ display: 'flex', paddingTop: 15 }}>
+      <>
         {this.isEdit && (
           <div
             style={{
@@ -308,7 +320,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
             </div>
           </div>
         </div>
-      </li>
+      </>
     );
   }
 }
@@ -322,7 +334,8 @@ const barButton: CSSProperties = {
   padding: '0 12px',
   cursor: 'pointer',
 };
-const listStyle: CSSProperties = { height: '100%', overflowY: 'auto' };
+const listStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
+const itemStyle: CSSProperties = { display: 'flex', paddingTop: 15 };
 const dateStyle: CSSProperties = {
   display: 'inline-block',
   padding: '2px 10px',

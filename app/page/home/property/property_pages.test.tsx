@@ -19,6 +19,7 @@ import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { NOTICE_GONE } from './property_detail_page';
 
 const fake = backEndForFile();
@@ -98,6 +99,23 @@ describe('the property notice list', () => {
     await until(() => expect(titles()).toEqual(['公告3', '公告1']));
     expect(deletions()).toEqual([{ idlist: [2], projectId: 'p1', messageType: 'publish' }]);
     expect(await stored()).toEqual([3, 1]);
+  });
+
+  it('builds only the cards near the view of a long list and pages on to the oldest one', async () => {
+    layOutScrollArea('.lu-pull-to-refresh');
+    await store(Array.from({ length: 60 }, (_, i) => i + 1));
+    await mountRoute('/propertyList', { translation });
+    await until(() => expect(titles()[0]).toBe('公告60'));
+    const area = document.querySelector('.lu-pull-to-refresh') as HTMLElement;
+    const list = () => area.querySelector('ul');
+    for (let shown = 20; shown <= 60; shown += 10) {
+      await act(async () => void fireEvent.scroll(area));
+      await until(() => expect(listSize(list())).toBe(shown));
+    }
+    expect(titles().length).toBeLessThan(15);
+    await scrollAreaTo(area, 60 * 280);
+    expect(titles().at(-1)).toBe('公告1');
+    expect(titles().length).toBeLessThan(15);
   });
 
   it('enters edit mode by a long press and deletes the selected rows, without coming back', async () => {

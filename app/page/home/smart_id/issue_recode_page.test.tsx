@@ -7,6 +7,7 @@ import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { issueLook } from './issue_recode_page';
 
 const back = backEndForFile();
@@ -74,6 +75,30 @@ describe('the issuing records', () => {
     expect([...(back.server.requests.find((r) => r.path === REISSUE)?.query.entries() ?? [])]).toEqual([
       ['personDeviceId', '7'],
     ]);
+  });
+
+  it('builds only the records near the view of a community with a hundred and reaches the last', async () => {
+    layOutScrollArea('.issue-record-list', 400);
+    route(
+      'GET',
+      RECORDS,
+      ok({
+        itemList: Array.from({ length: 100 }, (_, i) => ({
+          id: i + 1,
+          faceIssue: 1,
+          deviceName: `门${i + 1}`,
+        })),
+      }),
+    );
+    await open();
+    await screen.findByText('门1', {}, { timeout: 5000 });
+    const list = document.querySelector('.issue-record-list') as HTMLElement;
+    const names = () => [...list.querySelectorAll('.issue-record-row')].map((r) => r.firstChild?.textContent);
+    expect(listSize(list)).toBe(100);
+    expect(names().length).toBeLessThan(20);
+    await scrollAreaTo(list, 100 * 90 - 400);
+    expect(names().at(-1)).toBe('门100');
+    expect(names().length).toBeLessThan(20);
   });
 
   it('a chosen community shows at once with its tick and the empty view until its own records come; a failure keeps that', async () => {

@@ -8,6 +8,7 @@ import type { IssueRecordItem } from '../../../bean/community/issue_record_item'
 import type { Project } from '../../../bean/house/space_community';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
+import { WindowedList } from '../../../widget/list/windowed_list';
 import { CommunityChoosePageBloc } from '../community/community_choose_page_bloc';
 import { SmartPageBloc } from './smart_page_bloc';
 
@@ -132,40 +133,14 @@ export class IssueRecodeState extends WidgetState<object> {
   private _records(height: number): ReactNode {
     return (
       <div>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, height, overflowY: 'auto' }}>
-          {this.recordList.map((record, i) => {
-            const look = issueLook(record.faceIssue);
-            return (
-              <li
-                key={`${String(record.id ?? '')}-${i}`}
-                className="issue-record-row"
-                style={{ ...row, background: look.background }}
-              >
-                <span style={line}>
-                  <span>{record.deviceName ?? ''}</span>
-                  {record.faceIssue === 2 ? (
-                    <button
-                      type="button"
-                      className="issue-retry"
-                      style={retry}
-                      onClick={() => this._reIssue(record)}
-                    >
-                      重试
-                    </button>
-                  ) : null}
-                </span>
-                <span style={{ ...line, fontSize: 12 }}>
-                  <span style={{ color: '#767676' }}>
-                    {DateTimeStamp.dateFormatStrFromUtcTimestamp(record.updateTime, 'yyyy-MM-dd')}
-                  </span>
-                  <span className="issue-state" style={{ color: look.colour }}>
-                    {look.text}
-                  </span>
-                </span>
-              </li>
-            );
-          })}
-        </ul>
+        <WindowedList
+          className="issue-record-list"
+          style={{ height, overflowY: 'auto' }}
+          items={this.recordList}
+          itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
+          estimatedHeight={90}
+          buildItem={(record) => this._record(record)}
+        />
         <p style={tip}>
           提示：
           <br />
@@ -173,6 +148,30 @@ export class IssueRecodeState extends WidgetState<object> {
           <br />
           2. 多次手动下发仍失败，建议尝试重新采集人脸信息或联系我们
         </p>
+      </div>
+    );
+  }
+
+  private _record(record: IssueRecordItem): ReactNode {
+    const look = issueLook(record.faceIssue);
+    return (
+      <div className="issue-record-row" style={{ ...row, background: look.background }}>
+        <span style={line}>
+          <span>{record.deviceName ?? ''}</span>
+          {record.faceIssue === 2 ? (
+            <button type="button" className="issue-retry" style={retry} onClick={() => this._reIssue(record)}>
+              重试
+            </button>
+          ) : null}
+        </span>
+        <span style={{ ...line, fontSize: 12 }}>
+          <span style={{ color: '#767676' }}>
+            {DateTimeStamp.dateFormatStrFromUtcTimestamp(record.updateTime, 'yyyy-MM-dd')}
+          </span>
+          <span className="issue-state" style={{ color: look.colour }}>
+            {look.text}
+          </span>
+        </span>
       </div>
     );
   }

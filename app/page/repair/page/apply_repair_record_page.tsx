@@ -13,6 +13,7 @@ import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import { RoutePath } from '../../../configuration/route_paths';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
+import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { ApplyRepairBloc } from '../apply_repair_bloc';
 import { ApplyRepairStateType, RepairOrderStatus, type ApplyRepairState } from '../state/apply_repair_state';
@@ -182,7 +183,18 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
   }
 
   build(context: BuildContext): ReactNode {
-    const list = <ul style={listStyle}>{this.rows.map((order, i) => this._row(context, order, i))}</ul>;
+    const list = (
+      <WindowedList
+        style={listStyle}
+        items={this.rows}
+        itemKey={(order, i) => `${order.orderNum ?? ''}-${i}`}
+        // Three lines of text, 12 above and below.
+        estimatedHeight={92}
+        itemClassName="repair-row"
+        itemStyle={rowStyle}
+        buildItem={(order) => this._row(context, order)}
+      />
+    );
     return (
       <div
         style={{
@@ -210,46 +222,40 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
     );
   }
 
-  private _row(context: BuildContext, order: RepairOrderInfo, index: number): ReactNode {
+  private _row(context: BuildContext, order: RepairOrderInfo): ReactNode {
     const finished = this.widget.filter === RepairOrderStatus.finishedFilter;
     const contentWidth = Math.max(0, DimenAdapter.currentScreenWidth(context) - 110);
     return (
-      <li
-        key={`${order.orderNum ?? ''}-${index}`}
-        className="repair-row"
-        style={{ borderBottom: '1px solid #EEEEEE', marginLeft: 16 }}
-      >
-        <button type="button" style={rowButton} onClick={() => this._open(order)}>
-          <span
-            style={{
-              ...ellipsis,
-              width: DimenAdapter.getAdapterWidth(context, 258),
-              fontSize: 15,
-              fontWeight: 700,
-              color: '#333333',
-            }}
-          >
-            {order.repairAddress ?? '--'}
-          </span>
-          <span style={{ display: 'flex', gap: 6, fontSize: 14, color: '#767676' }}>
-            <span>{order.repairType ?? '--'}</span>
-            <span style={{ ...ellipsis, maxWidth: contentWidth }}>{order.repairContent ?? '--'}</span>
-          </span>
-          <span style={{ fontSize: 12, fontWeight: 700, color: '#767676' }}>{order.repairTime ?? '--'}</span>
-          <span
-            className={finished ? undefined : 'repair-primary-text'}
-            style={{
-              position: 'absolute',
-              top: 12,
-              right: 16,
-              fontSize: 14,
-              color: finished ? '#767676' : PRIMARY,
-            }}
-          >
-            {switchStatus(order.orderStatus)}
-          </span>
-        </button>
-      </li>
+      <button type="button" style={rowButton} onClick={() => this._open(order)}>
+        <span
+          style={{
+            ...ellipsis,
+            width: DimenAdapter.getAdapterWidth(context, 258),
+            fontSize: 15,
+            fontWeight: 700,
+            color: '#333333',
+          }}
+        >
+          {order.repairAddress ?? '--'}
+        </span>
+        <span style={{ display: 'flex', gap: 6, fontSize: 14, color: '#767676' }}>
+          <span>{order.repairType ?? '--'}</span>
+          <span style={{ ...ellipsis, maxWidth: contentWidth }}>{order.repairContent ?? '--'}</span>
+        </span>
+        <span style={{ fontSize: 12, fontWeight: 700, color: '#767676' }}>{order.repairTime ?? '--'}</span>
+        <span
+          className={finished ? undefined : 'repair-primary-text'}
+          style={{
+            position: 'absolute',
+            top: 12,
+            right: 16,
+            fontSize: 14,
+            color: finished ? '#767676' : PRIMARY,
+          }}
+        >
+          {switchStatus(order.orderStatus)}
+        </span>
+      </button>
     );
   }
 }
@@ -286,10 +292,8 @@ const tabStyle: CSSProperties = {
   fontWeight: 700,
   cursor: 'pointer',
 };
+const rowStyle: CSSProperties = { borderBottom: '1px solid #EEEEEE', marginLeft: 16 };
 const listStyle: CSSProperties = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
   background: '#FFFFFF',
   minHeight: 'calc(100% + 1px)',
 };

@@ -14,6 +14,7 @@ import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { RouteUtil } from '../../../util/route_util';
 import { splitRepairPictures, switchStatus } from './repair_status';
 
@@ -153,6 +154,31 @@ describe('the records', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await screen.findByRole('main', { name: /^\/main/ });
     expect(frame.routeNames()).toEqual(['/main?selectTabIndex=2']);
+  });
+
+  it('builds only the orders near the view of a long tab and pages on, ten at a time, to the last one', async () => {
+    layOutScrollArea('.lu-pull-to-refresh');
+    route('POST', LIST, (r) => {
+      const { page } = JSON.parse(r.body ?? '{}') as { page: number };
+      return ok({ itemList: page <= 6 ? rows(10, (page - 1) * 10) : [] });
+    });
+    await mountRoute('/apply_repair_record?repair_entrance_type=1', { stubs: ['/main'] });
+    const unfinished = await screen.findByRole('tabpanel', { name: '未完成' }, { timeout: 5000 });
+    const area = unfinished.querySelector('.lu-pull-to-refresh') as HTMLElement;
+    const list = () => unfinished.querySelector('ul');
+    await waitFor(() => expect(listSize(list())).toBe(10));
+    for (let shown = 20; shown <= 60; shown += 10) {
+      await act(async () => void fireEvent.scroll(area));
+      await waitFor(() => expect(listSize(list())).toBe(shown));
+    }
+    expect(sent(LIST).map((r) => (JSON.parse(r.body ?? '') as { page: number }).page)).toEqual([
+      1, 2, 3, 4, 5, 6,
+    ]);
+    expect(within(unfinished).getAllByRole('listitem').length).toBeLessThan(25);
+    await scrollAreaTo(area, 60 * 92);
+    const shown = within(unfinished).getAllByRole('listitem');
+    expect(shown.at(-1)?.getAttribute('aria-posinset')).toBe('60');
+    expect(shown.length).toBeLessThan(25);
   });
 
   it('shows the error view after a failed first load and the empty view after an empty one, each reloading', async () => {

@@ -48,6 +48,17 @@ describe('Navigator', () => {
     expect(visiblePages()).toEqual(['/home']);
   });
 
+  it('marks a route covered while an opaque page is over it, not under a dialog', () => {
+    const { nav } = mount();
+    const home = nav.routes[0] as Route;
+    act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
+    expect(home.isCovered).toBe(false);
+    act(() => void nav.push(page('/list')));
+    expect(home.isCovered).toBe(true);
+    act(() => void nav.popUntil((r) => r === home));
+    expect(home.isCovered).toBe(false);
+  });
+
   it('never pops the first route', () => {
     const { nav } = mount();
     expect(nav.pop()).toBe(false);

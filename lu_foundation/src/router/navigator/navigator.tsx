@@ -224,6 +224,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useLayoutEffect(() => route.setCovered(props.covered), [route, props.covered]);
+
   // Going out: animate backwards, or hold still under the new top, then leave the view.
   useEffect(() => {
     if (phase !== 'reverse' && phase !== 'hold') return;

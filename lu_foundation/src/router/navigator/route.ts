@@ -44,6 +44,7 @@ export abstract class Route<T = unknown> {
   // Kept loosely typed so that a Route<T> is also a Route<unknown>.
   private resolvePopped!: (result: unknown) => void;
   private completed = false;
+  private _covered = false;
   private readonly willPopCallbacks: WillPopCallback[] = [];
 
   /** An opaque route hides the routes below it once it has come in. */
@@ -67,6 +68,19 @@ export abstract class Route<T = unknown> {
 
   get isActive(): boolean {
     return this.navigator?.routes.includes(this) ?? false;
+  }
+
+  /**
+   * True while an opaque route above has fully come in and hides this one: its page's timers and
+   * animations may rest, nobody sees them.
+   */
+  get isCovered(): boolean {
+    return this._covered;
+  }
+
+  /** The navigator's: its layer of this route was hidden or shown again. */
+  setCovered(covered: boolean): void {
+    this._covered = covered;
   }
 
   /** A back-action scope inside the route asks before the back action closes it. */

@@ -14,6 +14,7 @@ import { CORS } from '../../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../../test_support/fake_server';
 import { mountRoute } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
+import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
@@ -171,6 +172,27 @@ describe('the list', () => {
     await replied(() => expect(toast()).toContain('系统繁忙'));
     expect(rows()).toHaveLength(10);
     expect(screen.queryByText('数据加载失败')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  it('builds only the rows near the view, pages on and reaches the oldest message', async () => {
+    layOutScrollArea('.lu-pull-to-refresh');
+    houseWith(60);
+    await open();
+    const list = () => document.querySelector('.device-message-list');
+    for (let shown = 20; shown <= 60; shown += 10) {
+      await scrollToEnd();
+      await replied(() => expect(listSize(list())).toBe(shown));
+    }
+    expect(contents()[0]).toBe('m60');
+    expect(rows().length).toBeLessThan(20);
+    // A day band over each row: 135 a message.
+    await scrollAreaTo(area(), 60 * 135);
+    expect(contents().at(-1)).toBe('m1');
+    expect(rows().length).toBeLessThan(20);
+    // The end asks for the next page, as before.
+    await replied(() => expect(back.requests(LIST)).toHaveLength(7));
   });
 });
 

@@ -16,6 +16,7 @@ import { DateTimeStamp } from '../../../../util/date_timestamp_util';
 import { DimenAdapter } from '../../../../util/dimen_adapter';
 import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MessageStateType, type MessageState } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
@@ -213,17 +214,26 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   }
 
   private _buildMessageList(context: BuildContext): ReactNode {
+    const list = this.list;
+    const hasDay = (i: number): boolean =>
+      i === 0 || !DateTimeStamp.isSameDay(list[i - 1]?.timeStamp, list[i]?.timeStamp);
+    const rowHeight = DimenAdapter.getAdapterHeight(context, 90);
+    const dayHeight = DimenAdapter.getAdapterHeight(context, 45);
     return (
-      // Focusable, so the list scrolls from the keyboard too.
-      <ul className="device-message-list" tabIndex={0} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {this.list.map((message, i) => (
-          <li key={`${String(message.id ?? '')}-${i}`}>
-            {(i === 0 || !DateTimeStamp.isSameDay(this.list[i - 1]?.timeStamp, message.timeStamp)) &&
-              this._buildDay(context, message.timeStamp)}
+      <WindowedList
+        // Focusable, so the list scrolls from the keyboard too.
+        className="device-message-list"
+        tabIndex={0}
+        items={list}
+        itemKey={(message, i) => `${String(message.id ?? '')}-${i}`}
+        estimatedHeight={(_, i) => rowHeight + (hasDay(i) ? dayHeight : 0)}
+        buildItem={(message, i) => (
+          <>
+            {hasDay(i) && this._buildDay(context, message.timeStamp)}
             {this._buildMessageContentWithLeftScroll(context, message, i)}
-          </li>
-        ))}
-      </ul>
+          </>
+        )}
+      />
     );
   }
 

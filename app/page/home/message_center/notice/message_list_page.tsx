@@ -18,6 +18,7 @@ import { Translation } from '../../../../localization/translation';
 import { DimenAdapter } from '../../../../util/dimen_adapter';
 import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_state';
@@ -263,12 +264,16 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
 
   private _buildMessageList(context: BuildContext): ReactNode {
     return (
-      // Focusable, so the list scrolls from the keyboard too.
-      <ul className="notice-list" tabIndex={0} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {this.messageList.map((row, i) => (
-          <li key={`${String(row.id ?? '')}-${i}`}>{this._messageListItem(context, row, i)}</li>
-        ))}
-      </ul>
+      <WindowedList
+        // Focusable, so the list scrolls from the keyboard too.
+        className="notice-list"
+        tabIndex={0}
+        items={this.messageList}
+        itemKey={(row, i) => `${String(row.id ?? '')}-${i}`}
+        // Three lines beside the 50-wide icon, 14 above and below.
+        estimatedHeight={81}
+        buildItem={(row, i) => this._messageListItem(context, row, i)}
+      />
     );
   }
 

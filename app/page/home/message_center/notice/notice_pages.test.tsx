@@ -23,6 +23,7 @@ import { CORS } from '../../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
+import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
 
 const fake = backEndForFile();
 /** The pages run in a DOM, so the fake back end answers their preflights too. */
@@ -153,6 +154,22 @@ describe('the notice list', { timeout: 15_000 }, () => {
     await replied(() => expect(rows()).toHaveLength(13));
     await pull();
     await replied(() => expect(rows()).toHaveLength(10));
+  });
+
+  it('builds only the rows near the view of a long list and pages on to the oldest notice', async () => {
+    layOutScrollArea('.lu-pull-to-refresh');
+    await store(...Array.from({ length: 60 }, (_, i) => ({ id: i + 1 })));
+    await openList();
+    const list = () => document.querySelector('.notice-list');
+    for (let shown = 20; shown <= 60; shown += 10) {
+      await act(async () => void fireEvent.scroll(area()));
+      await replied(() => expect(listSize(list())).toBe(shown));
+    }
+    expect(titles()[0]).toBe('n60');
+    expect(rows().length).toBeLessThan(30);
+    await scrollAreaTo(area(), 60 * 81);
+    expect(titles().at(-1)).toBe('n1');
+    expect(rows().length).toBeLessThan(30);
   });
 
   it('an empty table shows the empty view, whose tap shows the loading view for a second before loading', async () => {
