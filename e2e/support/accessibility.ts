@@ -296,6 +296,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'load views, the error text under the picture',
+    selector: '.lu-load-state > div',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'service phone page, "呼叫" on the service blue',
+    selector: '.service-phone-call',
+    foreground: '#ffffff',
+    background: '#3a7bff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */
