@@ -258,7 +258,5 @@ test('the activities show on the tab and in their list, each opening its web pag
     '活动详情',
   );
   await expectAccessible(page, 'activity web page');
-  // The test's own start-up scripts run in the web page's frame too, whose storage is closed to them.
-  const pageErrors = seen.pageErrors.filter((e) => !e.includes("'localStorage' property"));
-  expectReleaseLogClean({ ...seen, pageErrors });
+  expectReleaseLogClean(seen);
 });

@@ -303,6 +303,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: 'property notice list, edit bar "删除" in the primary colour',
+    selector: '.property-edit-bar > button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
     what: 'service phone page, "呼叫" on the service blue',
     selector: '.service-phone-call',
     foreground: '#ffffff',

@@ -118,6 +118,23 @@ describe('the property notice list', () => {
     expect(document.querySelector('.property-edit-bar')).toBeNull();
   });
 
+  it('takes the next tap after a long press whose own click landed beside the card', async () => {
+    await store([1, 2]);
+    await mountRoute('/propertyList', { translation });
+    await until(() => expect(titles()).toHaveLength(2));
+    const first = screen.getByRole('button', { name: /公告2/ });
+    fireEvent.pointerDown(first);
+    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    // The list moved under the finger: the press ends over something else, and no click reaches the card.
+    fireEvent.pointerUp(document.body);
+    const second = screen.getByRole('button', { name: /公告1/ });
+    fireEvent.pointerDown(second);
+    fireEvent.pointerUp(second);
+    fireEvent.click(second);
+    const checked = (name: string) => screen.getByRole('checkbox', { name }).getAttribute('aria-checked');
+    expect([checked('公告2'), checked('公告1')]).toEqual(['true', 'true']);
+  });
+
   it('leaves edit mode and sends nothing when nothing is selected', async () => {
     await store([1]);
     await mountRoute('/propertyList', { translation, platform: 'ios' });
