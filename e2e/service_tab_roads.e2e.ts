@@ -16,6 +16,7 @@ import {
   key,
   openServiceTab,
   residentBackEnd,
+  serviceTab,
 } from './support/service_back_end';
 
 const FLOOR_LIST = [
@@ -259,4 +260,37 @@ test('the activities show on the tab and in their list, each opening its web pag
   );
   await expectAccessible(page, 'activity web page');
   expectReleaseLogClean(seen);
+});
+
+test('at the release log level neither the floors nor the plates reach the console', async ({ page }) => {
+  const seen = await residentBackEnd(
+    page,
+    {
+      [FLOORS]: () => ({ code: 200, data: FLOOR_LIST }),
+      [LIFT_CALL]: () => ({ code: 500, message: '电梯检修中' }),
+      [CAR_PARKS]: () => ({
+        code: 200,
+        data: [{ parkName: '地下一层', carInfos: [{ carType: 0, myCar: PLATE, validity: '2027-01-31' }] }],
+      }),
+    },
+    { env: 3 },
+  );
+  // Paths in the address open nothing in a release build: the tab is chosen in the bar.
+  await page.goto('/');
+  await routeLayer(page, '/main?hasLogin=true').getByRole('tab', { name: '服务' }).click();
+  const tab = serviceTab(page);
+  await expect(tab.getByRole('heading', { name: String(PROJECT.projectName) })).toBeVisible();
+  await tab.getByRole('button', { name: '智能呼梯' }).click();
+  await page
+    .getByRole('dialog', { name: '请选择' })
+    .getByRole('button', { name: `${FLOOR_NAME}${SPACE_NAME}` })
+    .click();
+  await expect(page.getByRole('status')).toHaveText('电梯检修中');
+  await tab.getByRole('button', { name: '车辆管理' }).click();
+  await expect(routeLayer(page, '/car_manager').locator('.car-page')).toContainText(PLATE);
+  // The build runs at the release level: no debug line at all.
+  expect(seen.consoleLines.filter((line) => line.startsWith('DEBUG: '))).toEqual([]);
+  const secrets = [PLATE, FLOOR_NAME, SPACE_NAME, SERVICE_TOKEN];
+  expect(seen.consoleLines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
 });
