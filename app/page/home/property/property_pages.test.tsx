@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { settle } from '@foundation/testing/settle';
@@ -20,6 +20,7 @@ import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { NOTICE_GONE } from './property_detail_page';
+import { EMPTY_RELOAD_MS } from './property_list_page';
 
 const fake = backEndForFile();
 const route = (method: string, path: string, handler: FakeHandler) => {
@@ -76,10 +77,30 @@ beforeEach(async () => {
   StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p1', projectName: '小区' }));
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('the property notice list', () => {
   it('shows the empty view for an empty table', async () => {
     await mountRoute('/propertyList', { translation });
     await until(() => expect(screen.getByText('暂无消息，点击可刷新')).toBeTruthy());
+  });
+
+  it('reads the table again one second after a tap on the empty view, waiting with the loading view', async () => {
+    await mountRoute('/propertyList', { translation });
+    await until(() => expect(screen.getByText('暂无消息，点击可刷新')).toBeTruthy());
+    await store([7]);
+    const reads = vi.spyOn(PublishMsgDao.getInstance(), 'queryPublishBySql');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    fireEvent.click(document.querySelector('.lu-empty-data') as HTMLElement);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(EMPTY_RELOAD_MS - 1));
+    expect(reads).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(reads).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await until(() => expect(titles()).toEqual(['公告7']));
   });
 
   it('marks an opened notice read, and reloads after the detail page deleted it', async () => {
