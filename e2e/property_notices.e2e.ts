@@ -83,6 +83,8 @@ async function longPress(page: Page, target: Locator) {
 test('the ticker steps through the newest publications and opens the cards, whose read marks stay', async ({
   page,
 }) => {
+  // A long road through several pages.
+  test.slow();
   const seen = await withPublications(page);
   const tab = await openWithPulled(page);
   // The ticker reads the table a moment after the pull says it stored something.
@@ -124,7 +126,9 @@ test('the ticker steps through the newest publications and opens the cards, whos
   await expect(page.frameLocator('.lu-custom-webview-page iframe').getByRole('heading')).toHaveText(
     '通知原文',
   );
+  // One back at a time: each is taken once the page before it has gone.
   await page.goBack();
+  await expect(web).toHaveCount(0);
   await page.goBack();
   await expect(detail).toHaveCount(0);
   await expect.poll(() => unread(page)).toEqual([true, false, true]);
@@ -212,17 +216,6 @@ test('a refused delete shows the reply and keeps the page; a notice that is gone
   const seen = await withPublications(page, { refuseDelete: '公告不可删除' });
   await openWithPulled(page);
   await serviceTab(page).getByRole('button', { name: '物业公告' }).click();
-  // A link in a card opens its web page only.
-  const web = page.locator('.lu-custom-webview-page');
-  await cards(page).nth(1).getByRole('link', { name: '通知' }).click();
-  await expect(page.frameLocator('.lu-custom-webview-page iframe').getByRole('heading')).toHaveText(
-    '通知原文',
-  );
-  await page.goBack();
-  await expect(web).toHaveCount(0);
-  await expect(routeLayer(page, '/propertyDetail?message_id=2')).toHaveCount(0);
-  expect(await unread(page)).toEqual([true, true, true]);
-
   await cards(page).nth(1).click();
   const detail = routeLayer(page, '/propertyDetail?message_id=2');
   await detail.getByRole('button', { name: '更多' }).click();

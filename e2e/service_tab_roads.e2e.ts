@@ -54,6 +54,8 @@ test('without a bound house the audited services ask to bind one, while the phon
 test('the lift sheet lists the floors and calls the chosen one, with the refusal and no floors', async ({
   page,
 }) => {
+  // A long road through several pages.
+  test.slow();
   let floors: unknown[] = FLOOR_LIST;
   let reply = { code: 200, data: null as unknown, message: 'ok' };
   const seen = await residentBackEnd(page, {

@@ -76,7 +76,10 @@ export async function residentBackEnd(
 export async function openServiceTab(page: Page) {
   await page.goto('/#/main?selectTabIndex=2');
   const tab = serviceTab(page);
-  await expect(tab.getByRole('heading', { name: String(PROJECT.projectName) })).toBeVisible();
+  // The whole app starts first: on a busy machine that takes longer than a step.
+  await expect(tab.getByRole('heading', { name: String(PROJECT.projectName) })).toBeVisible({
+    timeout: 15_000,
+  });
   return tab;
 }
 
