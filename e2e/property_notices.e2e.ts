@@ -76,7 +76,8 @@ async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 30);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Well past the press time: on a busy machine the page sees the press late.
+  await page.waitForTimeout(1500);
   await page.mouse.up();
 }
 

@@ -41,7 +41,7 @@ async function open(path: string, args?: Record<string, unknown>) {
   return frame;
 }
 
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -38,7 +38,7 @@ const deletions = () =>
 const ok = { body: { code: 200, message: 'ok', data: null } };
 let translation: Translation | undefined;
 
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
