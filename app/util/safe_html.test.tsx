@@ -25,4 +25,24 @@ describe('back-end HTML', () => {
     fireEvent.click(getByText('丙'));
     expect(onLink.mock.calls).toEqual([['https://ok.example/']]);
   });
+
+  it('keeps a link tap from the tappable box around it, and gives pictures without a text an empty one', () => {
+    const onBox = vi.fn();
+    const onLink = vi.fn();
+    const { getByText, container } = render(
+      <div onClick={onBox}>
+        <SafeHtml
+          html={
+            '<p>甲<a href="https://ok.example/">乙</a><img src="https://pic.example/a.png"><img alt="图"></p>'
+          }
+          onLink={onLink}
+        />
+      </div>,
+    );
+    fireEvent.click(getByText('乙'));
+    expect([onLink.mock.calls.length, onBox.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(getByText('甲'));
+    expect(onBox).toHaveBeenCalledTimes(1);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '图']);
+  });
 });

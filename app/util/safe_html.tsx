@@ -100,18 +100,29 @@ export interface SafeHtmlProps {
   style?: CSSProperties;
 }
 
+/** A back-end picture without a text of its own is read as decoration, never by its address. */
+function describePictures(box: HTMLDivElement | null): void {
+  for (const picture of box?.querySelectorAll('img:not([alt])') ?? []) picture.setAttribute('alt', '');
+}
+
 /** Sanitised back-end HTML; its pictures stay inside the box and its links go to `onLink`. */
 export function SafeHtml(props: SafeHtmlProps): ReactNode {
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     const anchor = (event.target as Element).closest?.('a');
     if (anchor === null || anchor === undefined) return;
     event.preventDefault();
+    // The link is the tap's target: a tappable card or ticker around it must not open as well.
+    event.stopPropagation();
     const href = anchor.getAttribute('href');
     if (href !== null && HTTP.test(href)) props.onLink(href);
   };
   return (
     <div className={props.className} style={props.style} onClick={onClick}>
-      <div className="lu-safe-html" dangerouslySetInnerHTML={{ __html: sanitizeHtml(props.html) }} />
+      <div
+        ref={describePictures}
+        className="lu-safe-html"
+        dangerouslySetInnerHTML={{ __html: sanitizeHtml(props.html) }}
+      />
     </div>
   );
 }

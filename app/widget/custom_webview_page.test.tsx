@@ -36,6 +36,8 @@ describe('CustomWebviewPage', () => {
     // The divider sits between the bar and the web content.
     const order = [...view.container.querySelectorAll('header, .lu-custom-webview-divider, iframe')];
     expect(order.map((element) => element.tagName)).toEqual(['HEADER', 'HR', 'IFRAME']);
+    // The web content is the page's main landmark.
+    expect(frame.closest('main')).not.toBeNull();
   });
 
   it('loads the address with an empty title, and one back closes the page whatever it navigated', async () => {

@@ -43,8 +43,9 @@ export class CustomWebviewPageState extends WidgetState<CustomWebviewPageProps> 
   }
 
   private _builBody(): ReactNode {
+    // The page's landmark: the web page inside is the whole content.
     return (
-      <div
+      <main
         style={{
           flex: '1 1 0',
           minHeight: 0,
@@ -58,7 +59,7 @@ export class CustomWebviewPageState extends WidgetState<CustomWebviewPageProps> 
           style={{ margin: 0, border: 0, height: 1, flexShrink: 0, background: argbToCss(0x1f000000) }}
         />
         {this._buildWebView()}
-      </div>
+      </main>
     );
   }
 

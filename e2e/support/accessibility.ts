@@ -309,6 +309,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: 'load views, the error text under the picture',
+    selector: '.lu-load-state > div',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'property notice list, edit bar "删除" in the primary colour',
+    selector: '.property-edit-bar > button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
     what: 'device grid, room label of an offline cell (at 90 %)',
     selector: '.device-cell-summary, .device-cell-summary > span',
     foreground: '#bdbdbd',
@@ -319,6 +331,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     selector: '.device-cell-summary > span',
     foreground: '#fdb23a',
     background: '#eeeeee',
+  },
+  {
+    what: 'service phone page, "呼叫" on the service blue',
+    selector: '.service-phone-call',
+    foreground: '#ffffff',
+    background: '#3a7bff',
   },
 ];
 

@@ -50,7 +50,7 @@ export class CarManagerPageState extends WidgetState<CarManagerPageProps> {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F9' }}>
         <CommonNavigationBar title="车辆管理" />
-        <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
           {this.loadState === LoadState.empty ? (
             <div style={emptyStyle}>
               <img alt="" src={`${IMAGES}pic_parking_none.svg`} width={150} height={150} />
@@ -81,7 +81,15 @@ export class CarManagerPageState extends WidgetState<CarManagerPageProps> {
     const pages: (CarInfos | null)[] = cars.length === 0 ? [null] : cars;
     return (
       <li key={parkIndex} className="car-park" style={cardStyle}>
-        <div className="car-pager" style={pagerStyle} onScroll={onScroll}>
+        {/* Paged by swiping, or by the arrow keys once focused. */}
+        <div
+          className="car-pager"
+          role="group"
+          aria-label={park.parkName ?? '车场'}
+          tabIndex={0}
+          style={pagerStyle}
+          onScroll={onScroll}
+        >
           {pages.map((car, i) => (
             <div key={i} className="car-page" style={pageStyle}>
               {this._buildCar(park, car)}

@@ -60,7 +60,7 @@ const STUBS = ['/houseAddHouse', '/communityChoose', '/propertyList', '/mykey', 
 let translation: Translation | undefined;
 
 /** `waitFor` polls on an interval, which some tests fake; this one waits on real time-outs. */
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

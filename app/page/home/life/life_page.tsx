@@ -506,20 +506,12 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   private _buildPublicMessage(): ReactNode {
     return (
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label="物业公告"
-        className="life-notice-box"
-        style={noticeBoxStyle}
-        onClick={() => void this._openPropertyList()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void this._openPropertyList();
-        }}
-      >
-        <span aria-hidden style={{ whiteSpace: 'pre', fontWeight: 600, fontSize: 15, color: '#0D1630' }}>
+      // A tap anywhere opens the list; the links of a notice keep their own taps, so the box is no
+      // button around them: its label is the button for the keyboard.
+      <div className="life-notice-box" style={noticeBoxStyle} onClick={() => void this._openPropertyList()}>
+        <button type="button" aria-label="物业公告" style={noticeLabelStyle}>
           {'物业\n公告'}
-        </span>
+        </button>
         <span
           aria-hidden
           style={{ width: 1, alignSelf: 'stretch', margin: '20px 12px', background: '#E5E5E5' }}
@@ -780,6 +772,17 @@ const noticeBoxStyle: CSSProperties = {
   background: '#FFFFFF',
   borderRadius: 15,
   boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+  cursor: 'pointer',
+};
+const noticeLabelStyle: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  whiteSpace: 'pre',
+  fontWeight: 600,
+  fontSize: 15,
+  color: '#0D1630',
+  fontFamily: 'inherit',
   cursor: 'pointer',
 };
 const tickerPageStyle: CSSProperties = {

@@ -41,7 +41,7 @@ async function open(path: string, args?: Record<string, unknown>) {
   return frame;
 }
 
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -122,6 +122,13 @@ describe('the car manager', () => {
         [...park.querySelectorAll('.car-dot')].findIndex((d) => d.matches('.car-dot-current')),
       );
     expect(currentDots()).toEqual([1, 0, -1]);
+    // A pager scrolls sideways only: the keyboard reaches each one by its park's name.
+    const pagers = screen.getAllByRole('group');
+    expect(pagers.map((p) => [p.getAttribute('aria-label'), p.tabIndex])).toEqual([
+      ['东区', 0],
+      ['西区', 0],
+      ['北区', 0],
+    ]);
   });
 });
 

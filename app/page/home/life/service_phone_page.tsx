@@ -53,6 +53,7 @@ export class ServicePhonePageState extends WidgetState<ServicePhonePageProps> {
                   </div>
                   <button
                     type="button"
+                    className="service-phone-call"
                     aria-label={`呼叫 ${phone.orgName ?? ''}`}
                     style={callStyle}
                     onClick={() => choicePhones(context, phone.orgPhones ?? [], this._timers)}

@@ -129,6 +129,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
 
   private _pressStart(index: number): void {
     this._pressEnd();
+    // A new touch: the click that ended an earlier long press may have landed elsewhere.
+    this._pressed = false;
     const timer = this._timers.run(LONG_PRESS_MS, () => {
       this._pressed = true;
       this.setState(() => {
@@ -276,15 +278,12 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
           <div style={{ textAlign: 'center' }}>
             <span style={dateStyle}>{row.publishDate || '--'}</span>
           </div>
+          {/* Tapped anywhere; the links inside keep their own taps, so the keyboard's button is
+              "查看详情". */}
           <div
-            role="button"
-            tabIndex={0}
             className="property-card"
             style={{ ...cardStyle, width: w(343), height: h(235), marginLeft: this.isEdit ? 0 : w(16) }}
             onClick={() => this._tapCard(index, row)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') this._tapCard(index, row);
-            }}
             onPointerDown={() => this._pressStart(index)}
             onPointerUp={() => this._pressEnd()}
             onPointerLeave={() => this._pressEnd()}
@@ -305,7 +304,13 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
             <div
               style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}
             >
-              <span>{translation.trans('message_check_detail')}</span>
+              <button
+                type="button"
+                aria-label={`${translation.trans('message_check_detail') ?? ''} ${row.titleName ?? ''}`}
+                style={detailButton}
+              >
+                {translation.trans('message_check_detail')}
+              </button>
               {row.status === 1 ? (
                 <img
                   className="property-unread"
@@ -332,6 +337,14 @@ const barButton: CSSProperties = {
   background: 'transparent',
   fontSize: 15,
   padding: '0 12px',
+  cursor: 'pointer',
+};
+const detailButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  fontSize: 14,
+  fontFamily: 'inherit',
   cursor: 'pointer',
 };
 const listStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };

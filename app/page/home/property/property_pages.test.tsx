@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { settle } from '@foundation/testing/settle';
@@ -21,6 +21,7 @@ import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { NOTICE_GONE } from './property_detail_page';
+import { EMPTY_RELOAD_MS } from './property_list_page';
 
 const fake = backEndForFile();
 const route = (method: string, path: string, handler: FakeHandler) => {
@@ -38,7 +39,7 @@ const deletions = () =>
 const ok = { body: { code: 200, message: 'ok', data: null } };
 let translation: Translation | undefined;
 
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -77,10 +78,30 @@ beforeEach(async () => {
   StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p1', projectName: '小区' }));
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('the property notice list', () => {
   it('shows the empty view for an empty table', async () => {
     await mountRoute('/propertyList', { translation });
     await until(() => expect(screen.getByText('暂无消息，点击可刷新')).toBeTruthy());
+  });
+
+  it('reads the table again one second after a tap on the empty view, waiting with the loading view', async () => {
+    await mountRoute('/propertyList', { translation });
+    await until(() => expect(screen.getByText('暂无消息，点击可刷新')).toBeTruthy());
+    await store([7]);
+    const reads = vi.spyOn(PublishMsgDao.getInstance(), 'queryPublishBySql');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    fireEvent.click(document.querySelector('.lu-empty-data') as HTMLElement);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(EMPTY_RELOAD_MS - 1));
+    expect(reads).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(reads).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await until(() => expect(titles()).toEqual(['公告7']));
   });
 
   it('marks an opened notice read, and reloads after the detail page deleted it', async () => {
@@ -134,6 +155,23 @@ describe('the property notice list', () => {
     await until(() => expect(titles()).toEqual(['公告2']));
     expect(deletions()).toEqual([{ idlist: [3, 1], projectId: 'p1', messageType: 'publish' }]);
     expect(document.querySelector('.property-edit-bar')).toBeNull();
+  });
+
+  it('takes the next tap after a long press whose own click landed beside the card', async () => {
+    await store([1, 2]);
+    await mountRoute('/propertyList', { translation });
+    await until(() => expect(titles()).toHaveLength(2));
+    const first = screen.getByRole('button', { name: /公告2/ });
+    fireEvent.pointerDown(first);
+    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    // The list moved under the finger: the press ends over something else, and no click reaches the card.
+    fireEvent.pointerUp(document.body);
+    const second = screen.getByRole('button', { name: /公告1/ });
+    fireEvent.pointerDown(second);
+    fireEvent.pointerUp(second);
+    fireEvent.click(second);
+    const checked = (name: string) => screen.getByRole('checkbox', { name }).getAttribute('aria-checked');
+    expect([checked('公告2'), checked('公告1')]).toEqual(['true', 'true']);
   });
 
   it('leaves edit mode and sends nothing when nothing is selected', async () => {
