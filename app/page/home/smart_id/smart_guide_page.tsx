@@ -280,6 +280,7 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
         )}
         <button
           type="button"
+          className="smart-id-confirm"
           style={{ ...confirmButton, background: argbToCss(themePrimaryColor(context)) }}
           onClick={this._btnConfirm}
         >
@@ -416,7 +417,7 @@ const notice: CSSProperties = {
   gap: 4,
   margin: '24px 0',
   fontSize: 12,
-  color: '#767676',
+  color: '#707070',
 };
 const missingPicture: CSSProperties = {
   width: '100%',
