@@ -165,7 +165,12 @@ describe('capturing and registering', () => {
 
   it('a state after the page has closed changes nothing', async () => {
     await scriptCaptures('/tmp/face_rec/a.png');
-    route('POST', UPLOAD_PATH, { delayMs: 60, ...ok(UPLOADED) });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    route('POST', UPLOAD_PATH, async () => {
+      await held;
+      return ok(UPLOADED);
+    });
     route('GET', FACE, ok(null));
     const posted: unknown[] = [];
     const sub = EventBus.getInstance()
@@ -178,7 +183,9 @@ describe('capturing and registering', () => {
     await screen.findByRole('dialog', { name: '加载中' });
     act(() => frame.nav.pop());
     act(() => frame.nav.pop());
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    release();
+    // Time for the held reply to come back and be dropped.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(frame.routeNames()).toEqual(['/home']);
     expect(sent(FACE)).toHaveLength(0);
     expect(posted).toEqual([]);
