@@ -223,6 +223,7 @@ test('the issuing records from the collected view: states, "重试", the communi
   const collected = `/smartGuide?faceUrl=${encodeURIComponent(UPLOADED)}&pageIndex=2`;
   await page.goto(`/#${collected}`);
   const guide = routeLayer(page, collected);
+  await expect(guide.getByRole('button', { name: '下发记录' })).toBeVisible();
   // The photo's host is out of reach here: its place shows the error icon.
   await expect(guide.getByRole('img', { name: '图片加载失败' })).toBeVisible();
   await expectAccessible(page, 'smart ID collected, photo not loaded');
