@@ -27,9 +27,7 @@ async function openLocal(page: Page, path: string) {
   return { seen, outside };
 }
 
-test('feedback on the local data source: the form is accepted, my feedback and a record are empty, nothing is sent', async ({
-  page,
-}) => {
+test('the feedback form on the local data source is accepted without sending anything', async ({ page }) => {
   const { seen, outside } = await openLocal(page, '/user_feedback_page');
   const form = routeLayer(page, '/user_feedback_page');
   await expect(form.getByRole('heading', { name: '意见反馈' })).toBeVisible();
@@ -43,9 +41,13 @@ test('feedback on the local data source: the form is accepted, my feedback and a
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toHaveText('反馈成功');
   await expect(form).toHaveCount(0);
+  expect(seen.calls).toEqual([]);
+  expect(outside).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
+});
 
-  await page.goto('/#/my_feedback_page');
-  await page.reload();
+test('my feedback and a record on the local data source are empty; nothing is sent', async ({ page }) => {
+  const { seen, outside } = await openLocal(page, '/my_feedback_page');
   const list = routeLayer(page, '/my_feedback_page');
   await expect(list.getByText('暂无数据')).toBeVisible();
   await expect(list.getByText('待处理')).toHaveCount(0);
@@ -62,7 +64,7 @@ test('feedback on the local data source: the form is accepted, my feedback and a
   expect(seen.pageErrors).toEqual([]);
 });
 
-test('settings on the local data source: the rows and the version, the agreements, about and version, a sign-out without the back end', async ({
+test('settings on the local data source: the rows and the version, the agreements, a sign-out without the back end', async ({
   page,
 }) => {
   const { seen, outside } = await openLocal(page, '/setting');
@@ -77,17 +79,6 @@ test('settings on the local data source: the rows and the version, the agreement
   await expectAccessible(page, 'agreements, local data');
   await page.goBack();
   await expect(routeLayer(page, '/service_privacy_policy')).toHaveCount(0);
-
-  // About and version show the installed version; nothing to compare it with is fetched.
-  await page.goto('/#/about');
-  await page.reload();
-  await expect(routeLayer(page, '/about').getByText(/^当前版本 V/)).toBeVisible();
-  await expectAccessible(page, 'about, local data');
-  await page.goto('/#/versionInfo');
-  await page.reload();
-  await expect(routeLayer(page, '/versionInfo').getByText('当前版本')).toBeVisible();
-  await page.goto('/#/setting');
-  await page.reload();
 
   await settings.getByRole('button', { name: '退出登录' }).click();
   await expect(routeLayer(page, '/login_captcha')).toBeVisible();
@@ -113,6 +104,22 @@ test('the help centre on the local data source: categories, questions and the wa
   await expect(
     routeLayer(page, '/user_feedback_page').getByRole('heading', { name: '意见反馈' }),
   ).toBeVisible();
+
+  expect(seen.calls).toEqual([]);
+  expect(outside).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
+});
+
+test('about and version on the local data source show the installed version; nothing is fetched', async ({
+  page,
+}) => {
+  const { seen, outside } = await openLocal(page, '/about');
+  await expect(routeLayer(page, '/about').getByText(/^当前版本 V/)).toBeVisible();
+  await expectAccessible(page, 'about, local data');
+  await page.goto('/#/versionInfo');
+  await page.reload();
+  await expect(routeLayer(page, '/versionInfo').getByText('当前版本')).toBeVisible();
+  await expectAccessible(page, 'version, local data');
 
   expect(seen.calls).toEqual([]);
   expect(outside).toEqual([]);

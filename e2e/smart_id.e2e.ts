@@ -197,8 +197,9 @@ test("a refusal's toast shows only after the overlay has closed", async ({ page 
   const marks = await page.evaluate(
     () => (window as unknown as { marks: { closed?: number; toast?: number } }).marks,
   );
+  // The exact pause is the component test's; here the toast must come after the overlay has gone.
   expect(marks.closed).toBeDefined();
-  expect((marks.toast ?? 0) - (marks.closed ?? 0)).toBeGreaterThanOrEqual(90);
+  expect(marks.toast ?? 0).toBeGreaterThan(marks.closed ?? Infinity);
 });
 
 test('the issuing records from the collected view: states, "重试", the community list and the empty view', async ({

@@ -18,6 +18,7 @@ import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
 
 const back = backEndForFile();
@@ -137,8 +138,16 @@ describe('capturing and registering', () => {
     '%s: the toast follows the closed overlay; the picture stays',
     async (_, upload, face, kind, message) => {
       const shown: { kind: string; message: string | null | undefined; dialogOpen: boolean }[] = [];
+      let closedAt = 0;
+      let shownAt = 0;
+      const hide = ProgressBarUtil.hideProgressBar.bind(ProgressBarUtil);
+      vi.spyOn(ProgressBarUtil, 'hideProgressBar').mockImplementation((c) => {
+        closedAt = performance.now();
+        hide(c);
+      });
       for (const k of ['showFailed', 'showError'] as const) {
         vi.spyOn(LuHudUtils, k).mockImplementation((_c, options) => {
+          shownAt = performance.now();
           shown.push({
             kind: k,
             message: options?.message,
@@ -154,9 +163,9 @@ describe('capturing and registering', () => {
       await waitFor(() => expect(capturedPicture()).not.toBeNull());
       fireEvent.click(screen.getByRole('button', { name: '确认' }));
       await screen.findByRole('dialog', { name: '加载中' });
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(shown).toEqual([]);
       await waitFor(() => expect(shown).toEqual([{ kind, message, dialogOpen: false }]));
+      // A tenth of a second after the overlay closed (a timer may fire a hair early).
+      expect(shownAt - closedAt).toBeGreaterThanOrEqual(95);
       expect(capturedPicture()).not.toBeNull();
       expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
       expect(sent(ACCOUNT)).toHaveLength(0);
