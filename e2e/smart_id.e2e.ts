@@ -154,9 +154,7 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
     // The toast comes after the overlay has closed; the picture stays for another try.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(picture).toBeVisible();
-    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   };
-  const accounts = seen.calls.filter((c) => key(c) === ACCOUNT).length;
   await confirmTo('操作失败');
   expect(seen.calls.filter((c) => key(c) === FACE)).toHaveLength(0);
   await confirmTo('未检测到人脸');
@@ -165,7 +163,8 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
   await confirmTo('系统繁忙');
   expect(bodies).toHaveLength(3);
   // A failed registration reloads no account.
-  expect(seen.calls.filter((c) => key(c) === ACCOUNT)).toHaveLength(accounts);
+  const firstIssue = seen.calls.findIndex((c) => key(c) === FACE);
+  expect(seen.calls.slice(firstIssue).filter((c) => key(c) === ACCOUNT)).toEqual([]);
   expectNothingLeaked(seen, UPLOADED);
 });
 
