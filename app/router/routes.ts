@@ -270,6 +270,15 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/setting/about_page').then((m) => m.VersionInfoPage)),
   );
 
+  // The registry has decoded the query: the face address is taken as it stands, not decoded again.
+  private static readonly _smartGuideHandlers = pageHandler(
+    lazyPage(() => import('../page/home/smart_id/smart_guide_page').then((m) => m.SmartGuidePage)),
+    (p) => ({
+      faceUrl: requiredQueryValue(p, 'faceUrl'),
+      pageIndex: intOf(requiredQueryValue(p, 'pageIndex')),
+    }),
+  );
+
   private static readonly _issueRecodeHandlers = pageHandler(
     lazyPage(() => import('../page/home/smart_id/issue_recode_page').then((m) => m.IssueRecodePage)),
   );
@@ -546,6 +555,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.servicePrivacyPolicy, { handler: Routes._settingChildRouteHandlers });
     router.define(RoutePath.about, { handler: Routes._aboutRouteHandlers });
     router.define(RoutePath.versionInfo, { handler: Routes._versionInfoHandlers });
+    router.define(RoutePath.smartGuide, { handler: Routes._smartGuideHandlers });
     router.define(RoutePath.issueRecode, { handler: Routes._issueRecodeHandlers });
     router.define(RoutePath.helpFeedbackCenterPage, { handler: Routes._helpFeedbackCenterHandlers });
     router.define(RoutePath.helpCenter, { handler: Routes._helpCenterHandlers });

@@ -4,7 +4,7 @@ import { printLine } from '@foundation/log/console_printer';
 import { logger } from '@foundation/log/l_logger';
 import { parseJson } from '@foundation/util/json/json_codec';
 import { isJsonMap } from '@foundation/util/json/json_reader';
-import { redactSecrets } from '@foundation/util/secret_keys';
+import { redactSecrets, SECRET_MASK } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import type { PickedPicture } from '@platform/picture_picker';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
@@ -87,7 +87,8 @@ export class ZtObxRuzuImageUpload {
       }
       if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
       result = data;
-      logger.dd(`图片上传成功:${result}`);
+      // A face photo's address is the resident's own (as "faceUrl" it is masked everywhere else).
+      logger.dd(`图片上传成功:${path === ZtObxRuzuImageUploadPath.SmartId ? SECRET_MASK : result}`);
     } catch (e) {
       logger.dd(textForm(e));
     }

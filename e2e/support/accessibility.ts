@@ -338,6 +338,29 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#3a7bff',
   },
+  {
+    what: 'smart ID, "确认" on the primary colour',
+    selector: '.smart-id-confirm',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'issuing records, state texts in grey',
+    selector: '.issue-state',
+    foreground: '#b7b7b7',
+  },
+  {
+    what: 'issuing records, "下发中..."',
+    selector: '.issue-state',
+    foreground: '#4fbcbb',
+    background: '#ffffff',
+  },
+  {
+    what: 'issuing records, "重试" on a failed row',
+    selector: '.issue-retry',
+    foreground: '#e03f21',
+    background: '#ffecec',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -165,7 +165,7 @@ export class IssueRecodeState extends WidgetState<object> {
           ) : null}
         </span>
         <span style={{ ...line, fontSize: 12 }}>
-          <span style={{ color: '#767676' }}>
+          <span style={{ color: '#666666' }}>
             {DateTimeStamp.dateFormatStrFromUtcTimestamp(record.updateTime, 'yyyy-MM-dd')}
           </span>
           <span className="issue-state" style={{ color: look.colour }}>
@@ -189,7 +189,7 @@ export class IssueRecodeState extends WidgetState<object> {
           }}
         >
           <img src={`${IMAGES}home_pic_none.svg`} alt="" width={150} height={150} />
-          <span style={{ color: '#767676' }}>暂无数据</span>
+          <span style={{ color: '#707070' }}>暂无数据</span>
         </div>
         <p style={tip}>
           1. 请确认当前社区是否有智能门禁 <br />
@@ -260,7 +260,7 @@ const retry: CSSProperties = {
   cursor: 'pointer',
   padding: 0,
 };
-const tip: CSSProperties = { margin: 15, fontSize: 12, color: '#767676', lineHeight: 1.6 };
+const tip: CSSProperties = { margin: 15, fontSize: 12, color: '#707070', lineHeight: 1.6 };
 const layer: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' };
 const projectBox: CSSProperties = {
   listStyle: 'none',
