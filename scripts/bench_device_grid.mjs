@@ -3,12 +3,10 @@
 // cells without the app. Counts the frames a fling through the grid drops, then switches one device and
 // measures the time from the switch reply to the frame that paints its cell, and which cells React drew
 // again meanwhile. See docs/benchmarks.md.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildApp, CHROMIUM_ARGS, serveDist } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,50 +25,6 @@ const HOUSE = {
 /** Pixels a frame of the fling: about 1,800 px a second at 60 frames. */
 const STEP_PX = 30;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function buildApp() {
-  console.log('Building the app (vite build) ...');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`vite build of the app exited with ${result.status}`);
-  }
-}
-
-function serveDist() {
-  const server = http.createServer((request, response) => {
-    let pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = path.join(DIST, decodeURIComponent(pathname));
-    try {
-      if (!file.startsWith(DIST + path.sep) || !statSync(file).isFile()) throw new Error('not a file');
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      response.end(readFileSync(file));
-    } catch {
-      response.writeHead(404).end('not found');
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
 
 const ROOMS = ['客厅', '主卧', '次卧', '厨房', '书房'];
 const device = (n) => ({
@@ -298,8 +252,8 @@ async function switchOnce(page, grid, deviceId) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp();
-  const { server, url } = await serveDist();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  const { server, url } = await serveDist(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

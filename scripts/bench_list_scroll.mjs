@@ -5,12 +5,10 @@
 // 4× CPU slow-down, beside plain rows without the app. Counts the frames that took longer than one and a
 // half frame periods. BENCH_DIST serves another build (for interleaved runs), BENCH_LISTS picks lists,
 // BENCH_TRACE=1 prints where the main thread's time went in the first run. See docs/benchmarks.md.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildApp, CHROMIUM_ARGS, serveDist } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,51 +21,6 @@ const PROJECT_ID = 'bench-project';
 /** Pixels a frame: about 900 px a second at 60 frames, a brisk finger. */
 const STEP_PX = 15;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function buildApp() {
-  console.log('Building the app (vite build) ...');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`vite build of the app exited with ${result.status}`);
-  }
-}
-
-function serveDist() {
-  const server = http.createServer((request, response) => {
-    let pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = path.join(DIST, decodeURIComponent(pathname));
-    try {
-      if (!file.startsWith(DIST + path.sep) || !statSync(file).isFile()) throw new Error('not a file');
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end('not found');
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
 
 const notice = (id) => ({
   id,
@@ -395,9 +348,9 @@ const LISTS = [
 ];
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp();
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const only = process.env.BENCH_LISTS?.split(',');
-  const { server, url } = await serveDist();
+  const { server, url } = await serveDist(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -103,16 +103,19 @@ describe('ZtObxRuzuImageUpload.nodeUploadImage', () => {
     );
     vi.unstubAllEnvs();
   });
-  it("logs the stored address, except a face photo's", async () => {
+  it("logs the stored address, except a face photo's or an identity card's", async () => {
     const lines: string[] = [];
     vi.spyOn(logger, 'dd').mockImplementation((message: unknown) => void lines.push(String(message)));
     replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/SmartId/face.png' } });
     expect(await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.SmartId)).toBe(
       'https://oss.test/Dremla/SmartId/face.png',
     );
+    replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/IDCard/front.png' } });
+    await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.IDCard);
     replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/UserImage/head.png' } });
     await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.UserImage);
     expect(lines.filter((l) => l.startsWith('图片上传成功:'))).toEqual([
+      '图片上传成功:***',
       '图片上传成功:***',
       '图片上传成功:https://oss.test/Dremla/UserImage/head.png',
     ]);

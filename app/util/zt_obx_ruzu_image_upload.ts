@@ -23,6 +23,10 @@ export const ZtObxRuzuImageUploadPath = {
   User_feedback: 'User_feedback',
   Userrepair: 'Userrepair',
 } as const;
+const PRIVATE_FOLDERS: ReadonlySet<string> = new Set([
+  ZtObxRuzuImageUploadPath.SmartId,
+  ZtObxRuzuImageUploadPath.IDCard,
+]);
 export type ZtObxRuzuImageUploadPath =
   (typeof ZtObxRuzuImageUploadPath)[keyof typeof ZtObxRuzuImageUploadPath];
 
@@ -87,8 +91,8 @@ export class ZtObxRuzuImageUpload {
       }
       if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
       result = data;
-      // A face photo's address is the resident's own (as "faceUrl" it is masked everywhere else).
-      logger.dd(`图片上传成功:${path === ZtObxRuzuImageUploadPath.SmartId ? SECRET_MASK : result}`);
+      // The addresses of face photos and identity cards are the resident's own: masked.
+      logger.dd(`图片上传成功:${PRIVATE_FOLDERS.has(path) ? SECRET_MASK : result}`);
     } catch (e) {
       logger.dd(textForm(e));
     }

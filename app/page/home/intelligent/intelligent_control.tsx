@@ -1,4 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { createRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import type { Subscription } from 'rxjs';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
@@ -8,7 +8,6 @@ import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
-import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
@@ -40,8 +39,10 @@ import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_w
 import {
   environmentLine,
   environmentMapOf,
+  glideTitle,
   houseTitle,
   isSceneRunnable,
+  plainButton,
   SCENE_BACKGROUNDS,
 } from './home_header';
 import {
@@ -56,7 +57,6 @@ import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page'
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const NO_NETWORK = '检测到当前无网络,请连接网络重试';
-const TITLE_GLIDE_MS = 10_000;
 
 /** What one device tab page is built from: the build's parameter map with its code, and the hand-up. */
 export interface DeviceTabPageArgs {
@@ -433,24 +433,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
 
   scrollViewAnimal(): void {
     this._glide?.();
-    this._glide = afterNextPaint(() => {
-      const view = this.titleScroll.current;
-      if (!view) return;
-      const from = view.scrollLeft;
-      const to = view.scrollWidth - view.clientWidth;
-      if (to <= from) return;
-      const start = performance.now();
-      let frame = 0;
-      const step = (now: number) => {
-        // Under a covering page the glide ends at once: frames there belong to the page on top.
-        const t = routeOf(this.context)?.isCovered === true ? 1 : Math.min(1, (now - start) / TITLE_GLIDE_MS);
-        // Ease out: fast at first, slow at the end.
-        view.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-      this._glide = () => cancelAnimationFrame(frame);
-    });
+    this._glide = glideTitle(
+      () => this.titleScroll.current,
+      () => routeOf(this.context)?.isCovered === true,
+    );
   }
 
   private _updateHouseInfo(): void {
@@ -1053,16 +1039,6 @@ function HomeMenu(props: { entries: MenuEntry[]; width: number; right: number })
     </div>
   );
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
 
 export const IntelligentControl = IntelligentControlLayout;
 

@@ -1,10 +1,10 @@
-import { createRef, type CSSProperties, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { createRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import type { Subscription } from 'rxjs';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
+import { routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
-import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
@@ -20,12 +20,12 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
+import { glideTitle, plainButton } from '../intelligent/home_header';
 import type { SceneState } from '../intelligent/intel_control_bloc';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
 
 const TAG = 'INTELLIGENT_PLAY';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const TITLE_GLIDE_MS = 10_000;
 const NO_ROOM = '暂无房间,无法进行下一步操作';
 const SCENE_JOURNAL_TITLE = '智能日志';
 const TAB_TITLES = ['推荐', '场景', '训练'] as const;
@@ -157,23 +157,10 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
 
   scrollViewAnimal(): void {
     this._glide?.();
-    this._glide = afterNextPaint(() => {
-      const view = this.titleScroll.current;
-      if (!view) return;
-      const from = view.scrollLeft;
-      const to = view.scrollWidth - view.clientWidth;
-      if (to <= from) return;
-      const start = performance.now();
-      let frame = 0;
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / TITLE_GLIDE_MS);
-        // Ease out: fast at first, slow at the end.
-        view.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-      this._glide = () => cancelAnimationFrame(frame);
-    });
+    this._glide = glideTitle(
+      () => this.titleScroll.current,
+      () => routeOf(this.context)?.isCovered === true,
+    );
   }
 
   private _onAddIconTap = (): void => {
@@ -393,16 +380,6 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
     );
   }
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
 
 export const IntelligentPlayPage = IntelligentPlayPageState;
 

@@ -6,6 +6,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Translation } from '../../../../localization/translation';
+import { plainButton } from '../home_header';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 /** A red of the design's family dark enough for white text on it and for text on white. */
@@ -197,13 +198,3 @@ export abstract class HomeTopViewState<P extends HomeTopViewProps = HomeTopViewP
     return this._buildTopView(context);
   }
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};

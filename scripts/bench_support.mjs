@@ -1,0 +1,55 @@
+// What the scroll and grid benchmarks share: Chromium's flags, the app's build and a static server of
+// a built folder.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+// Chromium reaches nothing but our loopback servers; everything else fails at once instead of waiting on DNS.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** `vite build` of the app into dist/. */
+export function buildApp(root) {
+  console.log('Building the app (vite build) ...');
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`vite build of the app exited with ${result.status}`);
+  }
+}
+
+/** Serves the files of `dist` on a free loopback port, uncached; answers the server and its address. */
+export function serveDist(dist) {
+  const server = http.createServer((request, response) => {
+    let pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = path.join(dist, decodeURIComponent(pathname));
+    try {
+      if (!file.startsWith(dist + path.sep) || !statSync(file).isFile()) throw new Error('not a file');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end('not found');
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
