@@ -122,7 +122,8 @@ test('the control page gets the identity, colours the page, scans, is refused an
   await expect(frame.locator('#answer')).toHaveText(
     JSON.stringify({ code: 1, message: '设备不在线，请稍后再试' }),
   );
-  const lookup = seen.calls.find((c) => key(c) === DEVICES);
+  // The home tab beneath asks for its list on the same path, without a device.
+  const lookup = seen.calls.find((c) => key(c) === DEVICES && c.query.includes('deviceId='));
   expect(lookup?.query).toContain('deviceId=lamp-2');
   expect(lookup?.query).toContain('spaceId=h1');
   expect(lookup?.token).toBe(TOKEN);

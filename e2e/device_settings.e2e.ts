@@ -27,6 +27,9 @@ function answers(extra: Record<string, Answer> = {}): Record<string, Answer> {
       { roomCode: 'r1', roomName: '客厅' },
       { roomCode: 'r2', roomName: '卧室' },
     ]),
+    // The home tab beneath: an empty house with no categories.
+    [`GET ${ESTATE}/device/toCList`]: ok({ spaceDeviceResVoList: [] }),
+    [`GET ${ESTATE}/device/getCategoryBySpaceId`]: ok([]),
     ...extra,
   };
 }
