@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,37 +162,6 @@ function plainGrid() {
 </div></main>`;
 }
 
-/** A fling: the grid moves a fixed step each frame to its end and back; every frame's interval. */
-function fling(area) {
-  return area.evaluate(
-    (el, step) =>
-      new Promise((resolve) => {
-        el.scrollTop = 0;
-        const intervals = [];
-        let last;
-        let down = true;
-        const frame = (time) => {
-          if (last !== undefined) intervals.push(time - last);
-          last = time;
-          const max = el.scrollHeight - el.clientHeight;
-          if (down) {
-            el.scrollTop = Math.min(max, el.scrollTop + step);
-            if (el.scrollTop >= max - 1) down = false;
-          } else {
-            el.scrollTop = Math.max(0, el.scrollTop - step);
-            if (el.scrollTop <= 0) {
-              resolve({ intervals, height: el.scrollHeight });
-              return;
-            }
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    STEP_PX,
-  );
-}
-
 function summary(intervals) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -279,8 +248,8 @@ async function main() {
       .waitFor({ state: 'attached', timeout: 60_000 });
     const appArea = grid.locator('.lu-pull-to-refresh');
     // A first untimed fling of each: pictures decoded, layers made.
-    await fling(plainArea);
-    await fling(appArea);
+    await scrollFrames(plainArea, STEP_PX);
+    await scrollFrames(appArea, STEP_PX);
 
     const rows = [];
     for (let run = 1; run <= RUNS; run++) {
@@ -289,7 +258,9 @@ async function main() {
       const result = {};
       for (const side of order) {
         const page = side === 'app' ? app : plain;
-        const { intervals } = await throttled(page, () => fling(side === 'app' ? appArea : plainArea));
+        const { intervals } = await throttled(page, () =>
+          scrollFrames(side === 'app' ? appArea : plainArea, STEP_PX),
+        );
         result[side] = summary(intervals);
       }
       rows.push(result);

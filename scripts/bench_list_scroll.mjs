@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -201,41 +201,6 @@ async function loadAll(page, area, rowSelector) {
   }
 }
 
-/**
- * Scrolls the area by a fixed step each frame, down to the end and back to the top, and gives every
- * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
- * come into view on the main thread, the work a slow phone would drop frames on.
- */
-function scrollFrames(area) {
-  return area.evaluate(
-    (el, step) =>
-      new Promise((resolve) => {
-        el.scrollTop = 0;
-        const intervals = [];
-        let last;
-        let down = true;
-        const frame = (time) => {
-          if (last !== undefined) intervals.push(time - last);
-          last = time;
-          const max = el.scrollHeight - el.clientHeight;
-          if (down) {
-            el.scrollTop = Math.min(max, el.scrollTop + step);
-            if (el.scrollTop >= max - 1) down = false;
-          } else {
-            el.scrollTop = Math.max(0, el.scrollTop - step);
-            if (el.scrollTop <= 0) {
-              resolve({ intervals, height: el.scrollHeight });
-              return;
-            }
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    STEP_PX,
-  );
-}
-
 /** The display's frame period: headless Chromium paints at 60 Hz. */
 const FRAME_MS = 1000 / 60;
 
@@ -285,7 +250,7 @@ async function measure(page, name, area) {
   let dropped = 0;
   try {
     for (let run = 1; run <= RUNS; run++) {
-      const scroll = () => scrollFrames(area);
+      const scroll = () => scrollFrames(area, STEP_PX);
       const { intervals, height } = await (process.env.BENCH_TRACE === '1' && run === 1
         ? traced(cdp, scroll)
         : scroll());

@@ -53,3 +53,38 @@ export function serveDist(dist) {
     ),
   );
 }
+
+/**
+ * Scrolls the area by a fixed step each frame, down to the end and back to the top, and gives every
+ * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
+ * come into view on the main thread, the work a slow phone would drop frames on.
+ */
+export function scrollFrames(area, step) {
+  return area.evaluate(
+    (el, step) =>
+      new Promise((resolve) => {
+        el.scrollTop = 0;
+        const intervals = [];
+        let last;
+        let down = true;
+        const frame = (time) => {
+          if (last !== undefined) intervals.push(time - last);
+          last = time;
+          const max = el.scrollHeight - el.clientHeight;
+          if (down) {
+            el.scrollTop = Math.min(max, el.scrollTop + step);
+            if (el.scrollTop >= max - 1) down = false;
+          } else {
+            el.scrollTop = Math.max(0, el.scrollTop - step);
+            if (el.scrollTop <= 0) {
+              resolve({ intervals, height: el.scrollHeight });
+              return;
+            }
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    step,
+  );
+}
