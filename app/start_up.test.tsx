@@ -27,8 +27,11 @@ import { AppRepository } from './repository/app_repository';
 import { installRepositoryHooks, repositoryHooks } from './repository/repository_hooks';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
+import { TokenRepository } from './repository/token_repository';
+import { LaunchFlag } from './repository/launch_flag';
+import { StoredSpace } from './repository/stored_space';
 import { main, startUp } from './start_up';
-import { ErrorUtil } from './util/error_util';
+import { ErrorView } from './widget/global_error_page';
 import { RouteUtil } from './util/route_util';
 import { lazyPage, pageHandler } from './router/route_handlers';
 import { useBuildContext } from '@foundation/widget/build_context';
@@ -141,11 +144,11 @@ describe('start-up', () => {
     track(steps, AppRepository.prototype, 'getAppState', 'app state');
     track(steps, RouterManager.prototype, 'init', 'routes');
     track(steps, logger, 'init', 'logger');
-    track(steps, UserRepository.prototype, 'getAoitToken', 'token');
-    track(steps, UserRepository.prototype, 'getFirstLanch', 'first launch');
-    track(steps, StructRepository.prototype, 'getLocalProject', 'community');
+    track(steps, TokenRepository.prototype, 'getAoitToken', 'token');
+    track(steps, LaunchFlag, 'read', 'first launch');
+    track(steps, StoredSpace, 'loadProject', 'community');
     track(steps, MorvakObxsdkPlugin, 'setupSDK', 'object storage', false);
-    track(steps, ErrorUtil, 'setGlobalErrorPage', 'error page');
+    track(steps, ErrorView, 'setGlobalErrorPage', 'error page');
     vi.mocked(UserRepository.prototype.getAccountInfo).mockImplementation(async () => {
       steps.push('account');
       return {} as BaseResponse;

@@ -14,18 +14,19 @@ import { systemChrome } from '@platform/system_chrome';
 import { MorvakObxsdkPlugin } from '@plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import { objectStoreCredentials } from '@plugins/morvak_obxsdk_plugin/obxsdk_settings';
 import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
+import { ErrorView } from './widget/global_error_page';
 import { EnvironmentConfigManager } from './configuration/environment_config';
 import { installAppSession } from './manager/app_session';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
 import { AppRepository } from './repository/app_repository';
-import { StructRepository } from './repository/struct_repository';
-import { UserRepository } from './repository/user_repository';
+import { LaunchFlag } from './repository/launch_flag';
+import { StoredSpace } from './repository/stored_space';
+import { TokenRepository } from './repository/token_repository';
 import { Routes } from './router/routes';
 import { setMessagePull } from './statistic/message_pull';
 import { CrashReportUtil } from './util/crash_report_util';
-import { ErrorUtil } from './util/error_util';
 import { firstPagePainted, firstPageShown } from './util/paint_marks';
 import { errorKind } from '@foundation/util/text_form';
 
@@ -34,9 +35,8 @@ const STAND_IN_HOLD_MS = 5000;
 
 /** Makes the stored current community, then the stored current house, the current ones. */
 export async function initLocalProjectAndHouseInfo(): Promise<void> {
-  const structRepository = StructRepository.getInstance();
-  await readable(StructRepository.spaceProjectKey, structRepository.getLocalProject(), null);
-  await readable(StructRepository.spaceHouseKey, structRepository.getLocalHouse(), null);
+  await readable(StoredSpace.projectKey, StoredSpace.loadProject(), null);
+  await readable(StoredSpace.houseKey, StoredSpace.loadHouse(), null);
 }
 
 /**
@@ -94,10 +94,9 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   logger.init(env === Environment.RELEASE);
   for (const e of unreadableEnv) unreadable(AppRepository.appEnvKey, e);
 
-  const userRepository = UserRepository.getInstance();
-  const token = await userRepository.getAoitToken();
+  const token = await TokenRepository.getInstance().getAoitToken();
   printLine('---------- token ----');
-  const firstLanch = await readable(UserRepository.firstLanchKey, userRepository.getFirstLanch(), null);
+  const firstLanch = await readable(LaunchFlag.key, LaunchFlag.read(), null);
   printLine('---------- firstLanch ----');
   printLine(String(firstLanch));
   await initLocalProjectAndHouseInfo();
@@ -107,10 +106,12 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   const app = <MyApp appBloc={appBloc} appState={appState} token={token} debug={env === Environment.DEBUG} />;
   // Portrait only: the shell's native projects fix it (the Android manifest's screenOrientation,
   // the iOS Info.plist's supported orientations); a browser page cannot hold the screen to one.
-  ErrorUtil.setGlobalErrorPage();
+  ErrorView.setGlobalErrorPage();
   startUpFlags.hasLogin = token !== null && token !== '';
   if (startUpFlags.hasLogin) {
-    userRepository
+    // The signed-in home page needs this code anyway; the sign-in pages never wait for it.
+    const { UserRepository } = await import('./repository/user_repository');
+    UserRepository.getInstance()
       .getAccountInfo()
       .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
   }

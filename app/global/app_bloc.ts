@@ -4,7 +4,8 @@ import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
 import type { TraceController } from '@foundation/trace/trace_controller';
 import { textForm } from '@foundation/util/text_form';
 import { AppRepository } from '../repository/app_repository';
-import { UserRepository } from '../repository/user_repository';
+import { LaunchFlag } from '../repository/launch_flag';
+import { TokenRepository } from '../repository/token_repository';
 import type { AppState, ThemeData } from '../bean/app_state';
 
 const TAG = 'APP_BLOC';
@@ -81,15 +82,15 @@ export class AppBloc extends BaseGlobalBloc {
   }
 
   get token(): Promise<string | null> {
-    return UserRepository.getInstance().getAoitToken();
+    return TokenRepository.getInstance().getAoitToken();
   }
 
   setToken(token: string): Promise<boolean> {
-    return UserRepository.getInstance().saveAoitToken(token);
+    return TokenRepository.getInstance().saveAoitToken(token);
   }
 
   setFirstLanch(flag: string): Promise<boolean> {
-    return UserRepository.getInstance().saveFirstLanch(flag);
+    return LaunchFlag.save(flag);
   }
 
   async onEvent(event: TraceEvent): Promise<void> {

@@ -23,6 +23,7 @@ import type { StructParams, StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
 import type { CachedLists } from './struct_cached_lists';
 import { ValueSubject } from './value_subject';
+import { StoredSpace } from './stored_space';
 
 const TAG = 'STRUCT';
 
@@ -94,8 +95,8 @@ function startWrite(write: Promise<boolean>): void {
  * the community's phone book and lift floors, and the calls of the estate-structure back end.
  */
 export class StructRepository extends BaseRepository {
-  static readonly spaceProjectKey = 'space_project';
-  static readonly spaceHouseKey = 'space_house';
+  static readonly spaceProjectKey = StoredSpace.projectKey;
+  static readonly spaceHouseKey = StoredSpace.houseKey;
   static readonly bindedAndDefaultHouseListKey = 'binded_and_default_house_list';
   static readonly bindedHouseListKey = 'binded_house_list';
   static readonly bindedProjectListKey = 'binded_project_list';
@@ -173,15 +174,9 @@ export class StructRepository extends BaseRepository {
 
   // ---- the current community and house ----
 
-  private async _readStoredProject(): Promise<Project | null> {
-    const value = await readPreference(StructRepository.spaceProjectKey, readString);
-    if (value === null || value === '') return null;
-    return Project.fromJson(parseJson(value));
-  }
-
   /** The cached current community, published on the subject; null when none is stored. */
   async getLocalProject(): Promise<Project | null> {
-    const project = await this._readStoredProject();
+    const project = await StoredSpace.readProject();
     if (project !== null) this.projectSubject.add(project);
     return project;
   }
@@ -213,15 +208,9 @@ export class StructRepository extends BaseRepository {
     return preferences().remove(StructRepository.spaceProjectKey);
   }
 
-  private async _readStoredHouse(): Promise<House | null> {
-    const value = await readPreference(StructRepository.spaceHouseKey, readString);
-    if (value === null || value === '') return null;
-    return House.fromJson(parseJson(value));
-  }
-
   /** The stored current house; a house read becomes `current`, none leaves it as it is. */
   async getLocalHouse(): Promise<House | null> {
-    const house = await this._readStoredHouse();
+    const house = await StoredSpace.readHouse();
     if (house !== null) this.current = house;
     return house;
   }
@@ -252,7 +241,7 @@ export class StructRepository extends BaseRepository {
 
   private async _searchProject(session: number): Promise<void> {
     try {
-      const stored = await this._readStoredProject();
+      const stored = await StoredSpace.readProject();
       if (!this._live(session)) return;
       if (stored !== null) {
         this.projectSubject.add(stored);
@@ -336,7 +325,7 @@ export class StructRepository extends BaseRepository {
       if (houses.length > 0) {
         this._refreshCurrentFrom(houses);
       } else {
-        const stored = await this._readStoredHouse();
+        const stored = await StoredSpace.readHouse();
         if (!this._live(session)) return response;
         // Only a house of the user's own survives a community without bound houses.
         startWrite(this.saveLocalHouse(stored !== null && stored.houseType === 0 ? stored : null));
@@ -802,3 +791,11 @@ export class StructRepository extends BaseRepository {
 let cachedLists: Promise<CachedLists> | undefined;
 const lists = (): Promise<CachedLists> =>
   (cachedLists ??= import('./struct_cached_lists').then((m) => m.CACHED_LISTS));
+
+// What start-up read before this code was loaded becomes current now.
+StoredSpace.receive({
+  project: (project) => StructRepository.getInstance().projectSubject.add(project),
+  house: (house) => {
+    StructRepository.getInstance().current = house;
+  },
+});

@@ -1,8 +1,7 @@
 import { logger } from '@foundation/log/l_logger';
-import { JsonFormatError, readString } from '@foundation/util/json/json_reader';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { StringUtil } from '@foundation/util/string_util';
 import { textForm } from '@foundation/util/text_form';
-import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { LogInResponse } from '../bean/log_in_response';
@@ -22,7 +21,7 @@ import { UserStore } from '../store/user_store';
 import { ValueSubject } from './value_subject';
 import { setSignedInAccountSource } from './signed_in_account';
 import { accountAnswerOf, type AccountAnswer } from './account_answer';
-import { readPreference } from '@foundation/util/read_preference';
+import { LaunchFlag } from './launch_flag';
 
 const TAG = 'USER';
 
@@ -31,7 +30,7 @@ const TAG = 'USER';
  * the first-launch flag, the access token, sign-out and cancellation.
  */
 export class UserRepository extends BaseRepository {
-  static readonly firstLanchKey = 'firstlanch';
+  static readonly firstLanchKey = LaunchFlag.key;
   static readonly accountInfoKey = AccountCache.accountInfoKey;
   static readonly userListKey = UserStore.userListKey;
   /** The object store's top folder; recognition names a picture by its path from here. */
@@ -235,14 +234,12 @@ export class UserRepository extends BaseRepository {
 
   /** Any non-empty value means the first launch is over. */
   saveFirstLanch(value: string): Promise<boolean> {
-    logger.d(TAG, '----存值-----');
-    logger.d(TAG, value);
-    return preferences().setString(UserRepository.firstLanchKey, value);
+    return LaunchFlag.save(value);
   }
 
   /** The stored flag, or null; a stored value that is not text is a type error. */
-  async getFirstLanch(): Promise<string | null> {
-    return readPreference(UserRepository.firstLanchKey, readString);
+  getFirstLanch(): Promise<string | null> {
+    return LaunchFlag.read();
   }
 
   /**

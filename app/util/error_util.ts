@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-import { printLine } from '@foundation/log/console_printer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../localization/translation';
-import { ErrorView, GlobalErrorPage } from '../widget/global_error_page';
+import { ErrorView } from '../widget/global_error_page';
 
 // Each member's value is its text form, "Enum.MEMBER".
 
@@ -175,9 +173,6 @@ export class ErrorUtil {
 
   /** From now on a view that fails to build shows the app's error page (under `GlobalErrorBoundary`). */
   static setGlobalErrorPage(): void {
-    ErrorView.builder = (details) => {
-      printLine(details.toString());
-      return createElement(GlobalErrorPage, { details });
-    };
+    ErrorView.setGlobalErrorPage();
   }
 }

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { EmptyDataImage } from '@design/empty_view/empty_data_view';
 import { Navigator, navigatorContextKey } from '@foundation/router/navigator/navigator';
 import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { printLine } from '@foundation/log/console_printer';
 import { textForm } from '@foundation/util/text_form';
 import { BuildContextScope, type BuildContext } from '@foundation/widget/build_context';
 import { registerTestReset } from '@platform/test_reset';
@@ -35,6 +36,14 @@ function plainErrorView(details: ErrorDetails): ReactNode {
 /** The view shown in place of any view that fails to build; start-up installs the app's own. */
 export class ErrorView {
   static builder: ErrorViewBuilder = plainErrorView;
+
+  /** From now on a view that fails to build shows the app's error page (under `GlobalErrorBoundary`). */
+  static setGlobalErrorPage(): void {
+    ErrorView.builder = (details) => {
+      printLine(details.toString());
+      return <GlobalErrorPage details={details} />;
+    };
+  }
 }
 
 registerTestReset(() => {
