@@ -14,7 +14,6 @@ import { AccountCache } from '../store/account_cache';
 import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
 import { RoutePath } from '../configuration/route_paths';
-import { emptyCameraPictureFolder } from '../store/certify_camera_pictures';
 
 const TAG = 'APP_REPOSITORY';
 
@@ -231,8 +230,11 @@ export class AppRepository {
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
       '清除房屋缓存失败',
     );
-    // The card's camera pictures are the person's own.
-    started(emptyCameraPictureFolder(), '清除证件照片失败');
+    // The card's camera pictures are the person's own; the file code loads with the wipe.
+    started(
+      import('../store/certify_camera_pictures').then((m) => m.emptyCameraPictureFolder()),
+      '清除证件照片失败',
+    );
     // The device lists cached per account and house go with the account.
     started(repositoryHooks().clearDataCache(), '清除数据缓存失败');
   }

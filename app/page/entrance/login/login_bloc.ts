@@ -5,7 +5,7 @@ import { StringUtil } from '@foundation/util/string_util';
 import { textForm } from '@foundation/util/text_form';
 import { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
-import { UserRepository } from '../../../repository/user_repository';
+import type { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterState, RegisterStateType } from '../register/state/register_state';
@@ -59,8 +59,9 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
     logger.d(TAG_LOGIN, '***LoginBloc constructor');
   }
 
-  private get _repository(): UserRepository {
-    return UserRepository.getInstance();
+  // Loaded with the first request, not with the page: the sign-in page paints without it.
+  private get _repository(): Promise<UserRepository> {
+    return import('../../../repository/user_repository').then((m) => m.UserRepository.getInstance());
   }
 
   async onEvent(event: LoginBlocEvent): Promise<void> {
@@ -81,7 +82,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
     this._publish(this.loginStream, new LoginState(LoginStateType.started));
     if (event.loginType !== LoginType.password) {
       logger.d(TAG_LOGIN, '***verifyCodeLogin');
-      const result = await this._repository.codeSignIn(event.account ?? '', event.verifyCode ?? '');
+      const result = await (await this._repository).codeSignIn(event.account ?? '', event.verifyCode ?? '');
       if (this._closed) return;
       const fields = resultFields(result);
       if (result.accepted) {
@@ -106,7 +107,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
       return;
     }
     logger.d(TAG_LOGIN, '***logIn');
-    const result = await this._repository.passwordSignIn(event.account ?? '', event.password ?? '');
+    const result = await (await this._repository).passwordSignIn(event.account ?? '', event.password ?? '');
     if (this._closed) return;
     const fields = resultFields(result);
     if (result.accepted) this._signedIn(result.token, fields);
@@ -154,7 +155,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
       );
       return;
     }
-    const response = await this._repository.getLoginVerifyCode(String(event.isCheck), event.phone);
+    const response = await (await this._repository).getLoginVerifyCode(String(event.isCheck), event.phone);
     const fields = replyFields(response);
     const captchaId = response.isSuccess ? dataText(response, 'captchaId') : undefined;
     if (captchaId === null) {
@@ -182,7 +183,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   }
 
   private async _grapVerifyCode(event: LoginGrapVerifyCodeEvent): Promise<void> {
-    const response = await this._repository.getGrapVerifyCode(event.phone);
+    const response = await (await this._repository).getGrapVerifyCode(event.phone);
     const fields = replyFields(response);
     const captcha = response.isSuccess ? dataText(response, 'captcha') : undefined;
     let state: LoginGrapVerifyCodeState;
@@ -204,7 +205,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   }
 
   private async _checkGrapVerifyCode(event: LoginCheckGrapVerifyCodeEvent): Promise<void> {
-    const response = await this._repository.checkGrapVerifyCode(event.phone, event.codeCaptcha);
+    const response = await (await this._repository).checkGrapVerifyCode(event.phone, event.codeCaptcha);
     const type = response.isSuccess
       ? LoginCheckGrapVerifyCodeStateType.passed
       : LoginCheckGrapVerifyCodeStateType.failed;
@@ -218,13 +219,9 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   private async _doRegister(event: RegisterEvent): Promise<void> {
     this._publish(this.registerStream, new RegisterState({ type: RegisterStateType.registering }));
     logger.d(TAG_REGISTER, `***register account = ${event.account}`);
-    const registerAnswer = await this._repository.register(
-      event.account,
-      '',
-      event.verifyCode,
-      event.captchaId,
-      true,
-    );
+    const registerAnswer = await (
+      await this._repository
+    ).register(event.account, '', event.verifyCode, event.captchaId, true);
     const answer = registerAnswer.response;
     if (answer === undefined) {
       this._publish(
