@@ -24,7 +24,8 @@ import { AppRepository } from './repository/app_repository';
 import { LaunchFlag } from './repository/launch_flag';
 import { StoredSpace } from './repository/stored_space';
 import { TokenRepository } from './repository/token_repository';
-import { Routes } from './router/routes';
+import { initialRouteOfHash } from './router/initial_route';
+import { StartRoutes } from './router/start_routes';
 import { setMessagePull } from './statistic/message_pull';
 import { CrashReportUtil } from './util/crash_report_util';
 import { firstPagePainted, firstPageShown } from './util/paint_marks';
@@ -79,7 +80,14 @@ function installMessagePull(): void {
  * Everything before the app runs, strictly in this order, each read waited for before the next
  * step. Answers the app object to run. A failed step fails the whole start-up.
  */
-export async function startUp(routes: AbstractRouters = new Routes()): Promise<ReactElement> {
+/** The first pages' rows, and the rest of the table as code of its own. */
+function appRoutes(): AbstractRouters {
+  return new StartRoutes((router) =>
+    import('./router/routes').then(({ Routes }) => new Routes().configureLaterRoutes(router)),
+  );
+}
+
+export async function startUp(routes: AbstractRouters = appRoutes()): Promise<ReactElement> {
   // React needs no binding of its own before its root is made.
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
@@ -91,6 +99,10 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   const env = appState.env;
   const appBloc = new AppBloc(new TraceController<AppState>());
   RouterManager.getInstance().init(routes);
+  // A developer's address hash opens its page over the home page at once: the whole table first.
+  if (env !== Environment.RELEASE && typeof location !== 'undefined' && initialRouteOfHash(location.hash)) {
+    await RouterManager.getInstance().loadDeferredRoutes();
+  }
   logger.init(env === Environment.RELEASE);
   for (const e of unreadableEnv) unreadable(AppRepository.appEnvKey, e);
 
@@ -140,12 +152,15 @@ function whenIdle(): Promise<void> {
 export async function main(): Promise<void> {
   // The stand-in native halves load once the first page is painted and the main thread is idle, not
   // in the first frames' way; a first page that never shows holds them back a few seconds at most.
-  holdStandInsUntil(
-    Promise.race([
-      firstPagePainted.then(whenIdle),
-      new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
-    ]),
-  );
+  const settled = Promise.race([
+    firstPagePainted.then(whenIdle),
+    new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
+  ]);
+  holdStandInsUntil(settled);
+  // The rest of the route table too; an opening of one of its pages before then loads it at once.
+  settled
+    .then(() => RouterManager.getInstance().loadDeferredRoutes())
+    .catch((e: unknown) => printLine(`the route table's later rows did not load: ${errorKind(e)}`));
   installStreamErrorReporting();
   CrashReportUtil.installErrorHooks();
   let app: ReactElement;

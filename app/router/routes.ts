@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { EmptyDataImage } from '@design/empty_view/empty_data_view';
 import { logger } from '@foundation/log/l_logger';
 import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
@@ -11,6 +9,7 @@ import { RoutePath } from '../configuration/route_paths';
 import { IdentifyCardInfo } from '../bean/identify_card_info';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';
+import { StartRoutes } from './start_routes';
 import {
   intOf,
   jsonArgument,
@@ -35,53 +34,6 @@ import {
  *   router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
  */
 export class Routes extends AbstractRouters {
-  private static readonly _notFoundHandler = new Handler((_context, parameters) => {
-    const name = parameters.routeSettings?.name ?? '';
-    logger.w('ROUTER', ` ROUTE WAS NOT FOUND !!! ${maskRouteSecrets(name)}`);
-    return createElement(
-      'main',
-      { style: { width: '100%', height: '100%' } },
-      createElement(EmptyDataImage, { showBack: false }),
-    );
-  });
-
-  private static readonly _entranceRouteHandler = pageHandler(
-    lazyPage(() => import('../page/entrance/entrance/entrance_page').then((m) => m.EntrancePage)),
-  );
-
-  private static readonly _splashRouteHandler = pageHandler(
-    lazyPage(() => import('../page/entrance/splash/splash_page').then((m) => m.SplashPage)),
-    () => {
-      logger.d('PAGE_SPLASH', '***SplashPage constructor');
-      return {};
-    },
-  );
-
-  private static readonly _agreementRouteHandlers = pageHandler(
-    lazyPage(() => import('../page/entrance/agreement/agreement_page').then((m) => m.AgreementPage)),
-    (p) => {
-      const json = jsonArgument(p);
-      return { title: readString(json, 'key_page_title') ?? '', url: readString(json, 'key_page_url') };
-    },
-  );
-
-  private static readonly _firstLanchRouteHandlers = pageHandler(
-    lazyPage(() => import('../first_lanch/first_lanch_page').then((m) => m.FirstLanchPage)),
-  );
-
-  private static readonly _loginRouteHandlers = pageHandler(
-    lazyPage(() => import('../page/entrance/login/login_page').then((m) => m.LoginPage)),
-    (p) => ({ account: queryValue(p, 'account') ?? null }),
-  );
-
-  private static readonly _loginCaptchaRouteHandlers = pageHandler(
-    lazyPage(() => import('../page/entrance/login/login_captcha_page').then((m) => m.LoginCaptchaPage)),
-    () => {
-      logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
-      return {};
-    },
-  );
-
   private static readonly _registerPhoneRouteHandlers = pageHandler(
     lazyPage(() => import('../page/entrance/register/register_phone_page').then((m) => m.RegisterPhonePage)),
     () => {
@@ -169,22 +121,6 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/entrance/modify/modify_password_page').then((m) => m.ModifyPasswordPage)),
   );
 
-  private static readonly _mainRouteHandlers = pageHandler(
-    lazyPage(() => import('../page/home/main/main_page').then((m) => m.MainPage)),
-    (p) => {
-      const hasLoginStr = queryValue(p, 'hasLogin') ?? 'false';
-      const hasLogin = hasLoginStr === 'true';
-      logger.d('ROUTER', 'hasLoginStr --------------');
-      logger.d('ROUTER', hasLoginStr);
-      logger.d('ROUTER', String(hasLogin));
-      return {
-        selectTabIndex: queryValue(p, 'selectTabIndex') ?? null,
-        selectFirstPageTabIndex: queryValue(p, 'selectFirstPageTabIndex') ?? null,
-        hasLogin,
-      };
-    },
-  );
-
   private static readonly _communityChooseHandlers = pageHandler(
     lazyPage(() => import('../page/home/community/community_choose_page').then((m) => m.CommunityChoosePage)),
     (p) => ({ arguments: routeArguments(p) }),
@@ -199,7 +135,7 @@ export class Routes extends AbstractRouters {
   private static readonly _globalConfigHandlers = new Handler(
     (context, parameters) =>
       EnvironmentConfigManager.currentEnv === 'release'
-        ? Routes._notFoundHandler.handlerFunc(context, parameters)
+        ? StartRoutes.notFoundHandler.handlerFunc(context, parameters)
         : Routes._globalConfigPageHandler.handlerFunc(context, parameters),
     () => Routes._globalConfigPageHandler.preload?.(),
   );
@@ -517,19 +453,20 @@ export class Routes extends AbstractRouters {
   );
 
   configureRoutes(router: RouteRegistry): void {
-    router.notFoundHandler = Routes._notFoundHandler;
+    StartRoutes.defineStartRows(router);
+    this.configureLaterRoutes(router);
+  }
+
+  /**
+   * Every row but the first pages' (`StartRoutes`): start-up loads them after the first page is
+   * painted, or with the first opening of one of their pages, whichever comes first.
+   */
+  configureLaterRoutes(router: RouteRegistry): void {
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
     // navigation call chooses it.
-    router.define(RoutePath.entrance, { handler: Routes._entranceRouteHandler });
-    router.define(RoutePath.splash, { handler: Routes._splashRouteHandler });
-    router.define(RoutePath.login, { handler: Routes._loginRouteHandlers });
-    router.define(RoutePath.loginCaptcha, { handler: Routes._loginCaptchaRouteHandlers });
-    router.define(RoutePath.main, { handler: Routes._mainRouteHandlers });
-    router.define(RoutePath.agreement, { handler: Routes._agreementRouteHandlers });
     router.define(RoutePath.registerPhone, { handler: Routes._registerPhoneRouteHandlers });
     router.define(RoutePath.registerVerify, { handler: Routes._verifyCodeRouteHandlers });
     router.define(RoutePath.loginCaptchaVerify, { handler: Routes._loginCaptchaVerifyCodeRouteHandlers });
-    router.define(RoutePath.firstLanch, { handler: Routes._firstLanchRouteHandlers });
     router.define(RoutePath.registerSetCode, { handler: Routes._registerSetCodeRouteHandlers });
     router.define(RoutePath.forget, { handler: Routes._forgetPasswordHandlers });
     router.define(RoutePath.settingPassword, { handler: Routes._settingPasswordHandles });

@@ -17,8 +17,18 @@ export function pushNavigationContext(): BuildContext | undefined {
  * Anything else is logged and nothing opens.
  */
 export function openPushPage(path: string, routeArguments?: Record<string, unknown>): void {
-  const name = path.split('?')[0] ?? path;
   const router = RouterManager.getInstance();
+  // A push that opens the app can come before the rows loaded after the first page.
+  if (router.hasDeferredRoutes) {
+    void router.loadDeferredRoutes().then(() => openLoaded(path, routeArguments));
+    return;
+  }
+  openLoaded(path, routeArguments);
+}
+
+function openLoaded(path: string, routeArguments: Record<string, unknown> | undefined): void {
+  const router = RouterManager.getInstance();
+  const name = path.split('?')[0] ?? path;
   if (!router.hasRoute(path)) {
     logger.e(TAG, `no page for ${name} yet; nothing opened`);
     return;

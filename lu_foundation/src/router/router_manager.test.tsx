@@ -276,3 +276,88 @@ describe('routeTo', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 });
+
+describe('rows that load after the first page', () => {
+  class FirstRows extends AbstractRouters {
+    constructor(private readonly later: () => Promise<void>) {
+      super();
+    }
+    configureRoutes(router: RouteRegistry): void {
+      router.notFoundHandler = new Handler(() => <main aria-label="not found">not found</main>);
+      router.define('/a', { handler: new Handler(() => <main aria-label="/a">/a</main>) });
+      router.defer(async () => {
+        await this.later();
+        router.define('/later', {
+          handler: new Handler((_context, parameters) => {
+            received.push(parameters);
+            return <main aria-label="/later">/later</main>;
+          }),
+        });
+      });
+    }
+  }
+
+  function mountWith(later: () => Promise<void>): NavigatorState {
+    RouterManager.getInstance().init(new FirstRows(later));
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute={new PageRoute(() => <Home />)}
+        onGenerateRoute={RouterManager.getInstance().generator}
+        transitionsEnabled={false}
+      />,
+    );
+    return key.currentState as NavigatorState;
+  }
+
+  it('an opening of a later row waits for the rows and opens it with its query; unknown paths are not found after them', async () => {
+    let arrive!: () => void;
+    const loads = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const nav = mountWith(loads);
+    expect(manager().hasDeferredRoutes).toBe(true);
+
+    void manager().navigateTo(context, '/later?x=1');
+    void manager().navigateTo(context, '/nowhere');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // Nothing is pushed while the rows are on their way, and they load once for both openings.
+    expect(names(nav)).toEqual([undefined]);
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      arrive();
+      await manager().loadDeferredRoutes();
+    });
+    expect(names(nav)).toEqual([undefined, '/later?x=1', '/nowhere']);
+    expect(screen.getByRole('main', { name: 'not found' })).toBeTruthy();
+    expect(received.at(-1)?.params).toEqual(new Map([['x', ['1']]]));
+    expect(manager().hasDeferredRoutes).toBe(false);
+    // A first page's row opens at once.
+    act(() => void manager().navigateTo(context, '/a'));
+    expect(names(nav).at(-1)).toBe('/a');
+  });
+
+  it('a failed load shows the not-found page and is tried again by the next opening', async () => {
+    const loads = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    const nav = mountWith(loads);
+    await act(async () => {
+      void manager().navigateTo(context, '/later');
+      await manager().loadDeferredRoutes();
+    });
+    expect(names(nav).at(-1)).toBe('/later');
+    expect(screen.getByRole('main', { name: 'not found' })).toBeTruthy();
+
+    await act(async () => {
+      void manager().navigateTo(context, '/later?again=1');
+      await manager().loadDeferredRoutes();
+    });
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(names(nav).at(-1)).toBe('/later?again=1');
+    expect(screen.getByRole('main', { name: '/later' })).toBeTruthy();
+  });
+});

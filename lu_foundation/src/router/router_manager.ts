@@ -38,6 +38,16 @@ export class RouterManager {
     return PathRouter.getInstance().router.match(path) !== undefined;
   }
 
+  /** Whether rows of the table are still to load (they come after the first page). */
+  get hasDeferredRoutes(): boolean {
+    return PathRouter.getInstance().router.hasDeferred;
+  }
+
+  /** Loads the rows that come after the first page; resolves when they are defined (or failed). */
+  loadDeferredRoutes(): Promise<void> {
+    return PathRouter.getInstance().router.loadDeferred();
+  }
+
   /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
   preload(path: string): Promise<void> {
     return this.router.preload(path);

@@ -83,6 +83,43 @@ export function parseQuery(path: string): Map<string, string[]> {
 export class RouteRegistry {
   private readonly definitions = new Map<string, Definition>();
   notFoundHandler: Handler | undefined;
+  private _deferred: (() => Promise<void>) | undefined;
+  private _deferredLoad: Promise<void> | undefined;
+
+  /**
+   * Rows whose code comes later (all but the first pages'): `load` defines them. Until it has run,
+   * a path that is not defined yet waits for it before it opens or counts as not found.
+   */
+  defer(load: () => Promise<void>): void {
+    this._deferred = load;
+    this._deferredLoad = undefined;
+  }
+
+  /** Runs the deferred rows' load once; a failed load is tried again by the next call. */
+  loadDeferred(): Promise<void> {
+    const load = this._deferred;
+    if (!load) return Promise.resolve();
+    this._deferredLoad ??= load().then(
+      () => {
+        if (this._deferred === load) this._deferred = undefined;
+      },
+      () => {
+        // Not found for now; the next opening tries again.
+        this._deferredLoad = undefined;
+      },
+    );
+    return this._deferredLoad;
+  }
+
+  /** Whether rows are still to come with `loadDeferred`. */
+  get hasDeferred(): boolean {
+    return this._deferred !== undefined;
+  }
+
+  /** Whether a row for the path may still come with the deferred rows. */
+  private _mayCome(path: string): boolean {
+    return this._deferred !== undefined && !this.definitions.has(pathKey(path));
+  }
 
   define(routePath: string, options: { handler: Handler; transitionType?: TransitionType }): void {
     this.definitions.set(pathKey(routePath), {
@@ -104,6 +141,7 @@ export class RouteRegistry {
 
   /** Loads the code of the path's page ahead of its opening; resolves when it has come or failed. */
   preload(path: string): Promise<void> {
+    if (this._mayCome(path)) return this.loadDeferred().then(() => this.preload(path));
     return this.match(path)?.handler.preload?.() ?? Promise.resolve();
   }
 
@@ -130,20 +168,28 @@ export class RouteRegistry {
     options: NavigateOptions,
   ): { route: Route; ready: Promise<void> | undefined } | undefined {
     const name = settings.name ?? '';
-    const found = this.match(name);
-    const handler = found?.handler ?? this.notFoundHandler;
-    if (!handler) return undefined;
-    const ready = handler.preload?.();
-    const parameters: RouterParameters = {
-      params: found ? parseQuery(name) : new Map(),
-      routeSettings: settings,
+    const waits = this._mayCome(name);
+    if (!waits && !this.match(name) && !this.notFoundHandler) return undefined;
+    // Chosen when the route is built, so that a row that came with the deferred rows is found.
+    const chosen = (): { handler: Handler | undefined; parameters: RouterParameters } => {
+      const found = this.match(name);
+      return {
+        handler: found?.handler ?? this.notFoundHandler,
+        parameters: { params: found ? parseQuery(name) : new Map(), routeSettings: settings },
+      };
     };
+    const ready = waits
+      ? this.loadDeferred().then(() => chosen().handler?.preload?.())
+      : chosen().handler?.preload?.();
     // The handler runs once per route; a failure shows in the route's own error view.
     let page: { node: ReactNode } | undefined;
     const transition = options.transition ?? TransitionType.native;
     const route = new PageRoute(
       (context) => {
-        page ??= { node: handler.handlerFunc(context, parameters) };
+        if (!page) {
+          const { handler, parameters } = chosen();
+          page = { node: handler ? handler.handlerFunc(context, parameters) : null };
+        }
         return page.node;
       },
       {
