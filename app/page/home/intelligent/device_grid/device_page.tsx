@@ -41,7 +41,6 @@ import {
 } from '../../../../eventbus/app_events';
 import { Translation } from '../../../../localization/translation';
 import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
-import { installDetailPageRecorder } from '../../../../manager/device/detail_page_recorder';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { openRebindRoad } from '../../../../util/device_rebind_road';
@@ -389,14 +388,12 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   _transToDeviceDetail(device: Device): void {
-    installDetailPageRecorder();
     const context = this.context;
-    DetailPageManager.toDetailPage({
+    void DetailPageManager.toDetailPage({
       context,
       currentHouse: this.house,
       device,
       showGuojiaSDKCallBack: () => this._sendGuoJiaEvent(),
-      toGuidPage: () => {},
       callBack: (type, map, opened) => {
         if (!this.mounted) return;
         if (type === 'toBindDevicePage') this._transToBoundPage(map, opened);
