@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { bridgePageScript } from '@foundation/jsbridge/bridge_page_script';
 import { webViewSessionPageShim } from '@platform/stand_in/lu_platform_webview_half';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { StandInHalf } from '@platform/stand_in/stand_in_half';
@@ -46,7 +47,7 @@ const OTHERS: Record<string, Record<string, unknown>> = {
 };
 
 /** The lamp's own control page: each button sends one bridge message and shows its answer. */
-function controlPage(appOrigin: string): string {
+function controlPage(appOrigin: string, ios: boolean): string {
   const toDevice = (deviceId: string) => ({
     type: 'toDeviceDetail',
     params: { spaceId: 'h1', spaceName: 'h1室', deviceId, projectId: PROJECT.projectId },
@@ -63,7 +64,7 @@ function controlPage(appOrigin: string): string {
     .map((name) => `<button type="button" data-call="${name}">${name}</button>`)
     .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>台灯</title>
-<script>${webViewSessionPageShim(appOrigin)}</script></head>
+<script>${ios ? bridgePageScript([appOrigin]) : webViewSessionPageShim(appOrigin)}</script></head>
 <body><main><h1>台灯控制</h1><p id="status">waiting</p>${buttons}<p id="answer"></p></main>
 <script>
   var calls = ${JSON.stringify(calls)};
@@ -96,11 +97,15 @@ function answers(lamp: Record<string, unknown>): Record<string, Answer> {
   };
 }
 
-async function start(page: Page, lamp: Record<string, unknown> = LAMP) {
+async function start(page: Page, lamp: Record<string, unknown> = LAMP, ios = false) {
   const seen = await backEnd(page, answers(lamp), { token: TOKEN });
   const appOrigin = new URL(test.info().project.use.baseURL ?? '').origin;
   await page.route('https://h5.example.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: controlPage(appOrigin) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: controlPage(appOrigin, ios),
+    }),
   );
   await page.addInitScript(
     ({ project, house }) => {
@@ -110,7 +115,7 @@ async function start(page: Page, lamp: Record<string, unknown> = LAMP) {
     },
     { project: PROJECT, house: HOUSE },
   );
-  await page.goto('/');
+  await page.goto(ios ? '/?platform=ios' : '/');
   return seen;
 }
 
@@ -186,5 +191,33 @@ test('an offline device opens its control page too: its switch sends nothing', a
   // The person leaves the page by the native page's own close.
   await nativePage(page).getByRole('button', { name: '关闭网页' }).click();
   await expect(nativePage(page)).toHaveCount(0);
+  expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+});
+
+test("on iOS the same tap opens the app's device web page, which answers with the house's space", async ({
+  page,
+}) => {
+  const seen = await start(page, LAMP, true);
+  await grid(page).getByRole('button', { name: '台灯', exact: true }).click({ timeout: 15_000 });
+  const web = routeLayer(page, '/device_detail_h5');
+  const frame = web.frameLocator('iframe');
+  await expect(frame.locator('#status')).toHaveText('ready');
+  await expect(web.locator('iframe')).toHaveAttribute('src', CONTROL);
+  await expect(nativePage(page)).toHaveCount(0);
+  await expectAccessible(page, 'device web page from the home tab');
+  await frame.getByRole('button', { name: '身份' }).click();
+  await expect(frame.locator('#answer')).toHaveText(
+    JSON.stringify({
+      result: 200,
+      params: { deviceId: 'lamp-1', token: TOKEN, spaceId: 'h1', thirdRealId: 'mi-1' },
+    }),
+  );
+  const before = seen.calls.filter((c) => key(c) === LIST && !c.query.includes('deviceId=')).length;
+  await frame.getByRole('button', { name: '返回' }).click();
+  await expect(web).toHaveCount(0);
+  // The home list asks again once the page has closed itself.
+  await expect
+    .poll(() => seen.calls.filter((c) => key(c) === LIST && !c.query.includes('deviceId=')).length)
+    .toBeGreaterThan(before);
   expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
 });
