@@ -259,7 +259,7 @@ function RoomDeviceTile(props: TileProps): ReactNode {
         </span>
         <span
           className="room-device-room"
-          style={{ ...oneLine, opacity, fontSize: 12, color: '#999999', marginTop: 5 }}
+          style={{ ...oneLine, opacity, fontSize: 12, color: '#767676', marginTop: 5 }}
         >
           {props.showsRoom ? (device.roomName ?? '') : ''}
         </span>
