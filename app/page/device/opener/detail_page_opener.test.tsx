@@ -21,11 +21,16 @@ import { House } from '../../../bean/house/space_house';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { DetailPageManager, type ToDetailPageArgs } from '../../../manager/device/detail_page_manager';
+import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
+import { backEndForFile } from '../../../test_support/back_end';
 import { miniProgramFields, readyMiniProgram } from '../../../test_support/device_pages';
+import { CORS } from '../../../test_support/entrance_harness';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { colorToHex } from './detail_page_opener';
 
+const fake = backEndForFile();
+const LIST = '/api/ravu-estate/device/toCList';
 const TOKEN = 'opener-token-7f3a';
 const SETTINGS = '/device_detail_page';
 const WEB = '/device_detail_h5';
@@ -38,7 +43,7 @@ beforeEach(async () => {
   installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
   translation ??= await new TranslationsDelegate().load(new Locale('zh'));
   await TokenRepository.getInstance().saveAoitToken(TOKEN);
-  const config = new EnvironmentConfig();
+  const config = EnvironmentConfigManager.getInstance().currentConfig ?? new EnvironmentConfig();
   config.h5Host = 'https://h5.example.com';
   EnvironmentConfigManager.getInstance().currentConfig = config;
   printed = [];
@@ -217,9 +222,10 @@ describe('the mini program', () => {
     async function started(callBack = vi.fn()) {
       const runtime = await readyMiniProgram('lamp-app');
       const opened = both();
-      await open(frame(PlatformKind.ios), { device: opened, currentHouse: HOUSE, callBack });
+      const f = frame(PlatformKind.ios);
+      await open(f, { device: opened, currentHouse: HOUSE, callBack });
       await vi.waitFor(() => expect(runtime.running).toBe('lamp-app'));
-      return { runtime, opened, callBack };
+      return { runtime, opened, callBack, f };
     }
 
     it('"hiddenUniApp" reaches the caller with no map and leaves the mini program open; the runtime gets null', async () => {
@@ -269,6 +275,37 @@ describe('the mini program', () => {
       await runtime.fireNativeCall('getInitParams', { x: 1 });
       await act(settle);
       expect(callBack.mock.calls.map((c) => c[0])).toEqual(['getInitParams']);
+    });
+
+    it('"toDeviceDetail" looks the device up: offline, the caller hears why; online, the mini program closes and that device opens', async () => {
+      const found = { online: 0, deviceId: 'lamp-3', connectType: 3, projectName: '小区' };
+      fake.server.route('OPTIONS', LIST, { status: 204, headers: CORS }).route('GET', LIST, () => ({
+        headers: CORS,
+        body: { code: 200, data: { spaceDeviceResVoList: [found] } },
+      }));
+      // The device requests name the stored house's community.
+      await StructRepository.getInstance().saveLocalHouse(House.fromJson({ spaceId: 'h1', projectId: 'p1' }));
+      const { runtime, callBack, f } = await started();
+      const ask = { spaceId: 's-2', spaceName: '2室', deviceId: 'lamp-3', projectId: 'p-2' };
+      await runtime.fireNativeCall('toDeviceDetail', ask);
+      await vi.waitFor(() => expect(callBack).toHaveBeenCalledTimes(1));
+      expect(callBack.mock.calls[0]?.slice(0, 2)).toEqual([
+        'toDeviceDetail',
+        { code: 1, message: '设备不在线，请稍后再试' },
+      ]);
+      const lookup = fake.server.requests.find((r) => r.path === LIST && r.method === 'GET');
+      expect(new URL(lookup?.url ?? '', 'http://x').searchParams.get('deviceId')).toBe('lamp-3');
+
+      found.online = 1;
+      await readyMiniProgram('lamp-app');
+      await open(f, { device: both(), currentHouse: HOUSE, callBack });
+      await vi.waitFor(() => expect(runtime.running).toBe('lamp-app'));
+      await runtime.fireNativeCall('toDeviceDetail', ask);
+      await vi.waitFor(() => expect(f.routeNames().at(-1)).toBe(SETTINGS));
+      expect(runtime.running).toBeUndefined();
+      expect((topArgs(f).device as Device).deviceId).toBe('lamp-3');
+      expect((topArgs(f).house as House).spaceId).toBe('s-2');
+      expect(callBack).toHaveBeenCalledTimes(1);
     });
   });
 });
