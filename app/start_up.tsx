@@ -22,7 +22,6 @@ import { startUpFlags } from './global/start_up_flags';
 import { AppRepository } from './repository/app_repository';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
-import { installDetailPageOpener } from './router/detail_page_road';
 import { Routes } from './router/routes';
 import { setMessagePull } from './statistic/message_pull';
 import { CrashReportUtil } from './util/crash_report_util';
@@ -77,6 +76,17 @@ function installMessagePull(): void {
 }
 
 /**
+ * The road that opens a device, out of the entry chunk: it has loaded long before the first device
+ * list has come, and a tap before it would only be logged.
+ */
+function installDetailPageRoad(): void {
+  import('./router/detail_page_road').then(
+    ({ installDetailPageOpener }) => installDetailPageOpener(),
+    (e: unknown) => logger.w(TAG, `device page road not loaded: ${errorKind(e)}`),
+  );
+}
+
+/**
  * Everything before the app runs, strictly in this order, each read waited for before the next
  * step. Answers the app object to run. A failed step fails the whole start-up.
  */
@@ -85,7 +95,7 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
-  installDetailPageOpener();
+  installDetailPageRoad();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];
