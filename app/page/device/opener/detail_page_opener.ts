@@ -99,6 +99,7 @@ export class DetailPageOpening {
           ? 'permission_request_msg_microphone'
           : 'permission_request_msg_write';
       if (context) DialogUtil.showNeedPermissionDialog(context, Translation.of(context).trans(key));
+      else logger.w(TAG, `${permissions[refused] ?? 'a permission'} refused; no page to say so`);
     } else {
       await this.jumpToDetail(device, context, args.callBack, args.showGuojiaSDKCallBack, args.currentHouse);
     }
@@ -237,6 +238,8 @@ export class DetailPageOpening {
             void RouterManager.getInstance().navigateToPathName(context, RoutePath.deviceDetailH5, {
               arguments: map,
             });
+          } else {
+            logger.w(TAG, 'no page to open the control page from');
           }
         } else if (isAndroid()) {
           await this._nativeWebPage(device, context, token);
