@@ -77,6 +77,17 @@ function installMessagePull(): void {
 }
 
 /**
+ * The road that opens a device, out of the entry chunk: it has loaded long before the first device
+ * list has come, and a tap before it would only be logged.
+ */
+function installDetailPageRoad(): void {
+  import('./router/detail_page_road').then(
+    ({ installDetailPageOpener }) => installDetailPageOpener(),
+    (e: unknown) => logger.w(TAG, `device page road not loaded: ${errorKind(e)}`),
+  );
+}
+
+/**
  * Everything before the app runs, strictly in this order, each read waited for before the next
  * step. Answers the app object to run. A failed step fails the whole start-up.
  */
@@ -92,6 +103,7 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
+  installDetailPageRoad();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];

@@ -361,6 +361,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#e03f21',
     background: '#ffecec',
   },
+  {
+    what: "room device grid, an offline tile's name (30 %)",
+    selector: '.room-device-tile[data-online="false"] .room-device-name',
+    foreground: '#b6b6b6',
+    background: '#eeeeee',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -48,7 +48,10 @@ export class Uni {
   static async setNativeMethodCallHandler(callback: UniNativeMethodCallback): Promise<void> {
     Uni.channel.setMethodCallHandler(async (call) => {
       const args = call.arguments ?? {};
-      if (!isPlainObject(args)) throw new TypeError(`Uni: the arguments of ${call.method} are not a map`);
+      if (!isPlainObject(args)) {
+        printLine(`Uni---> ${call.method}: the arguments are not a map, ignored`);
+        throw new TypeError(`Uni: the arguments of ${call.method} are not a map`);
+      }
       return await callback(call.method, args);
     });
   }
