@@ -22,6 +22,7 @@ import { startUpFlags } from './global/start_up_flags';
 import { AppRepository } from './repository/app_repository';
 import { StructRepository } from './repository/struct_repository';
 import { UserRepository } from './repository/user_repository';
+import { installDetailPageOpener } from './router/detail_page_road';
 import { Routes } from './router/routes';
 import { setMessagePull } from './statistic/message_pull';
 import { CrashReportUtil } from './util/crash_report_util';
@@ -84,6 +85,7 @@ export async function startUp(routes: AbstractRouters = new Routes()): Promise<R
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
+  installDetailPageOpener();
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];

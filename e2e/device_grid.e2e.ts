@@ -2,10 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import type * as GlobalRouterModule from '@app/manager/global_router';
-import type * as RecorderModule from '@app/manager/device/detail_page_recorder';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as MiioHalfModule from '@platform/stand_in/miio_sdk_half';
-import type * as DeviceModule from '@app/bean/device/device';
+import {
+  miniProgramFields,
+  miniProgramRunning,
+  miniProgramSays,
+  readyMiniProgram,
+} from './support/device_open';
 
 const TOKEN = 'e2e-device-grid-token-51d3';
 const ESTATE = '/api/ravu-estate';
@@ -112,23 +116,14 @@ function topArguments(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-/** Plays the opened device's own page: it sends a message to the grid. */
-function deviceSays(page: Page, type: string, map: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(
-    async ({ type, map }) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-      const recorder = await load<typeof RecorderModule>('/app/manager/device/detail_page_recorder.ts');
-      recorder.fireDetailPageMessage(type, map);
-    },
-    { type, map },
-  );
-}
-
-function openedDevices(page: Page): Promise<(string | undefined)[]> {
+/** The devices whose settings page is open, bottom first. */
+function settingsOpen(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(async () => {
     const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-    const recorder = await load<typeof RecorderModule>('/app/manager/device/detail_page_recorder.ts');
-    return recorder.detailPageCalls().map((call) => call.device.deviceId);
+    const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
+    return (GlobalRouter.navigatorKey.currentState?.routes ?? [])
+      .filter((route) => route.settings.name === '/device_detail_page')
+      .map((route) => (route.settings.arguments as { device?: { deviceId?: string } }).device?.deviceId);
   });
 }
 
@@ -241,8 +236,10 @@ test('an offline switch and tap open the device; a device without room asks firs
   await expect(offline).not.toBeChecked();
   await expectAccessible(page, 'device grid with an offline device');
   await offline.click();
-  await expect.poll(() => openedDevices(page)).toEqual(['d-off']);
+  await expect.poll(() => settingsOpen(page)).toEqual(['d-off']);
   expect(callsOf(seen.calls, SWITCH)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(routeLayer(page, '/device_detail_page')).toHaveCount(0);
 
   await cell(page, '插座').click();
   const dialog = page.getByRole('dialog');
@@ -257,7 +254,7 @@ test('an offline switch and tap open the device; a device without room asks firs
   await expect(page.getByText('设备未绑定房间，现在绑定？')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await openedDevices(page)).toEqual(['d-off']);
+  expect(await settingsOpen(page)).toEqual([]);
 });
 
 test("a pull-down reads the list again; a failed list says why and shows this house's stored list", async ({
@@ -404,8 +401,8 @@ test('binding a device again from its page: the Wi-Fi check, the guide and both 
     page,
     answers({
       [LIST]: list([
-        device('d-wifi', '空调', { connectType: 1 }),
-        device('d-gw', '网关', { connectType: 2, model: 'gw.model' }),
+        device('d-wifi', '空调', { connectType: 1, ...miniProgramFields('wifi-app') }),
+        device('d-gw', '网关', { connectType: 2, model: 'gw.model', ...miniProgramFields('gw-app') }),
       ]),
     }),
     { token: TOKEN },
@@ -413,18 +410,22 @@ test('binding a device again from its page: the Wi-Fi check, the guide and both 
   await seed(page);
   await page.goto('/');
   await expect(cellNames(page)).toHaveText(['空调', '网关'], FIRST);
+  await readyMiniProgram(page, 'wifi-app');
+  await readyMiniProgram(page, 'gw-app');
 
   await cell(page, '空调').click();
-  await expect.poll(() => openedDevices(page)).toEqual(['d-wifi']);
+  await expect.poll(() => miniProgramRunning(page)).toBe('wifi-app');
   await setWifi(page, false);
-  await deviceSays(page, 'toBindDevicePage');
+  await miniProgramSays(page, 'toBindDevicePage');
   const wifi = page.getByRole('dialog');
   await expect(wifi.getByText('检测到您当前未开启WI-FI，添加设备需开启WIFI')).toBeVisible();
   await expectAccessible(page, 'Wi-Fi dialog');
   await wifi.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await setWifi(page, true);
-  await deviceSays(page, 'toBindDevicePage');
+  await cell(page, '空调').click();
+  await expect.poll(() => miniProgramRunning(page)).toBe('wifi-app');
+  await miniProgramSays(page, 'toBindDevicePage');
   await expect(routeLayer(page, '/device_add_guid_page')).toHaveCount(1);
   const guide = await topArguments(page);
   expect([guide.rebindDevice, guide.house, guide.controlUnitId]).toEqual(['d-wifi', 'h1', 'cu-7']);
@@ -433,19 +434,17 @@ test('binding a device again from its page: the Wi-Fi check, the guide and both 
 
   // A gateway's page without a gateway named: the choice of a gateway.
   await cell(page, '网关').click();
-  await deviceSays(page, 'toBindDevicePage');
+  await expect.poll(() => miniProgramRunning(page)).toBe('gw-app');
+  await miniProgramSays(page, 'toBindDevicePage');
   await expect(routeLayer(page, '/device_zigbee_available_page')).toHaveCount(1);
   expect((await topArguments(page)).rebindDevice).toBeUndefined();
   await page.keyboard.press('Escape');
   await expect(routeLayer(page, '/device_zigbee_available_page')).toHaveCount(0);
 
   // With a gateway named the guide opens with the gateway's whole record.
-  await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-    const recorder = await load<typeof RecorderModule>('/app/manager/device/detail_page_recorder.ts');
-    const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
-    recorder.fireDetailPageMessage('toBindDevicePage', { gateway: new Device({ deviceId: 'd-gw' }) });
-  });
+  await cell(page, '网关').click();
+  await expect.poll(() => miniProgramRunning(page)).toBe('gw-app');
+  await miniProgramSays(page, 'toBindDevicePage', { gatewayId: 'gw-sent', gatewayModel: 'partial' });
   await expect(routeLayer(page, '/device_add_guid_page')).toHaveCount(1);
   const sub = await topArguments(page);
   expect([sub.gateway, sub.rebindDevice]).toEqual(['d-gw', undefined]);

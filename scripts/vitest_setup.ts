@@ -1,5 +1,6 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installAppSession } from '@app/manager/app_session';
+import { installDetailPageOpener } from '@app/router/detail_page_road';
 import { resetSingletonsForTest } from '@platform/test_reset';
 
 // Start-up fills the request manager's session and the repositories' hooks; tests that send requests
@@ -24,6 +25,9 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 5000, ...options },
   )) as typeof vi.waitFor;
+
+// Start-up installs the road that opens a device; the resets after each test remove it.
+beforeEach(() => installDetailPageOpener());
 
 // Testing Library only cleans up by itself when Vitest globals are on; they are off here.
 afterEach(async () => {

@@ -18,7 +18,7 @@ export class DoorBellHandler extends PushMessageHandler {
   }
 
   _transToDeviceDetail(device: Device): void {
-    DetailPageManager.toDetailPage({
+    void DetailPageManager.toDetailPage({
       context: GlobalRouter.navigatorKey.currentContext,
       currentHouse: StructRepository.getInstance().current,
       device,

@@ -154,14 +154,7 @@ export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps
 
   private _toDetailPage(house: House, device: Device): void {
     if (!this.mounted) return;
-    DetailPageManager.toDetailPage({
-      context: this.context,
-      currentHouse: house,
-      device,
-      showGuojiaSDKCallBack: () => logger.d(TAG, 'a lock opened from a control page has no vendor road here'),
-      toGuidPage: () => logger.d(TAG, 'no guide from a control page'),
-      callBack: () => undefined,
-    });
+    void DetailPageManager.toDetailPage({ context: this.context, currentHouse: house, device });
   }
 }
 

@@ -10,10 +10,10 @@ import { AccountInfo } from '../../../../bean/account_info';
 import { Device } from '../../../../bean/device/device';
 import { House } from '../../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent, PageWillPopEvent, SwitchRoomEvent } from '../../../../eventbus/app_events';
-import { detailPageCalls, fireDetailPageMessage } from '../../../../manager/device/detail_page_recorder';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile } from '../../../../test_support/back_end';
+import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import { CORS } from '../../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
@@ -25,7 +25,18 @@ const LIST = '/api/ravu-estate/device/toCList';
 const SWITCH = '/api/ravu-estate/device/switch';
 const DELETE = '/api/ravu-estate/device/delete-device';
 const CATEGORIES = '/api/ravu-estate/device/getCategoryBySpaceId';
-const STUBS = ['/device_location_select_page', '/device_add_guid_page', '/device_zigbee_available_page'];
+const STUBS = [
+  '/device_location_select_page',
+  '/device_add_guid_page',
+  '/device_zigbee_available_page',
+  '/device_detail_page',
+];
+const SETTINGS = '/device_detail_page';
+/** The devices the settings page was opened for, oldest first. */
+const settingsOpened = (frame: MountedFrame): (string | undefined)[] =>
+  frame.nav.routes
+    .filter((r) => r.settings.name === SETTINGS)
+    .map((r) => ((r.settings.arguments as Record<string, unknown>).device as Device).deviceId);
 
 const route = (method: string, path: string, handler: FakeHandler) => {
   const withCors: FakeHandler = async (request) => {
@@ -205,7 +216,7 @@ describe('a room grid lists and switches', () => {
         device('off', { online: 0, switchOn: 1 }),
       ]),
     );
-    open();
+    const frame = open();
     await until(() => expect(screen.getByText('3个子设备')).toBeTruthy());
     expect(screen.queryByRole('switch', { name: '设备gw' })).toBeNull();
     // Offline shows off, whatever the device says.
@@ -213,8 +224,9 @@ describe('a room grid lists and switches', () => {
     await act(async () => fireEvent.click(toggle('设备off')));
     await act(settle);
     expect(sent(SWITCH)).toHaveLength(0);
-    expect(detailPageCalls().map((c) => c.device.deviceId)).toEqual(['off']);
-    expect(detailPageCalls()[0]?.currentHouse?.spaceId).toBe('h1');
+    await until(() => expect(settingsOpened(frame)).toEqual(['off']));
+    const args = frame.nav.currentRoute?.settings.arguments as Record<string, unknown>;
+    expect((args.house as House).spaceId).toBe('h1');
   });
 
   it("a failed list says why and shows this house's stored list for the tab; another house's stays out", async () => {
@@ -264,28 +276,35 @@ describe('opening a device', () => {
     expect((args.device as Device).deviceId).toBe('a');
     expect((args.house as House).spaceId).toBe('h1');
     expect(args.room_list).toBe('rooms');
-    expect(detailPageCalls()).toHaveLength(0);
-    (args.goToDetailPage as () => void)();
-    expect(detailPageCalls()).toHaveLength(1);
+    expect(settingsOpened(frame)).toEqual([]);
+    await act(async () => (args.goToDetailPage as () => void)());
+    await until(() => expect(settingsOpened(frame)).toEqual(['a']));
+    await act(async () => void frame.nav.pop());
     await act(async () => void frame.nav.pop());
     expect(screen.getByText('设备未绑定房间，现在绑定？')).toBeTruthy();
   });
 
   it('a Wi-Fi device asking to be bound again: Wi-Fi off shows the dialog, on opens the guide with "rebindDevice"', async () => {
-    route('GET', LIST, listOf([device('lamp', { connectType: 1 })]));
+    const runtime = await readyMiniProgram('lamp-app');
+    route('GET', LIST, listOf([device('lamp', { connectType: 1, ...miniProgramFields('lamp-app') })]));
     const frame = open();
     await until(() => expect(cell('设备lamp')).toBeTruthy());
     await act(async () => fireEvent.click(cell('设备lamp')));
+    await until(() => expect(runtime.running).toBe('lamp-app'));
     const pairing = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
     pairing.answer('isWifiEnabled', false);
-    await act(async () => fireDetailPageMessage('toBindDevicePage', {}));
+    await act(async () => void runtime.fireNativeCall('toBindDevicePage', {}));
     await until(() => expect(screen.getByText('检测到您当前未开启WI-FI，添加设备需开启WIFI')).toBeTruthy());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await until(() => expect(pairing.calls.map((c) => c.method)).toContain('toWifiSetting'));
     expect(frame.routeNames().at(-1)).not.toBe('/device_add_guid_page');
 
+    expect(runtime.running).toBeUndefined();
+
     pairing.answer('isWifiEnabled', true);
-    await act(async () => fireDetailPageMessage('toBindDevicePage', {}));
+    await act(async () => fireEvent.click(cell('设备lamp')));
+    await until(() => expect(runtime.running).toBe('lamp-app'));
+    await act(async () => void runtime.fireNativeCall('toBindDevicePage', {}));
     await until(() => expect(frame.routeNames().at(-1)).toBe('/device_add_guid_page'));
     const args = frame.nav.currentRoute?.settings.arguments as Record<string, unknown>;
     expect((args.rebindDevice as Device).deviceId).toBe('lamp');
@@ -293,15 +312,18 @@ describe('opening a device', () => {
   });
 
   it('"hiddenUniApp" reads the list again without the cache', async () => {
-    route('GET', LIST, listOf([device('a')]));
+    const runtime = await readyMiniProgram('a-app');
+    route('GET', LIST, listOf([device('a', miniProgramFields('a-app'))]));
     open();
     await until(() => expect(cell('设备a')).toBeTruthy());
     await act(async () => fireEvent.click(cell('设备a')));
+    await until(() => expect(runtime.running).toBe('a-app'));
     const before = sent(LIST).length;
     route('GET', LIST, listOf([device('a'), device('b')]));
-    await act(async () => fireDetailPageMessage('hiddenUniApp'));
+    await act(async () => void runtime.fireNativeCall('hiddenUniApp', {}));
     await until(() => expect(names()).toEqual(['设备a', '设备b']));
     expect(sent(LIST).length).toBeGreaterThan(before);
+    expect(runtime.running).toBe('a-app');
   });
 });
 

@@ -41,10 +41,9 @@ import {
 } from '../../../../eventbus/app_events';
 import { Translation } from '../../../../localization/translation';
 import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
-import { installDetailPageRecorder } from '../../../../manager/device/detail_page_recorder';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { DialogUtil } from '../../../../util/dialog_util';
+import { openRebindRoad } from '../../../../util/device_rebind_road';
 import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from '../edit_bars/mv_device_home_views';
@@ -52,13 +51,12 @@ import type { DeviceTabPageArgs } from '../intelligent_control';
 import { NoneDevicesPage } from '../none_devices_page';
 import { DeviceCell } from './device_cell';
 import { DeviceSelection, isNotTv } from './device_selection';
-import { DEVICE_GRID_TAG as TAG, rebindRoad } from './rebind_road';
 
+const TAG = 'DEVICE_GRID';
 const LOADING_MS = 2000;
 const LOADING_LIMIT_MS = 20_000;
 const NO_ROOM = 'no_room';
 const DELETING = '正在删除设备';
-const WIFI_OFF = '检测到您当前未开启WI-FI，添加设备需开启WIFI';
 
 /** What the room grid and the category grid do differently. */
 interface GridKind {
@@ -390,14 +388,12 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   _transToDeviceDetail(device: Device): void {
-    installDetailPageRecorder();
     const context = this.context;
-    DetailPageManager.toDetailPage({
+    void DetailPageManager.toDetailPage({
       context,
       currentHouse: this.house,
       device,
       showGuojiaSDKCallBack: () => this._sendGuoJiaEvent(),
-      toGuidPage: () => {},
       callBack: (type, map, opened) => {
         if (!this.mounted) return;
         if (type === 'toBindDevicePage') this._transToBoundPage(map, opened);
@@ -411,51 +407,14 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   _transToBoundPage(map: Record<string, unknown> | null | undefined, device: Device): void {
-    const { road, args } = rebindRoad(map, device, this.house, this.houseDeviceBloc.controlUnitId);
-    if (road === 'zigbee') {
-      this._open(RoutePath.deviceZigbeeAvailablePage, args);
-      return;
-    }
-    if (road === 'guide') {
-      this._transToGuidPage(args);
-      return;
-    }
-    void (async () => {
-      let open = false;
-      try {
-        open = await this.wifiAddBloc.isWifiOpen();
-      } catch (e) {
-        logger.w(TAG, `Wi-Fi state unknown: ${errorKind(e)}`);
-      }
-      if (!this.mounted) return;
-      if (open) this._transToGuidPage(args);
-      else this._showWifiDialog();
-    })();
-  }
-
-  _transToGuidPage(args: Record<string, unknown>): void {
-    this._open(RoutePath.deviceAddGuidPage, args);
-  }
-
-  private _showWifiDialog(): void {
-    DialogUtil.showCommonTwoActionAlertDialog(
-      this.context,
-      '提示',
-      WIFI_OFF,
-      '取消',
-      '确定',
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      (dialogContext) => {
-        Navigator.maybeOf(dialogContext)?.pop();
-        this.wifiAddBloc
-          .toWifiSetting()
-          .catch((e: unknown) => logger.w(TAG, `Wi-Fi settings not opened: ${errorKind(e)}`));
-      },
-    );
-  }
-
-  private _open(path: string, args: Record<string, unknown>): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
+    openRebindRoad(this.context, {
+      received: map,
+      device,
+      house: this.house,
+      controlUnitId: this.houseDeviceBloc.controlUnitId,
+      wifi: this.wifiAddBloc,
+      stillThere: () => this.mounted,
+    });
   }
 
   // ---- delete mode ----
