@@ -142,13 +142,19 @@ describe('the category page and the dispatch of a product', () => {
     expect(top(frame)).toBe('/device_detail_add_selected_list');
   });
 
-  it('shows "暂无相关设备" for no products and keeps it after a failure', async () => {
+  it('shows "暂无相关设备" for no products, and keeps it with one HUD after a failure', async () => {
     openType([]);
-    await until(() => expect(screen.getByText('暂无相关设备')).toBeTruthy());
+    await until(() => expect(sent(PRODUCTS)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('暂无相关设备')).toBeTruthy();
+    expect(hud()).toBe('');
+  });
+
+  it('keeps the placeholder after a failed load, under "系统繁忙"', async () => {
     route('GET', PRODUCTS, { status: 500, body: {} });
     openPath('/device_detail_add_selected_list', { code: 'x' });
     await until(() => expect(hud()).toContain('系统繁忙'));
-    expect(screen.getAllByText('暂无相关设备').length).toBeGreaterThan(0);
+    expect(screen.getByText('暂无相关设备')).toBeTruthy();
   });
 
   it.each([

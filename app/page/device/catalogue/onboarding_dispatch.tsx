@@ -7,14 +7,13 @@ import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import type { Route } from '@foundation/router/navigator/route';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
-import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { DeviceConnectType } from '../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { RoutePath } from '../../../configuration/route_paths';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import type { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
-import { DialogUtil } from '../../../util/dialog_util';
+import { wifiOnOrAsk } from '../../../util/device_wifi_check';
 import type { DeviceListBloc } from './device_list_bloc';
 import { AddGuoJiaEvent } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
@@ -22,7 +21,6 @@ import { DeviceListStateType, type DeviceListState } from './device_list_state';
 const TAG = 'DEVICE_LIST';
 /** The lock that can join over Bluetooth or Wi-Fi: the resident chooses first. */
 export const NETWORK_CHOICE_MODEL = 'pineworld.lock_l.v1';
-const WIFI_OFF = '检测到您当前未开启WI-FI，添加设备需开启WIFI';
 const SHEET_TITLE = '选择设备联网方式';
 
 /** What the dispatch works with, all the listing page's own. */
@@ -58,7 +56,9 @@ export class OnboardingDispatch {
         this._transToZigbeeAvailblePage(context, map);
         return;
       case DeviceConnectType.commonWifi:
-        if (await this._wifiIsOn(context)) this._transToGuidPage(context, map);
+        if (await wifiOnOrAsk(context, this.host.wifiAddBloc, () => this.host.mounted)) {
+          this._transToGuidPage(context, map);
+        }
         return;
       case DeviceConnectType.guojiaLock:
         this._sendAddGuoJiaDevice(context, product);
@@ -66,32 +66,6 @@ export class OnboardingDispatch {
       default:
         this._transToGuidPage(context, map);
     }
-  }
-
-  /** True when Wi-Fi is on; otherwise the alert offers the settings and the dispatch ends. */
-  private async _wifiIsOn(context: BuildContext): Promise<boolean> {
-    let open: boolean;
-    try {
-      open = await this.host.wifiAddBloc.isWifiOpen();
-    } catch (e) {
-      logger.w(TAG, `the Wi-Fi check failed: ${errorKind(e)}`);
-      return false;
-    }
-    if (!this.host.mounted) return false;
-    if (open) return true;
-    DialogUtil.showCommonTwoActionAlertDialog(
-      context,
-      '提示',
-      WIFI_OFF,
-      '取消',
-      '确定',
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      (dialogContext) => {
-        Navigator.maybeOf(dialogContext)?.pop();
-        void this.host.wifiAddBloc.toWifiSetting();
-      },
-    );
-    return false;
   }
 
   private _transToZigbeeAvailblePage(context: BuildContext, map: Record<string, unknown>): void {
