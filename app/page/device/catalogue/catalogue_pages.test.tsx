@@ -303,3 +303,17 @@ describe('the search from the catalogue', () => {
     await until(() => expect(top(frame)).toBe('/new_device_add_selected_list'));
   });
 });
+
+describe('the two-column catalogue', () => {
+  it('lists the categories with their number of product types and keeps the product column empty', async () => {
+    route('GET', TYPES, ok(CATEGORIES));
+    openPath('/device_add_selected_list');
+    await until(() => expect(screen.getByRole('button', { name: '照明(2)' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: '照明(2)' }).getAttribute('aria-pressed')).toBe('true');
+    await tap(screen.getByRole('button', { name: '空类(0)' }));
+    expect(screen.getByRole('button', { name: '空类(0)' }).getAttribute('aria-pressed')).toBe('true');
+    const products = screen.getByLabelText('设备');
+    expect(within(products).queryAllByRole('button')).toHaveLength(0);
+    expect(fake.server.requests.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([TYPES]);
+  });
+});
