@@ -147,7 +147,7 @@ function NetworkChoiceSheet(props: {
 }): ReactNode {
   return (
     <div role="dialog" aria-label={SHEET_TITLE} style={sheet}>
-      <div style={{ ...sheetRow, color: '#999999', fontSize: 14 }}>{SHEET_TITLE}</div>
+      <div style={{ ...sheetRow, color: '#707070', fontSize: 14 }}>{SHEET_TITLE}</div>
       <button type="button" style={sheetButton} onClick={props.onBluetooth}>
         蓝牙(推荐)
       </button>
