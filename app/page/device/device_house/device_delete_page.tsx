@@ -240,6 +240,7 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
         </button>
         <button
           type="button"
+          className="device-delete-button"
           style={{ ...deleteButton, width: DimenAdapter.getAdapterWidth(context, 143) }}
           onClick={() => this._showExistsDialog()}
         >

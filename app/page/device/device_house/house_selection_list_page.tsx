@@ -91,7 +91,12 @@ export class HouseSelectionListPageState extends WidgetState<HouseSelectionListP
           background: '#F5F5F9',
         }}
       >
-        <button type="button" style={notice} onClick={() => this._callPoPback(context, current)}>
+        <button
+          type="button"
+          className="house-notice-bar"
+          style={notice}
+          onClick={() => this._callPoPback(context, current)}
+        >
           社区更换请前往【社区】页
         </button>
         <button type="button" style={currentLine} onClick={() => this._callPoPback(context, current)}>
