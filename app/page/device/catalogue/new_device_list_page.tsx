@@ -7,7 +7,6 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import type { DeviceModel, NewDeviceType } from '../../../bean/device/product_catalogue';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { RoutePath } from '../../../configuration/route_paths';
-import { WindowedList } from '../../../widget/list/windowed_list';
 import { GetDeviceTypeListEvent } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
 import { showListFailure } from './onboarding_dispatch';
@@ -85,15 +84,21 @@ export class NewDeviceListPageState extends ProductListingPageState {
               <SearchAction key="search" onTap={() => transToSearchPage(this, this.currentDeviceList)} />,
             ]}
           />
-          <WindowedList
-            className="catalogue"
-            label="设备类型"
-            style={body}
-            items={this.typeList}
-            itemKey={(category, i) => `${category.code ?? ''}-${i}`}
-            estimatedHeight={(category) => sectionHeight(category.list?.length ?? 0)}
-            buildItem={(category) => this._section(category)}
-          />
+          <div className="catalogue" role="list" aria-label="设备类型" style={body}>
+            {this.typeList.map((category, i) => (
+              <div
+                key={`${category.code ?? ''}-${i}`}
+                role="listitem"
+                style={{
+                  // Sections off the screen are neither laid out nor painted while the list flings.
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${sectionHeight(category.list?.length ?? 0)}px`,
+                }}
+              >
+                {this._section(category)}
+              </div>
+            ))}
+          </div>
         </main>
       </PageBlocProvider>
     );
