@@ -9,6 +9,7 @@ import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
+import { useLocalData } from '../../../test_support/data_source';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
@@ -315,5 +316,31 @@ describe('the two-column catalogue', () => {
     const products = screen.getByLabelText('设备');
     expect(within(products).queryAllByRole('button')).toHaveLength(0);
     expect(fake.server.requests.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([TYPES]);
+  });
+});
+
+describe('the local data', () => {
+  it('shows an empty catalogue, type page and search without a request or a HUD', async () => {
+    await useLocalData();
+    const frame = mountFrame({ stubs: [GUIDE, ZIGBEE] });
+    for (const [path, args] of [
+      ['/new_device_add_selected_list', {}],
+      ['/device_detail_add_selected_list', { code: 'lamp', title: '照明' }],
+      ['/device_search_list_page', {}],
+    ] as const) {
+      act(
+        () =>
+          void RouterManager.getInstance().navigateToPathName(frame.context, path, {
+            arguments: { ...args },
+          }),
+      );
+      await until(() => expect(top(frame)).toBe(path));
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('暂无设备')).toBeTruthy();
+    expect(screen.getByText('暂无相关设备')).toBeTruthy();
+    expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
+    expect(hud()).toBe('');
+    expect(fake.server.requests).toHaveLength(0);
   });
 });
