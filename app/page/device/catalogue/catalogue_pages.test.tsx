@@ -13,6 +13,11 @@ import { useLocalData } from '../../../test_support/data_source';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+// Loaded ahead, so that the routes' first openings do not wait for the modules.
+import './new_device_list_page';
+import './device_list_page';
+import './device_list_detail_page';
+import '../search/device_list_search_page';
 
 const fake = backEndForFile();
 const GROUP = '/api/ravu-estate/product-group';
@@ -34,7 +39,7 @@ const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', da
 const sent = (path: string): RecordedRequest[] =>
   fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

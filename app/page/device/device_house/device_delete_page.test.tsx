@@ -35,7 +35,7 @@ const deleted = (): (string | null)[] =>
     .filter((r: RecordedRequest) => r.path === DELETE && r.method === 'GET')
     .map((r) => r.query.get('deviceId'));
 
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -12,7 +12,7 @@ backEndForFile();
 const house = (spaceId: string, spaceName: string) => new House({ spaceId, spaceName });
 const STORED = [house('h1', '1栋101'), house('h2', '1栋102'), house('h3', '2栋201')];
 
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

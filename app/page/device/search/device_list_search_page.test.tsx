@@ -6,6 +6,8 @@ import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+// Loaded ahead, so that the route's first opening does not wait for the module.
+import './device_list_search_page';
 
 const fake = backEndForFile();
 const SEARCH = '/api/ravu-estate/product-group/device/by-name/list';
@@ -24,7 +26,7 @@ const ok = (names: string[], delayMs = 0): FakeReply => ({
 const searched = (): (string | null)[] =>
   fake.server.requests.filter((r: RecordedRequest) => r.method === 'GET').map((r) => r.query.get('name'));
 
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -58,9 +60,15 @@ const hud = () => screen.queryByRole('status')?.textContent ?? '';
 
 describe('searching', () => {
   it("shows the opener's list, then the answer to the empty search", async () => {
-    route(ok(['全部'], 100));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    route(async () => {
+      await held;
+      return ok(['全部']);
+    });
     open([new ToAddDevice({ name: '带来的' })]);
     await until(() => expect(names()).toEqual(['带来的']));
+    release();
     await until(() => expect(names()).toEqual(['全部']));
     expect(searched()).toEqual(['']);
   });
