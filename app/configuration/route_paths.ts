@@ -99,6 +99,15 @@ export const RoutePath = {
   deviceDetailPage: '/device_detail_page',
   /** A device's web control page on iOS. */
   deviceDetailH5: '/device_detail_h5',
+  /** The product catalogue in two columns; no page opens it. */
+  deviceAddSelectedList: '/device_add_selected_list',
+  /** The products of one catalogue type. */
+  deviceDetailAddSelectedList: '/device_detail_add_selected_list',
+  deviceSearchListPage: '/device_search_list_page',
+  /** Several devices of a space deleted at once; no page opens it. */
+  deviceDeletePage: '/device_delete_page',
+  /** The bound houses stored on the phone; no page opens it. */
+  deviceHousesSelectedPage: '/device_houses_selected_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

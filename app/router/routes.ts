@@ -516,6 +516,44 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  // The product catalogue, its type and search pages, the device delete page and the house list.
+  private static readonly _deviceAddSelectedHandlers = pageHandler(
+    lazyPage(() => import('../page/device/catalogue/device_list_page').then((m) => m.DeviceListPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _newDeviceAddSelectedHandlers = pageHandler(
+    lazyPage(() => import('../page/device/catalogue/new_device_list_page').then((m) => m.NewDeviceListPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceDetialAddSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/catalogue/device_list_detail_page').then((m) => m.DeviceListDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceSearchHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/search/device_list_search_page').then((m) => m.DeviceListSearchPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceDeleteHandlers = pageHandler(
+    lazyPage(() => import('../page/device/device_house/device_delete_page').then((m) => m.DeviceDeletePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  // Built without its callback, houses or current house, and without a key.
+  private static readonly _deviceHouseSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/device_house/house_selection_list_page').then((m) => m.HouseSelectionListPage),
+    ),
+    () => ({}),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -592,5 +630,13 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
     router.define(RoutePath.deviceDetailPage, { handler: Routes._deviceDeviceSettingHandlers });
     router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
+    router.define(RoutePath.deviceAddSelectedList, { handler: Routes._deviceAddSelectedHandlers });
+    router.define(RoutePath.newDeviceAddSelectedList, { handler: Routes._newDeviceAddSelectedHandlers });
+    router.define(RoutePath.deviceDetailAddSelectedList, {
+      handler: Routes._deviceDetialAddSelectedHandlers,
+    });
+    router.define(RoutePath.deviceSearchListPage, { handler: Routes._deviceSearchHandlers });
+    router.define(RoutePath.deviceDeletePage, { handler: Routes._deviceDeleteHandlers });
+    router.define(RoutePath.deviceHousesSelectedPage, { handler: Routes._deviceHouseSelectedHandlers });
   }
 }

@@ -367,6 +367,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#b6b6b6',
     background: '#eeeeee',
   },
+  {
+    what: 'house selection list, the notice bar in white on orange',
+    selector: '.house-notice-bar',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'device delete page, "删除设备" in white on red',
+    selector: '.device-delete-button',
+    foreground: '#ffffff',
+    background: '#e03f21',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */
