@@ -516,6 +516,36 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  // The scene editors and their pickers: each page reads its arguments map itself.
+  private static readonly _sceneAddManualHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/manual_scene/scene_add_manual_page').then((m) => m.SceneAddManualPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddAutomaticHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/automatic_scene/scene_add_automatic_page').then((m) => m.SceneAddAutomaticPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _createSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/create_scene_page').then((m) => m.CreateScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneManualSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SceneManualScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneSelectTriggerHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SelectTriggerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -592,5 +622,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
     router.define(RoutePath.deviceDetailPage, { handler: Routes._deviceDeviceSettingHandlers });
     router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
+    router.define(RoutePath.sceneAddManual, { handler: Routes._sceneAddManualHandlers });
+    router.define(RoutePath.sceneAddAutomatic, { handler: Routes._sceneAddAutomaticHandlers });
+    router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
+    router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
+    router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });
   }
 }

@@ -10,6 +10,7 @@ import { SceneSaveStateType } from './scene_codes';
 import {
   SceneAddAutomaticBloc,
   SceneAddAutomaticEvent,
+  type SceneAddAutomaticState,
   SceneAddManualBloc,
   SceneAddManualEvent,
   type SceneAddManualState,
@@ -278,14 +279,19 @@ describe('save blocs', () => {
   });
 
   it('shows an emptied name and a local-data refusal with their own messages, not as a network failure', async () => {
-    const [empty] = await blocTest(new SceneAddAutomaticBloc(), [new SceneAddAutomaticEvent({ name: '' })]);
+    const [empty] = await blocTest<SceneAddAutomaticEvent, SceneAddAutomaticState>(
+      new SceneAddAutomaticBloc(),
+      [new SceneAddAutomaticEvent({ name: '' })],
+    );
     expect([empty?.type, empty?.errMsg, empty?.netError]).toEqual([
       SceneSaveStateType.failed,
       '场景名称不能为空',
       false,
     ]);
     await useLocalData();
-    const [local] = await blocTest(new SceneAddManualBloc(), [new SceneAddManualEvent(map)]);
+    const [local] = await blocTest<SceneAddManualEvent, SceneAddManualState>(new SceneAddManualBloc(), [
+      new SceneAddManualEvent(map),
+    ]);
     expect(local?.netError).toBe(false);
     expect(back.server.requests).toEqual([]);
   });
