@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
-import { Device } from '../../../bean/device/device';
+import type { Device } from '../../../bean/device/device';
 import { DeviceTplVo } from '../../../bean/scene/device_tpl_vo';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
