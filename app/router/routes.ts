@@ -546,6 +546,33 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _sceneActionSelectDeviceHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/select_device/scene_action_select_device_page').then(
+        (m) => m.SceneActionSelectDevicePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_action_device_attribute_page').then(
+        (m) => m.SceneActionDeviceAttributePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeTextHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_device_attribute_text_page').then(
+        (m) => m.SceneDeviceAttributeTextPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -624,6 +651,13 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
     router.define(RoutePath.sceneAddManual, { handler: Routes._sceneAddManualHandlers });
     router.define(RoutePath.sceneAddAutomatic, { handler: Routes._sceneAddAutomaticHandlers });
+    router.define(RoutePath.sceneActionSelectDevice, { handler: Routes._sceneActionSelectDeviceHandlers });
+    router.define(RoutePath.sceneActionDeviceAttribute, {
+      handler: Routes._sceneActionDeviceAttributeHandlers,
+    });
+    router.define(RoutePath.sceneActionDeviceAttributeText, {
+      handler: Routes._sceneActionDeviceAttributeTextHandlers,
+    });
     router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
     router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
     router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });

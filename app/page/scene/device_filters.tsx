@@ -107,7 +107,13 @@ function TagSheet(props: {
  */
 export function showFilterPanel(
   context: BuildContext,
-  params: { roomNames: readonly string[]; categoryNames: readonly string[]; choice: FilterChoice },
+  params: {
+    roomNames: readonly string[];
+    categoryNames: readonly string[];
+    choice: FilterChoice;
+    /** Each tap on a tag or "重置": the choice is kept even when the panel closes without "确定". */
+    onChange: (choice: FilterChoice) => void;
+  },
 ): Promise<FilterChoice | undefined> {
   return showDialog<FilterChoice>(
     context,
@@ -123,11 +129,18 @@ class FilterPanel extends Component<
     roomNames: readonly string[];
     categoryNames: readonly string[];
     choice: FilterChoice;
+    onChange: (choice: FilterChoice) => void;
     onClose: (choice?: FilterChoice) => void;
   },
   FilterChoice
 > {
   override state: FilterChoice = { ...this.props.choice };
+
+  private _choose(change: Partial<FilterChoice>): void {
+    const next = { ...this.state, ...change };
+    this.setState(next);
+    this.props.onChange(next);
+  }
 
   override render(): ReactNode {
     const { roomNames, categoryNames, onClose } = this.props;
@@ -144,7 +157,7 @@ class FilterPanel extends Component<
                   key={`r${i}`}
                   name={name}
                   selected={name === roomName}
-                  onTap={() => this.setState({ roomName: name })}
+                  onTap={() => this._choose({ roomName: name })}
                 />
               ))}
             </div>
@@ -155,7 +168,7 @@ class FilterPanel extends Component<
                   key={`c${i}`}
                   name={name}
                   selected={name === categoryName}
-                  onTap={() => this.setState({ categoryName: name })}
+                  onTap={() => this._choose({ categoryName: name })}
                 />
               ))}
             </div>
@@ -164,7 +177,7 @@ class FilterPanel extends Component<
             <button
               type="button"
               style={resetButton}
-              onClick={() => this.setState({ roomName: ALL_ROOMS, categoryName: ALL_CATEGORIES })}
+              onClick={() => this._choose({ roomName: ALL_ROOMS, categoryName: ALL_CATEGORIES })}
             >
               重置
             </button>
