@@ -32,7 +32,13 @@ export function codeOfName<T>(
 /** A rounded chip; the chosen one in the accent colour with white text. */
 export function TagChip(props: { name: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-pressed={props.selected} onClick={props.onTap} style={chip(props.selected)}>
+    <button
+      type="button"
+      className={props.selected ? 'scene-tag-chip scene-tag-chosen' : 'scene-tag-chip'}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+      style={chip(props.selected)}
+    >
       {props.name}
     </button>
   );
@@ -176,12 +182,18 @@ class FilterPanel extends Component<
           <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, padding: 16 }}>
             <button
               type="button"
+              className="scene-filter-reset"
               style={resetButton}
               onClick={() => this._choose({ roomName: ALL_ROOMS, categoryName: ALL_CATEGORIES })}
             >
               重置
             </button>
-            <button type="button" style={confirmButton} onClick={() => onClose({ roomName, categoryName })}>
+            <button
+              type="button"
+              className="scene-filter-confirm"
+              style={confirmButton}
+              onClick={() => onClose({ roomName, categoryName })}
+            >
               确定
             </button>
           </div>

@@ -291,6 +291,7 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
           <button
             key="confirm"
             type="button"
+            className="scene-confirm"
             onClick={() => void this._confirm()}
             style={{ ...confirmStyle, color: complete ? ACCENT : GREY_TEXT }}
           >

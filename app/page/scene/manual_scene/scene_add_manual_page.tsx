@@ -222,6 +222,7 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
           <button
             key="confirm"
             type="button"
+            className="scene-confirm"
             onClick={() => void this._confirm()}
             style={{ ...confirmStyle, color: actions.length > 0 ? ACCENT : GREY_TEXT }}
           >
