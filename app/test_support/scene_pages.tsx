@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { beforeEach } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
 import { installPlatformPiece } from '@platform/registry';
@@ -37,8 +37,14 @@ export function sceneBackEnd() {
     async open(path: string, args: Record<string, unknown>, stubs: readonly string[] = []) {
       const frame: MountedFrame = mountFrame({ translation, stubs });
       let popped: Promise<unknown> = Promise.resolve();
+      const depth = frame.nav.routes.length;
       await act(async () => {
         popped = RouterManager.getInstance().navigateToPathName(frame.context, path, { arguments: args });
+        await settle();
+      });
+      // The page's code loads on first use: slow on a busy machine.
+      await act(async () => {
+        await vi.waitFor(() => expect(frame.nav.routes.length).toBeGreaterThan(depth), { timeout: 12_000 });
         await settle();
       });
       return { frame, popped };

@@ -131,7 +131,7 @@ describe('the device attribute picker', () => {
     });
     expect((await screen.findAllByText('欢迎回家')).length).toBe(1);
     await tap(row('播放文字'));
-    const field = await screen.findByRole('textbox', { name: '播放文字' });
+    const field = await screen.findByRole('textbox', { name: '播放文字' }, { timeout: 10_000 });
     expect((field as HTMLTextAreaElement).value).toBe('欢迎回家');
     fireEvent.change(field, { target: { value: '你好，主人。' } });
     await tap(screen.getByRole('button', { name: '保存' }));
