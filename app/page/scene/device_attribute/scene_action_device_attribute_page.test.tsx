@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
 import { Device } from '../../../bean/device/device';
@@ -120,6 +121,19 @@ describe('the device attribute picker', () => {
       [2, 2, '客厅'],
     ]);
     sub.unsubscribe();
+  });
+
+  it.each([
+    ['debug', false, 1],
+    ['release', true, 0],
+  ])('logs the picked item at the %s level: release %s', async (_level, release, expected) => {
+    back.route('GET', TPL, ok(TEMPLATES));
+    logger.init(release);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
+    await openAttribute({ isSelectAction: true });
+    await tap(await screen.findByText('打开'));
+    expect(lines.filter((line) => line.includes('"name":"打开"'))).toHaveLength(expected);
   });
 
   it('re-picks a text action: the unit once, the text page starting from the row, the item as the pop value', async () => {
