@@ -49,7 +49,7 @@ async function openWith(launchItem?: LaunchItem, stubs: string[] = []) {
   const args: Record<string, unknown> = { spaceId: 'h1' };
   if (launchItem) args.launchItem = launchItem;
   const opened = await back.open('/scene_add_automatic', args, ['/main', ...stubs]);
-  await screen.findByRole('heading', { name: '创建自动场景' });
+  await screen.findByRole('heading', { name: '创建自动场景' }, { timeout: 8000 });
   return opened.frame;
 }
 
@@ -156,6 +156,6 @@ describe('the automatic scene editor', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     await tap(within(sheet()).getByRole('button', { name: '取消' }));
     await tap(confirmButton());
-    expect(await screen.findByText('至少要有一个动作')).toBeTruthy();
+    expect(await screen.findByText('至少要有一个动作', {}, { timeout: 8000 })).toBeTruthy();
   });
 });

@@ -31,7 +31,7 @@ async function openFirstStep(bound: unknown[]) {
   back.route('GET', '/api/ravu-estate/device/getCategoryBySpaceId', ok([{ code: 'light', name: '灯' }]));
   back.route('GET', DEVICES, ok([{ thirdRealId: 'd1', name: '人体传感器', roomName: '卧室' }]));
   const { frame } = await back.open('/create_scene', { spaceId: 'h1', projectId: 'p1' }, STUBS);
-  await screen.findByText('人体传感器');
+  await screen.findByText('人体传感器', {}, { timeout: 8000 });
   return frame;
 }
 

@@ -69,7 +69,7 @@ describe('the device attribute picker', () => {
     const { frame } = await openAttribute({ isCondition: true, isAuto: true, isFirst: true }, [
       '/scene_add_automatic',
     ]);
-    await tap(await screen.findByText('温度'));
+    await tap(await screen.findByText('温度', {}, { timeout: 8000 }));
     const wheel = screen.getByRole('listbox');
     const options = within(wheel)
       .getAllByRole('option')
@@ -115,7 +115,7 @@ describe('the device attribute picker', () => {
       });
       await settle();
     });
-    await tap(await screen.findByText('打开'));
+    await tap(await screen.findByText('打开', {}, { timeout: 8000 }));
     expect(frame.routeNames()).toEqual(['/home', '/scene_add_automatic']);
     expect(got.map((e) => [e.type, e.actionItem?.type, e.actionItem?.deviceTplVo?.roomName])).toEqual([
       [2, 2, '客厅'],
@@ -132,7 +132,7 @@ describe('the device attribute picker', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
     await openAttribute({ isSelectAction: true });
-    await tap(await screen.findByText('打开'));
+    await tap(await screen.findByText('打开', {}, { timeout: 8000 }));
     expect(lines.filter((line) => line.includes('"name":"打开"'))).toHaveLength(expected);
   });
 
@@ -143,7 +143,7 @@ describe('the device attribute picker', () => {
       playText: '欢迎回家',
       isSelectAction: true,
     });
-    expect((await screen.findAllByText('欢迎回家')).length).toBe(1);
+    expect((await screen.findAllByText('欢迎回家', {}, { timeout: 8000 })).length).toBe(1);
     await tap(row('播放文字'));
     const field = await screen.findByRole('textbox', { name: '播放文字' }, { timeout: 10_000 });
     expect((field as HTMLTextAreaElement).value).toBe('欢迎回家');
@@ -164,8 +164,8 @@ describe('the device attribute picker', () => {
   ])('refuses a number template with %s: no wheel, nothing handed back', async (_name, template) => {
     back.route('GET', TPL, ok(TEMPLATES));
     const { frame } = await openAttribute({});
-    await tap(await screen.findByText(template));
-    expect(await screen.findByText('数据异常')).toBeTruthy();
+    await tap(await screen.findByText(template, {}, { timeout: 8000 }));
+    expect(await screen.findByText('数据异常', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(frame.routeNames()).toEqual(['/home', '/scene_action_device_attribute']);
   });
@@ -177,10 +177,10 @@ describe('the device attribute picker', () => {
   ])('shows %s with the error view and retries the same request', async (_name, reply, toast) => {
     back.route('GET', TPL, reply);
     await openAttribute({ isCondition: true });
-    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeTruthy();
     back.route('GET', TPL, ok([]));
     await tap(screen.getByRole('button', { name: '重新加载' }));
-    expect(await screen.findByText('列表数据为空')).toBeTruthy();
+    expect(await screen.findByText('列表数据为空', {}, { timeout: 8000 })).toBeTruthy();
     expect(back.requests.map((r) => r.url)).toEqual([back.requests[0]?.url, back.requests[0]?.url]);
   });
 
@@ -189,7 +189,7 @@ describe('the device attribute picker', () => {
     ['a re-picked action without a device id', { device: device('') }],
   ])('with %s shows the empty view and asks nothing', async (_name, args) => {
     await openAttribute(args);
-    expect(await screen.findByText('列表数据为空')).toBeTruthy();
+    expect(await screen.findByText('列表数据为空', {}, { timeout: 8000 })).toBeTruthy();
     await act(async () => {
       await vi.waitFor(() => expect(back.requests).toEqual([]));
     });

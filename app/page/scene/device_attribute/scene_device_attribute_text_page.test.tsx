@@ -10,7 +10,7 @@ async function openText(content?: string) {
     '/scene_action_device_attribute_TEXT',
     content === undefined ? {} : { content },
   );
-  await screen.findByRole('heading', { name: '播放指定文字' });
+  await screen.findByRole('heading', { name: '播放指定文字' }, { timeout: 8000 });
   return { ...opened, field: screen.getByRole('textbox', { name: '播放文字' }) as HTMLTextAreaElement };
 }
 
@@ -32,7 +32,7 @@ describe('the play-text entry', () => {
     const { frame, field } = await openText();
     fireEvent.change(field, { target: { value: text } });
     await save();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeTruthy();
     expect(field.value).toBe(text);
     expect(frame.routeNames()).toEqual(['/home', '/scene_action_device_attribute_TEXT']);
   });

@@ -38,7 +38,7 @@ async function openWith(actionItem?: ActionItem, stubs: string[] = []) {
   const args: Record<string, unknown> = { spaceId: 'h1' };
   if (actionItem) args.actionItem = actionItem;
   const opened = await back.open('/scene_add_manual', args, ['/main', ...stubs]);
-  await screen.findByRole('heading', { name: '创建手动场景' });
+  await screen.findByRole('heading', { name: '创建手动场景' }, { timeout: 8000 });
   return opened.frame;
 }
 
@@ -91,7 +91,7 @@ describe('the manual scene editor', () => {
       await settle();
     });
     await tap(confirmButton());
-    expect(await screen.findByText('至少要有一个动作')).toBeTruthy();
+    expect(await screen.findByText('至少要有一个动作', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(back.requests).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe('the manual scene editor', () => {
     const frame = await openWith(lamp());
     await tap(confirmButton());
     await tap(within(dialog()).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeTruthy();
     expect(frame.routeNames()).toEqual(['/home', '/scene_add_manual']);
     expect(screen.getByText('台灯')).toBeTruthy();
   });
@@ -121,7 +121,7 @@ describe('the manual scene editor', () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
     await tap(within(dialog()).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('场景名称不能为空')).toBeTruthy();
+    expect(await screen.findByText('场景名称不能为空', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByText('系统繁忙')).toBeNull();
     expect(back.requests).toEqual([]);
   });

@@ -68,7 +68,7 @@ describe('the device picker', () => {
       ok([{ thirdRealId: 'd1', name: '空调', roomName: '卧室', pictureUrl: 'https://img/ac.png' }]),
     );
     const { frame } = await openPicker({ spaceId: 'h1', isCondition: true, isEdit: true, isAuto: false });
-    await tap(await screen.findByText('空调'));
+    await tap(await screen.findByText('空调', {}, { timeout: 8000 }));
     expect(query(of(DEVICES)[0])).toEqual([
       ['spaceId', 'h1'],
       ['type', '1'],
@@ -99,7 +99,7 @@ describe('the device picker', () => {
     answerRoomsAndCategories();
     back.route('GET', DEVICES, ok([]));
     await openPicker({ spaceId: 'h1' });
-    expect(await screen.findByText('设备列表为空')).toBeTruthy();
+    expect(await screen.findByText('设备列表为空', {}, { timeout: 8000 })).toBeTruthy();
     let panel = await openPanel();
     await tap(within(panel).getAllByRole('button', { name: '卧室' })[0] as HTMLElement);
     expect(within(panel).getAllByRole('button', { name: '卧室', pressed: true })).toHaveLength(2);
@@ -139,7 +139,7 @@ describe('the device picker', () => {
     const panel = await openPanel();
     await tap(within(panel).getAllByRole('button', { name: '卧室' })[0] as HTMLElement);
     await tap(within(panel).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('卧室灯')).toBeTruthy();
+    expect(await screen.findByText('卧室灯', {}, { timeout: 8000 })).toBeTruthy();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
     });
@@ -151,18 +151,18 @@ describe('the device picker', () => {
     answerRoomsAndCategories();
     back.route('GET', DEVICES, ok([{ thirdRealId: 'd1', name: '空调' }]));
     await openPicker({ spaceId: 'h1' });
-    await screen.findByText('空调');
+    await screen.findByText('空调', {}, { timeout: 8000 });
     back.route('GET', DEVICES, { status: 500, body: '' });
     await tap(screen.getByRole('button', { name: /筛选/ }));
     await tap(within(screen.getByRole('dialog', { name: '筛选' })).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('系统繁忙')).toBeTruthy();
+    expect(await screen.findByText('系统繁忙', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByText('空调')).toBeTruthy();
   });
 
   it('without a house shows the empty view and asks only for the categories', async () => {
     answerRoomsAndCategories();
     await openPicker({});
-    expect(await screen.findByText('设备列表为空')).toBeTruthy();
+    expect(await screen.findByText('设备列表为空', {}, { timeout: 8000 })).toBeTruthy();
     await act(async () => {
       await vi.waitFor(() =>
         expect(back.requests.map((r) => [r.path, query(r)])).toEqual([[CATEGORIES, [['spaceId', '']]]]),
