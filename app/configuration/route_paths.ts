@@ -108,6 +108,26 @@ export const RoutePath = {
   deviceDeletePage: '/device_delete_page',
   /** The bound houses stored on the phone; no page opens it. */
   deviceHousesSelectedPage: '/device_houses_selected_page',
+  // The scene editors and their pickers; four paths have no leading "/" and are opened exactly so.
+  sceneAddAutomatic: '/scene_add_automatic',
+  sceneAddManual: '/scene_add_manual',
+  sceneAddGuard: '/scene_add_guard',
+  sceneEdit: '/scene_edit',
+  selectExecuteActionPage: '/select_execute_action_page',
+  sceneSelectTriggerPage: '/scene_select_trigger_page',
+  sceneManualScene: '/scene_manual_scene',
+  sceneAddCondition: '/scene_add_condition',
+  sceneActionSelectDevice: '/scene_action_select_device',
+  sceneActionDeviceAttribute: '/scene_action_device_attribute',
+  sceneActionDeviceAttributeText: '/scene_action_device_attribute_TEXT',
+  sceneAddSwitchScene: '/scene_add_switch_scene',
+  sceneAddSwitchSceneState: '/scene_add_switch_scene_state',
+  sceneAddExecutionScene: '/scene_add_execution_scene',
+  sceneDelayPage: '/scene_delay_page',
+  sceneConditionSelectTime: '/scene_condition_select_time',
+  sceneEffectiveTimePage: 'scene_effecttive_time_page',
+  entranceGuardPassPage: 'entrance_guard_pass_page',
+  vistorComePage: 'vistor_come_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -554,6 +554,63 @@ export class Routes extends AbstractRouters {
     () => ({}),
   );
 
+  // The scene editors and their pickers: each page reads its arguments map itself.
+  private static readonly _sceneAddManualHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/manual_scene/scene_add_manual_page').then((m) => m.SceneAddManualPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddAutomaticHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/automatic_scene/scene_add_automatic_page').then((m) => m.SceneAddAutomaticPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _createSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/create_scene_page').then((m) => m.CreateScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneManualSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SceneManualScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneSelectTriggerHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SelectTriggerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneActionSelectDeviceHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/select_device/scene_action_select_device_page').then(
+        (m) => m.SceneActionSelectDevicePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_action_device_attribute_page').then(
+        (m) => m.SceneActionDeviceAttributePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeTextHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_device_attribute_text_page').then(
+        (m) => m.SceneDeviceAttributeTextPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -638,5 +695,17 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceSearchListPage, { handler: Routes._deviceSearchHandlers });
     router.define(RoutePath.deviceDeletePage, { handler: Routes._deviceDeleteHandlers });
     router.define(RoutePath.deviceHousesSelectedPage, { handler: Routes._deviceHouseSelectedHandlers });
+    router.define(RoutePath.sceneAddManual, { handler: Routes._sceneAddManualHandlers });
+    router.define(RoutePath.sceneAddAutomatic, { handler: Routes._sceneAddAutomaticHandlers });
+    router.define(RoutePath.sceneActionSelectDevice, { handler: Routes._sceneActionSelectDeviceHandlers });
+    router.define(RoutePath.sceneActionDeviceAttribute, {
+      handler: Routes._sceneActionDeviceAttributeHandlers,
+    });
+    router.define(RoutePath.sceneActionDeviceAttributeText, {
+      handler: Routes._sceneActionDeviceAttributeTextHandlers,
+    });
+    router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
+    router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
+    router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });
   }
 }

@@ -21,6 +21,30 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'scene editors, "确定" in the accent colour once the scene can be saved',
+    selector: '.scene-confirm',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene editors, "确定" in grey while the scene cannot be saved',
+    selector: '.scene-confirm',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene device filters, the chosen tag and "确定" (white on the accent colour)',
+    selector: '.scene-tag-chosen, .scene-filter-confirm',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'scene device filter, "重置" in the accent colour',
+    selector: '.scene-filter-reset',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
     what: 'settings and about, the upgrade badges on the primary colour',
     selector: '.setting-upgrade-badge, .about-new-badge',
     foreground: '#ffffff',
