@@ -1,4 +1,12 @@
-import { memo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { Timer } from '@foundation/util/timer';
 import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
@@ -9,11 +17,44 @@ const LONG_PRESS_MS = 500;
 const NO_ROOM = 'no_room';
 const ROOM_LABEL_MAX = 6;
 
+/**
+ * Redraws one device's cell after its record changed in place (a switch's success), without building
+ * the grid again: the cell listens for its device id.
+ */
+export class CellRedraws {
+  private readonly _listeners = new Map<string, Set<() => void>>();
+  private readonly _versions = new Map<string, number>();
+
+  listen(deviceId: string, listener: () => void): () => void {
+    let listeners = this._listeners.get(deviceId);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._listeners.set(deviceId, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this._listeners.delete(deviceId);
+    };
+  }
+
+  version(deviceId: string): number {
+    return this._versions.get(deviceId) ?? 0;
+  }
+
+  redraw(deviceId: string): void {
+    this._versions.set(deviceId, this.version(deviceId) + 1);
+    for (const listener of [...(this._listeners.get(deviceId) ?? [])]) listener();
+  }
+}
+
 export interface DeviceCellProps {
   device: Device;
-  // Read from the device by the grid, so that a change made on the record itself redraws the cell.
+  // Read from the device by the grid, so that a change made on the record itself redraws the cell
+  // when the grid is built again; between builds `redraws` does.
   switchOn: number | undefined;
   online: number | undefined;
+  redraws: CellRedraws;
   /** The grid is in delete mode. */
   deleteMode: boolean;
   selected: boolean;
@@ -67,7 +108,7 @@ function SubDeviceCount(props: { device: Device }): ReactNode {
 function Switch(props: DeviceCellProps): ReactNode {
   const { device } = props;
   if (device.switchParam === undefined || props.deleteMode) return null;
-  const on = props.switchOn === 1 && props.online === 1;
+  const on = device.switchOn === 1 && device.online === 1;
   return (
     <label
       className="device-switch"
@@ -130,8 +171,12 @@ function Icon(props: { device: Device; size: number }): ReactNode {
 
 /** One device of a grid: name, room and state, icon and switch; drawn again only when its values change. */
 function DeviceCellView(props: DeviceCellProps): ReactNode {
-  const { device, deleteMode, selected } = props;
-  const online = props.online === 1;
+  const { device, deleteMode, selected, redraws } = props;
+  const id = device.deviceId ?? '';
+  const listen = useCallback((listener: () => void) => redraws.listen(id, listener), [redraws, id]);
+  useSyncExternalStore(listen, () => redraws.version(id));
+  // The record's own values: a redraw by `redraws` comes with the props of the last build.
+  const online = device.online === 1;
   const press = useRef<{ timer: Timer | undefined; fired: boolean }>({ timer: undefined, fired: false });
   const endPress = () => {
     press.current.timer?.cancel();
@@ -149,22 +194,18 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
   };
   const rowOpacity = online ? 1 : 0.9;
   return (
-    <li
+    <div
       className="device-cell"
       data-device={device.deviceId}
       data-online={online}
       style={{
         position: 'relative',
-        listStyle: 'none',
         aspectRatio: '17 / 12',
         minWidth: 0,
         boxSizing: 'border-box',
         borderRadius: 15,
         background: online ? '#FFFFFF' : '#EEEEEE',
         overflow: 'hidden',
-        // Cells away from the screen are neither laid out nor painted while the grid moves.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 120px',
       }}
     >
       <div
@@ -240,7 +281,7 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
         </div>
       </div>
       <Switch {...props} />
-    </li>
+    </div>
   );
 }
 
