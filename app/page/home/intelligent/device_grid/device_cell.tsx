@@ -10,6 +10,7 @@ import {
 import { Timer } from '@foundation/util/timer';
 import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
+import './device_cell.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
@@ -78,16 +79,15 @@ export function roomLabel(device: Device): string {
 
 function Summary(props: { device: Device; online: boolean }): ReactNode {
   const { device, online } = props;
-  const roomColour = device.roomCode === NO_ROOM ? '#F65F57' : '#B7B7B7';
   const text = device.devicePropertyInfo();
   const summary = text.trim();
   const separator = summary !== '' || !online;
   return (
-    <p className="device-cell-summary" style={{ ...rowText, fontSize: 13, color: roomColour }}>
+    <p className="device-cell-summary" data-no-room={device.roomCode === NO_ROOM}>
       <span>{roomLabel(device)}</span>
       {separator ? <span> | </span> : null}
-      {online ? null : <span style={{ color: '#FFAB26' }}>离线</span>}
-      {summary === '' ? null : <span style={{ fontWeight: 500 }}>{text}</span>}
+      {online ? null : <span className="device-cell-offline">离线</span>}
+      {summary === '' ? null : <span className="device-cell-property">{text}</span>}
     </p>
   );
 }
@@ -95,10 +95,7 @@ function Summary(props: { device: Device; online: boolean }): ReactNode {
 function SubDeviceCount(props: { device: Device }): ReactNode {
   const { device } = props;
   return (
-    <span
-      className="device-cell-subcount"
-      style={{ ...rowText, fontSize: 12, fontWeight: 500, color: '#333333' }}
-    >
+    <span className="device-cell-subcount">
       {device.subDeviceNum === undefined ? '' : `${device.subDeviceNum}个子设备`}
     </span>
   );
@@ -110,45 +107,16 @@ function Switch(props: DeviceCellProps): ReactNode {
   if (device.switchParam === undefined || props.deleteMode) return null;
   const on = device.switchOn === 1 && device.online === 1;
   return (
-    <label
-      className="device-switch"
-      data-on={on}
-      style={{ position: 'absolute', right: 14, bottom: 12, display: 'block', width: 41, height: 25 }}
-    >
+    <label className="device-switch" data-on={on}>
       <input
         type="checkbox"
         role="switch"
         aria-label={device.name ?? ''}
         checked={on}
         onChange={(e) => props.onSwitch(device, e.currentTarget.checked)}
-        style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer' }}
       />
-      <span
-        aria-hidden="true"
-        style={{
-          display: 'block',
-          width: 41,
-          height: 25,
-          borderRadius: 12.5,
-          pointerEvents: 'none',
-          background: on ? '#3D7CF6' : '#D9D9D9',
-          transition: 'background 150ms',
-        }}
-      />
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: on ? 18 : 2,
-          pointerEvents: 'none',
-          width: 21,
-          height: 21,
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          transition: 'left 150ms',
-        }}
-      />
+      <span aria-hidden="true" className="device-switch-track" />
+      <span aria-hidden="true" className="device-switch-knob" />
     </label>
   );
 }
@@ -192,23 +160,10 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
       props.onLongPress(device);
     });
   };
-  const rowOpacity = online ? 1 : 0.9;
   return (
-    <div
-      className="device-cell"
-      data-device={device.deviceId}
-      data-online={online}
-      style={{
-        position: 'relative',
-        aspectRatio: '17 / 12',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        borderRadius: 15,
-        background: online ? '#FFFFFF' : '#EEEEEE',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="device-cell" data-device={device.deviceId} data-online={online}>
       <div
+        className="device-cell-body"
         role="button"
         tabIndex={0}
         aria-label={device.name ?? ''}
@@ -231,24 +186,11 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
         onPointerLeave={endPress}
         onPointerCancel={endPress}
         onContextMenu={(e) => e.preventDefault()}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          padding: '14px 14px 12px',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', opacity: rowOpacity }}>
+        <div className="device-cell-line device-cell-head">
           <span
             className="device-cell-name"
-            style={{
-              ...rowText,
-              ...props.nameStyle,
-              width: props.nameWidth - (deleteMode ? 50 : 0),
-            }}
+            style={{ ...props.nameStyle, width: props.nameWidth - (deleteMode ? 50 : 0) }}
           >
             {device.name ?? ''}
           </span>
@@ -259,23 +201,13 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
               alt=""
               width={25}
               height={25}
-              style={{ marginLeft: 'auto', flex: 'none' }}
             />
           ) : null}
         </div>
-        <div style={{ opacity: rowOpacity, marginTop: 4 }}>
+        <div className="device-cell-line device-cell-summary-line">
           <Summary device={device} online={online} />
         </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-            flex: 1,
-            marginTop: 15,
-            opacity: rowOpacity,
-          }}
-        >
+        <div className="device-cell-line device-cell-foot">
           <Icon device={device} size={props.iconSize} />
           {device.switchParam === undefined ? <SubDeviceCount device={device} /> : null}
         </div>
@@ -286,10 +218,3 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
 }
 
 export const DeviceCell = memo(DeviceCellView);
-
-const rowText: CSSProperties = {
-  margin: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
