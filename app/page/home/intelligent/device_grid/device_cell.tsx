@@ -14,6 +14,7 @@ import './device_cell.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
+const DEFAULT_ICON_URL = `url("${IMAGES}device_default_icon_small.svg")`;
 const LONG_PRESS_MS = 500;
 const NO_ROOM = 'no_room';
 const ROOM_LABEL_MAX = 6;
@@ -124,7 +125,14 @@ function Switch(props: DeviceCellProps): ReactNode {
 function Icon(props: { device: Device; size: number }): ReactNode {
   const { device, size } = props;
   if (device.pictureUrl === undefined || device.pictureUrl === '') {
-    return <img src={`${IMAGES}device_default_icon_small.svg`} alt="" width={size} height={size} />;
+    // A picture of the style sheet's, not an image element: no load event to dispatch per cell.
+    return (
+      <span
+        aria-hidden="true"
+        className="device-cell-icon"
+        style={{ width: size, height: size, backgroundImage: DEFAULT_ICON_URL }}
+      />
+    );
   }
   return MyFadeInImageState.assetNetwork({
     key: device.pictureUrl,
