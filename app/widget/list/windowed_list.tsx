@@ -1,4 +1,4 @@
-import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
@@ -23,6 +23,11 @@ export interface WindowedListProps<T> {
   itemStyle?: CSSProperties;
   label?: string;
   tabIndex?: number;
+  /**
+   * Each row holds list items of its own (a grid's row of cells, see `WindowedGrid`): the list is then a
+   * box of role "list" and each row a plain box, so that the rows' items are the list's items.
+   */
+  rowsHoldItems?: boolean;
 }
 
 const DEFAULT_OVERSCAN = 600;
@@ -168,6 +173,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     }
     const version = this._version;
     const total = offsets[items.length] ?? 0;
+    if (this.widget.rowsHoldItems === true) return this._buildHoldingRows(offsets, range, version);
     const rows: ReactNode[] = [];
     for (let i = range.start; i < range.end; i++) {
       const item = items[i] as T;
@@ -204,6 +210,51 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
       >
         {rows}
       </ul>
+    );
+  }
+
+  /** The rows as plain boxes in a box of role "list"; each row's content gives the list items. */
+  private _buildHoldingRows(
+    offsets: readonly number[],
+    range: { start: number; end: number },
+    version: number,
+  ): ReactNode {
+    const { items, itemKey, buildItem } = this.widget;
+    const total = offsets[items.length] ?? 0;
+    const rows: ReactNode[] = [];
+    for (let i = range.start; i < range.end; i++) {
+      const item = items[i] as T;
+      const key = itemKey(item, i);
+      rows.push(
+        <div
+          key={key}
+          data-key={key}
+          data-index={i}
+          className={this.widget.itemClassName}
+          style={this.widget.itemStyle}
+        >
+          <WindowedRow version={version} item={item} index={i} build={buildItem} />
+        </div>,
+      );
+    }
+    return (
+      <div
+        ref={this._list as RefObject<HTMLElement> as RefObject<HTMLDivElement>}
+        role="list"
+        className={this.widget.className}
+        aria-label={this.widget.label}
+        tabIndex={this.widget.tabIndex}
+        style={{
+          margin: 0,
+          padding: 0,
+          ...this.widget.style,
+          boxSizing: 'border-box',
+          paddingTop: offsets[range.start] ?? 0,
+          paddingBottom: total - (offsets[range.end] ?? total),
+        }}
+      >
+        {rows}
+      </div>
     );
   }
 }
