@@ -26,7 +26,7 @@ export const RoutePath = {
   /** "Rest" for reset, on purpose: the published path. */
   forgetRest: '/forgetRest',
   modifyPassword: '/modifyPassword',
-  /** The add-house page; no row of its own yet. */
+  /** The add-house page. */
   houseAddHouse: '/houseAddHouse',
   communityChoose: '/communityChoose',
   /** The developer page of the data source and theme; not opened in the release environment. */
@@ -99,6 +99,12 @@ export const RoutePath = {
   deviceDetailPage: '/device_detail_page',
   /** A device's web control page on iOS. */
   deviceDetailH5: '/device_detail_h5',
+  /** One bound house with its members; the house record is its JSON argument. */
+  houseDetail: '/houseDetail',
+  /** Opened by path name with the house and its members. */
+  houseAddPerson: '/houseAddPerson',
+  /** A house of the resident's own, outside any community. */
+  houseAddDefaultHouse: '/houseAddDefaultHouse',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

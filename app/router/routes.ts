@@ -516,6 +516,30 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  // The house pages: my houses, binding one, its detail and adding a member.
+  private static readonly _houseMainHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
+  );
+
+  private static readonly _houseDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_detail_page').then((m) => m.HouseDetailPage)),
+    (p) => ({ houseJson: jsonArgument(p) }),
+  );
+
+  private static readonly _houseAddPersonHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_person_page').then((m) => m.AddPersonPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _addHouseHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_house_page').then((m) => m.AddHousePage)),
+    (p) => ({
+      fromType: queryValueOr(p, 'fromType', ''),
+      roomJson: p.params.has('key_json_data') ? jsonArgument(p) : undefined,
+      pageKey: pageKey(p),
+    }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -592,5 +616,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
     router.define(RoutePath.deviceDetailPage, { handler: Routes._deviceDeviceSettingHandlers });
     router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
+    router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
+    router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
+    router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
+    router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
   }
 }
