@@ -29,7 +29,7 @@ export function FormRow(props: FormRowProps): ReactNode {
   const content = (
     <>
       <span style={labelStyle}>{label}</span>
-      {trailing ?? <span style={{ ...valueStyle, color: placeholder ? '#999999' : '#333333' }}>{shown}</span>}
+      {trailing ?? <span style={{ ...valueStyle, color: placeholder ? '#767676' : '#333333' }}>{shown}</span>}
       {arrow && (
         <img src={`${IMAGES}arrow_right.svg`} alt="" width={16} height={16} style={{ flexShrink: 0 }} />
       )}

@@ -1,0 +1,64 @@
+import { expect, type Page } from '@playwright/test';
+import { API_HOST, backEnd, routeLayer, type Answer, type Call } from './back_end';
+
+export const PERSON = '/api/ravu-estate/app/person';
+export const ROOMS = `GET ${PERSON}/getRooms/select`;
+export const NODES = 'GET /api/ravu-estate/app/struct/child/nodes';
+export const IDENTITIES = `GET ${PERSON}/getIdentifyByProjectType`;
+export const OWNER_INFO = `GET ${PERSON}/getOwnerInfoBySpaceId`;
+export const BIND = `POST ${PERSON}/bindRoom`;
+export const MEMBERS = `GET ${PERSON}/member/list`;
+export const ADD_PERSON = `POST ${PERSON}/addPerson`;
+export const DELETE_PERSON = `POST ${PERSON}/deletePerson`;
+export const LEAVE = `POST ${PERSON}/houseBind/delete`;
+export const TOKEN = 'e2e-house-token-0042';
+
+export const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data });
+
+export const callsOf = (seen: { calls: Call[] }, key: string) =>
+  seen.calls.filter((c) => `${c.method} ${c.path}` === key);
+
+/**
+ * A resident with the stored communities opens "/houseMain" by the address hash; every call the
+ * answers do not name gets an empty success (the home page below asks for its own).
+ */
+export async function openMyHouses(page: Page, answers: Record<string, Answer>, communities: unknown[] = []) {
+  const seen = await backEnd(page, answers, { otherwise: ok(), token: TOKEN });
+  await page.addInitScript((list) => {
+    localStorage.setItem('CapacitorStorage.space_project_list', JSON.stringify(JSON.stringify(list)));
+  }, communities);
+  await page.goto('/#/houseMain');
+  const main = routeLayer(page, '/houseMain');
+  await expect(main.getByRole('heading', { name: '我的房屋' })).toBeVisible();
+  return { seen, main };
+}
+
+/** HTTP 500 for one call of the back end, answered before the test's own back end sees it. */
+export async function failHttp(page: Page, path: string, times = 1) {
+  let left = times;
+  await page.route(
+    (url) => url.hostname === API_HOST && url.pathname === path,
+    async (route) => {
+      if (route.request().method() === 'OPTIONS' || left <= 0) return route.fallback();
+      left -= 1;
+      return route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': '*' },
+        body: 'busy',
+      });
+    },
+  );
+}
+
+/** Turns one wheel of the open date picker by `steps` rows (down is later). */
+export async function turnWheel(page: Page, label: string, steps: number) {
+  const wheel = page.locator('.house-date-picker').getByRole('listbox', { name: label });
+  const before = await wheel.getAttribute('aria-activedescendant');
+  for (let i = 0; i < Math.abs(steps); i++) await wheel.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
+  await expect(wheel).not.toHaveAttribute('aria-activedescendant', before ?? '');
+}
+
+/** Nothing personal in any console line. */
+export function expectNoPersonalData(lines: readonly string[], secrets: readonly string[]) {
+  expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+}
