@@ -172,4 +172,4 @@ const action: CSSProperties = {
   cursor: 'pointer',
 };
 const wheels: CSSProperties = { display: 'flex', padding: '8px 0' };
-const row: CSSProperties = { fontSize: 17, color: '#222222' };
+const row: CSSProperties = { fontSize: 17, color: '#000000' };

@@ -175,7 +175,7 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
       <>
         {this.itemDetail()}
         {house.checkType === 2 && (
-          <div style={buttonBox}>
+          <div className="house-detail-retry" style={buttonBox}>
             <CommonButton
               text={this._text('bind_house_detail_page_try_it_again')}
               enable
@@ -185,7 +185,7 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
         )}
         {owner && this.personGroupLayout()}
         {!owner && (
-          <div style={buttonBox}>
+          <div className="house-detail-leave" style={buttonBox}>
             <CommonButton text="删除" enable onPressed={() => this.showExistsDialog(context)} />
           </div>
         )}
