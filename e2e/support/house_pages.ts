@@ -1,4 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import type * as AppEventsModule from '@app/eventbus/app_events';
+import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import { API_HOST, backEnd, routeLayer, type Answer, type Call } from './back_end';
 
 export const PERSON = '/api/ravu-estate/app/person';
@@ -22,8 +24,14 @@ export const callsOf = (seen: { calls: Call[] }, key: string) =>
  * A resident with the stored communities opens "/houseMain" by the address hash; every call the
  * answers do not name gets an empty success (the home page below asks for its own).
  */
-export async function openMyHouses(page: Page, answers: Record<string, Answer>, communities: unknown[] = []) {
+export async function openMyHouses(
+  page: Page,
+  answers: Record<string, Answer>,
+  communities: unknown[] = [],
+  prepare?: () => Promise<void>,
+) {
   const seen = await backEnd(page, answers, { otherwise: ok(), token: TOKEN });
+  await prepare?.();
   await page.addInitScript((list) => {
     localStorage.setItem('CapacitorStorage.space_project_list', JSON.stringify(JSON.stringify(list)));
   }, communities);
@@ -62,3 +70,21 @@ export async function turnWheel(page: Page, label: string, steps: number) {
 export function expectNoPersonalData(lines: readonly string[], secrets: readonly string[]) {
   expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
 }
+
+/** Records the house notices on the app's bus from now on, in `window.houseNotices`. */
+export async function recordHouseNotices(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
+    const events = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
+    const w = window as unknown as { houseNotices?: string[] };
+    const seen: string[] = [];
+    w.houseNotices = seen;
+    const bus = EventBus.getInstance();
+    bus.on(events.UpdateSelfStructEvent).subscribe((e) => seen.push(`struct ${e.source ?? ''}`));
+    bus.on(events.UpdateGuardDeviceEvent).subscribe((e) => seen.push(`guard ${e.source ?? ''}`));
+  });
+}
+
+export const houseNotices = (page: Page): Promise<string[] | undefined> =>
+  page.evaluate(() => (window as unknown as { houseNotices?: string[] }).houseNotices);
