@@ -211,3 +211,71 @@ test('an apartment: code 3 needs a residence record, every identity needs its da
   await expectAccessible(page, 'add house, refused');
   expect(seen.pageErrors).toEqual([]);
 });
+
+test('a new community clears the house, an empty level keeps its place, a late residence record is dropped', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const levels: Record<string, unknown[]> = {
+    ...LEVELS,
+    'a-7': [
+      { id: 'ar1', spaceName: 'A-305', leafNode: 1 },
+      { id: 'empty', spaceName: '空楼', leafNode: 0 },
+    ],
+    empty: [],
+  };
+  const { seen, main } = await openMyHouses(
+    page,
+    {
+      [ROOMS]: () => ok([]),
+      [NODES]: (call) => ok(levels[new URLSearchParams(call.query).get('parentNodeId') ?? '']),
+      [IDENTITIES]: (call) =>
+        ok(call.query.includes('apartment') ? APARTMENT_IDENTITIES : COMMUNITY_IDENTITIES),
+      [OWNER_INFO]: async () => {
+        await held;
+        return ok({ startTime: Date.UTC(2025, 0, 1), endTime: Date.UTC(2027, 5, 30) });
+      },
+    },
+    [COMMUNITY, APARTMENT],
+  );
+  await main.getByRole('button', { name: '添加房屋' }).click();
+  const form = addPage(page);
+  const houseRow = form.getByRole('button', { name: /楼栋房号/ });
+  await form.getByRole('button', { name: /所在小区/ }).click();
+  await page.getByRole('button', { name: '示例社区' }).click();
+  await houseRow.click();
+  await sheet(page).getByRole('button', { name: '1幢' }).click();
+  await sheet(page).getByRole('button', { name: '1单元' }).click();
+  await sheet(page).getByRole('button', { name: '101' }).click();
+  await expect(houseRow).toContainText('1幢-1单元-101');
+
+  await form.getByRole('button', { name: /所在小区/ }).click();
+  await page.getByRole('button', { name: '青年公寓' }).click();
+  await expect(houseRow).toContainText('请选择');
+  await expect(form.getByRole('button', { name: /身份类型/ })).toContainText('请选择');
+
+  await houseRow.click();
+  await sheet(page).getByRole('button', { name: '空楼' }).click();
+  await expect(sheet(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'A-305' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: '返回上一级' }).click();
+  await sheet(page).getByRole('button', { name: 'A-305' }).click();
+  await expect(houseRow).toContainText('A-305');
+
+  // The record for "同住人" comes only after "租户" was chosen: it changes nothing.
+  await form.getByRole('button', { name: /身份类型/ }).click();
+  await page.getByRole('button', { name: '同住人' }).click();
+  await form.getByRole('button', { name: /身份类型/ }).click();
+  await page.getByRole('button', { name: '租户' }).click();
+  const answered = page.waitForResponse((r) => r.url().includes('/getOwnerInfoBySpaceId'));
+  release();
+  await answered;
+  // Two frames: the answer has been read and any change drawn.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(callsOf(seen, OWNER_INFO)).toHaveLength(1);
+  await expect(form.getByRole('button', { name: /身份类型/ })).toContainText('租户');
+  await expect(form.getByRole('button', { name: /租期开始/ })).toContainText('请选择');
+  await expectAccessible(page, 'add house, after a late record');
+  expect(seen.pageErrors).toEqual([]);
+});
