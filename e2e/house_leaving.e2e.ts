@@ -128,14 +128,12 @@ test('a tenant leaves a house after a refusal; a rejected binding tries again', 
 test('bad replies: the error toasts, a failed pull keeps the cards, unreadable data is an empty list', async ({
   page,
 }) => {
-  const lists: unknown[] = [[OWNED], { code: 501, message: '' }, { list: [OWNED] }];
+  // A house list, a refusal without a message, then data that is no list.
+  const replies: Envelope[] = [ok([OWNED]), { code: 501, message: '' }, ok({ list: [OWNED] })];
   const { seen, main } = await openMyHouses(
     page,
     {
-      [ROOMS]: () => {
-        const next = lists.shift();
-        return next && !Array.isArray(next) && 'code' in next ? (next as Envelope) : ok(next);
-      },
+      [ROOMS]: () => replies.shift() ?? ok([]),
       [MEMBERS]: () => ok([]),
     },
     [],
