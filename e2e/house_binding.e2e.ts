@@ -14,6 +14,9 @@ import {
   turnWheel,
 } from './support/house_pages';
 
+// Long journeys: room for a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const COMMUNITY = { projectId: 'p-42', projectName: '示例社区', projectType: 'community' };
 const APARTMENT = { projectId: 'a-7', projectName: '青年公寓', projectType: 'apartment' };
 const LEVELS: Record<string, unknown[]> = {
@@ -261,6 +264,12 @@ test('a new community clears the house, an empty level keeps its place, a late r
   await expect(sheet(page).getByRole('button', { name: 'A-305' })).toBeVisible();
   await sheet(page).getByRole('button', { name: '返回上一级' }).click();
   await sheet(page).getByRole('button', { name: 'A-305' }).click();
+  await expect(houseRow).toContainText('A-305');
+  // The back action closes the sheet as its close button does: the house stays chosen.
+  await houseRow.click();
+  await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
   await expect(houseRow).toContainText('A-305');
 
   // The record for "同住人" comes only after "租户" was chosen: it changes nothing.

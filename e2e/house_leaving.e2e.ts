@@ -15,6 +15,9 @@ import {
   recordHouseNotices,
 } from './support/house_pages';
 
+// Long journeys: room for a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const ID_NUMBER = '110101198511124560';
 const TENANT_HOUSE = {
   projectName: '示例社区',

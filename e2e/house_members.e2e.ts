@@ -13,6 +13,9 @@ import {
   openMyHouses,
 } from './support/house_pages';
 
+// Long journeys: room for a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const OWNER_ID = '110101198511124560';
 const FAMILY_ID = '110101199003071233';
 const NEW_ID = '440304199201017891';

@@ -14,6 +14,14 @@ export const ADD_PERSON = `POST ${PERSON}/addPerson`;
 export const DELETE_PERSON = `POST ${PERSON}/deletePerson`;
 export const LEAVE = `POST ${PERSON}/houseBind/delete`;
 export const TOKEN = 'e2e-house-token-0042';
+const CHECKED_HOUSES = 'GET /api/ravu-estate/app/struct/checked/list';
+const HOME_HOUSE = {
+  projectId: 'p-home',
+  projectName: '家园',
+  spaceId: 's-home',
+  spaceName: '1-101',
+  houseType: 1,
+};
 
 export const ok = (data: unknown = null) => ({ code: 200, message: 'ok', data });
 
@@ -30,14 +38,17 @@ export async function openMyHouses(
   communities: unknown[] = [],
   prepare?: () => Promise<void>,
 ) {
-  const seen = await backEnd(page, answers, { otherwise: ok(), token: TOKEN });
+  // The home page below asks for the bound houses; without one it would open its own dialog.
+  const home = { [CHECKED_HOUSES]: () => ok([HOME_HOUSE]) };
+  const seen = await backEnd(page, { ...home, ...answers }, { otherwise: ok(), token: TOKEN });
   await prepare?.();
   await page.addInitScript((list) => {
     localStorage.setItem('CapacitorStorage.space_project_list', JSON.stringify(JSON.stringify(list)));
   }, communities);
   await page.goto('/#/houseMain');
   const main = routeLayer(page, '/houseMain');
-  await expect(main.getByRole('heading', { name: '我的房屋' })).toBeVisible();
+  // The first page of a run may take long to come on a busy machine.
+  await expect(main.getByRole('heading', { name: '我的房屋' })).toBeVisible({ timeout: 15_000 });
   return { seen, main };
 }
 

@@ -80,6 +80,8 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
   private _stateSubscription: Subscription | undefined;
   /** The path and house before the sheet opened, for a close midway. */
   private _pathBeforeSheet: SpaceNode[] = [];
+  /** Whether the open sheet was closed by a house or its close button, not by the back action. */
+  private _sheetSettled = false;
   /** Counts identity choices: a residence record for an earlier choice is dropped. */
   private _identityChoice = 0;
   /** Counts community choices: a level or list for an earlier community is dropped. */
@@ -265,6 +267,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
     }
     this._pathBeforeSheet = this.selectedSpacePath;
     this.selectedSpacePath = [];
+    this._sheetSettled = false;
     this.setState(() => undefined);
     showSpaceSheet(context, this.houseSheetTitle, this);
   }
@@ -290,6 +293,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
       });
       return;
     }
+    this._sheetSettled = true;
     RouterManager.getInstance().pop(sheetContext);
     this._later(AFTER_SHEET_MS, () =>
       this.setState(() => {
@@ -310,14 +314,22 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
   }
 
   onSpaceClosed(sheetContext: BuildContext): void {
+    this._sheetSettled = true;
     RouterManager.getInstance().pop(sheetContext);
-    this._later(AFTER_SHEET_MS, () =>
-      this.setState(() => {
-        this._toFirstLevel();
-        // Closing midway keeps the earlier choice.
-        this.selectedSpacePath = this._pathBeforeSheet;
-      }),
-    );
+    this._later(AFTER_SHEET_MS, () => this.setState(() => this._restorePath()));
+  }
+
+  onSpaceSheetGone(): void {
+    // The back action closed it: as the close button does.
+    if (this._sheetSettled) return;
+    this._sheetSettled = true;
+    this._later(AFTER_SHEET_MS, () => this.setState(() => this._restorePath()));
+  }
+
+  /** Closing midway keeps the earlier choice. */
+  private _restorePath(): void {
+    this._toFirstLevel();
+    this.selectedSpacePath = this._pathBeforeSheet;
   }
 
   private _toFirstLevel(): void {

@@ -55,6 +55,8 @@ export interface SpaceSheetHost {
   onSpaceTapped(node: SpaceNode, sheetContext: BuildContext): void;
   onSpaceBack(): void;
   onSpaceClosed(sheetContext: BuildContext): void;
+  /** The sheet has gone, by any road (the back action too). */
+  onSpaceSheetGone(): void;
 }
 
 /** The house sheet: levels of the space tree, back and close; only its close button closes it. */
@@ -79,6 +81,7 @@ export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
 
   override dispose(): void {
     this.widget.host.spaceBottomsheetState = undefined;
+    this.widget.host.onSpaceSheetGone();
   }
 
   build(context: BuildContext): ReactNode {
@@ -189,5 +192,5 @@ const spinner: CSSProperties = {
   borderRadius: '50%',
   border: '3px solid #E0E0E0',
   borderTopColor: '#3E8CFA',
-  animation: 'lu-spin 0.8s linear infinite',
+  animation: 'lu-progress-spin 1.4s linear infinite',
 };
