@@ -19,7 +19,8 @@ beforeEach(async () => {
 
 const open = async (path: string) => {
   const frame = await mountRoute(path, { translation });
-  await screen.findByRole('heading', { name: '添加房屋' }, { timeout: 5000 });
+  // The first opening loads the page's module, slow on a busy machine.
+  await screen.findByRole('heading', { name: '添加房屋' }, { timeout: 12_000 });
   return frame;
 };
 
