@@ -26,7 +26,7 @@ export const RoutePath = {
   /** "Rest" for reset, on purpose: the published path. */
   forgetRest: '/forgetRest',
   modifyPassword: '/modifyPassword',
-  /** The add-house page; no row of its own yet. */
+  /** The add-house page. */
   houseAddHouse: '/houseAddHouse',
   communityChoose: '/communityChoose',
   /** The developer page of the data source and theme; not opened in the release environment. */
@@ -128,6 +128,12 @@ export const RoutePath = {
   sceneEffectiveTimePage: 'scene_effecttive_time_page',
   entranceGuardPassPage: 'entrance_guard_pass_page',
   vistorComePage: 'vistor_come_page',
+  /** One bound house with its members; the house record is its JSON argument. */
+  houseDetail: '/houseDetail',
+  /** Opened by path name with the house and its members. */
+  houseAddPerson: '/houseAddPerson',
+  /** A house of the resident's own, outside any community. */
+  houseAddDefaultHouse: '/houseAddDefaultHouse',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

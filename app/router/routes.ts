@@ -611,6 +611,30 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The house pages: my houses, binding one, its detail and adding a member.
+  private static readonly _houseMainHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
+  );
+
+  private static readonly _houseDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_detail_page').then((m) => m.HouseDetailPage)),
+    (p) => ({ houseJson: jsonArgument(p) }),
+  );
+
+  private static readonly _houseAddPersonHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_person_page').then((m) => m.AddPersonPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _addHouseHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_house_page').then((m) => m.AddHousePage)),
+    (p) => ({
+      fromType: queryValueOr(p, 'fromType', ''),
+      roomJson: p.params.has('key_json_data') ? jsonArgument(p) : undefined,
+      pageKey: pageKey(p),
+    }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     router.notFoundHandler = Routes._notFoundHandler;
     // Rows, in define order, each added with its page. No row sets a transition of its own: the
@@ -707,5 +731,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
     router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
     router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });
+    router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
+    router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
+    router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
+    router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
   }
 }

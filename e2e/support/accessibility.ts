@@ -403,6 +403,36 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#e03f21',
   },
+  {
+    what: 'house detail, a member tag in the tenant colour',
+    selector: '.house-member-tag',
+    foreground: '#fc8c76',
+    background: '#ffffff',
+  },
+  {
+    what: 'house detail, a member tag in the family colour',
+    selector: '.house-member-tag',
+    foreground: '#45b656',
+    background: '#ffffff',
+  },
+  {
+    what: 'house detail, a member tag in the owner colour',
+    selector: '.house-member-tag',
+    foreground: '#3e8cfa',
+    background: '#ffffff',
+  },
+  {
+    what: 'add member, "确定" in the disabled colour until the three inputs hold text',
+    selector: '.add-person-submit',
+    foreground: '#ffffff',
+    background: '#d7d8df',
+  },
+  {
+    what: 'add member, "确定" in the primary colour',
+    selector: '.add-person-submit',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */
