@@ -355,7 +355,8 @@ const LISTS = [
     key: 'issue',
     name: 'issuing records, 500 records',
     route: '/issue_recode',
-    area: 'ul:has(.issue-record-row)',
+    // The list itself in earlier builds, its wrapper now.
+    area: '.issue-record-list',
     row: '.issue-record-row',
     paged: false,
   },

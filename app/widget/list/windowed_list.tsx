@@ -50,7 +50,8 @@ interface IdleTime {
 /**
  * A list that builds only the rows in and near its scroll area's view; the space of the others is kept
  * as padding, so the scroll height, the scroll bar and "reached the end" checks see the whole list. The
- * scroll area is the list itself when it scrolls, else its nearest scrolling ancestor. Each row gives
+ * scroll area is the list's nearest scrolling ancestor: give the height to a wrapper, not to the list,
+ * whose padding would make it grow (the list itself when it scrolls is still followed). Each row gives
  * its position in the whole list to screen readers.
  *
  * A scroll builds at once only what the view is about to show; the rest of the overscan is built a row

@@ -137,14 +137,21 @@ export class IssueRecodeState extends WidgetState<object> {
   private _records(height: number): ReactNode {
     return (
       <div>
-        <WindowedList
+        {/* The scroll area wraps the list: the list's own padding stands for the rows not built, so a
+            list given the area's height would grow with it. */}
+        <div
           className="issue-record-list"
+          // Focusable, so the records scroll from the keyboard too.
+          tabIndex={0}
           style={{ height, overflowY: 'auto' }}
-          items={this.recordList}
-          itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
-          estimatedHeight={90}
-          buildItem={(record) => this._record(record)}
-        />
+        >
+          <WindowedList
+            items={this.recordList}
+            itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
+            estimatedHeight={90}
+            buildItem={(record) => this._record(record)}
+          />
+        </div>
         <p style={tip}>
           提示：
           <br />
