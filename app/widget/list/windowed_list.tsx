@@ -291,6 +291,9 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         const began = now();
         this._built = next;
         flushSync(() => this.setState());
+        // The new row's style and layout are done here, in the idle time, rather than by the next
+        // frame's scroll handlers; its height still comes from the observer.
+        void this._list.current?.offsetHeight;
         this._rowCost = Math.max(0.25, now() - began);
         if (idle.timeRemaining() <= this._rowCost * 1.5) break;
       }
