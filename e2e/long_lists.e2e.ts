@@ -71,3 +71,42 @@ test('a long property notice list scrolls within the page and pages on at its en
   await expect(layer.getByRole('heading', { name: '公告 1', exact: true })).toBeVisible();
   await expectAccessible(page, 'the oldest notice');
 });
+
+test('a hundred issuing records build only the rows near their view and scroll to the last', async ({
+  page,
+}) => {
+  const records = Array.from({ length: 100 }, (_, i) => ({
+    id: i + 1,
+    faceIssue: 1,
+    deviceName: `${i + 1}号门禁`,
+    updateTime: 1709625600000,
+  }));
+  await backEnd(
+    page,
+    {
+      'GET /api/ravu-estate/app/struct/project/binds': () => ({ code: 200, data: [PROJECT] }),
+      'GET /api/ravu-estate/app/struct/checked/list': () => ({ code: 200, data: [{ spaceId: 'h1' }] }),
+      'GET /api/ravu-estate/app/entranceGuard/issuedRecord': () => ({
+        code: 200,
+        data: { itemList: records },
+      }),
+    },
+    { otherwise: { code: 200, data: [] }, token: TOKEN },
+  );
+  await page.goto('/');
+  await page.goto('/#/issue_recode');
+  await page.reload();
+  const layer = routeLayer(page, '/issue_recode');
+  const rows = layer.locator('.issue-record-row');
+  await expect(rows.first()).toHaveText(/1号门禁/, { timeout: 10_000 });
+  const area = layer.locator('.issue-record-list');
+  // The area keeps its height below the header, whatever the space of the rows not built.
+  const [height, content] = await area.evaluate((el) => [el.clientHeight, el.scrollHeight]);
+  expect(height).toBeLessThan(812);
+  expect(content).toBeGreaterThanOrEqual(100 * 90);
+  expect(await rows.count()).toBeLessThan(30);
+  await expectAccessible(page, 'a hundred issuing records');
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(layer.getByText('100号门禁')).toBeVisible();
+  expect(await rows.count()).toBeLessThan(30);
+});

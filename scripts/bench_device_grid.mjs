@@ -2,7 +2,10 @@
 // phone-size headless Chromium at 4× CPU slow-down, in interleaved runs against a plain grid of the same
 // cells without the app. Counts the frames a fling through the grid drops, then switches one device and
 // measures the time from the switch reply to the frame that paints its cell, and which cells React drew
-// again meanwhile. See docs/benchmarks.md.
+// again meanwhile. BENCH_DIST serves another build; BENCH_BASE flings and switches a second build (e.g.
+// one of an earlier commit) in the same runs, interleaved; BENCH_TRACE=1 prints where the main thread's
+// time went in the first app fling and switch. See docs/benchmarks.md.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,7 +13,12 @@ import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_suppor
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+/** `BENCH_DIST` serves another build; `BENCH_BASE` a second one flung beside it in the same runs. */
+const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
+const BASE = process.env.BENCH_BASE === undefined ? undefined : path.resolve(process.env.BENCH_BASE);
+const TRACE = process.env.BENCH_TRACE === '1';
+/** The display's frame period: headless Chromium paints at 60 Hz. */
+const FRAME_MS = 1000 / 60;
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
@@ -63,8 +71,8 @@ function answer(pathname) {
 }
 
 // Counts the renders of the device cells through the hook React's developer tools use: React calls it
-// at every commit, in production builds too. A cell drew again when its props are a new object (a memo
-// that bails out keeps the old one).
+// at every commit, in production builds too. A cell drew again when its props or its hooks are new
+// objects (a memo that bails out keeps both; a cell drawn by its own hook gets new hook objects).
 function renderCounter() {
   const seen = new Map();
   const state = { root: null, counting: false, drawn: [] };
@@ -74,8 +82,9 @@ function renderCounter() {
       const fiber = stack.pop();
       if (fiber === null || fiber === undefined) continue;
       if (typeof fiber.type === 'function' && fiber.type.name === 'DeviceCellView') {
-        if (seen.get(fiber.key) !== fiber.memoizedProps) {
-          seen.set(fiber.key, fiber.memoizedProps);
+        const last = seen.get(fiber.key);
+        if (last?.props !== fiber.memoizedProps || last?.hooks !== fiber.memoizedState) {
+          seen.set(fiber.key, { props: fiber.memoizedProps, hooks: fiber.memoizedState });
           if (count) state.drawn.push(fiber.key);
         }
         if (fiber.sibling) stack.push(fiber.sibling);
@@ -165,9 +174,77 @@ function plainGrid() {
 function summary(intervals) {
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const period = at(0.5);
-  const dropped = intervals.filter((t) => t > period * 1.5).length;
-  return { frames: intervals.length, period, p95: at(0.95), max: sorted.at(-1), dropped };
+  // Against the display's period, not the median: on a loaded machine the median itself doubles.
+  const dropped = intervals.filter((t) => t > FRAME_MS * 1.5).length;
+  return { frames: intervals.length, period: at(0.5), p95: at(0.95), max: sorted.at(-1), dropped };
+}
+
+/** Main-thread work while tracing, by event name, longest first (nested events count in their parents too). */
+async function traced(page, label, work) {
+  if (process.env.BENCH_PROFILE === '1') {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const r = await work();
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const counts = new Map();
+    for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+    for (const [id, c] of counts) {
+      const f = byId.get(id).callFrame;
+      const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(k, (self.get(k) ?? 0) + c);
+    }
+    const total = profile.samples.length;
+    console.log(`  profile of ${label}: ${total} samples`);
+    for (const [k, c] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
+      console.log(`     ${((100 * c) / total).toFixed(1)}%  ${k}`);
+    return r;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    // The trace holds every renderer: the page's main thread is the busiest one.
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const busy = new Map();
+    for (const e of events) {
+      const thread = `${e.pid}:${e.tid}`;
+      if (e.ph === 'X' && e.name === 'RunTask' && mains.has(thread))
+        busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0));
+    }
+    const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+    if (process.env.BENCH_TRACE_DIR !== undefined) {
+      const file = path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '_')}.json`);
+      writeFileSync(file, JSON.stringify(events.filter((e) => `${e.pid}:${e.tid}` === main)));
+    }
+    const totals = new Map();
+    for (const e of events) {
+      if (e.ph !== 'X' || !e.dur || `${e.pid}:${e.tid}` !== main) continue;
+      const name =
+        e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
+      totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
+    }
+    console.log(`  trace of ${label}, main thread by event:`);
+    const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16);
+    for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  }
 }
 
 async function throttled(page, work) {
@@ -185,7 +262,12 @@ async function throttled(page, work) {
  * Switches the cell of `deviceId` and lets its held reply go: the time from the reply's end to the first
  * frame after the cell changed, and the cells React drew again from the tap until then.
  */
-async function switchOnce(page, grid, deviceId) {
+async function switchOnce(page, grid, deviceId, index) {
+  // A windowed grid builds the cell only near the view: scroll to its place first.
+  await grid.locator('.lu-pull-to-refresh').evaluate(async (area, at) => {
+    area.scrollTop = at * area.scrollHeight - area.clientHeight / 2;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, index / DEVICES);
   const toggle = grid.locator(`.device-cell[data-device="${deviceId}"] input[role="switch"]`);
   await toggle.scrollIntoViewIfNeeded();
   const wasOn = await toggle.isChecked();
@@ -220,9 +302,31 @@ async function switchOnce(page, grid, deviceId) {
   return timing;
 }
 
+/** Opens the signed-in app of `url` and waits until its grid holds the whole house. */
+async function openApp(browser, url) {
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(url);
+  const grid = page.locator('section.intelligent-control .device-grid-page');
+  // Every cell built (a grid of all cells) or a windowed grid that knows all of them.
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('.device-grid-page .device-cell').length === count ||
+      document.querySelector(`.device-grid-page [aria-setsize="${count}"]`) !== null,
+    DEVICES,
+    { timeout: 60_000 },
+  );
+  return { page, grid, area: grid.locator('.lu-pull-to-refresh') };
+}
+
+const line = (s) =>
+  `${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`;
+
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
+  const served = await serveDist(DIST);
+  const base = BASE === undefined ? undefined : await serveDist(BASE);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -231,65 +335,69 @@ async function main() {
   let failed = false;
   try {
     console.log(
-      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
+        `app ${path.relative(ROOT, DIST) || DIST}${BASE === undefined ? '' : `, base ${BASE}`}`,
     );
-    const plain = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
-    await plain.setContent(plainGrid());
-    const plainArea = plain.locator('.lu-pull-to-refresh');
-
-    const context = await signedInContext(browser);
-    const app = await context.newPage();
-    app.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await app.goto(url);
-    const grid = app.locator('section.intelligent-control .device-grid-page');
-    await grid
-      .locator('.device-cell')
-      .nth(DEVICES - 1)
-      .waitFor({ state: 'attached', timeout: 60_000 });
-    const appArea = grid.locator('.lu-pull-to-refresh');
+    const plainPage = await (
+      await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
+    ).newPage();
+    await plainPage.setContent(plainGrid());
+    const sides = {
+      plain: { page: plainPage, area: plainPage.locator('.lu-pull-to-refresh') },
+      app: await openApp(browser, served.url),
+    };
+    if (base !== undefined) sides.base = await openApp(browser, base.url);
+    const names = Object.keys(sides);
     // A first untimed fling of each: pictures decoded, layers made.
-    await scrollFrames(plainArea, STEP_PX);
-    await scrollFrames(appArea, STEP_PX);
+    for (const name of names) await scrollFrames(sides[name].area, STEP_PX);
 
-    const rows = [];
     for (let run = 1; run <= RUNS; run++) {
-      // The order turns each run, so neither side always goes first.
-      const order = run % 2 === 1 ? ['plain', 'app'] : ['app', 'plain'];
+      // The order turns each run, so no side always goes first.
+      const order = names.map((_, i) => names[(i + run - 1) % names.length]);
       const result = {};
-      for (const side of order) {
-        const page = side === 'app' ? app : plain;
-        const { intervals } = await throttled(page, () =>
-          scrollFrames(side === 'app' ? appArea : plainArea, STEP_PX),
-        );
-        result[side] = summary(intervals);
+      for (const name of order) {
+        const { page, area } = sides[name];
+        const fling = () => throttled(page, () => scrollFrames(area, STEP_PX));
+        const { intervals } = await (TRACE && run === 1
+          ? traced(page, `the first ${name} fling`, fling)
+          : fling());
+        result[name] = summary(intervals);
       }
-      rows.push(result);
-      const { app: a, plain: p } = result;
+      const { app: a, plain: p, base: b } = result;
       console.log(
-        `  run ${run}: app ${a.frames} frames, dropped ${a.dropped}, p95 ${a.p95.toFixed(1)} ms, max ${a.max.toFixed(1)} ms` +
-          ` | plain ${p.frames} frames, dropped ${p.dropped}, p95 ${p.p95.toFixed(1)} ms, max ${p.max.toFixed(1)} ms` +
-          ` | p95 ratio ${(a.p95 / p.p95).toFixed(2)}`,
+        `  run ${run}: app ${line(a)} | plain ${line(p)}` +
+          (b === undefined ? '' : ` | base ${line(b)}`) +
+          ` | p95 app/plain ${(a.p95 / p.p95).toFixed(2)}` +
+          (b === undefined ? '' : `, app/base ${(a.p95 / b.p95).toFixed(2)}`),
       );
       if (a.dropped > 0) failed = true;
     }
 
-    const switches = [];
+    const targets = [2, 250, 498];
     for (let run = 1; run <= RUNS; run++) {
-      const id = `bench-${[2, 250, 498][(run - 1) % 3]}`;
-      const timing = await throttled(app, () => switchOnce(app, grid, id));
-      const period = rows[run - 1]?.app.period ?? 16.7;
-      const delay = timing.frame - timing.replyEnd;
-      const others = timing.drawn.filter((key) => key !== id);
-      switches.push({ delay, period, drawn: timing.drawn.length, others: others.length });
-      console.log(
-        `  switch ${run} (${id}): reply end to painted frame ${delay.toFixed(1)} ms (${(delay / period).toFixed(2)} frames),` +
-          ` cells drawn ${timing.drawn.length} (${others.length} other than the switched one)`,
-      );
-      if (delay > period * 1.5 || others.length > 0) failed = true;
+      const index = targets[(run - 1) % targets.length];
+      const id = `bench-${index}`;
+      const switched = names.filter((name) => name !== 'plain');
+      for (const name of run % 2 === 1 ? switched : [...switched].reverse()) {
+        const { page, grid } = sides[name];
+        const once = () => throttled(page, () => switchOnce(page, grid, id, index));
+        const timing = await (TRACE && run === 1 && name === 'app'
+          ? traced(page, 'the first app switch', once)
+          : once());
+        const delay = timing.frame - timing.replyEnd;
+        const others = timing.drawn.filter((key) => key !== id);
+        console.log(
+          `  switch ${run} ${name} (${id}): reply end to painted frame ${delay.toFixed(1)} ms` +
+            ` (${(delay / FRAME_MS).toFixed(2)} frames), cells drawn ${timing.drawn.length}` +
+            ` (${others.length} other than the switched one)`,
+        );
+        if (name === 'app' && (delay > FRAME_MS * 1.5 || others.length > 0)) failed = true;
+      }
     }
   } finally {
     await browser.close();
-    server.close();
+    served.server.close();
+    base?.server.close();
   }
   process.exitCode = failed ? 1 : 0;
 }

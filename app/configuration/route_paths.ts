@@ -26,7 +26,7 @@ export const RoutePath = {
   /** "Rest" for reset, on purpose: the published path. */
   forgetRest: '/forgetRest',
   modifyPassword: '/modifyPassword',
-  /** The add-house page; no row of its own yet. */
+  /** The add-house page. */
   houseAddHouse: '/houseAddHouse',
   communityChoose: '/communityChoose',
   /** The developer page of the data source and theme; not opened in the release environment. */
@@ -99,6 +99,41 @@ export const RoutePath = {
   deviceDetailPage: '/device_detail_page',
   /** A device's web control page on iOS. */
   deviceDetailH5: '/device_detail_h5',
+  /** The product catalogue in two columns; no page opens it. */
+  deviceAddSelectedList: '/device_add_selected_list',
+  /** The products of one catalogue type. */
+  deviceDetailAddSelectedList: '/device_detail_add_selected_list',
+  deviceSearchListPage: '/device_search_list_page',
+  /** Several devices of a space deleted at once; no page opens it. */
+  deviceDeletePage: '/device_delete_page',
+  /** The bound houses stored on the phone; no page opens it. */
+  deviceHousesSelectedPage: '/device_houses_selected_page',
+  // The scene editors and their pickers; four paths have no leading "/" and are opened exactly so.
+  sceneAddAutomatic: '/scene_add_automatic',
+  sceneAddManual: '/scene_add_manual',
+  sceneAddGuard: '/scene_add_guard',
+  sceneEdit: '/scene_edit',
+  selectExecuteActionPage: '/select_execute_action_page',
+  sceneSelectTriggerPage: '/scene_select_trigger_page',
+  sceneManualScene: '/scene_manual_scene',
+  sceneAddCondition: '/scene_add_condition',
+  sceneActionSelectDevice: '/scene_action_select_device',
+  sceneActionDeviceAttribute: '/scene_action_device_attribute',
+  sceneActionDeviceAttributeText: '/scene_action_device_attribute_TEXT',
+  sceneAddSwitchScene: '/scene_add_switch_scene',
+  sceneAddSwitchSceneState: '/scene_add_switch_scene_state',
+  sceneAddExecutionScene: '/scene_add_execution_scene',
+  sceneDelayPage: '/scene_delay_page',
+  sceneConditionSelectTime: '/scene_condition_select_time',
+  sceneEffectiveTimePage: 'scene_effecttive_time_page',
+  entranceGuardPassPage: 'entrance_guard_pass_page',
+  vistorComePage: 'vistor_come_page',
+  /** One bound house with its members; the house record is its JSON argument. */
+  houseDetail: '/houseDetail',
+  /** Opened by path name with the house and its members. */
+  houseAddPerson: '/houseAddPerson',
+  /** A house of the resident's own, outside any community. */
+  houseAddDefaultHouse: '/houseAddDefaultHouse',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

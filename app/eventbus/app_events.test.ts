@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { EventBus, type EventClass } from '@foundation/eventbus/event_bus';
 import { Project } from '../bean/house/space_community';
+import { ActionItem, LaunchItem } from '../bean/scene/scene';
 import * as events from './app_events';
 
 const house = { spaceName: '3-201' };
@@ -21,8 +22,8 @@ const FILLED: [EventClass<object>, Record<string, unknown>][] = [
   [events.ChangeHouseEvent, { house }],
   [events.RefreshSmallHouseListEvent, {}],
   [events.RefreshHouseSceneListEvent, {}],
-  [events.SceneAddActionEvent, { type: 3, actionItem: undefined, actionList: [{ sceneId: 's1' }] }],
-  [events.SceneAddConditionEvent, { type: 0, launchItem: { cron: '0 0 7 * * ?' } }],
+  [events.SceneAddActionEvent, { type: 3, actionItem: undefined, actionItemList: [new ActionItem()] }],
+  [events.SceneAddConditionEvent, { type: 0, launchItem: new LaunchItem() }],
   [events.SceneAddSuccessEvent, {}],
   [events.SceneRefreshEvent, {}],
   [events.SceneChangeNameEvent, { name: undefined, logPushFlag: false }],

@@ -1,5 +1,6 @@
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import type { Project } from '../bean/house/space_community';
+import type { ActionItem, LaunchItem } from '../bean/scene/scene';
 
 // App-wide events: made without arguments, filled in by the sender, posted once on the event bus and
 // heard only by listeners of exactly their class. Records travel by reference, not as copies.
@@ -77,20 +78,17 @@ export class RefreshHouseSceneListEvent {}
 
 /** A scene action was picked for the scene editors. */
 export class SceneAddActionEvent {
-  /** 2: one device action in `actionItem`; 3: run other scenes, 4: switch other scenes, in `actionList`. */
+  /** 2: one device action in `actionItem`; 3: run other scenes, 4: switch other scenes, in `actionItemList`. */
   type?: number;
-  /** An `ActionItem`. */
-  actionItem?: unknown;
-  /** `ActionItem`s. */
-  actionList?: unknown[];
+  actionItem?: ActionItem;
+  actionItemList?: ActionItem[];
 }
 
 /** A scene condition was picked for the scene editors. */
 export class SceneAddConditionEvent {
-  /** 0: a time condition; 1: a device condition; 2: a visitor-arrival condition. */
+  /** 0: a time condition; 1: a device condition; 2: an access trigger. */
   type?: number;
-  /** A `LaunchItem`. */
-  launchItem?: unknown;
+  launchItem?: LaunchItem;
 }
 
 /** A recommended scene was taken over. */

@@ -452,6 +452,125 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  // The product catalogue, its type and search pages, the device delete page and the house list.
+  private static readonly _deviceAddSelectedHandlers = pageHandler(
+    lazyPage(() => import('../page/device/catalogue/device_list_page').then((m) => m.DeviceListPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _newDeviceAddSelectedHandlers = pageHandler(
+    lazyPage(() => import('../page/device/catalogue/new_device_list_page').then((m) => m.NewDeviceListPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceDetialAddSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/catalogue/device_list_detail_page').then((m) => m.DeviceListDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceSearchHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/search/device_list_search_page').then((m) => m.DeviceListSearchPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceDeleteHandlers = pageHandler(
+    lazyPage(() => import('../page/device/device_house/device_delete_page').then((m) => m.DeviceDeletePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  // Built without its callback, houses or current house, and without a key.
+  private static readonly _deviceHouseSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/device_house/house_selection_list_page').then((m) => m.HouseSelectionListPage),
+    ),
+    () => ({}),
+  );
+
+  // The scene editors and their pickers: each page reads its arguments map itself.
+  private static readonly _sceneAddManualHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/manual_scene/scene_add_manual_page').then((m) => m.SceneAddManualPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddAutomaticHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/automatic_scene/scene_add_automatic_page').then((m) => m.SceneAddAutomaticPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _createSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/create_scene_page').then((m) => m.CreateScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneManualSceneHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SceneManualScene)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneSelectTriggerHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/create_scene/first_step_pages').then((m) => m.SelectTriggerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _sceneActionSelectDeviceHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/select_device/scene_action_select_device_page').then(
+        (m) => m.SceneActionSelectDevicePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_action_device_attribute_page').then(
+        (m) => m.SceneActionDeviceAttributePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneActionDeviceAttributeTextHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/device_attribute/scene_device_attribute_text_page').then(
+        (m) => m.SceneDeviceAttributeTextPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  // The house pages: my houses, binding one, its detail and adding a member.
+  private static readonly _houseMainHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
+  );
+
+  private static readonly _houseDetailHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_detail_page').then((m) => m.HouseDetailPage)),
+    (p) => ({ houseJson: jsonArgument(p) }),
+  );
+
+  private static readonly _houseAddPersonHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_person_page').then((m) => m.AddPersonPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _addHouseHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_house_page').then((m) => m.AddHousePage)),
+    (p) => ({
+      fromType: queryValueOr(p, 'fromType', ''),
+      roomJson: p.params.has('key_json_data') ? jsonArgument(p) : undefined,
+      pageKey: pageKey(p),
+    }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -529,5 +648,29 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.intelligentPlayPage, { handler: Routes._intelligentPlayHandlers });
     router.define(RoutePath.deviceDetailPage, { handler: Routes._deviceDeviceSettingHandlers });
     router.define(RoutePath.deviceDetailH5, { handler: Routes._deviceDetailH5Handlers });
+    router.define(RoutePath.deviceAddSelectedList, { handler: Routes._deviceAddSelectedHandlers });
+    router.define(RoutePath.newDeviceAddSelectedList, { handler: Routes._newDeviceAddSelectedHandlers });
+    router.define(RoutePath.deviceDetailAddSelectedList, {
+      handler: Routes._deviceDetialAddSelectedHandlers,
+    });
+    router.define(RoutePath.deviceSearchListPage, { handler: Routes._deviceSearchHandlers });
+    router.define(RoutePath.deviceDeletePage, { handler: Routes._deviceDeleteHandlers });
+    router.define(RoutePath.deviceHousesSelectedPage, { handler: Routes._deviceHouseSelectedHandlers });
+    router.define(RoutePath.sceneAddManual, { handler: Routes._sceneAddManualHandlers });
+    router.define(RoutePath.sceneAddAutomatic, { handler: Routes._sceneAddAutomaticHandlers });
+    router.define(RoutePath.sceneActionSelectDevice, { handler: Routes._sceneActionSelectDeviceHandlers });
+    router.define(RoutePath.sceneActionDeviceAttribute, {
+      handler: Routes._sceneActionDeviceAttributeHandlers,
+    });
+    router.define(RoutePath.sceneActionDeviceAttributeText, {
+      handler: Routes._sceneActionDeviceAttributeTextHandlers,
+    });
+    router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
+    router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
+    router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });
+    router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
+    router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
+    router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
+    router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
   }
 }

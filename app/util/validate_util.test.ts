@@ -42,6 +42,8 @@ describe('ValidateUtil.playerTextInvalidString', () => {
     ['curly quotes', '“你好”', true],
     ['an emoji', '早安☀️', true],
     ['plain Chinese with digits', '现在是8点', false],
+    ['a single Chinese character', '好', true],
+    ['one letter between spaces', ' a ', true],
   ])('%s', (_, text, invalid) => {
     expect(ValidateUtil.playerTextInvalidString(text)).toBe(invalid);
   });

@@ -16,10 +16,11 @@ export class ValidateUtil {
     return containEmoji(text);
   }
 
-  /** True when a speaker may NOT play the text: empty, blank, with a forbidden sign or an emoji. */
+  /** True when a speaker may NOT play the text: empty, under two characters, with a forbidden sign or an emoji. */
   static playerTextInvalidString(text: string | null | undefined): boolean {
     if (typeof text !== 'string' || text === '') return true;
-    if (text.trim() === '') return true;
+    // A speaker needs at least two characters to say, counted by code point.
+    if ([...text.trim()].length < 2) return true;
     if (forbiddenSigns.test(text)) return true;
     return ValidateUtil.containEmoji(text);
   }

@@ -21,6 +21,30 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'scene editors, "确定" in the accent colour once the scene can be saved',
+    selector: '.scene-confirm',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene editors, "确定" in grey while the scene cannot be saved',
+    selector: '.scene-confirm',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene device filters, the chosen tag and "确定" (white on the accent colour)',
+    selector: '.scene-tag-chosen, .scene-filter-confirm',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'scene device filter, "重置" in the accent colour',
+    selector: '.scene-filter-reset',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
     what: 'settings and about, the upgrade badges on the primary colour',
     selector: '.setting-upgrade-badge, .about-new-badge',
     foreground: '#ffffff',
@@ -366,6 +390,48 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     selector: '.room-device-tile[data-online="false"] .room-device-name',
     foreground: '#b6b6b6',
     background: '#eeeeee',
+  },
+  {
+    what: 'house selection list, the notice bar in white on orange',
+    selector: '.house-notice-bar',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
+  {
+    what: 'device delete page, "删除设备" in white on red',
+    selector: '.device-delete-button',
+    foreground: '#ffffff',
+    background: '#e03f21',
+  },
+  {
+    what: 'house detail, a member tag in the tenant colour',
+    selector: '.house-member-tag',
+    foreground: '#fc8c76',
+    background: '#ffffff',
+  },
+  {
+    what: 'house detail, a member tag in the family colour',
+    selector: '.house-member-tag',
+    foreground: '#45b656',
+    background: '#ffffff',
+  },
+  {
+    what: 'house detail, a member tag in the owner colour',
+    selector: '.house-member-tag',
+    foreground: '#3e8cfa',
+    background: '#ffffff',
+  },
+  {
+    what: 'add member, "确定" in the disabled colour until the three inputs hold text',
+    selector: '.add-person-submit',
+    foreground: '#ffffff',
+    background: '#d7d8df',
+  },
+  {
+    what: 'add member, "确定" in the primary colour',
+    selector: '.add-person-submit',
+    foreground: '#ffffff',
+    background: '#f65f57',
   },
 ];
 

@@ -45,6 +45,8 @@ export const SECRET_KEYS: readonly string[] = [
   'credentialName',
   // the resident's face photo: the smart ID page's query and the account record
   'faceUrl',
+  // a household member's phone: the member bodies and lists of the house pages
+  'phone',
 ];
 
 export const SECRET_MASK = '***';

@@ -45,6 +45,7 @@ export class IssueRecodeState extends WidgetState<object> {
   projectList: Project[] = [];
   /** Counts the record requests: only the latest one's records are shown. */
   private _request = 0;
+  private readonly _days = new WeakMap<IssueRecordItem, string>();
 
   override initState(): void {
     this.communityChoosePageBloc
@@ -72,7 +73,10 @@ export class IssueRecodeState extends WidgetState<object> {
     this.smartPageBloc
       .issuedRecordInfo(projectId ?? '')
       .then((records) => {
-        if (request === this._request) this.setState(() => (this.recordList = records));
+        if (request !== this._request) return;
+        // The dates as the records come, not while the list scrolls.
+        for (const record of records) this._day(record);
+        this.setState(() => (this.recordList = records));
       })
       .catch((e: unknown) => logger.w(TAG, `issuing records not read: ${errorKind(e)}`));
   }
@@ -133,14 +137,21 @@ export class IssueRecodeState extends WidgetState<object> {
   private _records(height: number): ReactNode {
     return (
       <div>
-        <WindowedList
+        {/* The scroll area wraps the list: the list's own padding stands for the rows not built, so a
+            list given the area's height would grow with it. */}
+        <div
           className="issue-record-list"
+          // Focusable, so the records scroll from the keyboard too.
+          tabIndex={0}
           style={{ height, overflowY: 'auto' }}
-          items={this.recordList}
-          itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
-          estimatedHeight={90}
-          buildItem={(record) => this._record(record)}
-        />
+        >
+          <WindowedList
+            items={this.recordList}
+            itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
+            estimatedHeight={90}
+            buildItem={(record) => this._record(record)}
+          />
+        </div>
         <p style={tip}>
           提示：
           <br />
@@ -165,15 +176,23 @@ export class IssueRecodeState extends WidgetState<object> {
           ) : null}
         </span>
         <span style={{ ...line, fontSize: 12 }}>
-          <span style={{ color: '#666666' }}>
-            {DateTimeStamp.dateFormatStrFromUtcTimestamp(record.updateTime, 'yyyy-MM-dd')}
-          </span>
+          <span style={{ color: '#666666' }}>{this._day(record)}</span>
           <span className="issue-state" style={{ color: look.colour }}>
             {look.text}
           </span>
         </span>
       </div>
     );
+  }
+
+  /** A record's date, worked out once rather than at every row build. */
+  private _day(record: IssueRecordItem): string {
+    let day = this._days.get(record);
+    if (day === undefined) {
+      day = DateTimeStamp.dateFormatStrFromUtcTimestamp(record.updateTime, 'yyyy-MM-dd');
+      this._days.set(record, day);
+    }
+    return day;
   }
 
   private _empty(height: number): ReactNode {

@@ -1,19 +1,62 @@
-import { memo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { Timer } from '@foundation/util/timer';
 import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
+import './device_cell.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
+const DEFAULT_ICON_URL = `url("${IMAGES}device_default_icon_small.svg")`;
 const LONG_PRESS_MS = 500;
 const NO_ROOM = 'no_room';
 const ROOM_LABEL_MAX = 6;
 
+/**
+ * Redraws one device's cell after its record changed in place (a switch's success), without building
+ * the grid again: the cell listens for its device id.
+ */
+export class CellRedraws {
+  private readonly _listeners = new Map<string, Set<() => void>>();
+  private readonly _versions = new Map<string, number>();
+
+  listen(deviceId: string, listener: () => void): () => void {
+    let listeners = this._listeners.get(deviceId);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this._listeners.set(deviceId, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this._listeners.delete(deviceId);
+    };
+  }
+
+  version(deviceId: string): number {
+    return this._versions.get(deviceId) ?? 0;
+  }
+
+  redraw(deviceId: string): void {
+    this._versions.set(deviceId, this.version(deviceId) + 1);
+    for (const listener of [...(this._listeners.get(deviceId) ?? [])]) listener();
+  }
+}
+
 export interface DeviceCellProps {
   device: Device;
-  // Read from the device by the grid, so that a change made on the record itself redraws the cell.
+  // Read from the device by the grid, so that a change made on the record itself redraws the cell
+  // when the grid is built again; between builds `redraws` does.
   switchOn: number | undefined;
   online: number | undefined;
+  redraws: CellRedraws;
   /** The grid is in delete mode. */
   deleteMode: boolean;
   selected: boolean;
@@ -37,16 +80,15 @@ export function roomLabel(device: Device): string {
 
 function Summary(props: { device: Device; online: boolean }): ReactNode {
   const { device, online } = props;
-  const roomColour = device.roomCode === NO_ROOM ? '#F65F57' : '#B7B7B7';
   const text = device.devicePropertyInfo();
   const summary = text.trim();
   const separator = summary !== '' || !online;
   return (
-    <p className="device-cell-summary" style={{ ...rowText, fontSize: 13, color: roomColour }}>
+    <p className="device-cell-summary" data-no-room={device.roomCode === NO_ROOM}>
       <span>{roomLabel(device)}</span>
       {separator ? <span> | </span> : null}
-      {online ? null : <span style={{ color: '#FFAB26' }}>离线</span>}
-      {summary === '' ? null : <span style={{ fontWeight: 500 }}>{text}</span>}
+      {online ? null : <span className="device-cell-offline">离线</span>}
+      {summary === '' ? null : <span className="device-cell-property">{text}</span>}
     </p>
   );
 }
@@ -54,10 +96,7 @@ function Summary(props: { device: Device; online: boolean }): ReactNode {
 function SubDeviceCount(props: { device: Device }): ReactNode {
   const { device } = props;
   return (
-    <span
-      className="device-cell-subcount"
-      style={{ ...rowText, fontSize: 12, fontWeight: 500, color: '#333333' }}
-    >
+    <span className="device-cell-subcount">
       {device.subDeviceNum === undefined ? '' : `${device.subDeviceNum}个子设备`}
     </span>
   );
@@ -67,47 +106,18 @@ function SubDeviceCount(props: { device: Device }): ReactNode {
 function Switch(props: DeviceCellProps): ReactNode {
   const { device } = props;
   if (device.switchParam === undefined || props.deleteMode) return null;
-  const on = props.switchOn === 1 && props.online === 1;
+  const on = device.switchOn === 1 && device.online === 1;
   return (
-    <label
-      className="device-switch"
-      data-on={on}
-      style={{ position: 'absolute', right: 14, bottom: 12, display: 'block', width: 41, height: 25 }}
-    >
+    <label className="device-switch" data-on={on}>
       <input
         type="checkbox"
         role="switch"
         aria-label={device.name ?? ''}
         checked={on}
         onChange={(e) => props.onSwitch(device, e.currentTarget.checked)}
-        style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer' }}
       />
-      <span
-        aria-hidden="true"
-        style={{
-          display: 'block',
-          width: 41,
-          height: 25,
-          borderRadius: 12.5,
-          pointerEvents: 'none',
-          background: on ? '#3D7CF6' : '#D9D9D9',
-          transition: 'background 150ms',
-        }}
-      />
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: on ? 18 : 2,
-          pointerEvents: 'none',
-          width: 21,
-          height: 21,
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          transition: 'left 150ms',
-        }}
-      />
+      <span aria-hidden="true" className="device-switch-track" />
+      <span aria-hidden="true" className="device-switch-knob" />
     </label>
   );
 }
@@ -115,7 +125,14 @@ function Switch(props: DeviceCellProps): ReactNode {
 function Icon(props: { device: Device; size: number }): ReactNode {
   const { device, size } = props;
   if (device.pictureUrl === undefined || device.pictureUrl === '') {
-    return <img src={`${IMAGES}device_default_icon_small.svg`} alt="" width={size} height={size} />;
+    // A picture of the style sheet's, not an image element: no load event to dispatch per cell.
+    return (
+      <span
+        aria-hidden="true"
+        className="device-cell-icon"
+        style={{ width: size, height: size, backgroundImage: DEFAULT_ICON_URL }}
+      />
+    );
   }
   return MyFadeInImageState.assetNetwork({
     key: device.pictureUrl,
@@ -130,8 +147,12 @@ function Icon(props: { device: Device; size: number }): ReactNode {
 
 /** One device of a grid: name, room and state, icon and switch; drawn again only when its values change. */
 function DeviceCellView(props: DeviceCellProps): ReactNode {
-  const { device, deleteMode, selected } = props;
-  const online = props.online === 1;
+  const { device, deleteMode, selected, redraws } = props;
+  const id = device.deviceId ?? '';
+  const listen = useCallback((listener: () => void) => redraws.listen(id, listener), [redraws, id]);
+  useSyncExternalStore(listen, () => redraws.version(id));
+  // The record's own values: a redraw by `redraws` comes with the props of the last build.
+  const online = device.online === 1;
   const press = useRef<{ timer: Timer | undefined; fired: boolean }>({ timer: undefined, fired: false });
   const endPress = () => {
     press.current.timer?.cancel();
@@ -147,27 +168,10 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
       props.onLongPress(device);
     });
   };
-  const rowOpacity = online ? 1 : 0.9;
   return (
-    <li
-      className="device-cell"
-      data-device={device.deviceId}
-      data-online={online}
-      style={{
-        position: 'relative',
-        listStyle: 'none',
-        aspectRatio: '17 / 12',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        borderRadius: 15,
-        background: online ? '#FFFFFF' : '#EEEEEE',
-        overflow: 'hidden',
-        // Cells away from the screen are neither laid out nor painted while the grid moves.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 120px',
-      }}
-    >
+    <div className="device-cell" data-device={device.deviceId} data-online={online}>
       <div
+        className="device-cell-body"
         role="button"
         tabIndex={0}
         aria-label={device.name ?? ''}
@@ -190,24 +194,11 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
         onPointerLeave={endPress}
         onPointerCancel={endPress}
         onContextMenu={(e) => e.preventDefault()}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          padding: '14px 14px 12px',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', opacity: rowOpacity }}>
+        <div className="device-cell-line device-cell-head">
           <span
             className="device-cell-name"
-            style={{
-              ...rowText,
-              ...props.nameStyle,
-              width: props.nameWidth - (deleteMode ? 50 : 0),
-            }}
+            style={{ ...props.nameStyle, width: props.nameWidth - (deleteMode ? 50 : 0) }}
           >
             {device.name ?? ''}
           </span>
@@ -218,37 +209,20 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
               alt=""
               width={25}
               height={25}
-              style={{ marginLeft: 'auto', flex: 'none' }}
             />
           ) : null}
         </div>
-        <div style={{ opacity: rowOpacity, marginTop: 4 }}>
+        <div className="device-cell-line device-cell-summary-line">
           <Summary device={device} online={online} />
         </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-            flex: 1,
-            marginTop: 15,
-            opacity: rowOpacity,
-          }}
-        >
+        <div className="device-cell-line device-cell-foot">
           <Icon device={device} size={props.iconSize} />
           {device.switchParam === undefined ? <SubDeviceCount device={device} /> : null}
         </div>
       </div>
       <Switch {...props} />
-    </li>
+    </div>
   );
 }
 
 export const DeviceCell = memo(DeviceCellView);
-
-const rowText: CSSProperties = {
-  margin: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -259,6 +259,70 @@ describe('a room grid lists and switches', () => {
     held[0]?.(listOf([device('old')]));
     await wait(100);
     expect(names()).toEqual(['设备new']);
+  });
+});
+
+describe('a house of 500 devices', () => {
+  const VIEW = 600;
+  afterEach(() => vi.restoreAllMocks());
+
+  function laidOut(): void {
+    // jsdom lays nothing out: the grid's scroll area is given a height.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('lu-pull-to-refresh') ? VIEW : 0;
+    });
+  }
+  const area = () => document.querySelector('.lu-pull-to-refresh') as HTMLElement;
+  const scrollTo = (top: number) =>
+    act(() => {
+      area().scrollTop = top;
+      fireEvent.scroll(area());
+    });
+  const cells = () => document.querySelectorAll('.device-cell');
+  const many = Array.from({ length: 500 }, (_, i) => device(`d${i + 1}`));
+
+  it('builds the cells near the view only, as one list of all devices, and scrolls down to the last', async () => {
+    laidOut();
+    route('GET', LIST, listOf(many));
+    open();
+    await until(() => expect(names()[0]).toBe('设备d1'));
+    const first = cells().length;
+    expect(first).toBeGreaterThan(4);
+    expect(first).toBeLessThan(60);
+    const grid = screen.getByRole('list', { name: '设备' });
+    const items = within(grid).getAllByRole('listitem');
+    expect(items).toHaveLength(first);
+    expect(items[1]?.getAttribute('aria-posinset')).toBe('2');
+    expect(items[0]?.getAttribute('aria-setsize')).toBe('500');
+
+    // Rows are guessed at one height until laid out: the padding below holds the rows not built.
+    const rows = grid.children.length;
+    const rowHeight = parseFloat(grid.style.paddingBottom) / (250 - rows);
+    await scrollTo(250 * rowHeight - VIEW);
+    await until(() => expect(names().at(-1)).toBe('设备d500'));
+    expect(cells().length).toBeLessThan(60);
+    expect(within(grid).getAllByRole('listitem').at(-1)?.getAttribute('aria-posinset')).toBe('500');
+    expect(grid.style.paddingBottom).toBe('0px');
+    // The far end's cells work as the first ones do.
+    route('GET', SWITCH, ok(null));
+    await act(async () => fireEvent.click(toggle('设备d499')));
+    await until(() => expect(toggle('设备d499').checked).toBe(true));
+  });
+
+  it('a switch answered after a new list came turns the cell of the new record', async () => {
+    route('GET', LIST, listOf(many.slice(0, 3)));
+    open();
+    await until(() => expect(names()).toHaveLength(3));
+    let answer: ((reply: FakeReply) => void) | undefined;
+    route('GET', SWITCH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await act(async () => fireEvent.click(toggle('设备d2')));
+    await until(() => expect(answer).toBeDefined());
+    route('GET', LIST, listOf([device('d2'), device('d1')]));
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await until(() => expect(names()).toEqual(['设备d2', '设备d1']));
+    answer?.(ok(null));
+    await until(() => expect(toggle('设备d2').checked).toBe(true));
+    expect(toggle('设备d1').checked).toBe(false);
   });
 });
 

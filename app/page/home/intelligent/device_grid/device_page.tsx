@@ -45,11 +45,12 @@ import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { openRebindRoad } from '../../../../util/device_rebind_road';
 import { ProgressBarUtil } from '../../../../util/progress_bar_util';
+import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from '../edit_bars/mv_device_home_views';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { NoneDevicesPage } from '../none_devices_page';
-import { DeviceCell } from './device_cell';
+import { CellRedraws, DeviceCell } from './device_cell';
 import { DeviceSelection, isNotTv } from './device_selection';
 
 const TAG = 'DEVICE_GRID';
@@ -117,6 +118,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   loadState = LoadState.loading;
   /** While the loading animation runs the empty view is laid out hidden. */
   loadingAnimation = false;
+  /** A switch's success redraws its cell alone, not the grid. */
+  private readonly _cellRedraws = new CellRedraws();
   private readonly _timers = new Timers();
   private _loadingLimitPassed = false;
   private _subscriptions: Subscription[] = [];
@@ -267,9 +270,12 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
         this._stopLoadingAnimation();
         this._handleDeviceList(state);
       }
+    } else if (event instanceof SetupSwitchEvent) {
+      // Only the switched cell changes: the grid is not built again.
+      if (state.type === HouseDeviceStateType.done) this._handleSwitchState(event);
+      return;
     } else if (state.type === HouseDeviceStateType.done) {
       if (event instanceof GetDeviceCategoryEvent) this._handleCategoryListData(state);
-      else if (event instanceof SetupSwitchEvent) this._handleSwitchState(event);
     }
     this._rebuild();
   }
@@ -326,6 +332,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     for (const device of this.deviceList) {
       if (device !== switched && device.deviceId === switched.deviceId) device.switchOn = switched.switchOn;
     }
+    if (switched.deviceId !== undefined) this._cellRedraws.redraw(switched.deviceId);
     this._showSucceed('设置成功');
   }
 
@@ -567,27 +574,34 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   private _buildDeviceListView(context: BuildContext): ReactNode {
-    const nameWidth = (DimenAdapter.currentScreenWidth(context) - 80) / 2;
+    const screenWidth = DimenAdapter.currentScreenWidth(context);
+    const nameWidth = (screenWidth - 80) / 2;
     const iconSize = DimenAdapter.getAdapterHeight(context, 44);
+    // Two cells of 17:12 a row, 12 apart and from the sides, each row 12 below the one before.
+    const rowHeight = GAP + (((screenWidth - 3 * GAP) / 2) * 12) / 17;
     const deleteMode = this.isSelected;
     return (
-      <ul
-        aria-label="设备"
+      <WindowedGrid
         className="device-grid"
-        style={{
+        label="设备"
+        items={this.deviceList}
+        perRow={2}
+        itemKey={deviceKey}
+        estimatedRowHeight={rowHeight}
+        style={{ padding: `0 ${GAP}px` }}
+        rowStyle={{
           display: 'grid',
           gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: 12,
-          margin: 0,
-          padding: '12px 12px 0',
+          columnGap: GAP,
+          paddingTop: GAP,
         }}
-      >
-        {this.deviceList.map((device, index) => (
+        buildItem={(device, index) => (
           <DeviceCell
-            key={device.deviceId ?? `#${index}`}
+            key={deviceKey(device, index)}
             device={device}
             switchOn={device.switchOn}
             online={device.online}
+            redraws={this._cellRedraws}
             deleteMode={deleteMode}
             selected={deleteMode && this.selectedDevices.has(device)}
             nameStyle={this.kind.nameStyle}
@@ -597,11 +611,14 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
             onLongPress={this._logngPressOnCell}
             onSwitch={this._clickSwitchAction}
           />
-        ))}
-      </ul>
+        )}
+      />
     );
   }
 }
+
+const GAP = 12;
+const deviceKey = (device: Device, index: number): string => device.deviceId ?? `#${index}`;
 
 /** The grid of a room tab (and of "全部"). */
 export class DevicePageState extends DeviceGridPageState {

@@ -50,6 +50,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   private _pressTimer: { cancel(): void } | undefined;
   /** The click that ends a long press must not take back the mark the press set. */
   private _pressed = false;
+  private readonly _timesOf = new WeakMap<DeviceMessage, MessageTimes>();
 
   override initState(): void {
     this.bloc.init();
@@ -78,6 +79,8 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
       if (this.loadState !== LoadState.success) this.setState(() => (this.loadState = LoadState.error));
       return;
     }
+    // Each page's texts are worked out as it comes, not while the list scrolls.
+    for (const message of state.deviceMessageList) this._times(message);
     this.setState(() => {
       this.list = state.deviceMessageList;
       this.checks = this.list.map(() => false);
@@ -213,10 +216,26 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     );
   }
 
+  /** The day and time texts of a message, worked out once per message rather than at every row build. */
+  private _times(message: DeviceMessage): MessageTimes {
+    let times = this._timesOf.get(message);
+    if (!times) {
+      times = messageTimes(message.timeStamp);
+      this._timesOf.set(message, times);
+    }
+    return times;
+  }
+
+  /** A day band above the first message and above each message of another day than the one before. */
+  private _hasDay(i: number): boolean {
+    const message = this.list[i];
+    const before = this.list[i - 1];
+    if (message === undefined || before === undefined) return true;
+    const day = this._times(message).day;
+    return day === undefined || day !== this._times(before).day;
+  }
+
   private _buildMessageList(context: BuildContext): ReactNode {
-    const list = this.list;
-    const hasDay = (i: number): boolean =>
-      i === 0 || !DateTimeStamp.isSameDay(list[i - 1]?.timeStamp, list[i]?.timeStamp);
     const rowHeight = DimenAdapter.getAdapterHeight(context, 90);
     const dayHeight = DimenAdapter.getAdapterHeight(context, 45);
     return (
@@ -224,12 +243,12 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
         // Focusable, so the list scrolls from the keyboard too.
         className="device-message-list"
         tabIndex={0}
-        items={list}
+        items={this.list}
         itemKey={(message, i) => `${String(message.id ?? '')}-${i}`}
-        estimatedHeight={(_, i) => rowHeight + (hasDay(i) ? dayHeight : 0)}
+        estimatedHeight={(_, i) => rowHeight + (this._hasDay(i) ? dayHeight : 0)}
         buildItem={(message, i) => (
           <>
-            {hasDay(i) && this._buildDay(context, message.timeStamp)}
+            {this._hasDay(i) && this._buildDay(context, this._times(message))}
             {this._buildMessageContentWithLeftScroll(context, message, i)}
           </>
         )}
@@ -237,21 +256,17 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     );
   }
 
-  private _buildDay(context: BuildContext, timeStamp: number | undefined): ReactNode {
-    const day = DateTimeStamp.getDayString(timeStamp);
-    const date = day === '' ? undefined : DateTimeStamp.getDateTime(timeStamp);
+  private _buildDay(context: BuildContext, times: MessageTimes): ReactNode {
     return (
       <div
         className="device-message-day"
         style={{ ...dayBand, height: DimenAdapter.getAdapterHeight(context, 45) }}
       >
         <span>
-          {day}
-          {date && day !== '今天' && (
-            <span style={{ marginLeft: 6 }}>{DateTimeStamp.getMonthString(date.getMonth() + 1)}</span>
-          )}
+          {times.dayText}
+          {times.month && <span style={{ marginLeft: 6 }}>{times.month}</span>}
         </span>
-        <span>{date ? DateTimeStamp.getWeekString(date.getDay() === 0 ? 7 : date.getDay()) : ''}</span>
+        <span>{times.week}</span>
       </div>
     );
   }
@@ -334,9 +349,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
             gap: 6,
           }}
         >
-          <span style={timeLine}>
-            {DateTimeStamp.dateFormatStrFromUtcTimestamp(message.timeStamp, 'HH:mm')}
-          </span>
+          <span style={timeLine}>{this._times(message).time}</span>
           {this.isEdit && (
             // Its click reaches the row, which toggles the mark once.
             <AssetIconCheckBox
@@ -367,6 +380,35 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
 }
 
 export const DeviceMessagePage = DeviceMessagePageState;
+
+interface MessageTimes {
+  /** The local day, compared between neighbours; none without a time stamp (a band of its own). */
+  day: number | undefined;
+  /** "今天" or the day of the month; empty for a value that is not a time stamp. */
+  dayText: string;
+  /** The month beside a day other than today's. */
+  month: string | undefined;
+  week: string;
+  /** "HH:mm". */
+  time: string;
+}
+
+function messageTimes(timeStamp: DeviceMessage['timeStamp']): MessageTimes {
+  const dayText = DateTimeStamp.getDayString(timeStamp);
+  // A stamp that cannot be read counts as today's when compared, as the day rule has it.
+  const date = DateTimeStamp.getDateTime(timeStamp);
+  const shown = dayText === '' ? undefined : date;
+  return {
+    day:
+      timeStamp === null || timeStamp === undefined
+        ? undefined
+        : date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate(),
+    dayText,
+    month: shown && dayText !== '今天' ? DateTimeStamp.getMonthString(shown.getMonth() + 1) : undefined,
+    week: shown ? DateTimeStamp.getWeekString(shown.getDay() === 0 ? 7 : shown.getDay()) : '',
+    time: DateTimeStamp.dateFormatStrFromUtcTimestamp(timeStamp, 'HH:mm'),
+  };
+}
 
 const column: CSSProperties = {
   position: 'relative',

@@ -1,0 +1,58 @@
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { Device } from '../../bean/device/device';
+import type { DeviceTplVo } from '../../bean/scene/device_tpl_vo';
+import { RoutePath } from '../../configuration/route_paths';
+import { SceneNameUtil } from '../../util/scene_name_util';
+import type { PickerArgs } from './scene_args';
+import { SCENE_LIST_PATH } from './scene_codes';
+
+/** The attribute picker's arguments to pick a device row again. */
+export function deviceRowArgs(params: {
+  tpl: DeviceTplVo | undefined;
+  title: string | undefined;
+  selectName: string | undefined;
+  spaceId: unknown;
+  isAuto: boolean;
+  isCondition: boolean;
+}): PickerArgs {
+  const { tpl } = params;
+  const device = new Device();
+  device.thirdRealId = tpl?.did ?? '';
+  device.roomName = tpl?.roomName ?? '';
+  return {
+    title: params.title,
+    device,
+    devicePictureUrl: tpl?.picon ?? '',
+    selectName: params.selectName ?? '',
+    playText: tpl?.paramValue ?? '',
+    spaceId: params.spaceId ?? '',
+    isAuto: params.isAuto,
+    isCondition: params.isCondition,
+    isEdit: false,
+    isSelectAction: true,
+  };
+}
+
+/** Opens a picker and answers the value it is popped with, when it is of the wanted class. */
+export async function pick<T>(
+  context: BuildContext,
+  path: string,
+  args: PickerArgs,
+  type: abstract new (...a: never[]) => T,
+): Promise<T | undefined> {
+  const value = await RouterManager.getInstance().navigateToPathName(context, path, { arguments: args });
+  return value instanceof type ? value : undefined;
+}
+
+/** After a save: the name counted (not awaited) and the smart tab's scene list alone on the stack. */
+export function leaveAfterSave(context: BuildContext, spaceId: string | undefined, name: string): void {
+  SceneNameUtil.incraeseAndSaveLocalValue(spaceId, name).catch((e: unknown) =>
+    logger.e('SCENE_EDITOR', `the name counter: ${errorKind(e)}`),
+  );
+  void RouterManager.getInstance().navigateTo(context, SCENE_LIST_PATH, { clearStack: true });
+}
+
+export { RoutePath };

@@ -1,0 +1,183 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useBuildContext } from '@foundation/widget/build_context';
+import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
+import { CronTimeUtil } from '../../util/cron_time_util';
+import { DimenAdapter } from '../../util/dimen_adapter';
+import { LeftScrollCloseTag } from '../../widget/action/action_listener';
+import { LeftScrollButton } from '../../widget/action/left_scroll_button';
+import { ActionType } from './scene_codes';
+import { DARK, DevicePicture, oneLine, sceneImage, sceneText, twoLines } from './scene_widgets';
+
+const DELETE_WIDTH = 72;
+const CONDITION_ROWS = new LeftScrollCloseTag('sceneConditionRows');
+const ACTION_ROWS = new LeftScrollCloseTag('sceneActionRows');
+
+interface RowTexts {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  right: string;
+}
+
+function SwipeRow(props: {
+  rowKey: string;
+  closeTag: LeftScrollCloseTag;
+  texts: RowTexts;
+  onTap: () => void;
+  onDelete: () => void;
+}): ReactNode {
+  const context = useBuildContext();
+  const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+  const { texts } = props;
+  return (
+    <LeftScrollButton
+      key={props.rowKey}
+      rowKey={props.rowKey}
+      closeTag={props.closeTag}
+      buttonWidth={DELETE_WIDTH}
+      onTap={props.onTap}
+      onButtonClick={props.onDelete}
+      button={
+        <button type="button" className="scene-row-delete" style={deleteButton}>
+          {sceneText(context, 'common_text_delete')}
+        </button>
+      }
+      child={
+        <div className="scene-row" style={row}>
+          {texts.icon}
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span style={{ ...twoLines, fontWeight: 700, fontSize: f(15), color: DARK }}>{texts.title}</span>
+            {texts.subtitle === undefined ? null : (
+              <span style={{ ...twoLines, fontSize: f(12), color: '#6B6F78' }}>{texts.subtitle}</span>
+            )}
+          </span>
+          <span
+            style={{
+              ...twoLines,
+              maxWidth: '40%',
+              textAlign: 'right',
+              fontWeight: 700,
+              fontSize: f(14),
+              color: DARK,
+            }}
+          >
+            {texts.right}
+          </span>
+        </div>
+      }
+    />
+  );
+}
+
+/** One condition of an automatic scene: a timer or a device state. */
+export function ConditionRow(props: {
+  launch: LaunchItem;
+  index: number;
+  onTap: () => void;
+  onDelete: () => void;
+}): ReactNode {
+  const context = useBuildContext();
+  const { launch } = props;
+  const tpl = launch.deviceTplVo;
+  const texts: RowTexts =
+    launch.src === 'timer'
+      ? {
+          icon: <img src={sceneImage('scene_launch_timer')} alt="" width={40} height={40} />,
+          title: CronTimeUtil.getTimeFromCronTime(launch.cronTime ?? ''),
+          subtitle: CronTimeUtil.getDayFromCronTime(context, launch.cronTime ?? ''),
+          right: '',
+        }
+      : {
+          icon: <DevicePicture url={tpl?.picon} size={40} offline={tpl?.online === 0} />,
+          title: tpl?.deviceName ?? '',
+          subtitle: tpl?.roomName ?? '默认',
+          right: tpl?.name ?? '',
+        };
+  return (
+    <SwipeRow
+      rowKey={`c${props.index}`}
+      closeTag={CONDITION_ROWS}
+      texts={texts}
+      onTap={props.onTap}
+      onDelete={props.onDelete}
+    />
+  );
+}
+
+/** One action: a device action, a delay, or switching or running another scene. */
+export function ActionRow(props: {
+  action: ActionItem;
+  index: number;
+  onTap: () => void;
+  onDelete: () => void;
+  /** The keys of the on and off texts of scene actions. */
+  onKey: string;
+  offKey: string;
+}): ReactNode {
+  const context = useBuildContext();
+  const { action } = props;
+  const tpl = action.deviceTplVo;
+  const icon = (name: string) => <img src={sceneImage(name)} alt="" width={40} height={40} />;
+  const onOff = sceneText(context, action.enable === 1 ? props.onKey : props.offKey);
+  let texts: RowTexts;
+  switch (action.type) {
+    case ActionType.device:
+      texts = {
+        icon: <DevicePicture url={tpl?.picon ?? ''} size={40} offline={tpl?.online === 0} />,
+        title: tpl?.deviceName ?? '',
+        subtitle: tpl?.roomName ?? '',
+        right: tpl?.name ?? '',
+      };
+      break;
+    case ActionType.delay:
+      texts = { icon: icon('scene_icon_yanshi'), title: action.name ?? '', right: action.state ?? '' };
+      break;
+    case ActionType.switchScene:
+      texts = { icon: icon('scene_icon_switchOn'), title: action.name ?? '', right: onOff };
+      break;
+    default:
+      texts = { icon: icon('scene_icon_zhixing'), title: action.name ?? '', right: onOff };
+  }
+  return (
+    <SwipeRow
+      rowKey={`a${props.index}`}
+      closeTag={ACTION_ROWS}
+      texts={texts}
+      onTap={props.onTap}
+      onDelete={props.onDelete}
+    />
+  );
+}
+
+/** The add-condition and add-action rows. */
+export function AddRow(props: { text: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="scene-add-row"
+      style={{ ...row, width: '100%', border: 'none', cursor: 'pointer', font: 'inherit' }}
+      onClick={props.onTap}
+    >
+      <img src={sceneImage('add_device_icon')} alt="" width={28} height={28} />
+      <span style={{ ...oneLine, flex: 1, textAlign: 'left', color: DARK }}>{props.text}</span>
+    </button>
+  );
+}
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  minHeight: 72,
+  padding: '10px 16px',
+  background: '#FFFFFF',
+  borderBottom: '1px solid #F0F0F0',
+};
+const deleteButton: CSSProperties = {
+  width: DELETE_WIDTH,
+  height: '100%',
+  border: 'none',
+  background: '#E02020',
+  color: '#FFFFFF',
+  fontSize: 15,
+};

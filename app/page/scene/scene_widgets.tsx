@@ -1,0 +1,168 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import type { Device } from '../../bean/device/device';
+import { Translation } from '../../localization/translation';
+import { DimenAdapter } from '../../util/dimen_adapter';
+import { WindowedList } from '../../widget/list/windowed_list';
+
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+
+/** One of our own pictures by its name. */
+export const sceneImage = (name: string): string => `${IMAGES}${name}.svg`;
+
+/** The text of a key; the key itself when the language has none. */
+export function sceneText(context: BuildContext, key: string): string {
+  return Translation.of(context).trans(key) ?? key;
+}
+
+export const ACCENT = '#FF582C';
+export const GREY_TEXT = '#777777';
+export const DARK = '#313338';
+
+/** The frame of the scene pages: the bar over one scrolling body. */
+export function ScenePageFrame(props: {
+  title: string;
+  actions?: readonly ReactNode[];
+  onBack?: () => void;
+  children: ReactNode;
+  /** A tap on the body outside a control. */
+  onBodyTap?: () => void;
+}): ReactNode {
+  return (
+    <main style={pageStyle}>
+      <CommonNavigationBar title={props.title} actions={props.actions} onLeadingClick={props.onBack} />
+      <div className="scene-page-body" style={bodyStyle} onClick={props.onBodyTap}>
+        {props.children}
+      </div>
+    </main>
+  );
+}
+
+/** A row of a fixed choice: icon, title and a forward arrow. */
+export function ChoiceRow(props: { icon: string; title: string; onTap: () => void }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <button type="button" className="scene-choice-row" style={rowButton(context)} onClick={props.onTap}>
+      <img src={sceneImage(props.icon)} alt="" width={36} height={36} />
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'left',
+          fontSize: DimenAdapter.getAdapterFontSize(context, 15),
+          color: DARK,
+        }}
+      >
+        {props.title}
+      </span>
+      <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+    </button>
+  );
+}
+
+/** A device's picture from the network over the default device picture. */
+export function DevicePicture(props: {
+  url: string | undefined;
+  size: number;
+  offline?: boolean;
+}): ReactNode {
+  return (
+    <span style={{ position: 'relative', flex: 'none', width: props.size, height: props.size }}>
+      <MVNetworkImage
+        imageUrl={props.url ?? ''}
+        width={props.size}
+        height={props.size}
+        alt=""
+        placeholder={() => (
+          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
+        )}
+        errorWidget={() => (
+          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
+        )}
+      />
+      {props.offline ? <span className="scene-offline-cover" aria-label="离线" style={offlineCover} /> : null}
+    </span>
+  );
+}
+
+/** The devices of a picker: picture, name, room and arrow; long lists build only the rows in view. */
+export function DeviceList(props: {
+  devices: readonly Device[];
+  onTap: (device: Device) => void;
+}): ReactNode {
+  const context = useBuildContext();
+  const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+  return (
+    <WindowedList
+      label="设备列表"
+      style={{ margin: 0, padding: 0, background: '#FFFFFF' }}
+      items={props.devices}
+      itemKey={(device, i) => `${device.thirdRealId ?? ''}-${i}`}
+      estimatedHeight={72}
+      buildItem={(device) => (
+        <button
+          type="button"
+          className="scene-device-row"
+          style={rowButton(context)}
+          onClick={() => props.onTap(device)}
+        >
+          <DevicePicture url={device.pictureUrl} size={40} />
+          <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+            <span style={{ ...oneLine, display: 'block', fontWeight: 600, fontSize: f(15), color: DARK }}>
+              {device.name ?? ''}
+            </span>
+            <span style={{ ...twoLines, fontSize: f(12), color: '#6B6F78' }}>{device.roomName ?? ''}</span>
+          </span>
+          <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+        </button>
+      )}
+    />
+  );
+}
+
+export function rowButton(context: BuildContext): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    minHeight: DimenAdapter.getAdapterHeight(context, 64),
+    padding: '10px 16px',
+    border: 'none',
+    borderBottom: '1px solid #F0F0F0',
+    background: '#FFFFFF',
+    cursor: 'pointer',
+    font: 'inherit',
+  };
+}
+
+export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+export const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+export const sectionHeading: CSSProperties = {
+  margin: 0,
+  padding: '16px 16px 8px',
+  fontSize: 14,
+  fontWeight: 600,
+  color: '#5C5F66',
+};
+
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  background: '#F5F5F9',
+};
+const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto' };
+const offlineCover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(255, 255, 255, 0.6)',
+};

@@ -1,0 +1,213 @@
+// Scene picker benchmark: the device picker of a new scene with a house of 500 devices in the production
+// build, on a phone-size headless Chromium at 4× CPU slow-down. Counts the frames a fling through the
+// list drops, then fills a manual scene's editor with device actions through the picker and measures,
+// for the last one, the time from the tap that hands the action back to the frame that paints its row.
+// See docs/benchmarks.md.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_support.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const VIEWPORT = { width: 375, height: 812 };
+const CPU_SLOWDOWN = 4;
+const DEVICES = 500;
+const ROWS = Number(process.env.BENCH_ROWS ?? 100);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const STEP_PX = 30;
+const HOUSE = {
+  spaceId: 'bench-house',
+  spaceName: '1-101',
+  projectId: 'bench-project',
+  projectName: 'bench',
+  houseType: 0,
+};
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+const devices = Array.from({ length: DEVICES }, (_, i) => ({
+  thirdRealId: `bench-${i + 1}`,
+  name: `设备 ${i + 1}`,
+  roomName: ['客厅', '主卧', '厨房'][i % 3],
+}));
+
+function answer(pathname) {
+  if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
+  if (pathname.endsWith('/app/struct/project/binds'))
+    return { code: 200, data: [{ projectId: HOUSE.projectId }] };
+  if (pathname.endsWith('/scene/sceneDevices')) return { code: 200, data: devices };
+  if (pathname.endsWith('/scene/tplList')) {
+    return {
+      code: 200,
+      data: [
+        {
+          launchList: [],
+          actionList: [{ type: 2, deviceTplVo: { name: '打开', deviceName: '设备', needValue: false } }],
+        },
+      ],
+    };
+  }
+  return { code: 200, data: null };
+}
+
+async function context(browser) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await ctx.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+      return route.fulfill({
+        status: 200,
+        headers: ALLOW,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
+      });
+    },
+  );
+  await ctx.addInitScript((house) => {
+    const stored = (value) => JSON.stringify(JSON.stringify(value));
+    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+    localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
+    localStorage.setItem(
+      'CapacitorStorage.space_project',
+      stored({ projectId: house.projectId, projectName: 'bench' }),
+    );
+    localStorage.setItem('CapacitorStorage.space_house', stored(house));
+  }, HOUSE);
+  return ctx;
+}
+
+function summary(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const period = at(0.5);
+  return {
+    frames: intervals.length,
+    period,
+    p95: at(0.95),
+    max: sorted.at(-1),
+    dropped: intervals.filter((t) => t > period * 1.5).length,
+  };
+}
+
+async function throttled(page, work) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const top = (page) => page.locator('.lu-page-route').last();
+
+/** Through the sheet, the device picker and the attribute picker: one more device action. */
+async function addAction(page, timed) {
+  await top(page).getByRole('button', { name: '添加动作' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /智能设备/ })
+    .click();
+  await top(page)
+    .getByRole('button', { name: /设备 1 / })
+    .first()
+    .click();
+  const open = top(page).getByRole('button', { name: '打开' });
+  await open.waitFor();
+  if (!timed) {
+    await open.click();
+    await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
+    return undefined;
+  }
+  await page.evaluate(() => {
+    const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
+    const before = editor.querySelectorAll('.scene-row').length;
+    window.__painted = new Promise((resolve) => {
+      new MutationObserver((_records, observer) => {
+        if (editor.querySelectorAll('.scene-row').length === before) return;
+        observer.disconnect();
+        const changed = performance.now();
+        requestAnimationFrame((frame) => resolve({ changed, frame }));
+      }).observe(editor, { childList: true, subtree: true });
+    });
+    window.__tapped = undefined;
+    document.addEventListener('click', () => (window.__tapped = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  return throttled(page, async () => {
+    await open.click();
+    return page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }));
+  });
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  const { server, url } = await serveDist(DIST);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let failed = false;
+  try {
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    const page = await (await context(browser)).newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(url);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    const smart = page.locator('.intelligent-play');
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    await smart.getByRole('button', { name: '添加' }).click();
+    await top(page).getByRole('button', { name: '手动执行' }).click();
+    await top(page).getByRole('button', { name: '智能设备' }).click();
+    const area = top(page).locator('.scene-page-body');
+    await area.locator('.scene-device-row').first().waitFor({ timeout: 60_000 });
+    await scrollFrames(area, STEP_PX);
+    const flings = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const s = summary((await throttled(page, () => scrollFrames(area, STEP_PX))).intervals);
+      flings.push(s);
+      console.log(
+        `  fling ${run}: ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`,
+      );
+      if (s.dropped > 0) failed = true;
+    }
+    // The first action opens the editor in the attribute picker's place.
+    await top(page)
+      .getByRole('button', { name: /设备 1 / })
+      .first()
+      .click();
+    await top(page).getByRole('button', { name: '打开' }).click();
+    await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
+    for (let row = 2; row < ROWS; row++) await addAction(page, false);
+    const period = flings[0]?.period ?? 16.7;
+    const t = await addAction(page, true);
+    const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
+    const delay = t.frame - t.tapped;
+    console.log(
+      `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
+        ` (${(delay / period).toFixed(2)} frames; row attached after ${(t.changed - t.tapped).toFixed(1)} ms)`,
+    );
+    if (delay > period * 1.5) failed = true;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();
