@@ -110,6 +110,7 @@ export class AddQuestionLeadingPageState extends WidgetState<AddQuestionLeadingP
                   key={`${phrase}-${i}`}
                   type="button"
                   aria-pressed={selected}
+                  className={selected ? 'skill-on-primary' : undefined}
                   onClick={() => this._recommendQuestionItem(i)}
                   style={{
                     ...chip,

@@ -62,7 +62,12 @@ export class SkillCommonWidget {
           alt=""
           style={{ height: DimenAdapter.getAdapterHeight(context, 16) }}
         />
-        <span style={{ marginLeft: 10, fontWeight: 700, fontSize: 14, color: PRIMARY }}>{title}</span>
+        <span
+          className="skill-primary-text"
+          style={{ marginLeft: 10, fontWeight: 700, fontSize: 14, color: PRIMARY }}
+        >
+          {title}
+        </span>
       </button>
     );
   }

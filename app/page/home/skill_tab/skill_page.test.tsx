@@ -107,6 +107,12 @@ describe('the skill tab', () => {
     await until(() => expect(queries()).toHaveLength(3));
     expect(queries()).toEqual(['spaceId=h1', 'realId=s1&spaceId=h1', 'realId=s1&spaceId=h1']);
     expect(heading()).toBe('客厅音箱(2)');
+    await act(async () =>
+      EventBus.getInstance().post(Object.assign(new SwitchRoomEvent(), { house: house('h1') })),
+    );
+    await until(() => expect(queries()).toHaveLength(4));
+    expect(queries().at(-1)).toBe('realId=s1&spaceId=h1');
+    expect(heading()).toBe('客厅音箱(2)');
     route('GET', SPEAKERS, ok([{ name: '书房音箱', thirdRealId: 's9' }]));
     await act(async () =>
       EventBus.getInstance().post(Object.assign(new SwitchRoomEvent(), { house: house('h2') })),

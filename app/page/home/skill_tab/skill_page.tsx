@@ -189,8 +189,11 @@ export class SkillPageState extends WidgetState<object> {
       return;
     }
     const house = event.house;
+    // The same house announced again keeps the chosen speaker; another house starts from "全部".
+    const switched = (house.spaceId ?? '') !== this.spaceId;
     this.setState(() => {
       this._takeHouse(house);
+      if (!switched) return;
       this.selectedChip = 0;
       this.heading = ALL_SKILLS;
       this.speakers = [];
@@ -319,6 +322,7 @@ export class SkillPageState extends WidgetState<object> {
               key={`${chip}-${index}`}
               type="button"
               aria-pressed={selected}
+              className={selected ? 'skill-on-primary' : undefined}
               onClick={() => this._tapChip(index)}
               style={{
                 ...chipStyle,
