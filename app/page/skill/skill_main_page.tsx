@@ -40,7 +40,7 @@ const TAG = 'SKILL_MAIN';
 const SKILL_POP_WINDOW = 'skill create or delete';
 export const ALL_SPEAKERS = '全部音箱设备';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const CAPTION_GREY = '#767676';
+const CAPTION_GREY = '#6E6E6E';
 const CREATE = 0;
 /** `scope`: every speaker of the house, or the one of `did`. */
 export const SkillScope = { all: 1, one: 2 } as const;
