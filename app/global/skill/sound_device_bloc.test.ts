@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logger } from '@foundation/log/l_logger';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { AccountInfo } from '../../bean/account_info';
@@ -109,6 +110,15 @@ describe('SoundDeviceBloc reads', () => {
     expect((await bloc.getSkillAsks('h1'))?.map((d) => d.deviceId)).toEqual(['d1', 'd2']);
     expect(sent(SPEAKERS)[0]?.url).toBe(`${SPEAKERS}?spaceId=h1`);
     expect(sent(DEVICES)[0]?.url).toBe(`${DEVICES}?spaceId=h1`);
+  });
+
+  it('writes the device records through the logger at debug level', async () => {
+    const debug = vi.spyOn(logger, 'd');
+    back.server.route('GET', DEVICES, ok([{ deviceId: 'd7', deviceName: '台灯' }]));
+    await new SoundDeviceBloc().getSkillAsks('h1');
+    expect(
+      debug.mock.calls.some(([tag, line]) => tag === 'SOUND_DEVICE' && String(line).includes('d7')),
+    ).toBe(true);
   });
 });
 
