@@ -170,7 +170,7 @@ describe('the skill editor’s target', () => {
     const isEdit = args.type === 1;
     await openEditor(isEdit ? { ...args, skillInfo: edited() } : { ...args });
     await until(() => expect(sent(SPEAKERS)).toHaveLength(1));
-    if (args.realId && speakersLoad) await until(() => expect(target()).toContain('卧室音箱'));
+    if ('realId' in args && speakersLoad) await until(() => expect(target()).toContain('卧室音箱'));
     if (!isEdit) {
       await addTypedPhrase('回家');
       await addAnswer('欢迎');
