@@ -12,7 +12,7 @@ import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
-import { CACHED_WARNING, SkillPage } from './skill_page';
+import { buildSkillTab, CACHED_WARNING, SkillPage } from './skill_page';
 
 const fake = backEndForFile();
 const LIST = '/api/ravu-estate/skill/list';
@@ -204,5 +204,27 @@ describe('the skill tab', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
     expect(sent(LIST)).toHaveLength(1);
     expect(sent(SPEAKERS)).toHaveLength(1);
+  });
+
+  it('behind another tab asks for nothing until it is first shown, and then stays', async () => {
+    StructRepository.getInstance().current = house('h1');
+    mountFrame({
+      page: () => (
+        <main>
+          <div hidden>{buildSkillTab()}</div>
+        </main>
+      ),
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(sent(LIST)).toEqual([]);
+    const bus = EventBus.getInstance();
+    await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 0, index: 1 })));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(sent(LIST)).toEqual([]);
+    await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 1, index: 2 })));
+    await until(() => expect(sent(LIST)).toHaveLength(1));
+    await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 2, index: 2 })));
+    await act(settle);
+    expect(sent(LIST)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -404,9 +404,49 @@ export class SkillPageState extends WidgetState<object> {
 
 export const SkillPage = SkillPageState;
 
+/**
+ * Holds the place of the "训练" page until it is first shown, so that a smart tab built behind
+ * another tab asks for nothing; once shown, the page stays.
+ */
+export class SkillTabSlotState extends WidgetState<object> {
+  shown = false;
+  private readonly _place = createRef<HTMLDivElement>();
+  private _subscription: Subscription | undefined;
+
+  override initState(): void {
+    this._subscription = EventBus.getInstance()
+      .on(SwitchTabEvent)
+      .subscribe((event) => {
+        if (event.index === SKILL_TAB) this._show();
+      });
+  }
+
+  override afterFirstBuild(): void {
+    const place = this._place.current;
+    if (place !== null && place.closest('[hidden]') === null) this._show();
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+  }
+
+  private _show(): void {
+    if (this.shown) return;
+    this._subscription?.unsubscribe();
+    this.setState(() => (this.shown = true));
+  }
+
+  build(_context: BuildContext): ReactNode {
+    if (this.shown) return <SkillPage />;
+    return <div ref={this._place} className="skill-page-place" style={{ width: '100%', height: '100%' }} />;
+  }
+}
+
+export const SkillTabSlot = SkillTabSlotState;
+
 /** The smart tab's "训练" page. */
 export function buildSkillTab(): ReactNode {
-  return <SkillPage />;
+  return <SkillTabSlot />;
 }
 
 const pageStyle: CSSProperties = {
