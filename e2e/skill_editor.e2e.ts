@@ -65,8 +65,14 @@ async function chooseTarget(page: Page, name: string, scan = false): Promise<voi
 /** A phrase row's swipe button, dragged open and tapped. */
 async function deleteRow(page: Page, rows: Locator, name: string): Promise<void> {
   const row = rows.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
-  await swipeOpen(page, row);
-  await rows.getByRole('button', { name: `删除 ${name}` }).click();
+  const remove = rows.getByRole('button', { name: `删除 ${name}` });
+  // A page still coming in moves under the finger: drag again until the button shows.
+  await expect(async () => {
+    await swipeOpen(page, row);
+    // A trial click checks that nothing lies over the button.
+    await remove.click({ trial: true, timeout: 1000 });
+  }).toPass();
+  await remove.click();
   await expect(rows.getByRole('button', { name, exact: true })).toHaveCount(0);
 }
 
@@ -185,12 +191,14 @@ test.describe('the skill editor', () => {
 
     await expect(page.getByText('更新成功')).toHaveCount(0);
     await skillTab(page).getByRole('button', { name: '睡觉', exact: true }).click();
-    await deleteRow(page, phraseRows(page), '睡觉');
+    await typePhrase(page, '起床');
+    await expect(phraseRows(page).getByRole('button', { name: '起床', exact: true })).toBeVisible();
     await editor(page).getByRole('button', { name: '返回' }).click();
     await expect(editor(page)).toHaveCount(0);
     expect(seen.calls.filter((c) => key(c) === SKILL_UPDATE)).toHaveLength(1);
     await skillTab(page).getByRole('button', { name: '睡觉', exact: true }).click();
     await expect(phraseRows(page).getByRole('button', { name: '睡觉', exact: true })).toBeVisible();
+    await expect(phraseRows(page).getByRole('button', { name: '起床', exact: true })).toHaveCount(0);
   });
 
   test('an HTTP error, a refusal with its message and a time-out each keep every input', async ({ page }) => {
