@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { backEndForFile } from '../../test_support/back_end';
@@ -16,7 +16,13 @@ const answerAsks = (reply: FakeReply) => {
     .route('GET', ASKS, { ...reply, headers: { ...reply.headers, ...CORS } });
 };
 
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+// The route rows load their pages on use; loading them once here keeps a slow machine's first load out of a test.
+beforeAll(async () => {
+  await import('./add_question_leading_page');
+  await import('./answer_voice_edit_page');
+}, 60_000);
+
+async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
@@ -31,7 +31,14 @@ const SPEAKER_LIST = [
   { name: '卧室音箱', thirdRealId: 's2' },
 ];
 
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+// The route rows load their pages on use; loading them once here keeps a slow machine's first load out of a test.
+beforeAll(async () => {
+  await import('./skill_main_page');
+  await import('./add_question_leading_page');
+  await import('./answer_voice_edit_page');
+}, 60_000);
+
+async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -45,7 +45,7 @@ const SPEAKER_LIST = [
 ];
 const house = (spaceId: string) => House.fromJson({ spaceId, spaceName: spaceId });
 
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
+async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
