@@ -108,10 +108,22 @@ async function addAnswer(text: string) {
   await until(() => expect(screen.queryByRole('textbox')).toBeNull());
 }
 
+/** Opens the target sheet until it lists `name` (the speakers may still be on their way), and taps it. */
 async function chooseTarget(name: string) {
-  fireEvent.click(screen.getByRole('button', { name: /生效设备/ }));
-  const sheet = await screen.findByRole('dialog', { name: '生效设备' });
-  fireEvent.click(within(sheet).getByRole('button', { name }));
+  const end = Date.now() + 10_000;
+  for (;;) {
+    fireEvent.click(screen.getByRole('button', { name: /生效设备/ }));
+    const sheet = await screen.findByRole('dialog', { name: '生效设备' });
+    const row = within(sheet).queryByRole('button', { name });
+    if (row !== null) {
+      fireEvent.click(row);
+      break;
+    }
+    if (Date.now() > end) throw new Error(`the target sheet does not list ${name}`);
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  }
   await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
 }
 
