@@ -134,6 +134,12 @@ export const RoutePath = {
   houseAddPerson: '/houseAddPerson',
   /** A house of the resident's own, outside any community. */
   houseAddDefaultHouse: '/houseAddDefaultHouse',
+  /** The voice-skill editor's phrase and answer pages and the action pickers it opens. */
+  addQuestionLeadingPage: '/add_question_leading_page',
+  answerVoiceActionEdit: '/answer_voice_action_edit',
+  sceneActionControl: '/scene_action_control',
+  deviceListAction: '/device_list_action',
+  deviceFunctionPage: '/device_function_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

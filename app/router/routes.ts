@@ -571,6 +571,22 @@ export class Routes extends AbstractRouters {
     }),
   );
 
+  // The voice-skill pages take the caller's own objects in their arguments map.
+  private static readonly _skillMainPageHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/skill_main_page').then((m) => m.SkillMainPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _addQuestionLeadingHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/add_question_leading_page').then((m) => m.AddQuestionLeadingPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _answerVoiceActionHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/answer_voice_edit_page').then((m) => m.AnswerVoiceEditPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -672,5 +688,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
     router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
+    router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
+    router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
+    router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
   }
 }

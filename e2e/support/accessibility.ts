@@ -103,6 +103,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'skill pages, the chosen speaker or phrase chip (white on the primary colour)',
+    selector: '.skill-on-primary',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: "skill pages, the add rows' title in the primary colour",
+    selector: '.skill-primary-text',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
   { what: 'alert body text', selector: '.lu-alert-card p', foreground: '#777777', background: '#ffffff' },
   {
     what: 'alert left button',

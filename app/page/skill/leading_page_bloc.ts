@@ -1,0 +1,12 @@
+import { SkillAskList } from '../../bean/scene/skill_list';
+import { SkillRepository } from '../../repository/skill_repository';
+
+/** The recommended phrases of the back end; a plain loader without states. */
+export class LeadingPageBloc {
+  /** The phrases, or null when the request failed or its data is no list of texts. */
+  async getSkillAsks(): Promise<string[] | null> {
+    const reply = await SkillRepository.getInstance().getSkillAsks();
+    if (!reply.isSuccess) return null;
+    return SkillAskList.fromJson(reply.body).asks ?? null;
+  }
+}
