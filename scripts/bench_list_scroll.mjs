@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -139,16 +139,10 @@ async function signedInContext(browser) {
       });
     },
   );
-  await context.addInitScript((projectId) => {
-    const stored = (value) => JSON.stringify(JSON.stringify(value));
-    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
-    // The test environment, whose address hash opens a page.
-    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
-    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
-    localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
-    localStorage.setItem('CapacitorStorage.space_project', stored({ projectId, projectName: 'bench' }));
-    localStorage.setItem('CapacitorStorage.space_house', stored({ spaceId: 'bench-house', projectId }));
-  }, PROJECT_ID);
+  await storeSignedIn(context, {
+    project: { projectId: PROJECT_ID, projectName: 'bench' },
+    house: { spaceId: 'bench-house', projectId: PROJECT_ID },
+  });
   return context;
 }
 

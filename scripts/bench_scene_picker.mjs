@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,18 +70,7 @@ async function context(browser) {
       });
     },
   );
-  await ctx.addInitScript((house) => {
-    const stored = (value) => JSON.stringify(JSON.stringify(value));
-    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
-    localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
-    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
-    localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
-    localStorage.setItem(
-      'CapacitorStorage.space_project',
-      stored({ projectId: house.projectId, projectName: 'bench' }),
-    );
-    localStorage.setItem('CapacitorStorage.space_house', stored(house));
-  }, HOUSE);
+  await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
   return ctx;
 }
 

@@ -88,3 +88,22 @@ export function scrollFrames(area, step) {
     step,
   );
 }
+
+/**
+ * A resident signed in before the load: consent and first launch done, the test environment (whose
+ * address hash opens a page), a stored token and the stored current community and house.
+ */
+export function storeSignedIn(context, { project, house }) {
+  return context.addInitScript(
+    ({ project, house }) => {
+      const stored = (value) => JSON.stringify(JSON.stringify(value));
+      localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+      localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+      localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+      localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
+      localStorage.setItem('CapacitorStorage.space_project', stored(project));
+      localStorage.setItem('CapacitorStorage.space_house', stored(house));
+    },
+    { project, house },
+  );
+}

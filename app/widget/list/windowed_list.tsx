@@ -309,7 +309,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   };
 
   build(_context: BuildContext): ReactNode {
-    const { items, itemKey, buildItem } = this.widget;
+    const { items } = this.widget;
     const offsets = this._offsets();
     const range = this._rowsToBuild(offsets);
     this._built = range;
@@ -321,24 +321,19 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const version = this._version;
     const total = offsets[items.length] ?? 0;
     if (this.widget.rowsHoldItems === true) return this._buildHoldingRows(offsets, range, version);
-    const rows: ReactNode[] = [];
-    for (let i = range.start; i < range.end; i++) {
-      const item = items[i] as T;
-      const key = itemKey(item, i);
-      rows.push(
-        <li
-          key={key}
-          data-key={key}
-          data-index={i}
-          aria-posinset={i + 1}
-          aria-setsize={items.length}
-          className={this.widget.itemClassName}
-          style={this.widget.itemStyle}
-        >
-          <WindowedRow version={version} item={item} index={i} build={buildItem} />
-        </li>,
-      );
-    }
+    const rows = this._rows(range, version, (key, i, row) => (
+      <li
+        key={key}
+        data-key={key}
+        data-index={i}
+        aria-posinset={i + 1}
+        aria-setsize={items.length}
+        className={this.widget.itemClassName}
+        style={this.widget.itemStyle}
+      >
+        {row}
+      </li>
+    ));
     return (
       <ul
         ref={this._list}
@@ -360,30 +355,40 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     );
   }
 
+  /** The built range's rows, each content in the box `frame` gives it. */
+  private _rows(
+    range: { start: number; end: number },
+    version: number,
+    frame: (key: string, index: number, row: ReactNode) => ReactNode,
+  ): ReactNode[] {
+    const { items, itemKey, buildItem } = this.widget;
+    const rows: ReactNode[] = [];
+    for (let i = range.start; i < range.end; i++) {
+      const item = items[i] as T;
+      const key = itemKey(item, i);
+      rows.push(frame(key, i, <WindowedRow version={version} item={item} index={i} build={buildItem} />));
+    }
+    return rows;
+  }
+
   /** The rows as plain boxes in a box of role "list"; each row's content gives the list items. */
   private _buildHoldingRows(
     offsets: readonly number[],
     range: { start: number; end: number },
     version: number,
   ): ReactNode {
-    const { items, itemKey, buildItem } = this.widget;
-    const total = offsets[items.length] ?? 0;
-    const rows: ReactNode[] = [];
-    for (let i = range.start; i < range.end; i++) {
-      const item = items[i] as T;
-      const key = itemKey(item, i);
-      rows.push(
-        <div
-          key={key}
-          data-key={key}
-          data-index={i}
-          className={this.widget.itemClassName}
-          style={this.widget.itemStyle}
-        >
-          <WindowedRow version={version} item={item} index={i} build={buildItem} />
-        </div>,
-      );
-    }
+    const total = offsets[this.widget.items.length] ?? 0;
+    const rows = this._rows(range, version, (key, i, row) => (
+      <div
+        key={key}
+        data-key={key}
+        data-index={i}
+        className={this.widget.itemClassName}
+        style={this.widget.itemStyle}
+      >
+        {row}
+      </div>
+    ));
     return (
       <div
         ref={this._list as RefObject<HTMLElement> as RefObject<HTMLDivElement>}
