@@ -511,19 +511,34 @@ const MARK = 'data-design-colour';
 
 /**
  * Marks the elements that an exception names, before the scan, so that the result itself tells which
- * ones they were: a toast may be gone by the time the results are read.
+ * ones they were: a toast may be gone by the time the results are read. Elements added while the scan
+ * runs (a toast that comes up meanwhile) are marked as they come, until the marks are taken away.
  */
 async function markExceptions(page: Page, mark: boolean): Promise<void> {
   await page.evaluate(
     ({ selectors, mark, attribute }) => {
+      const holder = window as unknown as { __designColourMarks?: MutationObserver };
+      holder.__designColourMarks?.disconnect();
+      holder.__designColourMarks = undefined;
       for (const el of document.querySelectorAll(`[${attribute}]`)) el.removeAttribute(attribute);
       if (!mark) return;
-      selectors.forEach((selector, i) => {
-        for (const el of document.querySelectorAll(selector)) {
-          const had = el.getAttribute(attribute);
-          el.setAttribute(attribute, had === null ? `${i}` : `${had} ${i}`);
-        }
+      const markIn = (root: ParentNode) =>
+        selectors.forEach((selector, i) => {
+          const found = [...root.querySelectorAll(selector)];
+          if (root instanceof Element && root.matches(selector)) found.push(root);
+          for (const el of found) {
+            const had = el.getAttribute(attribute);
+            if (had?.split(' ').includes(`${i}`)) continue;
+            el.setAttribute(attribute, had === null ? `${i}` : `${had} ${i}`);
+          }
+        });
+      markIn(document);
+      const observer = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) if (node instanceof Element) markIn(node);
       });
+      observer.observe(document.body, { childList: true, subtree: true });
+      holder.__designColourMarks = observer;
     },
     { selectors: DESIGN_COLOUR_EXCEPTIONS.map((e) => e.selector), mark, attribute: MARK },
   );
