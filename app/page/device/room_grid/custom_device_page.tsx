@@ -1,11 +1,10 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import type { LoadState } from '@design/empty_view/load_view';
 import { LoadStateLayout } from '@design/empty_view/load_view';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
-import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { MorvakDeviceDetailPlugin } from '@plugins/morvak_device_detail_plugin/morvak_device_detail_plugin';
@@ -17,11 +16,11 @@ import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { DetailPageManager } from '../../../manager/device/detail_page_manager';
 import { MyFadeInImageState } from '../../../manager/cache/network_image_cache';
 import { openRebindRoad } from '../../../util/device_rebind_road';
+import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
 
 const TAG = 'ROOM_DEVICE_GRID';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
-const LONG_PRESS_MS = 500;
 const EMPTY_TITLE = '您还没有设备，快去添加吧~';
 
 export interface CustomDevicePageProps {
@@ -189,21 +188,7 @@ interface TileProps {
 function RoomDeviceTile(props: TileProps): ReactNode {
   const { device } = props;
   const online = device.online === 1;
-  const press = useRef<{ timer: Timer | undefined; fired: boolean }>({ timer: undefined, fired: false });
-  const endPress = () => {
-    press.current.timer?.cancel();
-    press.current.timer = undefined;
-  };
-  const startPress = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    endPress();
-    press.current.fired = false;
-    press.current.timer = Timer.run(LONG_PRESS_MS, () => {
-      press.current.timer = undefined;
-      press.current.fired = true;
-      props.onLongPress();
-    });
-  };
+  const handlers = useTapOrLongPress(props.onTap, props.onLongPress);
   const opacity = online ? 1 : 0.3;
   return (
     <li
@@ -222,24 +207,7 @@ function RoomDeviceTile(props: TileProps): ReactNode {
         role="button"
         tabIndex={0}
         aria-label={device.name ?? ''}
-        onClick={() => {
-          if (press.current.fired) {
-            press.current.fired = false;
-            return;
-          }
-          props.onTap();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            props.onTap();
-          }
-        }}
-        onPointerDown={startPress}
-        onPointerUp={endPress}
-        onPointerLeave={endPress}
-        onPointerCancel={endPress}
-        onContextMenu={(e) => e.preventDefault()}
+        {...handlers}
         style={{
           display: 'flex',
           flexDirection: 'column',

@@ -1,21 +1,12 @@
-import {
-  memo,
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
-import { Timer } from '@foundation/util/timer';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
 import './device_cell.css';
+import { useTapOrLongPress } from '../../../../widget/gesture/tap_or_long_press';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
 const DEFAULT_ICON_URL = `url("${IMAGES}device_default_icon_small.svg")`;
-const LONG_PRESS_MS = 500;
 const NO_ROOM = 'no_room';
 const ROOM_LABEL_MAX = 6;
 
@@ -153,21 +144,10 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
   useSyncExternalStore(listen, () => redraws.version(id));
   // The record's own values: a redraw by `redraws` comes with the props of the last build.
   const online = device.online === 1;
-  const press = useRef<{ timer: Timer | undefined; fired: boolean }>({ timer: undefined, fired: false });
-  const endPress = () => {
-    press.current.timer?.cancel();
-    press.current.timer = undefined;
-  };
-  const startPress = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    endPress();
-    press.current.fired = false;
-    press.current.timer = Timer.run(LONG_PRESS_MS, () => {
-      press.current.timer = undefined;
-      press.current.fired = true;
-      props.onLongPress(device);
-    });
-  };
+  const handlers = useTapOrLongPress(
+    () => props.onTap(device),
+    () => props.onLongPress(device),
+  );
   return (
     <div className="device-cell" data-device={device.deviceId} data-online={online}>
       <div
@@ -176,24 +156,7 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
         tabIndex={0}
         aria-label={device.name ?? ''}
         aria-pressed={deleteMode ? selected : undefined}
-        onClick={() => {
-          if (press.current.fired) {
-            press.current.fired = false;
-            return;
-          }
-          props.onTap(device);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            props.onTap(device);
-          }
-        }}
-        onPointerDown={startPress}
-        onPointerUp={endPress}
-        onPointerLeave={endPress}
-        onPointerCancel={endPress}
-        onContextMenu={(e) => e.preventDefault()}
+        {...handlers}
       >
         <div className="device-cell-line device-cell-head">
           <span
