@@ -127,9 +127,10 @@ test('from the add button through a category to the first step of each road, wit
   await tiles.first().click();
   await expect(typePage(page).getByRole('heading', { name: '照明' })).toBeVisible();
   await expect(typePage(page).getByRole('button', { name: '吸顶灯' })).toHaveCount(0);
-  expect(callsOf(seen.calls, PRODUCTS).map((c) => c.query)).toEqual(['?code=m-lamp']);
   const cells = typePage(page).getByRole('listitem');
   await expect(cells).toHaveCount(PRODUCTS_OF_LAMP.length);
+  // The heading comes from the pushed title, the cells from the reply: only then is the call on record.
+  expect(callsOf(seen.calls, PRODUCTS).map((c) => c.query)).toEqual(['?code=m-lamp']);
   const cellBox = await cells.first().boundingBox();
   expect(cellBox?.width).toBeCloseTo(cellBox?.height ?? 0, 0);
   expect(cellBox?.width).toBeCloseTo((375 - 20 - 20) / 3, 0);
