@@ -172,8 +172,10 @@ describe('start-up', () => {
       'community done',
       'object storage',
       'error page',
-      'account',
+      // The account request goes out once its code has loaded beside the first frame's, still
+      // before the app runs.
       'status bar',
+      'account',
     ]);
     expect(standInHalf<MorvakObxsdkHalf>(MorvakObxsdkHalf.channelName)?.argumentsOf('setupSDK')).toEqual([
       { accessKey: ACCESS_KEY, secretKey: SECRET_KEY },

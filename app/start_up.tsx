@@ -132,19 +132,21 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   // the iOS Info.plist's supported orientations); a browser page cannot hold the screen to one.
   ErrorView.setGlobalErrorPage();
   startUpFlags.hasLogin = token !== null && token !== '';
-  if (startUpFlags.hasLogin) {
-    // The signed-in home page needs this code anyway; the sign-in pages never wait for it.
-    const { UserRepository } = await import('./repository/user_repository');
-    UserRepository.getInstance()
-      .getAccountInfo()
-      .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
-  }
+  // The signed-in home page needs this code anyway; the sign-in pages never wait for it. It loads
+  // beside the first frame's code, not before it.
+  const account = startUpFlags.hasLogin
+    ? import('./repository/user_repository').then(({ UserRepository }) => {
+        UserRepository.getInstance()
+          .getAccountInfo()
+          .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
+      })
+    : Promise.resolve();
   startUpFlags.isFirstLanch = firstLanch === null || firstLanch === '';
   if (isAndroid()) {
     systemChrome().setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' });
   }
   // The first frame is built whole: the home page neither waits for its code nor its texts.
-  await loadFirstFrame(appState);
+  await Promise.all([loadFirstFrame(appState), account]);
   return app;
 }
 

@@ -292,10 +292,13 @@ test.describe('community choice', () => {
         .map(key)
         .filter((k) => switchKeys.has(k));
     const accountCalls = () => seen.calls.filter((c) => key(c) === ACCOUNT).length;
-    /** Opens the page by the address hash, once the start-up's own account request is done. */
+    const phoneCalls = () => seen.calls.filter((c) => key(c) === PHONES).length;
+    /** Opens the page by the address hash, once the start-up's own account and phone-book requests are done. */
     const openChoice = async (startUps: number) => {
       await openByHash(page, '/communityChoose');
       await expect.poll(accountCalls).toBe(startUps);
+      // The service tab, built once the main page is painted, asks for the phone book.
+      await expect.poll(phoneCalls).toBe(startUps);
       const choose = routeLayer(page, '/communityChoose');
       await expect(choose.getByRole('button', { name: P2.projectName })).toBeVisible();
       return choose;

@@ -560,6 +560,11 @@ function report(targets, runs) {
     },
   );
   printTable(['page', 'JS gzip KB', 'JS files', 'heap MB'], scriptRows);
+  if (process.env.BENCH_LIST_SCRIPTS) {
+    for (const pathname of [...new Set(appSignedIn.results.at(-1).scripts)].sort()) {
+      console.log(`  ${pathname} ${(scriptsGzip(appSignedIn, [pathname]) / 1024).toFixed(1)}`);
+    }
+  }
 
   console.log('');
   const taps = times(appReturning, 'tap');

@@ -27,7 +27,7 @@ import { startSessionServices } from '../../../util/session_services';
 import { showScrollTextAlertDialog } from '../../../util/scroll_text_dialog';
 import { CustomToast } from '../../../widget/custom_toast';
 import { MainPageBloc } from './main_page_bloc';
-import { mainTabs, type SelectionMap } from './main_tabs';
+import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -212,11 +212,16 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     this.setState(() => {
       this.currentIndex = index;
     });
-    const bus = EventBus.getInstance();
-    if (index === 3) bus.post(new HouseDeviceNumEvent());
-    const event = new ChangeTabEvent();
-    event.index = index;
-    bus.post(event);
+    const tell = (): void => {
+      const bus = EventBus.getInstance();
+      if (index === 3) bus.post(new HouseDeviceNumEvent());
+      const event = new ChangeTabEvent();
+      event.index = index;
+      bus.post(event);
+    };
+    const built = whenTabBuilt(index);
+    if (built === null) tell();
+    else void built.then(() => this.mounted && tell());
   };
 
   readonly showButtomView = (bar: ReactNode, show: boolean): void => {

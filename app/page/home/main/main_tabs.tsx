@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { logger } from '@foundation/log/l_logger';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { errorKind } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
-import { PersonPageNew } from '../person/person_page_new';
-import { LifePage } from '../life/life_page';
 import { buildHomeTab } from '../intelligent/intelligent_control';
-import { buildSmartTab } from '../smart/intelligent_play_page';
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -25,14 +25,90 @@ export interface FlagTabArgs {
   isTab: boolean;
 }
 
+export interface LaterTab<M> {
+  slot: (build: (module: M) => ReactNode) => ReactNode;
+  /** Null once a main page has built the tab; until then, settles when one has. */
+  built: () => Promise<void> | null;
+}
+
+/**
+ * A tab whose code is not in the main page's first frame: it loads once that frame is painted, and
+ * the tab is built when it has come; then it stays built like the others.
+ */
+export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  let isBuilt = false;
+  let markBuilt: () => void = () => undefined;
+  const built = new Promise<void>((resolve) => (markBuilt = resolve));
+  const fetch = (): Promise<M> => (loading ??= load().then((module) => (loaded = module)));
+  function LaterTabView({ build }: { build: (module: M) => ReactNode }): ReactNode {
+    const [module, setModule] = useState(loaded);
+    useEffect(() => {
+      if (module !== undefined) {
+        // The tab's own effects (its subscriptions) have run before this one.
+        isBuilt = true;
+        markBuilt();
+        return;
+      }
+      let live = true;
+      const cancel = afterNextPaint(() =>
+        fetch().then(
+          (m) => live && setModule(m),
+          (e: unknown) => {
+            // The next main page tries again.
+            loading = undefined;
+            logger.e('MAIN_TABS', `a tab's code did not load: ${errorKind(e)}`);
+          },
+        ),
+      );
+      return () => {
+        live = false;
+        cancel();
+      };
+    }, [module]);
+    return module === undefined ? null : build(module);
+  }
+  return {
+    slot: (build) => <LaterTabView build={build} />,
+    built: () => (isBuilt ? null : built),
+  };
+}
+
+const smartTab = laterTab(() => import('../smart/intelligent_play_page'));
+const serviceTab = laterTab(() => import('../life/life_page'));
+const mineTab = laterTab(() => import('../person/person_page_new'));
+
 const emptySlots = () => ({
   home: (args: HomeTabArgs): ReactNode => buildHomeTab(args),
-  smart: (args: SmartTabArgs): ReactNode => buildSmartTab(args),
-  service: (args: FlagTabArgs): ReactNode => <LifePage isTab={args.isTab} />,
-  mine: (args: FlagTabArgs): ReactNode => <PersonPageNew isTab={args.isTab} />,
+  smart: (args: SmartTabArgs): ReactNode => smartTab.slot((m) => m.buildSmartTab(args)),
+  service: (args: FlagTabArgs): ReactNode =>
+    serviceTab.slot(({ LifePage }) => <LifePage isTab={args.isTab} />),
+  mine: (args: FlagTabArgs): ReactNode =>
+    mineTab.slot(({ PersonPageNew }) => <PersonPageNew isTab={args.isTab} />),
 });
 
-/** The page each tab slot of the main page builds, in tab order; a tab's own module puts it here. */
-export const mainTabs = emptySlots();
+const laterTabs = new Map<unknown, LaterTab<unknown>>();
 
-registerTestReset(() => Object.assign(mainTabs, emptySlots()));
+function defaultSlots(): ReturnType<typeof emptySlots> {
+  const slots = emptySlots();
+  laterTabs.clear();
+  laterTabs.set(slots.smart, smartTab as LaterTab<unknown>);
+  laterTabs.set(slots.service, serviceTab as LaterTab<unknown>);
+  laterTabs.set(slots.mine, mineTab as LaterTab<unknown>);
+  return slots;
+}
+
+/** The page each tab slot of the main page builds, in tab order; a tab's own module puts it here. */
+export const mainTabs = defaultSlots();
+
+registerTestReset(() => Object.assign(mainTabs, defaultSlots()));
+
+/**
+ * Null when the tab at `index` is built (or is not one that loads later); otherwise settles once it
+ * is. What a tap on the tab tells it waits for it, or no one would hear it.
+ */
+export function whenTabBuilt(index: number): Promise<void> | null {
+  const slot = [mainTabs.home, mainTabs.smart, mainTabs.service, mainTabs.mine][index];
+  return laterTabs.get(slot)?.built() ?? null;
+}
