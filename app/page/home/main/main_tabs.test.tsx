@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { laterTab } from './main_tabs';
 
 interface TabModule {
-  Tab: () => JSX.Element;
+  Tab: () => ReactElement;
 }
 
 describe('a tab that loads later', () => {
@@ -12,7 +12,7 @@ describe('a tab that loads later', () => {
     const heard: string[] = [];
     let give: (module: TabModule) => void = () => undefined;
     const tab = laterTab(() => new Promise<TabModule>((resolve) => (give = resolve)));
-    function Tab(): JSX.Element {
+    function Tab(): ReactElement {
       useEffect(() => void heard.push('subscribed'), []);
       return <p>the tab</p>;
     }
