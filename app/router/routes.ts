@@ -587,6 +587,23 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The Wi-Fi half of the onboarding road: each page reads its arguments map itself.
+  private static readonly _deviceWifiAvailableHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_wifi_available_page').then(
+        (m) => m.DeviceWifiAvailablePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceWifiSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_add_to_wifi_page').then((m) => m.DeviceAddToWifiPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -691,5 +708,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
+    router.define(RoutePath.deviceWifiAvailablePage, { handler: Routes._deviceWifiAvailableHandlers });
+    router.define(RoutePath.deviceWifiSelectedPage, { handler: Routes._deviceWifiSelectedHandlers });
   }
 }
