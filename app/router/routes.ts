@@ -604,6 +604,22 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _deviceIosWifiSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_ios_wifi_selected_page').then(
+        (m) => m.DeviceIOSWifiSelectedPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceIosWifiBoundingHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_ios_bunding_page').then((m) => m.DeviceiOSBundingPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -710,5 +726,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
     router.define(RoutePath.deviceWifiAvailablePage, { handler: Routes._deviceWifiAvailableHandlers });
     router.define(RoutePath.deviceWifiSelectedPage, { handler: Routes._deviceWifiSelectedHandlers });
+    router.define(RoutePath.deviceIosWifiSelectedPage, { handler: Routes._deviceIosWifiSelectedHandlers });
+    router.define(RoutePath.deviceIosWifiBoundingPage, { handler: Routes._deviceIosWifiBoundingHandlers });
   }
 }
