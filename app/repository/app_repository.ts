@@ -11,7 +11,6 @@ import { appStateStore } from '../store/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
 import { stopHeartbeat } from './statistic_hooks';
 import { AccountCache } from '../store/account_cache';
-import { WifiNetworkHistory } from '../store/wifi_network_history';
 import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
 import { RoutePath } from '../configuration/route_paths';
@@ -226,8 +225,13 @@ export class AppRepository {
     // The cached account is in protected storage, out of the preference sweep's reach; the held
     // one goes with it.
     started(AccountCache.getInstance().wipe(), '清除账户失败');
-    // The remembered Wi-Fi passwords sit in protected storage too.
-    started(WifiNetworkHistory.getInstance().wipe(), '清除WiFi密码失败');
+    // The remembered Wi-Fi passwords sit in protected storage too; loaded on use like the others.
+    started(
+      import('../store/wifi_network_history').then(({ WifiNetworkHistory }) =>
+        WifiNetworkHistory.getInstance().wipe(),
+      ),
+      '清除WiFi密码失败',
+    );
     // Loaded on use: the struct repository sits on the repository base, which reads this store.
     started(
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { settle } from '@foundation/testing/settle';
@@ -17,7 +17,6 @@ import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { resetSingletonsForTest } from '@platform/test_reset';
 import { AppRepository } from '../../repository/app_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { WifiNetworkHistory } from '../../store/wifi_network_history';
 import { DeviceWifiAddBloc } from './device_wifi_add_bloc';
 import {
   DeviceWiFiEzSerchEvent,
@@ -323,9 +322,10 @@ describe('DeviceWifiAddBloc: the network history', () => {
     await TokenRepository.getInstance().saveAoitToken('the-token');
     await new DeviceWifiAddBloc().saveSSIDHistoryList([{ SSID: 'Home', password: 'wipe-secret' }]);
     AppRepository.getInstance().clearData();
-    await WifiNetworkHistory.getInstance().read();
-    await settle();
-    expect([...secure.values.keys()].filter((k) => k.startsWith('wifi_password.'))).toEqual([]);
+    await vi.waitFor(() =>
+      expect([...secure.values.keys()].filter((k) => k.startsWith('wifi_password.'))).toEqual([]),
+    );
+    expect(secure.values.get('RAVU_TOKEN')).toBeUndefined();
     expect(prefs.texts.has(KEY)).toBe(false);
   });
 });

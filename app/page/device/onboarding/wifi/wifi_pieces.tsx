@@ -130,7 +130,7 @@ export function NetworkForm(props: NetworkFormProps & { title: string }): ReactN
           onCut={(e) => hidden && e.preventDefault()}
           onChange={(e) => props.onPassword(e.target.value)}
         />
-        <label style={iconButton}>
+        <label style={{ ...iconButton, position: 'relative' }}>
           <input
             type="checkbox"
             aria-label="显示密码"
@@ -225,11 +225,13 @@ const input: CSSProperties = {
   color: '#333333',
   background: 'transparent',
 };
+// The box itself lies over the eye, unseen, so the whole eye takes the tap.
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  opacity: 0,
+  cursor: 'pointer',
 };
