@@ -261,6 +261,14 @@ describe('the network and password page', () => {
     expect(lines.join('\n')).not.toContain('typed-secret-1');
   });
 
+  it('a current-network answer of another type ends the set-up: no proposal, no scan, the page stays', async () => {
+    half().answer('getCurrentWifiSSID', 42);
+    openPage();
+    await act(() => expect.poll(() => lines.some((l) => l.includes('set-up ended early'))).toBe(true));
+    expect(screen.getByText('WiFi名称')).toBeTruthy();
+    expect(half().calls.filter((c) => c.method === 'startScan')).toEqual([]);
+  });
+
   it('a nameless network never goes on: a named one must be picked from the list', async () => {
     onNetwork('');
     openPage();
