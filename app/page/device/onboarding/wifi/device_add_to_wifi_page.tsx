@@ -17,10 +17,17 @@ import {
 import { DeviceWiFiSerchEvent } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import { IMAGES, NetworkForm, NetworkRow, openAndUnwind, productOf, textOf } from './wifi_pieces';
+import {
+  IMAGES,
+  NetworkForm,
+  NetworkRow,
+  openAndUnwind,
+  productOf,
+  SCAN_FAILED,
+  textOf,
+} from './wifi_pieces';
 
 const TAG = 'DEVICE_WIFI_SELECTED';
-export const SCAN_FAILED = '扫描失败';
 const SCAN_MS = 30000;
 /** What some phones report for the network when its name is not to be had. */
 const UNKNOWN_SSID = 'unknown ssid';

@@ -23,8 +23,7 @@ import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/de
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
 import { RouterManager } from '@foundation/router/router_manager';
 import { ProductPicture } from '../../catalogue/product_picture';
-import { SCAN_FAILED } from './device_add_to_wifi_page';
-import { divider, IMAGES, productOf, rowText, textOf, WifiPageFrame } from './wifi_pieces';
+import { divider, IMAGES, productOf, rowText, SCAN_FAILED, textOf, WifiPageFrame } from './wifi_pieces';
 
 const TAG = 'DEVICE_WIFI_AVAILABLE';
 const SCAN_MS = 30000;

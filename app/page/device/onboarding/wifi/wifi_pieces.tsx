@@ -11,6 +11,7 @@ export const WIFI_NOTE = '此设备只支持2.4GHz Wi-Fi连接使用';
 export const WIFI_NAME_HINT = 'WiFi名称';
 export const PASSWORD_HINT = '输入WiFi密码';
 export const NEXT = '下一步';
+export const SCAN_FAILED = '扫描失败';
 
 export const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -47,8 +48,7 @@ export async function openAndUnwind(
 
 /** A tap outside a field takes the focus away, which hides the keyboard. */
 function blurOutsideFields(event: { target: EventTarget }): void {
-  const target = event.target as HTMLElement;
-  if (target.closest?.('input') !== null && target.closest?.('input') !== undefined) return;
+  if (event.target instanceof HTMLInputElement) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
 }
