@@ -17,6 +17,8 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /** True for the browser's plain fallback: what is kept here is readable by anyone with the profile. */
+  readonly unprotected?: boolean;
 }
 
 /** Puts one store's operations in a line. */
@@ -24,6 +26,10 @@ export class QueuedSecureStorage implements SecureStorage {
   private readonly queue = new SerialQueue();
 
   constructor(private readonly backend: SecureStorage) {}
+
+  get unprotected(): boolean {
+    return this.backend.unprotected === true;
+  }
 
   get(key: string): Promise<string | null> {
     return this.queue.run(() => this.backend.get(key));
@@ -98,6 +104,7 @@ export class NativeSecureStorage implements SecureStorage {
  */
 export class UnprotectedBrowserStorage implements SecureStorage {
   static readonly prefix = 'unprotected_secure_storage.';
+  readonly unprotected = true;
 
   constructor(private readonly storage: Storage) {}
 

@@ -91,6 +91,13 @@ export const RoutePath = {
   deviceLocationSelectPage: '/device_location_select_page',
   deviceAddGuidPage: '/device_add_guid_page',
   deviceZigbeeAvailablePage: '/device_zigbee_available_page',
+  // The Wi-Fi half of the onboarding road and the pages it leads to.
+  deviceWifiAvailablePage: '/device_wifi_available_page',
+  deviceWifiSelectedPage: '/device_wifi_selected_page',
+  deviceIosWifiSelectedPage: '/device_ios_wifi_selected_page',
+  deviceIosWifiBoundingPage: '/device_ios_wifi_bounding_page',
+  deviceDlQrcodePage: '/device_dl_qrcode_page',
+  deviceBoundingPage: '/device_bounding_page',
   intelligentPlayPage: '/intelligent_play_page',
   createScene: '/create_scene',
   skillMainPage: '/skill_main_page',

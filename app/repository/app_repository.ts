@@ -225,6 +225,13 @@ export class AppRepository {
     // The cached account is in protected storage, out of the preference sweep's reach; the held
     // one goes with it.
     started(AccountCache.getInstance().wipe(), '清除账户失败');
+    // The remembered Wi-Fi passwords sit in protected storage too; loaded on use like the others.
+    started(
+      import('../store/wifi_network_history').then(({ WifiNetworkHistory }) =>
+        WifiNetworkHistory.getInstance().wipe(),
+      ),
+      '清除WiFi密码失败',
+    );
     // Loaded on use: the struct repository sits on the repository base, which reads this store.
     started(
       import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),

@@ -587,6 +587,39 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The Wi-Fi half of the onboarding road: each page reads its arguments map itself.
+  private static readonly _deviceWifiAvailableHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_wifi_available_page').then(
+        (m) => m.DeviceWifiAvailablePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceWifiSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_add_to_wifi_page').then((m) => m.DeviceAddToWifiPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceIosWifiSelectedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_ios_wifi_selected_page').then(
+        (m) => m.DeviceIOSWifiSelectedPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceIosWifiBoundingHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/wifi/device_ios_bunding_page').then((m) => m.DeviceiOSBundingPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -691,5 +724,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
+    router.define(RoutePath.deviceWifiAvailablePage, { handler: Routes._deviceWifiAvailableHandlers });
+    router.define(RoutePath.deviceWifiSelectedPage, { handler: Routes._deviceWifiSelectedHandlers });
+    router.define(RoutePath.deviceIosWifiSelectedPage, { handler: Routes._deviceIosWifiSelectedHandlers });
+    router.define(RoutePath.deviceIosWifiBoundingPage, { handler: Routes._deviceIosWifiBoundingHandlers });
   }
 }

@@ -195,6 +195,14 @@ describe('hotspot filters', () => {
       'SoftAP_9',
       'cam-Q1',
     ]);
+    expect(ssids(await new DremlaWifiDeviceManager().filterEzDevice(found, ''))).toEqual([
+      'Home',
+      'EZVIZ_X1',
+      'ezviz_x1',
+      'SoftAP_9',
+      'cam-Q1',
+      'softap_2',
+    ]);
     expect(await new DremlaWifiDeviceManager().filterEzDevice(undefined, 'Q1')).toBeUndefined();
   });
 });

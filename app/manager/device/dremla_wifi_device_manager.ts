@@ -140,7 +140,10 @@ export class DremlaWifiDeviceManager
     return passed;
   }
 
-  /** The camera hotspots among `results`: the name holds the serial or a camera mark; no name, no pass. */
+  /**
+   * The camera hotspots among `results`: the name holds the serial (an empty one is in every name) or
+   * a camera mark; no name, no pass.
+   */
   filterEzDevice(
     results: readonly BindScanResult[] | null | undefined,
     serial: string | null | undefined,
@@ -150,7 +153,8 @@ export class DremlaWifiDeviceManager
       const ssid = result.SSID;
       logger.d(DEVICE_BIND_TAG, `摄像头设备SSID:${String(ssid)}`);
       if (ssid === null) return false;
-      if (serial !== null && serial !== undefined && serial !== '' && ssid.includes(serial)) return true;
+      // Without a serial (a camera road that has none) every named network may be the camera's.
+      if (serial === null || serial === undefined || ssid.includes(serial)) return true;
       return CAMERA_HOTSPOT_MARKS.some((mark) => ssid.includes(mark));
     });
     return Promise.resolve(passed);

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
+import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
+import { RoutePath } from '../../../../configuration/route_paths';
+import {
+  bindScanResultFromJson,
+  bindScanResultToJson,
+  DeviceWifiAddBloc,
+  type WifiHistoryEntry,
+} from '../../../../global/device/device_wifi_add_bloc';
+import { DeviceWiFiSerchEvent } from '../../../../global/device/device_wifi_add_event';
+import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
+import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
+import {
+  IMAGES,
+  NetworkForm,
+  NetworkRow,
+  openAndUnwind,
+  productOf,
+  SCAN_FAILED,
+  textOf,
+} from './wifi_pieces';
+
+const TAG = 'DEVICE_WIFI_SELECTED';
+const SCAN_MS = 30000;
+/** What some phones report for the network when its name is not to be had. */
+const UNKNOWN_SSID = 'unknown ssid';
+
+/**
+ * "/device_wifi_selected_page", Android: proposes the phone's network or the one used last with its
+ * remembered password, lists the 2.4 GHz networks around, and sends the road on with "routeSSID"
+ * and "routePassword" once a named network and a password are given.
+ */
+export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
+  password: string | null = '';
+  listExpanded = false;
+  showPassword = false;
+  scanResultList: BindScanResult[] = [];
+  ssidHistoryList: WifiHistoryEntry[] = [];
+  selectedResult: BindScanResult | undefined;
+  readonly wifiAddBloc = new DeviceWifiAddBloc();
+  private _subscription: Subscription | undefined;
+
+  override initState(): void {
+    this._subscription = this.wifiAddBloc.wifiStream.listen((state) => this._onState(state));
+    void this._serchDevicelist();
+  }
+
+  override dispose(): void {
+    this._subscription?.unsubscribe();
+    this.wifiAddBloc.dispose();
+  }
+
+  private async _serchDevicelist(): Promise<void> {
+    try {
+      const ssid = await this.wifiAddBloc.getCurrentWifiSSID();
+      const history = await this.wifiAddBloc.getSSIDHistoryList();
+      if (!this.mounted) return;
+      this.ssidHistoryList = history;
+      let proposal: BindScanResult;
+      if (history.length === 0) {
+        proposal = new BindScanResult(null, null, ssid, null, null);
+      } else {
+        const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
+        proposal = bindScanResultFromJson(entry);
+        this.password = textOf(entry.password);
+      }
+      if (proposal.SSID !== UNKNOWN_SSID) this.selectedResult = proposal;
+      sendPageEvent(this.wifiAddBloc, new DeviceWiFiSerchEvent({ duration: SCAN_MS }), TAG);
+    } catch (e) {
+      // The page stays, without a proposal or a list.
+      logger.w(TAG, `the network set-up ended early: ${errorKind(e)}`);
+    }
+    this.setState(() => {});
+  }
+
+  private _onState(state: DeviceWifiState): void {
+    if (!this.mounted) return;
+    if (state.type === DeviceWifiStateType.succeeded && state.event.constructor === DeviceWiFiSerchEvent) {
+      this.scanResultList = state.data ?? [];
+      // A chosen network stays, whatever later lists hold.
+      if (this.scanResultList.length > 0 && this.selectedResult === undefined) {
+        this.selectedResult = this.scanResultList[0];
+      }
+    } else if (state.type === DeviceWifiStateType.failed) {
+      LuHudUtils.showFailed(this.context, { message: state.errMsg ?? SCAN_FAILED });
+    }
+    this.setState(() => {});
+  }
+
+  private _choose(result: BindScanResult): void {
+    this.setState(() => {
+      this.listExpanded = !this.listExpanded;
+      this.selectedResult = result;
+      this.password =
+        textOf(this.wifiAddBloc.wifiInfoWithSSID(result.SSID, this.ssidHistoryList)?.password) ?? '';
+    });
+  }
+
+  /** A network with a name and a password: a nameless one could never pair. */
+  get canGoOn(): boolean {
+    const name = this.selectedResult?.SSID;
+    return typeof name === 'string' && name !== '' && (this.password ?? '').length > 0;
+  }
+
+  private _transtToNextPage(context: BuildContext): void {
+    const selected = this.selectedResult;
+    if (!this.canGoOn || selected === undefined) return;
+    const password = this.password ?? '';
+    this.wifiAddBloc.saveWifiInfo({ ...bindScanResultToJson(selected), password }, this.ssidHistoryList);
+    const map = this.params;
+    map.routePassword = password;
+    map.routeSSID = selected.SSID ?? '';
+    const path =
+      productOf(map)?.connectType === DeviceConnectType.dingLingLock
+        ? RoutePath.deviceDlQrcodePage
+        : RoutePath.deviceBoundingPage;
+    void openAndUnwind(context, path, map, () => this.mounted);
+  }
+
+  private _cellTrail(result: BindScanResult): ReactNode {
+    const level = this.wifiAddBloc.getWifiLevel({ level: result.level ?? -100, numLevels: 3 });
+    return (
+      <>
+        <img src={`${IMAGES}wifi_pasword_lock.svg`} alt="" width={16} height={16} />
+        <img src={`${IMAGES}wifi_icon_${3 - level}.svg`} alt="" width={20} height={20} />
+      </>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const name = this.selectedResult?.SSID;
+    return (
+      <NetworkForm
+        title="选择Wi-Fi网络"
+        networkName={name === undefined || name === null || name === '' ? null : name}
+        listExpanded={this.listExpanded}
+        onToggleList={() => this.setState(() => (this.listExpanded = !this.listExpanded))}
+        list={this.scanResultList.map((result, i) => (
+          <NetworkRow
+            key={`${result.BSSID ?? ''}-${i}`}
+            name={result.SSID ?? ''}
+            onTap={() => this._choose(result)}
+            trail={this._cellTrail(result)}
+          />
+        ))}
+        password={this.password ?? ''}
+        showPassword={this.showPassword}
+        onPassword={(text) => this.setState(() => (this.password = text))}
+        onShowPassword={() => this.setState(() => (this.showPassword = !this.showPassword))}
+        nextEnabled={this.canGoOn}
+        onNext={() => this._transtToNextPage(context)}
+      />
+    );
+  }
+}
+export const DeviceAddToWifiPage = DeviceAddToWifiPageState;
