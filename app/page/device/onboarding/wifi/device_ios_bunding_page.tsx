@@ -103,7 +103,7 @@ export class DeviceiOSBundingPageState extends DeviceBaseStatefulWidgetPage {
       <WifiPageFrame title="设置Wi-Fi">
         <div style={{ ...divider, margin: '0 -20px', width: 'auto' }} />
         <img
-          src={`${IMAGES}xiaomi_wifi.svg`}
+          src={`${IMAGES}wifi_settings_steps.svg`}
           alt=""
           style={{
             width: 'calc(100% + 40px)',
