@@ -113,6 +113,8 @@ export const RoutePath = {
   sceneAddManual: '/scene_add_manual',
   sceneAddGuard: '/scene_add_guard',
   sceneEdit: '/scene_edit',
+  /** A saved scene's name, switches and deletion; opened from its edit page. */
+  sceneSetting: '/scene_setting',
   selectExecuteActionPage: '/select_execute_action_page',
   sceneSelectTriggerPage: '/scene_select_trigger_page',
   sceneManualScene: '/scene_manual_scene',

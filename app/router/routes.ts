@@ -505,6 +505,11 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _sceneEditHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/edit/scene_edit_page').then((m) => m.SceneEditPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   private static readonly _createSceneHandlers = pageHandler(
     lazyPage(() => import('../page/scene/create_scene/create_scene_page').then((m) => m.CreateScene)),
     (p) => ({ arguments: routeArguments(p) }),
@@ -691,5 +696,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
+    router.define(RoutePath.sceneEdit, { handler: Routes._sceneEditHandlers });
   }
 }
