@@ -130,6 +130,7 @@ export const RoutePath = {
   sceneEffectiveTimePage: 'scene_effecttive_time_page',
   entranceGuardPassPage: 'entrance_guard_pass_page',
   vistorComePage: 'vistor_come_page',
+  vistorComeAffirmPage: 'vistor_come_affirm_page',
   /** One bound house with its members; the house record is its JSON argument. */
   houseDetail: '/houseDetail',
   /** Opened by path name with the house and its members. */

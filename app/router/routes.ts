@@ -510,6 +510,35 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _sceneAddGuardHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/scene_add_guard_page').then((m) => m.SceneAddGuardPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _selectExecuteActionHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/guard/select_execute_action_page').then((m) => m.SelectExecuteActionPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _entranceGuardPassHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/guard/entrance_guard_pass_page').then((m) => m.EntranceGuardPassPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vistorComeHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/visitor_come_page').then((m) => m.VistorComePage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vistorComeAffirmHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/visitor_come_page').then((m) => m.VistorComeAffirmPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   private static readonly _createSceneHandlers = pageHandler(
     lazyPage(() => import('../page/scene/create_scene/create_scene_page').then((m) => m.CreateScene)),
     (p) => ({ arguments: routeArguments(p) }),
@@ -697,5 +726,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
     router.define(RoutePath.sceneEdit, { handler: Routes._sceneEditHandlers });
+    router.define(RoutePath.sceneAddGuard, { handler: Routes._sceneAddGuardHandlers });
+    router.define(RoutePath.selectExecuteActionPage, { handler: Routes._selectExecuteActionHandlers });
+    router.define(RoutePath.entranceGuardPassPage, { handler: Routes._entranceGuardPassHandlers });
+    router.define(RoutePath.vistorComePage, { handler: Routes._vistorComeHandlers });
+    router.define(RoutePath.vistorComeAffirmPage, { handler: Routes._vistorComeAffirmHandlers });
   }
 }

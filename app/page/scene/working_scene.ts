@@ -280,3 +280,9 @@ export function editSaveMap(scene: EditedScene): Record<string, unknown> {
   map.spaceId = scene.spaceId;
   return map;
 }
+
+/** The body of a new access-triggered scene: the automatic one without the push switch. */
+export function guardSaveMap(scene: AutomaticWorkingScene): Record<string, unknown> {
+  const { targetStatus: _push, ...map } = automaticSaveMap(scene);
+  return map;
+}
