@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import type * as RouterModule from '../../lu_foundation/src/router/router_manager';
-import type * as GlobalRouterModule from '../../app/manager/global_router';
+import type * as RouterModule from '@foundation/router/router_manager';
+import type * as GlobalRouterModule from '@app/manager/global_router';
 import { routeLayer } from './back_end';
 import { ESTATE, ok } from './scene_back_end';
 
