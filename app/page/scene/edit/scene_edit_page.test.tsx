@@ -6,12 +6,14 @@ import { settle } from '@foundation/testing/settle';
 import { LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import { ActionItem } from '../../../bean/scene/scene';
+import { useLocalData } from '../../../test_support/data_source';
 import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const DETAIL = '/api/ravu-estate/scene/detailScene';
 const CREATE = '/api/ravu-estate/scene/createScene';
 const MAIN = '/main?selectTabIndex=1&selectFirstPageTabIndex=1';
+const OFFLINE = '离线数据不支持场景操作';
 
 const lampJson = { type: 2, deviceTplVo: { did: 'd1', deviceName: '台灯', name: '打开', roomName: '客厅' } };
 const switchJson = (sceneId: string, name: string, enable: number) => ({ type: 3, sceneId, name, enable });
@@ -281,5 +283,14 @@ describe('the edit page of a saved scene', () => {
     });
     expect((body().launchList as { name: string }[]).map((l) => l.name)).toEqual(['张-访客来访']);
     expect(body().timeSpan).toBeUndefined();
+  });
+
+  it('with the local data source shows the refusal and its retry, without a request', async () => {
+    await useLocalData();
+    await openEdit(undefined);
+    expect(await screen.findByText(OFFLINE, {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加动作' })).toBeNull();
+    expect(back.requests).toEqual([]);
   });
 });
