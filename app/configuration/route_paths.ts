@@ -120,6 +120,8 @@ export const RoutePath = {
   sceneAddManual: '/scene_add_manual',
   sceneAddGuard: '/scene_add_guard',
   sceneEdit: '/scene_edit',
+  /** A saved scene's name, switches and deletion; opened from its edit page. */
+  sceneSetting: '/scene_setting',
   selectExecuteActionPage: '/select_execute_action_page',
   sceneSelectTriggerPage: '/scene_select_trigger_page',
   sceneManualScene: '/scene_manual_scene',
@@ -135,6 +137,7 @@ export const RoutePath = {
   sceneEffectiveTimePage: 'scene_effecttive_time_page',
   entranceGuardPassPage: 'entrance_guard_pass_page',
   vistorComePage: 'vistor_come_page',
+  vistorComeAffirmPage: 'vistor_come_affirm_page',
   /** One bound house with its members; the house record is its JSON argument. */
   houseDetail: '/houseDetail',
   /** Opened by path name with the house and its members. */

@@ -620,6 +620,40 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _sceneEditHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/edit/scene_edit_page').then((m) => m.SceneEditPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddGuardHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/scene_add_guard_page').then((m) => m.SceneAddGuardPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _selectExecuteActionHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/guard/select_execute_action_page').then((m) => m.SelectExecuteActionPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _entranceGuardPassHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/guard/entrance_guard_pass_page').then((m) => m.EntranceGuardPassPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vistorComeHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/visitor_come_page').then((m) => m.VistorComePage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vistorComeAffirmHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/guard/visitor_come_page').then((m) => m.VistorComeAffirmPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -728,5 +762,11 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceWifiSelectedPage, { handler: Routes._deviceWifiSelectedHandlers });
     router.define(RoutePath.deviceIosWifiSelectedPage, { handler: Routes._deviceIosWifiSelectedHandlers });
     router.define(RoutePath.deviceIosWifiBoundingPage, { handler: Routes._deviceIosWifiBoundingHandlers });
+    router.define(RoutePath.sceneEdit, { handler: Routes._sceneEditHandlers });
+    router.define(RoutePath.sceneAddGuard, { handler: Routes._sceneAddGuardHandlers });
+    router.define(RoutePath.selectExecuteActionPage, { handler: Routes._selectExecuteActionHandlers });
+    router.define(RoutePath.entranceGuardPassPage, { handler: Routes._entranceGuardPassHandlers });
+    router.define(RoutePath.vistorComePage, { handler: Routes._vistorComeHandlers });
+    router.define(RoutePath.vistorComeAffirmPage, { handler: Routes._vistorComeAffirmHandlers });
   }
 }

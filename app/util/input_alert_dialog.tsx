@@ -217,6 +217,7 @@ export function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
         <div style={{ width: 1, height: 50, background: lineColor }} />
         <button
           type="button"
+          className="lu-input-alert-confirm"
           style={{ ...flatButton, color: '#F65F57' }}
           onClick={() => props.rightClickCallback(openerContext)}
         >

@@ -445,6 +445,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'input dialog, the right button (primary colour)',
+    selector: '.lu-input-alert-confirm',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene edit page, "设置" and "保存" in the bar (accent colour)',
+    selector: '.scene-edit-bar-button',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -232,3 +232,57 @@ export function uniqueSceneName(spaceId: string | null | undefined, base: string
   const names = SceneSingleManager.getInstance().sceneNameList ?? [];
   return SceneNameUtil.getIncreaseSmallRoomTitle(spaceId, names, base);
 }
+
+/** What the edit page of a saved scene sends again. */
+export interface EditedScene {
+  name: string;
+  sceneId: string;
+  /** true: any one condition starts the scene. */
+  anyOne: boolean;
+  actionList: readonly ActionItem[];
+  launchList: readonly LaunchItem[];
+  /** "HH:mm"; none when the scene has no effective time. */
+  effectiveStart?: string;
+  effectiveEnd?: string;
+  /** None while no effective time was loaded or picked: then no "timeSpan" is sent. */
+  effectiveWeekdays?: readonly number[];
+  spaceId: string;
+}
+
+/** "HH:mm" as the edit map's {"hour", "min"} numbers; none unless two whole numbers. */
+function timeOfDayNumbers(text: string | undefined): { hour: number; min: number } | undefined {
+  const parts = text?.split(':') ?? [];
+  if (parts.length !== 2) return undefined;
+  const [hour, min] = parts.map((part) => (/^\d+$/.test(part) ? Number.parseInt(part, 10) : NaN));
+  if (hour === undefined || min === undefined || Number.isNaN(hour) || Number.isNaN(min)) return undefined;
+  return { hour, min };
+}
+
+/** The body of an edited scene: "sceneId" second, "spaceId" last, the time of day as numbers. */
+export function editSaveMap(scene: EditedScene): Record<string, unknown> {
+  const map: Record<string, unknown> = {
+    name: scene.name,
+    sceneId: scene.sceneId,
+    express: scene.anyOne ? 1 : 0,
+    actionList: scene.actionList.map((item) => item.toJson()),
+    launchList: scene.launchList.map((item) => item.toJson()),
+    update: true,
+  };
+  if (scene.effectiveWeekdays !== undefined) {
+    const timeSpan: Record<string, unknown> = {};
+    const from = timeOfDayNumbers(scene.effectiveStart);
+    if (from !== undefined) timeSpan.from = from;
+    const to = timeOfDayNumbers(scene.effectiveEnd);
+    if (to !== undefined) timeSpan.to = to;
+    timeSpan.wday = [...scene.effectiveWeekdays];
+    map.timeSpan = timeSpan;
+  }
+  map.spaceId = scene.spaceId;
+  return map;
+}
+
+/** The body of a new access-triggered scene: the automatic one without the push switch. */
+export function guardSaveMap(scene: AutomaticWorkingScene): Record<string, unknown> {
+  const { targetStatus: _push, ...map } = automaticSaveMap(scene);
+  return map;
+}

@@ -13,15 +13,15 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { MyKeyEvent, OpenLockEvent } from './event/my_key_event';
-import { MyKeyPageBloc } from './my_key_page_bloc';
-import type { OpenLockState } from './state/my_key_state';
+import { MyKeyEvent, OpenLockEvent } from '../../../global/mykey/event/my_key_event';
+import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
+import type { OpenLockState } from '../../../global/mykey/state/my_key_state';
 import {
   MyKeyStateType,
   OpenLockStateType,
   UNLOCK_COUNT_DOWN_SECONDS,
   type MyKeyState,
-} from './state/my_key_state';
+} from '../../../global/mykey/state/my_key_state';
 
 const TAG = 'MY_KEY';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;

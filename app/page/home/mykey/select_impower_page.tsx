@@ -9,9 +9,9 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { GuardDevice } from '../../../bean/device/guard_device';
-import { VisitorDeviceListEvent } from './event/my_key_event';
-import { MyKeyPageBloc } from './my_key_page_bloc';
-import { MyKeyStateType, type MyKeyState } from './state/my_key_state';
+import { VisitorDeviceListEvent } from '../../../global/mykey/event/my_key_event';
+import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
+import { MyKeyStateType, type MyKeyState } from '../../../global/mykey/state/my_key_state';
 
 const TAG = 'SELECT_IMPOWER';
 const NOTHING_CHOSEN = '没有选择门禁';

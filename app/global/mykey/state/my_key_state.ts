@@ -1,6 +1,6 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
-import type { GuardDevice } from '../../../../bean/device/guard_device';
+import type { GuardDevice } from '../../../bean/device/guard_device';
 
 abstract class MyKeyBaseState extends ClassNamedState {}
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
-import { Project } from '../../../bean/house/space_community';
-import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { Project } from '../../bean/house/space_community';
+import { StructRepository } from '../../repository/struct_repository';
+import { backEndForFile } from '../../test_support/back_end';
 import { MyKeyEvent, OpenLockEvent, VisitorDeviceListEvent, type MyKeyBlocEvent } from './event/my_key_event';
 import { MyKeyPageBloc } from './my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';

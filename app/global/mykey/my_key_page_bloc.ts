@@ -4,10 +4,10 @@ import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
 import { Timers } from '@foundation/util/timer';
-import { GuardDevice } from '../../../bean/device/guard_device';
-import type { BaseResponse } from '../../../http/base_response';
-import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
-import { StructRepository } from '../../../repository/struct_repository';
+import { GuardDevice } from '../../bean/device/guard_device';
+import type { BaseResponse } from '../../http/base_response';
+import { RemoteUnlockRepository } from '../../repository/remote_unlock_repository';
+import { StructRepository } from '../../repository/struct_repository';
 import {
   MyKeyEvent,
   OpenLockEvent,

@@ -1,0 +1,138 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
+import type { TraceParams } from '@foundation/trace/trace_base';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { errorKind } from '@foundation/util/text_form';
+import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
+import { SceneRepository } from '../../../repository/scene_repository';
+import { failureOf, type ReplyFailure } from '../scene_args';
+import { DATA_ERROR, NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
+import { SceneAddManualBloc, SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
+import { timeStringCompare } from '../working_scene';
+
+const TAG = 'SCENE_EDIT';
+export const NO_SCENE_ID = '场景ID不能为空';
+
+/** The detail of one saved scene. */
+export class SceneDetailEvent extends CommonTraceEvent {
+  static readonly traceName = 'SceneDetailEvent';
+  constructor(
+    readonly spaceId: string | undefined,
+    readonly sceneId: string | undefined,
+  ) {
+    super();
+  }
+  getType(): string {
+    return 'scene';
+  }
+  getAction(): string {
+    return 'detail';
+  }
+  getParams(): TraceParams {
+    return { spaceId: this.spaceId ?? null, sceneId: this.sceneId ?? null };
+  }
+  getDescription(): string {
+    return '获取场景详情事件';
+  }
+}
+
+/** 1 loading, 2 failed, 3 loaded with the detail. */
+export class SceneDetailState extends CommonTraceState {
+  static readonly traceName = 'SceneDetailState';
+  declare readonly type: PickerStateCode;
+  declare readonly event: SceneDetailEvent;
+  readonly detail: FetchSceneDetailResponse | undefined;
+  readonly errNo: number | undefined;
+  readonly errMsg: string | undefined;
+  readonly netError: boolean;
+
+  constructor(
+    type: PickerStateCode,
+    event: SceneDetailEvent,
+    init: { detail?: FetchSceneDetailResponse; failure?: ReplyFailure } = {},
+  ) {
+    super(type, event);
+    this.detail = init.detail;
+    this.errNo = init.failure?.errNo;
+    this.errMsg = init.failure?.errMsg;
+    this.netError = init.failure?.netError ?? false;
+  }
+
+  // The scene's items stay out of the trace.
+  override getParams(): TraceParams {
+    return new Map<string, unknown>([['type', this.type]]);
+  }
+
+  override getDescription(): string {
+    return '场景详情状态';
+  }
+}
+
+export type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
+
+/**
+ * Loads a saved scene's detail and saves the edited scene again. The save goes through the manual
+ * editor's save bloc: one save at a time, a refusal made without a request is not a network failure.
+ */
+export class SceneEditPageBloc extends BasePageBloc<SceneEditPageEvent> {
+  /** Load results; a new listener gets the latest. */
+  readonly detailStream = new TraceController<SceneDetailState>();
+  private readonly _saver = new SceneAddManualBloc();
+
+  /** Save results. */
+  get actionStream(): TraceController<SceneAddManualState> {
+    return this._saver.stream;
+  }
+
+  get isSaving(): boolean {
+    return this._saver.isSaving;
+  }
+
+  timeStringCompare(start: string, end: string): boolean {
+    return timeStringCompare(start, end);
+  }
+
+  async onEvent(event: SceneEditPageEvent): Promise<void> {
+    if (event.constructor === SceneDetailEvent) return this._load(event as SceneDetailEvent);
+    if (event.constructor === SceneAddManualEvent) return this._saver.onEvent(event as SceneAddManualEvent);
+    return undefined;
+  }
+
+  dispose(): void {
+    if (!this.detailStream.isClosed) this.detailStream.close();
+    this._saver.dispose();
+  }
+
+  private async _load(event: SceneDetailEvent): Promise<void> {
+    this._add(new SceneDetailState(PickerStateType.started, event));
+    const { spaceId, sceneId } = event;
+    if (spaceId === undefined || spaceId === '') {
+      logger.d(REQUEST_TAG, NO_SPACE_ID);
+      return;
+    }
+    if (sceneId === undefined || sceneId === '') {
+      logger.d(REQUEST_TAG, NO_SCENE_ID);
+      return;
+    }
+    const reply = await SceneRepository.getInstance().fetchSceneDetail(spaceId, sceneId);
+    if (!reply.isSuccess) {
+      this._add(new SceneDetailState(PickerStateType.failed, event, { failure: failureOf(reply) }));
+      return;
+    }
+    let detail: FetchSceneDetailResponse;
+    try {
+      detail = FetchSceneDetailResponse.fromJson(reply.body);
+    } catch (e) {
+      logger.e(TAG, `the scene detail cannot be read: ${errorKind(e)}`);
+      const failure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
+      this._add(new SceneDetailState(PickerStateType.failed, event, { failure }));
+      return;
+    }
+    this._add(new SceneDetailState(PickerStateType.done, event, { detail }));
+  }
+
+  private _add(state: SceneDetailState): void {
+    if (!this.detailStream.isClosed) this.detailStream.add(state);
+  }
+}
