@@ -66,7 +66,7 @@ export abstract class DeviceBaseStatefulWidgetPage<
 
   /** Takes the keys this page wrote out of the shared map again, so no later road reads them. */
   protected removeWrittenArguments(): void {
-    for (const key of this._written) delete this.params[key];
+    for (const key of this._written) Reflect.deleteProperty(this.params, key);
     this._written.clear();
   }
 }
