@@ -490,6 +490,23 @@ export class Routes extends AbstractRouters {
     () => ({}),
   );
 
+  // The onboarding road before the binding: each page reads its arguments map itself.
+  private static readonly _deviceAddGuidHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/guide/device_add_guide_page').then((m) => m.DeviceAddGuidePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceZigbeeAvailbleHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/zigbee/device_zigbee_available_page').then(
+        (m) => m.DeviceZigbeeAvailablePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The scene editors and their pickers: each page reads its arguments map itself.
   private static readonly _sceneAddManualHandlers = pageHandler(
     lazyPage(() =>
@@ -691,5 +708,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
+    router.define(RoutePath.deviceAddGuidPage, { handler: Routes._deviceAddGuidHandlers });
+    router.define(RoutePath.deviceZigbeeAvailablePage, { handler: Routes._deviceZigbeeAvailbleHandlers });
   }
 }
