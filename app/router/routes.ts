@@ -507,6 +507,45 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _inputPasswordHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/lock/input_password_page').then((m) => m.InputPasswordPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vsDeviceDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/gateway/vs_device_detail_page').then((m) => m.VSDeviceDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceDLQrcodeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/lock/device_dl_qrcode_page').then((m) => m.DeviceDLQrcodePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly __deviceEzVerifyCodeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/camera/device_ez_verify_code_page').then(
+        (m) => m.DeviceEzVerifyCodePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceEzManualInputHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/camera/device_ez_manual_input_page').then(
+        (m) => m.DeviceEzManualInputPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The scene editors and their pickers: each page reads its arguments map itself.
   private static readonly _sceneAddManualHandlers = pageHandler(
     lazyPage(() =>
@@ -710,5 +749,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
     router.define(RoutePath.deviceAddGuidPage, { handler: Routes._deviceAddGuidHandlers });
     router.define(RoutePath.deviceZigbeeAvailablePage, { handler: Routes._deviceZigbeeAvailbleHandlers });
+    router.define(RoutePath.inputPassword, { handler: Routes._inputPasswordHandlers });
+    router.define(RoutePath.vsDeviceDetailPage, { handler: Routes._vsDeviceDetailHandlers });
+    router.define(RoutePath.deviceDLQrcodePage, { handler: Routes._deviceDLQrcodeHandlers });
+    router.define(RoutePath.deviceEzVerifyCode, { handler: Routes.__deviceEzVerifyCodeHandlers });
+    router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
   }
 }
