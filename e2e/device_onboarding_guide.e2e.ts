@@ -222,6 +222,7 @@ test('a camera label: the cloud token, the bound check, the verify-code page and
   });
   const lines = seen.consoleLines.join('\n');
   for (const secret of [CAMERA_CODE, CAMERA_TOKEN, 'E12345678\r', TOKEN]) expect(lines).not.toContain(secret);
+  expect(seen.pageErrors).toEqual([]);
 });
 
 test('the Bluetooth lock: the network sheet, the lock view, the password and the hotspot list; the door-bell lock QR code', async ({

@@ -58,6 +58,7 @@ export async function startOnboarding(
   );
   await page.addInitScript(
     ({ project, house }) => {
+      if (window !== window.top) return;
       localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
       localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
       localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
