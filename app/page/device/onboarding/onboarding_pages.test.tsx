@@ -228,11 +228,13 @@ describe('the lock password page', () => {
     [14, 'android', '/device_wifi_selected_page'],
     [1, 'ios', '/device_ios_wifi_selected_page'],
     [11, 'ios', '/device_ios_wifi_selected_page'],
-  ] as const)('type %i on %s goes to %s', async (type, platform, next) => {
+  ] as const)('type %i on %s goes to %s and unwinds on a cancel', async (type, platform, next) => {
     const { frame } = await open('/input_password', { toAddDevice: product(type) }, platform);
     await act(async () => fireEvent.change(field(), { target: { value: '654321' } }));
     await press('下一步');
     await until(() => expect(top(frame)).toBe(next));
+    await act(async () => void frame.nav.pop({ userCancelled: true }));
+    await until(() => expect(frame.routeNames()).toEqual(['/home']));
   });
 
   it('takes "lockPwd" out of the map when left backwards, and stays on a refused location', async () => {
