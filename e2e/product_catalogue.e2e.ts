@@ -77,6 +77,7 @@ async function start(page: Page, extra: Record<string, Answer> = {}) {
   const seen = await backEnd(page, answers(extra), { token: TOKEN });
   await page.addInitScript(
     ({ project, house }) => {
+      if (window !== window.top) return;
       localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
       localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
       localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));

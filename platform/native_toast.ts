@@ -3,14 +3,17 @@ import { PlatformKey, platformPiece } from './registry';
 
 /** A short message near the bottom of the screen that goes away by itself. */
 export interface NativeToast {
-  show(text: string): Promise<void>;
+  /** Near the bottom unless `position` is "center". */
+  show(text: string, position?: ToastPosition): Promise<void>;
 }
+
+export type ToastPosition = 'bottom' | 'center';
 
 /** In the shell: the system's own toast. */
 export class NativeSystemToast implements NativeToast {
-  async show(text: string): Promise<void> {
+  async show(text: string, position: ToastPosition = 'bottom'): Promise<void> {
     const { Toast } = await import('@capacitor/toast');
-    await Toast.show({ text, duration: 'short', position: 'bottom' });
+    await Toast.show({ text, duration: 'short', position });
   }
 }
 
@@ -24,7 +27,7 @@ export class BrowserToast implements NativeToast {
   private element?: HTMLElement;
   private timer?: ReturnType<typeof setTimeout>;
 
-  async show(text: string): Promise<void> {
+  async show(text: string, position: ToastPosition = 'bottom'): Promise<void> {
     const host = document.querySelector<HTMLElement>('.app-frame') ?? document.body;
     clearTimeout(this.timer);
     this.element?.remove();
@@ -35,8 +38,9 @@ export class BrowserToast implements NativeToast {
     Object.assign(element.style, {
       position: host === document.body ? 'fixed' : 'absolute',
       left: '50%',
-      bottom: '12%',
-      transform: 'translateX(-50%)',
+      ...(position === 'center'
+        ? { top: '50%', transform: 'translate(-50%, -50%)' }
+        : { bottom: '12%', transform: 'translateX(-50%)' }),
       maxWidth: '80%',
       padding: '8px 16px',
       borderRadius: '18px',

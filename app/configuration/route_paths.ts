@@ -150,6 +150,12 @@ export const RoutePath = {
   sceneActionControl: '/scene_action_control',
   deviceListAction: '/device_list_action',
   deviceFunctionPage: '/device_function_page',
+  // The onboarding road's pages before and at the binding.
+  inputPassword: '/input_password',
+  vsDeviceDetailPage: '/vs_device_detail_page',
+  deviceEzVerifyCode: '/device_ez_verify_code',
+  /** The camera's serial and code typed by hand; no page opens it. */
+  deviceEzManualInput: '/device_ez_manual_input',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

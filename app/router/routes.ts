@@ -654,6 +654,62 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The onboarding road before the binding: each page reads its arguments map itself.
+  private static readonly _deviceAddGuidHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/guide/device_add_guide_page').then((m) => m.DeviceAddGuidePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceZigbeeAvailbleHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/zigbee/device_zigbee_available_page').then(
+        (m) => m.DeviceZigbeeAvailablePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _inputPasswordHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/lock/input_password_page').then((m) => m.InputPasswordPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _vsDeviceDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/gateway/vs_device_detail_page').then((m) => m.VSDeviceDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceDLQrcodeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/lock/device_dl_qrcode_page').then((m) => m.DeviceDLQrcodePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly __deviceEzVerifyCodeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/camera/device_ez_verify_code_page').then(
+        (m) => m.DeviceEzVerifyCodePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceEzManualInputHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/onboarding/camera/device_ez_manual_input_page').then(
+        (m) => m.DeviceEzManualInputPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -768,5 +824,12 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.entranceGuardPassPage, { handler: Routes._entranceGuardPassHandlers });
     router.define(RoutePath.vistorComePage, { handler: Routes._vistorComeHandlers });
     router.define(RoutePath.vistorComeAffirmPage, { handler: Routes._vistorComeAffirmHandlers });
+    router.define(RoutePath.deviceAddGuidPage, { handler: Routes._deviceAddGuidHandlers });
+    router.define(RoutePath.deviceZigbeeAvailablePage, { handler: Routes._deviceZigbeeAvailbleHandlers });
+    router.define(RoutePath.inputPassword, { handler: Routes._inputPasswordHandlers });
+    router.define(RoutePath.vsDeviceDetailPage, { handler: Routes._vsDeviceDetailHandlers });
+    router.define(RoutePath.deviceDlQrcodePage, { handler: Routes._deviceDLQrcodeHandlers });
+    router.define(RoutePath.deviceEzVerifyCode, { handler: Routes.__deviceEzVerifyCodeHandlers });
+    router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
   }
 }

@@ -74,6 +74,8 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
     },
   );
   await page.addInitScript((token) => {
+    // The app's own document only: a framed web page of another origin may not reach this storage.
+    if (window !== window.top) return;
     localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
     localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
     // The browser's fallback store of protected values.

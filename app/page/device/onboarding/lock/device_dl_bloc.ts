@@ -1,0 +1,82 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
+import { traceClassName, type BaseEvent, type TraceParams } from '@foundation/trace/trace_base';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { DeviceRepository } from '../../../../repository/device_repository';
+
+const REQUEST_FAILED = '请求失败';
+
+/** Asks the back end for the door-bell lock's pairing code; the network's name and password stay out of the trace. */
+export class DeviceDLGetQRCodeEvent extends CommonTraceEvent {
+  static readonly traceName = 'DeviceDLGetQRCodeEvent';
+  constructor(
+    readonly routeSSID: string | undefined,
+    readonly routePassword: string | undefined,
+    readonly model: string | undefined,
+    readonly spaceId: string | undefined,
+  ) {
+    super();
+  }
+  getType(): string {
+    return 'device';
+  }
+  getAction(): string {
+    return traceClassName(this);
+  }
+  getParams(): TraceParams {
+    return { model: this.model ?? null, spaceId: this.spaceId ?? null };
+  }
+  getDescription(): string {
+    return '生成叮铃门锁二维码';
+  }
+}
+
+/** The code's text on success (kept out of the trace), the reason on failure. */
+export class DeviceDLState extends CommonTraceState {
+  static readonly traceName = 'DeviceDLState';
+  declare readonly event: DeviceDLGetQRCodeEvent;
+  constructor(
+    type: 2 | 3,
+    event: DeviceDLGetQRCodeEvent,
+    readonly errMsg?: string,
+    readonly data?: string,
+  ) {
+    super(type, event);
+  }
+  override getId(): string {
+    return `${super.getId()}_${traceClassName(this.event)}`;
+  }
+}
+
+export class DeviceDLBloc extends BasePageBloc {
+  readonly dataStream = new TraceController<DeviceDLState>();
+
+  onEvent(event: BaseEvent): Promise<void> {
+    if (this.dataStream.isClosed || event.constructor !== DeviceDLGetQRCodeEvent) return Promise.resolve();
+    void this._getDeviceQRCode(event as DeviceDLGetQRCodeEvent);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    if (!this.dataStream.isClosed) this.dataStream.close();
+  }
+
+  private async _getDeviceQRCode(event: DeviceDLGetQRCodeEvent): Promise<void> {
+    const reply = await DeviceRepository.getInstance().getDLQRCode({
+      spaceId: event.spaceId,
+      model: event.model,
+      account: event.routeSSID,
+      password: event.routePassword,
+    });
+    if (reply.isSuccess && typeof reply.body === 'string') {
+      this._controllerSafeAddState(new DeviceDLState(3, event, undefined, reply.body));
+      return;
+    }
+    const errMsg = reply.isSuccess ? '数据异常' : reply.errMsg || REQUEST_FAILED;
+    this._controllerSafeAddState(new DeviceDLState(2, event, errMsg));
+  }
+
+  private _controllerSafeAddState(state: DeviceDLState): void {
+    if (!this.dataStream.isClosed) this.dataStream.add(state);
+  }
+}

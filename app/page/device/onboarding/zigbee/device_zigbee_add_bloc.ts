@@ -1,0 +1,154 @@
+import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
+import { traceClassName, type BaseEvent, type TraceParams } from '@foundation/trace/trace_base';
+import { TraceController } from '@foundation/trace/trace_controller';
+import { errorKind } from '@foundation/util/text_form';
+import { Device } from '../../../../bean/device/device';
+import { DeviceProductInfo } from '../../../../bean/device/product_catalogue';
+import { LocalErrorResponse, type BaseResponse } from '../../../../http/base_response';
+import { DeviceRepository } from '../../../../repository/device_repository';
+
+const TAG = 'DEVICE_ZIGBEE';
+const REQUEST_FAILED = '请求失败';
+const DATA_ERROR = '数据异常';
+
+/** Asks for the gateways of a house that can take a Zigbee product. */
+export class DeviceZigBeeEvent extends CommonTraceEvent {
+  static readonly traceName = 'DeviceZigBeeEvent';
+  constructor(
+    readonly spaceId: string | undefined,
+    readonly pid: string | undefined,
+  ) {
+    super();
+  }
+  getType(): string {
+    return 'device';
+  }
+  getAction(): string {
+    return traceClassName(this);
+  }
+  getParams(): TraceParams {
+    return { spaceId: this.spaceId ?? null, pid: this.pid ?? null };
+  }
+  getDescription(): string {
+    return '查询可用网关';
+  }
+}
+
+export class DeviceZigBeeState extends CommonTraceState {
+  static readonly traceName = 'DeviceZigBeeState';
+  declare readonly event: DeviceZigBeeEvent;
+  readonly errMsg: string | undefined;
+  /** The reply's HTTP status was not 200, or no reply came. */
+  readonly isNetError: boolean;
+  readonly data: Device[] | undefined;
+  readonly parentInfoList: DeviceProductInfo[] | undefined;
+
+  constructor(
+    type: 2 | 3,
+    event: DeviceZigBeeEvent,
+    init: {
+      errMsg?: string;
+      isNetError?: boolean;
+      data?: Device[];
+      parentInfoList?: DeviceProductInfo[];
+    } = {},
+  ) {
+    super(type, event);
+    this.errMsg = init.errMsg;
+    this.isNetError = init.isNetError ?? false;
+    this.data = init.data;
+    this.parentInfoList = init.parentInfoList;
+  }
+
+  override getId(): string {
+    return `${super.getId()}_${traceClassName(this.event)}`;
+  }
+}
+
+/** What a gateway search's body reads as: the gateways, or undefined when it is not a list of them. */
+function gatewaysOf(body: unknown): Device[] | undefined {
+  if (body === undefined || body === null) return [];
+  if (!Array.isArray(body)) {
+    logger.w(TAG, 'the gateway list is not a list');
+    return undefined;
+  }
+  try {
+    return body.map((item, index) => Device.fromJson(item, `gateway[${index}]`));
+  } catch (e) {
+    logger.w(TAG, `a gateway does not read: ${errorKind(e)}`);
+    return undefined;
+  }
+}
+
+/** The search for a Zigbee product's gateways and the gateway products that could take it. */
+export class DeviceZigbeeAddBloc extends BasePageBloc {
+  readonly stream = new TraceController<DeviceZigBeeState>();
+  private readonly _repository = DeviceRepository.getInstance();
+
+  onEvent(event: BaseEvent): Promise<void> {
+    if (this.stream.isClosed || !(event instanceof DeviceZigBeeEvent)) return Promise.resolve();
+    // The page hears the outcome as a state; the event is done once the search is under way.
+    this._searchDevice(event).catch((e: unknown) => logger.w(TAG, `the search failed: ${errorKind(e)}`));
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    if (!this.stream.isClosed) this.stream.close();
+  }
+
+  private async _searchDevice(event: DeviceZigBeeEvent): Promise<void> {
+    const reply = await this._repository.getZeeAvailableDevice(event.spaceId, {
+      ...(event.pid === undefined ? {} : { pid: event.pid }),
+    });
+    if (reply.isSuccess) {
+      const gateways = gatewaysOf(reply.body);
+      if (gateways === undefined) {
+        const parentInfoList = await this.getParentDeviceInfo(event.pid);
+        this._controllerSafeAddState(new DeviceZigBeeState(2, event, { errMsg: DATA_ERROR, parentInfoList }));
+        return;
+      }
+      if (gateways.length > 0) {
+        this._controllerSafeAddState(new DeviceZigBeeState(3, event, { data: gateways }));
+        return;
+      }
+      const parentInfoList = await this.getParentDeviceInfo(event.pid);
+      this._controllerSafeAddState(new DeviceZigBeeState(3, event, { data: [], parentInfoList }));
+      return;
+    }
+    const parentInfoList = await this.getParentDeviceInfo(event.pid);
+    this._controllerSafeAddState(
+      new DeviceZigBeeState(2, event, {
+        errMsg: reply.errMsg || REQUEST_FAILED,
+        isNetError: isNetError(reply),
+        parentInfoList,
+      }),
+    );
+  }
+
+  /** The gateway products that can take the product; absent when they cannot be had. */
+  async getParentDeviceInfo(pid: string | undefined): Promise<DeviceProductInfo[] | undefined> {
+    const reply = await this._repository.queryParentInfoById({ pid });
+    if (!reply.isSuccess && (reply.body === undefined || reply.body === null)) return undefined;
+    if (!Array.isArray(reply.body)) {
+      if (reply.body !== undefined && reply.body !== null)
+        logger.w(TAG, 'the gateway products are not a list');
+      return undefined;
+    }
+    try {
+      return reply.body.map((item, index) => DeviceProductInfo.fromJson(item, `parentInfo[${index}]`));
+    } catch (e) {
+      logger.w(TAG, `a gateway product does not read: ${errorKind(e)}`);
+      return undefined;
+    }
+  }
+
+  private _controllerSafeAddState(state: DeviceZigBeeState): void {
+    if (!this.stream.isClosed) this.stream.add(state);
+  }
+}
+
+function isNetError(reply: BaseResponse): boolean {
+  return !(reply instanceof LocalErrorResponse) && reply.statusCode !== 200;
+}
