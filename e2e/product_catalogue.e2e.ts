@@ -109,6 +109,8 @@ async function openCatalogue(page: Page, seen: { calls: Call[] }) {
 test('from the add button through a category to the first step of each road, with one map all along', async ({
   page,
 }) => {
+  // Eleven roads, each now opening its real first page.
+  test.slow();
   const seen = await start(page);
   await openCatalogue(page, seen);
   await expect(catalogue(page).getByRole('heading', { level: 2 })).toHaveText(['照明', '安防']);
