@@ -571,6 +571,12 @@ export class Routes extends AbstractRouters {
     }),
   );
 
+  // The house switcher, the house manager and the custom-house pages.
+  private static readonly _houseSelectHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_select_page').then((m) => m.HouseSelectPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   // The voice-skill pages take the caller's own objects in their arguments map.
   private static readonly _skillMainPageHandlers = pageHandler(
     lazyPage(() => import('../page/skill/skill_main_page').then((m) => m.SkillMainPage)),
@@ -688,6 +694,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
     router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
+    router.define(RoutePath.houseSelect, { handler: Routes._houseSelectHandlers });
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
