@@ -140,6 +140,10 @@ export const RoutePath = {
   sceneActionControl: '/scene_action_control',
   deviceListAction: '/device_list_action',
   deviceFunctionPage: '/device_function_page',
+  /** A custom house's settings: its name, its counts, its deletion. */
+  houseSettingPage: '/house_setting_page',
+  /** How to add a house; reachable by its path only. */
+  houseAddTypeHouse: '/houseAddTypeHouse',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

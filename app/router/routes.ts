@@ -577,6 +577,16 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _houseManagerHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_manager_page').then((m) => m.HouseManagerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _houseSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_setting_page').then((m) => m.HouseSettingPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   // The voice-skill pages take the caller's own objects in their arguments map.
   private static readonly _skillMainPageHandlers = pageHandler(
     lazyPage(() => import('../page/skill/skill_main_page').then((m) => m.SkillMainPage)),
@@ -695,6 +705,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
     router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
     router.define(RoutePath.houseSelect, { handler: Routes._houseSelectHandlers });
+    router.define(RoutePath.houseManagerPage, { handler: Routes._houseManagerHandlers });
+    router.define(RoutePath.houseSettingPage, { handler: Routes._houseSettingHandlers });
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
