@@ -111,7 +111,7 @@ describe('the add-house type page', () => {
       ['', '自定义房屋名称不可为空'],
       ['家'.repeat(21), '房屋名称不能超过20个字符'],
       ['我 家', '房屋名称仅支持中英文、数字、下划线'],
-    ]) {
+    ] as const) {
       await enterName(name);
       await waitFor(() => expect(toast().textContent).toBe(message));
       expect(screen.getByRole('dialog')).toBeTruthy();
