@@ -445,6 +445,29 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#f65f57',
   },
+  {
+    what: 'input dialog (house names), "确定" in the primary colour',
+    selector: '.lu-material-dialog button',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'custom-house page, "确定" in light grey until a name is accepted',
+    selector: '.add-default-house-page .lu-common-button *',
+    foreground: '#ffffff',
+    background: '#bfbfbf',
+  },
+  {
+    what: 'house cards, the grey counts and residents lines (white, chosen green, not-delivered grey)',
+    selector: '.house-card-line span',
+    foreground: '#777777',
+  },
+  {
+    what: 'house cards, "未交付" in red on the not-delivered grey',
+    selector: '.house-card-line span',
+    foreground: '#e03f21',
+    background: '#ededed',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

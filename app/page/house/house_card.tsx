@@ -101,12 +101,12 @@ export function HouseCard(props: HouseCardProps): ReactNode {
           </span>
         )}
       </div>
-      <div style={line}>
+      <div className="house-card-line" style={line}>
         <img src={`${IMAGES}house_card_fw.svg`} alt="" width={16} height={16} />
         <span style={{ flex: 1 }}>{counts}</span>
         {props.withArrow && <img src={`${IMAGES}arrow_right_light_gray.svg`} alt="" width={8} height={14} />}
       </div>
-      <div style={line}>
+      <div className="house-card-line" style={line}>
         <img src={`${IMAGES}house_card_person.svg`} alt="" width={16} height={16} />
         {notDelivered ? (
           <span style={{ color: '#E03F21' }}>{NOT_DELIVERED_TEXT}</span>
