@@ -127,6 +127,10 @@ describe('the custom-house page', () => {
   async function open(below = '/house_select') {
     const frame = mountFrame({ translation, below });
     await act(async () => void RouterManager.getInstance().navigateTo(frame.context, '/houseAddHouse'));
+    // Each page comes once its module has loaded: the custom-house page must come second.
+    await waitFor(() => expect(document.querySelector('.add-house-page')).not.toBeNull(), {
+      timeout: 12_000,
+    });
     await act(
       async () => void RouterManager.getInstance().navigateTo(frame.context, '/houseAddDefaultHouse'),
     );
