@@ -156,6 +156,10 @@ export const RoutePath = {
   deviceEzVerifyCode: '/device_ez_verify_code',
   /** The camera's serial and code typed by hand; no page opens it. */
   deviceEzManualInput: '/device_ez_manual_input',
+  /** A custom house's settings: its name, its counts, its deletion. */
+  houseSettingPage: '/house_setting_page',
+  /** How to add a house; reachable by its path only. */
+  houseAddTypeHouse: '/houseAddTypeHouse',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

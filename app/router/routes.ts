@@ -571,6 +571,31 @@ export class Routes extends AbstractRouters {
     }),
   );
 
+  // The house switcher, the house manager and the custom-house pages.
+  private static readonly _houseSelectHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_select_page').then((m) => m.HouseSelectPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _houseManagerHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_manager_page').then((m) => m.HouseManagerPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _houseSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_setting_page').then((m) => m.HouseSettingPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _addHouseDefaultHandlers = pageHandler(
+    lazyPage(() => import('../page/house/add_default_house_page').then((m) => m.AddDefaultHousePage)),
+  );
+
+  private static readonly _addHouseTypeHandlers = pageHandler(
+    lazyPage(() => import('../page/house/house_add_type_page').then((m) => m.HouseAddHouseTypePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   // The voice-skill pages take the caller's own objects in their arguments map.
   private static readonly _skillMainPageHandlers = pageHandler(
     lazyPage(() => import('../page/skill/skill_main_page').then((m) => m.SkillMainPage)),
@@ -811,6 +836,11 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
     router.define(RoutePath.houseAddHouse, { handler: Routes._addHouseHandlers });
+    router.define(RoutePath.houseSelect, { handler: Routes._houseSelectHandlers });
+    router.define(RoutePath.houseManagerPage, { handler: Routes._houseManagerHandlers });
+    router.define(RoutePath.houseSettingPage, { handler: Routes._houseSettingHandlers });
+    router.define(RoutePath.houseAddDefaultHouse, { handler: Routes._addHouseDefaultHandlers });
+    router.define(RoutePath.houseAddTypeHouse, { handler: Routes._addHouseTypeHandlers });
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });

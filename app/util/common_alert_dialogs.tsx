@@ -133,19 +133,22 @@ export function showSingleActionCupertinoAlertDialog(
     (dialogContext) => (
       <BackActionRefused>
         <CupertinoAlertDialog
+          // An empty title leaves the content to name the alert.
           title={
-            <span
-              style={{
-                display: 'block',
-                textAlign: 'center',
-                color: '#333333',
-                fontWeight: 700,
-                textDecoration: 'none',
-                fontSize: doubleFont(dialogContext, 16),
-              }}
-            >
-              {params.title}
-            </span>
+            params.title ? (
+              <span
+                style={{
+                  display: 'block',
+                  textAlign: 'center',
+                  color: '#333333',
+                  fontWeight: 700,
+                  textDecoration: 'none',
+                  fontSize: doubleFont(dialogContext, 16),
+                }}
+              >
+                {params.title}
+              </span>
+            ) : undefined
           }
           content={
             <p

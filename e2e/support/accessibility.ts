@@ -457,6 +457,23 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ff582c',
     background: '#ffffff',
   },
+  {
+    what: 'custom-house page, "确定" in light grey until a name is accepted',
+    selector: '.add-default-house-page .lu-common-button *',
+    foreground: '#ffffff',
+    background: '#bfbfbf',
+  },
+  {
+    what: 'house cards, the grey counts and residents lines (white, chosen green, not-delivered grey)',
+    selector: '.house-card-line span',
+    foreground: '#777777',
+  },
+  {
+    what: 'house cards, "未交付" in red on the not-delivered grey',
+    selector: '.house-card-line span',
+    foreground: '#e03f21',
+    background: '#ededed',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -1,7 +1,7 @@
 import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
 import type { Selectable } from '../mixin/selectable';
 
-type HouseFields = Omit<House, 'selected' | 'toJson'>;
+type HouseFields = Omit<House, 'selected' | 'isChoosed' | 'toJson'>;
 
 /**
  * A house of the resident: one in a community, or one the resident created (`houseType` 0).
@@ -37,10 +37,13 @@ export class House implements Selectable {
   /** 0 not yet signed for. */
   sign?: number;
   selected = false;
+  /** The house switcher's chosen mark, kept in memory only: never in the JSON. */
+  isChoosed = false;
 
   constructor(init: Partial<HouseFields> = {}) {
     Object.assign(this, init);
     this.selected = false;
+    this.isChoosed = false;
   }
 
   static fromJson(value: unknown): House {

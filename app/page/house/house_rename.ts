@@ -1,0 +1,99 @@
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import type { House } from '../../bean/house/space_house';
+import { Translation } from '../../localization/translation';
+import { StructRepository } from '../../repository/struct_repository';
+import { showInputAlertDialog } from '../../util/input_alert_dialog';
+import { TextEditingController } from '../../widget/textfield/text_editing_controller';
+import { HOUSE_TAG } from './house_notices';
+import {
+  HouseSelectStateType,
+  ModifyDefaultRoomNameEvent,
+  type HouseSelectPageBloc,
+  type ModifyDefaultRoomNameState,
+} from './house_select_bloc';
+
+export const EMPTY_HOUSE_NAME = '房屋名称不可为空';
+export const RENAMED_TEXT = '修改房屋名称成功';
+
+interface RenamingPage {
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+}
+
+/** A failed reply's toast: the plain error toast without HTTP 200, else the reply's text. */
+export function showStateFailure(
+  context: BuildContext,
+  state: { isNetError: boolean; errMsg: string | undefined },
+): void {
+  if (state.isNetError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: state.errMsg });
+}
+
+/**
+ * The rename of a custom house from its card: the dialog stays open until the bloc's answer, which
+ * closes it and renames the cards on success, or leaves it for another try.
+ */
+export class HouseRenameFlow {
+  readonly controller = new TextEditingController();
+  private _dialogOpen = false;
+
+  constructor(
+    private readonly page: RenamingPage,
+    private readonly bloc: HouseSelectPageBloc,
+    private readonly renamed: (spaceId: string | undefined, name: string) => void,
+  ) {}
+
+  open(context: BuildContext, house: House): void {
+    const texts = Translation.of(context);
+    this.controller.clear();
+    this.controller.text = house.spaceName ?? '';
+    this._dialogOpen = true;
+    showInputAlertDialog(context, {
+      title: texts.trans('house_select_page_dialog_title') ?? '',
+      leftBtnTitle: texts.trans('house_select_page_dialog_cancel') ?? '',
+      rightBtnTitle: texts.trans('house_select_page_dialog_confirm') ?? '',
+      controller: this.controller,
+      onChanged: () => undefined,
+      rightClickCallback: (openerContext) => {
+        const name = this.controller.text;
+        if (name === '') {
+          LuHudUtils.showFailed(openerContext, { message: EMPTY_HOUSE_NAME });
+          return;
+        }
+        sendPageEvent(this.bloc, new ModifyDefaultRoomNameEvent(house.spaceId, name), HOUSE_TAG);
+      },
+    })
+      .then(() => (this._dialogOpen = false))
+      .catch((e: unknown) => logger.w(HOUSE_TAG, `***rename dialog failed: ${errorKind(e)}`));
+  }
+
+  readonly react = (state: ModifyDefaultRoomNameState): void => {
+    if (!this.page.mounted) return;
+    const context = this.page.context;
+    if (state.type === HouseSelectStateType.failed) {
+      showStateFailure(context, state);
+      return;
+    }
+    if (state.type !== HouseSelectStateType.succeeded) return;
+    LuHudUtils.showSucceed(context, { message: RENAMED_TEXT });
+    StructRepository.getInstance()
+      .getBindedAndDefaultHouseList()
+      .catch((e: unknown) => logger.w(HOUSE_TAG, `***house list refresh failed: ${errorKind(e)}`));
+    if (this._dialogOpen) {
+      this._dialogOpen = false;
+      RouterManager.getInstance().pop(context);
+    }
+    const event = state.modifyDefaultRoomNameEvent;
+    this.renamed(event.spaceId, event.name);
+  };
+}
+
+/** Every shown house of that space takes the new name. */
+export function renameShown(houses: readonly House[], spaceId: string | undefined, name: string): void {
+  for (const house of houses) if (house.spaceId === spaceId) house.spaceName = name;
+}
