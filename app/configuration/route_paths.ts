@@ -140,6 +140,8 @@ export const RoutePath = {
   sceneActionControl: '/scene_action_control',
   deviceListAction: '/device_list_action',
   deviceFunctionPage: '/device_function_page',
+  /** The custom weekdays of the timer and effective-time pickers. */
+  sceneWeekSelectPage: '/scene_week_select_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
