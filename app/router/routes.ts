@@ -578,6 +578,11 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _sceneDelayHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/pickers/scene_delay_page').then((m) => m.SceneDelayPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The house pages: my houses, binding one, its detail and adding a member.
   private static readonly _houseMainHandlers = pageHandler(
     lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
@@ -721,6 +726,7 @@ export class Routes extends AbstractRouters {
     });
     router.define(RoutePath.sceneWeekSelectPage, { handler: Routes._sceneWeekSelectHandlers });
     router.define(RoutePath.sceneEffectiveTimePage, { handler: Routes._sceneEffectiveTimeHandlers });
+    router.define(RoutePath.sceneDelayPage, { handler: Routes._sceneDelayHandlers });
     router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
