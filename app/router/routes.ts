@@ -583,6 +583,31 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _sceneAddSwitchSceneHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_switch_scene_page').then((m) => m.SceneAddSwitchScenePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddSwitchSceneStateHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_switch_scene_state_page').then(
+        (m) => m.SceneAddSwitchSceneStatePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddExecutionSceneHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_execution_scene_page').then(
+        (m) => m.SceneAddExecutionScenePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The house pages: my houses, binding one, its detail and adding a member.
   private static readonly _houseMainHandlers = pageHandler(
     lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
@@ -727,6 +752,11 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneWeekSelectPage, { handler: Routes._sceneWeekSelectHandlers });
     router.define(RoutePath.sceneEffectiveTimePage, { handler: Routes._sceneEffectiveTimeHandlers });
     router.define(RoutePath.sceneDelayPage, { handler: Routes._sceneDelayHandlers });
+    router.define(RoutePath.sceneAddSwitchScene, { handler: Routes._sceneAddSwitchSceneHandlers });
+    router.define(RoutePath.sceneAddSwitchSceneState, {
+      handler: Routes._sceneAddSwitchSceneStateHandlers,
+    });
+    router.define(RoutePath.sceneAddExecutionScene, { handler: Routes._sceneAddExecutionSceneHandlers });
     router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });
