@@ -95,7 +95,7 @@ export class SceneDelayPageLayout extends WidgetState<SceneDelayPageProps> {
         ]}
       >
         <div style={body}>
-          <div style={wheels}>
+          <div className="scene-delay-wheels" style={wheels}>
             {this._wheel('分', this.minuteController, (v) => (this.minuteValue = v))}
             <span style={unit}>分</span>
             {this._wheel('秒', this.secondController, (v) => (this.secondValue = v))}
