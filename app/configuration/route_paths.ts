@@ -160,6 +160,8 @@ export const RoutePath = {
   houseSettingPage: '/house_setting_page',
   /** How to add a house; reachable by its path only. */
   houseAddTypeHouse: '/houseAddTypeHouse',
+  /** The custom weekdays of the timer and effective-time pickers. */
+  sceneWeekSelectPage: '/scene_week_select_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -547,6 +547,67 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene editors' condition, time and action pickers.
+  private static readonly _sceneAddConditionHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/condition/scene_add_condition_page').then((m) => m.SceneAddConditionPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneConditionSelectTimeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/condition/scene_condition_select_time_page').then(
+        (m) => m.SceneConditionSelectTimePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneWeekSelectHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/condition/scene_week_select_page').then((m) => m.SceneWeekSelectPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneEffectiveTimeHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/condition/scene_effective_time_page').then((m) => m.SceneEffectiveTimePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneDelayHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/pickers/scene_delay_page').then((m) => m.SceneDelayPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddSwitchSceneHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_switch_scene_page').then((m) => m.SceneAddSwitchScenePage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddSwitchSceneStateHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_switch_scene_state_page').then(
+        (m) => m.SceneAddSwitchSceneStatePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneAddExecutionSceneHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/pickers/scene_add_execution_scene_page').then(
+        (m) => m.SceneAddExecutionScenePage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The house pages: my houses, binding one, its detail and adding a member.
   private static readonly _houseMainHandlers = pageHandler(
     lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
@@ -832,6 +893,18 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.createScene, { handler: Routes._createSceneHandlers });
     router.define(RoutePath.sceneSelectTriggerPage, { handler: Routes._sceneSelectTriggerHandlers });
     router.define(RoutePath.sceneManualScene, { handler: Routes._sceneManualSceneHandlers });
+    router.define(RoutePath.sceneAddCondition, { handler: Routes._sceneAddConditionHandlers });
+    router.define(RoutePath.sceneConditionSelectTime, {
+      handler: Routes._sceneConditionSelectTimeHandlers,
+    });
+    router.define(RoutePath.sceneWeekSelectPage, { handler: Routes._sceneWeekSelectHandlers });
+    router.define(RoutePath.sceneEffectiveTimePage, { handler: Routes._sceneEffectiveTimeHandlers });
+    router.define(RoutePath.sceneDelayPage, { handler: Routes._sceneDelayHandlers });
+    router.define(RoutePath.sceneAddSwitchScene, { handler: Routes._sceneAddSwitchSceneHandlers });
+    router.define(RoutePath.sceneAddSwitchSceneState, {
+      handler: Routes._sceneAddSwitchSceneStateHandlers,
+    });
+    router.define(RoutePath.sceneAddExecutionScene, { handler: Routes._sceneAddExecutionSceneHandlers });
     router.define(RoutePath.houseMain, { handler: Routes._houseMainHandlers });
     router.define(RoutePath.houseDetail, { handler: Routes._houseDetailHandlers });
     router.define(RoutePath.houseAddPerson, { handler: Routes._houseAddPersonHandlers });

@@ -21,6 +21,12 @@ export interface DesignColourException {
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   {
+    what: 'delay picker, the wheel rows two away from the middle (the kit wheel fades its outer rows)',
+    selector: '.scene-delay-wheels .lu-wheel-row > span',
+    foreground: '#949598',
+    background: '#ffffff',
+  },
+  {
     what: 'scene editors, "确定" in the accent colour once the scene can be saved',
     selector: '.scene-confirm',
     foreground: '#ff582c',

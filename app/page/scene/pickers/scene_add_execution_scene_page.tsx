@@ -1,0 +1,233 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { ActionItem, type Scene } from '../../../bean/scene/scene';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { WindowedList } from '../../../widget/list/windowed_list';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
+import { RoutePath } from '../editor_routes';
+import { performHandBack } from '../hand_back';
+import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
+import { ActionHandBack, ActionType, PickerStateType } from '../scene_codes';
+import { DARK, oneLine, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import { BarButton } from '../condition/repeat_sections';
+import {
+  SceneAddExecutionSceneBloc,
+  SceneAddExecutionSceneEvent,
+  type SceneAddExecutionSceneState,
+} from './scene_list_pickers_bloc';
+import { heldActions, notHeld, postActionList } from './scene_list_rows';
+
+const TAG = 'SCENE_ADD_EXECUTION_SCENE';
+export const NO_RUN_SCENES = '执行场景数据为空';
+export const NOTHING_SELECTED = '当前没有选择任何执行场景';
+
+export interface SceneAddExecutionScenePageProps {
+  arguments?: PickerArgs;
+  pageKey?: string;
+}
+
+/** "/scene_add_execution_scene": manual scenes to run, searched by name and picked in tap order. */
+export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionScenePageProps> {
+  readonly searchController = new TextEditingController();
+  readonly bloc = new SceneAddExecutionSceneBloc();
+  /** Indexes into `shownScenes`, in the order of tapping. */
+  selectedIndexes: number[] = [];
+  allScenes: Scene[] = [];
+  shownScenes: Scene[] = [];
+  selectedExecutionScene: ActionItem[] = [];
+  isGuard = false;
+  accessEventType = '';
+  loadState = LoadState.loading;
+  private _subscriptions: Subscription[] = [];
+  private _removeListener: (() => void) | undefined;
+
+  override initState(): void {
+    const args = this.widget.arguments;
+    this.selectedExecutionScene = heldActions(args?.selectedExecutionScene);
+    this.isGuard = flagOf(args, 'isGuard');
+    this.accessEventType = textOf(args, 'accessEventType');
+    // Without a house nothing is asked: the empty view shows at once.
+    if (textOf(args, 'spaceId') === '') this.loadState = LoadState.empty;
+    this._removeListener = this.searchController.addListener(() => this._search());
+    this._subscriptions.push(this.bloc.sceneAddExecutionStream.listen((state) => this._onState(state)));
+    this._request();
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this._removeListener?.();
+    this.searchController.dispose();
+    this.bloc.dispose();
+  }
+
+  private _request(): void {
+    const spaceId = this.widget.arguments?.spaceId;
+    sendPageEvent(
+      this.bloc,
+      new SceneAddExecutionSceneEvent(typeof spaceId === 'string' ? spaceId : undefined),
+      TAG,
+    );
+  }
+
+  private _onState(state: SceneAddExecutionSceneState): void {
+    this.setState(() => {
+      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
+      else if (state.type === PickerStateType.done) {
+        const list = state.list ?? [];
+        this.allScenes = notHeld(list, this.selectedExecutionScene);
+        this.loadState = this.allScenes.length === 0 ? LoadState.empty : LoadState.success;
+        // Text typed before the list came filters only from its next change.
+        this.shownScenes.push(...this.allScenes);
+      } else this.loadState = LoadState.error;
+    });
+    if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
+  }
+
+  private _search(): void {
+    const text = this.searchController.text;
+    this.setState(() => {
+      this.selectedIndexes = [];
+      this.shownScenes =
+        text === ''
+          ? [...this.allScenes]
+          : this.allScenes.filter((scene) => (scene.name ?? '').includes(text));
+    });
+  }
+
+  private _tap(index: number): void {
+    this.setState(() => {
+      const at = this.selectedIndexes.indexOf(index);
+      if (at >= 0) this.selectedIndexes.splice(at, 1);
+      else this.selectedIndexes.push(index);
+    });
+  }
+
+  private _confirm(): void {
+    if (this.selectedIndexes.length === 0) {
+      LuHudUtils.showFailed(this.context, { message: NOTHING_SELECTED });
+      return;
+    }
+    const actions = this.selectedIndexes.flatMap((index) => {
+      const scene = this.shownScenes[index];
+      if (scene === undefined) return [];
+      const action = new ActionItem();
+      action.name = scene.name;
+      action.sceneId = scene.sceneId === undefined ? undefined : String(scene.sceneId);
+      action.type = ActionType.runScene;
+      action.enable = scene.enable;
+      return [action];
+    });
+    if (this.isGuard) {
+      const first = actions[0] ?? new ActionItem();
+      performHandBack(
+        this.context,
+        { kind: 'replace', path: RoutePath.sceneAddGuard, args: {} },
+        first,
+        () => ({
+          ...this.widget.arguments,
+          actionItemList: actions,
+        }),
+      );
+      return;
+    }
+    postActionList(this.context, ActionHandBack.runScenes, actions, undefined);
+  }
+
+  searchWidget(context: BuildContext): ReactNode {
+    return (
+      <div style={searchBox}>
+        <img src={sceneImage('icon_top_search')} alt="" width={16} height={16} />
+        <input
+          type="search"
+          aria-label={sceneText(context, 'scene_add_execution_scene_page_search_scene')}
+          placeholder={sceneText(context, 'scene_add_execution_scene_page_search_scene')}
+          defaultValue={this.searchController.text}
+          onChange={(e) => (this.searchController.text = e.currentTarget.value)}
+          style={searchInput}
+        />
+      </div>
+    );
+  }
+
+  manualItem(context: BuildContext, scene: Scene, index: number): ReactNode {
+    const selected = this.selectedIndexes.includes(index);
+    const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+    return (
+      <button
+        type="button"
+        className="scene-list-row"
+        aria-pressed={selected}
+        style={rowButton(context)}
+        onClick={() => this._tap(index)}
+      >
+        <span style={{ ...oneLine, flex: 1, textAlign: 'left', fontSize: f(15), color: DARK }}>
+          {scene.name ?? ''}
+        </span>
+        <img src={sceneImage(selected ? 'wancheng_icon' : 'not_select_icon')} alt="" width={22} height={22} />
+      </button>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <ScenePageFrame
+        title={sceneText(context, 'scene_add_execution_scene_page_title')}
+        actions={[
+          <BarButton
+            key="confirm"
+            text={sceneText(context, 'scene_add_execution_scene_page_title_determine')}
+            onTap={() => this._confirm()}
+          />,
+        ]}
+      >
+        {this.searchWidget(context)}
+        {this.shownScenes.length === 0 ? (
+          <div style={{ height: 480 }}>
+            <LoadStateLayout
+              // A search without a match, or every scene held, shows the empty view too.
+              state={this.loadState === LoadState.success ? LoadState.empty : this.loadState}
+              emptyViewTitle={NO_RUN_SCENES}
+              errorRetry={() => this._request()}
+            />
+          </div>
+        ) : (
+          <WindowedList
+            label="手动场景"
+            style={{ margin: 0, padding: 0, background: '#FFFFFF' }}
+            items={this.shownScenes}
+            itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
+            estimatedHeight={64}
+            buildItem={(scene, index) => this.manualItem(context, scene, index)}
+          />
+        )}
+      </ScenePageFrame>
+    );
+  }
+}
+
+export const SceneAddExecutionScenePage = SceneAddExecutionSceneLayout;
+
+const searchBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  margin: '10px 16px',
+  padding: '0 12px',
+  height: 36,
+  borderRadius: 18,
+  background: '#EDEEF2',
+};
+const searchInput: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 14,
+  color: DARK,
+};

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import type { ActionItem, Scene } from '../../../bean/scene/scene';
+import { DimenAdapter } from '../../../util/dimen_adapter';
+import { WindowedList } from '../../../widget/list/windowed_list';
+import { RoutePath } from '../editor_routes';
+import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
+import { PickerStateType } from '../scene_codes';
+import { DARK, oneLine, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import {
+  SceneAddSwitchSceneBloc,
+  SceneAddSwitchSceneEvent,
+  type SceneAddSwitchSceneState,
+} from './scene_list_pickers_bloc';
+import { heldActions, notHeld, SceneIcons } from './scene_list_rows';
+
+const TAG = 'SCENE_ADD_SWITCH_SCENE';
+export const NO_SWITCH_SCENES = '列表数据为空';
+
+export interface SceneAddSwitchScenePageProps {
+  arguments?: PickerArgs;
+  pageKey?: string;
+}
+
+/** "/scene_add_switch_scene": the house's automatic scenes that the editor does not switch yet. */
+export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps> {
+  readonly bloc = new SceneAddSwitchSceneBloc();
+  loadState = LoadState.loading;
+  scenes: Scene[] = [];
+  selectedSwitchScene: ActionItem[] = [];
+  private _subscriptions: Subscription[] = [];
+
+  override initState(): void {
+    this.selectedSwitchScene = heldActions(this.widget.arguments?.selectedSwitchScene);
+    // Without a house nothing is asked: the empty view shows at once.
+    if (textOf(this.widget.arguments, 'spaceId') === '') this.loadState = LoadState.empty;
+    this._subscriptions.push(this.bloc.sceneAddSwitchSceneStream.listen((state) => this._onState(state)));
+    this._request();
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this.bloc.dispose();
+  }
+
+  private _request(): void {
+    const spaceId = this.widget.arguments?.spaceId;
+    sendPageEvent(
+      this.bloc,
+      new SceneAddSwitchSceneEvent(typeof spaceId === 'string' ? spaceId : undefined),
+      TAG,
+    );
+  }
+
+  private _onState(state: SceneAddSwitchSceneState): void {
+    this.setState(() => {
+      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
+      else if (state.type === PickerStateType.done) {
+        this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene);
+        // Every scene already switched shows the empty view too.
+        this.loadState = this.scenes.length === 0 ? LoadState.empty : LoadState.success;
+      } else this.loadState = LoadState.error;
+    });
+    if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
+  }
+
+  private _tap(scene: Scene): void {
+    const args = this.widget.arguments ?? {};
+    void RouterManager.getInstance().navigateToPathName(this.context, RoutePath.sceneAddSwitchSceneState, {
+      arguments: { ...args, scene, isFirst: flagOf(args, 'isFirst'), isGuard: flagOf(args, 'isGuard') },
+    });
+  }
+
+  automaticItem(context: BuildContext, scene: Scene): ReactNode {
+    const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+    return (
+      <button
+        type="button"
+        className="scene-list-row"
+        style={rowButton(context)}
+        onClick={() => this._tap(scene)}
+      >
+        <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <span style={{ ...oneLine, display: 'block', fontWeight: 600, fontSize: f(15), color: DARK }}>
+            {scene.name ?? ''}
+          </span>
+          <SceneIcons scene={scene} />
+        </span>
+        <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+      </button>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <ScenePageFrame title={sceneText(context, 'scene_add_switch_scene_title')}>
+        {this.scenes.length === 0 ? (
+          <div style={{ height: 480 }}>
+            <LoadStateLayout
+              state={this.loadState}
+              emptyViewTitle={NO_SWITCH_SCENES}
+              errorRetry={() => this._request()}
+            />
+          </div>
+        ) : (
+          <WindowedList
+            label="自动场景"
+            style={{ margin: 0, padding: 0, background: '#FFFFFF' }}
+            items={this.scenes}
+            itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
+            estimatedHeight={72}
+            buildItem={(scene) => this.automaticItem(context, scene)}
+          />
+        )}
+      </ScenePageFrame>
+    );
+  }
+}
+
+export const SceneAddSwitchScenePage = SceneAddSwitchSceneLayout;

@@ -1,0 +1,153 @@
+// Run-scene picker benchmark: the search of the run-scene picker over a house of 500 manual scenes in
+// the production build, on a phone-size headless Chromium at 4× CPU slow-down. For each keystroke of a
+// few searches it measures the time from the input event to the frame that paints the filtered list.
+// See docs/benchmarks.md.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn } from './bench_support.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const VIEWPORT = { width: 375, height: 812 };
+const CPU_SLOWDOWN = 4;
+const SCENES = 500;
+const SEARCHES = ['场景 1', '场景 49', '回家'];
+const HOUSE = {
+  spaceId: 'bench-house',
+  spaceName: '1-101',
+  projectId: 'bench-project',
+  projectName: 'bench',
+  houseType: 0,
+};
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+const scenes = Array.from({ length: SCENES }, (_, i) => ({
+  sceneId: `bench-${i + 1}`,
+  name: i % 50 === 0 ? `回家场景 ${i + 1}` : `场景 ${i + 1}`,
+  enable: 1,
+  launchList: [{ src: 'user' }],
+  actionList: [{ type: 2 }],
+}));
+
+function answer(pathname) {
+  if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
+  if (pathname.endsWith('/app/struct/project/binds'))
+    return { code: 200, data: [{ projectId: HOUSE.projectId }] };
+  if (pathname.endsWith('/scene/onlySceneManual')) return { code: 200, data: scenes };
+  if (pathname.endsWith('/scene/sceneDevices')) return { code: 200, data: [] };
+  return { code: 200, data: null };
+}
+
+async function context(browser) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  await ctx.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+      return route.fulfill({
+        status: 200,
+        headers: ALLOW,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
+      });
+    },
+  );
+  await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+  return ctx;
+}
+
+const top = (page) => page.locator('.lu-page-route').last();
+
+/**
+ * One keystroke: from the input event to the end of its handling (React renders an input's change in
+ * the event) and to the next frame, under the slow-down.
+ */
+async function keystroke(page, key) {
+  await page.evaluate(() => {
+    window.__keystroke = new Promise((resolve) => {
+      let typed = 0;
+      let handled = 0;
+      const onCapture = () => {
+        typed = performance.now();
+        requestAnimationFrame((frame) => resolve({ typed, handled, frame }));
+      };
+      const onBubble = () => (handled = performance.now());
+      document.addEventListener('input', onCapture, { capture: true, once: true });
+      document.addEventListener('input', onBubble, { once: true });
+    });
+  });
+  await page.keyboard.type(key);
+  return page.evaluate(() => window.__keystroke);
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  const { server, url } = await serveDist(DIST);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let failed = false;
+  try {
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    const page = await (await context(browser)).newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(url);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    const smart = page.locator('.intelligent-play');
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    await smart.getByRole('button', { name: '添加' }).click();
+    await top(page).getByRole('button', { name: '定时' }).click();
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await page.locator('.lu-page-route[data-route="/scene_add_automatic"]').waitFor();
+    await top(page).getByRole('button', { name: '添加动作' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /执行场景/ })
+      .click();
+    await top(page).locator('.scene-list-row').first().waitFor({ timeout: 60_000 });
+    const field = top(page).getByRole('searchbox', { name: '搜索场景' });
+    const period = await page.evaluate(
+      () =>
+        new Promise((resolve) => requestAnimationFrame((a) => requestAnimationFrame((b) => resolve(b - a)))),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = [];
+    for (const search of SEARCHES) {
+      await field.fill('');
+      await field.focus();
+      for (const key of search) {
+        const t = await keystroke(page, key);
+        times.push({ search, key, toPaint: t.frame - t.typed, toChange: t.handled - t.typed });
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const t of times) {
+      console.log(
+        `  "${t.search}" key "${t.key}": list rebuilt after ${t.toChange.toFixed(1)} ms, painted after ${t.toPaint.toFixed(1)} ms`,
+      );
+    }
+    const worst = Math.max(...times.map((t) => t.toPaint));
+    console.log(
+      `  worst keystroke to paint ${worst.toFixed(1)} ms (${(worst / period).toFixed(2)} frames of ${period.toFixed(1)} ms)`,
+    );
+    if (worst > period * 1.5) failed = true;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();
