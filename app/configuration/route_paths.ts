@@ -140,6 +140,11 @@ export const RoutePath = {
   sceneActionControl: '/scene_action_control',
   deviceListAction: '/device_list_action',
   deviceFunctionPage: '/device_function_page',
+  /** The recommended scenes, also the smart tab's first inner tab, and one recommendation's detail. */
+  sceneRecommendPage: '/scene_recommend_page',
+  sceneRecommendDetail: '/scene_recommend_detail',
+  /** The voice drill of the manual scenes. */
+  sceneAddDrill: '/scene_add_drill',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

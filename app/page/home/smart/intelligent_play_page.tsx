@@ -21,6 +21,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { glideTitle, plainButton } from '../intelligent/home_header';
+import { buildSceneMineTab } from '../scene_mine/scene_mine_page';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
@@ -42,7 +43,7 @@ export interface SceneMinePageArgs {
 
 const emptyInnerPages = () => ({
   recommend: (): ReactNode => null,
-  mine: (_args: SceneMinePageArgs): ReactNode => null,
+  mine: (args: SceneMinePageArgs): ReactNode => buildSceneMineTab(args),
   skill: (): ReactNode => buildSkillTab(),
 });
 
