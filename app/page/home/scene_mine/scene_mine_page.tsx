@@ -523,6 +523,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
               key={`${chip}-${index}`}
               type="button"
               aria-pressed={selected}
+              className={selected ? 'scene-on-primary' : undefined}
               onClick={() => this._chooseRoom(chip)}
               style={{
                 ...chipStyle,

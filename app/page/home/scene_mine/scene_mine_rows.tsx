@@ -55,6 +55,7 @@ function SceneRowFrame(props: SceneRowProps & { height: number; children: ReactN
       button={
         <button
           type="button"
+          className="scene-mine-delete"
           aria-label={`${props.deleteText} ${scene.name ?? ''}`}
           style={{ ...deleteButton, height: props.height - 6 }}
         >
