@@ -577,6 +577,23 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The recommended scenes: the catalogue holds its arguments unread, the detail reads three texts.
+  private static readonly _sceneRecommendPageHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/scene_recommend/scene_recommend_page').then((m) => m.SceneRecommendPage),
+    ),
+    (p) => ({ params: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneRecommendDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/scene_recommend/scene_recommend_detail_page').then(
+        (m) => m.SceneRecommendDetailPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   private static readonly _addQuestionLeadingHandlers = pageHandler(
     lazyPage(() => import('../page/skill/add_question_leading_page').then((m) => m.AddQuestionLeadingPage)),
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
@@ -691,5 +708,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.skillMainPage, { handler: Routes._skillMainPageHandlers });
     router.define(RoutePath.addQuestionLeadingPage, { handler: Routes._addQuestionLeadingHandlers });
     router.define(RoutePath.answerVoiceActionEdit, { handler: Routes._answerVoiceActionHandlers });
+    router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
+    router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
   }
 }

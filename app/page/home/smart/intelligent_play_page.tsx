@@ -22,6 +22,7 @@ import {
 import { StructRepository } from '../../../repository/struct_repository';
 import { glideTitle, plainButton } from '../intelligent/home_header';
 import { buildSceneMineTab } from '../scene_mine/scene_mine_page';
+import { buildSceneRecommendTab } from '../scene_recommend/scene_recommend_page';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
@@ -42,7 +43,7 @@ export interface SceneMinePageArgs {
 }
 
 const emptyInnerPages = () => ({
-  recommend: (): ReactNode => null,
+  recommend: (): ReactNode => buildSceneRecommendTab(),
   mine: (args: SceneMinePageArgs): ReactNode => buildSceneMineTab(args),
   skill: (): ReactNode => buildSkillTab(),
 });
