@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
 import { backEndForFile } from '../../../test_support/back_end';
+import { useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import {
   SceneBatchDeleteEvent,
@@ -173,6 +174,18 @@ describe('SceneMinePageBloc operations', () => {
       ]);
     },
   );
+
+  it('a refusal of the local data source carries its own message and is no network failure', async () => {
+    await useLocalData();
+    const bloc = new SceneMinePageBloc();
+    const { actions } = watch(bloc);
+    await bloc.sendEvent(new SceneExecuteEvent('h1', 's1'));
+    await settle();
+    expect(actions.map((s) => [s.type, s.errMsg, s.isNetError])).toEqual([
+      [2, '离线数据不支持场景操作', false],
+    ]);
+    expect(back.server.requests).toEqual([]);
+  });
 
   it('a switch carries its target in success and failure', async () => {
     back.server.route('POST', EDIT, refused);

@@ -325,23 +325,30 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
     const open = !this.folded.has(index);
     return (
       <div className="scene-recommend-action">
-        <button
-          type="button"
-          aria-expanded={open}
-          onClick={() =>
-            this.setState(() => {
-              if (open) this.folded.add(index);
-              else this.folded.delete(index);
-            })
-          }
-          style={{ ...plainButton, ...row, height: 60, width: '100%', boxSizing: 'border-box' }}
-        >
-          <span style={titleText}>{action.name ?? ''}</span>
-          <span style={{ ...greyText, marginLeft: 6 }}>{`(${n}个)`}</span>
-          <span style={rightText}>{action.state ?? ''}</span>
-        </button>
+        {this.expandTitile(action, n, open, index)}
         {open ? shownDevices(tpl).map((device, i) => this._deviceRow(device, i)) : null}
       </div>
+    );
+  }
+
+  /** The heading of an action with several devices: a tap folds or unfolds its device rows. */
+  expandTitile(action: ActionItem, count: number, open: boolean, index: number): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() =>
+          this.setState(() => {
+            if (open) this.folded.add(index);
+            else this.folded.delete(index);
+          })
+        }
+        style={{ ...plainButton, ...row, height: 60, width: '100%', boxSizing: 'border-box' }}
+      >
+        <span style={titleText}>{action.name ?? ''}</span>
+        <span style={{ ...greyText, marginLeft: 6 }}>{`(${count}个)`}</span>
+        <span style={rightText}>{action.state ?? ''}</span>
+      </button>
     );
   }
 

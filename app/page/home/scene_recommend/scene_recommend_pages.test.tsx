@@ -13,6 +13,7 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile } from '../../../test_support/back_end';
+import { useLocalData } from '../../../test_support/data_source';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
@@ -262,6 +263,13 @@ describe('the detail and taking it over', () => {
       expect(commit().disabled).toBe(true);
     },
   );
+
+  it('a refusal of the local data source shows its own message, not 系统繁忙', async () => {
+    await useLocalData();
+    openDetail();
+    await until(() => expect(screen.getByText('离线数据不支持场景操作')).toBeTruthy());
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+  });
 
   it('without a house it asks nothing', async () => {
     openDetail({ title: '起床', sceneId: 'r1' });
