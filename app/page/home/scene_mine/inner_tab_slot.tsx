@@ -1,26 +1,31 @@
 import { createRef, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ChangeTabEvent, SwitchTabEvent } from '../../../eventbus/app_events';
 
+const TAG = 'INNER_TAB_SLOT';
 /** The main page's index of the smart tab. */
 const SMART_TAB = 1;
 
 export interface InnerTabSlotProps {
   /** The smart tab's index of the inner tab. */
   index: number;
-  build: () => ReactNode;
+  /** Loads the page's code and answers its builder. */
+  load: () => Promise<() => ReactNode>;
 }
 
 /**
  * Holds the place of one of the smart tab's inner pages until it is first seen, so that a main page
- * opened on another tab asks for none of its lists; once seen, the page stays.
+ * opened on another tab neither loads its code nor asks for its lists; once seen, the page stays.
  */
 export class InnerTabSlotState extends WidgetState<InnerTabSlotProps> {
   shown = false;
+  page: (() => ReactNode) | undefined;
   private readonly _place = createRef<HTMLDivElement>();
   private _subscriptions: Subscription[] = [];
   private _check: Timer | undefined;
@@ -61,12 +66,23 @@ export class InnerTabSlotState extends WidgetState<InnerTabSlotProps> {
 
   private _show(): void {
     if (this.shown || !this.mounted) return;
+    this.shown = true;
     this._stopWatching();
-    this.setState(() => (this.shown = true));
+    this.widget.load().then(
+      (page) => {
+        if (this.mounted) this.setState(() => (this.page = page));
+      },
+      (e: unknown) => {
+        // A failed load leaves the place; the next sighting tries again.
+        logger.e(TAG, `inner tab ${this.widget.index}: ${errorKind(e)}`);
+        this.shown = false;
+        this.initState();
+      },
+    );
   }
 
   build(_context: BuildContext): ReactNode {
-    if (this.shown) return this.widget.build();
+    if (this.page !== undefined) return this.page();
     return <div ref={this._place} className="inner-tab-place" style={{ width: '100%', height: '100%' }} />;
   }
 }

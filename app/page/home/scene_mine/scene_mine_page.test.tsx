@@ -25,7 +25,8 @@ import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { SceneSingleManager } from '../../../util/scene_single_util';
-import { buildSceneMineTab, SceneMinePage } from './scene_mine_page';
+import { SceneMinePage } from './scene_mine_page';
+import { buildSceneMineTab } from './smart_tab_slots';
 
 const fake = backEndForFile();
 const MANUAL = '/api/ravu-estate/scene/onlySceneManual';

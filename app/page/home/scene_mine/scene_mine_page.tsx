@@ -57,7 +57,6 @@ import {
   type SceneListState,
   type SceneMineActionState,
 } from './scene_mine_page_bloc';
-import { InnerTabSlot } from './inner_tab_slot';
 import { AutoSceneRow, ManualSceneRow } from './scene_mine_rows';
 import type { TabResouceProvider } from './tab_resouce_provider';
 
@@ -640,16 +639,6 @@ export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
 }
 
 export const SceneMinePage = SceneMinePageState;
-
-/** The smart tab's "场景" page, built once it is first seen. */
-export function buildSceneMineTab(args: SceneMinePageArgs): ReactNode {
-  return (
-    <InnerTabSlot
-      index={SCENES_TAB}
-      build={() => <SceneMinePage showDeleteStatusView={args.showDeleteStatusView} />}
-    />
-  );
-}
 
 const pageStyle: CSSProperties = {
   position: 'relative',

@@ -18,7 +18,6 @@ import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { InnerTabSlot } from '../scene_mine/inner_tab_slot';
 import { SceneMineStateType } from '../scene_mine/scene_mine_page_bloc';
 import type { TabResouceProvider } from '../scene_mine/tab_resouce_provider';
 import {
@@ -194,11 +193,6 @@ export class SceneRecommendPageState extends WidgetState<SceneRecommendPageProps
 }
 
 export const SceneRecommendPage = SceneRecommendPageState;
-
-/** The smart tab's "推荐" page, built once it is first seen. */
-export function buildSceneRecommendTab(): ReactNode {
-  return <InnerTabSlot index={0} build={() => <SceneRecommendPage />} />;
-}
 
 const pageStyle: CSSProperties = {
   position: 'relative',

@@ -21,8 +21,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { glideTitle, plainButton } from '../intelligent/home_header';
-import { buildSceneMineTab } from '../scene_mine/scene_mine_page';
-import { buildSceneRecommendTab } from '../scene_recommend/scene_recommend_page';
+import { buildSceneMineTab, buildSceneRecommendTab } from '../scene_mine/smart_tab_slots';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
