@@ -564,7 +564,6 @@ export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
             emptyViewTitle={this._text('scene_create_scene_prompt_text')}
             errorRetry={() => this.reload()}
             emptyRetry={() => this.reload()}
-            bgColor={0xfff5f5f9}
           />
         </div>
       );

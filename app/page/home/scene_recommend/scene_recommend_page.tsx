@@ -138,7 +138,6 @@ export class SceneRecommendPageState extends WidgetState<SceneRecommendPageProps
           state={this.loadState}
           emptyViewTitle={Translation.of(context).trans('scene_recommend_page_empty_list_title')}
           errorRetry={() => this.load()}
-          bgColor={0xfff5f5f9}
         />
       );
     }
