@@ -162,6 +162,11 @@ export const RoutePath = {
   houseAddTypeHouse: '/houseAddTypeHouse',
   /** The custom weekdays of the timer and effective-time pickers. */
   sceneWeekSelectPage: '/scene_week_select_page',
+  /** The recommended scenes, also the smart tab's first inner tab, and one recommendation's detail. */
+  sceneRecommendPage: '/scene_recommend_page',
+  sceneRecommendDetail: '/scene_recommend_detail',
+  /** The voice drill of the manual scenes. */
+  sceneAddDrill: '/scene_add_drill',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -796,6 +796,23 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The recommended scenes: the catalogue holds its arguments unread, the detail reads three texts.
+  private static readonly _sceneRecommendPageHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/scene_recommend/scene_recommend_page').then((m) => m.SceneRecommendPage),
+    ),
+    (p) => ({ params: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneRecommendDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/home/scene_recommend/scene_recommend_detail_page').then(
+        (m) => m.SceneRecommendDetailPage,
+      ),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -934,5 +951,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceDlQrcodePage, { handler: Routes._deviceDLQrcodeHandlers });
     router.define(RoutePath.deviceEzVerifyCode, { handler: Routes.__deviceEzVerifyCodeHandlers });
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
+    router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
+    router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
   }
 }

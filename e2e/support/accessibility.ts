@@ -480,6 +480,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#e03f21',
     background: '#ededed',
   },
+  {
+    what: 'my scenes, the chosen room chip (white on the primary colour)',
+    selector: '.scene-on-primary',
+    foreground: '#ffffff',
+    background: '#f65f57',
+  },
+  {
+    what: 'my scenes, the delete button of a slid row',
+    selector: '.scene-mine-delete',
+    foreground: '#ffffff',
+    background: '#e03f21',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -13,16 +13,14 @@ export const ActionHandBack = { device: 2, runScenes: 3, switchScenes: 4 } as co
 export const SceneSaveStateType = { failed: 2, saved: 3 } as const;
 export type SceneSaveStateCode = StateCode<typeof SceneSaveStateType>;
 
-/** The pickers' requests: started, failed, answered. */
-export const PickerStateType = { started: 1, failed: 2, done: 3 } as const;
-export type PickerStateCode = StateCode<typeof PickerStateType>;
-
-/** The log tag and line of a request refused for want of a house id. */
-export const REQUEST_TAG = 'REQUEST_SCENE_INFO';
-export const NO_SPACE_ID = '房间ID不能为空';
+export {
+  NO_SPACE_ID,
+  PickerStateType,
+  REQUEST_TAG,
+  type PickerStateCode,
+} from '../../global/scene/scene_reply';
 export const NO_DEVICE_ID = '设备ID不能为空';
-/** Data of a reply that cannot be read as the list it should be. */
-export const DATA_ERROR = '数据异常';
+export { DATA_ERROR } from '../../global/scene/scene_reply';
 
 /** Where a saved scene lands: the smart tab on its scene list. */
 export const SCENE_LIST_PATH = '/main?selectTabIndex=1&selectFirstPageTabIndex=1';

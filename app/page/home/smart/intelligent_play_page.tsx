@@ -21,6 +21,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { glideTitle, plainButton } from '../intelligent/home_header';
+import { buildSceneMineTab, buildSceneRecommendTab } from '../scene_mine/smart_tab_slots';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
@@ -41,8 +42,8 @@ export interface SceneMinePageArgs {
 }
 
 const emptyInnerPages = () => ({
-  recommend: (): ReactNode => null,
-  mine: (_args: SceneMinePageArgs): ReactNode => null,
+  recommend: (): ReactNode => buildSceneRecommendTab(),
+  mine: (args: SceneMinePageArgs): ReactNode => buildSceneMineTab(args),
   skill: (): ReactNode => buildSkillTab(),
 });
 

@@ -23,7 +23,7 @@ import {
   SceneDeviceKind,
   type SceneActionSelectDeviceState,
   type SceneAllRoomState,
-} from '../select_device/scene_action_select_device_bloc';
+} from '../../../global/scene/scene_action_select_device_bloc';
 import { ChoiceRow, DeviceList, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
 
 const TAG = 'SELECT_EXECUTE_ACTION';

@@ -25,7 +25,7 @@ import {
   SceneDeviceKind,
   type SceneActionSelectDeviceState as DeviceListState,
   type SceneAllRoomState,
-} from './scene_action_select_device_bloc';
+} from '../../../global/scene/scene_action_select_device_bloc';
 
 const TAG = 'SCENE_SELECT_DEVICE';
 

@@ -4,17 +4,24 @@ import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_tra
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
-import { Device } from '../../../bean/device/device';
-import { FetchAllProductTypeListResponse, type DeviceType } from '../../../bean/device/product_catalogue';
-import { readReplyList } from '../../../bean/device/reply_list';
-import { RoomListBean, type RoomInfo } from '../../../bean/room_info';
-import { GetDeviceCategoryEvent } from '../../../global/device/house_device_event';
-import { HouseDeviceState, HouseDeviceStateType } from '../../../global/device/house_device_state';
-import type { BaseResponse } from '../../../http/base_response';
-import { DeviceRepository } from '../../../repository/device_repository';
-import { IntelligentRepository } from '../../../repository/intelligent_repository';
-import { failureOf, type ReplyFailure } from '../scene_args';
-import { DATA_ERROR, NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
+import { Device } from '../../bean/device/device';
+import { FetchAllProductTypeListResponse, type DeviceType } from '../../bean/device/product_catalogue';
+import { readReplyList } from '../../bean/device/reply_list';
+import { RoomListBean, type RoomInfo } from '../../bean/room_info';
+import { GetDeviceCategoryEvent } from '../device/house_device_event';
+import { HouseDeviceState, HouseDeviceStateType } from '../device/house_device_state';
+import type { BaseResponse } from '../../http/base_response';
+import { DeviceRepository } from '../../repository/device_repository';
+import { IntelligentRepository } from '../../repository/intelligent_repository';
+import {
+  DATA_ERROR,
+  failureOf,
+  NO_SPACE_ID,
+  PickerStateType,
+  REQUEST_TAG,
+  type PickerStateCode,
+  type ReplyFailure,
+} from './scene_reply';
 
 const TAG = 'SCENE_SELECT_DEVICE';
 

@@ -1,0 +1,343 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import type { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
+import { SceneUtil } from '../../../util/scene_util';
+import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
+import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
+import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
+import { isSceneRunnable, plainButton } from '../intelligent/home_header';
+
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+const image = (name: string) => `${IMAGES}${name}.svg`;
+/** The scene helpers name their pictures as the design did; ours are drawings of the same name. */
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/\.png$/, '.svg')}`;
+/** One group for both lists: opening one row's delete button closes any other. */
+export const SCENE_ROWS = new LeftScrollCloseTag('sceneList');
+const DELETE_WIDTH = 90;
+const DELETE_RED = '#E03F21';
+const ICON_COUNT = 3;
+
+/** The action types of a scene. */
+const DELAY = 1;
+const DEVICE = 2;
+const SWITCH_SCENE = 3;
+const RUN_SCENE = 4;
+
+/** What a row reads of its page and hands back to it. */
+export interface SceneRowProps {
+  scene: Scene;
+  /** "manualScene" or "autoScene" with the position. */
+  rowKey: string;
+  multiSelect: boolean;
+  selected: boolean;
+  deleteText: string;
+  onOpen: (scene: Scene) => void;
+  onLongPress: (scene: Scene) => void;
+  onSelect: (scene: Scene) => void;
+  onDelete: (scene: Scene) => void;
+}
+
+function SceneRowFrame(props: SceneRowProps & { height: number; children: ReactNode; side?: ReactNode }) {
+  const { scene } = props;
+  const handlers = useTapOrLongPress(
+    () => (props.multiSelect ? props.onSelect(scene) : props.onOpen(scene)),
+    () => props.onLongPress(scene),
+  );
+  return (
+    <LeftScrollButton
+      key={props.rowKey}
+      rowKey={props.rowKey}
+      closeTag={SCENE_ROWS}
+      closeOnPop
+      canScroll={!props.multiSelect}
+      buttonWidth={DELETE_WIDTH}
+      onButtonClick={() => props.onDelete(scene)}
+      button={
+        <button
+          type="button"
+          className="scene-mine-delete"
+          aria-label={`${props.deleteText} ${scene.name ?? ''}`}
+          style={{ ...deleteButton, height: props.height - 6 }}
+        >
+          {props.deleteText}
+        </button>
+      }
+      child={
+        <div className="scene-mine-row" style={{ ...rowStyle, height: props.height }}>
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label={scene.name ?? ''}
+            aria-pressed={props.multiSelect ? props.selected : undefined}
+            {...handlers}
+            style={bodyStyle}
+          >
+            {props.children}
+          </div>
+          {props.multiSelect ? null : props.side}
+        </div>
+      }
+    />
+  );
+}
+
+function SelectionMark(props: { selected: boolean }): ReactNode {
+  return (
+    <img
+      className="scene-mine-mark"
+      src={image(props.selected ? 'check_on' : 'icon_device_delete_no')}
+      alt=""
+      width={25}
+      height={25}
+      style={{ flex: 'none', marginLeft: 15 }}
+    />
+  );
+}
+
+function NetworkPicture(props: { url: string | undefined; size: number }): ReactNode {
+  const fallback = () => (
+    <img src={image('scene_device_default')} alt="" width={props.size} height={props.size} />
+  );
+  return (
+    <MVNetworkImage
+      imageUrl={props.url ?? ''}
+      width={props.size}
+      height={props.size}
+      alt=""
+      placeholder={fallback}
+      errorWidget={fallback}
+    />
+  );
+}
+
+function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean }): ReactNode {
+  const { action } = props;
+  let picture: ReactNode;
+  switch (action.type) {
+    case DELAY:
+      picture = <img src={image('scene_icon_yanshi')} alt="" width={30} height={30} />;
+      break;
+    case DEVICE:
+      picture = <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />;
+      break;
+    case SWITCH_SCENE:
+      picture = <img src={image('scene_icon_switchOn')} alt="" width={30} height={30} />;
+      break;
+    case RUN_SCENE:
+      picture = <img src={image('scene_icon_zhixing')} alt="" width={30} height={30} />;
+      break;
+    default:
+      picture = <img src={image('scene_icon_device')} alt="" width={30} height={30} />;
+  }
+  return (
+    <span
+      className="scene-mine-action"
+      data-veiled={props.veiled}
+      style={{ ...iconBox, marginLeft: props.first ? 10 : 5 }}
+    >
+      {picture}
+      {props.veiled ? <span className="scene-mine-veil" style={veil} /> : null}
+    </span>
+  );
+}
+
+/** The first three actions' icons; a device's is veiled when it is offline by the row's rule. */
+function ActionIcons(props: { scene: Scene; offline: (online: number | undefined) => boolean }): ReactNode {
+  return (props.scene.actionList ?? [])
+    .slice(0, ICON_COUNT)
+    .map((action, i) => (
+      <ActionIcon
+        key={i}
+        action={action}
+        first={i === 0}
+        veiled={action.deviceTplVo !== undefined && props.offline(action.deviceTplVo.online)}
+      />
+    ));
+}
+
+function Arrow(props: { before: number }): ReactNode {
+  return (
+    <img
+      src={image('scene_link')}
+      alt=""
+      width={14.6}
+      height={14.6}
+      style={{ flex: 'none', marginLeft: props.before }}
+    />
+  );
+}
+
+/** A manual scene: its name, the hand, its first actions and the run button. */
+export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) => void }): ReactNode {
+  const { scene } = props;
+  const runnable = isSceneRunnable(scene);
+  return (
+    <SceneRowFrame
+      {...props}
+      height={100}
+      side={
+        <button
+          type="button"
+          className="scene-mine-run"
+          aria-label="执行"
+          disabled={!runnable}
+          onClick={() => {
+            if (runnable) props.onRun(scene);
+          }}
+          style={{ ...plainButton, flex: 'none', width: 40, height: 40, marginRight: 20 }}
+        >
+          <img
+            src={image(runnable ? 'scene_icon_execute_enable' : 'scene_icon_execute_disenable')}
+            alt=""
+            width={40}
+            height={40}
+          />
+        </button>
+      }
+    >
+      <span style={{ ...nameStyle, maxWidth: 230, marginLeft: props.multiSelect ? 40 : 15 }}>
+        {scene.name ?? ''}
+      </span>
+      <span style={iconLine}>
+        {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
+        <img
+          src={image('scene_icon_hand')}
+          alt=""
+          width={40}
+          height={40}
+          style={{ flex: 'none', marginLeft: 15 }}
+        />
+        <Arrow before={15} />
+        <ActionIcons scene={scene} offline={(online) => online !== 1} />
+      </span>
+    </SceneRowFrame>
+  );
+}
+
+function TriggerIcon(props: { launch: LaunchItem | undefined }): ReactNode {
+  const { launch } = props;
+  if (launch === undefined) return null;
+  let picture: ReactNode;
+  if (launch.src === 'timer' || launch.src === 'access') {
+    picture = <img src={asset(SceneUtil.getLaunchIconFromSrc(launch))} alt="" width={30} height={30} />;
+  } else {
+    picture = <NetworkPicture url={launch.deviceTplVo?.picon} size={40} />;
+  }
+  const veiled = launch.deviceTplVo?.online === 0 && launch.src !== 'timer' && launch.src !== 'access';
+  return (
+    <span className="scene-mine-trigger" style={{ ...iconBox, marginLeft: 15 }}>
+      {picture}
+      {veiled ? <span className="scene-mine-veil" style={veil} /> : null}
+    </span>
+  );
+}
+
+/** An automatic scene: its name, its first trigger, its first actions and the on/off switch. */
+export function AutoSceneRow(
+  props: SceneRowProps & { onToogle: (scene: Scene, on: boolean) => void },
+): ReactNode {
+  const { scene } = props;
+  const on = scene.enable === 1;
+  return (
+    <SceneRowFrame
+      {...props}
+      height={120}
+      side={
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-label={scene.name ?? ''}
+          className="scene-mine-switch"
+          onClick={() => props.onToogle(scene, !on)}
+          style={{ ...plainButton, ...switchTrack, background: on ? '#4752FE' : '#C9CBD3' }}
+        >
+          <span style={{ ...switchKnob, left: on ? 22 : 2 }} />
+        </button>
+      }
+    >
+      <span style={{ ...nameStyle, width: 230, marginLeft: props.multiSelect ? 60 : 20 }}>
+        {scene.name ?? ''}
+      </span>
+      <span style={iconLine}>
+        {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
+        <TriggerIcon launch={scene.launchList?.[0]} />
+        <Arrow before={10} />
+        <ActionIcons scene={scene} offline={(online) => online === 0} />
+      </span>
+    </SceneRowFrame>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  background: '#FFFFFF',
+  borderRadius: 10,
+  margin: '0 15px 10px',
+  boxSizing: 'border-box',
+};
+
+const bodyStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 10,
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: 15,
+  fontWeight: 700,
+  color: '#333333',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const iconLine: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+
+const iconBox: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const veil: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.533)' };
+
+const deleteButton: CSSProperties = {
+  border: 'none',
+  cursor: 'pointer',
+  width: DELETE_WIDTH,
+  background: DELETE_RED,
+  color: '#FFFFFF',
+  fontSize: 15,
+  marginRight: 15,
+  borderRadius: 10,
+};
+
+const switchTrack: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  width: 44,
+  height: 24,
+  borderRadius: 12,
+  marginRight: 20,
+};
+
+const switchKnob: CSSProperties = {
+  position: 'absolute',
+  top: 2,
+  width: 20,
+  height: 20,
+  borderRadius: 10,
+  background: '#FFFFFF',
+};

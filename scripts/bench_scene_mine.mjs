@@ -1,0 +1,157 @@
+// My-scenes benchmark: the smart tab's scene list with a house of 300 scenes (150 manual, 150
+// automatic) in the production build, on a phone-size headless Chromium at 4× CPU slow-down. Counts
+// the frames a fling down and up the list drops, and those of a plain page of the same rows as static
+// markup flung the same way, which shows what the machine itself drops. See docs/benchmarks.md.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const VIEWPORT = { width: 375, height: 812 };
+const CPU_SLOWDOWN = 4;
+const SCENES = 300;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const STEP_PX = 30;
+const HOUSE = {
+  spaceId: 'bench-house',
+  spaceName: '1-101',
+  projectId: 'bench-project',
+  projectName: 'bench',
+  houseType: 0,
+};
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+const actions = [
+  { type: 2, deviceTplVo: { online: 1, picon: '' } },
+  { type: 1 },
+  { type: 4 },
+  { type: 2, deviceTplVo: { online: 0, picon: '' } },
+];
+const scene = (i, auto) => ({
+  sceneId: `bench-${auto ? 'a' : 'm'}-${i}`,
+  name: `${auto ? '自动场景' : '手动场景'} ${i}`,
+  spaceId: HOUSE.spaceId,
+  enable: i % 2,
+  launchList: [{ src: auto ? 'timer' : 'user' }],
+  actionList: actions,
+});
+const manual = Array.from({ length: SCENES / 2 }, (_, i) => scene(i + 1, false));
+const auto = Array.from({ length: SCENES / 2 }, (_, i) => scene(i + 1, true));
+
+function answer(pathname) {
+  if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
+  if (pathname.endsWith('/scene/onlySceneManual')) return { code: 200, data: manual };
+  if (pathname.endsWith('/scene/sceneSelfMotion')) return { code: 200, data: auto };
+  if (pathname.endsWith('/device/toCList')) return { code: 200, data: { spaceDeviceResVoList: [] } };
+  if (pathname.endsWith('/device/qryToCRoomTypeList') || pathname.endsWith('/getCategoryBySpaceId')) {
+    return { code: 200, data: [] };
+  }
+  return { code: 200, data: null };
+}
+
+/** The same rows as static markup: names, icons and a run button or a switch, no app. */
+function plainMarkup() {
+  const row = (s, auto) =>
+    `<div style="height:${auto ? 120 : 100}px;margin:0 15px 10px;background:#fff;border-radius:10px;` +
+    `display:flex;flex-direction:column;justify-content:center;gap:10px;padding-left:15px">` +
+    `<b style="font-size:15px">${s.name}</b><span style="display:flex;gap:5px">` +
+    '<i style="width:40px;height:40px;background:#eef"></i>'.repeat(4) +
+    '</span></div>';
+  const rows = [...manual.map((s) => row(s, false)), ...auto.map((s) => row(s, true))].join('');
+  return (
+    '<html><body style="margin:0"><div id="area" style="height:812px;overflow-y:auto;background:#f5f5f9">' +
+    `${rows}</div></body></html>`
+  );
+}
+
+function summary(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const period = at(0.5);
+  return {
+    frames: intervals.length,
+    period,
+    p95: at(0.95),
+    max: sorted.at(-1),
+    dropped: intervals.filter((t) => t > period * 1.5).length,
+  };
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  const { server, url } = await serveDist(DIST);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  let failed = false;
+  try {
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
+    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await ctx.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => {
+        const request = route.request();
+        if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+        return route.fulfill({
+          status: 200,
+          headers: ALLOW,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
+        });
+      },
+    );
+    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    const page = await ctx.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(url);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    const smart = page.locator('.intelligent-play');
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    const area = smart.locator('.scene-mine-page .lu-pull-to-refresh');
+    await area.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
+    await scrollFrames(area, STEP_PX);
+    const cdp = await ctx.newCDPSession(page);
+    const app = [];
+    for (let run = 1; run <= RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      app.push(summary((await scrollFrames(area, STEP_PX)).intervals));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const rows = await area.locator('.scene-mine-row').count();
+    await ctx.close();
+    const plainCtx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const plainPage = await plainCtx.newPage();
+    await plainPage.setContent(plainMarkup());
+    const plainArea = plainPage.locator('#area');
+    await scrollFrames(plainArea, STEP_PX);
+    const plainCdp = await plainCtx.newCDPSession(plainPage);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (let run = 1; run <= RUNS; run++) {
+      const s = app[run - 1];
+      const p = summary((await scrollFrames(plainArea, STEP_PX)).intervals);
+      console.log(
+        `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms;` +
+          ` plain ${p.frames} frames, dropped ${p.dropped}, p95 ${p.p95.toFixed(1)} ms`,
+      );
+      if (s.dropped > 0) failed = true;
+    }
+    console.log(`  rows built at the end: ${rows} of ${SCENES}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();
