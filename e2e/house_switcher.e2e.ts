@@ -5,6 +5,7 @@ import {
   CREATE,
   HOUSES,
   BINDS,
+  BOUND,
   P1,
   P2,
   RENAME,
@@ -44,20 +45,25 @@ test('the home tab switches the house: the given cards at once, the fetched ones
 }) => {
   let release: () => void = () => {};
   let hold = false;
+  let answered = 0;
   const held = new Promise<void>((resolve) => (release = resolve));
   const seen = await residentBackEnd(
     page,
     {
       [HOUSES]: async () => {
         if (hold) await held;
+        answered++;
         return ok([H1, H2, H3, MINE]);
       },
+      // The switch to another community asks for its bound houses.
+      [BOUND]: (call) => ok([H1, H2, H3].filter((h) => call.query === `?projectId=${h.projectId}`)),
     },
     H1,
   );
   await page.goto('/');
   await expect(homeTitle(page)).toHaveText('滨江小区1-101', { timeout: 15_000 });
-  await expect.poll(() => callsOf(seen, HOUSES).length).toBeGreaterThan(0);
+  // The title opens the switcher once the home tab holds a house list (before, the add-house page).
+  await expect.poll(() => answered).toBeGreaterThan(0);
   hold = true;
   await openSwitcher(page);
   // The home tab's own list shows before the switcher's fetch answers.

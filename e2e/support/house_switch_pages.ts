@@ -8,6 +8,7 @@ import { backEnd, type Answer, type Call } from './back_end';
 export const ESTATE = '/api/ravu-estate';
 export const HOUSES = `GET ${ESTATE}/app/struct/checked/list`;
 export const BINDS = `GET ${ESTATE}/app/struct/project/binds`;
+export const BOUND = `GET ${ESTATE}/app/struct/checked/real`;
 export const RENAME = `POST ${ESTATE}/app/struct/house/rename`;
 export const UNBIND = `POST ${ESTATE}/app/person/houseBind/delete`;
 export const CREATE = `POST ${ESTATE}/app/struct/create/defaultHouse`;
