@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Envelope } from './support/back_end';
+import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { answers, CREATE, ESTATE, key, ok, openFirstStep, seed, TOKEN, top } from './support/scene_back_end';
 import { turnTo } from './support/scene_wheels';
@@ -169,6 +169,8 @@ test.describe('the scene conditions and action pickers', () => {
     );
     await seed(page);
     await openFirstStep(page);
+    // My scenes under the first step has its lists (and the house's scene names) before the picker asks.
+    await expect(page.locator('.scene-mine-page').getByText('回家模式').first()).toBeAttached();
     const before = seen.calls.filter((c) => key(c) === AUTO_LIST).length;
     failures.push({ code: 500, message: '场景服务维护中' }, { code: 200, data: { list: [] } });
     await top(page).getByRole('button', { name: '手动执行' }).click();
@@ -221,7 +223,8 @@ test.describe('the scene conditions and action pickers', () => {
 
     await top(page).getByRole('button', { name: '确定' }).click();
     const dialog = page.getByRole('dialog', { name: '创建场景' });
-    await expect(dialog.getByRole('textbox')).toHaveValue('回家模式');
+    // The house has a scene of that name already.
+    await expect(dialog.getByRole('textbox')).toHaveValue('回家模式1');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(routeLayer(page, '/main?selectTabIndex=1&selectFirstPageTabIndex=1')).toBeVisible();
     const save = seen.calls.find((c) => key(c) === CREATE);
@@ -230,7 +233,9 @@ test.describe('the scene conditions and action pickers', () => {
       { name: '延时', second: 0, state: '0秒后', type: 1 },
       { enable: 0, name: '回家模式', sceneId: 'a1', type: 3 },
     ]);
-    expect(seen.calls.filter((c) => key(c) === AUTO_LIST).map((c) => c.query)).toEqual(
+    // Up to the save: my scenes reloads its lists once the main page shows again.
+    const untilSave = seen.calls.slice(0, seen.calls.indexOf(save as Call));
+    expect(untilSave.filter((c) => key(c) === AUTO_LIST).map((c) => c.query)).toEqual(
       Array(before + 4).fill('?spaceId=h1&roomName=&sceneSwitch=0'),
     );
     expect(seen.pageErrors).toEqual([]);
