@@ -6,7 +6,15 @@ import { DimenAdapter } from '../../util/dimen_adapter';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
 import { ActionType } from './scene_codes';
-import { DARK, DevicePicture, oneLine, sceneImage, sceneText, twoLines } from './scene_widgets';
+import {
+  DARK,
+  DevicePicture,
+  oneLine,
+  sceneImage,
+  sceneText,
+  sectionHeading,
+  twoLines,
+} from './scene_widgets';
 
 const DELETE_WIDTH = 72;
 const CONDITION_ROWS = new LeftScrollCloseTag('sceneConditionRows');
@@ -180,4 +188,42 @@ const deleteButton: CSSProperties = {
   background: '#E02020',
   color: '#FFFFFF',
   fontSize: 15,
+};
+
+/** The effective time of an automatic scene's editors: its summary, tapped to pick it again. */
+export function EffectiveTimeSection(props: { id: string; summary: string; onTap: () => void }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <section aria-labelledby={props.id}>
+      <h2 id={props.id} style={sectionHeading}>
+        {sceneText(context, 'scene_condition_select_time_take_effect_time')}
+      </h2>
+      <button type="button" className="scene-effective-row" style={effectiveRow} onClick={props.onTap}>
+        <span style={effectiveText}>{props.summary}</span>
+        <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+      </button>
+    </section>
+  );
+}
+
+const effectiveRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 56,
+  padding: '0 16px',
+  border: 'none',
+  background: '#FFFFFF',
+  fontSize: 15,
+  color: '#313338',
+  cursor: 'pointer',
+};
+
+const effectiveText: CSSProperties = {
+  flex: 1,
+  textAlign: 'left',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
 };

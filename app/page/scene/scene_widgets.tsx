@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadStateLayout, type LoadState } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import type { Device } from '../../bean/device/device';
@@ -165,4 +166,48 @@ const offlineCover: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: 'rgba(255, 255, 255, 0.6)',
+};
+
+/** The first steps' devices: the heading with its filter over the list, or the list's load state. */
+export function DeviceSection(props: {
+  devices: readonly Device[];
+  loadState: LoadState;
+  emptyTitle: string;
+  onFilter: () => void;
+  onRetry: () => void;
+  onTap: (device: Device) => void;
+}): ReactNode {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 8px' }}>
+        <h2 style={{ margin: 0, flex: 1, fontSize: 15, fontWeight: 600 }}>智能设备</h2>
+        <button type="button" onClick={props.onFilter} style={filterButton}>
+          筛选
+          <img src={sceneImage('arrow_right')} alt="" width={12} height={12} />
+        </button>
+      </div>
+      {props.devices.length === 0 ? (
+        <div style={{ height: 360 }}>
+          <LoadStateLayout
+            state={props.loadState}
+            emptyViewTitle={props.emptyTitle}
+            errorRetry={props.onRetry}
+          />
+        </div>
+      ) : (
+        <DeviceList devices={props.devices} onTap={props.onTap} />
+      )}
+    </>
+  );
+}
+
+const filterButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 14,
+  color: '#5C5F66',
+  cursor: 'pointer',
 };

@@ -31,6 +31,7 @@ import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { SkillCommonWidget } from '../../../widget/skill/skill_common_widget';
+import { SpinnerStrip } from '../../../widget/refresh/spinner_strip';
 
 const TAG = 'SKILL_PAGE';
 export const SKILL_POP_WINDOW = 'skill create or delete';
@@ -261,28 +262,7 @@ export class SkillPageState extends WidgetState<object> {
           {this._heading(context)}
           {this.panelOpen ? this._panel() : null}
         </div>
-        {this.spinning ? (
-          <div role="status" aria-label="加载中" style={spinnerStrip}>
-            <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
-              <path
-                d="M11 2 A9 9 0 1 1 2 11"
-                fill="none"
-                stroke="#777777"
-                strokeWidth="2"
-                strokeLinecap="round"
-              >
-                <animateTransform
-                  attributeName="transform"
-                  type="rotate"
-                  from="0 11 11"
-                  to="360 11 11"
-                  dur="2s"
-                  repeatCount="indefinite"
-                />
-              </path>
-            </svg>
-          </div>
-        ) : null}
+        {this.spinning ? <SpinnerStrip /> : null}
       </section>
     );
   }
@@ -493,18 +473,6 @@ const shade: CSSProperties = {
   position: 'absolute',
   inset: '50px 0 0 0',
   background: 'rgba(0, 0, 0, 0.565)',
-};
-
-const spinnerStrip: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  right: 0,
-  height: 50,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
 };
 
 const deleteButton: CSSProperties = {

@@ -19,13 +19,13 @@ import {
   showSceneNameDialog,
   type AddActionEntry,
 } from '../scene_dialogs';
-import { ActionRow, AddRow, ConditionRow } from '../scene_rows';
+import { ActionRow, AddRow, ConditionRow, EffectiveTimeSection } from '../scene_rows';
 import {
   SceneAddAutomaticBloc,
   SceneAddAutomaticEvent,
   type SceneAddAutomaticState,
 } from '../scene_save_bloc';
-import { ACCENT, GREY_TEXT, ScenePageFrame, sceneImage, sceneText, sectionHeading } from '../scene_widgets';
+import { ACCENT, GREY_TEXT, ScenePageFrame, sceneText, sectionHeading } from '../scene_widgets';
 import {
   appendAction,
   applyActionHandBack,
@@ -337,20 +337,11 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
             onTap={() => void this._addAction()}
           />
         </section>
-        <section aria-labelledby="scene-effective">
-          <h2 id="scene-effective" style={sectionHeading}>
-            {sceneText(context, 'scene_condition_select_time_take_effect_time')}
-          </h2>
-          <button
-            type="button"
-            className="scene-effective-row"
-            style={effectiveRow}
-            onClick={() => void this._tapEffectiveTime()}
-          >
-            <span style={{ flex: 1, textAlign: 'left' }}>{scene.effectiveSummary}</span>
-            <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
-          </button>
-        </section>
+        <EffectiveTimeSection
+          id="scene-effective"
+          summary={scene.effectiveSummary}
+          onTap={() => void this._tapEffectiveTime()}
+        />
       </ScenePageFrame>
     );
   }
@@ -364,18 +355,5 @@ export const confirmStyle = {
   padding: '0 16px',
   fontSize: 16,
   fontWeight: 600,
-  cursor: 'pointer',
-} as const;
-
-const effectiveRow = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 56,
-  padding: '0 16px',
-  border: 'none',
-  background: '#FFFFFF',
-  fontSize: 15,
-  color: '#313338',
   cursor: 'pointer',
 } as const;

@@ -23,8 +23,8 @@ import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args
 import { ActionType, PickerStateType, SCENE_LIST_PATH, SceneSaveStateType } from '../scene_codes';
 import { showAddActionSheet, showConditionModeSheet, type AddActionEntry } from '../scene_dialogs';
 import { SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
-import { ACCENT, ScenePageFrame, sceneImage, sceneText, sectionHeading } from '../scene_widgets';
-import { AddRow } from '../scene_rows';
+import { ACCENT, ScenePageFrame, sceneText, sectionHeading } from '../scene_widgets';
+import { AddRow, EffectiveTimeSection } from '../scene_rows';
 import { delayEntryInert, deleteAction, editSaveMap, replaceAction } from '../working_scene';
 import {
   applyDetail,
@@ -449,23 +449,14 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     );
   }
 
-  private _effectiveTimeArea(context: BuildContext): ReactNode {
+  private _effectiveTimeArea(): ReactNode {
     if (!this.scene.isAuto) return null;
     return (
-      <section aria-labelledby="scene-edit-effective">
-        <h2 id="scene-edit-effective" style={sectionHeading}>
-          {sceneText(context, 'scene_condition_select_time_take_effect_time')}
-        </h2>
-        <button
-          type="button"
-          className="scene-effective-row"
-          style={effectiveRow}
-          onClick={() => void this._tapEffectiveTime()}
-        >
-          <span style={effectiveText}>{this.scene.effectiveSummary}</span>
-          <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
-        </button>
-      </section>
+      <EffectiveTimeSection
+        id="scene-edit-effective"
+        summary={this.scene.effectiveSummary}
+        onTap={() => void this._tapEffectiveTime()}
+      />
     );
   }
 
@@ -482,7 +473,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
             <>
               {this._conditionArea(context)}
               {this._actionArea(context)}
-              {this._effectiveTimeArea(context)}
+              {this._effectiveTimeArea()}
             </>
           ) : (
             <div style={{ height: 480 }}>
@@ -505,24 +496,4 @@ const barButton: CSSProperties = {
   fontWeight: 600,
   color: ACCENT,
   cursor: 'pointer',
-};
-const effectiveRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 56,
-  padding: '0 16px',
-  border: 'none',
-  background: '#FFFFFF',
-  fontSize: 15,
-  color: '#313338',
-  cursor: 'pointer',
-};
-const effectiveText: CSSProperties = {
-  flex: 1,
-  textAlign: 'left',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
 };

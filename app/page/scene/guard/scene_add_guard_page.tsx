@@ -16,7 +16,7 @@ import { deviceRowArgs, leaveAfterSave, pick, RoutePath } from '../editor_routes
 import { recordOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionType, ConditionHandBack, SceneSaveStateType } from '../scene_codes';
 import { showAddActionSheet, type AddActionEntry } from '../scene_dialogs';
-import { ActionRow, AddRow } from '../scene_rows';
+import { ActionRow, AddRow, EffectiveTimeSection } from '../scene_rows';
 import {
   SceneAddAutomaticBloc,
   SceneAddAutomaticEvent,
@@ -349,20 +349,11 @@ export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
             onTap={() => void this._addAction()}
           />
         </section>
-        <section aria-labelledby="scene-guard-effective">
-          <h2 id="scene-guard-effective" style={sectionHeading}>
-            {sceneText(context, 'scene_condition_select_time_take_effect_time')}
-          </h2>
-          <button
-            type="button"
-            className="scene-effective-row"
-            style={effectiveRow}
-            onClick={() => void this._tapEffectiveTime()}
-          >
-            <span style={{ flex: 1, textAlign: 'left' }}>{scene.effectiveSummary}</span>
-            <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
-          </button>
-        </section>
+        <EffectiveTimeSection
+          id="scene-guard-effective"
+          summary={scene.effectiveSummary}
+          onTap={() => void this._tapEffectiveTime()}
+        />
       </ScenePageFrame>
     );
   }
@@ -389,16 +380,4 @@ const triggerRow: CSSProperties = {
   background: '#FFFFFF',
   cursor: 'pointer',
   font: 'inherit',
-};
-const effectiveRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 56,
-  padding: '0 16px',
-  border: 'none',
-  background: '#FFFFFF',
-  fontSize: 15,
-  color: '#313338',
-  cursor: 'pointer',
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
-import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { LoadState } from '@design/empty_view/load_view';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -24,7 +24,7 @@ import {
   type SceneActionSelectDeviceState,
   type SceneAllRoomState,
 } from '../../../global/scene/scene_action_select_device_bloc';
-import { ChoiceRow, DeviceList, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import { ChoiceRow, DeviceSection, ScenePageFrame, sceneText } from '../scene_widgets';
 
 const TAG = 'SELECT_EXECUTE_ACTION';
 
@@ -206,24 +206,14 @@ export class SelectExecuteActionPageState extends WidgetState<SelectExecuteActio
             </li>
           ))}
         </ul>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 8px' }}>
-          <h2 style={{ margin: 0, flex: 1, fontSize: 15, fontWeight: 600 }}>智能设备</h2>
-          <button type="button" onClick={() => void this._showFilter()} style={filterButton}>
-            筛选
-            <img src={sceneImage('arrow_right')} alt="" width={12} height={12} />
-          </button>
-        </div>
-        {this.devices.length === 0 ? (
-          <div style={{ height: 360 }}>
-            <LoadStateLayout
-              state={this.loadState}
-              emptyViewTitle={EMPTY_DEVICES}
-              errorRetry={() => this._requestDevices('', '')}
-            />
-          </div>
-        ) : (
-          <DeviceList devices={this.devices} onTap={(device) => this._onDevice(device)} />
-        )}
+        <DeviceSection
+          devices={this.devices}
+          loadState={this.loadState}
+          emptyTitle={EMPTY_DEVICES}
+          onFilter={() => void this._showFilter()}
+          onRetry={() => this._requestDevices('', '')}
+          onTap={(device) => this._onDevice(device)}
+        />
       </ScenePageFrame>
     );
   }
@@ -237,14 +227,4 @@ const header = {
   background: '#FFFFFF',
   fontSize: 15,
   fontWeight: 600,
-} as const;
-const filterButton = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  border: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  color: '#5C5F66',
-  cursor: 'pointer',
 } as const;
