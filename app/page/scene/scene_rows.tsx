@@ -227,3 +227,36 @@ const effectiveText: CSSProperties = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
+
+/** The actions of a scene editor: one row each, then the add row. */
+export function ActionSection(props: {
+  id: string;
+  actions: readonly ActionItem[];
+  /** The keys of the on and off texts of scene actions. */
+  onKey: string;
+  offKey: string;
+  onTap: (action: ActionItem) => void;
+  onDelete: (index: number) => void;
+  onAdd: () => void;
+}): ReactNode {
+  const context = useBuildContext();
+  return (
+    <section aria-labelledby={props.id}>
+      <h2 id={props.id} style={sectionHeading}>
+        {sceneText(context, 'scene_add_manual_page_action')}
+      </h2>
+      {props.actions.map((action, index) => (
+        <ActionRow
+          key={`a${index}`}
+          action={action}
+          index={index}
+          onKey={props.onKey}
+          offKey={props.offKey}
+          onTap={() => props.onTap(action)}
+          onDelete={() => props.onDelete(index)}
+        />
+      ))}
+      <AddRow text={sceneText(context, 'scene_add_manual_page_add_action')} onTap={props.onAdd} />
+    </section>
+  );
+}

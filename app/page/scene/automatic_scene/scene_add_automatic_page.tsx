@@ -19,7 +19,7 @@ import {
   showSceneNameDialog,
   type AddActionEntry,
 } from '../scene_dialogs';
-import { ActionRow, AddRow, ConditionRow, EffectiveTimeSection } from '../scene_rows';
+import { ActionSection, AddRow, ConditionRow, EffectiveTimeSection } from '../scene_rows';
 import {
   SceneAddAutomaticBloc,
   SceneAddAutomaticEvent,
@@ -317,26 +317,15 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
             onTap={() => void this._addCondition()}
           />
         </section>
-        <section aria-labelledby="scene-actions">
-          <h2 id="scene-actions" style={sectionHeading}>
-            {sceneText(context, 'scene_add_manual_page_action')}
-          </h2>
-          {scene.actionList.map((action, index) => (
-            <ActionRow
-              key={`a${index}`}
-              action={action}
-              index={index}
-              onKey="scene_add_automatic_page_open"
-              offKey="scene_add_automatic_page_close"
-              onTap={() => void this._tapAction(action)}
-              onDelete={() => this.setState(() => deleteAction(scene, index))}
-            />
-          ))}
-          <AddRow
-            text={sceneText(context, 'scene_add_manual_page_add_action')}
-            onTap={() => void this._addAction()}
-          />
-        </section>
+        <ActionSection
+          id="scene-actions"
+          actions={scene.actionList}
+          onKey="scene_add_automatic_page_open"
+          offKey="scene_add_automatic_page_close"
+          onTap={(action) => void this._tapAction(action)}
+          onDelete={(index) => this.setState(() => deleteAction(scene, index))}
+          onAdd={() => void this._addAction()}
+        />
         <EffectiveTimeSection
           id="scene-effective"
           summary={scene.effectiveSummary}

@@ -16,7 +16,7 @@ import { deviceRowArgs, leaveAfterSave, pick, RoutePath } from '../editor_routes
 import { recordOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionType, ConditionHandBack, SceneSaveStateType } from '../scene_codes';
 import { showAddActionSheet, type AddActionEntry } from '../scene_dialogs';
-import { ActionRow, AddRow, EffectiveTimeSection } from '../scene_rows';
+import { ActionSection, EffectiveTimeSection } from '../scene_rows';
 import {
   SceneAddAutomaticBloc,
   SceneAddAutomaticEvent,
@@ -329,26 +329,15 @@ export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
         ]}
       >
         {this._conditionWidget(context)}
-        <section aria-labelledby="scene-guard-actions">
-          <h2 id="scene-guard-actions" style={sectionHeading}>
-            {sceneText(context, 'scene_add_manual_page_action')}
-          </h2>
-          {scene.actionList.map((action, index) => (
-            <ActionRow
-              key={`a${index}`}
-              action={action}
-              index={index}
-              onKey="scene_add_automatic_page_open"
-              offKey="scene_add_automatic_page_close"
-              onTap={() => void this._tapAction(action)}
-              onDelete={() => this.setState(() => deleteAction(scene, index))}
-            />
-          ))}
-          <AddRow
-            text={sceneText(context, 'scene_add_manual_page_add_action')}
-            onTap={() => void this._addAction()}
-          />
-        </section>
+        <ActionSection
+          id="scene-guard-actions"
+          actions={scene.actionList}
+          onKey="scene_add_automatic_page_open"
+          offKey="scene_add_automatic_page_close"
+          onTap={(action) => void this._tapAction(action)}
+          onDelete={(index) => this.setState(() => deleteAction(scene, index))}
+          onAdd={() => void this._addAction()}
+        />
         <EffectiveTimeSection
           id="scene-guard-effective"
           summary={scene.effectiveSummary}

@@ -15,7 +15,7 @@ import { deviceRowArgs, leaveAfterSave, pick, RoutePath } from '../editor_routes
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
 import { ActionType, SceneSaveStateType } from '../scene_codes';
 import { showAddActionSheet, showSceneNameDialog, type AddActionEntry } from '../scene_dialogs';
-import { ActionRow, AddRow } from '../scene_rows';
+import { ActionSection } from '../scene_rows';
 import { SceneAddManualBloc, SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
 import { ACCENT, GREY_TEXT, ScenePageFrame, sceneImage, sceneText, sectionHeading } from '../scene_widgets';
 import {
@@ -239,26 +239,15 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
             <span>{sceneText(context, 'scene_add_manual_page_condition_title')}</span>
           </div>
         </section>
-        <section aria-labelledby="scene-actions">
-          <h2 id="scene-actions" style={sectionHeading}>
-            {sceneText(context, 'scene_add_manual_page_action')}
-          </h2>
-          {actions.map((action, index) => (
-            <ActionRow
-              key={`a${index}`}
-              action={action}
-              index={index}
-              onKey="scene_add_manual_page_condition_open"
-              offKey="scene_add_manual_page_condition_close"
-              onTap={() => void this._tapAction(action)}
-              onDelete={() => this.setState(() => deleteAction(this.lists, index))}
-            />
-          ))}
-          <AddRow
-            text={sceneText(context, 'scene_add_manual_page_add_action')}
-            onTap={() => void this._addAction()}
-          />
-        </section>
+        <ActionSection
+          id="scene-actions"
+          actions={actions}
+          onKey="scene_add_manual_page_condition_open"
+          offKey="scene_add_manual_page_condition_close"
+          onTap={(action) => void this._tapAction(action)}
+          onDelete={(index) => this.setState(() => deleteAction(this.lists, index))}
+          onAdd={() => void this._addAction()}
+        />
       </ScenePageFrame>
     );
   }
