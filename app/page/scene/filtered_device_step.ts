@@ -1,0 +1,121 @@
+import type { Subscription } from 'rxjs';
+import { LoadState } from '@design/empty_view/load_view';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { WidgetState } from '@foundation/widget/widget_state';
+import type { Device } from '../../bean/device/device';
+import type { DeviceType } from '../../bean/device/product_catalogue';
+import type { RoomInfo } from '../../bean/room_info';
+import { GetDeviceCategoryEvent } from '../../global/device/house_device_event';
+import { HouseDeviceStateType, type HouseDeviceState } from '../../global/device/house_device_state';
+import {
+  SceneActionSelectDeviceBloc,
+  SceneActionSelectDeviceEvent,
+  SceneAllRoomEvent,
+  type SceneActionSelectDeviceState,
+  type SceneAllRoomState,
+  type SceneDeviceKind,
+} from '../../global/scene/scene_action_select_device_bloc';
+import { StructRepository } from '../../repository/struct_repository';
+import { ALL_CATEGORIES, ALL_ROOMS, codeOfName, showTagFilterSheet } from './device_filters';
+import { showReplyFailure, textOf, type PickerArgs } from './scene_args';
+import { PickerStateType } from './scene_codes';
+
+/**
+ * A scene's first step: fixed choices above the house's devices, which the resident filters by
+ * room and category. The condition and the door-triggered action steps load them alike.
+ */
+export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs }> extends WidgetState<P> {
+  readonly bloc = new SceneActionSelectDeviceBloc();
+  spaceId = '';
+  projectId = '';
+  loadState = LoadState.loading;
+  devices: Device[] = [];
+  rooms: RoomInfo[] = [];
+  categories: DeviceType[] = [];
+  selectedRoomName = ALL_ROOMS;
+  selectedCategoryName = ALL_CATEGORIES;
+  private _subscriptions: Subscription[] = [];
+
+  protected abstract readonly tag: string;
+  protected abstract readonly deviceKind: (typeof SceneDeviceKind)[keyof typeof SceneDeviceKind];
+
+  /** Asks for the devices, rooms and categories of the house named by "spaceId". */
+  protected startLoadingDevices(): void {
+    this.spaceId = textOf(this.widget.arguments, 'spaceId');
+    this.projectId = StructRepository.getInstance().current?.projectId ?? '';
+    // Without a house nothing is asked: the empty view shows at once.
+    if (this.spaceId === '') this.loadState = LoadState.empty;
+    this.requestDevices('', '');
+    sendPageEvent(this.bloc, new SceneAllRoomEvent(this.spaceId, this.projectId), this.tag);
+    sendPageEvent(this.bloc, new GetDeviceCategoryEvent(this.spaceId), this.tag);
+    this._subscriptions.push(
+      this.bloc.sceneAllRoomStream.listen((state) => this._onRooms(state)),
+      this.bloc.sceneAllCategoryStream.listen((state) => this._onCategories(state)),
+      this.bloc.sceneActionSelectDeviceStream.listen((state) => this._onDevices(state)),
+    );
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this.bloc.dispose();
+  }
+
+  protected requestDevices(roomCode: string, category: string): void {
+    sendPageEvent(
+      this.bloc,
+      new SceneActionSelectDeviceEvent(this.spaceId, this.deviceKind, roomCode, this.projectId, category),
+      this.tag,
+    );
+  }
+
+  protected async showFilter(): Promise<void> {
+    const choice = await showTagFilterSheet(this.context, {
+      rooms: this.rooms,
+      categories: this.categories,
+      choice: { roomName: this.selectedRoomName, categoryName: this.selectedCategoryName },
+    });
+    if (choice === undefined || !this.mounted) return;
+    this.selectedRoomName = choice.roomName;
+    this.selectedCategoryName = choice.categoryName;
+    const room = codeOfName(
+      this.rooms,
+      choice.roomName,
+      (r) => r.roomName,
+      (r) => r.roomCode,
+    );
+    const category = codeOfName(
+      this.categories,
+      choice.categoryName,
+      (c) => c.name,
+      (c) => c.code,
+    );
+    this.requestDevices(room.code, category.code);
+  }
+
+  private _onDevices(state: SceneActionSelectDeviceState): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
+      else if (state.type === PickerStateType.done) {
+        this.devices = [...(state.list ?? [])];
+        this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
+      } else {
+        this.loadState = LoadState.error;
+        showReplyFailure(this.context, state);
+      }
+    });
+  }
+
+  private _onRooms(state: SceneAllRoomState): void {
+    if (state.type === PickerStateType.done) this.setState(() => this.rooms.push(...(state.list ?? [])));
+    else if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
+  }
+
+  private _onCategories(state: HouseDeviceState): void {
+    if (state.type === HouseDeviceStateType.done)
+      this.categories.push(...((state.data as DeviceType[] | undefined) ?? []));
+    else if (state.type === HouseDeviceStateType.failed)
+      showReplyFailure(this.context, { netError: state.netError, errMsg: state.errMsg });
+  }
+}
