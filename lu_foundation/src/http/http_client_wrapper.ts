@@ -6,7 +6,6 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { isLosslessNumber } from 'lossless-json';
 import { fileSystem } from '@platform/files';
 import { registerTestReset } from '@platform/test_reset';
 import { printLine } from '../log/console_printer';
@@ -327,7 +326,6 @@ function jsonValue(value: unknown, depth: number, seen: Set<object>): unknown {
     default:
       throw new UnsupportedJsonValueError(`a ${typeof value}`);
   }
-  if (isLosslessNumber(value)) return value;
   if (depth > maxJsonDepth || seen.has(value)) throw new UnsupportedJsonValueError('a cycle');
   seen.add(value);
   try {

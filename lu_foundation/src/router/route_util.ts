@@ -1,5 +1,5 @@
-import { stringify } from 'lossless-json';
 import { urlLauncher } from '@platform/url_launcher';
+import { stringifyJson } from '../util/json/json_codec';
 
 /** The route's query: key to its texts, in order. */
 export type RouteQuery = ReadonlyMap<string, readonly string[]>;
@@ -54,8 +54,8 @@ export class RouteUtil {
 
   /** As `getJsonEncodePath` of the map's compact JSON text, keys in insertion order. */
   static getJsonEncodePathByMap(path: string, map: Readonly<Record<string, unknown>>): string {
-    // lossless-json, so that 64-bit ids inside records keep every digit.
-    return RouteUtil.getJsonEncodePath(path, stringify(map, toJsonReplacer) ?? 'null');
+    // 64-bit ids inside records keep every digit.
+    return RouteUtil.getJsonEncodePath(path, stringifyJson(map, toJsonReplacer));
   }
 
   /** The byte-list text of the text's UTF-8 bytes: "[228, 184, 173]" for 中, "[]" for none. */

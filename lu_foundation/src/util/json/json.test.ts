@@ -1,3 +1,4 @@
+import { isSafeNumber, parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './json_codec';
 import {
@@ -28,6 +29,59 @@ describe('JSON codec', () => {
     expect(json.id).toBe(1234567890123456789n);
     expect(json.n).toBe(7);
     expect(stringifyJson(json)).toBe('{"id":1234567890123456789,"n":7,"x":1.5}');
+  });
+
+  // The script parser the codec once used, as the reference for what each text must give.
+  const reference = (text: string): unknown =>
+    losslessParse(text, null, (value: string) => {
+      if (isSafeNumber(value)) return Number(value);
+      return /^-?\d+$/.test(value) ? BigInt(value) : Number(value);
+    });
+
+  it.each([
+    ['no long numbers', '{"a": [1, -2.5, 3e2, true, null], "b": {"c": "x"}}'],
+    ['16 digits within exact range', '[1234567890123456, -9007199254740991, 9007199254740992]'],
+    ['long negative id', '{"id": -1234567890123456789}'],
+    ['long digits inside strings only', '{"phone": "12345678901234567890", "k": 1}'],
+    ['escaped quotes before a long id', '{"s": "a\\"b\\\\", "id": 12345678901234567890}'],
+    [
+      'long fraction, exponent and integer part',
+      '[0.12345678901234567890, 1e12345678901234567, 12345678901234567.5, 12345678901234567e2]',
+    ],
+    ['a long key and a long id', '{"12345678901234567890": 12345678901234567890}'],
+    ['the mark itself inside a string', '{"s": "\\u0000big0:1", "id": 12345678901234567890}'],
+    [
+      'nested lists of ids',
+      '{"list": [{"id": 11111111111111111111}, {"id": 22222222222222222222, "n": [33333333333333333333]}]}',
+    ],
+  ])('parses %s as the reference does', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+  });
+
+  it.each([
+    ['plain', { a: 1, b: 'x', c: [true, null], d: undefined }],
+    ['ids', { id: 12345678901234567890n, list: [-1n, 2], s: '\u0000x' }],
+    ['top-level id', 98765432109876543210n],
+    ['a string that looks like a mark', { s: '\u0000abc:1"', id: 1n }],
+    ['nothing', undefined],
+  ])('writes %s as the reference does', (_name, value) => {
+    expect(stringifyJson(value)).toBe(losslessStringify(value) ?? 'null');
+  });
+
+  it('calls the replacer as JSON.stringify does, also on ids', () => {
+    const seen: string[] = [];
+    const text = stringifyJson({ a: { toJson: () => ({ id: 5n }) }, b: 2 }, (key, value) => {
+      seen.push(key);
+      const record = value as { toJson?: () => unknown } | null;
+      return typeof record?.toJson === 'function' ? record.toJson() : value;
+    });
+    expect(text).toBe('{"a":{"id":5},"b":2}');
+    expect(seen).toEqual(['', 'a', 'id', 'b']);
+  });
+
+  it('refuses what is not JSON', () => {
+    for (const text of ['', '{', '[1,]', '{"a": 12345678901234567890', 'NaN'])
+      expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
 
