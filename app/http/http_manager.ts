@@ -9,6 +9,8 @@ import {
 } from '@foundation/http/http_interface';
 import { Http } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
+import { Level } from '@foundation/log/logging/level';
+import { Logger } from '@foundation/log/logging/logger';
 import { maskRouteSecrets } from '@foundation/router/route_secrets';
 import { stringifyJson, parseJson } from '@foundation/util/json/json_codec';
 import {
@@ -233,6 +235,8 @@ export class HttpManager extends HttpClientImpl {
 
   /** Debug lines under "HTTP", so a release build prints none; a failure to write them is only noted. */
   private trace(lines: () => string[], secrets: (string | null | undefined)[]): void {
+    // A reply of a hundred records is written out three times: not for a level that drops it.
+    if (!Logger.get(TAG).isLoggable(Level.DEBUG)) return;
     try {
       for (const line of lines()) logger.d(TAG, maskSecretTexts(line, secrets));
     } catch (e) {
