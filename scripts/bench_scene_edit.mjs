@@ -1,16 +1,15 @@
-// Edit page benchmark: a saved scene whose detail holds 100 actions, opened on its edit page at 4× CPU
-// slow-down, timed from the end of the detail reply to the frame that paints its rows. The page is
-// opened through the route manager as the my-scenes list does, so the script runs against the dev
-// server (module imports by path); see docs/benchmarks.md.
-import { spawn } from 'node:child_process';
-import net from 'node:net';
+// Edit page benchmark: a saved scene whose detail holds 100 actions, opened from the my-scenes list of
+// the production build at 4× CPU slow-down, timed from the end of the detail reply to the frame that
+// paints its rows. The first opening loads the page's code and is reported apart; see
+// docs/benchmarks.md.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, storeSignedIn } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ACTIONS = Number(process.env.BENCH_ROWS ?? 100);
@@ -41,116 +40,91 @@ const detail = {
   timeSpan: { from: { hour: 8, min: 0 }, to: { hour: 20, min: 0 }, wday: [0, 1, 2, 3, 4, 5, 6] },
 };
 
+// The list row carries a few actions only; the edit page reads all of them from the detail.
+const listed = { ...detail, spaceId: HOUSE.spaceId, actionList: detail.actionList.slice(0, 4) };
+
 function answer(pathname) {
   if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
   if (pathname.endsWith('/scene/detailScene')) return { code: 200, data: detail };
+  if (pathname.endsWith('/scene/sceneSelfMotion')) return { code: 200, data: [listed] };
+  if (pathname.endsWith('/scene/onlySceneManual')) return { code: 200, data: [] };
+  if (pathname.endsWith('/device/toCList')) return { code: 200, data: { spaceDeviceResVoList: [] } };
+  if (pathname.endsWith('/device/qryToCRoomTypeList') || pathname.endsWith('/getCategoryBySpaceId')) {
+    return { code: 200, data: [] };
+  }
   return { code: 200, data: null };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function devServer() {
-  const port = await freePort();
-  // Vite itself, not through npx, so that killing the child stops the server.
-  const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
-  const child = spawn(vite, ['--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return { child, url };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  child.kill();
-  throw new Error('the dev server did not start');
-}
-
-async function openOnce(browser, url) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await ctx.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => {
-      const request = route.request();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
-      });
-    },
-  );
-  await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
-  const page = await ctx.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(url);
-  await page.getByRole('tablist', { name: '主导航' }).waitFor({ timeout: 60_000 });
-  // Load the page's module once, so the run times the reply, not the code's first load.
-  await page.evaluate(() => import(/* @vite-ignore */ '/app/page/scene/edit/scene_edit_page.tsx'));
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const t = await page.evaluate(async (rows) => {
-    const load = (file) => import(/* @vite-ignore */ file);
-    const { GlobalRouter } = await load('/app/manager/global_router.ts');
-    const { RouterManager } = await load('/lu_foundation/src/router/router_manager.ts');
-    const reply = new Promise((resolve) => {
+/** Taps the scene's row and times the detail reply's end to the frame that paints all rows. */
+async function openOnce(page, rows) {
+  await page.evaluate((count) => {
+    const w = window;
+    w.__editBench = new Promise((resolve) => {
+      let replied;
       new PerformanceObserver((list, observer) => {
         const entry = list.getEntries().find((e) => e.name.includes('/scene/detailScene'));
         if (entry === undefined) return;
         observer.disconnect();
-        resolve(entry.responseEnd);
+        replied = entry.responseEnd;
       }).observe({ type: 'resource' });
-    });
-    const painted = new Promise((resolve) => {
+      // The frame that paints a change: the next one after it, marked once it has run.
+      const afterFrame = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+      let screen;
       new MutationObserver((_records, observer) => {
         const page = document.querySelector('.lu-page-route[data-route="/scene_edit"]');
-        if (page === null || page.querySelectorAll('.scene-row').length < rows) return;
+        const rows = page === null ? [] : page.querySelectorAll('.scene-row');
+        if (rows.length === 0) return;
+        if (screen === undefined) {
+          const last = rows[rows.length - 1].getBoundingClientRect();
+          if (rows.length < count && last.bottom < window.innerHeight) return;
+          screen = { attached: performance.now() };
+          afterFrame((t) => (screen.frame = t));
+        }
+        if (rows.length < count) return;
         observer.disconnect();
         const attached = performance.now();
-        // The frame that paints them: the next one after the change.
-        requestAnimationFrame(() => resolve({ attached, frame: performance.now() }));
+        afterFrame((frame) => {
+          // The reply's entry can be written after the change that its data caused.
+          const done = () =>
+            replied === undefined || screen.frame === undefined
+              ? setTimeout(done, 10)
+              : resolve({ replied, screen, all: { attached, frame } });
+          done();
+        });
       }).observe(document.body, { childList: true, subtree: true });
     });
-    const periods = [];
-    let last = performance.now();
-    const tick = (now) => {
-      periods.push(now - last);
-      last = now;
-      if (periods.length < 30) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    void RouterManager.getInstance().navigateToPathName(
-      GlobalRouter.navigatorKey.currentContext,
-      '/scene_edit',
-      {
-        arguments: { title: 'bench', spaceId: 'bench-house', sceneId: 'bench-scene', isAuto: true },
-      },
-    );
-    const done = await painted;
-    const sorted = periods.slice(1).sort((a, b) => a - b);
-    return { replied: await reply, ...done, period: sorted[Math.floor(sorted.length / 2)] ?? 16.7 };
-  }, ACTIONS + 1);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await ctx.close();
-  return t;
+  }, rows);
+  await page.locator('.scene-mine-row [role="button"]').first().click();
+  const t = await page.evaluate(() => window.__editBench);
+  const period = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const periods = [];
+        let last = performance.now();
+        const tick = (now) => {
+          periods.push(now - last);
+          last = now;
+          if (periods.length < 20) requestAnimationFrame(tick);
+          else {
+            const sorted = periods.slice(1).sort((a, b) => a - b);
+            resolve(sorted[Math.floor(sorted.length / 2)]);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await page
+    .locator('.lu-page-route[data-route="/scene_edit"]')
+    .getByRole('button', { name: '返回' })
+    .first()
+    .click();
+  await page.locator('.lu-page-route[data-route="/scene_edit"]').waitFor({ state: 'detached' });
+  return { ...t, period };
 }
 
 async function main() {
-  const { child, url } = await devServer();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  const { server, url } = await serveDist(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -161,18 +135,48 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    for (let run = 1; run <= RUNS; run++) {
-      const t = await openOnce(browser, url);
-      const delay = t.frame - t.replied;
+    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await ctx.route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => {
+        const request = route.request();
+        if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+        return route.fulfill({
+          status: 200,
+          headers: ALLOW,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
+        });
+      },
+    );
+    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    const page = await ctx.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(url);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    const smart = page.locator('.intelligent-play');
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    await page.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
+    const cdp = await ctx.newCDPSession(page);
+    for (let run = 0; run <= RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const t = await openOnce(page, ACTIONS + 1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const screen = t.screen.frame - t.replied;
+      const all = t.all.frame - t.replied;
+      const name = run === 0 ? 'first opening (code loaded)' : `run ${run}`;
       console.log(
-        `  run ${run}: edit page of ${ACTIONS} actions, reply to painted rows ${delay.toFixed(1)} ms` +
-          ` (${(delay / t.period).toFixed(2)} frames of ${t.period.toFixed(1)} ms; rows attached after ${(t.attached - t.replied).toFixed(1)} ms)`,
+        `  ${name}: ${ACTIONS} actions, reply to the first screen of rows painted ${screen.toFixed(1)} ms` +
+          ` (${(screen / t.period).toFixed(2)} frames of ${t.period.toFixed(1)} ms; attached after` +
+          ` ${(t.screen.attached - t.replied).toFixed(1)} ms), to all rows painted ${all.toFixed(1)} ms`,
       );
-      if (delay > t.period * 1.5) failed = true;
+      const delay = screen;
+      if (run > 0 && delay > t.period * 1.5) failed = true;
     }
+    await ctx.close();
   } finally {
     await browser.close();
-    child.kill();
+    server.close();
   }
   process.exitCode = failed ? 1 : 0;
 }

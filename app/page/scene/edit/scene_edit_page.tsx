@@ -37,7 +37,10 @@ import {
 } from './edit_scene';
 import { SceneDetailEvent, SceneEditPageBloc, type SceneDetailState } from './scene_edit_page_bloc';
 import { EditActionRow, EditTriggerRow, EmptyBox } from './scene_edit_rows';
+import { GrowingRows } from '../../../widget/list/growing_rows';
 
+/** More action rows than the screen shows below the conditions: the rest come a frame later. */
+const FIRST_ACTION_ROWS = 12;
 const TAG = 'SCENE_EDIT';
 export const SAVED = '保存成功';
 
@@ -431,15 +434,19 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         {scene.actionList.length === 0 ? (
           <EmptyBox text={sceneText(context, 'scene_recommend_detail_no_action_list_title')} />
         ) : (
-          scene.actionList.map((action, index) => (
-            <EditActionRow
-              key={`a${index}`}
-              action={action}
-              index={index}
-              onTap={() => void this._tapAction(action)}
-              onDelete={() => this._change(() => deleteAction(scene, index))}
-            />
-          ))
+          <GrowingRows
+            items={scene.actionList}
+            first={FIRST_ACTION_ROWS}
+            row={(action, index) => (
+              <EditActionRow
+                key={`a${index}`}
+                action={action}
+                index={index}
+                onTap={() => void this._tapAction(action)}
+                onDelete={() => this._change(() => deleteAction(scene, index))}
+              />
+            )}
+          />
         )}
         <AddRow
           text={sceneText(context, 'scene_edit_page_acton_add_title')}
