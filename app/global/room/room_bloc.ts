@@ -2,8 +2,8 @@ import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { TraceController } from '@foundation/trace/trace_controller';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { RoomListBean } from '../../../bean/room_info';
-import { IntelligentRepository } from '../../../repository/intelligent_repository';
+import { RoomListBean } from '../../bean/room_info';
+import { IntelligentRepository } from '../../repository/intelligent_repository';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 
