@@ -67,7 +67,7 @@ const chip: CSSProperties = {
   borderRadius: 6,
   background: '#FFFFFF',
   color: '#333333',
-  fontFamily: 'PingFangSC-Medium, inherit',
+  fontFamily: "'PingFangSC-Medium', sans-serif",
   fontSize: 15,
   fontWeight: 600,
   lineHeight: '22px',
