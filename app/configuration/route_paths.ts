@@ -98,6 +98,8 @@ export const RoutePath = {
   deviceIosWifiBoundingPage: '/device_ios_wifi_bounding_page',
   deviceDlQrcodePage: '/device_dl_qrcode_page',
   deviceBoundingPage: '/device_bounding_page',
+  /** The last onboarding page: the device placed and named. */
+  deviceBundingSucceedPage: '/device_bunding_succeed_page',
   intelligentPlayPage: '/intelligent_play_page',
   createScene: '/create_scene',
   skillMainPage: '/skill_main_page',

@@ -706,6 +706,21 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  // The end of the onboarding road: the room choice and the success page read their arguments map.
+  private static readonly _deviceLocationSelectHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/placement/device_location_select_page').then((m) => m.DeviceLocationSelectPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _deviceBundingSucceedHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/placement/device_bunding_succeed_page').then((m) => m.DeviceBundingSucceedPage),
+    ),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   private static readonly _sceneEditHandlers = pageHandler(
     lazyPage(() => import('../page/scene/edit/scene_edit_page').then((m) => m.SceneEditPage)),
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
@@ -953,5 +968,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.deviceLocationSelectPage, { handler: Routes._deviceLocationSelectHandlers });
+    router.define(RoutePath.deviceBundingSucceedPage, { handler: Routes._deviceBundingSucceedHandlers });
   }
 }

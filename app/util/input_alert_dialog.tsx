@@ -2,6 +2,7 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { SimpleDialog } from '@design/dialog/toolkit_dialogs';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -28,15 +29,25 @@ export interface InputAlertTextFieldProps {
   onChanged: (text: string) => void;
   /** The field's accessible name; its hint stays empty. */
   label?: string;
+  /** The most characters the field takes; `INPUT_MAX_LENGTH` when not given. */
+  maxLength?: number;
+  /** Takes the focus once the dialog is drawn. */
+  autofocus?: boolean;
 }
 
 /** The one-line field of the input dialog, with a clear button at its end. */
 export class InputAlertTextFieldState extends WidgetState<InputAlertTextFieldProps> {
   private _focused = false;
   private _stopListening: (() => void) | undefined;
+  private _input: HTMLInputElement | null = null;
+  private _cancelFocus: (() => void) | undefined;
 
   override initState(): void {
     this._listen();
+  }
+
+  override afterFirstBuild(): void {
+    if (this.widget.autofocus) this._cancelFocus = afterNextPaint(() => this._input?.focus());
   }
 
   override didUpdateWidget(oldWidget: Readonly<InputAlertTextFieldProps>): void {
@@ -45,6 +56,7 @@ export class InputAlertTextFieldState extends WidgetState<InputAlertTextFieldPro
 
   override dispose(): void {
     this._stopListening?.();
+    this._cancelFocus?.();
   }
 
   private _listen(): void {
@@ -55,10 +67,10 @@ export class InputAlertTextFieldState extends WidgetState<InputAlertTextFieldPro
   private _onChange = (event: ChangeEvent<HTMLInputElement>): void => {
     const { controller } = this.widget;
     const old = controller.text;
+    const limit = this.widget.maxLength ?? INPUT_MAX_LENGTH;
     let next = event.target.value;
     // A paste that runs over is cut to the limit; typing at the limit is refused.
-    if (next.length > INPUT_MAX_LENGTH)
-      next = old.length >= INPUT_MAX_LENGTH ? old : next.slice(0, INPUT_MAX_LENGTH);
+    if (next.length > limit) next = old.length >= limit ? old : next.slice(0, limit);
     if (next === old) {
       this.setState();
       return;
@@ -83,11 +95,14 @@ export class InputAlertTextFieldState extends WidgetState<InputAlertTextFieldPro
         }}
       >
         <input
+          ref={(input) => {
+            this._input = input;
+          }}
           type="text"
           aria-label={this.widget.label}
           placeholder=""
           value={this.widget.controller.text}
-          maxLength={INPUT_MAX_LENGTH}
+          maxLength={this.widget.maxLength ?? INPUT_MAX_LENGTH}
           autoCapitalize="off"
           autoComplete="off"
           autoCorrect="off"
@@ -157,6 +172,10 @@ export interface InputAlertDialogProps {
   controller: TextEditingController;
   onChanged: (text: string) => void;
   rightClickCallback: (context: BuildContext) => void;
+  /** The field's limit; `INPUT_MAX_LENGTH` when not given. */
+  maxLength?: number;
+  /** The field takes the focus once the dialog is drawn. */
+  autofocus?: boolean;
 }
 
 const flatButton = {
@@ -203,7 +222,13 @@ export function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <InputAlertTextField controller={props.controller} onChanged={props.onChanged} label={props.title} />
+        <InputAlertTextField
+          controller={props.controller}
+          onChanged={props.onChanged}
+          label={props.title}
+          maxLength={props.maxLength}
+          autofocus={props.autofocus}
+        />
       </div>
       <div style={{ height: 1, background: lineColor }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>

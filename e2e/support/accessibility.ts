@@ -492,6 +492,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#e03f21',
   },
+  {
+    what: 'device room choice, the chosen room chip (white on the accent colour)',
+    selector: '.room-chip-chosen',
+    foreground: '#ffffff',
+    background: '#ff582c',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

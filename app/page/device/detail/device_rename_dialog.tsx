@@ -15,6 +15,8 @@ export interface DeviceRenameDialogProps {
   onChanged: (text: string) => void;
   /** "确定": true closes the dialog as confirmed; false keeps it open. */
   onConfirm: () => boolean;
+  /** A borderless field over a thin line, the buttons 40 below, corners of 6 (the success page's). */
+  underlined?: boolean;
 }
 
 /** "修改设备名称": one field, focused with the cursor at its end, over "取消" and "确定". */
@@ -43,7 +45,12 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
   build(): ReactNode {
     const close = (result: RenameDialogResult) => Navigator.of(this.widget.context).pop(result);
     return (
-      <div role="dialog" aria-modal="true" aria-labelledby="device-rename-title" style={card}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="device-rename-title"
+        style={this.widget.underlined ? { ...card, borderRadius: 6 } : card}
+      >
         <h2 id="device-rename-title" style={title}>
           修改设备名称
         </h2>
@@ -62,8 +69,11 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
             });
             this.widget.onChanged(text);
           }}
-          style={field}
+          style={this.widget.underlined ? underlinedField : field}
         />
+        {this.widget.underlined ? (
+          <div style={{ height: 1, margin: '0 16px 40px', background: '#EAEAEC' }} />
+        ) : null}
         <div style={{ display: 'flex', borderTop: '1px solid #EAEAEC' }}>
           <button type="button" style={{ ...button, color: '#333333' }} onClick={() => close('cancelled')}>
             取消
@@ -126,6 +136,12 @@ const field: CSSProperties = {
   borderRadius: 4,
   fontSize: 15,
   color: '#333333',
+};
+const underlinedField: CSSProperties = {
+  ...field,
+  margin: '0 16px',
+  border: 0,
+  borderRadius: 0,
 };
 const button: CSSProperties = {
   flex: '1 1 0',

@@ -51,7 +51,7 @@ import {
   SceneStateType,
   type SceneState,
 } from './intel_control_bloc';
-import { RoomBloc } from './room_bloc';
+import { RoomBloc } from '../../../global/room/room_bloc';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
 
 const TAG = INTELLIGENT_CONTROL_TAG;
