@@ -673,6 +673,19 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene voice drill: the list of manual scenes, and the form taking the caller's scene as it is.
+  private static readonly _sceneAddDrillHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/drill/scene_add_drill_page').then((m) => m.SceneAddDrillPage)),
+    (p) => ({ pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneSkillControlHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/drill/scene_skill_control_page').then((m) => m.SceneSkillControlPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The Wi-Fi half of the onboarding road: each page reads its arguments map itself.
   private static readonly _deviceWifiAvailableHandlers = pageHandler(
     lazyPage(() =>
@@ -953,5 +966,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.sceneAddDrill, { handler: Routes._sceneAddDrillHandlers });
+    router.define(RoutePath.sceneSkillControl, { handler: Routes._sceneSkillControlHandlers });
   }
 }
