@@ -686,6 +686,14 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // A speaker's detail page; no page opens it, its caller hands over the house, the device and the rooms.
+  private static readonly _soundDeviceDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/speaker/sound_device_detail_page').then((m) => m.SoundDeviceDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The Wi-Fi half of the onboarding road: each page reads its arguments map itself.
   private static readonly _deviceWifiAvailableHandlers = pageHandler(
     lazyPage(() =>
@@ -968,5 +976,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
     router.define(RoutePath.sceneAddDrill, { handler: Routes._sceneAddDrillHandlers });
     router.define(RoutePath.sceneSkillControl, { handler: Routes._sceneSkillControlHandlers });
+    router.define(RoutePath.soundDeviceDetailPage, { handler: Routes._soundDeviceDetailHandlers });
   }
 }
