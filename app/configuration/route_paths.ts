@@ -169,6 +169,9 @@ export const RoutePath = {
   sceneRecommendDetail: '/scene_recommend_detail',
   /** The voice drill of the manual scenes. */
   sceneAddDrill: '/scene_add_drill',
+  /** The drill form of one manual scene, and a speaker's detail page (reachable by its path only). */
+  sceneSkillControl: '/scene_skill_control',
+  soundDeviceDetailPage: '/sound_device_detail_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

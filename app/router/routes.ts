@@ -828,6 +828,27 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene voice drill: the list of manual scenes, and the form taking the caller's scene as it is.
+  private static readonly _sceneAddDrillHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/drill/scene_add_drill_page').then((m) => m.SceneAddDrillPage)),
+    (p) => ({ pageKey: pageKey(p) }),
+  );
+
+  private static readonly _sceneSkillControlHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/drill/scene_skill_control_page').then((m) => m.SceneSkillControlPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  // A speaker's detail page; no page opens it, its caller hands over the house, the device and the rooms.
+  private static readonly _soundDeviceDetailHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/speaker/sound_device_detail_page').then((m) => m.SoundDeviceDetailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -970,5 +991,8 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
     router.define(RoutePath.deviceLocationSelectPage, { handler: Routes._deviceLocationSelectHandlers });
     router.define(RoutePath.deviceBundingSucceedPage, { handler: Routes._deviceBundingSucceedHandlers });
+    router.define(RoutePath.sceneAddDrill, { handler: Routes._sceneAddDrillHandlers });
+    router.define(RoutePath.sceneSkillControl, { handler: Routes._sceneSkillControlHandlers });
+    router.define(RoutePath.soundDeviceDetailPage, { handler: Routes._soundDeviceDetailHandlers });
   }
 }

@@ -38,7 +38,7 @@ import {
   ResetDeviceMultKeyNameEvent,
   ResetDeviceNameEvent,
   type DeviceSettingState,
-} from './device_setting_bloc';
+} from '../../../global/device/device_setting_bloc';
 
 const TAG = 'DEVICE_SETTING';
 const NAME_LIMIT = 20;

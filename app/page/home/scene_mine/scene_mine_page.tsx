@@ -56,7 +56,7 @@ import {
   SceneToogleState,
   type SceneListState,
   type SceneMineActionState,
-} from './scene_mine_page_bloc';
+} from '../../../global/scene/scene_mine_page_bloc';
 import { AutoSceneRow, ManualSceneRow } from './scene_mine_rows';
 import type { TabResouceProvider } from './tab_resouce_provider';
 import { SpinnerStrip } from '../../../widget/refresh/spinner_strip';

@@ -1,7 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { MVNetworkImage } from '@foundation/image/mv_network_image';
-import type { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
+import type { LaunchItem, Scene } from '../../../bean/scene/scene';
 import { SceneUtil } from '../../../util/scene_util';
+import {
+  ActionIcons,
+  NetworkPicture,
+  SceneArrow,
+  sceneIconBox,
+  sceneIconVeil,
+} from '../../../widget/scene/scene_action_icons';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
@@ -15,13 +21,6 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/\.pn
 export const SCENE_ROWS = new LeftScrollCloseTag('sceneList');
 const DELETE_WIDTH = 90;
 const DELETE_RED = '#E03F21';
-const ICON_COUNT = 3;
-
-/** The action types of a scene. */
-const DELAY = 1;
-const DEVICE = 2;
-const SWITCH_SCENE = 3;
-const RUN_SCENE = 4;
 
 /** What a row reads of its page and hands back to it. */
 export interface SceneRowProps {
@@ -94,79 +93,6 @@ function SelectionMark(props: { selected: boolean }): ReactNode {
   );
 }
 
-function NetworkPicture(props: { url: string | undefined; size: number }): ReactNode {
-  const fallback = () => (
-    <img src={image('scene_device_default')} alt="" width={props.size} height={props.size} />
-  );
-  return (
-    <MVNetworkImage
-      imageUrl={props.url ?? ''}
-      width={props.size}
-      height={props.size}
-      alt=""
-      placeholder={fallback}
-      errorWidget={fallback}
-    />
-  );
-}
-
-function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean }): ReactNode {
-  const { action } = props;
-  let picture: ReactNode;
-  switch (action.type) {
-    case DELAY:
-      picture = <img src={image('scene_icon_yanshi')} alt="" width={30} height={30} />;
-      break;
-    case DEVICE:
-      picture = <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />;
-      break;
-    case SWITCH_SCENE:
-      picture = <img src={image('scene_icon_switchOn')} alt="" width={30} height={30} />;
-      break;
-    case RUN_SCENE:
-      picture = <img src={image('scene_icon_zhixing')} alt="" width={30} height={30} />;
-      break;
-    default:
-      picture = <img src={image('scene_icon_device')} alt="" width={30} height={30} />;
-  }
-  return (
-    <span
-      className="scene-mine-action"
-      data-veiled={props.veiled}
-      style={{ ...iconBox, marginLeft: props.first ? 10 : 5 }}
-    >
-      {picture}
-      {props.veiled ? <span className="scene-mine-veil" style={veil} /> : null}
-    </span>
-  );
-}
-
-/** The first three actions' icons; a device's is veiled when it is offline by the row's rule. */
-function ActionIcons(props: { scene: Scene; offline: (online: number | undefined) => boolean }): ReactNode {
-  return (props.scene.actionList ?? [])
-    .slice(0, ICON_COUNT)
-    .map((action, i) => (
-      <ActionIcon
-        key={i}
-        action={action}
-        first={i === 0}
-        veiled={action.deviceTplVo !== undefined && props.offline(action.deviceTplVo.online)}
-      />
-    ));
-}
-
-function Arrow(props: { before: number }): ReactNode {
-  return (
-    <img
-      src={image('scene_link')}
-      alt=""
-      width={14.6}
-      height={14.6}
-      style={{ flex: 'none', marginLeft: props.before }}
-    />
-  );
-}
-
 /** A manual scene: its name, the hand, its first actions and the run button. */
 export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) => void }): ReactNode {
   const { scene } = props;
@@ -207,7 +133,7 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
           height={40}
           style={{ flex: 'none', marginLeft: 15 }}
         />
-        <Arrow before={15} />
+        <SceneArrow before={15} />
         <ActionIcons scene={scene} offline={(online) => online !== 1} />
       </span>
     </SceneRowFrame>
@@ -225,9 +151,9 @@ function TriggerIcon(props: { launch: LaunchItem | undefined }): ReactNode {
   }
   const veiled = launch.deviceTplVo?.online === 0 && launch.src !== 'timer' && launch.src !== 'access';
   return (
-    <span className="scene-mine-trigger" style={{ ...iconBox, marginLeft: 15 }}>
+    <span className="scene-mine-trigger" style={{ ...sceneIconBox, marginLeft: 15 }}>
       {picture}
-      {veiled ? <span className="scene-mine-veil" style={veil} /> : null}
+      {veiled ? <span className="scene-mine-veil" style={sceneIconVeil} /> : null}
     </span>
   );
 }
@@ -262,7 +188,7 @@ export function AutoSceneRow(
       <span style={iconLine}>
         {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
         <TriggerIcon launch={scene.launchList?.[0]} />
-        <Arrow before={10} />
+        <SceneArrow before={10} />
         <ActionIcons scene={scene} offline={(online) => online === 0} />
       </span>
     </SceneRowFrame>
@@ -300,18 +226,6 @@ const nameStyle: CSSProperties = {
 };
 
 const iconLine: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-
-const iconBox: CSSProperties = {
-  position: 'relative',
-  flex: 'none',
-  width: 40,
-  height: 40,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const veil: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.533)' };
 
 const deleteButton: CSSProperties = {
   border: 'none',

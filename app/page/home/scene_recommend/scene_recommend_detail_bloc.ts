@@ -14,7 +14,7 @@ import {
 } from '../../../global/scene/scene_reply';
 import type { SceneParams } from '../../../service/scene_service';
 import { SceneRepository } from '../../../repository/scene_repository';
-import { SceneMineStateType, type SceneMineStateCode } from '../scene_mine/scene_mine_page_bloc';
+import { SceneMineStateType, type SceneMineStateCode } from '../../../global/scene/scene_mine_page_bloc';
 
 const TAG = 'SCENE_RECOMMEND_DETAIL';
 const NO_SCENE_ID = '场景ID不能为空';

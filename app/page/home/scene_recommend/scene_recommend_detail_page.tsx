@@ -22,7 +22,7 @@ import { SceneSingleManager } from '../../../util/scene_single_util';
 import { SceneUtil } from '../../../util/scene_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { plainButton } from '../intelligent/home_header';
-import { SceneMineStateType } from '../scene_mine/scene_mine_page_bloc';
+import { SceneMineStateType } from '../../../global/scene/scene_mine_page_bloc';
 import {
   buildChoices,
   canEnable,

@@ -18,7 +18,7 @@ import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { SceneMineStateType } from '../scene_mine/scene_mine_page_bloc';
+import { SceneMineStateType } from '../../../global/scene/scene_mine_page_bloc';
 import type { TabResouceProvider } from '../scene_mine/tab_resouce_provider';
 import {
   RecommendSceneListEvent,

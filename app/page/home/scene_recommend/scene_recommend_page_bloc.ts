@@ -7,7 +7,7 @@ import { RecommendSceneListResponse, type RecommendScene } from '../../../bean/s
 import { NO_SPACE_ID, REQUEST_TAG } from '../../../global/scene/scene_reply';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { StructRepository } from '../../../repository/struct_repository';
-import { SceneMineStateType, type SceneMineStateCode } from '../scene_mine/scene_mine_page_bloc';
+import { SceneMineStateType, type SceneMineStateCode } from '../../../global/scene/scene_mine_page_bloc';
 
 const TAG = 'SCENE_RECOMMEND';
 /** The number of a load refused for want of a house. */

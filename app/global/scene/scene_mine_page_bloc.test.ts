@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
-import { backEndForFile } from '../../../test_support/back_end';
-import { useLocalData } from '../../../test_support/data_source';
-import type { FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile } from '../../test_support/back_end';
+import { useLocalData } from '../../test_support/data_source';
+import type { FakeReply } from '../../test_support/fake_server';
 import {
   SceneBatchDeleteEvent,
   SceneDeleteEvent,

@@ -4,20 +4,11 @@ import { CommonTraceEvent, CommonTraceState, TraceStage } from '@foundation/trac
 import { BaseEvent, BaseState, traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
-import type { Scene } from '../../../bean/scene/scene';
-import {
-  FetchMergeAutoSceneResponse,
-  FetchMergeManualSceneResponse,
-} from '../../../bean/scene/scene_replies';
-import {
-  DATA_ERROR,
-  failureOf,
-  NO_SPACE_ID,
-  REQUEST_TAG,
-  type ReplyFailure,
-} from '../../../global/scene/scene_reply';
-import type { BaseResponse } from '../../../http/base_response';
-import { SceneRepository } from '../../../repository/scene_repository';
+import type { Scene } from '../../bean/scene/scene';
+import { FetchMergeAutoSceneResponse, FetchMergeManualSceneResponse } from '../../bean/scene/scene_replies';
+import { DATA_ERROR, failureOf, NO_SPACE_ID, REQUEST_TAG, type ReplyFailure } from './scene_reply';
+import type { BaseResponse } from '../../http/base_response';
+import { SceneRepository } from '../../repository/scene_repository';
 
 const TAG = 'SCENE_MINE';
 const NO_SCENE_ID = '场景ID不能为空';

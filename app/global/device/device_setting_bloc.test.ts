@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
-import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_bunding_event';
-import { backEndForFile } from '../../../test_support/back_end';
-import { useLocalData } from '../../../test_support/data_source';
+import { DeviceQRcodeBundingEvent } from './device_qrcode_bunding_event';
+import { backEndForFile } from '../../test_support/back_end';
+import { useLocalData } from '../../test_support/data_source';
 import type { DeviceSettingState } from './device_setting_bloc';
 import {
   CopydeviceIDEvent,

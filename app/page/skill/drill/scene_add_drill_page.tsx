@@ -1,0 +1,116 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import type { Scene } from '../../../bean/scene/scene';
+import { RoutePath } from '../../../configuration/route_paths';
+import {
+  SceneListEvent,
+  SceneMinePageBloc,
+  SceneMineStateType,
+  type SceneListState,
+} from '../../../global/scene/scene_mine_page_bloc';
+import { Translation } from '../../../localization/translation';
+import { StructRepository } from '../../../repository/struct_repository';
+import { WindowedList } from '../../../widget/list/windowed_list';
+import { DrillSceneRow } from './drill_scene_row';
+
+const TAG = 'SCENE_ADD_DRILL';
+/** The drill form does not read it; the list passes it as the editor's openers do. */
+const CREATE = 0;
+
+export interface SceneAddDrillPageProps {
+  pageKey?: string;
+}
+
+/**
+ * "/scene_add_drill": the current house's manual scenes, each with its first trained phrase or the
+ * invitation to train it. The list is fetched on opening and again whenever the drill form closes.
+ */
+export class SceneAddDrillPageState extends WidgetState<SceneAddDrillPageProps> {
+  readonly bloc = new SceneMinePageBloc();
+  spaceId = '';
+  manualScenes: Scene[] = [];
+  private _subscriptions: Subscription[] = [];
+
+  override initState(): void {
+    this.spaceId = StructRepository.getInstance().current?.spaceId ?? '';
+    this._subscriptions.push(this.bloc.sceneListStream.listen((state) => this._onList(state)));
+    this.load();
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._subscriptions = [];
+    this.bloc.dispose();
+  }
+
+  /** The manual scenes of every room; without a house the bloc answers nothing. */
+  load(): void {
+    sendPageEvent(this.bloc, new SceneListEvent(this.spaceId, ''), TAG);
+  }
+
+  private _onList(state: SceneListState): void {
+    if (state.type === SceneMineStateType.succeeded) {
+      this.setState(() => (this.manualScenes = state.manualSceneList ?? []));
+      return;
+    }
+    if (state.type !== SceneMineStateType.failed) return;
+    if (state.isNetError) LuHudUtils.showError(this.context);
+    else {
+      LuHudUtils.showFailed(this.context, {
+        message: Translation.of(this.context).trans('default_network_error'),
+      });
+    }
+  }
+
+  private _train(scene: Scene): void {
+    void RouterManager.getInstance()
+      .navigateToPathName(this.context, RoutePath.sceneSkillControl, {
+        arguments: { spaceId: this.spaceId, type: CREATE, Scene: scene },
+      })
+      // Whatever the form answers, also after the back key: a scene trained meanwhile shows its phrase.
+      .then(() => {
+        if (this.mounted) this.load();
+      });
+  }
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <div style={column}>
+        <CommonNavigationBar title="音箱训练控制场景" />
+        <main style={body}>
+          <p style={hint}>添加到训练后，可使用音箱执行场景</p>
+          <div style={listArea}>
+            <WindowedList<Scene>
+              label="手动场景"
+              items={this.manualScenes}
+              itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
+              estimatedHeight={102}
+              buildItem={(scene) => (
+                <DrillSceneRow context={context} scene={scene} onTrain={(s) => this._train(s)} />
+              )}
+            />
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const SceneAddDrillPage = SceneAddDrillPageState;
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
+const body: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#F5F5F9',
+};
+const hint: CSSProperties = { margin: 0, padding: '12px 15px', fontSize: 13, color: '#6E6E6E' };
+const listArea: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto' };

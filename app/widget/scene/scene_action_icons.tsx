@@ -1,0 +1,107 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import type { ActionItem, Scene } from '../../bean/scene/scene';
+
+const IMAGES = `${import.meta.env.BASE_URL}images/`;
+const image = (name: string) => `${IMAGES}${name}.svg`;
+const ICON_COUNT = 3;
+
+/** The action types of a scene. */
+const DELAY = 1;
+const DEVICE = 2;
+const SWITCH_SCENE = 3;
+const RUN_SCENE = 4;
+
+/** A device's picture from the network, the default device drawing until and unless it loads. */
+export function NetworkPicture(props: { url: string | undefined; size: number }): ReactNode {
+  const fallback = () => (
+    <img src={image('scene_device_default')} alt="" width={props.size} height={props.size} />
+  );
+  return (
+    <MVNetworkImage
+      imageUrl={props.url ?? ''}
+      width={props.size}
+      height={props.size}
+      alt=""
+      placeholder={fallback}
+      errorWidget={fallback}
+    />
+  );
+}
+
+function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean }): ReactNode {
+  const { action } = props;
+  let picture: ReactNode;
+  switch (action.type) {
+    case DELAY:
+      picture = <img src={image('scene_icon_yanshi')} alt="" width={30} height={30} />;
+      break;
+    case DEVICE:
+      picture = <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />;
+      break;
+    case SWITCH_SCENE:
+      picture = <img src={image('scene_icon_switchOn')} alt="" width={30} height={30} />;
+      break;
+    case RUN_SCENE:
+      picture = <img src={image('scene_icon_zhixing')} alt="" width={30} height={30} />;
+      break;
+    default:
+      picture = <img src={image('scene_icon_device')} alt="" width={30} height={30} />;
+  }
+  return (
+    <span
+      className="scene-mine-action"
+      data-veiled={props.veiled}
+      style={{ ...sceneIconBox, marginLeft: props.first ? 10 : 5 }}
+    >
+      {picture}
+      {props.veiled ? <span className="scene-mine-veil" style={sceneIconVeil} /> : null}
+    </span>
+  );
+}
+
+/** A scene's first three actions' icons; a device's is veiled when it is offline by the row's rule. */
+export function ActionIcons(props: {
+  scene: Scene;
+  offline: (online: number | undefined) => boolean;
+}): ReactNode {
+  return (props.scene.actionList ?? [])
+    .slice(0, ICON_COUNT)
+    .map((action, i) => (
+      <ActionIcon
+        key={i}
+        action={action}
+        first={i === 0}
+        veiled={action.deviceTplVo !== undefined && props.offline(action.deviceTplVo.online)}
+      />
+    ));
+}
+
+/** The arrow between a scene's trigger and its actions. */
+export function SceneArrow(props: { before: number }): ReactNode {
+  return (
+    <img
+      src={image('scene_link')}
+      alt=""
+      width={14.6}
+      height={14.6}
+      style={{ flex: 'none', marginLeft: props.before }}
+    />
+  );
+}
+
+export const sceneIconBox: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const sceneIconVeil: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(255, 255, 255, 0.533)',
+};
