@@ -167,6 +167,9 @@ export const RoutePath = {
   sceneRecommendDetail: '/scene_recommend_detail',
   /** The voice drill of the manual scenes. */
   sceneAddDrill: '/scene_add_drill',
+  /** A skill's device action: a colour preset, or a value of another enumerated property. */
+  deviceFunctionColorPage: '/device_function_color_page',
+  deviceFunctionPropertiesPage: '/device_function_properties_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
