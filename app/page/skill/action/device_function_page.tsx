@@ -109,7 +109,12 @@ export class DeviceFunctionPageState extends WidgetState<DeviceFunctionPageProps
   private _showWheel(row: Properties, values: string[]): void {
     const unit = row.unit ?? '';
     const labels = values.map((value) => `${value}${unit}`);
-    ShowPicker.showCupertinoPicker(this.context, row.propertyName ?? '', labels, (i) => {
+    const rows = labels.map((label) => (
+      <span key={label} className="skill-wheel-label">
+        {label}
+      </span>
+    ));
+    ShowPicker.showCupertinoPicker(this.context, row.propertyName ?? '', rows, (i) => {
       const value = values[i];
       const label = labels[i];
       // An empty wheel (a maximum below the minimum) confirms nothing.
