@@ -289,8 +289,15 @@ describe('the device function pages', () => {
       '风速',
       '摆风',
     ]);
+    // The bus delivers once the pages above the editor have started closing.
+    const atDelivery: unknown[][] = [];
+    EventBus.getInstance()
+      .on(AddOrEditDeviceAction)
+      .subscribe(() => atDelivery.push(frame.routeNames()));
     click(functionRow('开关关闭'));
+    expect(frame.routeNames()).toEqual(['/home', EDITOR]);
     await backAtEditor(frame);
+    expect(atDelivery).toEqual([['/home', EDITOR]]);
     await until(() => expect(actionNames()).toEqual(['开关关闭-空调']));
     expect(events.map((e) => [e.type, (e.result as Results).toJson()])).toEqual([
       [0, { actionId: 'd1', type: 4, value: '开关关闭-空调', propertyCode: 'power', propertyValue: '0' }],
