@@ -172,6 +172,9 @@ export const RoutePath = {
   /** The drill form of one manual scene, and a speaker's detail page (reachable by its path only). */
   sceneSkillControl: '/scene_skill_control',
   soundDeviceDetailPage: '/sound_device_detail_page',
+  /** A skill's device action: a colour preset, or a value of another enumerated property. */
+  deviceFunctionColorPage: '/device_function_color_page',
+  deviceFunctionPropertiesPage: '/device_function_properties_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

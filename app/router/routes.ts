@@ -849,6 +849,38 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // A skill's scene and device actions: the pickers and the device function pages.
+  private static readonly _sceneActionControlHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/action/scene_control_page').then((m) => m.SceneControlPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceListActionHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/action/device_control_list_page').then((m) => m.DeviceControlListPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceFunctionHandlers = pageHandler(
+    lazyPage(() => import('../page/skill/action/device_function_page').then((m) => m.DeviceFunctionPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceFunctionColorHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/action/device_function_value_pages').then((m) => m.DeviceFunctionColorPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceFunctionPropertiesHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/skill/action/device_function_value_pages').then((m) => m.DeviceFunctionPropertiesPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -994,5 +1026,12 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneAddDrill, { handler: Routes._sceneAddDrillHandlers });
     router.define(RoutePath.sceneSkillControl, { handler: Routes._sceneSkillControlHandlers });
     router.define(RoutePath.soundDeviceDetailPage, { handler: Routes._soundDeviceDetailHandlers });
+    router.define(RoutePath.sceneActionControl, { handler: Routes._sceneActionControlHandlers });
+    router.define(RoutePath.deviceListAction, { handler: Routes._deviceListActionHandlers });
+    router.define(RoutePath.deviceFunctionPage, { handler: Routes._deviceFunctionHandlers });
+    router.define(RoutePath.deviceFunctionColorPage, { handler: Routes._deviceFunctionColorHandlers });
+    router.define(RoutePath.deviceFunctionPropertiesPage, {
+      handler: Routes._deviceFunctionPropertiesHandlers,
+    });
   }
 }

@@ -498,6 +498,24 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#ffffff',
     background: '#ff582c',
   },
+  {
+    what: 'skill device wheel, the rows one away from the middle (the kit wheel fades its outer rows)',
+    selector: '.skill-wheel-label',
+    foreground: '#797979',
+    background: '#ffffff',
+  },
+  {
+    what: 'skill device wheel, the rows two away from the middle (the kit wheel fades its outer rows)',
+    selector: '.skill-wheel-label',
+    foreground: '#9c9c9c',
+    background: '#ffffff',
+  },
+  {
+    what: 'skill device wheel, the kit pop-up\'s grey "取消"',
+    selector: '[role="dialog"]:has(.skill-wheel-label) > div:first-child > button:first-child',
+    foreground: '#999999',
+    background: '#ffffff',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */
