@@ -167,6 +167,12 @@ export const RoutePath = {
   sceneRecommendDetail: '/scene_recommend_detail',
   /** The voice drill of the manual scenes. */
   sceneAddDrill: '/scene_add_drill',
+  /** One scene's run journal; no page opens it. */
+  sceneJournal: '/scene_journal',
+  /** My scenes and the recommended ones under one bar, with adding; no page opens it. */
+  sceneManage: '/scene_manage',
+  /** One web page under a title; no page opens it. */
+  innovationPlayInfoPage: '/innovation_play_info_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

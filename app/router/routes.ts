@@ -608,6 +608,17 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene journals; each page reads its arguments map itself.
+  private static readonly _sceneJournalHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/journal/scene_journal_pages').then((m) => m.SceneJournalPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _allSceneJournalHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/journal/scene_journal_pages').then((m) => m.AllSceneJournalPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The house pages: my houses, binding one, its detail and adding a member.
   private static readonly _houseMainHandlers = pageHandler(
     lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
@@ -953,5 +964,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.sceneJournal, { handler: Routes._sceneJournalHandlers });
+    router.define(RoutePath.allSceneJournal, { handler: Routes._allSceneJournalHandlers });
   }
 }
