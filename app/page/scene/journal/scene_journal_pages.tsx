@@ -291,9 +291,15 @@ export class SceneJournalPageState extends JournalPageState {
       >
         <span>
           <span style={{ fontWeight: 'bold', fontSize: 18, color: '#333333' }}>{texts.day}</span>
-          {texts.month && <span style={grey14}>{texts.month}</span>}
+          {texts.month && (
+            <span className="scene-journal-month" style={grey14}>
+              {texts.month}
+            </span>
+          )}
         </span>
-        <span style={grey14}>{texts.week}</span>
+        <span className="scene-journal-week" style={grey14}>
+          {texts.week}
+        </span>
       </div>
     );
   }
@@ -307,8 +313,13 @@ export class SceneJournalPageState extends JournalPageState {
         style={{ ...recordRow, height: DimenAdapter.getAdapterHeight(context, 40) }}
       >
         <span style={{ ...dot, width: 6, height: 6, background: failed ? '#F20000' : '#D9D9D9' }} />
-        <span style={{ fontWeight: 'bold', fontSize: 15, color: colour }}>{time}</span>
-        <span style={{ fontWeight: 'bold', fontSize: 15, color: colour, marginLeft: 10 }}>
+        <span className="scene-journal-line" style={{ fontWeight: 'bold', fontSize: 15, color: colour }}>
+          {time}
+        </span>
+        <span
+          className="scene-journal-line"
+          style={{ fontWeight: 'bold', fontSize: 15, color: colour, marginLeft: 10 }}
+        >
           {record.resultDesc ?? ''}
         </span>
       </div>
@@ -355,7 +366,9 @@ export class AllSceneJournalPageState extends JournalPageState {
           {texts.monthNumber}
           {texts.day}
         </span>
-        <span style={{ ...grey14, marginLeft: 8 }}>{texts.week}</span>
+        <span className="scene-journal-week" style={{ ...grey14, marginLeft: 8 }}>
+          {texts.week}
+        </span>
       </div>
     );
   }
@@ -389,7 +402,7 @@ export class AllSceneJournalPageState extends JournalPageState {
             {record.sceneName ?? ''}
           </span>
         </span>
-        <span style={{ fontWeight: 'bold', fontSize: 14, color: line }}>
+        <span className="all-scene-journal-line" style={{ fontWeight: 'bold', fontSize: 14, color: line }}>
           {time}
           <span style={{ marginLeft: 10 }}>{record.resultDesc ?? ''}</span>
         </span>
