@@ -619,6 +619,19 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene management page gets no page key; the web information page reads its map itself.
+  private static readonly _sceneManageHandlers = pageHandler(
+    lazyPage(() => import('../page/home/scene_manage/scene_manage_page').then((m) => m.SceneManagePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _innovationPlayInfoHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/innovative_play/innovation_play_info_page').then((m) => m.InnovationPlayInfoPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The house pages: my houses, binding one, its detail and adding a member.
   private static readonly _houseMainHandlers = pageHandler(
     lazyPage(() => import('../page/house/house_main_page').then((m) => m.HouseMainPage)),
@@ -966,5 +979,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
     router.define(RoutePath.sceneJournal, { handler: Routes._sceneJournalHandlers });
     router.define(RoutePath.allSceneJournal, { handler: Routes._allSceneJournalHandlers });
+    router.define(RoutePath.sceneManage, { handler: Routes._sceneManageHandlers });
+    router.define(RoutePath.innovationPlayInfoPage, { handler: Routes._innovationPlayInfoHandlers });
   }
 }
