@@ -155,4 +155,63 @@ test.describe('the scene journals', () => {
     expect(logCalls(seen.calls)).toHaveLength(1);
     expect(seen.pageErrors).toEqual([]);
   });
+
+  test('the management page and the web information page, opened by their paths', async ({ page }) => {
+    const seen = await skillBackEnd(page, {
+      [`GET ${ESTATE}/scene/onlySceneManual`]: () => ({
+        code: 200,
+        data: [{ sceneId: 'm1', name: '回家', spaceId: 'h1', launchList: [{ src: 'user' }], actionList: [] }],
+      }),
+      [`GET ${ESTATE}/scene/v2/recommendList`]: () => ({ code: 200, data: [] }),
+    });
+    await page.route('https://h5.example.com/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="zh"><title>玩法</title><h1>智能玩法介绍</h1></html>',
+      }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+    await openDevicePage(page, '/scene_manage', { spaceId: 'h1' });
+    const manage = routeLayer(page, '/scene_manage');
+    await expect(manage.getByRole('heading', { name: '场景管理' })).toBeVisible();
+    await expect(manage.getByRole('button', { name: '回家', exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'scene management, my scenes');
+
+    await manage.getByRole('button', { name: '添加场景' }).click();
+    const menu = page.getByRole('menu', { name: '添加场景' });
+    await expect(menu).toBeVisible();
+    await expectAccessible(page, 'scene management, add menu');
+    await menu.getByRole('menuitem', { name: '添加手动场景' }).click();
+    await expect(routeLayer(page, '/scene_add_manual')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(routeLayer(page, '/scene_add_manual')).toHaveCount(0);
+    await expect(menu).toHaveCount(0);
+    await manage.getByRole('tab', { name: '推荐' }).click();
+    await expect(manage.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'scene management, recommended');
+    await page.keyboard.press('Escape');
+    await expect(manage).toHaveCount(0);
+
+    await openDevicePage(page, '/innovation_play_info_page', {
+      url: 'https://h5.example.com/play/intro.html',
+      title: '智能玩法',
+    });
+    const info = routeLayer(page, '/innovation_play_info_page');
+    await expect(info.getByRole('heading', { name: '智能玩法' })).toBeVisible();
+    const frame = info.frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '智能玩法介绍' })).toBeVisible();
+    await expectAccessible(page, 'web information page');
+    await page.keyboard.press('Escape');
+    await openDevicePage(page, '/innovation_play_info_page', {
+      url: 'javascript:alert(1)',
+      title: '智能玩法',
+    });
+    await expect(routeLayer(page, '/innovation_play_info_page').getByRole('heading')).toHaveText('智能玩法');
+    await expect(routeLayer(page, '/innovation_play_info_page').locator('iframe')).toHaveCount(0);
+    await expectAccessible(page, 'web information page, refused address');
+    // The test's seeding script runs in the framed page too, whose sandbox denies it the storage.
+    expect(seen.pageErrors.filter((e) => !e.includes("'localStorage'"))).toEqual([]);
+  });
 });

@@ -46,6 +46,18 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: 'scene management page, the chosen tab in the primary colour',
+    selector: '.scene-manage-tab-on > span',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene management page, the other tab in grey',
+    selector: '.scene-manage-tab > span',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
     what: 'house journal, the time and result of a failed run in red',
     selector: '.all-scene-journal-line, .all-scene-journal-line > span',
     foreground: '#fd3a3a',

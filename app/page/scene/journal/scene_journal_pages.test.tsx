@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '@foundation/testing/settle';
+import { postAppLogOut, useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
 
@@ -116,6 +117,14 @@ describe('the house journal', () => {
     expect(back.requests.filter((r) => r.path === CLEAR_ALL).map((r) => r.json())).toEqual([
       { spaceId: 'h1' },
     ]);
+  });
+
+  it('on the local data source: the empty journal, no request', async () => {
+    await useLocalData();
+    await postAppLogOut();
+    await houseJournal();
+    await screen.findByText('场景日志列表数据为空');
+    expect(back.requests).toEqual([]);
   });
 
   it('without a house id shows the empty view and sends nothing', async () => {
