@@ -175,6 +175,12 @@ export const RoutePath = {
   /** A skill's device action: a colour preset, or a value of another enumerated property. */
   deviceFunctionColorPage: '/device_function_color_page',
   deviceFunctionPropertiesPage: '/device_function_properties_page',
+  /** One scene's run journal; no page opens it. */
+  sceneJournal: '/scene_journal',
+  /** My scenes and the recommended ones under one bar, with adding; no page opens it. */
+  sceneManage: '/scene_manage',
+  /** One web page under a title; no page opens it. */
+  innovationPlayInfoPage: '/innovation_play_info_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

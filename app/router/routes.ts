@@ -881,6 +881,30 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene journals; each page reads its arguments map itself.
+  private static readonly _sceneJournalHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/journal/scene_journal_pages').then((m) => m.SceneJournalPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _allSceneJournalHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/journal/scene_journal_pages').then((m) => m.AllSceneJournalPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  // The scene management page gets no page key; the web information page reads its map itself.
+  private static readonly _sceneManageHandlers = pageHandler(
+    lazyPage(() => import('../page/home/scene_manage/scene_manage_page').then((m) => m.SceneManagePage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _innovationPlayInfoHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/scene/innovative_play/innovation_play_info_page').then((m) => m.InnovationPlayInfoPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -1033,5 +1057,9 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceFunctionPropertiesPage, {
       handler: Routes._deviceFunctionPropertiesHandlers,
     });
+    router.define(RoutePath.sceneJournal, { handler: Routes._sceneJournalHandlers });
+    router.define(RoutePath.allSceneJournal, { handler: Routes._allSceneJournalHandlers });
+    router.define(RoutePath.sceneManage, { handler: Routes._sceneManageHandlers });
+    router.define(RoutePath.innovationPlayInfoPage, { handler: Routes._innovationPlayInfoHandlers });
   }
 }

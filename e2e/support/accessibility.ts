@@ -20,6 +20,49 @@ export interface DesignColourException {
  * same element in another failing colour still fails. Colours of our own choosing never go here.
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
+  // The scene journals.
+  {
+    what: 'scene journals, the month and weekday of a day band in grey',
+    selector: '.scene-journal-month, .scene-journal-week',
+    foreground: '#777777',
+    background: '#f5f5f9',
+  },
+  {
+    what: 'one scene\'s journal, "清空" in the accent colour while records show',
+    selector: '.scene-journal-clear',
+    foreground: '#ff582c',
+    background: '#ffffff',
+  },
+  {
+    what: "one scene's journal, the time and result of a failed run in red",
+    selector: '.scene-journal-line',
+    foreground: '#f20000',
+    background: '#ffffff',
+  },
+  {
+    what: 'house journal, the time and result of a run in grey',
+    selector: '.all-scene-journal-line, .all-scene-journal-line > span',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene management page, the chosen tab in the primary colour',
+    selector: '.scene-manage-tab-on > span',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: 'scene management page, the other tab in grey',
+    selector: '.scene-manage-tab > span',
+    foreground: '#777777',
+    background: '#ffffff',
+  },
+  {
+    what: 'house journal, the time and result of a failed run in red',
+    selector: '.all-scene-journal-line, .all-scene-journal-line > span',
+    foreground: '#fd3a3a',
+    background: '#ffffff',
+  },
   {
     what: 'delay picker, the wheel rows two away from the middle (the kit wheel fades its outer rows)',
     selector: '.scene-delay-wheels .lu-wheel-row > span',

@@ -74,6 +74,9 @@ const DRILL = '去训练';
 /** The label of this tab among the smart tab's inner tabs. */
 export const sceneMineTab: TabResouceProvider = { getTabTitleRes: () => 'scene_mine_page_title' };
 
+/** Without the smart tab's hook for its bars (the scene management page) a long press starts nothing. */
+export type SceneMinePageProps = Partial<SceneMinePageArgs>;
+
 type Entry =
   | { kind: 'heading'; text: string; drill: boolean }
   | { kind: 'manual'; scene: Scene; index: number }
@@ -83,7 +86,7 @@ type Entry =
  * The smart tab's "场景" tab: the current house's manual and automatic scenes, of every room or one,
  * run, switched and deleted by swipe or in a multi-select mode whose bars the smart tab shows.
  */
-export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
+export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   readonly bloc = new SceneMinePageBloc();
   readonly roomBloc = new SceneActionSelectDeviceBloc();
   house: House | null = null;
@@ -374,7 +377,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
   // ---- multi-select ----
 
   longDeleteScene = (scene: Scene): void => {
-    if (this.multiSelect) return;
+    if (this.multiSelect || this.widget.showDeleteStatusView === undefined) return;
     this.setState(() => {
       this.multiSelect = true;
       this.selection = [scene.sceneId ?? ''];
@@ -422,11 +425,11 @@ export class SceneMinePageState extends WidgetState<SceneMinePageArgs> {
       this.multiSelect = false;
       this.selection = [];
     });
-    this.widget.showDeleteStatusView(null, null, true);
+    this.widget.showDeleteStatusView?.(null, null, true);
   };
 
   private _handUpBars(): void {
-    this.widget.showDeleteStatusView(
+    this.widget.showDeleteStatusView?.(
       <MvSceneHomeBottomView
         isSelectedAll={this.allSelected}
         onClickSelectButton={this._selectAll}
