@@ -119,6 +119,27 @@ describe('the house journal', () => {
     ]);
   });
 
+  it('a page asked before a clear adds nothing when it arrives after the clear', async () => {
+    const second = gate();
+    pages({
+      '1': () => journalPage(records(0, 20), 40),
+      '2': () => second.wait(journalPage(records(20, 20), 40)),
+    });
+    back.route('POST', CLEAR_ALL, { body: { code: 200, message: '日志已清空', data: null } });
+    await houseJournal();
+    await replied(() => expect(screen.queryByText('场景0')).not.toBeNull());
+    await scrollToEnd();
+    await replied(() => expect(asked()).toEqual(['1', '2']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '清空' })));
+    const dialog = await screen.findByRole('dialog', { name: '确定清空日志吗？' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
+    await screen.findByText('场景日志列表数据为空');
+    second.open();
+    await act(settle);
+    expect(screen.queryByText('场景20')).toBeNull();
+    expect(screen.getByText('场景日志列表数据为空')).toBeTruthy();
+  });
+
   it('on the local data source: the empty journal, no request', async () => {
     await useLocalData();
     await postAppLogOut();

@@ -70,6 +70,8 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
   loadState = LoadState.loading;
   /** The page under way; no other is asked for meanwhile. */
   private _asking: number | undefined;
+  private _askingEvent: SceneJournalEvent | undefined;
+  private _clearedAsk: SceneJournalEvent | undefined;
   private _subscriptions: Subscription[] = [];
   private _recordCount = 0;
 
@@ -103,8 +105,10 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     if (this._asking !== undefined) return;
     const event = new SceneJournalEvent(this.spaceId, this.sceneId, page);
     const accepted = this.bloc.accepts(this.spaceId, this.sceneId);
-    if (accepted) this._asking = page;
-    else if (this.records.length === 0) this.setState(() => (this.loadState = LoadState.empty));
+    if (accepted) {
+      this._asking = page;
+      this._askingEvent = event;
+    } else if (this.records.length === 0) this.setState(() => (this.loadState = LoadState.empty));
     this.bloc
       .sendEvent(event)
       .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorKind(e)}`))
@@ -126,6 +130,11 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
         return;
       default:
         this._asking = undefined;
+        // A page asked before a clear holds records the clear removed.
+        if (state.event === this._clearedAsk) {
+          this._clearedAsk = undefined;
+          return;
+        }
         this._onPage(state);
     }
   }
@@ -182,6 +191,7 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     if (!this.mounted) return;
     if (state.type === SceneJournalStateType.succeeded) {
       // The page number and the total stay as they were.
+      if (this._asking !== undefined) this._clearedAsk = this._askingEvent;
       this.setState(() => {
         this.records = [];
         this.groups = [];
