@@ -220,6 +220,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: "empty view title on the grey page of the smart tab's inner pages",
+    selector: '.skill-page .lu-empty-data *',
+    foreground: '#777777',
+    background: '#f5f5f9',
+  },
+  {
     what: 'household audit, role badge',
     selector: '.household-audit-badge',
     foreground: '#ffffff',
