@@ -167,6 +167,8 @@ export const RoutePath = {
   sceneRecommendDetail: '/scene_recommend_detail',
   /** The voice drill of the manual scenes. */
   sceneAddDrill: '/scene_add_drill',
+  /** A failed binding's reason and the road back; the path reads "buding". */
+  deviceBudingFailPage: '/device_buding_fail_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

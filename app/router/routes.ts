@@ -796,6 +796,19 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The end of the onboarding road: the binding's progress and its failure, both on the road's one map.
+  private static readonly _deviceBundingHandlers = pageHandler(
+    lazyPage(() => import('../page/device/binding/device_bunding_page').then((m) => m.DeviceBundingPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceBundingFaildHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/binding/device_bunding_fail_page').then((m) => m.DeviceBundingFailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   // The recommended scenes: the catalogue holds its arguments unread, the detail reads three texts.
   private static readonly _sceneRecommendPageHandlers = pageHandler(
     lazyPage(() =>
@@ -953,5 +966,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.deviceBoundingPage, { handler: Routes._deviceBundingHandlers });
+    router.define(RoutePath.deviceBudingFailPage, { handler: Routes._deviceBundingFaildHandlers });
   }
 }
