@@ -8,6 +8,7 @@ import { Device } from '../../../bean/device/device';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
+import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
@@ -141,13 +142,16 @@ describe('the binding progress page', () => {
     expect(sent(`${DEVICE}/check-device`)).toHaveLength(polls);
   });
 
-  it('the back arrow stops the Wi-Fi run and closes without a result', async () => {
+  it('the back arrow stops the Wi-Fi run, drops the timing and closes without a result', async () => {
     pairing().autoReport = false;
+    StatisticPointHelper.getInstance().startTimeRecordBind({ toAddDevice: wifiLamp() });
     const { frame, closed } = await open(wifiMap());
     await press('返回');
     expect(await closed).toBeUndefined();
     expect(frame.routeNames()).toEqual(['/home']);
     expect(pairing().argumentsOf('stopBind')).toHaveLength(1);
+    // A dropped measurement lets the next start through at once.
+    expect(StatisticPointHelper.getInstance().lastStartTime).toBe(0);
   });
 
   it('a rebound Wi-Fi device waits for its new id, then the room choice with "isRebind"', async () => {

@@ -331,18 +331,21 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
     expect(updates).toBe(0);
   });
 
-  it('Zigbee: a stop during the poll ends it; no binding, no state after', async () => {
-    fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0')])).route('POST', JOIN, ok(null));
-    start(new DeviceZigbeeBundingEvent('S1', { gateway, toAddDevice: lamp }));
-    await until(() => requestsTo(CHECK).length === 2);
-    fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0'), entry('dev-1', 'D1')]));
-    bloc.stopBinding();
-    const count = states.length;
-    await seconds(20);
-    expect(requestsTo(CHECK)).toHaveLength(2);
-    expect(requestsTo(BIND)).toEqual([]);
-    expect(states).toHaveLength(count);
-  });
+  it.each(['stopBinding', 'dispose'] as const)(
+    'Zigbee: %s during the poll ends it; no binding, no state after',
+    async (stop) => {
+      fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0')])).route('POST', JOIN, ok(null));
+      start(new DeviceZigbeeBundingEvent('S1', { gateway, toAddDevice: lamp }));
+      await until(() => requestsTo(CHECK).length === 2);
+      fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0'), entry('dev-1', 'D1')]));
+      bloc[stop]();
+      const count = states.length;
+      await seconds(20);
+      expect(requestsTo(CHECK)).toHaveLength(2);
+      expect(requestsTo(BIND)).toEqual([]);
+      expect(states).toHaveLength(count);
+    },
+  );
 
   it('the lock: a stop ends the bind-by-MAC retry; no callback handled', async () => {
     fake.server
