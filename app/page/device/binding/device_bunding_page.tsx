@@ -243,10 +243,11 @@ export class DeviceBundingPageState extends DeviceBaseStatefulWidgetPage<DeviceB
 
 export const DeviceBundingPage = DeviceBundingPageState;
 
-// One turn a second while the page lives; people who ask for less motion get a still icon.
+// One turn a second while the page is on top (a covered route is inert); still for less motion.
 const TURNING = `
 @keyframes device-binding-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 .device-binding-turning { animation: device-binding-turn 1s linear infinite; }
+[inert] .device-binding-turning { animation-play-state: paused; }
 @media (prefers-reduced-motion: reduce) { .device-binding-turning { animation: none; } }
 `;
 
