@@ -146,7 +146,11 @@ test('on the iPhone road a Wi-Fi product goes to the iOS network page and an And
 test('the scan roads: a cancelled scan, a host code to the gateway page, other text and a typed serial to the binding', async ({
   page,
 }) => {
-  const seen = await startOnboarding(page, TOKEN, PRODUCTS);
+  // The label logs in and the cloud has not listed the device yet: each binding stays on its page.
+  const seen = await startOnboarding(page, TOKEN, PRODUCTS, {
+    [`POST ${ESTATE}/device/login-scan`]: ok(null),
+    [`GET ${ESTATE}/device/check-device`]: ok([]),
+  });
   await chooseProduct(page, seen, '扫码设备');
   await scriptScan(page, 'USER_CANCELED');
   await guide(page).getByRole('button', { name: '下一步' }).click();

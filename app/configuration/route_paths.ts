@@ -181,6 +181,8 @@ export const RoutePath = {
   sceneManage: '/scene_manage',
   /** One web page under a title; no page opens it. */
   innovationPlayInfoPage: '/innovation_play_info_page',
+  /** A failed binding's reason and the road back; the path reads "buding". */
+  deviceBudingFailPage: '/device_buding_fail_page',
 } as const;
 
 export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];

@@ -905,6 +905,19 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The end of the onboarding road: the binding's progress and its failure, both on the road's one map.
+  private static readonly _deviceBundingHandlers = pageHandler(
+    lazyPage(() => import('../page/device/binding/device_bunding_page').then((m) => m.DeviceBundingPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _deviceBundingFaildHandlers = pageHandler(
+    lazyPage(() =>
+      import('../page/device/binding/device_bunding_fail_page').then((m) => m.DeviceBundingFailPage),
+    ),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -1061,5 +1074,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.allSceneJournal, { handler: Routes._allSceneJournalHandlers });
     router.define(RoutePath.sceneManage, { handler: Routes._sceneManageHandlers });
     router.define(RoutePath.innovationPlayInfoPage, { handler: Routes._innovationPlayInfoHandlers });
+    router.define(RoutePath.deviceBoundingPage, { handler: Routes._deviceBundingHandlers });
+    router.define(RoutePath.deviceBudingFailPage, { handler: Routes._deviceBundingFaildHandlers });
   }
 }

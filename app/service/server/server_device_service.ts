@@ -104,8 +104,9 @@ export class ServerDeviceService extends DeviceService {
     return this._send(`${DEVICE}/rename`, params, 'GET');
   }
 
+  /** The label under "data" may hold a device's sign-in code: masked in the traces. */
   scanLogin(params: DeviceParams): Promise<BaseResponse> {
-    return this._send(`${DEVICE}/login-scan`, params);
+    return this._send(`${DEVICE}/login-scan`, params, undefined, { secretKeys: ['data'] });
   }
 
   switchDevice(params: DeviceParams): Promise<BaseResponse> {
@@ -171,7 +172,7 @@ export class ServerDeviceService extends DeviceService {
     path: string,
     params: DeviceParams,
     method?: 'GET' | 'POST',
-    options: Pick<HttpRequestArgs<DeviceParams>, 'secretReplyData'> = {},
+    options: Pick<HttpRequestArgs<DeviceParams>, 'secretReplyData' | 'secretKeys'> = {},
   ): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl(path), {
       data: params,
