@@ -29,7 +29,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { RoomSource } from './device_rooms';
-import { showDeviceRenameDialog, RenameDialogResult } from './device_rename_dialog';
+import { showDeviceRenameDialog, RenameDialogResult } from '../../../util/device_rename_dialog';
 import {
   CopydeviceIDEvent,
   DeviceSettingBloc,

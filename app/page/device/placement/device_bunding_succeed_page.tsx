@@ -21,7 +21,7 @@ import { CreateSmallRoomState, RoomStateType } from '../../../global/room/room_s
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ValidateUtil } from '../../../util/validate_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
-import { RenameDialogResult, showDeviceRenameDialog } from '../detail/device_rename_dialog';
+import { RenameDialogResult, showDeviceRenameDialog } from '../../../util/device_rename_dialog';
 import {
   DeviceSettingBloc,
   DeviceSettingStateType,
@@ -170,7 +170,7 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
         initialText: this.keyNames.get(title) ?? '',
         onChanged: (text) => this.keyNames.set(title, text),
         onConfirm: () => this._checkName(title),
-        underlined: true,
+        look: 'underlined',
       });
     } catch (e) {
       logger.w(TAG, `the rename dialog failed: ${errorKind(e)}`);

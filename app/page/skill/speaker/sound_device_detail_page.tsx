@@ -41,7 +41,7 @@ import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { SkillCommonWidget } from '../../../widget/skill/skill_common_widget';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
-import { showSpeakerRenameDialog } from './speaker_rename_dialog';
+import { RenameDialogResult, showDeviceRenameDialog } from '../../../util/device_rename_dialog';
 
 const TAG = 'SOUND_DEVICE_DETAIL';
 const SKILL_POP_WINDOW = 'skill create or delete';
@@ -163,10 +163,12 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
 
   private async _rename(): Promise<void> {
     this._restoreName();
-    const confirmed = await showSpeakerRenameDialog(this.context, {
-      controller: this.nameController,
-      onConfirm: () => this._checkName(),
-    });
+    const confirmed =
+      (await showDeviceRenameDialog(this.context, {
+        controller: this.nameController,
+        onConfirm: () => this._checkName(),
+        look: 'borderless',
+      })) === RenameDialogResult.confirmed;
     if (!this.mounted) return;
     if (!confirmed) {
       this.setState(() => this._restoreName());

@@ -4,19 +4,28 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
+import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 
 /** What closed the rename dialog: "确定" with a valid name; anything else counts as "取消". */
 export const RenameDialogResult = { confirmed: 'confirmed', cancelled: 'cancelled' } as const;
 export type RenameDialogResult = (typeof RenameDialogResult)[keyof typeof RenameDialogResult];
 
+/**
+ * The field's look: boxed (the detail page's), borderless over a thin line with the buttons 40
+ * below (the success page's), or borderless alone (the speaker page's); the last two have corners of 6.
+ */
+export type RenameFieldLook = 'boxed' | 'underlined' | 'borderless';
+
 export interface DeviceRenameDialogProps {
   context: BuildContext;
-  initialText: string;
-  onChanged: (text: string) => void;
+  /** The field's text when no controller holds it. */
+  initialText?: string;
+  onChanged?: (text: string) => void;
+  /** Holds the field's text instead: the page may set it back while the dialog is open. */
+  controller?: TextEditingController;
   /** "确定": true closes the dialog as confirmed; false keeps it open. */
   onConfirm: () => boolean;
-  /** A borderless field over a thin line, the buttons 40 below, corners of 6 (the success page's). */
-  underlined?: boolean;
+  look?: RenameFieldLook;
 }
 
 /** "修改设备名称": one field, focused with the cursor at its end, over "取消" and "确定". */
@@ -24,9 +33,11 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
   private _text = '';
   private _input: HTMLInputElement | null = null;
   private _cancelFocus: (() => void) | undefined;
+  private _stopListening: (() => void) | undefined;
 
   override initState(): void {
-    this._text = this.widget.initialText;
+    this._text = this.widget.initialText ?? '';
+    this._stopListening = this.widget.controller?.addListener(() => this.setState());
   }
 
   override afterFirstBuild(): void {
@@ -40,16 +51,29 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
 
   override dispose(): void {
     this._cancelFocus?.();
+    this._stopListening?.();
+  }
+
+  private get _fieldText(): string {
+    return this.widget.controller?.text ?? this._text;
+  }
+
+  private _onText(text: string): void {
+    const { controller } = this.widget;
+    if (controller) controller.text = text;
+    else this.setState(() => (this._text = text));
+    this.widget.onChanged?.(text);
   }
 
   build(): ReactNode {
     const close = (result: RenameDialogResult) => Navigator.of(this.widget.context).pop(result);
+    const look = this.widget.look ?? 'boxed';
     return (
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby="device-rename-title"
-        style={this.widget.underlined ? { ...card, borderRadius: 6 } : card}
+        style={look === 'boxed' ? card : { ...card, borderRadius: 6 }}
       >
         <h2 id="device-rename-title" style={title}>
           修改设备名称
@@ -61,17 +85,11 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
           type="text"
           aria-label="设备名称"
           placeholder="输入新的名称"
-          value={this._text}
-          onChange={(e) => {
-            const text = e.target.value;
-            this.setState(() => {
-              this._text = text;
-            });
-            this.widget.onChanged(text);
-          }}
-          style={this.widget.underlined ? underlinedField : field}
+          value={this._fieldText}
+          onChange={(e) => this._onText(e.target.value)}
+          style={fields[look]}
         />
-        {this.widget.underlined ? (
+        {look === 'underlined' ? (
           <div style={{ height: 1, margin: '0 16px 40px', background: '#EAEAEC' }} />
         ) : null}
         <div style={{ display: 'flex', borderTop: '1px solid #EAEAEC' }}>
@@ -137,11 +155,10 @@ const field: CSSProperties = {
   fontSize: 15,
   color: '#333333',
 };
-const underlinedField: CSSProperties = {
-  ...field,
-  margin: '0 16px',
-  border: 0,
-  borderRadius: 0,
+const fields: Record<RenameFieldLook, CSSProperties> = {
+  boxed: field,
+  underlined: { ...field, margin: '0 16px', border: 0, borderRadius: 0 },
+  borderless: { ...field, border: 0, borderRadius: 0 },
 };
 const button: CSSProperties = {
   flex: '1 1 0',
