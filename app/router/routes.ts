@@ -813,6 +813,12 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene settings and the home scene page: each reads its arguments map itself.
+  private static readonly _sceneSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/setting/scene_setting_page').then((m) => m.SceneSettingPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -953,5 +959,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.sceneSetting, { handler: Routes._sceneSettingHandlers });
   }
 }
