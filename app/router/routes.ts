@@ -819,6 +819,11 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  private static readonly _homeScenePageHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/home_scene/home_scene_page').then((m) => m.HomeScenePage)),
+    (p) => ({ params: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -960,5 +965,6 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
     router.define(RoutePath.sceneSetting, { handler: Routes._sceneSettingHandlers });
+    router.define(RoutePath.homeScenePage, { handler: Routes._homeScenePageHandlers });
   }
 }
