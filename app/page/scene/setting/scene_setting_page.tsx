@@ -249,7 +249,14 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
   private _shortcutSide(context: BuildContext): ReactNode {
     if (this.hasShortcut)
       return (
-        <button type="button" className="scene-setting-phrase" style={phraseButton} onClick={this.addToSiri}>
+        <button
+          type="button"
+          className="scene-setting-phrase"
+          // A kit that answers an empty phrase still holds a shortcut: the button keeps a name.
+          aria-label={this.phrase === '' ? SHORTCUT_TITLE : undefined}
+          style={phraseButton}
+          onClick={this.addToSiri}
+        >
           <span style={{ ...twoLines, fontSize: DimenAdapter.getAdapterFontSize(context, 14) }}>
             {this.phrase}
           </span>

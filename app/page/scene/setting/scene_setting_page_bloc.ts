@@ -55,7 +55,7 @@ export class SceneEditEvent extends CommonTraceEvent {
 
 /** The settings page's own deletion of its scene. */
 export class SceneDeleteEvent extends CommonTraceEvent {
-  static readonly traceName = 'SceneSettingDeleteEvent';
+  static readonly traceName = 'SceneDeleteEvent';
   constructor(
     readonly spaceId: string | undefined,
     readonly sceneId: string | undefined,
@@ -105,7 +105,7 @@ export class SceneEditState extends CommonTraceState {
 }
 
 export class SceneDeleteState extends CommonTraceState {
-  static readonly traceName = 'SceneSettingDeleteState';
+  static readonly traceName = 'SceneDeleteState';
   declare readonly type: SceneSettingStateCode;
   declare readonly event: SceneDeleteEvent;
 
