@@ -11,6 +11,7 @@ import {
   openHomeScenes,
   strip,
   TO_INDEX,
+  touchDragCard,
 } from './support/home_scene_pages';
 
 const PAGE = '/home_scene_page';
@@ -51,10 +52,10 @@ test.describe('the home scene page', () => {
 
     // The toast's layer takes the presses while it shows.
     await expect(page.getByText('首页场景已满')).toHaveCount(0);
-    // The first card after the third: it lands third; the last to the top.
+    // The first card after the third, by mouse: it lands third; the last to the top, by finger.
     await dragCard(page, '起床', 2.2);
     await expect(layer(page).locator('li > span:first-child')).toHaveText(['离家', '观影', '起床', '睡眠']);
-    await dragCard(page, '睡眠', -3);
+    await touchDragCard(page, '睡眠', -3);
     await expect(layer(page).locator('li > span:first-child')).toHaveText(['睡眠', '离家', '观影', '起床']);
     await expect(switchOf(page, '起床')).toHaveAttribute('aria-checked', 'true');
     expect(callsOf(seen.calls, TO_INDEX)).toHaveLength(2);

@@ -70,3 +70,23 @@ export async function dragCard(page: Page, name: string, cards: number): Promise
   await page.mouse.up();
   await expect(card).toHaveAttribute('data-dragging', 'false');
 }
+
+/** The same with a finger, through the browser's touch input: the page must not scroll instead. */
+export async function touchDragCard(page: Page, name: string, cards: number): Promise<void> {
+  const card = routeLayer(page, '/home_scene_page').locator('li', { hasText: name });
+  const box = await card.boundingBox();
+  if (box === null) throw new Error(`no card ${name}`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 60;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(card).toHaveAttribute('data-dragging', 'true');
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x, y: y + ((box.height + 2) * cards * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(card).toHaveAttribute('data-dragging', 'false');
+  await cdp.detach();
+}
