@@ -918,6 +918,17 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The scene settings and the home scene page: each reads its arguments map itself.
+  private static readonly _sceneSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/setting/scene_setting_page').then((m) => m.SceneSettingPage)),
+    (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
+  );
+
+  private static readonly _homeScenePageHandlers = pageHandler(
+    lazyPage(() => import('../page/scene/home_scene/home_scene_page').then((m) => m.HomeScenePage)),
+    (p) => ({ params: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -1076,5 +1087,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.innovationPlayInfoPage, { handler: Routes._innovationPlayInfoHandlers });
     router.define(RoutePath.deviceBoundingPage, { handler: Routes._deviceBundingHandlers });
     router.define(RoutePath.deviceBudingFailPage, { handler: Routes._deviceBundingFaildHandlers });
+    router.define(RoutePath.sceneSetting, { handler: Routes._sceneSettingHandlers });
+    router.define(RoutePath.homeScenePage, { handler: Routes._homeScenePageHandlers });
   }
 }

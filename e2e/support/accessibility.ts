@@ -70,6 +70,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: 'home scene page, the link "去创建" in the design\'s orange',
+    selector: '.home-scene-create',
+    foreground: '#ffab26',
+    background: '#f5f5f9',
+  },
+  {
     what: 'scene editors, "确定" in the accent colour once the scene can be saved',
     selector: '.scene-confirm',
     foreground: '#ff582c',
