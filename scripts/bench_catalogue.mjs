@@ -6,7 +6,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
+import {
+  buildApp,
+  CHROMIUM_ARGS,
+  scrollFrames,
+  serveDist,
+  storeSignedIn,
+  answerBackEnd,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,12 +43,6 @@ const catalogue = Array.from({ length: CATEGORIES }, (_, c) => ({
   })),
 }));
 
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
-
 function answer(pathname) {
   if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
   if (pathname.endsWith('/device/toCList')) {
@@ -53,20 +54,7 @@ function answer(pathname) {
 
 async function signedInContext(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    async (route) => {
-      const request = route.request();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      const url = new URL(request.url());
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', ...answer(url.pathname) }),
-      });
-    },
-  );
+  await answerBackEnd(context, ({ url }) => answer(url.pathname));
   await storeSignedIn(context, { project: { projectId: PROJECT_ID, projectName: 'bench' }, house: HOUSE });
   return context;
 }

@@ -9,7 +9,14 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
+import {
+  buildApp,
+  CHROMIUM_ARGS,
+  scrollFrames,
+  serveDist,
+  storeSignedIn,
+  answerBackEnd,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,12 +53,6 @@ const device = (n) => ({
   subDeviceNum: n % 11 === 0 ? 3 : null,
   category: 'light',
 });
-
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
 
 /** The switch replies held back until the bench lets them go. */
 const heldSwitches = [];
@@ -124,21 +125,10 @@ function renderCounter() {
 
 async function signedInContext(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    async (route) => {
-      const request = route.request();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('/device/switch')) await new Promise((resolve) => heldSwitches.push(resolve));
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', ...answer(url.pathname) }),
-      });
-    },
-  );
+  await answerBackEnd(context, async ({ url }) => {
+    if (url.pathname.endsWith('/device/switch')) await new Promise((resolve) => heldSwitches.push(resolve));
+    return answer(url.pathname);
+  });
   await storeSignedIn(context, { project: { projectId: PROJECT_ID, projectName: 'bench' }, house: HOUSE });
   await context.addInitScript(renderCounter);
   return context;

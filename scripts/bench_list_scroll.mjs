@@ -8,7 +8,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
+import {
+  buildApp,
+  CHROMIUM_ARGS,
+  scrollFrames,
+  serveDist,
+  storeSignedIn,
+  answerBackEnd,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,30 +122,9 @@ function answer(method, pathname, search, body) {
   return { code: 200, data: null };
 }
 
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
-
 async function signedInContext(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    async (route) => {
-      const request = route.request();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      const url = new URL(request.url());
-      const text = request.postData();
-      const envelope = answer(request.method(), url.pathname, url.search, text ? JSON.parse(text) : null);
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', ...envelope }),
-      });
-    },
-  );
+  await answerBackEnd(context, ({ method, url, body }) => answer(method, url.pathname, url.search, body));
   await storeSignedIn(context, {
     project: { projectId: PROJECT_ID, projectName: 'bench' },
     house: { spaceId: 'bench-house', projectId: PROJECT_ID },

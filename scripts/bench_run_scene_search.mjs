@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn } from './bench_support.mjs';
+import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn, answerBackEnd } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,11 +20,6 @@ const HOUSE = {
   projectId: 'bench-project',
   projectName: 'bench',
   houseType: 0,
-};
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
 };
 
 const scenes = Array.from({ length: SCENES }, (_, i) => ({
@@ -46,19 +41,7 @@ function answer(pathname) {
 
 async function context(browser) {
   const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  await ctx.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const request = route.request();
-      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-      return route.fulfill({
-        status: 200,
-        headers: ALLOW,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
-      });
-    },
-  );
+  await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
   await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
   return ctx;
 }

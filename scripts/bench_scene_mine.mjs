@@ -5,7 +5,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, scrollFrames, serveDist, storeSignedIn } from './bench_support.mjs';
+import {
+  buildApp,
+  CHROMIUM_ARGS,
+  scrollFrames,
+  serveDist,
+  storeSignedIn,
+  answerBackEnd,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,11 +28,6 @@ const HOUSE = {
   projectId: 'bench-project',
   projectName: 'bench',
   houseType: 0,
-};
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
 };
 
 const actions = [
@@ -98,19 +100,7 @@ async function main() {
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
     const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await ctx.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => {
-        const request = route.request();
-        if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-        return route.fulfill({
-          status: 200,
-          headers: ALLOW,
-          contentType: 'application/json',
-          body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
-        });
-      },
-    );
+    await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
     await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

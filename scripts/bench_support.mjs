@@ -107,3 +107,36 @@ export function storeSignedIn(context, { project, house }) {
     { project, house },
   );
 }
+
+const ALLOW = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+/**
+ * The bench's back end: every request to another host than the bench's own is answered with the
+ * envelope `answer` makes of it ({ method, url, body }, may wait), "message" "ok" unless it says
+ * otherwise; the browser's pre-flights pass.
+ */
+export function answerBackEnd(context, answer) {
+  return context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
+      const text = request.postData();
+      const envelope = await answer({
+        method: request.method(),
+        url: new URL(request.url()),
+        body: text ? JSON.parse(text) : null,
+      });
+      return route.fulfill({
+        status: 200,
+        headers: ALLOW,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'ok', ...envelope }),
+      });
+    },
+  );
+}
