@@ -132,7 +132,12 @@ async function main() {
     );
     const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
-    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    // Debug lines would print the reply three times: a resident's build prints none.
+    await storeSignedIn(ctx, {
+      project: { projectId: HOUSE.projectId, projectName: 'bench' },
+      house: HOUSE,
+      release: true,
+    });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);

@@ -91,20 +91,22 @@ export function scrollFrames(area, step) {
 
 /**
  * A resident signed in before the load: consent and first launch done, the test environment (whose
- * address hash opens a page), a stored token and the stored current community and house.
+ * address hash opens a page; `release` for the release environment, which prints no debug lines), a
+ * stored token and the stored current community and house.
  */
-export function storeSignedIn(context, { project, house }) {
+export function storeSignedIn(context, { project, house, release = false }) {
   return context.addInitScript(
-    ({ project, house }) => {
+    ({ project, house, env }) => {
       const stored = (value) => JSON.stringify(JSON.stringify(value));
       localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
-      localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(0));
+      localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(env));
       localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
       localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', 'bench-token');
       localStorage.setItem('CapacitorStorage.space_project', stored(project));
       localStorage.setItem('CapacitorStorage.space_house', stored(house));
     },
-    { project, house },
+    // 3: the release environment.
+    { project, house, env: release ? 3 : 0 },
   );
 }
 
