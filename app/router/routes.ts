@@ -813,6 +813,17 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p), pageKey: pageKey(p) }),
   );
 
+  // The room pages of the home tab's room management.
+  private static readonly _smallRoomHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_page').then((m) => m.RoomPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomAddHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_add_page').then((m) => m.RoomAddPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -953,5 +964,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceEzManualInput, { handler: Routes._deviceEzManualInputHandlers });
     router.define(RoutePath.sceneRecommendPage, { handler: Routes._sceneRecommendPageHandlers });
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
+    router.define(RoutePath.smallRoomPage, { handler: Routes._smallRoomHandlers });
+    router.define(RoutePath.roomAdd, { handler: Routes._roomAddHandlers });
   }
 }

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RouterManager } from '@foundation/router/router_manager';
+import { installPlatformPiece } from '@platform/registry';
+import { AccountInfo } from '../../../bean/account_info';
+import { Locale } from '../../../bean/app_state';
+import { House } from '../../../bean/house/space_house';
+import { RoomInfo, RoomListBean } from '../../../bean/room_info';
+import { assetBundleKey } from '../../../configuration/asset_bundle';
+import { TranslationsDelegate, type Translation } from '../../../localization/translation';
+import { NameCounter } from '../../../repository/name_counter';
+import { UserRepository } from '../../../repository/user_repository';
+import { backEndForFile } from '../../../test_support/back_end';
+import { CORS } from '../../../test_support/entrance_harness';
+import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { mountFrame } from '../../../test_support/mount_route';
+import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { DRAG_PRESS_MS } from './reorderable_rows';
+import { roomTitle } from './room_order';
+
+const back = backEndForFile();
+const DEVICE = '/api/ravu-estate/device';
+const LIST = `${DEVICE}/qryToCRoomTypeList`;
+const TYPES = `${DEVICE}/qryRoomType`;
+const CREATE = `${DEVICE}/createRoom`;
+const DELETE = `${DEVICE}/delRoom`;
+const SORT = `${DEVICE}/sortRoom`;
+const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
+const route = (method: string, path: string, handler: FakeHandler) => {
+  const withCors: FakeHandler = async (request) => {
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
+    return { ...reply, headers: { ...reply.headers, ...CORS } };
+  };
+  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
+};
+const calls = (path: string) => back.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
+
+const HOUSE = { spaceId: 's1', projectId: 'p1', spaceName: '1-101' };
+const ROOMS = [
+  { roomName: '默认房间', flag: '1', spaceDeviceGroupInfoId: 'g0', spaceId: 's1', deviceNum: 0 },
+  {
+    roomName: '客厅',
+    flag: '0',
+    spaceDeviceGroupInfoId: 'g1',
+    spaceId: 's1',
+    deviceNum: 2,
+    devices: [
+      { deviceId: 'd1', online: 1, pictureUrl: '' },
+      { deviceId: 'd2', online: 0 },
+    ],
+  },
+  { roomName: '书房', flag: '0', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
+];
+
+let translation: Translation | undefined;
+beforeEach(async () => {
+  installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
+  translation ??= await new TranslationsDelegate().load(new Locale('zh'));
+});
+
+async function open(path: string, args: Record<string, unknown>) {
+  const frame = mountFrame({ translation });
+  await act(async () => {
+    void RouterManager.getInstance().navigateToPathName(frame.context, path, { arguments: args });
+  });
+  return frame;
+}
+const openList = (rooms: readonly unknown[] = ROOMS) => {
+  route('GET', LIST, ok(rooms));
+  return open('/small_room_page', { house: House.fromJson(HOUSE), room_list: new RoomListBean() });
+};
+const rowNames = () =>
+  Array.from(document.querySelectorAll('.room-row-open')).map((e) => e.textContent?.split(' | ')[0]);
+const toast = () => screen.getByRole('status');
+const dialog = () => screen.getByRole('dialog');
+
+/** A long press on a row, then a move by `dy` and the release. */
+async function drag(row: Element, dy: number) {
+  const li = row.closest('li') as HTMLElement;
+  fireEvent.pointerDown(li, { pointerId: 1, clientY: 100, button: 0, pointerType: 'touch' });
+  await act(() => new Promise((r) => setTimeout(r, DRAG_PRESS_MS + 50)));
+  fireEvent.pointerMove(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
+  fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
+}
+
+describe('room titles', () => {
+  it.each([
+    ['客厅一二三四五六七八九十', undefined, '客厅一二三四五六七八九十 | 0个设备'],
+    ['客厅一二三四五六七八九十百', 3, '客厅一二三四五六七八九十... | 3个设备'],
+    [undefined, 1, ' | 1个设备'],
+  ])('%s with %s devices reads %s', (roomName, deviceNum, title) => {
+    expect(roomTitle(new RoomInfo({ roomName, deviceNum }))).toBe(title);
+  });
+});
+
+describe('the room list', () => {
+  it('shows the rooms with their device icons, the offline veil, and the empty view', async () => {
+    const { nav } = await openList();
+    await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅', '书房']), { timeout: 12_000 });
+    expect(screen.getByRole('button', { name: '客厅 | 2个设备' })).toBeTruthy();
+    const icons = document.querySelectorAll('.room-device-icon');
+    expect(Array.from(icons).map((e) => e.getAttribute('data-offline'))).toEqual(['false', 'true']);
+    expect(Object.fromEntries(calls(LIST)[0]?.query ?? [])).toMatchObject({ spaceId: 's1', projectId: 'p1' });
+    await act(async () => void nav.pop());
+
+    await openList([]);
+    await screen.findByText('您还没有房间，快去创建吧~', undefined, { timeout: 12_000 });
+  });
+
+  it('edit mode: the default room is never deleted; the icon asks once, the slide button twice for a room with devices', async () => {
+    route('POST', DELETE, ok());
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+
+    fireEvent.click(screen.getByRole('button', { name: '删除默认房间' }));
+    expect(within(dialog()).getByText('默认房间不支持删除')).toBeTruthy();
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The slide button of the room with two devices: a second question before the request.
+    const slide = document.querySelectorAll('.lu-left-scroll-button-action')[1] as HTMLElement;
+    fireEvent.click(slide);
+    await screen.findByText('房间删除后已绑定设备将转入默认房间，确认删除该房间吗？', undefined, {
+      timeout: 2000,
+    });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await screen.findByText('提示');
+    expect(calls(DELETE)).toHaveLength(0);
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('删除成功'));
+    expect(calls(DELETE).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '客厅' },
+    ]);
+    // The page's own refresh reloads the list once.
+    await waitFor(() => expect(calls(LIST)).toHaveLength(2));
+
+    // The delete icon asks once, even for a room with devices.
+    fireEvent.click(screen.getByRole('button', { name: '删除客厅' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls(DELETE)).toHaveLength(2));
+  });
+
+  it('a drag moves a room only in edit mode; leaving edit mode always saves the order with the house community', async () => {
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    const row = () => screen.getByRole('button', { name: /^书房/ });
+    await drag(row(), -200);
+    expect(rowNames()).toEqual(['默认房间', '客厅', '书房']);
+
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await drag(row(), -200);
+    expect(rowNames()).toEqual(['书房', '默认房间', '客厅']);
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(2));
+    const order = (i: number) => calls(SORT)[i]?.json();
+    expect(order(0)).toEqual({
+      list: [
+        { projectId: 'p1', sort: '1', spaceDeviceGroupInfoId: 'g0', spaceId: 's1' },
+        { projectId: 'p1', sort: '2', spaceDeviceGroupInfoId: 'g1', spaceId: 's1' },
+        { projectId: 'p1', sort: '3', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
+      ],
+    });
+    expect(
+      (order(1) as { list: { spaceDeviceGroupInfoId: string }[] }).list.map((r) => r.spaceDeviceGroupInfoId),
+    ).toEqual(['g2', 'g0', 'g1']);
+  });
+});
+
+describe('adding a room', () => {
+  const TEMPLATES = [
+    { roomCode: 'living', roomName: '客厅', icon: '' },
+    { roomCode: 'study', roomName: '书房' },
+  ];
+
+  it('from the list: the shown rooms go along, so a proposal equal to a room of the house is refused', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    await openList([ROOMS[0], { ...ROOMS[2], roomName: '客厅' }]);
+    await waitFor(() => expect(rowNames()).toHaveLength(2), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '添加房间' }));
+    fireEvent.click(await screen.findByRole('button', { name: '客厅' }, { timeout: 12_000 }));
+    const field = await screen.findByRole('textbox', { name: '请输入房间名称' });
+    expect((field as HTMLInputElement).value).toBe('客厅');
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('该房间已存在'));
+    expect(calls(CREATE)).toHaveLength(0);
+  });
+
+  it('creates from a template with its counter, and a custom name equal to a template takes its code', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    route('POST', CREATE, ok('new-code'));
+    const prepared = () => new RoomInfo({ spaceId: 's1', spaceName: '1-101', projectId: 'p1' });
+    UserRepository.getInstance()
+      .getUserSubject()
+      .add(new AccountInfo({ accountId: 7 }));
+    const rooms = [new RoomInfo({ roomName: '书房1' }), new RoomInfo({ roomName: '书房3' })];
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: prepared(), TAG_ROOM_LIST: rooms });
+    const tiles = await screen.findAllByRole('button', { name: /客厅|书房|自定义/ }, { timeout: 12_000 });
+    expect(tiles.map((t) => t.textContent)).toEqual(['客厅', '书房', '自定义']);
+    fireEvent.click(screen.getByRole('button', { name: '书房' }));
+    const field = await screen.findByRole('textbox', { name: '请输入房间名称' });
+    expect((field as HTMLInputElement).value).toBe('书房4');
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('创建成功');
+    // A numbered name is not the template's own: it goes as a custom room, counted under the template.
+    expect(calls(CREATE).map((r) => r.json())).toEqual([
+      { spaceId: 's1', roomCode: 'custom_room', roomName: '书房4', projectId: null },
+    ]);
+    await waitFor(async () => expect(await NameCounter.read('s1', '书房')).toBe(0));
+
+    await open('/room_add', { TAG_SMALL_ROOM_INFO: prepared() });
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }, { timeout: 12_000 }));
+    const custom = await screen.findByRole('textbox', { name: '请输入房间名称' });
+    expect((custom as HTMLInputElement).value).toBe('');
+    fireEvent.change(custom, { target: { value: '  客厅 ' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls(CREATE)).toHaveLength(2));
+    expect(calls(CREATE)[1]?.json()).toEqual({
+      spaceId: 's1',
+      roomCode: 'living',
+      roomName: '客厅',
+      projectId: null,
+    });
+    expect(await NameCounter.read('s1', '客厅')).toBeNull();
+  });
+
+  it('refuses a name of blanks unsent; a refused creation shows its toast and closes the page', async () => {
+    route('GET', TYPES, ok([]));
+    route('POST', CREATE, refused('房间数量已达上限'));
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }, { timeout: 12_000 }));
+    const field = await screen.findByRole('textbox', { name: '请输入房间名称' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('房间名称不能为空'));
+    expect(calls(CREATE)).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '阁楼' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('房间数量已达上限');
+  });
+
+  it('an unreadable template reply is a failed load: the error view, whose retry loads again', async () => {
+    const replies: FakeReply[] = [ok({ not: 'a list' }), ok([{ roomCode: 'study', roomName: '书房' }])];
+    route('GET', TYPES, () => replies.shift() ?? ok([]));
+    await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    const retry = await screen.findByRole('button', { name: /重新加载|刷新|重试/ }, { timeout: 12_000 });
+    fireEvent.click(retry);
+    await screen.findByRole('button', { name: '书房' }, { timeout: 12_000 });
+    expect(calls(TYPES)).toHaveLength(2);
+  });
+});
