@@ -824,6 +824,16 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _roomSetHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_set_page').then((m) => m.RoomSetPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomWallpaperHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_wallpaper_page').then((m) => m.RoomWallpaperPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -966,5 +976,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.sceneRecommendDetail, { handler: Routes._sceneRecommendDetailHandlers });
     router.define(RoutePath.smallRoomPage, { handler: Routes._smallRoomHandlers });
     router.define(RoutePath.roomAdd, { handler: Routes._roomAddHandlers });
+    router.define(RoutePath.roomSet, { handler: Routes._roomSetHandlers });
+    router.define(RoutePath.roomWallpaper, { handler: Routes._roomWallpaperHandlers });
   }
 }

@@ -258,3 +258,98 @@ describe('adding a room', () => {
     expect(calls(TYPES)).toHaveLength(2);
   });
 });
+
+describe('a room’s settings', () => {
+  const MODIFY = `${DEVICE}/modifyRoom`;
+  const WALLPAPERS = `${DEVICE}/getParmMapByType`;
+  const SAVE = `${DEVICE}/saveBackgroundCode`;
+  const room = (fields: Record<string, unknown> = {}) =>
+    RoomInfo.fromJson({
+      roomName: '客厅',
+      flag: '0',
+      spaceDeviceGroupInfoId: 'g1',
+      spaceId: 's1',
+      ...fields,
+    });
+  const args = (r = room()) => ({
+    TAG_ROOM_TYPE: 1,
+    TAG_SMALL_ROOM_INFO: r,
+    house: House.fromJson(HOUSE),
+    TAG_ROOM_LIST: [r, room({ roomName: '书房', spaceDeviceGroupInfoId: 'g2' })],
+  });
+  const nameRow = () => screen.getByRole('button', { name: /房间名称/ });
+  const field = () => screen.getByRole('textbox', { name: '修改房间名称' }) as HTMLInputElement;
+  const confirmName = async (name: string) => {
+    fireEvent.change(field(), { target: { value: name } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+  };
+
+  it('refuses blanks, an unchanged name and a taken one unsent; a refusal keeps the old name; a success closes', async () => {
+    const replies: FakeReply[] = [refused('名称不合法'), ok()];
+    route('POST', MODIFY, () => replies.shift() ?? ok());
+    const { routeNames } = await open('/room_set', args());
+    fireEvent.click(await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 }));
+    for (const [name, message] of [
+      ['  ', '房间名称不能为空'],
+      [' 客厅 ', '您未做任何修改'],
+      ['书房', '该房间已存在'],
+    ] as const) {
+      await confirmName(name);
+      await waitFor(() => expect(toast().textContent).toBe(message));
+    }
+    expect(calls(MODIFY)).toHaveLength(0);
+    fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(nameRow());
+    expect(field().value).toBe('客厅');
+    await confirmName(' 主卧 ');
+    await waitFor(() => expect(toast().textContent).toBe('名称不合法'));
+    expect(nameRow().textContent).toContain('客厅');
+    expect(routeNames()).toEqual(['/home', '/room_set']);
+
+    fireEvent.click(nameRow());
+    await confirmName('主卧');
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('修改成功');
+    expect(calls(MODIFY).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '主卧' },
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '主卧' },
+    ]);
+  });
+
+  it('keeps the default room’s name', async () => {
+    await open('/room_set', args(room({ roomName: '默认房间', flag: '1' })));
+    await screen.findByText('默认房间', undefined, { timeout: 12_000 });
+    expect(screen.queryByRole('button', { name: /房间名称/ })).toBeNull();
+  });
+
+  it('the wallpaper: codes keep the reply’s order; a tap saves it and shows it; going back sends nothing', async () => {
+    // Codes that look like numbers: an engine would list them first and in numeric order.
+    const text =
+      '{"code":200,"message":"ok","data":{"b2":"https://h5.example.com/2.png","10":"https://h5.example.com/10.png","3":"https://h5.example.com/3.png"}}';
+    route('GET', WALLPAPERS, { body: text, headers: { 'content-type': 'application/json' } });
+    route('POST', SAVE, ok());
+    const { routeNames, nav } = await open('/room_set', args());
+    fireEvent.click(await screen.findByRole('button', { name: /房间壁纸/ }, { timeout: 12_000 }));
+    await screen.findByRole('button', { name: '壁纸3' }, { timeout: 12_000 });
+    const codes = screen.getAllByRole('button', { name: /^壁纸/ }).map((b) => b.getAttribute('data-code'));
+    expect(codes).toEqual(['b2', '10', '3']);
+    expect(screen.getByRole('heading', { name: '房间设置' })).toBeTruthy();
+    expect(Object.fromEntries(calls(WALLPAPERS)[0]?.query ?? [])).toEqual({ parmType: 'background_type' });
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(routeNames()).toEqual(['/home', '/room_set']));
+    expect(calls(SAVE)).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '当前壁纸' }));
+    fireEvent.click(await screen.findByRole('button', { name: '壁纸2' }, { timeout: 12_000 }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '当前壁纸' }).getAttribute('data-url')).toBe(
+        'https://h5.example.com/10.png',
+      ),
+    );
+    expect(calls(SAVE).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', backgroundCode: '10' },
+    ]);
+  });
+});
