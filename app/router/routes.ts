@@ -829,6 +829,11 @@ export class Routes extends AbstractRouters {
     (p) => ({ arguments: routeArguments(p) }),
   );
 
+  private static readonly _roomSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_setting_page').then((m) => m.RoomSettingPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   private static readonly _roomWallpaperHandlers = pageHandler(
     lazyPage(() => import('../page/device/room/room_wallpaper_page').then((m) => m.RoomWallpaperPage)),
     (p) => ({ arguments: routeArguments(p) }),
@@ -977,6 +982,7 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.smallRoomPage, { handler: Routes._smallRoomHandlers });
     router.define(RoutePath.roomAdd, { handler: Routes._roomAddHandlers });
     router.define(RoutePath.roomSet, { handler: Routes._roomSetHandlers });
+    router.define(RoutePath.roomSetting, { handler: Routes._roomSettingHandlers });
     router.define(RoutePath.roomWallpaper, { handler: Routes._roomWallpaperHandlers });
   }
 }

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@foundation/log/l_logger';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
+import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
 import { RouterManager } from '@foundation/router/router_manager';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
 import { Locale } from '../../../bean/app_state';
+import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
+import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
+import { StructRepository } from '../../../repository/struct_repository';
 import { RoomInfo, RoomListBean } from '../../../bean/room_info';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
@@ -351,5 +358,98 @@ describe('a room’s settings', () => {
     expect(calls(SAVE).map((r) => r.json())).toEqual([
       { spaceDeviceGroupInfoId: 'g1', backgroundCode: '10' },
     ]);
+  });
+});
+
+describe('the room devices page', () => {
+  const TO_C_LIST = `${DEVICE}/toCList`;
+  const SWITCH = `${DEVICE}/switch`;
+  const USER = '/api/ravu-uaa-resources/gc/getUserInfoById';
+  const lamp = (more: Record<string, unknown> = {}) =>
+    Device.fromJson({ deviceId: 'lamp', name: '台灯', online: 1, switchOn: 0, switchParam: 'on', ...more });
+  const args = (devices: Device[], fields: Record<string, unknown> = {}) => ({
+    TAG_SMALL_ROOM_INFO: new RoomInfo({
+      roomName: '客厅',
+      roomCode: 'living',
+      spaceId: 's1',
+      devices,
+      ...fields,
+    }),
+    house: House.fromJson(HOUSE),
+    TAG_ROOM_LIST: [],
+  });
+  let kit: StandInHalf;
+  beforeEach(() => {
+    StructRepository.getInstance().current = House.fromJson(HOUSE);
+    kit = new StandInHalf();
+    kit.answer('enterDeviceSDK', { isSucceed: false });
+    registerStandInHalf('guojia_sdk_plugin', kit);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens on the room’s devices without a request; a switch says 设置成功', async () => {
+    route('GET', SWITCH, ok());
+    await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
+    const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
+    expect(calls(TO_C_LIST)).toHaveLength(0);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toast().textContent).toBe('设置成功'));
+    expect(Object.fromEntries(calls(SWITCH)[0]?.query ?? [])).toMatchObject({
+      deviceId: 'lamp',
+      switchOn: '1',
+    });
+    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+  });
+
+  it('reloads by roomCode on a device update; a failed reload shows its error view at once, whose retry loads', async () => {
+    const replies: FakeReply[] = [
+      { status: 502, body: 'bad' },
+      ok({ spaceDeviceResVoList: [{ deviceId: 'tv', name: '电视', online: 1 }] }),
+    ];
+    route('GET', TO_C_LIST, () => replies.shift() ?? ok({}));
+    const { nav, routeNames } = await open('/room_setting', args([], { flag: '1' }));
+    await screen.findByText('您还没有设备，快去添加吧~', undefined, { timeout: 12_000 });
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await screen.findByRole('button', { name: '重新加载' }, { timeout: 12_000 });
+    await waitFor(() => expect(toast().textContent).toBe('系统繁忙'));
+    expect(Object.fromEntries(calls(TO_C_LIST)[0]?.query ?? [])).toMatchObject({
+      spaceId: 's1',
+      roomCode: 'living',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('电视', undefined, { timeout: 12_000 });
+    // Leaving hands back that a device changed.
+    const left = nav.routes.at(-1)?.popped;
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(await left).toBe(true);
+  });
+
+  it('a lock opens the vendor kit with the member’s record, which reaches no log line; the page’s blocs end with it', async () => {
+    route('POST', USER, ok({ token: 'qd-secret-token', phone: '13800001111', id: 42 }));
+    const lines: string[] = [];
+    for (const level of ['d', 'i', 'w', 'e'] as const) {
+      vi.spyOn(logger, level).mockImplementation((_tag, message) => void lines.push(String(message)));
+    }
+    const lock = Device.fromJson({ deviceId: 'lock', name: '门锁', online: 1, connectType: 10 });
+    const { nav } = await open('/room_setting', args([lock]));
+    fireEvent.click(await screen.findByRole('button', { name: '门锁' }, { timeout: 12_000 }));
+    await waitFor(() => expect(kit.argumentsOf('enterDeviceSDK')).toHaveLength(1));
+    expect(kit.argumentsOf('enterDeviceSDK')[0]).toMatchObject({
+      qdToken: 'qd-secret-token',
+      mobile: '13800001111',
+      memberId: '42',
+    });
+    expect(lines.filter((line) => line.includes('qd-secret-token') || line.includes('13800001111'))).toEqual(
+      [],
+    );
+    route('GET', TO_C_LIST, ok({}));
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    // Gone with the page: a later device update reloads nothing.
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls(TO_C_LIST)).toHaveLength(0);
   });
 });
