@@ -25,6 +25,7 @@ export interface ReorderableRowsProps {
 interface Drag {
   pointerId: number;
   from: number;
+  startX: number;
   startY: number;
   timer: Timer | undefined;
   lifted: boolean;
@@ -100,6 +101,7 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
     const current: Drag = {
       pointerId: e.pointerId,
       from: index,
+      startX: e.clientX,
       startY: e.clientY,
       timer: undefined,
       lifted: false,
@@ -124,7 +126,7 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
     if (!current || current.pointerId !== e.pointerId) return;
     const dy = e.clientY - current.startY;
     if (!current.lifted) {
-      if (Math.abs(dy) > SLOP) end(false);
+      if (Math.abs(dy) > SLOP || Math.abs(e.clientX - current.startX) > SLOP) end(false);
       return;
     }
     place(current, dy);

@@ -141,6 +141,7 @@ export function showRoomNameDialog(context: BuildContext, params: RoomNameDialog
           <div style={{ width: 1, height: 50, background: LINE }} />
           <button
             type="button"
+            className="room-name-confirm"
             style={{ ...button, color: RED }}
             onClick={() => params.onConfirm(dialogContext)}
           >

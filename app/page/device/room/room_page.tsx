@@ -315,7 +315,12 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     const title = roomTitle(room);
     const texts = Translation.of(context);
     const card = (
-      <div className="room-row" style={cardStyle}>
+      <div
+        className="room-row"
+        style={cardStyle}
+        // A picture's own drag would take the pointer from the row's slide and lift.
+        onDragStart={(e) => e.preventDefault()}
+      >
         {edit ? (
           <button
             type="button"
