@@ -63,17 +63,25 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
   const rows = (): HTMLElement[] =>
     Array.from(listRef.current?.children ?? []).filter((e): e is HTMLElement => e instanceof HTMLElement);
 
+  /** Moves the carried row with the pointer; the others shift only when the target place changes. */
   const place = (current: Drag, dy: number): void => {
     const { extent, count } = latest.current;
     const target = Math.max(0, Math.min(count - 1, current.from + Math.round(dy / extent)));
+    current.element.style.transform = `translateY(${dy}px)`;
+    if (target === current.target) return;
+    const from = current.from;
+    const low = Math.min(target, current.target, from);
+    const high = Math.max(target, current.target, from);
     current.target = target;
-    rows().forEach((row, i) => {
+    const all = rows();
+    for (let i = low; i <= high; i++) {
+      if (i === from) continue;
       let shift = 0;
-      if (i === current.from) shift = dy;
-      else if (current.from < i && i <= target) shift = -extent;
-      else if (target <= i && i < current.from) shift = extent;
-      row.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
-    });
+      if (from < i && i <= target) shift = -extent;
+      else if (target <= i && i < from) shift = extent;
+      const row = all[i];
+      if (row) row.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
+    }
   };
 
   const end = (drop: boolean): void => {
@@ -85,7 +93,7 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
     for (const row of rows()) {
       row.style.transform = '';
       row.style.zIndex = '';
-      row.style.transition = '';
+      row.style.willChange = '';
     }
     swallowClick.current = true;
     Timer.run(0, () => (swallowClick.current = false));
@@ -112,6 +120,7 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
       current.timer = undefined;
       current.lifted = true;
       element.style.zIndex = '1';
+      element.style.willChange = 'transform';
       try {
         element.setPointerCapture(current.pointerId);
       } catch {

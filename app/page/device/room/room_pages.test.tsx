@@ -385,7 +385,10 @@ describe('the room devices page', () => {
     kit.answer('enterDeviceSDK', { isSucceed: false });
     registerStandInHalf('guojia_sdk_plugin', kit);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
 
   it('opens on the room’s devices without a request; a switch says 设置成功', async () => {
     route('GET', SWITCH, ok());
@@ -428,6 +431,7 @@ describe('the room devices page', () => {
 
   it('a lock opens the vendor kit with the member’s record, which reaches no log line; the page’s blocs end with it', async () => {
     route('POST', USER, ok({ token: 'qd-secret-token', phone: '13800001111', id: 42 }));
+    vi.stubEnv('VITE_GUOJIA_CLIENT_ID', '0123456789abcdef0123456789abcdef');
     const lines: string[] = [];
     for (const level of ['d', 'i', 'w', 'e'] as const) {
       vi.spyOn(logger, level).mockImplementation((_tag, message) => void lines.push(String(message)));
@@ -437,6 +441,7 @@ describe('the room devices page', () => {
     fireEvent.click(await screen.findByRole('button', { name: '门锁' }, { timeout: 12_000 }));
     await waitFor(() => expect(kit.argumentsOf('enterDeviceSDK')).toHaveLength(1));
     expect(kit.argumentsOf('enterDeviceSDK')[0]).toMatchObject({
+      clientId: '0123456789abcdef0123456789abcdef',
       qdToken: 'qd-secret-token',
       mobile: '13800001111',
       memberId: '42',
