@@ -310,6 +310,10 @@ describe('a room’s settings', () => {
 
     fireEvent.click(nameRow());
     expect(field().value).toBe('客厅');
+    // A 51st character is refused.
+    fireEvent.change(field(), { target: { value: '厅'.repeat(50) } });
+    fireEvent.change(field(), { target: { value: '厅'.repeat(51) } });
+    expect(field().value).toBe('厅'.repeat(50));
     await confirmName(' 主卧 ');
     await waitFor(() => expect(toast().textContent).toBe('名称不合法'));
     expect(nameRow().textContent).toContain('客厅');
