@@ -119,8 +119,9 @@ export function ReorderableRows(props: ReorderableRowsProps): ReactNode {
     current.timer = Timer.run(DRAG_PRESS_MS, () => {
       current.timer = undefined;
       current.lifted = true;
+      // Every row on a layer of its own while one is carried: moving them then repaints nothing.
+      for (const row of rows()) row.style.willChange = 'transform';
       element.style.zIndex = '1';
-      element.style.willChange = 'transform';
       try {
         element.setPointerCapture(current.pointerId);
       } catch {
