@@ -39,7 +39,8 @@ const room = (name: string, id: string, more: Record<string, unknown> = {}) => (
   ...more,
 });
 const DEFAULT_ROOM = room('默认房间', 'g0', { flag: '1' });
-const toast = (page: Page) => page.getByRole('status');
+// The app's HUD; a native toast of an unanswered side call may show beside it.
+const toast = (page: Page) => page.locator('.lu-hud[role="status"]');
 
 test('the room list: the empty view, then a pull to refresh shows the rooms with their device counts', async ({
   page,
