@@ -86,6 +86,11 @@ export const RoutePath = {
   houseDefaultEnvironmentPage: '/house_default_environment_page',
   houseManagerPage: '/house_manager_page',
   smallRoomPage: '/small_room_page',
+  // The room pages of the room list.
+  roomAdd: '/room_add',
+  roomSet: '/room_set',
+  roomSetting: '/room_setting',
+  roomWallpaper: '/room_wallpaper',
   homeScenePage: '/home_scene_page',
   newDeviceAddSelectedList: '/new_device_add_selected_list',
   deviceLocationSelectPage: '/device_location_select_page',

@@ -929,6 +929,32 @@ export class Routes extends AbstractRouters {
     (p) => ({ params: routeArguments(p) ?? {}, pageKey: pageKey(p) }),
   );
 
+  // The room pages of the home tab's room management.
+  private static readonly _smallRoomHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_page').then((m) => m.RoomPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomAddHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_add_page').then((m) => m.RoomAddPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomSetHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_set_page').then((m) => m.RoomSetPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomSettingHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_setting_page').then((m) => m.RoomSettingPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
+  private static readonly _roomWallpaperHandlers = pageHandler(
+    lazyPage(() => import('../page/device/room/room_wallpaper_page').then((m) => m.RoomWallpaperPage)),
+    (p) => ({ arguments: routeArguments(p) }),
+  );
+
   configureRoutes(router: RouteRegistry): void {
     StartRoutes.defineStartRows(router);
     this.configureLaterRoutes(router);
@@ -1089,5 +1115,10 @@ export class Routes extends AbstractRouters {
     router.define(RoutePath.deviceBudingFailPage, { handler: Routes._deviceBundingFaildHandlers });
     router.define(RoutePath.sceneSetting, { handler: Routes._sceneSettingHandlers });
     router.define(RoutePath.homeScenePage, { handler: Routes._homeScenePageHandlers });
+    router.define(RoutePath.smallRoomPage, { handler: Routes._smallRoomHandlers });
+    router.define(RoutePath.roomAdd, { handler: Routes._roomAddHandlers });
+    router.define(RoutePath.roomSet, { handler: Routes._roomSetHandlers });
+    router.define(RoutePath.roomSetting, { handler: Routes._roomSettingHandlers });
+    router.define(RoutePath.roomWallpaper, { handler: Routes._roomWallpaperHandlers });
   }
 }

@@ -571,6 +571,19 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     foreground: '#999999',
     background: '#ffffff',
   },
+  // The room pages.
+  {
+    what: 'room pages, "确定" of the room name dialog (primary colour)',
+    selector: '.room-name-confirm',
+    foreground: '#f65f57',
+    background: '#ffffff',
+  },
+  {
+    what: "room list, the empty view title on the list's light grey",
+    selector: '.room-page .lu-empty-data *',
+    foreground: '#777777',
+    background: '#f5f5f5',
+  },
 ];
 
 /** Impacts that fail a scan; lesser findings are printed with the step. */

@@ -7,6 +7,10 @@
  * its strings has those integers marked first, so that the parser hands them over as text.
  */
 export function parseJson(text: string): unknown {
+  return keepKeyOrder(text, parseNumbers(text));
+}
+
+function parseNumbers(text: string): unknown {
   if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
   const mark = markNotIn(text);
   const written = escapedForm(mark);
@@ -62,4 +66,78 @@ function escapedForm(text: string): string {
 function integerOf(digits: string): number | bigint {
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : BigInt(digits);
+}
+
+// Engines list an object's index-like keys ("0", "17") first, whatever the text's order; a map
+// whose order means something (a reply's choices) keeps the text's order beside it.
+const KEY_ORDER = Symbol('jsonKeyOrder');
+const INDEX_LIKE = /^(?:0|[1-9]\d*)$/;
+
+/** The keys of a map in the order its JSON text gave them (parsed by `parseJson`), else its own order. */
+export function jsonKeyOrder(map: Readonly<Record<string, unknown>>): readonly string[] {
+  const order = (map as { [KEY_ORDER]?: readonly string[] })[KEY_ORDER];
+  return order ?? Object.keys(map);
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether some map of the value may list its keys otherwise than the text did. */
+function mayBeReordered(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(mayBeReordered);
+  if (!isPlainMap(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length > 1 && keys.some((key) => INDEX_LIKE.test(key))) return true;
+  return keys.some((key) => mayBeReordered(value[key]));
+}
+
+/** The keys of every object of the text, objects in the order their braces open. */
+function keyListsOf(text: string): string[][] {
+  const lists: string[][] = [];
+  const stack: { keys: string[] | undefined; expectKey: boolean }[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const top = stack.at(-1);
+      if (top?.keys && top.expectKey) {
+        top.keys.push(JSON.parse(text.slice(i, j + 1)) as string);
+        top.expectKey = false;
+      }
+      i = j;
+    } else if (c === '{') {
+      const keys: string[] = [];
+      lists.push(keys);
+      stack.push({ keys, expectKey: true });
+    } else if (c === '[') {
+      stack.push({ keys: undefined, expectKey: false });
+    } else if (c === '}' || c === ']') {
+      stack.pop();
+    } else if (c === ',') {
+      const top = stack.at(-1);
+      if (top?.keys) top.expectKey = true;
+    }
+  }
+  return lists;
+}
+
+/** Walks the value as the text laid it out; false when the two part ways (repeated keys). */
+function recordKeyOrder(value: unknown, lists: string[][], cursor: { next: number }): boolean {
+  if (Array.isArray(value)) return value.every((item) => recordKeyOrder(item, lists, cursor));
+  if (!isPlainMap(value)) return true;
+  const keys = lists[cursor.next++];
+  const own = Object.keys(value);
+  if (!keys || keys.length !== own.length || new Set(keys).size !== keys.length) return false;
+  if (keys.some((key, i) => key !== own[i])) {
+    Object.defineProperty(value, KEY_ORDER, { value: Object.freeze(keys), enumerable: false });
+  }
+  return keys.every((key) => recordKeyOrder(value[key], lists, cursor));
+}
+
+/** Keeps the text's key order beside the maps whose own order may differ from it. */
+function keepKeyOrder(text: string, value: unknown): unknown {
+  if (mayBeReordered(value)) recordKeyOrder(value, keyListsOf(text), { next: 0 });
+  return value;
 }

@@ -1,0 +1,32 @@
+import type { House } from '../../../bean/house/space_house';
+import type { RoomInfo } from '../../../bean/room_info';
+
+/**
+ * The order of the rooms as shown, one map per room with the keys in the back end's order; "sort"
+ * counts from 1. A room never carries its community (it is not part of the room's JSON), so the
+ * house's stands in for it.
+ */
+export function roomOrder(rooms: readonly RoomInfo[], house: House | undefined): Record<string, string>[] {
+  return rooms.map((room, i) => ({
+    projectId: room.projectId ?? house?.projectId ?? '',
+    sort: String(i + 1),
+    spaceDeviceGroupInfoId: room.spaceDeviceGroupInfoId ?? '',
+    spaceId: room.spaceId ?? '',
+  }));
+}
+
+/** A drop from `from` to `to` (the list's index before the room left): the room moves in place. */
+export function moveRoom<T>(rooms: T[], from: number, to: number): void {
+  if (from < 0 || from >= rooms.length) return;
+  const target = from < to ? to - 1 : to;
+  const [room] = rooms.splice(from, 1);
+  rooms.splice(Math.max(0, Math.min(target, rooms.length)), 0, room as T);
+}
+
+/** The name of a room row: at most 12 characters and "...", then " | ", the count and "个设备". */
+export function roomTitle(room: RoomInfo): string {
+  const name = room.roomName ?? '';
+  const chars = Array.from(name);
+  const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : name;
+  return `${shown} | ${String(room.deviceNum ?? 0)}个设备`;
+}

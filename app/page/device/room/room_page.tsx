@@ -1,0 +1,492 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { CommonTraceState } from '@foundation/trace/common_trace';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import type { Device } from '../../../bean/device/device';
+import { House } from '../../../bean/house/space_house';
+import { RoomInfo, RoomListBean } from '../../../bean/room_info';
+import { RoutePath } from '../../../configuration/route_paths';
+import {
+  DeviceUpdateSuccedEvent,
+  RefreshSmallHouseListEvent,
+  SwitchRoomEvent,
+} from '../../../eventbus/app_events';
+import { RoomBloc } from '../../../global/room/room_bloc';
+import { DeleteRoomEvent, QueryRoomEvent } from '../../../global/room/room_event';
+import { DeleteSmallRoomState, QueryRoomState, RoomStateType } from '../../../global/room/room_state';
+import { Translation } from '../../../localization/translation';
+import { DialogUtil } from '../../../util/dialog_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
+import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
+import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { ReorderableRows } from './reorderable_rows';
+import { moveRoom, roomOrder, roomTitle } from './room_order';
+import {
+  IMAGES,
+  NO_ROOMS_TEXT,
+  PLACEHOLDER,
+  ROOM_LIST_TITLE,
+  ROOM_OVERLAY,
+  ROOM_TAG,
+  showRoomFailure,
+} from './room_words';
+
+export const DEFAULT_ROOM_NOT_DELETED = '默认房间不支持删除';
+export const DELETE_QUESTION = '房间删除后已绑定设备将转入默认房间，确认删除该房间吗？';
+export const DELETED = '删除成功';
+const ROW_HEIGHT = 90;
+const ROW_GAP = 10;
+const SLIDE_WIDTH = 90;
+const LIGHT_GREY = 0xfff5f5f5;
+const ROOM_ROWS = new LeftScrollCloseTag('smallRoomRows');
+
+export interface RoomPageProps {
+  arguments?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * The rooms of one house with their devices: a row opens the room's settings; edit mode deletes
+ * rooms (never the default one) and takes drags, and leaving it saves the order as shown.
+ */
+export class RoomPageLayout extends WidgetState<RoomPageProps> {
+  house: House | undefined;
+  readonly roomBloc = new RoomBloc();
+  roomList: RoomInfo[] = [];
+  loadState: LoadState | undefined;
+  editMode = false;
+  private readonly _subscriptions: Subscription[] = [];
+  /** Ends the pull's indicator when the bloc answers the query it started. */
+  private _refreshing: (() => void) | undefined;
+
+  override initState(): void {
+    const args = this.widget.arguments ?? {};
+    const house = args['house'];
+    this.house = house instanceof House ? house : undefined;
+    const rooms = args['room_list'];
+    this.roomList = rooms instanceof RoomListBean ? (rooms.list ?? []) : [];
+    this.editMode = false;
+    this._subscriptions.push(this.roomBloc.deviceStream.listen(this._handleState));
+    this.initPage();
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this.roomBloc.dispose();
+    this._refreshing?.();
+  }
+
+  initPage(): void {
+    const bus = EventBus.getInstance();
+    this._subscriptions.push(
+      bus.on(SwitchRoomEvent).subscribe((event) => {
+        const house = event.house instanceof House ? event.house : undefined;
+        this.house = house;
+        if (house) this._query();
+        else this.setState(() => (this.roomList = []));
+      }),
+      bus.on(RefreshSmallHouseListEvent).subscribe(() => this._query()),
+      bus.on(DeviceUpdateSuccedEvent).subscribe(() => this._query()),
+    );
+    this._query();
+  }
+
+  private _query(): void {
+    sendPageEvent(this.roomBloc, new QueryRoomEvent(this.house), ROOM_TAG);
+  }
+
+  private _refresh(): Promise<void> {
+    this._refreshing?.();
+    return new Promise<void>((resolve) => {
+      this._refreshing = resolve;
+      this._query();
+    });
+  }
+
+  private readonly _handleState = (state: CommonTraceState): void => {
+    if (!this.mounted) return;
+    const context = this.context;
+    if (state instanceof QueryRoomState) {
+      if (state.type !== RoomStateType.started) {
+        this._refreshing?.();
+        this._refreshing = undefined;
+      }
+      this.setState(() => {
+        if (state.type === RoomStateType.started) {
+          if (this.roomList.length === 0) this.loadState = LoadState.loading;
+        } else if (state.type === RoomStateType.succeeded) {
+          this.roomList = state.roomList?.list ?? [];
+          this.loadState = this.roomList.length > 0 ? LoadState.success : LoadState.empty;
+        } else if (state.type === RoomStateType.failed) {
+          this.loadState = LoadState.error;
+        }
+      });
+      if (state.type === RoomStateType.failed) showRoomFailure(context, state);
+      return;
+    }
+    if (!(state instanceof DeleteSmallRoomState)) return;
+    if (state.type === RoomStateType.started) {
+      ProgressBarUtil.showProgressBar(context, ROOM_OVERLAY);
+    } else if (state.type === RoomStateType.succeeded) {
+      ProgressBarUtil.hideProgressBar(context);
+      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+      LuHudUtils.showSucceed(context, { message: DELETED });
+      if (this.roomList.length === 0) this.setState(() => (this.loadState = LoadState.empty));
+    } else if (state.type === RoomStateType.failed) {
+      ProgressBarUtil.hideProgressBar(context);
+      showRoomFailure(context, state);
+      this.setState();
+    }
+  };
+
+  private _switchMode(): void {
+    const leaving = this.editMode;
+    this.setState(() => (this.editMode = !this.editMode));
+    if (leaving) this.beginSort();
+  }
+
+  /** Saves the order shown; a refusal is not shown. */
+  beginSort(): void {
+    this.roomBloc
+      .sortRoom(roomOrder(this.roomList, this.house))
+      .then((reply) => {
+        if (reply.isSuccess) EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+      })
+      .catch((e: unknown) => logger.w(ROOM_TAG, `room order failed: ${errorKind(e)}`));
+  }
+
+  private _onReorder = (oldIndex: number, newIndex: number): void => {
+    if (!this.editMode) return;
+    this.setState(() => moveRoom(this.roomList, oldIndex, newIndex));
+  };
+
+  /** The shown rooms go along, so the new room's name is numbered and tested against them. */
+  private _transToaddRoomPage(context: BuildContext): void {
+    const house = this.house;
+    const room = new RoomInfo({
+      spaceName: house?.spaceName ?? '',
+      spaceId: house?.spaceId,
+      projectId: house?.projectId,
+    });
+    void RouterManager.getInstance().navigateToPathName(context, RoutePath.roomAdd, {
+      arguments: { TAG_ROOM_TYPE: 2, TAG_SMALL_ROOM_INFO: room, TAG_ROOM_LIST: [...this.roomList] },
+    });
+  }
+
+  jumpPage(context: BuildContext, room: RoomInfo): void {
+    room.spaceName = this.house?.spaceName ?? '';
+    void RouterManager.getInstance().navigateToPathName(context, RoutePath.roomSet, {
+      arguments: {
+        TAG_ROOM_TYPE: 1,
+        TAG_ROOM_LIST: this.roomList,
+        house: this.house,
+        TAG_SMALL_ROOM_INFO: room,
+      },
+    });
+  }
+
+  private _delete(context: BuildContext, room: RoomInfo, fromSlide: boolean): void {
+    if (room.flag === '1') {
+      DialogUtil.showCommonSingleActionCupertinoAlertDialog(
+        context,
+        '',
+        DEFAULT_ROOM_NOT_DELETED,
+        '确定',
+        (d) => Navigator.maybeOf(d)?.pop(),
+      );
+      return;
+    }
+    DialogUtil.showCommonTwoActionCupertinoAlertDialog(
+      context,
+      '',
+      DELETE_QUESTION,
+      '取消',
+      '确定',
+      () => undefined,
+      (dialogContext) => {
+        Navigator.maybeOf(dialogContext)?.pop();
+        const devices = room.deviceNum ?? 0;
+        if (fromSlide && devices !== 0) this._showDeleteDialog(context, room);
+        else sendPageEvent(this.roomBloc, new DeleteRoomEvent(room), ROOM_TAG);
+      },
+    );
+  }
+
+  /** The second question for a room that still holds devices. */
+  private _showDeleteDialog(context: BuildContext, room: RoomInfo): void {
+    const texts = Translation.of(context);
+    void showNormalAlertDialog(context, {
+      title: texts.trans('bind_house_detail_page_note'),
+      content: DELETE_QUESTION,
+      buttonLeftText: texts.trans('bind_house_detail_page_cancel'),
+      buttonRightText: texts.trans('bind_house_detail_page_confirm'),
+      onPressRight: (dialogContext) => {
+        sendPageEvent(this.roomBloc, new DeleteRoomEvent(room), ROOM_TAG);
+        Navigator.maybeOf(dialogContext)?.pop();
+      },
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    const edit = this.editMode;
+    return (
+      <div className="room-page" style={pageStyle}>
+        <CommonNavigationBar
+          title={ROOM_LIST_TITLE}
+          actions={[
+            <button
+              key="mode"
+              type="button"
+              aria-label={edit ? '完成' : '编辑'}
+              aria-pressed={edit}
+              onClick={() => this._switchMode()}
+              style={iconButton}
+            >
+              <img
+                src={`${IMAGES}${edit ? 'room_icon_finish' : 'room_icon_edit'}.svg`}
+                alt=""
+                width={40}
+                height={40}
+              />
+            </button>,
+          ]}
+        />
+        <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PullToRefresh onRefresh={() => void this._refresh()} label={ROOM_LIST_TITLE}>
+            {this._buildBody(context)}
+          </PullToRefresh>
+        </main>
+        <button
+          type="button"
+          aria-label="添加房间"
+          onClick={() => this._transToaddRoomPage(context)}
+          style={addButton}
+        >
+          <img src={`${IMAGES}add_device_icon.svg`} alt="" width={60} height={60} />
+        </button>
+      </div>
+    );
+  }
+
+  private _buildBody(context: BuildContext): ReactNode {
+    if (this.loadState === undefined) return null;
+    return (
+      <LoadStateLayout
+        state={this.loadState}
+        bgColor={LIGHT_GREY}
+        successWidget={this._buildListView(context)}
+        emptyViewTitle={NO_ROOMS_TEXT}
+        emptyRetry={() => this._query()}
+        errorRetry={() => this._query()}
+      />
+    );
+  }
+
+  private _buildListView(context: BuildContext): ReactNode {
+    return (
+      <ReorderableRows
+        className="room-list"
+        label="房间列表"
+        count={this.roomList.length}
+        extent={ROW_HEIGHT + ROW_GAP}
+        rowKey={(i) => String(i)}
+        buildRow={(i) => this._listItemView(context, i)}
+        onReorder={this._onReorder}
+        style={{ padding: '10px 15px 100px', background: '#F5F5F5', minHeight: '100%' }}
+      />
+    );
+  }
+
+  private _listItemView(context: BuildContext, index: number): ReactNode {
+    const room = this.roomList[index] as RoomInfo;
+    const edit = this.editMode;
+    const title = roomTitle(room);
+    const texts = Translation.of(context);
+    const card = (
+      <div
+        className="room-row"
+        style={cardStyle}
+        // A picture's own drag would take the pointer from the row's slide and lift.
+        onDragStart={(e) => e.preventDefault()}
+      >
+        {edit ? (
+          <button
+            type="button"
+            aria-label={`删除${room.roomName ?? ''}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              this._delete(context, room, false);
+            }}
+            style={{ ...iconButton, width: 24, height: 24, marginRight: 10 }}
+          >
+            <img src={`${IMAGES}btn_delete.svg`} alt="" width={24} height={24} />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="room-row-open"
+          onClick={() => this.jumpPage(context, room)}
+          style={openStyle}
+        >
+          <span style={titleStyle}>{title}</span>
+          {this.iconListSwitch(index)}
+        </button>
+        <img src={this.iconSwitch()} alt="" width={20} height={20} style={{ flex: 'none', opacity: 0.7 }} />
+      </div>
+    );
+    return (
+      <div style={{ height: ROW_HEIGHT, marginBottom: ROW_GAP, borderRadius: 15, overflow: 'hidden' }}>
+        <LeftScrollButton
+          // The slide distance is fixed when a row starts: a new mode makes new rows.
+          key={edit ? 'edit' : 'view'}
+          closeTag={ROOM_ROWS}
+          rowKey={index}
+          closeOnPop
+          canScroll={edit}
+          buttonWidth={edit ? SLIDE_WIDTH : 0}
+          button={
+            edit ? (
+              <button type="button" style={slideButton}>
+                {texts.trans('common_text_delete')}
+              </button>
+            ) : null
+          }
+          onButtonClick={() => this._delete(context, room, true)}
+          child={card}
+        />
+      </div>
+    );
+  }
+
+  iconSwitch(): string {
+    return `${IMAGES}${this.editMode ? 'room_cell_edit' : 'arrow_right_black'}.svg`;
+  }
+
+  iconListSwitch(index: number): ReactNode {
+    const devices = this.roomList[index]?.devices;
+    if (!devices) return null;
+    return (
+      <span className="room-device-icons" style={stripStyle}>
+        {devices.map((device, i) => (
+          <DeviceIcon key={`${device.deviceId ?? ''}-${i}`} device={device} />
+        ))}
+      </span>
+    );
+  }
+}
+
+export const RoomPage = RoomPageLayout;
+
+/** A device's 30-point picture; an offline device has a white veil over it. */
+function DeviceIcon(props: { device: Device }): ReactNode {
+  const { device } = props;
+  const url = device.pictureUrl ?? '';
+  const placeholder = () => <img src={PLACEHOLDER} alt="" width={30} height={30} />;
+  return (
+    <span className="room-device-icon" data-offline={device.online === 0} style={iconStyle}>
+      {url === '' ? (
+        placeholder()
+      ) : (
+        <MVNetworkImage
+          imageUrl={url}
+          width={30}
+          height={30}
+          fadeInDuration={1000}
+          placeholder={placeholder}
+          errorWidget={placeholder}
+        />
+      )}
+      {device.online === 0 ? <span style={veilStyle} /> : null}
+    </span>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: '#F5F5F5',
+};
+const iconButton: CSSProperties = {
+  width: 40,
+  height: 40,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+  flex: 'none',
+};
+const addButton: CSSProperties = {
+  ...iconButton,
+  position: 'absolute',
+  right: 20,
+  bottom: 80,
+  width: 60,
+  height: 60,
+};
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: ROW_HEIGHT,
+  padding: '0 15px',
+  boxSizing: 'border-box',
+  background: '#FFFFFF',
+  borderRadius: 15,
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+};
+const openStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  gap: 8,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  textAlign: 'left',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+const titleStyle: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  fontSize: 16,
+  fontWeight: 500,
+  color: '#333333',
+};
+const stripStyle: CSSProperties = { display: 'flex', overflow: 'hidden', maxWidth: '100%' };
+const iconStyle: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  width: 30,
+  height: 30,
+  marginRight: 5,
+};
+const veilStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.5)' };
+const slideButton: CSSProperties = {
+  width: SLIDE_WIDTH,
+  height: '100%',
+  border: 0,
+  background: '#E53935',
+  color: '#FFFFFF',
+  fontFamily: 'inherit',
+  fontSize: 16,
+};

@@ -1,0 +1,464 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@foundation/log/l_logger';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { StandInHalf } from '@platform/stand_in/stand_in_half';
+import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
+import { RouterManager } from '@foundation/router/router_manager';
+import { installPlatformPiece } from '@platform/registry';
+import { AccountInfo } from '../../../bean/account_info';
+import { Locale } from '../../../bean/app_state';
+import { Device } from '../../../bean/device/device';
+import { House } from '../../../bean/house/space_house';
+import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
+import { StructRepository } from '../../../repository/struct_repository';
+import { RoomInfo, RoomListBean } from '../../../bean/room_info';
+import { assetBundleKey } from '../../../configuration/asset_bundle';
+import { TranslationsDelegate, type Translation } from '../../../localization/translation';
+import { NameCounter } from '../../../repository/name_counter';
+import { UserRepository } from '../../../repository/user_repository';
+import { backEndForFile } from '../../../test_support/back_end';
+import { CORS } from '../../../test_support/entrance_harness';
+import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { mountFrame } from '../../../test_support/mount_route';
+import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { DRAG_PRESS_MS } from './reorderable_rows';
+import { roomTitle } from './room_order';
+
+const back = backEndForFile();
+const DEVICE = '/api/ravu-estate/device';
+const LIST = `${DEVICE}/qryToCRoomTypeList`;
+const TYPES = `${DEVICE}/qryRoomType`;
+const CREATE = `${DEVICE}/createRoom`;
+const DELETE = `${DEVICE}/delRoom`;
+const SORT = `${DEVICE}/sortRoom`;
+const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
+const route = (method: string, path: string, handler: FakeHandler) => {
+  const withCors: FakeHandler = async (request) => {
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
+    return { ...reply, headers: { ...reply.headers, ...CORS } };
+  };
+  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
+};
+const calls = (path: string) => back.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
+
+const HOUSE = { spaceId: 's1', projectId: 'p1', spaceName: '1-101' };
+const ROOMS = [
+  { roomName: '默认房间', flag: '1', spaceDeviceGroupInfoId: 'g0', spaceId: 's1', deviceNum: 0 },
+  {
+    roomName: '客厅',
+    flag: '0',
+    spaceDeviceGroupInfoId: 'g1',
+    spaceId: 's1',
+    deviceNum: 2,
+    devices: [
+      { deviceId: 'd1', online: 1, pictureUrl: '' },
+      { deviceId: 'd2', online: 0 },
+    ],
+  },
+  { roomName: '书房', flag: '0', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
+];
+
+let translation: Translation | undefined;
+beforeEach(async () => {
+  installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
+  translation ??= await new TranslationsDelegate().load(new Locale('zh'));
+});
+
+async function open(path: string, args: Record<string, unknown>) {
+  const frame = mountFrame({ translation });
+  await act(async () => {
+    void RouterManager.getInstance().navigateToPathName(frame.context, path, { arguments: args });
+  });
+  return frame;
+}
+const openList = (rooms: readonly unknown[] = ROOMS) => {
+  route('GET', LIST, ok(rooms));
+  return open('/small_room_page', { house: House.fromJson(HOUSE), room_list: new RoomListBean() });
+};
+const rowNames = () =>
+  Array.from(document.querySelectorAll('.room-row-open')).map((e) => e.textContent?.split(' | ')[0]);
+const toast = () => screen.getByRole('status');
+const dialog = () => screen.getByRole('dialog');
+
+/** A long press on a row, then a move by `dy` and the release. */
+async function drag(row: Element, dy: number) {
+  const li = row.closest('li') as HTMLElement;
+  fireEvent.pointerDown(li, { pointerId: 1, clientY: 100, button: 0, pointerType: 'touch' });
+  await act(() => new Promise((r) => setTimeout(r, DRAG_PRESS_MS + 50)));
+  fireEvent.pointerMove(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
+  fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
+}
+
+describe('room titles', () => {
+  it.each([
+    ['客厅一二三四五六七八九十', undefined, '客厅一二三四五六七八九十 | 0个设备'],
+    ['客厅一二三四五六七八九十百', 3, '客厅一二三四五六七八九十... | 3个设备'],
+    [undefined, 1, ' | 1个设备'],
+  ])('%s with %s devices reads %s', (roomName, deviceNum, title) => {
+    expect(roomTitle(new RoomInfo({ roomName, deviceNum }))).toBe(title);
+  });
+});
+
+describe('the room list', () => {
+  it('shows the rooms with their device icons, the offline veil, and the empty view', async () => {
+    const { nav } = await openList();
+    await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅', '书房']), { timeout: 12_000 });
+    expect(screen.getByRole('button', { name: '客厅 | 2个设备' })).toBeTruthy();
+    const icons = document.querySelectorAll('.room-device-icon');
+    expect(Array.from(icons).map((e) => e.getAttribute('data-offline'))).toEqual(['false', 'true']);
+    expect(Object.fromEntries(calls(LIST)[0]?.query ?? [])).toMatchObject({ spaceId: 's1', projectId: 'p1' });
+    await act(async () => void nav.pop());
+
+    await openList([]);
+    await screen.findByText('您还没有房间，快去创建吧~', undefined, { timeout: 12_000 });
+  });
+
+  it('edit mode: the default room is never deleted; the icon asks once, the slide button twice for a room with devices', async () => {
+    route('POST', DELETE, ok());
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+
+    fireEvent.click(screen.getByRole('button', { name: '删除默认房间' }));
+    expect(within(dialog()).getByText('默认房间不支持删除')).toBeTruthy();
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The slide button of the room with two devices: a second question before the request.
+    const slide = document.querySelectorAll('.lu-left-scroll-button-action')[1] as HTMLElement;
+    fireEvent.click(slide);
+    await screen.findByText('房间删除后已绑定设备将转入默认房间，确认删除该房间吗？', undefined, {
+      timeout: 2000,
+    });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await screen.findByText('提示');
+    expect(calls(DELETE)).toHaveLength(0);
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('删除成功'));
+    expect(calls(DELETE).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '客厅' },
+    ]);
+    // The page's own refresh reloads the list once.
+    await waitFor(() => expect(calls(LIST)).toHaveLength(2));
+
+    // The delete icon asks once, even for a room with devices.
+    fireEvent.click(screen.getByRole('button', { name: '删除客厅' }));
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls(DELETE)).toHaveLength(2));
+  });
+
+  it('a drag moves a room only in edit mode; leaving edit mode always saves the order with the house community', async () => {
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    const row = () => screen.getByRole('button', { name: /^书房/ });
+    await drag(row(), -200);
+    expect(rowNames()).toEqual(['默认房间', '客厅', '书房']);
+
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await drag(row(), -200);
+    expect(rowNames()).toEqual(['书房', '默认房间', '客厅']);
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(2));
+    const order = (i: number) => calls(SORT)[i]?.json();
+    expect(order(0)).toEqual({
+      list: [
+        { projectId: 'p1', sort: '1', spaceDeviceGroupInfoId: 'g0', spaceId: 's1' },
+        { projectId: 'p1', sort: '2', spaceDeviceGroupInfoId: 'g1', spaceId: 's1' },
+        { projectId: 'p1', sort: '3', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
+      ],
+    });
+    expect(
+      (order(1) as { list: { spaceDeviceGroupInfoId: string }[] }).list.map((r) => r.spaceDeviceGroupInfoId),
+    ).toEqual(['g2', 'g0', 'g1']);
+  });
+});
+
+describe('adding a room', () => {
+  const TEMPLATES = [
+    { roomCode: 'living', roomName: '客厅', icon: '' },
+    { roomCode: 'study', roomName: '书房' },
+  ];
+
+  it('from the list: the shown rooms go along, so a proposal equal to a room of the house is refused', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    await openList([ROOMS[0], { ...ROOMS[2], roomName: '客厅' }]);
+    await waitFor(() => expect(rowNames()).toHaveLength(2), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '添加房间' }));
+    fireEvent.click(await screen.findByRole('button', { name: '客厅' }, { timeout: 12_000 }));
+    const field = await screen.findByRole('textbox', { name: '房间名称' });
+    expect((field as HTMLInputElement).value).toBe('客厅');
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('该房间已存在'));
+    expect(calls(CREATE)).toHaveLength(0);
+  });
+
+  it('creates from a template with its counter, and a custom name equal to a template takes its code', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    route('POST', CREATE, ok('new-code'));
+    const prepared = () => new RoomInfo({ spaceId: 's1', spaceName: '1-101', projectId: 'p1' });
+    UserRepository.getInstance()
+      .getUserSubject()
+      .add(new AccountInfo({ accountId: 7 }));
+    const rooms = [new RoomInfo({ roomName: '书房1' }), new RoomInfo({ roomName: '书房3' })];
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: prepared(), TAG_ROOM_LIST: rooms });
+    const tiles = await screen.findAllByRole('button', { name: /客厅|书房|自定义/ }, { timeout: 12_000 });
+    expect(tiles.map((t) => t.textContent)).toEqual(['客厅', '书房', '自定义']);
+    fireEvent.click(screen.getByRole('button', { name: '书房' }));
+    const field = await screen.findByRole('textbox', { name: '房间名称' });
+    expect((field as HTMLInputElement).value).toBe('书房4');
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('创建成功');
+    // A numbered name is not the template's own: it goes as a custom room, counted under the template.
+    expect(calls(CREATE).map((r) => r.json())).toEqual([
+      { spaceId: 's1', roomCode: 'custom_room', roomName: '书房4', projectId: null },
+    ]);
+    await waitFor(async () => expect(await NameCounter.read('s1', '书房')).toBe(0));
+
+    await open('/room_add', { TAG_SMALL_ROOM_INFO: prepared() });
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }, { timeout: 12_000 }));
+    const custom = await screen.findByRole('textbox', { name: '房间名称' });
+    expect((custom as HTMLInputElement).value).toBe('');
+    fireEvent.change(custom, { target: { value: '  客厅 ' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls(CREATE)).toHaveLength(2));
+    expect(calls(CREATE)[1]?.json()).toEqual({
+      spaceId: 's1',
+      roomCode: 'living',
+      roomName: '客厅',
+      projectId: null,
+    });
+    expect(await NameCounter.read('s1', '客厅')).toBeNull();
+  });
+
+  it('refuses a name of blanks unsent; a refused creation shows its toast and closes the page', async () => {
+    route('GET', TYPES, ok([]));
+    route('POST', CREATE, refused('房间数量已达上限'));
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    fireEvent.click(await screen.findByRole('button', { name: '自定义' }, { timeout: 12_000 }));
+    const field = await screen.findByRole('textbox', { name: '房间名称' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast().textContent).toBe('房间名称不能为空'));
+    expect(calls(CREATE)).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '阁楼' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('房间数量已达上限');
+  });
+
+  it('an unreadable template reply is a failed load: the error view, whose retry loads again', async () => {
+    const replies: FakeReply[] = [ok({ not: 'a list' }), ok([{ roomCode: 'study', roomName: '书房' }])];
+    route('GET', TYPES, () => replies.shift() ?? ok([]));
+    await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    const retry = await screen.findByRole('button', { name: /重新加载|刷新|重试/ }, { timeout: 12_000 });
+    fireEvent.click(retry);
+    await screen.findByRole('button', { name: '书房' }, { timeout: 12_000 });
+    expect(calls(TYPES)).toHaveLength(2);
+  });
+});
+
+describe('a room’s settings', () => {
+  const MODIFY = `${DEVICE}/modifyRoom`;
+  const WALLPAPERS = `${DEVICE}/getParmMapByType`;
+  const SAVE = `${DEVICE}/saveBackgroundCode`;
+  const room = (fields: Record<string, unknown> = {}) =>
+    RoomInfo.fromJson({
+      roomName: '客厅',
+      flag: '0',
+      spaceDeviceGroupInfoId: 'g1',
+      spaceId: 's1',
+      ...fields,
+    });
+  const args = (r = room()) => ({
+    TAG_ROOM_TYPE: 1,
+    TAG_SMALL_ROOM_INFO: r,
+    house: House.fromJson(HOUSE),
+    TAG_ROOM_LIST: [r, room({ roomName: '书房', spaceDeviceGroupInfoId: 'g2' })],
+  });
+  const nameRow = () => screen.getByRole('button', { name: /房间名称/ });
+  const field = () => screen.getByRole('textbox', { name: '修改房间名称' }) as HTMLInputElement;
+  const confirmName = async (name: string) => {
+    fireEvent.change(field(), { target: { value: name } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+  };
+
+  it('refuses blanks, an unchanged name and a taken one unsent; a refusal keeps the old name; a success closes', async () => {
+    const replies: FakeReply[] = [refused('名称不合法'), ok()];
+    route('POST', MODIFY, () => replies.shift() ?? ok());
+    const { routeNames } = await open('/room_set', args());
+    fireEvent.click(await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 }));
+    for (const [name, message] of [
+      ['  ', '房间名称不能为空'],
+      [' 客厅 ', '您未做任何修改'],
+      ['书房', '该房间已存在'],
+    ] as const) {
+      await confirmName(name);
+      await waitFor(() => expect(toast().textContent).toBe(message));
+    }
+    expect(calls(MODIFY)).toHaveLength(0);
+    fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(nameRow());
+    expect(field().value).toBe('客厅');
+    // A 51st character is refused.
+    fireEvent.change(field(), { target: { value: '厅'.repeat(50) } });
+    fireEvent.change(field(), { target: { value: '厅'.repeat(51) } });
+    expect(field().value).toBe('厅'.repeat(50));
+    await confirmName(' 主卧 ');
+    await waitFor(() => expect(toast().textContent).toBe('名称不合法'));
+    expect(nameRow().textContent).toContain('客厅');
+    expect(routeNames()).toEqual(['/home', '/room_set']);
+
+    fireEvent.click(nameRow());
+    await confirmName('主卧');
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(toast().textContent).toBe('修改成功');
+    expect(calls(MODIFY).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '主卧' },
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '主卧' },
+    ]);
+  });
+
+  it('keeps the default room’s name', async () => {
+    await open('/room_set', args(room({ roomName: '默认房间', flag: '1' })));
+    await screen.findByText('默认房间', undefined, { timeout: 12_000 });
+    expect(screen.queryByRole('button', { name: /房间名称/ })).toBeNull();
+  });
+
+  it('the wallpaper: codes keep the reply’s order; a tap saves it and shows it; going back sends nothing', async () => {
+    // Codes that look like numbers: an engine would list them first and in numeric order.
+    const text =
+      '{"code":200,"message":"ok","data":{"b2":"https://h5.example.com/2.png","10":"https://h5.example.com/10.png","3":"https://h5.example.com/3.png"}}';
+    route('GET', WALLPAPERS, { body: text, headers: { 'content-type': 'application/json' } });
+    route('POST', SAVE, ok());
+    const { routeNames, nav } = await open('/room_set', args());
+    fireEvent.click(await screen.findByRole('button', { name: /房间壁纸/ }, { timeout: 12_000 }));
+    await screen.findByRole('button', { name: '壁纸3' }, { timeout: 12_000 });
+    const codes = screen.getAllByRole('button', { name: /^壁纸/ }).map((b) => b.getAttribute('data-code'));
+    expect(codes).toEqual(['b2', '10', '3']);
+    expect(screen.getByRole('heading', { name: '房间设置' })).toBeTruthy();
+    expect(Object.fromEntries(calls(WALLPAPERS)[0]?.query ?? [])).toEqual({ parmType: 'background_type' });
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(routeNames()).toEqual(['/home', '/room_set']));
+    expect(calls(SAVE)).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '当前壁纸' }));
+    fireEvent.click(await screen.findByRole('button', { name: '壁纸2' }, { timeout: 12_000 }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '当前壁纸' }).getAttribute('data-url')).toBe(
+        'https://h5.example.com/10.png',
+      ),
+    );
+    expect(calls(SAVE).map((r) => r.json())).toEqual([
+      { spaceDeviceGroupInfoId: 'g1', backgroundCode: '10' },
+    ]);
+  });
+});
+
+describe('the room devices page', () => {
+  const TO_C_LIST = `${DEVICE}/toCList`;
+  const SWITCH = `${DEVICE}/switch`;
+  const USER = '/api/ravu-uaa-resources/gc/getUserInfoById';
+  const lamp = (more: Record<string, unknown> = {}) =>
+    Device.fromJson({ deviceId: 'lamp', name: '台灯', online: 1, switchOn: 0, switchParam: 'on', ...more });
+  const args = (devices: Device[], fields: Record<string, unknown> = {}) => ({
+    TAG_SMALL_ROOM_INFO: new RoomInfo({
+      roomName: '客厅',
+      roomCode: 'living',
+      spaceId: 's1',
+      devices,
+      ...fields,
+    }),
+    house: House.fromJson(HOUSE),
+    TAG_ROOM_LIST: [],
+  });
+  let kit: StandInHalf;
+  beforeEach(() => {
+    StructRepository.getInstance().current = House.fromJson(HOUSE);
+    kit = new StandInHalf();
+    kit.answer('enterDeviceSDK', { isSucceed: false });
+    registerStandInHalf('guojia_sdk_plugin', kit);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
+
+  it('opens on the room’s devices without a request; a switch says 设置成功', async () => {
+    route('GET', SWITCH, ok());
+    await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
+    const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
+    expect(calls(TO_C_LIST)).toHaveLength(0);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toast().textContent).toBe('设置成功'));
+    expect(Object.fromEntries(calls(SWITCH)[0]?.query ?? [])).toMatchObject({
+      deviceId: 'lamp',
+      switchOn: '1',
+    });
+    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+  });
+
+  it('reloads by roomCode on a device update; a failed reload shows its error view at once, whose retry loads', async () => {
+    const replies: FakeReply[] = [
+      { status: 502, body: 'bad' },
+      ok({ spaceDeviceResVoList: [{ deviceId: 'tv', name: '电视', online: 1 }] }),
+    ];
+    route('GET', TO_C_LIST, () => replies.shift() ?? ok({}));
+    const { nav, routeNames } = await open('/room_setting', args([], { flag: '1' }));
+    await screen.findByText('您还没有设备，快去添加吧~', undefined, { timeout: 12_000 });
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await screen.findByRole('button', { name: '重新加载' }, { timeout: 12_000 });
+    await waitFor(() => expect(toast().textContent).toBe('系统繁忙'));
+    expect(Object.fromEntries(calls(TO_C_LIST)[0]?.query ?? [])).toMatchObject({
+      spaceId: 's1',
+      roomCode: 'living',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('电视', undefined, { timeout: 12_000 });
+    // Leaving hands back that a device changed.
+    const left = nav.routes.at(-1)?.popped;
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(await left).toBe(true);
+  });
+
+  it('a lock opens the vendor kit with the member’s record, which reaches no log line; the page’s blocs end with it', async () => {
+    route('POST', USER, ok({ token: 'qd-secret-token', phone: '13800001111', id: 42 }));
+    vi.stubEnv('VITE_GUOJIA_CLIENT_ID', '0123456789abcdef0123456789abcdef');
+    const lines: string[] = [];
+    for (const level of ['d', 'i', 'w', 'e'] as const) {
+      vi.spyOn(logger, level).mockImplementation((_tag, message) => void lines.push(String(message)));
+    }
+    const lock = Device.fromJson({ deviceId: 'lock', name: '门锁', online: 1, connectType: 10 });
+    const { nav } = await open('/room_setting', args([lock]));
+    fireEvent.click(await screen.findByRole('button', { name: '门锁' }, { timeout: 12_000 }));
+    await waitFor(() => expect(kit.argumentsOf('enterDeviceSDK')).toHaveLength(1));
+    expect(kit.argumentsOf('enterDeviceSDK')[0]).toMatchObject({
+      clientId: '0123456789abcdef0123456789abcdef',
+      qdToken: 'qd-secret-token',
+      mobile: '13800001111',
+      memberId: '42',
+    });
+    expect(lines.filter((line) => line.includes('qd-secret-token') || line.includes('13800001111'))).toEqual(
+      [],
+    );
+    route('GET', TO_C_LIST, ok({}));
+    await act(async () => void nav.maybePop());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    // Gone with the page: a later device update reloads nothing.
+    await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls(TO_C_LIST)).toHaveLength(0);
+  });
+});

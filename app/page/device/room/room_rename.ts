@@ -1,0 +1,132 @@
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { CommonTraceState } from '@foundation/trace/common_trace';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { RoomInfo } from '../../../bean/room_info';
+import { RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
+import type { RoomBloc } from '../../../global/room/room_bloc';
+import { UpdateRoomEvent } from '../../../global/room/room_event';
+import { RoomStateType, UpdateSmallRoomState } from '../../../global/room/room_state';
+import { Translation } from '../../../localization/translation';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { SmallRoomUtil } from '../../../util/small_room_util';
+import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
+import { closeDialog, showRoomNameDialog } from './room_name_dialog';
+import {
+  NOTHING_CHANGED,
+  RENAME_HINT,
+  RENAME_TITLE,
+  ROOM_EXISTS,
+  ROOM_OVERLAY,
+  ROOM_TAG,
+  showRoomFailure,
+} from './room_words';
+
+export const RENAMED = '修改成功';
+
+interface RenamingPage {
+  readonly mounted: boolean;
+  readonly context: BuildContext;
+  /** The page's copy of the room; the flow renames it. */
+  readonly room: RoomInfo;
+  readonly roomList: readonly RoomInfo[] | undefined;
+  setState(change?: () => void): void;
+}
+
+/** The room is a house's default room, whose name stays. */
+export const isDefaultRoom = (room: RoomInfo): boolean => room.flag === '1';
+
+/**
+ * The rename of a room from its settings: the dialog refuses an empty, unchanged or taken name;
+ * a success closes the page without a result, a failure puts the old name back.
+ */
+export class RoomRenameFlow {
+  readonly controller = new TextEditingController();
+  /** The field's text when the dialog opened. */
+  previousName = '';
+
+  constructor(
+    private readonly page: RenamingPage,
+    private readonly bloc: RoomBloc,
+  ) {}
+
+  open(context: BuildContext): void {
+    const texts = Translation.of(context);
+    this.previousName = this.controller.text;
+    showRoomNameDialog(context, {
+      title: RENAME_TITLE,
+      hint: RENAME_HINT,
+      controller: this.controller,
+      cancelText: texts.trans('room_setting_page_showDialog_cancelBtn') ?? '',
+      confirmText: texts.trans('room_setting_page_showDialog_confirmBtn') ?? '',
+      onCancel: () => {
+        if (this.controller.text !== this.previousName) this.controller.text = this.previousName;
+      },
+      onConfirm: (dialogContext) => {
+        // Blanks alone are no name either.
+        if (this.controller.text.trim() === '') {
+          LuHudUtils.showFailed(context, { message: texts.trans('room_setting_page_toastMsg') });
+          return;
+        }
+        if (!this.localCheck(context)) return;
+        const room = this.page.room;
+        const renamed = new RoomInfo({
+          roomCode: room.roomCode,
+          flag: room.flag,
+          spaceDeviceGroupInfoId: room.spaceDeviceGroupInfoId,
+          spaceName: room.spaceName,
+          devices: room.devices,
+          deviceNum: room.deviceNum,
+          spaceId: room.spaceId,
+          roomName: this.controller.text.trim(),
+        });
+        sendPageEvent(this.bloc, new UpdateRoomEvent(renamed), ROOM_TAG);
+        closeDialog(dialogContext);
+      },
+    }).catch((e: unknown) => logger.w(ROOM_TAG, `rename dialog failed: ${errorKind(e)}`));
+  }
+
+  localCheck(context: BuildContext): boolean {
+    const name = this.controller.text.trim();
+    if (name === this.page.room.roomName) {
+      LuHudUtils.showFailed(context, { message: NOTHING_CHANGED });
+      return false;
+    }
+    if (this.page.roomList?.some((room) => room.roomName === name) === true) {
+      LuHudUtils.showFailed(context, { message: ROOM_EXISTS });
+      return false;
+    }
+    return true;
+  }
+
+  /** The rename's states; others are not the flow's. */
+  readonly react = (state: CommonTraceState): void => {
+    if (!this.page.mounted || !(state instanceof UpdateSmallRoomState)) return;
+    const context = this.page.context;
+    if (state.type === RoomStateType.started) {
+      ProgressBarUtil.showProgressBar(context, ROOM_OVERLAY);
+      return;
+    }
+    ProgressBarUtil.hideProgressBar(context);
+    if (state.type === RoomStateType.succeeded) {
+      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+      LuHudUtils.showSucceed(context, { message: RENAMED });
+      const name = this.controller.text.trim();
+      this.page.setState(() => (this.page.room.roomName = name));
+      SmallRoomUtil.increaseAndSaveLocalValueIfExist(name, this.page.room.spaceId).catch((e: unknown) =>
+        logger.w(ROOM_TAG, `room counter not raised: ${errorKind(e)}`),
+      );
+      RouterManager.getInstance().pop(context);
+      return;
+    }
+    if (state.type === RoomStateType.failed) {
+      this.controller.text = this.previousName;
+      this.page.setState(() => (this.page.room.roomName = this.previousName));
+      showRoomFailure(context, state);
+    }
+  };
+}

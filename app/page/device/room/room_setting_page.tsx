@@ -1,0 +1,258 @@
+import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState } from '@design/empty_view/load_view';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { EventBus } from '@foundation/eventbus/event_bus';
+import { logger } from '@foundation/log/l_logger';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import { RouterManager } from '@foundation/router/router_manager';
+import type { CommonTraceState } from '@foundation/trace/common_trace';
+import { isJsonMap } from '@foundation/util/json/json_reader';
+import { errorKind } from '@foundation/util/text_form';
+import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { WidgetState } from '@foundation/widget/widget_state';
+import { GuojiaSdkPlugin } from '@plugins/guojia_sdk_plugin/guojia_sdk_plugin';
+import { guojiaClientId } from '@plugins/guojia_sdk_plugin/guojia_sdk_settings';
+import type { Device } from '../../../bean/device/device';
+import { FetchDeviceListResponse } from '../../../bean/device/fetch_device_list_response';
+import type { House } from '../../../bean/house/space_house';
+import { RoomInfo } from '../../../bean/room_info';
+import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
+import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';
+import { GetGuojiaUserInfoEvent, SetupSwitchEvent } from '../../../global/device/house_device_event';
+import { HouseDeviceState, HouseDeviceStateType } from '../../../global/device/house_device_state';
+import { RoomBloc } from '../../../global/room/room_bloc';
+import { DeviceRepository } from '../../../repository/device_repository';
+import { DialogUtil } from '../../../util/dialog_util';
+import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { CustomDevicePage } from '../room_grid/custom_device_page';
+import { RoomRenameFlow, isDefaultRoom } from './room_rename';
+import { roomArguments } from './room_set_page';
+import { ROOM_TAG } from './room_words';
+
+export const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
+const NET_FAILURE = '网络访问出错';
+const DATA_ERROR = '数据异常';
+
+export interface RoomSettingPageProps {
+  arguments?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * One room's devices with their switches, and its rename. Leaving hands the opener whether a
+ * device changed; the page's blocs and subscriptions end with it.
+ */
+export class RoomSetState extends WidgetState<RoomSettingPageProps> {
+  room = new RoomInfo();
+  house: House | undefined;
+  roomList: RoomInfo[] | undefined;
+  readonly roomBloc = new RoomBloc();
+  readonly houseDeviceBloc = new HouseDeviceBloc();
+  readonly rename = new RoomRenameFlow(this, this.roomBloc);
+  deviceList: Device[] = [];
+  loadState = LoadState.empty;
+  editable = true;
+  changed = false;
+  private readonly _subscriptions: Subscription[] = [];
+
+  override initState(): void {
+    const { room, house, roomList } = roomArguments(this.widget.arguments);
+    this.room = new RoomInfo({
+      roomCode: room.roomCode,
+      flag: room.flag,
+      roomName: room.roomName,
+      spaceDeviceGroupInfoId: room.spaceDeviceGroupInfoId,
+      spaceName: room.spaceName,
+      devices: room.devices,
+      deviceNum: room.deviceNum,
+      spaceId: room.spaceId,
+    });
+    this.house = house;
+    this.roomList = roomList;
+    this.deviceList = this.room.devices ?? [];
+    this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
+    this.rename.controller.text = this.room.roomName ?? '';
+    this.editable = !isDefaultRoom(this.room);
+    this.addListener();
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this.roomBloc.dispose();
+    this.houseDeviceBloc.dispose();
+  }
+
+  addListener(): void {
+    this._subscriptions.push(
+      this.roomBloc.deviceStream.listen(this._onRoomState),
+      this.houseDeviceBloc.houseDeviceStream.listen(this._onDeviceState),
+      EventBus.getInstance()
+        .on(DeviceUpdateSuccedEvent)
+        .subscribe(() => {
+          this.changed = true;
+          void this.getCurrentRoomDevices();
+        }),
+    );
+  }
+
+  private readonly _onRoomState = (state: CommonTraceState): void => {
+    if (state instanceof HouseDeviceState) {
+      this._handleGuoJiaState(state);
+      return;
+    }
+    this.rename.react(state);
+  };
+
+  private readonly _onDeviceState = (state: HouseDeviceState): void => {
+    if (!this.mounted) return;
+    const context = this.context;
+    if (state.type === HouseDeviceStateType.failed) {
+      if (state.netError) LuHudUtils.showError(context);
+      else LuHudUtils.showFailed(context, { message: state.errMsg });
+    } else if (state.type === HouseDeviceStateType.done) {
+      this.changed = true;
+      if (state.event instanceof SetupSwitchEvent) LuHudUtils.showSucceed(context, { message: '设置成功' });
+    }
+    this.setState();
+  };
+
+  /** The lock vendor's pages for the signed-in member; the record goes to the kit only. */
+  private _handleGuoJiaState(state: HouseDeviceState): void {
+    const data = state.data;
+    if (state.type !== HouseDeviceStateType.done || !isJsonMap(data)) return;
+    const token = data['token'];
+    const phone = data['phone'];
+    const id = data['id'];
+    GuojiaSdkPlugin.enterDeviceSDKasync({
+      clientId: guojiaClientId(),
+      qdToken: typeof token === 'string' ? token : undefined,
+      mobile: typeof phone === 'string' ? phone : undefined,
+      memberId: id === undefined || id === null ? undefined : String(id),
+    }).catch((e: unknown) => logger.w(ROOM_TAG, `lock kit not opened: ${errorKind(e)}`));
+  }
+
+  /** The room's devices again; a failure shows its error view at once. */
+  async getCurrentRoomDevices(): Promise<void> {
+    const reply = await DeviceRepository.getInstance().fetchDeviceList(this.house?.spaceId ?? null, {
+      roomCode: this.room.roomCode,
+    });
+    if (!this.mounted) return;
+    if (reply.isSuccess) {
+      let list: Device[] | undefined;
+      try {
+        list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
+      } catch (e) {
+        logger.e(ROOM_TAG, `room devices cannot be read: ${errorKind(e)}`);
+        this.setState(() => (this.loadState = LoadState.error));
+        LuHudUtils.showFailed(this.context, { message: DATA_ERROR });
+        return;
+      }
+      this.setState(() => {
+        this.deviceList = list ?? [];
+        this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
+      });
+      return;
+    }
+    this.setState(() => (this.loadState = LoadState.error));
+    // Without an HTTP 200 envelope (a transport failure, another status) the plain error toast.
+    if (reply.statusCode !== 200) LuHudUtils.showError(this.context);
+    else LuHudUtils.showFailed(this.context, { message: reply.errMsg ?? NET_FAILURE });
+  }
+
+  private _reload = (): void => {
+    if (this.deviceList.length === 0) this.setState(() => (this.loadState = LoadState.loading));
+    void this.getCurrentRoomDevices();
+  };
+
+  private _sendSetupSwitchEvent = (device: Device, on: boolean): void => {
+    if (device.online === 1) sendPageEvent(this.houseDeviceBloc, new SetupSwitchEvent(device, on), ROOM_TAG);
+    else this._showOffLoneAlert();
+  };
+
+  private _showOffLoneAlert(): void {
+    DialogUtil.showCommonSingleActionAlertDialog(
+      this.context,
+      '提示',
+      OFFLINE_TEXT,
+      '知道了',
+      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+    );
+  }
+
+  private _leave(): void {
+    RouterManager.getInstance().pop(this.context, { result: this.changed });
+  }
+
+  private _onWillPop = (): Promise<boolean> => {
+    this._leave();
+    return Promise.resolve(false);
+  };
+
+  build(context: BuildContext): ReactNode {
+    return (
+      <WidgetPopScope onWillPop={this._onWillPop}>
+        <div
+          className="room-setting-page"
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}
+        >
+          <CommonNavigationBar
+            title={this.room.roomName ?? ''}
+            elevation={1}
+            onLeadingClick={() => this._leave()}
+            actions={
+              this.editable
+                ? [
+                    <button
+                      key="edit"
+                      type="button"
+                      onClick={() => this.rename.open(context)}
+                      style={{
+                        border: 0,
+                        background: 'transparent',
+                        fontFamily: 'inherit',
+                        fontSize: 15,
+                        padding: '0 15px',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      编辑
+                    </button>,
+                  ]
+                : []
+            }
+          />
+          <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {this._buildBody()}
+          </main>
+        </div>
+      </WidgetPopScope>
+    );
+  }
+
+  private _buildBody(): ReactNode {
+    const args: Record<string, unknown> = {
+      deviceList: this.deviceList,
+      currentRoom: this.room,
+      house: this.house,
+      spaceId: this.room.spaceId,
+      controlUnitId: this.room.controlUnitId,
+      smallRoomList: this.roomList,
+    };
+    return (
+      <PullToRefresh onRefresh={() => void this.getCurrentRoomDevices()} label="房间设备">
+        <CustomDevicePage
+          arguments={args}
+          loadViewState={this.loadState}
+          switchStateChange={this._sendSetupSwitchEvent}
+          showGuojiaSDKCallBack={() => sendPageEvent(this.roomBloc, new GetGuojiaUserInfoEvent(), ROOM_TAG)}
+          reFreshCallBack={this._reload}
+        />
+      </PullToRefresh>
+    );
+  }
+}
+
+export const RoomSettingPage = RoomSetState;
