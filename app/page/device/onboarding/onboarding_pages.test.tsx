@@ -248,7 +248,8 @@ describe('the lock password page', () => {
     await act(async () => void frame.nav.pop());
     await act(async () => void frame.nav.pop());
     await until(() => expect(frame.routeNames()).toEqual(['/home']));
-    expect(map).toEqual({ toAddDevice: map.toAddDevice, house: 'h' });
+    // The page gives its written keys back when it is disposed, which can come a turn after the pop.
+    await until(() => expect(map).toEqual({ toAddDevice: map.toAddDevice, house: 'h' }));
   });
 });
 
