@@ -107,7 +107,6 @@ test.describe('the scene voice drill', () => {
     });
     await openDrillFromScenesTab(page);
     const list = drillList(page);
-    const opened = seen.calls.length;
     await list.getByRole('button', { name: '添加到训练 回家' }).click();
     const form = drillForm(page);
     await expect(form.getByRole('heading', { name: '创建训练' })).toBeVisible();
@@ -118,10 +117,12 @@ test.describe('the scene voice drill', () => {
     expect(seen.calls.filter((c) => key(c) === SKILL_CREATE)).toHaveLength(1);
 
     listRefused = true;
+    // From here on: the list asked again once the form is gone (my scenes beneath may ask too).
+    const beforeBack = seen.calls.length;
     await form.getByRole('button', { name: '返回' }).click();
     await expect(form).toHaveCount(0);
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
-    await expect.poll(() => manualReads(seen.calls, opened).length).toBe(1);
+    await expect.poll(() => manualReads(seen.calls, beforeBack).length).toBeGreaterThanOrEqual(1);
     // The list keeps what it showed.
     await expect(list.getByRole('button', { name: '添加到训练 回家' })).toBeVisible();
     await expectAccessible(page, 'drill list after a refused read');
