@@ -17,6 +17,7 @@ import {
   serveDist,
   storeSignedIn,
   answerBackEnd,
+  summary,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -87,19 +88,6 @@ function plainMarkup() {
     '<html><body style="margin:0"><div id="area" style="height:756px;overflow-y:auto;background:#f5f5f9">' +
     `${rows}</div></body></html>`
   );
-}
-
-function summary(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const period = at(0.5);
-  return {
-    frames: intervals.length,
-    period,
-    p95: at(0.95),
-    max: sorted.at(-1),
-    dropped: intervals.filter((t) => t > period * 1.5).length,
-  };
 }
 
 /** `dataList` built alone, as a script that sets `window.journalDays`. */

@@ -13,6 +13,7 @@ import {
   serveDist,
   storeSignedIn,
   answerBackEnd,
+  summary,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -62,19 +63,6 @@ async function context(browser) {
   await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
   await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
   return ctx;
-}
-
-function summary(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  const period = at(0.5);
-  return {
-    frames: intervals.length,
-    period,
-    p95: at(0.95),
-    max: sorted.at(-1),
-    dropped: intervals.filter((t) => t > period * 1.5).length,
-  };
 }
 
 async function throttled(page, work) {

@@ -142,3 +142,17 @@ export function answerBackEnd(context, answer) {
     },
   );
 }
+
+/** Frame intervals summed up: count, median period, p95, max, and those over 1.5 periods (dropped). */
+export function summary(intervals) {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const period = at(0.5);
+  return {
+    frames: intervals.length,
+    period,
+    p95: at(0.95),
+    max: sorted.at(-1),
+    dropped: intervals.filter((t) => t > period * 1.5).length,
+  };
+}
