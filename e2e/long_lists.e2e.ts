@@ -72,7 +72,7 @@ test('a long property notice list scrolls within the page and pages on at its en
   await expectAccessible(page, 'the oldest notice');
 });
 
-test('a hundred issuing records build only the rows near their view and scroll to the last', async ({
+test('a hundred issuing records scroll within their area to the last, every row built ahead while idle', async ({
   page,
 }) => {
   const records = Array.from({ length: 100 }, (_, i) => ({
@@ -104,9 +104,9 @@ test('a hundred issuing records build only the rows near their view and scroll t
   const [height, content] = await area.evaluate((el) => [el.clientHeight, el.scrollHeight]);
   expect(height).toBeLessThan(812);
   expect(content).toBeGreaterThanOrEqual(100 * 90);
-  expect(await rows.count()).toBeLessThan(30);
   await expectAccessible(page, 'a hundred issuing records');
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(layer.getByText('100号门禁')).toBeVisible();
-  expect(await rows.count()).toBeLessThan(30);
+  // The rows not shown at first are built while the page is idle, and kept: a fling builds none.
+  await expect(rows).toHaveCount(100);
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadStateLayout, type LoadState } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -94,6 +94,9 @@ export function DeviceList(props: {
 }): ReactNode {
   const context = useBuildContext();
   const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+  // Rows built earlier call the picker's latest handler.
+  const onTap = useRef(props.onTap);
+  onTap.current = props.onTap;
   return (
     <WindowedList
       label="设备列表"
@@ -106,7 +109,7 @@ export function DeviceList(props: {
           type="button"
           className="scene-device-row"
           style={rowButton(context)}
-          onClick={() => props.onTap(device)}
+          onClick={() => onTap.current(device)}
         >
           <DevicePicture url={device.pictureUrl} size={40} />
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
@@ -118,6 +121,7 @@ export function DeviceList(props: {
           <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
         </button>
       )}
+      rowsDependOn={[]}
     />
   );
 }

@@ -5,26 +5,37 @@ import { WindowedList } from './windowed_list';
 const ROWS = Array.from({ length: 500 }, (_, i) => `row ${i}`);
 const VIEW = 600;
 
-function mount(options: { estimated?: number; laidOut?: boolean; rows?: readonly string[] } = {}) {
+interface MountOptions {
+  estimated?: number;
+  laidOut?: boolean;
+  rows?: readonly string[];
+  rowsDependOn?: readonly unknown[];
+  rowDependsOn?: (row: string, index: number) => unknown;
+}
+
+function mount(options: MountOptions = {}) {
   if (options.laidOut !== false) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('area') ? VIEW : 0;
     });
   }
   const built: string[] = [];
-  const view = render(
+  const tree = (o: MountOptions) => (
     <div className="area" style={{ height: VIEW, overflowY: 'auto' }}>
       <WindowedList
-        items={options.rows ?? ROWS}
+        items={o.rows ?? ROWS}
         itemKey={(row) => row}
-        estimatedHeight={options.estimated ?? 50}
+        estimatedHeight={o.estimated ?? 50}
         buildItem={(row) => {
           built.push(row);
           return <span>{row}</span>;
         }}
+        rowsDependOn={o.rowsDependOn}
+        rowDependsOn={o.rowDependsOn}
       />
-    </div>,
+    </div>
   );
+  const view = render(tree(options));
   const area = view.container.querySelector('.area') as HTMLElement;
   const list = area.querySelector('ul') as HTMLUListElement;
   const shown = () => [...list.querySelectorAll('li')].map((li) => Number(li.getAttribute('aria-posinset')));
@@ -35,7 +46,8 @@ function mount(options: { estimated?: number; laidOut?: boolean; rows?: readonly
     });
   /** Lets the idle steps run until the list has nothing left to build or let go. */
   const idle = () => act(() => vi.runAllTimers());
-  return { list, shown, scrollTo, idle, built };
+  const rerender = (o: MountOptions) => view.rerender(tree({ ...options, ...o }));
+  return { area, list, shown, scrollTo, idle, built, rerender };
 }
 
 /** A stand-in observer: the rows it watches, and a way to report their heights. */
@@ -96,43 +108,94 @@ describe('WindowedList', () => {
     expect(shown()[0]).toBe(1);
   });
 
-  it('a scroll builds at once only what the view is about to show; idle time builds the rest and lets far rows go', () => {
+  it('a scroll builds at once only what the view is about to show; idle time builds the whole list and keeps it', () => {
     vi.useFakeTimers();
-    const { shown, scrollTo, idle, built } = mount();
+    const { area, shown, scrollTo, idle, built } = mount();
+    // The first build: the window's guess of the view (768) and 200 below it.
+    expect(shown()).toHaveLength(20);
+    // The area scrolls on the compositor, not by painting every row built again.
+    expect(area.style.willChange).toBe('scroll-position');
     idle();
-    // The first build's guess of the view (the window's 768) and 600 below it; they stay.
-    expect(shown()).toHaveLength(28);
+    expect(shown()).toHaveLength(500);
     built.length = 0;
-
-    // 200 px below the view is still inside the built rows (1,400): nothing is built.
-    scrollTo(600);
-    expect(built).toEqual([]);
-    // Then only the rows up to 200 below the view (to 1,600), not a full overscan.
-    scrollTo(800);
-    expect(built).toEqual(['row 28', 'row 29', 'row 30', 'row 31']);
+    scrollTo(20_000);
+    scrollTo(0);
     idle();
-    // Then the full overscan below (row 40 ends at 2000), the rows above still within two overscans.
-    expect(shown()[0]).toBe(1);
-    expect(shown().at(-1)).toBe(40);
+    expect(built).toEqual([]);
+    expect(shown()).toHaveLength(500);
+  });
 
-    // Far down the rows above 1200 px beyond the view go; a new place starts with a full overscan.
+  it('in a list too long to keep whole, builds the overscan in idle time, lets far rows go and starts over after a jump', () => {
+    vi.useFakeTimers();
+    const rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+    const { shown, scrollTo, idle, built } = mount({ rows });
+    idle();
+    // The view (600) and 600 below it.
+    expect(shown()).toHaveLength(24);
+    built.length = 0;
+    // 200 px below the view is still inside the built rows (1,200): nothing is built.
+    scrollTo(400);
+    expect(built).toEqual([]);
+    // Then only the rows up to 200 below the view (to 1,400), not a full overscan.
+    scrollTo(600);
+    expect(built).toEqual(['row 24', 'row 25', 'row 26', 'row 27']);
+    idle();
+    // Then the full overscan below (row 36 ends at 1,800), the rows above still within two overscans.
+    expect([shown()[0], shown().at(-1)]).toEqual([1, 36]);
+    // Far down the rows above 1,200 px beyond the view go; a jump builds only what the view shows.
     scrollTo(2000);
     idle();
     expect([shown()[0], shown().at(-1)]).toEqual([17, 64]);
     scrollTo(20_000);
-    expect([shown()[0], shown().at(-1)]).toEqual([389, 424]);
+    expect([shown()[0], shown().at(-1)]).toEqual([397, 416]);
+  });
+
+  it('builds rows again only for what they depend on; a new list builds only what the view shows', () => {
+    vi.useFakeTimers();
+    const marks = new Map<string, boolean>();
+    const { shown, idle, built, rerender } = mount({
+      rowsDependOn: ['plain'],
+      rowDependsOn: (row) => marks.get(row) === true,
+    });
+    idle();
+    built.length = 0;
+    // New props, the same dependencies: no row is built again.
+    rerender({ rowsDependOn: ['plain'] });
+    expect(built).toEqual([]);
+    // One row's mark: that row only.
+    marks.set('row 3', true);
+    rerender({ rowsDependOn: ['plain'] });
+    expect(built).toEqual(['row 3']);
+    // What every row depends on: every row built.
+    built.length = 0;
+    rerender({ rowsDependOn: ['edit'] });
+    expect(built).toHaveLength(500);
+    // The same rows grown by a page: the rows built stay, the new ones come in idle time.
+    built.length = 0;
+    const grown = [...ROWS, ...Array.from({ length: 20 }, (_, i) => `row ${500 + i}`)];
+    rerender({ rows: grown, rowsDependOn: ['edit'] });
+    expect(built).toEqual([]);
+    idle();
+    expect(shown()).toHaveLength(520);
+    // Other rows (a search's answer): only what the view shows at once, the rest in idle time.
+    built.length = 0;
+    rerender({ rows: ROWS.map((row) => `${row} found`), rowsDependOn: ['edit'] });
+    // The view (600) and 200 below it.
+    expect(shown()).toHaveLength(16);
+    expect(built).toHaveLength(16);
   });
 
   it('places the rows by the heights a ResizeObserver reports, never reading a row’s layout itself', () => {
     vi.useFakeTimers();
     const { watched, resize } = stubResizeObserver();
     const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    const { list, shown, scrollTo, idle } = mount({ estimated: 50 });
+    const rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+    const { list, shown, scrollTo, idle } = mount({ estimated: 50, rows });
     const measured = watched.size;
     expect(measured).toBe(shown().length);
     resize(100);
     // The rows guessed at 50 are 100 high.
-    expect(list.style.paddingBottom).toBe(`${(500 - measured) * 50}px`);
+    expect(list.style.paddingBottom).toBe(`${(1000 - measured) * 50}px`);
 
     scrollTo(4000);
     idle();

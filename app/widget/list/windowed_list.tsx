@@ -12,6 +12,14 @@ export interface WindowedListProps<T> {
   estimatedHeight: number | ((item: T, index: number) => number);
   /** The content of the item's row (the list item itself is the list's). */
   buildItem: (item: T, index: number) => ReactNode;
+  /**
+   * What else the rows' content reads besides their item and index (a mode, a selection): rows already
+   * built are built again only when one of these changes, compared one by one. Without it every new set
+   * of props builds them again, which for a list built in full means every row.
+   */
+  rowsDependOn?: readonly unknown[];
+  /** What else one row's content reads (its mark, say): that row is built again when it changes. */
+  rowDependsOn?: (item: T, index: number) => unknown;
   /** Pixels of rows built beyond each edge of the view, so a fast fling shows no gap. */
   overscan?: number;
   /**
@@ -34,14 +42,22 @@ export interface WindowedListProps<T> {
 
 const DEFAULT_OVERSCAN = 600;
 const DEFAULT_BUILD_ALL_UP_TO = 50;
-/** Rows beyond this many overscans from the view are let go, a few at a time, when the thread is idle. */
+/**
+ * Up to this many items, idle time goes on building past the overscan until every row is built, and
+ * none is let go: a fling over the list then costs no build, no layout of new rows and no collection of
+ * rows let go. Longer lists keep only the rows near the view.
+ */
+const KEEP_ALL_UP_TO = 600;
+/** In a longer list, rows beyond this many overscans from the view are let go, a few at a time, when idle. */
 const KEEP_OVERSCANS = 2;
 /** Rows let go in one idle step: unmounting costs too. */
 const TRIM_ROWS = 8;
-/** A first guess of one row's build, before any was timed (ms). */
-const FIRST_ROW_COST_MS = 2;
+/** The most rows one idle batch builds. */
+const MAX_BATCH_ROWS = 64;
 /** Without `requestIdleCallback` (older web views) an idle step gets this long after a zero timer (ms). */
 const FALLBACK_IDLE_MS = 4;
+/** The most one idle step takes, even when the browser offers more: a tap or a fling may start meanwhile. */
+const MAX_IDLE_STEP_MS = 8;
 
 interface Range {
   start: number;
@@ -59,9 +75,10 @@ interface IdleTime {
  * whose padding would make it grow (the list itself when it scrolls is still followed). Each row gives
  * its position in the whole list to screen readers.
  *
- * A scroll builds at once only what the view is about to show; the rest of the overscan is built a row
- * at a time while the main thread is idle, so a fling meets rows already built. Heights are measured by
- * a `ResizeObserver` after the browser's own layout, never by reading layout row by row.
+ * A scroll builds at once only what the view is about to show; the rest of the overscan is built while
+ * the main thread is idle, so a fling meets rows already built, and a list of up to `KEEP_ALL_UP_TO`
+ * items goes on until all of its rows are built. Heights are measured by a `ResizeObserver` after the
+ * browser's own layout, never by reading layout row by row.
  */
 export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private readonly _list = createRef<HTMLUListElement>();
@@ -84,14 +101,21 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _builtAll = false;
   private _offsetsOf: Readonly<WindowedListProps<T>> | undefined;
   private _cachedOffsets: readonly number[] | undefined;
-  /** Moves on with every new set of props: a rebuild of the list alone (a scroll) leaves its rows be. */
+  /**
+   * Moves on with every new set of props (or of `rowsDependOn`, when given): a rebuild of the list
+   * alone (a scroll) leaves its rows be.
+   */
   private _builtProps: Readonly<WindowedListProps<T>> | undefined;
+  private _builtDeps: readonly unknown[] | undefined;
   private _version = 0;
+  /** The keys of the rows built, in order, and the items they were taken from. */
+  private _builtKeys: string[] = [];
+  private _builtKeysOf: readonly T[] | undefined;
   private _observer: ResizeObserver | undefined;
   private readonly _observed = new Set<HTMLElement>();
   private _idle: (() => void) | undefined;
-  /** The last idle step's time per row built (ms), so a step does not outrun the idle time it has. */
-  private _rowCost = FIRST_ROW_COST_MS;
+  /** Rows the next idle batch builds, fitted to the idle time by the batches before. */
+  private _batch = 1;
 
   override initState(): void {
     // Before the first build's rows are in the document, so that none of them is measured by reading.
@@ -103,6 +127,11 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (!list) return;
     this._scroller = scrollerOf(list);
     this._scroller.addEventListener('scroll', this._onScroll, { passive: true });
+    // A screen of low pixel density would otherwise scroll the area by painting it again each frame,
+    // every row built with it.
+    if (this._scroller !== document.scrollingElement && this._scroller.style.willChange === '') {
+      this._scroller.style.willChange = 'scroll-position';
+    }
     const guess = this._viewHeight;
     this._readView();
     if (this._viewHeight !== guess) this.setState();
@@ -245,20 +274,32 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   }
 
   /**
-   * The rows this build shows: the rows built so far, grown to what the view is about to show; a
-   * view that has left them behind (a jump, a new list) starts over with the full overscan.
+   * The rows this build shows: the rows built so far, grown to what the view is about to show. The
+   * first build, a list that outgrows building every row, a view that has left the built rows behind
+   * (a jump) and a new list whose rows are not the ones built (a search) start over with what the view
+   * is about to show; idle time builds the rest.
    */
   private _rowsToBuild(offsets: readonly number[]): Range {
     const count = offsets.length - 1;
     const all = this._all(count);
-    // A list that outgrows building every row starts over near the view.
     if (all) return all;
-    if (this._builtAll) return this._range(offsets, this._overscan);
-    const full = this._range(offsets, this._overscan);
-    const built = { start: Math.min(this._built.start, count), end: Math.min(this._built.end, count) };
-    if (built.end <= built.start || built.end < full.start || built.start > full.end) return full;
     const needed = this._range(offsets, this._overscan / 3);
+    if (this._builtAll || !this._sameRowsBuilt()) return needed;
+    const built = { start: Math.min(this._built.start, count), end: Math.min(this._built.end, count) };
+    if (built.end <= built.start || built.end < needed.start || built.start > needed.end) return needed;
     return { start: Math.min(built.start, needed.start), end: Math.max(built.end, needed.end) };
+  }
+
+  /** Whether the items at the places of the rows built still have the keys those rows were built for. */
+  private _sameRowsBuilt(): boolean {
+    const { items, itemKey } = this.widget;
+    if (this._builtKeysOf === items) return true;
+    const { start } = this._built;
+    const end = Math.min(this._built.end, items.length);
+    for (let i = start; i < end; i++) {
+      if (itemKey(items[i] as T, i) !== this._builtKeys[i - start]) return false;
+    }
+    return true;
   }
 
   /** Asks for an idle step while the built rows differ from the overscan around the view. */
@@ -268,19 +309,30 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   }
 
   /**
-   * The next change to the built rows: one row more towards the overscan (the side the view moves to
-   * first), else a few rows fewer beyond the kept distance; `undefined` when there is nothing to do.
+   * The next change to the built rows: up to `rows` more towards the overscan (the side the view moves
+   * to first), then in a list kept whole towards its ends, else a few rows fewer beyond the kept
+   * distance; `undefined` when there is nothing to do.
    */
-  private _nextStep(): Range | undefined {
+  private _nextStep(rows = 1): Range | undefined {
     const offsets = this._offsets();
     const count = offsets.length - 1;
     if (this._all(count)) return undefined;
     const { start, end } = this._built;
-    const target = this._range(offsets, this._overscan);
-    const grow: Range[] = [];
-    if (end < target.end) grow.push({ start, end: end + 1 });
-    if (start > target.start) grow.push({ start: start - 1, end });
-    if (grow.length > 0) return (this._down ? grow[0] : grow.at(-1)) as Range;
+    const target = count <= KEEP_ALL_UP_TO ? { start: 0, end: count } : this._range(offsets, this._overscan);
+    const near = this._range(offsets, this._overscan);
+    const below = { start, end: Math.min(target.end, end + rows) };
+    const above = { start: Math.max(target.start, start - rows), end };
+    const canGrowDown = end < target.end;
+    const canGrowUp = start > target.start;
+    if (canGrowDown || canGrowUp) {
+      // The overscan around the view first, on the side the view moves to; then the rest likewise.
+      const nearDown = end < near.end;
+      const nearUp = start > near.start;
+      const down =
+        nearDown || nearUp ? nearDown && (this._down || !nearUp) : canGrowDown && (this._down || !canGrowUp);
+      return down ? below : above;
+    }
+    if (count <= KEEP_ALL_UP_TO) return undefined;
     const keep = this._range(offsets, this._overscan * KEEP_OVERSCANS);
     if (start < keep.start) return { start: Math.min(keep.start, start + TRIM_ROWS), end };
     if (end > keep.end) return { start, end: Math.max(keep.end, end - TRIM_ROWS) };
@@ -289,18 +341,24 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 
   private readonly _idleStep = (idle: IdleTime): void => {
     if (!this.mounted) return;
-    // At least one step, then more while the idle time left holds another row; the builds in between
-    // ask for no idle time of their own.
+    const began = now();
+    const left = () => Math.min(idle.timeRemaining(), MAX_IDLE_STEP_MS - (now() - began));
+    // Batches while the idle time left holds another; the builds in between ask for no idle time of
+    // their own. A batch costs a share of the list's own build and layout besides its rows, so its size
+    // doubles while it takes little of the step and halves when it outran the step.
     try {
-      for (let next = this._nextStep(); next !== undefined; next = this._nextStep()) {
-        const began = now();
+      for (let next = this._nextStep(this._batch); next !== undefined; next = this._nextStep(this._batch)) {
+        const from = now();
         this._built = next;
         flushSync(() => this.setState());
-        // The new row's style and layout are done here, in the idle time, rather than by the next
-        // frame's scroll handlers; its height still comes from the observer.
+        // The new rows' style and layout are done here, in the idle time, rather than by the next
+        // frame's scroll handlers; their heights still come from the observer.
         void this._list.current?.offsetHeight;
-        this._rowCost = Math.max(0.25, now() - began);
-        if (idle.timeRemaining() <= this._rowCost * 1.5) break;
+        const took = now() - from;
+        if (took > MAX_IDLE_STEP_MS) this._batch = Math.max(1, Math.floor(this._batch / 2));
+        else if (took * 4 < MAX_IDLE_STEP_MS) this._batch = Math.min(MAX_BATCH_ROWS, this._batch * 2);
+        // The next batch costs about as much, twice as much when it doubled.
+        if (left() < took * 2) break;
       }
     } finally {
       this._idle = undefined;
@@ -315,25 +373,15 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     this._built = range;
     this._builtAll = this._all(items.length) !== undefined;
     if (this._builtProps !== this.props) {
+      const deps = this.widget.rowsDependOn;
+      if (deps === undefined || !sameValues(deps, this._builtDeps)) this._version++;
       this._builtProps = this.props;
-      this._version++;
+      this._builtDeps = deps;
     }
     const version = this._version;
     const total = offsets[items.length] ?? 0;
     if (this.widget.rowsHoldItems === true) return this._buildHoldingRows(offsets, range, version);
-    const rows = this._rows(range, version, (key, i, row) => (
-      <li
-        key={key}
-        data-key={key}
-        data-index={i}
-        aria-posinset={i + 1}
-        aria-setsize={items.length}
-        className={this.widget.itemClassName}
-        style={this.widget.itemStyle}
-      >
-        {row}
-      </li>
-    ));
+    const rows = this._rows(range, version, false);
     return (
       <ul
         ref={this._list}
@@ -355,20 +403,42 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     );
   }
 
-  /** The built range's rows, each content in the box `frame` gives it. */
-  private _rows(
-    range: { start: number; end: number },
-    version: number,
-    frame: (key: string, index: number, row: ReactNode) => ReactNode,
-  ): ReactNode[] {
-    const { items, itemKey, buildItem } = this.widget;
-    const rows: ReactNode[] = [];
+  /**
+   * The built range's rows, in blocks of `BLOCK_ROWS` places: a build that changes a few rows (an idle
+   * batch, a mark) goes through the blocks that hold them, not through every row of a list kept whole.
+   */
+  private _rows(range: Range, version: number, holding: boolean): ReactNode[] {
+    const { items, itemKey, rowDependsOn, buildItem, itemClassName, itemStyle } = this.widget;
+    const keys: string[] = [];
+    const marks: unknown[] = [];
     for (let i = range.start; i < range.end; i++) {
       const item = items[i] as T;
-      const key = itemKey(item, i);
-      rows.push(frame(key, i, <WindowedRow version={version} item={item} index={i} build={buildItem} />));
+      keys.push(itemKey(item, i));
+      if (rowDependsOn) marks.push(rowDependsOn(item, i));
     }
-    return rows;
+    this._builtKeys = keys;
+    this._builtKeysOf = items;
+    const blocks: ReactNode[] = [];
+    for (let at = range.start - (range.start % BLOCK_ROWS); at < range.end; at += BLOCK_ROWS) {
+      const from = Math.max(at, range.start);
+      const to = Math.min(at + BLOCK_ROWS, range.end);
+      blocks.push(
+        <RowBlock
+          key={at}
+          items={items.slice(from, to)}
+          size={items.length}
+          from={from}
+          keys={keys.slice(from - range.start, to - range.start)}
+          marks={rowDependsOn ? marks.slice(from - range.start, to - range.start) : undefined}
+          version={version}
+          holding={holding}
+          className={itemClassName}
+          style={itemStyle}
+          build={buildItem}
+        />,
+      );
+    }
+    return blocks;
   }
 
   /** The rows as plain boxes in a box of role "list"; each row's content gives the list items. */
@@ -378,17 +448,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     version: number,
   ): ReactNode {
     const total = offsets[this.widget.items.length] ?? 0;
-    const rows = this._rows(range, version, (key, i, row) => (
-      <div
-        key={key}
-        data-key={key}
-        data-index={i}
-        className={this.widget.itemClassName}
-        style={this.widget.itemStyle}
-      >
-        {row}
-      </div>
-    ));
+    const rows = this._rows(range, version, true);
     return (
       <div
         ref={this._list as RefObject<HTMLElement> as RefObject<HTMLDivElement>}
@@ -413,18 +473,96 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 
 export const WindowedList = WindowedListState;
 
+/** Places a block of rows covers. */
+const BLOCK_ROWS = 32;
+
+interface RowBlockProps<T> {
+  /** The block's items (a copy: a list may grow in place), one key a row, and the list's length. */
+  items: readonly T[];
+  size: number;
+  /** The place of the block's first row. */
+  from: number;
+  keys: readonly string[];
+  marks: readonly unknown[] | undefined;
+  version: number;
+  /** Rows as plain boxes (their content holds the list items) rather than list items. */
+  holding: boolean;
+  className: string | undefined;
+  style: CSSProperties | undefined;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/** The list items of a block of places, built again only when one of its rows or the list changed. */
+class RowBlock<T> extends Component<RowBlockProps<T>> {
+  override shouldComponentUpdate(next: RowBlockProps<T>): boolean {
+    const now = this.props;
+    if (
+      next.from !== now.from ||
+      next.keys.length !== now.keys.length ||
+      next.version !== now.version ||
+      next.holding !== now.holding ||
+      next.className !== now.className ||
+      next.style !== now.style ||
+      next.size !== now.size
+    ) {
+      return true;
+    }
+    for (let j = 0; j < next.keys.length; j++) {
+      if (next.keys[j] !== now.keys[j] || next.items[j] !== now.items[j]) return true;
+      if (!Object.is(next.marks?.[j], now.marks?.[j])) return true;
+    }
+    return false;
+  }
+
+  override render(): ReactNode {
+    const { items, size, from, keys, marks, version, holding, className, style, build } = this.props;
+    return keys.map((key, j) => {
+      const i = from + j;
+      const row = (
+        <WindowedRow version={version} item={items[j] as T} index={i} mark={marks?.[j]} build={build} />
+      );
+      return holding ? (
+        <div key={key} data-key={key} data-index={i} className={className} style={style}>
+          {row}
+        </div>
+      ) : (
+        <li
+          key={key}
+          data-key={key}
+          data-index={i}
+          aria-posinset={i + 1}
+          aria-setsize={size}
+          className={className}
+          style={style}
+        >
+          {row}
+        </li>
+      );
+    });
+  }
+}
+
 interface WindowedRowProps<T> {
   version: number;
   item: T;
   index: number;
+  mark: unknown;
   build: (item: T, index: number) => ReactNode;
 }
 
-/** A row's content, built again only when the list got new props or the row another item or place. */
+/**
+ * A row's content, built again only when what the rows depend on changed or the row got another item,
+ * place or mark.
+ */
 class WindowedRow<T> extends Component<WindowedRowProps<T>> {
   override shouldComponentUpdate(next: WindowedRowProps<T>): boolean {
     const now = this.props;
-    return next.version !== now.version || next.item !== now.item || next.index !== now.index;
+    return (
+      next.version !== now.version ||
+      next.item !== now.item ||
+      next.index !== now.index ||
+      !Object.is(next.mark, now.mark)
+    );
   }
 
   override render(): ReactNode {
@@ -447,6 +585,10 @@ function firstIndex(
     else lo = mid + 1;
   }
   return lo;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+  return b !== undefined && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 function contains(outer: Range, inner: Range): boolean {

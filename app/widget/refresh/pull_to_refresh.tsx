@@ -1,4 +1,4 @@
-import type { ReactNode, TouchEvent } from 'react';
+import type { CSSProperties, ReactNode, TouchEvent } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
@@ -45,7 +45,7 @@ export class PullToRefreshState extends WidgetState<PullToRefreshProps> {
         onTouchMove={this._onTouchMove}
         onTouchEnd={this._onTouchEnd}
         onTouchCancel={this._onTouchEnd}
-        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={area}
       >
         <div
           style={{
@@ -62,3 +62,12 @@ export class PullToRefreshState extends WidgetState<PullToRefreshProps> {
 }
 
 export const PullToRefresh = PullToRefreshState;
+
+const area: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  // Scrolled by the compositor on screens of any density, not painted again every frame.
+  willChange: 'scroll-position',
+};

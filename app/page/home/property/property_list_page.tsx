@@ -222,6 +222,9 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
                         itemClassName="property-item"
                         itemStyle={itemStyle}
                         buildItem={(row, i) => this._buildItem(context, row, i)}
+                        rowsDependOn={[this.isEdit]}
+                        // Its mark and its read state, which an opened notice changes in place.
+                        rowDependsOn={(row, i) => `${this.checks[i] === true}/${String(row.status)}`}
                       />
                       <div style={{ height: 10 }} />
                       {this.isEdit && <div style={{ height: 50 }} />}

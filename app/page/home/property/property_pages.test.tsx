@@ -122,7 +122,7 @@ describe('the property notice list', () => {
     expect(await stored()).toEqual([3, 1]);
   });
 
-  it('builds only the cards near the view of a long list and pages on to the oldest one', async () => {
+  it('pages a long list on to the oldest card, keeping every card built', async () => {
     layOutScrollArea('.lu-pull-to-refresh');
     await store(Array.from({ length: 60 }, (_, i) => i + 1));
     await mountRoute('/propertyList', { translation });
@@ -133,10 +133,10 @@ describe('the property notice list', () => {
       await act(async () => void fireEvent.scroll(area));
       await until(() => expect(listSize(list())).toBe(shown));
     }
-    expect(titles().length).toBeLessThan(15);
     await scrollAreaTo(area, 60 * 280);
     expect(titles().at(-1)).toBe('公告1');
-    expect(titles().length).toBeLessThan(15);
+    // Cards beyond the view are built in idle time and kept.
+    await until(() => expect(titles()).toHaveLength(60));
   });
 
   it('enters edit mode by a long press and deletes the selected rows, without coming back', async () => {

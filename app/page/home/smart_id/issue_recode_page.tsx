@@ -150,6 +150,9 @@ export class IssueRecodeState extends WidgetState<object> {
             itemKey={(record, i) => `${String(record.id ?? '')}-${i}`}
             estimatedHeight={90}
             buildItem={(record) => this._record(record)}
+            rowsDependOn={[]}
+            // A retried record changes its state in place.
+            rowDependsOn={(record) => record.faceIssue}
           />
         </div>
         <p style={tip}>

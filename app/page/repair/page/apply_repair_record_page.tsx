@@ -193,6 +193,7 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
         itemClassName="repair-row"
         itemStyle={rowStyle}
         buildItem={(order) => this._row(context, order)}
+        rowsDependOn={[this.widget.filter]}
       />
     );
     return (

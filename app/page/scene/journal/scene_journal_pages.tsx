@@ -260,6 +260,7 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
             ? this._dayBand(context, row.texts)
             : this._recordRow(context, row.record, row.time)
         }
+        rowsDependOn={[]}
       />
     );
   }

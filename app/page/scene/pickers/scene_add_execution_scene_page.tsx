@@ -204,6 +204,8 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
             itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
             estimatedHeight={64}
             buildItem={(scene, index) => this.manualItem(context, scene, index)}
+            rowsDependOn={[]}
+            rowDependsOn={(_, index) => this.selectedIndexes.indexOf(index)}
           />
         )}
       </ScenePageFrame>

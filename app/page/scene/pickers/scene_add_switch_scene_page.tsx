@@ -116,6 +116,7 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
             itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
             estimatedHeight={72}
             buildItem={(scene) => this.automaticItem(context, scene)}
+            rowsDependOn={[]}
           />
         )}
       </ScenePageFrame>

@@ -176,7 +176,7 @@ describe('the list', () => {
 });
 
 describe('a long list', () => {
-  it('builds only the rows near the view, pages on and reaches the oldest message', async () => {
+  it('pages on and reaches the oldest message, keeping every row built', async () => {
     layOutScrollArea('.lu-pull-to-refresh');
     houseWith(60);
     await open();
@@ -186,11 +186,11 @@ describe('a long list', () => {
       await replied(() => expect(listSize(list())).toBe(shown));
     }
     expect(contents()[0]).toBe('m60');
-    expect(rows().length).toBeLessThan(20);
     // A day band over each row: 135 a message.
     await scrollAreaTo(area(), 60 * 135);
     expect(contents().at(-1)).toBe('m1');
-    expect(rows().length).toBeLessThan(20);
+    // Rows beyond the view are built in idle time and kept.
+    await replied(() => expect(rows()).toHaveLength(60));
     // The end asks for the next page, as before.
     await replied(() => expect(back.requests(LIST)).toHaveLength(7));
   });

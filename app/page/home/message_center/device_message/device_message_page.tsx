@@ -246,6 +246,9 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
         items={this.list}
         itemKey={(message, i) => `${String(message.id ?? '')}-${i}`}
         estimatedHeight={(_, i) => rowHeight + (this._hasDay(i) ? dayHeight : 0)}
+        // A row reads its neighbour (the day band), which a new place or item already rebuilds.
+        rowsDependOn={[this.isEdit]}
+        rowDependsOn={(_, i) => this.checks[i] === true}
         buildItem={(message, i) => (
           <>
             {this._hasDay(i) && this._buildDay(context, this._times(message))}

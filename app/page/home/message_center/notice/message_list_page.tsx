@@ -273,6 +273,9 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
         // Three lines beside the 50-wide icon, 14 above and below.
         estimatedHeight={81}
         buildItem={(row, i) => this._messageListItem(context, row, i)}
+        rowsDependOn={[this.isEdit]}
+        // Its mark and its read state, which an opened notice changes in place.
+        rowDependsOn={(row, i) => `${this.checkBoxStates[i] === true}/${String(row.status)}`}
       />
     );
   }

@@ -156,7 +156,7 @@ describe('the notice list', { timeout: 15_000 }, () => {
     await replied(() => expect(rows()).toHaveLength(10));
   });
 
-  it('builds only the rows near the view of a long list and pages on to the oldest notice', async () => {
+  it('pages a long list on to the oldest notice, keeping every row built', async () => {
     layOutScrollArea('.lu-pull-to-refresh');
     await store(...Array.from({ length: 60 }, (_, i) => ({ id: i + 1 })));
     await openList();
@@ -166,10 +166,10 @@ describe('the notice list', { timeout: 15_000 }, () => {
       await replied(() => expect(listSize(list())).toBe(shown));
     }
     expect(titles()[0]).toBe('n60');
-    expect(rows().length).toBeLessThan(30);
     await scrollAreaTo(area(), 60 * 81);
     expect(titles().at(-1)).toBe('n1');
-    expect(rows().length).toBeLessThan(30);
+    // Rows beyond the view are built in idle time and kept.
+    await replied(() => expect(rows()).toHaveLength(60));
   });
 
   it('an empty table shows the empty view, whose tap shows the loading view for a second before loading', async () => {
