@@ -165,7 +165,13 @@ const pageStyle: CSSProperties = {
   height: '100%',
   background: '#F5F5F9',
 };
-const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto' };
+const bodyStyle: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  // Scrolled by the compositor on screens of any density, not painted again every frame.
+  willChange: 'scroll-position',
+};
 const offlineCover: CSSProperties = {
   position: 'absolute',
   inset: 0,

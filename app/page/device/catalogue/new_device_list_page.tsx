@@ -142,6 +142,8 @@ const body: CSSProperties = {
   flex: '1 1 0',
   minHeight: 0,
   overflowY: 'auto',
+  // Scrolled by the compositor on screens of any density, not painted again every frame.
+  willChange: 'scroll-position',
   margin: 0,
   padding: '0 0 16px',
 };
