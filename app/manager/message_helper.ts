@@ -1,4 +1,4 @@
-import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { onMicrotasks, Subject, type Observable } from '@foundation/stream/stream';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
@@ -49,7 +49,7 @@ export class MessageHelper implements MessageHelperInterface {
   }
 
   private readonly _controller = new Subject<MessageCenterStateInfo>();
-  readonly stateStream: Observable<MessageCenterStateInfo> = this._controller.pipe(observeOn(asapScheduler));
+  readonly stateStream: Observable<MessageCenterStateInfo> = onMicrotasks(this._controller);
   private _lastState: MessageCenterStateInfo | undefined;
 
   private constructor() {}
@@ -74,7 +74,7 @@ export class MessageHelper implements MessageHelperInterface {
   }
 
   addState(): void {
-    if (this._controller.closed || this._lastState === undefined) return;
+    if (this._controller.isStopped || this._lastState === undefined) return;
     this._controller.next(this._lastState);
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import type { Observable } from '@foundation/stream/stream';
 import { parseJson } from '@foundation/util/json/json_codec';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
@@ -12,6 +12,15 @@ import { AccountCache } from '../store/account_cache';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';
+
+/** The stream's first value. */
+const firstValueFrom = <T>(stream: Observable<T>): Promise<T> =>
+  new Promise((resolve) => {
+    const subscription = stream.subscribe((value) => {
+      resolve(value);
+      subscription.unsubscribe();
+    });
+  });
 
 const SELECT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const BINDS = '/api/ravu-estate/app/struct/project/binds';

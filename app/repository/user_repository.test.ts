@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import type { Observable } from '@foundation/stream/stream';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
@@ -12,6 +12,15 @@ import { ServerUserService } from '../service/server/server_user_service';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
+
+/** The stream's first value. */
+const firstValueFrom = <T>(stream: Observable<T>): Promise<T> =>
+  new Promise((resolve) => {
+    const subscription = stream.subscribe((value) => {
+      resolve(value);
+      subscription.unsubscribe();
+    });
+  });
 
 const LOGOUT = '/api/ravu-uaa/userLogout';
 const CANCEL = '/api/ravu-uaa-resources/app/user/cancelUser';

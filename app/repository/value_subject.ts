@@ -1,14 +1,14 @@
-import { asapScheduler, observeOn, ReplaySubject, type Observable } from 'rxjs';
+import { onMicrotasks, ReplayLatestSubject, type Observable } from '@foundation/stream/stream';
 
 /**
  * A behaviour subject that starts without a value: it keeps the latest value (null included) and
  * hands it to each new listener first. Delivery is on the microtask queue, after `add` returns.
  */
 export class ValueSubject<T> {
-  private readonly _subject = new ReplaySubject<T>(1);
+  private readonly _subject = new ReplayLatestSubject<T>();
   private _hasValue = false;
   private _value: T | undefined;
-  readonly stream: Observable<T> = this._subject.pipe(observeOn(asapScheduler));
+  readonly stream: Observable<T> = onMicrotasks(this._subject);
 
   get hasValue(): boolean {
     return this._hasValue;

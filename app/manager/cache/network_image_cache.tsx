@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from '@foundation/stream/stream';
 import type { FadingPictureProps, ImageRepeat } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { WidgetState } from '@foundation/widget/widget_state';

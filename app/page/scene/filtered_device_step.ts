@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { WidgetState } from '@foundation/widget/widget_state';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { VersionUtil } from '@common/common_business/util/version_util';
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { VersionLib } from '@common/version/version_lib';

@@ -1,6 +1,6 @@
-import { config } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../log/l_logger';
+import { setUnhandledStreamError } from '../stream/stream';
 import { EventBus } from './event_bus';
 import { installStreamErrorReporting } from './stream_errors';
 
@@ -10,7 +10,7 @@ class HouseEvent {
 class HouseSwitchedEvent extends HouseEvent {}
 class LogoutEvent {}
 
-/** Runs queued microtasks and one timer turn, where RxJS reports listener errors. */
+/** Runs queued microtasks and one timer turn, where listener errors are reported. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const bus = () => EventBus.getInstance();
@@ -108,7 +108,6 @@ describe('EventBus', () => {
   });
 
   describe('a listener that throws', () => {
-    const saved = config.onUnhandledError;
     let printed: string[];
 
     beforeEach(() => {
@@ -119,7 +118,7 @@ describe('EventBus', () => {
     });
 
     afterEach(() => {
-      config.onUnhandledError = saved;
+      setUnhandledStreamError(undefined);
     });
 
     it('neither reaches the poster nor stops the others, and is logged', async () => {

@@ -1,4 +1,4 @@
-import { asapScheduler, filter, observeOn, Subject, type Observable } from 'rxjs';
+import { filtered, onMicrotasks, Subject, type Observable } from '../stream/stream';
 import { registerTestReset } from '@platform/test_reset';
 
 /** Any class, abstract ones included, whose instances a subscriber wants. */
@@ -30,9 +30,9 @@ export class EventBus {
     // Scheduling per subscriber: only those listening at the post get it, and a cancel before
     // the delivery turn drops it.
     const typed = cls
-      ? this._subject.pipe(filter((event): event is T => event instanceof cls))
+      ? filtered(this._subject, (event): event is T => event instanceof cls)
       : (this._subject as Subject<T>);
-    return typed.pipe(observeOn(asapScheduler));
+    return onMicrotasks(typed);
   }
 
   /** Ends the stream for good; the closed bus stays the one instance. */

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Observable, Subscription } from 'rxjs';
 import { printLine } from '../log/console_printer';
+import type { Subscribable, Unsubscribable } from '../stream/stream';
 import { useBuildContext, type BuildContext } from '../widget/build_context';
 import { AsyncSnapshot } from './async_snapshot';
 import { TraceState } from './trace_base';
 import { TraceController } from './trace_controller';
 
-export type TraceSource<T> = TraceController<T> | Observable<T> | null | undefined;
+export type TraceSource<T> = TraceController<T> | Subscribable<T> | null | undefined;
 
 export interface TraceBuilderProps<T> {
   stream: TraceSource<T>;
@@ -51,7 +51,7 @@ export function TraceBuilder<T>({ stream, initialData, builder }: TraceBuilderPr
     };
     const onError = (error: unknown) => update(() => AsyncSnapshot.withError<T>('active', error));
     const onDone = () => update((s) => s.inState('done'));
-    const subscription: Subscription =
+    const subscription: Unsubscribable =
       stream instanceof TraceController
         ? stream.listen(onData, { onError, onDone })
         : stream.subscribe({ next: onData, error: onError, complete: onDone });

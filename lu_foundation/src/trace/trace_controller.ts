@@ -1,13 +1,4 @@
-import {
-  asapScheduler,
-  defer,
-  finalize,
-  observeOn,
-  startWith,
-  Subject,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { Observable, onMicrotasks, Subject, type Subscription } from '../stream/stream';
 import { logger } from '../log/l_logger';
 import { TraceState } from './trace_base';
 
@@ -25,7 +16,7 @@ export interface TraceControllerOptions<T> {
 export interface TraceListenOptions {
   onError?: (error: unknown) => void;
   onDone?: () => void;
-  /** An error always ends an RxJS subscription, so this is true whatever is given. */
+  /** An error always ends a subscription, so this is true whatever is given. */
   cancelOnError?: boolean;
 }
 
@@ -56,18 +47,21 @@ export class TraceController<T> {
   constructor(options: TraceControllerOptions<T> = {}) {
     const { onListen, onCancel, seedValue, sync = false } = options;
     this._wrapper = new _Wrapper(seedValue);
-    const perListener = defer(() => {
-      if (this._listeners++ === 0) onListen?.();
+    const replayed = new Observable<T>((subscriber) => {
       const latest = this._wrapper.latestValue;
       // Values added from here on reach this listener through the subject; the replay comes first.
-      const source = isEmpty(latest) ? this._controller : this._controller.pipe(startWith(latest as T));
-      return sync ? source : source.pipe(observeOn(asapScheduler));
-    }).pipe(
-      finalize(() => {
+      if (!isEmpty(latest)) subscriber.next(latest as T);
+      return this._controller.subscribe(subscriber);
+    });
+    const delivered = sync ? replayed : onMicrotasks(replayed);
+    this.stream = new Observable<T>((subscriber) => {
+      if (this._listeners++ === 0) onListen?.();
+      const inner = delivered.subscribe(subscriber);
+      return () => {
+        inner.unsubscribe();
         if (--this._listeners === 0) onCancel?.();
-      }),
-    );
-    this.stream = perListener;
+      };
+    });
   }
 
   /** True once `close` has run. */

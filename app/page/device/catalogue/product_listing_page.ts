@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';

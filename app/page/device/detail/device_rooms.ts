@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RoomInfo } from '../../../bean/room_info';
 import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';

@@ -1,5 +1,5 @@
 import { createRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { EmptyDataImage } from '@design/empty_view/empty_data_view';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';

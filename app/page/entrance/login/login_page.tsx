@@ -1,5 +1,5 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { CommonButton } from '@design/button/common_button';
 import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';

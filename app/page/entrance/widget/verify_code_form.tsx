@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { PageReactions, type ReactionTable, type TypedState } from '@foundation/bloc/page_reactions';

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { BaseGlobalBloc } from '@foundation/bloc/base_global_bloc';
 import { DatabaseManager } from '@foundation/database/database_manager';

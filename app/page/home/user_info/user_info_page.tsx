@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DimenUtil } from '@design/util/dimen_util';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';

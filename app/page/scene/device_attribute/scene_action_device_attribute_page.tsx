@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import backIcon from '@design/images/icon_back.svg';

@@ -1,5 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
 import { registerTestReset } from '@platform/test_reset';
+import { Subject, type Observable } from '../../stream/stream';
 import { textForm } from '../../util/text_form';
 import { Level } from './level';
 import { LogRecord } from './log_record';

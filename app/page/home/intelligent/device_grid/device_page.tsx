@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
