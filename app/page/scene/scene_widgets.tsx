@@ -62,30 +62,39 @@ export function ChoiceRow(props: { icon: string; title: string; onTap: () => voi
   );
 }
 
-/** A device's picture from the network over the default device picture. */
+/**
+ * A device's picture from the network over the default device picture; without an address the
+ * default picture alone (a network picture would fail at once and show it).
+ */
 export function DevicePicture(props: {
   url: string | undefined;
   size: number;
   offline?: boolean;
 }): ReactNode {
+  const { size } = props;
+  const fallback = <img src={DEFAULT_DEVICE_PICTURE} alt="" width={size} height={size} />;
   return (
-    <span style={{ position: 'relative', flex: 'none', width: props.size, height: props.size }}>
-      <MVNetworkImage
-        imageUrl={props.url ?? ''}
-        width={props.size}
-        height={props.size}
-        alt=""
-        placeholder={() => (
-          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
-        )}
-        errorWidget={() => (
-          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
-        )}
-      />
+    <span style={{ position: 'relative', flex: 'none', width: size, height: size }}>
+      {props.url === undefined || props.url === '' ? (
+        <img src={DEFAULT_DEVICE_PICTURE} alt="" width={size} height={size} style={blockPicture} />
+      ) : (
+        <MVNetworkImage
+          imageUrl={props.url}
+          width={size}
+          height={size}
+          alt=""
+          placeholder={() => fallback}
+          errorWidget={() => fallback}
+        />
+      )}
       {props.offline ? <span className="scene-offline-cover" aria-label="离线" style={offlineCover} /> : null}
     </span>
   );
 }
+
+const DEFAULT_DEVICE_PICTURE = sceneImage('scene_device_default');
+/** Laid out as the network picture lays out its own: at the top, no line below. */
+const blockPicture: CSSProperties = { display: 'block' };
 
 /** The devices of a picker: picture, name, room and arrow; long lists build only the rows in view. */
 export function DeviceList(props: {
