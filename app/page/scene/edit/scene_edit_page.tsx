@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Subscription } from 'rxjs';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -157,8 +158,12 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     this._lastLoad = state;
     if (state.type === PickerStateType.done && state.detail !== undefined) {
       const detail = state.detail;
-      this.setState(() =>
-        applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(this.context, days)),
+      // Built in the reply's own task: a scheduled render would wait behind the frames and timers
+      // queued meanwhile, and the first screen would miss the next frame.
+      flushSync(() =>
+        this.setState(() =>
+          applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(this.context, days)),
+        ),
       );
       return;
     }
