@@ -7,6 +7,7 @@ import type { Device } from '../../bean/device/device';
 import { Translation } from '../../localization/translation';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
+import './scene_widgets.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
@@ -72,29 +73,33 @@ export function DevicePicture(props: {
   offline?: boolean;
 }): ReactNode {
   const { size } = props;
-  const fallback = <img src={DEFAULT_DEVICE_PICTURE} alt="" width={size} height={size} />;
+  const box: CSSProperties = { position: 'relative', flex: 'none', width: size, height: size };
+  if (props.url === undefined || props.url === '') {
+    return (
+      <span className="scene-device-default" style={box}>
+        {props.offline ? <OfflineCover /> : null}
+      </span>
+    );
+  }
+  const fallback = <img src={sceneImage('scene_device_default')} alt="" width={size} height={size} />;
   return (
-    <span style={{ position: 'relative', flex: 'none', width: size, height: size }}>
-      {props.url === undefined || props.url === '' ? (
-        <img src={DEFAULT_DEVICE_PICTURE} alt="" width={size} height={size} style={blockPicture} />
-      ) : (
-        <MVNetworkImage
-          imageUrl={props.url}
-          width={size}
-          height={size}
-          alt=""
-          placeholder={() => fallback}
-          errorWidget={() => fallback}
-        />
-      )}
-      {props.offline ? <span className="scene-offline-cover" aria-label="离线" style={offlineCover} /> : null}
+    <span style={box}>
+      <MVNetworkImage
+        imageUrl={props.url}
+        width={size}
+        height={size}
+        alt=""
+        placeholder={() => fallback}
+        errorWidget={() => fallback}
+      />
+      {props.offline ? <OfflineCover /> : null}
     </span>
   );
 }
 
-const DEFAULT_DEVICE_PICTURE = sceneImage('scene_device_default');
-/** Laid out as the network picture lays out its own: at the top, no line below. */
-const blockPicture: CSSProperties = { display: 'block' };
+const OfflineCover = (): ReactNode => (
+  <span className="scene-offline-cover" aria-label="离线" style={offlineCover} />
+);
 
 /** The devices of a picker: picture, name, room and arrow; long lists build only the rows in view. */
 export function DeviceList(props: {
