@@ -1,7 +1,7 @@
 // Edit page benchmark: a saved scene whose detail holds 100 actions, opened from the my-scenes list of
 // the production build at 4× CPU slow-down, timed from the end of the detail reply to the frame that
 // paints its rows. The first opening loads the page's code and is reported apart; see
-// docs/benchmarks.md.
+// docs/benchmarks.md. BENCH_DIST serves another build (for interleaved runs).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,7 +9,8 @@ import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn, answerBackEnd } from
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
+const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ACTIONS = Number(process.env.BENCH_ROWS ?? 100);
@@ -118,7 +119,7 @@ async function openOnce(page, rows) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const { server, url } = await serveDist(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),

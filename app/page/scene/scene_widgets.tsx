@@ -7,6 +7,7 @@ import type { Device } from '../../bean/device/device';
 import { Translation } from '../../localization/translation';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
+import './scene_widgets.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
@@ -62,30 +63,43 @@ export function ChoiceRow(props: { icon: string; title: string; onTap: () => voi
   );
 }
 
-/** A device's picture from the network over the default device picture. */
+/**
+ * A device's picture from the network over the default device picture; without an address the
+ * default picture alone (a network picture would fail at once and show it).
+ */
 export function DevicePicture(props: {
   url: string | undefined;
   size: number;
   offline?: boolean;
 }): ReactNode {
+  const { size } = props;
+  const box: CSSProperties = { position: 'relative', flex: 'none', width: size, height: size };
+  if (props.url === undefined || props.url === '') {
+    return (
+      <span className="scene-device-default" style={box}>
+        {props.offline ? <OfflineCover /> : null}
+      </span>
+    );
+  }
+  const fallback = <img src={sceneImage('scene_device_default')} alt="" width={size} height={size} />;
   return (
-    <span style={{ position: 'relative', flex: 'none', width: props.size, height: props.size }}>
+    <span style={box}>
       <MVNetworkImage
-        imageUrl={props.url ?? ''}
-        width={props.size}
-        height={props.size}
+        imageUrl={props.url}
+        width={size}
+        height={size}
         alt=""
-        placeholder={() => (
-          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
-        )}
-        errorWidget={() => (
-          <img src={sceneImage('scene_device_default')} alt="" width={props.size} height={props.size} />
-        )}
+        placeholder={() => fallback}
+        errorWidget={() => fallback}
       />
-      {props.offline ? <span className="scene-offline-cover" aria-label="离线" style={offlineCover} /> : null}
+      {props.offline ? <OfflineCover /> : null}
     </span>
   );
 }
+
+const OfflineCover = (): ReactNode => (
+  <span className="scene-offline-cover" aria-label="离线" style={offlineCover} />
+);
 
 /** The devices of a picker: picture, name, room and arrow; long lists build only the rows in view. */
 export function DeviceList(props: {

@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Timer } from '@foundation/util/timer';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -11,6 +11,7 @@ import {
   type LeftScrollStatus,
 } from './action_listener';
 import { SlideController } from './slide_controller';
+import './left_scroll_button.css';
 
 export interface LeftScrollButtonProps {
   /**
@@ -168,11 +169,9 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
     const shift = this.widget.canScroll === false ? 0 : this.offset;
     return (
       <WidgetPopScope onWillPop={this.onWillPop}>
-        <div className="lu-left-scroll-button" style={rowStyle}>
-          <div style={buttonLayerStyle}>
-            <div className="lu-left-scroll-button-action" onClick={this.onButtonTap} style={actionStyle}>
-              {this.widget.button}
-            </div>
+        <div className="lu-left-scroll-button">
+          <div className="lu-left-scroll-button-action" onClick={this.onButtonTap}>
+            {this.widget.button}
           </div>
           <SlideLayer
             shift={shift}
@@ -190,16 +189,6 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
 }
 
 export const LeftScrollButton = LeftScrollButtonState;
-
-const rowStyle: CSSProperties = { position: 'relative', width: '100%', overflow: 'hidden' };
-const buttonLayerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-};
-const actionStyle: CSSProperties = { display: 'flex', alignItems: 'stretch' };
 
 interface SlideLayerProps {
   shift: number;
@@ -228,15 +217,7 @@ function SlideLayer(props: SlideLayerProps): ReactNode {
       {...bind()}
       className="lu-left-scroll-button-content"
       onClick={props.onTap}
-      style={{
-        position: 'relative',
-        width: '100%',
-        transform: props.shift === 0 ? undefined : `translateX(${props.shift}px)`,
-        // The list keeps its vertical scrolling; horizontal moves come to the row.
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
+      style={props.shift === 0 ? undefined : { transform: `translateX(${props.shift}px)` }}
     >
       {props.children}
     </div>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -36,11 +37,27 @@ import {
   saveRefusal,
 } from './edit_scene';
 import { SceneDetailEvent, SceneEditPageBloc, type SceneDetailState } from './scene_edit_page_bloc';
-import { EditActionRow, EditTriggerRow, EmptyBox } from './scene_edit_rows';
+import { EditActionRow, EditTriggerRow, EmptyBox, triggerKind } from './scene_edit_rows';
 import { GrowingRows } from '../../../widget/list/growing_rows';
 
-/** More action rows than the screen shows below the conditions: the rest come a frame later. */
-const FIRST_ACTION_ROWS = 12;
+/** A phone screen of 375×812 under the 56 px bar, in the least heights of the page's parts (px). */
+const SCREEN_UNDER_BAR = 812 - 56;
+const HEADING = 40;
+const ROW = 72;
+const LOW_ROW = 56;
+
+/**
+ * The action rows that the first screen shows under the headings and the trigger section: built
+ * with the detail, the rest a frame later. Rows are never lower than these heights, so the count
+ * fills the screen.
+ */
+export function firstActionRows(scene: EditWorkingScene): number {
+  const { launchList } = scene;
+  let above = 2 * HEADING + (scene.isAuto && !scene.isGuard ? ROW : 0);
+  if (launchList.length === 0) above += LOW_ROW;
+  for (const launch of launchList) above += triggerKind(launch) === 'user' ? LOW_ROW : ROW;
+  return Math.max(1, Math.ceil((SCREEN_UNDER_BAR - above) / ROW));
+}
 const TAG = 'SCENE_EDIT';
 export const SAVED = '保存成功';
 
@@ -141,8 +158,12 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     this._lastLoad = state;
     if (state.type === PickerStateType.done && state.detail !== undefined) {
       const detail = state.detail;
-      this.setState(() =>
-        applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(this.context, days)),
+      // Built in the reply's own task: a scheduled render would wait behind the frames and timers
+      // queued meanwhile, and the first screen would miss the next frame.
+      flushSync(() =>
+        this.setState(() =>
+          applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(this.context, days)),
+        ),
       );
       return;
     }
@@ -436,7 +457,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         ) : (
           <GrowingRows
             items={scene.actionList}
-            first={FIRST_ACTION_ROWS}
+            first={firstActionRows(scene)}
             row={(action, index) => (
               <EditActionRow
                 key={`a${index}`}

@@ -7,7 +7,8 @@ import { SceneUtil } from '../../../util/scene_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { ActionType } from '../scene_codes';
-import { DARK, DevicePicture, sceneImage, sceneText, twoLines } from '../scene_widgets';
+import { DevicePicture, sceneImage, sceneText } from '../scene_widgets';
+import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
 const TRIGGER_ROWS = new LeftScrollCloseTag('sceneEditTriggerRows');
@@ -46,7 +47,6 @@ function EditRow(props: {
   onDelete: () => void;
 }): ReactNode {
   const context = useBuildContext();
-  const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
   const { texts } = props;
   return (
     <LeftScrollButton
@@ -59,25 +59,24 @@ function EditRow(props: {
       onButtonClick={props.deletable ? props.onDelete : undefined}
       button={
         props.deletable ? (
-          <button type="button" className="scene-row-delete" style={deleteButton}>
+          <button type="button" className="scene-row-delete scene-edit-row-delete">
             {sceneText(context, 'scene_edit_page_delete_title')}
           </button>
         ) : null
       }
       child={
-        <div className="scene-row" style={{ ...row, minHeight: props.low ? 56 : 72 }}>
+        <div
+          className={props.low ? 'scene-row scene-edit-row scene-edit-row-low' : 'scene-row scene-edit-row'}
+          style={fontScale(DimenAdapter.getAdapterFontSize(context, 1))}
+        >
           {texts.icon}
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ ...twoLines, fontWeight: 700, fontSize: f(15), color: DARK }}>{texts.title}</span>
+          <span className="scene-edit-row-texts">
+            <span className="scene-edit-row-title">{texts.title}</span>
             {texts.subtitle === undefined ? null : (
-              <span style={{ ...twoLines, fontSize: f(12), fontWeight: 600, color: '#6B6F78' }}>
-                {texts.subtitle}
-              </span>
+              <span className="scene-edit-row-subtitle">{texts.subtitle}</span>
             )}
           </span>
-          {texts.right === undefined ? null : (
-            <span style={{ ...twoLines, ...rightText, fontSize: f(14) }}>{texts.right}</span>
-          )}
+          {texts.right === undefined ? null : <span className="scene-edit-row-right">{texts.right}</span>}
         </div>
       }
     />
@@ -184,34 +183,9 @@ export function EditActionRow(props: {
 
 /** The white box of an empty list. */
 export function EmptyBox(props: { text: string }): ReactNode {
-  return (
-    <p className="scene-empty-box" style={emptyBox}>
-      {props.text}
-    </p>
-  );
+  return <p className="scene-empty-box">{props.text}</p>;
 }
 
-const row: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '10px 16px',
-  background: '#FFFFFF',
-  borderBottom: '1px solid #F0F0F0',
-};
-const rightText: CSSProperties = { maxWidth: '40%', textAlign: 'right', fontWeight: 700, color: DARK };
-const deleteButton: CSSProperties = {
-  width: DELETE_WIDTH,
-  height: '100%',
-  border: 'none',
-  background: '#E02020',
-  color: '#FFFFFF',
-  fontSize: 15,
-};
-const emptyBox: CSSProperties = {
-  margin: 0,
-  padding: '20px 16px',
-  background: '#FFFFFF',
-  color: '#5C5F66',
-  fontSize: 14,
-};
+/** The font scale of a screen other than the 375 px design. */
+const fontScale = (scale: number): CSSProperties | undefined =>
+  scale === 1 ? undefined : ({ '--scene-font-scale': scale } as CSSProperties);
