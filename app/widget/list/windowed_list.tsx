@@ -52,8 +52,6 @@ const KEEP_ALL_UP_TO = 600;
 const KEEP_OVERSCANS = 2;
 /** Rows let go in one idle step: unmounting costs too. */
 const TRIM_ROWS = 8;
-/** How long the view must rest before idle time builds beyond the overscan again (ms). */
-const SETTLE_MS = 300;
 /** The most rows one idle batch builds. */
 const MAX_BATCH_ROWS = 64;
 /** Without `requestIdleCallback` (older web views) an idle step gets this long after a zero timer (ms). */
@@ -118,9 +116,6 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _idle: (() => void) | undefined;
   /** Rows the next idle batch builds, fitted to the idle time by the batches before. */
   private _batch = 1;
-  /** When the view last moved, and the wait for it to rest. */
-  private _scrolledAt = -Infinity;
-  private _settle: { cancel(): void } | undefined;
 
   override initState(): void {
     // Before the first build's rows are in the document, so that none of them is measured by reading.
@@ -156,21 +151,12 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     this._observed.clear();
     this._idle?.();
     this._idle = undefined;
-    this._settle?.cancel();
   }
 
   private readonly _onScroll = (): void => {
     const top = this._viewTop;
     this._readView();
     if (this._viewTop !== top) this._down = this._viewTop > top;
-    // While the view moves, idle time builds only the overscan: rows added far away cost the frames of
-    // a fling their paint. Once it rests, the rest of a list kept whole.
-    this._scrolledAt = now();
-    this._settle?.cancel();
-    this._settle = Timer.run(SETTLE_MS, () => {
-      this._settle = undefined;
-      this._scheduleIdle();
-    });
     // Rebuilt at once only when the view comes near the edge of the built rows.
     if (!contains(this._built, this._range(this._offsets(), this._overscan / 3))) this.setState();
     else this._scheduleIdle();
@@ -332,9 +318,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const count = offsets.length - 1;
     if (this._all(count)) return undefined;
     const { start, end } = this._built;
+    const target = count <= KEEP_ALL_UP_TO ? { start: 0, end: count } : this._range(offsets, this._overscan);
     const near = this._range(offsets, this._overscan);
-    const resting = now() - this._scrolledAt >= SETTLE_MS;
-    const target = count <= KEEP_ALL_UP_TO && resting ? { start: 0, end: count } : near;
     const below = { start, end: Math.min(target.end, end + rows) };
     const above = { start: Math.max(target.start, start - rows), end };
     const canGrowDown = end < target.end;
