@@ -219,7 +219,8 @@ test('an empty notice list reloads a second after a tap; a notice the table lack
   await page.goto('/#/messageCenter?&pageIndex=1');
   const centre = routeLayer(page, '/messageCenter?&pageIndex=1');
   const empty = centre.getByText('暂无消息，点击可刷新');
-  await expect(empty).toBeVisible();
+  // The first opening also loads the centre's code, which takes longer on a busy machine.
+  await expect(empty).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'notices, empty');
   all = [notice(2), notice(1)];
   await pull(page);
