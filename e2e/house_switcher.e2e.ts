@@ -64,6 +64,10 @@ test('the home tab switches the house: the given cards at once, the fetched ones
   await expect(homeTitle(page)).toHaveText('滨江小区1-101', { timeout: 15_000 });
   // The title opens the switcher once the home tab holds a house list (before, the add-house page).
   await expect.poll(() => answered).toBeGreaterThan(0);
+  // The reload below reads the stored copy, written a moment after the answer.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.binded_and_default_house_list')))
+    .not.toBeNull();
   hold = true;
   await openSwitcher(page);
   // The home tab's own list shows before the switcher's fetch answers.

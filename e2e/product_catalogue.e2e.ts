@@ -116,12 +116,18 @@ test('from the add button through a category to the first step of each road, wit
   await expect(catalogue(page).getByRole('heading', { level: 2 })).toHaveText(['照明', '安防']);
   const tiles = catalogue(page).getByRole('region', { name: '照明' }).getByRole('button');
   await expect(tiles).toHaveText(['吸顶灯', '灯带', '射灯']);
-  const [first, second, third] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
-  expect(first?.width).toBeCloseTo(174, 1);
-  expect(first?.height).toBeCloseTo(70, 1);
-  expect(second?.y).toBeCloseTo(first?.y ?? 0, 1);
-  expect(second?.x).toBeCloseTo((first?.x ?? 0) + 184, 1);
-  expect(third?.y).toBeCloseTo((first?.y ?? 0) + 80, 1);
+  // Read in one frame: the page may still be sliding in, which moves every tile alike.
+  const [first, second, third] = await tiles.evaluateAll((nodes) =>
+    nodes.slice(0, 3).map((n) => {
+      const r = n.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  expect(first.width).toBeCloseTo(174, 1);
+  expect(first.height).toBeCloseTo(70, 1);
+  expect(second.y).toBeCloseTo(first.y, 1);
+  expect(second.x).toBeCloseTo(first.x + 184, 1);
+  expect(third.y).toBeCloseTo(first.y + 80, 1);
   const typeCalls = callsOf(seen.calls, TYPES);
   expect(typeCalls.map((c) => [c.query, c.token])).toEqual([['', TOKEN]]);
   await expect(catalogue(page).getByRole('button', { name: '搜索' })).toBeVisible();
