@@ -102,7 +102,14 @@ function eagerCompileHint(): Plugin {
 export default defineConfig({
   resolve: { alias: pathAliases },
   plugins: [react(), contentSecurityPolicy(), eagerCompileHint()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // Pages are compiled at start rather than on their first opening, which on a busy machine (the
+    // browser tests) can take longer than a test waits for the page.
+    warmup: { clientFiles: ['./app/main.tsx', './app/page/**/*_page.tsx'] },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

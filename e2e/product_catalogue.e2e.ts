@@ -117,12 +117,13 @@ test('from the add button through a category to the first step of each road, wit
   const tiles = catalogue(page).getByRole('region', { name: '照明' }).getByRole('button');
   await expect(tiles).toHaveText(['吸顶灯', '灯带', '射灯']);
   // Read in one frame: the page may still be sliding in, which moves every tile alike.
-  const [first, second, third] = await tiles.evaluateAll((nodes) =>
-    nodes.slice(0, 3).map((n) => {
-      const r = n.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    }),
-  );
+  const [first, second, third] = await tiles.evaluateAll((nodes) => {
+    const box = (i: number) => {
+      const r = nodes[i]?.getBoundingClientRect();
+      return { x: r?.x ?? NaN, y: r?.y ?? NaN, width: r?.width ?? NaN, height: r?.height ?? NaN };
+    };
+    return [box(0), box(1), box(2)] as const;
+  });
   expect(first.width).toBeCloseTo(174, 1);
   expect(first.height).toBeCloseTo(70, 1);
   expect(second.y).toBeCloseTo(first.y, 1);
