@@ -11,6 +11,7 @@ import {
   DevicePicture,
   oneLine,
   sceneImage,
+  scenePicture,
   sceneText,
   sectionHeading,
   twoLines,
@@ -166,7 +167,7 @@ export function AddRow(props: { text: string; onTap: () => void }): ReactNode {
       style={{ ...row, width: '100%', border: 'none', cursor: 'pointer', font: 'inherit' }}
       onClick={props.onTap}
     >
-      <img src={sceneImage('add_device_icon')} alt="" width={28} height={28} />
+      {scenePicture('add_device_icon', 28)}
       <span style={{ ...oneLine, flex: 1, textAlign: 'left', color: DARK }}>{props.text}</span>
     </button>
   );
@@ -200,7 +201,7 @@ export function EffectiveTimeSection(props: { id: string; summary: string; onTap
       </h2>
       <button type="button" className="scene-effective-row" style={effectiveRow} onClick={props.onTap}>
         <span style={effectiveText}>{props.summary}</span>
-        <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+        {scenePicture('arrow_right', 14)}
       </button>
     </section>
   );

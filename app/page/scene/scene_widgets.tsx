@@ -14,6 +14,31 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 /** One of our own pictures by its name. */
 export const sceneImage = (name: string): string => `${IMAGES}${name}.svg`;
 
+/** The pictures and sizes that scene_widgets.css carries as backgrounds of their own classes. */
+const STYLED_PICTURES = new Set([
+  'add_device_icon',
+  'arrow_right',
+  'scene_launch_timer',
+  'scene_icon_hand',
+  'scene_icon_menjin',
+  'scene_icon_fangke',
+  'scene_icon_switchOn',
+  'scene_icon_zhixing',
+  'scene_icon_yanshi',
+]);
+const STYLED_SIZES = new Set([14, 28, 40]);
+
+/**
+ * One of our own pictures at a fixed square size. The common ones are a box whose background the
+ * stylesheet gives: a picture element costs a load per element, which a list of rows pays per row.
+ */
+export function scenePicture(name: string, size: number): ReactNode {
+  if (STYLED_PICTURES.has(name) && STYLED_SIZES.has(size)) {
+    return <span className={`scene-picture scene-picture-${size} scene-picture-${name}`} />;
+  }
+  return <img src={sceneImage(name)} alt="" width={size} height={size} />;
+}
+
 /** The text of a key; the key itself when the language has none. */
 export function sceneText(context: BuildContext, key: string): string {
   return Translation.of(context).trans(key) ?? key;
@@ -75,8 +100,12 @@ export function DevicePicture(props: {
   const { size } = props;
   const box: CSSProperties = { position: 'relative', flex: 'none', width: size, height: size };
   if (props.url === undefined || props.url === '') {
+    const fixed = STYLED_SIZES.has(size);
     return (
-      <span className="scene-device-default" style={box}>
+      <span
+        className={fixed ? `scene-device-default scene-picture-${size}` : 'scene-device-default'}
+        style={fixed ? undefined : { width: size, height: size }}
+      >
         {props.offline ? <OfflineCover /> : null}
       </span>
     );

@@ -1,9 +1,22 @@
-import { useDrag } from '@use-gesture/react';
-import type { ReactNode } from 'react';
+import { Controller } from '@use-gesture/core';
+import {
+  dragAction,
+  registerAction,
+  type FullGestureState,
+  type UserDragConfig,
+  type UserGestureConfig,
+} from '@use-gesture/react';
+import {
+  Component,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type SyntheticEvent,
+  type TouchEvent,
+} from 'react';
+import { routeOf } from '@foundation/router/navigator/navigator';
 import { Timer } from '@foundation/util/timer';
-import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
-import type { BuildContext } from '@foundation/widget/build_context';
-import { WidgetState } from '@foundation/widget/widget_state';
+import { BuildContextScope, type BuildContext } from '@foundation/widget/build_context';
 import {
   LeftScrollGlobalListener,
   type LeftScrollCloseTag,
@@ -49,30 +62,64 @@ const SLIDE_MS = 100;
 /** Release speed (px/s) beyond which the fling's direction decides over the position. */
 const FLING_VELOCITY = 200;
 const BUTTON_CLICK_DELAY_MS = 400;
+/** Horizontal drags only (finger or mouse); a press that did not move is a tap, and no arrow keys. */
+const DRAG_CONFIG: UserDragConfig = { axis: 'x', filterTaps: true, pointer: { keys: false } };
+
+/** The drag recogniser's handlers on the content, by React prop name. */
+type GestureProps = Partial<Record<string, (event: SyntheticEvent) => void>>;
 
 /**
  * A list row whose content slides left under a horizontal drag to uncover an action area. Rows of
  * one `closeTag` keep at most one row open.
+ *
+ * A plain component rather than a `WidgetState`: lists build many rows at once, and a row costs only
+ * its elements until it is touched. It builds on its first render, and sets up its drag recogniser on
+ * the first press, its slide on the first move and its back-action scope while it stands away from 0.
  */
-export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
+export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
+  static override contextType = BuildContextScope;
+  declare context: BuildContext;
+
   /** The content's shift: −slide distance when open, 0 when closed. */
   offset = 0;
   /** Fixed when the row starts, whatever it is later rebuilt with. */
-  slideDistance = 0;
-  private _controller!: SlideController;
+  readonly slideDistance: number;
+  private _controller: SlideController | undefined;
+  private _gesture: GestureProps | undefined;
+  private _gestureController: Controller | undefined;
+  /** Takes the row's back-action callback off its route again. */
+  private _removePopScope: (() => void) | undefined;
   /** The status this row put in the registry, for it to forget when the row goes. */
   private _registered: LeftScrollStatus | undefined;
+  private _mounted = false;
+  private _disposed = false;
 
-  override initState(): void {
-    this.setCloseListener();
-    const width = this.widget.buttonWidth ?? DEFAULT_BUTTON_WIDTH;
+  constructor(props: LeftScrollButtonProps) {
+    super(props);
+    const width = props.buttonWidth ?? DEFAULT_BUTTON_WIDTH;
     const safeWidth = Number.isFinite(width) && width > 0 ? width : 0;
-    this.slideDistance = (this.widget.canScroll ?? true) ? safeWidth : 0;
-    this._controller = new SlideController(-this.slideDistance, 0, SLIDE_MS, (value) =>
-      this.setState(() => {
-        this.offset = value;
-      }),
-    );
+    this.slideDistance = (props.canScroll ?? true) ? safeWidth : 0;
+  }
+
+  get widget(): Readonly<LeftScrollButtonProps> {
+    return this.props;
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this.setCloseListener();
+  }
+
+  override componentWillUnmount(): void {
+    this._disposed = true;
+    this.dispose();
+  }
+
+  /** Applies the change and rebuilds while the row is in the tree; after it left, does nothing. */
+  private _change(change: () => void): void {
+    if (this._disposed) return;
+    change();
+    if (this._mounted) this.forceUpdate();
   }
 
   setCloseListener(): void {
@@ -91,6 +138,27 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
     return LeftScrollGlobalListener.instance.map;
   }
 
+  private get _slide(): SlideController {
+    this._controller ??= new SlideController(-this.slideDistance, 0, SLIDE_MS, (value) =>
+      this._change(() => this._setOffset(value)),
+    );
+    return this._controller;
+  }
+
+  /**
+   * A closed row lets every back action through, so its callback is on the route only while the row
+   * stands away from 0.
+   */
+  private _setOffset(value: number): void {
+    this.offset = value;
+    if (value === 0) {
+      this._removePopScope?.();
+      this._removePopScope = undefined;
+    } else if (this._removePopScope === undefined && this._mounted && !this._disposed) {
+      this._removePopScope = routeOf(this.context)?.addScopedWillPopCallback(this.onWillPop);
+    }
+  }
+
   /** Another row (or this one) changed this row's status: slide towards it. */
   readonly handleChange = (): void => {
     if (this._ct?.value === true) this.open();
@@ -98,7 +166,7 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
   };
 
   open(): void {
-    if (this.offset !== -this.slideDistance) this._controller.animateTo(-this.slideDistance);
+    if (this.offset !== -this.slideDistance) this._slide.animateTo(-this.slideDistance);
     const tag = this.widget.closeTag;
     if (tag === undefined) return;
     const status = this._ct;
@@ -109,7 +177,7 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
   }
 
   close(): void {
-    if (this.offset !== 0) this._controller.animateTo(0);
+    if (this.offset !== 0) this._slide.animateTo(0);
     if (this.widget.closeTag === undefined) return;
     const status = this._ct;
     if (status?.value) status.value = false;
@@ -117,21 +185,21 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
 
   /** The finger took the row: a slide still running would fight it. */
   onDragStart(): void {
-    this._controller.stop();
+    this._controller?.stop();
   }
 
   onDragUpdate(dx: number): void {
     if (!Number.isFinite(dx)) return;
-    this.setState(() => {
+    this._change(() => {
       const next = Math.min(0, Math.max(-this.slideDistance, this.offset + dx));
       // No −0: a row that cannot slide stays at plain 0.
-      this.offset = next === 0 ? 0 : next;
+      this._setOffset(next === 0 ? 0 : next);
     });
   }
 
   /** `vx`: the release velocity, logical pixels per second, positive to the right. */
   onDragEnd(vx: number): void {
-    this._controller.value = this.offset;
+    this._slide.value = this.offset;
     if (vx > FLING_VELOCITY) this.close();
     else if (vx < -FLING_VELOCITY) this.open();
     else if (Math.abs(this.offset) > this.slideDistance / 2) this.open();
@@ -156,8 +224,11 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
     return false;
   };
 
-  override dispose(): void {
-    this._controller.dispose();
+  dispose(): void {
+    this._controller?.dispose();
+    this._gestureController?.clean();
+    this._removePopScope?.();
+    this._removePopScope = undefined;
     const tag = this.widget.closeTag;
     if (tag !== undefined && this._registered) {
       this._registered.removeListener(this.handleChange);
@@ -165,61 +236,73 @@ export class LeftScrollButtonState extends WidgetState<LeftScrollButtonProps> {
     }
   }
 
-  build(_context: BuildContext): ReactNode {
+  private readonly _onDrag = ({
+    first,
+    last,
+    tap,
+    delta: [dx],
+    velocity: [speed],
+    direction: [sign],
+  }: FullGestureState<'drag'>): void => {
+    // A tap comes through as a click; drags after it are suppressed as clicks.
+    if (tap) return;
+    if (first) this.onDragStart();
+    if (dx !== 0) this.onDragUpdate(dx);
+    // The gesture's speed is in px/ms and without sign.
+    if (last) this.onDragEnd(speed * sign * 1000);
+  };
+
+  /** The recogniser's handlers, made on the row's first press. */
+  private _gestureProps(): GestureProps {
+    if (this._gesture === undefined) {
+      registerAction(dragAction);
+      const controller = new Controller({ drag: this._onDrag });
+      controller.applyHandlers({ drag: this._onDrag });
+      // Under a gesture key the controller takes that gesture's own config, as the drag hook passes it.
+      controller.applyConfig(DRAG_CONFIG as UserGestureConfig, 'drag');
+      this._gestureController = controller;
+      this._gesture = controller.bind() as GestureProps;
+    }
+    return this._gesture;
+  }
+
+  // A press sets the recogniser up (pointer events, or mouse and touch where there are none); the
+  // rest reach it only once it is there.
+  private readonly _onPointerDown = (event: PointerEvent) => this._gestureProps().onPointerDown?.(event);
+  private readonly _onMouseDown = (event: MouseEvent) => this._gestureProps().onMouseDown?.(event);
+  private readonly _onTouchStart = (event: TouchEvent) => this._gestureProps().onTouchStart?.(event);
+  private readonly _onPointerMove = (event: PointerEvent) => this._gesture?.onPointerMove?.(event);
+  private readonly _onPointerUp = (event: PointerEvent) => this._gesture?.onPointerUp?.(event);
+  private readonly _onPointerCancel = (event: PointerEvent) => this._gesture?.onPointerCancel?.(event);
+  private readonly _onLostPointerCapture = (event: PointerEvent) =>
+    this._gesture?.onLostPointerCapture?.(event);
+  private readonly _onClickCapture = (event: MouseEvent) => this._gesture?.onClickCapture?.(event);
+
+  override render(): ReactNode {
     const shift = this.widget.canScroll === false ? 0 : this.offset;
     return (
-      <WidgetPopScope onWillPop={this.onWillPop}>
-        <div className="lu-left-scroll-button">
-          <div className="lu-left-scroll-button-action" onClick={this.onButtonTap}>
-            {this.widget.button}
-          </div>
-          <SlideLayer
-            shift={shift}
-            onDragStart={() => this.onDragStart()}
-            onDragUpdate={(dx) => this.onDragUpdate(dx)}
-            onDragEnd={(vx) => this.onDragEnd(vx)}
-            onTap={this.onContentTap}
-          >
-            {this.widget.child}
-          </SlideLayer>
+      <div className="lu-left-scroll-button">
+        <div className="lu-left-scroll-button-action" onClick={this.onButtonTap}>
+          {this.widget.button}
         </div>
-      </WidgetPopScope>
+        <div
+          className="lu-left-scroll-button-content"
+          onPointerDown={this._onPointerDown}
+          onMouseDown={this._onMouseDown}
+          onTouchStart={this._onTouchStart}
+          onPointerMove={this._onPointerMove}
+          onPointerUp={this._onPointerUp}
+          onPointerCancel={this._onPointerCancel}
+          onLostPointerCapture={this._onLostPointerCapture}
+          onClickCapture={this._onClickCapture}
+          onClick={this.onContentTap}
+          style={shift === 0 ? undefined : { transform: `translateX(${shift}px)` }}
+        >
+          {this.widget.child}
+        </div>
+      </div>
     );
   }
 }
 
 export const LeftScrollButton = LeftScrollButtonState;
-
-interface SlideLayerProps {
-  shift: number;
-  onDragStart: () => void;
-  onDragUpdate: (dx: number) => void;
-  onDragEnd: (vx: number) => void;
-  onTap: () => void;
-  children?: ReactNode;
-}
-
-/** The content: horizontal drags slide it (finger or mouse), a tap that did not drag is a tap. */
-function SlideLayer(props: SlideLayerProps): ReactNode {
-  const bind = useDrag(
-    ({ first, last, tap, delta: [dx], velocity: [speed], direction: [sign] }) => {
-      // A tap comes through as a click; drags after it are suppressed as clicks.
-      if (tap) return;
-      if (first) props.onDragStart();
-      if (dx !== 0) props.onDragUpdate(dx);
-      // The gesture's speed is in px/ms and without sign.
-      if (last) props.onDragEnd(speed * sign * 1000);
-    },
-    { axis: 'x', filterTaps: true, pointer: { keys: false } },
-  );
-  return (
-    <div
-      {...bind()}
-      className="lu-left-scroll-button-content"
-      onClick={props.onTap}
-      style={props.shift === 0 ? undefined : { transform: `translateX(${props.shift}px)` }}
-    >
-      {props.children}
-    </div>
-  );
-}

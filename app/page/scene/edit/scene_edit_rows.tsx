@@ -7,7 +7,7 @@ import { SceneUtil } from '../../../util/scene_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { ActionType } from '../scene_codes';
-import { DevicePicture, sceneImage, sceneText } from '../scene_widgets';
+import { DevicePicture, scenePicture, sceneText } from '../scene_widgets';
 import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
@@ -22,13 +22,11 @@ export function triggerKind(launch: LaunchItem): TriggerKind {
   return src === 'timer' || src === 'device' || src === 'access' ? src : 'user';
 }
 
-/** "images/x.png" of the scene helpers as our own picture. */
+/** "images/x.png" of the scene helpers as the name of our own picture. */
 const launchIcon = (launch: LaunchItem): string =>
-  sceneImage(
-    SceneUtil.getLaunchIconFromSrc(launch)
-      .replace(/^images\//, '')
-      .replace(/\.png$/, ''),
-  );
+  SceneUtil.getLaunchIconFromSrc(launch)
+    .replace(/^images\//, '')
+    .replace(/\.png$/, '');
 
 interface RowTexts {
   icon: ReactNode;
@@ -83,7 +81,7 @@ function EditRow(props: {
   );
 }
 
-const picture = (name: string, size = 40) => <img src={name} alt="" width={size} height={size} />;
+const picture = (name: string, size = 40) => scenePicture(name, size);
 
 /** One trigger or condition of a saved scene; only timers and device states can be deleted. */
 export function EditTriggerRow(props: {
@@ -154,14 +152,14 @@ export function EditActionRow(props: {
       };
       break;
     case ActionType.switchScene:
-      texts = { icon: picture(sceneImage('scene_icon_switchOn')), title: action.name ?? '', right: onOff() };
+      texts = { icon: picture('scene_icon_switchOn'), title: action.name ?? '', right: onOff() };
       break;
     case ActionType.runScene:
-      texts = { icon: picture(sceneImage('scene_icon_zhixing')), title: action.name ?? '', right: onOff() };
+      texts = { icon: picture('scene_icon_zhixing'), title: action.name ?? '', right: onOff() };
       break;
     case ActionType.delay:
       texts = {
-        icon: picture(sceneImage('scene_icon_yanshi')),
+        icon: picture('scene_icon_yanshi'),
         title: action.name ?? '',
         right: action.state ?? '',
       };
