@@ -98,7 +98,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   override initState(): void {
     super.initState();
     const context = this.context;
-    // At once, not after the first frame: the statistics' first pull starts beside the pages' own.
+    // At once, not after the first frame: the statistics' first pull starts beside the pages' own
+    // (the services' code loads beside the first frame's).
     startSessionServicesNow(TAG);
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
