@@ -99,7 +99,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     super.initState();
     const context = this.context;
     // At once, not after the first frame: the statistics' first pull starts beside the pages' own
-    // (the services' code loads beside the first frame's).
+    // (the services' code loads with this call, not with the page's own).
     startSessionServicesNow(TAG);
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
