@@ -16,7 +16,7 @@ import { objectStoreCredentials } from '@plugins/morvak_obxsdk_plugin/obxsdk_set
 import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
 import { ErrorView } from './widget/global_error_page';
 import { EnvironmentConfigManager } from './configuration/environment_config';
-import { installAppSession, loadPushSetUp } from './manager/app_session';
+import { installAppSession } from './manager/app_session';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
@@ -175,10 +175,6 @@ export async function main(): Promise<void> {
   settled
     .then(() => RouterManager.getInstance().loadDeferredRoutes())
     .catch((e: unknown) => printLine(`the route table's later rows did not load: ${errorKind(e)}`));
-  // The push set-up's code, which a sign-in tells.
-  settled
-    .then(loadPushSetUp)
-    .catch((e: unknown) => printLine(`the push set-up did not load: ${errorKind(e)}`));
   installStreamErrorReporting();
   installCrashErrorHooks();
   let app: ReactElement;

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { installAppSession, loadPushSetUp } from '@app/manager/app_session';
+import { installAppSession } from '@app/manager/app_session';
 import { installDetailPageOpener } from '@app/router/detail_page_road';
 import { resetSingletonsForTest } from '@platform/test_reset';
 
 // Start-up fills the request manager's session and the repositories' hooks; tests that send requests
 // or sign in without starting up need them too.
 installAppSession();
-// Start-up loads the push set-up's code after the first page; a sign-in tells it at once then.
-await loadPushSetUp();
 // The request manager loads on a service's first request; here it is loaded before the tests, so
 // that a test's first request takes no longer than its later ones (a module's first load in the
 // test runner includes compiling it).

@@ -7,7 +7,7 @@ import { headerFacts } from '../repository/statistic_hooks';
 import { TokenRepository } from '../repository/token_repository';
 import { GlobalRouter } from './global_router';
 import { PushKit } from './push/push_kit';
-import type { PushNotificationUtil } from './push/push_notification_util';
+import { PushNotificationUtil } from './push/push_notification_util';
 
 const TAG = 'HTTP';
 
@@ -28,37 +28,11 @@ export const appHttpSession: HttpSession = {
 /** What the repositories set going up here: the jump on the root navigator, the push set-up. */
 export const appRepositoryHooks: RepositoryHooks = {
   rootNavigator: () => GlobalRouter.navigatorKey.currentState,
-  signedIn: () => {
-    if (pushSetUp) pushSetUp.onUserLogined();
-    else
-      loadPushSetUp().then(
-        (util) => util.onUserLogined(),
-        (e: unknown) => logger.e(TAG, `push set-up not loaded: ${textForm(e)}`),
-      );
-  },
+  signedIn: () => PushNotificationUtil.onUserLogined(),
   // Loaded on use: the cache's module stays out of the entry chunk.
   clearDataCache: () =>
     import('./cache/cache_manager').then(({ CacheManager }) => CacheManager.getInstance().clearAllData()),
 };
-
-let pushSetUp: typeof PushNotificationUtil | undefined;
-let pushSetUpLoading: Promise<typeof PushNotificationUtil> | undefined;
-
-/**
- * The push set-up's code, out of the first frame's way: start-up loads it once the first page is
- * painted, long before a sign-in can end, which then tells it at once.
- */
-export function loadPushSetUp(): Promise<typeof PushNotificationUtil> {
-  if (!pushSetUpLoading) {
-    pushSetUpLoading = import('./push/push_notification_util').then(({ PushNotificationUtil }) => {
-      pushSetUp = PushNotificationUtil;
-      return PushNotificationUtil;
-    });
-    // A failed load is tried again by the next caller.
-    pushSetUpLoading.catch(() => (pushSetUpLoading = undefined));
-  }
-  return pushSetUpLoading;
-}
 
 /** Fills what the request manager and the repositories need of the app; the first step of start-up. */
 export function installAppSession(): void {

@@ -4,7 +4,7 @@ import { PluginUmeng } from '@plugins/plugin_umeng/plugin_umeng';
 import { Environment } from '../bean/app_state';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { UniManager } from '../http/uni_manager';
-import { loadPushSetUp } from '../manager/app_session';
+import { PushNotificationUtil } from '../manager/push/push_notification_util';
 import { AppRepository } from '../repository/app_repository';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { CrashReportUtil } from './crash_report_util';
@@ -26,7 +26,7 @@ export function startSessionServices(tag: string): void {
 async function setUp(tag: string): Promise<void> {
   const push = AppRepository.getInstance()
     .getAppState()
-    .then(async (appState) => (await loadPushSetUp()).setUpPush(appState.env === Environment.DEBUG));
+    .then((appState) => PushNotificationUtil.setUpPush(appState.env === Environment.DEBUG));
   started(tag, 'analytics logging', () => PluginUmeng.setLogEnabled(true));
   const appKey = EnvironmentConfigManager.getInstance().currentConfig?.umengAppkey ?? '';
   started(tag, 'analytics', () => PluginUmeng.sdk_init(appKey));

@@ -18,11 +18,3 @@ export function startSessionServicesAfterPaint(tag: string): void {
     }),
   );
 }
-
-/** Starts the session services at once: their code loads with this call, beside the page's first frame. */
-export function startSessionServicesNow(tag: string): void {
-  import('./session_services').then(
-    (services) => services.startSessionServices(tag),
-    (e: unknown) => logger.w(tag, `session services not loaded: ${errorKind(e)}`),
-  );
-}

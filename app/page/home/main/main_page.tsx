@@ -23,7 +23,7 @@ import { MessageHelper } from '../../../manager/message_helper';
 import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
 import { StructRepository } from '../../../repository/struct_repository';
 import { DialogUtil } from '../../../util/dialog_util';
-import { startSessionServicesNow } from '../../../util/session_services_start';
+import { startSessionServices } from '../../../util/session_services';
 import { showScrollTextAlertDialog } from '../../../util/scroll_text_dialog';
 import { CustomToast } from '../../../widget/custom_toast';
 import { MainPageBloc } from './main_page_bloc';
@@ -98,9 +98,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   override initState(): void {
     super.initState();
     const context = this.context;
-    // At once, not after the first frame: the statistics' first pull starts beside the pages' own
-    // (the services' code loads with this call, not with the page's own).
-    startSessionServicesNow(TAG);
+    // At once, not after the first frame: the statistics' first pull starts beside the pages' own.
+    startSessionServices(TAG);
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
     started('device models', () => ConfigManager.getInstance().init(context));
