@@ -123,6 +123,7 @@ test('from the add button through a category to the first step of each road, wit
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     }),
   );
+  if (!first || !second || !third) throw new Error('the catalogue shows fewer than three tiles');
   expect(first.width).toBeCloseTo(174, 1);
   expect(first.height).toBeCloseTo(70, 1);
   expect(second.y).toBeCloseTo(first.y, 1);
