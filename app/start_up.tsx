@@ -27,7 +27,7 @@ import { TokenRepository } from './repository/token_repository';
 import { initialRouteOfHash } from './router/initial_route';
 import { StartRoutes } from './router/start_routes';
 import { setMessagePull } from './statistic/message_pull';
-import { CrashReportUtil } from './util/crash_report_util';
+import { installCrashErrorHooks } from './util/crash_error_hooks';
 import { firstPagePainted, firstPageShown } from './util/paint_marks';
 import { errorKind } from '@foundation/util/text_form';
 
@@ -176,7 +176,7 @@ export async function main(): Promise<void> {
     .then(() => RouterManager.getInstance().loadDeferredRoutes())
     .catch((e: unknown) => printLine(`the route table's later rows did not load: ${errorKind(e)}`));
   installStreamErrorReporting();
-  CrashReportUtil.installErrorHooks();
+  installCrashErrorHooks();
   let app: ReactElement;
   try {
     app = await startUp();

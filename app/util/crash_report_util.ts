@@ -1,9 +1,8 @@
 import { logger } from '@foundation/log/l_logger';
-import { installWindowErrorCatching, UiErrors } from '@plugins/plugin_bugly/error_zone';
 import { PluginBugly } from '@plugins/plugin_bugly/plugin_bugly';
 import { crashReportBuiltInAppIds } from '@plugins/plugin_bugly/plugin_bugly_settings';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
-import { GlobalErrorBoundary } from '../widget/global_error_page';
+import { installCrashErrorHooks } from './crash_error_hooks';
 import { errorKind } from '@foundation/util/text_form';
 
 const TAG = 'CRASH_REPORT';
@@ -25,8 +24,7 @@ export class CrashReportUtil {
    * crash reporter's current guarded run (there is none until `setBugly`).
    */
   static installErrorHooks(): void {
-    installWindowErrorCatching();
-    GlobalErrorBoundary.onError = (details) => UiErrors.report(details);
+    installCrashErrorHooks();
   }
 
   /**

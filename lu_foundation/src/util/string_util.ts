@@ -1,11 +1,12 @@
 import SparkMD5 from 'spark-md5';
+import { TextPatterns } from './text_patterns';
 
 /** MD5 hashing and two text checks. */
 export class StringUtil {
   /** A 1 followed by exactly ten digits, and nothing else. */
-  static readonly regexTel = '^[1]\\d{10}$';
+  static readonly regexTel = TextPatterns.regexTel;
   /** Digits 0 to 9 only, at least one. */
-  static readonly regexNum = '^[0-9]+$';
+  static readonly regexNum = TextPatterns.regexNum;
 
   /** The MD5 digest of the text's UTF-8 bytes, 32 lower-case hexadecimal digits. */
   static generateMd5(text: string): string {
@@ -18,20 +19,14 @@ export class StringUtil {
 
   /** Whether the pattern matches anywhere in the text; false for no text, an empty one or a broken pattern. */
   static matches(pattern: string | RegExp, text?: string | null): boolean {
-    if (typeof text !== 'string' || text === '') return false;
-    try {
-      // `search` ignores a global pattern's lastIndex, so repeated calls agree.
-      return text.search(pattern instanceof RegExp ? pattern : new RegExp(pattern)) !== -1;
-    } catch {
-      return false;
-    }
+    return TextPatterns.matches(pattern, text);
   }
 
   static isValidPhoneNumber(text?: string | null): boolean {
-    return StringUtil.matches(StringUtil.regexTel, text);
+    return TextPatterns.isValidPhoneNumber(text);
   }
 
   static isNumber(text?: string | null): boolean {
-    return StringUtil.matches(StringUtil.regexNum, text);
+    return TextPatterns.isNumber(text);
   }
 }

@@ -1,7 +1,7 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { StringUtil } from '@foundation/util/string_util';
+import { TextPatterns } from '@foundation/util/text_patterns';
 import { textForm } from '@foundation/util/text_form';
 import { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
@@ -142,13 +142,13 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   ): AccountError {
     if (connectivity === ConnectivityResult.none) return AccountError.ERR_INVALID_NETWORK;
     if (!account) return AccountError.ERR_EMPTY_ACCOUNT;
-    if (!StringUtil.isValidPhoneNumber(account)) return AccountError.ERR_FORMAT_ACCOUNT;
+    if (!TextPatterns.isValidPhoneNumber(account)) return AccountError.ERR_FORMAT_ACCOUNT;
     if (!password) return AccountError.ERR_EMPTY_PASSWORD;
     return AccountError.ERR_NONE;
   }
 
   private async _sendCode(event: LoginSendCodeEvent): Promise<void> {
-    if (!StringUtil.isValidPhoneNumber(event.phone)) {
+    if (!TextPatterns.isValidPhoneNumber(event.phone)) {
       this._publish(
         this.loginSendCodeStream,
         new LoginSendCodeState(LoginSendCodeStateType.failed, { errMsg: WRONG_PHONE }),

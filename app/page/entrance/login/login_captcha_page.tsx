@@ -7,7 +7,7 @@ import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { StringUtil } from '@foundation/util/string_util';
+import { TextPatterns } from '@foundation/util/text_patterns';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
@@ -131,7 +131,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
   private _checkForm(): void {
     this.setState(() => {
       this.formComplete =
-        StringUtil.isValidPhoneNumber(this.phoneController.text) && this.codeController.text !== '';
+        TextPatterns.isValidPhoneNumber(this.phoneController.text) && this.codeController.text !== '';
     });
   }
 

@@ -4,7 +4,7 @@ import { CommonButton } from '@design/button/common_button';
 import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { RouterManager } from '@foundation/router/router_manager';
-import { StringUtil } from '@foundation/util/string_util';
+import { TextPatterns } from '@foundation/util/text_patterns';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { AppBloc } from '../../../global/app_bloc';
@@ -134,7 +134,7 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
 
   /** On any change of the phone field's value or cursor: a valid number enables the button. */
   private readonly _onPhoneValue = (): void => {
-    if (!StringUtil.isValidPhoneNumber(this.phoneController.text)) return;
+    if (!TextPatterns.isValidPhoneNumber(this.phoneController.text)) return;
     if (this.loginEnabled) return;
     this.setState(() => {
       this.loginEnabled = true;

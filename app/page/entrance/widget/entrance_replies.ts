@@ -1,7 +1,7 @@
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { isJsonMap } from '@foundation/util/json/json_reader';
-import { StringUtil } from '@foundation/util/string_util';
+import { TextPatterns } from '@foundation/util/text_patterns';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { AccountAnswer } from '../../../repository/account_answer';
 import type { SignInResult } from '../../../repository/sign_in_result';
@@ -69,7 +69,7 @@ export function accountCheckOf(checkAnswer: AccountAnswer): AccountCheck {
 /** The phone rule of registration and reset. */
 export function checkPhone(phone: string | null | undefined): AccountError {
   if (!phone) return AccountError.ERR_EMPTY_ACCOUNT;
-  if (!StringUtil.isValidPhoneNumber(phone)) return AccountError.ERR_FORMAT_ACCOUNT;
+  if (!TextPatterns.isValidPhoneNumber(phone)) return AccountError.ERR_FORMAT_ACCOUNT;
   return AccountError.ERR_NONE;
 }
 
