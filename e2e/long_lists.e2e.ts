@@ -72,7 +72,7 @@ test('a long property notice list scrolls within the page and pages on at its en
   await expectAccessible(page, 'the oldest notice');
 });
 
-test('a hundred issuing records scroll within their area to the last, every row built ahead while idle', async ({
+test('a hundred issuing records scroll within their area to the last, only the rows near the view built', async ({
   page,
 }) => {
   const records = Array.from({ length: 100 }, (_, i) => ({
@@ -107,6 +107,6 @@ test('a hundred issuing records scroll within their area to the last, every row 
   await expectAccessible(page, 'a hundred issuing records');
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(layer.getByText('100号门禁')).toBeVisible();
-  // The rows not shown at first are built while the page is idle, and kept: a fling builds none.
-  await expect(rows).toHaveCount(100);
+  // Windowed: the rows far above the end are let go.
+  await expect.poll(() => rows.count()).toBeLessThan(100);
 });

@@ -27,6 +27,12 @@ export interface WindowedListProps<T> {
    * cursor and the page search then see all of it.
    */
   buildAllUpTo?: number;
+  /**
+   * Up to this many items (600 unless given) idle time builds every row and none is let go. Measure a
+   * list both ways: some rows scroll better kept (a fling then builds nothing), others windowed (every
+   * row kept near the view is painted again as the view moves).
+   */
+  keepAllUpTo?: number;
   className?: string;
   style?: CSSProperties;
   itemClassName?: string;
@@ -47,7 +53,7 @@ const DEFAULT_BUILD_ALL_UP_TO = 50;
  * none is let go: a fling over the list then costs no build, no layout of new rows and no collection of
  * rows let go. Longer lists keep only the rows near the view.
  */
-const KEEP_ALL_UP_TO = 600;
+const DEFAULT_KEEP_ALL_UP_TO = 600;
 /** In a longer list, rows beyond this many overscans from the view are let go, a few at a time, when idle. */
 const KEEP_OVERSCANS = 2;
 /** Rows let go in one idle step: unmounting costs too. */
@@ -76,7 +82,7 @@ interface IdleTime {
  * its position in the whole list to screen readers.
  *
  * A scroll builds at once only what the view is about to show; the rest of the overscan is built while
- * the main thread is idle, so a fling meets rows already built, and a list of up to `KEEP_ALL_UP_TO`
+ * the main thread is idle, so a fling meets rows already built, and a list of up to `keepAllUpTo`
  * items goes on until all of its rows are built. Heights are measured by a `ResizeObserver` after the
  * browser's own layout, never by reading layout row by row.
  */
@@ -318,7 +324,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const count = offsets.length - 1;
     if (this._all(count)) return undefined;
     const { start, end } = this._built;
-    const target = count <= KEEP_ALL_UP_TO ? { start: 0, end: count } : this._range(offsets, this._overscan);
+    const keepAll = count <= (this.widget.keepAllUpTo ?? DEFAULT_KEEP_ALL_UP_TO);
+    const target = keepAll ? { start: 0, end: count } : this._range(offsets, this._overscan);
     const near = this._range(offsets, this._overscan);
     const below = { start, end: Math.min(target.end, end + rows) };
     const above = { start: Math.max(target.start, start - rows), end };
@@ -332,7 +339,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         nearDown || nearUp ? nearDown && (this._down || !nearUp) : canGrowDown && (this._down || !canGrowUp);
       return down ? below : above;
     }
-    if (count <= KEEP_ALL_UP_TO) return undefined;
+    if (keepAll) return undefined;
     const keep = this._range(offsets, this._overscan * KEEP_OVERSCANS);
     if (start < keep.start) return { start: Math.min(keep.start, start + TRIM_ROWS), end };
     if (end > keep.end) return { start, end: Math.max(keep.end, end - TRIM_ROWS) };

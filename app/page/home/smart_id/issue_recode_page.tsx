@@ -151,6 +151,8 @@ export class IssueRecodeState extends WidgetState<object> {
             estimatedHeight={90}
             buildItem={(record) => this._record(record)}
             rowsDependOn={[]}
+            // Measured: these rows fling better windowed than kept whole.
+            keepAllUpTo={0}
             // A retried record changes its state in place.
             rowDependsOn={(record) => record.faceIssue}
           />
