@@ -161,7 +161,7 @@ export function DeviceList(props: {
             </span>
             <span style={{ ...twoLines, fontSize: f(12), color: '#6B6F78' }}>{device.roomName ?? ''}</span>
           </span>
-          <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+          {scenePicture('arrow_right', 14)}
         </button>
       )}
       rowsDependOn={[]}

@@ -11,7 +11,7 @@ import { WindowedList } from '../../../widget/list/windowed_list';
 import { RoutePath } from '../editor_routes';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { PickerStateType } from '../scene_codes';
-import { DARK, oneLine, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import { DARK, oneLine, rowButton, ScenePageFrame, scenePicture, sceneText } from '../scene_widgets';
 import {
   SceneAddSwitchSceneBloc,
   SceneAddSwitchSceneEvent,
@@ -92,7 +92,7 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
           </span>
           <SceneIcons scene={scene} />
         </span>
-        <img src={sceneImage('arrow_right')} alt="" width={14} height={14} />
+        {scenePicture('arrow_right', 14)}
       </button>
     );
   }
