@@ -325,8 +325,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (this._all(count)) return undefined;
     const { start, end } = this._built;
     const keepAll = count <= (this.widget.keepAllUpTo ?? DEFAULT_KEEP_ALL_UP_TO);
-    const target = keepAll ? { start: 0, end: count } : this._range(offsets, this._overscan);
     const near = this._range(offsets, this._overscan);
+    const target = keepAll ? { start: 0, end: count } : near;
     const below = { start, end: Math.min(target.end, end + rows) };
     const above = { start: Math.max(target.start, start - rows), end };
     const canGrowDown = end < target.end;
