@@ -72,10 +72,11 @@ test('a long property notice list scrolls within the page and pages on at its en
   await expectAccessible(page, 'the oldest notice');
 });
 
-test('a hundred issuing records scroll within their area to the last, only the rows near the view built', async ({
+test('150 issuing records scroll within their area to the last, only the rows near the view built', async ({
   page,
 }) => {
-  const records = Array.from({ length: 100 }, (_, i) => ({
+  // Beyond the hundred that are kept whole.
+  const records = Array.from({ length: 150 }, (_, i) => ({
     id: i + 1,
     faceIssue: 1,
     deviceName: `${i + 1}号门禁`,
@@ -103,10 +104,10 @@ test('a hundred issuing records scroll within their area to the last, only the r
   // The area keeps its height below the header, whatever the space of the rows not built.
   const [height, content] = await area.evaluate((el) => [el.clientHeight, el.scrollHeight]);
   expect(height).toBeLessThan(812);
-  expect(content).toBeGreaterThanOrEqual(100 * 90);
-  await expectAccessible(page, 'a hundred issuing records');
+  expect(content).toBeGreaterThanOrEqual(150 * 90);
+  await expectAccessible(page, '150 issuing records');
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(layer.getByText('100号门禁')).toBeVisible();
+  await expect(layer.getByText('150号门禁')).toBeVisible();
   // Windowed: the rows far above the end are let go.
   await expect.poll(() => rows.count()).toBeLessThan(100);
 });

@@ -13,7 +13,10 @@ import { build, loadConfigFromFile } from 'vite';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIST = path.join(ROOT, 'dist');
+/** `BENCH_DIST` serves another build of the app (for interleaved A/B runs); it is not built again. */
+const APP_DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
+/** `BENCH_SKIP_BUILD=1` reuses the app's `dist/` as it is. */
+const SKIP_BUILD = Boolean(process.env.BENCH_DIST) || process.env.BENCH_SKIP_BUILD === '1';
 const BLANK_SRC = path.join(ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(ROOT, 'bench', 'dist', 'blank');
 const FLOOR_SRC = path.join(ROOT, 'bench', 'floor');
@@ -440,7 +443,7 @@ function scriptsGzip(target, paths) {
 async function main() {
   const runs = runCount();
   const executablePath = findChromium();
-  buildApp();
+  if (!SKIP_BUILD) buildApp();
   console.log('Building the blank page ...');
   await buildPage(BLANK_SRC, BLANK_DIST);
 

@@ -1,6 +1,6 @@
 // List scroll benchmark: the device-message list (500 messages), the notice list (500 stored notices),
 // the property notice list (500 stored publications), a repair-records tab (500 orders) and the issuing
-// records (500), each opened over the main page and loaded in full by paging, then scrolled from top to
+// records (500 and 100), each opened over the main page and loaded in full by paging, then scrolled from top to
 // bottom and back at a steady finger speed in the production build, on a phone-size headless Chromium at
 // 4× CPU slow-down, beside plain rows without the app. Counts the frames that took longer than one and a
 // half frame periods. BENCH_DIST serves another build (for interleaved runs), BENCH_LISTS picks lists,
@@ -24,6 +24,8 @@ const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
+/** Issuing records answered for the list being opened (one answer, not paged). */
+let issueRows = ROWS;
 const PROJECT_ID = 'bench-project';
 /** Pixels a frame: about 900 px a second at 60 frames, a brisk finger. */
 const STEP_PX = 15;
@@ -117,7 +119,7 @@ function answer(method, pathname, search, body) {
     return { code: 200, data: { itemList: numbers.map(repairOrder) } };
   }
   if (pathname.endsWith('/entranceGuard/issuedRecord')) {
-    return { code: 200, data: { itemList: Array.from({ length: ROWS }, (_, i) => issueRecord(i + 1)) } };
+    return { code: 200, data: { itemList: Array.from({ length: issueRows }, (_, i) => issueRecord(i + 1)) } };
   }
   return { code: 200, data: null };
 }
@@ -176,6 +178,8 @@ async function loadAll(page, area, rowSelector) {
     const before = shown;
     for (let waited = 0; (shown = await loaded()) <= before; waited += 50) {
       if (waited > 10_000) throw new Error(`the list stopped at ${shown} rows`);
+      // As a finger would pull again: rows measured taller than guessed can move the end away.
+      if (waited % 500 === 450) await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(50);
     }
   }
@@ -340,6 +344,15 @@ const LISTS = [
     row: '.issue-record-row',
     paged: false,
   },
+  {
+    key: 'issue100',
+    name: 'issuing records, 100 records',
+    route: '/issue_recode',
+    area: '.issue-record-list',
+    row: '.issue-record-row',
+    paged: false,
+    rows: 100,
+  },
 ];
 
 async function main() {
@@ -379,6 +392,7 @@ async function main() {
 
     for (const list of LISTS) {
       if (only && !only.includes(list.key)) continue;
+      issueRows = list.rows ?? ROWS;
       // The address hash opens the list on top of the main page, as a tap there would.
       const page = await openPage(context, `${url}#${list.route}`);
       try {

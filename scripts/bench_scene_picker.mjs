@@ -18,7 +18,8 @@ import {
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
+const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
@@ -120,7 +121,7 @@ async function addAction(page, timed) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(ROOT);
+  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const { server, url } = await serveDist(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),

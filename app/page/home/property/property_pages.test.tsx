@@ -122,7 +122,7 @@ describe('the property notice list', () => {
     expect(await stored()).toEqual([3, 1]);
   });
 
-  it('pages a long list on to the oldest card, keeping every card built', async () => {
+  it('pages a long list on to the oldest card, building only the cards near the view', async () => {
     layOutScrollArea('.lu-pull-to-refresh');
     await store(Array.from({ length: 60 }, (_, i) => i + 1));
     await mountRoute('/propertyList', { translation });
@@ -135,8 +135,9 @@ describe('the property notice list', () => {
     }
     await scrollAreaTo(area, 60 * 280);
     expect(titles().at(-1)).toBe('公告1');
-    // Cards beyond the view are built in idle time and kept.
-    await until(() => expect(titles()).toHaveLength(60));
+    // The tall cards are windowed: the first ones, far above the view, are let go.
+    await until(() => expect(titles()).not.toContain('公告60'));
+    expect(titles().length).toBeLessThan(60);
   });
 
   it('enters edit mode by a long press and deletes the selected rows, without coming back', async () => {

@@ -151,8 +151,9 @@ export class IssueRecodeState extends WidgetState<object> {
             estimatedHeight={90}
             buildItem={(record) => this._record(record)}
             rowsDependOn={[]}
-            // Measured: these rows fling better windowed than kept whole.
-            keepAllUpTo={0}
+            // Measured: a hundred records (about the height the compositor paints at once) fling best
+            // kept whole, five hundred windowed.
+            keepAllUpTo={100}
             // A retried record changes its state in place.
             rowDependsOn={(record) => record.faceIssue}
           />

@@ -261,6 +261,8 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
             : this._recordRow(context, row.record, row.time)
         }
         rowsDependOn={[]}
+        // Short rows: kept whole, each repaint of the area would paint some two hundred of them.
+        keepAllUpTo={0}
       />
     );
   }
