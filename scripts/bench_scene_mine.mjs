@@ -13,6 +13,7 @@ import {
   storeSignedIn,
   answerBackEnd,
   summary,
+  traced,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -104,7 +105,13 @@ async function main() {
     const app = [];
     for (let run = 1; run <= RUNS; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      app.push(summary((await scrollFrames(area, STEP_PX)).intervals));
+      const fling = () => scrollFrames(area, STEP_PX);
+      // `BENCH_TRACE=1`: where the main thread's time went in the first fling.
+      app.push(
+        summary(
+          (await (process.env.BENCH_TRACE === '1' && run === 1 ? traced(cdp, fling) : fling())).intervals,
+        ),
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const rows = await area.locator('.scene-mine-row').count();

@@ -156,3 +156,80 @@ export function summary(intervals) {
     dropped: intervals.filter((t) => t > period * 1.5).length,
   };
 }
+
+/** The display's frame period: headless Chromium paints at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/** A trace event's name, with the function of a script call. */
+function eventName(e) {
+  return e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
+}
+
+/**
+ * Main-thread work while tracing: the time by event name, longest first (nested events count in their
+ * parents too), then the tasks longer than a dropped frame, each with the events that filled it (their
+ * own time, without what they called).
+ */
+export async function traced(cdp, work) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  const result = await work();
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = new Map();
+  for (const e of spans) totals.set(eventName(e), (totals.get(eventName(e)) ?? 0) + e.dur / 1000);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  for (const [name, ms] of top) console.log(`      ${ms.toFixed(0).padStart(7)} ms  ${name}`);
+
+  // Own time of each span within its top-level task; style and layout that a script asked for (read
+  // before the frame's own) counted apart.
+  const long = [];
+  const stack = [];
+  const forced = { count: 0, us: 0 };
+  let task;
+  for (const e of spans) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      stack.some((s) => s.name === 'FunctionCall')
+    ) {
+      forced.count += 1;
+      forced.us += e.dur;
+    }
+    if (!parent) {
+      task = { ts: e.ts, dur: e.dur, own: new Map() };
+      if (e.dur > FRAME_MS * 1500) long.push(task);
+    } else {
+      task.own.set(eventName(parent), (task.own.get(eventName(parent)) ?? 0) - e.dur);
+    }
+    task.own.set(eventName(e), (task.own.get(eventName(e)) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  console.log(
+    `      style and layout forced by scripts: ${forced.count} times, ${(forced.us / 1000).toFixed(0)} ms`,
+  );
+  const first = spans[0]?.ts ?? 0;
+  console.log(`      ${long.length} tasks over ${(FRAME_MS * 1.5).toFixed(0)} ms; the longest:`);
+  for (const t of [...long].sort((a, b) => b.dur - a.dur).slice(0, 12)) {
+    const parts = [...t.own]
+      .filter(([, us]) => us > 1000)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `      at ${((t.ts - first) / 1e6).toFixed(1).padStart(5)} s: ${(t.dur / 1000).toFixed(0).padStart(5)} ms  ${parts}`,
+    );
+  }
+  return result;
+}
