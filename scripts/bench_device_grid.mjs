@@ -16,6 +16,9 @@ import {
   serveDist,
   storeSignedIn,
   answerBackEnd,
+  busiestMainThread,
+  eventName,
+  recordTrace,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -183,47 +186,22 @@ async function traced(page, label, work) {
     return r;
   }
   const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach();
-    // The trace holds every renderer: the page's main thread is the busiest one.
-    const mains = new Set(
-      events
-        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    const busy = new Map();
-    for (const e of events) {
-      const thread = `${e.pid}:${e.tid}`;
-      if (e.ph === 'X' && e.name === 'RunTask' && mains.has(thread))
-        busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0));
-    }
-    const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
-    if (process.env.BENCH_TRACE_DIR !== undefined) {
-      const file = path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '_')}.json`);
-      writeFileSync(file, JSON.stringify(events.filter((e) => `${e.pid}:${e.tid}` === main)));
-    }
-    const totals = new Map();
-    for (const e of events) {
-      if (e.ph !== 'X' || !e.dur || `${e.pid}:${e.tid}` !== main) continue;
-      const name =
-        e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
-      totals.set(name, (totals.get(name) ?? 0) + e.dur / 1000);
-    }
-    console.log(`  trace of ${label}, main thread by event:`);
-    const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16);
-    for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  const { result, events } = await recordTrace(cdp, work);
+  await cdp.detach();
+  const main = busiestMainThread(events);
+  if (process.env.BENCH_TRACE_DIR !== undefined) {
+    const file = path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '_')}.json`);
+    writeFileSync(file, JSON.stringify(events.filter((e) => `${e.pid}:${e.tid}` === main)));
   }
+  const totals = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur || `${e.pid}:${e.tid}` !== main) continue;
+    totals.set(eventName(e), (totals.get(eventName(e)) ?? 0) + e.dur / 1000);
+  }
+  console.log(`  trace of ${label}, main thread by event:`);
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 16);
+  for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  return result;
 }
 
 async function throttled(page, work) {

@@ -161,7 +161,7 @@ export function summary(intervals) {
 const FRAME_MS = 1000 / 60;
 
 /** A trace event's name, with the function of a script call. */
-function eventName(e) {
+export function eventName(e) {
   return e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
 }
 
@@ -170,20 +170,46 @@ function eventName(e) {
  * parents too), then the tasks longer than a dropped frame, each with the events that filled it (their
  * own time, without what they called).
  */
-export async function traced(cdp, work) {
+/** The trace events of everything the browser did while `work` ran, with what `work` returned. */
+export async function recordTrace(cdp, work) {
   const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
     transferMode: 'ReportEvents',
   });
-  const result = await work();
-  await cdp.send('Tracing.end');
-  await done;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  try {
+    return { result: await work(), events };
+  } finally {
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+}
+
+/** The page's main thread ("pid:tid"): a trace holds every renderer, and the page's is the busiest. */
+export function busiestMainThread(events) {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(thread))
+      busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0));
+  }
+  return [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+export async function traced(cdp, work) {
+  const { result, events } = await recordTrace(cdp, work);
+  const main = busiestMainThread(events);
   const spans = events
-    .filter((e) => e.ph === 'X' && e.dur && (!main || (e.pid === main.pid && e.tid === main.tid)))
+    .filter((e) => e.ph === 'X' && e.dur && `${e.pid}:${e.tid}` === main)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const totals = new Map();
   for (const e of spans) totals.set(eventName(e), (totals.get(eventName(e)) ?? 0) + e.dur / 1000);
