@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { HudOverlayHost } from '@design/hud/hud_overlay_host';
 import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
@@ -57,10 +57,14 @@ function serve(method: string, path: string, handler: FakeHandler): void {
 const requests = () => fake.server.requests.filter((r) => r.method !== 'OPTIONS');
 
 let translation: Translation;
-beforeEach(async () => {
+beforeAll(async () => {
   installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
   translation = await new TranslationsDelegate().load(new Locale('zh'));
-  // Without the host file the page's set-up keeps the fake back end as the host.
+});
+beforeEach(() => {
+  // Without the host file the page's set-up keeps the fake back end as the host. The texts are read
+  // once, before any test: a sign-in's session services, still starting as the next test begins, read
+  // the host file again, and must never find the real one.
   installPlatformPiece(assetBundleKey, new MemoryAssetBundle({}));
 });
 afterEach(() => vi.useRealTimers());
