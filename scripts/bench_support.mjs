@@ -93,10 +93,15 @@ export function scrollFrames(area, step) {
  * A resident signed in before the load: consent and first launch done, the test environment (whose
  * address hash opens a page; `release` for the release environment, which prints no debug lines), a
  * stored token and the stored current community and house.
+ *
+ * In the test environment the page's console writes nowhere: the app still makes its debug lines, but
+ * the bench's browser driver is not sent each one (every line a message over the DevTools protocol, a
+ * cost of the bench, not of the phone, where a release build prints none).
  */
 export function storeSignedIn(context, { project, house, release = false }) {
   return context.addInitScript(
     ({ project, house, env }) => {
+      if (env !== 3) console.log = () => undefined;
       const stored = (value) => JSON.stringify(JSON.stringify(value));
       localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
       localStorage.setItem('CapacitorStorage.app_env', JSON.stringify(env));
@@ -177,7 +182,12 @@ export async function recordTrace(cdp, work) {
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    categories: [
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+      process.env.BENCH_TRACE_MORE,
+    ]
+      .filter(Boolean)
+      .join(','),
     transferMode: 'ReportEvents',
   });
   try {

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { logLines } from '@foundation/database/test_fixtures/log_lines';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -118,6 +119,39 @@ describe('init', () => {
     await wait(120);
     expect(heartbeat).toHaveBeenCalledTimes(4);
     expect(events).toBe(1);
+  });
+
+  it('a tick while the resident scrolls waits until the scrolling stops; the ticks meanwhile make one', async () => {
+    await signIn();
+    await manager().init();
+    await wait(0);
+    const list = document.createElement('div');
+    document.body.append(list);
+    // A scroll every 0.2 s for 40 s: two ticks fall in it.
+    for (let t = 0; t < 40; t += 0.2) {
+      list.dispatchEvent(new Event('scroll'));
+      await wait(0.2);
+    }
+    expect([heartbeat.mock.calls.length, pulls, events]).toEqual([1, 1, 0]);
+    await wait(0.5);
+    expect([heartbeat.mock.calls.length, pulls, events]).toEqual([2, 2, 1]);
+    // Its success starts the period again; with nothing scrolling, the next tick goes at once.
+    await wait(29.5);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    await wait(0.5);
+    expect(heartbeat).toHaveBeenCalledTimes(3);
+    list.remove();
+  });
+
+  it('a tick held back by a scroll sends nothing once the heartbeat has stopped', async () => {
+    await signIn();
+    await manager().init();
+    await wait(29.9);
+    document.dispatchEvent(new Event('scroll'));
+    await wait(0.1);
+    manager().stop();
+    await wait(5);
+    expect([heartbeat.mock.calls.length, pulls, events]).toEqual([1, 1, 0]);
   });
 
   it('a failing platform query ends the start quietly: no database, heartbeat or timer', async () => {

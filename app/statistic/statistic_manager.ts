@@ -3,6 +3,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { Http } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
+import { watchScrolling, whenScrollingStops } from '@foundation/util/scroll_still';
 import { Timer } from '@foundation/util/timer';
 import { ConnectivityResult, connectivity } from '@platform/connectivity';
 import { deviceInfo, type DeviceFacts } from '@platform/device_info';
@@ -62,6 +63,8 @@ export class StatisticManager {
   readonly basicStatisticInfo = new BasicStatisticInfo();
 
   private _heartbeatTimer: HeartbeatTimer | undefined;
+  /** The timer whose tick waits for the scrolling to stop. */
+  private _heldTick: HeartbeatTimer | undefined;
   /** Every start uses it; a reply's period goes into that reply's timer only. */
   private readonly _heartbeatPeriod = 30;
 
@@ -89,6 +92,7 @@ export class StatisticManager {
       logger.e(TAG, `统计信息收集失败：${textForm(e)}`);
       return;
     }
+    watchScrolling();
     this._firstHeartbeat();
     pullMessages();
     this._startHeartBeatTimer(this._heartbeatPeriod);
@@ -207,10 +211,21 @@ export class StatisticManager {
     this._heartbeatTimer = new HeartbeatTimer(periodSeconds, (timer) => this._onTick(timer));
   }
 
+  /**
+   * A tick that comes while the resident scrolls waits until the scrolling stops: its three requests
+   * take several frames' time on a slow phone. Ticks meanwhile are covered by the one held back.
+   */
   private _onTick(timer: HeartbeatTimer): void {
-    this.reportHeartBeat(timer).catch((e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`));
-    EventBus.getInstance().post(new HeartBeatEvent());
-    pullMessages();
+    if (this._heldTick === timer) return;
+    this._heldTick = timer;
+    whenScrollingStops(() => {
+      if (this._heldTick === timer) this._heldTick = undefined;
+      // Stopped meanwhile (a sign-out, a newer start): nothing is sent for it.
+      if (!timer.isActive) return;
+      this.reportHeartBeat(timer).catch((e: unknown) => logger.e(TAG, `心跳上报异常：${textForm(e)}`));
+      EventBus.getInstance().post(new HeartBeatEvent());
+      pullMessages();
+    });
   }
 
   private _onHeartbeatReply(
