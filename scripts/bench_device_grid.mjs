@@ -19,6 +19,8 @@ import {
   busiestMainThread,
   eventName,
   recordTrace,
+  FRAME_MS,
+  summaryByPeriod,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -27,8 +29,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const BASE = process.env.BENCH_BASE === undefined ? undefined : path.resolve(process.env.BENCH_BASE);
 const TRACE = process.env.BENCH_TRACE === '1';
-/** The display's frame period: headless Chromium paints at 60 Hz. */
-const FRAME_MS = 1000 / 60;
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
@@ -151,14 +151,6 @@ function plainGrid() {
 <div class="lu-pull-to-refresh" style="flex:1 1 0;min-height:0;overflow-y:auto">
 <ul style="display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;margin:0;padding:12px 12px 0">${cells}</ul>
 </div></main>`;
-}
-
-function summary(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  // Against the display's period, not the median: on a loaded machine the median itself doubles.
-  const dropped = intervals.filter((t) => t > FRAME_MS * 1.5).length;
-  return { frames: intervals.length, period: at(0.5), p95: at(0.95), max: sorted.at(-1), dropped };
 }
 
 /** Main-thread work while tracing, by event name, longest first (nested events count in their parents too). */
@@ -318,7 +310,7 @@ async function main() {
         const { intervals } = await (TRACE && run === 1
           ? traced(page, `the first ${name} fling`, fling)
           : fling());
-        result[name] = summary(intervals);
+        result[name] = summaryByPeriod(intervals);
       }
       const { app: a, plain: p, base: b } = result;
       console.log(

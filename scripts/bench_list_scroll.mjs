@@ -16,6 +16,7 @@ import {
   storeSignedIn,
   answerBackEnd,
   traced,
+  summaryByPeriod,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -186,17 +187,6 @@ async function loadAll(page, area, rowSelector) {
   }
 }
 
-/** The display's frame period: headless Chromium paints at 60 Hz. */
-const FRAME_MS = 1000 / 60;
-
-function summary(intervals) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  // Against the display's period, not the median: on a loaded machine the median itself doubles.
-  const dropped = intervals.filter((t) => t > FRAME_MS * 1.5).length;
-  return { frames: intervals.length, period: at(0.5), p95: at(0.95), max: sorted.at(-1), dropped };
-}
-
 /** The same number of plain rows of the notice row's height, no app: what the machine itself drops. */
 const PLAIN_LIST = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 <main class="lu-page-route" data-route="plain" style="height:100vh;display:flex;flex-direction:column">
@@ -214,7 +204,7 @@ async function measure(page, name, area) {
       const { intervals, height } = await (process.env.BENCH_TRACE === '1' && run === 1
         ? traced(cdp, scroll)
         : scroll());
-      const s = summary(intervals);
+      const s = summaryByPeriod(intervals);
       console.log(
         `  ${name.padEnd(34)} run ${run}: ${s.frames} frames over ${height} px, ` +
           `median ${s.period.toFixed(1)} ms, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms, ` +

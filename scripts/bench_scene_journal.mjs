@@ -18,6 +18,7 @@ import {
   storeSignedIn,
   answerBackEnd,
   summary,
+  FRAME_MS,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -32,8 +33,6 @@ const TOTAL = PAGES * PAGE_SIZE;
 const PER_DAY = 50;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STEP_PX = 30;
-/** One frame at 60 Hz, the bound a page's regrouping must stay within (ms). */
-const FRAME_MS = 1000 / 60;
 const HOUSE = {
   spaceId: 'bench-house',
   spaceName: '1-101',

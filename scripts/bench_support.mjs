@@ -163,18 +163,21 @@ export function summary(intervals) {
 }
 
 /** The display's frame period: headless Chromium paints at 60 Hz. */
-const FRAME_MS = 1000 / 60;
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * As `summary`, but a frame is dropped when it took over 1.5 display periods: on a loaded machine the
+ * median interval itself doubles and would hide drops.
+ */
+export function summaryByPeriod(intervals) {
+  return { ...summary(intervals), dropped: intervals.filter((t) => t > FRAME_MS * 1.5).length };
+}
 
 /** A trace event's name, with the function of a script call. */
 export function eventName(e) {
   return e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '(anonymous)'}` : e.name;
 }
 
-/**
- * Main-thread work while tracing: the time by event name, longest first (nested events count in their
- * parents too), then the tasks longer than a dropped frame, each with the events that filled it (their
- * own time, without what they called).
- */
 /** The trace events of everything the browser did while `work` ran, with what `work` returned. */
 export async function recordTrace(cdp, work) {
   const events = [];
@@ -215,6 +218,11 @@ export function busiestMainThread(events) {
   return [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
+/**
+ * Main-thread work while tracing: the time by event name, longest first (nested events count in their
+ * parents too), then the tasks longer than a dropped frame, each with the events that filled it (their
+ * own time, without what they called).
+ */
 export async function traced(cdp, work) {
   const { result, events } = await recordTrace(cdp, work);
   const main = busiestMainThread(events);
