@@ -27,11 +27,22 @@ async function fingerSwipe(page: Page, name: string, dx: number): Promise<void> 
   await cdp.detach();
 }
 
-async function mouseDrag(page: Page, name: string, dx: number): Promise<void> {
+/**
+ * A mouse drag by `dx`. `slow` paces it at about 100 px/s, under the fling speed, so that where it
+ * ends and not how fast it moved decides; unpaced steps can land within a millisecond and read as a fling.
+ */
+async function mouseDrag(page: Page, name: string, dx: number, slow = false): Promise<void> {
   const { x, y } = await rowCentre(page, name);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 10 });
+  if (!slow) {
+    await page.mouse.move(x + dx, y, { steps: 10 });
+  } else {
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(20);
+      await page.mouse.move(x + (dx * i) / 10, y);
+    }
+  }
   await page.mouse.up();
 }
 
@@ -58,7 +69,7 @@ test('the mouse drags a row open; its delete closes it and then runs', async ({ 
   await expect(page.getByTestId('tapped')).toHaveText('');
 
   // A small drag left that stays under half the distance springs back.
-  await mouseDrag(page, '回家', -20);
+  await mouseDrag(page, '回家', -20, true);
   await expect.poll(() => shift(page, '回家')).toBe(0);
   await expect.poll(() => shift(page, '睡眠')).toBe(-64);
 
