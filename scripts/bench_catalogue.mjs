@@ -7,12 +7,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -54,7 +55,7 @@ function answer(pathname) {
 }
 
 async function signedInContext(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser, VIEWPORT);
   await answerBackEnd(context, ({ url }) => answer(url.pathname));
   await storeSignedIn(context, { project: { projectId: PROJECT_ID, projectName: 'bench' }, house: HOUSE });
   return context;
@@ -103,7 +104,7 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    const plain = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
+    const plain = await (await phoneContext(browser, VIEWPORT)).newPage();
     const icon = readFileSync(path.join(ROOT, 'public', 'images', 'device_default_icon_small.svg'));
     await plain.setContent(plainCatalogue(`data:image/svg+xml;base64,${icon.toString('base64')}`));
     const plainArea = plain.locator('.catalogue');
@@ -118,8 +119,8 @@ async function main() {
     while (!(await heading.isVisible())) {
       if (Date.now() > deadline) throw new Error('the catalogue did not open');
       const notYet = app.getByRole('dialog').getByRole('button', { name: '知道了' });
-      if (await notYet.isVisible()) await notYet.click();
-      if (await add.isVisible()) await add.click();
+      if (await notYet.isVisible()) await notYet.tap();
+      if (await add.isVisible()) await add.tap();
       await app.waitForTimeout(300);
     }
     const appArea = app.locator('.lu-page-route[data-route="/new_device_add_selected_list"] .catalogue');

@@ -10,16 +10,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  FRAME_MS,
+  answerBackEnd,
+  buildApp,
+  busiestMainThread,
+  eventName,
+  phoneContext,
+  recordTrace,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
-  busiestMainThread,
-  eventName,
-  recordTrace,
-  FRAME_MS,
   summaryByPeriod,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
@@ -127,7 +128,7 @@ function renderCounter() {
 }
 
 async function signedInContext(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser, VIEWPORT);
   await answerBackEnd(context, async ({ url }) => {
     if (url.pathname.endsWith('/device/switch')) await new Promise((resolve) => heldSwitches.push(resolve));
     return answer(url.pathname);
@@ -233,7 +234,7 @@ async function switchOnce(page, grid, deviceId, index) {
     });
   }, deviceId);
   const before = heldSwitches.length;
-  await toggle.click();
+  await toggle.tap();
   while (heldSwitches.length === before) await page.waitForTimeout(5);
   heldSwitches.shift()();
   const timing = await page.evaluate(async () => {
@@ -287,9 +288,7 @@ async function main() {
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `app ${path.relative(ROOT, DIST) || DIST}${BASE === undefined ? '' : `, base ${BASE}`}`,
     );
-    const plainPage = await (
-      await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })
-    ).newPage();
+    const plainPage = await (await phoneContext(browser, VIEWPORT)).newPage();
     await plainPage.setContent(plainGrid());
     const sides = {
       plain: { page: plainPage, area: plainPage.locator('.lu-pull-to-refresh') },

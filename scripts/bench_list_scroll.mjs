@@ -9,14 +9,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
-  traced,
   summaryByPeriod,
+  traced,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -127,7 +128,7 @@ function answer(method, pathname, search, body) {
 }
 
 async function signedInContext(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await phoneContext(browser, VIEWPORT);
   await answerBackEnd(context, ({ method, url, body }) => answer(method, url.pathname, url.search, body));
   await storeSignedIn(context, {
     project: { projectId: PROJECT_ID, projectName: 'bench' },
@@ -288,7 +289,7 @@ async function main() {
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `${path.relative(ROOT, DIST) || DIST}`,
     );
-    const plain = await (await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 })).newPage();
+    const plain = await (await phoneContext(browser, VIEWPORT)).newPage();
     await plain.setContent(PLAIN_LIST);
     await measure(plain, 'plain rows, no app', plain.locator('.lu-pull-to-refresh'));
     await closePage(plain);

@@ -5,7 +5,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn, answerBackEnd } from './bench_support.mjs';
+import {
+  CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
+  serveDist,
+  storeSignedIn,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,7 +48,7 @@ function answer(pathname) {
 }
 
 async function context(browser) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const ctx = await phoneContext(browser, VIEWPORT);
   await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
   await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
   return ctx;
@@ -87,18 +94,18 @@ async function main() {
     const page = await (await context(browser)).newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).tap();
     const smart = page.locator('.intelligent-play');
-    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
-    await smart.getByRole('button', { name: '添加' }).click();
-    await top(page).getByRole('button', { name: '定时' }).click();
-    await top(page).getByRole('button', { name: '保存' }).click();
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
+    await smart.getByRole('button', { name: '添加' }).tap();
+    await top(page).getByRole('button', { name: '定时' }).tap();
+    await top(page).getByRole('button', { name: '保存' }).tap();
     await page.locator('.lu-page-route[data-route="/scene_add_automatic"]').waitFor();
-    await top(page).getByRole('button', { name: '添加动作' }).click();
+    await top(page).getByRole('button', { name: '添加动作' }).tap();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /执行场景/ })
-      .click();
+      .tap();
     await top(page).locator('.scene-list-row').first().waitFor({ timeout: 60_000 });
     const field = top(page).getByRole('searchbox', { name: '搜索场景' });
     const period = await page.evaluate(

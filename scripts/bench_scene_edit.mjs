@@ -5,7 +5,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn, answerBackEnd } from './bench_support.mjs';
+import {
+  CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
+  serveDist,
+  storeSignedIn,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,7 +97,7 @@ async function openOnce(page, rows) {
       }).observe(document.body, { childList: true, subtree: true });
     });
   }, rows);
-  await page.locator('.scene-mine-row [role="button"]').first().click();
+  await page.locator('.scene-mine-row [role="button"]').first().tap();
   const t = await page.evaluate(() => window.__editBench);
   const period = await page.evaluate(
     () =>
@@ -113,7 +120,7 @@ async function openOnce(page, rows) {
     .locator('.lu-page-route[data-route="/scene_edit"]')
     .getByRole('button', { name: '返回' })
     .first()
-    .click();
+    .tap();
   await page.locator('.lu-page-route[data-route="/scene_edit"]').waitFor({ state: 'detached' });
   return { ...t, period };
 }
@@ -131,7 +138,7 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const ctx = await phoneContext(browser, VIEWPORT);
     await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
     // Debug lines would print the reply three times: a resident's build prints none.
     await storeSignedIn(ctx, {
@@ -142,9 +149,9 @@ async function main() {
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).tap();
     const smart = page.locator('.intelligent-play');
-    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
     await page.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
     const cdp = await ctx.newCDPSession(page);
     for (let run = 0; run <= RUNS; run++) {

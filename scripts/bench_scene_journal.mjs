@@ -11,14 +11,15 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  FRAME_MS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
   summary,
-  FRAME_MS,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -166,16 +167,16 @@ async function main() {
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `${TOTAL} runs in ${PAGES} pages`,
     );
-    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const ctx = await phoneContext(browser, VIEWPORT);
     await answerBackEnd(ctx, ({ url }) => answer(url));
     await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).tap();
     const smart = page.locator('.intelligent-play');
-    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
-    await smart.getByRole('button', { name: '智能日志' }).click();
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
+    await smart.getByRole('button', { name: '智能日志' }).tap();
     const area = page.locator('.all-scene-journal-page .scene-journal-scroll');
     await area.locator('.all-scene-journal-record').first().waitFor({ timeout: 60_000 });
     const cdp = await ctx.newCDPSession(page);
@@ -206,7 +207,7 @@ async function main() {
     }
     await ctx.close();
 
-    const plainCtx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const plainCtx = await phoneContext(browser, VIEWPORT);
     const plainPage = await plainCtx.newPage();
     await plainPage.setContent(plainMarkup());
     const plainArea = plainPage.locator('#area');

@@ -6,12 +6,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
   summary,
   traced,
 } from './bench_support.mjs';
@@ -89,15 +90,15 @@ async function main() {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const ctx = await phoneContext(browser, VIEWPORT);
     await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
     await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).tap();
     const smart = page.locator('.intelligent-play');
-    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
     const area = smart.locator('.scene-mine-page .lu-pull-to-refresh');
     await area.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
     await scrollFrames(area, STEP_PX);
@@ -116,7 +117,7 @@ async function main() {
     }
     const rows = await area.locator('.scene-mine-row').count();
     await ctx.close();
-    const plainCtx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const plainCtx = await phoneContext(browser, VIEWPORT);
     const plainPage = await plainCtx.newPage();
     await plainPage.setContent(plainMarkup());
     const plainArea = plainPage.locator('#area');

@@ -7,13 +7,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import {
-  buildApp,
   CHROMIUM_ARGS,
+  answerBackEnd,
+  buildApp,
+  phoneContext,
   scrollFrames,
   serveDist,
   storeSignedIn,
-  answerBackEnd,
   summary,
+  traced,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -59,18 +61,40 @@ function answer(pathname) {
   return { code: 200, data: null };
 }
 
+/**
+ * The picker's rows as static markup, with the same looks (picture, name on one line, room on up to two,
+ * arrow), in a scrolling area: what the machine drops on them without the app.
+ */
+function plainMarkup(url) {
+  const picture = (name, size) =>
+    `<span style="flex:none;width:${size}px;height:${size}px;background:url('${url}images/${name}.svg') center/contain no-repeat"></span>`;
+  const row = (d) =>
+    '<div style="display:flex;align-items:center;gap:12px;box-sizing:border-box;min-height:64px;padding:10px 16px;' +
+    'border-bottom:1px solid #F0F0F0;background:#fff">' +
+    picture('scene_device_default', 40) +
+    '<span style="flex:1;min-width:0">' +
+    `<span style="display:block;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-weight:600;font-size:15px;color:#313338">${d.name}</span>` +
+    `<span style="display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;font-size:12px;color:#6B6F78">${d.roomName}</span>` +
+    `</span>${picture('arrow_right', 14)}</div>`;
+  return (
+    '<html><body style="margin:0"><div id="area" style="height:812px;overflow-y:auto;background:#f5f5f9">' +
+    `${devices.map(row).join('')}</div></body></html>`
+  );
+}
+
 async function context(browser) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const ctx = await phoneContext(browser, VIEWPORT);
   await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
   await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
   return ctx;
 }
 
-async function throttled(page, work) {
+/** `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set. */
+async function throttled(page, work, trace = false) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    return await work();
+    return await (trace && process.env.BENCH_TRACE === '1' ? traced(cdp, work) : work());
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -81,19 +105,19 @@ const top = (page) => page.locator('.lu-page-route').last();
 
 /** Through the sheet, the device picker and the attribute picker: one more device action. */
 async function addAction(page, timed) {
-  await top(page).getByRole('button', { name: '添加动作' }).click();
+  await top(page).getByRole('button', { name: '添加动作' }).tap();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /智能设备/ })
-    .click();
+    .tap();
   await top(page)
     .getByRole('button', { name: /设备 1 / })
     .first()
-    .click();
+    .tap();
   const open = top(page).getByRole('button', { name: '打开' });
   await open.waitFor();
   if (!timed) {
-    await open.click();
+    await open.tap();
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     return undefined;
   }
@@ -105,17 +129,20 @@ async function addAction(page, timed) {
         if (editor.querySelectorAll('.scene-row').length === before) return;
         observer.disconnect();
         const changed = performance.now();
-        requestAnimationFrame((frame) => resolve({ changed, frame }));
+        // The frame callback's own time can be older than the change when a long task held the frame
+        // back: the time of a task after the frame is when it was painted.
+        requestAnimationFrame(() => setTimeout(() => resolve({ changed, frame: performance.now() })));
       }).observe(editor, { childList: true, subtree: true });
     });
     window.__tapped = undefined;
-    document.addEventListener('click', () => (window.__tapped = performance.now()), {
+    // The finger lifts: the tap's moment.
+    document.addEventListener('touchend', () => (window.__tapped = performance.now()), {
       capture: true,
       once: true,
     });
   });
   return throttled(page, async () => {
-    await open.click();
+    await open.tap();
     return page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }));
   });
 }
@@ -136,30 +163,39 @@ async function main() {
     const page = await (await context(browser)).newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
-    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).tap();
     const smart = page.locator('.intelligent-play');
-    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).click();
-    await smart.getByRole('button', { name: '添加' }).click();
-    await top(page).getByRole('button', { name: '手动执行' }).click();
-    await top(page).getByRole('button', { name: '智能设备' }).click();
+    await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
+    await smart.getByRole('button', { name: '添加' }).tap();
+    await top(page).getByRole('button', { name: '手动执行' }).tap();
+    await top(page).getByRole('button', { name: '智能设备' }).tap();
     const area = top(page).locator('.scene-page-body');
     await area.locator('.scene-device-row').first().waitFor({ timeout: 60_000 });
     await scrollFrames(area, STEP_PX);
+    const plain = await (await phoneContext(browser, VIEWPORT)).newPage();
+    await plain.setContent(plainMarkup(url));
+    const plainArea = plain.locator('#area');
+    await scrollFrames(plainArea, STEP_PX);
     const flings = [];
+    // The app's fling and the plain page's in turn, so that both see the same moments of the machine.
     for (let run = 1; run <= RUNS; run++) {
-      const s = summary((await throttled(page, () => scrollFrames(area, STEP_PX))).intervals);
+      const fling = await throttled(page, () => scrollFrames(area, STEP_PX), run === 1);
+      const s = summary(fling.intervals);
+      const p = summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
       flings.push(s);
       console.log(
-        `  fling ${run}: ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`,
+        `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, ` +
+          `max ${s.max.toFixed(1)} ms; plain ${p.frames} frames, dropped ${p.dropped}, max ${p.max.toFixed(1)} ms`,
       );
       if (s.dropped > 0) failed = true;
     }
+    await plain.close();
     // The first action opens the editor in the attribute picker's place.
     await top(page)
       .getByRole('button', { name: /设备 1 / })
       .first()
-      .click();
-    await top(page).getByRole('button', { name: '打开' }).click();
+      .tap();
+    await top(page).getByRole('button', { name: '打开' }).tap();
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     for (let row = 2; row < ROWS; row++) await addAction(page, false);
     const period = flings[0]?.period ?? 16.7;

@@ -55,6 +55,15 @@ export function serveDist(dist) {
 }
 
 /**
+ * A phone's browsing context: its screen at density 1, and a touch screen. The scripts tap (`.tap()`),
+ * as a finger does: after a mouse click the pointer would rest over the page, and the browser would
+ * hit-test and send hover events to whatever scrolls under it at every frame, which no phone does.
+ */
+export function phoneContext(browser, viewport) {
+  return browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true });
+}
+
+/**
  * Scrolls the area by a fixed step each frame, down to the end and back to the top, and gives every
  * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
  * come into view on the main thread, the work a slow phone would drop frames on.
