@@ -229,7 +229,8 @@ async function switchOnce(page, grid, deviceId, index) {
       new MutationObserver((_records, observer) => {
         observer.disconnect();
         const changed = performance.now();
-        requestAnimationFrame((frame) => resolve({ changed, frame }));
+        // A task after the frame: the frame callback's own time can be older than the change.
+        requestAnimationFrame(() => setTimeout(() => resolve({ changed, frame: performance.now() })));
       }).observe(label, { attributes: true, attributeFilter: ['data-on'] });
     });
   }, deviceId);

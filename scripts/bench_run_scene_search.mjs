@@ -58,7 +58,7 @@ const top = (page) => page.locator('.lu-page-route').last();
 
 /**
  * One keystroke: from the input event to the end of its handling (React renders an input's change in
- * the event) and to the next frame, under the slow-down.
+ * the event) and to the end of the next frame (a task after it), under the slow-down.
  */
 async function keystroke(page, key) {
   await page.evaluate(() => {
@@ -67,7 +67,8 @@ async function keystroke(page, key) {
       let handled = 0;
       const onCapture = () => {
         typed = performance.now();
-        requestAnimationFrame((frame) => resolve({ typed, handled, frame }));
+        // A task after the frame: the frame callback's own time can be older than the keystroke.
+        requestAnimationFrame(() => setTimeout(() => resolve({ typed, handled, frame: performance.now() })));
       };
       const onBubble = () => (handled = performance.now());
       document.addEventListener('input', onCapture, { capture: true, once: true });
