@@ -106,6 +106,31 @@ describe('LeftScrollButton release', () => {
   });
 });
 
+describe('LeftScrollButton action area', () => {
+  it('is hidden while the row is closed, from the first move until it has closed again', () => {
+    const { row } = setUp([{ name: 'a', rowKey: 1, closeTag: new LeftScrollCloseTag('t') }]);
+    const root = () => screen.getByText('a').parentElement?.parentElement as HTMLElement;
+    const closed = () => root().classList.contains('lu-left-scroll-button-closed');
+    expect(closed()).toBe(true);
+    act(() => row('a').onDragUpdate(-1));
+    expect(closed()).toBe(false);
+    act(() => row('a').onDragEnd(0));
+    settle();
+    expect(isClosed(row('a'))).toBe(true);
+    expect(closed()).toBe(true);
+    swipe(row('a'), -64, 0);
+    expect(closed()).toBe(false);
+  });
+
+  it('stays hidden on a row that cannot slide', () => {
+    const { row } = setUp([{ name: 'a', canScroll: false }]);
+    act(() => row('a').onDragUpdate(-40));
+    expect(screen.getByText('a').parentElement?.parentElement?.className).toContain(
+      'lu-left-scroll-button-closed',
+    );
+  });
+});
+
 describe('LeftScrollButton groups', () => {
   it('opening a row closes the open row of its group and leaves other groups alone', () => {
     const { row } = setUp([

@@ -281,7 +281,11 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
   override render(): ReactNode {
     const shift = this.widget.canScroll === false ? 0 : this.offset;
     return (
-      <div className="lu-left-scroll-button">
+      <div
+        className={
+          shift === 0 ? 'lu-left-scroll-button lu-left-scroll-button-closed' : 'lu-left-scroll-button'
+        }
+      >
         <div className="lu-left-scroll-button-action" onClick={this.onButtonTap}>
           {this.widget.button}
         </div>

@@ -52,7 +52,7 @@ function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean
     <span
       className="scene-mine-action"
       data-veiled={props.veiled}
-      style={{ ...sceneIconBox, marginLeft: props.first ? 10 : 5 }}
+      style={{ ...sceneIconBox, ...(props.veiled ? veiledBox : undefined), marginLeft: props.first ? 10 : 5 }}
     >
       {picture}
       {props.veiled ? <span className="scene-mine-veil" style={sceneIconVeil} /> : null}
@@ -90,8 +90,8 @@ export function SceneArrow(props: { before: number }): ReactNode {
   );
 }
 
+/** A box of one icon; only a veiled one is positioned, for its veil (each positioned box is a layer). */
 export const sceneIconBox: CSSProperties = {
-  position: 'relative',
   flex: 'none',
   width: 40,
   height: 40,
@@ -99,6 +99,8 @@ export const sceneIconBox: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+export const veiledBox: CSSProperties = { position: 'relative' };
 
 export const sceneIconVeil: CSSProperties = {
   position: 'absolute',

@@ -7,6 +7,7 @@ import {
   SceneArrow,
   sceneIconBox,
   sceneIconVeil,
+  veiledBox,
 } from '../../../widget/scene/scene_action_icons';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
@@ -151,7 +152,10 @@ function TriggerIcon(props: { launch: LaunchItem | undefined }): ReactNode {
   }
   const veiled = launch.deviceTplVo?.online === 0 && launch.src !== 'timer' && launch.src !== 'access';
   return (
-    <span className="scene-mine-trigger" style={{ ...sceneIconBox, marginLeft: 15 }}>
+    <span
+      className="scene-mine-trigger"
+      style={{ ...sceneIconBox, ...(veiled ? veiledBox : undefined), marginLeft: 15 }}
+    >
       {picture}
       {veiled ? <span className="scene-mine-veil" style={sceneIconVeil} /> : null}
     </span>
