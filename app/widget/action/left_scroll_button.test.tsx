@@ -122,6 +122,20 @@ describe('LeftScrollButton action area', () => {
     expect(closed()).toBe(false);
   });
 
+  it('is there while focus is inside the row, so that keys and screen readers reach its button', () => {
+    setUp([
+      { name: 'a', rowKey: 1 },
+      { name: 'b', rowKey: 2 },
+    ]);
+    const root = (name: string) => screen.getByText(name).parentElement?.parentElement as HTMLElement;
+    const closed = (name: string) => root(name).classList.contains('lu-left-scroll-button-closed');
+    act(() => screen.getByRole('button', { name: '删除 a' }).focus());
+    expect(closed('a')).toBe(false);
+    expect(closed('b')).toBe(true);
+    act(() => screen.getByRole('button', { name: '删除 b' }).focus());
+    expect([closed('a'), closed('b')]).toEqual([true, false]);
+  });
+
   it('stays hidden on a row that cannot slide', () => {
     const { row } = setUp([{ name: 'a', canScroll: false }]);
     act(() => row('a').onDragUpdate(-40));

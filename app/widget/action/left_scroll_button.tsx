@@ -8,6 +8,7 @@ import {
 } from '@use-gesture/react';
 import {
   Component,
+  type FocusEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -93,6 +94,8 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
   private _registered: LeftScrollStatus | undefined;
   private _mounted = false;
   private _disposed = false;
+  /** Focus is inside the row: its action area stays laid out, so keys and screen readers reach it. */
+  private _focusInside = false;
 
   constructor(props: LeftScrollButtonProps) {
     super(props);
@@ -278,13 +281,24 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
     this._gesture?.onLostPointerCapture?.(event);
   private readonly _onClickCapture = (event: MouseEvent) => this._gesture?.onClickCapture?.(event);
 
+  private readonly _onFocus = () => {
+    if (!this._focusInside) this._change(() => (this._focusInside = true));
+  };
+
+  private readonly _onBlur = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && event.currentTarget.contains(next)) return;
+    this._change(() => (this._focusInside = false));
+  };
+
   override render(): ReactNode {
     const shift = this.widget.canScroll === false ? 0 : this.offset;
+    const closed = shift === 0 && !this._focusInside;
     return (
       <div
-        className={
-          shift === 0 ? 'lu-left-scroll-button lu-left-scroll-button-closed' : 'lu-left-scroll-button'
-        }
+        className={closed ? 'lu-left-scroll-button lu-left-scroll-button-closed' : 'lu-left-scroll-button'}
+        onFocus={this._onFocus}
+        onBlur={this._onBlur}
       >
         <div className="lu-left-scroll-button-action" onClick={this.onButtonTap}>
           {this.widget.button}
