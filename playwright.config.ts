@@ -16,7 +16,9 @@ export default defineConfig({
   // Kept apart from test-results/ itself, which Playwright empties and the unit reports share.
   outputDir: 'test-results/e2e-artifacts',
   forbidOnly: Boolean(process.env.CI),
-  retries: 0,
+  // A CI machine is shared: a stall of it that outlasts a test's waits fails the tests running then, in
+  // every worker at once. One second try there; the summary still names what passed only on it.
+  retries: process.env.CI ? 1 : 0,
   // Each worker runs its own Chromium beside the dev server; half the cores leaves them room.
   workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

@@ -78,6 +78,7 @@ function countPlaywright(report) {
   return {
     passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
     failed: (stats.unexpected ?? 0) + globalErrors,
+    secondTries: stats.flaky ?? 0,
   };
 }
 
@@ -130,6 +131,7 @@ async function runStep(step, { buffered = false } = {}) {
       note = ' (no report: the runner crashed)';
     } else {
       counts = step.count(report);
+      if (counts.secondTries) note = ` (${counts.secondTries} passed only on a second try)`;
       // A runner that failed for a reason its report does not count still fails the run.
       if (code !== 0 && counts.failed === 0) {
         counts.failed = 1;
