@@ -225,4 +225,26 @@ test.describe('the 场景 tab', () => {
       .toBeGreaterThan(loads);
     expect(seen.pageErrors).toEqual([]);
   });
+
+  test('a name that surely fits its line is left uncut and still fits; a longer one is cut', async ({
+    page,
+  }) => {
+    const [latin, cjk] = ['WWWWWWWWWWWW', '离家（全屋）模式一二三四'];
+    const long = 'A scene name far too long for its line';
+    await skillBackEnd(page, {
+      [MANUAL]: scenes(() => [manualScene('m1', latin), manualScene('m2', long)]),
+      [AUTO]: scenes(() => [{ ...autoScene('a1', cjk, 1), roomName: '客厅' }]),
+      [ROOMS]: ok([]),
+    });
+    await openScenesTab(page);
+    await expect(heading(page)).toHaveText('全部场景(3)');
+    const name = (text: string) => scenesTab(page).locator('.scene-mine-row span', { hasText: text }).first();
+    const looks = (text: string) =>
+      name(text).evaluate((el) => ({
+        overflow: getComputedStyle(el).overflow,
+        fits: el.scrollWidth <= el.getBoundingClientRect().width + 0.5,
+      }));
+    for (const text of [latin, cjk]) expect(await looks(text)).toEqual({ overflow: 'visible', fits: true });
+    expect(await looks(long)).toEqual({ overflow: 'hidden', fits: false });
+  });
 });

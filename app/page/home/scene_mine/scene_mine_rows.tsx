@@ -12,6 +12,7 @@ import {
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
+import { oneLineFor } from '../../../widget/text/one_line';
 import { isSceneRunnable, plainButton } from '../intelligent/home_header';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -122,7 +123,14 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
         </button>
       }
     >
-      <span style={{ ...nameStyle, maxWidth: 230, marginLeft: props.multiSelect ? 40 : 15 }}>
+      <span
+        style={{
+          ...nameStyle,
+          ...nameLine(scene.name),
+          maxWidth: NAME_WIDTH,
+          marginLeft: props.multiSelect ? 40 : 15,
+        }}
+      >
         {scene.name ?? ''}
       </span>
       <span style={iconLine}>
@@ -182,11 +190,18 @@ export function AutoSceneRow(
           onClick={() => props.onToogle(scene, !on)}
           style={{ ...plainButton, ...switchTrack, background: on ? '#4752FE' : '#C9CBD3' }}
         >
-          <span style={{ ...switchKnob, left: on ? 22 : 2 }} />
+          <span style={{ ...switchKnob, marginLeft: on ? 22 : 2 }} />
         </button>
       }
     >
-      <span style={{ ...nameStyle, width: 230, marginLeft: props.multiSelect ? 60 : 20 }}>
+      <span
+        style={{
+          ...nameStyle,
+          ...nameLine(scene.name),
+          width: NAME_WIDTH,
+          marginLeft: props.multiSelect ? 60 : 20,
+        }}
+      >
         {scene.name ?? ''}
       </span>
       <span style={iconLine}>
@@ -220,14 +235,10 @@ const bodyStyle: CSSProperties = {
   userSelect: 'none',
 };
 
-const nameStyle: CSSProperties = {
-  fontSize: 15,
-  fontWeight: 700,
-  color: '#333333',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+const NAME_WIDTH = 230;
+const NAME_SIZE = 15;
+const nameStyle: CSSProperties = { fontSize: NAME_SIZE, fontWeight: 700, color: '#333333' };
+const nameLine = (name: string | undefined) => oneLineFor(name ?? '', NAME_WIDTH, NAME_SIZE);
 
 const iconLine: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
 
@@ -242,8 +253,10 @@ const deleteButton: CSSProperties = {
   borderRadius: 10,
 };
 
+// The knob is laid out in the track, not positioned: a positioned box a row costs the list's repaints.
 const switchTrack: CSSProperties = {
-  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
   flex: 'none',
   width: 44,
   height: 24,
@@ -252,8 +265,7 @@ const switchTrack: CSSProperties = {
 };
 
 const switchKnob: CSSProperties = {
-  position: 'absolute',
-  top: 2,
+  flex: 'none',
   width: 20,
   height: 20,
   borderRadius: 10,
