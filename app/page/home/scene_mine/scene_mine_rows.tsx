@@ -123,16 +123,11 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
         </button>
       }
     >
-      <span
-        style={{
-          ...nameStyle,
-          ...nameLine(scene.name),
-          maxWidth: NAME_WIDTH,
-          marginLeft: props.multiSelect ? 40 : 15,
-        }}
-      >
-        {scene.name ?? ''}
-      </span>
+      <SceneName
+        name={scene.name}
+        width={{ maxWidth: NAME_WIDTH }}
+        marginLeft={props.multiSelect ? 40 : 15}
+      />
       <span style={iconLine}>
         {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
         <img
@@ -194,16 +189,7 @@ export function AutoSceneRow(
         </button>
       }
     >
-      <span
-        style={{
-          ...nameStyle,
-          ...nameLine(scene.name),
-          width: NAME_WIDTH,
-          marginLeft: props.multiSelect ? 60 : 20,
-        }}
-      >
-        {scene.name ?? ''}
-      </span>
+      <SceneName name={scene.name} width={{ width: NAME_WIDTH }} marginLeft={props.multiSelect ? 60 : 20} />
       <span style={iconLine}>
         {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
         <TriggerIcon launch={scene.launchList?.[0]} />
@@ -238,7 +224,23 @@ const bodyStyle: CSSProperties = {
 const NAME_WIDTH = 230;
 const NAME_SIZE = 15;
 const nameStyle: CSSProperties = { fontSize: NAME_SIZE, fontWeight: 700, color: '#333333' };
-const nameLine = (name: string | undefined) => oneLineFor(name ?? '', NAME_WIDTH, NAME_SIZE);
+
+/** A scene's name on one line, clipped for its ellipsis only when it may not fit. */
+function SceneName(props: { name: string | undefined; width: CSSProperties; marginLeft: number }): ReactNode {
+  const name = props.name ?? '';
+  return (
+    <span
+      style={{
+        ...nameStyle,
+        ...oneLineFor(name, NAME_WIDTH, NAME_SIZE),
+        ...props.width,
+        marginLeft: props.marginLeft,
+      }}
+    >
+      {name}
+    </span>
+  );
+}
 
 const iconLine: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
 
