@@ -8,6 +8,7 @@ import { Translation } from '../../localization/translation';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
 import './scene_widgets.css';
+import { cutOneLine } from '../../widget/text/one_line';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
@@ -185,7 +186,7 @@ export function rowButton(context: BuildContext): CSSProperties {
   };
 }
 
-export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+export const oneLine = cutOneLine;
 export const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { cutOneLine as oneLine } from '../text/one_line';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #4752FE)';
@@ -17,8 +18,6 @@ const plain: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 function chevron(): ReactNode {
   return (

@@ -24,7 +24,7 @@ export const cutOneLine: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 /** One line that surely fits: no clip. */
-export const uncutOneLine: CSSProperties = { whiteSpace: 'nowrap' };
+const uncutOneLine: CSSProperties = { whiteSpace: 'nowrap' };
 
 /** The one-line style for a text in a box of this width: cut only when it may not fit. */
 export const oneLineFor = (text: string, width: number, fontSize: number): CSSProperties =>

@@ -12,6 +12,7 @@ import { DeviceListStateType, type DeviceListState } from './device_list_state';
 import { showListFailure } from './onboarding_dispatch';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
+import { cutOneLine as tileName } from '../../../widget/text/one_line';
 
 export const TAG = 'DEVICE_LIST';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -185,4 +186,3 @@ const tile: CSSProperties = {
   fontSize: 14,
   textAlign: 'left',
 };
-const tileName: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };

@@ -51,6 +51,7 @@ import {
   type FunctionIconItem,
 } from './life_grid';
 import { ACTIVITY_TYPE, LifePageBloc, WEB_ENTRY_TYPE } from './life_page_bloc';
+import { cutOneLine as oneLine } from '../../../widget/text/one_line';
 
 const TAG = 'LIFE_PAGE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -733,7 +734,6 @@ function started(what: string, work: () => Promise<unknown>): void {
   work().catch((e: unknown) => logger.w(TAG, `${what} failed: ${errorKind(e)}`));
 }
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const pageStyle: CSSProperties = {
   position: 'relative',
   width: '100%',

@@ -24,6 +24,7 @@ import {
   SceneJournalStateType,
   SceneJournalPageBloc,
 } from './scene_journal_bloc';
+import { cutOneLine as ellipsis } from '../../../widget/text/one_line';
 
 const TAG = 'SCENE_JOURNAL_PAGE';
 const EMPTY_TITLE = '场景日志列表数据为空';
@@ -463,4 +464,3 @@ const recordRow: CSSProperties = {
   boxSizing: 'border-box',
 };
 const dot: CSSProperties = { display: 'inline-block', borderRadius: '50%', marginRight: 10, flexShrink: 0 };
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

@@ -3,6 +3,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { Scene } from '../../../bean/scene/scene';
 import { ActionIcons, SceneArrow } from '../../../widget/scene/scene_action_icons';
+import { cutOneLine as oneLine } from '../../../widget/text/one_line';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const TRAIN = '添加到训练';
@@ -72,8 +73,6 @@ const plainButton: CSSProperties = {
   font: 'inherit',
   cursor: 'pointer',
 };
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const rowStyle: CSSProperties = {
   background: '#FFFFFF',

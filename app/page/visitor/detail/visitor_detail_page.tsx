@@ -21,6 +21,7 @@ import { DateTimeStamp } from '../../../util/date_timestamp_util';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RepaintBoundary, type RepaintBoundaryState } from '../../../util/widget_util';
 import { VisitorDetailPageBloc } from './visitor_detail_page_bloc';
+import { cutOneLine as oneLine } from '../../../widget/text/one_line';
 
 const TAG = 'VISITOR';
 const HEADER = '#5882F5';
@@ -265,7 +266,6 @@ const twoLines: CSSProperties = {
   WebkitBoxOrient: 'vertical',
   wordBreak: 'break-all',
 };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const greyLine: CSSProperties = { textAlign: 'center', color: '#707070', padding: '4px 16px' };
 const accessTitle: CSSProperties = { margin: '20px 0 8px', fontWeight: 700, color: '#333333' };
 const accessList: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };

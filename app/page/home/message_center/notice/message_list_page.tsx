@@ -22,6 +22,7 @@ import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_state';
+import { cutOneLine as ellipsis } from '../../../../widget/text/one_line';
 
 export interface MessageListPageProps {
   /** The route shows the page's own status strip and title bar; the message centre's tab does not. */
@@ -384,7 +385,6 @@ const rowStyle: CSSProperties = {
   backgroundRepeat: 'no-repeat',
 };
 const badge: CSSProperties = { position: 'absolute', top: -4, right: -10, width: 24, height: 12 };
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const titleLine: CSSProperties = { ...ellipsis, fontSize: 15, fontWeight: 'bold', color: '#333333' };
 const contentLine: CSSProperties = { ...ellipsis, fontSize: 13, color: '#707070' };
 const dateLine: CSSProperties = { fontSize: 12, color: '#707070' };
