@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import type { ActionItem, Scene } from '../../bean/scene/scene';
+import { rowPicture } from '../image/row_picture';
 
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const image = (name: string) => `${IMAGES}${name}.svg`;
 const ICON_COUNT = 3;
 
 /** The action types of a scene. */
@@ -15,7 +14,7 @@ const RUN_SCENE = 4;
 /** A device's picture from the network, the default device drawing until and unless it loads. */
 export function NetworkPicture(props: { url: string | undefined; size: number }): ReactNode {
   const fallback = () => (
-    <img src={image('scene_device_default')} alt="" width={props.size} height={props.size} />
+    <img {...rowPicture('scene_device_default', props.size)} alt="" width={props.size} height={props.size} />
   );
   return (
     <MVNetworkImage
@@ -34,19 +33,19 @@ function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean
   let picture: ReactNode;
   switch (action.type) {
     case DELAY:
-      picture = <img src={image('scene_icon_yanshi')} alt="" width={30} height={30} />;
+      picture = <img {...rowPicture('scene_icon_yanshi', 30)} alt="" width={30} height={30} />;
       break;
     case DEVICE:
       picture = <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />;
       break;
     case SWITCH_SCENE:
-      picture = <img src={image('scene_icon_switchOn')} alt="" width={30} height={30} />;
+      picture = <img {...rowPicture('scene_icon_switchOn', 30)} alt="" width={30} height={30} />;
       break;
     case RUN_SCENE:
-      picture = <img src={image('scene_icon_zhixing')} alt="" width={30} height={30} />;
+      picture = <img {...rowPicture('scene_icon_zhixing', 30)} alt="" width={30} height={30} />;
       break;
     default:
-      picture = <img src={image('scene_icon_device')} alt="" width={30} height={30} />;
+      picture = <img {...rowPicture('scene_icon_device', 30)} alt="" width={30} height={30} />;
   }
   return (
     <span
@@ -81,7 +80,7 @@ export function ActionIcons(props: {
 export function SceneArrow(props: { before: number }): ReactNode {
   return (
     <img
-      src={image('scene_link')}
+      {...rowPicture('scene_link', 14.6)}
       alt=""
       width={14.6}
       height={14.6}

@@ -12,13 +12,12 @@ import {
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
+import { rowPicture } from '../../../widget/image/row_picture';
 import { oneLineFor } from '../../../widget/text/one_line';
 import { isSceneRunnable, plainButton } from '../intelligent/home_header';
 
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const image = (name: string) => `${IMAGES}${name}.svg`;
 /** The scene helpers name their pictures as the design did; ours are drawings of the same name. */
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/\.png$/, '.svg')}`;
+const drawingName = (path: string) => path.replace(/^images\//, '').replace(/\.png$/, '');
 /** One group for both lists: opening one row's delete button closes any other. */
 export const SCENE_ROWS = new LeftScrollCloseTag('sceneList');
 const DELETE_WIDTH = 90;
@@ -86,7 +85,7 @@ function SelectionMark(props: { selected: boolean }): ReactNode {
   return (
     <img
       className="scene-mine-mark"
-      src={image(props.selected ? 'check_on' : 'icon_device_delete_no')}
+      {...rowPicture(props.selected ? 'check_on' : 'icon_device_delete_no', 25)}
       alt=""
       width={25}
       height={25}
@@ -115,7 +114,7 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
           style={{ ...plainButton, flex: 'none', width: 40, height: 40, marginRight: 20 }}
         >
           <img
-            src={image(runnable ? 'scene_icon_execute_enable' : 'scene_icon_execute_disenable')}
+            {...rowPicture(runnable ? 'scene_icon_execute_enable' : 'scene_icon_execute_disenable', 40)}
             alt=""
             width={40}
             height={40}
@@ -131,7 +130,7 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
       <span style={iconLine}>
         {props.multiSelect ? <SelectionMark selected={props.selected} /> : null}
         <img
-          src={image('scene_icon_hand')}
+          {...rowPicture('scene_icon_hand', 40)}
           alt=""
           width={40}
           height={40}
@@ -149,7 +148,8 @@ function TriggerIcon(props: { launch: LaunchItem | undefined }): ReactNode {
   if (launch === undefined) return null;
   let picture: ReactNode;
   if (launch.src === 'timer' || launch.src === 'access') {
-    picture = <img src={asset(SceneUtil.getLaunchIconFromSrc(launch))} alt="" width={30} height={30} />;
+    const name = drawingName(SceneUtil.getLaunchIconFromSrc(launch));
+    picture = <img {...rowPicture(name, 30)} alt="" width={30} height={30} />;
   } else {
     picture = <NetworkPicture url={launch.deviceTplVo?.picon} size={40} />;
   }

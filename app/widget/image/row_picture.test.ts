@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import pictures from './row_pictures.json';
+import { rowPicture } from './row_picture';
+
+const file = (name: string) => readFileSync(new URL(`../../../public/images/${name}`, import.meta.url));
+/** Width and height from a PNG's header. */
+const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
+
+describe('row pictures', () => {
+  it.each(Object.entries(pictures))(
+    '%s is drawn from its current SVG at every size and density',
+    (name, entry) => {
+      const hash = createHash('sha256')
+        .update(file(`${name}.svg`))
+        .digest('hex')
+        .slice(0, 16);
+      // A changed drawing needs `npm run draw:pictures`.
+      expect(entry.svg).toBe(hash);
+      for (const size of entry.sizes) {
+        for (const density of [1, 2, 3]) {
+          const px = Math.round(size * density);
+          expect(pngSize(file(`rows/${name}_${size}@${density}x.png`))).toEqual([px, px]);
+        }
+      }
+    },
+  );
+
+  it('gives the PNGs of a drawn size, and the SVG for any other size or picture', () => {
+    expect(rowPicture('scene_link', 14.6)).toEqual({
+      src: '/images/rows/scene_link_14.6@1x.png',
+      srcSet:
+        '/images/rows/scene_link_14.6@1x.png 1x, /images/rows/scene_link_14.6@2x.png 2x, ' +
+        '/images/rows/scene_link_14.6@3x.png 3x',
+    });
+    expect(rowPicture('scene_link', 16)).toEqual({ src: '/images/scene_link.svg' });
+    expect(rowPicture('home_icon_add', 40)).toEqual({ src: '/images/home_icon_add.svg' });
+  });
+});

@@ -1,0 +1,62 @@
+// Draws the pictures that long lists show in every row as PNG, at each size a row shows them and at the
+// phone's densities, from our SVG drawings. A scrolled list repaints its rows again and again, and an SVG
+// picture costs that repaint about twice as much as a PNG of the screen's own pixels.
+//
+// Usage: npm run draw:pictures (after changing a drawing, or a size in app/widget/image/row_pictures.json).
+// The PNGs and the drawings' hashes in that file are committed; a unit test checks that they still match.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import * as prettier from 'prettier';
+import { CHROMIUM_ARGS } from './bench_support.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const MANIFEST = path.join(ROOT, 'app/widget/image/row_pictures.json');
+const DRAWINGS = path.join(ROOT, 'public/images');
+const OUT = path.join(DRAWINGS, 'rows');
+// Kept in step with app/widget/image/row_picture.tsx.
+const DENSITIES = [1, 2, 3];
+const fileName = (name, size, density) => `${name}_${size}@${density}x.png`;
+const hashOf = (svg) => createHash('sha256').update(svg).digest('hex').slice(0, 16);
+
+async function main() {
+  const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
+    for (const [name, entry] of Object.entries(manifest)) {
+      const svg = readFileSync(path.join(DRAWINGS, `${name}.svg`));
+      for (const size of entry.sizes) {
+        for (const density of DENSITIES) {
+          const px = Math.round(size * density);
+          const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+          await page.setContent(
+            `<body style="margin:0;background:transparent"><img src="${src}" width="${px}" height="${px}" style="display:block"></body>`,
+          );
+          await page.locator('img').evaluate((img) => img.decode());
+          const png = await page.screenshot({
+            clip: { x: 0, y: 0, width: px, height: px },
+            omitBackground: true,
+          });
+          writeFileSync(path.join(OUT, fileName(name, size, density)), png);
+        }
+      }
+      entry.svg = hashOf(svg);
+    }
+  } finally {
+    await browser.close();
+  }
+  writeFileSync(MANIFEST, await prettier.format(JSON.stringify(manifest), { filepath: MANIFEST }));
+  console.log(`${readdirSync(OUT).length} pictures in ${path.relative(ROOT, OUT)}`);
+}
+
+await main();
