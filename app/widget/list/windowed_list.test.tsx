@@ -118,11 +118,26 @@ describe('WindowedList', () => {
     idle();
     expect(shown()).toHaveLength(500);
     built.length = 0;
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     scrollTo(20_000);
     scrollTo(0);
     idle();
     expect(built).toEqual([]);
     expect(shown()).toHaveLength(500);
+    // Kept whole and built, the list reads no layout while it scrolls...
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('a list kept whole reads the view it was scrolled to when it builds new rows', () => {
+    vi.useFakeTimers();
+    const { shown, scrollTo, idle, rerender } = mount();
+    idle();
+    scrollTo(20_000);
+    rerender({ rows: Array.from({ length: 500 }, (_, i) => `other ${i}`) });
+    // The new rows start around the view at row 400, not at the top the list last read.
+    const first = shown()[0] ?? 0;
+    expect(first).toBeGreaterThan(380);
+    expect(first).toBeLessThan(401);
   });
 
   it('in a list too long to keep whole, builds the overscan in idle time, lets far rows go and starts over after a jump', () => {

@@ -97,6 +97,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
    * row is built. A hidden area keeps the last height it had.
    */
   private _viewTop = 0;
+  /** Whether scrolls went by unread (`_onScroll`, a list kept whole and built). */
+  private _viewStale = false;
   private _viewHeight: number | undefined = typeof window === 'undefined' ? 800 : window.innerHeight;
   /** Which way the view last moved: the idle steps build that side first. */
   private _down = true;
@@ -160,6 +162,12 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   }
 
   private readonly _onScroll = (): void => {
+    // A list kept whole with every row built has nothing to do with the view: a fling over it runs no
+    // reads of its layout. Its next build reads the view again.
+    if (this._idle === undefined && this._keptWholeAndBuilt()) {
+      this._viewStale = true;
+      return;
+    }
     const top = this._viewTop;
     this._readView();
     if (this._viewTop !== top) this._down = this._viewTop > top;
@@ -167,6 +175,12 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (!contains(this._built, this._range(this._offsets(), this._overscan / 3))) this.setState();
     else this._scheduleIdle();
   };
+
+  private _keptWholeAndBuilt(): boolean {
+    const count = this.widget.items.length;
+    const { start, end } = this._built;
+    return start === 0 && end === count && count <= (this.widget.keepAllUpTo ?? DEFAULT_KEEP_ALL_UP_TO);
+  }
 
   private get _overscan(): number {
     return this.widget.overscan ?? DEFAULT_OVERSCAN;
@@ -183,6 +197,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
       if (box.height > 0) listTop = box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     }
     this._viewTop = scroller.scrollTop - listTop;
+    this._viewStale = false;
     if (scroller.clientHeight > 0) {
       this._viewHeight = scroller.clientHeight;
       this._laidOut = true;
@@ -375,6 +390,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 
   build(_context: BuildContext): ReactNode {
     const { items } = this.widget;
+    if (this._viewStale) this._readView();
     const offsets = this._offsets();
     const range = this._rowsToBuild(offsets);
     this._built = range;
