@@ -15,11 +15,25 @@ import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MANIFEST = path.join(ROOT, 'app/widget/image/row_pictures.json');
+const STYLES = path.join(ROOT, 'app/widget/image/row_pictures.css');
 const DRAWINGS = path.join(ROOT, 'public/images');
 const OUT = path.join(DRAWINGS, 'rows');
 // Kept in step with app/widget/image/row_picture.tsx.
 const DENSITIES = [1, 2, 3];
 const fileName = (name, size, density) => `${name}_${size}@${density}x.png`;
+// Kept in step with rowPictureClass.
+const className = (name, size) => `row-picture-${name}-${String(size).replace('.', '_')}`;
+
+/** A class per picture and size whose background is its PNGs, for boxes that show it as a background. */
+function styles(manifest) {
+  const rules = Object.entries(manifest).flatMap(([name, entry]) =>
+    entry.sizes.map((size) => {
+      const set = DENSITIES.map((d) => `url('/images/rows/${fileName(name, size, d)}') ${d}x`).join(', ');
+      return `.${className(name, size)} { background-image: image-set(${set}); }`;
+    }),
+  );
+  return `/* Drawn by scripts/draw_row_pictures.mjs from row_pictures.json (npm run draw:pictures). */\n${rules.join('\n')}\n`;
+}
 const hashOf = (svg) => createHash('sha256').update(svg).digest('hex').slice(0, 16);
 
 async function main() {
@@ -55,7 +69,10 @@ async function main() {
   } finally {
     await browser.close();
   }
-  writeFileSync(MANIFEST, await prettier.format(JSON.stringify(manifest), { filepath: MANIFEST }));
+  const format = async (text, filepath) =>
+    prettier.format(text, { ...(await prettier.resolveConfig(filepath)), filepath });
+  writeFileSync(MANIFEST, await format(JSON.stringify(manifest), MANIFEST));
+  writeFileSync(STYLES, await format(styles(manifest), STYLES));
   console.log(`${readdirSync(OUT).length} pictures in ${path.relative(ROOT, OUT)}`);
 }
 

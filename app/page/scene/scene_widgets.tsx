@@ -8,36 +8,26 @@ import { Translation } from '../../localization/translation';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
 import './scene_widgets.css';
-import { cutOneLine } from '../../widget/text/one_line';
+import { cutOneLine, cutTwoLines, oneLineFor, twoLinesFor } from '../../widget/text/one_line';
+import { rowPicture, rowPictureClass } from '../../widget/image/row_picture';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 /** One of our own pictures by its name. */
 export const sceneImage = (name: string): string => `${IMAGES}${name}.svg`;
 
-/** The pictures and sizes that scene_widgets.css carries as backgrounds of their own classes. */
-const STYLED_PICTURES = new Set([
-  'add_device_icon',
-  'arrow_right',
-  'scene_launch_timer',
-  'scene_icon_hand',
-  'scene_icon_menjin',
-  'scene_icon_fangke',
-  'scene_icon_switchOn',
-  'scene_icon_zhixing',
-  'scene_icon_yanshi',
-]);
+/** The box sizes that scene_widgets.css gives. */
 const STYLED_SIZES = new Set([14, 28, 40]);
 
 /**
- * One of our own pictures at a fixed square size. The common ones are a box whose background the
- * stylesheet gives: a picture element costs a load per element, which a list of rows pays per row.
+ * One of our own pictures at a fixed square size. Where its PNGs are drawn for that size it is a box
+ * with them as its background: a picture element costs a load per element, which a list of rows pays per
+ * row.
  */
 export function scenePicture(name: string, size: number): ReactNode {
-  if (STYLED_PICTURES.has(name) && STYLED_SIZES.has(size)) {
-    return <span className={`scene-picture scene-picture-${size} scene-picture-${name}`} />;
-  }
-  return <img src={sceneImage(name)} alt="" width={size} height={size} />;
+  const drawn = STYLED_SIZES.has(size) ? rowPictureClass(name, size) : undefined;
+  if (drawn !== undefined) return <span className={`scene-picture scene-picture-${size} ${drawn}`} />;
+  return <img {...rowPicture(name, size)} alt="" width={size} height={size} />;
 }
 
 /** The text of a key; the key itself when the language has none. */
@@ -102,16 +92,17 @@ export function DevicePicture(props: {
   const box: CSSProperties = { position: 'relative', flex: 'none', width: size, height: size };
   if (props.url === undefined || props.url === '') {
     const fixed = STYLED_SIZES.has(size);
+    const drawn = fixed ? rowPictureClass('scene_device_default', size) : undefined;
     return (
       <span
-        className={fixed ? `scene-device-default scene-picture-${size}` : 'scene-device-default'}
+        className={`scene-device-default ${fixed ? `scene-picture-${size} ` : ''}${drawn ?? 'scene-device-drawing'}`}
         style={fixed ? undefined : { width: size, height: size }}
       >
         {props.offline ? <OfflineCover /> : null}
       </span>
     );
   }
-  const fallback = <img src={sceneImage('scene_device_default')} alt="" width={size} height={size} />;
+  const fallback = <img {...rowPicture('scene_device_default', size)} alt="" width={size} height={size} />;
   return (
     <span style={box}>
       <MVNetworkImage
@@ -131,6 +122,9 @@ const OfflineCover = (): ReactNode => (
   <span className="scene-offline-cover" aria-label="离线" style={offlineCover} />
 );
 
+/** A device row's width beside its texts: paddings 16 + 16, picture 40, arrow 14, gaps 12 + 12. */
+const DEVICE_ROW_AROUND_TEXT = 110;
+
 /** The devices of a picker: picture, name, room and arrow; long lists build only the rows in view. */
 export function DeviceList(props: {
   devices: readonly Device[];
@@ -138,6 +132,7 @@ export function DeviceList(props: {
 }): ReactNode {
   const context = useBuildContext();
   const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+  const textWidth = DimenAdapter.currentScreenWidth(context) - DEVICE_ROW_AROUND_TEXT;
   // Rows built earlier call the picker's latest handler.
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
@@ -157,10 +152,26 @@ export function DeviceList(props: {
         >
           <DevicePicture url={device.pictureUrl} size={40} />
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-            <span style={{ ...oneLine, display: 'block', fontWeight: 600, fontSize: f(15), color: DARK }}>
+            <span
+              style={{
+                ...oneLineFor(device.name ?? '', textWidth, f(15)),
+                display: 'block',
+                fontWeight: 600,
+                fontSize: f(15),
+                color: DARK,
+              }}
+            >
               {device.name ?? ''}
             </span>
-            <span style={{ ...twoLines, fontSize: f(12), color: '#6B6F78' }}>{device.roomName ?? ''}</span>
+            <span
+              style={{
+                ...twoLinesFor(device.roomName ?? '', textWidth, f(12)),
+                fontSize: f(12),
+                color: '#6B6F78',
+              }}
+            >
+              {device.roomName ?? ''}
+            </span>
           </span>
           {scenePicture('arrow_right', 14)}
         </button>
@@ -187,12 +198,7 @@ export function rowButton(context: BuildContext): CSSProperties {
 }
 
 export const oneLine = cutOneLine;
-export const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+export const twoLines = cutTwoLines;
 
 export const sectionHeading: CSSProperties = {
   margin: 0,

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import pictures from './row_pictures.json';
-import { rowPicture } from './row_picture';
+import { rowPicture, rowPictureClass } from './row_picture';
 
+const styles = readFileSync(new URL('./row_pictures.css', import.meta.url), 'utf8');
 const file = (name: string) => readFileSync(new URL(`../../../public/images/${name}`, import.meta.url));
 /** Width and height from a PNG's header. */
 const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
@@ -22,6 +23,11 @@ describe('row pictures', () => {
         for (const density of [1, 2, 3]) {
           const px = Math.round(size * density);
           expect(pngSize(file(`rows/${name}_${size}@${density}x.png`))).toEqual([px, px]);
+          // The class that shows them as a background names the same files.
+          const rule = styles.split(`.${rowPictureClass(name, size)} {`)[1]?.split('}')[0] ?? '';
+          expect(rule.replace(/["']/g, '')).toContain(
+            `url(/images/rows/${name}_${size}@${density}x.png) ${density}x`,
+          );
         }
       }
     },
@@ -36,5 +42,7 @@ describe('row pictures', () => {
     });
     expect(rowPicture('scene_link', 16)).toEqual({ src: '/images/scene_link.svg' });
     expect(rowPicture('home_icon_add', 40)).toEqual({ src: '/images/home_icon_add.svg' });
+    expect(rowPictureClass('scene_link', 14.6)).toBe('row-picture-scene_link-14_6');
+    expect(rowPictureClass('scene_link', 16)).toBeUndefined();
   });
 });

@@ -29,3 +29,17 @@ const uncutOneLine: CSSProperties = { whiteSpace: 'nowrap' };
 /** The one-line style for a text in a box of this width: cut only when it may not fit. */
 export const oneLineFor = (text: string, width: number, fontSize: number): CSSProperties =>
   surelyFitsOneLine(text, width, fontSize) ? uncutOneLine : cutOneLine;
+
+/** Up to two lines, cut with an ellipsis at the second one's end. */
+export const cutTwoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+/** A text that surely fits one line: a block of its own, no clip. */
+const uncutBlock: CSSProperties = { display: 'block' };
+
+/** The up-to-two-lines style for a text in a box of this width: cut only when it may not fit one. */
+export const twoLinesFor = (text: string, width: number, fontSize: number): CSSProperties =>
+  surelyFitsOneLine(text, width, fontSize) ? uncutBlock : cutTwoLines;
