@@ -5,7 +5,7 @@ import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { SkillFetchFailure } from './skill_action_bloc';
-import { cutOneLine } from '../../../widget/text/one_line';
+import { cutOneLine, cutTwoLines } from '../../../widget/text/one_line';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const DARK = '#333333';
@@ -81,12 +81,7 @@ export function actionRow(context: BuildContext, height: number): CSSProperties 
 }
 
 export const oneLine = cutOneLine;
-export const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+export const twoLines = cutTwoLines;
 export const plainList: CSSProperties = { margin: 0, padding: 0, listStyle: 'none', background: '#FFFFFF' };
 
 /** The list's scroll area, filling the rest of the page. */
