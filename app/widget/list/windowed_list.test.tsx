@@ -37,8 +37,10 @@ function mount(options: MountOptions = {}) {
   );
   const view = render(tree(options));
   const area = view.container.querySelector('.area') as HTMLElement;
-  const list = area.querySelector('ul') as HTMLUListElement;
-  const shown = () => [...list.querySelectorAll('li')].map((li) => Number(li.getAttribute('aria-posinset')));
+  // A new list may be a new element.
+  const list = () => area.querySelector('ul') as HTMLUListElement;
+  const shown = () =>
+    [...list().querySelectorAll('li')].map((li) => Number(li.getAttribute('aria-posinset')));
   const scrollTo = (top: number) =>
     act(() => {
       area.scrollTop = top;
@@ -94,15 +96,15 @@ describe('WindowedList', () => {
     expect(first[0]).toBe(1);
     // The view and one overscan below it, nothing like the 500 rows.
     expect(first.length).toBeLessThan(40);
-    expect(list.style.paddingBottom).toBe(`${(500 - first.length) * 50}px`);
-    expect(list.querySelector('li')?.getAttribute('aria-setsize')).toBe('500');
+    expect(list().style.paddingBottom).toBe(`${(500 - first.length) * 50}px`);
+    expect(list().querySelector('li')?.getAttribute('aria-setsize')).toBe('500');
 
     scrollTo(500 * 50 - VIEW);
     const last = shown();
     expect(last.at(-1)).toBe(500);
     expect(last.length).toBeLessThan(40);
-    expect(list.style.paddingBottom).toBe('0px');
-    expect(list.style.paddingTop).toBe(`${((last[0] ?? 0) - 1) * 50}px`);
+    expect(list().style.paddingBottom).toBe('0px');
+    expect(list().style.paddingTop).toBe(`${((last[0] ?? 0) - 1) * 50}px`);
 
     scrollTo(0);
     expect(shown()[0]).toBe(1);
@@ -200,6 +202,35 @@ describe('WindowedList', () => {
     expect(built).toHaveLength(16);
   });
 
+  it('drops the rows a new list does not keep in one removal, unless it keeps many or holds the focus', () => {
+    vi.useFakeTimers();
+    const { area, list, shown, idle, rerender } = mount();
+    idle();
+    const whole = list();
+    const removals = vi.spyOn(whole, 'removeChild');
+    // A search's answer keeps none of the 500 rows: a new list element in the old one's place.
+    rerender({ rows: ROWS.filter((row) => row.endsWith('7')) });
+    expect(list()).not.toBe(whole);
+    expect(area.querySelectorAll('ul')).toHaveLength(1);
+    expect(removals).not.toHaveBeenCalled();
+    expect(shown().slice(0, 3)).toEqual([1, 2, 3]);
+    expect(list().querySelector('li')?.textContent).toBe('row 7');
+    idle();
+    expect(shown()).toHaveLength(50);
+
+    // A page more at the top keeps the rows in view: the same element.
+    const found = list();
+    rerender({ rows: ['new', ...ROWS.filter((row) => row.endsWith('7'))] });
+    expect(list()).toBe(found);
+    // The focus in a row keeps the list, whatever the new rows.
+    idle();
+    const row = list().querySelector('li') as HTMLLIElement;
+    row.tabIndex = 0;
+    row.focus();
+    rerender({ rows: ROWS.map((r) => `${r} other`) });
+    expect(list()).toBe(found);
+  });
+
   it('places the rows by the heights a ResizeObserver reports, never reading a row’s layout itself', () => {
     vi.useFakeTimers();
     const { watched, resize } = stubResizeObserver();
@@ -210,7 +241,7 @@ describe('WindowedList', () => {
     expect(measured).toBe(shown().length);
     resize(100);
     // The rows guessed at 50 are 100 high.
-    expect(list.style.paddingBottom).toBe(`${(1000 - measured) * 50}px`);
+    expect(list().style.paddingBottom).toBe(`${(1000 - measured) * 50}px`);
 
     scrollTo(4000);
     idle();
@@ -219,7 +250,7 @@ describe('WindowedList', () => {
     expect(shown()).toContain(atTop + 1);
     const first = (shown()[0] ?? 0) - 1;
     expect(first).toBeGreaterThan(measured);
-    expect(list.style.paddingTop).toBe(`${measured * 100 + (first - measured) * 50}px`);
+    expect(list().style.paddingTop).toBe(`${measured * 100 + (first - measured) * 50}px`);
     // Rows let go are no longer watched.
     expect(watched.size).toBe(shown().length);
     expect(read.mock.contexts.some((element) => (element as Element).tagName === 'LI')).toBe(false);

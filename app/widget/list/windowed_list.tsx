@@ -119,6 +119,11 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   /** The keys of the rows built, in order, and the items they were taken from. */
   private _builtKeys: string[] = [];
   private _builtKeysOf: readonly T[] | undefined;
+  /**
+   * Moves on when a new list replaces most of the rows built (a search): the list element is then made
+   * anew, so the browser drops the old rows in one removal instead of one a row.
+   */
+  private _generation = 0;
   private _observer: ResizeObserver | undefined;
   private readonly _observed = new Set<HTMLElement>();
   private _idle: (() => void) | undefined;
@@ -323,6 +328,23 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     return true;
   }
 
+  /**
+   * Whether the rows of `range` keep so few of the rows built that making them in a new list element costs
+   * less than removing the others one by one: removing a row costs about a fifth of building one. A list
+   * holding the focus keeps its element.
+   */
+  private _replacesBuiltRows(range: Range): boolean {
+    const built = this._builtKeys;
+    if (built.length <= BLOCK_ROWS || this._sameRowsBuilt()) return false;
+    const list = this._list.current;
+    if (list && typeof document !== 'undefined' && list.contains(document.activeElement)) return false;
+    const { items, itemKey } = this.widget;
+    const builtKeys = new Set(built);
+    let kept = 0;
+    for (let i = range.start; i < range.end; i++) if (builtKeys.has(itemKey(items[i] as T, i))) kept++;
+    return kept * 5 < built.length;
+  }
+
   /** Asks for an idle step while the built rows differ from the overscan around the view. */
   private _scheduleIdle(): void {
     if (this._idle || !this.mounted || this._nextStep() === undefined) return;
@@ -393,6 +415,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (this._viewStale) this._readView();
     const offsets = this._offsets();
     const range = this._rowsToBuild(offsets);
+    if (this._replacesBuiltRows(range)) this._generation++;
     this._built = range;
     this._builtAll = this._all(items.length) !== undefined;
     if (this._builtProps !== this.props) {
@@ -407,6 +430,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const rows = this._rows(range, version, false);
     return (
       <ul
+        key={this._generation}
         ref={this._list}
         className={this.widget.className}
         aria-label={this.widget.label}
@@ -474,6 +498,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     const rows = this._rows(range, version, true);
     return (
       <div
+        key={this._generation}
         ref={this._list as RefObject<HTMLElement> as RefObject<HTMLDivElement>}
         role="list"
         className={this.widget.className}

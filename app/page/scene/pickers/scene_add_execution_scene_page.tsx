@@ -13,7 +13,8 @@ import { RoutePath } from '../editor_routes';
 import { performHandBack } from '../hand_back';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionHandBack, ActionType, PickerStateType } from '../scene_codes';
-import { DARK, oneLine, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import { rowPictureClass } from '../../../widget/image/row_picture';
+import { DARK, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
 import { BarButton } from '../condition/repeat_sections';
 import {
   SceneAddExecutionSceneBloc,
@@ -21,6 +22,7 @@ import {
   type SceneAddExecutionSceneState,
 } from './scene_list_pickers_bloc';
 import { heldActions, notHeld, postActionList } from './scene_list_rows';
+import './scene_list_rows.css';
 
 const TAG = 'SCENE_ADD_EXECUTION_SCENE';
 export const NO_RUN_SCENES = '执行场景数据为空';
@@ -155,21 +157,18 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
     );
   }
 
-  manualItem(context: BuildContext, scene: Scene, index: number): ReactNode {
+  manualItem(scene: Scene, index: number): ReactNode {
     const selected = this.selectedIndexes.includes(index);
-    const f = (x: number) => DimenAdapter.getAdapterFontSize(context, x);
+    const mark = selected ? 'wancheng_icon' : 'not_select_icon';
     return (
       <button
         type="button"
-        className="scene-list-row"
+        className="scene-list-row scene-run-row"
         aria-pressed={selected}
-        style={rowButton(context)}
         onClick={() => this._tap(index)}
       >
-        <span style={{ ...oneLine, flex: 1, textAlign: 'left', fontSize: f(15), color: DARK }}>
-          {scene.name ?? ''}
-        </span>
-        <img src={sceneImage(selected ? 'wancheng_icon' : 'not_select_icon')} alt="" width={22} height={22} />
+        <span className="scene-run-row-name">{scene.name ?? ''}</span>
+        <span className={`scene-run-row-mark ${rowPictureClass(mark, MARK_SIZE) ?? ''}`} />
       </button>
     );
   }
@@ -199,11 +198,11 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
         ) : (
           <WindowedList
             label="手动场景"
-            style={{ margin: 0, padding: 0, background: '#FFFFFF' }}
+            style={listStyle(context)}
             items={this.shownScenes}
             itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
             estimatedHeight={64}
-            buildItem={(scene, index) => this.manualItem(context, scene, index)}
+            buildItem={(scene, index) => this.manualItem(scene, index)}
             rowsDependOn={[]}
             rowDependsOn={(_, index) => this.selectedIndexes.indexOf(index)}
           />
@@ -214,6 +213,21 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
 }
 
 export const SceneAddExecutionScenePage = SceneAddExecutionSceneLayout;
+
+const MARK_SIZE = 22;
+
+/** The list, with the scale of the rows' sizes on a screen other than the 375 by 812 design. */
+function listStyle(context: BuildContext): CSSProperties {
+  const width = DimenAdapter.getAdapterFontSize(context, 1);
+  const height = DimenAdapter.getAdapterHeight(context, 1);
+  return {
+    margin: 0,
+    padding: 0,
+    background: '#FFFFFF',
+    ...(width === 1 ? {} : { '--scene-font-scale': width }),
+    ...(height === 1 ? {} : { '--scene-height-scale': height }),
+  } as CSSProperties;
+}
 
 const searchBox: CSSProperties = {
   display: 'flex',
