@@ -59,6 +59,39 @@ describe('Navigator', () => {
     expect(home.isCovered).toBe(false);
   });
 
+  it('routes closed together leave in their stack order, a covered one staying hidden under the other', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
+      const nav = key.currentState as NavigatorState;
+      const layers = () =>
+        [...document.querySelectorAll<HTMLElement>('.lu-page-route')].map(
+          (layer) => `${layer.dataset.route ?? ''}${layer.style.visibility === 'hidden' ? ' hidden' : ''}`,
+        );
+      const open = (name: string) => {
+        act(() => void nav.push(page(name)));
+        act(() => vi.runAllTimers());
+      };
+      open('/list');
+      open('/detail');
+      expect(layers()).toEqual(['/home hidden', '/list hidden', '/detail']);
+      // Back to the first page at once: the list slides out under the detail, never drawn again.
+      act(() => nav.popUntil((r) => r.settings.name === '/home'));
+      expect(layers()).toEqual(['/home', '/list hidden', '/detail']);
+      act(() => vi.runAllTimers());
+      expect(layers()).toEqual(['/home']);
+      // One back after another: the list was shown between them, and leaves shown, under the detail.
+      open('/list');
+      open('/detail');
+      act(() => void nav.pop());
+      act(() => void nav.pop());
+      expect(layers()).toEqual(['/home', '/list', '/detail']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never pops the first route', () => {
     const { nav } = mount();
     expect(nav.pop()).toBe(false);

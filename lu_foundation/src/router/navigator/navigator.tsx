@@ -70,12 +70,17 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.getVersion(),
   );
   const [entered, setEntered] = useState<ReadonlySet<Route>>(() => new Set(state.routes));
+  const wasCovered = useRef<ReadonlySet<Route>>(new Set());
   const animate = (props.transitionsEnabled ?? true) && !prefersReducedMotion();
 
   const stack = state.routes;
   const top = stack.at(-1);
   const holds = state.exitingRoutes.filter((e) => e.mode === 'hold').map((e) => e.route);
-  const reversing = state.exitingRoutes.filter((e) => e.mode === 'reverse').map((e) => e.route);
+  // Routes leave top first, so the later ones were lower: each goes under the ones above it.
+  const reversing = state.exitingRoutes
+    .filter((e) => e.mode === 'reverse')
+    .map((e) => e.route)
+    .reverse();
   const layers: { route: Route; phase: LayerPhase }[] = [
     ...stack.slice(0, -1).map((route) => ({ route, phase: 'stacked' as const })),
     ...holds.map((route) => ({ route, phase: 'hold' as const })),
@@ -87,6 +92,15 @@ export function Navigator(props: NavigatorProps): ReactNode {
   stack.forEach((route, i) => {
     if (route.opaque && entered.has(route)) coveredBelow = i;
   });
+  const covered = new Set<Route>(stack.slice(0, Math.max(0, coveredBelow)));
+  // Routes closed together (back to a page further down) leave as one: one hidden under another that
+  // moves the same way stays hidden, rather than being drawn again behind it.
+  reversing.forEach((route, i) => {
+    if (!wasCovered.current.has(route)) return;
+    const above = reversing.slice(i + 1);
+    if (above.some((r) => r.opaque && entered.has(r) && sameMotion(r, route))) covered.add(route);
+  });
+  wasCovered.current = covered;
 
   return (
     <BuildContextScope.Provider value={context}>
@@ -99,7 +113,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             navigator={state}
             parent={context}
             animate={animate && !shownWithoutTransition.has(route)}
-            covered={phase === 'stacked' && stack.indexOf(route) < coveredBelow}
+            covered={covered.has(route)}
             holdMs={top?.transitionDuration ?? 0}
             onEntered={() =>
               setEntered((old) => (old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive))))
@@ -110,6 +124,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
     </BuildContextScope.Provider>
   );
 }
+
+const sameMotion = (a: Route, b: Route): boolean =>
+  a.transition === b.transition &&
+  a.transitionDuration === b.transitionDuration &&
+  a.transition !== TransitionType.custom;
 
 /** The nearest navigator above the context. */
 Navigator.of = function of(context: BuildContext): NavigatorState {
