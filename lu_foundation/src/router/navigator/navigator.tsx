@@ -100,7 +100,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
     const above = reversing.slice(i + 1);
     if (above.some((r) => r.opaque && entered.has(r) && sameMotion(r, route))) covered.add(route);
   });
-  wasCovered.current = covered;
+  // What was hidden on the screen, for the next change: read after the commit, not from a build React
+  // may drop.
+  useLayoutEffect(() => {
+    wasCovered.current = covered;
+  });
 
   return (
     <BuildContextScope.Provider value={context}>
