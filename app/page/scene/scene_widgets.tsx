@@ -197,6 +197,20 @@ export function rowButton(context: BuildContext): CSSProperties {
   };
 }
 
+/**
+ * The custom properties by which the scene pages' style sheets scale their sizes on a screen other than the
+ * 375 by 812 design (--scene-font-scale, --scene-height-scale); none on the design's own screen.
+ */
+export function sceneScale(context: BuildContext): CSSProperties | undefined {
+  const font = DimenAdapter.getAdapterFontSize(context, 1);
+  const height = DimenAdapter.getAdapterHeight(context, 1);
+  if (font === 1 && height === 1) return undefined;
+  return {
+    ...(font === 1 ? {} : { '--scene-font-scale': font }),
+    ...(height === 1 ? {} : { '--scene-height-scale': height }),
+  } as CSSProperties;
+}
+
 export const oneLine = cutOneLine;
 export const twoLines = cutTwoLines;
 

@@ -1,13 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { CronTimeUtil } from '../../../util/cron_time_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
 import { SceneUtil } from '../../../util/scene_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { ActionType } from '../scene_codes';
-import { DevicePicture, scenePicture, sceneText } from '../scene_widgets';
+import { DevicePicture, sceneScale, scenePicture, sceneText } from '../scene_widgets';
 import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
@@ -65,7 +64,7 @@ function EditRow(props: {
       child={
         <div
           className={props.low ? 'scene-row scene-edit-row scene-edit-row-low' : 'scene-row scene-edit-row'}
-          style={fontScale(DimenAdapter.getAdapterFontSize(context, 1))}
+          style={sceneScale(context)}
         >
           {texts.icon}
           <span className="scene-edit-row-texts">
@@ -183,7 +182,3 @@ export function EditActionRow(props: {
 export function EmptyBox(props: { text: string }): ReactNode {
   return <p className="scene-empty-box">{props.text}</p>;
 }
-
-/** The font scale of a screen other than the 375 px design. */
-const fontScale = (scale: number): CSSProperties | undefined =>
-  scale === 1 ? undefined : ({ '--scene-font-scale': scale } as CSSProperties);

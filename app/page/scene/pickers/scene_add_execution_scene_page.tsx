@@ -6,7 +6,6 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, type Scene } from '../../../bean/scene/scene';
-import { DimenAdapter } from '../../../util/dimen_adapter';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { RoutePath } from '../editor_routes';
@@ -14,7 +13,7 @@ import { performHandBack } from '../hand_back';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionHandBack, ActionType, PickerStateType } from '../scene_codes';
 import { rowPictureClass } from '../../../widget/image/row_picture';
-import { DARK, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
+import { DARK, ScenePageFrame, sceneImage, sceneScale, sceneText } from '../scene_widgets';
 import { BarButton } from '../condition/repeat_sections';
 import {
   SceneAddExecutionSceneBloc,
@@ -198,7 +197,7 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
         ) : (
           <WindowedList
             label="手动场景"
-            style={listStyle(context)}
+            style={{ ...listStyle, ...sceneScale(context) }}
             items={this.shownScenes}
             itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
             estimatedHeight={64}
@@ -215,19 +214,7 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
 export const SceneAddExecutionScenePage = SceneAddExecutionSceneLayout;
 
 const MARK_SIZE = 22;
-
-/** The list, with the scale of the rows' sizes on a screen other than the 375 by 812 design. */
-function listStyle(context: BuildContext): CSSProperties {
-  const width = DimenAdapter.getAdapterFontSize(context, 1);
-  const height = DimenAdapter.getAdapterHeight(context, 1);
-  return {
-    margin: 0,
-    padding: 0,
-    background: '#FFFFFF',
-    ...(width === 1 ? {} : { '--scene-font-scale': width }),
-    ...(height === 1 ? {} : { '--scene-height-scale': height }),
-  } as CSSProperties;
-}
+const listStyle: CSSProperties = { margin: 0, padding: 0, background: '#FFFFFF' };
 
 const searchBox: CSSProperties = {
   display: 'flex',
