@@ -15,6 +15,8 @@ import {
   answerBackEnd,
   buildApp,
   busiestMainThread,
+  documentCopy,
+  openCopy,
   eventName,
   phoneContext,
   recordTrace,
@@ -222,6 +224,7 @@ async function switchOnce(page, grid, deviceId, index) {
   await toggle.scrollIntoViewIfNeeded();
   const wasOn = await toggle.isChecked();
   await page.evaluate((id) => {
+    window.__cellBefore = document.querySelector(`.device-cell[data-device="${id}"]`)?.outerHTML;
     window.__deviceCells.start();
     performance.clearResourceTimings();
     const label = document.querySelector(`.device-cell[data-device="${id}"] .device-switch`);
@@ -251,6 +254,63 @@ async function switchOnce(page, grid, deviceId, index) {
   const nowOn = await toggle.isChecked();
   if (nowOn === wasOn) throw new Error(`the switch of ${deviceId} did not turn`);
   return timing;
+}
+
+/**
+ * The same change on a static copy of the app's page, no app: the switched cell's attributes and texts
+ * set as the app set them and the success toast added, from a task, to the task after the frame that
+ * paints them. The browser's own part of the switch's time. Run right after an app switch, while its
+ * toast shows; `null` when the toast is gone.
+ */
+async function switchOnCopy(page, url, deviceId) {
+  const change = await page.evaluate((id) => {
+    const cell = document.querySelector(`.device-cell[data-device="${id}"]`);
+    const hud = document.querySelector('.lu-hud-overlay-entry');
+    const area = document.querySelector('.device-grid-page .lu-pull-to-refresh');
+    if (!cell || !hud || !area || !window.__cellBefore) return null;
+    hud.parentElement.setAttribute('data-copy-hud', '');
+    hud.setAttribute('data-copy-drop', '');
+    return {
+      before: window.__cellBefore,
+      after: cell.outerHTML,
+      hud: hud.outerHTML.replace(' data-copy-drop=""', ''),
+      scrollTop: area.scrollTop,
+    };
+  }, deviceId);
+  if (!change) return null;
+  const copy = await openCopy(page.context(), url, await documentCopy(page));
+  try {
+    await copy.evaluate(
+      async ({ id, before, scrollTop }) => {
+        document.querySelector(`.device-cell[data-device="${id}"]`).outerHTML = before;
+        document.querySelector('.device-grid-page .lu-pull-to-refresh').scrollTop = scrollTop;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      },
+      { id: deviceId, ...change },
+    );
+    await copy.waitForTimeout(500);
+    return await throttled(copy, () =>
+      copy.evaluate(
+        ({ id, after, hud }) =>
+          new Promise((resolve) => {
+            setTimeout(() => {
+              const start = performance.now();
+              const template = document.createElement('template');
+              template.innerHTML = after;
+              window.__syncTree(
+                document.querySelector(`.device-cell[data-device="${id}"]`),
+                template.content.firstElementChild,
+              );
+              document.querySelector('[data-copy-hud]').insertAdjacentHTML('beforeend', hud);
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            });
+          }),
+        { id: deviceId, ...change },
+      ),
+    );
+  } finally {
+    await copy.close();
+  }
 }
 
 /** Opens the signed-in app of `url` and waits until its grid holds the whole house. */
@@ -341,6 +401,14 @@ async function main() {
             ` (${others.length} other than the switched one)`,
         );
         if (name === 'app' && (delay > FRAME_MS * 1.5 || others.length > 0)) failed = true;
+        if (name === 'app' && process.env.BENCH_COPY !== '0') {
+          const floor = await switchOnCopy(page, served.url, id);
+          console.log(
+            floor === null
+              ? '    the toast was gone before the static copy was made'
+              : `    the same change on a static copy of the page: ${floor.toFixed(1)} ms to the painted frame`,
+          );
+        }
       }
     }
   } finally {

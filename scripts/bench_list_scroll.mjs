@@ -12,6 +12,8 @@ import {
   CHROMIUM_ARGS,
   answerBackEnd,
   buildApp,
+  documentCopy,
+  openCopy,
   phoneContext,
   scrollFrames,
   serveDist,
@@ -195,6 +197,50 @@ const PLAIN_LIST = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 ${Array.from({ length: ROWS }, (_, i) => `<div class="plain-row" style="height:81px;padding:14px 16px;box-sizing:border-box;border-bottom:1px solid #eee;font:15px sans-serif">通知 ${i}<br><small>第 ${i} 条通知的正文</small></div>`).join('')}
 </div></main>`;
 
+/** Rows a page of the static copy's paging; the app's pages are of ten. */
+const COPY_PAGE = 10;
+
+/**
+ * A static copy of the list's page as it stands once loaded: the app's markup and style sheets without
+ * its scripts, the rows handed to the copy ten at a time as the app's pages came (or at once for a list
+ * that does not page), each page scrolled to. What the browser alone drops for the same rows arriving
+ * the same way, the memory it frees meanwhile included. `null` for a list that builds only some rows.
+ */
+async function staticCopy(context, url, page, area, list) {
+  const rows = await area.evaluate((el, selector) => {
+    const rows = [...el.querySelectorAll(selector)].map((row) => row.closest('li') ?? row);
+    const holder = rows[0]?.parentElement;
+    const own = rows.filter((row) => row.parentElement === holder);
+    const setSize = Number(own[0]?.getAttribute('aria-setsize') ?? own.length);
+    if (!holder || own.length < setSize) return null;
+    holder.setAttribute('data-copy-rows', '');
+    own.forEach((row) => row.setAttribute('data-copy-drop', ''));
+    return own.map((row) => row.outerHTML.replace(' data-copy-drop=""', ''));
+  }, list.row);
+  if (!rows) return null;
+  const copy = await openCopy(context, url, await documentCopy(page));
+  const copyArea = copy.locator(`.lu-page-route[data-route="${list.route}"]`).locator(list.area).first();
+  const size = list.paged ? COPY_PAGE : rows.length;
+  for (let from = 0; from < rows.length; from += size) {
+    await copyArea.evaluate(
+      (el, rows) => {
+        const holder = el.querySelector('[data-copy-rows]');
+        const after = holder.querySelector(':scope > [data-copy-last]');
+        after?.removeAttribute('data-copy-last');
+        const place = after ? after.nextSibling : holder.firstChild;
+        const template = document.createElement('template');
+        template.innerHTML = rows.join('');
+        template.content.lastElementChild?.setAttribute('data-copy-last', '');
+        holder.insertBefore(template.content, place);
+        el.scrollTo(0, el.scrollHeight);
+      },
+      rows.slice(from, from + size),
+    );
+    await copy.waitForTimeout(list.paged ? 100 : 0);
+  }
+  return { page: copy, area: copyArea };
+}
+
 async function measure(page, name, area) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -313,6 +359,7 @@ async function main() {
       issueRows = list.rows ?? ROWS;
       // The address hash opens the list on top of the main page, as a tap there would.
       const page = await openPage(context, `${url}#${list.route}`);
+      let copy = null;
       try {
         const layer = page.locator(`.lu-page-route[data-route="${list.route}"]`);
         const area = layer.locator(list.area).first();
@@ -320,12 +367,20 @@ async function main() {
         if (list.paged) await loadAll(page, area, list.row);
         else await area.locator(list.row).first().waitFor({ timeout: 10_000 });
         dropped += await measure(page, list.name, area);
+        if (process.env.BENCH_COPY !== '0') {
+          copy = await staticCopy(context, url, page, area, list);
+          // One page at a time, as each would hold the renderer alone.
+          await closePage(page);
+          if (copy) await measure(copy.page, `${list.name}, static copy`, copy.area);
+          else console.log(`  ${list.name}: only some rows built, no static copy`);
+        }
       } catch (e) {
         // A list that cannot be loaded or scrolled fails the run; the others are still measured.
         console.log(`  ${list.name.padEnd(34)} did not finish: ${String(e).split('\n')[0]}`);
         unfinished += 1;
       }
       await closePage(page);
+      if (copy) await closePage(copy.page);
     }
   } finally {
     shuttingDown = true;

@@ -9,6 +9,8 @@ import {
   CHROMIUM_ARGS,
   answerBackEnd,
   buildApp,
+  documentCopy,
+  openCopy,
   phoneContext,
   serveDist,
   storeSignedIn,
@@ -79,6 +81,72 @@ async function keystroke(page, key) {
   return page.evaluate(() => window.__keystroke);
 }
 
+/**
+ * The browser's own part of a search: a static copy of the picker, no app, whose rows' part (the field
+ * left as it is) takes the markup the app's had after each keystroke of `search`, put in by the input
+ * event as React does. Answers each key's time to the painted frame, as `keystroke` measures the app's,
+ * less the copy's own script that finds what differs.
+ */
+async function searchOnCopy(page, url, field, search) {
+  await field.fill('');
+  await field.focus();
+  const states = {};
+  const area = () =>
+    top(page)
+      .locator('.scene-list-row')
+      .first()
+      .evaluate((row) => {
+        // The largest part around the rows without the search field, which keeps the focus.
+        let area = row.parentElement;
+        while (area.parentElement && !area.parentElement.querySelector('input')) area = area.parentElement;
+        area.setAttribute('data-copy-area', '');
+        return area.innerHTML;
+      });
+  for (let i = 1; i <= search.length; i++) {
+    await page.keyboard.type(search[i - 1]);
+    await page.waitForTimeout(300);
+    states[search.slice(0, i)] = await area();
+  }
+  await field.fill('');
+  await page.waitForTimeout(300);
+  // Marked last: a list that changed its element meanwhile has its new one marked.
+  states[''] = await area();
+  const copy = await openCopy(page.context(), url, await documentCopy(page));
+  // Keys go to the page in front.
+  await copy.bringToFront();
+  try {
+    await copy.evaluate((states) => {
+      const area = document.querySelector('[data-copy-area]');
+      document.addEventListener('input', (event) => {
+        const next = states[event.target.value];
+        if (next === undefined || next === area.innerHTML) return;
+        // Changed in place as React changes it: only what differs.
+        const template = document.createElement('template');
+        template.innerHTML = next;
+        const to = template.content;
+        if (area.childNodes.length !== to.childNodes.length) area.replaceChildren(...to.childNodes);
+        else [...area.childNodes].forEach((node, i) => window.__syncTree(node, to.childNodes[i]));
+      });
+    }, states);
+    const copyField = copy.getByRole('searchbox', { name: '搜索场景' });
+    await copyField.focus();
+    await copy.waitForTimeout(500);
+    const cdp = await copy.context().newCDPSession(copy);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = [];
+    for (const key of search) {
+      const t = await keystroke(copy, key);
+      // The copy's own diff runs in the event (as the app's rebuild does): left out of its time.
+      times.push({ key, toPaint: t.frame - t.typed - (t.handled - t.typed) });
+    }
+    await cdp.detach();
+    return times;
+  } finally {
+    await copy.close();
+    await page.bringToFront();
+  }
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const { server, url } = await serveDist(DIST);
@@ -135,6 +203,15 @@ async function main() {
       `  worst keystroke to paint ${worst.toFixed(1)} ms (${(worst / period).toFixed(2)} frames of ${period.toFixed(1)} ms)`,
     );
     if (worst > period * 1.5) failed = true;
+    if (process.env.BENCH_COPY !== '0') {
+      for (let run = 1; run <= 2; run++) {
+        const copied = await searchOnCopy(page, url, field, SEARCHES[0]);
+        console.log(
+          `  static copy ${run}, "${SEARCHES[0]}": ` +
+            copied.map((t) => `key "${t.key}" painted after ${t.toPaint.toFixed(1)} ms`).join(', '),
+        );
+      }
+    }
   } finally {
     await browser.close();
     server.close();

@@ -9,6 +9,8 @@ import {
   CHROMIUM_ARGS,
   answerBackEnd,
   buildApp,
+  documentCopy,
+  openCopy,
   phoneContext,
   serveDist,
   storeSignedIn,
@@ -125,6 +127,57 @@ async function openOnce(page, rows) {
   return { ...t, period };
 }
 
+/**
+ * The browser's own part of the first screen: a static copy of the page once opened, its scroll area
+ * emptied (as before the reply), then given back the first screen's markup (the rows below the screen
+ * left out) from a task, timed to the task after the frame that paints it. No app runs in the copy.
+ */
+async function firstScreenOnCopy(page, url, cdpRate) {
+  await page.locator('.scene-mine-row [role="button"]').first().tap();
+  const route = page.locator('.lu-page-route[data-route="/scene_edit"]');
+  await route.locator('.scene-row').nth(ACTIONS).waitFor();
+  await page.waitForTimeout(500);
+  const found = await route.evaluate((el) => {
+    let area = el.querySelector('.scene-row')?.parentElement;
+    while (area && area !== el && !/auto|scroll/.test(getComputedStyle(area).overflowY))
+      area = area.parentElement;
+    if (!area || area === el) return false;
+    area.setAttribute('data-copy-area', '');
+    for (const row of area.querySelectorAll('.scene-row'))
+      if (row.getBoundingClientRect().top >= window.innerHeight) row.setAttribute('data-copy-drop', '');
+    return true;
+  });
+  if (!found) return null;
+  const copy = await openCopy(page.context(), url, await documentCopy(page));
+  try {
+    await copy.evaluate(async () => {
+      const area = document.querySelector('[data-copy-area]');
+      window.__firstScreen = area.innerHTML;
+      area.replaceChildren();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    await copy.waitForTimeout(500);
+    const cdp = await copy.context().newCDPSession(copy);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cdpRate });
+    try {
+      return await copy.evaluate(
+        () =>
+          new Promise((resolve) => {
+            setTimeout(() => {
+              const start = performance.now();
+              document.querySelector('[data-copy-area]').innerHTML = window.__firstScreen;
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            });
+          }),
+      );
+    } finally {
+      await cdp.detach();
+    }
+  } finally {
+    await copy.close();
+  }
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const { server, url } = await serveDist(DIST);
@@ -168,6 +221,22 @@ async function main() {
       );
       const delay = screen;
       if (run > 0 && delay > t.period * 1.5) failed = true;
+    }
+    if (process.env.BENCH_COPY !== '0') {
+      for (let run = 1; run <= RUNS; run++) {
+        const floor = await firstScreenOnCopy(page, url, CPU_SLOWDOWN);
+        console.log(
+          floor === null
+            ? '  static copy: the page has no scroll area of its own'
+            : `  static copy ${run}: the first screen's markup put in, to its painted frame ${floor.toFixed(1)} ms`,
+        );
+        await page
+          .locator('.lu-page-route[data-route="/scene_edit"]')
+          .getByRole('button', { name: '返回' })
+          .first()
+          .tap();
+        await page.locator('.lu-page-route[data-route="/scene_edit"]').waitFor({ state: 'detached' });
+      }
     }
     await ctx.close();
   } finally {

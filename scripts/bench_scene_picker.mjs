@@ -10,6 +10,8 @@ import {
   CHROMIUM_ARGS,
   answerBackEnd,
   buildApp,
+  documentCopy,
+  openCopy,
   phoneContext,
   scrollFrames,
   serveDist,
@@ -104,7 +106,7 @@ async function throttled(page, work, trace = false) {
 const top = (page) => page.locator('.lu-page-route').last();
 
 /** Through the sheet, the device picker and the attribute picker: one more device action. */
-async function addAction(page, timed) {
+async function addAction(page, timed, url) {
   await top(page).getByRole('button', { name: '添加动作' }).tap();
   await page
     .getByRole('dialog')
@@ -121,6 +123,11 @@ async function addAction(page, timed) {
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     return undefined;
   }
+  // Each page marked, so that a static copy finds the editor's.
+  await page.evaluate(() =>
+    document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
+  );
+  const copy = process.env.BENCH_COPY === '0' ? undefined : await documentCopy(page);
   await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
     const before = editor.querySelectorAll('.scene-row').length;
@@ -141,10 +148,52 @@ async function addAction(page, timed) {
       once: true,
     });
   });
-  return throttled(page, async () => {
+  const timing = await throttled(page, async () => {
     await open.tap();
     return page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }));
   });
+  if (copy === undefined) return timing;
+  // The pickers' exit over, the editor as it stays.
+  await page.waitForTimeout(1500);
+  return { ...timing, floor: await handBackOnCopy(page, url, copy) };
+}
+
+/**
+ * The browser's own part of the hand-back: a static copy of the pages as they stood before the tap, no
+ * app, whose editor is brought from a task to its markup once the pickers had gone (set as React sets
+ * it: shown again, no longer inert, the new row in), timed to the task after the frame that paints it.
+ * The pickers stay as they stood: their exit is a motion of their own. `before` is the copy made just
+ * before the tap.
+ */
+async function handBackOnCopy(page, url, before) {
+  const after = await page.evaluate(() => {
+    const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
+    return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute };
+  });
+  const copy = await openCopy(page.context(), url, before);
+  try {
+    await copy.waitForTimeout(500);
+    return await throttled(copy, () =>
+      copy.evaluate(
+        ({ editor, editorKey }) =>
+          new Promise((resolve) => {
+            setTimeout(() => {
+              const start = performance.now();
+              const template = document.createElement('template');
+              template.innerHTML = editor;
+              window.__syncTree(
+                document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
+                template.content.firstElementChild,
+              );
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+            });
+          }),
+        after,
+      ),
+    );
+  } finally {
+    await copy.close();
+  }
 }
 
 async function main() {
@@ -199,13 +248,17 @@ async function main() {
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     for (let row = 2; row < ROWS; row++) await addAction(page, false);
     const period = flings[0]?.period ?? 16.7;
-    const t = await addAction(page, true);
+    const t = await addAction(page, true, url);
     const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
     const delay = t.frame - t.tapped;
     console.log(
       `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
         ` (${(delay / period).toFixed(2)} frames; row attached after ${(t.changed - t.tapped).toFixed(1)} ms)`,
     );
+    if (t.floor !== undefined)
+      console.log(
+        `  the same change on a static copy of the pages: ${t.floor.toFixed(1)} ms to the painted frame`,
+      );
     if (delay > period * 1.5) failed = true;
   } finally {
     await browser.close();

@@ -67,15 +67,37 @@ export function phoneContext(browser, viewport) {
  * Scrolls the area by a fixed step each frame, down to the end and back to the top, and gives every
  * frame's interval. The scroll is set in the frame callback, so each frame lays out and paints rows that
  * come into view on the main thread, the work a slow phone would drop frames on.
+ *
+ * `BENCH_LOAF=1` also prints the fling's long animation frames (the browser's own account of each frame
+ * over 50 ms: its scripts, its rendering, and the rest, where collections and other browser work fall).
  */
-export function scrollFrames(area, step) {
-  return area.evaluate(
-    (el, step) =>
+export async function scrollFrames(area, step) {
+  const result = await area.evaluate(
+    (el, { step, longFrames }) =>
       new Promise((resolve) => {
         el.scrollTop = 0;
         const intervals = [];
+        const frames = [];
+        const observer = longFrames
+          ? new PerformanceObserver((list) => frames.push(...list.getEntries()))
+          : undefined;
+        observer?.observe({ type: 'long-animation-frame' });
+        const began = performance.now();
         let last;
         let down = true;
+        const done = () => {
+          observer?.disconnect();
+          const long = frames.map((f) => ({
+            at: f.startTime - began,
+            duration: f.duration,
+            scripts: f.scripts.reduce((sum, s) => sum + s.duration, 0),
+            forced: f.scripts.reduce((sum, s) => sum + s.forcedStyleAndLayoutDuration, 0),
+            render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+            styleAndLayout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+            invokers: f.scripts.map((s) => `${s.invoker} ${s.duration.toFixed(0)}`).join(', '),
+          }));
+          resolve({ intervals, height: el.scrollHeight, long });
+        };
         const frame = (time) => {
           if (last !== undefined) intervals.push(time - last);
           last = time;
@@ -86,7 +108,8 @@ export function scrollFrames(area, step) {
           } else {
             el.scrollTop = Math.max(0, el.scrollTop - step);
             if (el.scrollTop <= 0) {
-              resolve({ intervals, height: el.scrollHeight });
+              // The observer is told of the last frames after they end.
+              setTimeout(done, 100);
               return;
             }
           }
@@ -94,8 +117,21 @@ export function scrollFrames(area, step) {
         };
         requestAnimationFrame(frame);
       }),
-    step,
+    { step, longFrames: process.env.BENCH_LOAF === '1' },
   );
+  if (process.env.BENCH_LOAF === '1') {
+    const ms = (v) => v.toFixed(0).padStart(5);
+    console.log(
+      `    long animation frames: ${result.long.length} (at, duration, scripts, forced layout, render, style and layout, other)`,
+    );
+    for (const f of result.long) {
+      const other = f.duration - f.scripts - f.render;
+      console.log(
+        `    ${ms(f.at)} ${ms(f.duration)} ${ms(f.scripts)} ${ms(f.forced)} ${ms(f.render)} ${ms(f.styleAndLayout)} ${ms(other)}  ${f.invokers}`,
+      );
+    }
+  }
+  return { intervals: result.intervals, height: result.height };
 }
 
 /**
@@ -285,4 +321,66 @@ export async function traced(cdp, work) {
     );
   }
   return result;
+}
+
+/**
+ * The page's document as it stands, without its scripts: the markup of its body (elements marked
+ * `data-copy-drop` left out) and the text of its style sheets. The floor a change can be measured on:
+ * what the browser alone does for the same markup.
+ */
+export function documentCopy(page) {
+  return page.evaluate(() => {
+    const clone = document.documentElement.cloneNode(true);
+    document.querySelectorAll('[data-copy-drop]').forEach((node) => node.removeAttribute('data-copy-drop'));
+    clone.querySelectorAll('script, link, style, [data-copy-drop]').forEach((node) => node.remove());
+    const css = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+      .join('\n');
+    return { css, body: clone.querySelector('body').outerHTML };
+  });
+}
+
+/**
+ * Brings the tree `from` to the markup of `to` as React would change it in place: attributes and texts
+ * set, a part whose children differ in number or kind put in whole. Given to every static copy as
+ * `window.__syncTree`.
+ */
+function syncTree(from, to) {
+  if (from.nodeType !== to.nodeType || from.nodeName !== to.nodeName) {
+    from.replaceWith(to.cloneNode(true));
+    return;
+  }
+  if (from.nodeType === Node.TEXT_NODE) {
+    if (from.data !== to.data) from.data = to.data;
+    return;
+  }
+  if (from.nodeType !== Node.ELEMENT_NODE) return;
+  for (const { name, value } of to.attributes)
+    if (from.getAttribute(name) !== value) from.setAttribute(name, value);
+  for (const { name } of [...from.attributes]) if (!to.hasAttribute(name)) from.removeAttribute(name);
+  if (from.childNodes.length !== to.childNodes.length) {
+    from.replaceChildren(...[...to.childNodes].map((node) => node.cloneNode(true)));
+    return;
+  }
+  [...from.childNodes].forEach((node, i) => syncTree(node, to.childNodes[i]));
+}
+
+/**
+ * Opens a `documentCopy` at an address of `url`'s server, so that its pictures load as the app's do.
+ * The copy runs no script of the app; it has the bench's `window.__syncTree`.
+ */
+export async function openCopy(context, url, copy) {
+  const address = `${url}bench-static-copy.html`;
+  await context.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        `<!doctype html><html><head><meta charset="utf-8"><base href="${url}"><style>${copy.css}</style>` +
+        `<script>window.__syncTree = ${syncTree.toString()}</script></head>${copy.body}</html>`,
+    }),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error (static copy): ${error.message}`));
+  await page.goto(address);
+  return page;
 }
