@@ -341,33 +341,57 @@ export function documentCopy(page) {
 }
 
 /**
- * Brings the tree `from` to the markup of `to` as React would change it in place: attributes and texts
- * set, a part whose children differ in number or kind put in whole. Given to every static copy as
- * `window.__syncTree`.
+ * What brings the tree `from` to the markup of `to` as React would change it in place, as a list of
+ * steps to run later (so that finding them costs the timed change nothing): attributes and texts set,
+ * children matched from both ends, those between paired in turn and the rest put in or taken out, a
+ * part of another kind put in whole. Given to every static copy as `window.__planSync`, with
+ * `window.__syncTree(from, to)` that runs the steps at once.
  */
-function syncTree(from, to) {
+function planSync(from, to, steps = []) {
   if (from.nodeType !== to.nodeType || from.nodeName !== to.nodeName) {
-    from.replaceWith(to.cloneNode(true));
-    return;
+    steps.push(() => from.replaceWith(to.cloneNode(true)));
+    return steps;
   }
   if (from.nodeType === Node.TEXT_NODE) {
-    if (from.data !== to.data) from.data = to.data;
-    return;
+    if (from.data !== to.data) steps.push(() => (from.data = to.data));
+    return steps;
   }
-  if (from.nodeType !== Node.ELEMENT_NODE) return;
+  if (from.nodeType !== Node.ELEMENT_NODE) return steps;
   for (const { name, value } of to.attributes)
-    if (from.getAttribute(name) !== value) from.setAttribute(name, value);
-  for (const { name } of [...from.attributes]) if (!to.hasAttribute(name)) from.removeAttribute(name);
-  if (from.childNodes.length !== to.childNodes.length) {
-    from.replaceChildren(...[...to.childNodes].map((node) => node.cloneNode(true)));
-    return;
+    if (from.getAttribute(name) !== value) steps.push(() => from.setAttribute(name, value));
+  for (const { name } of [...from.attributes])
+    if (!to.hasAttribute(name)) steps.push(() => from.removeAttribute(name));
+  const a = [...from.childNodes];
+  const b = [...to.childNodes];
+  let head = 0;
+  while (head < a.length && head < b.length && a[head].isEqualNode(b[head])) head += 1;
+  let tail = 0;
+  while (
+    tail < a.length - head &&
+    tail < b.length - head &&
+    a[a.length - 1 - tail].isEqualNode(b[b.length - 1 - tail])
+  )
+    tail += 1;
+  const oldMiddle = a.slice(head, a.length - tail);
+  const newMiddle = b.slice(head, b.length - tail);
+  const paired = Math.min(oldMiddle.length, newMiddle.length);
+  for (let i = 0; i < paired; i++) planSync(oldMiddle[i], newMiddle[i], steps);
+  for (const node of oldMiddle.slice(paired)) steps.push(() => node.remove());
+  const added = newMiddle.slice(paired);
+  if (added.length > 0) {
+    const before = a[a.length - tail] ?? null;
+    steps.push(() => {
+      const fragment = document.createDocumentFragment();
+      for (const node of added) fragment.appendChild(node.cloneNode(true));
+      from.insertBefore(fragment, before);
+    });
   }
-  [...from.childNodes].forEach((node, i) => syncTree(node, to.childNodes[i]));
+  return steps;
 }
 
 /**
  * Opens a `documentCopy` at an address of `url`'s server, so that its pictures load as the app's do.
- * The copy runs no script of the app; it has the bench's `window.__syncTree`.
+ * The copy runs no script of the app; it has the bench's `window.__planSync` and `window.__syncTree`.
  */
 export async function openCopy(context, url, copy) {
   const address = `${url}bench-static-copy.html`;
@@ -376,7 +400,9 @@ export async function openCopy(context, url, copy) {
       contentType: 'text/html',
       body:
         `<!doctype html><html><head><meta charset="utf-8"><base href="${url}"><style>${copy.css}</style>` +
-        `<script>window.__syncTree = ${syncTree.toString()}</script></head>${copy.body}</html>`,
+        `<script>window.__planSync = ${planSync.toString()};` +
+        'window.__syncTree = (from, to) => window.__planSync(from, to).forEach((step) => step());' +
+        `</script></head>${copy.body}</html>`,
     }),
   );
   const page = await context.newPage();
