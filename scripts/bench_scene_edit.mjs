@@ -118,13 +118,15 @@ async function openOnce(page, rows) {
         requestAnimationFrame(tick);
       }),
   );
-  await page
-    .locator('.lu-page-route[data-route="/scene_edit"]')
-    .getByRole('button', { name: '返回' })
-    .first()
-    .tap();
-  await page.locator('.lu-page-route[data-route="/scene_edit"]').waitFor({ state: 'detached' });
+  await closeEditPage(page);
   return { ...t, period };
+}
+
+/** Back from the edit page to my scenes. */
+async function closeEditPage(page) {
+  const route = page.locator('.lu-page-route[data-route="/scene_edit"]');
+  await route.getByRole('button', { name: '返回' }).first().tap();
+  await route.waitFor({ state: 'detached' });
 }
 
 /**
@@ -230,12 +232,7 @@ async function main() {
             ? '  static copy: the page has no scroll area of its own'
             : `  static copy ${run}: the first screen's markup put in, to its painted frame ${floor.toFixed(1)} ms`,
         );
-        await page
-          .locator('.lu-page-route[data-route="/scene_edit"]')
-          .getByRole('button', { name: '返回' })
-          .first()
-          .tap();
-        await page.locator('.lu-page-route[data-route="/scene_edit"]').waitFor({ state: 'detached' });
+        await closeEditPage(page);
       }
     }
     await ctx.close();
