@@ -128,6 +128,12 @@ async function addAction(page, timed, url) {
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
   );
   const copy = process.env.BENCH_COPY === '0' ? undefined : await documentCopy(page);
+  if (copy !== undefined) {
+    // Copying the pages left garbage behind: collected now, so that the timed tap does not meet it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+  }
   await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
     const before = editor.querySelectorAll('.scene-row').length;
