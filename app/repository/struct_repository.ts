@@ -130,7 +130,8 @@ export class StructRepository extends BaseRepository {
     registerTestReset(() => {
       StructRepository._structRepository = undefined;
       StructRepository._projectSubject = new ValueSubject<Project | null>();
-      StructRepository._session = 0;
+      // A new session, not the first again: a chain of the last test must not go on in the next.
+      StructRepository._session += 1;
     });
   }
 
