@@ -1,7 +1,10 @@
 // My-scenes benchmark: the smart tab's scene list with a house of 300 scenes (150 manual, 150
 // automatic) in the production build, on a phone-size headless Chromium at 4× CPU slow-down. Counts
 // the frames a fling down and up the list drops, and those of a plain page of the same rows as static
-// markup flung the same way, which shows what the machine itself drops. See docs/benchmarks.md.
+// markup flung the same way, which shows what the machine itself drops, and those of a static copy of the
+// app's page (its markup and style sheets without its scripts; `BENCH_COPY=0` leaves it out), which shows
+// what the page's look alone costs (loaded whole, it is painted whole at its first frame). See
+// docs/benchmarks.md.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,6 +12,8 @@ import {
   CHROMIUM_ARGS,
   answerBackEnd,
   buildApp,
+  documentCopy,
+  openCopy,
   phoneContext,
   scrollFrames,
   serveDist,
@@ -102,9 +107,22 @@ async function main() {
     const area = smart.locator('.scene-mine-page .lu-pull-to-refresh');
     await area.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
     await scrollFrames(area, STEP_PX);
+    const rows = await area.locator('.scene-mine-row').count();
+    // The copy is made once every row is built, and flung in turn with the app; in a context of its
+    // own, so that it does not share the app's renderer and heap.
+    let copy = null;
+    if (process.env.BENCH_COPY !== '0') {
+      const copyCtx = await phoneContext(browser, VIEWPORT);
+      const copyPage = await openCopy(copyCtx, url, await documentCopy(page));
+      const copyArea = copyPage.locator('.scene-mine-page .lu-pull-to-refresh');
+      await scrollFrames(copyArea, STEP_PX);
+      copy = { page: copyPage, area: copyArea, cdp: await copyCtx.newCDPSession(copyPage), runs: [] };
+    }
     const cdp = await ctx.newCDPSession(page);
     const app = [];
     for (let run = 1; run <= RUNS; run++) {
+      // A page behind another gets no frames.
+      await page.bringToFront();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const fling = () => scrollFrames(area, STEP_PX);
       // `BENCH_TRACE=1`: where the main thread's time went in the first fling.
@@ -114,9 +132,21 @@ async function main() {
         ),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (copy) {
+        await copy.page.bringToFront();
+        await copy.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const fling = () => scrollFrames(copy.area, STEP_PX);
+        copy.runs.push(
+          summary(
+            (await (process.env.BENCH_TRACE === '1' && run === 1 ? traced(copy.cdp, fling) : fling()))
+              .intervals,
+          ),
+        );
+        await copy.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
     }
-    const rows = await area.locator('.scene-mine-row').count();
     await ctx.close();
+    await copy?.page.context().close();
     const plainCtx = await phoneContext(browser, VIEWPORT);
     const plainPage = await plainCtx.newPage();
     await plainPage.setContent(plainMarkup());
@@ -126,9 +156,11 @@ async function main() {
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (let run = 1; run <= RUNS; run++) {
       const s = app[run - 1];
+      const c = copy?.runs[run - 1];
       const p = summary((await scrollFrames(plainArea, STEP_PX)).intervals);
       console.log(
         `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms;` +
+          (c ? ` static copy ${c.frames} frames, dropped ${c.dropped}, p95 ${c.p95.toFixed(1)} ms;` : '') +
           ` plain ${p.frames} frames, dropped ${p.dropped}, p95 ${p.p95.toFixed(1)} ms`,
       );
       if (s.dropped > 0) failed = true;

@@ -11,6 +11,8 @@ interface MountOptions {
   rows?: readonly string[];
   rowsDependOn?: readonly unknown[];
   rowDependsOn?: (row: string, index: number) => unknown;
+  paintWhole?: boolean;
+  keepAllUpTo?: number;
 }
 
 function mount(options: MountOptions = {}) {
@@ -32,6 +34,8 @@ function mount(options: MountOptions = {}) {
         }}
         rowsDependOn={o.rowsDependOn}
         rowDependsOn={o.rowDependsOn}
+        paintWhole={o.paintWhole}
+        keepAllUpTo={o.keepAllUpTo}
       />
     </div>
   );
@@ -260,5 +264,44 @@ describe('WindowedList', () => {
     expect(mount({ laidOut: false }).shown()).toHaveLength(500);
     vi.restoreAllMocks();
     expect(mount({ rows: ROWS.slice(0, 50) }).shown()).toHaveLength(50);
+  });
+
+  it('with paintWhole, sets a filter that moves no pixel for one frame once every row of a list kept whole is built', async () => {
+    vi.useFakeTimers();
+    /** Whether the list's style held the filter at some moment since the last call. */
+    const watchFilter = (list: () => HTMLElement) => {
+      const styles: string[] = [];
+      const watch = new MutationObserver((records) =>
+        styles.push(...records.map((record) => record.oldValue ?? '')),
+      );
+      watch.observe(list(), { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+      return async () => {
+        await Promise.resolve();
+        const seen = styles.some((style) => style.includes('filter: blur(0px)'));
+        styles.length = 0;
+        return seen;
+      };
+    };
+    const { list, idle, rerender, shown } = mount({ paintWhole: true });
+    const filtered = watchFilter(list);
+    expect(list().style.filter).toBe('');
+    // Built in idle time; the filter comes with the last rows and goes after the next paint.
+    idle();
+    expect(shown()).toHaveLength(500);
+    expect(await filtered()).toBe(true);
+    expect(list().style.filter).toBe('');
+    // The same rows again change nothing; a row more paints the list whole again.
+    rerender({ paintWhole: true });
+    idle();
+    expect(await filtered()).toBe(false);
+    rerender({ paintWhole: true, rows: [...ROWS, 'row 500'] });
+    idle();
+    expect(await filtered()).toBe(true);
+    vi.restoreAllMocks();
+    // A list too long to keep whole never is.
+    const long = mount({ paintWhole: true, keepAllUpTo: 100 });
+    const longFiltered = watchFilter(long.list);
+    long.idle();
+    expect(await longFiltered()).toBe(false);
   });
 });

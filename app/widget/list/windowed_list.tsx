@@ -1,5 +1,7 @@
 import { Component, createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { whenScrollingStops } from '@foundation/util/scroll_still';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -33,6 +35,14 @@ export interface WindowedListProps<T> {
    * row kept near the view is painted again as the view moves).
    */
   keepAllUpTo?: number;
+  /**
+   * Once every row of a list kept whole is built, the browser is made to paint all of them at once (a
+   * filter that moves no pixel, for one frame). It would otherwise paint only the rows some thousands of
+   * pixels around the view and paint that strip again every few hundred pixels of a fling, a long frame
+   * each time when the rows are many small boxes; painted whole, a fling paints nothing. Measure it:
+   * the whole list is then painted each time it is painted.
+   */
+  paintWhole?: boolean;
   className?: string;
   style?: CSSProperties;
   itemClassName?: string;
@@ -129,6 +139,9 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _idle: (() => void) | undefined;
   /** Rows the next idle batch builds, fitted to the idle time by the batches before. */
   private _batch = 1;
+  /** The list element and its count of rows when it was last painted whole (`paintWhole`). */
+  private _paintedWhole: { list: HTMLElement; count: number } | undefined;
+  private _paintWholeDone: (() => void) | undefined;
 
   override initState(): void {
     // Before the first build's rows are in the document, so that none of them is measured by reading.
@@ -150,15 +163,53 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (this._viewHeight !== guess) this.setState();
     this._measure();
     this._scheduleIdle();
+    this._paintWholeOnce();
   }
 
   override componentDidUpdate(prevProps: Readonly<WindowedListProps<T>>): void {
     super.componentDidUpdate(prevProps);
     this._measure();
     this._scheduleIdle();
+    this._paintWholeOnce();
+  }
+
+  /**
+   * The browser keeps the part of a scrolled box it paints while the part the view needs lies within
+   * it; a filter that could move pixels makes that part the whole box. So after one frame with such a
+   * filter the whole list stays painted, until the list element or its rows change. That part belongs to
+   * a box painted on its own, which the list is made by being positioned.
+   */
+  private _paintWholeOnce(): void {
+    const list = this._list.current;
+    if (!this.widget.paintWhole || !list || this._paintWholeDone || !this._keptWholeAndBuilt()) return;
+    const count = this.widget.items.length;
+    if (this._paintedWhole?.list === list && this._paintedWhole.count === count) return;
+    this._paintedWhole = { list, count };
+    let cancel: (() => void) | undefined;
+    let started = false;
+    const done = () => {
+      this._paintWholeDone = undefined;
+      list.style.removeProperty('filter');
+    };
+    this._paintWholeDone = () => {
+      cancel?.();
+      done();
+    };
+    // Not while the list scrolls: the browser then sets the painted part anew.
+    const stop = whenScrollingStops(() => {
+      started = true;
+      list.style.filter = 'blur(0px)';
+      // Two frames: a busy frame may go by without painting.
+      cancel = afterNextPaint(() => {
+        cancel = afterNextPaint(done);
+      });
+    });
+    if (!started) cancel = stop;
   }
 
   override dispose(): void {
+    this._paintWholeDone?.();
+    this._paintWholeDone = undefined;
     this._scroller?.removeEventListener('scroll', this._onScroll);
     this._observer?.disconnect();
     this._observed.clear();
@@ -439,6 +490,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
           listStyle: 'none',
           margin: 0,
           padding: 0,
+          // A box of its own to paint (positioned), whose painted part the frame with the filter sets.
+          ...(this.widget.paintWhole ? { position: 'relative' } : undefined),
           ...this.widget.style,
           boxSizing: 'border-box',
           paddingTop: offsets[range.start] ?? 0,
@@ -507,6 +560,8 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         style={{
           margin: 0,
           padding: 0,
+          // A box of its own to paint (positioned), whose painted part the frame with the filter sets.
+          ...(this.widget.paintWhole ? { position: 'relative' } : undefined),
           ...this.widget.style,
           boxSizing: 'border-box',
           paddingTop: offsets[range.start] ?? 0,

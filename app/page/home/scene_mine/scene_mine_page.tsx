@@ -566,6 +566,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
         <PullToRefresh onRefresh={() => this.reload()} label="场景列表">
           <WindowedList<Entry>
             label="场景"
+            paintWhole
             items={this._entries()}
             itemKey={(entry, i) =>
               entry.kind === 'heading'
