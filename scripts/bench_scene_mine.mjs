@@ -82,6 +82,21 @@ function plainMarkup() {
   );
 }
 
+/** One fling of `area` at the slow-down; `BENCH_TRACE=1` traces the first (where the main thread's time went). */
+async function throttledFling(page, cdp, area, first) {
+  // A page behind another gets no frames.
+  await page.bringToFront();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    const fling = () => scrollFrames(area, STEP_PX);
+    return summary(
+      (await (process.env.BENCH_TRACE === '1' && first ? traced(cdp, fling) : fling())).intervals,
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const { server, url } = await serveDist(DIST);
@@ -121,29 +136,8 @@ async function main() {
     const cdp = await ctx.newCDPSession(page);
     const app = [];
     for (let run = 1; run <= RUNS; run++) {
-      // A page behind another gets no frames.
-      await page.bringToFront();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const fling = () => scrollFrames(area, STEP_PX);
-      // `BENCH_TRACE=1`: where the main thread's time went in the first fling.
-      app.push(
-        summary(
-          (await (process.env.BENCH_TRACE === '1' && run === 1 ? traced(cdp, fling) : fling())).intervals,
-        ),
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (copy) {
-        await copy.page.bringToFront();
-        await copy.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const fling = () => scrollFrames(copy.area, STEP_PX);
-        copy.runs.push(
-          summary(
-            (await (process.env.BENCH_TRACE === '1' && run === 1 ? traced(copy.cdp, fling) : fling()))
-              .intervals,
-          ),
-        );
-        await copy.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
+      app.push(await throttledFling(page, cdp, area, run === 1));
+      if (copy) copy.runs.push(await throttledFling(copy.page, copy.cdp, copy.area, run === 1));
     }
     await ctx.close();
     await copy?.page.context().close();

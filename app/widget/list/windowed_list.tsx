@@ -37,7 +37,7 @@ export interface WindowedListProps<T> {
   keepAllUpTo?: number;
   /**
    * Once every row of a list kept whole is built, the browser is made to paint all of them at once (a
-   * filter that moves no pixel, for one frame). It would otherwise paint only the rows some thousands of
+   * filter that moves no pixel, for two frames once scrolling has stopped). It would otherwise paint only the rows some thousands of
    * pixels around the view and paint that strip again every few hundred pixels of a fling, a long frame
    * each time when the rows are many small boxes; painted whole, a fling paints nothing. Measure it:
    * the whole list is then painted each time it is painted.
@@ -476,7 +476,6 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
       this._builtDeps = deps;
     }
     const version = this._version;
-    const total = offsets[items.length] ?? 0;
     if (this.widget.rowsHoldItems === true) return this._buildHoldingRows(offsets, range, version);
     const rows = this._rows(range, version, false);
     return (
@@ -486,21 +485,26 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         className={this.widget.className}
         aria-label={this.widget.label}
         tabIndex={this.widget.tabIndex}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          // A box of its own to paint (positioned), whose painted part the frame with the filter sets.
-          ...(this.widget.paintWhole ? { position: 'relative' } : undefined),
-          ...this.widget.style,
-          boxSizing: 'border-box',
-          paddingTop: offsets[range.start] ?? 0,
-          paddingBottom: total - (offsets[range.end] ?? total),
-        }}
+        style={{ listStyle: 'none', ...this._boxStyle(offsets, range) }}
       >
         {rows}
       </ul>
     );
+  }
+
+  /** The list's box: the padding stands for the rows not built. */
+  private _boxStyle(offsets: readonly number[], range: Range): CSSProperties {
+    const total = offsets[this.widget.items.length] ?? 0;
+    return {
+      margin: 0,
+      padding: 0,
+      // A box of its own to paint (positioned), whose painted part the frame with the filter sets.
+      ...(this.widget.paintWhole ? { position: 'relative' } : undefined),
+      ...this.widget.style,
+      boxSizing: 'border-box',
+      paddingTop: offsets[range.start] ?? 0,
+      paddingBottom: total - (offsets[range.end] ?? total),
+    };
   }
 
   /**
@@ -547,7 +551,6 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     range: { start: number; end: number },
     version: number,
   ): ReactNode {
-    const total = offsets[this.widget.items.length] ?? 0;
     const rows = this._rows(range, version, true);
     return (
       <div
@@ -557,16 +560,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
         className={this.widget.className}
         aria-label={this.widget.label}
         tabIndex={this.widget.tabIndex}
-        style={{
-          margin: 0,
-          padding: 0,
-          // A box of its own to paint (positioned), whose painted part the frame with the filter sets.
-          ...(this.widget.paintWhole ? { position: 'relative' } : undefined),
-          ...this.widget.style,
-          boxSizing: 'border-box',
-          paddingTop: offsets[range.start] ?? 0,
-          paddingBottom: total - (offsets[range.end] ?? total),
-        }}
+        style={this._boxStyle(offsets, range)}
       >
         {rows}
       </div>
