@@ -49,6 +49,9 @@ const backgroundRepeat: Record<ImageRepeat, CSSProperties['backgroundRepeat']> =
  * between them. Downloaded pictures are kept by the browser's own HTTP cache: this library sits
  * below the app and so cannot use the app's disk cache.
  */
+/** One error for every picture without an address: a list of them keeps no stack per row. */
+const NO_ADDRESS = new Error('no picture address');
+
 export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
   private _phase: Phase = 'loading';
   private _error: unknown;
@@ -97,7 +100,7 @@ export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
     const url = this.widget.imageUrl;
     if (typeof url !== 'string' || url === '') {
       this._phase = 'failed';
-      this._error = new Error('no picture address');
+      this._error = NO_ADDRESS;
       return;
     }
     const headers = this.widget.httpHeaders;
