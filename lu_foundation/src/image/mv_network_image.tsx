@@ -44,14 +44,14 @@ const backgroundRepeat: Record<ImageRepeat, CSSProperties['backgroundRepeat']> =
   repeatY: 'repeat-y',
 };
 
+/** One error for every picture without an address: a list of them keeps no stack per row. */
+const NO_ADDRESS = new Error('no picture address');
+
 /**
  * A network picture with a placeholder while it loads, an error view when it fails, and fades
  * between them. Downloaded pictures are kept by the browser's own HTTP cache: this library sits
  * below the app and so cannot use the app's disk cache.
  */
-/** One error for every picture without an address: a list of them keeps no stack per row. */
-const NO_ADDRESS = new Error('no picture address');
-
 export class MVNetworkImageState extends WidgetState<MVNetworkImageProps> {
   private _phase: Phase = 'loading';
   private _error: unknown;
