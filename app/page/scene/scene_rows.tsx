@@ -5,13 +5,13 @@ import { CronTimeUtil } from '../../util/cron_time_util';
 import { DimenAdapter } from '../../util/dimen_adapter';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
+import { pictureBox } from '../../widget/image/picture_box';
 import { ActionType } from './scene_codes';
 import {
   DARK,
   DevicePicture,
   oneLine,
   sceneImage,
-  scenePicture,
   sceneText,
   sectionHeading,
   twoLines,
@@ -167,7 +167,7 @@ export function AddRow(props: { text: string; onTap: () => void }): ReactNode {
       style={{ ...row, width: '100%', border: 'none', cursor: 'pointer', font: 'inherit' }}
       onClick={props.onTap}
     >
-      {scenePicture('add_device_icon', 28)}
+      {pictureBox('add_device_icon', 28)}
       <span style={{ ...oneLine, flex: 1, textAlign: 'left', color: DARK }}>{props.text}</span>
     </button>
   );
@@ -201,7 +201,7 @@ export function EffectiveTimeSection(props: { id: string; summary: string; onTap
       </h2>
       <button type="button" className="scene-effective-row" style={effectiveRow} onClick={props.onTap}>
         <span style={effectiveText}>{props.summary}</span>
-        {scenePicture('arrow_right', 14)}
+        {pictureBox('arrow_right', 14)}
       </button>
     </section>
   );

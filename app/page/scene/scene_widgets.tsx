@@ -9,6 +9,7 @@ import { DimenAdapter } from '../../util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
 import './scene_widgets.css';
 import { cutOneLine, cutTwoLines, oneLineFor, twoLinesFor } from '../../widget/text/one_line';
+import { pictureBox } from '../../widget/image/picture_box';
 import { rowPicture, rowPictureClass } from '../../widget/image/row_picture';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -18,17 +19,6 @@ export const sceneImage = (name: string): string => `${IMAGES}${name}.svg`;
 
 /** The box sizes that scene_widgets.css gives. */
 const STYLED_SIZES = new Set([14, 28, 40]);
-
-/**
- * One of our own pictures at a fixed square size. Where its PNGs are drawn for that size it is a box
- * with them as its background: a picture element costs a load per element, which a list of rows pays per
- * row.
- */
-export function scenePicture(name: string, size: number): ReactNode {
-  const drawn = STYLED_SIZES.has(size) ? rowPictureClass(name, size) : undefined;
-  if (drawn !== undefined) return <span className={`scene-picture scene-picture-${size} ${drawn}`} />;
-  return <img {...rowPicture(name, size)} alt="" width={size} height={size} />;
-}
 
 /** The text of a key; the key itself when the language has none. */
 export function sceneText(context: BuildContext, key: string): string {
@@ -173,7 +163,7 @@ export function DeviceList(props: {
               {device.roomName ?? ''}
             </span>
           </span>
-          {scenePicture('arrow_right', 14)}
+          {pictureBox('arrow_right', 14)}
         </button>
       )}
       rowsDependOn={[]}

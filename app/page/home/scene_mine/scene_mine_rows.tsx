@@ -12,7 +12,8 @@ import {
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { useTapOrLongPress } from '../../../widget/gesture/tap_or_long_press';
-import { rowPicture, rowPictureClass } from '../../../widget/image/row_picture';
+import { pictureBox } from '../../../widget/image/picture_box';
+import { rowPicture } from '../../../widget/image/row_picture';
 import { oneLineFor } from '../../../widget/text/one_line';
 import { isSceneRunnable, plainButton } from '../intelligent/home_header';
 
@@ -84,17 +85,10 @@ function SceneRowFrame(props: SceneRowProps & { height: number; children: ReactN
 // The marks and the run button's picture are backgrounds: entering or leaving multi-select puts one in
 // every row, and a picture element a row costs that change far more (its source set, its listeners).
 function SelectionMark(props: { selected: boolean }): ReactNode {
-  const drawn = rowPictureClass(props.selected ? 'check_on' : 'icon_device_delete_no', 25);
-  return <span className={`scene-mine-mark ${drawn ?? ''}`} style={markStyle} />;
+  return pictureBox(props.selected ? 'check_on' : 'icon_device_delete_no', 25, { style: markStyle });
 }
 
-const markStyle: CSSProperties = {
-  flex: 'none',
-  width: 25,
-  height: 25,
-  backgroundSize: '25px 25px',
-  marginLeft: 15,
-};
+const markStyle: CSSProperties = { marginLeft: 15 };
 
 /** A manual scene: its name, the hand, its first actions and the run button. */
 export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) => void }): ReactNode {
@@ -115,13 +109,9 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
           }}
           style={{ ...plainButton, flex: 'none', width: 40, height: 40, marginRight: 20 }}
         >
-          <span
-            className={
-              rowPictureClass(runnable ? 'scene_icon_execute_enable' : 'scene_icon_execute_disenable', 40) ??
-              ''
-            }
-            style={runPictureStyle}
-          />
+          {pictureBox(runnable ? 'scene_icon_execute_enable' : 'scene_icon_execute_disenable', 40, {
+            style: runPictureStyle,
+          })}
         </button>
       }
     >
@@ -245,12 +235,7 @@ function SceneName(props: { name: string | undefined; width: CSSProperties; marg
   );
 }
 
-const runPictureStyle: CSSProperties = {
-  display: 'block',
-  width: 40,
-  height: 40,
-  backgroundSize: '40px 40px',
-};
+const runPictureStyle: CSSProperties = { display: 'block' };
 
 const iconLine: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
 

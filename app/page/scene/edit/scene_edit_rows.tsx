@@ -5,8 +5,9 @@ import { CronTimeUtil } from '../../../util/cron_time_util';
 import { SceneUtil } from '../../../util/scene_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
+import { pictureBox } from '../../../widget/image/picture_box';
 import { ActionType } from '../scene_codes';
-import { DevicePicture, sceneScale, scenePicture, sceneText } from '../scene_widgets';
+import { DevicePicture, sceneScale, sceneText } from '../scene_widgets';
 import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
@@ -80,7 +81,7 @@ function EditRow(props: {
   );
 }
 
-const picture = (name: string, size = 40) => scenePicture(name, size);
+const picture = (name: string, size = 40) => pictureBox(name, size);
 
 /** One trigger or condition of a saved scene; only timers and device states can be deleted. */
 export function EditTriggerRow(props: {

@@ -12,7 +12,7 @@ import { RoutePath } from '../editor_routes';
 import { performHandBack } from '../hand_back';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionHandBack, ActionType, PickerStateType } from '../scene_codes';
-import { rowPictureClass } from '../../../widget/image/row_picture';
+import { pictureBox } from '../../../widget/image/picture_box';
 import { DARK, ScenePageFrame, sceneImage, sceneScale, sceneText } from '../scene_widgets';
 import { BarButton } from '../condition/repeat_sections';
 import {
@@ -167,7 +167,7 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
         onClick={() => this._tap(index)}
       >
         <span className="scene-run-row-name">{scene.name ?? ''}</span>
-        <span className={`scene-run-row-mark ${rowPictureClass(mark, MARK_SIZE) ?? ''}`} />
+        {pictureBox(mark, MARK_SIZE)}
       </button>
     );
   }

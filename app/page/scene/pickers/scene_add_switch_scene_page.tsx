@@ -7,11 +7,12 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
 import { DimenAdapter } from '../../../util/dimen_adapter';
+import { pictureBox } from '../../../widget/image/picture_box';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { RoutePath } from '../editor_routes';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { PickerStateType } from '../scene_codes';
-import { DARK, oneLine, rowButton, ScenePageFrame, scenePicture, sceneText } from '../scene_widgets';
+import { DARK, oneLine, rowButton, ScenePageFrame, sceneText } from '../scene_widgets';
 import {
   SceneAddSwitchSceneBloc,
   SceneAddSwitchSceneEvent,
@@ -92,7 +93,7 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
           </span>
           <SceneIcons scene={scene} />
         </span>
-        {scenePicture('arrow_right', 14)}
+        {pictureBox('arrow_right', 14)}
       </button>
     );
   }
