@@ -83,49 +83,70 @@ async function keystroke(page, key) {
 
 /**
  * The browser's own part of a search: a static copy of the picker, no app, whose rows' part (the field
- * left as it is) takes the markup the app's had after each keystroke of `search`, put in by the input
- * event as React does. Answers each key's time to the painted frame, as `keystroke` measures the app's,
- * less the copy's own script that finds what differs.
+ * left as it is) takes, in each key's input event, the markup the app's had at the end of that key's event
+ * (what the app changes before that key's frame), from the markup it had before the first key. Answers
+ * each key's time to the painted frame, as `keystroke` measures the app's, less the copy's own script that
+ * finds what differs. The rows the app builds in idle time between keys are not in the copy, which makes
+ * its figures a floor.
  */
 async function searchOnCopy(page, url, field, search) {
+  const cdp = await page.context().newCDPSession(page);
   await field.fill('');
   await field.focus();
-  const states = {};
-  const area = () =>
-    top(page)
-      .locator('.scene-list-row')
-      .first()
-      .evaluate((row) => {
-        // The largest part around the rows without the search field, which keeps the focus.
-        let area = row.parentElement;
-        while (area.parentElement && !area.parentElement.querySelector('input')) area = area.parentElement;
-        area.setAttribute('data-copy-area', '');
-        return area.innerHTML;
-      });
-  for (let i = 1; i <= search.length; i++) {
-    await page.keyboard.type(search[i - 1]);
-    await page.waitForTimeout(300);
-    states[search.slice(0, i)] = await area();
-  }
+  await page.evaluate(() => {
+    // The largest part around the rows without the search field, which keeps the focus: found anew
+    // each time, as the list may have changed its element.
+    window.__copyArea = () => {
+      const routes = document.querySelectorAll('.lu-page-route');
+      let area = routes[routes.length - 1].querySelector('.scene-list-row').parentElement;
+      while (area.parentElement && !area.parentElement.querySelector('input')) area = area.parentElement;
+      return area;
+    };
+    let last = window.__copyArea();
+    window.__states = { '': { html: last.innerHTML, fresh: false } };
+    // After the app's own handling of the event (its listener is on the app's root). `fresh`: the rows
+    // came in a new element, which the copy then puts in whole as well.
+    window.__capture = (event) => {
+      const area = window.__copyArea();
+      window.__states[event.target.value] = { html: area.innerHTML, fresh: area !== last };
+      last = area;
+    };
+    document.addEventListener('input', window.__capture);
+  });
+  // Typed as the timed run types, under the same slow-down, so that idle time between keys builds as much.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  for (const key of search) await keystroke(page, key);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const states = await page.evaluate(() => {
+    document.removeEventListener('input', window.__capture);
+    return window.__states;
+  });
   await field.fill('');
   await page.waitForTimeout(300);
-  // Marked last: a list that changed its element meanwhile has its new one marked.
-  states[''] = await area();
+  await page.evaluate(() => window.__copyArea().setAttribute('data-copy-area', ''));
   const copy = await openCopy(page.context(), url, await documentCopy(page));
   // Keys go to the page in front.
   await copy.bringToFront();
   try {
     await copy.evaluate((states) => {
       const area = document.querySelector('[data-copy-area]');
+      area.innerHTML = states[''].html;
       document.addEventListener('input', (event) => {
+        // Changed in place as React changes it: only what differs. Finding it is the copy's own work.
+        const found = performance.now();
         const next = states[event.target.value];
-        if (next === undefined || next === area.innerHTML) return;
-        // Changed in place as React changes it: only what differs.
-        const template = document.createElement('template');
-        template.innerHTML = next;
-        const to = template.content;
-        if (area.childNodes.length !== to.childNodes.length) area.replaceChildren(...to.childNodes);
-        else [...area.childNodes].forEach((node, i) => window.__syncTree(node, to.childNodes[i]));
+        if (next === undefined || next.html === area.innerHTML) {
+          window.__finding = performance.now() - found;
+          return;
+        }
+        const to = area.cloneNode(false);
+        to.innerHTML = next.html;
+        const steps = next.fresh
+          ? [() => area.replaceChildren(...to.childNodes)]
+          : window.__planSync(area, to);
+        window.__finding = performance.now() - found;
+        for (const step of steps) step();
       });
     }, states);
     const copyField = copy.getByRole('searchbox', { name: '搜索场景' });
@@ -136,8 +157,8 @@ async function searchOnCopy(page, url, field, search) {
     const times = [];
     for (const key of search) {
       const t = await keystroke(copy, key);
-      // The copy's own diff runs in the event (as the app's rebuild does): left out of its time.
-      times.push({ key, toPaint: t.frame - t.typed - (t.handled - t.typed) });
+      const finding = await copy.evaluate(() => window.__finding ?? 0);
+      times.push({ key, toPaint: t.frame - t.typed - finding, changed: t.handled - t.typed - finding });
     }
     await cdp.detach();
     return times;
@@ -208,7 +229,7 @@ async function main() {
         const copied = await searchOnCopy(page, url, field, SEARCHES[0]);
         console.log(
           `  static copy ${run}, "${SEARCHES[0]}": ` +
-            copied.map((t) => `key "${t.key}" painted after ${t.toPaint.toFixed(1)} ms`).join(', '),
+            copied.map((t) => `"${t.key}" ${t.changed.toFixed(1)} / ${t.toPaint.toFixed(1)} ms`).join(', '),
         );
       }
     }
