@@ -190,6 +190,22 @@ async function loadAll(page, area, rowSelector) {
   }
 }
 
+/**
+ * Waits until the list's idle time has built what it keeps (the count of its rows built stays the same
+ * for a second): flung while the last rows go in, every batch of them would have the browser paint the
+ * rows around the view again, which is the loading's cost, not the scroll's.
+ */
+async function rowsSettled(page, area) {
+  const built = () => area.evaluate((el) => el.querySelectorAll('[data-key]').length);
+  let count = await built();
+  for (let still = 0, waited = 0; still < 1000 && waited < 15_000; waited += 250) {
+    await page.waitForTimeout(250);
+    const now = await built();
+    still = now === count ? still + 250 : 0;
+    count = now;
+  }
+}
+
 /** The same number of plain rows of the notice row's height, no app: what the machine itself drops. */
 const PLAIN_LIST = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 <main class="lu-page-route" data-route="plain" style="height:100vh;display:flex;flex-direction:column">
@@ -366,6 +382,7 @@ async function main() {
         console.log(`  ${list.name}: loading ...`);
         if (list.paged) await loadAll(page, area, list.row);
         else await area.locator(list.row).first().waitFor({ timeout: 10_000 });
+        await rowsSettled(page, area);
         dropped += await measure(page, list.name, area);
         if (process.env.BENCH_COPY !== '0') {
           copy = await staticCopy(context, url, page, area, list);
