@@ -18,7 +18,7 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const sceneImage = (name: string): string => `${IMAGES}${name}.svg`;
 
 /** The box sizes that scene_widgets.css gives. */
-const STYLED_SIZES = new Set([14, 28, 40]);
+const STYLED_SIZES = new Set([40]);
 
 /** The text of a key; the key itself when the language has none. */
 export function sceneText(context: BuildContext, key: string): string {
