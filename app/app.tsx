@@ -15,7 +15,8 @@ import { BuildContextScope, useBuildContext, type BuildContext } from '@foundati
 import { AppBloc } from './global/app_bloc';
 import { Locale, type AppState, type ThemeData } from './bean/app_state';
 import { startUpFlags } from './global/start_up_flags';
-import { Translation, TranslationsDelegate } from './localization/translation';
+import { Translation, TranslationsDelegate, languageAssetPath } from './localization/translation';
+import { assetBundle } from './configuration/asset_bundle';
 import { GlobalRouter } from './manager/global_router';
 import { openInitialRoute } from './router/initial_route';
 import { MediaQueryScope, type MediaQueryData } from './util/media_query';
@@ -61,9 +62,15 @@ export interface MyAppProps {
  * launch.
  */
 export function homeRouteName(): string {
-  if (startUpFlags.hasLogin) return routeWithQuery(RoutePath.main, { hasLogin: 'true' });
-  if (startUpFlags.isFirstLanch) return RoutePath.firstLanch;
-  logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
+  const name = homeRouteOf(startUpFlags.hasLogin, startUpFlags.isFirstLanch);
+  if (name === RoutePath.loginCaptcha) logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
+  return name;
+}
+
+/** The home page's route name for the two flags' values. */
+export function homeRouteOf(hasLogin: boolean, isFirstLanch: boolean): string {
+  if (hasLogin) return routeWithQuery(RoutePath.main, { hasLogin: 'true' });
+  if (isFirstLanch) return RoutePath.firstLanch;
   return RoutePath.loginCaptcha;
 }
 
@@ -181,15 +188,20 @@ function loadTexts(code: string): Promise<Translation | undefined> {
 }
 
 /**
- * Loads what the first frame shows, so that it is built whole in one go: the texts of the app
- * state's language and the home page's code. Never fails: a failed part loads again as before.
+ * Loads the texts of the app state's language for the first frame, so that it is built whole in one
+ * go (with the home page's code, `RouterManager.preload`). Never fails: a failed load loads again as
+ * before.
  */
-export async function loadFirstFrame(appState: AppState): Promise<void> {
+export async function loadFirstTexts(appState: AppState): Promise<void> {
   const code = resolveLocale(appState.locale).languageCode;
-  await Promise.all([
-    loadTexts(code).then((translation) => firstTexts.set(code, translation)),
-    RouterManager.getInstance().preload(homeRouteName()),
-  ]);
+  firstTexts.set(code, await loadTexts(code));
+}
+
+/** Reads the table of a language ahead of its load, so that the load finds it on its way. */
+export function warmUpTexts(languageCode: string): Promise<string> {
+  return assetBundle().loadString(
+    languageAssetPath(resolveLocale(new Locale(languageCode, '')).languageCode),
+  );
 }
 
 /**

@@ -13,9 +13,10 @@ import { holdStandInsUntil } from '@platform/stand_in/stand_in_handlers';
 import { systemChrome } from '@platform/system_chrome';
 import { MorvakObxsdkPlugin } from '@plugins/morvak_obxsdk_plugin/morvak_obxsdk_plugin';
 import { objectStoreCredentials } from '@plugins/morvak_obxsdk_plugin/obxsdk_settings';
-import { MyApp, StartUpFailedApp, loadFirstFrame } from './app';
+import { MyApp, StartUpFailedApp, homeRouteOf, loadFirstTexts, warmUpTexts } from './app';
 import { ErrorView } from './widget/global_error_page';
-import { EnvironmentConfigManager } from './configuration/environment_config';
+import { assetBundle } from './configuration/asset_bundle';
+import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from './configuration/environment_config';
 import { installAppSession } from './manager/app_session';
 import { AppBloc } from './global/app_bloc';
 import { Environment, type AppState } from './bean/app_state';
@@ -77,8 +78,8 @@ function installMessagePull(): void {
 }
 
 /**
- * The road that opens a device, out of the entry chunk: it has loaded long before the first device
- * list has come, and a tap before it would only be logged.
+ * The road that opens a device, out of the entry chunk and loaded after the first page: it has come
+ * long before the first device list, and a tap before it would only be logged.
  */
 function installDetailPageRoad(): void {
   import('./router/detail_page_road').then(
@@ -103,11 +104,17 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
-  installDetailPageRoad();
+  // The steps wait for each other; the files and code they read need not: the configuration, the
+  // stored language's texts and the preferences' code load side by side from here, and each step
+  // finds its own ready or on its way.
+  warmUp(assetBundle().loadString(SERVER_HOST_CONFIG_ASSET));
+  warmUp(AppRepository.getInstance().storedLanguageCode().then(warmUpTexts));
   await EnvironmentConfigManager.getInstance().synConfigFile();
   // Told only once the logger is set up.
   const unreadableEnv: unknown[] = [];
   const appState = await AppRepository.getInstance().getAppState((e) => unreadableEnv.push(e));
+  // The first frame is built whole: the home page waits neither for its texts nor its code.
+  const texts = loadFirstTexts(appState);
   const env = appState.env;
   const appBloc = new AppBloc(new TraceController<AppState>());
   RouterManager.getInstance().init(routes);
@@ -123,6 +130,8 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const firstLanch = await readable(LaunchFlag.key, LaunchFlag.read(), null);
   printLine('---------- firstLanch ----');
   printLine(String(firstLanch));
+  const hasLogin = token !== null && token !== '';
+  const isFirstLanch = firstLanch === null || firstLanch === '';
   await initLocalProjectAndHouseInfo();
   setUpObjectStorage();
   logger.d('PERFORMAMCE', `init cost = ${DateUtil.currentTimeMillis() - startTime}`);
@@ -131,23 +140,29 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   // Portrait only: the shell's native projects fix it (the Android manifest's screenOrientation,
   // the iOS Info.plist's supported orientations); a browser page cannot hold the screen to one.
   ErrorView.setGlobalErrorPage();
-  startUpFlags.hasLogin = token !== null && token !== '';
+  startUpFlags.hasLogin = hasLogin;
   // The signed-in home page needs this code anyway; the sign-in pages never wait for it. It loads
   // beside the first frame's code, not before it.
-  const account = startUpFlags.hasLogin
+  const account = hasLogin
     ? import('./repository/user_repository').then(({ UserRepository }) => {
         UserRepository.getInstance()
           .getAccountInfo()
           .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
       })
     : Promise.resolve();
-  startUpFlags.isFirstLanch = firstLanch === null || firstLanch === '';
+  startUpFlags.isFirstLanch = isFirstLanch;
   if (isAndroid()) {
     systemChrome().setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarBrightness: 'light' });
   }
-  // The first frame is built whole: the home page neither waits for its code nor its texts.
-  await Promise.all([loadFirstFrame(appState), account]);
+  // After the account's code: the signed-in start needs both, and that one is the smaller.
+  const homePage = RouterManager.getInstance().preload(homeRouteOf(hasLogin, isFirstLanch));
+  await Promise.all([texts, homePage, account]);
   return app;
+}
+
+/** A read ahead of the step that needs it: that step sees its failure, if any. */
+function warmUp(read: Promise<unknown>): void {
+  read.catch(() => undefined);
 }
 
 export function runApp(app: ReactElement, container: Element | null = document.getElementById('root')): void {
@@ -172,6 +187,7 @@ export async function main(): Promise<void> {
   ]);
   holdStandInsUntil(settled);
   // The rest of the route table too; an opening of one of its pages before then loads it at once.
+  settled.then(installDetailPageRoad, () => undefined);
   settled
     .then(() => RouterManager.getInstance().loadDeferredRoutes())
     .catch((e: unknown) => printLine(`the route table's later rows did not load: ${errorKind(e)}`));

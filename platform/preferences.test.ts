@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CapacitorPreferenceStore,
+  LocalStoragePreferenceStore,
   MemoryPreferenceTextStore,
   MemoryPreferences,
   StoredPreferences,
@@ -219,4 +220,47 @@ it('the plugin store keeps JSON texts under the plain keys', async () => {
   expect(plugin.texts.get('userlist')).toBe('["13812345678"]');
   await prefs.clear();
   expect(await prefs.getKeys()).toEqual(new Set());
+});
+
+/** A browser's Storage over a map; `full` makes writes fail as a full disk does. */
+class MapStorage implements Storage {
+  readonly items = new Map<string, string>();
+  full = false;
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('quota', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+it('the browser store keeps texts under the web plugin prefix and leaves other keys alone', async () => {
+  const storage = new MapStorage();
+  storage.items.set('CapacitorStorage.firstlanch', '"11111"');
+  storage.items.set('other', 'kept');
+  const prefs = new StoredPreferences(new LocalStoragePreferenceStore(storage));
+  expect(await prefs.getString('firstlanch')).toBe('11111');
+  await prefs.setBool('yonghuxieyi', true);
+  expect(storage.items.get('CapacitorStorage.yonghuxieyi')).toBe('true');
+  expect(await prefs.getKeys()).toEqual(new Set(['firstlanch', 'yonghuxieyi']));
+
+  storage.full = true;
+  await expect(prefs.setString('k', 'v')).rejects.toThrow('quota');
+  expect(await prefs.containsKey('k')).toBe(false);
+
+  await prefs.clear();
+  expect([...storage.items]).toEqual([['other', 'kept']]);
 });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type * as PreferencesModule from '@capacitor/preferences';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PlatformKey, platformPiece } from './registry';
 import { SerialQueue } from './serial_queue';
@@ -144,12 +145,28 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-/** The shell's preferences plugin; in a browser its web half keeps the texts in localStorage. */
+/** The shell's preferences plugin, loaded on first use. */
 export class CapacitorPreferenceStore implements PreferenceTextStore {
+  // Once loaded, calls reach the plugin in their own turn: a dynamic import() of a loaded module still
+  // waits a task, and start-up reads a dozen values one after the other. A failed load is tried again.
+  private loaded: typeof PreferencesModule | undefined;
+  private loading: Promise<typeof PreferencesModule> | undefined;
+
   // A plugin object must not become a promise's value: the promise would call its `then`.
   private async plugin<T>(call: (plugin: PreferencesPlugin) => Promise<T>): Promise<T> {
-    const { Preferences } = await import('@capacitor/preferences');
+    const { Preferences } = this.loaded ?? (await this.load());
     return call(Preferences);
+  }
+
+  private load(): Promise<typeof PreferencesModule> {
+    const loading = (this.loading ??= import('@capacitor/preferences').then((module) => {
+      this.loaded = module;
+      return module;
+    }));
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = undefined;
+    });
+    return loading;
   }
 
   async get(key: string): Promise<string | null> {
@@ -170,6 +187,45 @@ export class CapacitorPreferenceStore implements PreferenceTextStore {
 
   async keys(): Promise<string[]> {
     return (await this.plugin((p) => p.keys())).keys;
+  }
+}
+
+/**
+ * In a browser: the texts in localStorage under the prefix the plugin's web half uses, so that what
+ * either stored reads the same; the plugin's code is never loaded there.
+ */
+export class LocalStoragePreferenceStore implements PreferenceTextStore {
+  static readonly prefix = 'CapacitorStorage.';
+
+  constructor(private readonly storage: Storage) {}
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(LocalStoragePreferenceStore.prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(LocalStoragePreferenceStore.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(LocalStoragePreferenceStore.prefix + key);
+  }
+
+  async clear(): Promise<void> {
+    for (const key of this.rawKeys()) this.storage.removeItem(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return this.rawKeys().map((key) => key.slice(LocalStoragePreferenceStore.prefix.length));
+  }
+
+  private rawKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(LocalStoragePreferenceStore.prefix)) keys.push(key);
+    }
+    return keys;
   }
 }
 
@@ -218,11 +274,11 @@ export class MemoryPreferences extends StoredPreferences {
   }
 }
 
-export const preferencesKey = new PlatformKey<Preferences>('preferences', () =>
-  Capacitor.isNativePlatform() || webLocalStorage() !== undefined
-    ? new StoredPreferences(new CapacitorPreferenceStore())
-    : new MemoryPreferences(),
-);
+export const preferencesKey = new PlatformKey<Preferences>('preferences', () => {
+  if (Capacitor.isNativePlatform()) return new StoredPreferences(new CapacitorPreferenceStore());
+  const storage = webLocalStorage();
+  return storage ? new StoredPreferences(new LocalStoragePreferenceStore(storage)) : new MemoryPreferences();
+});
 
 export function preferences(): Preferences {
   return platformPiece(preferencesKey);

@@ -17,6 +17,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 /** `BENCH_SKIP_BUILD=1` reuses the app's `dist/` as it is. */
 const SKIP_BUILD = Boolean(process.env.BENCH_DIST) || process.env.BENCH_SKIP_BUILD === '1';
+// Another build (e.g. of the commit before a change) measured in the same interleaved runs.
+const BEFORE_DIST = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
 const BLANK_SRC = path.join(ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(ROOT, 'bench', 'dist', 'blank');
 const FLOOR_SRC = path.join(ROOT, 'bench', 'floor');
@@ -464,6 +466,22 @@ async function main() {
       tabBar: true,
     },
     blank: { name: 'blank', folder: BLANK_DIST },
+    ...(BEFORE_DIST && {
+      beforeFirst: { name: 'before, first launch', folder: BEFORE_DIST, app: true, dialog: true },
+      beforeReturning: {
+        name: 'before, returning',
+        folder: BEFORE_DIST,
+        app: true,
+        storage: RETURNING_STORAGE,
+      },
+      beforeSignedIn: {
+        name: 'before, signed in',
+        folder: BEFORE_DIST,
+        app: true,
+        storage: SIGNED_IN_STORAGE,
+        tabBar: true,
+      },
+    }),
     floorFirst: { name: 'floor, first launch', fallback: APP_DIST },
     floorReturning: { name: 'floor, returning', fallback: APP_DIST },
   };
@@ -476,6 +494,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
+    if (BEFORE_DIST)
+      for (const key of ['beforeFirst', 'beforeReturning', 'beforeSignedIn']) await serve(targets[key]);
     // The floor pages draw what an untimed load of the app shows; these loads also pay for the
     // browser's own first start.
     console.log("Taking the app's first frames for the floor pages ...");
@@ -487,6 +507,8 @@ async function main() {
     await serve(targets.floorFirst);
     await serve(targets.floorReturning);
     for (const key of ['blank', 'floorFirst', 'floorReturning']) await measureOnce(browser, targets[key]);
+    if (BEFORE_DIST)
+      for (const key of ['beforeFirst', 'beforeReturning']) await measureOnce(browser, targets[key]);
 
     console.log(
       `Measuring ${runs} interleaved runs of each page: Chromium ${executablePath}, ` +
@@ -576,10 +598,50 @@ function report(targets, runs) {
     `tap "账户密码登录" to the password page painted: median ${tapMedian} ms, min ${tapMin}, max ${tapMax}`,
   );
   console.log(`dist/: ${(folderBytes(APP_DIST) / 1024).toFixed(0)} KB`);
+  if (BEFORE_DIST) reportBefore(targets);
   const shown = new Set(
     [...appFirst.results, ...appReturning.results, ...appSignedIn.results].map((result) => result.shown),
   );
   console.log(`app home pages painted: ${[...shown].join(', ')}`);
+}
+
+/** The build given by BENCH_BEFORE against this one, run by run, and each against its floor page. */
+function reportBefore(targets) {
+  const { appFirst, appReturning, appSignedIn, beforeFirst, beforeReturning, beforeSignedIn } = targets;
+  const { floorFirst, floorReturning } = targets;
+  const times = (target, key = 'first') => target.results.map((result) => result[key]);
+  const ratio = (a, b) => a.map((value, i) => value / b[i]);
+  const starts = [
+    [
+      'first launch, consent dialog',
+      times(beforeFirst, 'dialog'),
+      times(appFirst, 'dialog'),
+      times(floorFirst),
+    ],
+    ['returning, SMS sign-in page', times(beforeReturning), times(appReturning), times(floorReturning)],
+    ['signed in, main page tab bar', times(beforeSignedIn), times(appSignedIn), times(floorReturning)],
+  ];
+  console.log('');
+  console.log(`This build against ${BEFORE_DIST}, in the same runs (median; ratios paired run by run)`);
+  printTable(
+    ['start', 'before ms', 'before / floor', 'after ms', 'after / floor', 'after / before (min-max)'],
+    starts.map(([start, before, after, floor]) => {
+      const [change, low, high] = spread(ratio(after, before), 2);
+      return [
+        start,
+        spread(before)[0],
+        spread(ratio(before, floor), 2)[0],
+        spread(after)[0],
+        spread(ratio(after, floor), 2)[0],
+        `${change} (${low}-${high})`,
+      ];
+    }),
+  );
+  const gzip = (target) => (scriptsGzip(target, target.results.at(-1).scripts) / 1024).toFixed(1);
+  console.log(
+    `JS gzip before the frame, before / after: first launch ${gzip(beforeFirst)} / ${gzip(appFirst)} KB, ` +
+      `returning ${gzip(beforeReturning)} / ${gzip(appReturning)} KB, signed in ${gzip(beforeSignedIn)} / ${gzip(appSignedIn)} KB`,
+  );
 }
 
 try {

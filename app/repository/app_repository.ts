@@ -128,7 +128,7 @@ export class AppRepository {
     const primaryColor = (await prefs.getInt(AppRepository.appPrimaryColorKey)) ?? fallback.primaryColor;
     const accentColor = (await prefs.getInt(AppRepository.appAccentColorKey)) ?? fallback.accentColor;
     const disabledColor = (await prefs.getInt(AppRepository.appDisableColorKey)) ?? fallback.disabledColor;
-    const languageCode = (await prefs.getString(AppRepository.appLocalKey)) ?? fallback.languageCode;
+    const languageCode = await this.storedLanguageCode();
     const isMock = (await prefs.getBool(AppRepository.appSourceKey)) ?? fallback.isMock;
     const state = new AppState({
       env,
@@ -144,6 +144,13 @@ export class AppRepository {
     });
     this.appState = state;
     return state;
+  }
+
+  /** The language of the stored app state, the default one's when none is stored. */
+  async storedLanguageCode(): Promise<string> {
+    return (
+      (await preferences().getString(AppRepository.appLocalKey)) ?? AppRepository.defaultAppState.languageCode
+    );
   }
 
   /** Caches the state at once, then starts its six writes without waiting for them. */
