@@ -192,6 +192,28 @@ describe('start-up', () => {
     }
   });
 
+  it('asks for the texts of the stored language while the configuration is still on its way', async () => {
+    platform({ preferences: { app_local: 'en' } });
+    const asked: string[] = [];
+    let configCame: (text: string) => void = () => undefined;
+    const texts: Record<string, string> = { [languageAssetPath('en')]: '{"greeting": "hello"}' };
+    installPlatformPiece(assetBundleKey, {
+      loadString: (path: string) => {
+        asked.push(path);
+        if (path !== 'json/server_host_config.json') return Promise.resolve(texts[path] ?? '{}');
+        return new Promise<string>((resolve) => (configCame = resolve));
+      },
+    });
+    const started = startUp(new NotFoundRoutes());
+    await vi.waitFor(() => expect(asked).toContain(languageAssetPath('en')));
+    expect(asked).not.toContain(languageAssetPath('zh'));
+
+    configCame(serverHostConfig);
+    const app = await started;
+    act(() => void render(app));
+    expect(await screen.findByText('hello')).toBeTruthy();
+  });
+
   it.each([
     {
       name: 'a token and no first-launch flag',

@@ -78,8 +78,8 @@ function installMessagePull(): void {
 }
 
 /**
- * The road that opens a device, out of the entry chunk and loaded after the first page: it has come
- * long before the first device list, and a tap before it would only be logged.
+ * The road that opens a device, out of the entry chunk: it has loaded long before the first device
+ * list has come, and a tap before it would only be logged.
  */
 function installDetailPageRoad(): void {
   import('./router/detail_page_road').then(
@@ -104,6 +104,7 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
+  installDetailPageRoad();
   // The steps wait for each other; the files and code they read need not: the configuration, the
   // stored language's texts and the preferences' code load side by side from here, and each step
   // finds its own ready or on its way.
@@ -187,7 +188,6 @@ export async function main(): Promise<void> {
   ]);
   holdStandInsUntil(settled);
   // The rest of the route table too; an opening of one of its pages before then loads it at once.
-  settled.then(installDetailPageRoad, () => undefined);
   settled
     .then(() => RouterManager.getInstance().loadDeferredRoutes())
     .catch((e: unknown) => printLine(`the route table's later rows did not load: ${errorKind(e)}`));

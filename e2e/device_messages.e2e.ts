@@ -28,18 +28,19 @@ function pages(total: number): Answer {
   };
 }
 
+const HOUSE = { spaceId: 'h-7', spaceName: '1栋101', projectId: 'p-42' };
+
 async function openMessages(page: Page, answers: Record<string, Answer>) {
-  const seen = await backEnd(page, answers, { otherwise: { code: 200 }, token: TOKEN });
-  await page.addInitScript(
-    (house) => {
-      localStorage.setItem(
-        'CapacitorStorage.space_project',
-        JSON.stringify(JSON.stringify({ projectId: 'p-42' })),
-      );
-      localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
-    },
-    { spaceId: 'h-7', spaceName: '1栋101', projectId: 'p-42' },
-  );
+  // The stored house is among the resident's houses: an empty list would end it as the current one.
+  const houses = { 'GET /api/ravu-estate/app/struct/checked/list': () => ({ code: 200, data: [HOUSE] }) };
+  const seen = await backEnd(page, { ...houses, ...answers }, { otherwise: { code: 200 }, token: TOKEN });
+  await page.addInitScript((house) => {
+    localStorage.setItem(
+      'CapacitorStorage.space_project',
+      JSON.stringify(JSON.stringify({ projectId: 'p-42' })),
+    );
+    localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
+  }, HOUSE);
   await page.goto('/#/device_message_page');
   const layer = routeLayer(page, '/device_message_page');
   await expect(layer.locator('.device-message-row').first()).toBeVisible();
