@@ -3,7 +3,7 @@ import type * as PreferencesModule from '@capacitor/preferences';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PlatformKey, platformPiece } from './registry';
 import { SerialQueue } from './serial_queue';
-import { webLocalStorage } from './web_storage';
+import { PrefixedWebStorage, webLocalStorage } from './web_storage';
 
 /**
  * Key-value preferences. Every value is kept as the JSON text of the value under its key, so lists
@@ -194,38 +194,11 @@ export class CapacitorPreferenceStore implements PreferenceTextStore {
  * In a browser: the texts in localStorage under the prefix the plugin's web half uses, so that what
  * either stored reads the same; the plugin's code is never loaded there.
  */
-export class LocalStoragePreferenceStore implements PreferenceTextStore {
+export class LocalStoragePreferenceStore extends PrefixedWebStorage implements PreferenceTextStore {
   static readonly prefix = 'CapacitorStorage.';
 
-  constructor(private readonly storage: Storage) {}
-
-  async get(key: string): Promise<string | null> {
-    return this.storage.getItem(LocalStoragePreferenceStore.prefix + key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(LocalStoragePreferenceStore.prefix + key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(LocalStoragePreferenceStore.prefix + key);
-  }
-
-  async clear(): Promise<void> {
-    for (const key of this.rawKeys()) this.storage.removeItem(key);
-  }
-
-  async keys(): Promise<string[]> {
-    return this.rawKeys().map((key) => key.slice(LocalStoragePreferenceStore.prefix.length));
-  }
-
-  private rawKeys(): string[] {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key?.startsWith(LocalStoragePreferenceStore.prefix)) keys.push(key);
-    }
-    return keys;
+  constructor(storage: Storage) {
+    super(storage, LocalStoragePreferenceStore.prefix);
   }
 }
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { PlatformKey, platformPiece } from './registry';
 import { SerialQueue } from './serial_queue';
-import { webLocalStorage } from './web_storage';
+import { PrefixedWebStorage, webLocalStorage } from './web_storage';
 
 /**
  * Protected storage for secrets (the access token). Operations run in the order they were started:
@@ -102,37 +102,12 @@ export class NativeSecureStorage implements SecureStorage {
  * their own prefix, readable by anyone with access to the browser profile. Good for development and
  * browser tests only; the phone shell always uses `NativeSecureStorage`.
  */
-export class UnprotectedBrowserStorage implements SecureStorage {
+export class UnprotectedBrowserStorage extends PrefixedWebStorage implements SecureStorage {
   static readonly prefix = 'unprotected_secure_storage.';
   readonly unprotected = true;
 
-  constructor(private readonly storage: Storage) {}
-
-  async get(key: string): Promise<string | null> {
-    return this.storage.getItem(UnprotectedBrowserStorage.prefix + key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(UnprotectedBrowserStorage.prefix + key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(UnprotectedBrowserStorage.prefix + key);
-  }
-
-  async keys(): Promise<string[]> {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const name = this.storage.key(i);
-      if (name?.startsWith(UnprotectedBrowserStorage.prefix)) {
-        keys.push(name.substring(UnprotectedBrowserStorage.prefix.length));
-      }
-    }
-    return keys;
-  }
-
-  async clear(): Promise<void> {
-    for (const key of await this.keys()) this.storage.removeItem(UnprotectedBrowserStorage.prefix + key);
+  constructor(storage: Storage) {
+    super(storage, UnprotectedBrowserStorage.prefix);
   }
 }
 
