@@ -531,9 +531,13 @@ async function main() {
   report(targets, runs);
 }
 
+/** One mark of every run of a target, in run order. */
+const times = (target, key = 'first') => target.results.map((result) => result[key]);
+/** Run-by-run ratios of two series of the same runs. */
+const ratio = (a, b) => a.map((value, i) => value / b[i]);
+
 function report(targets, runs) {
   const { appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning } = targets;
-  const times = (target, key = 'first') => target.results.map((result) => result[key]);
   console.log('');
   console.log('');
   console.log(`Milliseconds from navigation start to the frame painted (${runs} runs each)`);
@@ -553,7 +557,6 @@ function report(targets, runs) {
 
   console.log('');
   console.log('Ratios of paired runs (median, min, max)');
-  const ratio = (a, b) => a.map((value, i) => value / b[i]);
   const ratios = [
     ['first launch, guide / blank', ratio(times(appFirst), times(blank))],
     ['first launch, dialog / blank', ratio(times(appFirst, 'dialog'), times(blank))],
@@ -609,8 +612,6 @@ function report(targets, runs) {
 function reportBefore(targets) {
   const { appFirst, appReturning, appSignedIn, beforeFirst, beforeReturning, beforeSignedIn } = targets;
   const { floorFirst, floorReturning } = targets;
-  const times = (target, key = 'first') => target.results.map((result) => result[key]);
-  const ratio = (a, b) => a.map((value, i) => value / b[i]);
   const starts = [
     [
       'first launch, consent dialog',
