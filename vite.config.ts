@@ -99,9 +99,25 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/**
+ * The minifier keeps class names only: functions' names are read by nothing, and mangling them takes
+ * about a twelfth off every chunk's gzip size. A build without minifying (`--minify false`) stays so.
+ */
+function classNamesOnly(): Plugin {
+  const keepNames = { function: false, class: true };
+  return {
+    name: 'class-names-only',
+    apply: 'build',
+    outputOptions(options) {
+      if (options.minify !== true) return null;
+      return { ...options, minify: { compress: { keepNames }, mangle: { keepNames } } };
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: pathAliases },
-  plugins: [react(), contentSecurityPolicy(), eagerCompileHint()],
+  plugins: [react(), contentSecurityPolicy(), eagerCompileHint(), classNamesOnly()],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -114,17 +130,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    rolldownOptions: {
-      output: {
-        // Trace ids and log lines are built from class names ("EVENT_ID_" + class), so classes keep
-        // theirs, renamed bindings included. Functions' names are read by nothing: they are mangled,
-        // which takes about a twelfth off every chunk's gzip size.
-        keepNames: true,
-        minify: {
-          compress: { keepNames: { function: false, class: true } },
-          mangle: { keepNames: { function: false, class: true } },
-        },
-      },
-    },
+    // Trace ids and log lines are built from class names ("EVENT_ID_" + class), so classes keep
+    // theirs, renamed bindings included (the minifier's part: `classNamesOnly`).
+    rolldownOptions: { output: { keepNames: true } },
   },
 });
