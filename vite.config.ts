@@ -132,6 +132,11 @@ export default defineConfig({
     outDir: 'dist',
     // Trace ids and log lines are built from class names ("EVENT_ID_" + class), so classes keep
     // theirs, renamed bindings included (the minifier's part: `classNamesOnly`).
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: { keepNames: true },
+      // Imported constants (the route paths among them) are written where they are read, so a chunk
+      // does not export a value for every later chunk that reads one.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
+    },
   },
 });

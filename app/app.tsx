@@ -29,7 +29,7 @@ import {
   markAfterPaint,
   routePath,
 } from './util/paint_marks';
-import { RoutePath } from './configuration/route_paths';
+import * as RoutePath from './configuration/route_paths';
 import { routeWithQuery } from '@foundation/router/route_to';
 
 export { FIRST_PAGE_PAINTED } from './util/paint_marks';

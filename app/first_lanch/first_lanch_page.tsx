@@ -13,7 +13,7 @@ import { RouteUtil } from '../util/route_util';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../configuration/route_paths';
+import * as RoutePath from '../configuration/route_paths';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */
 export const consentKey = 'yonghuxieyi';

@@ -13,7 +13,7 @@ import { stopHeartbeat } from './statistic_hooks';
 import { AccountCache } from '../store/account_cache';
 import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
-import { RoutePath } from '../configuration/route_paths';
+import * as RoutePath from '../configuration/route_paths';
 
 const TAG = 'APP_REPOSITORY';
 

@@ -5,7 +5,7 @@ import { addPathSecretKeys, maskRouteSecrets } from '@foundation/router/route_se
 import { parseJson } from '@foundation/util/json/json_codec';
 import { readString } from '@foundation/util/json/json_reader';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
-import { RoutePath } from '../configuration/route_paths';
+import * as RoutePath from '../configuration/route_paths';
 import { IdentifyCardInfo } from '../bean/identify_card_info';
 import { RouteUtil } from '../util/route_util';
 import { StringEncoderUtil } from '../util/string_encoder_util';

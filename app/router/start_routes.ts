@@ -5,7 +5,7 @@ import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
 import { maskRouteSecrets } from '@foundation/router/route_secrets';
 import { readString } from '@foundation/util/json/json_reader';
-import { RoutePath } from '../configuration/route_paths';
+import * as RoutePath from '../configuration/route_paths';
 import { jsonArgument, lazyPage, pageHandler, queryValue } from './route_handlers';
 
 /**

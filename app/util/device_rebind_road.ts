@@ -5,7 +5,7 @@ import { Device } from '../bean/device/device';
 import { DeviceConnectType, connectTypeOf } from '../bean/device/device_connect_type';
 import { ToAddDevice } from '../bean/device/to_add_device';
 import type { House } from '../bean/house/space_house';
-import { RoutePath } from '../configuration/route_paths';
+import * as RoutePath from '../configuration/route_paths';
 import { wifiOnOrAsk, type WifiAsker } from './device_wifi_check';
 
 const TAG = 'DEVICE_REBIND';

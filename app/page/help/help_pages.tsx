@@ -11,7 +11,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { nativeToast } from '@platform/native_toast';
 import { isAndroid } from '@platform/platform_kind';
 import { createPlainWebView, type PlatformWebView } from '@platform/web_view';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { ConfigUtil } from '../../service/config_util';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';

@@ -8,7 +8,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { UpdateSelfStructEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { showInputAlertDialog } from '../../util/input_alert_dialog';

@@ -18,7 +18,7 @@ import { GetRoomItem } from '../../bean/get_room_response';
 import type { Project } from '../../bean/house/space_community';
 import type { HouseIdentifyType } from '../../bean/house/space_house_identify_type';
 import type { SpaceNode } from '../../bean/house/space_node';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
 import { UserRepository } from '../../repository/user_repository';

@@ -17,7 +17,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
 import { House } from '../../bean/house/space_house';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
 import { ProgressBarUtil } from '../../util/progress_bar_util';

@@ -8,7 +8,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { House } from '../../bean/house/space_house';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { RouteUtil } from '../../util/route_util';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';

@@ -3,7 +3,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../../eventbus/app_events';
 import { UserRepository } from '../../repository/user_repository';
 import type { FailureToasts } from './house_bloc';

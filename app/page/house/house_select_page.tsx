@@ -16,7 +16,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../bean/house/space_house';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { ChangeHouseEvent, HomePageChangeHouseEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';

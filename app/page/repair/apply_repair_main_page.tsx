@@ -13,7 +13,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { PickedPicture } from '@platform/picture_picker';
 import { ApplyRepairRequest, type AddressInfo } from '../../bean/repair/repair_records';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { PictureThumbs } from '../../widget/picture_thumbs';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';

@@ -4,7 +4,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Device } from '../../bean/device/device';
 import type { DeviceTplVo } from '../../bean/scene/device_tpl_vo';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { SceneNameUtil } from '../../util/scene_name_util';
 import type { PickerArgs } from './scene_args';
 import { SCENE_LIST_PATH } from './scene_codes';

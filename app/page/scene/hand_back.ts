@@ -2,7 +2,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
 import { flagOf, textOf, type PickerArgs } from './scene_args';
 import { ActionHandBack, ConditionHandBack } from './scene_codes';

@@ -14,7 +14,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isAndroid } from '@platform/platform_kind';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { AppLogOutEvent, AppUpgradeEvent } from '../../eventbus/app_events';
 import { LogOutEvent, type LogOutState } from '../../global/event/log_out_event';
 import { Translation } from '../../localization/translation';

@@ -18,7 +18,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { Speaker } from '../../bean/device/speaker';
 import type { SkillDevices } from '../../bean/scene/skill_devices';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../eventbus/app_events';
 import { SoundDeviceBloc } from '../../global/skill/sound_device_bloc';
 import { Translation } from '../../localization/translation';

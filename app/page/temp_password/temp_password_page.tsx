@@ -7,7 +7,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Project } from '../../bean/house/space_community';
-import { RoutePath } from '../../configuration/route_paths';
+import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
 import { DimenAdapter } from '../../util/dimen_adapter';

@@ -3,7 +3,7 @@ import { RouteUtil } from '@foundation/router/route_util';
 import { errorKind } from '@foundation/util/text_form';
 import { NoticeItem } from '../../../bean/message/notice_list_resp';
 import { RepairOrderInfo } from '../../../bean/repair/repair_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { ApplyRepairRepository } from '../../../repository/apply_repair_repository';
 import { MessageRepository } from '../../../repository/message_repository';
 import { StructRepository } from '../../../repository/struct_repository';

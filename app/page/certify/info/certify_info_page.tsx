@@ -9,7 +9,7 @@ import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { IdentifyCardInfo } from '../../../bean/identify_card_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { ErrorUtil } from '../../../util/error_util';

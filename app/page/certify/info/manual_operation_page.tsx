@@ -7,7 +7,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';

@@ -15,7 +15,7 @@ import { camera, type CameraDescription } from '@platform/camera';
 import type { PickedPicture } from '@platform/picture_picker';
 import { IdentifyCardInfo } from '../../../bean/identify_card_info';
 import { IdentifyOcrResponse } from '../../../bean/identify_ocr_response';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
 import { DimenAdapter } from '../../../util/dimen_adapter';

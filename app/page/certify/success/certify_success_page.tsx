@@ -8,7 +8,7 @@ import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { GlobalRouter } from '../../../manager/global_router';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { HouseRepository } from '../../../repository/house_repository';
 import { MediaQuery } from '@foundation/widget/media_query';

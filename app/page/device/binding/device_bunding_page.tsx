@@ -10,7 +10,7 @@ import { Device } from '../../../bean/device/device';
 import { DeviceConnectType, connectTypeOf } from '../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceReBundingEvent } from '../../../global/device/device_bunding_event';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { DialogUtil } from '../../../util/dialog_util';

@@ -6,7 +6,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { DeviceModel, NewDeviceType } from '../../../bean/device/product_catalogue';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceTypeListEvent } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
 import { showListFailure } from './onboarding_dispatch';

@@ -10,7 +10,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { DeviceConnectType } from '../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import type { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { wifiOnOrAsk } from '../../../util/device_wifi_check';

@@ -14,7 +14,7 @@ import { Brightness } from '../../../bean/app_state';
 import type { Device } from '../../../bean/device/device';
 import type { House } from '../../../bean/house/space_house';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { PermissionEvent } from '../../../global/event/permission_event';
 import { PermissionBloc } from '../../../global/permission_bloc';
 import { UniManager } from '../../../http/uni_manager';

@@ -13,7 +13,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { Device, type SwitchNameEntry } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceUpdateSuccedEvent, RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { CreateRoomEvent } from '../../../global/room/room_event';

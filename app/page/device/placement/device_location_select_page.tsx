@@ -11,7 +11,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { QueryRoomEvent } from '../../../global/room/room_event';
 import { QueryRoomState, RoomStateType } from '../../../global/room/room_state';

@@ -17,7 +17,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo, RoomListBean } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import {
   DeviceUpdateSuccedEvent,
   RefreshSmallHouseListEvent,

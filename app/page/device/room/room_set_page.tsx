@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { IntelligentRepository } from '../../../repository/intelligent_repository';

@@ -11,7 +11,7 @@ import { MorvakDeviceDetailPlugin } from '@plugins/morvak_device_detail_plugin/m
 import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { DetailPageManager } from '../../../manager/device/detail_page_manager';
 import { MyFadeInImageState } from '../../../manager/cache/network_image_cache';

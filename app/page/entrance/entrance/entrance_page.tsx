@@ -10,7 +10,7 @@ import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_ENTERANCE';
 const LOGO = `${import.meta.env.BASE_URL}images/dremla_splash_icon.svg`;

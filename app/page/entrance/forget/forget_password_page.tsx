@@ -22,7 +22,7 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';

@@ -20,7 +20,7 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';

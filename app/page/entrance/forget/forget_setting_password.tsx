@@ -5,7 +5,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 export interface ForgetSettingPasswordProps {
   /** The signed-in account, or null. */

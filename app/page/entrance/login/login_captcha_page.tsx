@@ -45,7 +45,7 @@ import {
 } from './state/login_state';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';

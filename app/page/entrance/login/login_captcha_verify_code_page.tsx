@@ -27,7 +27,7 @@ import {
 } from './state/login_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 export interface LoginCaptchaVerifyCodePageProps {
   account: string | null;

@@ -23,7 +23,7 @@ import { showSmsSignInDialog } from './sms_sign_in_dialog';
 import { LoginStateType, type LoginState } from './state/login_state';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_LOGIN';
 export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';

@@ -20,7 +20,7 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_MODIFY';
 const CHANGING = 'modify_page_reset';

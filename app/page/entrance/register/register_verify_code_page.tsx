@@ -16,7 +16,7 @@ import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 export interface VerifyCodePageProps {
   account: string | null;

@@ -12,7 +12,7 @@ import { CountdownEvent, CountdownOverEvent } from './event/countdown_event';
 import { SplashBloc } from './splash_bloc';
 import type { CountdownState } from './state/countdown_state';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_SPLASH';
 const BACKGROUND = `${import.meta.env.BASE_URL}images/splash_bg.svg`;

@@ -5,7 +5,7 @@ import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { routeTo } from '@foundation/router/route_to';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
 

@@ -1,6 +1,6 @@
 import { routeTo, routeWithQuery } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 export const MAIN_AFTER_SIGN_IN = routeWithQuery(RoutePath.main, { hasLogin: 'false' });
 

@@ -25,7 +25,9 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
-import type { RoutePath } from '../../../configuration/route_paths';
+import type * as RoutePaths from '../../../configuration/route_paths';
+
+type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';

@@ -11,7 +11,7 @@ import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { PushKit } from '../../../manager/push/push_kit';
 import { DimenAdapter } from '../../../util/dimen_adapter';

@@ -14,7 +14,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { imageCropper, type CropSettings } from '@platform/image_cropper';
 import type { PickedPicture } from '@platform/picture_picker';
 import type { AccountInfo } from '../../../bean/account_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { LogOutEvent, type LogOutState } from '../../../global/event/log_out_event';
 import { AppBloc } from '../../../global/app_bloc';

@@ -12,7 +12,7 @@ import {
   DeviceEnvironmentInfoListBean,
 } from '../../../bean/house/environment_info';
 import { House } from '../../../bean/house/space_house';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { StructRepository } from '../../../repository/struct_repository';
 import { DialogUtil } from '../../../util/dialog_util';
 

@@ -18,7 +18,7 @@ import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_
 import { House } from '../../../bean/house/space_house';
 import type { RoomListBean } from '../../../bean/room_info';
 import type { Scene } from '../../../bean/scene/scene';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import {
   HomePageChangeHouseEvent,
   PageWillPopEvent,

@@ -5,7 +5,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 

@@ -18,7 +18,7 @@ import type { AccountInfo } from '../../../bean/account_info';
 import type { CommunityActivityItem } from '../../../bean/community/community_activity_item';
 import type { Project } from '../../../bean/house/space_community';
 import { WeatherStationBean, WeatherWaterBean } from '../../../bean/house/weather_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import type { PublishMessage } from '../../../database/publish_message';
 import {

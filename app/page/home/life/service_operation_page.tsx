@@ -10,7 +10,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { CommunityActivityItem } from '../../../bean/community/community_activity_item';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';

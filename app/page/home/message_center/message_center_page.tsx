@@ -6,7 +6,7 @@ import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { IosEditEvent } from '../../../eventbus/app_events';
 import { DeviceMessagePage } from './device_message/device_message_page';
 import { MessageListPage } from './notice/message_list_page';

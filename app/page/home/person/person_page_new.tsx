@@ -18,7 +18,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { ConnectivityResult } from '@platform/connectivity';
 import { LuQrScanLib } from '@plugins/lu_qr_scan_lib/lu_qr_scan_lib';
 import type { AccountInfo } from '../../../bean/account_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { HouseDeviceNumEvent, RefershBannerEvent } from '../../../eventbus/app_events';
 import { PermissionEvent } from '../../../global/event/permission_event';
 import { PermissionBloc } from '../../../global/permission_bloc';

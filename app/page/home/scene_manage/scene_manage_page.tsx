@@ -8,7 +8,7 @@ import { TraceController } from '@foundation/trace/trace_controller';
 import type { TraceState } from '@foundation/trace/trace_base';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';

@@ -15,7 +15,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { RoomInfo } from '../../../bean/room_info';
 import type { Scene } from '../../../bean/scene/scene';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import {
   AppLogOutEvent,
   PageWillPopEvent,

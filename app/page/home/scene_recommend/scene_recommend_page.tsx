@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { RecommendScene } from '../../../bean/scene/scene_replies';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { SwitchRoomEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';

@@ -16,7 +16,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { Speaker } from '../../../bean/device/speaker';
 import { House } from '../../../bean/house/space_house';
 import type { SkillInfo, SkillList } from '../../../bean/scene/skill_list';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { AddSkilEvent, SwitchRoomEvent, SwitchTabEvent } from '../../../eventbus/app_events';
 import {
   SkillDeleteEvent,

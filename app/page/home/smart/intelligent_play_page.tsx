@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { registerTestReset } from '@platform/test_reset';
 import { House } from '../../../bean/house/space_house';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import {
   PageWillPopEvent,
   SwitchRoomEvent,

@@ -16,7 +16,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { StoredPicture } from '@platform/picture_picker';
 import { PluginFaceRec } from '@plugins/plugin_face_rec/plugin_face_rec';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { HouseDeviceNumEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { themePrimaryColor } from '../../../util/color_util';

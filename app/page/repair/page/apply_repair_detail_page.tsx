@@ -15,7 +15,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { RepairOrderInfo } from '../../../bean/repair/repair_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshRepairEvent } from '../../../eventbus/app_events';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';

@@ -10,7 +10,7 @@ import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { WindowedList } from '../../../widget/list/windowed_list';

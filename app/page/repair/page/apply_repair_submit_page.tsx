@@ -8,7 +8,7 @@ import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { JsonMap } from '@foundation/util/json/json_reader';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 
 const TAG = 'APPLY_REPAIR';

@@ -4,7 +4,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { Device } from '../../../bean/device/device';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { SceneDeviceKind } from '../../../global/scene/scene_action_select_device_bloc';
 import { StructRepository } from '../../../repository/struct_repository';
 import { FilteredDeviceStepState } from '../filtered_device_step';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { textOf, type PickerArgs } from '../scene_args';
 import { ChoiceRow, ScenePageFrame, sceneText } from '../scene_widgets';
 

@@ -10,7 +10,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { Device } from '../../../bean/device/device';
 import type { DeviceTplVo } from '../../../bean/scene/device_tpl_vo';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { ShowPicker } from '../../../util/show_picker_util';
 import { attributeHandBack, firstItemArgs, performHandBack } from '../hand_back';
 import { flagOf, recordOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';

@@ -8,7 +8,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { Device } from '../../../bean/device/device';
 import { DeviceType } from '../../../bean/device/product_catalogue';
 import { RoomInfo } from '../../../bean/room_info';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceCategoryEvent } from '../../../global/device/house_device_event';
 import { HouseDeviceStateType, type HouseDeviceState } from '../../../global/device/house_device_state';
 import { StructRepository } from '../../../repository/struct_repository';

@@ -9,7 +9,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Brightness, ThemeData } from '../../../bean/app_state';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { AppBloc, AppMockEvent, AppThemeEvent } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';

@@ -6,7 +6,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { SkillDevices } from '../../../bean/scene/skill_devices';
 import type { Results } from '../../../bean/scene/skill_list';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { SkillCommonWidget } from '../../../widget/skill/skill_common_widget';
 import { SkillArguments } from '../skill_arguments';

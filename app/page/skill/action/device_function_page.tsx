@@ -6,7 +6,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Properties, SkillDevices } from '../../../bean/scene/skill_devices';
 import type { Results } from '../../../bean/scene/skill_list';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { closeSheet } from '../../../widget/bottom_sheet/modal_sheet_frame';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
 import { ShowPicker } from '../../../util/show_picker_util';

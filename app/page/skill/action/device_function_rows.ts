@@ -4,7 +4,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Properties, type SkillDevices } from '../../../bean/scene/skill_devices';
 import { Results } from '../../../bean/scene/skill_list';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { AddOrEditDeviceAction } from '../../../eventbus/app_events';
 import { SkillActionType } from '../../../widget/skill/skill_common_widget';
 

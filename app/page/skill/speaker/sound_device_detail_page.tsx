@@ -18,7 +18,7 @@ import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import type { SkillInfo } from '../../../bean/scene/skill_list';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import {
   DeviceSettingBloc,

@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { GlobalKey } from '@foundation/widget/global_key';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { VisitorDetailBean } from '../../../bean/visitor/visitor_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';

@@ -15,7 +15,7 @@ import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ConnectivityResult } from '@platform/connectivity';
 import type { VisitorHistoryNew } from '../../../bean/visitor/visitor_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';

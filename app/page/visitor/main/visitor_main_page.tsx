@@ -21,7 +21,7 @@ import type { PickedPicture } from '@platform/picture_picker';
 import { isIOS } from '@platform/platform_kind';
 import { House } from '../../../bean/house/space_house';
 import { VisitorHistory } from '../../../bean/visitor/visitor_records';
-import { RoutePath } from '../../../configuration/route_paths';
+import * as RoutePath from '../../../configuration/route_paths';
 import { UpdateSelfStructEvent } from '../../../eventbus/app_events';
 import { PermissionEvent } from '../../../global/event/permission_event';
 import { PermissionBloc } from '../../../global/permission_bloc';

@@ -4,7 +4,7 @@ import { CommonButton } from '@design/button/common_button';
 import { RouterManager } from '@foundation/router/router_manager';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 
 /**

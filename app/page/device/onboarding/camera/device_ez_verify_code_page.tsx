@@ -9,7 +9,7 @@ import { Device } from '../../../../bean/device/device';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { HouseDeviceBloc } from '../../../../global/device/house_device_bloc';
 import { DeleteDeviceEvent } from '../../../../global/device/house_device_event';
 import { PermissionBloc } from '../../../../global/permission_bloc';

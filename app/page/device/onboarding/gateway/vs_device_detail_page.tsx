@@ -3,7 +3,7 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { openAndUnwind } from '../unwinding';

@@ -15,7 +15,7 @@ import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
 import { EnvironmentConfigManager } from '../../../../configuration/environment_config';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { PermissionBloc } from '../../../../global/permission_bloc';
 import { Translation } from '../../../../localization/translation';
 import { DeviceRepository } from '../../../../repository/device_repository';

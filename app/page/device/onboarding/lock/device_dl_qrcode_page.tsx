@@ -6,7 +6,7 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { QrCodeView } from '../../../../widget/qr/qr_code_view';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';

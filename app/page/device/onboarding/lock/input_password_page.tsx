@@ -8,7 +8,7 @@ import { nativeToast } from '@platform/native_toast';
 import { isIOS } from '@platform/platform_kind';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { PermissionBloc } from '../../../../global/permission_bloc';
 import { TextEditingController } from '../../../../widget/textfield/text_editing_controller';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';

@@ -7,7 +7,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import {
   bindScanResultFromJson,
   bindScanResultToJson,

@@ -8,7 +8,7 @@ import { MediaQuery } from '@foundation/widget/media_query';
 import { AppLifecycleState, appLifecycle } from '@platform/app_lifecycle';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
 import type { ToAddDevice } from '../../../../bean/device/to_add_device';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
 import { divider, IMAGES, openAndUnwind, productOf, textOf, WifiPageFrame } from './wifi_pieces';

@@ -6,7 +6,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { AppLifecycleState, appLifecycle } from '@platform/app_lifecycle';
 import { isIOS } from '@platform/platform_kind';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceWifiAddBloc, type WifiHistoryEntry } from '../../../../global/device/device_wifi_add_bloc';
 import { DialogUtil } from '../../../../util/dialog_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';

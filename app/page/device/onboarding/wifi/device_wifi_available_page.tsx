@@ -13,7 +13,7 @@ import {
   DeviceInfoConfigManager,
   type DeviceInfoConfigItem,
 } from '../../../../configuration/device_info_configuration';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
 import {
   DeviceWiFiEzSerchEvent,

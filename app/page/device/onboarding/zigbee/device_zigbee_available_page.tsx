@@ -8,7 +8,7 @@ import type { Device } from '../../../../bean/device/device';
 import type { DeviceProductInfo } from '../../../../bean/device/product_catalogue';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { ProductPicture } from '../../catalogue/product_picture';
 import { openAndUnwind } from '../unwinding';

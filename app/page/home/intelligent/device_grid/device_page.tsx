@@ -18,7 +18,7 @@ import type { Device } from '../../../../bean/device/device';
 import type { DeviceType } from '../../../../bean/device/product_catalogue';
 import { FetchDeviceListResponse } from '../../../../bean/device/fetch_device_list_response';
 import { House } from '../../../../bean/house/space_house';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { HouseDeviceBloc } from '../../../../global/device/house_device_bloc';
 import {
   DeleteDeviceEvent,

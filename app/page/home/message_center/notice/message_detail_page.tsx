@@ -9,7 +9,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { NoticeItem } from '../../../../bean/message/notice_list_resp';
-import { RoutePath } from '../../../../configuration/route_paths';
+import * as RoutePath from '../../../../configuration/route_paths';
 import { DataBaseManager } from '../../../../database/data_base_manager';
 import { NoticeMessage } from '../../../../database/notice_message';
 import { NoticeMsgDao } from '../../../../database/notice_msg_dao';
