@@ -7,7 +7,6 @@ import { headerFacts } from '../repository/statistic_hooks';
 import { TokenRepository } from '../repository/token_repository';
 import { GlobalRouter } from './global_router';
 import { PushKit } from './push/push_kit';
-import { PushNotificationUtil } from './push/push_notification_util';
 
 const TAG = 'HTTP';
 
@@ -28,7 +27,13 @@ export const appHttpSession: HttpSession = {
 /** What the repositories set going up here: the jump on the root navigator, the push set-up. */
 export const appRepositoryHooks: RepositoryHooks = {
   rootNavigator: () => GlobalRouter.navigatorKey.currentState,
-  signedIn: () => PushNotificationUtil.onUserLogined(),
+  // Loaded on use: the push set-up's code (its repository and services) stays out of the entry chunk.
+  signedIn: () =>
+    startWithoutWaiting('push set-up', () =>
+      import('./push/push_notification_util').then(({ PushNotificationUtil }) =>
+        PushNotificationUtil.onUserLogined(),
+      ),
+    ),
   // Loaded on use: the cache's module stays out of the entry chunk.
   clearDataCache: () =>
     import('./cache/cache_manager').then(({ CacheManager }) => CacheManager.getInstance().clearAllData()),

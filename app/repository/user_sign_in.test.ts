@@ -179,8 +179,9 @@ describe('sign-in over HTTP', () => {
         ['POST', SELECT_ACCOUNT, '{}'],
       ]);
       expect(fake.server.requests[1]?.headers['ravu_token']).toBe(TOKEN);
-      expect(push).toHaveBeenCalledTimes(1);
       await settle();
+      // The push set-up's code loads on its first sign-in: told once, a task later.
+      expect(push).toHaveBeenCalledTimes(1);
       expect(await users().getAoitToken()).toBe(TOKEN);
       expect(users().getUserSubject().value?.accountId).toBe(7);
       // The code sign-in leaves the first-launch flag to its page.
@@ -251,8 +252,8 @@ describe('local data: sign-in and registration against the local user list', () 
     const push = vi.spyOn(PushNotificationUtil, 'onUserLogined');
     const answer = await users().logIn(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD);
     expect(answer).toBe(StringUtil.generateMd5(LOCAL_SAMPLE_PHONE + LOCAL_SAMPLE_PASSWORD));
-    expect(push).toHaveBeenCalledTimes(1);
     await settle();
+    expect(push).toHaveBeenCalledTimes(1);
     expect(await users().getAoitToken()).toBe(answer);
     expect(await users().getFirstLanch()).toBe('firstLacnch');
     expect(users().getUserSubject().value?.accountId).toBe(2);
