@@ -1,4 +1,4 @@
-import { Http } from '@foundation/http/http_network';
+import { cookieGuard } from '@foundation/http/cookie_guard';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
@@ -191,7 +191,7 @@ export class AppRepository {
       logger.dd('cookieInvalid');
       // With no jump to come, lift the guard now, or later expiry replies would be ignored for good.
       // While one is pending the logout is still under way: the jump lifts it.
-      if (this._jump === undefined) Http.getInstance().isCookieInvalid = false;
+      if (this._jump === undefined) cookieGuard.invalid = false;
       return;
     }
     stopHeartbeat();
@@ -201,7 +201,7 @@ export class AppRepository {
 
   private jumpToLogin(): void {
     this._jump = undefined;
-    Http.getInstance().isCookieInvalid = false;
+    cookieGuard.invalid = false;
     const navigator = repositoryHooks().rootNavigator();
     if (!navigator) return;
     try {

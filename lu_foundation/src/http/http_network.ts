@@ -1,4 +1,5 @@
 import { registerTestReset } from '@platform/test_reset';
+import { cookieGuard } from './cookie_guard';
 import type { HttpClient, HttpDownloadOptions } from './http_client_wrapper';
 import { HttpConfigs, type CancelHttpImpl, type HttpResponse } from './http_interface';
 
@@ -29,8 +30,14 @@ function loadClient(): Promise<typeof HttpClient> {
 export class Http {
   private static _instance?: Http;
 
-  /** The forced-logout guard: set while an expired session is being ended. The transport never reads it. */
-  isCookieInvalid = false;
+  /** The forced-logout guard (`cookieGuard`): set while an expired session is being ended. The transport never reads it. */
+  get isCookieInvalid(): boolean {
+    return cookieGuard.invalid;
+  }
+
+  set isCookieInvalid(invalid: boolean) {
+    cookieGuard.invalid = invalid;
+  }
 
   static getInstance(): Http {
     return Http._getInstance();
