@@ -79,7 +79,8 @@ function installMessagePull(): void {
 
 /**
  * The road that opens a device, out of the entry chunk: it has loaded long before the first device
- * list has come, and a tap before it would only be logged.
+ * list has come, and a tap before it would only be logged. Devices open only in a session: a start
+ * without one installs it once its first page is painted, as no device list comes sooner.
  */
 function installDetailPageRoad(): void {
   import('./router/detail_page_road').then(
@@ -104,7 +105,6 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const startTime = DateUtil.currentTimeMillis();
   installAppSession();
   installMessagePull();
-  installDetailPageRoad();
   // The steps wait for each other; the files and code they read need not: the configuration, the
   // stored language's texts and the preferences' code load side by side from here, and each step
   // finds its own ready or on its way.
@@ -133,6 +133,8 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   printLine(String(firstLanch));
   const hasLogin = token !== null && token !== '';
   const isFirstLanch = firstLanch === null || firstLanch === '';
+  if (hasLogin) installDetailPageRoad();
+  else void firstPagePainted.then(installDetailPageRoad);
   await initLocalProjectAndHouseInfo();
   setUpObjectStorage();
   logger.d('PERFORMAMCE', `init cost = ${DateUtil.currentTimeMillis() - startTime}`);
