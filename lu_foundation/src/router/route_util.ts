@@ -1,4 +1,3 @@
-import { urlLauncher } from '@platform/url_launcher';
 import { stringifyJson } from '../util/json/json_codec';
 
 /** The route's query: key to its texts, in order. */
@@ -95,7 +94,8 @@ export class RouteUtil {
    * Fails with "Could not launch " and the address when the launcher says it cannot open it.
    */
   static async jumpToUrl(url: string): Promise<void> {
-    const launcher = urlLauncher();
+    // The launcher's code loads with the first outside address: no first page opens one.
+    const launcher = (await import('@platform/url_launcher')).urlLauncher();
     if ((await launcher.canLaunch(url)) !== true) throw new Error(`Could not launch ${url}`);
     await launcher.launch(url);
   }
