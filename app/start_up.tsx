@@ -80,7 +80,8 @@ function installMessagePull(): void {
 /**
  * The road that opens a device, out of the entry chunk: it has loaded long before the first device
  * list has come, and a tap before it would only be logged. Devices open only in a session: a start
- * without one installs it once its first page is painted, as no device list comes sooner.
+ * without one installs it once its first page is painted and the main thread idle (the consent
+ * dialog built), as no device list comes sooner.
  */
 function installDetailPageRoad(): void {
   import('./router/detail_page_road').then(
@@ -134,7 +135,7 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const hasLogin = token !== null && token !== '';
   const isFirstLanch = firstLanch === null || firstLanch === '';
   if (hasLogin) installDetailPageRoad();
-  else void firstPagePainted.then(installDetailPageRoad);
+  else void firstPagePainted.then(whenIdle).then(installDetailPageRoad);
   await initLocalProjectAndHouseInfo();
   setUpObjectStorage();
   logger.d('PERFORMAMCE', `init cost = ${DateUtil.currentTimeMillis() - startTime}`);
