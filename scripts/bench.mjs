@@ -97,12 +97,16 @@ async function buildPage(source, outDir) {
     'silent',
   );
   const appBuild = loaded?.config.build ?? {};
+  // React minified as the app's is: the app's own minifier settings, not its other plugins.
+  const minifying = (loaded?.config.plugins ?? [])
+    .flat()
+    .filter((plugin) => plugin?.name === 'class-names-only');
   await build({
     configFile: false,
     root: source,
     publicDir: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...minifying],
     build: { ...appBuild, outDir, emptyOutDir: true },
   });
 }
