@@ -4,7 +4,8 @@ import { currentTimeMillis } from '@foundation/util/clock';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
-import homePicNone from '../images/home_pic_none.svg';
+// A file of its own: shown only on empty views, it is not worth its bytes in every start's code.
+import homePicNone from '../images/home_pic_none.svg?no-inline';
 import { argbToCss } from '../util/argb_color';
 import { DimenAdapter } from '../util/dimen_adapter';
 
