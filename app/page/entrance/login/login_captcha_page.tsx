@@ -23,9 +23,8 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { errorKind } from '@foundation/util/text_form';
 import { ControlledTextInput } from '../widget/controlled_text_input';
-import { GraphicCaptchaRoad } from '../widget/graphic_captcha_dialog';
+import { GraphicCaptchaRoad } from '../widget/graphic_captcha_road';
 import { PhoneNumberField } from '../widget/phone_number_field';
-import { showRegisterDialog } from '../widget/register_dialog';
 import { GET_CODE_LABEL, ResendCountDown } from '../widget/resend_count_down';
 import {
   LoginCheckGrapVerifyCodeEvent,
@@ -122,6 +121,7 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
 
   override dispose(): void {
     this.countDown.dispose();
+    this.captcha.dispose();
     this._delayed.cancelAll();
     for (const s of this._subscriptions) s.unsubscribe();
     for (const off of this._unlisten) off();
@@ -211,12 +211,19 @@ export class LoginCaptchaLayoutState extends WidgetState<LoginCaptchaLayoutProps
     });
   }
 
+  /** The dialog's code loads with the first number found unregistered; a page gone meanwhile shows none. */
   showRegisterDialog(text: string): void {
-    void showRegisterDialog(this.context, text, () => {
-      this._send(
-        new RegisterEvent(this.phoneController.text, this.codeController.text, '', this.captchaId ?? ''),
-      );
-    });
+    import('../widget/register_dialog').then(
+      ({ showRegisterDialog }) => {
+        if (!this.mounted) return;
+        void showRegisterDialog(this.context, text, () => {
+          this._send(
+            new RegisterEvent(this.phoneController.text, this.codeController.text, '', this.captchaId ?? ''),
+          );
+        });
+      },
+      (e: unknown) => logger.w(TAG_REGISTER, `register dialog not loaded: ${errorKind(e)}`),
+    );
   }
 
   build(): ReactNode {

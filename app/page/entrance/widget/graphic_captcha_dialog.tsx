@@ -6,43 +6,11 @@ import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from '../../../util/dimen_adapter';
-import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
-import { LuHudUtils } from '@design/hud/lu_hud';
-import { showReplyFailure, toastMessage, type EntranceFailure } from './entrance_failure_toast';
+import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
-import { LoginCheckGrapVerifyCodeStateType, LoginGrapVerifyCodeStateType } from '../login/state/login_state';
+import type { CaptchaPicture } from './graphic_captcha_road';
 
-/** The captcha picture the form holds; the open dialog redraws whenever it changes. */
-export class CaptchaPicture {
-  private _bytes: Uint8Array = new Uint8Array(0);
-  private readonly _listeners = new Set<() => void>();
-
-  get bytes(): Uint8Array {
-    return this._bytes;
-  }
-
-  set bytes(value: Uint8Array) {
-    this._bytes = value;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  /** From the Base64 text after the first comma of a data URL; bad Base64 gives no picture. */
-  static decode(dataUrl: string): Uint8Array {
-    const comma = dataUrl.indexOf(',');
-    const text = comma < 0 ? '' : dataUrl.slice(comma + 1);
-    try {
-      const binary = atob(text);
-      return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    } catch {
-      return new Uint8Array(0);
-    }
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
+// The graphic-captcha dialog's view, loaded by `GraphicCaptchaRoad` when a captcha is first asked for.
 
 function pictureSource(bytes: Uint8Array): string | undefined {
   if (bytes.length === 0) return undefined;
@@ -157,66 +125,4 @@ export function showPictureTextDialog(
   const route: Route | undefined = navigator.currentRoute;
   void closed.then(() => (open = false));
   return { close };
-}
-
-/** What a form's graphic-captcha road reads of the sign-in bloc's captcha states. */
-interface CaptchaReply extends EntranceFailure {
-  readonly type: number;
-}
-
-/**
- * A form's graphic-captcha road: the dialog (one at a time), its text and picture, and what the form
- * does with the picture and check states. `events` asks for a new picture and checks the typed text.
- */
-export class GraphicCaptchaRoad {
-  readonly controller = new TextEditingController();
-  readonly picture = new CaptchaPicture();
-  dialogOpen = false;
-  private _dialog: GraphicCaptchaDialogHandle | undefined;
-
-  constructor(private readonly events: { newPicture: () => void; check: (text: string) => void }) {}
-
-  /** A picture arrived: the dialog opens once, and an open one shows the new picture. */
-  onPicture(context: BuildContext, state: CaptchaReply & { readonly captcha?: string | undefined }): void {
-    if (state.type !== LoginGrapVerifyCodeStateType.pictureReceived) {
-      showReplyFailure(context, state);
-      return;
-    }
-    if (state.captcha === undefined) return;
-    const bytes = CaptchaPicture.decode(state.captcha);
-    if (!this.dialogOpen) {
-      this.dialogOpen = true;
-      this.showPictureTextDialog(context);
-    }
-    this.picture.bytes = bytes;
-  }
-
-  /** A passed check closes the dialog, shows the message and runs `passed`; a failure leaves it open. */
-  onCheck(context: BuildContext, state: CaptchaReply, passed: () => void): void {
-    if (state.type !== LoginCheckGrapVerifyCodeStateType.passed) {
-      showReplyFailure(context, state);
-      return;
-    }
-    if (this.dialogOpen) {
-      this.dialogOpen = false;
-      this._dialog?.close();
-      this._dialog = undefined;
-    }
-    LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
-    passed();
-  }
-
-  /** Clears the text and opens the dialog over the form. */
-  showPictureTextDialog(context: BuildContext): void {
-    this._dialog = showPictureTextDialog(context, {
-      controller: this.controller,
-      picture: this.picture,
-      onPictureTap: this.events.newPicture,
-      onCancel: () => {
-        this.dialogOpen = false;
-        this._dialog = undefined;
-      },
-      onConfirm: this.events.check,
-    });
-  }
 }

@@ -20,7 +20,7 @@ import {
 import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../login/event/login_event';
 import { LoginBloc } from '../login/login_bloc';
 import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
-import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_dialog';
+import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_road';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
@@ -129,6 +129,7 @@ export abstract class VerifyCodeFormState<
 
   override dispose(): void {
     this.countDown.dispose();
+    this.captcha.dispose();
     this._stopPinListener?.();
     this.pinController.dispose();
     for (const s of this._subscriptions) s.unsubscribe();
