@@ -3,7 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { TextPatterns } from '@foundation/util/text_patterns';
 import { textForm } from '@foundation/util/text_form';
-import { ConnectivityResult } from '@platform/connectivity';
+import type { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/error_util';
@@ -140,7 +140,8 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
     password: string | undefined,
     connectivity: ConnectivityResult | undefined,
   ): AccountError {
-    if (connectivity === ConnectivityResult.none) return AccountError.ERR_INVALID_NETWORK;
+    // The kind's text, not the platform module's constant: the sign-in page loads no connectivity code.
+    if (connectivity === 'none') return AccountError.ERR_INVALID_NETWORK;
     if (!account) return AccountError.ERR_EMPTY_ACCOUNT;
     if (!TextPatterns.isValidPhoneNumber(account)) return AccountError.ERR_FORMAT_ACCOUNT;
     if (!password) return AccountError.ERR_EMPTY_PASSWORD;

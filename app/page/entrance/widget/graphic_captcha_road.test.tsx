@@ -7,6 +7,8 @@ import { GraphicCaptchaRoad } from './graphic_captcha_road';
 const PICTURE = {
   type: LoginGrapVerifyCodeStateType.pictureReceived,
   captcha: 'data:image/png;base64,iVBORw0KGgo=',
+  errMsg: '',
+  netError: false,
 };
 const events = { newPicture: () => undefined, check: () => undefined };
 
