@@ -6,7 +6,7 @@ import { textForm } from '@foundation/util/text_form';
 import type { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { UserRepository } from '../../../repository/user_repository';
-import { AccountError } from '../../../util/error_util';
+import { AccountError } from '../../../util/account_error';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterState, RegisterStateType } from '../register/state/register_state';
 import {

@@ -1,6 +1,6 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { ErrorUtil, type AccountError } from '../../../util/error_util';
+import { accountErrMsg, type AccountError } from '../../../util/account_error';
 
 /** What a failed entrance state carries for its toast. */
 export interface EntranceFailure {
@@ -26,7 +26,7 @@ export function showEntranceFailure(context: BuildContext, state: EntranceFailur
     LuHudUtils.showError(context);
     return;
   }
-  const message = state.errMsg !== '' ? state.errMsg : ErrorUtil.getAccountErrMsg(context, state.error);
+  const message = state.errMsg !== '' ? state.errMsg : accountErrMsg(context, state.error);
   LuHudUtils.showFailed(context, { message: toastMessage(message) });
 }
 

@@ -5,7 +5,7 @@ import { TextPatterns } from '@foundation/util/text_patterns';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { AccountAnswer } from '../../../repository/account_answer';
 import type { SignInResult } from '../../../repository/sign_in_result';
-import { AccountError } from '../../../util/error_util';
+import { AccountError } from '../../../util/account_error';
 import { RegUtil } from '../../../util/reg_util';
 import { errorKind } from '@foundation/util/text_form';
 

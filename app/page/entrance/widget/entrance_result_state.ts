@@ -1,5 +1,5 @@
 import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
-import type { AccountError } from '../../../util/error_util';
+import type { AccountError } from '../../../util/account_error';
 
 export interface EntranceResultFields<T extends number = number> {
   type: T;

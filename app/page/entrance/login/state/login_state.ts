@@ -1,6 +1,6 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import type { TraceParams } from '@foundation/trace/trace_base';
-import type { AccountError } from '../../../../util/error_util';
+import type { AccountError } from '../../../../util/account_error';
 import { EntranceResultState } from '../../widget/entrance_result_state';
 
 /** What every reply-driven entrance state carries of its reply. */
