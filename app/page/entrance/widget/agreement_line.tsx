@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
-import { ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/config_util';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '../../../util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
@@ -35,11 +36,18 @@ function RadioTick(props: { checked: boolean; size: number }): ReactNode {
   );
 }
 
-function openAgreement(context: BuildContext, title: string, path: string): void {
-  const url = new ConfigUtil().h5PageUrl(path);
-  void routeTo(
-    context,
-    RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
+/** The web pages' addresses are built with the first tap: the service objects' code is not the form's. */
+function openAgreement(context: BuildContext, title: string, page: 'agreement' | 'privacy'): void {
+  import('../../../service/config_util').then(
+    ({ ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH }) => {
+      const path = page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH;
+      const url = new ConfigUtil().h5PageUrl(path);
+      void routeTo(
+        context,
+        RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
+      );
+    },
+    (e: unknown) => logger.w('AGREEMENT_LINE', `agreement address not built: ${errorKind(e)}`),
   );
 }
 
@@ -87,7 +95,7 @@ export function AgreementLine(props: AgreementLineProps): ReactNode {
       <button
         type="button"
         style={{ ...link, fontSize: 'inherit' }}
-        onClick={() => openAgreement(context, agreement, SERVICE_AGREEMENT_PATH)}
+        onClick={() => openAgreement(context, agreement, 'agreement')}
       >
         {agreement}
       </button>
@@ -95,7 +103,7 @@ export function AgreementLine(props: AgreementLineProps): ReactNode {
       <button
         type="button"
         style={{ ...link, fontSize: 'inherit' }}
-        onClick={() => openAgreement(context, privacy, PRIVACY_POLICY_PATH)}
+        onClick={() => openAgreement(context, privacy, 'privacy')}
       >
         {privacy}
       </button>
