@@ -6,7 +6,9 @@ import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
 import { PageRoute } from '@foundation/router/navigator/route';
+import { parseQuery } from '@foundation/router/registry/route_registry';
 import { RouterManager } from '@foundation/router/router_manager';
+import { RouteUtil } from '@foundation/router/route_util';
 import { ContextHolder } from '@foundation/widget/build_context';
 import { GlobalKey } from '@foundation/widget/global_key';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -149,6 +151,24 @@ describe('the form', () => {
       expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '请输入正确的手机号' }),
     );
     expect(requests()).toEqual([]);
+  });
+
+  it('the agreement links open their web pages under the web-page host', async () => {
+    const navigate = vi.spyOn(RouterManager.getInstance(), 'navigateTo').mockResolvedValue(undefined);
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '《服务协议》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
+    const opened = navigate.mock.calls.map(
+      ([, path]) => JSON.parse(RouteUtil.getJsonDecodeString(parseQuery(path as string))) as unknown,
+    );
+    expect(opened).toEqual([
+      {
+        key_page_title: '《服务协议》',
+        key_page_url: expect.stringMatching(/\/pelvaro\/service-agreement$/),
+      },
+      { key_page_title: '《隐私政策》', key_page_url: expect.stringMatching(/\/pelvaro\/private-policy$/) },
+    ]);
   });
 
   it('the password link carries the number as typed, even empty', () => {
