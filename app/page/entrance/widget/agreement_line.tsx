@@ -38,17 +38,17 @@ function RadioTick(props: { checked: boolean; size: number }): ReactNode {
 
 /** The web pages' addresses are built with the first tap: the service objects' code is not the form's. */
 function openAgreement(context: BuildContext, title: string, page: 'agreement' | 'privacy'): void {
-  import('../../../service/config_util').then(
-    ({ ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH }) => {
+  import('../../../service/config_util')
+    .then(({ ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH }) => {
       const path = page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH;
       const url = new ConfigUtil().h5PageUrl(path);
-      void routeTo(
+      return routeTo(
         context,
         RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
       );
-    },
-    (e: unknown) => logger.w('AGREEMENT_LINE', `agreement address not built: ${errorKind(e)}`),
-  );
+    })
+    // A form gone before the code came has no navigator to open the page on.
+    .catch((e: unknown) => logger.w('AGREEMENT_LINE', `agreement page not opened: ${errorKind(e)}`));
 }
 
 /** The tick box of consent with the links to the service agreement and the privacy policy. */
