@@ -30,7 +30,7 @@ function loadClient(): Promise<typeof HttpClient> {
 export class Http {
   private static _instance?: Http;
 
-  /** The forced-logout guard (`cookieGuard`): set while an expired session is being ended. The transport never reads it. */
+  /** The forced-logout guard (`cookieGuard`), set while an expired session ends; never read here. */
   get isCookieInvalid(): boolean {
     return cookieGuard.invalid;
   }

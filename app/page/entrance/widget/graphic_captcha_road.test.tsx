@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountFrame } from '../../../test_support/mount_route';
-import { LoginGrapVerifyCodeStateType } from '../login/state/login_state';
+import { LoginCheckGrapVerifyCodeStateType, LoginGrapVerifyCodeStateType } from '../login/state/login_state';
 import { GraphicCaptchaRoad } from './graphic_captcha_road';
 
 const PICTURE = {
@@ -10,6 +10,7 @@ const PICTURE = {
   errMsg: '',
   netError: false,
 };
+const PASSED = { type: LoginCheckGrapVerifyCodeStateType.passed, errMsg: '通过', netError: false };
 const events = { newPicture: () => undefined, check: () => undefined };
 
 // The dialog's code loads with the first picture: what happens to the form meanwhile decides.
@@ -19,6 +20,20 @@ describe('the graphic-captcha road while its dialog loads', () => {
     const road = new GraphicCaptchaRoad(events);
     act(() => road.onPicture(context, PICTURE));
     expect(await screen.findByRole('dialog', { name: '请输入图形验证码' })).toBeTruthy();
+  });
+
+  it('opens one dialog when a check passed and a new picture came before the code', async () => {
+    const { context, nav } = mountFrame();
+    const road = new GraphicCaptchaRoad(events);
+    act(() => {
+      road.onPicture(context, PICTURE);
+      road.onCheck(context, PASSED, () => undefined);
+      road.onPicture(context, PICTURE);
+    });
+    expect(await screen.findByRole('dialog', { name: '请输入图形验证码' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The page and one dialog over it.
+    expect(nav.routes).toHaveLength(2);
   });
 
   it('opens nothing for a form that has gone meanwhile', async () => {

@@ -56,6 +56,7 @@ export class GraphicCaptchaRoad {
   dialogOpen = false;
   private _dialog: GraphicCaptchaDialogHandle | undefined;
   private _disposed = false;
+  private _opening = 0;
 
   constructor(private readonly events: { newPicture: () => void; check: (text: string) => void }) {}
 
@@ -91,12 +92,13 @@ export class GraphicCaptchaRoad {
 
   /**
    * Clears the text and opens the dialog over the form. The dialog's code loads with the first captcha
-   * asked for; a check passed or a form gone meanwhile opens nothing.
+   * asked for; a check passed, a later opening or a form gone meanwhile opens nothing.
    */
   showPictureTextDialog(context: BuildContext): void {
-    import('./graphic_captcha_dialog').then(
-      ({ showPictureTextDialog }) => {
-        if (!this.dialogOpen || this._disposed) return;
+    const opening = ++this._opening;
+    import('./graphic_captcha_dialog')
+      .then(({ showPictureTextDialog }) => {
+        if (opening !== this._opening || !this.dialogOpen || this._disposed) return;
         this._dialog = showPictureTextDialog(context, {
           controller: this.controller,
           picture: this.picture,
@@ -107,13 +109,12 @@ export class GraphicCaptchaRoad {
           },
           onConfirm: this.events.check,
         });
-      },
-      (e: unknown) => {
+      })
+      .catch((e: unknown) => {
         // The next picture asked for tries again.
-        this.dialogOpen = false;
-        logger.w(TAG, `captcha dialog not loaded: ${errorKind(e)}`);
-      },
-    );
+        if (opening === this._opening) this.dialogOpen = false;
+        logger.w(TAG, `captcha dialog not shown: ${errorKind(e)}`);
+      });
   }
 
   /** The form has gone: a dialog whose code is still loading stays closed. */
