@@ -63,8 +63,9 @@ describe('DialogUtil.showInputAlertDialog', () => {
     const { controller, onChanged, field } = openRename();
     act(() => void fireEvent.click(screen.getByRole('button', { name: '清除' })));
     expect(controller.text).toBe('我的家');
-    await waitFor(() => expect(controller.text).toBe(''));
-    expect(field.value).toBe('');
+    // The field is drawn again in the render after the controller's change: both are waited for, as a
+    // loaded machine can put that render a poll later.
+    await waitFor(() => expect([controller.text, field.value]).toEqual(['', '']));
     expect(onChanged).not.toHaveBeenCalled();
   });
 
