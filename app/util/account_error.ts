@@ -1,8 +1,9 @@
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../localization/translation';
 
-// The sign-in pages' errors apart from the other forms': their pages load only these. Each member's
-// value is its text form, "Enum.MEMBER".
+// The sign-in pages' errors apart from the other forms': their pages load only these. The wording
+// lookup lives here too, and `ErrorUtil`'s tables read theirs through it, so that the sign-in pages need
+// no module beside this one. Each member's value is its text form, "Enum.MEMBER".
 
 /** Account and sign-in input errors. */
 export enum AccountError {
