@@ -1,0 +1,86 @@
+import { afterNextPaint } from '../util/after_next_paint';
+import { Timer } from '../util/timer';
+
+/** What a page's later part holds until its page goes: its bloc, subscriptions and timers. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * The part of a page that its first frame does not need (its bloc, its reactions, its timers), loaded
+ * once the page has been painted (`loadAfterPaint`), or at the first action asked for before then. An
+ * action asked for before the part has come runs when it comes, in the order asked; a page gone
+ * meanwhile creates none and runs none. A load that fails is logged through `onError` and tried again
+ * at the next action.
+ */
+export class PaintedFirst<M, P extends Disposable> {
+  private _part: P | undefined;
+  private _loading: Promise<void> | undefined;
+  private _waiting: ((part: P) => void)[] = [];
+  private _disposed = false;
+  private _cancelPaint: () => void = () => undefined;
+
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly create: (module: M) => P,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  /** Loads the part once the next frame has been painted: called where the page is mounted. */
+  loadAfterPaint(): void {
+    // One task more, so that the frame's own marks and after-paint work come first.
+    this._cancelPaint = afterNextPaint(() => {
+      const timer = Timer.run(0, () => void this._load());
+      this._cancelPaint = () => timer.cancel();
+    });
+  }
+
+  /** The part, once it has come. */
+  get part(): P | undefined {
+    return this._part;
+  }
+
+  /** Runs the action with the part: at once when it is there, else when it comes. */
+  run(action: (part: P) => void): void {
+    if (this._disposed) return;
+    if (this._part) {
+      action(this._part);
+      return;
+    }
+    this._waiting.push(action);
+    void this._load();
+  }
+
+  private _load(): Promise<void> {
+    if (this._disposed || this._part) return Promise.resolve();
+    this._loading ??= this.load().then(
+      (module) => {
+        this._loading = undefined;
+        if (this._disposed) return;
+        const waiting = this._waiting;
+        this._waiting = [];
+        try {
+          const part = this.create(module);
+          this._part = part;
+          for (const action of waiting) action(part);
+        } catch (e) {
+          this.onError(e);
+        }
+      },
+      (e: unknown) => {
+        this._loading = undefined;
+        this._waiting = [];
+        this.onError(e);
+      },
+    );
+    return this._loading;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._cancelPaint();
+    this._waiting = [];
+    this._part?.dispose();
+    this._part = undefined;
+  }
+}
