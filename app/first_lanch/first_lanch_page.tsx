@@ -5,10 +5,10 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 import { WidgetState } from '@foundation/widget/widget_state';
 import { preferences } from '@platform/preferences';
 import { systemBack } from '@platform/system_back';
-import { ConfigUtil } from '../service/config_util';
+import { webPageUrl } from '../service/web_hosts';
 import { Translation } from '../localization/translation';
 import { showFirstScrollAlertDialog } from '../util/first_scroll_alert_dialog';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
@@ -59,7 +59,7 @@ export const consentLinks: readonly (readonly [string, string, string])[] = [
 export function agreementPath(title: string, path: string): string {
   return RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, {
     key_page_title: title,
-    key_page_url: new ConfigUtil().h5PageUrl(path),
+    key_page_url: webPageUrl(path),
   });
 }
 
@@ -81,7 +81,7 @@ function ConsentLinks(): ReactNode {
         return (
           <a
             key={titleKey}
-            href={new ConfigUtil().h5PageUrl(path)}
+            href={webPageUrl(path)}
             style={{ color: '#1976D2', fontSize: 15, textDecoration: 'none' }}
             onClick={(event) => {
               event.preventDefault();

@@ -4,7 +4,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from './dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 // The app's plain alerts over the kit's frames: a button's callback gets the dialog's context and
 // closes the dialog itself, unless a default close is stated. Each Promise completes when it has closed.

@@ -6,7 +6,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from './dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { MediaQuery } from './media_query';
 import { scrollingContent } from './scroll_text_dialog';
 

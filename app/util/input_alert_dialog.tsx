@@ -7,7 +7,7 @@ import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { CustomInputBorder } from './custom_input_border';
-import { DimenAdapter } from './dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 
 /** The most characters the field takes. */

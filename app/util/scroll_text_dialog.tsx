@@ -10,7 +10,7 @@ import {
 } from '@design/dialog/normal_alert_dialog';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
-import { DimenAdapter } from './dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 
 export type ScrollTextAlertDialogProps = NormalAlertDialogProps;

@@ -2,7 +2,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from './dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { FixedExtentScrollController, WheelPicker } from '../widget/wheel/wheel_picker';
 
 /** The dim area under the iOS-style pop-up. */

@@ -3,7 +3,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import backIcon from '../images/icon_back.svg';
 import { argbToCss } from '../util/argb_color';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 /** A view under the bar that tells the height it wants, such as a row of tabs. */
 export interface PreferredSizeView {

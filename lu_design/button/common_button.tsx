@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { argbToCss } from '../util/argb_color';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import './common_button.css';
 
 export interface CommonButtonProps {

@@ -5,7 +5,7 @@ import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { dividerPaint } from '../divider/custom_divider';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import './alert_dialog.css';
 
 export interface NormalAlertDialogProps {

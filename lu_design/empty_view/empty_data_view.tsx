@@ -7,7 +7,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 // A file of its own: shown only on empty views, it is not worth its bytes in every start's code.
 import homePicNone from '../images/home_pic_none.svg?no-inline';
 import { argbToCss } from '../util/argb_color';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 export interface EmptyDataImageProps {
   /** The line under the picture. */

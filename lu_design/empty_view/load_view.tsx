@@ -6,7 +6,7 @@ import { CommonButton } from '../button/common_button';
 import homePicWifi from '../images/home_pic_wifi.svg';
 import loadingPicture from '../images/loading.svg';
 import { argbToCss } from '../util/argb_color';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { EmptyDataImage } from './empty_data_view';
 
 export enum LoadState {

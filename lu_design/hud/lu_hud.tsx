@@ -6,7 +6,7 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 import failedIcon from '../images/hud_failed.svg';
 import exceptionIcon from '../images/hud_exception.svg';
 import succeedIcon from '../images/hud_succeed.svg';
-import { DimenAdapter } from '../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { HudOverlayHost, OverlayEntry } from './hud_overlay_host';
 
 interface HudHolder {

@@ -15,7 +15,7 @@ import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { ConfigUtil } from '../../service/config_util';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 const TAG = 'HELP';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;

@@ -17,7 +17,7 @@ import { UpdateSelfStructEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
 import { UserRepository } from '../../repository/user_repository';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { showInputAlertDialog } from '../../util/input_alert_dialog';
 import { TextEditingController } from '../../widget/textfield/text_editing_controller';
 import { isCustomHouse } from './house_card';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { House } from '../../bean/house/space_house';
 import { Translation } from '../../localization/translation';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { IMAGES } from './house_notices';
 
 const NOT_DELIVERED_TEXT = '未交付';

@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../bean/house/space_house';
 import * as RoutePath from '../../configuration/route_paths';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../util/route_util';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { HouseCard, isCustomHouse } from './house_card';

@@ -21,7 +21,7 @@ import { ChangeHouseEvent, HomePageChangeHouseEvent } from '../../eventbus/app_e
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
 import { DialogUtil } from '../../util/dialog_util';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';

@@ -17,7 +17,7 @@ import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { PictureThumbs } from '../../widget/picture_thumbs';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { RouteUtil } from '../../util/route_util';
 import { ZtImagePicker, ZtImagePickerActionType } from '../../util/zt_image_picker';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
 import { CronTimeUtil } from '../../util/cron_time_util';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
 import { pictureBox } from '../../widget/image/picture_box';

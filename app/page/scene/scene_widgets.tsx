@@ -5,7 +5,7 @@ import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import type { Device } from '../../bean/device/device';
 import { Translation } from '../../localization/translation';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WindowedList } from '../../widget/list/windowed_list';
 import './scene_widgets.css';
 import { cutOneLine, cutTwoLines, oneLineFor, twoLinesFor } from '../../widget/text/one_line';

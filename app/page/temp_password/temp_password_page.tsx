@@ -10,7 +10,7 @@ import { Project } from '../../bean/house/space_community';
 import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
-import { DimenAdapter } from '../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ModalSheetFrame } from '../../widget/bottom_sheet/modal_sheet_frame';
 import { showDateTimeWheelSheet } from '../../widget/wheel/date_time_wheel_sheet';
 import { TempPasswordBloc } from './temp_password_bloc';

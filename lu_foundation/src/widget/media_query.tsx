@@ -99,6 +99,9 @@ export function MediaQueryScope(props: { data?: MediaQueryData; children?: React
   const frame = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(MediaQueryData.fromWindow);
+  // The views below come in once the frame has been measured, while it is still empty: measured with
+  // them in it, the whole first page would be laid out once more inside its own commit.
+  const [framed, setFramed] = useState(false);
   const fixed = props.data !== undefined;
 
   useLayoutEffect(() => {
@@ -110,6 +113,7 @@ export function MediaQueryScope(props: { data?: MediaQueryData; children?: React
         return next.equals(old) ? old : next;
       });
     update();
+    setFramed(true);
     // Zoom and a move to another screen change the pixel ratio without resizing the frame.
     window.addEventListener('resize', update);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
@@ -126,7 +130,9 @@ export function MediaQueryScope(props: { data?: MediaQueryData; children?: React
   return (
     <div ref={frame} className="lu-media-query" style={frameStyle}>
       <div ref={probe} aria-hidden style={probeStyle} />
-      <BuildContextScope.Provider value={context}>{props.children}</BuildContextScope.Provider>
+      {fixed || framed ? (
+        <BuildContextScope.Provider value={context}>{props.children}</BuildContextScope.Provider>
+      ) : null}
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../../configuration/route_paths';
 import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { IdentifyUtil } from '../../../util/identify_util';
 import { RegUtil } from '../../../util/reg_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';

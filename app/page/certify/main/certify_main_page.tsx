@@ -18,7 +18,7 @@ import { IdentifyOcrResponse } from '../../../bean/identify_ocr_response';
 import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RouteUtil } from '../../../util/route_util';
 import { ZtImagePicker, ZtImagePickerActionType } from '../../../util/zt_image_picker';

@@ -5,7 +5,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { DeviceType, type NewDeviceType } from '../../../bean/device/product_catalogue';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { GetDeviceModelListEvent, GetDeviceTypeListEvent } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';

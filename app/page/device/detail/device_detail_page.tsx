@@ -26,7 +26,7 @@ import { PermissionEvent } from '../../../global/event/permission_event';
 import { PermissionBloc } from '../../../global/permission_bloc';
 import { Translation } from '../../../localization/translation';
 import { DialogUtil } from '../../../util/dialog_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { RoomSource } from './device_rooms';
 import { showDeviceRenameDialog, RenameDialogResult } from '../../../util/device_rename_dialog';

@@ -17,7 +17,7 @@ import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';
 import { DeleteDeviceEvent } from '../../../global/device/house_device_event';
 import { HouseDeviceStateType, type HouseDeviceState } from '../../../global/device/house_device_state';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { ProductPicture } from '../catalogue/product_picture';

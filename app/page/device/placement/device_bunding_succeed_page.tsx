@@ -18,7 +18,7 @@ import { DeviceUpdateSuccedEvent, RefreshSmallHouseListEvent } from '../../../ev
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { CreateRoomEvent } from '../../../global/room/room_event';
 import { CreateSmallRoomState, RoomStateType } from '../../../global/room/room_state';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ValidateUtil } from '../../../util/validate_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { RenameDialogResult, showDeviceRenameDialog } from '../../../util/device_rename_dialog';

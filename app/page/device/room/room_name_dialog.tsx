@@ -5,7 +5,7 @@ import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ROOM_NAME_MAX } from './room_words';
 

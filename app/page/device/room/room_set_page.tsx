@@ -16,7 +16,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { IntelligentRepository } from '../../../repository/intelligent_repository';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RoomRenameFlow, isDefaultRoom } from './room_rename';
 import { IMAGES, ROOM_SET_TITLE, ROOM_TAG } from './room_words';
 

@@ -7,7 +7,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { DeviceListBloc } from '../catalogue/device_list_bloc';

@@ -8,7 +8,7 @@ import { Environment } from '../../../bean/app_state';
 import { PushNotificationUtil } from '../../../manager/push/push_notification_util';
 import { AppRepository } from '../../../repository/app_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';
 

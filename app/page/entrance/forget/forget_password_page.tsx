@@ -8,7 +8,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AccountError, ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';

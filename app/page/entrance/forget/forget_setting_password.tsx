@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CommonButton } from '@design/button/common_button';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';

@@ -12,7 +12,7 @@ import { errorKind } from '@foundation/util/text_form';
 import * as RoutePath from '../../../configuration/route_paths';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { startSessionServicesAfterPaint } from '../../../util/session_services_start';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';

@@ -2,7 +2,7 @@ import { CupertinoAlertDialog, CupertinoDialogAction } from '@design/dialog/tool
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 export interface SmsSignInDialogParams {
   /** The back end's text. */

@@ -7,7 +7,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';

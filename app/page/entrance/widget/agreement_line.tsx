@@ -3,7 +3,7 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import { themePrimaryColor } from '../../../util/color_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ShapeIconCheckBox } from '../../../widget/checkbox/shape_icon_checkbox';
 

@@ -5,7 +5,7 @@ import type { Route } from '@foundation/router/navigator/route';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
 import type { CaptchaPicture } from './graphic_captcha_road';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import { Timer } from '@foundation/util/timer';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
 import { CustomDivider } from '@design/divider/custom_divider';

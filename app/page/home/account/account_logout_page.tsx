@@ -14,7 +14,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { PushKit } from '../../../manager/push/push_kit';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AccountLogoutEvent, type AccountLogoutState } from './account_events';
 import { AccountPageBloc } from './account_page_bloc';
 import logoutIcon from './images/icon_logout.svg';

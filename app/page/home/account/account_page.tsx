@@ -22,7 +22,7 @@ import { Translation } from '../../../localization/translation';
 import { PushKit } from '../../../manager/push/push_kit';
 import { UserRepository } from '../../../repository/user_repository';
 import { ConfigUtil } from '../../../service/config_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PhoneNumberUtil } from '../../../util/phone_number_util';
 import { RouteUtil } from '../../../util/route_util';
 import { ZtImagePicker, ZtImagePickerActionType } from '../../../util/zt_image_picker';

@@ -3,7 +3,7 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { WeatherStationBean, WeatherWaterBean } from '../../../bean/house/weather_info';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { readingText } from './life_grid';
 
 export interface HouseWeatherPageProps {

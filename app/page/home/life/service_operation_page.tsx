@@ -14,7 +14,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { openWebPage } from '../../../util/web_page_opener';
 import { MvrFunctionIconItemType, type FunctionIconItem } from './life_grid';
 import { cancelAll, choicePhones, later } from './service_phones';

@@ -11,7 +11,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { nativeToast } from '@platform/native_toast';
 import type { GuardDevice } from '../../../bean/device/guard_device';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { MyKeyEvent, OpenLockEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';

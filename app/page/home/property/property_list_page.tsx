@@ -12,7 +12,7 @@ import { isIOS } from '@platform/platform_kind';
 import * as RoutePath from '../../../configuration/route_paths';
 import type { PublishMessage } from '../../../database/publish_message';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { SafeHtml } from '../../../util/safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';

@@ -10,7 +10,7 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
 import { plainButton } from '../intelligent/home_header';
 import { SceneMinePage, sceneMineTab } from '../scene_mine/scene_mine_page';

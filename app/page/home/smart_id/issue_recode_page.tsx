@@ -7,7 +7,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { IssueRecordItem } from '../../../bean/community/issue_record_item';
 import type { Project } from '../../../bean/house/space_community';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { CommunityChoosePageBloc } from '../community/community_choose_page_bloc';
 import { SmartPageBloc } from './smart_page_bloc';

@@ -20,7 +20,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { HouseDeviceNumEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { themePrimaryColor } from '../../../util/color_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SmartIdEvent, SmartIdStateType, SmartPageBloc, type SmartIdState } from './smart_page_bloc';
 

@@ -15,7 +15,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { UserInfoStateType, type UserInfoState } from '../account/account_events';
 import { HeadPicture } from '../account/head_picture';

@@ -17,7 +17,7 @@ import type { JsonMap } from '@foundation/util/json/json_reader';
 import { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshRepairEvent } from '../../../eventbus/app_events';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RouteUtil } from '../../../util/route_util';
 import { ApplyRepairBloc } from '../apply_repair_bloc';

@@ -11,7 +11,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import * as RoutePath from '../../../configuration/route_paths';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';

@@ -9,7 +9,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import * as RoutePath from '../../../configuration/route_paths';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 const TAG = 'APPLY_REPAIR';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RoutePath } from '../editor_routes';
 import { flagOf, textOf, type PickerArgs } from '../scene_args';
 import { DARK, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';

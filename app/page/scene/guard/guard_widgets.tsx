@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { DARK, rowButton, sceneImage } from '../scene_widgets';
 
 /** The grey heading above a trigger list. */

@@ -12,7 +12,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
 import { RefreshHouseSceneListEvent } from '../../../eventbus/app_events';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
 import { ActionType, SCENE_LIST_PATH } from '../scene_codes';
 import { oneLine, ScenePageFrame, sceneImage } from '../scene_widgets';

@@ -3,7 +3,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../../../localization/translation';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 /** Asks before a journal is cleared; the confirm action runs `onConfirm`, then closes the dialog. */
 export function showJournalClearDialog(context: BuildContext, onConfirm: () => void): Promise<void> {

@@ -10,7 +10,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { LogItemList, SceneJournalList } from '../../../bean/scene/scene_replies';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { showJournalClearDialog } from './journal_clear_dialog';
 import { dataList, dayTexts, type DayTexts, JOURNAL_PAGE_SIZE } from './journal_days';

@@ -6,7 +6,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { pictureBox } from '../../../widget/image/picture_box';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { RoutePath } from '../editor_routes';

@@ -12,7 +12,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import { SceneChangeNameEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { showInputAlertDialog } from '../../../util/input_alert_dialog';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';

@@ -18,7 +18,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';
 import { VisitorRepository } from '../../../repository/visitor_repository';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RepaintBoundary, type RepaintBoundaryState } from '../../../util/widget_util';
 import { VisitorDetailPageBloc } from './visitor_detail_page_bloc';
 import { cutOneLine as oneLine } from '../../../widget/text/one_line';

@@ -20,7 +20,7 @@ import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';

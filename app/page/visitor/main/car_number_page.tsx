@@ -4,7 +4,7 @@ import { CommonButton } from '@design/button/common_button';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 /** The longest plate the field takes. */
 export const MAX_PLATE_LENGTH = 8;

@@ -30,7 +30,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
 import { DialogUtil } from '../../../util/dialog_util';
-import { DimenAdapter } from '../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ErrorUtil } from '../../../util/error_util';
 import { PhoneNumberUtil } from '../../../util/phone_number_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';

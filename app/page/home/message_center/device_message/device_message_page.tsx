@@ -13,7 +13,7 @@ import type { DeviceMessage } from '../../../../bean/message/device_msg_list_res
 import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
 import { DateTimeStamp } from '../../../../util/date_timestamp_util';
-import { DimenAdapter } from '../../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
 import { WindowedList } from '../../../../widget/list/windowed_list';

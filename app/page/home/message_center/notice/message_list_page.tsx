@@ -15,7 +15,7 @@ import * as RoutePath from '../../../../configuration/route_paths';
 import type { NoticeMessage } from '../../../../database/notice_message';
 import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
-import { DimenAdapter } from '../../../../util/dimen_adapter';
+import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
 import { WindowedList } from '../../../../widget/list/windowed_list';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DimenAdapter as DesignDimenAdapter } from '@design/util/dimen_adapter';
-import { BuildContext } from '@foundation/widget/build_context';
+import { BuildContext } from '../widget/build_context';
 import { DimenAdapter } from './dimen_adapter';
-import { MediaQueryData, mediaQueryKey } from './media_query';
+import { MediaQueryData, mediaQueryKey } from '../widget/media_query';
 
 const screen = (width: number, height: number) =>
   BuildContext.root.with(mediaQueryKey, new MediaQueryData({ width, height }));
@@ -31,9 +30,5 @@ describe('DimenAdapter', () => {
     expect(DimenAdapter.getAdapterHeight(tall, 10)).toBe(20);
     expect(DimenAdapter.getAdapterWidth(screen(750, 812), 10)).toBe(20);
     expect(DimenAdapter.getAdapterHeight(screen(750, 812), 10)).toBe(10);
-  });
-
-  it('is the one class of the app and of the design kit', () => {
-    expect(DesignDimenAdapter).toBe(DimenAdapter);
   });
 });
