@@ -5,9 +5,12 @@ import { DimenAdapter } from '../util/dimen_adapter';
 import { useBuildContext } from './build_context';
 import { MediaQuery, MediaQueryData, MediaQueryScope } from './media_query';
 
+let seen: string[] = [];
+
 function ScreenReport(): ReactNode {
   const context = useBuildContext();
   const data = MediaQuery.of(context);
+  seen.push(`${data.width}x${data.height}`);
   return (
     <output>
       {data.width}x{data.height} w(375)={DimenAdapter.getAdapterWidth(context, 375)}
@@ -17,13 +20,18 @@ function ScreenReport(): ReactNode {
 
 let frameSize = { width: 0, height: 0 };
 let observed: (() => void) | undefined;
+/** How many elements the frame held each time it was measured. */
+let framesMeasured: number[] = [];
 
 beforeEach(() => {
   frameSize = { width: 0, height: 0 };
   observed = undefined;
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-    () => ({ ...frameSize, x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, toJSON: () => ({}) }) as DOMRect,
-  );
+  seen = [];
+  framesMeasured = [];
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    framesMeasured.push(this.childElementCount);
+    return { ...frameSize, x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, toJSON: () => ({}) } as DOMRect;
+  });
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -51,6 +59,9 @@ describe('MediaQueryScope', () => {
       </MediaQueryScope>,
     );
     expect(screen.getByRole('status').textContent).toBe('414x896 w(375)=414');
+    // The views come in after the frame was measured holding only its probe, and build once.
+    expect(framesMeasured).toEqual([1]);
+    expect(seen).toEqual(['414x896']);
 
     frameSize = { width: 320, height: 568 };
     act(() => observed?.());
