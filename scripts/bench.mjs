@@ -275,13 +275,23 @@ const SIGNED_IN_STORAGE = [
 const SIGN_IN_ROUTE = '/login_captcha';
 const PASSWORD_ROUTE = '/login';
 
-/** The app's tree under #root and its style sheets, as the floor page draws them. */
-const SNAPSHOT = () => {
+/**
+ * The app's tree under #root and its style sheets, as the floor page draws them. A picture the app asked
+ * for only after its first frame (`frame`, ms) is drawn by the floor without its source, as that frame had it.
+ */
+const SNAPSHOT = (frame) => {
+  // Only fetched pictures have timing entries; an inline one is always there.
+  const askedBefore = (url) => {
+    const address = new URL(url, location.href);
+    if (!address.protocol.startsWith('http')) return true;
+    return performance.getEntriesByName(address.href).some((entry) => entry.startTime < frame);
+  };
   const walk = (node) => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent;
     if (node.nodeType !== Node.ELEMENT_NODE || node.tagName === 'SCRIPT') return null;
     const attributes = {};
     for (const name of node.getAttributeNames()) attributes[name] = node.getAttribute(name);
+    if (node.tagName === 'IMG' && attributes.src && !askedBefore(attributes.src)) delete attributes.src;
     const tag =
       node.namespaceURI === 'http://www.w3.org/1999/xhtml' ? node.tagName.toLowerCase() : node.tagName;
     return [tag, attributes, [...node.childNodes].map(walk).filter((child) => child !== null)];
@@ -356,7 +366,7 @@ async function measureOnce(browser, target, { snapshot = false } = {}) {
     if (snapshot) {
       // Let transitions finish, so the floor draws the frame as it settles.
       await page.waitForTimeout(800);
-      result.snapshot = await page.evaluate(SNAPSHOT);
+      result.snapshot = await page.evaluate(SNAPSHOT, frame);
     }
     if (target.tap) result.tap = await measureTap(page);
     return result;

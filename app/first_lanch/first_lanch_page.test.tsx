@@ -42,6 +42,20 @@ const shownPage = () => Number(/-(\d+(\.\d+)?)%/.exec(track().style.transform)?.
 const routeNames = (nav: NavigatorState) => nav.routes.map((route) => route.settings.name);
 
 describe('FirstLanchPage paging', () => {
+  it('shows the first picture with the page and asks for the two others once it has been painted', async () => {
+    prefs = new MemoryPreferences({ yonghuxieyi: 'true' });
+    installPlatformPiece(preferencesKey, prefs);
+    mountFrame({ stubs: ['/login_captcha'], below: '/first_lanch', page: () => <FirstLanchPage /> });
+    const sources = () => [...track().querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()).toEqual([expect.stringMatching(/page_one\.svg$/), null, null]);
+    await settle(50);
+    expect(sources()).toEqual([
+      expect.stringMatching(/page_one\.svg$/),
+      expect.stringMatching(/page_two\.svg$/),
+      expect.stringMatching(/page_three\.svg$/),
+    ]);
+  });
+
   it('moves to page 1 after 3 s and page 2 after 6 s over a 1 s linear move, then stays', async () => {
     await mount({ yonghuxieyi: 'true' });
     expect(shownPage()).toBe(0);

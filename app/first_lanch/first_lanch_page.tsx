@@ -12,6 +12,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../util/route_util';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../configuration/route_paths';
 
@@ -103,8 +104,11 @@ function ConsentLinks(): ReactNode {
 export class FirstLanchPageState extends WidgetState<object> {
   /** The page the view shows (or is moving to). */
   currentPage = 0;
+  /** The pictures after the first load once the page has been painted: each is a document of its own. */
+  laterPicturesShown = false;
   private _timer: Timer | undefined;
   private _dragStartX: number | undefined;
+  private _cancelPictures: (() => void) | undefined;
 
   override initState(): void {
     this.currentPage = 0;
@@ -115,11 +119,13 @@ export class FirstLanchPageState extends WidgetState<object> {
   override componentDidMount(): void {
     super.componentDidMount();
     this._timer = Timer.periodic(PAGING_PERIOD_MS, () => this._onTick());
+    this._cancelPictures = afterNextPaint(() => this.setState(() => (this.laterPicturesShown = true)));
     void this._askConsentOnce();
   }
 
   override dispose(): void {
     this._stopPaging();
+    this._cancelPictures?.();
   }
 
   private _onTick(): void {
@@ -242,7 +248,7 @@ export class FirstLanchPageState extends WidgetState<object> {
               style={{ position: 'relative', flex: '1 1 0', height: '100%' }}
             >
               <img
-                src={src}
+                src={index === this.currentPage || this.laterPicturesShown ? src : undefined}
                 alt=""
                 draggable={false}
                 style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
