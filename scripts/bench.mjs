@@ -377,6 +377,9 @@ async function measureOnce(browser, target, { snapshot = false } = {}) {
 
 /** From the tap on "账户密码登录" to the frame that paints the password page. */
 async function measureTap(page) {
+  // The driver's own helper script is put in the page at its first wait for a condition; done after the
+  // tap, its compiling (some 45 ms at 4x) fell inside the timed frames.
+  await page.waitForFunction(() => true);
   await page.evaluate(() =>
     addEventListener(
       'pointerdown',
