@@ -99,10 +99,11 @@ export function MediaQueryScope(props: { data?: MediaQueryData; children?: React
   const frame = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(MediaQueryData.fromWindow);
-  // The views below come in once the frame has been measured, while it is still empty: measured with
-  // them in it, the whole first page would be laid out once more inside its own commit.
-  const [framed, setFramed] = useState(false);
   const fixed = props.data !== undefined;
+  // The views below come in once the frame has been measured, while it is still empty: measured with
+  // them in it, the whole first page would be laid out once more inside its own commit. Once in, they
+  // stay (fixed data given and taken away later must not rebuild them).
+  const [framed, setFramed] = useState(fixed);
 
   useLayoutEffect(() => {
     const element = frame.current;
