@@ -329,6 +329,32 @@ describe('the notice ticker', () => {
     expect(shownPage()).toBe(1);
   });
 
+  it('reloads the publications asked for under a covering page once the tab is back on top', async () => {
+    await DataBaseManager.getInstance().open();
+    await rows([1, 2]);
+    scriptCommunity();
+    StructRepository.getInstance().projectSubject.add(community());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    const frame = await openTab();
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
+    await act(settle);
+    const shown = () => [...document.querySelectorAll('.life-ticker-page')].map((e) => e.textContent);
+    expect(shown()).toEqual(['公告2', '公告1']);
+    act(() => void frame.nav.pushNamed('/propertyList'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await rows([3]);
+    // Two announcements while covered: one reload, and none while the page covers the tab.
+    MessageHelper.getInstance().refreshProperty();
+    MessageHelper.getInstance().refreshProperty();
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS * 3));
+    await act(settle);
+    expect(shown()).toEqual(['公告2', '公告1']);
+    act(() => frame.nav.pop());
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
+    await act(settle);
+    expect(shown()).toEqual(['公告3', '公告2', '公告1']);
+  });
+
   it('shows a publication through the sanitiser, "--" without content, and opens kept links', async () => {
     await DataBaseManager.getInstance().open();
     await PublishMsgDao.getInstance().savePublishList([

@@ -11,7 +11,7 @@ import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
-import { Timers } from '@foundation/util/timer';
+import { Timers, type Timer } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { AccountInfo } from '../../../bean/account_info';
@@ -90,6 +90,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   /** False for the jump back to the first publication. */
   tickerAnimated = true;
   private readonly _timers = new Timers();
+  private _publicationReload: Timer | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private _messageListener: MessageStateSubscription | undefined;
   private _userSubscription: Subscription | undefined;
@@ -238,9 +239,18 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   // ---- the notice ticker ----
 
-  /** Reloads the five newest publications of the community after a short wait. */
+  /**
+   * Reloads the five newest publications of the community after a short wait; one reload waits at a
+   * time. Under a covering page it waits on until the tab is back on top: nobody sees the ticker there,
+   * and its rebuild (the sanitiser's code, the cells' HTML) would cost the page on top its frames.
+   */
   getPublishMsg(): void {
-    this._timers.run(PUBLICATION_RELOAD_WAIT_MS, () => {
+    if (this._publicationReload?.isActive) return;
+    this._publicationReload = this._timers.run(PUBLICATION_RELOAD_WAIT_MS, () => {
+      if (this.mounted && routeOf(this.context)?.isCovered === true) {
+        this.getPublishMsg();
+        return;
+      }
       started('publications', async () => {
         if (!DatabaseManager.getInstance().hasInit) return;
         const rows = await PublishMsgDao.getInstance().queryPublishBySql(
