@@ -3,7 +3,8 @@ import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { platformKindKey, PlatformKind } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from './asset_bundle';
-import { ConfigUtil, PRIVACY_POLICY_PATH } from '../service/config_util';
+import { ConfigUtil } from '../service/config_util';
+import { PRIVACY_POLICY_PATH } from '../service/web_page_paths';
 import { DiskAssetBundle, MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { EnvironmentConfigManager, SERVER_HOST_CONFIG_ASSET } from './environment_config';
 

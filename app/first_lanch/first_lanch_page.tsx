@@ -6,6 +6,12 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { preferences } from '@platform/preferences';
 import { systemBack } from '@platform/system_back';
 import { webPageUrl } from '../service/web_hosts';
+import {
+  PERSONAL_COLLECT_LIST_PATH,
+  PERSONAL_SHARE_LIST_PATH,
+  PRIVACY_POLICY_PATH,
+  SERVICE_AGREEMENT_PATH,
+} from '../service/web_page_paths';
 import { Translation } from '../localization/translation';
 import { showFirstScrollAlertDialog } from '../util/first_scroll_alert_dialog';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
@@ -34,26 +40,10 @@ export const consentText =
 
 /** The documents the consent dialog links to: link text, title key, web path. */
 export const consentLinks: readonly (readonly [string, string, string])[] = [
-  [
-    '《服务协议》',
-    'login_page_agreement_btn_end',
-    '/device-config-guide/pages/contract/pelvaro/service-agreement',
-  ],
-  [
-    '《隐私政策》',
-    'login_page_privacy_btn_end',
-    '/device-config-guide/pages/contract/pelvaro/private-policy',
-  ],
-  [
-    '《个人信息收集清单》',
-    'setting_page_function_person_info_collect_title',
-    '/device-config-guide/pages/contract/pelvaro/personal-collect-list',
-  ],
-  [
-    '《个人信息共享清单》',
-    'setting_page_function_person_info_share_title',
-    '/device-config-guide/pages/contract/pelvaro/personal-share-list',
-  ],
+  ['《服务协议》', 'login_page_agreement_btn_end', SERVICE_AGREEMENT_PATH],
+  ['《隐私政策》', 'login_page_privacy_btn_end', PRIVACY_POLICY_PATH],
+  ['《个人信息收集清单》', 'setting_page_function_person_info_collect_title', PERSONAL_COLLECT_LIST_PATH],
+  ['《个人信息共享清单》', 'setting_page_function_person_info_share_title', PERSONAL_SHARE_LIST_PATH],
 ];
 
 /** The "/agreement" path of a document, its title and address in the JSON argument. */

@@ -7,6 +7,7 @@ import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/ap
 import { HttpManagerOnCall } from '../http/http_manager_on_call';
 import { AppRepository } from '../repository/app_repository';
 import { BaseService } from './base_service';
+import { webPageUrl } from './web_hosts';
 
 async function configure(entry: Record<string, unknown>): Promise<void> {
   const asset = JSON.stringify({ env_config_type: 'test', test: entry });
@@ -36,6 +37,8 @@ describe('BaseService', () => {
     const service = new BaseService();
     expect(service.requestUrl('/api/user/info')).toBe('https://api.site.test/api/user/info');
     expect(service.h5PageUrl('/help')).toBe('https://pages.site.test/help');
+    // The start-up pages' addresses, built without a service, are the same.
+    expect(webPageUrl('/help')).toBe('https://pages.site.test/help');
     expect(service.httpManager).toBeInstanceOf(HttpManagerOnCall);
     expect(new BaseService().httpManager).not.toBe(service.httpManager);
   });
@@ -53,6 +56,7 @@ describe('BaseService', () => {
     if (env !== undefined) loadAppState(env);
     const service = new BaseService();
     expect([service.apiBaseUrl, service.h5BaseUrl]).toEqual([api, h5]);
+    expect(webPageUrl('/help')).toBe(`${h5}/help`);
   });
 
   it('uses the built-in hosts before the configuration is loaded', () => {

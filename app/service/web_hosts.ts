@@ -30,7 +30,10 @@ export function currentHosts(): { apiBaseUrl: string; h5BaseUrl: string } {
   return { apiBaseUrl: DEFAULT_BASE_URLS[env], h5BaseUrl: DEFAULT_H5_BASE_URLS[env] };
 }
 
-/** The URL of one of the app's web pages, without the services' code (the guide's consent links). */
+/**
+ * The URL of one of the app's web pages, without the services' code: the start-up pages (the guide's
+ * consent links, the sign-in agreement line) must not load the request stack for it.
+ */
 export function webPageUrl(path: string): string {
   return currentHosts().h5BaseUrl + path;
 }

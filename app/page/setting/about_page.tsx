@@ -10,7 +10,8 @@ import { isAndroid } from '@platform/platform_kind';
 import { Translation } from '../../localization/translation';
 import { VersionRepository } from '../../repository/version_repository';
 import { StatisticManager } from '../../statistic/statistic_manager';
-import { openAgreement, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH, UpgradeWatch } from './setting_page';
+import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../service/web_page_paths';
+import { openAgreement, UpgradeWatch } from './setting_page';
 import { NextArrow, PRIMARY, SettingFunction, SettingRows } from './setting_rows';
 
 const TAG = 'ABOUT';

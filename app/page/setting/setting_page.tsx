@@ -21,12 +21,11 @@ import { Translation } from '../../localization/translation';
 import { PushKit } from '../../manager/push/push_kit';
 import { VersionRepository } from '../../repository/version_repository';
 import { ConfigUtil } from '../../service/config_util';
+import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../service/web_page_paths';
 import { SettingBloc } from './setting_bloc';
 import { NextArrow, PRIMARY, SettingFunction, SettingRows } from './setting_rows';
 
 const TAG = 'SETTING';
-export const SERVICE_AGREEMENT_PATH = '/device-config-guide/pages/contract/pelvaro/service-agreement';
-export const PRIVACY_POLICY_PATH = '/device-config-guide/pages/contract/pelvaro/private-policy';
 
 /** Opens one agreement as a web page of the environment's web-page host. */
 export function openAgreement(context: BuildContext, titleKey: string, path: string): void {

@@ -7,6 +7,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';
+import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/web_page_paths';
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
 
@@ -36,12 +37,11 @@ function RadioTick(props: { checked: boolean; size: number }): ReactNode {
   );
 }
 
-/** The web pages' addresses are built with the first tap: the service objects' code is not the form's. */
+/** The address is built on the tap; the hosts' module is loaded then, not before the form's first frame. */
 function openAgreement(context: BuildContext, title: string, page: 'agreement' | 'privacy'): void {
-  import('../../../service/config_util')
-    .then(({ ConfigUtil, PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH }) => {
-      const path = page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH;
-      const url = new ConfigUtil().h5PageUrl(path);
+  import('../../../service/web_hosts')
+    .then(({ webPageUrl }) => {
+      const url = webPageUrl(page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH);
       return routeTo(
         context,
         RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),

@@ -22,6 +22,7 @@ import { Translation } from '../../../localization/translation';
 import { PushKit } from '../../../manager/push/push_kit';
 import { UserRepository } from '../../../repository/user_repository';
 import { ConfigUtil } from '../../../service/config_util';
+import { PERSONAL_COLLECT_LIST_PATH, PERSONAL_SHARE_LIST_PATH } from '../../../service/web_page_paths';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PhoneNumberUtil } from '../../../util/phone_number_util';
 import { RouteUtil } from '../../../util/route_util';
@@ -37,8 +38,6 @@ const TAG = 'ACCOUNT';
 const PICK_SIZE = { width: 4116, height: 2088 };
 /** A shorter phone cannot be masked; it is not shown at all. */
 const MASKABLE_PHONE_LENGTH = 8;
-const SHARE_LIST_PATH = '/device-config-guide/pages/contract/pelvaro/personal-share-list';
-const COLLECT_LIST_PATH = '/device-config-guide/pages/contract/pelvaro/personal-collect-list';
 
 export const HEAD_PICTURE_CROP: CropSettings = {
   cropStyle: 'circle',
@@ -240,13 +239,13 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
         AccountRowType.arrow,
         1,
         text('setting_page_function_person_info_share_title'),
-        agreement('setting_page_function_person_info_share_title', SHARE_LIST_PATH),
+        agreement('setting_page_function_person_info_share_title', PERSONAL_SHARE_LIST_PATH),
       ),
       new SettingFunction(
         AccountRowType.arrow,
         1,
         text('setting_page_function_person_info_collect_title'),
-        agreement('setting_page_function_person_info_collect_title', COLLECT_LIST_PATH),
+        agreement('setting_page_function_person_info_collect_title', PERSONAL_COLLECT_LIST_PATH),
       ),
       new SettingFunction(AccountRowType.arrow, 1, text('setting_page_function_logout_account_title'), () => {
         void routeTo(context, RoutePath.accountLogout);

@@ -31,6 +31,7 @@ import {
 } from '../../../manager/message_helper';
 import { UserRepository } from '../../../repository/user_repository';
 import { ConfigUtil } from '../../../service/config_util';
+import { CLIENT_SERVICE_PATH } from '../../../service/web_page_paths';
 import { DialogUtil } from '../../../util/dialog_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
@@ -40,7 +41,6 @@ import { PersonBloc, SmartIdAnswer } from './person_bloc';
 
 const TAG = 'PERSON_PAGE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const CUSTOMER_SERVICE_PATH = '/device-config-guide/pages/help/pelvaro/client-service';
 /** What the scanner answers when the resident closed it. */
 const SCAN_CANCELLED = 'USER_CANCELED';
 /** What a community pad's sign-in code holds. */
@@ -327,7 +327,7 @@ export class PersonPageLayoutState extends ConnectivityState {
         iconString: `${IMAGES}icon_mine_client.svg`,
         title,
         onTap: () => {
-          const url = new ConfigUtil().h5PageUrl(CUSTOMER_SERVICE_PATH);
+          const url = new ConfigUtil().h5PageUrl(CLIENT_SERVICE_PATH);
           const path = RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, {
             key_page_title: title,
             key_page_url: url,

@@ -19,6 +19,7 @@ import * as RoutePath from '../../../../configuration/route_paths';
 import { PermissionBloc } from '../../../../global/permission_bloc';
 import { Translation } from '../../../../localization/translation';
 import { DeviceRepository } from '../../../../repository/device_repository';
+import { DEVICE_GUIDE_PATH } from '../../../../service/web_page_paths';
 import { DialogUtil } from '../../../../util/dialog_util';
 import { TextEditingController } from '../../../../widget/textfield/text_editing_controller';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
@@ -28,7 +29,6 @@ import { GuideWebView } from './guide_web_view';
 
 const TAG = 'DEVICE_GUIDE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const GUIDE_PATH = '/device-config-guide/pages/device-guide/device-guide?model=';
 /** The lock that joins over Bluetooth shows a picture of its own in place of the web guide. */
 const BLUETOOTH_LOCK_MODEL = 'pineworld.lock_l.v1';
 /** Models paired from Android phones only. */
@@ -64,7 +64,7 @@ export function guideTitle(product: ToAddDevice): string {
 
 /** The reset guide's address: the model as one query value. */
 export function buildGuidWebViewUrl(h5Host: string | undefined, product: ToAddDevice): string {
-  return `${h5Host ?? ''}${GUIDE_PATH}${encodeURIComponent(product.model ?? '')}`;
+  return `${h5Host ?? ''}${DEVICE_GUIDE_PATH}${encodeURIComponent(product.model ?? '')}`;
 }
 
 /**
