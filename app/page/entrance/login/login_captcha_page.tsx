@@ -16,14 +16,13 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { startSessionServicesAfterPaint } from '../../../util/session_services_start';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';
+import { GET_CODE_LABEL } from '../widget/get_code_label';
 import { ControlledTextInput } from '../widget/controlled_text_input';
 import { PhoneNumberField } from '../widget/phone_number_field';
 import type { LoginCaptchaBehaviour, LoginCaptchaForm } from './login_captcha_behaviour';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';
-/** The code button's label before the behaviour has come (the count-down's own first label). */
-const GET_CODE_LABEL = '获取验证码';
 
 /** The default sign-in page: phone number and SMS code. */
 export class LoginCaptchaPageState extends WidgetState<object> {

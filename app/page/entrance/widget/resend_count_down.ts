@@ -1,6 +1,6 @@
 import { Timer } from '@foundation/util/timer';
+import { GET_CODE_LABEL } from './get_code_label';
 
-export const GET_CODE_LABEL = '获取验证码';
 const RETRY_LABEL = '重试';
 const SECONDS = 60;
 
