@@ -275,24 +275,28 @@ describe('the grid', () => {
 });
 
 describe('the notice ticker', () => {
-  const rows = (ids: number[]) =>
-    PublishMsgDao.getInstance().savePublishList(
-      ids.map((id) => new PublishMessage({ id, communitId: 'p1', content: `<b>公告${id}</b>`, status: 1 })),
-    );
+  const notices = (ids: number[]) =>
+    ids.map((id) => new PublishMessage({ id, communitId: 'p1', content: `<b>公告${id}</b>`, status: 1 }));
+  const save = (publications: PublishMessage[]) => PublishMsgDao.getInstance().savePublishList(publications);
+  /** The tab on community p1 with these publications saved, under fake timers, once their first load is in. */
+  const openTicker = async (publications: PublishMessage[]) => {
+    await DataBaseManager.getInstance().open();
+    await save(publications);
+    scriptCommunity();
+    StructRepository.getInstance().projectSubject.add(community());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    const frame = await openTab();
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
+    await act(settle);
+    return frame;
+  };
   const shownPage = () => {
     const strip = document.querySelector('.life-ticker > div') as HTMLElement;
     return Math.abs(Number(/-?\d+/.exec(strip.style.transform)?.[0] ?? 0) / 30);
   };
 
   it('rolls through the five newest every 3 s, sliding, then jumps back', async () => {
-    await DataBaseManager.getInstance().open();
-    await rows([1, 2, 3, 4, 5, 6]);
-    scriptCommunity();
-    StructRepository.getInstance().projectSubject.add(community());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
-    await openTab();
-    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
-    await act(settle);
+    await openTicker(notices([1, 2, 3, 4, 5, 6]));
     expect([...document.querySelectorAll('.life-ticker-page')].map((e) => e.textContent)).toEqual([
       '公告6',
       '公告5',
@@ -310,14 +314,7 @@ describe('the notice ticker', () => {
   });
 
   it('rests while a page covers the main page and rolls on when it is back on top', async () => {
-    await DataBaseManager.getInstance().open();
-    await rows([1, 2, 3]);
-    scriptCommunity();
-    StructRepository.getInstance().projectSubject.add(community());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
-    const frame = await openTab();
-    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
-    await act(settle);
+    const frame = await openTicker(notices([1, 2, 3]));
     const below = frame.nav.routes[0];
     act(() => void frame.nav.pushNamed('/propertyList'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -330,19 +327,12 @@ describe('the notice ticker', () => {
   });
 
   it('reloads the publications asked for under a covering page once the tab is back on top', async () => {
-    await DataBaseManager.getInstance().open();
-    await rows([1, 2]);
-    scriptCommunity();
-    StructRepository.getInstance().projectSubject.add(community());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
-    const frame = await openTab();
-    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
-    await act(settle);
+    const frame = await openTicker(notices([1, 2]));
     const shown = () => [...document.querySelectorAll('.life-ticker-page')].map((e) => e.textContent);
     expect(shown()).toEqual(['公告2', '公告1']);
     act(() => void frame.nav.pushNamed('/propertyList'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await rows([3]);
+    await save(notices([3]));
     // Two announcements while covered: one reload, and none while the page covers the tab.
     MessageHelper.getInstance().refreshProperty();
     MessageHelper.getInstance().refreshProperty();
@@ -356,8 +346,7 @@ describe('the notice ticker', () => {
   });
 
   it('shows a publication through the sanitiser, "--" without content, and opens kept links', async () => {
-    await DataBaseManager.getInstance().open();
-    await PublishMsgDao.getInstance().savePublishList([
+    await openTicker([
       new PublishMessage({
         id: 2,
         communitId: 'p1',
@@ -365,12 +354,6 @@ describe('the notice ticker', () => {
       }),
       new PublishMessage({ id: 1, communitId: 'p1' }),
     ]);
-    scriptCommunity();
-    StructRepository.getInstance().projectSubject.add(community());
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-    await openTab();
-    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS));
-    await act(settle);
     const cells = [...document.querySelectorAll('.life-ticker-page')];
     expect(cells.map((cell) => cell.textContent)).toEqual(['乙', '--']);
     expect(cells[0]?.querySelector('[onclick]')).toBeNull();
