@@ -77,9 +77,40 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** React's own modules: a chunk of their own, loaded beside the entry's. */
+const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const REACT_CHUNK = 'react';
+
 /**
- * V8's compile hint on the entry chunk: its functions are compiled eagerly while the file loads,
- * rather than each on its first call during start-up, which runs nearly all of them.
+ * Every module the entry imports statically, found once the module graph is whole. They stay together in
+ * the entry's chunk: with React's chunk split off, the bundler would otherwise put the ones that later
+ * chunks share into many small chunks, each a request before the first frame.
+ */
+function startModules(): { plugin: Plugin; has: (id: string) => boolean } {
+  const modules = new Set<string>();
+  return {
+    has: (id) => modules.has(id),
+    plugin: {
+      name: 'start-modules',
+      apply: 'build',
+      buildEnd() {
+        modules.clear();
+        const stack = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+        while (stack.length > 0) {
+          const id = stack.pop() as string;
+          if (modules.has(id)) continue;
+          modules.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      },
+    },
+  };
+}
+
+/**
+ * V8's compile hint on the entry's chunk and React's: their functions are compiled eagerly while the files
+ * load, rather than each on its first call during start-up, which runs nearly all of them. Two files are
+ * compiled on two threads at once: as one file, the page waited for the one thread's compile.
  */
 function eagerCompileHint(): Plugin {
   return {
@@ -91,7 +122,7 @@ function eagerCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry)
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === REACT_CHUNK))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
@@ -115,9 +146,11 @@ function classNamesOnly(): Plugin {
   };
 }
 
+const start = startModules();
+
 export default defineConfig({
   resolve: { alias: pathAliases },
-  plugins: [react(), contentSecurityPolicy(), eagerCompileHint(), classNamesOnly()],
+  plugins: [react(), contentSecurityPolicy(), start.plugin, eagerCompileHint(), classNamesOnly()],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -133,7 +166,15 @@ export default defineConfig({
     // Trace ids and log lines are built from class names ("EVENT_ID_" + class), so classes keep
     // theirs, renamed bindings included (the minifier's part: `classNamesOnly`).
     rolldownOptions: {
-      output: { keepNames: true },
+      output: {
+        keepNames: true,
+        codeSplitting: {
+          groups: [
+            { name: REACT_CHUNK, test: REACT_MODULES },
+            { name: 'start', test: (id: string) => start.has(id) },
+          ],
+        },
+      },
       // Imported constants (the route paths among them) are written where they are read, so a chunk
       // does not export a value for every later chunk that reads one.
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
