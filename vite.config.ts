@@ -168,6 +168,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         keepNames: true,
+        // Taken in order: React's modules go to its chunk first; the rest of the start joins the entry's
+        // chunk (which keeps the entry's name).
         codeSplitting: {
           groups: [
             { name: REACT_CHUNK, test: REACT_MODULES },
