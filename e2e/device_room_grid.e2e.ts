@@ -182,8 +182,14 @@ test('the room device grid on a test page: its tiles, the switches, a device ope
   await expect(view(page).locator('.room-device-room')).toHaveText(['', '', '']);
   await expect(tile(page, '网关')).toContainText('2个子设备');
   const lampSwitch = view(page).getByRole('switch', { name: '台灯' });
-  const box = await tile(page, '台灯').locator('label.room-device-switch').boundingBox();
-  expect([box?.width, box?.height]).toEqual([41, 25]);
+  // Read the size once the grid's layout has settled.
+  const switchBox = tile(page, '台灯').locator('label.room-device-switch');
+  await expect
+    .poll(async () => {
+      const box = await switchBox.boundingBox();
+      return [box?.width, box?.height];
+    })
+    .toEqual([41, 25]);
   await expect(view(page).getByRole('switch', { name: '壁灯' })).not.toBeChecked();
   await expectAccessible(page, 'room device grid');
 
