@@ -81,26 +81,60 @@ function contentSecurityPolicy(): Plugin {
 const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const REACT_CHUNK = 'react';
 
+/** The pages a start can open first, each with the name of the chunk that carries what it imports. */
+const FIRST_PAGES = [
+  { file: 'app/first_lanch/first_lanch_page.tsx', chunk: 'first_lanch_start' },
+  { file: 'app/page/entrance/login/login_captcha_page.tsx', chunk: 'login_start' },
+];
+
 /**
  * Every module the entry imports statically, found once the module graph is whole. They stay together in
  * the entry's chunk: with React's chunk split off, the bundler would otherwise put the ones that later
- * chunks share into many small chunks, each a request before the first frame.
+ * chunks share into many small chunks, each a request before the first frame. So do the modules that
+ * more than one first page imports; what one first page alone imports comes in one chunk beside the
+ * page's own: two requests for the first page rather than one for each small piece it shares.
  */
-function startModules(): { plugin: Plugin; has: (id: string) => boolean } {
+function startModules(root: string): {
+  plugin: Plugin;
+  has: (id: string) => boolean;
+  firstPage: (id: string) => string | undefined;
+} {
   const modules = new Set<string>();
+  const firstPageOf = new Map<string, string>();
   return {
     has: (id) => modules.has(id),
+    firstPage: (id) => firstPageOf.get(id),
     plugin: {
       name: 'start-modules',
       apply: 'build',
       buildEnd() {
+        const closure = (from: string[], stop: ReadonlySet<string>): Set<string> => {
+          const found = new Set<string>();
+          const stack = [...from];
+          while (stack.length > 0) {
+            const id = stack.pop() as string;
+            if (found.has(id) || stop.has(id)) continue;
+            found.add(id);
+            stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          }
+          return found;
+        };
         modules.clear();
-        const stack = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-        while (stack.length > 0) {
-          const id = stack.pop() as string;
-          if (modules.has(id)) continue;
-          modules.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        firstPageOf.clear();
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+        for (const id of closure(entries, new Set())) modules.add(id);
+        const pages = FIRST_PAGES.map(({ file, chunk }) => {
+          const info = this.getModuleInfo(resolve(root, file));
+          if (!info) this.error(`the first page ${file} is not in the build`);
+          return { chunk, page: info.id, imports: closure(info.importedIds, modules) };
+        });
+        for (const { chunk, page, imports } of pages) {
+          for (const id of imports) {
+            if (id === page) continue;
+            if (pages.every((other) => other.imports === imports || !other.imports.has(id)))
+              firstPageOf.set(id, chunk);
+            else modules.add(id);
+          }
         }
       },
     },
@@ -146,7 +180,7 @@ function classNamesOnly(): Plugin {
   };
 }
 
-const start = startModules();
+const start = startModules(import.meta.dirname);
 
 export default defineConfig({
   resolve: { alias: pathAliases },
@@ -174,6 +208,10 @@ export default defineConfig({
           groups: [
             { name: REACT_CHUNK, test: REACT_MODULES },
             { name: 'start', test: (id: string) => start.has(id) },
+            ...FIRST_PAGES.map(({ chunk }) => ({
+              name: chunk,
+              test: (id: string) => start.firstPage(id) === chunk,
+            })),
           ],
         },
       },
