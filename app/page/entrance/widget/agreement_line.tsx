@@ -7,6 +7,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';
+import { webPageUrl } from '../../../service/web_hosts';
 import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/web_page_paths';
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
@@ -37,18 +38,13 @@ function RadioTick(props: { checked: boolean; size: number }): ReactNode {
   );
 }
 
-/** The address is built on the tap; the hosts' module is loaded then, not before the form's first frame. */
+/** Opens the service agreement or the privacy policy, a web page of the environment's web-page host. */
 function openAgreement(context: BuildContext, title: string, page: 'agreement' | 'privacy'): void {
-  import('../../../service/web_hosts')
-    .then(({ webPageUrl }) => {
-      const url = webPageUrl(page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH);
-      return routeTo(
-        context,
-        RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
-      );
-    })
-    // A form gone before the code came has no navigator to open the page on.
-    .catch((e: unknown) => logger.w('AGREEMENT_LINE', `agreement page not opened: ${errorKind(e)}`));
+  const url = webPageUrl(page === 'agreement' ? SERVICE_AGREEMENT_PATH : PRIVACY_POLICY_PATH);
+  routeTo(
+    context,
+    RouteUtil.getJsonEncodePathByMap(RoutePath.agreement, { key_page_title: title, key_page_url: url }),
+  ).catch((e: unknown) => logger.w('AGREEMENT_LINE', `agreement page not opened: ${errorKind(e)}`));
 }
 
 /** The tick box of consent with the links to the service agreement and the privacy policy. */
