@@ -96,7 +96,8 @@ test('a picked contact, a searched door, two plates: the pass is created and its
     [CREATE]: () => ({ code: 200, data: '1300000000000000042' }),
   });
   await expectAccessible(page, 'visitor form');
-  await scriptContact(page, '赵六', '+86 138-0013-8000');
+  // More digits than the field holds: the country code and the blanks go before the cut.
+  await scriptContact(page, '赵六', '+86 138 0013 8000 12');
   await form.getByRole('button', { name: '从通讯录选择' }).click();
   await expect(form.getByRole('textbox', { name: '手机号码' })).toHaveValue('13800138000');
   await expect(form.getByRole('textbox', { name: '访客姓名' })).toHaveValue('赵六');
@@ -207,7 +208,11 @@ test('local refusals come in the check order and send nothing; a refusal and a t
   const name = form.getByRole('textbox', { name: '访客姓名' });
   const phone = form.getByRole('textbox', { name: '手机号码' });
   await name.fill('王五');
-  await phone.fill('23900139000');
+  // The field takes digits only, typed or pasted.
+  await phone.pressSequentially('1abc def gh');
+  await expect(phone).toHaveValue('1');
+  await phone.fill('239 0013-9000');
+  await expect(phone).toHaveValue('23900139000');
   await fillRows(page, form);
   const toast = (text: string) => page.getByText(text, { exact: true });
 
