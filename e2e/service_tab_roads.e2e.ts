@@ -87,13 +87,18 @@ test('the lift sheet lists the floors and calls the chosen one, with the refusal
     '?spaceId=s-1',
     '?spaceId=s-17',
   ]);
+  // A blank message says nothing: the text for a reply without one.
+  reply = { code: 500, data: null, message: ' ' };
+  await lift.click();
+  await sheet.getByRole('button', { name: `1层${SPACE_NAME}` }).click();
+  await expect(page.getByRole('status')).toHaveText('网络访问出错');
 
   // A cancelled sheet calls nothing.
   await lift.click();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
   await page.waitForTimeout(400);
-  expect(seen.calls.filter((c) => key(c) === LIFT_CALL)).toHaveLength(2);
+  expect(seen.calls.filter((c) => key(c) === LIFT_CALL)).toHaveLength(3);
   expectReleaseLogClean(seen);
 
   // A community without floors: the hint, and no sheet.

@@ -193,18 +193,19 @@ test('a face pass: the picture is cropped round, stored in the visitors folder a
   expect(seen.pageErrors).toEqual([]);
 });
 
-test('local refusals come in the check order and send nothing; a refusal and a transport failure keep the form', async ({
+test('local refusals come in the check order and send nothing; a refusal, an empty reply and a transport failure keep the form', async ({
   page,
 }) => {
-  let reply: 'refuse' | 'fail' = 'refuse';
+  let reply: 'refuse' | 'empty' | 'fail' = 'refuse';
   const { seen, form } = await openForm(page, {
     [CREATE]: () => (reply === 'refuse' ? { code: 500, message: '访客人数已满' } : { code: 200, data: '1' }),
   });
-  await page.route('**/api/ravu-estate/visitor/createVisitor', async (route: Route) =>
-    reply === 'fail' && route.request().method() === 'POST'
+  await page.route('**/api/ravu-estate/visitor/createVisitor', async (route: Route) => {
+    if (route.request().method() !== 'POST' || reply === 'refuse') return route.fallback();
+    return reply === 'fail'
       ? route.fulfill({ status: 502, headers: CORS, body: 'bad gateway' })
-      : route.fallback(),
-  );
+      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{}' });
+  });
   const name = form.getByRole('textbox', { name: '访客姓名' });
   const phone = form.getByRole('textbox', { name: '手机号码' });
   await name.fill('王五');
@@ -230,6 +231,11 @@ test('local refusals come in the check order and send nothing; a refusal and a t
   await confirm(form).click();
   await expect(toast('访客人数已满')).toBeVisible();
   expect(creates(seen)).toHaveLength(1);
+
+  // An envelope without code or message: the failure toast's own text, not an empty box.
+  reply = 'empty';
+  await confirm(form).click();
+  await expect(page.getByRole('status')).toHaveText('操作失败');
 
   reply = 'fail';
   await confirm(form).click();

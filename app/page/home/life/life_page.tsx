@@ -33,6 +33,7 @@ import {
   MessageHelper,
   type MessageStateSubscription,
 } from '../../../manager/message_helper';
+import { failureMessage } from '../../../repository/end_session_reply';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
@@ -403,7 +404,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     if (response.isSuccess) {
       LuHudUtils.showSucceed(this.context, { message: '呼梯成功' });
     } else {
-      LuHudUtils.showFailed(this.context, { message: response.errMsg || '网络访问出错' });
+      LuHudUtils.showFailed(this.context, { message: failureMessage(response) });
     }
   }
 
