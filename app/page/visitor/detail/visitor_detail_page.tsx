@@ -86,19 +86,13 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
 
   private async _load(): Promise<void> {
     this._loading = true;
-    try {
-      await this._fetch();
-    } finally {
-      this._loading = false;
-    }
-  }
-
-  private async _fetch(): Promise<void> {
     let reply: BaseResponse | undefined;
     try {
       reply = await VisitorRepository.getInstance().visitorDetail(this.widget.personId);
     } catch (e) {
       logger.e(TAG, `访客详情请求失败：${errorKind(e)}`);
+    } finally {
+      this._loading = false;
     }
     if (!this.mounted) return;
     if (!reply?.isSuccess) {
