@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer } from './support/back_end';
+import { expectSeen } from './support/seen';
 
 // Chromium's own fake camera answers getUserMedia without a prompt.
 test.use({
@@ -27,7 +28,13 @@ test('the framed camera page shows the live preview and captures the card side',
   await page.getByRole('button', { name: '拍照' }).click();
 
   const cameraPage = page.locator('.certify-camera-page');
-  await expect(cameraPage.getByText('将身份证照置于此区域对齐，并保证光线充足')).toBeVisible();
+  const hint = cameraPage.getByText('将身份证照置于此区域对齐，并保证光线充足');
+  await expectSeen(hint);
+  // Turned a quarter, beside the frame's dashed edge rather than on it.
+  const frame = await cameraPage.locator('.certify-camera-frame').boundingBox();
+  const turned = await hint.boundingBox();
+  expect(turned && frame && turned.height > turned.width).toBe(true);
+  expect(turned?.x).toBeGreaterThanOrEqual((frame?.x ?? 0) + (frame?.width ?? 0));
   await expect(cameraPage.locator('video')).toBeVisible();
   await expect
     .poll(() => cameraPage.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))

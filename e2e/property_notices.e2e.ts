@@ -103,6 +103,17 @@ test('the ticker steps through the newest publications and opens the cards, whos
   await expect(cards(page).getByRole('heading')).toHaveText(['停水通知', '电梯保养', '消防演练']);
   expect(await unread(page)).toEqual([true, true, true]);
   await expectAccessible(page, 'notice list');
+  // Each card ends under its "查看详情" row, within the card's own padding.
+  const bands = await cards(page).evaluateAll((all) =>
+    all.map((card) => {
+      const row = card.querySelector('button')?.parentElement;
+      const padding = parseFloat(getComputedStyle(card).paddingBottom);
+      return Math.round(
+        card.getBoundingClientRect().bottom - (row?.getBoundingClientRect().bottom ?? 0) - padding,
+      );
+    }),
+  );
+  expect(bands).toEqual([0, 0, 0]);
   // The back end's markup arrives without its scripts and handlers.
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   await expect(list(page).locator('script, [onerror]')).toHaveCount(0);

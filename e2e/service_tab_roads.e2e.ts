@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer, type Answer } from './support/back_end';
+import { expectSeen } from './support/seen';
 import {
   ACTIVITIES,
   CAR_PARKS,
@@ -87,13 +88,18 @@ test('the lift sheet lists the floors and calls the chosen one, with the refusal
     '?spaceId=s-1',
     '?spaceId=s-17',
   ]);
+  // A blank message says nothing: the text for a reply without one.
+  reply = { code: 500, data: null, message: ' ' };
+  await lift.click();
+  await sheet.getByRole('button', { name: `1层${SPACE_NAME}` }).click();
+  await expect(page.getByRole('status')).toHaveText('网络访问出错');
 
   // A cancelled sheet calls nothing.
   await lift.click();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
   await page.waitForTimeout(400);
-  expect(seen.calls.filter((c) => key(c) === LIFT_CALL)).toHaveLength(2);
+  expect(seen.calls.filter((c) => key(c) === LIFT_CALL)).toHaveLength(3);
   expectReleaseLogClean(seen);
 
   // A community without floors: the hint, and no sheet.
@@ -211,6 +217,37 @@ test('the car parks each page their own cars; a failure offers a reload and an e
   await page.goBack();
   await tab.getByRole('button', { name: '车辆管理' }).click();
   await expect(routeLayer(page, '/car_manager').getByText('该小区暂无停车场信息')).toBeVisible();
+  expectReleaseLogClean(seen);
+});
+
+test('the service grid lays four tiles a row: its first page shows the six services and the first two web pages whole', async ({
+  page,
+}) => {
+  const service = (n: number) => ({
+    activityName: `便民服务${n}`,
+    picUrl: '',
+    pageUrl: `https://h5.example.com/service/${n}`,
+  });
+  const seen = await residentBackEnd(page, {
+    [ACTIVITIES]: (call) => ({
+      code: 200,
+      data: { itemList: new URLSearchParams(call.query).get('type') === '1' ? [1, 2, 3].map(service) : [] },
+    }),
+  });
+  const tab = await openServiceTab(page);
+  const pages = tab.locator('.life-grid-page');
+  const first = pages.first().locator('.life-grid-tile');
+  await expect(first).toHaveCount(8);
+  await expect(first.nth(6)).toHaveText('便民服务1');
+  await expect(first.nth(7)).toHaveText('便民服务2');
+  for (const tile of await first.all()) await expectSeen(tile);
+  const tops = await first.evaluateAll((tiles) =>
+    tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)),
+  );
+  expect(new Set(tops.slice(0, 4)).size).toBe(1);
+  expect(new Set(tops.slice(4)).size).toBe(1);
+  expect(tops[4]).toBeGreaterThan(tops[0] ?? 0);
+  await expect(pages.nth(1).locator('.life-grid-tile')).toHaveText(['便民服务3']);
   expectReleaseLogClean(seen);
 });
 

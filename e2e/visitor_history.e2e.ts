@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { API_HOST, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { expectSeen } from './support/seen';
 
 const LIST = 'GET /api/ravu-estate/visitor/pageList';
 const DETAIL = 'GET /api/ravu-estate/visitor/detail';
@@ -208,6 +209,35 @@ test('a row opens its pass, which is saved; the back arrow returns to the reload
   // The event and the closing each ask for page 1; a second while the first is on its way is dropped.
   await expect.poll(() => listCalls(seen.calls).length).toBeGreaterThan(before);
   expect(listCalls(seen.calls).length - before).toBeLessThanOrEqual(2);
+  expect(seen.pageErrors).toEqual([]);
+});
+
+test('a pass whose detail failed shows the failure view, whose retry brings the pass', async ({ page }) => {
+  let refuse = true;
+  const { seen, layer } = await openHistory(page, {
+    [LIST]: pages(() => idsUpTo(1)),
+    [DETAIL]: () =>
+      refuse
+        ? { code: 500, message: '记录不存在' }
+        : {
+            code: 200,
+            data: { personName: '访客1', visitTimeStart: START, visitTimeEnd: START + 3_600_000 },
+          },
+  });
+  await layer.locator('.visitor-history-row', { hasText: '访客1' }).click();
+  const detail = page.locator('.lu-page-route[data-route^="/visitorDetail?"]');
+  await expect(page.getByRole('status')).toHaveText('记录不存在');
+  await expectSeen(detail.getByText('数据加载失败'));
+  await expectSeen(detail.getByRole('button', { name: '重新加载' }));
+  // Not a card of blank labels and stand-in times.
+  await expect(detail.getByText(/通行时间|到访地址/)).toHaveCount(0);
+  await expectAccessible(page, 'visitor pass detail, failed');
+
+  refuse = false;
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.locator('.visitor-pass-card')).toContainText('访客1');
+  await expect(detail.getByText('数据加载失败')).toHaveCount(0);
+  expect(seen.calls.filter((c) => `${c.method} ${c.path}` === DETAIL)).toHaveLength(2);
   expect(seen.pageErrors).toEqual([]);
 });
 

@@ -96,7 +96,8 @@ test('a picked contact, a searched door, two plates: the pass is created and its
     [CREATE]: () => ({ code: 200, data: '1300000000000000042' }),
   });
   await expectAccessible(page, 'visitor form');
-  await scriptContact(page, '赵六', '+86 138-0013-8000');
+  // More digits than the field holds: the country code and the blanks go before the cut.
+  await scriptContact(page, '赵六', '+86 138 0013 8000 12');
   await form.getByRole('button', { name: '从通讯录选择' }).click();
   await expect(form.getByRole('textbox', { name: '手机号码' })).toHaveValue('13800138000');
   await expect(form.getByRole('textbox', { name: '访客姓名' })).toHaveValue('赵六');
@@ -192,22 +193,27 @@ test('a face pass: the picture is cropped round, stored in the visitors folder a
   expect(seen.pageErrors).toEqual([]);
 });
 
-test('local refusals come in the check order and send nothing; a refusal and a transport failure keep the form', async ({
+test('local refusals come in the check order and send nothing; a refusal, an empty reply and a transport failure keep the form', async ({
   page,
 }) => {
-  let reply: 'refuse' | 'fail' = 'refuse';
+  let reply: 'refuse' | 'empty' | 'fail' = 'refuse';
   const { seen, form } = await openForm(page, {
     [CREATE]: () => (reply === 'refuse' ? { code: 500, message: '访客人数已满' } : { code: 200, data: '1' }),
   });
-  await page.route('**/api/ravu-estate/visitor/createVisitor', async (route: Route) =>
-    reply === 'fail' && route.request().method() === 'POST'
+  await page.route('**/api/ravu-estate/visitor/createVisitor', async (route: Route) => {
+    if (route.request().method() !== 'POST' || reply === 'refuse') return route.fallback();
+    return reply === 'fail'
       ? route.fulfill({ status: 502, headers: CORS, body: 'bad gateway' })
-      : route.fallback(),
-  );
+      : route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '{}' });
+  });
   const name = form.getByRole('textbox', { name: '访客姓名' });
   const phone = form.getByRole('textbox', { name: '手机号码' });
   await name.fill('王五');
-  await phone.fill('23900139000');
+  // The field takes digits only, typed or pasted.
+  await phone.pressSequentially('1abc def gh');
+  await expect(phone).toHaveValue('1');
+  await phone.fill('239 0013-9000');
+  await expect(phone).toHaveValue('23900139000');
   await fillRows(page, form);
   const toast = (text: string) => page.getByText(text, { exact: true });
 
@@ -225,6 +231,11 @@ test('local refusals come in the check order and send nothing; a refusal and a t
   await confirm(form).click();
   await expect(toast('访客人数已满')).toBeVisible();
   expect(creates(seen)).toHaveLength(1);
+
+  // An envelope without code or message: the failure toast's own text, not an empty box.
+  reply = 'empty';
+  await confirm(form).click();
+  await expect(page.getByRole('status')).toHaveText('操作失败');
 
   reply = 'fail';
   await confirm(form).click();

@@ -8,7 +8,8 @@ export function failureCode(response: BaseResponse): number {
   return response.errNo ?? NO_CODE;
 }
 
-/** The message a page shows for a failed reply: "网络访问出错" when the reply brought none. */
+/** The message a page shows for a failed reply: "网络访问出错" when the reply brought none, or a blank one. */
 export function failureMessage(response: BaseResponse): string {
-  return response.errMsg ?? NO_MESSAGE;
+  const message = response.errMsg;
+  return message === undefined || message.trim() === '' ? NO_MESSAGE : message;
 }

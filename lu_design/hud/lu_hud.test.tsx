@@ -47,7 +47,7 @@ describe('LuHudUtils', () => {
     ['showFailed', (c, m) => LuHudUtils.showFailed(c, { message: m }), failedIcon, '操作失败', ''],
     ['showError', (c, m) => LuHudUtils.showError(c, { message: m }), exceptionIcon, '系统繁忙', '15'],
   ])(
-    '%s shows its icon and default text, keeps an empty message, and limits lines',
+    '%s shows its icon and default text, also for an empty or blank message, and limits lines',
     (_, show, icon, text, clamp) => {
       const context = mountPage();
       act(() => show(context));
@@ -60,10 +60,12 @@ describe('LuHudUtils', () => {
           ?.match(/line-clamp: (\d+)/)?.[1] ?? '',
       ).toBe(clamp);
 
-      act(() => show(context, ''));
-      [hud] = huds();
-      expect(huds()).toHaveLength(1);
-      expect(hudText(hud as HTMLElement).textContent).toBe('');
+      for (const blank of ['', ' \n ']) {
+        act(() => show(context, blank));
+        [hud] = huds();
+        expect(huds()).toHaveLength(1);
+        expect(hudText(hud as HTMLElement).textContent).toBe(text);
+      }
     },
   );
 

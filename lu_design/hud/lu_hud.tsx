@@ -151,8 +151,6 @@ function hudText(context: BuildContext, message: string, maxLines?: number): Rea
     color: '#FFFFFF',
     fontSize: DimenAdapter.getAdapterFontSize(context, 14),
     lineHeight: 1.2,
-    // An empty message still takes its line under the icon.
-    minHeight: '1.2em',
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
@@ -168,19 +166,26 @@ function hudText(context: BuildContext, message: string, maxLines?: number): Rea
   return <div style={style}>{shortened(message)}</div>;
 }
 
+/** A reply's empty or blank message says no more than a missing one: the kind's own text shows. */
+function messageOr(message: string | null | undefined, fallback: string): string {
+  return message === null || message === undefined || message.trim() === '' ? fallback : message;
+}
+
 SimpleHudWidget.succeed = function succeed(
   context: BuildContext,
   options: { message?: string | null } = {},
 ): ReactNode {
-  return <SimpleHudWidget icon={succeedIcon} text={hudText(context, options.message ?? '操作成功')} />;
+  return (
+    <SimpleHudWidget icon={succeedIcon} text={hudText(context, messageOr(options.message, '操作成功'))} />
+  );
 };
 
 SimpleHudWidget.failed = function failed(context: BuildContext, message?: string | null): ReactNode {
-  return <SimpleHudWidget icon={failedIcon} text={hudText(context, message ?? '操作失败')} />;
+  return <SimpleHudWidget icon={failedIcon} text={hudText(context, messageOr(message, '操作失败'))} />;
 };
 
 SimpleHudWidget.error = function error(context: BuildContext, message?: string | null): ReactNode {
-  return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, message ?? '系统繁忙', 15)} />;
+  return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, messageOr(message, '系统繁忙'), 15)} />;
 };
 
 // The full screen, transparent, taking the touches; the box sits in its middle.

@@ -104,22 +104,25 @@ export class MorvakImagePickerState extends WidgetState<MorvakImagePickerProps> 
             <div style={{ height: previewHeight }} />
           )}
           <img
+            className="certify-camera-frame"
             src={this.widget.type === 0 ? frontFrame : backFrame}
             alt=""
             style={{ position: 'absolute', left: 42, top: frameTop, width: frameWidth, height: frameHeight }}
           />
+          {/* Laid out turned, not drawn turned: its box is where it shows, clear of the frame's edge. */}
           <p
+            className="certify-camera-hint"
             style={{
               position: 'absolute',
               margin: 0,
               left: 42 + frameWidth + 8,
               top: frameTop,
-              width: frameHeight,
+              height: frameHeight,
               color: '#FFFFFF',
-              textAlign: 'left',
+              textAlign: 'start',
               fontSize: 14,
-              transform: 'rotate(90deg)',
-              transformOrigin: 'top left',
+              writingMode: 'vertical-rl',
+              textOrientation: 'sideways',
             }}
           >
             将身份证照置于此区域对齐，并保证光线充足

@@ -26,6 +26,7 @@ import { GetGuojiaUserInfoEvent, SetupSwitchEvent } from '../../../global/device
 import { HouseDeviceState, HouseDeviceStateType } from '../../../global/device/house_device_state';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { DeviceRepository } from '../../../repository/device_repository';
+import { failureMessage } from '../../../repository/end_session_reply';
 import { DialogUtil } from '../../../util/dialog_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { CustomDevicePage } from '../room_grid/custom_device_page';
@@ -34,7 +35,6 @@ import { roomArguments } from './room_set_page';
 import { ROOM_TAG } from './room_words';
 
 export const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
-const NET_FAILURE = '网络访问出错';
 const DATA_ERROR = '数据异常';
 
 export interface RoomSettingPageProps {
@@ -159,7 +159,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     this.setState(() => (this.loadState = LoadState.error));
     // Without an HTTP 200 envelope (a transport failure, another status) the plain error toast.
     if (reply.statusCode !== 200) LuHudUtils.showError(this.context);
-    else LuHudUtils.showFailed(this.context, { message: reply.errMsg ?? NET_FAILURE });
+    else LuHudUtils.showFailed(this.context, { message: failureMessage(reply) });
   }
 
   private _reload = (): void => {

@@ -33,6 +33,7 @@ import {
   MessageHelper,
   type MessageStateSubscription,
 } from '../../../manager/message_helper';
+import { failureMessage } from '../../../repository/end_session_reply';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { BottomSheetUtil } from '../../../util/bottom_sheet_util';
@@ -403,7 +404,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     if (response.isSuccess) {
       LuHudUtils.showSucceed(this.context, { message: '呼梯成功' });
     } else {
-      LuHudUtils.showFailed(this.context, { message: response.errMsg || '网络访问出错' });
+      LuHudUtils.showFailed(this.context, { message: failureMessage(response) });
     }
   }
 
@@ -601,7 +602,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   private _buildFunctionGrid(context: BuildContext, width: number): ReactNode {
     const translation = Translation.of(context);
-    const { tileWidth, tileHeight, pageHeight } = gridGeometry(width);
+    // The tiles share the section's width, inside its margins, not the screen's.
+    const { tileWidth, tileHeight, pageHeight } = gridGeometry(width - 2 * SECTION_MARGIN);
     const pages = gridPageCount(this.webEntries.length);
     const tile = (key: string, label: string, picture: ReactNode, onTap: () => void): ReactNode => (
       <button
@@ -626,7 +628,10 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       );
     };
     return (
-      <section aria-label="物业服务" style={{ margin: '0 15px', background: '#FFFFFF', borderRadius: 15 }}>
+      <section
+        aria-label="物业服务"
+        style={{ margin: `0 ${SECTION_MARGIN}px`, background: '#FFFFFF', borderRadius: 15 }}
+      >
         <h2 style={sectionTitleStyle}>物业服务</h2>
         <div style={{ position: 'relative' }}>
           <div
@@ -831,12 +836,14 @@ const pagerStyle: CSSProperties = {
   scrollSnapType: 'x mandatory',
   scrollbarWidth: 'none',
 };
+/** The white sections of the tab stand this far from the screen's sides. */
+const SECTION_MARGIN = 15;
 const gridPageStyle: CSSProperties = {
   flex: '0 0 100%',
   boxSizing: 'border-box',
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignContent: 'flex-start',
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  alignContent: 'start',
   columnGap: 9,
   rowGap: 5,
   padding: '10px 20px',

@@ -295,7 +295,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
             onContextMenu={(event) => event.preventDefault()}
           >
             <h2 style={titleStyle}>{row.titleName || '--'}</h2>
-            <div style={{ height: h(80), overflow: 'hidden', fontSize: 14, color: '#555555' }}>
+            {/* The text takes what the title leaves of the card, so the card ends under "查看详情". */}
+            <div style={{ ...contentStyle, minHeight: h(80) }}>
               {row.content ? (
                 <SafeHtml
                   html={row.content}
@@ -305,10 +306,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
                 '--'
               )}
             </div>
-            <hr style={{ border: 0, height: 1, background: '#EEEEEE', margin: '10px 0' }} />
-            <div
-              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 14 }}
-            >
+            <hr style={{ flex: 'none', border: 0, height: 1, background: '#EEEEEE', margin: '10px 0' }} />
+            <div style={detailRowStyle}>
               <button
                 type="button"
                 aria-label={`${translation.trans('message_check_detail') ?? ''} ${row.titleName ?? ''}`}
@@ -364,6 +363,8 @@ const dateStyle: CSSProperties = {
 };
 const cardStyle: CSSProperties = {
   boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
   marginTop: 10,
   padding: 15,
   background: '#FFFFFF',
@@ -371,7 +372,21 @@ const cardStyle: CSSProperties = {
   cursor: 'pointer',
   userSelect: 'none',
 };
+const detailRowStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  fontSize: 14,
+};
+const contentStyle: CSSProperties = {
+  flex: '1 1 0',
+  overflow: 'hidden',
+  fontSize: 14,
+  color: '#555555',
+};
 const titleStyle: CSSProperties = {
+  flex: 'none',
   margin: '0 0 10px',
   fontSize: 16,
   fontWeight: 700,

@@ -152,20 +152,26 @@ describe('the pass card', () => {
     ['a transport failure', { status: 502, body: 'bad gateway' }, '系统繁忙'],
     ['a wrong kind of value', ok({ ...PASS, visitorNum: '2' }), '数据异常'],
     ['no pass in the data', ok(null), '数据异常'],
-  ])('%s leaves the empty card and says why', async (_, reply, text) => {
+  ])('%s shows the failure view in place of the card and says why', async (_, reply, text) => {
     back.route('GET', DETAIL, reply);
     await open();
     await replied(() => expect(toast()).toBe(text));
-    expect(cardLines().slice(-6)).toEqual([
-      ' ',
-      '到访地址:  ',
-      '手机号:  ',
-      '到访人数:  ',
-      '访客申请:   ',
-      // The placeholder stamps: ten digits read as seconds, seven digits no stamp at all.
-      expect.stringMatching(/^通行时间: {2}2005-03-1[78] \d{2}:\d{2}~$/),
-    ]);
-    expect(accessRows()).toEqual([]);
+    expect(card()).toBeNull();
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    // No blank labels, no stand-in times.
+    expect(document.body.textContent).not.toContain('通行时间');
+    expect(document.querySelector('.visitor-pass-access')).toBeNull();
+  });
+
+  it("the failure view's retry asks again and shows the pass", async () => {
+    back.route('GET', DETAIL, { status: 502, body: 'bad gateway' });
+    await open();
+    await replied(() => expect(screen.getByText('数据加载失败')).toBeTruthy());
+    back.route('GET', DETAIL, ok(PASS));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await replied(() => expect(card()?.textContent).toContain('王五'));
+    expect(back.requests(DETAIL)).toHaveLength(2);
+    expect(screen.queryByText('数据加载失败')).toBeNull();
   });
 });
 

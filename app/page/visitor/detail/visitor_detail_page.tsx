@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -69,21 +70,34 @@ export interface VisitorDetailNewPageLayoutProps extends VisitorDetailNewPagePro
 export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNewPageLayoutProps> {
   /** Empty until the detail has come. */
   bean = new VisitorDetailBean();
+  /** The detail did not come: the failure view with its retry stands in for the card. */
+  failed = false;
+  private _loading = false;
 
   override initState(): void {
     void this._load();
   }
 
+  private readonly _retry = (): void => {
+    if (this._loading) return;
+    this.setState(() => (this.failed = false));
+    void this._load();
+  };
+
   private async _load(): Promise<void> {
+    this._loading = true;
     let reply: BaseResponse | undefined;
     try {
       reply = await VisitorRepository.getInstance().visitorDetail(this.widget.personId);
     } catch (e) {
       logger.e(TAG, `访客详情请求失败：${errorKind(e)}`);
+    } finally {
+      this._loading = false;
     }
     if (!this.mounted) return;
     if (!reply?.isSuccess) {
-      // The empty card stays, with the reason.
+      // Not the empty card, whose blank labels and stand-in times would pass for a pass.
+      this.setState(() => (this.failed = true));
       if (reply && reply.statusCode === 200) LuHudUtils.showFailed(this.context, { message: reply.errMsg });
       else LuHudUtils.showError(this.context);
       return;
@@ -93,6 +107,7 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
       bean = VisitorDetailBean.fromJson(reply.body);
     } catch (e) {
       logger.e(TAG, `访客详情无法读取：${errorKind(e)}`);
+      this.setState(() => (this.failed = true));
       LuHudUtils.showFailed(this.context, { message: DATA_ERROR_MESSAGE });
       return;
     }
@@ -130,8 +145,14 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
         />
         {/* Focusable, so the page scrolls from the keyboard too. */}
         <main style={body} tabIndex={0}>
-          <RepaintBoundary globalKey={this.widget.cardKey}>{this._buildCard(context)}</RepaintBoundary>
-          {this._buildAccess(context)}
+          {this.failed ? (
+            <LoadStateLayout state={LoadState.error} errorRetry={this._retry} />
+          ) : (
+            <>
+              <RepaintBoundary globalKey={this.widget.cardKey}>{this._buildCard(context)}</RepaintBoundary>
+              {this._buildAccess(context)}
+            </>
+          )}
         </main>
       </div>
     );

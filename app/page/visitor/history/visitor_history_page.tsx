@@ -19,6 +19,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';
+import { failureMessage } from '../../../repository/end_session_reply';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
@@ -33,7 +34,6 @@ const ROW_KEY = 'historyListCell';
 const CLOSE_TAG = new LeftScrollCloseTag('historyList');
 const DELETE_WIDTH = 80;
 const EMPTY_TEXT = '数据为空';
-const NO_REPLY_TEXT = '网络访问出错';
 /** Opened from a row: the detail page reads it as "from the history". */
 const FROM_HISTORY = 2;
 const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
@@ -138,7 +138,7 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
       LuHudUtils.showSucceed(this.context, { message });
       void this.bloc.fetchData();
     } else if (reply?.statusCode === 200) {
-      LuHudUtils.showFailed(this.context, { message: reply.errMsg || NO_REPLY_TEXT });
+      LuHudUtils.showFailed(this.context, { message: failureMessage(reply) });
     } else {
       LuHudUtils.showError(this.context);
     }

@@ -309,7 +309,10 @@ describe('refusals', { timeout: 20_000 }, () => {
 describe('contact and face', { timeout: 20_000 }, () => {
   it.each([
     ['+86 138-0000 0000', '13800000000', true],
-    ['(0)755 8888 99990', '0755888899990', false],
+    // The country code and separators go before the cut to the field's 11 digits.
+    ['+86 138 0013 8000 12', '13800138000', true],
+    ['(0)755 8888 99990', '07558888999', true],
+    ['13800', '13800', false],
   ])('a contact numbered %s fills the phone with %s', async (number, phone, complete) => {
     await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
     await openForm();
@@ -320,6 +323,14 @@ describe('contact and face', { timeout: 20_000 }, () => {
     expect(field('访客姓名').value).toBe('赵六');
     expect(enabled()).toBe(complete);
     expect(permissions.requests).toEqual([[PermissionKind.contacts]]);
+  });
+
+  it('the phone field keeps the digits of what is typed or pasted, up to 11', async () => {
+    await openForm();
+    type('手机号码', '1abc def gh');
+    expect(field('手机号码').value).toBe('1');
+    type('手机号码', '138 0013-8000 12');
+    expect(field('手机号码').value).toBe('13800138000');
   });
 
   it('a refused contacts permission shows the permission dialog and changes nothing', async () => {

@@ -52,6 +52,8 @@ const TAG = 'VISITOR_MAIN';
 const POP_WINDOW = 'visitor_page';
 const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
 const MINUTE_MS = 60_000;
+/** A mainland mobile number's digits. */
+const PHONE_LENGTH = 11;
 const COUNTS = Array.from({ length: 20 }, (_, i) => String(i + 1));
 const REASONS = ['因公拜访', '商务洽谈', '参观学习', '其他'];
 const CANCEL = '取消';
@@ -215,7 +217,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
   private _visitorInfoHasComplete(): boolean {
     return (
       this.address !== '' &&
-      this.phone.length === 11 &&
+      this.phone.length === PHONE_LENGTH &&
       this.name !== '' &&
       RegUtil.isVaildName(this.name) &&
       this.arriveTime !== '' &&
@@ -376,7 +378,8 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
     }
     if (!contact || !this.mounted) return;
     this.name = contact.fullName ?? '';
-    this.phone = PhoneNumberUtil.formatPhoneNumber(contact.number);
+    // The country code and the separators go first, so that the cut keeps the number itself.
+    this.phone = PhoneNumberUtil.formatPhoneNumber(contact.number).slice(0, PHONE_LENGTH);
     this.phoneController.text = this.phone;
     this.nameController.text = this.name;
     this.setState(() => undefined);
@@ -528,7 +531,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
               controller={this.phoneController}
               label={t('visitor_main_page_phone_title')}
               placeholder={t('visitor_main_page_phone_hint')}
-              maxLength={11}
+              maxLength={PHONE_LENGTH}
               numeric
             />
             <button
@@ -645,7 +648,10 @@ function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-/** A one-line field over a controller; longer input is refused. */
+/**
+ * A one-line field over a controller; longer input is refused. A numeric field keeps the digits only
+ * and cuts them at its length, so a pasted "138 0013 8000" is the number, not its first 11 characters.
+ */
 function FormField(props: {
   controller: TextEditingController;
   label: string;
@@ -663,11 +669,12 @@ function FormField(props: {
       value={text}
       onChange={(e) => {
         const value = e.target.value;
-        if (value.length <= props.maxLength) writeText(controller, value);
+        if (props.numeric) writeText(controller, value.replace(/\D/g, '').slice(0, props.maxLength));
+        else if (value.length <= props.maxLength) writeText(controller, value);
       }}
       aria-label={props.label}
       placeholder={props.placeholder}
-      maxLength={props.maxLength}
+      maxLength={props.numeric ? undefined : props.maxLength}
       inputMode={props.numeric ? 'numeric' : undefined}
       type={props.numeric ? 'tel' : 'text'}
       autoComplete="off"

@@ -84,6 +84,7 @@ describe('the local check', () => {
     ['a name with a blank inside', { name: '王 五' }, VisitorInfoError.ERR_INVALID_NAME],
     ['a phone of 10 digits', { phone: '1380000000' }, VisitorInfoError.ERR_INVALID_PHONE],
     ['11 digits that begin with 2', { phone: '23800000000' }, VisitorInfoError.ERR_INVALID_PHONE],
+    ['11 characters with letters and blanks', { phone: '1abc def gh' }, VisitorInfoError.ERR_INVALID_PHONE],
     [
       'leave a minute before arrival',
       { start: tenAhead, end: tenAhead - MINUTE },

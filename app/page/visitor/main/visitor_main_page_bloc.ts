@@ -173,7 +173,8 @@ export class VisitorMainPageBloc extends BasePageBloc<VisitorMainBlocEvent> {
   ): Promise<VisitorInfoError> {
     if (await offline()) return VisitorInfoError.ERR_INVALID_NETWORK;
     if (!RegUtil.isVaildName(personName)) return VisitorInfoError.ERR_INVALID_NAME;
-    if (mobile.length !== 11 || !mobile.startsWith('1')) return VisitorInfoError.ERR_INVALID_PHONE;
+    // Digits only: a prefilled record's phone never went through the field.
+    if (!/^1\d{10}$/.test(mobile)) return VisitorInfoError.ERR_INVALID_PHONE;
     const now = Date.now();
     const span = visitEndTime - visitStartTime;
     const spanMinutes = Math.trunc(span / MINUTE_MS);
