@@ -221,6 +221,10 @@ test.describe('forced logout', () => {
         [`GET ${ESTATE}/app/entranceGuard/list`]: (call) =>
           call.token === TOKEN_A ? expiry.answer(call) : { code: 200, data: [] },
         [HEARTBEAT]: () => ({ code: 200, data: { frequency: 30 } }),
+        [`POST ${ESTATE}/app/common/appVersionCheck`]: () => ({
+          code: 200,
+          data: { appVersion: '99.0.0', upgradeMode: 1, popout: 0, url: 'https://dl.example.com/a' },
+        }),
       },
       { token: TOKEN_A, otherwise: { code: 200, data: null } },
     );
@@ -257,6 +261,9 @@ test.describe('forced logout', () => {
     // Until the jump the ended session's pages are up, and they send nothing more.
     await page.clock.fastForward(1_900);
     expect(seen.calls.slice(wiped).map((c) => `${c.method} ${c.path}`)).toEqual([]);
+    // Nor do they tell anything: no toast of theirs, no upgrade prompt.
+    await expect(page.locator('.lu-hud')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(routeLayer(page, '/main')).toHaveCount(0);
     await page.clock.fastForward(100);
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
