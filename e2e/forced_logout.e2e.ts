@@ -65,6 +65,29 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.locator('.lu-page-route')).toHaveCount(1);
 }
 
+/** Replies held back until the test lets them go, each with the envelope it is given then. */
+class HeldReplies {
+  readonly calls: Call[] = [];
+  private readonly held: ((envelope: Envelope) => void)[] = [];
+
+  answer = (call: Call): Promise<Envelope> => {
+    this.calls.push(call);
+    return new Promise((resolve) => this.held.push(resolve));
+  };
+
+  release(envelope: Envelope): void {
+    for (const answer of this.held.splice(0)) answer(envelope);
+  }
+}
+
+/** Every key of both stores, the preferences and the protected storage (the browser keeps both). */
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.') || key.startsWith('unprotected_secure_storage.'))
+      .sort(),
+  );
+
 const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('unprotected_secure_storage.RAVU_TOKEN'));
 
@@ -165,6 +188,107 @@ test.describe('forced logout', () => {
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
     const secrets = [TOKEN_A, TOKEN_B, SMS_CODE];
     expect(seen.consoleLines.filter((l) => secrets.some((secret) => l.includes(secret)))).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test('replies of the ended session, held across the forced logout, store nothing when they come', async ({
+    page,
+  }) => {
+    const ESTATE = '/api/ravu-estate';
+    const P1 = { projectId: '1242017326234144773', projectName: '滨江小区' };
+    const IDENTITY = '110101199003076631';
+    const accountReply = held();
+    const housesReply = held();
+    const boundReply = held();
+    const expiry = held();
+    function held() {
+      return new HeldReplies();
+    }
+    let signedIn = false;
+    const seen = await backEnd(
+      page,
+      {
+        ...account(PHONE_B, TOKEN_B, 2),
+        // Without a type, the account asks for the bound communities once it has come.
+        [`POST ${U}/selectAccount`]: (call) =>
+          call.token === TOKEN_A
+            ? accountReply.answer(call)
+            : { code: 200, data: { accountId: 2, phone: PHONE_B, userType: '1' } },
+        [`GET ${ESTATE}/app/struct/checked/list`]: (call) =>
+          call.token === TOKEN_A ? housesReply.answer(call) : { code: 200, data: [] },
+        [`GET ${ESTATE}/app/struct/project/binds`]: (call) =>
+          call.token === TOKEN_A || !signedIn ? boundReply.answer(call) : { code: 200, data: [] },
+        [`GET ${ESTATE}/app/entranceGuard/list`]: (call) =>
+          call.token === TOKEN_A ? expiry.answer(call) : { code: 200, data: [] },
+        [HEARTBEAT]: () => ({ code: 200, data: { frequency: 30 } }),
+        [`POST ${ESTATE}/app/common/appVersionCheck`]: () => ({
+          code: 200,
+          data: { appVersion: '99.0.0', upgradeMode: 1, popout: 0, url: 'https://dl.example.com/a' },
+        }),
+      },
+      { token: TOKEN_A, otherwise: { code: 200, data: null } },
+    );
+    await page.addInitScript((project) => {
+      localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+      localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
+    }, P1);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('.lu-main-page')).toBeVisible();
+    await expect
+      .poll(() => [accountReply, housesReply, expiry].map((r) => r.calls.length > 0))
+      .toEqual([true, true, true]);
+
+    expiry.release(EXPIRED);
+    await expect.poll(() => seen.consoleLines.filter((l) => l.includes(WIPE_LINE)).length).toBe(1);
+    const wiped = seen.calls.length;
+    await expect.poll(() => storedToken(page)).toBeNull();
+    accountReply.release({
+      code: 200,
+      data: { accountId: 1, phone: PHONE_A, credentialName: '张三', credentialNumber: IDENTITY },
+    });
+    housesReply.release({
+      code: 200,
+      data: [{ spaceId: 'h1', spaceName: '1-101', projectId: P1.projectId, houseType: 0 }],
+    });
+    boundReply.release({ code: 200, data: [P1] });
+    const dropped = (path: string) =>
+      seen.consoleLines.some((l) => l.includes('session ended, reply dropped') && l.includes(path));
+    await expect
+      .poll(() => ['/selectAccount', '/checked/list', '/project/binds'].map(dropped))
+      .toEqual([true, true, true]);
+
+    // Until the jump the ended session's pages are up, and they send nothing more.
+    await page.clock.fastForward(1_900);
+    expect(seen.calls.slice(wiped).map((c) => `${c.method} ${c.path}`)).toEqual([]);
+    // Nor do they tell anything: no toast of theirs, no upgrade prompt.
+    await expect(page.locator('.lu-hud')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(routeLayer(page, '/main')).toHaveCount(0);
+    await page.clock.fastForward(100);
+    await expect(routeLayer(page, '/login_captcha')).toBeVisible();
+    // Only the installation's own preferences are left: no account, token, house or community.
+    const installation = [
+      'yonghuxieyi',
+      'latest_upgrade_info',
+      'local_conceal_agreement_version',
+      'app_source',
+    ];
+    const left = (await storedKeys(page)).filter(
+      (key) => !installation.some((name) => key === `CapacitorStorage.${name}`),
+    );
+    expect(left).toEqual([]);
+    const everything = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(everything).not.toContain(IDENTITY);
+    expect(everything).not.toContain(PHONE_A);
+
+    // The next session stores as it should.
+    signedIn = true;
+    await signIn(page, PHONE_B);
+    await expect.poll(() => storedToken(page)).toBe(TOKEN_B);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('unprotected_secure_storage.account_info')))
+      .toContain(PHONE_B);
     expect(seen.pageErrors).toEqual([]);
   });
 });

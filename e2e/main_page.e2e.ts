@@ -202,9 +202,6 @@ test.describe('the privacy-agreement dialog', () => {
     // Plain text, never markup.
     await expect(dialog.getByText('<b>第一条</b>')).toBeVisible();
     await expectAccessible(page, 'privacy-agreement dialog');
-    await page.keyboard.press('Escape');
-    await page.mouse.click(5, 5);
-    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '同意并继续' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, 'local_conceal_agreement_version')).toBe('5');
@@ -212,6 +209,28 @@ test.describe('the privacy-agreement dialog', () => {
     await expect(selectedTab(page)).toHaveText('首页');
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the back key or a tap outside closes it unanswered; the next opening asks again', async ({
+    page,
+  }) => {
+    const seen = await backEnd(page, residentAnswers({ [AGREEMENT]: agreement }), { token: TOKEN });
+    await seed(page);
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('隐私政策更新');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveText('首页');
+    expect(await stored(page, 'local_conceal_agreement_version')).toBeNull();
+    await page.reload();
+    await expect(dialog).toContainText('隐私政策更新');
+    // The home tab's failure toast is let go first, so the tap meets the dialog's barrier.
+    await expect(page.locator('.lu-hud')).toHaveCount(0);
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page, 'local_conceal_agreement_version')).toBeNull();
+    expect(seen.pageErrors).toEqual([]);
   });
 
   test('"不同意" ends the app as the guide does: in a browser it asks again', async ({ page }) => {

@@ -23,6 +23,23 @@ export class LocalErrorResponse<T = unknown> extends BaseResponse<T> {
   }
 }
 
+const RELOGIN_MESSAGE = '请重新登录';
+
+/**
+ * The answer to a request of a session that has ended (signed out, or its login expired): a reply
+ * that came back after the wipe, or a request that the ended session's pages asked for meanwhile and
+ * that was never sent. A failure that no repository stores; pages tell it by `isSessionEnded`.
+ */
+export class SessionEndedResponse<T = unknown> extends LocalErrorResponse<T> {
+  constructor() {
+    super(RELOGIN_MESSAGE);
+  }
+}
+
+export function isSessionEnded(response: BaseResponse): boolean {
+  return response instanceof SessionEndedResponse;
+}
+
 /** What a local service answers, at once, for an operation the sample data cannot serve. */
 export const OFFLINE_UNSUPPORTED_MESSAGE = '离线数据不支持此操作';
 

@@ -9,8 +9,9 @@ import { AppRepository } from '../repository/app_repository';
 import { TokenRepository } from '../repository/token_repository';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { fakeServerForFile, type FakeReply } from '../test_support/fake_server';
-import { ErrResponse, LocalErrorResponse } from './base_response';
+import { ErrResponse, LocalErrorResponse, isSessionEnded } from './base_response';
 import { HttpManager } from './http_manager';
+import { sessionEpoch } from './session_epoch';
 
 const NETWORK = '网络连接断开，请检查网络';
 const DATA = '数据异常';
@@ -171,7 +172,14 @@ describe('the forced logout', () => {
   it('starts once for a burst of expiry replies, and again after the guard is lifted', async () => {
     await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
     fake.server.route('POST', '/api/x', json({ code: 401, message: 'expired' }));
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    fake.server.route('POST', '/api/late', async () => {
+      await answered;
+      return json({ code: 402, message: 'elsewhere' });
+    });
     const manager = new HttpManager();
+    const late = manager.request(fake.server.url('/api/late'));
     const replies = await Promise.all(
       Array.from({ length: 6 }, (_, i) => manager.request(fake.server.url('/api/x'), { data: { i } })),
     );
@@ -179,8 +187,9 @@ describe('the forced logout', () => {
     expect(order).toEqual(['alias', 'jump', 'clear']);
     expect(Http.getInstance().isCookieInvalid).toBe(true);
 
-    fake.server.route('POST', '/api/x', json({ code: 402, message: 'elsewhere' }));
-    expect((await manager.request(fake.server.url('/api/x'))).errMsg).toBe('elsewhere');
+    // Sent before the guard was set, answered while it holds: read as usual, starting nothing.
+    answer();
+    expect((await late).errMsg).toBe('elsewhere');
     expect(order).toHaveLength(3);
 
     // What the jump step does two seconds later.
@@ -223,6 +232,60 @@ describe('the forced logout', () => {
     fake.server.route('POST', '/api/x', json({ code: 401, message: 'expired', data: 1 }));
     const reply = await new HttpManager().request(fake.server.url('/api/x'));
     expect([reply.errNo, reply.errMsg, reply.body]).toEqual([401, '请重新登录', 1]);
+  });
+});
+
+describe('an ended session', () => {
+  /** Routes `path` to `reply`, held until `release`; `arrived` once the request is at the back end. */
+  function held(path: string, reply: FakeReply) {
+    let arrive: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    fake.server.route('POST', path, async () => {
+      arrive();
+      await released;
+      return reply;
+    });
+    return { arrived, release };
+  }
+
+  it.each([
+    ['a success', json({ code: 200, message: 'ok', data: { phone: '13900000001' } })],
+    ['an expiry', json({ code: 401, message: 'expired' })],
+    ['a failed status', json({}, 500)],
+  ])('answers %s that comes after the wipe as the session-ended failure', async (_name, reply) => {
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
+    const gate = held('/api/slow', reply);
+    const replying = new HttpManager().request(fake.server.url('/api/slow'));
+    await gate.arrived;
+    sessionEpoch.end();
+    gate.release();
+    const answer = await replying;
+    expect([isSessionEnded(answer), answer.isSuccess, answer.body, answer.errMsg]).toEqual([
+      true,
+      false,
+      undefined,
+      '请重新登录',
+    ]);
+    // An expiry of an ended session ends nothing more.
+    expect(order).toEqual([]);
+  });
+
+  it('sends nothing of its pages while the logout is under way, but a call with its own token', async () => {
+    fake.server.route('POST', '/api/x', json({ code: 200, data: 1 }));
+    const manager = new HttpManager();
+    Http.getInstance().isCookieInvalid = true;
+    const refused = await manager.request(fake.server.url('/api/x'), { method: 'GET' });
+    const own = await manager.request(fake.server.url('/api/x'), { token: 'signing-out-token' });
+    expect([isSessionEnded(refused), own.body]).toEqual([true, 1]);
+    expect(fake.server.requests.map((r) => r.headers['ravu_token'])).toEqual(['signing-out-token']);
+
+    // After the jump the next session's requests go and are read as usual.
+    Http.getInstance().isCookieInvalid = false;
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
+    expect((await manager.request(fake.server.url('/api/x'))).body).toBe(1);
+    expect(fake.server.requests).toHaveLength(2);
   });
 });
 

@@ -22,7 +22,9 @@ import {
 } from '@foundation/util/json/json_reader';
 import { SECRET_MASK, maskSecretTexts, redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
+import { SessionEndedResponse } from './base_response';
 import { httpSession } from './http_session';
+import { sessionEpoch } from './session_epoch';
 
 const TAG = 'HTTP';
 const TOKEN_HEADER = 'RAVU_TOKEN';
@@ -99,6 +101,10 @@ export class HttpManager extends HttpClientImpl {
     data: unknown,
     list: boolean,
   ): Promise<BaseResponse> {
+    const epoch = sessionEpoch.current();
+    // A call that brings its own token (the sign-out's, after the wipe) is no page's: it still goes.
+    const ownToken = Boolean(args.token);
+    if (!ownToken && sessionEpoch.isEnding()) return this.ended('not sent', url);
     let token: string | null | undefined;
     try {
       const httpConfigs = new HttpConfigs();
@@ -107,6 +113,7 @@ export class HttpManager extends HttpClientImpl {
       if (args.useFormData) httpConfigs.contentType = MULTIPART_CONTENT_TYPE;
       const headers: Record<string, unknown> = {};
       token = args.token ? args.token : await httpSession().token();
+      if (!ownToken && !sessionEpoch.maySend(epoch)) return this.ended('not sent', url);
       if (token) headers[TOKEN_HEADER] = token;
       this.addCommonReqHeader(headers);
       httpConfigs.headers = headers;
@@ -121,8 +128,10 @@ export class HttpManager extends HttpClientImpl {
         httpConfigs.method === 'POST'
           ? await Http.getInstance().post(url, { httpConfigs, data })
           : await Http.getInstance().get(url, { httpConfigs, data });
+      if (sessionEpoch.current() !== epoch) return this.ended('reply dropped', url);
       return await this.readReply(response, args.secretReplyData === true, args.secretKeys);
     } catch (e) {
+      if (sessionEpoch.current() !== epoch) return this.ended('failure dropped', url);
       this.trace(
         () => [
           `httpManager, postWithHeader onErr = ${textForm(e)}, url = ${maskRouteSecrets(url)}, ` +
@@ -132,6 +141,12 @@ export class HttpManager extends HttpClientImpl {
       );
       return new ErrResponse({ message: NETWORK_ERROR_MESSAGE });
     }
+  }
+
+  /** A request of an ended session: neither its reply nor its failure is anyone's any more. */
+  private ended(what: string, url: string): BaseResponse {
+    logger.d(TAG, `HTTP,session ended, ${what}: ${maskRouteSecrets(url)}`);
+    return new SessionEndedResponse();
   }
 
   dealCodeAndParseData(response: HttpResponse): Promise<BaseResponse> {

@@ -7,6 +7,7 @@ import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { DataBaseManager } from '../database/data_base_manager';
 import { loadedDataBase } from '../database/data_base_slot';
+import { sessionEpoch } from '../http/session_epoch';
 import { appStateStore } from '../store/app_state_store';
 import { AppState, Brightness, Environment, environmentOf, Locale, ThemeData } from '../bean/app_state';
 import { stopHeartbeat } from './statistic_hooks';
@@ -215,13 +216,16 @@ export class AppRepository {
   }
 
   /**
-   * Wipes the account's local data: the heartbeat, the notice database, every preference but the
+   * Ends the session (a reply to a request sent before now is dropped) and wipes the account's
+   * local data: the heartbeat, the notice database, every preference but the
    * installation's own, the token, the account (cached and held), the house caches and the data
    * cache. Starts each step and returns at once; a failing step leaves the others running. The
    * cached app state stays in memory.
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
+    // First, with no wait: a reply of the session that ends here must find it over.
+    sessionEpoch.end();
     stopHeartbeat();
     started(
       withDataBase((database) => database.cleanData()),

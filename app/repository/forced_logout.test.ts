@@ -10,6 +10,7 @@ import { pushKitKey, RecordingPushKit } from '@platform/push_kit';
 import { installPlatformPiece } from '@platform/registry';
 import { secureStorage } from '@platform/secure_storage';
 import { DataBaseManager } from '../database/data_base_manager';
+import { isSessionEnded } from '../http/base_response';
 import { HttpManager } from '../http/http_manager';
 import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
@@ -17,6 +18,7 @@ import { backEndForFile } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { StatisticRepository } from './statistic_repository';
+import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { UserRepository } from './user_repository';
 
@@ -178,7 +180,7 @@ describe('the forced logout, once per expiry', () => {
     lines.length = 0;
     slowCall.release();
     slowHeartbeat.release();
-    expect((await lateReply).errNo).toBe(401);
+    expect(isSessionEnded(await lateReply)).toBe(true);
     await until(() => lines.includes('DEBUG DEFAULT: 心跳上报失败'));
     await seconds(3);
     expect(await token()).toBe(TOKEN_B);
@@ -256,5 +258,73 @@ describe('after the wipe', () => {
     await until(() => push.alias !== null);
     expect(push.alias).toBe('2');
     expect((await users.initUserFromCache())?.phone).toBe(PHONE_B);
+  });
+
+  describe('replies of the ended session', () => {
+    const HOUSES = '/api/ravu-estate/app/struct/checked/list';
+    const BINDS = '/api/ravu-estate/app/struct/project/binds';
+    // No type: the account asks for the bound communities once it has come.
+    const accountOfA = envelope(200, { accountId: 1, phone: PHONE_A, credentialNumber: ID_A });
+    const houseOfA = envelope(200, [{ spaceId: 'h1', spaceName: '1-101', projectId: 'p1', houseType: 0 }]);
+    const everyStore = async () => [...fake.prefs.texts.keys(), ...(await secureStorage().keys())];
+
+    async function expireA(): Promise<void> {
+      fake.server.route('POST', OTHER, expired);
+      await request();
+      await until(() => fake.prefs.texts.size === 0);
+    }
+
+    it('held across the forced logout, store nothing and ask for nothing more when they come', async () => {
+      await TokenRepository.getInstance().saveAoitToken(TOKEN_A);
+      await fake.prefs.setString('firstlanch', '11111');
+      const account = heldOnce(accountOfA, accountOfA);
+      const houses = heldOnce(houseOfA, houseOfA);
+      fake.server.route('POST', SELECT_ACCOUNT, account.handler);
+      fake.server.route('GET', HOUSES, houses.handler);
+      fake.server.route('GET', BINDS, envelope(200, [{ projectId: 'p1', projectName: '滨江小区' }]));
+      const users = UserRepository.getInstance();
+      const struct = StructRepository.getInstance();
+      const replies = Promise.all([users.getAccountInfo(), struct.getBindedAndDefaultHouseList()]);
+      await until(() => account.arrived && houses.arrived);
+
+      await expireA();
+      const sent = fake.server.requests.length;
+      account.release();
+      houses.release();
+      expect((await replies).map(isSessionEnded)).toEqual([true, true]);
+      await seconds(0.3);
+      expect(fake.server.requests.slice(sent).map((r) => r.path)).toEqual([]);
+      expect(await everyStore()).toEqual([]);
+      expect([
+        users.getUserSubject().value,
+        struct.bindedAndDefaultHouseList,
+        struct.bindedProjectList,
+      ]).toEqual([null, null, null]);
+
+      // The next session's replies are stored again.
+      await seconds(2);
+      await TokenRepository.getInstance().saveAoitToken(TOKEN_B);
+      fake.server.route('POST', SELECT_ACCOUNT, envelope(200, { accountId: 2, phone: PHONE_B }));
+      expect((await users.getAccountInfo()).isSuccess).toBe(true);
+      await until(() => users.getUserSubject().value?.phone === PHONE_B);
+      expect(await everyStore()).toEqual(expect.arrayContaining(['account_info', 'binded_project_list']));
+    });
+
+    it('an account that came before the wipe is not stored after it, once its type is known', async () => {
+      await TokenRepository.getInstance().saveAoitToken(TOKEN_A);
+      fake.server.route('POST', SELECT_ACCOUNT, accountOfA);
+      const binds = heldOnce(envelope(200, []), envelope(200, []));
+      fake.server.route('GET', BINDS, binds.handler);
+      const users = UserRepository.getInstance();
+      const reply = users.getAccountInfo();
+      await until(() => binds.arrived);
+
+      await expireA();
+      binds.release();
+      expect(isSessionEnded(await reply)).toBe(true);
+      await seconds(0);
+      expect(await everyStore()).toEqual([]);
+      expect(users.getUserSubject().value).toBeNull();
+    });
   });
 });

@@ -7,7 +7,8 @@ import { AccountInfo } from '../bean/account_info';
 import { LogInResponse } from '../bean/log_in_response';
 import type { CertifyInfo } from '../bean/certify_info';
 import type { FeedBackInfo } from '../bean/feed_back_info';
-import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
+import { LocalErrorResponse, SessionEndedResponse, type BaseResponse } from '../http/base_response';
+import { sessionEpoch } from '../http/session_epoch';
 import { signInResultOf, type SignInResult } from './sign_in_result';
 import { LocalUserService } from '../service/local/local_user_service';
 import { ServerUserService } from '../service/server/server_user_service';
@@ -247,11 +248,14 @@ export class UserRepository extends BaseRepository {
    * may still hold the previous account when the reply arrives. Bad data fails the future.
    */
   async getAccountInfo(): Promise<BaseResponse> {
+    const epoch = sessionEpoch.current();
     const response = await this.getUserService().getAccountInfo();
     if (!response.isSuccess) return response;
     const account = AccountInfo.fromJson(response.body);
     // Only a missing type is filled in; an empty one is the back end's own answer.
     if (account.userType === undefined) account.userType = await this.userTypeByBoundCommunities();
+    // A wipe while the type was asked for ended the session this account belongs to.
+    if (sessionEpoch.current() !== epoch) return new SessionEndedResponse();
     this.saveUserInfo(account).catch((e: unknown) => logger.w(TAG, `缓存账户失败：${textForm(e)}`));
     return response;
   }

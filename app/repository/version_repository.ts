@@ -7,6 +7,7 @@ import { textForm } from '@foundation/util/text_form';
 import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
+import { sessionEpoch } from '../http/session_epoch';
 import { LocalVersionService } from '../service/local/local_version_service';
 import { ServerVersionService } from '../service/server/server_version_service';
 import type { VersionService } from '../service/version_service';
@@ -60,8 +61,13 @@ export class VersionRepository extends BaseRepository {
 
   /** The newer version's record, or null; the answer replaces the stored one (started, not awaited). */
   async checkAppUpgrade(): Promise<CheckAppUpgradeInfo | null> {
+    const epoch = sessionEpoch.current();
     const token = await UserRepository.getInstance().getAoitToken();
-    const answer = withOpenableUrl(await this.getVersionService().checkAppUpgrade(token));
+    const answer = withOpenableUrl(
+      await this.getVersionService().checkAppUpgrade(token, () => sessionEpoch.maySend(epoch)),
+    );
+    // The check of a session ended meanwhile answers nobody: nothing is stored, no prompt shows.
+    if (sessionEpoch.current() !== epoch) return null;
     this.saveLatestAppVersionInfo(answer).catch((e: unknown) =>
       logger.w(TAG, `保存升级信息失败：${textForm(e)}`),
     );

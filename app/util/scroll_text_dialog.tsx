@@ -9,7 +9,6 @@ import {
   type NormalAlertDialogProps,
 } from '@design/dialog/normal_alert_dialog';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
-import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 
@@ -69,30 +68,17 @@ export interface ScrollTextAlertDialogParams extends Omit<
   onPressRight: DialogCallback;
 }
 
-export interface ScrollTextAlertDialogOptions {
-  /** False: neither a tap outside nor the back action closes it, only its callbacks. */
-  dismissible?: boolean;
-}
-
-/** Opens the long-text alert; its callbacks close it. The Promise completes when it has closed. */
+/** Opens the long-text alert; its callbacks close it, and so do a tap outside and the back action. */
 export function showScrollTextAlertDialog(
   context: BuildContext,
   params: ScrollTextAlertDialogParams,
-  { dismissible = true }: ScrollTextAlertDialogOptions = {},
 ): Promise<void> {
   const { onPressLeft, onPressRight, ...props } = params;
-  return showDialog(
-    context,
-    (dialogContext) => {
-      const dialog = (
-        <ScrollTextAlertDialog
-          {...props}
-          onPressLeft={() => onPressLeft(dialogContext)}
-          onPressRight={() => onPressRight(dialogContext)}
-        />
-      );
-      return dismissible ? dialog : <BackActionRefused>{dialog}</BackActionRefused>;
-    },
-    dismissible ? {} : { barrierDismissible: false },
-  ).then(() => undefined);
+  return showDialog(context, (dialogContext) => (
+    <ScrollTextAlertDialog
+      {...props}
+      onPressLeft={() => onPressLeft(dialogContext)}
+      onPressRight={() => onPressRight(dialogContext)}
+    />
+  )).then(() => undefined);
 }

@@ -17,6 +17,8 @@ const DAY_MS = 86_400_000;
 export interface CheckUpdateOptions {
   headers?: Readonly<Record<string, unknown>> | null;
   isMock?: boolean;
+  /** Asked just before the check is sent; false: it is not sent, and there is no answer. */
+  maySend?: () => boolean;
 }
 
 /**
@@ -29,13 +31,13 @@ export class VersionLib {
     app: unknown,
     authToken: string | null | undefined,
     url: string | null | undefined,
-    { headers, isMock = false }: CheckUpdateOptions = {},
+    { headers, isMock = false, maySend }: CheckUpdateOptions = {},
   ): Promise<CheckAppUpgradeInfo | null> {
     const published = await AppUpgradeRepository.getInstance({ isMock }).checkAppUpgrade(
       app,
       authToken,
       url,
-      { headers },
+      { headers, maySend },
     );
     const installed = await VersionLib.getAppLocalVersion();
     if (!published?.appVersion) return null;

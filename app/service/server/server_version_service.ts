@@ -13,12 +13,12 @@ export class ServerVersionService extends VersionService {
   }
 
   /** The common package's own road (not the request manager), with the token and account type only. */
-  async checkAppUpgrade(token: string | null): Promise<CheckAppUpgradeInfo | null> {
+  async checkAppUpgrade(token: string | null, maySend?: () => boolean): Promise<CheckAppUpgradeInfo | null> {
     const url = this.requestUrl('/api/ravu-estate/app/common/appVersionCheck');
     const headers: Record<string, unknown> = { ACCOUNT_TYPE: 'qvo' };
     const stored = await this.storedToken();
     if (stored) headers['RAVU_TOKEN'] = stored;
-    return VersionLib.checkUpdateReq(APP_ID, token, url, { headers });
+    return VersionLib.checkUpdateReq(APP_ID, token, url, { headers, maySend });
   }
 
   concealAgreementUpgrade(): Promise<BaseResponse> {

@@ -240,16 +240,19 @@ describe('the privacy-agreement dialog', () => {
   const agreement = (content = '<b>条款</b>') =>
     Object.assign(new ConcealAgreementEvent(), { version: 4, title: '<i>隐私政策</i>', content });
 
-  it('shows title and content as plain text and refuses the back action and a tap outside', async () => {
+  it.each([
+    ['the back action', pressEscape],
+    ['a tap outside', tapBarrier],
+  ])('shows title and content as plain text; %s closes it and stores nothing', async (_name, dismiss) => {
     await open();
     await post(agreement());
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('<b>条款</b>')).toBeTruthy();
     expect(within(dialog).getByText('<i>隐私政策</i>')).toBeTruthy();
-    await pressEscape();
-    await tapBarrier();
+    await dismiss();
     await settle();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
     expect(await backEnd.prefs.getInt('local_conceal_agreement_version')).toBeNull();
   });
 

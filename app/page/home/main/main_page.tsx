@@ -24,7 +24,6 @@ import { RemoteUnlockRepository } from '../../../repository/remote_unlock_reposi
 import { StructRepository } from '../../../repository/struct_repository';
 import { DialogUtil } from '../../../util/dialog_util';
 import { startSessionServices } from '../../../util/session_services';
-import { showScrollTextAlertDialog } from '../../../util/scroll_text_dialog';
 import { CustomToast } from '../../../widget/custom_toast';
 import { MainPageBloc } from './main_page_bloc';
 import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
@@ -175,24 +174,22 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
 
   private _showConcealAgreement(event: ConcealAgreementEvent): void {
     if (event.content === undefined || event.content === '' || !this.mounted) return;
-    // Only its buttons answer it: the app is not used under an agreement never accepted.
-    void showScrollTextAlertDialog(
+    // A tap outside or the back action closes it unanswered: nothing is stored, so the next
+    // opening of the main page asks again.
+    DialogUtil.showCommonTwoActionScrollAlertDialog(
       this.context,
-      {
-        title: event.title,
-        content: event.content,
-        buttonLeftText: '不同意',
-        buttonRightText: '同意并继续',
-        onPressLeft: (dialogContext) => this._refuseAgreement(dialogContext, event),
-        onPressRight: (dialogContext) => {
-          VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
-            () => Navigator.maybeOf(dialogContext)?.pop(),
-            // The dialog stays until the version is stored.
-            (e: unknown) => logger.w(TAG, `agreement version not stored: ${errorKind(e)}`),
-          );
-        },
+      event.title,
+      event.content,
+      '不同意',
+      '同意并继续',
+      (dialogContext) => this._refuseAgreement(dialogContext, event),
+      (dialogContext) => {
+        VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
+          () => Navigator.maybeOf(dialogContext)?.pop(),
+          // The dialog stays until the version is stored.
+          (e: unknown) => logger.w(TAG, `agreement version not stored: ${errorKind(e)}`),
+        );
       },
-      { dismissible: false },
     );
   }
 

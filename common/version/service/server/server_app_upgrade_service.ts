@@ -20,13 +20,15 @@ export class ServerAppUpgradeService implements AppUpgradeService {
     app: unknown,
     authToken: string | null | undefined,
     url: string | null | undefined,
-    { headers }: AppUpgradeOptions = {},
+    { headers, maySend }: AppUpgradeOptions = {},
   ): Promise<CheckAppUpgradeInfo | null> {
     const data: Record<string, unknown> = {};
     const headerMap: Record<string, unknown> = { ...headers };
     const httpConfigs = new HttpConfigs();
     // A failure to read the device facts is the caller's to see.
     await this.initParamsAndHeader(data, app, authToken, httpConfigs, headerMap);
+    // The facts take a while: the caller may no longer want the check.
+    if (maySend?.() === false) return null;
     try {
       const response = await Http.getInstance().post(url ?? '', { data, httpConfigs });
       return this.parseResponse(response);
