@@ -257,11 +257,21 @@ describe('SceneEditPageBloc', () => {
   it.each([
     [
       'loaded',
-      { body: { code: 200, message: 'ok', data: { sceneId: 's1', express: 1 } } },
+      { body: { code: 200, message: 'ok', data: { sceneId: 's1', express: 1, actionList: [] } } },
       [1, 3],
       undefined,
       false,
     ],
+    ...[{}, { list: [] }, { sceneId: 's9', actionList: [] }, { sceneId: 's1', launchList: [] }].map(
+      (data) =>
+        [
+          `another scene's detail ${JSON.stringify(data)}`,
+          { body: { code: 200, message: 'ok', data } },
+          [1, 2],
+          '数据异常',
+          false,
+        ] as const,
+    ),
     [
       'refused in a 200 reply',
       { body: { code: 500, message: '场景不存在', data: null } },
