@@ -43,6 +43,29 @@ const DEFAULT_ROOM = room('默认房间', 'g0', { flag: '1' });
 // The app's HUD; a native toast of an unanswered side call may show beside it.
 const toast = (page: Page) => page.locator('.lu-hud[role="status"]');
 
+/** The room list over a back end whose deletions take the room away and which takes any order. */
+async function openEditableRooms(page: Page, rooms: ReturnType<typeof room>[]) {
+  const store = { rooms };
+  const seen = await backEnd(
+    page,
+    roomAnswers(() => ({ code: 200, data: store.rooms }), {
+      [DELETE]: (call) => {
+        store.rooms = store.rooms.filter(
+          (r) => r.spaceDeviceGroupInfoId !== call.body?.spaceDeviceGroupInfoId,
+        );
+        return { code: 200 };
+      },
+      [SORT]: ok(),
+    }),
+    { token: ROOM_TOKEN },
+  );
+  await seedHouse(page);
+  await openRoomManager(page);
+  await expect(rowNames(page)).toHaveCount(rooms.length);
+  const list = roomList(page);
+  return { seen, store, list, rowOf: (name: string) => list.locator('li').filter({ hasText: `${name} |` }) };
+}
+
 test('the room list: the empty view, then a pull to refresh shows the rooms with their device counts', async ({
   page,
 }) => {
@@ -236,24 +259,12 @@ test('a room’s settings: unchanged and refused names keep the old one, a renam
 test('edit mode: the default room stays, the icon asks once, the slide button twice; a drag is saved as the order when edit mode ends', async ({
   page,
 }) => {
-  let rooms = [DEFAULT_ROOM, room('客厅', 'g1', { deviceNum: 2 }), room('书房', 'g2')];
-  const seen = await backEnd(
-    page,
-    roomAnswers(() => ({ code: 200, data: rooms }), {
-      [DELETE]: (call) => {
-        rooms = rooms.filter((r) => r.spaceDeviceGroupInfoId !== call.body?.spaceDeviceGroupInfoId);
-        return { code: 200 };
-      },
-      [SORT]: ok(),
-    }),
-    { token: ROOM_TOKEN },
-  );
-  await seedHouse(page);
-  await openRoomManager(page);
-  await expect(rowNames(page)).toHaveCount(3);
-  const list = roomList(page);
+  const { seen, store, list, rowOf } = await openEditableRooms(page, [
+    DEFAULT_ROOM,
+    room('客厅', 'g1', { deviceNum: 2 }),
+    room('书房', 'g2'),
+  ]);
   const dialog = page.getByRole('dialog');
-  const rowOf = (name: string) => list.locator('li').filter({ hasText: `${name} |` });
 
   // A drag in view mode moves nothing.
   await dragRow(page, rowOf('书房'), -200);
@@ -287,7 +298,7 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
   await expect(rowNames(page)).toHaveCount(1);
   expect(callsOf(seen.calls, DELETE).map((c) => c.body?.spaceDeviceGroupInfoId)).toEqual(['g1', 'g2']);
 
-  rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
+  store.rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
   await list.getByRole('button', { name: '完成' }).click();
   await expect(rowNames(page)).toHaveCount(3);
   await list.getByRole('button', { name: '编辑' }).click();
@@ -327,23 +338,12 @@ async function switchHouse(page: Page, house: Record<string, unknown>): Promise<
 test('edit mode: a reload after a deletion or a device update keeps the drag, and "完成" saves it', async ({
   page,
 }) => {
-  let rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2'), room('厨房', 'g3')];
-  const seen = await backEnd(
-    page,
-    roomAnswers(() => ({ code: 200, data: rooms }), {
-      [DELETE]: (call) => {
-        rooms = rooms.filter((r) => r.spaceDeviceGroupInfoId !== call.body?.spaceDeviceGroupInfoId);
-        return { code: 200 };
-      },
-      [SORT]: ok(),
-    }),
-    { token: ROOM_TOKEN },
-  );
-  await seedHouse(page);
-  await openRoomManager(page);
-  await expect(rowNames(page)).toHaveCount(4);
-  const list = roomList(page);
-  const rowOf = (name: string) => list.locator('li').filter({ hasText: `${name} |` });
+  const { seen, store, list, rowOf } = await openEditableRooms(page, [
+    DEFAULT_ROOM,
+    room('客厅', 'g1'),
+    room('书房', 'g2'),
+    room('厨房', 'g3'),
+  ]);
   await list.getByRole('button', { name: '编辑' }).click();
   await dragRow(page, rowOf('厨房'), -300);
   const dragged = ['厨房 | 0个设备', '默认房间 | 0个设备', '客厅 | 0个设备', '书房 | 0个设备'];
@@ -353,7 +353,7 @@ test('edit mode: a reload after a deletion or a device update keeps the drag, an
   await postDeviceUpdate(page);
   await expect.poll(() => callsOf(seen.calls, ROOMS).length).toBe(loads + 1);
   // A room added on another phone comes after the resident's order.
-  rooms = [...rooms, room('阳台', 'g4')];
+  store.rooms = [...store.rooms, room('阳台', 'g4')];
   await list.getByRole('button', { name: '删除客厅' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('删除成功');
