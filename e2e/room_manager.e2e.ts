@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import {
   CREATE,
   DELETE,
@@ -41,6 +42,29 @@ const room = (name: string, id: string, more: Record<string, unknown> = {}) => (
 const DEFAULT_ROOM = room('默认房间', 'g0', { flag: '1' });
 // The app's HUD; a native toast of an unanswered side call may show beside it.
 const toast = (page: Page) => page.locator('.lu-hud[role="status"]');
+
+/** The room list over a back end whose deletions take the room away and which takes any order. */
+async function openEditableRooms(page: Page, rooms: ReturnType<typeof room>[]) {
+  const store = { rooms };
+  const seen = await backEnd(
+    page,
+    roomAnswers(() => ({ code: 200, data: store.rooms }), {
+      [DELETE]: (call) => {
+        store.rooms = store.rooms.filter(
+          (r) => r.spaceDeviceGroupInfoId !== call.body?.spaceDeviceGroupInfoId,
+        );
+        return { code: 200 };
+      },
+      [SORT]: ok(),
+    }),
+    { token: ROOM_TOKEN },
+  );
+  await seedHouse(page);
+  await openRoomManager(page);
+  await expect(rowNames(page)).toHaveCount(rooms.length);
+  const list = roomList(page);
+  return { seen, store, list, rowOf: (name: string) => list.locator('li').filter({ hasText: `${name} |` }) };
+}
 
 test('the room list: the empty view, then a pull to refresh shows the rooms with their device counts', async ({
   page,
@@ -235,24 +259,12 @@ test('a room’s settings: unchanged and refused names keep the old one, a renam
 test('edit mode: the default room stays, the icon asks once, the slide button twice; a drag is saved as the order when edit mode ends', async ({
   page,
 }) => {
-  let rooms = [DEFAULT_ROOM, room('客厅', 'g1', { deviceNum: 2 }), room('书房', 'g2')];
-  const seen = await backEnd(
-    page,
-    roomAnswers(() => ({ code: 200, data: rooms }), {
-      [DELETE]: (call) => {
-        rooms = rooms.filter((r) => r.spaceDeviceGroupInfoId !== call.body?.spaceDeviceGroupInfoId);
-        return { code: 200 };
-      },
-      [SORT]: ok(),
-    }),
-    { token: ROOM_TOKEN },
-  );
-  await seedHouse(page);
-  await openRoomManager(page);
-  await expect(rowNames(page)).toHaveCount(3);
-  const list = roomList(page);
+  const { seen, store, list, rowOf } = await openEditableRooms(page, [
+    DEFAULT_ROOM,
+    room('客厅', 'g1', { deviceNum: 2 }),
+    room('书房', 'g2'),
+  ]);
   const dialog = page.getByRole('dialog');
-  const rowOf = (name: string) => list.locator('li').filter({ hasText: `${name} |` });
 
   // A drag in view mode moves nothing.
   await dragRow(page, rowOf('书房'), -200);
@@ -286,7 +298,7 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
   await expect(rowNames(page)).toHaveCount(1);
   expect(callsOf(seen.calls, DELETE).map((c) => c.body?.spaceDeviceGroupInfoId)).toEqual(['g1', 'g2']);
 
-  rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
+  store.rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
   await list.getByRole('button', { name: '完成' }).click();
   await expect(rowNames(page)).toHaveCount(3);
   await list.getByRole('button', { name: '编辑' }).click();
@@ -302,6 +314,134 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
       { projectId: '1242017326234144773', sort: '3', spaceDeviceGroupInfoId: 'g1', spaceId: 'h1' },
     ],
   });
+});
+
+/** Posts the home tab's house switch, as its house picker does. */
+async function switchHouse(page: Page, house: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (house) => {
+    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const { EventBus } = await load<{ EventBus: { getInstance: () => { post: (e: unknown) => void } } }>(
+      '/lu_foundation/src/eventbus/event_bus.ts',
+    );
+    const { SwitchRoomEvent } = await load<{ SwitchRoomEvent: new () => { house?: unknown } }>(
+      '/app/eventbus/app_events.ts',
+    );
+    const { House } = await load<{ House: { fromJson: (json: unknown) => unknown } }>(
+      '/app/bean/house/space_house.ts',
+    );
+    const event = new SwitchRoomEvent();
+    event.house = House.fromJson(house);
+    EventBus.getInstance().post(event);
+  }, house);
+}
+
+test('edit mode: a reload after a deletion or a device update keeps the drag, and "完成" saves it', async ({
+  page,
+}) => {
+  const { seen, store, list, rowOf } = await openEditableRooms(page, [
+    DEFAULT_ROOM,
+    room('客厅', 'g1'),
+    room('书房', 'g2'),
+    room('厨房', 'g3'),
+  ]);
+  await list.getByRole('button', { name: '编辑' }).click();
+  await dragRow(page, rowOf('厨房'), -300);
+  const dragged = ['厨房 | 0个设备', '默认房间 | 0个设备', '客厅 | 0个设备', '书房 | 0个设备'];
+  await expect(rowNames(page)).toHaveText(dragged);
+
+  const loads = callsOf(seen.calls, ROOMS).length;
+  await postDeviceUpdate(page);
+  await expect.poll(() => callsOf(seen.calls, ROOMS).length).toBe(loads + 1);
+  // A room added on another phone comes after the resident's order.
+  store.rooms = [...store.rooms, room('阳台', 'g4')];
+  await list.getByRole('button', { name: '删除客厅' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(rowNames(page)).toHaveText([
+    '厨房 | 0个设备',
+    '默认房间 | 0个设备',
+    '书房 | 0个设备',
+    '阳台 | 0个设备',
+  ]);
+
+  await list.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
+  const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceDeviceGroupInfoId: string }[];
+  expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g3', 'g0', 'g2', 'g4']);
+});
+
+test('a house switch: the previous house’s late rooms are dropped, so a deletion and the order name the new house’s rooms', async ({
+  page,
+}) => {
+  const H2 = { spaceId: 'h2', spaceName: 'h2室', projectId: '1242017326234144773', houseType: 0 };
+  const h2Rooms = [
+    room('默认房间', 'k0', { flag: '1', spaceId: 'h2' }),
+    room('卧室', 'k1', { spaceId: 'h2' }),
+  ];
+  // The home tab asks for the rooms too: every late call is held, and let go together.
+  const held: (() => void)[] = [];
+  let late = false;
+  const seen = await backEnd(
+    page,
+    roomAnswers(
+      async (call) => {
+        if (call.query.includes('spaceId=h2')) return { code: 200, data: h2Rooms };
+        if (late) await new Promise<void>((release) => held.push(release));
+        return { code: 200, data: [DEFAULT_ROOM, room('客厅', 'g1')] };
+      },
+      { [DELETE]: ok(), [SORT]: ok() },
+    ),
+    { token: ROOM_TOKEN },
+  );
+  await seedHouse(page);
+  await openRoomManager(page);
+  await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '客厅 | 0个设备']);
+  late = true;
+  await postDeviceUpdate(page);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await switchHouse(page, H2);
+  await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '卧室 | 0个设备']);
+  late = false;
+  for (const release of held) release();
+  // Time for the old house's replies to come and go.
+  await page.waitForTimeout(500);
+  await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '卧室 | 0个设备']);
+
+  const list = roomList(page);
+  await list.getByRole('button', { name: '编辑' }).click();
+  await list.getByRole('button', { name: '删除卧室' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => callsOf(seen.calls, DELETE).length).toBe(1);
+  expect(callsOf(seen.calls, DELETE)[0]?.body).toMatchObject({ spaceDeviceGroupInfoId: 'k1', spaceId: 'h2' });
+  await list.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
+  const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceId: string }[];
+  expect(new Set(sorted.map((r) => r.spaceId))).toEqual(new Set(['h2']));
+});
+
+test('a failed pull to refresh keeps the rooms shown and says why', async ({ page }) => {
+  const failures = [
+    { code: 1001, message: '服务繁忙' },
+    { code: 200, data: { rooms: 'none' } },
+  ];
+  // The home tab asks for the rooms too: the failures start once the list is shown.
+  let failure: (typeof failures)[number] | undefined;
+  await backEnd(
+    page,
+    roomAnswers(() => failure ?? { code: 200, data: [DEFAULT_ROOM, room('客厅', 'g1')] }),
+    { token: ROOM_TOKEN },
+  );
+  await seedHouse(page);
+  await openRoomManager(page);
+  const shown = ['默认房间 | 0个设备', '客厅 | 0个设备'];
+  await expect(rowNames(page)).toHaveText(shown);
+  for (const [i, text] of ['服务繁忙', '数据异常'].entries()) {
+    failure = failures[i];
+    await pullToRefresh(roomList(page).locator('.lu-pull-to-refresh'));
+    await expectSeen(toast(page).filter({ hasText: text }));
+    await expect(rowNames(page)).toHaveText(shown);
+    await expect(roomList(page).getByText('数据加载失败')).toHaveCount(0);
+  }
 });
 
 test('the room devices page: pull to refresh by room code, a switch, a lock to the kit, a device update reloads', async ({

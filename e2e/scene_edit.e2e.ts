@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { backEnd, routeLayer } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import { answers, CREATE, key, MAIN, ok, seed, TOKEN, top } from './support/scene_back_end';
 import { AUTOMATIC_DETAIL, DETAIL, detailOf, MANUAL_DETAIL, openSceneEdit } from './support/scene_edit_pages';
 
@@ -148,6 +149,41 @@ test.describe('the edit page of a saved scene', () => {
     await expect(routeLayer(page, '/scene_edit')).toBeVisible();
     await expect(top(page).locator('.scene-row').nth(1)).toContainText('关闭');
     expect(saves).toBe(1);
+  });
+
+  test("a detail that is not the scene's is a failed load: nothing to edit, nothing saved over the scene", async ({
+    page,
+  }) => {
+    const replies = [{}, { list: [] }, { ...AUTOMATIC_DETAIL, sceneId: 's9' }, AUTOMATIC_DETAIL];
+    let loads = 0;
+    const seen = await backEnd(
+      page,
+      answers({
+        [DETAIL]: () => {
+          loads += 1;
+          return { code: 200, data: replies[Math.min(loads, replies.length) - 1] };
+        },
+      }),
+      { token: TOKEN },
+    );
+    await seed(page);
+    await openSceneEdit(page, { title: '回家', sceneId: 's1', isAuto: true });
+    const retry = top(page).getByRole('button', { name: '重新加载' });
+    for (let failed = 1; failed <= 3; failed += 1) {
+      await expectSeen(top(page).getByText('数据加载失败'));
+      await expect(top(page).getByText('暂无动作')).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: '添加动作' })).toHaveCount(0);
+      await expect(top(page).getByRole('button', { name: '添加条件' })).toHaveCount(0);
+      // The retry is quiet for a moment after a tap.
+      await expect(async () => {
+        if (loads === failed) await retry.click();
+        expect(loads).toBe(failed + 1);
+      }).toPass();
+    }
+    await expect(top(page).getByText('台灯')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '添加动作' })).toBeVisible();
+    expect(seen.calls.filter((c) => key(c) === CREATE)).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
   });
 });
 

@@ -152,6 +152,29 @@ test.describe('the skill editor', () => {
     expect(seen.pageErrors).toEqual([]);
   });
 
+  test('from the add control the editor reads the house’s skills itself: another skill’s phrase is refused', async ({
+    page,
+  }) => {
+    const skills = [skillRecord('a', 's1', ['晚安', '睡觉'], '晚安好梦')];
+    const seen = await skillBackEnd(page, { [SKILL_LIST]: skillListAnswer(() => skills) });
+    await openSkillTab(page);
+    await expect(heading(page)).toHaveText('全部训练(1)');
+    const lists = seen.calls.filter((c) => key(c) === SKILL_LIST).length;
+    await smartTab(page).getByRole('button', { name: '添加' }).click();
+    await expect(editor(page).getByRole('heading', { name: '创建训练' })).toBeVisible();
+    await expect.poll(() => seen.calls.filter((c) => key(c) === SKILL_LIST).length).toBe(lists + 1);
+    expect(seen.calls.filter((c) => key(c) === SKILL_LIST).at(-1)?.query).toBe('?spaceId=h1');
+
+    await typePhrase(page, ' 睡觉');
+    await expect(page.getByText('该语料已存在')).toBeVisible();
+    await expect(phrasePage(page)).toBeVisible();
+    await phrasePage(page).getByRole('textbox').fill('起床');
+    await phrasePage(page).getByRole('button', { name: '保存' }).click();
+    await expect(phraseRows(page).getByRole('button', { name: '起床', exact: true })).toBeVisible();
+    await expect(phraseRows(page).getByRole('button', { name: '睡觉', exact: true })).toHaveCount(0);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
   test('edits from a card: copies, the first phrase as name, the update, 更新成功; back discards', async ({
     page,
   }) => {

@@ -105,6 +105,40 @@ test.describe('the 训练 tab', () => {
     expect(seen.pageErrors).toEqual([]);
   });
 
+  test('a slow speaker read overtaken by 全部 is dropped: the heading and cards stay those of 全部', async ({
+    page,
+  }) => {
+    const skills = [
+      skillRecord('a', 's1', ['早上好'], '早安'),
+      skillRecord('b', 's2', ['晚安'], '晚安好梦'),
+      skillRecord('c', 's1', ['回家'], '欢迎回家'),
+    ];
+    const all = skillListAnswer(() => skills);
+    let releaseSpeaker: (() => void) | undefined;
+    await skillBackEnd(page, {
+      [SKILL_LIST]: async (call) => {
+        if (call.query.includes('realId=s2')) await new Promise<void>((r) => (releaseSpeaker = r));
+        return all(call);
+      },
+    });
+    await openSkillTab(page);
+    await expect(heading(page)).toHaveText('全部训练(3)');
+    const chips = skillTab(page).getByRole('group', { name: '音箱筛选' });
+    await heading(page).click();
+    await chips.getByRole('button', { name: '卧室音箱' }).click();
+    await expect.poll(() => releaseSpeaker !== undefined).toBe(true);
+    await heading(page).click();
+    await chips.getByRole('button', { name: '全部' }).click();
+    await expect(heading(page)).toHaveText('全部训练(3)');
+    releaseSpeaker?.();
+    // Time for the speaker's reply to land.
+    await page.waitForTimeout(500);
+    await expect(heading(page)).toHaveText('全部训练(3)');
+    await expect(skillTab(page).locator('.skill-card')).toHaveCount(3);
+    await heading(page).click();
+    await expect(chips.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a failed list shows this account’s and house’s stored skills with the warning, none after a sign-out', async ({
     page,
   }) => {

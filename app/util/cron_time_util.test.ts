@@ -23,8 +23,10 @@ describe('building a cron text', () => {
     [undefined, undefined, [2], '0 0 * * 2'],
     [-1, 8, [2], '0 8 * * 2'],
     [Number.NaN, 8, [2], '0 8 * * 2'],
-    // Six days, one of them twice, are not every day.
+    // Six days, one of them twice or as 7, are not every day.
     [0, 8, [1, 1, 2, 3, 4, 5, 6], '0 8 * * 1,2,3,4,5,6'],
+    [0, 8, [0, 1, 2, 3, 4, 5, 7], '0 8 * * 0,1,2,3,4,5'],
+    [0, 8, [7, 1, 2, 3, 4, 5, 6], '0 8 * * *'],
   ])('minute %s, hour %s, days %j give "%s"', (minute, hour, days, cron) => {
     expect(CronTimeUtil.getCronTime(minute, hour, days)).toBe(cron);
   });
@@ -57,10 +59,15 @@ describe('reading a cron text', () => {
     [[5, 4, 3, 2, 1], true, false],
     [[1, 2, 3, 4, 5, 6], false, false],
     [[6, 0], false, true],
-    [[0, 6, 6], false, false],
+    // Days are a set: a repeated day counts once, 7 is Sunday, other numbers are no day.
+    [[0, 6, 6], false, true],
+    [[6, 7], false, true],
+    [[1, 2, 3, 4, 4, 5], true, false],
+    [[1, 2, 3, 4, 9], false, false],
   ])('%j: workdays %s, weekend %s', (days, work, weekend) => {
     expect(CronTimeUtil.isWorkDayList(days)).toBe(work);
     expect(CronTimeUtil.isWeekendList(days)).toBe(weekend);
+    expect(CronTimeUtil.isEveryDayList(days)).toBe(false);
   });
 });
 
@@ -71,6 +78,10 @@ describe('repeat texts', () => {
     ['0 8 * * *', '每天', 'Every day'],
     ['0 8 * * 0,1,2,3,4,5,6', '每天', 'Every day'],
     ['0 8 * * 1,9,3', '周一，周三', 'Mon，Wed'],
+    ['0 8 * * 1,1,2,3,4,5,6', '周一，周二，周三，周四，周五，周六', 'Mon，Tue，Wed，Thu，Fri，Sat'],
+    ['0 8 * * 0,1,2,3,4,5,7', '周日，周一，周二，周三，周四，周五', 'Sun，Mon，Tue，Wed，Thu，Fri'],
+    ['0 8 * * 1,2,3,4,5,6,9', '周一，周二，周三，周四，周五，周六', 'Mon，Tue，Wed，Thu，Fri，Sat'],
+    ['0 8 * * 7,1,2,3,4,5,6', '每天', 'Every day'],
     ['0 8 * * 1,x,3', '周一，周三', 'Mon，Wed'],
     ['0 8 * * 7', '周日', 'Sun'],
     ['0 8 * * 9', '', ''],

@@ -30,8 +30,8 @@ function twoDigits(text: string | undefined, max: number): string {
 
 const lastField = (cron: string): string => cron.split(' ').at(-1) ?? '';
 
-/** Seven different days fire on every day. */
-const isEveryDay = (days: readonly number[]): boolean => new Set(days).size === 7;
+const SUNDAY_TOO = 7;
+const isDayNumber = (day: number): boolean => Number.isInteger(day) && day >= 0 && day <= SUNDAY_TOO;
 
 /**
  * The cron text of a timer trigger ("minute hour * * days", 0 Sunday … 6 Saturday) and the repeat
@@ -51,9 +51,8 @@ export class CronTimeUtil {
       value === null || value === undefined || !Number.isInteger(value) || value < 0 || value > max
         ? '0'
         : String(value);
-    // A repeated day would make six days count as seven.
-    const distinct = [...new Set(days)];
-    const weekdays = distinct.length === 0 || distinct.length === 7 ? '*' : distinct.join(',');
+    const set = CronTimeUtil.dayList(days);
+    const weekdays = set.length === 0 || set.length === 7 ? '*' : set.join(',');
     return `${field(minute, 59)} ${field(hour, 23)} * * ${weekdays}`;
   }
 
@@ -76,14 +75,32 @@ export class CronTimeUtil {
     return field.split(',').filter(isWholeNumber).map(Number);
   }
 
+  /**
+   * The repeat days as a set of valid days, in the order they first come: 7 is Sunday (0) again, a
+   * repeated day counts once, and a number that is no day is left out. Every reader of repeat days
+   * goes through it, so a timer is shown as it is saved.
+   */
+  static dayList(days: readonly number[]): number[] {
+    const set = new Set<number>();
+    for (const day of days) if (isDayNumber(day)) set.add(day % SUNDAY_TOO);
+    return [...set];
+  }
+
+  /** All seven days. */
+  static isEveryDayList(days: readonly number[]): boolean {
+    return CronTimeUtil.dayList(days).length === 7;
+  }
+
   /** Exactly Monday to Friday. */
   static isWorkDayList(days: readonly number[]): boolean {
-    return days.length === 5 && [1, 2, 3, 4, 5].every((day) => days.includes(day));
+    const set = CronTimeUtil.dayList(days);
+    return set.length === 5 && [1, 2, 3, 4, 5].every((day) => set.includes(day));
   }
 
   /** Exactly Saturday and Sunday. */
   static isWeekendList(days: readonly number[]): boolean {
-    return days.length === 2 && days.includes(0) && days.includes(6);
+    const set = CronTimeUtil.dayList(days);
+    return set.length === 2 && set.includes(0) && set.includes(6);
   }
 
   /** The day names in the context's language, keyed by the day number's text. */
@@ -105,26 +122,22 @@ export class CronTimeUtil {
     return CronTimeUtil.repeatText(
       context,
       pieces.map((piece) => (isWholeNumber(piece) ? Number(piece) : Number.NaN)),
-      pieces,
     );
   }
 
   /** The repeat text of an effective time. */
   static getDayFromEffectiveTime(context: BuildContext, days: readonly number[]): string {
-    return CronTimeUtil.repeatText(
-      context,
-      days,
-      days.map((day) => String(day)),
-    );
+    return CronTimeUtil.repeatText(context, days);
   }
 
-  private static repeatText(context: BuildContext, days: readonly number[], keys: readonly string[]): string {
-    if (isEveryDay(days)) return CronTimeUtil.text(context, EVERYDAY);
-    if (CronTimeUtil.isWorkDayList(days)) return CronTimeUtil.text(context, WORKDAY);
-    if (CronTimeUtil.isWeekendList(days)) return CronTimeUtil.text(context, WEEKEND);
+  private static repeatText(context: BuildContext, days: readonly number[]): string {
+    const set = CronTimeUtil.dayList(days);
+    if (set.length === 7) return CronTimeUtil.text(context, EVERYDAY);
+    if (CronTimeUtil.isWorkDayList(set)) return CronTimeUtil.text(context, WORKDAY);
+    if (CronTimeUtil.isWeekendList(set)) return CronTimeUtil.text(context, WEEKEND);
     const names = CronTimeUtil.initWeekMap(context);
-    return keys
-      .map((key) => names.get(key))
+    return set
+      .map((day) => names.get(String(day)))
       .filter((name) => name !== undefined)
       .join(NAME_SEPARATOR);
   }

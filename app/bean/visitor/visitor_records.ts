@@ -2,9 +2,11 @@ import {
   asJsonMap,
   JsonFormatError,
   readInt,
+  readInt64,
   readListOf,
   readString,
   readStringList,
+  type Int64,
 } from '@foundation/util/json/json_reader';
 
 /** One door a pass opens. */
@@ -156,7 +158,8 @@ const VISITOR_HISTORY_TEXTS = [
 export class VisitorHistory {
   arriveTime?: string;
   carNumber?: string;
-  id?: number;
+  /** It may pass 2^53. */
+  id?: Int64;
   leaveTime?: string;
   projectId?: string;
   projectName?: string;
@@ -175,7 +178,7 @@ export class VisitorHistory {
 
   static fromJson(value: unknown): VisitorHistory {
     const json = asJsonMap(value, 'VisitorHistory');
-    const record = new VisitorHistory({ id: readInt(json, 'id') });
+    const record = new VisitorHistory({ id: readInt64(json, 'id') });
     for (const key of VISITOR_HISTORY_TEXTS) record[key] = readString(json, key);
     return record;
   }
@@ -201,7 +204,8 @@ export class VisitorHistory {
 
 /** One visitor invitation, offered as a scene trigger. */
 export class VisitCome {
-  id?: number;
+  /** The back end's ids are 19 digits: a bigint past 2^53. */
+  id?: Int64;
   personId?: string;
   personName?: string;
   projectId?: string;
@@ -220,7 +224,7 @@ export class VisitCome {
   static fromJson(value: unknown): VisitCome {
     const json = asJsonMap(value, 'VisitCome');
     return new VisitCome({
-      id: readInt(json, 'id'),
+      id: readInt64(json, 'id'),
       personId: readString(json, 'personId'),
       personName: readString(json, 'personName'),
       projectId: readString(json, 'projectId'),

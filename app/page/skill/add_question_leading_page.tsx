@@ -11,7 +11,7 @@ import type { SkillInfo } from '../../bean/scene/skill_list';
 import { TextEditingController } from '../../widget/textfield/text_editing_controller';
 import { LeadingPageBloc } from './leading_page_bloc';
 import { SkillArguments } from './skill_arguments';
-import { pageBody, pageColumn, skillInputBox } from './skill_input_box';
+import { firstChars, pageBody, pageColumn, skillInputBox } from './skill_input_box';
 import { phraseProblem } from './skill_phrase_check';
 
 const TAG = 'SKILL_LEADING';
@@ -72,7 +72,7 @@ export class AddQuestionLeadingPageState extends WidgetState<AddQuestionLeadingP
 
   private _recommendQuestionItem(index: number): void {
     const phrase = this.recommends[index] ?? '';
-    this.controller.text = `${this.controller.text}${phrase}`.slice(0, PHRASE_LIMIT);
+    this.controller.text = firstChars(`${this.controller.text}${phrase}`, PHRASE_LIMIT);
     this.setState(() => (this.highlighted = index));
   }
 

@@ -128,6 +128,18 @@ describe('the phrase page', () => {
     expect(chips()[1]?.getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('counts its 50 characters by characters: an emoji phrase appended at 49 stays whole', async () => {
+    answerAsks({ body: { code: 200, data: ['🏠回家'] } });
+    await open('/add_question_leading_page', { questionList: [] });
+    await until(() => expect(chips().map((c) => c.textContent)).toEqual(['🏠回家']));
+    type('好'.repeat(49));
+    fireEvent.click(screen.getByRole('button', { name: '🏠回家' }));
+    expect(field().value).toBe(`${'好'.repeat(49)}🏠`);
+    // Typed text is cut the same way, and an emoji counts once.
+    type('😀'.repeat(60));
+    expect(field().value).toBe('😀'.repeat(50));
+  });
+
   it.each([
     ['a refusal', { body: { code: 500, message: 'x' } }],
     ['data that is no list of texts', { body: { code: 200, data: [1, 2] } }],

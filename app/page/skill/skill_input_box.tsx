@@ -3,7 +3,16 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { TextEditingController } from '../../widget/textfield/text_editing_controller';
 
-/** The white box with a borderless multi-line field of the phrase and answer pages. */
+/** The first `limit` characters of a text, counted by code points: an emoji is never cut in two. */
+export function firstChars(text: string, limit: number): string {
+  const chars = Array.from(text);
+  return chars.length <= limit ? text : chars.slice(0, limit).join('');
+}
+
+/**
+ * The white box with a borderless multi-line field of the phrase and answer pages; its limit counts
+ * characters, not the browser's UTF-16 units, so it cuts no emoji.
+ */
 export function skillInputBox(options: {
   context: BuildContext;
   controller: TextEditingController;
@@ -18,11 +27,10 @@ export function skillInputBox(options: {
       <textarea
         aria-label={label}
         rows={50}
-        maxLength={maxLength}
         placeholder={hint}
         value={controller.text}
         onChange={(e) => {
-          controller.text = e.target.value.slice(0, maxLength);
+          controller.text = firstChars(e.target.value, maxLength);
           onChanged();
         }}
         style={field}

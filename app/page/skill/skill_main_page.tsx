@@ -91,6 +91,12 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
   intentionDevices: SkillDevices[] | undefined;
   /** A save is under way: "提交" waits for its answer. */
   saving = false;
+  /**
+   * The house's skills, read here when the opener gave none (the 训练 tab's add control): the
+   * phrase check needs them on every road. Undefined once they are in.
+   */
+  private _knownSkills: Promise<void> | undefined;
+  private _phrasePageAsked = false;
   private _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<SkillMainState>(
@@ -124,7 +130,9 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
     this.skillInfo = this.isCreate ? undefined : args.skill('skillInfo');
     this.realId = args.text('realId') ?? '';
     this.spaceId = args.text('spaceId');
-    this.skillInfoList = [...(args.skills('skillInfoList') ?? [])];
+    const given = args.skills('skillInfoList');
+    this.skillInfoList = [...(given ?? [])];
+    if (given === undefined && this.houseId !== '') this._knownSkills = this._readKnownSkills();
     const skill = this.skillInfo;
     if (skill !== undefined) {
       this.questionList = [...(skill.items ?? [])];
@@ -180,7 +188,35 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
     return this.skillInfoList.filter((skill) => skill.skillId !== editedId);
   }
 
+  /** All the house's skills; a failed read gives the stored ones. */
+  private _readKnownSkills(): Promise<void> {
+    return this.soundDeviceBloc
+      .getSkillList('', this.houseId)
+      .then(
+        (list) => {
+          this.skillInfoList = list.skills ?? [];
+        },
+        (e: unknown) => logger.e(TAG, `known skills: ${errorKind(e)}`),
+      )
+      .finally(() => (this._knownSkills = undefined));
+  }
+
+  /** The phrase page opens once the known skills are in, so its check sees them. */
   jumpToLeadingPage(index?: number): void {
+    const pending = this._knownSkills;
+    if (pending === undefined) {
+      this._openLeadingPage(index);
+      return;
+    }
+    if (this._phrasePageAsked) return;
+    this._phrasePageAsked = true;
+    void pending.then(() => {
+      this._phrasePageAsked = false;
+      if (this.mounted) this._openLeadingPage(index);
+    });
+  }
+
+  private _openLeadingPage(index: number | undefined): void {
     const args: Record<string, unknown> = {
       questionList: this.questionList,
       skillInfoList: this._otherSkills,

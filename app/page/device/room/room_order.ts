@@ -30,3 +30,22 @@ export function roomTitle(room: RoomInfo): string {
   const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : name;
   return `${shown} | ${String(room.deviceNum ?? 0)}个设备`;
 }
+
+const roomKey = (room: RoomInfo): string | undefined => room.spaceDeviceGroupInfoId ?? room.roomCode;
+
+/**
+ * The loaded rooms in the order the resident has made of those shown: a reload in edit mode keeps
+ * a drag not yet saved. Rooms gone are left out; new ones follow in the reply's order.
+ */
+export function keepShownOrder(shown: readonly RoomInfo[], loaded: readonly RoomInfo[]): RoomInfo[] {
+  const places = new Map<string, number>();
+  shown.forEach((room, i) => {
+    const key = roomKey(room);
+    if (key !== undefined && !places.has(key)) places.set(key, i);
+  });
+  const placeOf = (room: RoomInfo) => {
+    const key = roomKey(room);
+    return (key === undefined ? undefined : places.get(key)) ?? shown.length;
+  };
+  return [...loaded].sort((a, b) => placeOf(a) - placeOf(b));
+}

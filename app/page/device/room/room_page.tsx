@@ -33,7 +33,7 @@ import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { ReorderableRows } from './reorderable_rows';
-import { moveRoom, roomOrder, roomTitle } from './room_order';
+import { keepShownOrder, moveRoom, roomOrder, roomTitle } from './room_order';
 import {
   IMAGES,
   NO_ROOMS_TEXT,
@@ -70,6 +70,8 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   private readonly _subscriptions: Subscription[] = [];
   /** Ends the pull's indicator when the bloc answers the query it started. */
   private _refreshing: (() => void) | undefined;
+  /** The last query sent: an earlier one's reply (another house's, perhaps) is dropped. */
+  private _lastQuery: QueryRoomEvent | undefined;
 
   override initState(): void {
     const args = this.widget.arguments ?? {};
@@ -93,9 +95,16 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     this._subscriptions.push(
       bus.on(SwitchRoomEvent).subscribe((event) => {
         const house = event.house instanceof House ? event.house : undefined;
+        const another = house?.spaceId !== this.house?.spaceId;
         this.house = house;
+        // Another house's rooms are never shown under this one, nor deleted or sorted from here.
+        if (another) this.setState(() => (this.roomList = []));
         if (house) this._query();
-        else this.setState(() => (this.roomList = []));
+        else {
+          this._lastQuery = undefined;
+          this._refreshing?.();
+          this._refreshing = undefined;
+        }
       }),
       bus.on(RefreshSmallHouseListEvent).subscribe(() => this._query()),
       bus.on(DeviceUpdateSuccedEvent).subscribe(() => this._query()),
@@ -104,7 +113,8 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   }
 
   private _query(): void {
-    sendPageEvent(this.roomBloc, new QueryRoomEvent(this.house), ROOM_TAG);
+    this._lastQuery = new QueryRoomEvent(this.house);
+    sendPageEvent(this.roomBloc, this._lastQuery, ROOM_TAG);
   }
 
   private _refresh(): Promise<void> {
@@ -119,6 +129,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     if (!this.mounted) return;
     const context = this.context;
     if (state instanceof QueryRoomState) {
+      if (state.event !== this._lastQuery) return;
       if (state.type !== RoomStateType.started) {
         this._refreshing?.();
         this._refreshing = undefined;
@@ -127,9 +138,11 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
         if (state.type === RoomStateType.started) {
           if (this.roomList.length === 0) this.loadState = LoadState.loading;
         } else if (state.type === RoomStateType.succeeded) {
-          this.roomList = state.roomList?.list ?? [];
+          const loaded = state.roomList?.list ?? [];
+          this.roomList = this.editMode ? keepShownOrder(this.roomList, loaded) : loaded;
           this.loadState = this.roomList.length > 0 ? LoadState.success : LoadState.empty;
-        } else if (state.type === RoomStateType.failed) {
+        } else if (state.type === RoomStateType.failed && this.roomList.length === 0) {
+          // A failed reload keeps the rooms shown; its toast says it failed.
           this.loadState = LoadState.error;
         }
       });

@@ -138,7 +138,7 @@ export class SkillPageState extends WidgetState<object> {
 
   /**
    * Reads the skills of the chosen chip's speaker; only a read for all speakers warns that the list
-   * shown is the stored one. A reply for a house no longer shown is dropped.
+   * shown is the stored one.
    */
   loadSkills(options: { warn?: boolean } = {}): Promise<void> {
     const realId = this.selectedRealId;
@@ -167,10 +167,13 @@ export class SkillPageState extends WidgetState<object> {
     );
   }
 
+  /** A reply for a house no longer shown or a chip no longer chosen is dropped. */
   private _read(realId: string, spaceId: string, apply: (list: SkillList) => void): Promise<void> {
+    const chip = this.selectedChip;
     return this.bloc.getSkillList(realId, spaceId).then(
       (list) => {
         if (!this.mounted || spaceId !== this.spaceId) return;
+        if (chip !== this.selectedChip || realId !== this.selectedRealId) return;
         apply(list);
       },
       (e: unknown) => logger.e(TAG, `skills: ${errorKind(e)}`),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cronDays, cronTimeString, daysOfRepeatType, repeatTypeOf, splicingResultString } from './time_days';
+import {
+  cronDays,
+  cronTimeString,
+  dayListOf,
+  daysOfRepeatType,
+  repeatTypeOf,
+  splicingResultString,
+} from './time_days';
 
 describe('the time pickers’ day helpers', () => {
   it.each([
@@ -15,7 +22,11 @@ describe('the time pickers’ day helpers', () => {
 
   it.each([
     [[0, 1, 2, 3, 4, 5, 6], 0],
-    [[1, 1, 1, 1, 1, 1, 1], 0],
+    // Seven entries are not seven days.
+    [[1, 1, 2, 3, 4, 5, 6], 3],
+    [[0, 1, 2, 3, 4, 5, 7], 3],
+    [[1, 2, 3, 4, 5, 6, 9], 3],
+    [[1, 1, 2, 3, 4, 5], 1],
     [[5, 4, 3, 2, 1], 1],
     [[6, 0], 2],
     [[1, 6], 3],
@@ -36,8 +47,9 @@ describe('the time pickers’ day helpers', () => {
     expect(custom).toEqual([6, 1]);
   });
 
-  it('skips cron days outside 0 to 6', () => {
-    expect(cronDays('0 9 * * 1,9,-1,x,7')).toEqual([1]);
+  it('reads cron days as a set of days: 7 is Sunday, numbers that are no day are skipped', () => {
+    expect(cronDays('0 9 * * 1,9,-1,x,7,1')).toEqual([1, 0]);
     expect(cronDays('0 9 * * *')).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(dayListOf([3, 3, 7, 1])).toEqual([3, 1]);
   });
 });

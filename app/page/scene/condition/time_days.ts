@@ -14,14 +14,17 @@ const WEEKEND: readonly number[] = [0, 6];
 const isDay = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
 
-/** The days of a route argument: a list of day numbers; anything else, or a day out of range, is left out. */
+/**
+ * The days of a route argument: a list of day numbers, each once; anything else, or a day out of
+ * range, is left out.
+ */
 export function dayListOf(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter(isDay) : [];
+  return Array.isArray(value) ? CronTimeUtil.dayList(value.filter(isDay)) : [];
 }
 
-/** The repeat type a day list reads as: any seven entries are every day. */
+/** The repeat type a day list reads as: every day only when all seven days are there. */
 export function repeatTypeOf(days: readonly number[]): number {
-  if (days.length === 7) return RepeatType.everyDay;
+  if (CronTimeUtil.isEveryDayList(days)) return RepeatType.everyDay;
   if (CronTimeUtil.isWorkDayList(days)) return RepeatType.workDays;
   if (CronTimeUtil.isWeekendList(days)) return RepeatType.weekend;
   return RepeatType.custom;
@@ -65,9 +68,9 @@ export function cronTimeString(timeText: string, days: readonly number[]): strin
   return CronTimeUtil.getCronTime(read(parts[parts.length - 1]), read(parts[0]), days);
 }
 
-/** The days of a cron text; numbers outside 0 to 6 are skipped. */
+/** The days of a cron text as a set: 7 is Sunday, a repeated day counts once, other numbers are skipped. */
 export function cronDays(cron: string): number[] {
-  return CronTimeUtil.getWeekList(cron).filter(isDay);
+  return CronTimeUtil.dayList(CronTimeUtil.getWeekList(cron));
 }
 
 /** A time of day as "HH:mm". */

@@ -123,6 +123,21 @@ describe('the timer condition picker', () => {
     ['0 9 * * 6,0', '09:00', ['周末'], null, '0 9 * * 0,6'],
     ['0 9 * * 5,1,3', '09:00', ['自定义'], '重复日期周一,周三,周五', '0 9 * * 1,3,5'],
     ['0 9 * * 1,9', '09:00', ['自定义'], '重复日期周一', '0 9 * * 1'],
+    // Seven entries that are six days are shown and saved as those six.
+    [
+      '0 8 * * 1,1,2,3,4,5,6',
+      '08:00',
+      ['自定义'],
+      '重复日期周一,周二,周三,周四,周五,周六',
+      '0 8 * * 1,2,3,4,5,6',
+    ],
+    [
+      '0 8 * * 0,1,2,3,4,5,7',
+      '08:00',
+      ['自定义'],
+      '重复日期周日,周一,周二,周三,周四,周五',
+      '0 8 * * 0,1,2,3,4,5',
+    ],
   ])('opened with "%s" shows %s, %j, and saves unchanged', async (cron, time, repeat, custom, saved) => {
     const { events, done } = await overEditor('/scene_edit', TIMER, {
       spaceId: 'h1',
@@ -221,7 +236,8 @@ describe('the effective-time picker', () => {
     [[0, 1, 2, 3, 4, 5, 6], [], { repeatList: [0, 1, 2, 3, 4, 5, 6], repeatTypeString: '每天' }],
     [[5, 4, 3, 2, 1], [], { repeatList: [1, 2, 3, 4, 5], repeatTypeString: '工作日' }],
     [[6, 0], [], { repeatList: [0, 6], repeatTypeString: '周末' }],
-    [[1, 1, 1, 1, 1, 1, 1], [], { repeatList: [0, 1, 2, 3, 4, 5, 6], repeatTypeString: '每天' }],
+    // Monday seven times is Monday.
+    [[1, 1, 1, 1, 1, 1, 1], [], { repeatList: [1], repeatTypeString: '周一' }],
     [[6, 3], [], { repeatList: [3, 6], repeatTypeString: '周三,周六' }],
     [[0, 1, 2, 3, 4, 5, 6], ['周末'], { repeatList: [0, 6], repeatTypeString: '周末' }],
   ])('opened with %j, tapping %j, saves %j', async (days, taps, saved) => {

@@ -257,7 +257,7 @@ describe('SceneEditPageBloc', () => {
   it.each([
     [
       'loaded',
-      { body: { code: 200, message: 'ok', data: { sceneId: 's1', express: 1 } } },
+      { body: { code: 200, message: 'ok', data: { sceneId: 's1', express: 1, actionList: [] } } },
       [1, 3],
       undefined,
       false,
@@ -291,6 +291,20 @@ describe('SceneEditPageBloc', () => {
       [`${E}/detailScene`, { sceneId: 's1', spaceId: 'h1' }],
     ]);
   });
+
+  it.each([{}, { list: [] }, { sceneId: 's9', actionList: [] }, { sceneId: 's1', launchList: [] }])(
+    "fails on a detail that is not the asked scene's: %j",
+    async (data) => {
+      back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
+      const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
+        new SceneDetailEvent('h1', 's1'),
+      ]);
+      expect(states.map((s) => [s.type, s.errMsg, s.detail])).toEqual([
+        [1, undefined, undefined],
+        [2, '数据异常', undefined],
+      ]);
+    },
+  );
 
   it.each([
     ['no house', '', 's1'],

@@ -170,6 +170,22 @@ describe('the edit page of a saved scene', () => {
     expect(body()).toMatchObject({ name: '起床', sceneId: 's2', express: 0 });
   });
 
+  it('offers the switch-scene picker the other automatic scenes only, never the edited scene', async () => {
+    const auto = (sceneId: string, name: string) => ({ sceneId, name, enable: 1, actionList: [{ type: 2 }] });
+    back.route(
+      'GET',
+      '/api/ravu-estate/scene/sceneSelfMotion',
+      ok([auto('s1', '回家'), auto('s7', '离家'), auto('s8', '睡眠')]),
+    );
+    await openEdit(automatic());
+    await screen.findByText('台灯', {}, { timeout: 8000 });
+    await tap(screen.getByRole('button', { name: '添加动作' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: /开关场景/ }));
+    await screen.findByText('睡眠', {}, { timeout: 8000 });
+    // "离家" is switched already; "回家" is the scene being edited.
+    expect([...document.querySelectorAll('.scene-list-row')].map((row) => row.textContent)).toEqual(['睡眠']);
+  });
+
   it('closes at once while unchanged', async () => {
     const frame = await openEdit(automatic());
     await screen.findByText('台灯', {}, { timeout: 8000 });

@@ -379,6 +379,8 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
           isAuto: scene.isAuto,
           isEdit: true,
           selectedSwitchScene: scene.switchSceneActions,
+          // A scene cannot switch itself.
+          editedSceneId: scene.sceneId,
         });
         return;
       case 'delay': {

@@ -69,6 +69,13 @@ export class SceneDetailState extends CommonTraceState {
   }
 }
 
+const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
+
+/** The asked scene's own detail: its id and its action list (every saved scene has actions). */
+export function isDetailOf(detail: FetchSceneDetailResponse, sceneId: string): boolean {
+  return detail.sceneId === sceneId && detail.actionList !== undefined;
+}
+
 export type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
 
 /**
@@ -125,8 +132,13 @@ export class SceneEditPageBloc extends BasePageBloc<SceneEditPageEvent> {
       detail = FetchSceneDetailResponse.fromJson(reply.body);
     } catch (e) {
       logger.e(TAG, `the scene detail cannot be read: ${errorKind(e)}`);
-      const failure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
-      this._add(new SceneDetailState(PickerStateType.failed, event, { failure }));
+      this._add(new SceneDetailState(PickerStateType.failed, event, { failure: DETAIL_FAILURE }));
+      return;
+    }
+    // The page saves the scene whole: a detail that is not this scene's would replace it.
+    if (!isDetailOf(detail, sceneId)) {
+      logger.e(TAG, 'the scene detail is not the scene asked for');
+      this._add(new SceneDetailState(PickerStateType.failed, event, { failure: DETAIL_FAILURE }));
       return;
     }
     this._add(new SceneDetailState(PickerStateType.done, event, { detail }));

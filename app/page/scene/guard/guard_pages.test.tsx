@@ -211,7 +211,8 @@ describe('the door picker', () => {
 describe('the visitor pickers', () => {
   const visits = [
     {
-      id: 12,
+      // The back end's ids are 19 digits.
+      id: 1234567890123456789n,
       spaceAddress: '1栋101',
       visitorName: '张三',
       visitTimeEnd: 1767225600000,
@@ -242,7 +243,7 @@ describe('the visitor pickers', () => {
         src: 'access',
         eventType: 'visitor',
         name,
-        businessId: '12',
+        businessId: '1234567890123456789',
         businessStatus: status,
       });
       await popWith(frame);

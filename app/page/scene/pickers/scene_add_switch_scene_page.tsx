@@ -28,7 +28,10 @@ export interface SceneAddSwitchScenePageProps {
   pageKey?: string;
 }
 
-/** "/scene_add_switch_scene": the house's automatic scenes that the editor does not switch yet. */
+/**
+ * "/scene_add_switch_scene": the house's automatic scenes that the editor does not switch yet, the
+ * edited scene itself ("editedSceneId") left out.
+ */
 export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps> {
   readonly bloc = new SceneAddSwitchSceneBloc();
   loadState = LoadState.loading;
@@ -63,7 +66,10 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
     this.setState(() => {
       if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
       else if (state.type === PickerStateType.done) {
-        this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene);
+        const edited = textOf(this.widget.arguments, 'editedSceneId');
+        this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene).filter(
+          (scene) => edited === '' || scene.sceneId !== edited,
+        );
         // Every scene already switched shows the empty view too.
         this.loadState = this.scenes.length === 0 ? LoadState.empty : LoadState.success;
       } else this.loadState = LoadState.error;
