@@ -85,7 +85,7 @@ export class NewDeviceListPageState extends ProductListingPageState {
               <SearchAction key="search" onTap={() => transToSearchPage(this, this.currentDeviceList)} />,
             ]}
           />
-          {/* Built once, not windowed: one answer, and windowed sections mounted and unmounted in a fling. */}
+          {/* Built once, not windowed: windowed sections were mounted and unmounted during a fling. */}
           <div className="catalogue" role="list" aria-label="设备类型" style={body}>
             {this.typeList.map((category, i) => (
               <div

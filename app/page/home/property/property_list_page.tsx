@@ -219,7 +219,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
                         itemKey={(row, i) => (row.id === undefined ? `@${i}` : String(row.id))}
                         // The date band, the 10 above the card and the card.
                         estimatedHeight={15 + 20 + 10 + DimenAdapter.getAdapterHeight(context, 235)}
-                        // Tall cards, windowed: kept whole, each repaint of the area would paint some thirty of them.
+                        // Tall cards, windowed: kept whole, each repaint of the area would paint some
+                        // thirty of them.
                         keepAllUpTo={0}
                         itemClassName="property-item"
                         itemStyle={itemStyle}

@@ -262,7 +262,7 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
             : this._recordRow(context, row.record, row.time)
         }
         rowsDependOn={[]}
-        // Short rows, windowed: kept whole, each repaint of the area would paint some two hundred of them.
+        // Short rows, windowed: kept whole, each repaint of the area would paint some two hundred.
         keepAllUpTo={0}
       />
     );
