@@ -69,7 +69,7 @@ export class ApplyRepairRepository extends BaseRepository {
     return this.getRepairService().getRepairTypeAndContent();
   }
 
-  /** The request holds the resident's address: it goes to the debug log only, never the console. */
+  /** The request holds the resident's address, which its log line masks. */
   applyRepairInfo(request: ApplyRepairRequest): Promise<BaseResponse> {
     const json = request.toJson();
     logger.d(TAG, `提交工单信息-----${stringifyJson(redactSecrets(json))}`);
