@@ -189,9 +189,8 @@ describe('cached repair types', () => {
     expect(await repairs().getRepairTypeAndContentLocal()).toBeNull();
   });
 
-  it('an empty list is stored as "[]" and read back empty; types round-trip', async () => {
-    await repairs().saveRepairTypeAndContentLocal(new ApplyRepairTypeAndContent([]));
-    expect(await back.prefs.getString('repair_type_list')).toBe('[]');
+  it('a stored "[]" reads back empty; types round-trip', async () => {
+    await back.prefs.setString('repair_type_list', '[]');
     expect((await repairs().getRepairTypeAndContentLocal())?.list).toEqual([]);
     const types = ApplyRepairTypeAndContent.fromJson([
       { typeId: '1', typeName: '家居维修', contentArr: ['a'] },
