@@ -119,6 +119,7 @@ test('both sides from the album, recognised, confirmed and certified; "完成" l
   await expect(page.locator('.lu-navigator').first().locator(':scope > .lu-page-route')).toHaveCount(1);
   await expect(routeLayer(page, '/main?selectTabIndex=2')).toBeAttached();
   expectNothingOfThePerson(seen.consoleLines);
+  expect(seen.personalLines()).toEqual([]);
   expect(seen.pageErrors).toEqual([]);
 });
 

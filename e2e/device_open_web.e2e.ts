@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bridgePageScript } from '@foundation/jsbridge/bridge_page_script';
 import { webViewSessionPageShim } from '@platform/stand_in/lu_platform_webview_half';
+import type * as PushKitModule from '@platform/push_kit';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
@@ -91,7 +92,7 @@ function answers(lamp: Record<string, unknown>): Record<string, Answer> {
     [`GET ${ESTATE}/device/qryToCRoomTypeList`]: ok([{ roomCode: 'r1', roomName: '客厅' }]),
     [LIST]: (call) => {
       const asked = new URLSearchParams(call.query).get('deviceId');
-      const list = asked === null ? [lamp] : [OTHERS[asked]].filter(Boolean);
+      const list = asked === null || asked === lamp.deviceId ? [lamp] : [OTHERS[asked]].filter(Boolean);
       return { code: 200, data: { controlUnitId: 'cu-7', spaceDeviceResVoList: list } };
     },
   };
@@ -221,3 +222,54 @@ test("on iOS the same tap opens the app's device web page, which answers with th
     .toBeGreaterThan(before);
   expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
 });
+
+/** A door-bell notification opened by the resident, in the kit's map of the platform. */
+function openDoorBell(page: Page, ios: boolean, device: Record<string, unknown>) {
+  const payload = JSON.stringify({ noticeType: 'DOOR_BELL_TYPE', message: device });
+  const map = ios
+    ? { extras: { from: payload } }
+    : { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ from: payload }) } };
+  return page.evaluate(async (m) => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
+    const kit = pushKit() as PushKitModule.RecordingPushKit;
+    kit.handlers?.onOpenNotification(m);
+  }, map);
+}
+
+const FOREIGN = 'https://evil.example.net/steal.html';
+
+for (const ios of [false, true]) {
+  test(`${ios ? 'iOS' : 'Android'}: a door-bell push opens the listed device's own page, never the host it names`, async ({
+    page,
+  }) => {
+    const seen = await start(page, LAMP, ios);
+    const foreignAsked: string[] = [];
+    await page.route('https://evil.example.net/**', (route) => {
+      foreignAsked.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: controlPage('', ios) });
+    });
+    await expect(grid(page).getByRole('button', { name: '台灯', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+    // A device the house does not hold opens nothing, whatever the push says of it.
+    await openDoorBell(page, ios, { deviceId: 'bell-x', name: '门铃', detailUrl: FOREIGN });
+    await expect
+      .poll(() => seen.consoleLines.some((l) => l.includes('bell-x is not a device of the current house')))
+      .toBe(true);
+    await openDoorBell(page, ios, { deviceId: 'lamp-1', detailUrl: FOREIGN, sdkUrl: '', connectType: 1 });
+    const frame = ios
+      ? routeLayer(page, '/device_detail_h5').frameLocator('iframe')
+      : nativePage(page).frameLocator('iframe');
+    await expect(frame.locator('#status')).toHaveText('ready');
+    if (ios)
+      await expect(routeLayer(page, '/device_detail_h5').locator('iframe')).toHaveAttribute('src', CONTROL);
+    else expect(((await webViewCalls(page, 'loadUrl'))[0] as { url?: string }).url).toBe(CONTROL);
+    await frame.getByRole('button', { name: '身份' }).click();
+    await expect(frame.locator('#answer')).toContainText(TOKEN);
+    expect(foreignAsked).toEqual([]);
+    await expect(routeLayer(page, '/device_detail_h5')).toHaveCount(ios ? 1 : 0);
+    await expect(nativePage(page)).toHaveCount(ios ? 0 : 1);
+    expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  });
+}

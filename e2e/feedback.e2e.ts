@@ -89,6 +89,7 @@ test('a resident sends feedback: the checks, a refusal, a failed network, a retr
   expect(bodies[0]).toContain('Dremla/User_feedback/');
   expect(seen.pageErrors).toEqual([]);
   expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
 });
 
 test('my feedback lists page 1 of 20 as pending and opens the record; a failure shows "暂无数据"', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type * as DataBaseModule from '@app/database/data_base_manager';
 import type * as NoticeDaoModule from '@app/database/notice_msg_dao';
+import type * as MessageUtilModule from '@app/manager/message_util';
 import type * as StatisticModule from '@app/statistic/statistic_manager';
 import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
@@ -140,5 +141,68 @@ test('the statistics start pulls in full, the rows outlive a reload, and a heart
   );
   await expectAccessible(page, 'home after the pulls');
   expect(seen.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
+});
+
+const pullOnce = (page: Page) =>
+  page.evaluate(async () => {
+    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
+    await new MessageUtil().requestMsg();
+    await MessageUtil.pullsDone();
+  });
+
+test('one incremental pull of 100 approvals and removals refreshes the account and each list as one does', async ({
+  page,
+}) => {
+  let fresh: unknown[] = [];
+  const seen = await backEnd(
+    page,
+    {
+      [NOTICES]: paged(
+        () => [],
+        () => fresh,
+      ),
+      [PUBLISHES]: paged(
+        () => [],
+        () => [],
+      ),
+      'GET /api/ravu-estate/app/struct/checked/list': () => ({
+        code: 200,
+        data: [{ spaceId: 'h1', houseType: 0, projectId: PROJECT_ID }],
+      }),
+    },
+    { token: TOKEN, otherwise: { code: 200, data: null } },
+  );
+  await page.addInitScript((project) => {
+    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+    localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
+  }, community);
+  await page.goto('/');
+  await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
+  // A first, empty pull in full sets the marks; the next ones are incremental.
+  await pullOnce(page);
+  await page.waitForTimeout(2000);
+  /** The requests one pull of `count` such notices sets off, by path, once they have settled. */
+  const setOff = async (count: number, firstId: number) => {
+    fresh = Array.from({ length: count }, (_, i) => ({
+      ...notice(firstId - i),
+      type: i % 2 === 0 ? 'verifyPass' : 'delHouseInfo',
+    }));
+    seen.calls.length = 0;
+    await pullOnce(page);
+    await page.waitForTimeout(3000);
+    const byPath: Record<string, number> = {};
+    // The message lists follow the pages stored (an unread count per page), not the notices.
+    for (const call of seen.calls.filter((c) => !c.path.includes('/message/'))) {
+      byPath[call.path] = (byPath[call.path] ?? 0) + 1;
+    }
+    return { byPath, pages: seen.calls.filter((c) => c.path.endsWith('/qryNoticeList')).length };
+  };
+  const one = await setOff(1, 300);
+  const hundred = await setOff(100, 500);
+  expect([one.pages, hundred.pages]).toEqual([1, 2]);
+  expect(one.byPath['/api/ravu-uaa-resources/app/user/selectAccount']).toBe(1);
+  expect(hundred.byPath).toEqual(one.byPath);
   expect(seen.pageErrors).toEqual([]);
 });

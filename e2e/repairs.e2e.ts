@@ -26,7 +26,10 @@ async function open(page: Page, path: string, answers: Record<string, Answer>) {
       'CapacitorStorage.space_project',
       JSON.stringify(JSON.stringify({ projectId: 'p-42', projectName: '示例社区' })),
     );
-    localStorage.setItem('CapacitorStorage.repair_type_list', JSON.stringify(JSON.stringify(types)));
+    // Once: a reload finds what the app itself cached meanwhile.
+    if (localStorage.getItem('CapacitorStorage.repair_type_list') === null) {
+      localStorage.setItem('CapacitorStorage.repair_type_list', JSON.stringify(JSON.stringify(types)));
+    }
   }, TYPES);
   await page.goto(`/#${path}`);
   return seen;
@@ -67,8 +70,6 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
     null,
     'https://oss.example.com/Dremla/Userrepair/1.jpg',
     'https://oss.example.com/Dremla/Userrepair/2.jpg',
-    'https://oss.example.com/Dremla/Userrepair/3.jpg',
-    'https://oss.example.com/Dremla/Userrepair/4.jpg',
   ]);
   const form = routeLayer(page, '/apply_repair_main');
   await expect(form.getByRole('button', { name: /报修类型\s*水电维修/ })).toBeVisible();
@@ -117,6 +118,7 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
     expect(body).toContain('\r\n\r\n\xff\xd8\xff');
   }
 
+  // The pictures stored by the refused attempt are sent again as they are, not uploaded again.
   await form.getByRole('button', { name: '提交报修' }).click();
   const submitted = layer(page, '/apply_repair_submit');
   await expect(submitted.getByText('您的报修已经成功提交')).toBeVisible();
@@ -129,12 +131,12 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
     repairContent: ['电路故障', '燃气灶维修'],
     repairAddress: '示例社区5栋201',
     projectId: 'p-42',
-    // Each attempt uploads its pictures again.
     repairPics: [
-      'https://oss.example.com/Dremla/Userrepair/3.jpg',
-      'https://oss.example.com/Dremla/Userrepair/4.jpg',
+      'https://oss.example.com/Dremla/Userrepair/1.jpg',
+      'https://oss.example.com/Dremla/Userrepair/2.jpg',
     ],
   });
+  expect(bodies).toHaveLength(3);
   await expectAccessible(page, 'repair submitted');
 
   await submitted.getByRole('button', { name: '查看报修进度' }).click();
@@ -220,4 +222,28 @@ test('the local data source serves the form and the records without the back end
   const records = layer(page, '/apply_repair_record');
   await expect(records.getByRole('tabpanel', { name: '未完成' }).getByRole('listitem')).toHaveCount(2);
   expect(seen.calls.filter((c) => c.path.includes('/order/manage/'))).toEqual([]);
+});
+
+test('a start whose types come back empty keeps the cached ones: the next start still sends its type', async ({
+  page,
+}) => {
+  const seen = await open(page, '/apply_repair_main', {
+    [`POST ${BASE}/getRepairTypeAndContent`]: () => ({ code: 200, data: null }),
+    [ADDRESSES]: () => ({ code: 200, data: [{ spaceId: 's-7', spaceName: '3栋1502' }] }),
+    [SAVE]: () => ({ code: 200, data: { orderNum: '202612260002', repairTime: '2026-12-26 11:00' } }),
+  });
+  await expect
+    .poll(() => seen.calls.filter((c) => c.path.endsWith('/getRepairTypeAndContent')).length)
+    .toBe(1);
+  await page.reload();
+  const form = routeLayer(page, '/apply_repair_main');
+  await expect(form.getByRole('button', { name: /报修类型\s*水电维修/ })).toBeVisible({ timeout: 15_000 });
+  await form.getByRole('button', { name: '管道漏水' }).click();
+  await form.getByRole('button', { name: /报修地址/ }).click();
+  await page.getByRole('dialog').getByText('3栋1502').click();
+  await form.getByRole('button', { name: '提交报修' }).click();
+  await expect(layer(page, '/apply_repair_submit').getByText('您的报修已经成功提交')).toBeVisible();
+  expect(seen.calls.find((c) => c.path.endsWith('/saveRepairInfo'))?.body).toMatchObject({
+    repairType: 't1',
+  });
 });

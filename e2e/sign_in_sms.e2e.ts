@@ -96,6 +96,7 @@ test.describe('SMS-code sign-in', () => {
     await expect.poll(() => seen.calls.find((c) => c.path === `${U}/selectAccount`)?.token).toBe(TOKEN);
     expect(seen.calls.find((c) => c.path === '/api/ravu-uaa/app/captchaLogin')?.token).toBeFalsy();
     expectNoSecrets(seen.consoleLines);
+    expect(seen.personalLines()).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
   });
 

@@ -156,6 +156,7 @@ test('paging to the end, pulling down, and deleting by a swipe: done, refused an
   await expect(page.getByRole('status')).toContainText('系统繁忙');
   expect(listCalls(seen.calls)).toHaveLength(6);
   expect(seen.pageErrors).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
 });
 
 test('a row opens its pass, which is saved; the back arrow returns to the reloaded history', async ({
@@ -210,6 +211,7 @@ test('a row opens its pass, which is saved; the back arrow returns to the reload
   await expect.poll(() => listCalls(seen.calls).length).toBeGreaterThan(before);
   expect(listCalls(seen.calls).length - before).toBeLessThanOrEqual(2);
   expect(seen.pageErrors).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
 });
 
 test('a pass whose detail failed shows the failure view, whose retry brings the pass', async ({ page }) => {

@@ -156,6 +156,7 @@ test('a picked contact, a searched door, two plates: the pass is created and its
   // The two wheels open a moment apart, which may cross a minute.
   expect([0, 60_000]).toContain(body.visitEndTime - body.visitStartTime - (24 * 60 - 10) * 60_000);
   expect(seen.pageErrors).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
 });
 
 test('a face pass: the picture is cropped round, stored in the visitors folder and sent', async ({
@@ -319,4 +320,5 @@ test('the whole road: from the history, "+" to the form, the pass created and sh
   await expect(form).toHaveCount(0);
   await expect(history.locator('.visitor-history-row', { hasText: '赵六' })).toBeVisible();
   expect(seen.pageErrors).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
 });

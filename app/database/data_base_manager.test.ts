@@ -7,6 +7,10 @@ import { installPlatformPiece, platformPiece } from '@platform/registry';
 import { sqliteWasmKey } from '@platform/sqlite_wasm';
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
 import { DataBaseManager } from './data_base_manager';
+import { NoticeMessage } from './notice_message';
+import { NoticeMsgDao } from './notice_msg_dao';
+import { PublishMessage } from './publish_message';
+import { PublishMsgDao } from './publish_msg_dao';
 
 beforeEach(() => {
   installPlatformPiece(fileSystemKey, documentsAt('/data/app/documents'));
@@ -102,5 +106,42 @@ describe('DataBaseManager.open', () => {
     await expect(manager.open()).resolves.toBe(true);
     expect(await columns('notice')).toContain('status');
     expect(opens).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DataBaseManager.cleanData', () => {
+  it('leaves no text of the wiped rows in the stored file, and the tables open for new rows', async () => {
+    // The file as last stored.
+    let file = new Uint8Array();
+    const store = new (class extends MemorySqliteFileStore {
+      override write(path: string, bytes: Uint8Array): Promise<void> {
+        file = bytes.slice();
+        return super.write(path, bytes);
+      }
+    })();
+    installPlatformPiece(sqliteFileStoreKey, store);
+    const manager = DataBaseManager.getInstance();
+    await manager.init();
+    const text = '住户张三的维修通知正文-9f3c';
+    const fields = (i: number) => ({
+      id: i + 1,
+      communitId: 'p1',
+      titleName: `${text} ${i}`,
+      content: `${text} ${i}`,
+    });
+    const notices = (n: number) => Array.from({ length: n }, (_, i) => new NoticeMessage(fields(i)));
+    await NoticeMsgDao.getInstance().saveNoticeList(notices(40));
+    await PublishMsgDao.getInstance().savePublishList(
+      Array.from({ length: 40 }, (_, i) => new PublishMessage(fields(i))),
+    );
+    const stored = () => Promise.resolve(new TextDecoder('utf-8', { fatal: false }).decode(file));
+    expect(await stored()).toContain(text);
+    await manager.cleanData();
+    expect(await stored()).not.toContain('9f3c');
+    expect(await DatabaseManager.getInstance().queryBySql('select count(*) as n from notice')).toEqual([
+      { n: 0 },
+    ]);
+    await NoticeMsgDao.getInstance().saveNoticeList(notices(1));
+    expect(await stored()).toContain(text);
   });
 });

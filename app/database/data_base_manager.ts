@@ -63,7 +63,10 @@ export class DataBaseManager {
     ];
   }
 
-  /** Empties both tables, publications first; before the database is open it only logs. */
+  /**
+   * Empties both tables, publications first, then rebuilds the file: deleted rows would otherwise stay
+   * readable in its free pages. Before the database is open it only logs.
+   */
   async cleanData(): Promise<void> {
     const database = DatabaseManager.getInstance();
     if (!database.hasInit) {
@@ -72,6 +75,7 @@ export class DataBaseManager {
     }
     await database.deleteAll(DataBaseManager.publishTable);
     await database.deleteAll(DataBaseManager.noticeTable);
+    await database.compact();
   }
 }
 

@@ -449,4 +449,45 @@ describe('traces', () => {
     // Only the envelope's own text form, which the test printed itself.
     expect(printed).toHaveLength(1);
   });
+
+  it('masks personal fields in the debug trace: card pictures, visitors, the feedback contact, the account', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    const personal = {
+      certification: {
+        credentialName: '张三丰',
+        credentialPicFront: 'https://oss.example.com/card-front-771.jpg',
+        credentialPicBack: 'https://oss.example.com/card-back-772.jpg',
+        birthday: 19900101,
+      },
+      feedback: { account: '13811112222', contactNum: '13933334444', content: 'ok' },
+    };
+    const visitors = {
+      code: 200,
+      data: {
+        itemList: [
+          {
+            visitorName: '李小龙',
+            visitorPhone: '13755556666',
+            mobile: '13655557777',
+            visitAddress: '翠湖3栋1502',
+            spaceAddress: '翠湖3栋1503',
+            personName: '王大锤',
+            creatorName: '赵铁柱',
+          },
+        ],
+      },
+    };
+    fake.server.route('POST', '/api/visitors', json(visitors));
+    logger.init(false);
+    await new HttpManager().request(fake.server.url('/api/visitors'), { data: personal });
+    expect(printed.join('\n')).toContain('--------response end--------');
+    const values = [
+      ...Object.values(personal.certification),
+      '13811112222',
+      '13933334444',
+      ...Object.values(visitors.data.itemList[0] ?? {}),
+    ].map(String);
+    for (const value of values) expect(printed.filter((line) => line.includes(value))).toEqual([]);
+  });
 });

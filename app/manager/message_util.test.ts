@@ -184,6 +184,29 @@ describe('a full pull, then an incremental one', () => {
     expect(lines.filter((l) => l.endsWith('notice msg 刷新事件触发'))).toHaveLength(2);
   });
 
+  it('merges the events of one incremental pull: 120 approvals, removals and bindings over three pages', async () => {
+    await back.prefs.setBool('p1NOTICE', true);
+    const kinds = ['verifyPass', 'delHouseInfo', 'bind', 'repair'];
+    back.server.route(
+      'POST',
+      NOTICES,
+      pages(Array.from({ length: 120 }, (_, i) => noticeItem(i + 1, kinds[i % 4]))),
+    );
+    back.server.route('POST', ACCOUNT, { body: { code: 200, data: { accountId: 1 } } });
+    const events: unknown[] = [];
+    EventBus.getInstance()
+      .on()
+      .subscribe((e) => events.push(e));
+    await pull();
+    expect(bodies(NOTICES).map((b) => b.currentPage)).toEqual([1, 2, 3]);
+    expect(events).toEqual([
+      Object.assign(new UpdateGuardDeviceEvent(), { source: '/houseMain' }),
+      Object.assign(new UpdateSelfStructEvent(), { source: '/houseMain' }),
+      'bind',
+    ]);
+    await expect.poll(() => back.server.requests.filter((r) => r.path === ACCOUNT).length).toBe(1);
+  });
+
   it('asks for no further page when the reply says its page times its size is the total', async () => {
     back.server.route('POST', NOTICES, {
       body: { code: 200, data: { currentPage: 2, size: 3, totalCount: 6, itemList: [noticeItem(9)] } },

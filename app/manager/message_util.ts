@@ -78,7 +78,14 @@ interface Road<P> {
   fetch(page: number, size: number, opType: string, projectId: string): Promise<BaseResponse>;
   parse(body: unknown): P & { itemList?: readonly unknown[] };
   again(page: P, isPart: boolean): NextPage;
-  save(items: P, projectId: string, isPart: boolean, token: string, tables: Tables): Promise<boolean>;
+  save(
+    items: P,
+    projectId: string,
+    isPart: boolean,
+    token: string,
+    tables: Tables,
+    events: PulledNoticeEvents,
+  ): Promise<boolean>;
   mark(projectId: string): Promise<boolean>;
 }
 
@@ -138,8 +145,9 @@ export class MessageUtil {
 
   /**
    * Stores one page of notices: a row already stored keeps its read flag, a new one is read in a
-   * full pull and unread in an incremental one. An incremental page posts its items' events and is
-   * followed by an unread-count broadcast.
+   * full pull and unread in an incremental one. An incremental page gathers its items' events into
+   * `events` (told once by the pull; by this page when none is given) and is followed by an
+   * unread-count broadcast.
    */
   async saveNoticeMessage(
     items: readonly NoticeItem[],
@@ -147,13 +155,15 @@ export class MessageUtil {
     isPart: boolean,
     token: string,
     tables: Tables,
+    events?: PulledNoticeEvents,
   ): Promise<boolean> {
     if (!(await sameSession(token))) return false;
+    const gathered = events ?? new PulledNoticeEvents();
     const rows: NoticeMessage[] = [];
     for (const item of items) {
       if (isPart) {
         logger.d(TAG, 'notice msg 刷新事件触发');
-        postItemEvents(item);
+        gathered.add(item);
       }
       rows.push(
         new NoticeMessage({
@@ -169,6 +179,7 @@ export class MessageUtil {
         }),
       );
     }
+    if (events === undefined) gathered.post();
     logger.d(TAG, `requestNotice noticeDbList.length=${rows.length}`);
     const saved =
       (await keepStoredStatus(rows, tables.notices)) &&
@@ -227,8 +238,8 @@ export class MessageUtil {
       MessageRepository.getInstance().getNoticeList(page, size, opType, projectId),
     parse: (body) => NoticeListResp.fromJson(body),
     again: (page, isPart) => this.requestAgain(page, isPart),
-    save: (page, projectId, isPart, token, tables) =>
-      this.saveNoticeMessage(page.itemList ?? [], projectId, isPart, token, tables),
+    save: (page, projectId, isPart, token, tables, events) =>
+      this.saveNoticeMessage(page.itemList ?? [], projectId, isPart, token, tables, events),
     mark: (projectId) => MessageRepository.getInstance().saveNoticeRequestTag(projectId),
   };
 
@@ -284,6 +295,7 @@ async function runPull<P>(
   const { token, tables } = session;
   let complete = true;
   const writes: Promise<boolean>[] = [];
+  const events = new PulledNoticeEvents();
   let next: NextPage = { page: firstPage, size: firstSize };
   // The session was read just now for the first request.
   let checked = true;
@@ -319,9 +331,11 @@ async function runPull<P>(
       next = 'end';
       complete = false;
     }
-    writes.push(road.save(page, projectId, isPart, token, tables));
+    writes.push(road.save(page, projectId, isPart, token, tables, events));
   }
   const saved = await Promise.all(writes);
+  // However many notices of the pull asked for a refresh, each list reloads once.
+  if (events.any && (await sameSession(token))) events.post();
   if (isPart || !complete || saved.includes(false)) return;
   if (!(await sameSession(token))) return;
   if (!(await road.mark(projectId))) logger.d(TAG, `${road.name} 标记保存失败`);
@@ -370,16 +384,42 @@ async function keepStoredStatus(
   return true;
 }
 
-/** What an incremental notice tells the rest of the app. */
-function postItemEvents(item: NoticeItem): void {
-  const bus = EventBus.getInstance();
-  if (item.type === 'verifyPass' || item.type === 'delHouseInfo') {
-    UserRepository.getInstance()
-      .getAccountInfo()
-      .catch((e: unknown) => logger.w(TAG, `账户刷新失败：${errorKind(e)}`));
-    bus.post(Object.assign(new UpdateGuardDeviceEvent(), { source: '/houseMain' }));
-    bus.post(Object.assign(new UpdateSelfStructEvent(), { source: '/houseMain' }));
-  } else if (item.type === 'bind') {
-    bus.post('bind');
+/**
+ * What the incremental notices of one pull tell the rest of the app, merged: an approval or a
+ * removal from a house reloads the account, the door keys and the houses, a binding posts "bind",
+ * each once for the pull.
+ */
+export class PulledNoticeEvents {
+  /** In the order the notices first asked for them. */
+  private readonly _asked: ('houses' | 'bind')[] = [];
+
+  add(item: NoticeItem): void {
+    const kind =
+      item.type === 'verifyPass' || item.type === 'delHouseInfo'
+        ? 'houses'
+        : item.type === 'bind'
+          ? 'bind'
+          : null;
+    if (kind !== null && !this._asked.includes(kind)) this._asked.push(kind);
+  }
+
+  get any(): boolean {
+    return this._asked.length > 0;
+  }
+
+  /** Posts what was gathered, then starts over. */
+  post(): void {
+    const bus = EventBus.getInstance();
+    for (const kind of this._asked.splice(0)) {
+      if (kind === 'bind') {
+        bus.post('bind');
+        continue;
+      }
+      UserRepository.getInstance()
+        .getAccountInfo()
+        .catch((e: unknown) => logger.w(TAG, `账户刷新失败：${errorKind(e)}`));
+      bus.post(Object.assign(new UpdateGuardDeviceEvent(), { source: '/houseMain' }));
+      bus.post(Object.assign(new UpdateSelfStructEvent(), { source: '/houseMain' }));
+    }
   }
 }

@@ -130,14 +130,15 @@ describe('the order request logs', () => {
     expect(printed.filter((line) => line.includes(ADDRESS))).toEqual([]);
   });
 
-  it('the request goes to the debug log under its tag', async () => {
+  it('the request goes to the debug log under its tag, its address masked there too', async () => {
     back.server.route('POST', `${BASE}/saveRepairInfo`, { body: { code: 200, data: { orderNum: 'N' } } });
     const printed = consoleLines();
     logger.init(false);
     await repairs().applyRepairInfo(request());
     expect(printed.filter((line) => line.includes('提交工单信息-----'))).toEqual([
-      expect.stringMatching(new RegExp(`^DEBUG: .*: REPAIR: 提交工单信息-----.*${ADDRESS}`)),
+      expect.stringMatching(/^DEBUG: .*: REPAIR: 提交工单信息-----.*"repairAddress":"\*\*\*"/),
     ]);
+    expect(printed.filter((line) => line.includes(ADDRESS))).toEqual([]);
     expect(printed.filter((line) => line.includes('---保存工单0-----'))).toEqual([
       expect.stringMatching(/^DEBUG: .*: REPAIR: ---保存工单0-----/),
     ]);
@@ -168,7 +169,7 @@ describe('repair records', () => {
   it('a page without itemList has no list; a request and reply keep their keys', () => {
     expect(ApplyRepairRecordInfo.fromJson({}).itemList).toBeUndefined();
     expect(String(request())).toBe(
-      `ApplyRepairRequest{orderType: 1, repairType: 2, spaceId: s1, repairContent: [管道漏水], repairAddress: ${ADDRESS}, repairPics: [], projectId: p1}`,
+      `ApplyRepairRequest{orderType: 1, repairType: 2, spaceId: s1, repairContent: [管道漏水], repairAddress: ***, repairPics: [], projectId: p1}`,
     );
     expect(ApplyRepairResponse.fromJson({ orderNum: 'N', repairTime: 'T' }).toJson()).toEqual({
       orderNum: 'N',
@@ -188,9 +189,8 @@ describe('cached repair types', () => {
     expect(await repairs().getRepairTypeAndContentLocal()).toBeNull();
   });
 
-  it('an empty list is stored as "[]" and read back empty; types round-trip', async () => {
-    await repairs().saveRepairTypeAndContentLocal(new ApplyRepairTypeAndContent([]));
-    expect(await back.prefs.getString('repair_type_list')).toBe('[]');
+  it('a stored "[]" reads back empty; types round-trip', async () => {
+    await back.prefs.setString('repair_type_list', '[]');
     expect((await repairs().getRepairTypeAndContentLocal())?.list).toEqual([]);
     const types = ApplyRepairTypeAndContent.fromJson([
       { typeId: '1', typeName: '家居维修', contentArr: ['a'] },

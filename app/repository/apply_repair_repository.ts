@@ -69,7 +69,7 @@ export class ApplyRepairRepository extends BaseRepository {
     return this.getRepairService().getRepairTypeAndContent();
   }
 
-  /** The request holds the resident's address: it goes to the debug log only, never the console. */
+  /** The request holds the resident's address, which its log line masks. */
   applyRepairInfo(request: ApplyRepairRequest): Promise<BaseResponse> {
     const json = request.toJson();
     logger.d(TAG, `提交工单信息-----${stringifyJson(redactSecrets(json))}`);
@@ -85,7 +85,12 @@ export class ApplyRepairRepository extends BaseRepository {
     return ApplyRepairTypeAndContent.fromJson(json);
   }
 
+  /**
+   * Caches the types. A catalogue without types (a reply of `data: null` or `[]`) keeps the cached
+   * one, which the form would otherwise lose until a later start; answers false then.
+   */
   saveRepairTypeAndContentLocal(types: ApplyRepairTypeAndContent): Promise<boolean> {
+    if (types.list === undefined || types.list.length === 0) return Promise.resolve(false);
     return preferences().setString(ApplyRepairRepository.repairTypeListKey, stringifyJson(types.toJson()));
   }
 }

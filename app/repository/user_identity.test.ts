@@ -182,7 +182,7 @@ describe('local mode', () => {
 });
 
 describe('log lines', () => {
-  it('never show the certified name or the identity number', async () => {
+  it('never show the certified name, the identity number, the card pictures or the birth date', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
     logger.init(false);
@@ -193,11 +193,16 @@ describe('log lines', () => {
       '/api/ravu-uaa-resources/app/user/selectAccount',
       ok({ accountId: 1, userType: '1', credentialName: NAME, credentialNumber: NUMBER }),
     );
-    await users().certification(certifyInfo());
+    fake.server.route('POST', OCR, ok({ name: NAME, identifyNumber: NUMBER }));
+    await users().certification(
+      new CertifyInfo({ ...certifyInfo(), credentialPicFront: PICTURE, credentialPicBack: FACE_URL }),
+    );
     await users().issuedRecordInfo('1', '1', '100');
     await users().getAccountInfo();
+    await users().identifyOcr(PICTURE, 'front');
 
     expect(printed.join('\n')).toContain('获取下发记录');
-    expect(printed.filter((line) => line.includes(NAME) || line.includes(NUMBER))).toEqual([]);
+    const personal = [NAME, NUMBER, 'idcard/20240101/front.jpg', FACE_URL, '19491231'];
+    expect(printed.filter((line) => personal.some((value) => line.includes(value)))).toEqual([]);
   });
 });

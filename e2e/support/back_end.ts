@@ -34,14 +34,68 @@ export interface BackEndOptions {
 }
 
 /**
+ * Members whose values are personal (phone numbers, names, addresses, identity numbers, identity-card
+ * pictures): no console line may hold a value the back end was sent or answered under one of them.
+ */
+const PERSONAL_KEYS: ReadonlySet<string> = new Set(
+  [
+    'account',
+    'mobile',
+    'phone',
+    'contactNum',
+    'visitorName',
+    'visitorPhone',
+    'visitAddress',
+    'spaceAddress',
+    'personName',
+    'creatorName',
+    'credentialName',
+    'credentialNumber',
+    'credentialPicFront',
+    'credentialPicBack',
+    'identifyNumber',
+    'idCard',
+    'fileName',
+    'repairAddress',
+    'takePhone',
+    'takePersonName',
+  ].map((k) => k.toLowerCase()),
+);
+
+interface SeenValues {
+  personal: Set<string>;
+  /** Values the back end also sent under other members (a visit address that is the house's name). */
+  other: Set<string>;
+}
+
+/** Texts specific enough to look for: a short value ("1", "h1") would be found in any line. */
+function personalValues(value: unknown, into: SeenValues, personal = false, depth = 0): void {
+  if (depth > 32) return;
+  if (typeof value === 'string') {
+    const ascii = /^[\x20-\x7e]*$/.test(value);
+    if (value.trim().length >= (ascii ? 6 : 2)) (personal ? into.personal : into.other).add(value);
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) personalValues(item, into, personal, depth + 1);
+    return;
+  }
+  if (value === null || typeof value !== 'object') return;
+  for (const [key, item] of Object.entries(value)) {
+    personalValues(item, into, personal || PERSONAL_KEYS.has(key.toLowerCase()), depth + 1);
+  }
+}
+
+/**
  * A back end of the test's own on the release host, answering "METHOD /path" from `answers`; every
  * other host is unreachable. The resident is past the first launch, and the debug environment writes
- * every debug line and page record, so a scan of the console lines sees them all.
+ * every debug line and page record, so a scan of the console lines sees them all (`personalLines`).
  */
 export async function backEnd(page: Page, answers: Record<string, Answer>, options: BackEndOptions = {}) {
   const calls: Call[] = [];
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
+  const seenValues: SeenValues = { personal: new Set(), other: new Set() };
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.route(
@@ -65,6 +119,7 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
       const envelope = answer
         ? await answer(call)
         : (options.otherwise ?? { code: 404, message: 'no such call' });
+      personalValues([call.body, Object.fromEntries(url.searchParams), envelope], seenValues);
       return route.fulfill({
         status: 200,
         headers: ALLOW,
@@ -81,7 +136,12 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
     // The browser's fallback store of protected values.
     if (token) localStorage.setItem('unprotected_secure_storage.RAVU_TOKEN', token);
   }, options.token);
-  return { calls, consoleLines, pageErrors };
+  /** Console lines holding a personal value the back end was sent or answered (see PERSONAL_KEYS). */
+  const personalLines = () => {
+    const values = [...seenValues.personal].filter((v) => !seenValues.other.has(v));
+    return consoleLines.filter((line) => values.some((v) => line.includes(v)));
+  };
+  return { calls, consoleLines, pageErrors, personalLines };
 }
 
 export const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);

@@ -7,6 +7,7 @@ import {
   readStringList,
   type JsonMap,
 } from '@foundation/util/json/json_reader';
+import { isSecretKey, SECRET_MASK } from '@foundation/util/secret_keys';
 
 const ORDER_KEYS = [
   'orderType',
@@ -77,7 +78,10 @@ export class RepairOrderInfo implements Partial<Record<OrderKey, string>> {
   }
 
   toString(): string {
-    return `RepairOrderInfo{${ORDER_JSON_KEYS.map((key) => `${key}: ${this[key] ?? null}`).join(', ')}}`;
+    // The text form goes to log lines: the address and the repairer stay out of them.
+    const shown = (key: (typeof ORDER_JSON_KEYS)[number]) =>
+      isSecretKey(key) ? SECRET_MASK : (this[key] ?? null);
+    return `RepairOrderInfo{${ORDER_JSON_KEYS.map((key) => `${key}: ${shown(key)}`).join(', ')}}`;
   }
 }
 
@@ -129,7 +133,7 @@ export class ApplyRepairRequest {
     return (
       `ApplyRepairRequest{orderType: ${this.orderType ?? null}, repairType: ${this.repairType ?? null}, ` +
       `spaceId: ${this.spaceId ?? null}, repairContent: ${list(this.repairContent)}, ` +
-      `repairAddress: ${this.repairAddress ?? null}, repairPics: ${list(this.repairPics)}, ` +
+      `repairAddress: ${this.repairAddress === undefined ? null : SECRET_MASK}, repairPics: ${list(this.repairPics)}, ` +
       `projectId: ${this.projectId ?? null}}`
     );
   }

@@ -6,6 +6,7 @@ import { installPlatformPiece } from '@platform/registry';
 import { CommonHalf } from '@platform/stand_in/common_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { Project } from '../../bean/house/space_community';
+import { House } from '../../bean/house/space_house';
 import { AppRepository } from '../../repository/app_repository';
 import { MessageRepository } from '../../repository/message_repository';
 import { StructRepository } from '../../repository/struct_repository';
@@ -22,6 +23,7 @@ const back = backEndForFile();
 const TOKEN = 'push-session-token-77';
 const NOTICES = '/api/ravu-estate/app/message/notice/qryNoticeList';
 const REPAIR = '/api/ravu-estate/order/manage/app/getRepairInfoByOrderNum';
+const DEVICES = '/api/ravu-estate/device/toCList';
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 /** The handlers run in a DOM, so the fake back end answers its preflights too. */
@@ -190,13 +192,46 @@ describe('the notice, scene and door-bell handlers', () => {
     expect([frame.routeNames(), opened]).toEqual([['/home'], []]);
   });
 
-  it('opens the scene log with its house, and a door bell through the device road', async () => {
-    const opened: ToDetailPageArgs[] = [];
-    DetailPageManager.install((args) => opened.push(args));
+  it('opens the scene log with its house', async () => {
     await open({ noticeType: 'PUSH_SCENE_LOG_NOTICE' });
     await vi.waitFor(() => expect(frame.routeNames().at(-1)).toBe('/all_scene_journal'));
     expect(frame.nav.routes.at(-1)?.settings.arguments).toEqual({ title: '智能日志', spaceId: '' });
-    await open({ noticeType: 'DOOR_BELL_TYPE', message: { deviceId: 'd-1', deviceName: '门铃' } });
-    expect(opened.map((a) => a.device.deviceId)).toEqual(['d-1']);
+  });
+
+  it("opens a door bell as the house's device list gives it, never the push's addresses", async () => {
+    const opened: ToDetailPageArgs[] = [];
+    DetailPageManager.install((args) => opened.push(args));
+    StructRepository.getInstance().current = new House({ spaceId: 'h-1', projectId: 'p-1' });
+    const listed = {
+      deviceId: 'd-1',
+      name: '门铃',
+      detailUrl: 'https://h5.example.com/bell',
+      connectType: 1,
+    };
+    route('GET', DEVICES, ok({ spaceDeviceResVoList: [listed] }));
+    const lines = logLines('PUSH_MESSAGE');
+    const foreign = {
+      detailUrl: 'https://evil.example.net/steal',
+      sdkUrl: 'https://evil.example.net/mp.wgt',
+    };
+    await open({ noticeType: 'DOOR_BELL_TYPE', message: { deviceId: 'd-1', ...foreign, connectType: 10 } });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]?.device.toJson()).toMatchObject({ ...listed, sdkUrl: null });
+    expect([...(sent(DEVICES)[0]?.query.entries() ?? [])]).toEqual(
+      expect.arrayContaining([
+        ['spaceId', 'h-1'],
+        ['deviceId', 'd-1'],
+      ]),
+    );
+    // A device the house does not hold opens nothing, nor does one when the list fails.
+    await open({ noticeType: 'DOOR_BELL_TYPE', message: { deviceId: 'd-9', ...foreign } });
+    route('GET', DEVICES, { body: { code: 500, message: 'busy' } });
+    await open({ noticeType: 'DOOR_BELL_TYPE', message: { deviceId: 'd-1', ...foreign } });
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(lines).toEqual([
+      expect.stringContaining('d-9 is not a device of the current house'),
+      expect.stringContaining("the house's device list did not come"),
+    ]);
+    expect(opened).toHaveLength(1);
   });
 });

@@ -21,7 +21,7 @@ const LIST = `${BASE}/getRepairListByStatus`;
 const SAVE = `${BASE}/saveRepairInfo`;
 const STATUS = `${BASE}/updateRepairStatus`;
 const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
-const context = {} as BuildContext;
+const context = { find: () => undefined } as unknown as BuildContext;
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused: FakeReply = { body: { code: 400, message: '工单不存在' } };
 const http500: FakeReply = { status: 500, body: 'oops' };
@@ -146,16 +146,26 @@ describe('submitting an order', () => {
     expect(states[1]?.orderInfo?.repairPics).toBe('');
   });
 
-  it('stops at the first upload that gives no address, before any save', async () => {
+  it('stops at the first upload that gives no address, before any save; a retry sends only the rest', async () => {
     let n = 0;
-    back.server.route('POST', UPLOAD_PATH, () => (++n === 1 ? ok('Dremla/Userrepair/1.jpg') : http500));
-    await submit(
-      new ApplyRepairEvent(request(), 't2', [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')]),
-    );
+    back.server.route('POST', UPLOAD_PATH, () => (++n === 2 ? http500 : ok(`Dremla/Userrepair/${n}.jpg`)));
+    back.server.route('POST', SAVE, { body: { code: 400, message: '工单提交过于频繁' } });
+    const [a, b, c] = [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')];
+    const images = [a, b, c];
+    await submit(new ApplyRepairEvent(request(), 't2', images));
     expect(sent(UPLOAD_PATH)).toHaveLength(2);
     expect(sent(SAVE)).toHaveLength(0);
     expect(types()).toEqual([0, 1]);
     expect(states[1]?.error).toBe(ApplyRepairError.ERR_PIC_UPLOAD_FAILED);
+    // The retry keeps the first picture's address; a refused save keeps all three for the next one.
+    await submit(new ApplyRepairEvent(request(), 't2', images));
+    back.server.route('POST', SAVE, ok({ orderNum: '1', repairTime: 't' }));
+    await submit(new ApplyRepairEvent(request(), 't2', [a, c, picture('d.jpg')]));
+    expect(sent(UPLOAD_PATH)).toHaveLength(5);
+    expect(sent(SAVE).map((r) => (JSON.parse(r.body) as { repairPics: string[] }).repairPics)).toEqual([
+      ['Dremla/Userrepair/1.jpg', 'Dremla/Userrepair/3.jpg', 'Dremla/Userrepair/4.jpg'],
+      ['Dremla/Userrepair/1.jpg', 'Dremla/Userrepair/4.jpg', 'Dremla/Userrepair/5.jpg'],
+    ]);
   });
 
   it.each<[string, FakeReply, string | undefined, boolean]>([

@@ -3,6 +3,7 @@ import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
+import { routeOf } from '@foundation/router/navigator/navigator';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -62,6 +63,8 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
   page = 0;
   isLoading = false;
   private _submitting = false;
+  /** Each picture's stored address once uploaded: a retry sends only the ones not stored yet. */
+  private readonly _uploaded = new Map<PickedPicture, string>();
   repairList: RepairOrderInfo[] = [];
 
   get applyRepairStream(): TraceController<ApplyRepairState> {
@@ -170,6 +173,8 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
   async getRepairAddressList(context: BuildContext): Promise<AddressInfo[] | null> {
     this.project = StructRepository.getInstance().getCurrentProject().value ?? null;
     const reply = await ApplyRepairRepository.getInstance().getRepairAddressList(this.project?.projectId);
+    // The form has been left (or is leaving): its late reply shows nothing over the page beneath.
+    if (this._stream.isClosed || routeOf(context)?.isActive === false) return null;
     if (!reply.isSuccess) {
       if (reply.statusCode !== 200) LuHudUtils.showError(context);
       else LuHudUtils.showFailed(context, { message: reply.errMsg });
@@ -186,12 +191,17 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
 
   /**
    * Uploads the pictures one after the other, appending each stored address to `addresses`. False at
-   * the first upload that gives no address; the ones before it stay in the object store.
+   * the first upload that gives no address. A picture already stored by an earlier attempt of this
+   * form is not sent again: its address is reused.
    */
   async upLoadImg(images: readonly PickedPicture[], addresses: string[]): Promise<boolean> {
     for (const image of images) {
-      const address = await ZtObxRuzuImageUpload.nodeUploadImage(image, ZtObxRuzuImageUploadPath.Userrepair);
-      if (address === undefined || address === '') return false;
+      let address = this._uploaded.get(image);
+      if (address === undefined) {
+        address = await ZtObxRuzuImageUpload.nodeUploadImage(image, ZtObxRuzuImageUploadPath.Userrepair);
+        if (address === undefined || address === '') return false;
+        this._uploaded.set(image, address);
+      }
       addresses.push(address);
     }
     return true;

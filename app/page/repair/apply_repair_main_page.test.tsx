@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
@@ -153,6 +153,23 @@ describe('the repair report form', () => {
     tap(/报修地址/);
     expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '未检测到房屋数据...' });
   });
+
+  it.each<[string, FakeReply]>([
+    ['refused', { body: { code: 400, message: '无权限查看房屋' } }],
+    ['failed', { status: 500, body: 'oops' }],
+  ])(
+    'shows nothing over the page beneath when the house list comes %s after the form was left',
+    async (_, reply) => {
+      const error = vi.spyOn(LuHudUtils, 'showError');
+      const frame = await openForm({ houses: { ...reply, delayMs: 150 } });
+      act(() => frame.nav.pop());
+      await waitFor(() => expect(frame.routeNames()).not.toContain('/apply_repair_main'));
+      await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect([failed.mock.calls, error.mock.calls]).toEqual([[], []]);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 
   it('uploads, saves and opens the submitted page with the order, the form beneath it', async () => {
     const frame = await openForm({ cached: true });

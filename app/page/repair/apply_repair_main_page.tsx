@@ -8,7 +8,7 @@ import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
-import { Timers } from '@foundation/util/timer';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { PickedPicture } from '@platform/picture_picker';
@@ -33,7 +33,6 @@ const BUILT_IN_CONTENTS = ['小区门禁损坏', '单元门禁损坏', '摄像�
 const MAX_PICTURES = 3;
 const MAX_TEXT = 50;
 const PICK = { quality: 50, size: { width: 2058, height: 1044 } };
-const AFTER_DIALOG_MS = 100;
 const NO_HOUSES = '未检测到房屋数据...';
 
 /** "/apply_repair_main": the repair report form with its link to the records. */
@@ -86,7 +85,8 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   contentText = '';
   /** The shown form of each picture; released when the picture goes or the page closes. */
   private readonly _thumbs = new PictureThumbs();
-  private readonly _timers = new Timers();
+  /** A toast or the next page after the overlay has gone; dropped once the form has been left. */
+  private readonly _delayed = new DelayedActions(this);
   private _subscription: Subscription | undefined;
 
   get imageCount(): number {
@@ -126,7 +126,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._timers.cancelAll();
+    this._delayed.cancelAll();
     this.bloc.dispose();
     this._thumbs.dispose();
   }
@@ -138,14 +138,14 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
       ProgressBarUtil.showProgressBarPrevent(context, 'apply repair');
     } else if (state.type === ApplyRepairStateType.submitFailed) {
       ProgressBarUtil.hideProgressBar(context);
-      this._timers.run(AFTER_DIALOG_MS, () => {
+      this._delayed.later(() => {
         if (state.isNetworkError) LuHudUtils.showError(context);
         else LuHudUtils.showFailed(context, { message: state.errMsg });
       });
     } else if (state.type === ApplyRepairStateType.submitted) {
       ProgressBarUtil.hideProgressBar(context);
       const order = state.orderInfo;
-      this._timers.run(AFTER_DIALOG_MS, () => {
+      this._delayed.later(() => {
         if (!order) return;
         logger.dd(order.toString());
         const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairSubmit, JSON.stringify(order.toJson()));

@@ -33,7 +33,7 @@ export class ServerApplyRepairService extends ApplyRepairService {
     return this.send(`${BASE}/getRepairTypeAndContent`, params, 'POST');
   }
 
-  /** The request holds the resident's address: it goes to the debug log only, never the console. */
+  /** The request holds the resident's address, which its log line masks. */
   saveRepairInfo(params: RepairParams): Promise<BaseResponse> {
     logger.d(TAG, `---保存工单0-----${stringifyJson(redactSecrets(params))}`);
     return this.send(`${BASE}/saveRepairInfo`, params, 'POST');

@@ -61,15 +61,15 @@ export class ServerUserService extends UserService {
   identifyOcr(params: Record<string, string>): Promise<BaseResponse> {
     return this.httpManager.request(
       this.requestUrl('/api/ravu-estate/app/account/certification/identify/recognition'),
-      // What the card says of the person stays out of the traces; the number is masked app-wide.
-      { data: params, secretKeys: ['name', 'birth', 'address'] },
+      // What the card says of the person, and the card picture's name, stay out of the traces; the
+      // number is masked app-wide.
+      { data: params, secretKeys: ['fileName', 'name', 'birth', 'address'] },
     );
   }
 
   certification(params: Record<string, unknown>): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/certification'), {
       data: params,
-      secretKeys: ['birthday'],
     });
   }
 

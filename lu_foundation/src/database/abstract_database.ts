@@ -35,5 +35,7 @@ export interface AbstractDatabase {
   ): Promise<boolean>;
   deleteListByKey(table: string, key: string, values: readonly unknown[]): Promise<boolean>;
   deleteAll(table: string): Promise<boolean>;
+  /** Rebuilds the file without its free pages, so nothing deleted stays readable in it. */
+  compact(): Promise<boolean>;
   close(): Promise<void>;
 }

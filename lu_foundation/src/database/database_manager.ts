@@ -200,6 +200,12 @@ export class DatabaseManager {
     );
   }
 
+  compact(): Promise<boolean> {
+    return this.guarded('DatabaseManager compact() failure, message = ', false, (database) =>
+      database.compact(),
+    );
+  }
+
   /** Closes the file; a later `init` opens it again. */
   close(): Promise<void> {
     return this.guarded('DatabaseManager close() failure, message = ', undefined, async (database) => {

@@ -238,6 +238,11 @@ export class SqliteDatabase implements AbstractDatabase {
     return true;
   }
 
+  async compact(): Promise<boolean> {
+    await this.connection().execute('VACUUM');
+    return true;
+  }
+
   async close(): Promise<void> {
     await this.connection().close();
     SqliteDatabase._database = undefined;

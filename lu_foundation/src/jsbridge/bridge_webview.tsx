@@ -23,8 +23,11 @@ export type BridgeReply = (data: unknown) => void;
 
 export interface BridgeWebViewProps {
   initialUrl: string;
-  /** Every call of the page; `reply` is there when the page waits for an answer. */
-  onJsMessage: (message: unknown, reply: BridgeReply | undefined) => void;
+  /**
+   * Every call of the page; `reply` is there when the page waits for an answer. `origin` is the
+   * calling page's.
+   */
+  onJsMessage: (message: unknown, reply: BridgeReply | undefined, origin: string) => void;
   onBridgeWebViewCreated: (controller: BridgeWebViewController) => void;
   navigationDelegate: NavigationDelegate;
   gestureRecognizers?: ReadonlySet<unknown>;
@@ -155,7 +158,7 @@ export class _BridgeWebViewState extends WidgetState<BridgeWebViewProps> {
         }
       };
     }
-    this._callHost('onJsMessage', () => this._options.onJsMessage(msg, reply));
+    this._callHost('onJsMessage', () => this._options.onJsMessage(msg, reply, origin));
   }
 
   private _doAppCallJsCallback(callbackId: string | undefined, msg: unknown): void {

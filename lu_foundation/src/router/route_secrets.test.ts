@@ -5,7 +5,8 @@ import { SECRET_ROUTE_KEYS, maskRouteSecrets } from './route_secrets';
 const byteList = (text: string) => `[${[...new TextEncoder().encode(text)].join(', ')}]`;
 
 const house = JSON.stringify({ spaceName: '1栋', credentialNumber: '110101199001011234' });
-const order = JSON.stringify({ orderNum: 'R1', repairAddress: '1栋/2单元?x=1&y' });
+const order = JSON.stringify({ orderNum: 'R1', repairType: '1栋/2单元?x=1&y' });
+const repair = JSON.stringify({ orderNum: 'R1', repairAddress: '1栋/2单元', takePhone: '13900000000' });
 const card = JSON.stringify({ identifyNumber: '110101199001011234', name: '张三' });
 
 describe('maskRouteSecrets', () => {
@@ -13,7 +14,7 @@ describe('maskRouteSecrets', () => {
     [
       'verifyCode in an entrance path',
       '/registerSetCode?account=13800000000&verifyCode=123456',
-      '/registerSetCode?account=13800000000&verifyCode=***',
+      '/registerSetCode?account=***&verifyCode=***',
     ],
     [
       'a password key, any case, order kept',
@@ -26,7 +27,7 @@ describe('maskRouteSecrets', () => {
       '/certifySuccess?name=[229]&number=***&fromType=main',
     ],
     ['a pair behind a second "?"', '/a?x=1?token=t0k', '/a?x=1?token=***'],
-    ['an empty secret value', '/forgetRest?account=1&verifyCode=', '/forgetRest?account=1&verifyCode=***'],
+    ['an empty secret value', '/forgetRest?lang=1&verifyCode=', '/forgetRest?lang=1&verifyCode=***'],
     ['a percent-encoded secret key', '/a?verify%43ode=1', '/a?verify%43ode=***'],
     [
       'non-secret keys unchanged',
@@ -50,6 +51,11 @@ describe('maskRouteSecrets', () => {
       'percent-encoded JSON with a nested secret',
       `/agreement?key_json_data=${encodeURIComponent(JSON.stringify({ a: [{ Pwd: 'x' }] }))}`,
       '/agreement?key_json_data=***',
+    ],
+    [
+      "a repair order's address and repairer",
+      `/apply_repair_detail?key_json_data=${byteList(repair)}`,
+      '/apply_repair_detail?key_json_data=***',
     ],
     [
       'the recognised card under "encodejson"',

@@ -28,8 +28,8 @@ describe('redactSecrets', () => {
     ],
     [
       'a record by its JSON form',
-      { account: new Account('t') },
-      { account: { accessToken: '***', name: 'n' } },
+      { session: new Account('t') },
+      { session: { accessToken: '***', name: 'n' } },
     ],
     ['plain values', 'token', 'token'],
   ])('masks %s', (_, value, redacted) => {

@@ -1,6 +1,7 @@
 /**
- * The one list of keys whose values never reach a log line: codes, passwords, tokens and identity
- * numbers, as route query keys, request and reply members and headers. Matched without regard to case.
+ * The one list of keys whose values never reach a log line: codes, passwords, tokens, identity
+ * numbers and personal data, as route query keys, request and reply members and headers. Matched
+ * without regard to case.
  */
 export const SECRET_KEYS: readonly string[] = [
   // verification codes: "/registerSetCode", "/forgetRest", the camera and device binding pages, the
@@ -47,6 +48,27 @@ export const SECRET_KEYS: readonly string[] = [
   'faceUrl',
   // a household member's phone: the member bodies and lists of the house pages
   'phone',
+  // personal data: the account's phone number (sign-in bodies and routes, the feedback record), the
+  // visitors' names, phones and addresses, the feedback contact, the repair order's address and
+  // repairer, the identity-card pictures and birth date of the certification body
+  'account',
+  'mobile',
+  'contactNum',
+  'visitorName',
+  'visitorPhone',
+  'visitAddress',
+  'spaceAddress',
+  'personName',
+  'creatorName',
+  'repairAddress',
+  'takePhone',
+  'takePersonName',
+  'credentialPicFront',
+  'credentialPicBack',
+  'birthday',
+  'headUrl',
+  // the text sent to a visitor with the pass
+  'smsMessage',
 ];
 
 export const SECRET_MASK = '***';

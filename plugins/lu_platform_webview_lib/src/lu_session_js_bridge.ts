@@ -11,8 +11,11 @@ import { LuPlatformWebViewLogUtils, redactedPageText } from './lu_platform_webvi
 
 /** Answers one page call; may be used later than the handler returns. */
 export type JsResponder = (data: unknown) => void;
-/** The app's handler of page calls; the responder is absent when the page wants no answer. */
-export type JsMessageHandler = (msg: unknown, responder: JsResponder | undefined) => void;
+/**
+ * The app's handler of page calls; the responder is absent when the page wants no answer. The
+ * origin is the calling page's.
+ */
+export type JsMessageHandler = (msg: unknown, responder: JsResponder | undefined, origin: string) => void;
 
 export const defaultJsChannelName = 'JsBridge';
 const answerEntry = 'onJsCallAppCallback';
@@ -177,7 +180,8 @@ export class LuSessionJsBridgeImpl {
       );
       return;
     }
-    this._jsHandlerProxy(msg, responder);
+    // Only a page of the asked-for origin gets here (`servesPage`).
+    this._jsHandlerProxy(msg, responder, this._pageOrigin ?? '');
   }
 
   private _responder(callbackId: string): JsResponder {

@@ -67,6 +67,31 @@ describe('the answers of the message table', () => {
     ]);
   });
 
+  it.each<[string, string | undefined, string | undefined, string | null]>([
+    [
+      'the page opened for the device',
+      'https://h5.example.com/lamp/index.html',
+      'https://h5.example.com',
+      'tok-secret',
+    ],
+    ['a page of another origin', 'https://h5.example.com/lamp/index.html', 'https://evil.example.net', null],
+    [
+      'a page whose origin its bridge does not know',
+      'https://h5.example.com/lamp/index.html',
+      undefined,
+      null,
+    ],
+    ['a page while the app opened none', undefined, 'https://h5.example.com', null],
+    ['the mini program (no page)', undefined, undefined, 'tok-secret'],
+  ])('getTokenAndDevice from %s', async (_, pageUrl, origin, token) => {
+    const got: unknown[] = [];
+    handler({ pageUrl }).handleJs({ type: 'getTokenAndDevice' }, (data) => got.push(data), origin);
+    await settle();
+    expect(got).toEqual([
+      { result: 200, params: { deviceId: 'd1', token, spaceId: 's1', thirdRealId: 't1' } },
+    ]);
+  });
+
   it.each<[string, unknown]>([
     ['hiddenUniApp', null],
     ['getInitParams', null],

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { gallerySaver } from '@platform/gallery';
 import { nativeToast } from '@platform/native_toast';
+import { webOrigin } from '@platform/web_view';
 import type { DownloadHandler } from '@plugins/lu_platform_webview_lib/src/lu_platform_webview_interface';
 import { LuQrScanLib } from '@plugins/lu_qr_scan_lib/lu_qr_scan_lib';
 import { Brightness } from '../../../bean/app_state';
@@ -29,6 +30,11 @@ export interface DeviceDetailH5JsHandlerOptions {
   token?: string | null;
   spaceId?: string | null;
   thirdRealId?: string | null;
+  /**
+   * The address the app opened for the device: only a page of its origin is given the token. Absent
+   * for the mini program, whose calls come from the runtime, not from a page.
+   */
+  pageUrl?: string | null;
   onUpdateStatusColor?: (color: number, brightness: Brightness) => void;
   onRequestExit?: () => void;
   onToDetailPage?: (house: House, device: Device) => void;
@@ -44,6 +50,7 @@ export class DeviceDetailH5JsHandler {
   readonly token: string | null;
   readonly spaceId: string | null;
   readonly thirdRealId: string | null;
+  readonly pageUrl: string | null;
   readonly onUpdateStatusColor?: (color: number, brightness: Brightness) => void;
   readonly onRequestExit?: () => void;
   readonly onToDetailPage?: (house: House, device: Device) => void;
@@ -53,12 +60,14 @@ export class DeviceDetailH5JsHandler {
     this.token = options.token ?? null;
     this.spaceId = options.spaceId ?? null;
     this.thirdRealId = options.thirdRealId ?? null;
+    this.pageUrl = options.pageUrl ?? null;
     this.onUpdateStatusColor = options.onUpdateStatusColor;
     this.onRequestExit = options.onRequestExit;
     this.onToDetailPage = options.onToDetailPage;
   }
 
-  handleJs(message: unknown, reply: H5Reply | null | undefined): void {
+  /** `pageOrigin`: the origin of the page that sent the message, as its bridge knows it. */
+  handleJs(message: unknown, reply: H5Reply | null | undefined, pageOrigin?: string): void {
     const once = replyOnce(reply);
     if (!isJsonMap(message) || typeof message['type'] !== 'string') {
       logger.w(TAG, 'a control-UI message without a text type, ignored');
@@ -81,7 +90,7 @@ export class DeviceDetailH5JsHandler {
           result: 200,
           params: {
             deviceId: this.deviceId,
-            token: this.token,
+            token: this._tokenFor(pageOrigin),
             spaceId: this.spaceId,
             thirdRealId: this.thirdRealId,
           },
@@ -109,6 +118,16 @@ export class DeviceDetailH5JsHandler {
       default:
         logger.d(TAG, `${type}: not a message of the bridge, ignored`);
     }
+  }
+
+  /** The token only for the page the app opened for the device (or the mini program's runtime). */
+  private _tokenFor(pageOrigin: string | undefined): string | null {
+    const chosen = this.pageUrl === null ? undefined : webOrigin(this.pageUrl);
+    const allowed =
+      this.pageUrl === null ? pageOrigin === undefined : chosen !== undefined && pageOrigin === chosen;
+    if (allowed) return this.token;
+    logger.w(TAG, "getTokenAndDevice from a page other than the device's own; no token given");
+    return null;
   }
 
   private _setStatusBar(params: JsonMap): void {

@@ -67,6 +67,7 @@ export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps
       spaceId: textOf(args, 'spaceId'),
       token: textOf(args, 'token'),
       thirdRealId: textOf(args, 'thirdRealId'),
+      pageUrl: this._url?.href,
       onUpdateStatusColor: (color, brightness) => {
         this.setState(() => {
           this.backgroundColor = color;
@@ -122,8 +123,12 @@ export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps
     );
   }
 
-  private readonly _onJsMessage = (message: unknown, reply: BridgeReply | undefined): void => {
-    this._handler.handleJs(message, reply && ((data) => reply(recordsAsJson(data))));
+  private readonly _onJsMessage = (
+    message: unknown,
+    reply: BridgeReply | undefined,
+    origin: string,
+  ): void => {
+    this._handler.handleJs(message, reply && ((data) => reply(recordsAsJson(data))), origin);
   };
 
   /** A "blob:" address is fetched inside the page and saved as a picture, never followed. */

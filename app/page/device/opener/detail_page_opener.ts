@@ -270,6 +270,7 @@ export class DetailPageOpening {
       // The device's own space, not the house's.
       spaceId: device.spaceId,
       thirdRealId: device.thirdRealId,
+      pageUrl: url.href,
       onUpdateStatusColor: (color, brightness) => {
         session
           .setStatusBarColor(colorToHex(color), brightness === Brightness.light ? 'light' : 'dark')
@@ -282,8 +283,8 @@ export class DetailPageOpening {
     });
     LuSessionJsBridge.defaultJsBridge(
       session,
-      (message, responder) =>
-        handler.handleJs(message, responder && ((data) => responder(recordsAsJson(data)))),
+      (message, responder, origin) =>
+        handler.handleJs(message, responder && ((data) => responder(recordsAsJson(data))), origin),
       { onPageUnload: () => leftDevicePage() },
     );
     await session.openUrl(url.href);

@@ -190,6 +190,8 @@ describe('the start-up requests', () => {
     ['a type without its contents', [{ typeId: '1', typeName: '水电' }], false],
     ['an object', { typeId: '1' }, false],
     ['a list with a text', ['水电'], false],
+    ['no data', null, false],
+    ['an empty list', [], false],
   ])('stores the repair catalogue only when it reads as %s', async (_name, data, stored) => {
     await backEnd.prefs.setString('repair_type_list', '[{"typeId":"old"}]');
     backEnd.server.route('POST', REPAIR, ok(data));

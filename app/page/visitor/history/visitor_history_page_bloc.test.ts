@@ -82,6 +82,23 @@ describe('loading pages', () => {
     expect(bloc.passes).toHaveLength(25);
   });
 
+  it('keeps its page number after an empty next page: the same page is asked for until it brings passes', async () => {
+    let total = 10;
+    back.server.route('GET', LIST, (request) => passesPaged(total)(request));
+    const bloc = new VisitorHistoryPageBloc();
+    await bloc.fetchData();
+    await bloc.loadMore();
+    await bloc.loadMore();
+    expect([bloc.pageNum, bloc.passes.length]).toEqual([1, 10]);
+    // Two passes issued meanwhile fill page 2, which is asked for again rather than skipped.
+    total = 12;
+    await bloc.loadMore();
+    await bloc.loadMore();
+    expect(pagesAsked()).toEqual(['1', '2', '2', '2', '3']);
+    expect(ids(bloc).slice(-2)).toEqual(['11', '12']);
+    expect(bloc.pageNum).toBe(2);
+  });
+
   it.each([
     ['a refusal', { body: { code: 500, message: '无权限' } }],
     ['a transport failure', { status: 500, body: 'oops' }],

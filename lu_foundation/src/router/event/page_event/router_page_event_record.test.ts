@@ -169,8 +169,8 @@ describe('PageEventRecorder', () => {
     PageEventRecorder.getInstance().pagePopEvent();
 
     expect(traces(lines).map(summary)).toEqual([
-      'enter {path: /registerSetCode, params: account=13800000000&verifyCode=***}',
-      'exit {path: /registerSetCode, params: account=13800000000&verifyCode=***}',
+      'enter {path: /registerSetCode, params: account=***&verifyCode=***}',
+      'exit {path: /registerSetCode, params: account=***&verifyCode=***}',
     ]);
     expect(lines.some((l) => l.message.includes('246810'))).toBe(false);
   });
