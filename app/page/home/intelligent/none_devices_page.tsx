@@ -116,7 +116,7 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'flex-start',
+        // Stretched: the load-state views take the whole width and centre themselves in it.
         height: '100%',
         background: 'transparent',
       }}
