@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
+import { LEAVE, ROOMS as PERSON_ROOMS, ok as houseOk, openMyHouses } from './support/house_pages';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as GlobalRouterModule from '@app/manager/global_router';
@@ -680,4 +681,45 @@ test('"/communityChoose" with a failed list and nothing cached shows the error v
   await choose.getByRole('button', { name: '重新加载' }).click();
   await expect(choose.getByRole('button', { name: '新社区' })).toBeVisible();
   expect(callsOf(seen.calls, BINDS).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a house manager whose reload finds no houses: the home tab asks only once it is shown again', async ({
+  page,
+}) => {
+  const tenantHouse = {
+    projectName: '示例社区',
+    spaceName: '3幢-2单元-502',
+    projectId: 'p-42',
+    spaceId: 's-502',
+    projectType: 'community',
+    checkType: 1,
+    identityType: 2,
+    identityTypeName: '租客',
+    checkInDate: Date.UTC(2025, 3, 1, 4),
+    checkOutDate: Date.UTC(2026, 2, 31, 4),
+    credentialName: '钱租客',
+  };
+  let left = false;
+  const { main } = await openMyHouses(page, {
+    [HOUSES]: () => houseOk(left ? [] : [H1]),
+    [PERSON_ROOMS]: () => houseOk(left ? [] : [tenantHouse]),
+    [LEAVE]: () => {
+      left = true;
+      return houseOk();
+    },
+  });
+  await main.getByRole('button', { name: /示例社区/ }).click();
+  const detail = page.locator('.lu-page-route[data-route^="/houseDetail"]');
+  await detail.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(main.getByRole('button', { name: /示例社区/ })).toHaveCount(0);
+  // The home tab below has heard of no houses, and waits.
+  await expect(title(page)).toHaveText('暂无房间');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: '检测到当前账号无房屋' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(main).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '检测到当前账号无房屋' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
 });
