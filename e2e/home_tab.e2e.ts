@@ -518,7 +518,8 @@ test.describe('the grid of "全部" without devices', () => {
       await expectSeen(notice);
       expect(await offCentre(notice)).toBeLessThan(2);
       const before = callsOf(seen.calls, LIST).length;
-      await notice.click();
+      // The notice itself lets taps through to the view beneath.
+      await notice.click({ force: true });
       await expect.poll(() => callsOf(seen.calls, LIST).length).toBeGreaterThan(before);
     });
   }
