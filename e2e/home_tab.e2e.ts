@@ -687,18 +687,14 @@ test('"/communityChoose" with a failed list and nothing cached shows the error v
 test('a house manager whose reload finds no houses: the home tab asks only once it is shown again', async ({
   page,
 }) => {
+  // The resident's last house, held as a tenant.
   const tenantHouse = {
     projectName: '示例社区',
-    spaceName: '3幢-2单元-502',
-    projectId: 'p-42',
+    spaceName: '502',
     spaceId: 's-502',
-    projectType: 'community',
+    projectId: 'p-42',
     checkType: 1,
     identityType: 2,
-    identityTypeName: '租客',
-    checkInDate: Date.UTC(2025, 3, 1, 4),
-    checkOutDate: Date.UTC(2026, 2, 31, 4),
-    credentialName: '钱租客',
   };
   let left = false;
   const { main } = await openMyHouses(page, {

@@ -260,10 +260,10 @@ test.describe('the smart tab', () => {
     await page.goto('/');
     const prompt = page.getByRole('dialog', { name: '检测到当前账号无房屋' });
     await expect(prompt).toBeVisible();
-    // Every list of the start has come, so that none of them asks again.
-    await expect.poll(() => seen.calls.filter((c) => key(c) === HOUSES).length).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(300);
     await prompt.getByRole('button', { name: '取消' }).click();
+    // The start's other lists, come meanwhile, ask no second time.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
     await expect(smartTab(page).getByRole('heading', { level: 1 })).toHaveText('暂无房间');
     await innerTab(page, '场景').click();

@@ -124,6 +124,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _readingHouses = false;
   /** The no-house prompt waits while another page or tab covers this one. */
   private _promptPending = false;
+  /** The resident has been asked once about the account without houses; the start's other lists ask no more. */
+  private _askedNoHouse = false;
   private _stopNavigatorWatch: (() => void) | undefined;
   readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
   readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
@@ -157,7 +159,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._subscriptions.push(
       bus.on(RefreshSmallHouseListEvent).subscribe(() => {
         // A grid's retry without a house: the houses are what is missing.
-        if (this.currentHouse === null) this._run('house list', () => this.fetchAndUseDefaultHouse());
+        if (this.currentHouse === null) {
+          this._askedNoHouse = false;
+          this._run('house list', () => this.fetchAndUseDefaultHouse());
+        }
         this.initSmallRoom(this.currentHouse);
         this._updateHouseInfo();
       }),
@@ -203,7 +208,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       StructRepository.getInstance().controlUnitId = null;
     }
     this.currentHouse = house;
-    if (house !== null) this.houseListFailed = false;
+    if (house !== null) {
+      this.houseListFailed = false;
+      this._askedNoHouse = false;
+    }
   }
 
   /** Applies a load's result only while the house it was made for is still current. */
@@ -287,7 +295,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       if (!this.mounted) return;
       this._rebuild(() => {
         this.houseList = houses;
-        if (houses.length === 0 && !this.isAddingHouse) this._promptWhenShown();
+        if (houses.length === 0 && !this.isAddingHouse && !this._askedNoHouse) this._promptWhenShown();
       });
     });
   }
@@ -319,10 +327,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._promptPending = false;
     // Houses may have come meanwhile.
     const stillNone = this.currentHouse === null && (this.houseList?.length ?? 0) === 0;
-    if (stillNone && !this.isAddingHouse) this._promptNoHouse();
+    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse();
   }
 
   private _promptNoHouse(): void {
+    // This prompt answers every list that waited for it.
+    this._promptPending = false;
+    this._askedNoHouse = true;
     this.isAddingHouse = true;
     DialogUtil.showCommonTwoActionCupertinoAlertDialog(
       this.context,
@@ -353,6 +364,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       } finally {
         this.isAddingHouse = false;
       }
+      // Back from adding: still none is worth asking again.
+      this._askedNoHouse = false;
       if (this.mounted) await this.fetchAndUseDefaultHouse();
     });
   }
