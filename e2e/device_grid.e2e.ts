@@ -320,10 +320,11 @@ test('the delete mode: long press, the count, "全选" past the TV, the confirme
   const refusal = page.getByText('电视无法直接删除，请在电视详情页扫码删除');
   await expect(refusal).toBeVisible();
   await expect(page.getByText(/已选中/)).toHaveCount(0);
-  // The toast lies over the grid until it goes.
-  await expect(refusal).toHaveCount(0, { timeout: 10_000 });
 
+  // The toast lets the next press through while it is still shown.
+  await page.waitForTimeout(500);
   await longPress(page, cell(page, '风扇'));
+  await expect(refusal).toBeVisible();
   await expect(page.getByText('已选中1个设备')).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
   await expect(grid(page).getByRole('switch')).toHaveCount(0);
@@ -378,20 +379,52 @@ test('the delete mode: long press, the count, "全选" past the TV, the confirme
     `?projectId=${PROJECT.projectId}&spaceId=h1&sortType=community`,
   );
 
-  // The back action leaves the mode and keeps the main page; opened by its path, so that there is a
-  // route to go back from.
+  // The back key leaves the mode on the start's own main page, which stays.
   listNow = three;
-  await page.goto('/#/main');
   await page.reload();
-  const over = routeLayer(page, '/main');
-  const overGrid = over.locator('.device-grid-page');
-  await expect(overGrid.locator('.device-cell')).toHaveCount(4, FIRST);
-  await longPress(page, overGrid.getByRole('button', { name: '窗帘', exact: true }));
-  await expect(over.getByText('已选中1个设备')).toBeVisible();
+  await expect(grid(page).locator('.device-cell')).toHaveCount(4, FIRST);
+  await longPress(page, cell(page, '窗帘'));
+  await expect(page.getByText('已选中1个设备')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText(/已选中/)).toHaveCount(0);
-  await expect(over.getByRole('tablist', { name: '主导航' })).toBeVisible();
-  await expect(overGrid.getByRole('switch')).toHaveCount(4);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(grid(page).getByRole('switch')).toHaveCount(4);
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('a deletion whose reload fails keeps the other devices, says so, and the pull-down stays', async ({
+  page,
+}) => {
+  const devices = [device('d-a', '吊灯'), device('d-b', '风扇'), device('d-c', '窗帘')];
+  let reloadFails = false;
+  const seen = await backEnd(
+    page,
+    answers({
+      [LIST]: list(devices),
+      [DELETE]: () => {
+        reloadFails = true;
+        return { code: 200 };
+      },
+    }),
+    { token: TOKEN },
+  );
+  await page.route('**/device/toCList*', (route) =>
+    reloadFails
+      ? route.fulfill({ status: 500, headers: { 'access-control-allow-origin': '*' }, body: 'down' })
+      : route.fallback(),
+  );
+  await seed(page);
+  await page.goto('/');
+  await expect(cellNames(page)).toHaveText(['吊灯', '风扇', '窗帘'], FIRST);
+  await longPress(page, cell(page, '风扇'));
+  await expect(page.getByText('已选中1个设备')).toBeVisible();
+  await page.getByRole('button', { name: '删除设备' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('系统繁忙')).toBeVisible();
+  await expect(cellNames(page)).toHaveText(['吊灯', '窗帘']);
+  await expect(tabBar(page)).toBeVisible();
+  expect(callsOf(seen.calls, DELETE).map((c) => c.query)).toEqual(['?deviceId=d-b']);
+  await expect(grid(page).locator('.lu-pull-to-refresh')).toHaveCount(1);
 });
 
 test('binding a device again from its page: the Wi-Fi check, the guide and both gateway roads', async ({

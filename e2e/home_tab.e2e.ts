@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
+import { LEAVE, ROOMS as PERSON_ROOMS, ok as houseOk, openMyHouses } from './support/house_pages';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as GlobalRouterModule from '@app/manager/global_router';
@@ -471,4 +473,250 @@ test('the title row offline says so; online it opens the house selector and read
   await page.keyboard.press('Escape');
   await expect(routeLayer(page, '/house_select')).toHaveCount(0);
   await expect.poll(() => callsOf(seen.calls, HOUSES).length).toBeGreaterThan(before);
+});
+
+const LIST = `GET ${ESTATE}/device/toCList`;
+const BINDS = `GET ${ESTATE}/app/struct/project/binds`;
+const gridOf = (page: Page) => homeTab(page).locator('.device-grid-page');
+
+/** The phone's larger-text setting, as the web view applies it. */
+const doubleTextSize = (page: Page) =>
+  page.addStyleTag({
+    content: ':root { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
+  });
+
+/** How far the element's middle lies from the middle of the 375-wide frame. */
+const offCentre = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - 375 / 2);
+  });
+
+test.describe('the grid of "全部" without devices', () => {
+  for (const start of ['a stored house', 'the default house'] as const) {
+    test(`with ${start}: the notice, its retry and the newcomers' strip are seen and centred`, async ({
+      page,
+    }) => {
+      const seen = await backEnd(
+        page,
+        answers({ [LIST]: ok({ controlUnitId: 'cu-1', spaceDeviceResVoList: [] }) }),
+        { token: TOKEN },
+      );
+      await seed(page, start === 'a stored house' ? storedHouse(H1) : {});
+      await page.goto('/');
+      await expect(title(page)).toHaveText('滨江小区h1室');
+      const notice = gridOf(page).getByText('您还没有设备，快去添加吧~');
+      await expectSeen(notice, { timeout: 10_000 });
+      expect(await offCentre(notice)).toBeLessThan(2);
+      // The house-wide list, asked once the house is known, offers the strip below.
+      const strip = gridOf(page).getByRole('heading', { name: '新人推荐' });
+      await strip.scrollIntoViewIfNeeded();
+      await expectSeen(strip);
+      await notice.scrollIntoViewIfNeeded();
+      expect(callsOf(seen.calls, LIST).length).toBeGreaterThanOrEqual(2);
+      await doubleTextSize(page);
+      await expectSeen(notice);
+      expect(await offCentre(notice)).toBeLessThan(2);
+      const before = callsOf(seen.calls, LIST).length;
+      // The notice itself lets taps through to the view beneath.
+      await notice.click({ force: true });
+      await expect.poll(() => callsOf(seen.calls, LIST).length).toBeGreaterThan(before);
+    });
+  }
+
+  test('a failed list is the error view, centred and whole, its retry asking again', async ({ page }) => {
+    const seen = await backEnd(page, answers({ [LIST]: () => ({ code: 500, message: '设备服务繁忙' }) }), {
+      token: TOKEN,
+    });
+    await seed(page, storedHouse(H1));
+    await page.goto('/');
+    const failure = gridOf(page).getByText('数据加载失败');
+    await expectSeen(failure, { timeout: 10_000 });
+    const retry = gridOf(page).getByRole('button', { name: '重新加载' });
+    await expectSeen(retry);
+    expect(await offCentre(failure)).toBeLessThan(2);
+    expect(await offCentre(retry)).toBeLessThan(2);
+    await doubleTextSize(page);
+    await expectSeen(failure);
+    await expectSeen(retry);
+    const before = callsOf(seen.calls, LIST).length;
+    await retry.click();
+    await expect.poll(() => callsOf(seen.calls, LIST).length).toBeGreaterThan(before);
+  });
+});
+
+test('a house list that turns out empty forgets the house: its late devices, its unit and its scenes stay out', async ({
+  page,
+}) => {
+  let housesGo: () => void = () => {};
+  const housesHeld = new Promise<void>((resolve) => (housesGo = resolve));
+  let listGo: () => void = () => {};
+  const listHeld = new Promise<void>((resolve) => (listGo = resolve));
+  await backEnd(
+    page,
+    answers({
+      [HOUSES]: async () => {
+        await housesHeld;
+        return { code: 200, data: [] };
+      },
+      [HOME_SCENES]: ok([{ sceneId: 's1', name: '回家', spaceId: 'h1', actionList: [] }]),
+      [LIST]: async () => {
+        await listHeld;
+        return {
+          code: 200,
+          data: {
+            controlUnitId: 'cu-h1',
+            spaceDeviceResVoList: [{ deviceId: 'd1', name: '吊灯', online: 1 }],
+          },
+        };
+      },
+    }),
+    { token: TOKEN },
+  );
+  await seed(page, storedHouse(H1));
+  await page.goto('/');
+  const strip = homeTab(page).getByRole('list', { name: '首页场景' });
+  await expect(strip.getByRole('button', { name: '回家' })).toBeVisible();
+  housesGo();
+  await expect(title(page)).toHaveText('暂无房间');
+  const prompt = page.getByRole('dialog', { name: '检测到当前账号无房屋' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await expect(strip).toHaveCount(0);
+  listGo();
+  await page.waitForTimeout(1000);
+  await expect(gridOf(page).locator('.device-cell')).toHaveCount(0);
+  await expectSeen(gridOf(page).getByText('您还没有设备，快去添加吧~'));
+  await homeTab(page).getByRole('button', { name: '添加设备' }).click();
+  await expect(page.getByRole('dialog').getByText('暂时无法添加设备')).toBeVisible();
+  await expect(routeLayer(page, '/new_device_add_selected_list')).toHaveCount(0);
+});
+
+test('on the local data source without a stored house the grid shows the failure with its retry', async ({
+  page,
+}) => {
+  const seen = await backEnd(page, answers(), { token: TOKEN });
+  await seed(page, { app_source: true });
+  await page.goto('/');
+  await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
+  await expectSeen(gridOf(page).getByText('数据加载失败'), { timeout: 10_000 });
+  const retry = gridOf(page).getByRole('button', { name: '重新加载' });
+  await expectSeen(retry);
+  await expectAccessible(page, 'home tab on the local data source without a house');
+  await retry.click();
+  await expectSeen(gridOf(page).getByText('数据加载失败'));
+  expect(seen.calls.filter((c) => [HOUSES, LIST].includes(key(c)))).toEqual([]);
+});
+
+test('the delete mode covers the whole header; a scene card shows its name beside its picture', async ({
+  page,
+}) => {
+  await backEnd(
+    page,
+    answers({
+      [READINGS]: ok([reading('a', '客厅', 'd1', '26', '40')]),
+      [HOME_SCENES]: ok([{ sceneId: 's1', name: '回家模式', spaceId: 'h1', actionList: [] }]),
+      [LIST]: ok({
+        controlUnitId: 'cu-1',
+        spaceDeviceResVoList: [{ deviceId: 'd1', name: '吊灯', online: 1 }],
+      }),
+    }),
+    { token: TOKEN },
+  );
+  await seed(page, storedHouse(H1));
+  await page.goto('/');
+  const card = homeTab(page).getByRole('button', { name: '回家模式' });
+  await expect(card).toBeVisible();
+  const [name, picture] = await Promise.all([
+    card.locator('span').boundingBox(),
+    card.locator('img').boundingBox(),
+  ]);
+  if (name === null || picture === null) throw new Error('the card is not laid out');
+  expect(name.x + name.width).toBeLessThanOrEqual(picture.x + 0.5);
+
+  const line = homeTab(page).locator('.intelligent-environment');
+  await expect(line).toHaveText('客厅 丨 温度26°C 湿度40%RH');
+  const cell = gridOf(page).getByRole('button', { name: '吊灯', exact: true });
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error('the cell is not shown');
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByText('已选中1个设备')).toBeVisible();
+  // Nothing of the line shows beside or below the bar.
+  const lineBox = await line.boundingBox();
+  if (lineBox === null) throw new Error('the line is not laid out');
+  const covered = await page.evaluate(
+    ({ x, top, bottom }) =>
+      [top + 1, (top + bottom) / 2, bottom - 1].map(
+        (y) => document.elementFromPoint(x, y)?.closest('.intelligent-top-edit') !== null,
+      ),
+    { x: lineBox.x + 10, top: lineBox.y, bottom: lineBox.y + lineBox.height },
+  );
+  expect(covered).toEqual([true, true, true]);
+});
+
+test('"/communityChoose" with a failed list and nothing cached shows the error view with its retry', async ({
+  page,
+}) => {
+  let failing = true;
+  const seen = await backEnd(
+    page,
+    answers({
+      [BINDS]: () =>
+        failing
+          ? { code: 500, message: '系统繁忙' }
+          : { code: 200, data: [{ projectId: 'P7', projectName: '新社区' }] },
+    }),
+    { token: TOKEN },
+  );
+  await seed(page, storedHouse(H1));
+  await page.goto('/#/communityChoose');
+  await page.reload();
+  const choose = routeLayer(page, '/communityChoose');
+  await expectSeen(choose.getByText('数据加载失败'), { timeout: 10_000 });
+  await expectSeen(choose.getByRole('button', { name: '重新加载' }));
+  await expectAccessible(page, 'community choice after a failed list');
+  failing = false;
+  await choose.getByRole('button', { name: '重新加载' }).click();
+  await expect(choose.getByRole('button', { name: '新社区' })).toBeVisible();
+  expect(callsOf(seen.calls, BINDS).length).toBeGreaterThanOrEqual(2);
+});
+
+test('a house manager whose reload finds no houses: the home tab asks only once it is shown again', async ({
+  page,
+}) => {
+  // The resident's last house, held as a tenant.
+  const tenantHouse = {
+    projectName: '示例社区',
+    spaceName: '502',
+    spaceId: 's-502',
+    projectId: 'p-42',
+    checkType: 1,
+    identityType: 2,
+  };
+  let left = false;
+  const { main } = await openMyHouses(page, {
+    [HOUSES]: () => houseOk(left ? [] : [H1]),
+    [PERSON_ROOMS]: () => houseOk(left ? [] : [tenantHouse]),
+    [LEAVE]: () => {
+      left = true;
+      return houseOk();
+    },
+  });
+  await main.getByRole('button', { name: /示例社区/ }).click();
+  const detail = page.locator('.lu-page-route[data-route^="/houseDetail"]');
+  await detail.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(main.getByRole('button', { name: /示例社区/ })).toHaveCount(0);
+  // The home tab below has heard of no houses, and waits.
+  await expect(title(page)).toHaveText('暂无房间');
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: '检测到当前账号无房屋' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(main).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '检测到当前账号无房屋' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
 });

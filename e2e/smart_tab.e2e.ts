@@ -252,6 +252,27 @@ test.describe('the smart tab', () => {
     await expect(routeLayer(page, '/create_scene')).toHaveCount(0);
   });
 
+  test('an account without houses: the title says so and the add icon only shows why', async ({ page }) => {
+    const seen = await backEnd(page, answers({ [HOUSES]: ok([]) }), { token: TOKEN });
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true')),
+    );
+    await page.goto('/');
+    const prompt = page.getByRole('dialog', { name: '检测到当前账号无房屋' });
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: '取消' }).click();
+    // The start's other lists, come meanwhile, ask no second time.
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await expect(smartTab(page).getByRole('heading', { level: 1 })).toHaveText('暂无房间');
+    await innerTab(page, '场景').click();
+    await icon(page, '添加').click();
+    await expect(page.getByText('暂无房间,无法进行下一步操作')).toBeVisible();
+    await expect(routeLayer(page, '/create_scene')).toHaveCount(0);
+    expect(seen.calls.filter((c) => key(c) === MANUAL)).toEqual([]);
+  });
+
   test('scene data that is not a list is logged and the tab goes on', async ({ page }) => {
     const seen = await backEnd(page, answers({ [MANUAL]: ok({ sceneId: 'm1' }) }), { token: TOKEN });
     await seed(page);

@@ -412,6 +412,12 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
     background: '#ffffff',
   },
   {
+    what: "home tab device grid, the empty notice and the error text on the tab's grey ground",
+    selector: '.device-grid-page .lu-load-state > div, .device-grid-page .lu-empty-data *',
+    foreground: '#777777',
+    background: '#f5f5f9',
+  },
+  {
     what: 'property notice list, edit bar "删除" in the primary colour',
     selector: '.property-edit-bar > button',
     foreground: '#f65f57',

@@ -73,7 +73,7 @@ describe('LuHudUtils', () => {
     const context = mountPage(750);
     act(() => LuHudUtils.showSucceed(context));
     const layer = huds()[0] as HTMLElement;
-    expect(layer.style.pointerEvents).toBe('auto');
+    expect(layer.style.pointerEvents).toBe('none');
     expect(layer.style.inset).toBe('0');
     const box = layer.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.borderRadius, box.style.background]).toEqual([

@@ -97,7 +97,7 @@ export interface SimpleHudWidgetProps {
   text: ReactNode;
 }
 
-/** The box of a HUD over a layer that takes every touch, so the page below gets none meanwhile. */
+/** The box of a HUD over the screen; touches go through it to the page below. */
 export function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
   const context = useBuildContext();
   const w = (x: number) => DimenAdapter.getAdapterWidth(context, x);
@@ -188,12 +188,13 @@ SimpleHudWidget.error = function error(context: BuildContext, message?: string |
   return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, messageOr(message, '系统繁忙'), 15)} />;
 };
 
-// The full screen, transparent, taking the touches; the box sits in its middle.
+// The full screen, transparent; the box sits in its middle. A toast blocks no tap: only the busy
+// overlay does.
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: 'transparent',
-  pointerEvents: 'auto',
+  pointerEvents: 'none',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -89,6 +89,17 @@ describe('the list', () => {
     expect(rows()).toEqual(['旧社区']);
   });
 
+  it('with nothing cached a failure is the error view, and its retry asks again', async () => {
+    binds({ status: 500, body: 'down', headers: ALLOW });
+    await open();
+    await vi.waitFor(() => expect(screen.getByText('数据加载失败')).toBeTruthy());
+    expect(rows()).toEqual(['重新加载']);
+    binds(ok([{ projectId: 'P7', projectName: '新社区' }]));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await vi.waitFor(() => expect(rows()).toEqual(['新社区']));
+    expect(backEnd.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
   it.each([
     ['an object', { projectId: 'P1' }],
     ['a list with a text', ['P1']],

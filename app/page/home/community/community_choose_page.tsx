@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
@@ -64,6 +65,8 @@ const rowStyle: CSSProperties = {
 export class CommunityChoosePageLayoutState extends WidgetState<CommunityChoosePageLayoutProps> {
   readonly bloc = new CommunityChoosePageBloc();
   bindedProjectList: readonly Project[] = [];
+  /** Loading until a list is known; a failure with nothing to show is the error view. */
+  loadState = LoadState.loading;
 
   override initState(): void {
     this.initBindedCommunityList();
@@ -71,7 +74,9 @@ export class CommunityChoosePageLayoutState extends WidgetState<CommunityChooseP
   }
 
   initBindedCommunityList(): void {
-    this.bindedProjectList = this.bloc.getLocalBindedCommunityList() ?? [];
+    const cached = this.bloc.getLocalBindedCommunityList();
+    this.bindedProjectList = cached ?? [];
+    this.loadState = cached === null ? LoadState.loading : LoadState.success;
   }
 
   /** A failed request keeps the list shown: it says nothing about the bindings. */
@@ -81,13 +86,23 @@ export class CommunityChoosePageLayoutState extends WidgetState<CommunityChooseP
       list = await this.bloc.loadBindedCommunityList();
     } catch (e) {
       logger.w(TAG, `bound communities failed: ${errorKind(e)}`);
+      list = null;
+    }
+    if (!this.mounted) return;
+    if (list === null) {
+      if (this.bindedProjectList.length === 0) this.setState(() => (this.loadState = LoadState.error));
       return;
     }
-    if (list === null || !this.mounted) return;
     this.setState(() => {
       this.bindedProjectList = list;
+      this.loadState = LoadState.success;
     });
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    void this.loadBindedCommunityList();
+  };
 
   private get _isTempPassword(): boolean {
     return this.widget.arguments?.['from_page'] === TEMP_PASSWORD_PAGE;
@@ -183,7 +198,11 @@ export class CommunityChoosePageLayoutState extends WidgetState<CommunityChooseP
           ]}
         />
         <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {this._buildCommunityList()}
+          {this.loadState === LoadState.success ? (
+            this._buildCommunityList()
+          ) : (
+            <LoadStateLayout state={this.loadState} errorRetry={this._retry} bgColor={0x00000000} />
+          )}
         </main>
       </div>
     );

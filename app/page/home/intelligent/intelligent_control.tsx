@@ -20,6 +20,7 @@ import type { RoomListBean } from '../../../bean/room_info';
 import type { Scene } from '../../../bean/scene/scene';
 import * as RoutePath from '../../../configuration/route_paths';
 import {
+  ChangeTabEvent,
   HomePageChangeHouseEvent,
   PageWillPopEvent,
   RefreshHouseSceneListEvent,
@@ -62,6 +63,8 @@ const NO_NETWORK = '检测到当前无网络,请连接网络重试';
 export interface DeviceTabPageArgs {
   params: Record<string, unknown>;
   showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
+  /** No house is known because the house list could not be read. */
+  houseListFailed?: boolean;
 }
 
 const gridPages = () => ({
@@ -116,6 +119,14 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   isEditing = false;
   topEditView: ReactNode = null;
   isAddingHouse = false;
+  /** No house is known because the house list could not be read; the grids then offer a retry. */
+  houseListFailed = false;
+  private _readingHouses = false;
+  /** The no-house prompt waits while another page or tab covers this one. */
+  private _promptPending = false;
+  /** The resident has been asked once about the account without houses; the start's other lists ask no more. */
+  private _askedNoHouse = false;
+  private _stopNavigatorWatch: (() => void) | undefined;
   readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
   readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
   readonly root: RefObject<HTMLElement | null> = createRef();
@@ -137,11 +148,26 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.fetchAndUseRoom();
     this.registerChangeHouseEvent();
     super.initState();
+    const navigator = routeOf(this.context)?.navigator;
+    if (navigator !== undefined) {
+      this._stopNavigatorWatch = navigator.subscribe(() => {
+        // After the change is done: the prompt is a route of its own.
+        void Promise.resolve().then(() => this._promptIfPending(false));
+      });
+    }
     const bus = EventBus.getInstance();
     this._subscriptions.push(
       bus.on(RefreshSmallHouseListEvent).subscribe(() => {
+        // A grid's retry without a house: the houses are what is missing.
+        if (this.currentHouse === null) {
+          this._askedNoHouse = false;
+          this._run('house list', () => this.fetchAndUseDefaultHouse());
+        }
         this.initSmallRoom(this.currentHouse);
         this._updateHouseInfo();
+      }),
+      bus.on(ChangeTabEvent).subscribe((event) => {
+        if (event.index === 0) this._promptIfPending(true);
       }),
       bus.on(RefreshHouseSceneListEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
       bus.on(SceneRefreshEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
@@ -155,6 +181,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._stopNavigatorWatch?.();
     this._glide?.();
     this.roomBloc.dispose();
     super.dispose();
@@ -181,6 +208,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       StructRepository.getInstance().controlUnitId = null;
     }
     this.currentHouse = house;
+    if (house !== null) {
+      this.houseListFailed = false;
+      this._askedNoHouse = false;
+    }
   }
 
   /** Applies a load's result only while the house it was made for is still current. */
@@ -222,9 +253,19 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   async fetchAndUseDefaultHouse(): Promise<void> {
-    const houses = await this.pageBloc.refreshHouseList();
-    // A failed or unreadable list is no account without houses: everything stays.
-    if (houses === null || !this.mounted) return;
+    if (this._readingHouses) return;
+    this._readingHouses = true;
+    let houses: House[] | null;
+    try {
+      houses = await this.pageBloc.refreshHouseList();
+    } finally {
+      this._readingHouses = false;
+    }
+    if (!this.mounted) return;
+    // A failed or unreadable list is no account without houses: everything stays, and without a
+    // house the grids say it failed.
+    this._rebuild(() => (this.houseListFailed = houses === null && this.currentHouse === null));
+    if (houses === null) return;
     if (houses.length === 0) this.structEmpty();
     else this.selectDefaultHouse(houses);
   }
@@ -254,7 +295,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       if (!this.mounted) return;
       this._rebuild(() => {
         this.houseList = houses;
-        if (houses.length === 0 && !this.isAddingHouse) this._promptNoHouse();
+        if (houses.length === 0 && !this.isAddingHouse && !this._askedNoHouse) this._promptWhenShown();
       });
     });
   }
@@ -268,7 +309,31 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._switchHouse(null);
   }
 
+  /** Shown on top and in front: the tab a resident sees. */
+  private _isShown(tabShown: boolean): boolean {
+    if (!this.mounted) return false;
+    const route = routeOf(this.context);
+    if (route !== undefined && !route.isCurrent) return false;
+    return tabShown || this.root.current?.closest('[hidden]') == null;
+  }
+
+  private _promptWhenShown(): void {
+    if (this._isShown(false)) this._promptNoHouse();
+    else this._promptPending = true;
+  }
+
+  private _promptIfPending(tabShown: boolean): void {
+    if (!this._promptPending || !this._isShown(tabShown)) return;
+    this._promptPending = false;
+    // Houses may have come meanwhile.
+    const stillNone = this.currentHouse === null && (this.houseList?.length ?? 0) === 0;
+    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse();
+  }
+
   private _promptNoHouse(): void {
+    // This prompt answers every list that waited for it.
+    this._promptPending = false;
+    this._askedNoHouse = true;
     this.isAddingHouse = true;
     DialogUtil.showCommonTwoActionCupertinoAlertDialog(
       this.context,
@@ -299,6 +364,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       } finally {
         this.isAddingHouse = false;
       }
+      // Back from adding: still none is worth asking again.
+      this._askedNoHouse = false;
       if (this.mounted) await this.fetchAndUseDefaultHouse();
     });
   }
@@ -405,9 +472,23 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   initRoomList(house: House | null): void {
+    if (house === null) this._forgetHouse();
     this.initHomeSceneList(house);
     this.initDeviceCategory(house);
     this.smallRoomShow(house);
+  }
+
+  /** Without a house nothing of the last one stays: its scenes, rooms and categories go. */
+  private _forgetHouse(): void {
+    this._rebuild(() => {
+      this.homeSceneList = [];
+      this.roomList = null;
+      this.categories = [];
+      this.tabTitles = ['全部'];
+      this.roomCodes = [''];
+      this.typeCodes = [''];
+      this._newTabs(0);
+    });
   }
 
   private _offerHouseClaims(houses: House[]): void {
@@ -599,6 +680,15 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         >
           <img src={`${IMAGES}home_icon_add.svg`} alt="" width={60} height={60} />
         </button>
+        {this.isEditing ? (
+          // Over the whole header, the environment line included, whatever its height.
+          <div
+            className="intelligent-top-edit"
+            style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+          >
+            {this.topEditView}
+          </div>
+        ) : null}
       </header>
     );
   }
@@ -626,19 +716,21 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
             overflow: 'hidden',
           }}
         >
+          {/* The name on the left and the picture on the right, side by side. */}
           <img
             src={picture}
             alt=""
-            width={45}
-            height={45}
-            style={{ position: 'absolute', left: 50, top: 10 }}
+            width={40}
+            height={40}
+            style={{ position: 'absolute', left: 74, top: 8 }}
           />
           <span
             style={{
               position: 'absolute',
               left: 0,
               top: 0,
-              width: 100,
+              width: 66,
+              paddingLeft: 8,
               height: 55,
               lineHeight: '55px',
               textAlign: 'center',
@@ -756,6 +848,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       build({
         params: { ...params, [key]: codes[index] ?? '' },
         showDeleteStatusView: this.showDeleteStatusView,
+        houseListFailed: this.houseListFailed,
       }),
     );
   }
@@ -770,7 +863,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
 
   private _transToDeviceTypeList(context: BuildContext): void {
     const controlUnitId = StructRepository.getInstance().controlUnitId;
-    if (controlUnitId === null || controlUnitId === '') {
+    // Without a house no unit is its: a late answer for a house left may have named one.
+    if (this.currentHouse === null || controlUnitId === null || controlUnitId === '') {
       DialogUtil.showCommonSingleActionCupertinoAlertDialog(
         context,
         '提示',
@@ -977,11 +1071,6 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
               {pages[this.tabIndex] ?? null}
             </div>
           </div>
-          {this.isEditing ? (
-            <div className="intelligent-top-edit" style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
-              {this.topEditView}
-            </div>
-          ) : null}
         </section>
       </WidgetPopScope>
     );

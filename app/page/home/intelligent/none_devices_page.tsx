@@ -25,8 +25,11 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
   const items: RecommendItem[] = [...RECOMMEND_ITEMS];
   const context = props.context;
 
+  // The empty view lays its picture and notice out for the screen's height, about its middle: the
+  // body keeps room for them above the strip, which then scrolls into view.
+  const bodyHeight = DimenAdapter.currentScreenHeight(context) / 2 + 200;
   const buildBody = (): ReactNode => (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ flex: '1 0 auto', minHeight: bodyHeight, display: 'flex', flexDirection: 'column' }}>
       <LoadStateLayout
         state={props.mLoadViewState}
         emptyViewTitle="您还没有设备，快去添加吧~"
@@ -85,6 +88,7 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
         aria-label="新人推荐"
         style={{
           display: 'flex',
+          flex: 'none',
           height,
           margin: '15px 0 0',
           padding: '0 20px',
@@ -100,6 +104,7 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
   const recommendTitle = (): ReactNode => (
     <h2
       style={{
+        flex: 'none',
         margin: '0 0 0 20px',
         textAlign: 'left',
         fontSize: DimenAdapter.getAdapterFontSize(context, 18),
@@ -116,8 +121,9 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'flex-start',
+        // Stretched: the load-state views take the whole width and centre themselves in it.
         height: '100%',
+        overflowY: 'auto',
         background: 'transparent',
       }}
     >

@@ -176,15 +176,22 @@ describe('the actions', () => {
     expect(top(frame)?.arguments).toEqual({ spaceId: 'h1', type: 0 });
   });
 
-  it('without a current house at start holds an empty house: empty title, no scene request, empty ids', async () => {
-    const { frame } = await openTab(null, '1');
-    await until(() => expect(selected()).toBe('场景'));
-    expect(title()).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: '添加' }));
-    await until(() => expect(top(frame)?.name).toBe('/create_scene'));
-    expect(top(frame)?.arguments).toEqual({ spaceId: '', projectId: '' });
-    expect(sent(MANUAL)).toEqual([]);
-  });
+  it.each([
+    ['no current house', null],
+    ['a house without a space id', House.fromJson({ spaceName: '101' })],
+  ])(
+    'with %s at start: "暂无房间", no scene request, and the add icon only says so',
+    async (_case, house) => {
+      const { frame } = await openTab(house, '1', false);
+      await until(() => expect(selected()).toBe('场景'));
+      expect(title()).toBe('暂无房间');
+      fireEvent.click(screen.getByRole('button', { name: '添加' }));
+      await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
+      expect(sent(MANUAL)).toEqual([]);
+    },
+  );
 
   it('after a switch to no house the add icon only says so, on every tab that shows it', async () => {
     const { frame } = await openTab(H1(), '1');
@@ -209,7 +216,7 @@ describe('the actions', () => {
     expect(title()).toBe('2栋202');
     StructRepository.getInstance().current = null;
     await act(async () => EventBus.getInstance().post(new UpdateSelfStructEvent()));
-    expect(title()).toBe('');
+    expect(title()).toBe('暂无房间');
     // Neither asks for the scenes again.
     expect(sent(MANUAL)).toHaveLength(1);
   });

@@ -70,6 +70,12 @@ export function innerTabIndexOf(text: string | null | undefined): number {
   return 0;
 }
 
+/** A house without a space id is no house to make scenes in: the tab says there is none. */
+function houseOrNone(house: unknown): House | null {
+  if (!(house instanceof House)) return null;
+  return house.spaceId === undefined || house.spaceId === '' ? null : house;
+}
+
 function titleOf(house: House | null): string {
   if (house === null) return '暂无房间';
   return `${house.projectName ?? ''}${house.spaceName ?? ''}`;
@@ -96,19 +102,19 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
 
   override initState(): void {
     this.initTabs();
-    this.currentHouse = StructRepository.getInstance().current ?? new House();
-    this.initSceneList(this.currentHouse);
+    this.currentHouse = houseOrNone(StructRepository.getInstance().current);
+    if (this.currentHouse !== null) this.initSceneList(this.currentHouse);
     const bus = EventBus.getInstance();
     this._subscriptions.push(
       bus.on(SwitchRoomEvent).subscribe((event) => {
         this.setState(() => {
-          this.currentHouse = event.house instanceof House ? event.house : null;
+          this.currentHouse = houseOrNone(event.house);
         });
         this.scrollViewAnimal();
       }),
       bus.on(UpdateSelfStructEvent).subscribe(() => {
         this.setState(() => {
-          this.currentHouse = StructRepository.getInstance().current ?? new House();
+          this.currentHouse = houseOrNone(StructRepository.getInstance().current);
         });
         this.scrollViewAnimal();
       }),

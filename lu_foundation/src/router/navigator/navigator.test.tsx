@@ -169,6 +169,23 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it('Escape on the first page asks its scopes and closes nothing', async () => {
+    const ask = vi.fn(() => Promise.resolve(true));
+    function Guarded() {
+      return (
+        <WidgetPopScope onWillPop={ask}>
+          <main aria-label="/main">main</main>
+        </WidgetPopScope>
+      );
+    }
+    const { names } = mount(new PageRoute(() => <Guarded />, { settings: { name: '/main' } }));
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/main']);
+  });
+
   it("the phone's back button pops, and on the first page leaves the app", async () => {
     let press: () => void = () => undefined;
     const exitApp = vi.fn(() => Promise.resolve());

@@ -169,7 +169,10 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
       e.preventDefault();
-      void state.maybePop();
+      // On the first page the key is still a back action: its scopes hear it, and nothing closes.
+      const first = state.canPop() ? undefined : state.currentRoute;
+      if (first === undefined) void state.maybePop();
+      else void Promise.resolve(first.willPop()).catch(() => logger.w('ROUTER', 'a back scope failed'));
     };
     // The browser's back: one guard entry in the history while there is a route to go back to,
     // so that routes (and their live arguments) never enter the browser history themselves.

@@ -123,6 +123,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   private readonly _timers = new Timers();
   private _loadingLimitPassed = false;
   private _subscriptions: Subscription[] = [];
+  /** The house whose house-wide list was asked for: a grid follows the current house. */
+  private _houseListOf: string | null = null;
 
   // ---- start and end ----
 
@@ -132,6 +134,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this._timers.run(LOADING_LIMIT_MS, () => {
       this._loadingLimitPassed = true;
       this._stopLoadingAnimation();
+      this._showEmptyBody();
     });
     this.loadState = LoadState.loading;
     const house = this.widget.params.house;
@@ -181,14 +184,19 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       if (this.kind.loadingRepeats && !this._loadingLimitPassed && this.deviceList.length === 0) {
         this._startLoadingAnimation();
       } else {
-        // The end alone does not rebuild; the next state or event does.
         this.loadingAnimation = false;
+        this._showEmptyBody();
       }
     });
   }
 
   private _stopLoadingAnimation(): void {
     this.loadingAnimation = false;
+  }
+
+  /** A grid without devices shows its state once the animation is over, whatever comes next. */
+  private _showEmptyBody(): void {
+    if (this.deviceList.length === 0) this._rebuild();
   }
 
   // ---- requests ----
@@ -204,6 +212,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       return;
     }
     this.isLoading = true;
+    if (this.deviceList.length === 0) this.loadState = LoadState.loading;
     const code = this._code;
     const event = new GetDeviceListEvent({
       spaceId: house.spaceId,
@@ -221,9 +230,11 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   _getAllDeviceList(spaceId: string): void {
     if (spaceId === '' && !this.kind.houseListWithoutSpaceId) return;
+    this._houseListOf = spaceId;
     void (async () => {
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
-      if (!reply.isSuccess || !this.mounted) return;
+      // A house left meanwhile: its answer says nothing about the house shown.
+      if (!reply.isSuccess || !this.mounted || this._houseListOf !== spaceId) return;
       const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
       this._rebuild(() => {
         this.houseDeviceList.push(...list);
@@ -234,7 +245,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   _refreshDeviceList = (): void => {
     this._sendGetDeviceListEvent(true, false);
-    if (this.kind.refreshPostsRooms) EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+    // Without a house the home tab reads the houses again on it.
+    if (this.kind.refreshPostsRooms || this.house === null) {
+      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+    }
   };
 
   private readonly _onPull = (): void => {
@@ -343,13 +357,30 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   private _switchHouse(house: House | null): void {
     this._rebuild(() => {
       this.deviceList = [];
-      if (house === null) return;
-      this.house = house;
       // The wait for the earlier house ends with it; its answers are dropped.
       this.isLoading = false;
+      if (house === null) {
+        // No house: nothing of the last one stays, and its late answers find no house to fill.
+        this.house = null;
+        this._forgetHouseList();
+        this.loadState = LoadState.empty;
+        return;
+      }
+      this.house = house;
       this._sendGetDeviceListEvent(true, true);
       this._sendGetCategoryListEvent();
+      const spaceId = house.spaceId ?? '';
+      if (spaceId !== this._houseListOf) {
+        this._forgetHouseList();
+        this._getAllDeviceList(spaceId);
+      }
     });
+  }
+
+  private _forgetHouseList(): void {
+    this._houseListOf = null;
+    this.houseDeviceList = [];
+    this.houseDeviceListLoaded = false;
   }
 
   // ---- switching and opening ----
@@ -521,8 +552,15 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     if (state.type !== HouseDeviceStateType.done) return;
     // Some devices stayed: said as a failure, though the list is read again as after a deletion.
     if (state.isPartialDeletion) LuHudUtils.showFailed(context, { message: state.errMsg });
-    const data = Array.isArray(state.data) ? (state.data as Device[]) : [];
-    this.deviceList = this._forTab(data);
+    if (Array.isArray(state.data)) {
+      this.deviceList = this._forTab(state.data as Device[]);
+    } else {
+      // The reload failed: the grid keeps what it had, less what is known to be gone.
+      if (!state.isPartialDeletion) {
+        LuHudUtils.showError(context);
+        this.deviceList = this.deviceList.filter((device) => !this.selectedDevices.has(device));
+      }
+    }
     this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
     this._leaveDeleteMode(false);
   }
@@ -559,7 +597,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
           context={context}
           isShowRecommend={this.houseDeviceList.length === 0 && this.houseDeviceListLoaded}
           reFreshCallBack={this._refreshDeviceList}
-          mLoadViewState={this.loadState}
+          mLoadViewState={
+            this.house === null && this.widget.houseListFailed === true ? LoadState.error : this.loadState
+          }
         />
       </div>
     );
