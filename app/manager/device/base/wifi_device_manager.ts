@@ -6,7 +6,7 @@ import { BindDeviceLib } from '@plugins/miio_sdk_plugin/bind_device/bind_device_
 import type { Device } from '../../../bean/device/device';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { DeviceBindTool } from '../tool/device_bind_tool';
-import { bindByRepository, endRunningPoll, pollCloud } from './binding_road';
+import { bindByRepository, pollCloud } from './binding_road';
 import type { BindRequest, CheckRequest, DeviceIds, DeviceListRequest } from './binding_requests';
 
 export interface ConnectNetworkOptions {
@@ -106,12 +106,10 @@ export class WifiDeviceManager {
   }
 
   async connectNetwork(options: ConnectNetworkOptions): Promise<void> {
-    endRunningPoll();
     await BindDeviceLib.startBind(options);
   }
 
   async connectEzNetwork(options: ConnectEzNetworkOptions): Promise<void> {
-    endRunningPoll();
     await BindDeviceLib.startBindEz(options);
   }
 
@@ -119,10 +117,15 @@ export class WifiDeviceManager {
     await BindDeviceLib.getBindDeviceImpl?.stopBind();
   }
 
-  /** Waits until the cloud lists every id in `expectedIds`. */
-  checkNetwork(spaceId: string, expectedIds: DeviceIds, request: CheckRequest): Promise<boolean> {
+  /** Waits until the cloud lists every id in `expectedIds`; `owner` may end the poll. */
+  checkNetwork(
+    spaceId: string,
+    expectedIds: DeviceIds,
+    request: CheckRequest,
+    owner?: object,
+  ): Promise<boolean> {
     this.expectedDids = expectedIds;
-    return pollCloud(spaceId, this.decisionImpl, request);
+    return pollCloud(spaceId, this.decisionImpl, request, owner);
   }
 
   /** True when the cloud lists every expected id; the ids found then go to the holder. */

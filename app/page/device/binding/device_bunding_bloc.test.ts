@@ -347,6 +347,34 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
     },
   );
 
+  it('two Zigbee bindings at once: neither ends the other’s poll; the one left running binds', async () => {
+    fake.server
+      .route('GET', CHECK, ok([entry('dev-0', 'D0')]))
+      .route('POST', JOIN, ok(null))
+      .route('GET', BIND, ok({ deviceId: 'dev-1' }));
+    const zigbee = () => new DeviceZigbeeBundingEvent('S1', { gateway, toAddDevice: lamp });
+    const first = start(zigbee());
+    const firstStates = states;
+    states = [];
+    const second = start(zigbee());
+    try {
+      await until(() => requestsTo(CHECK).length === 4);
+      await seconds(20);
+      expect([...firstStates, ...states].filter((s) => s.type === 2)).toEqual([]);
+
+      // The resident leaves the first binding; the second goes on and finds the new device.
+      first.stopBinding();
+      fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0'), entry('dev-1', 'D1')]));
+      await seconds(6);
+      await until(() => finals().length === 1);
+      expect(outcome()).toEqual(['dev-1']);
+      expect(firstStates.filter((s) => s.type === 2 || s.type === 3)).toEqual([]);
+    } finally {
+      first.dispose();
+      second.dispose();
+    }
+  });
+
   it('the lock: a stop ends the bind-by-MAC retry; no callback handled', async () => {
     fake.server
       .route('GET', LIST, ok({ spaceDeviceResVoList: [] }))

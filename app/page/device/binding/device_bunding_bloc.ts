@@ -28,7 +28,6 @@ import { DremlaScanDeviceManager } from '../../../manager/device/dremla_scan_dev
 import { DremlaWifiDeviceManager } from '../../../manager/device/dremla_wifi_device_manager';
 import { DremlaZigbeeDeviceManager } from '../../../manager/device/dremla_zigbee_device_manager';
 import { DeviceBindTool } from '../../../manager/device/tool/device_bind_tool';
-import { DeviceNetworkChecker } from '../../../manager/device/tool/device_network_checker';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { DeviceEzBloc } from './device_ez_bloc';
@@ -473,9 +472,12 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
     this.rebindTicks++;
   }
 
-  /** The cloud poll and the lock's bind-by-MAC retry end; their later answers change nothing. */
+  /**
+   * This binding's cloud poll and the lock's bind-by-MAC retry end; their later answers change
+   * nothing. Another binding's poll goes on.
+   */
   private _endManagerWork(): void {
-    DeviceNetworkChecker.getInstance().handleTimeout();
+    this.deviceManager?.endPoll();
     if (this.deviceManager instanceof DremlaQingSongLockDeviceManager) this.deviceManager.stop();
   }
 
