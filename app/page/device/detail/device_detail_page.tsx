@@ -29,7 +29,11 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { RoomSource } from './device_rooms';
-import { showDeviceRenameDialog, RenameDialogResult } from '../../../util/device_rename_dialog';
+import {
+  showDeviceRenameDialog,
+  RenameDialogResult,
+  keyNameSlashProblem,
+} from '../../../util/device_rename_dialog';
 import {
   CopydeviceIDEvent,
   DeviceSettingBloc,
@@ -259,8 +263,7 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
     let problem: string | undefined;
     if (name === undefined || name === null || name === '') problem = `${title}不能为空`;
     else if (name.length > NAME_LIMIT) problem = `${title}设备名称过长`;
-    // The keys' names travel joined by "/", so one inside a name would split it.
-    else if (this._keys().length > 1 && name.includes('/')) problem = `${title}不能包含/`;
+    else problem = keyNameSlashProblem(title, name, this._keys().length);
     if (problem === undefined) return true;
     this._resetName(title);
     LuHudUtils.showFailed(this.context, { message: problem });

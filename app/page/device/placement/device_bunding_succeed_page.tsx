@@ -21,7 +21,11 @@ import { CreateSmallRoomState, RoomStateType } from '../../../global/room/room_s
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ValidateUtil } from '../../../util/validate_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
-import { RenameDialogResult, showDeviceRenameDialog } from '../../../util/device_rename_dialog';
+import {
+  keyNameSlashProblem,
+  RenameDialogResult,
+  showDeviceRenameDialog,
+} from '../../../util/device_rename_dialog';
 import {
   DeviceSettingBloc,
   DeviceSettingStateType,
@@ -195,6 +199,9 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
       problem = () => LuHudUtils.showFailed(this.context, { message: `${title}设备名称过长` });
     } else if (ValidateUtil.containEmoji(name)) {
       problem = () => LuHudUtils.showError(this.context, { message: EMOJI_MESSAGE });
+    } else {
+      const slash = keyNameSlashProblem(title, name, this._entries().length);
+      if (slash !== undefined) problem = () => LuHudUtils.showFailed(this.context, { message: slash });
     }
     if (problem === undefined) return true;
     problem();
