@@ -156,6 +156,36 @@ describe('the device hotspot list', () => {
   });
 });
 
+describe('the device hotspot list with unreadable scan findings', () => {
+  const product = () => new ToAddDevice({ model: 'ez.camera.c1', connectType: 'ezCameraWifi' });
+  const names = async () =>
+    within(await screen.findByRole('list', { name: '设备热点' }))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+
+  it('skips and logs an entry of a wrong type and lists the rest', async () => {
+    half().scanFindings = [net('Cam-A', 2412, -40), { ...net('Cam-B', 2437, -50), level: 'strong' }, null];
+    open('/device_wifi_available_page', { toAddDevice: product() }, [SELECTED]);
+    expect(await names()).toEqual(['Cam-A']);
+    expect(lines.filter((l) => l.startsWith('a scan entry skipped'))).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['findings that are no list', { SSID: 'Cam-A' }],
+    ['findings none of which can be read', [{ ...net('Cam-A', 2412, -40), SSID: 7 }]],
+  ])('%s: the failure with its retry, and the retry scans again', async (_, findings) => {
+    half().scanFindings = findings as unknown[];
+    open('/device_wifi_available_page', { toAddDevice: product() }, [SELECTED]);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    await act(() => expect.poll(hud).toContain('扫描失败'));
+    half().scanFindings = [net('Cam-A', 2412, -40)];
+    await tap(retry);
+    expect(await names()).toEqual(['Cam-A']);
+    expect(half().calls.filter((c) => c.method === 'startScan')).toHaveLength(2);
+  });
+});
+
 describe('the network and password page', () => {
   const history = (...entries: Record<string, unknown>[]) => {
     prefs = new MemoryPreferences({

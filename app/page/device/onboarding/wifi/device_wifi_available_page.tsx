@@ -69,6 +69,14 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
     sendPageEvent(this.wifiAddBloc, event, TAG);
   }
 
+  /** The error view's retry: a new scan, the loading view until its first list or error. */
+  private readonly _retry = (): void => {
+    this.setState(() => {
+      this.loadState = LoadState.loading;
+    });
+    this._serchDevicelist();
+  };
+
   private _onState(state: DeviceWifiState): void {
     if (!this.mounted) return;
     if (state.type === DeviceWifiStateType.succeeded) {
@@ -122,6 +130,7 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
         <LoadStateLayout
           state={this.loadState}
           emptyViewTitle="暂无设备"
+          errorRetry={this._retry}
           successWidget={
             <ul aria-label="设备热点" style={{ margin: 0, padding: 0 }}>
               {this.scanResultList.map((result, i) => (
