@@ -291,13 +291,22 @@ describe('the network and password page', () => {
     expect(lines.join('\n')).not.toContain('typed-secret-1');
   });
 
-  it('a current-network answer of another type ends the set-up: no proposal, no scan, the page stays', async () => {
-    half().answer('getCurrentWifiSSID', 42);
-    openPage();
-    await act(() => expect.poll(() => lines.some((l) => l.includes('set-up ended early'))).toBe(true));
-    expect(screen.getByText('WiFi名称')).toBeTruthy();
-    expect(half().calls.filter((c) => c.method === 'startScan')).toEqual([]);
-  });
+  it.each<[string, unknown]>([
+    ['an answer of another type', 42],
+    ['a failed read', () => Promise.reject(new Error('no Wi-Fi service'))],
+  ])(
+    'a current-network read with %s: the scan still runs and its strongest network can go on',
+    async (_, answer) => {
+      half().answer('getCurrentWifiSSID', answer);
+      const { frame } = openPage();
+      await chosen('Scan-Strong');
+      expect(lines.some((l) => l.includes('current network cannot be read'))).toBe(true);
+      expect(half().calls.filter((c) => c.method === 'startScan')).toHaveLength(1);
+      await act(async () => fireEvent.change(field(), { target: { value: 'pw' } }));
+      await tap(next());
+      await act(() => expect.poll(() => top(frame)).toBe(BOUNDING));
+    },
+  );
 
   it('a nameless network never goes on: a named one must be picked from the list', async () => {
     onNetwork('');

@@ -57,27 +57,36 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     this.wifiAddBloc.dispose();
   }
 
+  /**
+   * Proposes a network, then scans. A read that fails proposes nothing of its own (no phone network,
+   * or no history), and the scan still runs, so the resident can pick a network from its list.
+   */
   private async _serchDevicelist(): Promise<void> {
-    try {
-      const ssid = await this.wifiAddBloc.getCurrentWifiSSID();
-      const history = await this.wifiAddBloc.getSSIDHistoryList();
-      if (!this.mounted) return;
-      this.ssidHistoryList = history;
-      let proposal: BindScanResult;
-      if (history.length === 0) {
-        proposal = new BindScanResult(null, null, ssid, null, null);
-      } else {
-        const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
-        proposal = bindScanResultFromJson(entry);
-        this.password = textOf(entry.password);
-      }
-      if (proposal.SSID !== UNKNOWN_SSID) this.selectedResult = proposal;
-      sendPageEvent(this.wifiAddBloc, new DeviceWiFiSerchEvent({ duration: SCAN_MS }), TAG);
-    } catch (e) {
-      // The page stays, without a proposal or a list.
-      logger.w(TAG, `the network set-up ended early: ${errorKind(e)}`);
+    const ssid = await this._read('current network', () => this.wifiAddBloc.getCurrentWifiSSID());
+    const history = (await this._read('history', () => this.wifiAddBloc.getSSIDHistoryList())) ?? [];
+    if (!this.mounted) return;
+    this.ssidHistoryList = history;
+    let proposal: BindScanResult | undefined;
+    if (history.length === 0) {
+      if (ssid !== undefined) proposal = new BindScanResult(null, null, ssid, null, null);
+    } else {
+      const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
+      proposal = bindScanResultFromJson(entry);
+      this.password = textOf(entry.password);
     }
+    if (proposal !== undefined && proposal.SSID !== UNKNOWN_SSID) this.selectedResult = proposal;
+    sendPageEvent(this.wifiAddBloc, new DeviceWiFiSerchEvent({ duration: SCAN_MS }), TAG);
     this.setState(() => {});
+  }
+
+  /** One read of the set-up; a failure is logged and gives undefined. */
+  private async _read<T>(what: string, read: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await read();
+    } catch (e) {
+      logger.w(TAG, `the ${what} cannot be read: ${errorKind(e)}`);
+      return undefined;
+    }
   }
 
   private _onState(state: DeviceWifiState): void {
