@@ -1,7 +1,11 @@
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { registerTestReset } from '@platform/test_reset';
 import type { ScanCallbacks } from '@plugins/miio_sdk_plugin/bind_device/android_wifi_scan_utils';
-import type { OnBindResult, OnMessage } from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
+import type {
+  OnBindFailed,
+  OnBindResult,
+  OnMessage,
+} from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
 import { BindDeviceLib } from '@plugins/miio_sdk_plugin/bind_device/bind_device_lib';
 import type { Device } from '../../../bean/device/device';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
@@ -16,6 +20,8 @@ export interface ConnectNetworkOptions {
   deviceSSIDs?: string[] | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface ConnectEzNetworkOptions {
@@ -28,6 +34,8 @@ export interface ConnectEzNetworkOptions {
   appKey?: string | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface StartScanOptions extends ScanCallbacks {

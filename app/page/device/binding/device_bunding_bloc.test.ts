@@ -258,6 +258,25 @@ describe('the roads', () => {
       text: '设备连接失败，请检查设备是否在线',
     },
     {
+      road: 'Wi-Fi, the kit’s end of the run of the wrong shape',
+      event: wifiEvent,
+      script: () => (pairing().bindInfo = 'junk' as unknown as unknown[]),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
+      road: 'lock, the kit’s answer of the wrong shape',
+      event: () => new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', toAddDevice: lamp }),
+      script: () => easyLink().answer('startEasyLink', { isSuccess: 'yes', msg: 'AA:BB' }),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
+      road: 'lock over Bluetooth, the kit’s answer no map',
+      event: () =>
+        new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', isBluetooth: true, toAddDevice: lamp }),
+      script: () => easyLink().answer('startBluetoothEasyLink', 'done'),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
       road: 'lock, bind-by-MAC refused with a message',
       event: () => new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', toAddDevice: lamp }),
       script: () =>

@@ -121,8 +121,9 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
         road = this._bindingQingSongLockBind(event as DeviceQingSongLockBundingEvent);
         break;
     }
-    // A step that throws ends its road; the time-out then ends the binding.
-    road?.catch((e: unknown) => logger.e(TAG, `a binding step failed: ${errorKind(e)}`));
+    // A step that throws (a kit answer of the wrong shape) fails the binding at once, as the kit's
+    // own failure would, rather than leaving the resident to the time-out.
+    road?.catch((e: unknown) => this._failStep(event, e));
     return Promise.resolve();
   }
 
@@ -205,6 +206,7 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       routePassword: event.routePassword,
       routeSSID: event.routeSSID,
       onMessage: () => undefined,
+      onBindFailed: (e) => this._failStep(event, e),
       onBindResult: (ids) => {
         if (this._ended) return;
         if (ids.length === 0) {
@@ -286,6 +288,7 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       routeSSID: event.routeSSID,
       appKey,
       onMessage: () => undefined,
+      onBindFailed: (e) => this._failStep(event, e),
       onBindResult: (ids) => {
         if (this._ended) return;
         if (ids.length === 0) {
@@ -388,6 +391,12 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       logger.w(TAG, `the room binding failed: ${errorKind(e)}`);
       void this._handleFailState(event, BINDING_FAILED);
     }
+  }
+
+  /** A road's step failed: the binding ends with the text of the road's own failed start. */
+  private _failStep(event: DeviceBundingEvent, e: unknown): void {
+    logger.e(TAG, `a binding step failed: ${errorKind(e)}`);
+    void this._handleFailState(event, failedStartText(event));
   }
 
   // ---- the timer and the outcome ----
@@ -510,5 +519,13 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
 }
 
 const productOf = (event: DeviceBundingEvent): ToAddDevice => event.toAddDevice ?? new ToAddDevice();
+
+/** What a road says when its start fails: the kit's or the back end's refusal. */
+function failedStartText(event: DeviceBundingEvent): string {
+  if (event instanceof DeviceZigbeeBundingEvent) return GATEWAY_FAILED;
+  if (event instanceof DeviceQRcodeBundingEvent) return SCAN_LOGIN_FAILED;
+  if (event instanceof DeviceEzWiredBundingEvent) return NETWORK_NOT_RIGHT;
+  return DEVICE_NOT_ONLINE;
+}
 
 const pause = () => new Promise<void>((resolve) => Timer.run(FINAL_PAUSE_MS, resolve));
