@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -51,6 +52,8 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
   isRecommend = false;
   /** Handed on as "needCreatRoom". */
   needCreateRoom = false;
+  /** The last room query failed: before any list has come, the body shows the failure. */
+  roomListFailed = false;
   readonly controller = new TextEditingController();
   private _subscription: Subscription | undefined;
 
@@ -85,7 +88,9 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     if (state.type === RoomStateType.failed)
       LuHudUtils.showFailed(this.context, { message: ROOM_LIST_FAILED });
     this.setState(() => {
+      if (state.type === RoomStateType.failed) this.roomListFailed = true;
       if (state.type !== RoomStateType.succeeded) return;
+      this.roomListFailed = false;
       this.roomList = [...(state.roomList?.list ?? [])];
       this._resetRecommendList();
       this.roomList.push(
@@ -202,6 +207,11 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     });
   }
 
+  private _retry(): void {
+    this.setState(() => (this.roomListFailed = false));
+    this._sendGetSmallRoomListEvent();
+  }
+
   // The view.
 
   build(_context: BuildContext): ReactNode {
@@ -211,7 +221,10 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
         <CommonNavigationBar title={name ? name : '选择设备位置'} leading={null} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex' }}>
           {this.roomList.length === 0 ? (
-            <div style={{ flex: '1 1 0' }} />
+            <LoadStateLayout
+              state={this.roomListFailed ? LoadState.error : LoadState.loading}
+              errorRetry={() => this._retry()}
+            />
           ) : (
             <PullToRefresh label="选择房间" onRefresh={() => this._sendGetSmallRoomListEvent()}>
               {this._body()}

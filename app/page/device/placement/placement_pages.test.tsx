@@ -211,10 +211,14 @@ describe('the room choice', () => {
     ['HTTP 500', HTTP_500],
     ['a refusal', refused('房屋不存在')],
     ['data that is not a list', ok({ roomCode: 'A' })],
-  ])('a failed room query (%s) leaves the body empty and says so', async (_name, rooms) => {
+  ])('a failed room query (%s) shows the failure with its retry and says so', async (_name, rooms) => {
     const { frame } = await openChoice({}, { rooms });
     await until(() => expect(hud()).toContain('获取小房间列表失败'));
     expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    route('GET', ROOMS, ok(ROOM_LIST));
+    await press('重新加载');
+    await until(() => expect(chips('房间')).toEqual(['客厅', '卧室', '+']));
     await press('下次再说');
     await until(() => expect(top(frame)).toBe(SUCCEED));
   });
