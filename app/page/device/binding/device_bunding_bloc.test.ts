@@ -10,6 +10,7 @@ import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import {
+  DeviceDLLockBundingEvent,
   DeviceEzWiredBundingEvent,
   DeviceQingSongLockBundingEvent,
   DeviceReBundingEvent,
@@ -22,6 +23,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import type { FakeReply } from '../../../test_support/fake_server';
+import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DeviceBundingBloc } from './device_bunding_bloc';
 import type { DeviceBundingState } from './device_bunding_state';
 
@@ -139,6 +141,22 @@ describe('the timeline', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(states).toHaveLength(count);
     expect(states.at(-1)?.getId()).toBe('STATE_ID_DeviceBundingState_DeviceWifiBundingEvent');
+  });
+
+  it('the DL lock event: the common manager, nothing sent, the time-out ends it', async () => {
+    const event = new DeviceDLLockBundingEvent('S1', lamp);
+    expect([event.getId(), event.getDescription()]).toEqual([
+      'EVENT_ID_DeviceDLLockBundingEvent',
+      'DL门锁设备绑定事件',
+    ]);
+    start(event);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.deviceManager).toBeInstanceOf(DremlaCommonDeviceManager);
+    await vi.advanceTimersByTimeAsync(86_000);
+    expect(finals()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(outcome()).toEqual(['设备绑定超时']);
+    expect(fake.server.requests).toEqual([]);
   });
 
   it('the QR road before its login answer: type-1 ticks at 0', async () => {

@@ -11,6 +11,7 @@ import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import {
+  DeviceDLLockBundingEvent,
   DeviceEzWifiBundingEvent,
   DeviceEzWiredBundingEvent,
   DeviceQingSongLockBundingEvent,
@@ -23,6 +24,7 @@ import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_b
 import { ScanDeviceManager } from '../../../manager/device/base/scan_device_manager';
 import { BtZigbeeDeviceManager } from '../../../manager/device/bt_zigbee_device_manager';
 import type { DeviceBindingManager } from '../../../manager/device/dremla_base_device_manager';
+import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DremlaQingSongLockDeviceManager } from '../../../manager/device/dremla_qingsongwode_lock_manager';
 import { DremlaScanDeviceManager } from '../../../manager/device/dremla_scan_device_manager';
 import { DremlaWifiDeviceManager } from '../../../manager/device/dremla_wifi_device_manager';
@@ -119,6 +121,10 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       case DeviceQingSongLockBundingEvent:
         this.deviceManager = new DremlaQingSongLockDeviceManager();
         road = this._bindingQingSongLockBind(event as DeviceQingSongLockBundingEvent);
+        break;
+      case DeviceDLLockBundingEvent:
+        // The common road has no start of its own: only the time-out ends this binding.
+        this.deviceManager = new DremlaCommonDeviceManager();
         break;
     }
     // A step that throws (a kit answer of the wrong shape) fails the binding at once, as the kit's
