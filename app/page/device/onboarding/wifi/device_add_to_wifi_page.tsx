@@ -17,15 +17,8 @@ import {
 import { DeviceWiFiSerchEvent } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import {
-  IMAGES,
-  NetworkForm,
-  NetworkRow,
-  openAndUnwind,
-  productOf,
-  SCAN_FAILED,
-  textOf,
-} from './wifi_pieces';
+import { IMAGES, NetworkForm, NetworkRow, productOf, SCAN_FAILED, textOf } from './wifi_pieces';
+import { openAndUnwind } from '../unwinding';
 
 const TAG = 'DEVICE_WIFI_SELECTED';
 const SCAN_MS = 30000;
@@ -118,7 +111,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     return typeof name === 'string' && name !== '' && (this.password ?? '').length > 0;
   }
 
-  private _transtToNextPage(context: BuildContext): void {
+  private _transtToNextPage(): void {
     const selected = this.selectedResult;
     if (!this.canGoOn || selected === undefined) return;
     const password = this.password ?? '';
@@ -130,7 +123,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
       productOf(map)?.connectType === DeviceConnectType.dingLingLock
         ? RoutePath.deviceDlQrcodePage
         : RoutePath.deviceBoundingPage;
-    void openAndUnwind(context, path, map, () => this.mounted);
+    void openAndUnwind(this, path, map);
   }
 
   private _cellTrail(result: BindScanResult): ReactNode {
@@ -143,7 +136,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     );
   }
 
-  build(context: BuildContext): ReactNode {
+  build(_context: BuildContext): ReactNode {
     const name = this.selectedResult?.SSID;
     return (
       <NetworkForm
@@ -164,7 +157,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
         onPassword={(text) => this.setState(() => (this.password = text))}
         onShowPassword={() => this.setState(() => (this.showPassword = !this.showPassword))}
         nextEnabled={this.canGoOn}
-        onNext={() => this._transtToNextPage(context)}
+        onNext={() => this._transtToNextPage()}
       />
     );
   }
