@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
@@ -16,8 +17,9 @@ import {
 } from '../../../../global/device/device_wifi_add_bloc';
 import { DeviceWiFiSerchEvent } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import { IMAGES, NetworkForm, NetworkRow, productOf, SCAN_FAILED, textOf } from './wifi_pieces';
+import { IMAGES, NetworkForm, NetworkRow, productOf, showScanFailure, textOf } from './wifi_pieces';
 import { openAndUnwind } from '../unwinding';
 
 const TAG = 'DEVICE_WIFI_SELECTED';
@@ -41,11 +43,12 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
   private _subscription: Subscription | undefined;
 
   override initState(): void {
-    this._subscription = this.wifiAddBloc.wifiStream.listen((state) => this._onState(state));
+    this._subscription = this.wifiAddBloc.wifiStream.listen(this._reactions.react);
     void this._serchDevicelist();
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.wifiAddBloc.dispose();
   }
@@ -82,18 +85,25 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     }
   }
 
-  private _onState(state: DeviceWifiState): void {
-    if (!this.mounted) return;
-    if (state.type === DeviceWifiStateType.succeeded && state.event.constructor === DeviceWiFiSerchEvent) {
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceWifiState>(
+    this,
+    {
+      [DeviceWifiStateType.succeeded]: { now: (_context, state) => this._onNetworks(state) },
+      [DeviceWifiStateType.failed]: { now: () => this.setState(), failure: showScanFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onNetworks(state: DeviceWifiState): void {
+    if (state.event.constructor !== DeviceWiFiSerchEvent) return;
+    this.setState(() => {
       this.scanResultList = state.data ?? [];
       // A chosen network stays, whatever later lists hold.
       if (this.scanResultList.length > 0 && this.selectedResult === undefined) {
         this.selectedResult = this.scanResultList[0];
       }
-    } else if (state.type === DeviceWifiStateType.failed) {
-      LuHudUtils.showFailed(this.context, { message: state.errMsg ?? SCAN_FAILED });
-    }
-    this.setState(() => {});
+    });
   }
 
   private _choose(result: BindScanResult): void {

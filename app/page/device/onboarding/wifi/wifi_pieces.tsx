@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonButton } from '@design/button/common_button';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LuHudUtils } from '@design/hud/lu_hud';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
+import type { DeviceWifiState } from '../../../../global/device/device_wifi_state';
 
 export const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const WIFI_NOTE = '此设备只支持2.4GHz Wi-Fi连接使用';
@@ -9,6 +12,11 @@ export const WIFI_NAME_HINT = 'WiFi名称';
 export const PASSWORD_HINT = '输入WiFi密码';
 export const NEXT = '下一步';
 export const SCAN_FAILED = '扫描失败';
+
+/** A scan's failure: the kit's text, or "扫描失败"; fits a reaction table's `failure`. */
+export function showScanFailure(context: BuildContext, state: DeviceWifiState): void {
+  LuHudUtils.showFailed(context, { message: state.errMsg ?? SCAN_FAILED });
+}
 
 export const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
