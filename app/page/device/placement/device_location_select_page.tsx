@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -16,6 +18,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { QueryRoomEvent } from '../../../global/room/room_event';
 import { QueryRoomState, RoomStateType } from '../../../global/room/room_state';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { showRoomNameDialog } from '../../../util/room_name_dialog';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
@@ -71,6 +74,7 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.roomBloc.dispose();
   }
@@ -83,13 +87,26 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     this._subscription = this.roomBloc.deviceStream.listen((state) => this._onRoomState(state));
   }
 
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<QueryRoomState>(
+    this,
+    {
+      [RoomStateType.started]: { now: () => this.setState() },
+      [RoomStateType.failed]: {
+        now: () => this.setState(() => (this.roomListFailed = true)),
+        failure: (context) => LuHudUtils.showFailed(context, { message: ROOM_LIST_FAILED }),
+      },
+      [RoomStateType.succeeded]: { now: (_context, state) => this._onRooms(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onRoomState(state: CommonTraceState): void {
-    if (!(state instanceof QueryRoomState) || !this.mounted) return;
-    if (state.type === RoomStateType.failed)
-      LuHudUtils.showFailed(this.context, { message: ROOM_LIST_FAILED });
+    if (state instanceof QueryRoomState) this._reactions.react(state);
+  }
+
+  private _onRooms(state: QueryRoomState): void {
     this.setState(() => {
-      if (state.type === RoomStateType.failed) this.roomListFailed = true;
-      if (state.type !== RoomStateType.succeeded) return;
       this.roomListFailed = false;
       this.roomList = [...(state.roomList?.list ?? [])];
       this._resetRecommendList();
