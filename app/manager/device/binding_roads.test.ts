@@ -423,6 +423,24 @@ describe('polls and retries end with their binding', () => {
     expect(requestsTo(CHECK)).toHaveLength(5);
   });
 
+  it('two Wi-Fi bindings at once: each poll waits for its own ids', async () => {
+    fake.server.route('GET', CHECK, ok([entry('dev-a', 'A')]));
+    const first = new DremlaWifiDeviceManager();
+    first.scanResultDids = ['A'];
+    const second = new DremlaWifiDeviceManager();
+    second.scanResultDids = ['B'];
+    let firstResult: boolean | undefined;
+    let secondResult: boolean | undefined;
+    void first.checkNetwork('S1', product).then((r) => (firstResult = r));
+    void second.checkNetwork('S1', product).then((r) => (secondResult = r));
+    await until(() => firstResult !== undefined);
+    expect([firstResult, secondResult]).toEqual([true, undefined]);
+    second.endPoll();
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => secondResult !== undefined);
+    expect(secondResult).toBe(false);
+  });
+
   it('a sign-out ends the poll, stops the lock’s retry and empties the holder and the id lists', async () => {
     fake.server.route('GET', CHECK, ok([entry('dev-a', 'A')])).route('POST', JOIN, ok({}));
     fake.server

@@ -133,13 +133,15 @@ export class WifiDeviceManager {
     owner?: object,
   ): Promise<boolean> {
     this.expectedDids = expectedIds;
-    return pollCloud(spaceId, this.decisionImpl, request, owner);
+    // This poll waits for its own ids, even once a later binding has set others.
+    return pollCloud(spaceId, (ids) => this._decide(ids, expectedIds), request, owner);
   }
 
   /** True when the cloud lists every expected id; the ids found then go to the holder. */
-  readonly decisionImpl = (ids: DeviceIds | undefined): boolean => {
+  readonly decisionImpl = (ids: DeviceIds | undefined): boolean => this._decide(ids, this.expectedDids);
+
+  private _decide(ids: DeviceIds | undefined, expected: DeviceIds | undefined): boolean {
     if (ids === undefined || ids.length === 0) return false;
-    const expected = this.expectedDids;
     if (expected === undefined || expected.length === 0) return false;
     const found = expected.filter((id) => ids.includes(id));
     const holder = DeviceBindTool.shared;
@@ -149,7 +151,7 @@ export class WifiDeviceManager {
     }
     holder.realIdList = undefined;
     return false;
-  };
+  }
 
   /** The two requests are not called: the repository binds. */
   bindRoom(
