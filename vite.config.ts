@@ -30,8 +30,10 @@ function configuredHosts(file: string): { requests: string[]; frames: string[] }
 
 /**
  * The app page's Content-Security-Policy, as a meta tag written from public/json/server_host_config.json
- * (read again on each dev request): the app's own scripts and WebAssembly for SQLite, requests to the
- * configured hosts (and the upload host, when set), frames of the web-page hosts. The dev server adds
+ * (read again on each dev request): the app's own scripts and WebAssembly for SQLite, frames of the
+ * web-page hosts only; requests to the configured hosts (and the upload host, when set) and to any
+ * https address, since the app must fetch what the back end names on other hosts (a device's
+ * mini-program package, the pictures a pass card's snapshot draws). The dev server adds
  * what Vite's client needs: inline scripts for the React refresh preamble, inline styles, its websocket.
  * Only the app's page gets it; the browser tests' fixture pages are not the app.
  */
@@ -60,7 +62,7 @@ function contentSecurityPolicy(): Plugin {
           `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
           "img-src 'self' data: blob: https:",
           "font-src 'self' data:",
-          `connect-src 'self' ${[...new Set(requests)].join(' ')}${dev ? ' ws: wss:' : ''}`,
+          `connect-src 'self' https: ${[...new Set(requests)].join(' ')}${dev ? ' ws: wss:' : ''}`,
           `frame-src ${hosts.frames.length > 0 ? hosts.frames.join(' ') : "'none'"}`,
           "object-src 'none'",
           "base-uri 'self'",

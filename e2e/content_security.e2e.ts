@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 // The app's page carries a Content-Security-Policy written from the host configuration.
-test('the app starts without a policy violation and reaches only its configured hosts', async ({ page }) => {
+test('the app starts without a policy violation; it fetches from https hosts, frames and scripts only its own', async ({
+  page,
+}) => {
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
@@ -38,6 +40,26 @@ test('the app starts without a policy violation and reaches only its configured 
       url,
     );
   expect(await reach('https://api.example.com/api/x')).toBe('reached');
-  expect(await reach('https://elsewhere.example.net/x')).toBe('refused');
-  await expect.poll(() => violations).toEqual(['connect-src https://elsewhere.example.net/x']);
+  // Packages and pictures come from https hosts the back end names; plain http elsewhere is refused.
+  expect(await reach('https://cdn.elsewhere.example.net/m1.wgt')).toBe('reached');
+  expect(await reach('http://elsewhere.example.net/x')).toBe('refused');
+  await expect.poll(() => violations).toEqual(['connect-src http://elsewhere.example.net/x']);
+
+  // Scripts stay the app's own and frames the web-page hosts', whatever the host.
+  const framed = await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = 'https://cdn.elsewhere.example.net/page';
+    document.body.append(frame);
+    const script = document.createElement('script');
+    script.src = 'https://cdn.elsewhere.example.net/x.js';
+    document.head.append(script);
+    return true;
+  });
+  expect(framed).toBe(true);
+  await expect
+    .poll(() => violations.slice(1).sort())
+    .toEqual([
+      'frame-src https://cdn.elsewhere.example.net',
+      'script-src-elem https://cdn.elsewhere.example.net/x.js',
+    ]);
 });

@@ -17,7 +17,8 @@ const HOUSE = {
   projectName: PROJECT.projectName,
   houseType: 0,
 };
-const PACKAGE = 'https://h5.example.com/packages/lamp-app.wgt';
+// The package lies on a host of its own, outside the host configuration, as the back end names it.
+const PACKAGE = 'https://cdn.example.net/packages/lamp-app.wgt';
 const ok =
   (data: unknown = {}) =>
   () => ({ code: 200, data });
@@ -47,7 +48,7 @@ const PLAIN_HTTP = {
   deviceId: 'lamp-2',
   name: '旧灯',
   appId: 'old-app',
-  sdkUrl: 'http://h5.example.com/packages/old.wgt',
+  sdkUrl: 'http://cdn.example.net/packages/old.wgt',
 };
 const LOCK = { ...base, deviceId: 'lock-1', name: '门锁', connectType: 10, switchParam: undefined };
 
@@ -70,18 +71,17 @@ async function start(page: Page) {
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   const packageRequests: string[] = [];
+  await page.route('https://cdn.example.net/packages/**', async (route) => {
+    packageRequests.push(route.request().url());
+    await held;
+    return route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/octet-stream',
+      body: Buffer.from('PK\u0003\u0004 mini program'),
+    });
+  });
   await page.route('https://h5.example.com/**', async (route) => {
-    const url = route.request().url();
-    if (url.includes('/packages/')) {
-      packageRequests.push(url);
-      await held;
-      return route.fulfill({
-        status: 200,
-        headers: { 'access-control-allow-origin': '*' },
-        contentType: 'application/octet-stream',
-        body: Buffer.from('PK\u0003\u0004 mini program'),
-      });
-    }
     return route.fulfill({
       status: 200,
       contentType: 'image/svg+xml',

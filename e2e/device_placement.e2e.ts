@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import type { Answer } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import { deviceUpdates } from './support/device_pages';
@@ -161,7 +162,7 @@ test.describe('bad replies', () => {
     ['an HTTP error', (page: Page) => answerStatus(page, `${ESTATE}/device/qryToCRoomTypeList`, 502)],
     ['data that is not a list', null],
   ] as const) {
-    test(`the room list: ${what} leaves the body empty and says so`, async ({ page }) => {
+    test(`the room list: ${what} shows the failure with its retry and says so`, async ({ page }) => {
       let rooms: Answer = ok(ROOM_LIST);
       const seen = await start(page, { [ROOMS]: (call) => rooms(call) });
       // The home tab beneath has its rooms; the choice's query is the one that fails.
@@ -172,7 +173,15 @@ test.describe('bad replies', () => {
       await expect(toast(page, '获取小房间列表失败')).toBeVisible(FIRST);
       await expect(roomChips(page)).toHaveCount(0);
       await expect(choicePage(page).getByRole('heading', { name: '选择设备所在房间' })).toHaveCount(0);
+      await expectSeen(choicePage(page).getByText('数据加载失败'));
+      const retry = choicePage(page).getByRole('button', { name: '重新加载' });
+      await expectSeen(retry);
       await expectAccessible(page, `room choice without rooms (${what})`);
+      if (!breakRooms) {
+        rooms = ok(ROOM_LIST);
+        await retry.click();
+        await expect(roomChips(page).getByRole('button')).toHaveText(['客厅', '卧室', '+']);
+      }
       await choicePage(page).getByRole('button', { name: '下次再说' }).click();
       await expect(succeedPage(page).getByRole('main')).toBeVisible(FIRST);
       if (!breakRooms) expect(callsOf(seen.calls, ROOMS).length).toBeGreaterThan(before);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import { countDeviceUpdates, deviceUpdates } from './support/device_pages';
 import { pairingCalls, routeStack, setWifi, topMap } from './support/catalogue_pages';
 
@@ -51,11 +52,13 @@ const ROADS: [string, number, string][] = [
   ['蓝牙网关灯二', 18, '/device_zigbee_available_page'],
   ['新品类', 99, '/device_add_guid_page'],
 ];
+const LONG_NAME = '超大屏幕全自动智能空气净化器专业增强版第二代家庭卧室客厅通用型号'.repeat(3);
 const PRODUCTS_OF_LAMP = [
   product('Wi-Fi插座', 1),
   ...ROADS.map(([name, type]) => product(name, type)),
   product('双模门锁', 1, { model: 'pineworld.lock_l.v1' }),
   product('果加门锁', 10),
+  product(LONG_NAME, 1),
 ];
 
 function answers(extra: Record<string, Answer> = {}): Record<string, Answer> {
@@ -144,6 +147,15 @@ test('from the add button through a category to the first step of each road, wit
   const cellBox = await cells.first().boundingBox();
   expect(cellBox?.width).toBeCloseTo(cellBox?.height ?? 0, 0);
   expect(cellBox?.width).toBeCloseTo((375 - 20 - 20) / 3, 0);
+  // A long name shows two lines at most, cut with an ellipsis, and nothing of a third.
+  const longName = typePage(page).getByText(LONG_NAME);
+  await expectSeen(longName);
+  const lines = await longName.evaluate((node) => ({
+    shown: node.getBoundingClientRect().height,
+    clamp: getComputedStyle(node).webkitLineClamp,
+  }));
+  expect(lines.shown).toBeLessThanOrEqual(30.5);
+  expect(lines.clamp).toBe('2');
   expect((await topMap(page)).same).toBe(true);
   await expectAccessible(page, 'category products');
 

@@ -7,6 +7,7 @@ const DOORS = 'GET /api/ravu-estate/visitor/device/list';
 const BOUND_HOUSES = 'GET /api/ravu-estate/app/struct/checked/real';
 const TOKEN = 'e2e-visitor-token';
 const FACE_URL = 'https://oss.example.com/Dremla/UserImage/face-1.jpg';
+const QR_URL = 'https://pictures.example.org/visitor/qr-1300000000000000042.png';
 // A 1 × 1 PNG standing in for a photo of the visitor.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
@@ -280,11 +281,16 @@ test('the whole road: from the history, "+" to the form, the pass created and sh
           visitAddress: '1栋101',
           accessType: 0,
           visitorNum: 2,
+          qrCode: QR_URL,
           accessDevices: [{ deviceId: 'd-1', deviceName: '东门', issueStatus: 1 }],
         },
       }),
     },
     { otherwise: { code: 200 }, token: TOKEN },
+  );
+  // The pass's QR picture lies on a picture host, neither the API's nor the web pages'.
+  await page.route(`${new URL(QR_URL).origin}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', headers: CORS, body: PNG }),
   );
   await page.addInitScript(
     ({ project, houses }) => {
@@ -315,6 +321,14 @@ test('the whole road: from the history, "+" to the form, the pass created and sh
     '?personId=1300000000000000042',
   );
   await expectAccessible(page, 'the created pass');
+
+  // The snapshot of the card draws the picture shown, from its host.
+  const qr = detail.getByRole('img', { name: '通行二维码' });
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  const download = page.waitForEvent('download');
+  await detail.getByRole('button', { name: '保存' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await expect(page.getByRole('status')).toContainText('保存相册成功');
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
   await expect(form).toHaveCount(0);

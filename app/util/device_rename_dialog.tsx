@@ -6,6 +6,14 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 
+/**
+ * The keys' names travel joined by "/", so one inside a key's name would split the switch's keys:
+ * the refusal of such a name, or undefined when it may go.
+ */
+export function keyNameSlashProblem(title: string, name: string, keyCount: number): string | undefined {
+  return keyCount > 1 && name.includes('/') ? `${title}不能包含/` : undefined;
+}
+
 /** What closed the rename dialog: "确定" with a valid name; anything else counts as "取消". */
 export const RenameDialogResult = { confirmed: 'confirmed', cancelled: 'cancelled' } as const;
 export type RenameDialogResult = (typeof RenameDialogResult)[keyof typeof RenameDialogResult];

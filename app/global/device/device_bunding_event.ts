@@ -165,6 +165,18 @@ export class DeviceEzWiredBundingEvent extends DeviceEzWifiBundingEvent {
   }
 }
 
+/**
+ * The DL door lock's binding on the common road. No page sends it (the DingLing lock binds on the
+ * camera Wi-Fi road): it starts nothing, and the binding's time-out ends it.
+ */
+export class DeviceDLLockBundingEvent extends DeviceBundingEvent {
+  static readonly traceName: string = 'DeviceDLLockBundingEvent';
+
+  getDescription(): string {
+    return 'DL门锁设备绑定事件';
+  }
+}
+
 /** A bound Wi-Fi device bound again: the poll waits for its new device id. */
 export class DeviceReBundingEvent extends CommonTraceEvent {
   static readonly traceName: string = 'DeviceReBundingEvent';

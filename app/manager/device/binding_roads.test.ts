@@ -17,7 +17,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { backEndForFile } from '../../test_support/back_end';
-import type { FakeReply, RecordedRequest } from '../../test_support/fake_server';
+import type { FakeReply } from '../../test_support/fake_server';
 import { ZigbeeDeviceManager } from './base/zigbee_device_manager';
 import { BtZigbeeDeviceManager } from './bt_zigbee_device_manager';
 import { DremlaCommonDeviceManager } from './dremla_common_device_manager';
@@ -394,41 +394,51 @@ describe('polls and retries end with their binding', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('a new binding’s start ends the running poll: false, and its late reply changes nothing', async () => {
-    // The first poll's second request is held until the second binding has been confirmed.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let checks = 0;
-    fake.server.route('GET', CHECK, async (request: RecordedRequest): Promise<FakeReply> => {
-      checks++;
-      if (request.query.get('spaceId') === 'OLD') {
-        if (checks > 1) await held;
-        return ok([entry('dev-late', 'LATE')]);
-      }
-      return checks === 3 ? ok([entry('dev-a', 'A')]) : ok([entry('dev-a', 'A'), entry('dev-n', 'N')]);
-    });
-    fake.server.route('POST', LOGIN, ok(null));
+  it('a second binding leaves the first one’s poll running; each ends only its own poll', async () => {
+    fake.server.route('GET', CHECK, ok([entry('dev-a', 'A')])).route('POST', JOIN, ok({}));
+    const first = new DremlaZigbeeDeviceManager();
+    expect(await first.connectNetwork('S1', gateway, 80, product, 'P')).toBe(true);
+    let firstResult: boolean | undefined;
+    void first.checkNetwork('S1', product).then((r) => (firstResult = r));
+    await until(() => requestsTo(CHECK).length === 2);
+    await settle();
 
-    const wifi = new DremlaWifiDeviceManager();
-    wifi.scanResultDids = ['LATE', 'MISSING'];
-    let first: boolean | undefined;
-    void wifi.checkNetwork('OLD', product).then((r) => (first = r));
-    await until(() => checks === 1);
+    // The second binding's start and its end leave the first poll alone.
+    const second = new DremlaZigbeeDeviceManager();
+    expect(await second.connectNetwork('S1', gateway, 80, product, 'P')).toBe(true);
+    let secondResult: boolean | undefined;
+    void second.checkNetwork('S1', product).then((r) => (secondResult = r));
+    await until(() => requestsTo(CHECK).length === 4);
+    await settle();
+    second.endPoll();
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => secondResult !== undefined && requestsTo(CHECK).length === 5);
+    expect([secondResult, firstResult]).toEqual([false, undefined]);
+
+    first.endPoll();
     await settle();
     await vi.advanceTimersByTimeAsync(5000);
-    await until(() => checks === 2);
+    await until(() => firstResult !== undefined);
+    expect(firstResult).toBe(false);
+    expect(requestsTo(CHECK)).toHaveLength(5);
+  });
 
-    const qr = new DremlaScanDeviceManager();
-    expect(await qr.scanLogin('S1', 'QR', 'P')).toBe(true);
-    expect(await qr.checkNetwork('S1', product)).toBe(true);
-    const picked = holder().pickDeviceId(product, 'realDid');
-
-    release();
-    await until(() => first !== undefined);
-    expect(first).toBe(false);
-    expect(picked).toBe('dev-n');
-    expect(holder().realIdList).toEqual(['N']);
-    expect(holder().checkMiotModel?.map((e) => e.realDid)).toEqual(['A', 'N']);
+  it('two Wi-Fi bindings at once: each poll waits for its own ids', async () => {
+    fake.server.route('GET', CHECK, ok([entry('dev-a', 'A')]));
+    const first = new DremlaWifiDeviceManager();
+    first.scanResultDids = ['A'];
+    const second = new DremlaWifiDeviceManager();
+    second.scanResultDids = ['B'];
+    let firstResult: boolean | undefined;
+    let secondResult: boolean | undefined;
+    void first.checkNetwork('S1', product).then((r) => (firstResult = r));
+    void second.checkNetwork('S1', product).then((r) => (secondResult = r));
+    await until(() => firstResult !== undefined);
+    expect([firstResult, secondResult]).toEqual([true, undefined]);
+    second.endPoll();
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => secondResult !== undefined);
+    expect(secondResult).toBe(false);
   });
 
   it('a sign-out ends the poll, stops the lock’s retry and empties the holder and the id lists', async () => {

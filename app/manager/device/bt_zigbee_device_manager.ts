@@ -26,7 +26,7 @@ export class BtZigbeeDeviceManager
   }
 
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.checkBtRequestImpl);
+    return base().checkNetwork(spaceId, this.checkBtRequestImpl, this);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {

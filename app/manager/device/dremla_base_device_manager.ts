@@ -1,8 +1,14 @@
 import type { Device } from '../../bean/device/device';
 import type { ToAddDevice } from '../../bean/device/to_add_device';
+import { DeviceNetworkChecker } from './tool/device_network_checker';
 
-/** The base of the app-side binding managers; it has no members. */
-export abstract class DremlaBaseDeviceManager {}
+/** The base of the app-side binding managers, one per binding: the cloud poll it starts is its own. */
+export abstract class DremlaBaseDeviceManager {
+  /** Ends this manager's cloud poll, if one runs; the polls of other bindings go on. */
+  endPoll(): void {
+    DeviceNetworkChecker.getInstance().endPollOf(this);
+  }
+}
 
 /**
  * What the binding progress calls on the manager of the binding under way, after the road's own
@@ -13,4 +19,6 @@ export interface DeviceBindingManager {
   checkNetwork(spaceId: string, product: ToAddDevice): Promise<boolean>;
   /** The bound device first; none or empty when the binding failed. */
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined>;
+  /** Ends this binding's cloud poll only. */
+  endPoll(): void;
 }

@@ -10,7 +10,6 @@ import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_res
 import { AppLogOutEvent } from '../../eventbus/app_events';
 import { DeviceRepository } from '../../repository/device_repository';
 import type { DeviceIds } from './base/binding_requests';
-import { endRunningPoll } from './base/binding_road';
 import { DEVICE_BIND_TAG, DremlaRequestMixin } from './dremla_request_mixin';
 import { DremlaWifiDeviceManager } from './dremla_wifi_device_manager';
 
@@ -81,7 +80,6 @@ export class DremlaQingSongLockDeviceManager extends DremlaRequestMixin(DremlaWi
     routePassword,
     onBindResult,
   }: LockNetworkOptions): Promise<void> {
-    endRunningPoll();
     const answer = await EasyLinkPlugin.startEasyLink({
       ssId: routeSSID,
       ssIdPwd: routePassword,
@@ -100,7 +98,6 @@ export class DremlaQingSongLockDeviceManager extends DremlaRequestMixin(DremlaWi
     dynamicKey,
     onBindResult,
   }: LockBluetoothNetworkOptions): Promise<void> {
-    endRunningPoll();
     const answer = await EasyLinkPlugin.startBluetoothEasyLink({
       ssId: routeSSID,
       ssIdPwd: routePassword,

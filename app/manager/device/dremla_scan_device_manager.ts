@@ -17,7 +17,7 @@ export class DremlaScanDeviceManager
   }
 
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.checkMiotRequestImpl);
+    return base().checkNetwork(spaceId, this.checkMiotRequestImpl, this);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {

@@ -1,5 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
-import type { OnMessage } from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
+import type { OnBindFailed, OnMessage } from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
 import { BindResults } from '@plugins/miio_sdk_plugin/bind_device/bind_results';
 import type { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
 import type { Device } from '../../bean/device/device';
@@ -19,6 +19,8 @@ export interface DremlaConnectNetworkOptions {
   deviceSSIDs?: string[] | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnReportedIds | null;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface DremlaConnectEzNetworkOptions {
@@ -30,6 +32,8 @@ export interface DremlaConnectEzNetworkOptions {
   appKey?: string | null;
   onMessage?: OnMessage | null;
   onBindResult: OnReportedIds;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 /** Marks in a camera's set-up hotspot name, after its serial; case matters. */
@@ -109,7 +113,7 @@ export class DremlaWifiDeviceManager
 
   /** Waits until the cloud lists every id of the last run. */
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl);
+    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl, this);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {

@@ -1,3 +1,5 @@
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
 import type { MethodCall, MethodChannel } from '@platform/method_channel';
 import { BindScanResult } from './bind_scan_result';
 import {
@@ -21,6 +23,8 @@ export interface StartScanOptions extends ScanCallbacks {
   time?: number | null;
 }
 
+const SCAN_TAG = 'WIFI_SCAN';
+
 /** The Android hotspot scan. The app keeps no timer: the kit's finish or error ends the scan. */
 export class AndroidWifiScanUtils {
   static async startScan({ channel, time, ...callbacks }: StartScanOptions): Promise<void> {
@@ -37,12 +41,10 @@ export class AndroidWifiScanUtils {
   private static onNativeCall(call: MethodCall, callbacks: ScanCallbacks): null {
     switch (call.method) {
       case 'scan_find_device': {
-        const entries = nativeListOrNull(call.arguments, 'scan_find_device argument');
-        if (entries === null) throw new TypeError('scan_find_device argument is not a list');
-        const found = entries
-          .filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-          .map((entry) => BindScanResult.fromEntry(nativeMap(entry, 'scan entry')));
-        needed(callbacks.onGetDevice, 'onGetDevice')(found);
+        const found = readableFindings(call.arguments);
+        // A report with nothing readable in it is a failed scan, not a scan that found nothing.
+        if (found === null) needed(callbacks.onScanError, 'onScanError')(null);
+        else needed(callbacks.onGetDevice, 'onGetDevice')(found);
         break;
       }
       case 'scan_progress':
@@ -63,4 +65,33 @@ export class AndroidWifiScanUtils {
     }
     return null;
   }
+}
+
+/**
+ * The readable entries of a findings report, in order: an entry that cannot be read is skipped and
+ * logged. Null when the report is no list, or holds entries and none of them is readable.
+ */
+function readableFindings(value: unknown): BindScanResult[] | null {
+  let entries: unknown[] | null;
+  try {
+    entries = nativeListOrNull(value, 'scan_find_device argument');
+  } catch (e) {
+    logger.w(SCAN_TAG, `scan findings not readable: ${errorKind(e)}`);
+    return null;
+  }
+  if (entries === null) {
+    logger.w(SCAN_TAG, 'scan findings missing');
+    return null;
+  }
+  const found: BindScanResult[] = [];
+  let skipped = 0;
+  for (const entry of entries) {
+    try {
+      found.push(BindScanResult.fromEntry(nativeMap(entry, 'scan entry')));
+    } catch (e) {
+      skipped++;
+      logger.w(SCAN_TAG, `a scan entry skipped: ${errorKind(e)}`);
+    }
+  }
+  return skipped > 0 && found.length === 0 ? null : found;
 }

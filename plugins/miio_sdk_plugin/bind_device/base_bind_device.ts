@@ -11,6 +11,8 @@ export const BIND_DEVICE_TAG = 'BIND_DEVICE';
 export type OnMessage = (message: string) => void;
 /** A run result map, or a camera status map. */
 export type OnBindResult = (result: Record<string, unknown>) => void;
+/** The kit's report of the run's end could not be read: the run has failed. */
+export type OnBindFailed = (error: unknown) => void;
 
 export interface StartBindOptions {
   /** The control unit the device is bound under. */
@@ -21,6 +23,7 @@ export interface StartBindOptions {
   deviceSSIDs?: string[] | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface StartBindEzOptions {
@@ -34,6 +37,7 @@ export interface StartBindEzOptions {
   deviceSSidPrefix?: string | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  onBindFailed?: OnBindFailed | null;
 }
 
 /** The platform's pairing binder; it holds the channel and nothing else. */

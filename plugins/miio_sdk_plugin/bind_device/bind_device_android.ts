@@ -1,7 +1,11 @@
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
 import type { MethodCall } from '@platform/method_channel';
 import {
   BaseBindDevice,
+  BIND_DEVICE_TAG,
   logBindResult,
+  type OnBindFailed,
   type OnBindResult,
   type OnMessage,
   type StartBindEzOptions,
@@ -34,8 +38,9 @@ export class BindDeviceAndroid extends BaseBindDevice {
     deviceSSIDs,
     onMessage,
     onBindResult,
+    onBindFailed,
   }: StartBindOptions): Promise<void> {
-    this.installRunHandler(onMessage, onBindResult, (finish) => ({
+    this.installRunHandler(onMessage, onBindResult, onBindFailed, (finish) => ({
       controlId: readStringOrNull(finish, 'controlId'),
       routePassword: readStringOrNull(finish, 'routePassword'),
       routeSSID: readStringOrNull(finish, 'routeSSID'),
@@ -59,8 +64,9 @@ export class BindDeviceAndroid extends BaseBindDevice {
     deviceSSidPrefix,
     onMessage,
     onBindResult,
+    onBindFailed,
   }: StartBindEzOptions): Promise<void> {
-    this.installRunHandler(onMessage, onBindResult, (finish) => {
+    this.installRunHandler(onMessage, onBindResult, onBindFailed, (finish) => {
       const routeSSIDText = readStringOrNull(finish, 'routeSSID');
       const verifyCodeText = readStringOrNull(finish, 'verifyCode');
       const serialText = readStringOrNull(finish, 'serial');
@@ -96,6 +102,7 @@ export class BindDeviceAndroid extends BaseBindDevice {
   private installRunHandler(
     onMessage: OnMessage | null | undefined,
     onBindResult: OnBindResult | null | undefined,
+    onBindFailed: OnBindFailed | null | undefined,
     resultOf: (finish: NativeMap) => Record<string, unknown>,
   ): void {
     // A fault thrown here goes back to the native side as the reply to its call.
@@ -104,7 +111,15 @@ export class BindDeviceAndroid extends BaseBindDevice {
         const message = nativeText(call.arguments, `${UPDATE_MESSAGE} argument`);
         needed(onMessage, 'onMessage')(message);
       } else if (call.method === UPDATE_FINISH) {
-        const result = resultOf(nativeMap(call.arguments, `${UPDATE_FINISH} argument`));
+        let result: Record<string, unknown>;
+        try {
+          result = resultOf(nativeMap(call.arguments, `${UPDATE_FINISH} argument`));
+        } catch (e) {
+          // The run has ended all the same: its caller must not wait for a result that never comes.
+          logger.w(BIND_DEVICE_TAG, `the run's end not readable: ${errorKind(e)}`);
+          onBindFailed?.(e);
+          throw e;
+        }
         logBindResult(result);
         needed(onBindResult, 'onBindResult')(result);
       }

@@ -157,9 +157,24 @@ describe('Android hotspot scan', () => {
   });
 
   it.each([
-    ['scan_find_device', { not: 'a list' }],
-    ['scan_find_device', [{ ...entry('a'), level: '-40' }]],
-    ['scan_find_device', [{ ...entry('a'), SSID: 7 }]],
+    [{ not: 'a list' }, null],
+    [[{ ...entry('a'), level: '-40' }], null],
+    [[{ ...entry('a'), SSID: 7 }, 'junk'], null],
+    [[{ ...entry('a'), SSID: 7 }, entry('b')], [entry('b')]],
+  ])(
+    'findings %o: unreadable entries skipped, a report with nothing readable a scan error',
+    async (args, listed) => {
+      half();
+      const callbacks = scanCallbacks();
+      await BindDeviceLib.startScan({ time: 1, ...callbacks });
+      expect(await fire('scan_find_device', args)).toBeNull();
+      const lists = callbacks.onGetDevice.mock.calls.map(([list]) => list.map((r) => r.toJson()));
+      expect(lists).toEqual(listed === null ? [] : [listed]);
+      expect(callbacks.onScanError.mock.calls).toEqual(listed === null ? [[null]] : []);
+    },
+  );
+
+  it.each([
     ['scan_progress', 'half'],
     ['scan_progress', { progress: 'half' }],
     ['scan_error', { error: 5 }],

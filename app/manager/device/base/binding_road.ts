@@ -15,13 +15,13 @@ import {
 
 const TAG = 'DEVICE_BIND';
 
-/** A binding road starts: the poll of an earlier binding, if one still runs, ends here. */
-export function endRunningPoll(): void {
-  DeviceNetworkChecker.getInstance().handleTimeout();
-}
-
-/** The cloud confirmation of every road, over a holder emptied first. */
-export function pollCloud(spaceId: string, decision: Decision, request: CheckRequest): Promise<boolean> {
+/** The cloud confirmation of every road, over a holder emptied first; `owner` may end it. */
+export function pollCloud(
+  spaceId: string,
+  decision: Decision,
+  request: CheckRequest,
+  owner?: object,
+): Promise<boolean> {
   DeviceBindTool.shared.reset();
   return DeviceNetworkChecker.getInstance().checkDeviceNetwork(
     spaceId,
@@ -29,6 +29,7 @@ export function pollCloud(spaceId: string, decision: Decision, request: CheckReq
     request,
     POLL_TIMEOUT_SECONDS,
     POLL_INTERVAL_SECONDS,
+    owner,
   );
 }
 

@@ -24,8 +24,9 @@ export class CommonDeviceManager {
     return CommonDeviceManager._deviceManager;
   }
 
-  checkNetwork(spaceId: string, request: CheckRequest): Promise<boolean> {
-    return pollCloud(spaceId, this.decisionImpl, request);
+  /** `owner` may end the poll. */
+  checkNetwork(spaceId: string, request: CheckRequest, owner?: object): Promise<boolean> {
+    return pollCloud(spaceId, this.decisionImpl, request, owner);
   }
 
   /** Never accepts; the holder is left alone. */

@@ -1,6 +1,6 @@
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
-import { decideNewIds, endRunningPoll, pollCloud } from './binding_road';
+import { decideNewIds, pollCloud } from './binding_road';
 import type { CheckRequest, DeviceIds, KnownIdsRequest } from './binding_requests';
 
 /**
@@ -23,8 +23,9 @@ export abstract class NewIdsRoad {
       });
   }
 
-  checkNetwork(spaceId: string, request: CheckRequest): Promise<boolean> {
-    return pollCloud(spaceId, this.decisionImpl, request);
+  /** `owner` may end the poll. */
+  checkNetwork(spaceId: string, request: CheckRequest, owner?: object): Promise<boolean> {
+    return pollCloud(spaceId, this.decisionImpl, request, owner);
   }
 
   /** True when some polled id was not there before; the new ids go to the holder. */
@@ -33,9 +34,8 @@ export abstract class NewIdsRoad {
       this.newDids = fresh;
     });
 
-  /** Ends a running poll and takes the house's ids; false when they could not be read. */
+  /** Takes the house's ids; false when they could not be read. */
   protected async takeKnownIds(spaceId: string, knownRequest: KnownIdsRequest): Promise<boolean> {
-    endRunningPoll();
     const known = await knownRequest(spaceId);
     this.knownDids = known ?? undefined;
     return known !== null;

@@ -1,12 +1,16 @@
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { registerTestReset } from '@platform/test_reset';
 import type { ScanCallbacks } from '@plugins/miio_sdk_plugin/bind_device/android_wifi_scan_utils';
-import type { OnBindResult, OnMessage } from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
+import type {
+  OnBindFailed,
+  OnBindResult,
+  OnMessage,
+} from '@plugins/miio_sdk_plugin/bind_device/base_bind_device';
 import { BindDeviceLib } from '@plugins/miio_sdk_plugin/bind_device/bind_device_lib';
 import type { Device } from '../../../bean/device/device';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { DeviceBindTool } from '../tool/device_bind_tool';
-import { bindByRepository, endRunningPoll, pollCloud } from './binding_road';
+import { bindByRepository, pollCloud } from './binding_road';
 import type { BindRequest, CheckRequest, DeviceIds, DeviceListRequest } from './binding_requests';
 
 export interface ConnectNetworkOptions {
@@ -16,6 +20,8 @@ export interface ConnectNetworkOptions {
   deviceSSIDs?: string[] | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface ConnectEzNetworkOptions {
@@ -28,6 +34,8 @@ export interface ConnectEzNetworkOptions {
   appKey?: string | null;
   onMessage?: OnMessage | null;
   onBindResult?: OnBindResult | null;
+  /** The kit's end of the run could not be read. */
+  onBindFailed?: OnBindFailed | null;
 }
 
 export interface StartScanOptions extends ScanCallbacks {
@@ -106,12 +114,10 @@ export class WifiDeviceManager {
   }
 
   async connectNetwork(options: ConnectNetworkOptions): Promise<void> {
-    endRunningPoll();
     await BindDeviceLib.startBind(options);
   }
 
   async connectEzNetwork(options: ConnectEzNetworkOptions): Promise<void> {
-    endRunningPoll();
     await BindDeviceLib.startBindEz(options);
   }
 
@@ -119,16 +125,23 @@ export class WifiDeviceManager {
     await BindDeviceLib.getBindDeviceImpl?.stopBind();
   }
 
-  /** Waits until the cloud lists every id in `expectedIds`. */
-  checkNetwork(spaceId: string, expectedIds: DeviceIds, request: CheckRequest): Promise<boolean> {
+  /** Waits until the cloud lists every id in `expectedIds`; `owner` may end the poll. */
+  checkNetwork(
+    spaceId: string,
+    expectedIds: DeviceIds,
+    request: CheckRequest,
+    owner?: object,
+  ): Promise<boolean> {
     this.expectedDids = expectedIds;
-    return pollCloud(spaceId, this.decisionImpl, request);
+    // This poll waits for its own ids, even once a later binding has set others.
+    return pollCloud(spaceId, (ids) => this._decide(ids, expectedIds), request, owner);
   }
 
   /** True when the cloud lists every expected id; the ids found then go to the holder. */
-  readonly decisionImpl = (ids: DeviceIds | undefined): boolean => {
+  readonly decisionImpl = (ids: DeviceIds | undefined): boolean => this._decide(ids, this.expectedDids);
+
+  private _decide(ids: DeviceIds | undefined, expected: DeviceIds | undefined): boolean {
     if (ids === undefined || ids.length === 0) return false;
-    const expected = this.expectedDids;
     if (expected === undefined || expected.length === 0) return false;
     const found = expected.filter((id) => ids.includes(id));
     const holder = DeviceBindTool.shared;
@@ -138,7 +151,7 @@ export class WifiDeviceManager {
     }
     holder.realIdList = undefined;
     return false;
-  };
+  }
 
   /** The two requests are not called: the repository binds. */
   bindRoom(

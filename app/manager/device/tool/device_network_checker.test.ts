@@ -119,7 +119,7 @@ describe('the cloud poll', () => {
     expect(checker().isChecking).toBe(false);
   });
 
-  it('a new poll ends the running one: false, its reply in flight dropped, the new poll keeps its own 80 s', async () => {
+  it('a new poll of the same owner ends its running one: false, its reply in flight dropped, the new poll keeps its own 80 s', async () => {
     const old = scripted(3);
     const first = poll(old.request);
     await seconds(40);
@@ -140,8 +140,41 @@ describe('the cloud poll', () => {
     expect(old.sentAt).toHaveLength(oldRequests);
   });
 
+  it('polls of two owners run side by side; ending or failing one leaves the other its 80 s', async () => {
+    const [a, b, c] = [{}, {}, {}];
+    const run = (owner: object, request: (spaceId: string) => Promise<DeviceIds>) => {
+      const outcome: { result?: boolean; error?: unknown; at?: number } = {};
+      checker()
+        .checkDeviceNetwork('S1', () => false, request, 80, 5, owner)
+        .then(
+          (result) => Object.assign(outcome, { result, at: Date.now() / 1000 }),
+          (error: unknown) => Object.assign(outcome, { error, at: Date.now() / 1000 }),
+        );
+      return outcome;
+    };
+    const kept = scripted(0);
+    const first = run(a, kept.request);
+    await seconds(2);
+    const second = run(b, scripted(0).request);
+    const fault = new TypeError('check list is not a list');
+    const failing = run(c, () => Promise.reject(fault));
+    await seconds(1);
+    expect(failing).toEqual({ error: fault, at: 2 });
+    checker().endPollOf(b);
+    await seconds(5);
+    expect(second).toEqual({ result: false, at: 7 });
+    expect(checker().isChecking).toBe(true);
+
+    await seconds(71.9);
+    expect(first.result).toBeUndefined();
+    await seconds(0.1);
+    expect(first).toEqual({ result: false, at: 80 });
+    expect(kept.sentAt).toHaveLength(16);
+  });
+
   it.each([
     { name: 'handleTimeout', end: () => checker().handleTimeout() },
+    { name: 'the owner', end: () => checker().endPollOf(checker()) },
     { name: 'a sign-out', end: () => EventBus.getInstance().post(new AppLogOutEvent()) },
   ])('$name ends the running poll as its time-out would', async ({ end }) => {
     const { request, sentAt } = scripted(0);

@@ -9,6 +9,8 @@ import type { Decision, DeviceIds } from '../base/binding_requests';
 class Poll {
   checking = true;
   timeout: Timer | undefined;
+
+  constructor(readonly owner: object) {}
 }
 
 const CLOSED = '超过超时检测，自动关闭';
@@ -17,13 +19,14 @@ const pause = (seconds: number) => new Promise<void>((resolve) => Timer.run(seco
 
 /**
  * The cloud poller: asks again and again until a decision accepts the reply or the time-out ends the
- * poll. The time-out is looked at between steps only, so a poll may outlast it by one request. One
- * poll runs at a time: a new one, `handleTimeout` and a sign-out end the running poll, which then
- * answers false at its next step, dropping a reply still on its way.
+ * poll. The time-out is looked at between steps only, so a poll may outlast it by one request. Each
+ * poll belongs to an owner (a binding's manager): a new poll of that owner and `endPollOf(owner)` end
+ * that owner's poll only, so one binding never ends another's; `handleTimeout` and a sign-out end
+ * every poll. An ended poll answers false at its next step, dropping a reply still on its way.
  */
 export class DeviceNetworkChecker {
   private static _deviceNetworkChecker: DeviceNetworkChecker | undefined;
-  private _poll: Poll | undefined;
+  private readonly _polls = new Set<Poll>();
 
   static {
     registerTestReset(() => {
@@ -48,13 +51,14 @@ export class DeviceNetworkChecker {
 
   /** True while a poll runs. */
   get isChecking(): boolean {
-    return this._poll?.checking ?? false;
+    return this._polls.size > 0;
   }
 
   /**
    * Polls `request(param)` every `intervalSeconds` after a refused reply until `decision` accepts
    * (true) or `timeoutSeconds` have passed (false). A failing request or decision ends the poll and
-   * fails it with that error.
+   * fails it with that error. Polls without an owner of their own share the poller's: each ends the
+   * one before.
    */
   async checkDeviceNetwork<P>(
     param: P,
@@ -62,11 +66,12 @@ export class DeviceNetworkChecker {
     request: (param: P) => Promise<DeviceIds>,
     timeoutSeconds: number,
     intervalSeconds: number,
+    owner: object = this,
   ): Promise<boolean> {
     logger.dd('开始检测');
-    this.handleTimeout();
-    const poll = new Poll();
-    this._poll = poll;
+    this.endPollOf(owner);
+    const poll = new Poll(owner);
+    this._polls.add(poll);
     this._startTimeoutCheck(poll, timeoutSeconds);
     try {
       return await this._startMiotDeciceCheck(poll, param, decision, request, intervalSeconds);
@@ -76,9 +81,14 @@ export class DeviceNetworkChecker {
     }
   }
 
-  /** Ends the running poll as its time-out would: it answers false at its next step. */
+  /** Ends every running poll as its time-out would: each answers false at its next step. */
   handleTimeout(): void {
-    if (this._poll !== undefined) this._end(this._poll);
+    for (const poll of [...this._polls]) this._end(poll);
+  }
+
+  /** Ends the running poll of `owner` only, as its time-out would. */
+  endPollOf(owner: object): void {
+    for (const poll of [...this._polls]) if (poll.owner === owner) this._end(poll);
   }
 
   private _startTimeoutCheck(poll: Poll, timeoutSeconds: number): void {
@@ -117,7 +127,7 @@ export class DeviceNetworkChecker {
     poll.checking = false;
     poll.timeout?.cancel();
     poll.timeout = undefined;
-    if (this._poll === poll) this._poll = undefined;
+    this._polls.delete(poll);
   }
 }
 

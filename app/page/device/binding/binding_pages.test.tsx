@@ -100,6 +100,42 @@ describe('the binding progress page', () => {
     expect(pairing().argumentsOf('startBind').at(-1)).toMatchObject({ deviceSSIDs: ['lamp_miap1'] });
   });
 
+  it('two binding pages of one road (a double tap): leaving the upper one leaves the lower one’s poll running', async () => {
+    const CHECK = `${DEVICE}/check-device`;
+    route('GET', CHECK, ok([{ deviceId: 'dev-0', realDid: 'D0', model: 'lamp.v1' }]));
+    route('POST', `${DEVICE}/startZigbeeJoin`, ok(null));
+    route('GET', `${DEVICE}/bindDeviceCommunity`, ok({ deviceId: 'dev-1', thirdRealId: 'D1', name: '灯' }));
+    const zigbee = () => ({
+      house,
+      toAddDevice: ToAddDevice.fromJson({ productId: 'p2', model: 'lamp.v1', connectType: 2 }),
+      gateway: new Device({ thirdRealId: 'GW', model: 'gateway.v1' }),
+    });
+    const { frame } = await open(zigbee());
+    await act(async () => {
+      void RouterManager.getInstance().navigateToPathName(frame.context, '/device_bounding_page', {
+        arguments: zigbee(),
+      });
+    });
+    await until(() =>
+      expect(frame.routeNames().filter((n) => n === '/device_bounding_page')).toHaveLength(2),
+    );
+    await until(() => expect(sent(CHECK)).toHaveLength(4));
+
+    await act(async () => void frame.nav.maybePop());
+    await until(() =>
+      expect(frame.routeNames().filter((n) => n === '/device_bounding_page')).toHaveLength(1),
+    );
+    route(
+      'GET',
+      CHECK,
+      ok([
+        { deviceId: 'dev-0', realDid: 'D0' },
+        { deviceId: 'dev-1', realDid: 'D1' },
+      ]),
+    );
+    await until(() => expect(top(frame)).toBe(LOCATION), 9_000);
+  }, 15_000);
+
   it('a failure opens the failure page; "重新绑定" closes both pages with the cancel map', async () => {
     pairing().bindInfo = [];
     const map = wifiMap();

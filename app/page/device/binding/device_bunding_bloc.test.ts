@@ -10,6 +10,7 @@ import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import {
+  DeviceDLLockBundingEvent,
   DeviceEzWiredBundingEvent,
   DeviceQingSongLockBundingEvent,
   DeviceReBundingEvent,
@@ -22,6 +23,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import type { FakeReply } from '../../../test_support/fake_server';
+import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DeviceBundingBloc } from './device_bunding_bloc';
 import type { DeviceBundingState } from './device_bunding_state';
 
@@ -141,6 +143,22 @@ describe('the timeline', () => {
     expect(states.at(-1)?.getId()).toBe('STATE_ID_DeviceBundingState_DeviceWifiBundingEvent');
   });
 
+  it('the DL lock event: the common manager, nothing sent, the time-out ends it', async () => {
+    const event = new DeviceDLLockBundingEvent('S1', lamp);
+    expect([event.getId(), event.getDescription()]).toEqual([
+      'EVENT_ID_DeviceDLLockBundingEvent',
+      'DL门锁设备绑定事件',
+    ]);
+    start(event);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.deviceManager).toBeInstanceOf(DremlaCommonDeviceManager);
+    await vi.advanceTimersByTimeAsync(86_000);
+    expect(finals()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(outcome()).toEqual(['设备绑定超时']);
+    expect(fake.server.requests).toEqual([]);
+  });
+
   it('the QR road before its login answer: type-1 ticks at 0', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -258,6 +276,25 @@ describe('the roads', () => {
       text: '设备连接失败，请检查设备是否在线',
     },
     {
+      road: 'Wi-Fi, the kit’s end of the run of the wrong shape',
+      event: wifiEvent,
+      script: () => (pairing().bindInfo = 'junk' as unknown as unknown[]),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
+      road: 'lock, the kit’s answer of the wrong shape',
+      event: () => new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', toAddDevice: lamp }),
+      script: () => easyLink().answer('startEasyLink', { isSuccess: 'yes', msg: 'AA:BB' }),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
+      road: 'lock over Bluetooth, the kit’s answer no map',
+      event: () =>
+        new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', isBluetooth: true, toAddDevice: lamp }),
+      script: () => easyLink().answer('startBluetoothEasyLink', 'done'),
+      text: '设备连接失败，请检查设备是否在线',
+    },
+    {
       road: 'lock, bind-by-MAC refused with a message',
       event: () => new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', toAddDevice: lamp }),
       script: () =>
@@ -346,6 +383,34 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
       expect(states).toHaveLength(count);
     },
   );
+
+  it('two Zigbee bindings at once: neither ends the other’s poll; the one left running binds', async () => {
+    fake.server
+      .route('GET', CHECK, ok([entry('dev-0', 'D0')]))
+      .route('POST', JOIN, ok(null))
+      .route('GET', BIND, ok({ deviceId: 'dev-1' }));
+    const zigbee = () => new DeviceZigbeeBundingEvent('S1', { gateway, toAddDevice: lamp });
+    const first = start(zigbee());
+    const firstStates = states;
+    states = [];
+    const second = start(zigbee());
+    try {
+      await until(() => requestsTo(CHECK).length === 4);
+      await seconds(20);
+      expect([...firstStates, ...states].filter((s) => s.type === 2)).toEqual([]);
+
+      // The resident leaves the first binding; the second goes on and finds the new device.
+      first.stopBinding();
+      fake.server.route('GET', CHECK, ok([entry('dev-0', 'D0'), entry('dev-1', 'D1')]));
+      await seconds(6);
+      await until(() => finals().length === 1);
+      expect(outcome()).toEqual(['dev-1']);
+      expect(firstStates.filter((s) => s.type === 2 || s.type === 3)).toEqual([]);
+    } finally {
+      first.dispose();
+      second.dispose();
+    }
+  });
 
   it('the lock: a stop ends the bind-by-MAC retry; no callback handled', async () => {
     fake.server

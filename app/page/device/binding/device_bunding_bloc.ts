@@ -11,6 +11,7 @@ import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import {
+  DeviceDLLockBundingEvent,
   DeviceEzWifiBundingEvent,
   DeviceEzWiredBundingEvent,
   DeviceQingSongLockBundingEvent,
@@ -23,12 +24,12 @@ import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_b
 import { ScanDeviceManager } from '../../../manager/device/base/scan_device_manager';
 import { BtZigbeeDeviceManager } from '../../../manager/device/bt_zigbee_device_manager';
 import type { DeviceBindingManager } from '../../../manager/device/dremla_base_device_manager';
+import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DremlaQingSongLockDeviceManager } from '../../../manager/device/dremla_qingsongwode_lock_manager';
 import { DremlaScanDeviceManager } from '../../../manager/device/dremla_scan_device_manager';
 import { DremlaWifiDeviceManager } from '../../../manager/device/dremla_wifi_device_manager';
 import { DremlaZigbeeDeviceManager } from '../../../manager/device/dremla_zigbee_device_manager';
 import { DeviceBindTool } from '../../../manager/device/tool/device_bind_tool';
-import { DeviceNetworkChecker } from '../../../manager/device/tool/device_network_checker';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { DeviceEzBloc } from './device_ez_bloc';
@@ -121,9 +122,14 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
         this.deviceManager = new DremlaQingSongLockDeviceManager();
         road = this._bindingQingSongLockBind(event as DeviceQingSongLockBundingEvent);
         break;
+      case DeviceDLLockBundingEvent:
+        // The common road has no start of its own: only the time-out ends this binding.
+        this.deviceManager = new DremlaCommonDeviceManager();
+        break;
     }
-    // A step that throws ends its road; the time-out then ends the binding.
-    road?.catch((e: unknown) => logger.e(TAG, `a binding step failed: ${errorKind(e)}`));
+    // A step that throws (a kit answer of the wrong shape) fails the binding at once, as the kit's
+    // own failure would, rather than leaving the resident to the time-out.
+    road?.catch((e: unknown) => this._failStep(event, e));
     return Promise.resolve();
   }
 
@@ -206,6 +212,7 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       routePassword: event.routePassword,
       routeSSID: event.routeSSID,
       onMessage: () => undefined,
+      onBindFailed: (e) => this._failStep(event, e),
       onBindResult: (ids) => {
         if (this._ended) return;
         if (ids.length === 0) {
@@ -287,6 +294,7 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       routeSSID: event.routeSSID,
       appKey,
       onMessage: () => undefined,
+      onBindFailed: (e) => this._failStep(event, e),
       onBindResult: (ids) => {
         if (this._ended) return;
         if (ids.length === 0) {
@@ -391,6 +399,12 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
     }
   }
 
+  /** A road's step failed: the binding ends with the text of the road's own failed start. */
+  private _failStep(event: DeviceBundingEvent, e: unknown): void {
+    logger.e(TAG, `a binding step failed: ${errorKind(e)}`);
+    void this._handleFailState(event, failedStartText(event));
+  }
+
   // ---- the timer and the outcome ----
 
   private _startTimer(event: DeviceBundingEvent): void {
@@ -473,9 +487,12 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
     this.rebindTicks++;
   }
 
-  /** The cloud poll and the lock's bind-by-MAC retry end; their later answers change nothing. */
+  /**
+   * This binding's cloud poll and the lock's bind-by-MAC retry end; their later answers change
+   * nothing. Another binding's poll goes on.
+   */
   private _endManagerWork(): void {
-    DeviceNetworkChecker.getInstance().handleTimeout();
+    this.deviceManager?.endPoll();
     if (this.deviceManager instanceof DremlaQingSongLockDeviceManager) this.deviceManager.stop();
   }
 
@@ -508,5 +525,13 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
 }
 
 const productOf = (event: DeviceBundingEvent): ToAddDevice => event.toAddDevice ?? new ToAddDevice();
+
+/** What a road says when its start fails: the kit's or the back end's refusal. */
+function failedStartText(event: DeviceBundingEvent): string {
+  if (event instanceof DeviceZigbeeBundingEvent) return GATEWAY_FAILED;
+  if (event instanceof DeviceQRcodeBundingEvent) return SCAN_LOGIN_FAILED;
+  if (event instanceof DeviceEzWiredBundingEvent) return NETWORK_NOT_RIGHT;
+  return DEVICE_NOT_ONLINE;
+}
 
 const pause = () => new Promise<void>((resolve) => Timer.run(FINAL_PAUSE_MS, resolve));

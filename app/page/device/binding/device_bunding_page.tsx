@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
@@ -14,6 +16,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceReBundingEvent } from '../../../global/device/device_bunding_event';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { DialogUtil } from '../../../util/dialog_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { openAndUnwind } from '../onboarding/unwinding';
 import { bindingEventOf } from './binding_event_of';
@@ -46,11 +49,12 @@ export class DeviceBundingPageState extends DeviceBaseStatefulWidgetPage<DeviceB
 
   override initState(): void {
     super.initState();
-    this._subscription = this.bloc.deviceBundingStream.stream.subscribe((state) => this._onState(state));
+    this._subscription = this.bloc.deviceBundingStream.stream.subscribe(this._reactions.react);
     this._beginToBound();
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.bloc.dispose();
   }
@@ -73,29 +77,39 @@ export class DeviceBundingPageState extends DeviceBaseStatefulWidgetPage<DeviceB
     sendPageEvent(this.bloc, event, TAG);
   }
 
-  private _onState(state: DeviceBundingState): void {
-    this.stage = state.type;
-    switch (state.type) {
-      case DeviceBundingStateType.succeeded:
-        if (state.event instanceof DeviceReBundingEvent) {
-          this.params.device = state.data;
-          this.params.isRebind = true;
-          this._open(RoutePath.deviceLocationSelectPage);
-        } else if (state.data instanceof Device) {
-          this._transToSelectLocationPage(state.data);
-        }
-        break;
-      case DeviceBundingStateType.failed:
-        this._transToFaildPage(state);
-        break;
-      case DeviceBundingStateType.joining:
-      case DeviceBundingStateType.binding:
-        if (typeof state.data === 'number') this.progress = state.data;
-        break;
-      default:
-        return;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceBundingState>(
+    this,
+    {
+      [DeviceBundingStateType.succeeded]: { now: (_context, state) => this._onBound(state) },
+      [DeviceBundingStateType.failed]: { now: (_context, state) => this._onFailed(state) },
+      [DeviceBundingStateType.joining]: { now: (_context, state) => this._onProgress(state) },
+      [DeviceBundingStateType.binding]: { now: (_context, state) => this._onProgress(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onProgress(state: DeviceBundingState): void {
+    this.setState(() => {
+      this.stage = state.type;
+      if (typeof state.data === 'number') this.progress = state.data;
+    });
+  }
+
+  private _onBound(state: DeviceBundingState): void {
+    this.setState(() => (this.stage = state.type));
+    if (state.event instanceof DeviceReBundingEvent) {
+      this.params.device = state.data;
+      this.params.isRebind = true;
+      this._open(RoutePath.deviceLocationSelectPage);
+    } else if (state.data instanceof Device) {
+      this._transToSelectLocationPage(state.data);
     }
-    this.setState(() => {});
+  }
+
+  private _onFailed(state: DeviceBundingState): void {
+    this.setState(() => (this.stage = state.type));
+    this._transToFaildPage(state);
   }
 
   private _transToSelectLocationPage(device: Device): void {

@@ -45,7 +45,9 @@ export class DeviceListDetailPageState extends ProductListingPageState {
                   <li key={`${product.productId ?? ''}-${i}`} style={{ listStyle: 'none', aspectRatio: '1' }}>
                     <button type="button" style={cell} onClick={() => this.transToNextPage(product)}>
                       <ProductPicture url={product.pictureUrl} size={50} />
-                      <span style={name}>{product.name ?? ''}</span>
+                      <span style={nameBox}>
+                        <span style={name}>{product.name ?? ''}</span>
+                      </span>
                     </button>
                   </li>
                 ))}
@@ -78,10 +80,9 @@ const cell: CSSProperties = {
   background: '#F5F5F9',
   padding: 0,
 };
+const nameBox: CSSProperties = { width: 100, height: 45, marginTop: 5, flexShrink: 0 };
+// The clamp lives on a box of its own height: in a taller box the lines past the ellipsis would show.
 const name: CSSProperties = {
-  width: 100,
-  height: 45,
-  marginTop: 5,
   fontSize: 11,
   lineHeight: '15px',
   color: '#333333',
@@ -90,4 +91,5 @@ const name: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
 };

@@ -4,6 +4,8 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { printLine } from '@foundation/log/console_printer';
@@ -26,10 +28,15 @@ import { PermissionEvent } from '../../../global/event/permission_event';
 import { PermissionBloc } from '../../../global/permission_bloc';
 import { Translation } from '../../../localization/translation';
 import { DialogUtil } from '../../../util/dialog_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { RoomSource } from './device_rooms';
-import { showDeviceRenameDialog, RenameDialogResult } from '../../../util/device_rename_dialog';
+import {
+  showDeviceRenameDialog,
+  RenameDialogResult,
+  keyNameSlashProblem,
+} from '../../../util/device_rename_dialog';
 import {
   CopydeviceIDEvent,
   DeviceSettingBloc,
@@ -111,6 +118,7 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this._rooms.dispose();
@@ -259,8 +267,7 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
     let problem: string | undefined;
     if (name === undefined || name === null || name === '') problem = `${title}不能为空`;
     else if (name.length > NAME_LIMIT) problem = `${title}设备名称过长`;
-    // The keys' names travel joined by "/", so one inside a name would split it.
-    else if (this._keys().length > 1 && name.includes('/')) problem = `${title}不能包含/`;
+    else problem = keyNameSlashProblem(title, name, this._keys().length);
     if (problem === undefined) return true;
     this._resetName(title);
     LuHudUtils.showFailed(this.context, { message: problem });
@@ -403,57 +410,90 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
 
   // Answers.
 
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _options = { overlay: ProgressBarUtil, delayed: this._delayed };
+  private readonly _failure = (context: BuildContext, state: DeviceSettingState): void => {
+    if (state.netError) LuHudUtils.showError(context);
+    else LuHudUtils.showFailed(context, { message: state.errMsg || '网络错误' });
+  };
+  private readonly _locationReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.succeeded]: {
+        now: (context, state) =>
+          this._handleUpdateDeviceLocationState(context, state.event as ResetDeviceLocationEvent),
+      },
+      [DeviceSettingStateType.failed]: { now: () => this.setState(), failure: this._failure },
+    },
+    this._options,
+  );
+  private readonly _nameReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.succeeded]: {
+        now: (context, state) =>
+          this._handleUpdateDeviceNameState(
+            context,
+            state.event as ResetDeviceMultKeyNameEvent | ResetDeviceNameEvent,
+          ),
+      },
+      [DeviceSettingStateType.failed]: {
+        now: () =>
+          this.setState(() => {
+            for (const entry of this._keys()) this.pendingNames.set(entry.title, entry.name);
+          }),
+        failure: this._failure,
+      },
+    },
+    this._options,
+  );
+  private readonly _tvReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.succeeded]: { now: (context) => this.handleDeleteTv(context) },
+      [DeviceSettingStateType.failed]: {
+        now: (context) => LuHudUtils.showError(context, { message: '操作失败' }),
+      },
+    },
+    this._options,
+  );
+
+  /** The answers are told apart by the event they answer. */
   private _onSettingState(state: DeviceSettingState): void {
-    if (!this.mounted) return;
     const event = state.event;
-    if (event instanceof ResetDeviceLocationEvent) this._handleUpdateDeviceLocationState(state, event);
+    if (event instanceof ResetDeviceLocationEvent) this._locationReactions.react(state);
     else if (event instanceof ResetDeviceMultKeyNameEvent || event instanceof ResetDeviceNameEvent)
-      this._handleUpdateDeviceNameState(state, event);
-    else if (event instanceof DeviceQRcodeBundingEvent) this.handleDeleteTv(state);
-    this.setState();
+      this._nameReactions.react(state);
+    else if (event instanceof DeviceQRcodeBundingEvent) this._tvReactions.react(state);
   }
 
-  private _showFailure(state: DeviceSettingState): void {
-    if (state.netError) LuHudUtils.showError(this.context);
-    else LuHudUtils.showFailed(this.context, { message: state.errMsg || '网络错误' });
-  }
-
-  private _handleUpdateDeviceLocationState(state: DeviceSettingState, event: ResetDeviceLocationEvent): void {
-    if (state.type !== DeviceSettingStateType.succeeded) {
-      this._showFailure(state);
-      return;
-    }
+  private _handleUpdateDeviceLocationState(context: BuildContext, event: ResetDeviceLocationEvent): void {
     // The room this answer is for, not the one picked since.
-    this.device.roomName = event.roomName;
-    this.device.roomCode = event.roomCode;
-    LuHudUtils.showSucceed(this.context, { message: `成功更新到${event.roomName ?? ''}` });
+    this.setState(() => {
+      this.device.roomName = event.roomName;
+      this.device.roomCode = event.roomCode;
+    });
+    LuHudUtils.showSucceed(context, { message: `成功更新到${event.roomName ?? ''}` });
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
+  }
+
+  /** The TV has signed out: it has left the house, and the lists drop it. */
+  handleDeleteTv(context: BuildContext): void {
+    LuHudUtils.showSucceed(context, { message: '操作成功' });
+    EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
+    RouterManager.getInstance().pop(context);
   }
 
   private _handleUpdateDeviceNameState(
-    state: DeviceSettingState,
+    context: BuildContext,
     event: ResetDeviceMultKeyNameEvent | ResetDeviceNameEvent,
   ): void {
-    if (state.type !== DeviceSettingStateType.succeeded) {
-      this._showFailure(state);
-      for (const entry of this._keys()) this.pendingNames.set(entry.title, entry.name);
-      return;
-    }
     // The names this answer is for, not those typed since.
-    this.device.name = event instanceof ResetDeviceNameEvent ? event.name : event.names.join('/');
-    LuHudUtils.showSucceed(this.context, { message: '更新名称成功' });
+    this.setState(() => {
+      this.device.name = event instanceof ResetDeviceNameEvent ? event.name : event.names.join('/');
+    });
+    LuHudUtils.showSucceed(context, { message: '更新名称成功' });
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
-  }
-
-  handleDeleteTv(state: DeviceSettingState): void {
-    if (state.type === DeviceSettingStateType.succeeded) {
-      LuHudUtils.showSucceed(this.context, { message: '操作成功' });
-      // The TV has left the house: the lists drop it.
-      EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
-      RouterManager.getInstance().pop(this.context);
-    } else {
-      LuHudUtils.showError(this.context, { message: '操作失败' });
-    }
   }
 }
 

@@ -5,6 +5,8 @@ import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { Navigator } from '@foundation/router/navigator/navigator';
@@ -68,6 +70,7 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.houseDeviceBloc.dispose();
     this.deviceList = [];
@@ -123,24 +126,38 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
     });
   }
 
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<HouseDeviceState>(
+    this,
+    {
+      [HouseDeviceStateType.started]: { progress: DELETING },
+      [HouseDeviceStateType.failed]: {
+        hideProgress: true,
+        now: () => this.setState(),
+        failure: (context, state) => {
+          if (state.netError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+      [HouseDeviceStateType.done]: {
+        hideProgress: true,
+        now: (_context, state) => this._deletedDevices(state),
+        // Some devices stayed: said as a failure, though the list is read again as after a deletion.
+        then: (context, state) =>
+          state.isPartialDeletion
+            ? LuHudUtils.showFailed(context, { message: state.errMsg })
+            : LuHudUtils.showSucceed(context, { message: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onState(state: HouseDeviceState): void {
-    if (!this.mounted || !(state.event instanceof DeleteDeviceEvent)) return;
-    const context = this.context;
-    if (state.type === HouseDeviceStateType.started) {
-      ProgressBarUtil.showProgressBar(context, DELETING);
-      return;
-    }
-    ProgressBarUtil.hideProgressBar(context);
-    if (state.type === HouseDeviceStateType.failed) {
-      if (state.netError) LuHudUtils.showError(context);
-      else LuHudUtils.showFailed(context, { message: state.errMsg });
-      this.setState(() => {});
-      return;
-    }
+    if (state.event instanceof DeleteDeviceEvent) this._reactions.react(state);
+  }
+
+  private _deletedDevices(state: HouseDeviceState): void {
     this.deleted = true;
-    // Some devices stayed: said as a failure, though the list is read again as after a deletion.
-    if (state.isPartialDeletion) LuHudUtils.showFailed(context, { message: state.errMsg });
-    else LuHudUtils.showSucceed(context, { message: state.errMsg });
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
     this.setState(() => {
       this.deviceList = devicesOf(state.data);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logLines } from '@foundation/database/test_fixtures/log_lines';
 import { RouterManager } from '@foundation/router/router_manager';
+import { settle } from '@foundation/testing/settle';
 import { FakeToast, nativeToastKey } from '@platform/native_toast';
 import {
   FakePermissionService,
@@ -119,6 +120,19 @@ describe('the gateway detail page', () => {
     await act(async () => void frame.nav.pop({ userCancelled: true }));
     await until(() => expect(frame.routeNames()).toEqual(['/home']));
     await expect(closed).resolves.toEqual({ userCancelled: true });
+  });
+
+  it('a cancel that comes while another route is over it closes nothing: only its own route would go', async () => {
+    const { frame } = await open('/vs_device_detail_page', {
+      toAddDevice: product(3, { model: 'lumi.gateway.mgl03' }),
+    });
+    await press('添加');
+    await until(() => expect(top(frame)).toBe(BOUNDING));
+    // The binding page gives way to another page and ends the road as it goes.
+    const over = frame.nav.routeNamed({ name: '/device_wifi_available_page' });
+    await act(async () => void frame.nav.pushReplacement(over, { userCancelled: true }));
+    await act(settle);
+    expect(frame.routeNames()).toEqual(['/home', '/vs_device_detail_page', '/device_wifi_available_page']);
   });
 
   it('titles a product without a name "添加设备" and shows a model without "." whole', async () => {

@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -19,9 +21,14 @@ import { RoomBloc } from '../../../global/room/room_bloc';
 import { CreateRoomEvent } from '../../../global/room/room_event';
 import { CreateSmallRoomState, RoomStateType } from '../../../global/room/room_state';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { ValidateUtil } from '../../../util/validate_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
-import { RenameDialogResult, showDeviceRenameDialog } from '../../../util/device_rename_dialog';
+import {
+  keyNameSlashProblem,
+  RenameDialogResult,
+  showDeviceRenameDialog,
+} from '../../../util/device_rename_dialog';
 import {
   DeviceSettingBloc,
   DeviceSettingStateType,
@@ -78,6 +85,7 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this.settingBloc.dispose();
@@ -108,52 +116,78 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
 
   // Answers.
 
-  private _onRoomState(state: CommonTraceState): void {
-    if (!(state instanceof CreateSmallRoomState) || !this.mounted) return;
-    if (state.type === RoomStateType.failed) {
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _options = { overlay: ProgressBarUtil, delayed: this._delayed };
+  private readonly _roomReactions = new PageReactions<CreateSmallRoomState>(
+    this,
+    {
       // The device stays where it was: the resident is told so.
-      this._showFailure(state.isNetError, state.errMsg);
-      return;
-    }
-    if (state.type !== RoomStateType.succeeded) return;
-    EventBus.getInstance().post(new RefreshSmallHouseListEvent());
-    // The room now carries the code the back end gave it.
-    this._resetLocation(state.event.room);
+      [RoomStateType.failed]: {
+        failure: (context, state) => showFailure(context, state.isNetError, state.errMsg),
+      },
+      [RoomStateType.succeeded]: {
+        now: (_context, state) => {
+          EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+          // The room now carries the code the back end gave it.
+          this._resetLocation(state.event.room);
+        },
+      },
+    },
+    this._options,
+  );
+  private readonly _locationReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.failed]: {
+        failure: (context, state) => showFailure(context, state.netError, state.errMsg),
+      },
+      [DeviceSettingStateType.succeeded]: {
+        now: (_context, state) => this._onLocationState(state.event as ResetDeviceLocationEvent),
+      },
+    },
+    this._options,
+  );
+  private readonly _nameReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.failed]: {
+        now: () =>
+          this.setState(() => {
+            for (const entry of this._entries()) this.keyNames.set(entry.title, entry.name);
+          }),
+        failure: (context, state) => showFailure(context, state.netError, state.errMsg),
+      },
+      [DeviceSettingStateType.succeeded]: {
+        now: (context, state) => this._onNamesState(context, state.event as ResetDeviceMultKeyNameEvent),
+      },
+    },
+    this._options,
+  );
+
+  private _onRoomState(state: CommonTraceState): void {
+    if (state instanceof CreateSmallRoomState) this._roomReactions.react(state);
   }
 
+  /** The answers are told apart by the event they answer. */
   private _onSettingState(state: DeviceSettingState): void {
-    if (!this.mounted) return;
     const event = state.event;
-    if (event instanceof ResetDeviceLocationEvent) this._onLocationState(state, event);
-    else if (event instanceof ResetDeviceMultKeyNameEvent) this._onNamesState(state, event);
-    this.setState();
+    if (event instanceof ResetDeviceLocationEvent) this._locationReactions.react(state);
+    else if (event instanceof ResetDeviceMultKeyNameEvent) this._nameReactions.react(state);
   }
 
-  private _onLocationState(state: DeviceSettingState, event: ResetDeviceLocationEvent): void {
-    if (state.type !== DeviceSettingStateType.succeeded) {
-      this._showFailure(state.netError, state.errMsg);
-      return;
-    }
-    this.device.roomName = event.roomName;
-    this.device.roomCode = event.roomCode;
+  private _onLocationState(event: ResetDeviceLocationEvent): void {
+    this.setState(() => {
+      this.device.roomName = event.roomName;
+      this.device.roomCode = event.roomCode;
+    });
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
   }
 
-  private _onNamesState(state: DeviceSettingState, event: ResetDeviceMultKeyNameEvent): void {
-    if (state.type !== DeviceSettingStateType.succeeded) {
-      this._showFailure(state.netError, state.errMsg);
-      for (const entry of this._entries()) this.keyNames.set(entry.title, entry.name);
-      return;
-    }
+  private _onNamesState(context: BuildContext, event: ResetDeviceMultKeyNameEvent): void {
     // The names this answer is for, not those typed since.
-    this.device.name = event.names.join('/');
-    if (!this.silent) LuHudUtils.showSucceed(this.context, { message: RENAMED_MESSAGE });
+    this.setState(() => (this.device.name = event.names.join('/')));
+    if (!this.silent) LuHudUtils.showSucceed(context, { message: RENAMED_MESSAGE });
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
-  }
-
-  private _showFailure(netError: boolean, message: string | undefined): void {
-    if (netError) LuHudUtils.showError(this.context);
-    else LuHudUtils.showFailed(this.context, { message: message || '未知错误' });
   }
 
   // Renaming.
@@ -195,6 +229,9 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
       problem = () => LuHudUtils.showFailed(this.context, { message: `${title}设备名称过长` });
     } else if (ValidateUtil.containEmoji(name)) {
       problem = () => LuHudUtils.showError(this.context, { message: EMOJI_MESSAGE });
+    } else {
+      const slash = keyNameSlashProblem(title, name, this._entries().length);
+      if (slash !== undefined) problem = () => LuHudUtils.showFailed(this.context, { message: slash });
     }
     if (problem === undefined) return true;
     problem();
@@ -249,6 +286,11 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
       </main>
     );
   }
+}
+
+function showFailure(context: BuildContext, netError: boolean, message: string | undefined): void {
+  if (netError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: message || '未知错误' });
 }
 
 export const DeviceBundingSucceedPage = DeviceBundingSucceedPageState;

@@ -2,6 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -15,6 +18,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { QueryRoomEvent } from '../../../global/room/room_event';
 import { QueryRoomState, RoomStateType } from '../../../global/room/room_state';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { showRoomNameDialog } from '../../../util/room_name_dialog';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
@@ -51,6 +55,8 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
   isRecommend = false;
   /** Handed on as "needCreatRoom". */
   needCreateRoom = false;
+  /** The last room query failed: before any list has come, the body shows the failure. */
+  roomListFailed = false;
   readonly controller = new TextEditingController();
   private _subscription: Subscription | undefined;
 
@@ -68,6 +74,7 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.roomBloc.dispose();
   }
@@ -80,12 +87,27 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     this._subscription = this.roomBloc.deviceStream.listen((state) => this._onRoomState(state));
   }
 
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<QueryRoomState>(
+    this,
+    {
+      [RoomStateType.started]: { now: () => this.setState() },
+      [RoomStateType.failed]: {
+        now: () => this.setState(() => (this.roomListFailed = true)),
+        failure: (context) => LuHudUtils.showFailed(context, { message: ROOM_LIST_FAILED }),
+      },
+      [RoomStateType.succeeded]: { now: (_context, state) => this._onRooms(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   private _onRoomState(state: CommonTraceState): void {
-    if (!(state instanceof QueryRoomState) || !this.mounted) return;
-    if (state.type === RoomStateType.failed)
-      LuHudUtils.showFailed(this.context, { message: ROOM_LIST_FAILED });
+    if (state instanceof QueryRoomState) this._reactions.react(state);
+  }
+
+  private _onRooms(state: QueryRoomState): void {
     this.setState(() => {
-      if (state.type !== RoomStateType.succeeded) return;
+      this.roomListFailed = false;
       this.roomList = [...(state.roomList?.list ?? [])];
       this._resetRecommendList();
       this.roomList.push(
@@ -202,6 +224,11 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     });
   }
 
+  private _retry(): void {
+    this.setState(() => (this.roomListFailed = false));
+    this._sendGetSmallRoomListEvent();
+  }
+
   // The view.
 
   build(_context: BuildContext): ReactNode {
@@ -211,7 +238,10 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
         <CommonNavigationBar title={name ? name : '选择设备位置'} leading={null} />
         <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex' }}>
           {this.roomList.length === 0 ? (
-            <div style={{ flex: '1 1 0' }} />
+            <LoadStateLayout
+              state={this.roomListFailed ? LoadState.error : LoadState.loading}
+              errorRetry={() => this._retry()}
+            />
           ) : (
             <PullToRefresh label="选择房间" onRefresh={() => this._sendGetSmallRoomListEvent()}>
               {this._body()}

@@ -211,10 +211,14 @@ describe('the room choice', () => {
     ['HTTP 500', HTTP_500],
     ['a refusal', refused('房屋不存在')],
     ['data that is not a list', ok({ roomCode: 'A' })],
-  ])('a failed room query (%s) leaves the body empty and says so', async (_name, rooms) => {
+  ])('a failed room query (%s) shows the failure with its retry and says so', async (_name, rooms) => {
     const { frame } = await openChoice({}, { rooms });
     await until(() => expect(hud()).toContain('获取小房间列表失败'));
     expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    route('GET', ROOMS, ok(ROOM_LIST));
+    await press('重新加载');
+    await until(() => expect(chips('房间')).toEqual(['客厅', '卧室', '+']));
     await press('下次再说');
     await until(() => expect(top(frame)).toBe(SUCCEED));
   });
@@ -348,6 +352,7 @@ describe('the success page renames the device', () => {
     ['an emoji', '灯😀', '设备名称不可以包含表情符号'],
     ['an emoji and too long', `${'a'.repeat(20)}😀`, '产品名称设备名称过长'],
     ['spaces only', '   ', undefined],
+    ['a slash in the one name', '餐厅/吊灯', undefined],
   ])('the name rule: %s', async (_name, name, problem) => {
     route('POST', RENAME, ok(null));
     await openSucceed({});
@@ -363,6 +368,22 @@ describe('the success page renames the device', () => {
       expect(screen.getByRole('dialog')).toBeTruthy();
       expect(sent(RENAME)).toEqual([]);
     }
+  });
+
+  it('refuses a "/" in a key name of a switch, which would split its keys; one name alone may hold it', async () => {
+    route('POST', RENAME, ok(null));
+    const device = new Device({ deviceId: 'd1', name: '左/中/右', switchFlag: 3 });
+    await openSucceed({ device });
+    await press('中键名称 中');
+    const dialog = await screen.findByRole('dialog');
+    await act(async () =>
+      fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '餐厅/吊灯' } }),
+    );
+    await press('确定', dialog);
+    await until(() => expect(hud()).toContain('中键名称不能包含/'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(sent(RENAME)).toEqual([]);
+    expect(device.name).toBe('左/中/右');
   });
 
   it('"取消" and a failed rename leave the rows with the names of the device record', async () => {

@@ -1,6 +1,6 @@
-import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
-import { traceClassName, type BaseEvent, type TraceParams } from '@foundation/trace/trace_base';
+import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { DeviceRepository } from '../../../../repository/device_repository';
 
@@ -31,12 +31,16 @@ export class DeviceDLGetQRCodeEvent extends CommonTraceEvent {
   }
 }
 
+export const DeviceDLStateType = { failed: 2, succeeded: 3 } as const;
+export type DeviceDLStateCode = StateCode<typeof DeviceDLStateType>;
+
 /** The code's text on success (kept out of the trace), the reason on failure. */
 export class DeviceDLState extends CommonTraceState {
   static readonly traceName = 'DeviceDLState';
   declare readonly event: DeviceDLGetQRCodeEvent;
+  declare readonly type: DeviceDLStateCode;
   constructor(
-    type: 2 | 3,
+    type: DeviceDLStateCode,
     event: DeviceDLGetQRCodeEvent,
     readonly errMsg?: string,
     readonly data?: string,
@@ -48,12 +52,12 @@ export class DeviceDLState extends CommonTraceState {
   }
 }
 
-export class DeviceDLBloc extends BasePageBloc {
+export class DeviceDLBloc extends BasePageBloc<DeviceDLGetQRCodeEvent> {
   readonly dataStream = new TraceController<DeviceDLState>();
 
-  onEvent(event: BaseEvent): Promise<void> {
+  onEvent(event: DeviceDLGetQRCodeEvent): Promise<void> {
     if (this.dataStream.isClosed || event.constructor !== DeviceDLGetQRCodeEvent) return Promise.resolve();
-    void this._getDeviceQRCode(event as DeviceDLGetQRCodeEvent);
+    void this._getDeviceQRCode(event);
     return Promise.resolve();
   }
 
@@ -69,11 +73,13 @@ export class DeviceDLBloc extends BasePageBloc {
       password: event.routePassword,
     });
     if (reply.isSuccess && typeof reply.body === 'string') {
-      this._controllerSafeAddState(new DeviceDLState(3, event, undefined, reply.body));
+      this._controllerSafeAddState(
+        new DeviceDLState(DeviceDLStateType.succeeded, event, undefined, reply.body),
+      );
       return;
     }
     const errMsg = reply.isSuccess ? '数据异常' : reply.errMsg || REQUEST_FAILED;
-    this._controllerSafeAddState(new DeviceDLState(2, event, errMsg));
+    this._controllerSafeAddState(new DeviceDLState(DeviceDLStateType.failed, event, errMsg));
   }
 
   private _controllerSafeAddState(state: DeviceDLState): void {

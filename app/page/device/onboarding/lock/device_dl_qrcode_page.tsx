@@ -3,7 +3,11 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
 import * as RoutePath from '../../../../configuration/route_paths';
@@ -11,7 +15,14 @@ import { MediaQuery } from '@foundation/widget/media_query';
 import { QrCodeView } from '../../../../widget/qr/qr_code_view';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { openAndUnwind } from '../unwinding';
-import { DeviceDLBloc, DeviceDLGetQRCodeEvent, type DeviceDLState } from './device_dl_bloc';
+import {
+  DeviceDLBloc,
+  DeviceDLGetQRCodeEvent,
+  DeviceDLStateType,
+  type DeviceDLState,
+} from './device_dl_bloc';
+
+const TAG = 'DEVICE_DL_QRCODE';
 
 /**
  * "/device_dl_qrcode_page": the door-bell lock's pairing code, made by the back end from the house,
@@ -23,31 +34,40 @@ export class DeviceDLQrcodePageState extends DeviceBaseStatefulWidgetPage<Device
   toAddDevice: ToAddDevice | undefined;
   qrText = '';
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceDLState>(
+    this,
+    {
+      [DeviceDLStateType.failed]: {
+        failure: (context, state) => LuHudUtils.showFailed(context, { message: state.errMsg }),
+      },
+      [DeviceDLStateType.succeeded]: {
+        now: (_context, state) => this.setState(() => (this.qrText = state.data ?? '')),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   protected override createStateByParams(): void {
-    this._subscription = this.bloc.dataStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.dataStream.listen(this._reactions.react);
     this.toAddDevice = this.argumentOf('toAddDevice', ToAddDevice);
     const house = this.argumentOf('house', House);
-    void this.bloc.onEvent(
+    sendPageEvent(
+      this.bloc,
       new DeviceDLGetQRCodeEvent(
         this.textArgument('routeSSID'),
         this.textArgument('routePassword'),
         this.toAddDevice?.model,
         house?.spaceId,
       ),
+      TAG,
     );
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.bloc.dispose();
-  }
-
-  private _onState(state: DeviceDLState): void {
-    if (!this.mounted) return;
-    if (state.type === 2) LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    else this.qrText = state.data ?? '';
-    this.setState(() => {});
   }
 
   build(context: BuildContext): ReactNode {

@@ -156,6 +156,36 @@ describe('the device hotspot list', () => {
   });
 });
 
+describe('the device hotspot list with unreadable scan findings', () => {
+  const product = () => new ToAddDevice({ model: 'ez.camera.c1', connectType: 'ezCameraWifi' });
+  const names = async () =>
+    within(await screen.findByRole('list', { name: '设备热点' }))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+
+  it('skips and logs an entry of a wrong type and lists the rest', async () => {
+    half().scanFindings = [net('Cam-A', 2412, -40), { ...net('Cam-B', 2437, -50), level: 'strong' }, null];
+    open('/device_wifi_available_page', { toAddDevice: product() }, [SELECTED]);
+    expect(await names()).toEqual(['Cam-A']);
+    expect(lines.filter((l) => l.startsWith('a scan entry skipped'))).toHaveLength(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['findings that are no list', { SSID: 'Cam-A' }],
+    ['findings none of which can be read', [{ ...net('Cam-A', 2412, -40), SSID: 7 }]],
+  ])('%s: the failure with its retry, and the retry scans again', async (_, findings) => {
+    half().scanFindings = findings as unknown[];
+    open('/device_wifi_available_page', { toAddDevice: product() }, [SELECTED]);
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    await act(() => expect.poll(hud).toContain('扫描失败'));
+    half().scanFindings = [net('Cam-A', 2412, -40)];
+    await tap(retry);
+    expect(await names()).toEqual(['Cam-A']);
+    expect(half().calls.filter((c) => c.method === 'startScan')).toHaveLength(2);
+  });
+});
+
 describe('the network and password page', () => {
   const history = (...entries: Record<string, unknown>[]) => {
     prefs = new MemoryPreferences({
@@ -261,13 +291,22 @@ describe('the network and password page', () => {
     expect(lines.join('\n')).not.toContain('typed-secret-1');
   });
 
-  it('a current-network answer of another type ends the set-up: no proposal, no scan, the page stays', async () => {
-    half().answer('getCurrentWifiSSID', 42);
-    openPage();
-    await act(() => expect.poll(() => lines.some((l) => l.includes('set-up ended early'))).toBe(true));
-    expect(screen.getByText('WiFi名称')).toBeTruthy();
-    expect(half().calls.filter((c) => c.method === 'startScan')).toEqual([]);
-  });
+  it.each<[string, unknown]>([
+    ['an answer of another type', 42],
+    ['a failed read', () => Promise.reject(new Error('no Wi-Fi service'))],
+  ])(
+    'a current-network read with %s: the scan still runs and its strongest network can go on',
+    async (_, answer) => {
+      half().answer('getCurrentWifiSSID', answer);
+      const { frame } = openPage();
+      await chosen('Scan-Strong');
+      expect(lines.some((l) => l.includes('current network cannot be read'))).toBe(true);
+      expect(half().calls.filter((c) => c.method === 'startScan')).toHaveLength(1);
+      await act(async () => fireEvent.change(field(), { target: { value: 'pw' } }));
+      await tap(next());
+      await act(() => expect.poll(() => top(frame)).toBe(BOUNDING));
+    },
+  );
 
   it('a nameless network never goes on: a named one must be picked from the list', async () => {
     onNetwork('');

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
@@ -16,16 +17,10 @@ import {
 } from '../../../../global/device/device_wifi_add_bloc';
 import { DeviceWiFiSerchEvent } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import {
-  IMAGES,
-  NetworkForm,
-  NetworkRow,
-  openAndUnwind,
-  productOf,
-  SCAN_FAILED,
-  textOf,
-} from './wifi_pieces';
+import { IMAGES, NetworkForm, NetworkRow, productOf, showScanFailure, textOf } from './wifi_pieces';
+import { openAndUnwind } from '../unwinding';
 
 const TAG = 'DEVICE_WIFI_SELECTED';
 const SCAN_MS = 30000;
@@ -48,50 +43,67 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
   private _subscription: Subscription | undefined;
 
   override initState(): void {
-    this._subscription = this.wifiAddBloc.wifiStream.listen((state) => this._onState(state));
+    this._subscription = this.wifiAddBloc.wifiStream.listen(this._reactions.react);
     void this._serchDevicelist();
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.wifiAddBloc.dispose();
   }
 
+  /**
+   * Proposes a network, then scans. A read that fails proposes nothing of its own (no phone network,
+   * or no history), and the scan still runs, so the resident can pick a network from its list.
+   */
   private async _serchDevicelist(): Promise<void> {
-    try {
-      const ssid = await this.wifiAddBloc.getCurrentWifiSSID();
-      const history = await this.wifiAddBloc.getSSIDHistoryList();
-      if (!this.mounted) return;
-      this.ssidHistoryList = history;
-      let proposal: BindScanResult;
-      if (history.length === 0) {
-        proposal = new BindScanResult(null, null, ssid, null, null);
-      } else {
-        const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
-        proposal = bindScanResultFromJson(entry);
-        this.password = textOf(entry.password);
-      }
-      if (proposal.SSID !== UNKNOWN_SSID) this.selectedResult = proposal;
-      sendPageEvent(this.wifiAddBloc, new DeviceWiFiSerchEvent({ duration: SCAN_MS }), TAG);
-    } catch (e) {
-      // The page stays, without a proposal or a list.
-      logger.w(TAG, `the network set-up ended early: ${errorKind(e)}`);
+    const ssid = await this._read('current network', () => this.wifiAddBloc.getCurrentWifiSSID());
+    const history = (await this._read('history', () => this.wifiAddBloc.getSSIDHistoryList())) ?? [];
+    if (!this.mounted) return;
+    this.ssidHistoryList = history;
+    let proposal: BindScanResult | undefined;
+    if (history.length === 0) {
+      if (ssid !== undefined) proposal = new BindScanResult(null, null, ssid, null, null);
+    } else {
+      const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
+      proposal = bindScanResultFromJson(entry);
+      this.password = textOf(entry.password);
     }
+    if (proposal !== undefined && proposal.SSID !== UNKNOWN_SSID) this.selectedResult = proposal;
+    sendPageEvent(this.wifiAddBloc, new DeviceWiFiSerchEvent({ duration: SCAN_MS }), TAG);
     this.setState(() => {});
   }
 
-  private _onState(state: DeviceWifiState): void {
-    if (!this.mounted) return;
-    if (state.type === DeviceWifiStateType.succeeded && state.event.constructor === DeviceWiFiSerchEvent) {
+  /** One read of the set-up; a failure is logged and gives undefined. */
+  private async _read<T>(what: string, read: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await read();
+    } catch (e) {
+      logger.w(TAG, `the ${what} cannot be read: ${errorKind(e)}`);
+      return undefined;
+    }
+  }
+
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceWifiState>(
+    this,
+    {
+      [DeviceWifiStateType.succeeded]: { now: (_context, state) => this._onNetworks(state) },
+      [DeviceWifiStateType.failed]: { now: () => this.setState(), failure: showScanFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onNetworks(state: DeviceWifiState): void {
+    if (state.event.constructor !== DeviceWiFiSerchEvent) return;
+    this.setState(() => {
       this.scanResultList = state.data ?? [];
       // A chosen network stays, whatever later lists hold.
       if (this.scanResultList.length > 0 && this.selectedResult === undefined) {
         this.selectedResult = this.scanResultList[0];
       }
-    } else if (state.type === DeviceWifiStateType.failed) {
-      LuHudUtils.showFailed(this.context, { message: state.errMsg ?? SCAN_FAILED });
-    }
-    this.setState(() => {});
+    });
   }
 
   private _choose(result: BindScanResult): void {
@@ -109,7 +121,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     return typeof name === 'string' && name !== '' && (this.password ?? '').length > 0;
   }
 
-  private _transtToNextPage(context: BuildContext): void {
+  private _transtToNextPage(): void {
     const selected = this.selectedResult;
     if (!this.canGoOn || selected === undefined) return;
     const password = this.password ?? '';
@@ -121,7 +133,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
       productOf(map)?.connectType === DeviceConnectType.dingLingLock
         ? RoutePath.deviceDlQrcodePage
         : RoutePath.deviceBoundingPage;
-    void openAndUnwind(context, path, map, () => this.mounted);
+    void openAndUnwind(this, path, map);
   }
 
   private _cellTrail(result: BindScanResult): ReactNode {
@@ -134,7 +146,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     );
   }
 
-  build(context: BuildContext): ReactNode {
+  build(_context: BuildContext): ReactNode {
     const name = this.selectedResult?.SSID;
     return (
       <NetworkForm
@@ -155,7 +167,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
         onPassword={(text) => this.setState(() => (this.password = text))}
         onShowPassword={() => this.setState(() => (this.showPassword = !this.showPassword))}
         nextEnabled={this.canGoOn}
-        onNext={() => this._transtToNextPage(context)}
+        onNext={() => this._transtToNextPage()}
       />
     );
   }

@@ -11,7 +11,8 @@ import type { ToAddDevice } from '../../../../bean/device/to_add_device';
 import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import { divider, IMAGES, openAndUnwind, productOf, textOf, WifiPageFrame } from './wifi_pieces';
+import { openAndUnwind } from '../unwinding';
+import { divider, IMAGES, productOf, textOf, WifiPageFrame } from './wifi_pieces';
 
 const TAG = 'DEVICE_IOS_BUNDING';
 export const TO_SETTINGS = '去设置Wi-Fi';
@@ -93,7 +94,7 @@ export class DeviceiOSBundingPageState extends DeviceBaseStatefulWidgetPage {
     }
     this.deviceIp = ip;
     this.params.deviceIp = ip;
-    await openAndUnwind(this.context, RoutePath.deviceBoundingPage, this.params, () => this.mounted);
+    await openAndUnwind(this, RoutePath.deviceBoundingPage, this.params);
   }
 
   build(context: BuildContext): ReactNode {

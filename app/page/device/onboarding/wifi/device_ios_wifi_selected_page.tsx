@@ -10,7 +10,8 @@ import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceWifiAddBloc, type WifiHistoryEntry } from '../../../../global/device/device_wifi_add_bloc';
 import { DialogUtil } from '../../../../util/dialog_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
-import { IMAGES, NetworkForm, NetworkRow, openAndUnwind, productOf, textOf } from './wifi_pieces';
+import { openAndUnwind } from '../unwinding';
+import { IMAGES, NetworkForm, NetworkRow, productOf, textOf } from './wifi_pieces';
 
 const TAG = 'DEVICE_IOS_WIFI_SELECTED';
 export const OTHER_WIFI = '更换其他Wi-Fi';
@@ -108,18 +109,17 @@ export class DeviceIOSWifiSelectedPageState extends DeviceBaseStatefulWidgetPage
     const map = this.params;
     map.routePassword = this.password;
     map.routeSSID = ssid;
-    const stillThere = () => this.mounted;
     switch (productOf(map)?.connectType) {
       case DeviceConnectType.dingLingLock:
-        await openAndUnwind(context, RoutePath.deviceDlQrcodePage, map, stillThere);
+        await openAndUnwind(this, RoutePath.deviceDlQrcodePage, map);
         return;
       case DeviceConnectType.qingSongWoDeLock:
         if (await this.checkAlert(context, ssid)) {
-          await openAndUnwind(context, RoutePath.deviceBoundingPage, map, stillThere);
+          await openAndUnwind(this, RoutePath.deviceBoundingPage, map);
         }
         return;
       default:
-        await openAndUnwind(context, RoutePath.deviceIosWifiBoundingPage, map, stillThere);
+        await openAndUnwind(this, RoutePath.deviceIosWifiBoundingPage, map);
     }
   }
 

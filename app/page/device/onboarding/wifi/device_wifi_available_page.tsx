@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
@@ -20,10 +21,11 @@ import {
   DeviceWiFiMiotSerchEvent,
 } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
 import { RouterManager } from '@foundation/router/router_manager';
 import { ProductPicture } from '../../catalogue/product_picture';
-import { divider, IMAGES, productOf, rowText, SCAN_FAILED, textOf, WifiPageFrame } from './wifi_pieces';
+import { divider, IMAGES, productOf, rowText, showScanFailure, textOf, WifiPageFrame } from './wifi_pieces';
 
 const TAG = 'DEVICE_WIFI_AVAILABLE';
 const SCAN_MS = 30000;
@@ -46,11 +48,12 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
 
   override initState(): void {
     this.toAddDevice = productOf(this.params);
-    this._subscription = this.wifiAddBloc.wifiStream.listen((state) => this._onState(state));
+    this._subscription = this.wifiAddBloc.wifiStream.listen(this._reactions.react);
     this._serchDevicelist();
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.wifiAddBloc.dispose();
   }
@@ -69,17 +72,32 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
     sendPageEvent(this.wifiAddBloc, event, TAG);
   }
 
-  private _onState(state: DeviceWifiState): void {
-    if (!this.mounted) return;
-    if (state.type === DeviceWifiStateType.succeeded) {
-      this.scanResultList = state.data ?? [];
-      this.loadState = this.scanResultList.length === 0 ? LoadState.empty : LoadState.success;
-    } else if (state.type === DeviceWifiStateType.failed) {
-      this.loadState = LoadState.error;
-      LuHudUtils.showFailed(this.context, { message: state.errMsg ?? SCAN_FAILED });
-    }
-    this.setState(() => {});
-  }
+  /** The error view's retry: a new scan, the loading view until its first list or error. */
+  private readonly _retry = (): void => {
+    this.setState(() => {
+      this.loadState = LoadState.loading;
+    });
+    this._serchDevicelist();
+  };
+
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceWifiState>(
+    this,
+    {
+      [DeviceWifiStateType.succeeded]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.scanResultList = state.data ?? [];
+            this.loadState = this.scanResultList.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [DeviceWifiStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: showScanFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   /** What the device-model table says of a hotspot; a camera's mark falls back to the product's model. */
   private _deviceInfo(ssid: string | null): DeviceInfoConfigItem | undefined {
@@ -122,6 +140,7 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
         <LoadStateLayout
           state={this.loadState}
           emptyViewTitle="暂无设备"
+          errorRetry={this._retry}
           successWidget={
             <ul aria-label="设备热点" style={{ margin: 0, padding: 0 }}>
               {this.scanResultList.map((result, i) => (

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonButton } from '@design/button/common_button';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
-import { routeOf } from '@foundation/router/navigator/navigator';
-import { RouterManager } from '@foundation/router/router_manager';
+import { LuHudUtils } from '@design/hud/lu_hud';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
+import type { DeviceWifiState } from '../../../../global/device/device_wifi_state';
 
 export const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const WIFI_NOTE = '此设备只支持2.4GHz Wi-Fi连接使用';
@@ -13,37 +13,17 @@ export const PASSWORD_HINT = '输入WiFi密码';
 export const NEXT = '下一步';
 export const SCAN_FAILED = '扫描失败';
 
+/** A scan's failure: the kit's text, or "扫描失败"; fits a reaction table's `failure`. */
+export function showScanFailure(context: BuildContext, state: DeviceWifiState): void {
+  LuHudUtils.showFailed(context, { message: state.errMsg ?? SCAN_FAILED });
+}
+
 export const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The product of the road, when the opener gave one. */
 export function productOf(map: Record<string, unknown>): ToAddDevice | undefined {
   const product = map.toAddDevice;
   return product instanceof ToAddDevice ? product : undefined;
-}
-
-/** A result that ends the whole road: a map whose "userCancelled" is the value true. */
-export function isUserCancelled(result: unknown): result is Record<string, unknown> {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    (result as Record<string, unknown>).userCancelled === true
-  );
-}
-
-/**
- * Opens the next page of the road with the one map; when that page ends the road (a cancel result),
- * this page closes too and hands the same map back, while `stillThere` says it has not gone.
- */
-export async function openAndUnwind(
-  context: BuildContext,
-  path: string,
-  map: Record<string, unknown>,
-  stillThere: () => boolean,
-): Promise<void> {
-  const result = await RouterManager.getInstance().navigateToPathName(context, path, { arguments: map });
-  if (!isUserCancelled(result) || !stillThere()) return;
-  // Only this page: a route that came over it meanwhile stays.
-  if (routeOf(context)?.isCurrent !== false) RouterManager.getInstance().pop(context, { result });
 }
 
 /** A tap outside a field takes the focus away, which hides the keyboard. */

@@ -1,7 +1,7 @@
-import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
-import { traceClassName, type BaseEvent, type TraceParams } from '@foundation/trace/trace_base';
+import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
 import { Device } from '../../../../bean/device/device';
@@ -36,6 +36,9 @@ export class DeviceZigBeeEvent extends CommonTraceEvent {
   }
 }
 
+export const DeviceZigBeeStateType = { failed: 2, succeeded: 3 } as const;
+export type DeviceZigBeeStateCode = StateCode<typeof DeviceZigBeeStateType>;
+
 export class DeviceZigBeeState extends CommonTraceState {
   static readonly traceName = 'DeviceZigBeeState';
   declare readonly event: DeviceZigBeeEvent;
@@ -45,8 +48,10 @@ export class DeviceZigBeeState extends CommonTraceState {
   readonly data: Device[] | undefined;
   readonly parentInfoList: DeviceProductInfo[] | undefined;
 
+  declare readonly type: DeviceZigBeeStateCode;
+
   constructor(
-    type: 2 | 3,
+    type: DeviceZigBeeStateCode,
     event: DeviceZigBeeEvent,
     init: {
       errMsg?: string;
@@ -83,11 +88,11 @@ function gatewaysOf(body: unknown): Device[] | undefined {
 }
 
 /** The search for a Zigbee product's gateways and the gateway products that could take it. */
-export class DeviceZigbeeAddBloc extends BasePageBloc {
+export class DeviceZigbeeAddBloc extends BasePageBloc<DeviceZigBeeEvent> {
   readonly stream = new TraceController<DeviceZigBeeState>();
   private readonly _repository = DeviceRepository.getInstance();
 
-  onEvent(event: BaseEvent): Promise<void> {
+  onEvent(event: DeviceZigBeeEvent): Promise<void> {
     if (this.stream.isClosed || !(event instanceof DeviceZigBeeEvent)) return Promise.resolve();
     // The page hears the outcome as a state; the event is done once the search is under way.
     this._searchDevice(event).catch((e: unknown) => logger.w(TAG, `the search failed: ${errorKind(e)}`));
@@ -106,20 +111,26 @@ export class DeviceZigbeeAddBloc extends BasePageBloc {
       const gateways = gatewaysOf(reply.body);
       if (gateways === undefined) {
         const parentInfoList = await this.getParentDeviceInfo(event.pid);
-        this._controllerSafeAddState(new DeviceZigBeeState(2, event, { errMsg: DATA_ERROR, parentInfoList }));
+        this._controllerSafeAddState(
+          new DeviceZigBeeState(DeviceZigBeeStateType.failed, event, { errMsg: DATA_ERROR, parentInfoList }),
+        );
         return;
       }
       if (gateways.length > 0) {
-        this._controllerSafeAddState(new DeviceZigBeeState(3, event, { data: gateways }));
+        this._controllerSafeAddState(
+          new DeviceZigBeeState(DeviceZigBeeStateType.succeeded, event, { data: gateways }),
+        );
         return;
       }
       const parentInfoList = await this.getParentDeviceInfo(event.pid);
-      this._controllerSafeAddState(new DeviceZigBeeState(3, event, { data: [], parentInfoList }));
+      this._controllerSafeAddState(
+        new DeviceZigBeeState(DeviceZigBeeStateType.succeeded, event, { data: [], parentInfoList }),
+      );
       return;
     }
     const parentInfoList = await this.getParentDeviceInfo(event.pid);
     this._controllerSafeAddState(
-      new DeviceZigBeeState(2, event, {
+      new DeviceZigBeeState(DeviceZigBeeStateType.failed, event, {
         errMsg: reply.errMsg || REQUEST_FAILED,
         isNetError: isNetError(reply),
         parentInfoList,

@@ -127,7 +127,7 @@ describe('the gateway choice', () => {
     route('GET', PARENTS, ok([]));
     await openChoice({ house: new House({ spaceId: 's1' }), toAddDevice: product() });
     await until(() => expect(screen.getByText('数据加载失败')).toBeTruthy());
-    expect(hud()).toContain(toast);
+    await until(() => expect(hud()).toContain(toast));
     expect(screen.queryByText(/你还没有可支持网关/)).toBeNull();
 
     route('GET', GATEWAYS, ok([{ deviceId: 'g2', name: '客厅网关', online: 1 }]));

@@ -3,7 +3,11 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import type { Device } from '../../../../bean/device/device';
 import type { DeviceProductInfo } from '../../../../bean/device/product_catalogue';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
@@ -12,7 +16,14 @@ import * as RoutePath from '../../../../configuration/route_paths';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { ProductPicture } from '../../catalogue/product_picture';
 import { openAndUnwind } from '../unwinding';
-import { DeviceZigBeeEvent, DeviceZigbeeAddBloc, type DeviceZigBeeState } from './device_zigbee_add_bloc';
+import {
+  DeviceZigBeeEvent,
+  DeviceZigbeeAddBloc,
+  DeviceZigBeeStateType,
+  type DeviceZigBeeState,
+} from './device_zigbee_add_bloc';
+
+const TAG = 'DEVICE_ZIGBEE_AVAILABLE';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const OFFLINE = '当前⽹关已离线，⽆法⽀持⼦设备组⽹';
@@ -47,11 +58,12 @@ export class DeviceZigbeeAvailablePageState extends DeviceBaseStatefulWidgetPage
   protected override createStateByParams(): void {
     this.house = this.argumentOf('house', House);
     this.toAddDevice = this.argumentOf('toAddDevice', ToAddDevice);
-    this._subscription = this.zigbeeAddBloc.stream.listen((state) => this._onState(state));
+    this._subscription = this.zigbeeAddBloc.stream.listen(this._reactions.react);
     this._search();
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.zigbeeAddBloc.dispose();
   }
@@ -59,20 +71,32 @@ export class DeviceZigbeeAvailablePageState extends DeviceBaseStatefulWidgetPage
   private _search(): void {
     this.loadState = LoadState.loading;
     const event = new DeviceZigBeeEvent(this.house?.spaceId, this.toAddDevice?.productId);
-    void this.zigbeeAddBloc.onEvent(event);
+    sendPageEvent(this.zigbeeAddBloc, event, TAG);
   }
 
   private readonly _retry = (): void => this.setState(() => this._search());
 
-  private _onState(state: DeviceZigBeeState): void {
-    if (!this.mounted) return;
-    if (state.type === 2) {
-      this.parentInfoList = state.parentInfoList;
-      if (state.isNetError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-      this.setState(() => (this.loadState = LoadState.error));
-      return;
-    }
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceZigBeeState>(
+    this,
+    {
+      [DeviceZigBeeStateType.failed]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.parentInfoList = state.parentInfoList;
+            this.loadState = LoadState.error;
+          }),
+        failure: (context, state) => {
+          if (state.isNetError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+      [DeviceZigBeeStateType.succeeded]: { now: (_context, state) => this._onGateways(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _onGateways(state: DeviceZigBeeState): void {
     this.setState(() => {
       if (state.data !== undefined && state.data.length > 0) this.gatewayList = state.data;
       if (this.gatewayList.length === 0) {
