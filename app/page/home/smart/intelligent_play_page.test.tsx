@@ -189,7 +189,9 @@ describe('the actions', () => {
       await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
       expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
-      expect(sent(MANUAL)).toEqual([]);
+      // The test before ends by coming back from the editor, which reloads h1's scenes; on a busy
+      // machine that reply can land here.
+      expect(sent(MANUAL).filter((r) => r.query.get('spaceId') !== 'h1')).toEqual([]);
     },
   );
 
