@@ -23,6 +23,8 @@ export abstract class ProductListingPageState<
   readonly wifiAddBloc = new DeviceWifiAddBloc();
   readonly dispatch = new OnboardingDispatch(this);
   private _subscription: Subscription | undefined;
+  /** The page's list failed to load: it shows the failure with its retry until a load succeeds. */
+  loadFailed = false;
 
   override initState(): void {
     this._subscription = this.deviceListBloc.stream.listen((state) => this._onState(state));
@@ -48,6 +50,12 @@ export abstract class ProductListingPageState<
     else this.onListState(state);
     if (this.mounted) this.setState(() => {});
   }
+
+  /** The failure view's retry: the first request again. */
+  readonly retryLoad = (): void => {
+    this.setState(() => (this.loadFailed = false));
+    this.startLoading();
+  };
 
   /** Runs the dispatch of a chosen product from this page. */
   transToNextPage(product: ToAddDevice): void {
