@@ -185,8 +185,16 @@ test.describe('the 场景 tab', () => {
     await expect(tab.getByRole('button', { name: '执行' })).toHaveCount(0);
     await expectAccessible(page, 'scenes multi-select');
 
+    // Nothing selected: the delete button is inactive and asks nothing.
+    await body.click();
+    await expect(main.getByText('已选中0个场景')).toBeVisible();
+    const remove = editBar.getByRole('button', { name: '删除场景' });
+    await expect(remove).toHaveAttribute('aria-disabled', 'true');
+    await remove.click({ force: true });
     await editBar.getByRole('button', { name: '全选' }).click();
     await expect(main.getByText('已选中3个场景')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(remove).not.toHaveAttribute('aria-disabled', 'true');
     await editBar.getByRole('button', { name: '删除场景' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await dialog.getByRole('button', { name: '确定' }).click();
