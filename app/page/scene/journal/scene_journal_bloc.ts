@@ -149,7 +149,14 @@ export abstract class JournalBloc extends BasePageBloc<SceneJournalBlocEvent> {
   }
 
   async onEvent(event: SceneJournalBlocEvent): Promise<void> {
-    if (event instanceof SceneJournalEvent) return this._fetch(event);
+    if (event instanceof SceneJournalEvent) {
+      // A fetch that throws still ends in a failure, so the page can ask again.
+      return this._fetch(event).catch((e: unknown) => {
+        logger.e(TAG, `page ${event.page} not fetched: ${errorKind(e)}`);
+        const failure: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
+        this._publish(new SceneJournalState(SceneJournalStateType.failed, event, { failure }));
+      });
+    }
     if (event instanceof SceneJournalClearEvent) return this._clear(event);
     return undefined;
   }
