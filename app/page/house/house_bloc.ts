@@ -96,9 +96,11 @@ export interface FailureToasts {
 /** No toasts: for callers that show nothing. */
 export const quietToasts: FailureToasts = { failed: () => undefined, error: () => undefined };
 
-const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
+/** The failure lay below the envelope: no reply, or an HTTP status other than 200. */
+export const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
 
-function replyMessage(response: BaseResponse): string | undefined {
+/** A failed reply's message: the back end's, else "网络访问出错" when no reply came. */
+export function replyMessage(response: BaseResponse): string | undefined {
   if (response.errMsg) return response.errMsg;
   return response instanceof ErrResponse ? NO_REPLY_TEXT : response.errMsg;
 }

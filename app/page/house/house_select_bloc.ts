@@ -6,15 +6,14 @@ import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind, textForm } from '@foundation/util/text_form';
 import { House } from '../../bean/house/space_house';
-import { ErrResponse, type BaseResponse } from '../../http/base_response';
+import type { BaseResponse } from '../../http/base_response';
 import { ChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/app_events';
 import { HouseRepository } from '../../repository/house_repository';
 import { StructRepository } from '../../repository/struct_repository';
-import { HouseState, HouseStateType } from './house_bloc';
+import { HouseState, HouseStateType, isNetError, replyMessage } from './house_bloc';
 import { DeleteHouseEvent } from './house_events';
 import { HOUSE_TAG } from './house_notices';
 
-const NO_REPLY_TEXT = '网络访问出错';
 /** A house list that came back but cannot be read. */
 export const UNREADABLE_LIST_TEXT = '数据异常';
 
@@ -127,13 +126,6 @@ export class AddDefaultHouseState extends CommonTraceState {
   override getDescription(): string {
     return '添加默认房屋事件结果状态';
   }
-}
-
-const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
-
-function replyMessage(response: BaseResponse): string | undefined {
-  if (response.errMsg) return response.errMsg;
-  return response instanceof ErrResponse ? NO_REPLY_TEXT : response.errMsg;
 }
 
 const failureOf = (response: BaseResponse): Failure => ({
