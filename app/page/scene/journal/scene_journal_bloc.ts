@@ -11,6 +11,7 @@ import {
   NO_SPACE_ID,
   REQUEST_TAG,
   type ReplyFailure,
+  present,
 } from '../../../global/scene/scene_reply';
 import type { BaseResponse } from '../../../http/base_response';
 import { SceneRepository } from '../../../repository/scene_repository';
@@ -121,10 +122,6 @@ export class SceneJournalClearState extends CommonTraceState {
   override getDescription(): string {
     return '场景日志清空事件结果状态';
   }
-}
-
-function present(text: string | null | undefined): text is string {
-  return text !== undefined && text !== null && text !== '';
 }
 
 /** A scene id that reads as a whole number other than 0. */
