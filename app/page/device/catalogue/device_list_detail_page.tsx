@@ -7,9 +7,8 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { GetCategoryDeviceListEvent } from './device_list_event';
-import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import type { DeviceListState } from './device_list_state';
 import { page, TAG } from './new_device_list_page';
-import { showListFailure } from './onboarding_dispatch';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 
@@ -28,13 +27,8 @@ export class DeviceListDetailPageState extends ProductListingPageState {
 
   protected onListState(state: DeviceListState): void {
     if (!(state.event instanceof GetCategoryDeviceListEvent)) return;
-    if (state.type === DeviceListStateType.succeeded) {
-      this.deviceList = (state.data ?? []) as ToAddDevice[];
-      this.loadFailed = false;
-    } else if (state.type === DeviceListStateType.failed) {
-      showListFailure(this.context, state);
-      this.loadFailed = true;
-    }
+    const list = this.firstListOf<ToAddDevice>(state);
+    if (list !== undefined) this.deviceList = list;
   }
 
   build(_context: BuildContext): ReactNode {

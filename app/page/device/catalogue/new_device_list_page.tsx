@@ -9,8 +9,7 @@ import type { DeviceModel, NewDeviceType } from '../../../bean/device/product_ca
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceTypeListEvent } from './device_list_event';
-import { DeviceListStateType, type DeviceListState } from './device_list_state';
-import { showListFailure } from './onboarding_dispatch';
+import type { DeviceListState } from './device_list_state';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 import { cutOneLine as tileName } from '../../../widget/text/one_line';
@@ -63,13 +62,8 @@ export class NewDeviceListPageState extends ProductListingPageState {
 
   protected onListState(state: DeviceListState): void {
     if (!(state.event instanceof GetDeviceTypeListEvent)) return;
-    if (state.type === DeviceListStateType.succeeded) {
-      this.typeList = (state.data ?? []) as NewDeviceType[];
-      this.loadFailed = false;
-    } else if (state.type === DeviceListStateType.failed) {
-      showListFailure(this.context, state);
-      this.loadFailed = true;
-    }
+    const list = this.firstListOf<NewDeviceType>(state);
+    if (list !== undefined) this.typeList = list;
   }
 
   private _openCategory(category: NewDeviceType, model: DeviceModel): void {
