@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import { answers, key, MAIN, seed, TOKEN } from './support/scene_back_end';
 import {
   dragCard,
@@ -84,15 +85,26 @@ test.describe('the home scene page', () => {
     ).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a refused load shows its message over the empty line', async ({ page }) => {
-    await backEnd(page, answers({ [MANUAL]: () => ({ code: 500, message: '场景服务不可用' }) }), {
-      token: TOKEN,
-    });
+  test('a refused load shows the failure with its retry, not the empty line', async ({ page }) => {
+    let refuse = true;
+    await backEnd(
+      page,
+      answers({
+        [MANUAL]: () =>
+          refuse ? { code: 500, message: '场景服务不可用' } : { code: 200, data: manualScenes() },
+      }),
+      { token: TOKEN },
+    );
     await seed(page);
     await page.goto('/');
     await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     await openHomeScenes(page);
     await expect(page.getByText('场景服务不可用')).toBeVisible();
-    await expect(layer(page).getByText('暂时没有手动场景可添加到首页,')).toBeVisible();
+    await expectSeen(layer(page).getByText('数据加载失败'));
+    await expect(layer(page).getByText('暂时没有手动场景可添加到首页,')).toHaveCount(0);
+    await expectAccessible(page, 'failed home scene page');
+    refuse = false;
+    await layer(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(cards(page)).toHaveCount(4);
   });
 });

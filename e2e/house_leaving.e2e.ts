@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import { routeLayer, type Envelope } from './support/back_end';
 import {
   LEAVE,
@@ -128,7 +129,7 @@ test('a tenant leaves a house after a refusal; a rejected binding tries again', 
   expect(seen.pageErrors).toEqual([]);
 });
 
-test('bad replies: the error toasts, a failed pull keeps the cards, unreadable data is an empty list', async ({
+test('bad replies: the error toasts, a failed pull keeps the cards, unreadable data is a failure with its retry', async ({
   page,
 }) => {
   // A house list, a refusal without a message, then data that is no list.
@@ -162,10 +163,11 @@ test('bad replies: the error toasts, a failed pull keeps the cards, unreadable d
   await expect(detail(page).getByText('暂无家庭成员')).toBeVisible();
   await expectAccessible(page, 'house detail, members failed');
   await page.keyboard.press('Escape');
-  await expect(main.getByText('当前数据为空')).toBeVisible();
-  await expect(toast(page)).toHaveCount(0);
-  expect(seen.consoleLines.some((l) => l.includes('INTELLIGNET_CONTROL') && l.includes('not a list'))).toBe(
-    true,
-  );
+  await expect(toast(page).filter({ hasText: '数据异常' })).toBeVisible();
+  await expectSeen(main.getByRole('button', { name: '重新加载' }));
+  await expect(main.getByText('当前数据为空')).toHaveCount(0);
+  expect(
+    seen.consoleLines.some((l) => l.includes('INTELLIGNET_CONTROL') && l.includes('cannot be read')),
+  ).toBe(true);
   expect(seen.pageErrors).toEqual([]);
 });

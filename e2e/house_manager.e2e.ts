@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import { routeLayer } from './support/back_end';
 import {
   CREATE,
@@ -163,4 +164,55 @@ test('the house-type page: the custom card after a list without one, the certifi
   const again = routeLayer(page, '/houseAddTypeHouse');
   await again.getByRole('button', { name: /我不是业主/ }).click();
   await expect(routeLayer(page, '/houseAddHouse?fromType=a%26b%23c')).toBeVisible();
+});
+
+test('a house detail: a long community name keeps its label on one line and the values at the right; the leaving button centred', async ({
+  page,
+}) => {
+  const member = {
+    projectId: 'p-1',
+    projectName: '滨江新城国际花园二期东区北苑小区'.repeat(8),
+    spaceId: 'h2',
+    spaceName: '2-202',
+    deliverState: 1,
+    houseType: 1,
+    identityType: 3,
+    identityTypeName: '家属',
+    checkType: 1,
+  };
+  await residentBackEnd(page, { [HOUSES]: () => ok([member]) }, member);
+  await page.goto('/#/house_manager_page');
+  await manager(page).getByRole('button', { name: /2-202/ }).click();
+  const detail = page.locator('.lu-page-route[data-route^="/houseDetail?key_json_data="]');
+  const label = detail.locator('dt', { hasText: '所在小区' });
+  await expect(label).toBeVisible();
+  const row = label.locator('..');
+  const lines = await label.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+  // Every value ends at the row's right padding, the long one on each of its lines.
+  for (const value of await detail.locator('dd').all()) {
+    expect(await value.evaluate((e) => getComputedStyle(e).textAlign)).toBe('right');
+  }
+  const value = row.locator('dd');
+  await expectSeen(value);
+  // Measured in one frame each: the page may still be sliding in.
+  const valueGap = await row.evaluate((e) => {
+    const dd = e.querySelector('dd') as HTMLElement;
+    return e.getBoundingClientRect().right - 16 - dd.getBoundingClientRect().right;
+  });
+  expect(Math.abs(valueGap)).toBeLessThan(1);
+  // The long name wraps within its value.
+  expect(await value.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(30);
+  const leave = detail.getByRole('button', { name: '删除' });
+  const sides = await leave.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const column = (e.closest('main') as HTMLElement).getBoundingClientRect();
+    return [box.left - column.left, column.right - box.right];
+  });
+  expect(Math.abs((sides[0] ?? 0) - (sides[1] ?? 0))).toBeLessThan(1);
+  await expectAccessible(page, 'house detail of a member');
 });

@@ -291,7 +291,7 @@ test('the search: one request per change, submit repeating, a product dispatched
   expect(seen.pageErrors).toEqual([]);
 });
 
-test('failures: an HTTP error or a lost connection "系统繁忙", a back-end code its message; lists stay', async ({
+test('failures: an HTTP error or a lost connection "系统繁忙" and the failure with its retry, a back-end code its message; lists stay', async ({
   page,
 }) => {
   let types: 'error' | 'fine' = 'error';
@@ -308,8 +308,12 @@ test('failures: an HTTP error or a lost connection "系统繁忙", a back-end co
   await openCatalogue(page, seen);
   await expect(hud(page)).toHaveText('系统繁忙');
   await expect(catalogue(page).getByRole('heading', { level: 2 })).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  await expectSeen(catalogue(page).getByText('数据加载失败'));
+  await expectAccessible(page, 'catalogue after a failure');
   types = 'fine';
+  await catalogue(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(catalogue(page).getByRole('button', { name: '吸顶灯' })).toBeVisible();
+  await page.keyboard.press('Escape');
   await page.route(
     (url) => url.pathname.endsWith('/qry/productListByCode/toC'),
     (route) => route.abort('timedout'),
@@ -317,7 +321,8 @@ test('failures: an HTTP error or a lost connection "系统繁忙", a back-end co
   await page.locator('section.intelligent-control').getByRole('button', { name: '添加设备' }).click();
   await catalogue(page).getByRole('button', { name: '吸顶灯' }).click();
   await expect(hud(page)).toHaveText('系统繁忙');
-  await expect(typePage(page).getByText('暂无相关设备')).toBeVisible();
+  await expectSeen(typePage(page).getByText('数据加载失败'));
+  await expect(typePage(page).getByText('暂无相关设备')).toHaveCount(0);
   await expectAccessible(page, 'category page after a failure');
   await page.keyboard.press('Escape');
 

@@ -504,3 +504,26 @@ test('the room devices page: pull to refresh by room code, a switch, a lock to t
   });
   expect(seen.consoleLines.filter((l) => l.includes('qd-e2e-secret') || l.includes(ROOM_TOKEN))).toEqual([]);
 });
+
+test('the wallpaper page: a refused load shows the failure, whose retry brings the wallpapers', async ({
+  page,
+}) => {
+  await backEnd(
+    page,
+    roomAnswers(() => ({ code: 200, data: [DEFAULT_ROOM, room('客厅', 'g1')] })),
+    { token: ROOM_TOKEN },
+  );
+  await answerWallpapers(page, '{"code":500,"message":"服务不可用","data":null}');
+  await seedHouse(page);
+  await openRoomManager(page);
+  await roomList(page).getByRole('button', { name: /^客厅/ }).click();
+  const settings = routeLayer(page, '/room_set');
+  await settings.getByRole('button', { name: /房间壁纸/ }).click();
+  const wallpapers = routeLayer(page, '/room_wallpaper');
+  await expectSeen(wallpapers.getByText('数据加载失败'));
+  await expectAccessible(page, 'room wallpapers failed');
+  // The later route answers from now on.
+  await answerWallpapers(page, '{"code":200,"message":"ok","data":{"w1":"https://h5.example.com/w1.png"}}');
+  await wallpapers.getByRole('button', { name: '重新加载' }).click();
+  await expect(wallpapers.getByRole('button', { name: /^壁纸/ })).toHaveCount(1);
+});

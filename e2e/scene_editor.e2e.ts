@@ -26,6 +26,12 @@ test.describe('the scene editors', () => {
     await expectAccessible(page, 'first action of a manual scene');
     await top(page).getByRole('button', { name: '智能设备' }).click();
     await expect(top(page).getByRole('button', { name: /台灯/ })).toBeVisible();
+    // The lamp has no picture of its own: its row shows the default one.
+    const picture = top(page).getByRole('button', { name: /台灯/ }).locator('.scene-device-default');
+    await expect(picture).toHaveCount(1);
+    expect(await picture.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(
+      /scene_device_default/,
+    );
     await expectAccessible(page, 'device picker');
     await top(page).getByRole('button', { name: /台灯/ }).click();
     await top(page).getByRole('button', { name: '打开' }).click();

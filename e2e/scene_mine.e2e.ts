@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer, type Answer, type Call } from './support/back_end';
 import { ESTATE, H1, key, ok, skillBackEnd, smartTab, swipeOpen, SKILL_TOKEN } from './support/skill_pages';
+import { fingerSwipe } from './support/touch';
 import type * as GlobalRouterModule from '@app/manager/global_router';
 
 const MANUAL = `GET ${ESTATE}/scene/onlySceneManual`;
@@ -160,6 +161,30 @@ test.describe('the 场景 tab', () => {
     expect(seen.pageErrors).toEqual([]);
   });
 
+  test('a finger swipes either row open: the tabs stay, and the move is no long press', async ({ page }) => {
+    await skillBackEnd(page, {
+      [MANUAL]: ok([manualScene('m1', '回家')]),
+      [AUTO]: ok([autoScene('a1', '日落', 1)]),
+    });
+    await openScenesTab(page);
+    const tabs = smartTab(page).getByRole('tablist', { name: '智能分类' });
+    await expect(heading(page)).toHaveText('全部场景(2)');
+    // Quick, as a flick would be.
+    await fingerSwipe(page, row(page, '回家'), -120);
+    await expect(scenesTab(page).getByRole('button', { name: '删除 回家' })).toBeInViewport();
+    await expect(tabs.getByRole('tab', { name: '场景' })).toHaveAttribute('aria-selected', 'true');
+    // Slower than a long press: it still slides, and no multi-select comes.
+    await fingerSwipe(page, row(page, '日落'), -120, 80);
+    await expect(scenesTab(page).getByRole('button', { name: '删除 日落' })).toBeInViewport();
+    await expect(page.getByRole('toolbar', { name: '删除场景' })).toHaveCount(0);
+    await expect(tabs.getByRole('tab', { name: '场景' })).toHaveAttribute('aria-selected', 'true');
+    // Opening the second closed the first.
+    await expect(scenesTab(page).getByRole('button', { name: '删除 回家' })).toBeHidden();
+    // A swipe off the rows still pages the tabs.
+    await fingerSwipe(page, heading(page), -120);
+    await expect(tabs.getByRole('tab', { name: '训练' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('multi-select: the bars, select all, the batch body, a refusal, the back key', async ({ page }) => {
     let refuse = true;
     const seen = await skillBackEnd(page, {
@@ -185,8 +210,16 @@ test.describe('the 场景 tab', () => {
     await expect(tab.getByRole('button', { name: '执行' })).toHaveCount(0);
     await expectAccessible(page, 'scenes multi-select');
 
+    // Nothing selected: the delete button is inactive and asks nothing.
+    await body.click();
+    await expect(main.getByText('已选中0个场景')).toBeVisible();
+    const remove = editBar.getByRole('button', { name: '删除场景' });
+    await expect(remove).toHaveAttribute('aria-disabled', 'true');
+    await remove.click({ force: true });
     await editBar.getByRole('button', { name: '全选' }).click();
     await expect(main.getByText('已选中3个场景')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(remove).not.toHaveAttribute('aria-disabled', 'true');
     await editBar.getByRole('button', { name: '删除场景' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await dialog.getByRole('button', { name: '确定' }).click();

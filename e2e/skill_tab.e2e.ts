@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { expectSeen } from './support/seen';
 import {
   heading,
   key,
@@ -27,7 +28,16 @@ test.describe('the 训练 tab', () => {
     const seen = await skillBackEnd(page, { [SKILL_LIST]: ok([]) });
     await openSkillTab(page);
     await expect(heading(page)).toHaveText('全部训练(0)');
-    await expect(skillTab(page).getByText('暂无训练,请添加训练')).toBeVisible();
+    await expectSeen(skillTab(page).getByText('暂无训练,请添加训练'));
+    // The picture sits in the middle of the space under the heading, not a screen's height down.
+    const offCentre = await skillTab(page)
+      .locator('.lu-empty-data')
+      .evaluate((view) => {
+        const box = view.getBoundingClientRect();
+        const picture = (view.querySelector('img') as HTMLImageElement).getBoundingClientRect();
+        return Math.abs((picture.top + picture.bottom) / 2 - (box.top + box.bottom) / 2);
+      });
+    expect(offCentre).toBeLessThan(50);
     await expectAccessible(page, 'skill tab, empty house');
     const lists = () => seen.calls.filter((c) => key(c) === SKILL_LIST);
     expect(lists()[0]).toMatchObject({ query: '?spaceId=h1', token: SKILL_TOKEN });

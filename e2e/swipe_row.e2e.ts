@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fingerSwipe as swipeOn } from './support/touch';
 
 /** The content's left edge: 0 when the row is closed, −64 when it is open. */
 async function shift(page: Page, name: string): Promise<number> {
@@ -6,25 +7,13 @@ async function shift(page: Page, name: string): Promise<number> {
   return Math.round(box?.x ?? Number.NaN);
 }
 
+const fingerSwipe = (page: Page, name: string, dx: number) =>
+  swipeOn(page, page.getByTestId(`row-${name}`), dx);
+
 async function rowCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId(`row-${name}`).boundingBox();
   if (!box) throw new Error(`no row ${name}`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger moving left by `dx` in small steps, through the browser's own touch input. */
-async function fingerSwipe(page: Page, name: string, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const { x, y } = await rowCentre(page, name);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

@@ -126,8 +126,8 @@ describe('the local store', () => {
     const [first, second] = await stored();
     expect(first?.toJson()).toEqual({
       did: 'did1',
-      items: ['我对小爱说：0', '我对小爱说：1'],
-      name: '小爱训练1',
+      items: ['我对音箱说：0', '我对音箱说：1'],
+      name: '训练1',
       results: [0, 1, 2].map((i) => ({
         actionId: `actionId${i}`,
         type: [0, 3, 4][i],
@@ -145,7 +145,7 @@ describe('the local store', () => {
       second?.scope,
       second?.skillId,
       second?.results?.[2]?.actionId,
-    ]).toEqual(['2小爱训练2', '2did', 2, '2skillId', '2actionId2']);
+    ]).toEqual(['2训练2', '2did', 2, '2skillId', '2actionId2']);
   });
 
   it('adds a created skill last under a new id of fifteen letters', async () => {
@@ -161,7 +161,7 @@ describe('the local store', () => {
   it('moves an updated skill last, and deletes by id; an unknown id changes nothing', async () => {
     await skills().updateSkill(new SkillInfo({ skillId: 'skillId', name: '新' }));
     expect((await stored()).map((s) => [s.skillId, s.name])).toEqual([
-      ['2skillId', '2小爱训练2'],
+      ['2skillId', '2训练2'],
       ['skillId', '新'],
     ]);
     expect((await skills().deleteSkill('2skillId', 'h1')).errNo).toBe(200);
@@ -173,7 +173,7 @@ describe('the local store', () => {
     const service = skills().getSkillService();
     await expect(service.createSkill({ scope: '1' })).rejects.toThrow(JsonFormatError);
     await expect(service.updateSkill({ skillId: 'skillId', items: 'x' })).rejects.toThrow(JsonFormatError);
-    expect((await stored()).map((s) => s.name)).toEqual(['小爱训练1', '2小爱训练2']);
+    expect((await stored()).map((s) => s.name)).toEqual(['训练1', '2训练2']);
   });
 
   it('answers phrases, speakers with their ids and the devices in the form the skill pages read', async () => {
@@ -183,8 +183,8 @@ describe('the local store', () => {
       '神来之笔',
     ]);
     expect((await skills().qrySkillSpeakerList('h1')).body).toEqual([
-      { name: '小爱音箱1', thirdRealId: 'did1' },
-      { name: '小爱音箱2', thirdRealId: '2did' },
+      { name: '音箱1', thirdRealId: 'did1' },
+      { name: '音箱2', thirdRealId: '2did' },
     ]);
     const devices = (await skills().getSkillIntentions('h1')).body as unknown[];
     expect(devices.map((d) => SkillDevices.fromJson(d)).map((d) => [d.deviceId, d.deviceName])).toEqual([

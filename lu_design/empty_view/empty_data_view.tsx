@@ -24,6 +24,8 @@ export interface EmptyDataImageProps {
   onclickCallBack?: () => void;
   /** 32-bit ARGB; white when not given. */
   bgColor?: number;
+  /** Centres on the view's own height, for a view shorter than the screen's body (a tab's list). */
+  fillsView?: boolean;
 }
 
 const WHITE = 0xffffffff;
@@ -73,7 +75,7 @@ export class EmptyDataImageState extends WidgetState<EmptyDataImageProps> {
 
   build(context: BuildContext): ReactNode {
     const background = argbToCss(this.widget.bgColor ?? WHITE);
-    const body = { ...layer, height: this.defaultBodyHeight(context) };
+    const body = { ...layer, height: this.widget.fillsView ? '100%' : this.defaultBodyHeight(context) };
     return (
       <div className="lu-empty-data" style={{ ...fill, background }} onClick={this._onViewTap}>
         <div style={{ ...fill, background, paddingBottom: DimenAdapter.getAdapterHeight(context, 50) }}>

@@ -30,6 +30,8 @@ export interface LoadStateLayoutProps {
   emptyViewHint?: string;
   /** Accepted for callers' sake; the empty view in here never has a back button. */
   emptyViewShowBack?: boolean;
+  /** The empty view centres on this layout's own height rather than the screen's body. */
+  emptyViewFillsView?: boolean;
   /** 32-bit ARGB background of the loading, error and empty views; white when not given. */
   bgColor?: number;
 }
@@ -74,6 +76,7 @@ export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
             onclickCallBack={this.widget.emptyRetry}
             bgColor={this.widget.bgColor ?? WHITE}
             showBack={false}
+            fillsView={this.widget.emptyViewFillsView}
           />
         );
     }

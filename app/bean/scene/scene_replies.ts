@@ -1,6 +1,6 @@
 import {
   asJsonMap,
-  JsonFormatError,
+  readListData,
   readBool,
   readInt,
   readInt64,
@@ -18,18 +18,11 @@ import {
   type TimeSpan,
 } from './scene';
 
-/** The elements of a bare JSON list reply; null gives none. */
-function readListData<T>(data: unknown, what: string, read: (value: unknown) => T): T[] | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (!Array.isArray(data)) throw new JsonFormatError(what, 'a list', data);
-  return data.map((item, index) => read(asJsonMap(item, `${what}[${index}]`)));
-}
-
 abstract class SceneList {
   list?: Scene[];
 
   protected static readScenes(data: unknown, what: string): Scene[] | undefined {
-    return readListData(data, what, (item) => Scene.fromJson(item));
+    return readListData(data, what, (item, index) => Scene.fromJson(asJsonMap(item, `${what}[${index}]`)));
   }
 
   /** A bare JSON list; an absent list is written empty. */
@@ -229,7 +222,9 @@ export class RecommendSceneListResponse {
 
   static fromJson(data: unknown): RecommendSceneListResponse {
     const reply = new RecommendSceneListResponse();
-    reply.list = readListData(data, 'RecommendSceneListResponse', (item) => RecommendScene.fromJson(item));
+    reply.list = readListData(data, 'RecommendSceneListResponse', (item, index) =>
+      RecommendScene.fromJson(asJsonMap(item, `RecommendSceneListResponse[${index}]`)),
+    );
     return reply;
   }
 

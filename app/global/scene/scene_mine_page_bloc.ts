@@ -6,7 +6,7 @@ import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
 import type { Scene } from '../../bean/scene/scene';
 import { FetchMergeAutoSceneResponse, FetchMergeManualSceneResponse } from '../../bean/scene/scene_replies';
-import { DATA_ERROR, failureOf, NO_SPACE_ID, REQUEST_TAG, type ReplyFailure } from './scene_reply';
+import { DATA_ERROR, failureOf, NO_SPACE_ID, present, REQUEST_TAG, type ReplyFailure } from './scene_reply';
 import type { BaseResponse } from '../../http/base_response';
 import { SceneRepository } from '../../repository/scene_repository';
 
@@ -176,10 +176,6 @@ export class SceneBatchDeleteState extends SceneActionState {
 
 export type SceneMineActionState =
   SceneExecuteState | SceneToogleState | SceneDeleteState | SceneBatchDeleteState;
-
-function present(text: string | null | undefined): text is string {
-  return text !== undefined && text !== null && text !== '';
-}
 
 function checked(spaceId: string | null | undefined, sceneId: string | null | undefined): boolean {
   if (!present(spaceId)) {

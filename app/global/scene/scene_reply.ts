@@ -25,5 +25,10 @@ export type PickerStateCode = StateCode<typeof PickerStateType>;
 /** The log tag and line of a request refused for want of a house id. */
 export const REQUEST_TAG = 'REQUEST_SCENE_INFO';
 export const NO_SPACE_ID = '房间ID不能为空';
+
+/** An id that was given: neither absent nor empty. */
+export function present(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
 /** Data of a reply that cannot be read as the list it should be. */
 export const DATA_ERROR = '数据异常';

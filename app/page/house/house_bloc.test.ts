@@ -247,8 +247,8 @@ describe('the look-ups', () => {
   it.each([
     ['a list', ok([{ spaceId: 'a', checkType: 0 }, { spaceId: 'b' }]), ['a', 'b'], []],
     ['no data', ok(), [], []],
-    ['data that is no list', ok({ list: [] }), [], []],
-    ['an unreadable element', ok([{ spaceId: 5 }]), [], []],
+    ['data that is no list', ok({ list: [] }), undefined, ['failed 数据异常']],
+    ['an unreadable element', ok([{ spaceId: 5 }]), undefined, ['failed 数据异常']],
     ['a code without a message', { body: { code: 501, message: '' } }, undefined, ['failed 未知错误']],
     ['an HTTP failure', broken, undefined, ['error']],
   ])('the houses from %s', async (_name, reply, spaceIds, shown) => {
@@ -259,13 +259,13 @@ describe('the look-ups', () => {
     expect(t.shown).toEqual(shown);
   });
 
-  it('unreadable lists are logged under their tags and give nothing', async () => {
+  it('unreadable lists are logged under their tags: no houses, and empty look-ups', async () => {
     const errors = vi.spyOn(logger, 'e');
     back.server.route('GET', `${PERSON}/getRooms/select`, ok('x'));
     back.server.route('GET', `${PERSON}/member/list`, ok([{ iid: 'x', credentialName: '李四' }]));
     back.server.route('GET', '/api/ravu-estate/app/struct/child/nodes', ok({ list: [{ id: 'n' }] }));
     const bloc = new HouseBloc();
-    expect(await bloc.getRoomsApplyAndStatus(toasts().value)).toEqual([]);
+    expect(await bloc.getRoomsApplyAndStatus(toasts().value)).toBeUndefined();
     expect(await bloc.getRoomPersons(toasts().value, 'p1', 's1')).toEqual([]);
     expect(await bloc.loadSpace('p1')).toEqual([]);
     expect(errors.mock.calls.map(([tag]) => tag)).toEqual([

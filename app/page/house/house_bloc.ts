@@ -2,7 +2,7 @@ import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
-import type { Int64 } from '@foundation/util/json/json_reader';
+import { readListData, type Int64 } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { BindRoomRequest } from '../../bean/bind_room_request';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
@@ -27,6 +27,8 @@ const SELECT_TAG = 'HOUSE_SELECT';
 const LIST_TAG = 'INTELLIGNET_CONTROL';
 const NO_REPLY_TEXT = '网络访问出错';
 const UNKNOWN_ERROR = '未知错误';
+/** A list that came back but cannot be read. */
+export const UNREADABLE_LIST_TEXT = '数据异常';
 
 export const HouseStateType = {
   binding: 1,
@@ -96,25 +98,22 @@ export interface FailureToasts {
 /** No toasts: for callers that show nothing. */
 export const quietToasts: FailureToasts = { failed: () => undefined, error: () => undefined };
 
-const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
+/** The failure lay below the envelope: no reply, or an HTTP status other than 200. */
+export const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
 
-function replyMessage(response: BaseResponse): string | undefined {
+/** A failed reply's message: the back end's, else "网络访问出错" when no reply came. */
+export function replyMessage(response: BaseResponse): string | undefined {
   if (response.errMsg) return response.errMsg;
   return response instanceof ErrResponse ? NO_REPLY_TEXT : response.errMsg;
 }
 
 /** The records of a list reply; undefined when the data is no list or an element cannot be read. */
-function readList<T>(body: unknown, read: (item: unknown) => T, tag: string, what: string): T[] {
-  if (body === null || body === undefined) return [];
-  if (!Array.isArray(body)) {
-    logger.e(tag, `***${what} is not a list: ${typeof body}`);
-    return [];
-  }
+function readList<T>(body: unknown, read: (item: unknown) => T, tag: string, what: string): T[] | undefined {
   try {
-    return body.map(read);
+    return readListData(body, what, read) ?? [];
   } catch (e) {
     logger.e(tag, `***${what} cannot be read: ${errorKind(e)}`);
-    return [];
+    return undefined;
   }
 }
 
@@ -251,7 +250,10 @@ export class HouseBloc extends BasePageBloc<HouseBlocEvent> {
   async getRoomsApplyAndStatus(toasts: FailureToasts): Promise<House[] | undefined> {
     const response = await this._repository.getRooms();
     if (response.isSuccess) {
-      return readList(response.body, (item) => House.fromJson(item), LIST_TAG, 'the house list');
+      const houses = readList(response.body, (item) => House.fromJson(item), LIST_TAG, 'the house list');
+      // A list that cannot be read is a failure, never "no houses".
+      if (houses === undefined) toasts.failed(UNREADABLE_LIST_TEXT);
+      return houses;
     }
     if (isNetError(response)) toasts.error();
     else toasts.failed(response.errMsg || UNKNOWN_ERROR);
@@ -262,7 +264,7 @@ export class HouseBloc extends BasePageBloc<HouseBlocEvent> {
   async loadSpace(parentNodeId: string | undefined): Promise<SpaceNode[]> {
     const response = await this._repository.loadSpace(parentNodeId ?? null);
     if (!response.isSuccess) return [];
-    return readList(response.body, (item) => SpaceNode.fromJson(item), SELECT_TAG, 'a space level');
+    return readList(response.body, (item) => SpaceNode.fromJson(item), SELECT_TAG, 'a space level') ?? [];
   }
 
   /** The identities that can be chosen in a project of that type; empty on any failure. */
@@ -276,11 +278,9 @@ export class HouseBloc extends BasePageBloc<HouseBlocEvent> {
       this._toastFailure(toasts, response);
       return [];
     }
-    return readList(
-      response.body,
-      (item) => HouseIdentifyType.fromJson(item),
-      SELECT_TAG,
-      'the identity list',
+    return (
+      readList(response.body, (item) => HouseIdentifyType.fromJson(item), SELECT_TAG, 'the identity list') ??
+      []
     );
   }
 
@@ -314,11 +314,9 @@ export class HouseBloc extends BasePageBloc<HouseBlocEvent> {
       this._toastFailure(toasts, response);
       return [];
     }
-    return readList(
-      response.body,
-      (item) => GetRoomPersonsItem.fromJson(item),
-      SELECT_TAG,
-      'the member list',
+    return (
+      readList(response.body, (item) => GetRoomPersonsItem.fromJson(item), SELECT_TAG, 'the member list') ??
+      []
     );
   }
 

@@ -217,8 +217,8 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
         <dl style={card}>
           {rows.map(([key, value]) => (
             <div key={key} style={infoRow}>
-              <dt style={{ color: '#666666' }}>{`${this._text(key)}: `}</dt>
-              <dd style={{ margin: 0, fontWeight: 700, color: '#333333' }}>{value}</dd>
+              <dt style={infoLabel}>{`${this._text(key)}: `}</dt>
+              <dd style={infoValue}>{value}</dd>
             </div>
           ))}
         </dl>
@@ -328,9 +328,22 @@ const infoRow: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
+  gap: 12,
   minHeight: 48,
-  padding: '0 16px',
+  padding: '8px 16px',
+  boxSizing: 'border-box',
   fontSize: 15,
+};
+// The label keeps its one line; a long value wraps at the right, under itself.
+const infoLabel: CSSProperties = { flex: 'none', whiteSpace: 'nowrap', color: '#666666' };
+const infoValue: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  margin: 0,
+  textAlign: 'right',
+  overflowWrap: 'anywhere',
+  fontWeight: 700,
+  color: '#333333',
 };
 const pill: CSSProperties = {
   display: 'inline-flex',
@@ -350,7 +363,8 @@ const textAction: CSSProperties = {
   fontFamily: 'inherit',
   cursor: 'pointer',
 };
-const buttonBox: CSSProperties = { padding: '24px 16px 0' };
+// The button keeps its design width: centred in the column, not left in it.
+const buttonBox: CSSProperties = { display: 'flex', justifyContent: 'center', padding: '24px 16px 0' };
 const emptyBox: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

@@ -4,19 +4,16 @@ import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState, TraceStage } from '@foundation/trace/common_trace';
 import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
+import { readListData } from '@foundation/util/json/json_reader';
 import { errorKind, textForm } from '@foundation/util/text_form';
 import { House } from '../../bean/house/space_house';
-import { ErrResponse, type BaseResponse } from '../../http/base_response';
+import type { BaseResponse } from '../../http/base_response';
 import { ChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/app_events';
 import { HouseRepository } from '../../repository/house_repository';
 import { StructRepository } from '../../repository/struct_repository';
-import { HouseState, HouseStateType } from './house_bloc';
+import { HouseState, HouseStateType, isNetError, replyMessage, UNREADABLE_LIST_TEXT } from './house_bloc';
 import { DeleteHouseEvent } from './house_events';
 import { HOUSE_TAG } from './house_notices';
-
-const NO_REPLY_TEXT = '网络访问出错';
-/** A house list that came back but cannot be read. */
-export const UNREADABLE_LIST_TEXT = '数据异常';
 
 export const HouseSelectStateType = TraceStage;
 export type HouseSelectStateCode = StateCode<typeof HouseSelectStateType>;
@@ -129,13 +126,6 @@ export class AddDefaultHouseState extends CommonTraceState {
   }
 }
 
-const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
-
-function replyMessage(response: BaseResponse): string | undefined {
-  if (response.errMsg) return response.errMsg;
-  return response instanceof ErrResponse ? NO_REPLY_TEXT : response.errMsg;
-}
-
 const failureOf = (response: BaseResponse): Failure => ({
   errMsg: replyMessage(response),
   isNetError: isNetError(response),
@@ -143,9 +133,7 @@ const failureOf = (response: BaseResponse): Failure => ({
 
 /** The houses of a list reply; throws when the data is no list or an element no house record. */
 function readHouses(body: unknown): House[] {
-  if (body === null || body === undefined) return [];
-  if (!Array.isArray(body)) throw new TypeError(`the house list is not a list: ${typeof body}`);
-  return body.map((item) => House.fromJson(item));
+  return readListData(body, 'the house list', (item) => House.fromJson(item)) ?? [];
 }
 
 /**

@@ -229,4 +229,11 @@ const valueCell: CSSProperties = {
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 };
-const bottom: CSSProperties = { position: 'absolute', left: 15, right: 15, bottom: 100 };
+const bottom: CSSProperties = {
+  position: 'absolute',
+  left: 15,
+  right: 15,
+  bottom: 100,
+  display: 'flex',
+  justifyContent: 'center',
+};

@@ -8,7 +8,7 @@ const ID_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 function sampleSkill(prefix: string, name: string, did: string, scope: number): SkillInfo {
   return new SkillInfo({
     did,
-    items: [0, 1].map((i) => `${prefix}我对小爱说：${i}`),
+    items: [0, 1].map((i) => `${prefix}我对音箱说：${i}`),
     name,
     results: [0, 3, 4].map(
       (type, i) => new Results({ actionId: `${prefix}actionId${i}`, type, value: `打开--${i}` }),
@@ -21,8 +21,8 @@ function sampleSkill(prefix: string, name: string, did: string, scope: number): 
 
 // The speakers that the two sample skills belong to.
 const SAMPLE_SPEAKERS = [
-  { name: '小爱音箱1', thirdRealId: 'did1' },
-  { name: '小爱音箱2', thirdRealId: '2did' },
+  { name: '音箱1', thirdRealId: 'did1' },
+  { name: '音箱2', thirdRealId: '2did' },
 ];
 
 const SAMPLE_DEVICES = [
@@ -43,10 +43,7 @@ export class LocalSkillService extends SkillService {
 
   constructor() {
     super();
-    this.skillList.skills = [
-      sampleSkill('', '小爱训练1', 'did1', 1),
-      sampleSkill('2', '2小爱训练2', '2did', 2),
-    ];
+    this.skillList.skills = [sampleSkill('', '训练1', 'did1', 1), sampleSkill('2', '2训练2', '2did', 2)];
   }
 
   private get skills(): SkillInfo[] {

@@ -110,3 +110,11 @@ export class LeftScrollGlobalListener {
     if (group.size === 0) this.map.delete(tag.tag);
   }
 }
+
+/** Marks the content of a row that slides: a horizontal swipe there is the row's. */
+export const SWIPE_ROW_ATTRIBUTE = 'data-swipe-row';
+
+/** Whether a touch that starts at `target` lies on a row that takes horizontal swipes itself. */
+export function startsOnSwipeRow(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`[${SWIPE_ROW_ATTRIBUTE}]`) !== null;
+}

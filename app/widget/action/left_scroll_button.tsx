@@ -20,6 +20,7 @@ import { Timer } from '@foundation/util/timer';
 import { BuildContextScope, type BuildContext } from '@foundation/widget/build_context';
 import {
   LeftScrollGlobalListener,
+  SWIPE_ROW_ATTRIBUTE,
   type LeftScrollCloseTag,
   type LeftScrollRowKey,
   type LeftScrollStatus,
@@ -314,6 +315,9 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
           onLostPointerCapture={this._onLostPointerCapture}
           onClickCapture={this._onClickCapture}
           onClick={this.onContentTap}
+          {...(this.slideDistance > 0 && this.widget.canScroll !== false
+            ? { [SWIPE_ROW_ATTRIBUTE]: '' }
+            : {})}
           style={shift === 0 ? undefined : { transform: `translateX(${shift}px)` }}
         >
           {this.widget.child}

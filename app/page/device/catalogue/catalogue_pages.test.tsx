@@ -125,12 +125,20 @@ describe('the catalogue', () => {
     ['a back-end code', { body: { code: 500, message: '无权限' } }, '无权限'],
     ['a back-end code without a message', { body: { code: 500 } }, '操作失败'],
     ['data that is not a list', ok('x'), '数据异常'],
-  ])('a failed category load (%s) shows one HUD over an empty page', async (_, reply, text) => {
-    route('GET', TYPES, reply);
-    openPath('/new_device_add_selected_list');
-    await until(() => expect(hud()).toContain(text));
-    expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
-  });
+  ])(
+    'a failed category load (%s) shows one HUD and the failure, whose retry loads',
+    async (_, reply, text) => {
+      route('GET', TYPES, reply);
+      openPath('/new_device_add_selected_list');
+      await until(() => expect(hud()).toContain(text));
+      expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);
+      expect(screen.getByText('数据加载失败')).toBeTruthy();
+      route('GET', TYPES, ok(CATEGORIES));
+      await tap(screen.getByRole('button', { name: '重新加载' }));
+      await until(() => expect(screen.getByRole('button', { name: '吸顶灯' })).toBeTruthy());
+      expect(sent(TYPES)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the category page and the dispatch of a product', () => {
@@ -156,11 +164,15 @@ describe('the category page and the dispatch of a product', () => {
     expect(hud()).toBe('');
   });
 
-  it('keeps the placeholder after a failed load, under "系统繁忙"', async () => {
+  it('a failed load shows "系统繁忙" and the failure, not the placeholder; its retry loads', async () => {
     route('GET', PRODUCTS, { status: 500, body: {} });
     openPath('/device_detail_add_selected_list', { code: 'x' });
     await until(() => expect(hud()).toContain('系统繁忙'));
-    expect(screen.getByText('暂无相关设备')).toBeTruthy();
+    expect(screen.getByText('数据加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无相关设备')).toBeNull();
+    route('GET', PRODUCTS, ok([product('台灯', 1)]));
+    await tap(screen.getByRole('button', { name: '重新加载' }));
+    await until(() => expect(screen.getByRole('button', { name: '台灯' })).toBeTruthy());
   });
 
   it.each([

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { EmptyDataImage } from '@design/empty_view/empty_data_view';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { GetCategoryDeviceListEvent } from './device_list_event';
-import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import type { DeviceListState } from './device_list_state';
 import { page, TAG } from './new_device_list_page';
-import { showListFailure } from './onboarding_dispatch';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 
@@ -27,8 +27,8 @@ export class DeviceListDetailPageState extends ProductListingPageState {
 
   protected onListState(state: DeviceListState): void {
     if (!(state.event instanceof GetCategoryDeviceListEvent)) return;
-    if (state.type === DeviceListStateType.succeeded) this.deviceList = (state.data ?? []) as ToAddDevice[];
-    else if (state.type === DeviceListStateType.failed) showListFailure(this.context, state);
+    const list = this.firstListOf<ToAddDevice>(state);
+    if (list !== undefined) this.deviceList = list;
   }
 
   build(_context: BuildContext): ReactNode {
@@ -37,7 +37,9 @@ export class DeviceListDetailPageState extends ProductListingPageState {
         <main style={page}>
           <CommonNavigationBar title={textOf(this.params.title) ?? ''} />
           <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 10px' }}>
-            {this.deviceList.length === 0 ? (
+            {this.deviceList.length === 0 && this.loadFailed ? (
+              <LoadStateLayout state={LoadState.error} errorRetry={this.retryLoad} />
+            ) : this.deviceList.length === 0 ? (
               <EmptyDataImage title="暂无相关设备" />
             ) : (
               <ul aria-label="设备" style={grid}>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -8,8 +9,7 @@ import type { DeviceModel, NewDeviceType } from '../../../bean/device/product_ca
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceTypeListEvent } from './device_list_event';
-import { DeviceListStateType, type DeviceListState } from './device_list_state';
-import { showListFailure } from './onboarding_dispatch';
+import type { DeviceListState } from './device_list_state';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 import { cutOneLine as tileName } from '../../../widget/text/one_line';
@@ -62,8 +62,8 @@ export class NewDeviceListPageState extends ProductListingPageState {
 
   protected onListState(state: DeviceListState): void {
     if (!(state.event instanceof GetDeviceTypeListEvent)) return;
-    if (state.type === DeviceListStateType.succeeded) this.typeList = (state.data ?? []) as NewDeviceType[];
-    else if (state.type === DeviceListStateType.failed) showListFailure(this.context, state);
+    const list = this.firstListOf<NewDeviceType>(state);
+    if (list !== undefined) this.typeList = list;
   }
 
   private _openCategory(category: NewDeviceType, model: DeviceModel): void {
@@ -85,22 +85,28 @@ export class NewDeviceListPageState extends ProductListingPageState {
               <SearchAction key="search" onTap={() => transToSearchPage(this, this.currentDeviceList)} />,
             ]}
           />
-          {/* Built once, not windowed: windowed sections were mounted and unmounted during a fling. */}
-          <div className="catalogue" role="list" aria-label="设备类型" style={body}>
-            {this.typeList.map((category, i) => (
-              <div
-                key={`${category.code ?? ''}-${i}`}
-                role="listitem"
-                style={{
-                  // Sections off the screen are neither laid out nor painted while the list flings.
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${sectionHeight(category.list?.length ?? 0)}px`,
-                }}
-              >
-                {this._section(category)}
-              </div>
-            ))}
-          </div>
+          {this.loadFailed && this.typeList.length === 0 ? (
+            <div style={{ flex: '1 1 0', minHeight: 0 }}>
+              <LoadStateLayout state={LoadState.error} errorRetry={this.retryLoad} />
+            </div>
+          ) : (
+            // Built once, not windowed: windowed sections were mounted and unmounted during a fling.
+            <div className="catalogue" role="list" aria-label="设备类型" style={body}>
+              {this.typeList.map((category, i) => (
+                <div
+                  key={`${category.code ?? ''}-${i}`}
+                  role="listitem"
+                  style={{
+                    // Sections off the screen are neither laid out nor painted while the list flings.
+                    contentVisibility: 'auto',
+                    containIntrinsicSize: `auto ${sectionHeight(category.list?.length ?? 0)}px`,
+                  }}
+                >
+                  {this._section(category)}
+                </div>
+              ))}
+            </div>
+          )}
         </main>
       </PageBlocProvider>
     );

@@ -4,8 +4,8 @@ import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { DeviceListBloc } from './device_list_bloc';
 import { AddGuoJiaEvent } from './device_list_event';
-import type { DeviceListState } from './device_list_state';
-import { OnboardingDispatch } from './onboarding_dispatch';
+import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import { OnboardingDispatch, showListFailure } from './onboarding_dispatch';
 
 export interface ProductListingPageProps extends DeviceBasePageProps {
   /** The route's name. */
@@ -23,6 +23,8 @@ export abstract class ProductListingPageState<
   readonly wifiAddBloc = new DeviceWifiAddBloc();
   readonly dispatch = new OnboardingDispatch(this);
   private _subscription: Subscription | undefined;
+  /** The page's list failed to load: it shows the failure with its retry until a load succeeds. */
+  loadFailed = false;
 
   override initState(): void {
     this._subscription = this.deviceListBloc.stream.listen((state) => this._onState(state));
@@ -48,6 +50,28 @@ export abstract class ProductListingPageState<
     else this.onListState(state);
     if (this.mounted) this.setState(() => {});
   }
+
+  /**
+   * The records of the first request's success; a failure shows its HUD and the failure view.
+   * Undefined for any other state.
+   */
+  protected firstListOf<T>(state: DeviceListState): T[] | undefined {
+    if (state.type === DeviceListStateType.succeeded) {
+      this.loadFailed = false;
+      return (state.data ?? []) as T[];
+    }
+    if (state.type === DeviceListStateType.failed) {
+      showListFailure(this.context, state);
+      this.loadFailed = true;
+    }
+    return undefined;
+  }
+
+  /** The failure view's retry: the first request again. */
+  readonly retryLoad = (): void => {
+    this.setState(() => (this.loadFailed = false));
+    this.startLoading();
+  };
 
   /** Runs the dispatch of a chosen product from this page. */
   transToNextPage(product: ToAddDevice): void {

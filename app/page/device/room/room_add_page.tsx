@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -58,6 +60,7 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
   roomList: RoomInfo[] | undefined;
   loadState = LoadState.loading;
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
 
   override initState(): void {
     const args = this.widget.arguments ?? {};
@@ -71,6 +74,7 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._delayed.cancelAll();
     this.roomBloc.dispose();
   }
 
@@ -103,27 +107,40 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
   }
 
   private readonly _onState = (state: CommonTraceState): void => {
-    if (!this.mounted || !(state instanceof CreateSmallRoomState)) return;
-    const context = this.context;
-    if (state.type === RoomStateType.started) {
-      ProgressBarUtil.showProgressBar(context, ROOM_OVERLAY);
-      return;
-    }
-    ProgressBarUtil.hideProgressBar(context);
-    if (state.type === RoomStateType.succeeded) {
-      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
-      LuHudUtils.showSucceed(context, { message: CREATED });
-      const tag = state.event.tag;
-      if (tag !== undefined) {
-        SmallRoomUtil.increaseAndSaveLocalValue(tag, this.smallRoomInfo.spaceId).catch((e: unknown) =>
-          logger.w(ROOM_TAG, `room counter not stored: ${errorKind(e)}`),
-        );
-      }
-    } else {
-      showRoomFailure(context, state);
+    if (state instanceof CreateSmallRoomState) this._reactions.react(state);
+  };
+
+  // The page closes on either outcome, so the toast shows at once: a later one would be dropped.
+  private readonly _reactions = new PageReactions<CreateSmallRoomState>(
+    this,
+    {
+      [RoomStateType.started]: { progress: ROOM_OVERLAY },
+      [RoomStateType.succeeded]: {
+        hideProgress: true,
+        now: (context, state) => this._created(context, state),
+      },
+      [RoomStateType.failed]: {
+        hideProgress: true,
+        now: (context, state) => {
+          showRoomFailure(context, state);
+          RouterManager.getInstance().pop(context);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private _created(context: BuildContext, state: CreateSmallRoomState): void {
+    EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+    LuHudUtils.showSucceed(context, { message: CREATED });
+    const tag = state.event.tag;
+    if (tag !== undefined) {
+      SmallRoomUtil.increaseAndSaveLocalValue(tag, this.smallRoomInfo.spaceId).catch((e: unknown) =>
+        logger.w(ROOM_TAG, `room counter not stored: ${errorKind(e)}`),
+      );
     }
     RouterManager.getInstance().pop(context);
-  };
+  }
 
   private _onTap(context: BuildContext, index: number): void {
     const templates = this.templates ?? [];

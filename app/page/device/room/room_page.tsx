@@ -4,6 +4,8 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -72,6 +74,16 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   private _refreshing: (() => void) | undefined;
   /** The last query sent: an earlier one's reply (another house's, perhaps) is dropped. */
   private _lastQuery: QueryRoomEvent | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _deleteReactions = new PageReactions<DeleteSmallRoomState>(
+    this,
+    {
+      [RoomStateType.started]: { progress: ROOM_OVERLAY },
+      [RoomStateType.succeeded]: { hideProgress: true, now: (context) => this._deleted(context) },
+      [RoomStateType.failed]: { hideProgress: true, now: () => this.setState(), failure: showRoomFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     const args = this.widget.arguments ?? {};
@@ -86,6 +98,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._delayed.cancelAll();
     this.roomBloc.dispose();
     this._refreshing?.();
   }
@@ -149,20 +162,14 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
       if (state.type === RoomStateType.failed) showRoomFailure(context, state);
       return;
     }
-    if (!(state instanceof DeleteSmallRoomState)) return;
-    if (state.type === RoomStateType.started) {
-      ProgressBarUtil.showProgressBar(context, ROOM_OVERLAY);
-    } else if (state.type === RoomStateType.succeeded) {
-      ProgressBarUtil.hideProgressBar(context);
-      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
-      LuHudUtils.showSucceed(context, { message: DELETED });
-      if (this.roomList.length === 0) this.setState(() => (this.loadState = LoadState.empty));
-    } else if (state.type === RoomStateType.failed) {
-      ProgressBarUtil.hideProgressBar(context);
-      showRoomFailure(context, state);
-      this.setState();
-    }
+    if (state instanceof DeleteSmallRoomState) this._deleteReactions.react(state);
   };
+
+  private _deleted(context: BuildContext): void {
+    EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+    LuHudUtils.showSucceed(context, { message: DELETED });
+    if (this.roomList.length === 0) this.setState(() => (this.loadState = LoadState.empty));
+  }
 
   private _switchMode(): void {
     const leaving = this.editMode;

@@ -363,6 +363,24 @@ describe('a room’s settings', () => {
       { spaceDeviceGroupInfoId: 'g1', backgroundCode: '10' },
     ]);
   });
+
+  it.each([
+    ['a refusal', refused('服务不可用')],
+    ['a failed request', { status: 502, body: 'down' }],
+    ['a reply of the wrong shape', ok(['https://h5.example.com/1.png'])],
+  ] as [string, FakeReply][])(
+    '%s of the wallpapers: the error view, whose retry loads them',
+    async (_, reply) => {
+      route('GET', WALLPAPERS, reply);
+      await open('/room_wallpaper', args());
+      const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 12_000 });
+      expect(screen.getByText('数据加载失败')).toBeTruthy();
+      route('GET', WALLPAPERS, ok({ w1: 'https://h5.example.com/1.png' }));
+      fireEvent.click(retry);
+      await screen.findByRole('button', { name: '壁纸1' }, { timeout: 12_000 });
+      expect(calls(WALLPAPERS)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the room devices page', () => {

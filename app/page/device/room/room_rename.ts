@@ -1,4 +1,6 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -48,11 +50,31 @@ export class RoomRenameFlow {
   readonly controller = new TextEditingController();
   /** The field's text when the dialog opened. */
   previousName = '';
+  private readonly _delayed: DelayedActions;
+  private readonly _reactions: PageReactions<UpdateSmallRoomState>;
 
   constructor(
     private readonly page: RenamingPage,
     private readonly bloc: RoomBloc,
-  ) {}
+  ) {
+    this._delayed = new DelayedActions(page);
+    this._reactions = new PageReactions<UpdateSmallRoomState>(
+      page,
+      {
+        [RoomStateType.started]: { progress: ROOM_OVERLAY },
+        [RoomStateType.succeeded]: { hideProgress: true, now: (context) => this._renamed(context) },
+        [RoomStateType.failed]: {
+          hideProgress: true,
+          now: () => {
+            this.controller.text = this.previousName;
+            this.page.setState(() => (this.page.room.roomName = this.previousName));
+          },
+          failure: showRoomFailure,
+        },
+      },
+      { overlay: ProgressBarUtil, delayed: this._delayed },
+    );
+  }
 
   open(context: BuildContext): void {
     const texts = Translation.of(context);
@@ -105,28 +127,22 @@ export class RoomRenameFlow {
 
   /** The rename's states; others are not the flow's. */
   readonly react = (state: CommonTraceState): void => {
-    if (!this.page.mounted || !(state instanceof UpdateSmallRoomState)) return;
-    const context = this.page.context;
-    if (state.type === RoomStateType.started) {
-      ProgressBarUtil.showProgressBar(context, ROOM_OVERLAY);
-      return;
-    }
-    ProgressBarUtil.hideProgressBar(context);
-    if (state.type === RoomStateType.succeeded) {
-      EventBus.getInstance().post(new RefreshSmallHouseListEvent());
-      LuHudUtils.showSucceed(context, { message: RENAMED });
-      const name = this.controller.text.trim();
-      this.page.setState(() => (this.page.room.roomName = name));
-      SmallRoomUtil.increaseAndSaveLocalValueIfExist(name, this.page.room.spaceId).catch((e: unknown) =>
-        logger.w(ROOM_TAG, `room counter not raised: ${errorKind(e)}`),
-      );
-      RouterManager.getInstance().pop(context);
-      return;
-    }
-    if (state.type === RoomStateType.failed) {
-      this.controller.text = this.previousName;
-      this.page.setState(() => (this.page.room.roomName = this.previousName));
-      showRoomFailure(context, state);
-    }
+    if (state instanceof UpdateSmallRoomState) this._reactions.react(state);
   };
+
+  /** The page is going: its waits go with it. */
+  dispose(): void {
+    this._delayed.cancelAll();
+  }
+
+  private _renamed(context: BuildContext): void {
+    EventBus.getInstance().post(new RefreshSmallHouseListEvent());
+    LuHudUtils.showSucceed(context, { message: RENAMED });
+    const name = this.controller.text.trim();
+    this.page.setState(() => (this.page.room.roomName = name));
+    SmallRoomUtil.increaseAndSaveLocalValueIfExist(name, this.page.room.spaceId).catch((e: unknown) =>
+      logger.w(ROOM_TAG, `room counter not raised: ${errorKind(e)}`),
+    );
+    RouterManager.getInstance().pop(context);
+  }
 }

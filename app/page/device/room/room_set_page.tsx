@@ -80,6 +80,7 @@ export class RoomSetState extends WidgetState<RoomSetPageProps> {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this.rename.dispose();
     this.roomBloc.dispose();
   }
 

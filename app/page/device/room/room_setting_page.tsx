@@ -81,6 +81,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this.rename.dispose();
     this.roomBloc.dispose();
     this.houseDeviceBloc.dispose();
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -36,32 +37,100 @@ export class RoomWallpaperState extends WidgetState<RoomWallpaperPageProps> {
   house: House | undefined;
   urls: string[] = [];
   codes: string[] = [];
+  loadState = LoadState.loading;
 
   override initState(): void {
     const house = this.widget.arguments?.['house'];
     this.house = house instanceof House ? house : undefined;
+    this._load();
+  }
+
+  private _load(): void {
     IntelligentRepository.getInstance()
       .getRoomWallpaperList()
       .then((reply) => {
-        if (!reply.isSuccess) return;
+        if (!reply.isSuccess) {
+          logger.w(ROOM_TAG, `wallpapers not loaded: ${reply.errNo}`);
+          this.setState(() => (this.loadState = LoadState.error));
+          return;
+        }
         const { codes, urls } = readWallpapers(reply.body ?? {});
         this.setState(() => {
-          this.codes.push(...codes);
-          this.urls.push(...urls);
+          this.codes = codes;
+          this.urls = urls;
+          this.loadState = urls.length === 0 ? LoadState.empty : LoadState.success;
         });
       })
-      .catch((e: unknown) => logger.e(ROOM_TAG, `wallpapers cannot be read: ${errorKind(e)}`));
+      .catch((e: unknown) => {
+        logger.e(ROOM_TAG, `wallpapers cannot be read: ${errorKind(e)}`);
+        this.setState(() => (this.loadState = LoadState.error));
+      });
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._load();
+  };
 
   private _back = (): Promise<boolean> => {
     RouterManager.getInstance().pop(this.context);
     return Promise.resolve(false);
   };
 
-  build(context: BuildContext): ReactNode {
+  private _tiles(context: BuildContext): ReactNode {
     const shadow = (
       <img src={`${IMAGES}shadow.svg`} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     );
+    return (
+      <ul
+        className="room-wallpapers"
+        aria-label="房间壁纸"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: 10,
+          margin: 0,
+          padding: 10,
+        }}
+      >
+        {this.urls.map((url, i) => (
+          <li key={`${this.codes[i] ?? ''}-${i}`} style={{ listStyle: 'none' }}>
+            <button
+              type="button"
+              aria-label={`壁纸${i + 1}`}
+              data-code={this.codes[i]}
+              onClick={() =>
+                RouterManager.getInstance().pop(context, {
+                  result: { roomBg: url, roomBgCode: this.codes[i] },
+                })
+              }
+              style={{
+                display: 'block',
+                width: '100%',
+                aspectRatio: '111 / 240',
+                padding: 0,
+                border: 0,
+                overflow: 'hidden',
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <MVNetworkImage
+                imageUrl={url}
+                width={111}
+                height={240}
+                fit="cover"
+                placeholder={() => shadow}
+                errorWidget={() => shadow}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
     return (
       <WidgetPopScope onWillPop={this._back}>
         <div
@@ -74,51 +143,12 @@ export class RoomWallpaperState extends WidgetState<RoomWallpaperPageProps> {
             onLeadingClick={() => void this._back()}
           />
           <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-            <ul
-              className="room-wallpapers"
-              aria-label="房间壁纸"
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: 10,
-                margin: 0,
-                padding: 10,
-              }}
-            >
-              {this.urls.map((url, i) => (
-                <li key={`${this.codes[i] ?? ''}-${i}`} style={{ listStyle: 'none' }}>
-                  <button
-                    type="button"
-                    aria-label={`壁纸${i + 1}`}
-                    data-code={this.codes[i]}
-                    onClick={() =>
-                      RouterManager.getInstance().pop(context, {
-                        result: { roomBg: url, roomBgCode: this.codes[i] },
-                      })
-                    }
-                    style={{
-                      display: 'block',
-                      width: '100%',
-                      aspectRatio: '111 / 240',
-                      padding: 0,
-                      border: 0,
-                      overflow: 'hidden',
-                      background: 'transparent',
-                      cursor: 'pointer',
-                    }}
-                  >
-                    <MVNetworkImage
-                      imageUrl={url}
-                      width={111}
-                      height={240}
-                      fit="cover"
-                      placeholder={() => shadow}
-                      errorWidget={() => shadow}
-                    />
-                  </button>
-                </li>
-              ))}
-            </ul>
+            <LoadStateLayout
+              state={this.loadState}
+              errorRetry={this._retry}
+              emptyViewTitle="暂无数据"
+              successWidget={this._tiles(context)}
+            />
           </main>
         </div>
       </WidgetPopScope>

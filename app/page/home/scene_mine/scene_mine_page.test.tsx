@@ -360,16 +360,18 @@ describe('multi-select', () => {
     expect(screen.getAllByRole('button', { name: '执行' })).toHaveLength(2);
   });
 
-  it('nothing selected sends nothing; select all sends one body, leaves the mode and reloads 2 s later', async () => {
+  it('nothing selected: the delete button is inactive and asks nothing; select all sends one body, leaves the mode and reloads 2 s later', async () => {
     route('POST', BATCH, ok());
     openTab();
     await until(() => expect(names()).toHaveLength(3));
     await longPress('回家');
     fireEvent.click(screen.getByRole('button', { name: '回家' }));
-    await until(() => expect(screen.getByRole('button', { name: '删除场景' })).toBeTruthy());
+    await until(() =>
+      expect(screen.getByRole('button', { name: '删除场景' }).getAttribute('aria-disabled')).toBe('true'),
+    );
     fireEvent.click(screen.getByRole('button', { name: '删除场景' }));
-    await confirm();
     await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent(BATCH)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '全选' }));
     fireEvent.click(screen.getByRole('button', { name: '删除场景' }));

@@ -434,6 +434,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
         isSelectedAll={this.allSelected}
         onClickSelectButton={this._selectAll}
         onClickDeleteButton={this._batchDelete}
+        canDelete={this.selection.length > 0}
       />,
       <MvSceneHomeTopView seletedCount={this.selection.length} onClickFinishButton={this.leaveMultiSelect} />,
       false,

@@ -12,6 +12,7 @@ import {
   REQUEST_TAG,
   type ReplyFailure,
 } from '../../../global/scene/scene_reply';
+import type { BaseResponse } from '../../../http/base_response';
 import type { SceneParams } from '../../../service/scene_service';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { SceneMineStateType, type SceneMineStateCode } from '../../../global/scene/scene_mine_page_bloc';
@@ -153,7 +154,21 @@ export class SceneRecommendDetailPageBloc extends BasePageBloc<SceneRecommendDet
       if (!stream.isClosed) stream.add(state);
     };
     add(new RecommendSceneToogleState(SceneMineStateType.started, event));
-    const reply = await SceneRepository.getInstance().toogleRecommendScene(event.params);
+    let reply: BaseResponse;
+    try {
+      reply = await SceneRepository.getInstance().toogleRecommendScene(event.params);
+    } catch (e) {
+      // Still a failure the page hears, so the resident can take the scene over again.
+      logger.e(TAG, `the scene is not taken over: ${errorKind(e)}`);
+      add(
+        new RecommendSceneToogleState(SceneMineStateType.failed, event, {
+          errNo: undefined,
+          errMsg: DATA_ERROR,
+          netError: false,
+        }),
+      );
+      return;
+    }
     if (reply.isSuccess) add(new RecommendSceneToogleState(SceneMineStateType.succeeded, event));
     else add(new RecommendSceneToogleState(SceneMineStateType.failed, event, failureOf(reply)));
   }

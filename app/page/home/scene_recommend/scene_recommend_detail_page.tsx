@@ -172,7 +172,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
       deviceVos: deviceVos(this.choices, this.launchList),
       sceneName: name,
     };
-    await this.bloc.sendEvent(new RecommendSceneToogleEvent(1, params));
+    sendPageEvent(this.bloc, new RecommendSceneToogleEvent(1, params), TAG);
   }
 
   private _toggleDevice(thirdRealId: string | undefined): void {

@@ -325,7 +325,12 @@ export class SkillPageState extends WidgetState<object> {
     if (this.skillList.length === 0) {
       return (
         <div style={{ position: 'absolute', inset: '50px 0 0 0' }}>
-          <LoadStateLayout state={LoadState.empty} emptyViewTitle={EMPTY_TITLE} bgColor={0xfff5f5f9} />
+          <LoadStateLayout
+            state={LoadState.empty}
+            emptyViewTitle={EMPTY_TITLE}
+            emptyViewFillsView
+            bgColor={0xfff5f5f9}
+          />
         </div>
       );
     }

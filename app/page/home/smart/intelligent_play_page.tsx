@@ -24,6 +24,7 @@ import { glideTitle, plainButton } from '../intelligent/home_header';
 import { buildSceneMineTab, buildSceneRecommendTab } from '../scene_mine/smart_tab_slots';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
+import { startsOnSwipeRow } from '../../../widget/action/action_listener';
 import { IntelligentPlayBloc } from './intelligent_play_bloc';
 
 const TAG = 'INTELLIGENT_PLAY';
@@ -305,7 +306,8 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
   }
 
   private _onTouchStart = (e: TouchEvent): void => {
-    this._touchX = e.touches[0]?.clientX;
+    // A swipe on a row that slides opens the row; it does not page the tabs.
+    this._touchX = startsOnSwipeRow(e.target) ? undefined : e.touches[0]?.clientX;
   };
 
   private _onTouchEnd = (e: TouchEvent): void => {

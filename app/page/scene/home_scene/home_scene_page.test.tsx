@@ -108,19 +108,30 @@ describe('the home scene page', () => {
     expect(refreshes).toHaveLength(1);
   });
 
-  it.each([
-    ['no manual scenes', ok([]), undefined],
-    ['a failed load', { status: 500, body: 'down' }, '系统繁忙'],
-    ['a refused load', { body: { code: 1001, message: '房屋不存在' } }, '房屋不存在'],
-  ])('%s: the empty line, whose "去创建" opens the smart tab alone', async (_name, reply, toast) => {
-    back.route('GET', MANUAL, reply);
+  it('no manual scenes: the empty line, whose "去创建" opens the smart tab alone', async () => {
+    back.route('GET', MANUAL, ok([]));
     const { frame } = await openHomeScenes();
     const empty = await screen.findByText('暂时没有手动场景可添加到首页,', {}, { timeout: 8000 });
-    if (toast !== undefined) await vi.waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     await tap(within(empty.parentElement as HTMLElement).getByRole('button', { name: '去创建' }));
     await act(async () => {
       await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));
     });
+  });
+
+  it.each([
+    ['a failed load', { status: 500, body: 'down' }, '系统繁忙'],
+    ['a refused load', { body: { code: 1001, message: '房屋不存在' } }, '房屋不存在'],
+    ['a reply of the wrong shape', ok({ list: [] }), '数据异常'],
+  ])('%s: the failure with its retry, never the empty line', async (_name, reply, toast) => {
+    back.route('GET', MANUAL, reply);
+    await openHomeScenes();
+    const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 8000 });
+    await vi.waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
+    expect(screen.queryByText('暂时没有手动场景可添加到首页,')).toBeNull();
+    back.route('GET', MANUAL, ok(SCENES));
+    await tap(retry);
+    await screen.findByText('起床', {}, { timeout: 8000 });
+    expect(back.requests.filter((r) => r.path === MANUAL)).toHaveLength(2);
   });
 
   it('without a house: the empty line and nothing sent', async () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -60,6 +61,8 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   readonly bloc = new SceneBloc();
   house: House | undefined;
   sceneList: Scene[] = [];
+  /** What the body shows while the list is empty: the wait, the failure with its retry, or the empty line. */
+  loadState = LoadState.empty;
   private _subscription: Subscription | undefined;
   private _press: Press | undefined;
   private _drag: Drag | undefined;
@@ -69,6 +72,9 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
 
   override initState(): void {
     this.house = recordOf(this.widget.params, 'house', House);
+    // Without a house nothing is asked, and the empty line shows.
+    const spaceId = this.house?.spaceId;
+    if (spaceId !== undefined && spaceId !== null && spaceId !== '') this.loadState = LoadState.loading;
     this._subscription = this.bloc.sceneStream.listen((state) => this._onState(state));
     this._initManualSceneList();
   }
@@ -89,13 +95,23 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
     if (!this.mounted) return;
     if (state.type === SceneStateType.succeeded) {
       this._endDrag();
-      this.setState(() => (this.sceneList = state.manualSceneList ?? []));
+      this.setState(() => {
+        this.sceneList = state.manualSceneList ?? [];
+        this.loadState = LoadState.success;
+      });
       return;
     }
-    if (state.type === SceneStateType.failed)
+    if (state.type === SceneStateType.failed) {
       showReplyFailure(this.context, { netError: state.isNetError, errMsg: state.errMsg });
+      this.loadState = LoadState.error;
+    }
     this.setState();
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._initManualSceneList();
+  };
 
   /** Not queued: each card's switch sends its own request, and each success changes only its scene. */
   readonly onSwitch = (scene: Scene, on: boolean): void => {
@@ -343,16 +359,24 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
     );
   }
 
+  private _body(context: BuildContext): ReactNode {
+    if (this.sceneList.length > 0) {
+      return (
+        <ul ref={this._listRef} className="home-scene-list" aria-label={TITLE} style={listStyle}>
+          {this.sceneList.map((_, index) => this._autoSceneListBuilder(context, index))}
+        </ul>
+      );
+    }
+    if (this.loadState === LoadState.loading || this.loadState === LoadState.error) {
+      return <LoadStateLayout state={this.loadState} errorRetry={this._retry} />;
+    }
+    return this._empty(context);
+  }
+
   build(context: BuildContext): ReactNode {
     return (
       <ScenePageFrame title={TITLE} onBack={() => RouterManager.getInstance().pop(context)}>
-        {this.sceneList.length === 0 ? (
-          this._empty(context)
-        ) : (
-          <ul ref={this._listRef} className="home-scene-list" aria-label={TITLE} style={listStyle}>
-            {this.sceneList.map((_, index) => this._autoSceneListBuilder(context, index))}
-          </ul>
-        )}
+        {this._body(context)}
       </ScenePageFrame>
     );
   }

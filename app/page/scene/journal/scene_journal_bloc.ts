@@ -11,6 +11,7 @@ import {
   NO_SPACE_ID,
   REQUEST_TAG,
   type ReplyFailure,
+  present,
 } from '../../../global/scene/scene_reply';
 import type { BaseResponse } from '../../../http/base_response';
 import { SceneRepository } from '../../../repository/scene_repository';
@@ -123,10 +124,6 @@ export class SceneJournalClearState extends CommonTraceState {
   }
 }
 
-function present(text: string | null | undefined): text is string {
-  return text !== undefined && text !== null && text !== '';
-}
-
 /** A scene id that reads as a whole number other than 0. */
 export function usableSceneId(sceneId: string | null | undefined): boolean {
   return present(sceneId) && /^[+-]?\d+$/.test(sceneId) && !/^[+-]?0+$/.test(sceneId);
@@ -149,7 +146,14 @@ export abstract class JournalBloc extends BasePageBloc<SceneJournalBlocEvent> {
   }
 
   async onEvent(event: SceneJournalBlocEvent): Promise<void> {
-    if (event instanceof SceneJournalEvent) return this._fetch(event);
+    if (event instanceof SceneJournalEvent) {
+      // A fetch that throws still ends in a failure, so the page can ask again.
+      return this._fetch(event).catch((e: unknown) => {
+        logger.e(TAG, `page ${event.page} not fetched: ${errorKind(e)}`);
+        const failure: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
+        this._publish(new SceneJournalState(SceneJournalStateType.failed, event, { failure }));
+      });
+    }
     if (event instanceof SceneJournalClearEvent) return this._clear(event);
     return undefined;
   }

@@ -3,9 +3,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { logger } from '@foundation/log/l_logger';
-import { traceClassName } from '@foundation/trace/trace_base';
-import { errorKind } from '@foundation/util/text_form';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { LogItemList, SceneJournalList } from '../../../bean/scene/scene_replies';
@@ -110,12 +108,8 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
       this._asking = page;
       this._askingEvent = event;
     } else if (this.records.length === 0) this.setState(() => (this.loadState = LoadState.empty));
-    this.bloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorKind(e)}`))
-      .finally(() => {
-        if (this._asking === page) this._asking = undefined;
-      });
+    // Every fetch the bloc accepts ends in a state, which ends the asking.
+    sendPageEvent(this.bloc, event, TAG);
   }
 
   private _onJournal(state: SceneJournalState): void {
@@ -217,9 +211,7 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
   protected readonly _tapClear = (): void => {
     if (this.groups.length === 0) return;
     void showJournalClearDialog(this.context, () =>
-      this.bloc
-        .sendEvent(new SceneJournalClearEvent(this.spaceId, this.sceneId))
-        .catch((e: unknown) => logger.w(TAG, `***SceneJournalClearEvent failed: ${errorKind(e)}`)),
+      sendPageEvent(this.bloc, new SceneJournalClearEvent(this.spaceId, this.sceneId), TAG),
     );
   };
 

@@ -96,6 +96,20 @@ export function readListOf<T>(
   return readList(json, key)?.map(item);
 }
 
+/**
+ * The elements of a reply whose data is itself a list, each read by `item` (which fails on a wrong
+ * element); absent or null gives none, anything but a list fails.
+ */
+export function readListData<T>(
+  data: unknown,
+  what: string,
+  item: (value: unknown, index: number) => T,
+): T[] | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (!Array.isArray(data)) throw new JsonFormatError(what, 'a list', data);
+  return data.map(item);
+}
+
 /** A list of texts. */
 export function readStringList(json: JsonMap, key: string): string[] | undefined {
   return readListOf(json, key, (v, i) => {

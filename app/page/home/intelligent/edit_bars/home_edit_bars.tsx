@@ -11,6 +11,8 @@ import { plainButton } from '../home_header';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 /** A red of the design's family dark enough for white text on it and for text on white. */
 const DELETE_RED = '#E02020';
+/** The delete button with nothing to delete. */
+const INACTIVE_GREY = '#A8AAB0';
 
 /** What the owner of a bottom edit bar gives it: the select-all flag and its two handlers. */
 export interface HomeBottomViewProps {
@@ -20,6 +22,8 @@ export interface HomeBottomViewProps {
   onClickSelectButton: (selectAll: boolean) => void;
   /** Called only after the resident confirms the delete dialog. */
   onClickDeleteButton: () => void;
+  /** False while nothing is selected: the delete button is inactive and asks nothing. */
+  canDelete?: boolean;
 }
 
 /** What the owner of a top edit bar gives it: the number selected and the cancel handler. */
@@ -101,6 +105,7 @@ export abstract class HomeBottomViewState extends WidgetState<HomeBottomViewProp
   }
 
   protected _buildBottomView(context: BuildContext): ReactNode {
+    const active = this.widget.canDelete !== false;
     const inset = Math.max(0, MediaQuery.of(context).padding.bottom);
     const height = DimenAdapter.getAdapterHeight(context, 50);
     return (
@@ -125,13 +130,17 @@ export abstract class HomeBottomViewState extends WidgetState<HomeBottomViewProp
         <button
           type="button"
           className="edit-bar-delete"
-          onClick={() => this.showExistsDialog(context)}
+          aria-disabled={active ? undefined : true}
+          onClick={() => {
+            if (active) this.showExistsDialog(context);
+          }}
           style={{
             ...plainButton,
             flex: 'none',
             width: DimenAdapter.getAdapterWidth(context, 143),
             height,
-            background: DELETE_RED,
+            background: active ? DELETE_RED : INACTIVE_GREY,
+            cursor: active ? undefined : 'default',
             color: '#FFFFFF',
             fontSize: 16,
             textAlign: 'center',
