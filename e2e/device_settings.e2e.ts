@@ -64,7 +64,8 @@ async function start(
 const settings = (page: Page) => routeLayer(page, '/device_detail_page');
 const row = (page: Page, title: string) =>
   settings(page).locator('span', { hasText: title }).locator('xpath=following-sibling::span[1]');
-const hud = (page: Page) => page.locator('.lu-hud');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const hud = (page: Page) => page.locator('.lu-hud').last();
 
 test('a switch is renamed key by key, moved into a room and its id copied', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

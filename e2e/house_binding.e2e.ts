@@ -49,7 +49,8 @@ const nodes = (call: { query: string }) =>
   ok(LEVELS[new URLSearchParams(call.query).get('parentNodeId') ?? '']);
 const addPage = (page: Page) => routeLayer(page, '/houseAddHouse');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择幢' });
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 
 async function pickDate(page: Page, row: string, years: number) {
   await addPage(page)

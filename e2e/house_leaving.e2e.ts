@@ -49,7 +49,8 @@ const REJECTED = {
 };
 const OWNED = { ...TENANT_HOUSE, identityType: 1, identityTypeName: '业主', spaceId: 's-601' };
 
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 const detail = (page: Page) => page.locator('.lu-page-route[data-route^="/houseDetail"]');
 
 async function pullDown(page: Page) {

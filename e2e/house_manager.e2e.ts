@@ -28,7 +28,8 @@ const MINE = {
   smallRoomCount: 2,
 };
 
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 const manager = (page: Page) => routeLayer(page, '/house_manager_page');
 
 test('the manager leads a custom house to its settings and a bound one to its detail, fetching again on return', async ({

@@ -52,7 +52,8 @@ const TENANT = {
   phone: '13800000012',
 };
 
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 const detail = (page: Page) => page.locator('.lu-page-route[data-route^="/houseDetail"]');
 
 async function swipeLeft(page: Page, row: Locator) {

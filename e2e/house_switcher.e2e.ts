@@ -27,7 +27,8 @@ const H2 = { ...P2, spaceId: 'h2', spaceName: '2-202', deliverState: 2, houseTyp
 const H3 = { ...P2, spaceId: 'h3', spaceName: '3-303', deliverState: 1, houseType: 1, identityType: 1 };
 const MINE = { spaceId: 'c1', spaceName: '我的家', deliverState: 2, houseType: 0 };
 
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 const homeTitle = (page: Page) => page.locator('section.intelligent-control .intelligent-title h1');
 const switcher = (page: Page) => routeLayer(page, '/house_select');
 const card = (page: Page, name: RegExp) => switcher(page).getByRole('button', { name });

@@ -66,7 +66,8 @@ const tab = (page: Page) => mainLayer(page).getByRole('tabpanel', { name: '我�
 const openTab = (page: Page) => mainLayer(page).getByRole('tab', { name: '我的' }).click();
 const counts = (page: Page) => tab(page).locator('.person-counts');
 const row = (page: Page, title: string) => tab(page).getByRole('button', { name: new RegExp(`^${title}`) });
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 const key = (call: Call) => `${call.method} ${call.path}`;
 
 /** No token and no identity number in any console line. */

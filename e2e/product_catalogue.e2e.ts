@@ -96,7 +96,8 @@ async function start(page: Page, extra: Record<string, Answer> = {}) {
 const catalogue = (page: Page) => routeLayer(page, '/new_device_add_selected_list');
 const typePage = (page: Page) => routeLayer(page, '/device_detail_add_selected_list');
 const searchPage = (page: Page) => routeLayer(page, '/device_search_list_page');
-const hud = (page: Page) => page.locator('.lu-hud');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const hud = (page: Page) => page.locator('.lu-hud').last();
 
 async function openCatalogue(page: Page, seen: { calls: Call[] }) {
   // The add button waits for the list that names the control unit: until it has come, an alert.

@@ -41,7 +41,8 @@ const room = (name: string, id: string, more: Record<string, unknown> = {}) => (
 });
 const DEFAULT_ROOM = room('默认房间', 'g0', { flag: '1' });
 // The app's HUD; a native toast of an unanswered side call may show beside it.
-const toast = (page: Page) => page.locator('.lu-hud[role="status"]');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.locator('.lu-hud[role="status"]').last();
 
 /** The room list over a back end whose deletions take the room away and which takes any order. */
 async function openEditableRooms(page: Page, rooms: ReturnType<typeof room>[]) {

@@ -278,7 +278,9 @@ test('on the local data source the tab lists the samples, creates and deletes wi
   const outside: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.hostname !== '127.0.0.1') outside.push(`${request.method()} ${url.host}${url.pathname}`);
+    // Pictures (the newcomers' strip under the empty device list) are no back-end calls.
+    if (url.hostname !== '127.0.0.1' && request.resourceType() !== 'image')
+      outside.push(`${request.method()} ${url.host}${url.pathname}`);
   });
   await page.addInitScript(
     ({ project, house }) => {

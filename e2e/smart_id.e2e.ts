@@ -63,7 +63,8 @@ const captureGives = (page: Page, cancel: boolean) =>
   }, cancel);
 
 const guideRoute = '/smartGuide?faceUrl=&pageIndex=0';
-const toast = (page: Page) => page.getByRole('status');
+// The newest toast: another page's may still be showing, as toasts let taps through.
+const toast = (page: Page) => page.getByRole('status').last();
 
 /** No token and no face address in any console line, no page error. */
 function expectNothingLeaked(seen: { consoleLines: string[]; pageErrors: string[] }, ...secrets: string[]) {
