@@ -56,9 +56,15 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
       async configureServer(server) {
         const logger = server.config.logger;
         const file = resolve(server.config.root, 'public', HOST_CONFIG.slice(1));
+        const backEndPort = port ?? SAMPLE_PORT;
         const backEnd: SampleBackEnd = await startSampleBackEnd({
-          port: port ?? SAMPLE_PORT,
+          port: backEndPort,
           log: (line) => logger.warn(line, { timestamp: true }),
+        }).catch((error: unknown) => {
+          throw new Error(
+            `The sample back end could not listen on 127.0.0.1:${backEndPort} (${String(error)}); ` +
+              'free the port or set SAMPLE_BACK_END_PORT to another one.',
+          );
         });
         logger.info(
           `Sample back end on ${backEnd.origin}: sign in as ${SAMPLE_ACCOUNT.phone} ` +
