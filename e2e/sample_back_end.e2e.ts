@@ -132,7 +132,8 @@ test('a newcomer signs in with the SMS code and walks every tab on the sample co
     await back(page);
 
     await service.getByRole('button', { name: '访客邀约' }).click();
-    await expect(top(page).getByRole('listitem').filter({ hasText: '李访客' })).toBeVisible();
+    await top(page).getByRole('listitem').filter({ hasText: '李访客' }).click();
+    await expect(top(page).getByText('探亲')).toBeVisible();
     await back(page);
 
     await service.getByRole('button', { name: '报事报修' }).click();
@@ -160,13 +161,18 @@ test('a newcomer signs in with the SMS code and walks every tab on the sample co
     await tabBar(page).getByRole('tab', { name: '智能' }).click();
     const smart = page.locator('.intelligent-play');
     await expect(smart.getByRole('heading', { level: 1 })).toHaveText('滨江小区3栋1单元1201');
-    await expect(smart.getByRole('button', { name: '起床模式' })).toBeVisible();
+    await smart.getByRole('button', { name: '起床模式' }).click();
+    await expect(top(page).getByText('客厅吸顶灯')).toBeVisible();
+    await back(page);
     const kinds = smart.getByRole('tablist', { name: '智能分类' });
     await kinds.getByRole('tab', { name: '场景' }).click();
     const scenes = smart.getByRole('region', { name: '场景' });
     await expect(scenes.getByRole('button', { name: '回家', exact: true })).toBeVisible();
     await expect(scenes.getByRole('switch', { name: '早安' })).toBeChecked();
     await expect(scenes.getByRole('switch', { name: '访客到访' })).not.toBeChecked();
+    await scenes.getByRole('button', { name: '离家', exact: true }).click();
+    await expect(top(page).getByText('客厅吸顶灯')).toBeVisible();
+    await back(page);
     await smart.getByRole('button', { name: '智能日志' }).click();
     await expect(top(page).getByRole('listitem').filter({ hasText: '执行失败' }).first()).toBeVisible();
     await back(page);

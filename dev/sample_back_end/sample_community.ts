@@ -557,8 +557,31 @@ export function sampleCommunity(): Record<string, SampleAnswer> {
     [`POST ${SCENE}/executeScene`]: () => ok(null, '执行成功'),
 
     // The smart tab: scenes of each kind, their journal, skills and speakers.
-    [`GET ${SCENE}/onlySceneManual`]: (call) => ok(spaceOf(call) === H1.spaceId ? SCENES : []),
+    [`GET ${SCENE}/onlySceneManual`]: (call) => {
+      // A list asked for by room holds that room's scenes only.
+      const room = text(call, 'roomName');
+      const scenes = spaceOf(call) === H1.spaceId ? SCENES : [];
+      return ok(scenes.filter((s) => room === '' || s.roomName === room));
+    },
     [`GET ${SCENE}/sceneSelfMotion`]: (call) => ok(spaceOf(call) === H1.spaceId ? AUTO_SCENES : []),
+    [`GET ${SCENE}/detailScene`]: (call) => {
+      const scene = [...SCENES, ...AUTO_SCENES].find((s) => s.sceneId === text(call, 'sceneId'));
+      if (!scene) return { code: 500, message: '场景不存在' };
+      return ok({ ...scene, logPushFlag: 1 });
+    },
+    [`GET ${SCENE}/sceneDevices`]: (call) =>
+      ok(
+        devicesOf(spaceOf(call))
+          .filter((d) => d.online === 1 && d.category !== 'gateway')
+          .map(({ thirdRealId, name, roomName }) => ({ thirdRealId, name, roomName })),
+      ),
+    [`GET ${SCENE}/tplList`]: (call) => {
+      const device = devicesOf(H1.spaceId).find((d) => d.thirdRealId === text(call, 'realId'));
+      const actions = device
+        ? ['打开', '关闭'].map((name) => deviceAction(device.thirdRealId, name, device.name))
+        : [];
+      return ok([{ launchList: [], actionList: actions }]);
+    },
     [`GET ${SCENE}/log/by/spaces`]: (call) =>
       ok(journal(pageOf(call, 'page'), pageOf(call, 'size') > 1 ? pageOf(call, 'size') : 20)),
     [`GET ${SCENE}/v2/recommendList`]: () =>
