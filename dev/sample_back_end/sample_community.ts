@@ -461,7 +461,19 @@ const text = (call: SampleCall, name: string) => {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 };
 const spaceOf = (call: SampleCall) => text(call, 'spaceId') || H1.spaceId;
-const pageOf = (call: SampleCall, name: string) => Math.max(1, Number(text(call, name)) || 1);
+/** A positive whole number of the call, else `fallback`. */
+const countOf = (call: SampleCall, name: string, fallback = 1) => {
+  const value = Number(text(call, name));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+
+/** A page of the notices' and publications' pulls, which ask by "currentPage" and "size". */
+function messagePage(call: SampleCall, items: readonly unknown[]) {
+  const currentPage = countOf(call, 'currentPage');
+  const size = countOf(call, 'size', items.length);
+  const itemList = items.slice((currentPage - 1) * size, currentPage * size);
+  return { currentPage, size, totalCount: items.length, itemList };
+}
 
 /** The replies of the sample community, by "METHOD /path". */
 export function sampleCommunity(): Record<string, SampleAnswer> {
@@ -582,8 +594,7 @@ export function sampleCommunity(): Record<string, SampleAnswer> {
         : [];
       return ok([{ launchList: [], actionList: actions }]);
     },
-    [`GET ${SCENE}/log/by/spaces`]: (call) =>
-      ok(journal(pageOf(call, 'page'), pageOf(call, 'size') > 1 ? pageOf(call, 'size') : 20)),
+    [`GET ${SCENE}/log/by/spaces`]: (call) => ok(journal(countOf(call, 'page'), countOf(call, 'size', 20))),
     [`GET ${SCENE}/v2/recommendList`]: () =>
       ok(RECOMMENDED.map(({ sceneId, rname }) => ({ sceneId, rname, smallIcon: '' }))),
     [`GET ${SCENE}/v2/recommendSceneDetail`]: (call) =>
@@ -613,7 +624,7 @@ export function sampleCommunity(): Record<string, SampleAnswer> {
     [`GET ${ESTATE}/app/entranceGuard/list`]: () => ok(DOORS),
     [`GET ${ESTATE}/app/entranceGuard/open/deviceId`]: () => ok(null, '开门成功'),
     [`GET ${ESTATE}/visitor/pageList`]: (call) => {
-      const page = pageOf(call, 'pageNum');
+      const page = countOf(call, 'pageNum');
       return ok({ itemList: VISITORS.slice((page - 1) * 10, page * 10), totalCount: VISITORS.length });
     },
     [`GET ${ESTATE}/visitor/detail`]: () =>
@@ -637,34 +648,16 @@ export function sampleCommunity(): Record<string, SampleAnswer> {
     [`POST ${REPAIR}/getRepairTypeAndContent`]: () => ok(REPAIR_TYPES),
     [`POST ${REPAIR}/getRepairListByStatus`]: (call) => {
       const status = text(call, 'orderStatus');
-      const page = pageOf(call, 'page');
+      const page = countOf(call, 'page');
       const orders = REPAIRS.filter((o) => (status === '4' ? o.orderStatus === '4' : o.orderStatus !== '4'));
       return ok({ itemList: page === 1 ? orders : [] });
     },
     [`POST ${REPAIR}/getRepairInfoByOrderNum`]: (call) =>
       ok(REPAIRS.find((o) => o.orderNum === text(call, 'orderNum')) ?? REPAIRS[0]),
-    [`POST ${ESTATE}/app/message/publish/qryList`]: (call) => {
-      const currentPage = pageOf(call, 'currentPage');
-      const size = pageOf(call, 'size');
-      return ok({
-        currentPage,
-        size,
-        totalCount: PUBLICATIONS.length,
-        itemList: currentPage === 1 ? PUBLICATIONS : [],
-      });
-    },
-    [`POST ${ESTATE}/app/message/notice/qryNoticeList`]: (call) => {
-      const currentPage = pageOf(call, 'currentPage');
-      const size = pageOf(call, 'size');
-      return ok({
-        currentPage,
-        size,
-        totalCount: NOTICES.length,
-        itemList: currentPage === 1 ? NOTICES : [],
-      });
-    },
+    [`POST ${ESTATE}/app/message/publish/qryList`]: (call) => ok(messagePage(call, PUBLICATIONS)),
+    [`POST ${ESTATE}/app/message/notice/qryNoticeList`]: (call) => ok(messagePage(call, NOTICES)),
     [`GET ${ESTATE}/app/message/device/pageList`]: (call) => {
-      const page = pageOf(call, 'pageNum');
+      const page = countOf(call, 'pageNum');
       return ok({
         totalCount: DEVICE_MESSAGES.length,
         itemList: DEVICE_MESSAGES.slice((page - 1) * 10, page * 10),
