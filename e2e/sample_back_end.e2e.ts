@@ -10,15 +10,18 @@ import { routeLayer } from './support/back_end';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = net.createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => done(port));
+/** Two free loopback ports, held together while they are picked so that they differ. */
+async function freePorts(): Promise<[number, number]> {
+  const listen = () =>
+    new Promise<net.Server>((done, fail) => {
+      const server = net.createServer();
+      server.on('error', fail);
+      server.listen(0, '127.0.0.1', () => done(server));
     });
-  });
+  const servers = [await listen(), await listen()];
+  const ports = servers.map((server) => (server.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  return [ports[0] ?? 0, ports[1] ?? 0];
 }
 
 let devServer: ChildProcess | undefined;
@@ -30,7 +33,7 @@ const output: string[] = [];
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 test.beforeAll(async () => {
-  const [port, samplePort] = [await freePort(), await freePort()];
+  const [port, samplePort] = await freePorts();
   origin = `http://127.0.0.1:${port}`;
   const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
   devServer = spawn(
@@ -47,9 +50,7 @@ test.beforeAll(async () => {
           (r) => r.ok,
           () => false,
         ),
-      {
-        timeout: 120_000,
-      },
+      { timeout: 120_000 },
     )
     .toBe(true);
 });
