@@ -33,6 +33,13 @@ describe('the sample back end', () => {
     expect(lines).toContain('sample back end: no such call GET /api/nothing');
   });
 
+  it('answers a web page of the web-page host with a page that says it has none', async () => {
+    const reply = await fetch(`${backEnd.origin}/guide/vs.lamp.v1`);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
+    expect(await reply.text()).toContain('样例后端没有这个网页');
+    expect(lines).toContain('sample back end: no such web page /guide/vs.lamp.v1');
+  });
+
   it.each([
     [
       'the password',

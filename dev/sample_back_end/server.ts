@@ -48,6 +48,14 @@ export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): P
       body: await readBody(request),
       token: headerText(request.headers['ravu_token']),
     };
+    if (method === 'GET' && !url.pathname.startsWith('/api/')) {
+      // The web-page host is this server too: its pages (guides, agreements) are not among the samples.
+      log(`sample back end: no such web page ${url.pathname}`);
+      response
+        .writeHead(404, { 'content-type': 'text/html; charset=utf-8' })
+        .end('<!doctype html><meta charset="utf-8"><title>样例</title><p>样例后端没有这个网页。</p>');
+      return;
+    }
     const answer = answers[`${method} ${url.pathname}`];
     if (!answer) log(`sample back end: no such call ${method} ${url.pathname}`);
     send(response, answer ? answer(call) : { code: 404, message: 'no such call' });
