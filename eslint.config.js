@@ -69,8 +69,10 @@ const layers = [
   },
   // Start-up and the root view, the files at app/ itself.
   { type: 'app', pattern: 'app', may: belowStartUp },
-  // The browser tests and the benchmark drive the whole app.
-  { type: 'e2e', pattern: 'e2e', may: ['app', 'app-page', 'app-test-support', ...belowStartUp] },
+  // The dev server's sample back end: Node code of its own, apart from the app.
+  { type: 'dev', pattern: 'dev', may: [] },
+  // The browser tests and the benchmark drive the whole app (the browser tests its sample back end too).
+  { type: 'e2e', pattern: 'e2e', may: ['app', 'app-page', 'app-test-support', 'dev', ...belowStartUp] },
   { type: 'bench', pattern: 'bench', may: ['app', 'app-page', ...belowStartUp] },
 ];
 const appTypes = layers.filter((l) => l.type.startsWith('app')).map((l) => l.type);
@@ -119,7 +121,7 @@ export default tseslint.config(
         ...(capture ? { capture } : {}),
       })),
       'boundaries/files': [{ pattern: '**/*.test.{ts,tsx}', category: 'test' }],
-      'boundaries/include': ['{app,lu_foundation,lu_design,common,plugins,platform,e2e,bench}/**/*'],
+      'boundaries/include': ['{app,lu_foundation,lu_design,common,plugins,platform,e2e,bench,dev}/**/*'],
       // The typescript resolver reads tsconfig.json's path aliases, so `@app/...` lands in its layer.
       'import/resolver': {
         typescript: { project: './tsconfig.json' },
@@ -199,7 +201,14 @@ export default tseslint.config(
   },
   {
     // The one console primitive of the app, and Node-side tooling.
-    files: ['lu_foundation/src/log/console_printer.ts', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
+    files: [
+      'lu_foundation/src/log/console_printer.ts',
+      'e2e/**',
+      'bench/**',
+      'dev/**',
+      'scripts/**',
+      '*.config.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { 'no-console': 'off' },
   },

@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './path_aliases.ts';
+import { sampleBackEnd } from './dev/sample_back_end/vite_plugin.ts';
 
 /** The origins of every environment's back-end ("host") and web-page ("h5_host") hosts. */
-function configuredHosts(file: string): { requests: string[]; frames: string[] } {
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+function configuredHosts(config: Record<string, unknown>): { requests: string[]; frames: string[] } {
   const requests = new Set<string>();
   const frames = new Set<string>();
   const originOf = (value: unknown): string | undefined => {
@@ -35,9 +35,10 @@ function configuredHosts(file: string): { requests: string[]; frames: string[] }
  * https address, since the app must fetch what the back end names on other hosts (a device's
  * mini-program package, the pictures a pass card's snapshot draws). The dev server adds
  * what Vite's client needs: inline scripts for the React refresh preamble, inline styles, its websocket.
- * Only the app's page gets it; the browser tests' fixture pages are not the app.
+ * Only the app's page gets it; the browser tests' fixture pages are not the app. `hostConfig` reads the
+ * configuration the app is served: the sample mode's differs from the file.
  */
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(hostConfig: (file: string) => Record<string, unknown>): Plugin {
   let dev = false;
   let root = '';
   let uploadHost: string | undefined;
@@ -54,7 +55,7 @@ function contentSecurityPolicy(): Plugin {
       order: 'post',
       handler(html, context) {
         if (context.path !== '/index.html') return html;
-        const hosts = configuredHosts(resolve(root, 'public/json/server_host_config.json'));
+        const hosts = configuredHosts(hostConfig(resolve(root, 'public/json/server_host_config.json')));
         const requests = uploadHost ? [...hosts.requests, uploadHost] : hosts.requests;
         const policy = [
           "default-src 'self'",
@@ -183,10 +184,19 @@ function classNamesOnly(): Plugin {
 }
 
 const start = startModules(import.meta.dirname);
+// The dev server's back end of sample data, in its mode only (`npm run start:sample`).
+const sample = sampleBackEnd((file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>);
 
 export default defineConfig({
   resolve: { alias: pathAliases },
-  plugins: [react(), contentSecurityPolicy(), start.plugin, eagerCompileHint(), classNamesOnly()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(sample.hostConfig),
+    sample.plugin,
+    start.plugin,
+    eagerCompileHint(),
+    classNamesOnly(),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

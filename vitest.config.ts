@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './path_aliases.ts';
 
-const roots = '{app,lu_foundation,lu_design,common,plugins,platform}';
+const roots = '{app,lu_foundation,lu_design,common,plugins,platform,dev}';
 
 // Logic and records (*.test.ts) run in Node; views (*.test.tsx) in happy-dom.
 // A test that needs jsdom's fidelity starts with `// @vitest-environment jsdom`.

@@ -35,7 +35,7 @@ const steps = [
       '.dependency-cruiser.mjs',
       '--output-type',
       'err',
-      ...['app', 'lu_foundation', 'lu_design', 'common', 'plugins', 'platform', 'e2e', 'bench'],
+      ...['app', 'lu_foundation', 'lu_design', 'common', 'plugins', 'platform', 'e2e', 'bench', 'dev'],
     ],
     parallel: true,
   },

@@ -1,0 +1,98 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH, samplePicture } from './sample_community.ts';
+import { SAMPLE_PORT, startSampleBackEnd, type SampleBackEnd } from './server.ts';
+
+/** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm run start:sample`). */
+export const SAMPLE_MODE = 'sample';
+
+const HOST_CONFIG = '/json/server_host_config.json';
+
+type HostConfig = Record<string, unknown>;
+
+/** The port of the sample back end: `SAMPLE_BACK_END_PORT`, else the one the "develop" host names. */
+export function samplePort(text: string | undefined): number {
+  if (text === undefined || text === '') return SAMPLE_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`SAMPLE_BACK_END_PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+/** The host configuration with "develop" current and both its hosts on the sample back end. */
+export function sampleHostConfig(config: HostConfig, port: number): HostConfig {
+  const origin = `http://127.0.0.1:${port}`;
+  const develop = config['develop'];
+  return {
+    ...config,
+    env_config_type: 'develop',
+    develop: {
+      ...(typeof develop === 'object' && develop !== null ? develop : {}),
+      host: origin,
+      h5_host: origin,
+    },
+  };
+}
+
+/**
+ * The sample back end of the dev server's sample mode: started beside the dev server on loopback, and
+ * the host configuration served (and written into the page's policy) so that the app talks to it.
+ * Other modes, and every build, leave the app as it is.
+ */
+export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
+  plugin: Plugin;
+  /** The configuration the app is served. */
+  hostConfig: (file: string) => HostConfig;
+} {
+  let port: number | undefined;
+  return {
+    hostConfig: (file) => (port === undefined ? readConfig(file) : sampleHostConfig(readConfig(file), port)),
+    plugin: {
+      name: 'sample-back-end',
+      apply: (_config, { command, mode }) => command === 'serve' && mode === SAMPLE_MODE,
+      configResolved() {
+        port = samplePort(process.env.SAMPLE_BACK_END_PORT);
+      },
+      async configureServer(server) {
+        const logger = server.config.logger;
+        const file = resolve(server.config.root, 'public', HOST_CONFIG.slice(1));
+        const backEndPort = port ?? SAMPLE_PORT;
+        const backEnd: SampleBackEnd = await startSampleBackEnd({
+          port: backEndPort,
+          log: (line) => logger.warn(line, { timestamp: true }),
+        }).catch((error: unknown) => {
+          throw new Error(
+            `The sample back end could not listen on 127.0.0.1:${backEndPort} (${String(error)}); ` +
+              'free the port or set SAMPLE_BACK_END_PORT to another one.',
+          );
+        });
+        logger.info(
+          `Sample back end on ${backEnd.origin}: sign in as ${SAMPLE_ACCOUNT.phone} ` +
+            `(SMS code ${SAMPLE_ACCOUNT.smsCode}, password ${SAMPLE_ACCOUNT.password})`,
+        );
+        server.httpServer?.once('close', () => {
+          backEnd.close().catch(() => undefined);
+        });
+        server.middlewares.use((request, response, next) => {
+          const path = request.url?.split('?')[0] ?? '';
+          if (path === HOST_CONFIG) {
+            response.setHeader('content-type', 'application/json; charset=utf-8');
+            response.setHeader('cache-control', 'no-store');
+            response.end(JSON.stringify(sampleHostConfig(readConfig(file), port ?? SAMPLE_PORT), null, 2));
+            return;
+          }
+          // The samples' pictures come from the app's own origin, which the page's policy lets in.
+          const picture = path.startsWith(SAMPLE_PICTURE_PATH)
+            ? samplePicture(path.slice(SAMPLE_PICTURE_PATH.length).replace(/\.svg$/, ''))
+            : undefined;
+          if (picture === undefined) {
+            next();
+            return;
+          }
+          response.setHeader('content-type', 'image/svg+xml');
+          response.end(picture);
+        });
+      },
+    },
+  };
+}
