@@ -5,7 +5,10 @@ import { PageEventRecorder } from './event/page_event/router_page_event_record';
 import { PopWindowEventRecorder } from './event/popwindow_event/popwindow_event_record';
 import type { RouterImpl, RouterNavigateOptions } from './interface/abstract_router_impl';
 import type { AbstractRouters } from './interface/abstract_routers';
+import { Navigator, routeOf } from './navigator/navigator';
+import { swallowedPush } from './navigator/navigator_state';
 import type { Route, RouteSettings } from './navigator/route';
+import { maskRouteSecrets } from './route_secrets';
 import { PathRouter } from './path_router';
 
 export type NavigateToOptions = Omit<RouterNavigateOptions, 'arguments'>;
@@ -62,6 +65,11 @@ export class RouterManager {
     path: string,
     options: RouterNavigateOptions = {},
   ): Promise<unknown> {
+    const from = routeOf(context);
+    if (Navigator.maybeOf(context)?.takesPushFrom(from) === false) {
+      logger.d('ROUTER', `a second push of ${maskRouteSecrets(path)} while the first comes: swallowed`);
+      return swallowedPush();
+    }
     const { clearStack = false, replace = false, transitionDuration = 250 } = options;
     const opened = this.router.navigateTo(context, path, {
       ...options,

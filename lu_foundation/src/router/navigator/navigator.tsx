@@ -119,11 +119,19 @@ export function Navigator(props: NavigatorProps): ReactNode {
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
             holdMs={top?.transitionDuration ?? 0}
-            onEntered={() =>
-              setEntered((old) => (old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive))))
-            }
+            onEntered={() => {
+              state.didEnter(route);
+              setEntered((old) =>
+                old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive)),
+              );
+            }}
           />
         ))}
+        {reversing.length > 0 ? (
+          // A leaving route still takes the taps on it until it has gone, so that the second tap of
+          // a double tap that closed it reaches nothing beneath. Keys and the back action go on.
+          <div className="lu-exit-shield" aria-hidden="true" style={shieldStyle} />
+        ) : null}
       </div>
     </BuildContextScope.Provider>
   );
@@ -151,6 +159,8 @@ export function routeOf(context: BuildContext): Route | undefined {
 }
 
 const shownWithoutTransition = new WeakSet<Route>();
+
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const navigatorStyle: CSSProperties = {
   position: 'relative',
