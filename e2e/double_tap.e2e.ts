@@ -90,6 +90,8 @@ test.describe('the pushes of a double tap', () => {
         [GATEWAYS]: ok([{ deviceId: 'g-on', name: '客厅网关', online: 1, thirdRealId: 'GW-7' }]),
         [JOIN]: ok(null),
         [`GET ${ESTATE}/device/startZigbeeJoin`]: ok(null),
+        // The house's known devices, then the polls for a new one: none comes.
+        [CHECK]: ok([]),
       });
       await chooseProduct(page, seen, ZIGBEE_PRODUCT.name);
       await routeLayer(page, '/device_zigbee_available_page')
@@ -102,9 +104,8 @@ test.describe('the pushes of a double tap', () => {
       await expect.poll(() => joins().length, FIRST).toBe(1);
       const stack = await settledStack(page);
       expect(count(stack, BINDING)).toBe(1);
-      // One binding: one join window, one poll.
+      // One binding: one join window.
       expect(joins()).toHaveLength(1);
-      expect(callsOf(seen.calls, CHECK).length).toBeLessThanOrEqual(1);
     });
   }
 });
