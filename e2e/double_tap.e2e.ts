@@ -22,6 +22,7 @@ import {
   startOnboarding,
 } from './support/onboarding_pages';
 import { answers, openFirstStep, seed, TOKEN as SCENE_TOKEN, top } from './support/scene_back_end';
+import { DOORS, VISITORS } from './support/scene_edit_pages';
 
 // Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page: one
 // page, one request, and nothing reached beneath a page that is closing.
@@ -205,6 +206,121 @@ test.describe('the confirm buttons of the pickers under a double tap', () => {
     await doubleTap(scenes.getByRole('button', { name: '确定' }), 30);
     await onlyTheEditor(page, AUTOMATIC, seen.calls);
     await expect(editor.locator('.scene-row', { hasText: '观影' })).toHaveCount(1);
+  });
+});
+
+const GUARD = '/scene_add_guard';
+const scenesOf = (...names: [string, string][]) =>
+  names.map(([sceneId, name]) => ({
+    sceneId,
+    name,
+    enable: 1,
+    launchList: [{ src: 'user' }],
+    actionList: [{ type: 2 }],
+  }));
+
+/** Opens the chain's next page with a double tap and finds it there once. */
+async function doubleTapOnto(page: Page, target: Locator, path: string): Promise<void> {
+  await doubleTap(target, 30);
+  await expect(top(page)).toHaveAttribute('data-route', path);
+  expect(count(await settledStack(page), path)).toBe(1);
+}
+
+test.describe('the pickers of the first step and their re-picks under a double tap', () => {
+  test('the switch-scene picker: one state page, one row handed back', async ({ page }) => {
+    const seen = await backEnd(
+      page,
+      answers({ [`GET ${ESTATE}/scene/sceneSelfMotion`]: ok(scenesOf(['a2', '离家模式'])) }),
+      { token: SCENE_TOKEN },
+    );
+    await seed(page);
+    await openFirstStep(page);
+    await top(page).getByRole('button', { name: '手动执行' }).click();
+    await top(page).getByRole('button', { name: '开关场景' }).click();
+    await doubleTapOnto(
+      page,
+      top(page).getByRole('button', { name: /离家模式/ }),
+      '/scene_add_switch_scene_state',
+    );
+    await doubleTapOnto(page, top(page).getByRole('button', { name: '开启' }), '/scene_add_manual');
+    const row = top(page).locator('.scene-row', { hasText: '离家模式' });
+    await expect(row).toHaveCount(1);
+    await row.click();
+    await doubleTap(top(page).getByRole('button', { name: '关闭' }), 30);
+    await onlyTheEditor(page, '/scene_add_manual', seen.calls);
+    await expect(top(page).locator('.scene-row', { hasText: '离家模式关闭' })).toHaveCount(1);
+  });
+
+  test('the door, device and attribute pickers: one page each, the door re-picked once', async ({ page }) => {
+    const seen = await backEnd(
+      page,
+      answers({
+        [DOORS]: ok([
+          { deviceId: 'g1', deviceName: '东门', roomInfo: '1栋', online: 1 },
+          { deviceId: 'g2', deviceName: '西门', roomInfo: '2栋', online: 1 },
+        ]),
+      }),
+      { token: SCENE_TOKEN },
+    );
+    await seed(page);
+    await openFirstStep(page);
+    await top(page).getByRole('button', { name: '事件' }).click();
+    await top(page).getByRole('button', { name: '门禁通行' }).click();
+    await doubleTapOnto(
+      page,
+      top(page).getByRole('button', { name: /东门 - 开锁/ }),
+      '/select_execute_action_page',
+    );
+    await top(page).getByRole('button', { name: /台灯/ }).click();
+    await doubleTapOnto(page, top(page).getByRole('button', { name: '打开' }), GUARD);
+    await top(page).getByRole('button', { name: '东门 - 开锁' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'entrance_guard_pass_page');
+    await doubleTap(top(page).getByRole('button', { name: /西门 - 开锁/ }), 30);
+    await onlyTheEditor(page, GUARD, seen.calls);
+    await expect(top(page).getByText('西门 - 开锁')).toHaveCount(1);
+  });
+
+  test('the visitor pickers: one confirmation page, the visitor re-picked once', async ({ page }) => {
+    const seen = await backEnd(
+      page,
+      answers({
+        [VISITORS]: ok([
+          {
+            id: 12,
+            spaceAddress: '1栋101',
+            visitorName: '张三',
+            visitorPhone: '13800001234',
+            visitTimeEnd: 1767225600000,
+          },
+        ]),
+      }),
+      { token: SCENE_TOKEN },
+    );
+    await seed(page);
+    await openFirstStep(page);
+    await top(page).getByRole('button', { name: '事件' }).click();
+    await top(page).getByRole('button', { name: '访客来访' }).click();
+    await doubleTapOnto(
+      page,
+      top(page).getByRole('button', { name: /1栋101-张三/ }),
+      'vistor_come_affirm_page',
+    );
+    await doubleTapOnto(
+      page,
+      top(page).getByRole('button', { name: '访客未来访' }),
+      '/select_execute_action_page',
+    );
+    await top(page).getByRole('button', { name: /台灯/ }).click();
+    await top(page).getByRole('button', { name: '打开' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', GUARD);
+    await top(page).getByRole('button', { name: '1栋101-张三-访客未来访' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', 'vistor_come_page');
+    await top(page)
+      .getByRole('button', { name: /1栋101-张三/ })
+      .click();
+    await doubleTap(top(page).getByRole('button', { name: '访客来访' }), 30);
+    await onlyTheEditor(page, GUARD, seen.calls);
+    await expect(top(page).getByText('1栋101-张三-访客来访')).toHaveCount(1);
   });
 });
 
