@@ -122,43 +122,45 @@ async function onlyTheEditor(page: Page, editor: string, calls: Call[]): Promise
   expect(calls.filter((c) => c.path.endsWith('/scene/createScene'))).toHaveLength(0);
 }
 
-test.describe('the confirm buttons of the pickers under a double tap', () => {
-  test('the timer, weekday, effective-time, attribute, delay and run-scene pickers hand back once', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    const seen = await backEnd(
-      page,
-      answers({
-        [`GET ${ESTATE}/scene/onlySceneManual`]: ok([
-          {
-            sceneId: 'm1',
-            name: '回家',
-            enable: 1,
-            launchList: [{ src: 'user' }],
-            actionList: [{ type: 2 }],
-          },
-          {
-            sceneId: 'm3',
-            name: '观影',
-            enable: 1,
-            launchList: [{ src: 'user' }],
-            actionList: [{ type: 2 }],
-          },
-        ]),
-      }),
-      { token: SCENE_TOKEN },
-    );
-    await seed(page);
-    await openFirstStep(page);
-    await top(page).getByRole('button', { name: '定时' }).click();
-    const timer = routeLayer(page, '/scene_condition_select_time');
-    await expect(timer).toBeVisible();
+const GUARD = '/scene_add_guard';
+const scenesOf = (...names: [string, string][]) =>
+  names.map(([sceneId, name]) => ({
+    sceneId,
+    name,
+    enable: 1,
+    launchList: [{ src: 'user' }],
+    actionList: [{ type: 2 }],
+  }));
 
-    // The time wheel's "确定": the sheet closes once, the timer page stays.
+/** The first step's timer, its page on top; with `editor`, saved into a new automatic editor. */
+async function openTimer(page: Page, editor = false) {
+  const seen = await backEnd(
+    page,
+    answers({
+      [`GET ${ESTATE}/scene/onlySceneManual`]: ok(scenesOf(['m1', '回家'], ['m3', '观影'])),
+    }),
+    { token: SCENE_TOKEN },
+  );
+  await seed(page);
+  await openFirstStep(page);
+  await top(page).getByRole('button', { name: '定时' }).click();
+  const timer = routeLayer(page, '/scene_condition_select_time');
+  await expect(timer).toBeVisible();
+  if (editor) {
+    await timer.getByRole('button', { name: '保存' }).click();
+    await expect(routeLayer(page, AUTOMATIC)).toBeVisible();
+  }
+  return { seen, timer, editor: routeLayer(page, AUTOMATIC) };
+}
+
+test.describe('the confirm buttons of the pickers under a double tap', () => {
+  test("the timer's time wheel and the weekday picker hand back once", async ({ page }) => {
+    const { seen, timer } = await openTimer(page);
+    // The wheel's "确定": the sheet closes once, nothing on the timer page beneath is touched.
     await timer.locator('.scene-time-row').click();
     await doubleTap(sheet(page).getByRole('button', { name: '确定' }), 30);
     await onlyTheEditor(page, '/scene_condition_select_time', seen.calls);
+    await expect(timer.getByRole('button', { name: '每天', pressed: true })).toBeVisible();
 
     // The weekday picker's "保存" lies over the timer page's own "保存".
     await timer.getByRole('button', { name: '自定义' }).click();
@@ -168,17 +170,15 @@ test.describe('the confirm buttons of the pickers under a double tap', () => {
     await doubleTap(week.getByRole('button', { name: '保存' }), 30);
     await onlyTheEditor(page, '/scene_condition_select_time', seen.calls);
     await expect(timer.locator('.scene-custom-days')).toContainText('周六');
+  });
 
-    await timer.getByRole('button', { name: '保存' }).click();
-    const editor = routeLayer(page, AUTOMATIC);
-    await expect(editor).toBeVisible();
-
+  test("the effective-time picker and a device condition's value hand back once", async ({ page }) => {
+    const { seen, editor } = await openTimer(page, true);
     // The effective time's "保存" lies over the editor's "确定", which would ask for the name.
     await editor.getByRole('button', { name: /全天/ }).click();
     await doubleTap(routeLayer(page, 'scene_effecttive_time_page').getByRole('button', { name: '保存' }), 30);
     await onlyTheEditor(page, AUTOMATIC, seen.calls);
 
-    // A device condition: its value sheet's "确定".
     await editor.getByRole('button', { name: '添加条件' }).click();
     await sheet(page).getByRole('button', { name: '满足所有条件' }).click();
     await editor.getByRole('button', { name: '添加条件' }).click();
@@ -190,7 +190,10 @@ test.describe('the confirm buttons of the pickers under a double tap', () => {
     await doubleTap(sheet(page).getByRole('button', { name: '确定' }).last(), 30);
     await onlyTheEditor(page, AUTOMATIC, seen.calls);
     await expect(editor.getByText('温度高于')).toHaveCount(1);
+  });
 
+  test('the delay and run-scene pickers hand back once', async ({ page }) => {
+    const { seen, editor } = await openTimer(page, true);
     await editor.getByRole('button', { name: '添加动作' }).click();
     await sheet(page).getByRole('button', { name: /延时/ }).click();
     await doubleTap(routeLayer(page, '/scene_delay_page').getByRole('button', { name: '确定' }), 30);
@@ -208,16 +211,6 @@ test.describe('the confirm buttons of the pickers under a double tap', () => {
     await expect(editor.locator('.scene-row', { hasText: '观影' })).toHaveCount(1);
   });
 });
-
-const GUARD = '/scene_add_guard';
-const scenesOf = (...names: [string, string][]) =>
-  names.map(([sceneId, name]) => ({
-    sceneId,
-    name,
-    enable: 1,
-    launchList: [{ src: 'user' }],
-    actionList: [{ type: 2 }],
-  }));
 
 /** Opens the chain's next page with a double tap and finds it there once. */
 async function doubleTapOnto(page: Page, target: Locator, path: string): Promise<void> {
