@@ -22,6 +22,7 @@ import {
   startOnboarding,
 } from './support/onboarding_pages';
 import { answers, openFirstStep, seed, TOKEN as SCENE_TOKEN, top } from './support/scene_back_end';
+import * as Rooms from './support/room_pages';
 import { DOORS, VISITORS } from './support/scene_edit_pages';
 
 // Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page: one
@@ -315,6 +316,36 @@ test.describe('the pickers of the first step and their re-picks under a double t
     await onlyTheEditor(page, GUARD, seen.calls);
     await expect(top(page).getByText('1栋101-张三-访客来访')).toHaveCount(1);
   });
+});
+
+test.describe('the other pages whose buttons push or open a dialog', () => {
+  for (const gap of [0, 60]) {
+    test(`adding a room: one add page, one name dialog kept open, one room (${gap} ms)`, async ({ page }) => {
+      const seen = await backEnd(
+        page,
+        Rooms.roomAnswers(
+          () => ({ code: 200, data: [{ roomCode: 'r0', roomName: '默认房间', defaultRoom: 1 }] }),
+          {
+            [Rooms.TEMPLATES]: Rooms.ok([{ roomCode: 'bedroom', roomName: '卧室', icon: '' }]),
+            [Rooms.CREATE]: () => ({ code: 200, data: 'new-1' }),
+          },
+        ),
+        { token: Rooms.ROOM_TOKEN },
+      );
+      await Rooms.seedHouse(page);
+      await Rooms.openRoomManager(page);
+      await doubleTapOnto(page, Rooms.roomList(page).getByRole('button', { name: '添加房间' }), '/room_add');
+      // The second tap lands on the barrier of the dialog the first opened: it stays.
+      await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
+      await page.waitForTimeout(SETTLE_MS);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
+      await expect(routeLayer(page, '/room_add')).toHaveCount(0);
+      await page.waitForTimeout(SETTLE_MS);
+      expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
+      expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
+    });
+  }
 });
 
 const REPAIR = '/api/ravu-estate/order/manage/app';

@@ -119,6 +119,27 @@ describe('Navigator', () => {
     }
   });
 
+  it("a dialog's barrier closes it only once it has come in, not on the second tap that opened it", async () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
+      const nav = key.currentState as NavigatorState;
+      act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('route-barrier'));
+      });
+      expect(nav.routes).toHaveLength(2);
+      act(() => vi.advanceTimersByTime(150));
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('route-barrier'));
+      });
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never pops the first route', () => {
     const { nav } = mount();
     expect(nav.pop()).toBe(false);

@@ -118,6 +118,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             parent={context}
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
+            entered={entered.has(route)}
             holdMs={top?.transitionDuration ?? 0}
             onEntered={() => {
               state.didEnter(route);
@@ -228,6 +229,8 @@ interface RouteLayerProps {
   parent: BuildContext;
   animate: boolean;
   covered: boolean;
+  /** Its enter transition has ended. */
+  entered: boolean;
   holdMs: number;
   onEntered: () => void;
 }
@@ -344,7 +347,9 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
           data-testid="route-barrier"
           // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
           aria-hidden="true"
-          onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
+          // Only once the dialog has come in: the second tap of the double tap that opened it
+          // closes nothing.
+          onClick={route.barrierDismissible && props.entered ? () => void navigator.maybePop() : undefined}
           style={{
             position: 'absolute',
             inset: 0,
