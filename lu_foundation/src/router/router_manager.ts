@@ -8,7 +8,6 @@ import type { AbstractRouters } from './interface/abstract_routers';
 import { Navigator, routeOf } from './navigator/navigator';
 import { swallowedPush } from './navigator/navigator_state';
 import type { Route, RouteSettings } from './navigator/route';
-import { maskRouteSecrets } from './route_secrets';
 import { PathRouter } from './path_router';
 
 export type NavigateToOptions = Omit<RouterNavigateOptions, 'arguments'>;
@@ -67,7 +66,8 @@ export class RouterManager {
   ): Promise<unknown> {
     const from = routeOf(context);
     if (Navigator.maybeOf(context)?.takesPushFrom(from) === false) {
-      logger.d('ROUTER', `a second push of ${maskRouteSecrets(path)} while the first comes: swallowed`);
+      // The path alone: a query may name the resident.
+      logger.d('ROUTER', `a second push of ${path.split('?', 1)[0] ?? ''} while the first comes: swallowed`);
       return swallowedPush();
     }
     const { clearStack = false, replace = false, transitionDuration = 250 } = options;
