@@ -23,6 +23,7 @@ import {
 } from './support/onboarding_pages';
 import { answers, openFirstStep, seed, TOKEN as SCENE_TOKEN, top } from './support/scene_back_end';
 import * as Rooms from './support/room_pages';
+import * as Skills from './support/skill_pages';
 import { DOORS, VISITORS } from './support/scene_edit_pages';
 
 // Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page: one
@@ -320,6 +321,52 @@ test.describe('the pickers of the first step and their re-picks under a double t
 
 test.describe('the other pages whose buttons push or open a dialog', () => {
   for (const gap of [0, 60]) {
+    test(`a new skill: one editor, one phrase page, one phrase, one answer, one skill (${gap} ms)`, async ({
+      page,
+    }) => {
+      const skills: unknown[] = [];
+      const seen = await Skills.skillBackEnd(page, {
+        [Skills.SKILL_LIST]: Skills.skillListAnswer(() => skills),
+        [Skills.SKILL_CREATE]: (call) => {
+          skills.push({ ...call.body, skillId: 'new1' });
+          return { code: 200 };
+        },
+      });
+      await Skills.openSkillTab(page);
+      // The editor's own "添加" comes in under the finger of the second tap.
+      await doubleTapOnto(
+        page,
+        Skills.smartTab(page).getByRole('button', { name: '添加' }),
+        '/skill_main_page',
+      );
+      const editor = routeLayer(page, '/skill_main_page');
+      const adds = editor.getByRole('button', { name: '添加', exact: true });
+      await doubleTapOnto(page, adds.nth(0), '/add_question_leading_page');
+      const phrase = routeLayer(page, '/add_question_leading_page');
+      await phrase.getByRole('textbox').fill('回家');
+      await doubleTap(phrase.getByRole('button', { name: '保存' }), gap);
+      await expect(phrase).toHaveCount(0);
+      await expect(
+        editor.getByRole('list', { name: '语料' }).getByRole('button', { name: '回家', exact: true }),
+      ).toHaveCount(1);
+      await adds.nth(1).click();
+      await page
+        .getByRole('dialog', { name: '添加执行内容' })
+        .getByRole('button', { name: /文字播报/ })
+        .click();
+      const answer = routeLayer(page, '/answer_voice_action_edit');
+      await answer.getByRole('textbox').fill('欢迎回家');
+      await doubleTap(answer.getByRole('button', { name: '保存' }), gap);
+      await expect(answer).toHaveCount(0);
+      await editor.getByRole('button', { name: /生效设备/ }).click();
+      await page.getByRole('dialog', { name: '生效设备' }).getByRole('button', { name: '卧室音箱' }).click();
+      await doubleTap(editor.getByRole('button', { name: '提交' }), gap);
+      await expect(editor).toHaveCount(0);
+      await page.waitForTimeout(SETTLE_MS);
+      expect(seen.calls.filter((c) => c.path.endsWith('/skill/create'))).toHaveLength(1);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+
     test(`adding a room: one add page, one name dialog kept open, one room (${gap} ms)`, async ({ page }) => {
       const seen = await backEnd(
         page,

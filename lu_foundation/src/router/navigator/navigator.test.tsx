@@ -119,22 +119,21 @@ describe('Navigator', () => {
     }
   });
 
-  it("a dialog's barrier closes it only once it has come in, not on the second tap that opened it", async () => {
+  it('a route coming in takes the taps until it has come in, so a second tap opens or closes nothing', () => {
     vi.useFakeTimers();
     try {
       const key = new GlobalKey<NavigatorState>();
       render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
       const nav = key.currentState as NavigatorState;
+      const shield = () => document.querySelector('.lu-exit-shield');
+      expect(shield()).toBeNull();
       act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
-      await act(async () => {
-        fireEvent.click(screen.getByTestId('route-barrier'));
-      });
-      expect(nav.routes).toHaveLength(2);
-      act(() => vi.advanceTimersByTime(150));
-      await act(async () => {
-        fireEvent.click(screen.getByTestId('route-barrier'));
-      });
-      expect(nav.routes).toHaveLength(1);
+      // Over the sheet and its barrier, which the second tap would otherwise hit.
+      expect(document.querySelector('.lu-navigator')?.lastElementChild).toBe(shield());
+      act(() => vi.advanceTimersByTime(149));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();
     }

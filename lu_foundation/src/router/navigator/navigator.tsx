@@ -118,7 +118,6 @@ export function Navigator(props: NavigatorProps): ReactNode {
             parent={context}
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
-            entered={entered.has(route)}
             holdMs={top?.transitionDuration ?? 0}
             onEntered={() => {
               state.didEnter(route);
@@ -128,9 +127,10 @@ export function Navigator(props: NavigatorProps): ReactNode {
             }}
           />
         ))}
-        {reversing.length > 0 ? (
-          // A leaving route still takes the taps on it until it has gone, so that the second tap of
-          // a double tap that closed it reaches nothing beneath. Keys and the back action go on.
+        {reversing.length > 0 || (top !== undefined && !entered.has(top)) ? (
+          // While a route comes in or leaves, it takes the taps: the second tap of the double tap that
+          // opened or closed it reaches nothing, neither beneath nor on the new page moving in under
+          // the finger. Keys and the back action go on.
           <div className="lu-exit-shield" aria-hidden="true" style={shieldStyle} />
         ) : null}
       </div>
@@ -229,8 +229,6 @@ interface RouteLayerProps {
   parent: BuildContext;
   animate: boolean;
   covered: boolean;
-  /** Its enter transition has ended. */
-  entered: boolean;
   holdMs: number;
   onEntered: () => void;
 }
@@ -347,9 +345,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
           data-testid="route-barrier"
           // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
           aria-hidden="true"
-          // Only once the dialog has come in: the second tap of the double tap that opened it
-          // closes nothing.
-          onClick={route.barrierDismissible && props.entered ? () => void navigator.maybePop() : undefined}
+          onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
           style={{
             position: 'absolute',
             inset: 0,
