@@ -26,8 +26,8 @@ import * as Rooms from './support/room_pages';
 import * as Skills from './support/skill_pages';
 import { DOORS, VISITORS } from './support/scene_edit_pages';
 
-// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page: one
-// page, one request, and nothing reached beneath a page that is closing.
+// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page or send a
+// request: one page, one request, and nothing reached beneath a page that closes or on one that comes in.
 
 const GAPS = [0, 30, 60];
 const SETTLE_MS = 700;
