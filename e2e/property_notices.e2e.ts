@@ -73,6 +73,8 @@ const unread = (page: Page) =>
   cards(page).evaluateAll((all) => all.map((card) => card.querySelector('.property-unread') !== null));
 
 async function longPress(page: Page, target: Locator) {
+  // A raw press is not retried: it waits for a page coming in, which takes the touches, to be in.
+  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
   const box = await target.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 30);
   await page.mouse.down();

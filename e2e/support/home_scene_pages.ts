@@ -58,6 +58,8 @@ export async function openHomeScenes(page: Page): Promise<void> {
 
 /** Presses a card, holds it past the long press and drags it by `cards` card heights. */
 export async function dragCard(page: Page, name: string, cards: number): Promise<void> {
+  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
+  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
   const card = routeLayer(page, '/home_scene_page').locator('li', { hasText: name });
   const box = await card.boundingBox();
   if (box === null) throw new Error(`no card ${name}`);

@@ -94,6 +94,8 @@ export async function openWithArguments(page: Page, path: string, args: Record<s
 
 /** Slides a swipe row open to the left. */
 export async function swipeLeft(page: Page, row: Locator) {
+  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
+  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
   const box = await row.boundingBox();
   const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
   const x = (box?.x ?? 0) + (box?.width ?? 0) - 40;

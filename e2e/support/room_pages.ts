@@ -95,6 +95,8 @@ export async function dragRow(page: Page, row: Locator, dy: number): Promise<voi
 
 /** A slide of the row to the left, uncovering its action. */
 export async function slideRow(page: Page, row: Locator): Promise<void> {
+  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
+  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not shown');
   const y = box.y + box.height / 2;

@@ -93,6 +93,8 @@ export const heading = (page: Page) => skillTab(page).locator('button[aria-expan
 
 /** Drags a card's content left with the mouse, which opens its delete button. */
 export async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
+  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
   const box = await card.boundingBox();
   if (!box) throw new Error('no card');
   const y = box.y + 20;

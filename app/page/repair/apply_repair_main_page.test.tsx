@@ -199,4 +199,22 @@ describe('the repair report form', () => {
     const order = JSON.parse(RouteUtil.getDecodedJson(decodeURIComponent(bytes))) as Record<string, unknown>;
     expect([order.repairType, order.orderStatus, order.orderNum]).toEqual(['水电维修', '1', '202612260001']);
   });
+  it('a second tap on "提交报修" after a quick save sends no second order', async () => {
+    await openForm({ cached: true });
+    route('POST', SAVE, ok({ orderNum: '202612260002', repairTime: '2026-12-26 10:05' }));
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
+    fireEvent.click(screen.getByRole('button', { name: '管道漏水' }));
+    await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
+    tap(/报修地址/);
+    await sheetRow('3栋1502');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // No pictures: the save goes at once and its answer comes before the second tap of a double tap.
+    tap('提交报修');
+    await waitFor(() => expect(sent(SAVE)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    tap('提交报修');
+    await screen.findByRole('main', { name: /^\/apply_repair_submit/ }, { timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent(SAVE)).toHaveLength(1);
+  });
 });

@@ -88,6 +88,8 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   /** A toast or the next page after the overlay has gone; dropped once the form has been left. */
   private readonly _delayed = new DelayedActions(this);
   private _subscription: Subscription | undefined;
+  /** From a tap on "提交报修" until its answer; after a saved order the form is done. */
+  private _sending = false;
 
   get imageCount(): number {
     return this.imageList.length;
@@ -137,6 +139,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     if (state.type === ApplyRepairStateType.submitting) {
       ProgressBarUtil.showProgressBarPrevent(context, 'apply repair');
     } else if (state.type === ApplyRepairStateType.submitFailed) {
+      this.setState(() => (this._sending = false));
       ProgressBarUtil.hideProgressBar(context);
       this._delayed.later(() => {
         if (state.isNetworkError) LuHudUtils.showError(context);
@@ -222,7 +225,8 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   }
 
   private _commit(): void {
-    if (this.bloc.isSubmitting) return;
+    if (this._sending || this.bloc.isSubmitting) return;
+    this.setState(() => (this._sending = true));
     const contents =
       this.repairType === OTHER_REPAIR_TYPE
         ? [this.contentText]
@@ -250,7 +254,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
           {this._row(context, '报修地址', this.repairAddress, () => this._chooseAddress(context), false)}
         </section>
         <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center' }}>
-          <CommonButton text="提交报修" enable onPressed={() => this._commit()} />
+          <CommonButton text="提交报修" enable={!this._sending} onPressed={() => this._commit()} />
         </div>
       </div>
     );

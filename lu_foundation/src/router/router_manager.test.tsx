@@ -10,7 +10,7 @@ import { Navigator } from './navigator/navigator';
 import type { NavigatorState } from './navigator/navigator_state';
 import { PageRoute, TransitionType, type Route } from './navigator/route';
 import { Handler, type RouteRegistry, type RouterParameters } from './registry/route_registry';
-import { RouterManager } from './router_manager';
+import { RouterManager, type NavigateToOptions } from './router_manager';
 import { routeTo, routeWithQuery, type TransitionName } from './route_to';
 
 const received: RouterParameters[] = [];
@@ -118,10 +118,9 @@ describe('RouterManager', () => {
 
   it('clear-stack wins over replace and logs the exits of the replaced and stacked pages first', () => {
     const nav = mount();
-    act(() => {
-      void manager().navigateTo(context, '/a');
-      void manager().navigateTo(context, '/b');
-    });
+    // One after the other: each once the one before has come in.
+    act(() => void manager().navigateTo(context, '/a'));
+    act(() => void manager().navigateTo(context, '/b'));
     lines.length = 0;
     act(() => void manager().navigateTo(context, '/d', { clearStack: true, replace: true }));
     expect(names(nav)).toEqual(['/d']);
@@ -134,20 +133,16 @@ describe('RouterManager', () => {
 
   it('replace swaps the top page', () => {
     const nav = mount();
-    act(() => {
-      void manager().navigateTo(context, '/a');
-      void manager().navigateToPathName(context, '/b', { replace: true });
-    });
+    act(() => void manager().navigateTo(context, '/a'));
+    act(() => void manager().navigateToPathName(context, '/b', { replace: true }));
     expect(names(nav)).toEqual([undefined, '/b']);
   });
 
   it('pops until the route named exactly so, with one exit record; the result reaches nobody', () => {
     const nav = mount();
-    act(() => {
-      void manager().navigateTo(context, '/main');
-      void manager().navigateTo(context, '/main?selectTabIndex=2');
-      void manager().navigateTo(context, '/c');
-    });
+    act(() => void manager().navigateTo(context, '/main'));
+    act(() => void manager().navigateTo(context, '/main?selectTabIndex=2'));
+    act(() => void manager().navigateTo(context, '/c'));
     lines.length = 0;
     act(() => {
       expect(manager().popUntilPathName(context, { pathName: '/main', result: 'x' })).toBe(true);
@@ -267,10 +262,8 @@ describe('routeTo', () => {
 
   it('clears the stack or replaces the top page as asked', () => {
     const nav = mount();
-    act(() => {
-      void routeTo(context, '/a');
-      void routeTo(context, '/b', {}, { replace: true });
-    });
+    act(() => void routeTo(context, '/a'));
+    act(() => void routeTo(context, '/b', {}, { replace: true }));
     expect(names(nav)).toEqual([undefined, '/b']);
     act(() => void routeTo(context, '/a', {}, { clearStack: true }));
     expect(names(nav)).toEqual(['/a']);
@@ -297,9 +290,10 @@ describe('rows that load after the first page', () => {
     }
   }
 
+  let key!: GlobalKey<NavigatorState>;
   function mountWith(later: () => Promise<void>): NavigatorState {
     RouterManager.getInstance().init(new FirstRows(later));
-    const key = new GlobalKey<NavigatorState>();
+    key = new GlobalKey<NavigatorState>();
     render(
       <Navigator
         navigatorKey={key}
@@ -318,7 +312,8 @@ describe('rows that load after the first page', () => {
     expect(manager().hasDeferredRoutes).toBe(true);
 
     void manager().navigateTo(context, '/later?x=1');
-    void manager().navigateTo(context, '/nowhere');
+    // From outside any page (a page's own second push would wait for its first to come in).
+    void manager().navigateTo(key.currentContext as BuildContext, '/nowhere');
     await act(async () => {
       await Promise.resolve();
     });
@@ -359,5 +354,88 @@ describe('rows that load after the first page', () => {
     expect(loads).toHaveBeenCalledTimes(2);
     expect(names(nav).at(-1)).toBe('/later?again=1');
     expect(screen.getByRole('main', { name: '/later' })).toBeTruthy();
+  });
+});
+
+describe('one tap, one push', () => {
+  let arrive: () => void = () => undefined;
+  class SlowRows extends AbstractRouters {
+    configureRoutes(router: RouteRegistry): void {
+      let loaded = false;
+      const code = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (loaded = true));
+      router.define('/slow', {
+        handler: new Handler(
+          () => <main aria-label="/slow">/slow</main>,
+          () => (loaded ? undefined : code),
+        ),
+      });
+      for (const path of ['/a', '/b']) {
+        router.define(path, { handler: new Handler(() => <main aria-label={path}>{path}</main>) });
+      }
+    }
+  }
+
+  function mountSlow(transitionsEnabled: boolean) {
+    RouterManager.getInstance().init(new SlowRows());
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute={new PageRoute(() => <Home />)}
+        transitionsEnabled={transitionsEnabled}
+      />,
+    );
+    return { nav: key.currentState as NavigatorState, outside: key.currentContext as BuildContext };
+  }
+
+  it("a page's pushes while its first waits for the page's code are swallowed; later ones go through", async () => {
+    const { nav } = mountSlow(false);
+    const answers: unknown[] = [];
+    const open = (path: string, options: NavigateToOptions = {}) =>
+      void manager()
+        .navigateTo(context, path, options)
+        .then((result) => answers.push(result));
+    open('/slow');
+    open('/slow');
+    open('/b', { replace: true });
+    await act(async () => {
+      arrive();
+      await Promise.resolve();
+    });
+    expect(names(nav)).toEqual([undefined, '/slow']);
+    // One enter record: the swallowed pushes were never issued.
+    expect(records()).toHaveLength(1);
+    act(() => void manager().pop(context, { result: 'picked' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // What the page does after its push happens once.
+    expect(answers).toEqual(['picked']);
+    // Shown and gone: the page may push again, and push several pages one after the other.
+    act(() => open('/slow'));
+    act(() => open('/a'));
+    expect(names(nav)).toEqual([undefined, '/slow', '/a']);
+  });
+
+  it('a push still coming in swallows the same page’s next push until it has come in, or has left', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, outside } = mountSlow(true);
+      act(() => void routeTo(context, '/a'));
+      act(() => void routeTo(context, '/b'));
+      expect(names(nav)).toEqual([undefined, '/a']);
+      // Only the same page's pushes wait: one from outside any page goes on.
+      act(() => void routeTo(outside, '/b'));
+      expect(names(nav)).toEqual([undefined, '/a', '/b']);
+      act(() => vi.advanceTimersByTime(250));
+      act(() => void routeTo(context, '/a'));
+      expect(names(nav)).toEqual([undefined, '/a', '/b', '/a']);
+      // A route that leaves before it has come in no longer holds back its opener.
+      act(() => void nav.pop());
+      act(() => void routeTo(context, '/b'));
+      expect(names(nav).at(-1)).toBe('/b');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

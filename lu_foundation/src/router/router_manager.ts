@@ -5,6 +5,8 @@ import { PageEventRecorder } from './event/page_event/router_page_event_record';
 import { PopWindowEventRecorder } from './event/popwindow_event/popwindow_event_record';
 import type { RouterImpl, RouterNavigateOptions } from './interface/abstract_router_impl';
 import type { AbstractRouters } from './interface/abstract_routers';
+import { Navigator, routeOf } from './navigator/navigator';
+import { swallowedPush } from './navigator/navigator_state';
 import type { Route, RouteSettings } from './navigator/route';
 import { PathRouter } from './path_router';
 
@@ -62,6 +64,12 @@ export class RouterManager {
     path: string,
     options: RouterNavigateOptions = {},
   ): Promise<unknown> {
+    const from = routeOf(context);
+    if (Navigator.maybeOf(context)?.takesPushFrom(from) === false) {
+      // The path alone: a query may name the resident.
+      logger.d('ROUTER', `a second push of ${path.split('?', 1)[0] ?? ''} while the first comes: swallowed`);
+      return swallowedPush();
+    }
     const { clearStack = false, replace = false, transitionDuration = 250 } = options;
     const opened = this.router.navigateTo(context, path, {
       ...options,

@@ -224,8 +224,11 @@ describe('the binding failure page', () => {
   async function openFail(map: Record<string, unknown>, below?: string) {
     const frame = mountFrame({ stubs: STUBS, ...(below === undefined ? {} : { below }) });
     let closed: Promise<unknown> = Promise.resolve();
+    // One after the other: a page's second push waits for its first to come in.
     await act(async () => {
-      RouterManager.getInstance().navigateToPathName(frame.context, '/other', {});
+      void RouterManager.getInstance().navigateToPathName(frame.context, '/other', {});
+    });
+    await act(async () => {
       closed = RouterManager.getInstance().navigateToPathName(frame.context, '/device_buding_fail_page', {
         arguments: map,
       });

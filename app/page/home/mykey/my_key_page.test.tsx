@@ -153,6 +153,33 @@ describe('unlocking', () => {
     ]);
   });
 
+  it('a slow unlock keeps its button waiting for the result after the count-down; a second press sends nothing', async () => {
+    route('GET', KEYS, ok([door('a')]));
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    route('GET', UNLOCK, async () => {
+      await held;
+      return ok(null);
+    });
+    await openKeys();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // Two presses of one double tap: one request.
+    await act(async () => {
+      fireEvent.click(unlockOf('a'));
+      fireEvent.click(unlockOf('a'));
+    });
+    await until(() => expect(sent(UNLOCK)).toHaveLength(1));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    expect(within(itemOf('a')).queryByText(/s后重开/)).toBeNull();
+    expect(unlockOf('a').disabled).toBe(true);
+    await act(async () => fireEvent.click(unlockOf('a')));
+    answer();
+    await until(() => expect(toast.shown).toEqual(['开锁成功']));
+    await until(() => expect(unlockOf('a').disabled).toBe(false));
+    expect(unlockOf('a').style.background).toBe('#0D1630');
+    expect(sent(UNLOCK)).toHaveLength(1);
+  });
+
   it('a refresh that moves the keys keeps the count-down with the pressed door', async () => {
     route('GET', KEYS, ok([door('a'), door('b')]));
     route('GET', UNLOCK, ok(null));

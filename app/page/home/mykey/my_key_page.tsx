@@ -5,7 +5,8 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
-import { textForm } from '@foundation/util/text_form';
+import { traceClassName } from '@foundation/trace/trace_base';
+import { errorKind, textForm } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { nativeToast } from '@platform/native_toast';
@@ -58,6 +59,8 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   loadState = LoadState.empty;
   /** The last shown count-down state of each pressed door. */
   private readonly _shown = new Map<string, OpenLockState>();
+  /** The doors whose unlock has not answered yet: their buttons wait for it. */
+  private readonly _unlocking = new Set<string>();
   private _keySubscription: Subscription | undefined;
   private _lockSubscription: Subscription | undefined;
 
@@ -114,7 +117,15 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
       LuHudUtils.showError(this.context, { message: OFFLINE });
       return;
     }
-    sendPageEvent(this.bloc, new OpenLockEvent(index, device.deviceId), TAG);
+    const door = doorKeyOf(device.deviceId, index);
+    if (this._unlocking.has(door)) return;
+    this.setState(() => this._unlocking.add(door));
+    const event = new OpenLockEvent(index, device.deviceId);
+    // The handling ends with the unlock's result (or at once when no request could go).
+    this.bloc
+      .sendEvent(event)
+      .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorKind(e)}`))
+      .finally(() => this.setState(() => this._unlocking.delete(door)));
   }
 
   build(context: BuildContext): ReactNode {
@@ -143,9 +154,10 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
     const font = (v: number): number => DimenAdapter.getAdapterFontSize(context, v);
     const shown = this._shown.get(doorKeyOf(device.deviceId, index));
     const counting = shown?.type === OpenLockStateType.counting;
+    const unlocking = this._unlocking.has(doorKeyOf(device.deviceId, index));
     const online = device.online === 1;
     const name = device.deviceName ?? '';
-    const boxColour = counting ? '#A1A1A1' : online ? '#0D1630' : 'rgba(13, 22, 48, 0.267)';
+    const boxColour = counting || unlocking ? '#A1A1A1' : online ? '#0D1630' : 'rgba(13, 22, 48, 0.267)';
     return (
       <li
         key={`${doorKeyOf(device.deviceId, index)}-${index}`}
@@ -167,7 +179,7 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
             type="button"
             className="my-key-unlock"
             aria-label={`开锁 ${name}`}
-            disabled={counting}
+            disabled={counting || unlocking}
             // An offline door stays pressable, to say why it cannot open.
             aria-disabled={!online}
             onClick={() => this._press(device, index)}

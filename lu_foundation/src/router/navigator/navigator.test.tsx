@@ -92,6 +92,53 @@ describe('Navigator', () => {
     }
   });
 
+  it('a leaving route still takes the taps on it until its exit ends; the back action works at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} handleSystemBack />);
+      const nav = key.currentState as NavigatorState;
+      const shield = () => document.querySelector('.lu-exit-shield');
+      act(() => void nav.push(page('/editor')));
+      act(() => void nav.push(new DialogRoute(() => <div role="dialog">picker</div>)));
+      act(() => vi.runAllTimers());
+      expect(shield()).toBeNull();
+      act(() => void nav.pop('picked'));
+      // Over every layer, the new top too: a second tap lands on nothing.
+      expect(document.querySelector('.lu-navigator')?.lastElementChild).toBe(shield());
+      act(() => vi.advanceTimersByTime(100));
+      expect(shield()).not.toBeNull();
+      await act(async () => {
+        fireEvent.keyDown(window, { key: 'Escape' });
+      });
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+      act(() => vi.runAllTimers());
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a route coming in takes the taps until it has come in, so a second tap opens or closes nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
+      const nav = key.currentState as NavigatorState;
+      const shield = () => document.querySelector('.lu-exit-shield');
+      expect(shield()).toBeNull();
+      act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
+      // Over the sheet and its barrier, which the second tap would otherwise hit.
+      expect(document.querySelector('.lu-navigator')?.lastElementChild).toBe(shield());
+      act(() => vi.advanceTimersByTime(149));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never pops the first route', () => {
     const { nav } = mount();
     expect(nav.pop()).toBe(false);

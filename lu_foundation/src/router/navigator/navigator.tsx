@@ -119,11 +119,20 @@ export function Navigator(props: NavigatorProps): ReactNode {
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
             holdMs={top?.transitionDuration ?? 0}
-            onEntered={() =>
-              setEntered((old) => (old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive))))
-            }
+            onEntered={() => {
+              state.didEnter(route);
+              setEntered((old) =>
+                old.has(route) ? old : new Set([...old, route].filter((r) => r.isActive)),
+              );
+            }}
           />
         ))}
+        {reversing.length > 0 || (top !== undefined && !entered.has(top)) ? (
+          // While a route comes in or leaves, it takes the taps: the second tap of the double tap that
+          // opened or closed it reaches nothing, neither beneath nor on the new page moving in under
+          // the finger. Keys and the back action go on.
+          <div className="lu-exit-shield" aria-hidden="true" style={shieldStyle} />
+        ) : null}
       </div>
     </BuildContextScope.Provider>
   );
@@ -151,6 +160,8 @@ export function routeOf(context: BuildContext): Route | undefined {
 }
 
 const shownWithoutTransition = new WeakSet<Route>();
+
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const navigatorStyle: CSSProperties = {
   position: 'relative',

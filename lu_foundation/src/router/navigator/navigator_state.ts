@@ -14,6 +14,14 @@ export interface ExitingRoute {
 
 export type RouteFactory = (settings: RouteSettings) => Route | undefined;
 
+/** The answer of a swallowed push: it never settles, so nothing its caller does after it runs. */
+export function swallowedPush<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** How `pushFrom` puts its route on the stack: on top, over the top's place, or as the only route. */
+export type PushMode = 'push' | 'replace' | 'clearStack';
+
 export class RouteNotFoundError extends Error {
   constructor(readonly routeName: string | undefined) {
     super(`Could not find a route named "${routeName ?? ''}"`);
@@ -34,6 +42,8 @@ export interface NavigatorOptions {
 export class NavigatorState {
   private _routes: Route[] = [];
   private _exiting: ExitingRoute[] = [];
+  /** Per route that asked for a page: the push on its way, until the route it pushed has come in. */
+  private readonly _arriving = new Map<Route, Route | undefined>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
   onGenerateRoute: RouteFactory | undefined;
@@ -76,6 +86,45 @@ export class NavigatorState {
     this._routes.push(route as Route);
     this.notify((o) => o.didPush?.(route as Route, previous));
     return route.popped;
+  }
+
+  /**
+   * Whether a push asked for by the page of `from` goes through: not while an earlier one of that page
+   * still waits for its code or is still coming in (a second tap of a double tap). A push from outside
+   * any page always goes through.
+   */
+  takesPushFrom(from: Route | undefined): boolean {
+    return from === undefined || !this._arriving.has(from);
+  }
+
+  /**
+   * A page's push: `route` goes on once `ready` (its page's code) has come. Until it has come in,
+   * further pushes of the page of `from` are swallowed: they answer a promise that never settles, so
+   * whatever the page does after its push happens once. Later pushes, one after the other, go through.
+   */
+  pushFrom<T>(
+    from: Route | undefined,
+    route: Route<T>,
+    options: { ready?: Promise<void>; mode?: PushMode } = {},
+  ): Promise<T | undefined> {
+    if (!this.takesPushFrom(from)) return swallowedPush();
+    if (from) this._arriving.set(from, undefined);
+    const place = (): Promise<T | undefined> => {
+      if (from) this._arriving.set(from, route as Route);
+      if (options.mode === 'clearStack') return this.pushAndRemoveUntil(route, () => false);
+      if (options.mode === 'replace') return this.pushReplacement(route);
+      return this.push(route);
+    };
+    if (!options.ready) return place();
+    return options.ready.then(place, (e: unknown) => {
+      if (from) this._arriving.delete(from);
+      throw e;
+    });
+  }
+
+  /** Called by the view when a route has come in: the page that pushed it may push again. */
+  didEnter(route: Route): void {
+    this.arrived(route);
   }
 
   /** Builds the route through the route factory, as a named push that bypasses any manager. */
@@ -176,7 +225,15 @@ export class NavigatorState {
     route.navigator = this;
   }
 
+  private arrived(route: Route): void {
+    for (const [from, pushed] of this._arriving) {
+      if (pushed === route) this._arriving.delete(from);
+    }
+  }
+
   private leave(route: Route, result: unknown, mode: ExitingRoute['mode'] | 'none'): void {
+    // A route that left before it had come in no longer holds back its opener.
+    this.arrived(route);
     if (mode !== 'none') this._exiting.push({ route, mode });
     route.didComplete(result);
   }

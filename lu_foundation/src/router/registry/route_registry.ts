@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../widget/build_context';
-import { Navigator } from '../navigator/navigator';
-import { RouteNotFoundError } from '../navigator/navigator_state';
+import { Navigator, routeOf } from '../navigator/navigator';
+import { RouteNotFoundError, swallowedPush } from '../navigator/navigator_state';
 import {
   PageRoute,
   TransitionType,
@@ -151,15 +151,14 @@ export class RouteRegistry {
    */
   navigateTo(context: BuildContext, path: string, options: NavigateOptions = {}): Promise<unknown> {
     const navigator = Navigator.of(context);
+    const from = routeOf(context);
+    // A page's second push while its first is on its way is swallowed: its code is not even loaded.
+    if (!navigator.takesPushFrom(from)) return swallowedPush();
     const built = this.buildRoute({ name: path, arguments: options.arguments }, options);
     if (!built) return Promise.reject(new RouteNotFoundError(path));
     const { route, ready } = built;
-    const open = () => {
-      if (options.clearStack) return navigator.pushAndRemoveUntil(route, () => false);
-      if (options.replace) return navigator.pushReplacement(route);
-      return navigator.push(route);
-    };
-    return ready ? ready.then(open) : open();
+    const mode = options.clearStack ? 'clearStack' : options.replace ? 'replace' : 'push';
+    return navigator.pushFrom(from, route, { ready, mode });
   }
 
   /** A new route is an opening of its page: its code starts loading (or loading again) now. */
