@@ -3,7 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
+import { readLogged } from '@foundation/util/json/read_logged';
 import { Device } from '../../bean/device/device';
 import { FetchAllProductTypeListResponse, type DeviceType } from '../../bean/device/product_catalogue';
 import { readReplyList } from '../../bean/device/reply_list';
@@ -125,18 +125,6 @@ export class SceneAllRoomState extends SceneListState<RoomInfo> {
   }
 }
 
-/** Reads a reply's data; data that is not the list it should be fails as "数据异常". */
-function readList<T>(what: string, read: () => T[] | undefined): { list: T[] | undefined } | ReplyFailure {
-  try {
-    return { list: read() };
-  } catch (e) {
-    logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
-    return { errNo: undefined, errMsg: DATA_ERROR, netError: false };
-  }
-}
-
-const isFailure = (value: object): value is ReplyFailure => 'netError' in value;
-
 /**
  * The rooms, the device categories and the filtered devices of a house, for the device pickers and
  * the first-step pages. Only the latest device request's answer is published: an older filter's
@@ -213,15 +201,16 @@ export class SceneActionSelectDeviceBloc extends BasePageBloc<SceneActionSelectD
       add(stream, new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg, netError }));
       return;
     }
-    const read = readList<DeviceType>(
+    const read = readLogged<DeviceType[] | undefined>(
+      TAG,
       'the categories',
       () => FetchAllProductTypeListResponse.fromJson(reply.body).list,
     );
     add(
       stream,
-      isFailure(read)
-        ? new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg: read.errMsg })
-        : new HouseDeviceState(HouseDeviceStateType.done, event, { data: read.list ?? [] }),
+      read
+        ? new HouseDeviceState(HouseDeviceStateType.done, event, { data: read.value ?? [] })
+        : new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg: DATA_ERROR }),
     );
   }
 }
@@ -244,7 +233,11 @@ function listState<T, S, E extends SceneDeviceTraceEvent>(
   read: (data: unknown) => T[] | undefined,
 ): S {
   if (!reply.isSuccess) return new State(PickerStateType.failed, event, { failure: failureOf(reply) });
-  const result = readList(what, () => read(reply.body));
-  if (isFailure(result)) return new State(PickerStateType.failed, event, { failure: result });
-  return new State(PickerStateType.done, event, { list: result.list });
+  // Data that is not the list it should be fails as "数据异常".
+  const result = readLogged(TAG, what, () => read(reply.body));
+  if (!result) {
+    const failure: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
+    return new State(PickerStateType.failed, event, { failure });
+  }
+  return new State(PickerStateType.done, event, { list: result.value });
 }

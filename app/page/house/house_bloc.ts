@@ -3,6 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
 import { readListData, type Int64 } from '@foundation/util/json/json_reader';
+import { readLogged } from '@foundation/util/json/read_logged';
 import { errorKind } from '@foundation/util/text_form';
 import type { BindRoomRequest } from '../../bean/bind_room_request';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
@@ -109,12 +110,7 @@ export function replyMessage(response: BaseResponse): string | undefined {
 
 /** The records of a list reply; undefined when the data is no list or an element cannot be read. */
 function readList<T>(body: unknown, read: (item: unknown) => T, tag: string, what: string): T[] | undefined {
-  try {
-    return readListData(body, what, read) ?? [];
-  } catch (e) {
-    logger.e(tag, `***${what} cannot be read: ${errorKind(e)}`);
-    return undefined;
-  }
+  return readLogged(tag, `***${what}`, () => readListData(body, what, read) ?? [])?.value;
 }
 
 /** A tenancy needs both dates: a community's tenant, and every identity in an apartment. */

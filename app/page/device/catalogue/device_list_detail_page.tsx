@@ -25,10 +25,9 @@ export class DeviceListDetailPageState extends ProductListingPageState {
     sendPageEvent(this.deviceListBloc, new GetCategoryDeviceListEvent(textOf(this.params.code)), TAG);
   }
 
-  protected onListState(state: DeviceListState): void {
-    if (!(state.event instanceof GetCategoryDeviceListEvent)) return;
-    const list = this.firstListOf<ToAddDevice>(state);
-    if (list !== undefined) this.deviceList = list;
+  protected onListLoaded(state: DeviceListState): void {
+    if (state.event instanceof GetCategoryDeviceListEvent)
+      this.deviceList = (state.data ?? []) as ToAddDevice[];
   }
 
   build(_context: BuildContext): ReactNode {

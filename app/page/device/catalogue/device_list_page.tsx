@@ -8,9 +8,8 @@ import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { GetDeviceModelListEvent, GetDeviceTypeListEvent } from './device_list_event';
-import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import type { DeviceListState } from './device_list_state';
 import { page, SearchAction, TAG, transToSearchPage } from './new_device_list_page';
-import { showListFailure } from './onboarding_dispatch';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 
@@ -45,12 +44,7 @@ export class DeviceListPageState extends ProductListingPageState {
     sendPageEvent(this.deviceListBloc, new GetDeviceModelListEvent(category), TAG);
   }
 
-  protected onListState(state: DeviceListState): void {
-    if (state.type === DeviceListStateType.failed) {
-      showListFailure(this.context, state);
-      return;
-    }
-    if (state.type !== DeviceListStateType.succeeded) return;
+  protected onListLoaded(state: DeviceListState): void {
     if (state.event instanceof GetDeviceTypeListEvent) {
       this.typeList = ((state.data ?? []) as NewDeviceType[]).map(
         (type) => new DeviceType({ code: type.code, name: type.name, count: type.list?.length ?? 0 }),

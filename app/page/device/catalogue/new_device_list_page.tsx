@@ -60,10 +60,8 @@ export class NewDeviceListPageState extends ProductListingPageState {
     sendPageEvent(this.deviceListBloc, new GetDeviceTypeListEvent(), TAG);
   }
 
-  protected onListState(state: DeviceListState): void {
-    if (!(state.event instanceof GetDeviceTypeListEvent)) return;
-    const list = this.firstListOf<NewDeviceType>(state);
-    if (list !== undefined) this.typeList = list;
+  protected onListLoaded(state: DeviceListState): void {
+    if (state.event instanceof GetDeviceTypeListEvent) this.typeList = (state.data ?? []) as NewDeviceType[];
   }
 
   private _openCategory(category: NewDeviceType, model: DeviceModel): void {

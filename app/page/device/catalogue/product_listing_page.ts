@@ -1,6 +1,9 @@
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import type { Subscription } from '@foundation/stream/stream';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { DeviceListBloc } from './device_list_bloc';
 import { AddGuoJiaEvent } from './device_list_event';
@@ -25,6 +28,24 @@ export abstract class ProductListingPageState<
   private _subscription: Subscription | undefined;
   /** The page's list failed to load: it shows the failure with its retry until a load succeeds. */
   loadFailed = false;
+  private readonly _delayed = new DelayedActions(this);
+  /** The page's own requests: a success hands its records over, a failure shows its view and toast. */
+  private readonly _listReactions = new PageReactions<DeviceListState>(
+    this,
+    {
+      [DeviceListStateType.succeeded]: {
+        now: (_context, state) => {
+          this.loadFailed = false;
+          this.onListLoaded(state);
+        },
+      },
+      [DeviceListStateType.failed]: {
+        now: () => (this.loadFailed = true),
+        failure: showListFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this._subscription = this.deviceListBloc.stream.listen((state) => this._onState(state));
@@ -34,6 +55,7 @@ export abstract class ProductListingPageState<
   override dispose(): void {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
+    this._delayed.cancelAll();
     this.deviceListBloc.dispose();
     this.wifiAddBloc.dispose();
   }
@@ -41,30 +63,14 @@ export abstract class ProductListingPageState<
   /** The first request of the page. */
   protected abstract startLoading(): void;
 
-  /** A state of the page's own requests (the lock's go to the dispatch). */
-  protected abstract onListState(state: DeviceListState): void;
+  /** The success of one of the page's own requests (the lock's go to the dispatch). */
+  protected abstract onListLoaded(state: DeviceListState): void;
 
   private _onState(state: DeviceListState): void {
     if (!this.mounted) return;
     if (state.event instanceof AddGuoJiaEvent) this.dispatch.handleAddGuoJiaDevice(this.context, state);
-    else this.onListState(state);
+    else this._listReactions.react(state);
     if (this.mounted) this.setState(() => {});
-  }
-
-  /**
-   * The records of the first request's success; a failure shows its HUD and the failure view.
-   * Undefined for any other state.
-   */
-  protected firstListOf<T>(state: DeviceListState): T[] | undefined {
-    if (state.type === DeviceListStateType.succeeded) {
-      this.loadFailed = false;
-      return (state.data ?? []) as T[];
-    }
-    if (state.type === DeviceListStateType.failed) {
-      showListFailure(this.context, state);
-      this.loadFailed = true;
-    }
-    return undefined;
   }
 
   /** The failure view's retry: the first request again. */
