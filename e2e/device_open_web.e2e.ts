@@ -4,7 +4,7 @@ import { webViewSessionPageShim } from '@platform/stand_in/lu_platform_webview_h
 import type * as PushKitModule from '@platform/push_kit';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { StandInHalf } from '@platform/stand_in/stand_in_half';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { backEnd, routeLayer, routesSettled, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { scriptScan } from './support/device_pages';
 
@@ -265,6 +265,7 @@ for (const ios of [false, true]) {
     if (ios)
       await expect(routeLayer(page, '/device_detail_h5').locator('iframe')).toHaveAttribute('src', CONTROL);
     else expect(((await webViewCalls(page, 'loadUrl'))[0] as { url?: string }).url).toBe(CONTROL);
+    await routesSettled(page);
     await frame.getByRole('button', { name: '身份' }).click();
     await expect(frame.locator('#answer')).toContainText(TOKEN);
     expect(foreignAsked).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { routeLayer, type Call, type Envelope } from './support/back_end';
+import { routeLayer, routesSettled, type Call, type Envelope } from './support/back_end';
 import {
   MESSAGE_DELETE,
   PROJECT_ID,
@@ -73,8 +73,7 @@ const unread = (page: Page) =>
   cards(page).evaluateAll((all) => all.map((card) => card.querySelector('.property-unread') !== null));
 
 async function longPress(page: Page, target: Locator) {
-  // A raw press is not retried: it waits for a page coming in, which takes the touches, to be in.
-  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
+  await routesSettled(page);
   const box = await target.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 30);
   await page.mouse.down();

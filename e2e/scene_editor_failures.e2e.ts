@@ -88,7 +88,8 @@ test.describe('the scene editors when replies fail', () => {
     await openManualEditor(page);
     const mendSave = await breakPath(page, '/api/ravu-estate/scene/createScene', { status: 500, body: '' });
     await confirmSave(page);
-    await expect(page.getByText('系统繁忙')).toBeVisible();
+    // The newest toast: the device list's failure may still be showing.
+    await expect(page.getByText('系统繁忙').last()).toBeVisible();
     await expect(routeLayer(page, '/scene_add_manual')).toBeVisible();
     await expectAccessible(page, 'manual editor after a failed save');
     await mendSave();

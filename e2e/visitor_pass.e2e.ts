@@ -328,7 +328,8 @@ test('the whole road: from the history, "+" to the form, the pass created and sh
   const download = page.waitForEvent('download');
   await detail.getByRole('button', { name: '保存' }).click();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
-  await expect(page.getByRole('status')).toContainText('保存相册成功');
+  // The newest toast: the creation's may still be showing.
+  await expect(page.getByRole('status').last()).toContainText('保存相册成功');
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
   await expect(form).toHaveCount(0);

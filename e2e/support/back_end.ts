@@ -145,3 +145,11 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
 }
 
 export const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-route[data-route="${name}"]`);
+
+/**
+ * Waits until no route is coming in or leaving: meanwhile the navigator takes every tap, and a click
+ * inside a framed page (or a raw mouse or touch) is not retried by the driver the way a click is.
+ */
+export async function routesSettled(page: Page): Promise<void> {
+  await page.locator('.lu-exit-shield').waitFor({ state: 'detached' });
+}

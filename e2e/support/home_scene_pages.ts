@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { routeLayer, type Answer, type Call, type Envelope } from './back_end';
+import { routeLayer, routesSettled, type Answer, type Call, type Envelope } from './back_end';
 import { ESTATE } from './scene_back_end';
 
 // The house's manual scenes behind the home scene journeys: the home tab's strip answers those
@@ -58,8 +58,7 @@ export async function openHomeScenes(page: Page): Promise<void> {
 
 /** Presses a card, holds it past the long press and drags it by `cards` card heights. */
 export async function dragCard(page: Page, name: string, cards: number): Promise<void> {
-  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
-  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
+  await routesSettled(page);
   const card = routeLayer(page, '/home_scene_page').locator('li', { hasText: name });
   const box = await card.boundingBox();
   if (box === null) throw new Error(`no card ${name}`);

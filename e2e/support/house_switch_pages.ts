@@ -3,7 +3,7 @@ import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as GlobalRouterModule from '@app/manager/global_router';
 import type * as RouterManagerModule from '@foundation/router/router_manager';
-import { backEnd, type Answer, type Call } from './back_end';
+import { backEnd, routesSettled, type Answer, type Call } from './back_end';
 
 export const ESTATE = '/api/ravu-estate';
 export const HOUSES = `GET ${ESTATE}/app/struct/checked/list`;
@@ -94,8 +94,7 @@ export async function openWithArguments(page: Page, path: string, args: Record<s
 
 /** Slides a swipe row open to the left. */
 export async function swipeLeft(page: Page, row: Locator) {
-  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
-  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
+  await routesSettled(page);
   const box = await row.boundingBox();
   const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
   const x = (box?.x ?? 0) + (box?.width ?? 0) - 40;

@@ -4,7 +4,7 @@ import type * as HouseModule from '@app/bean/house/space_house';
 import type * as RoomInfoModule from '@app/bean/room_info';
 import type * as GlobalRouterModule from '@app/manager/global_router';
 import type * as RouterManagerModule from '@foundation/router/router_manager';
-import { API_HOST, routeLayer, type Answer } from './back_end';
+import { API_HOST, routeLayer, routesSettled, type Answer } from './back_end';
 
 export const ROOM_TOKEN = 'e2e-room-pages-token-5b1e';
 export const ESTATE = '/api/ravu-estate';
@@ -95,8 +95,7 @@ export async function dragRow(page: Page, row: Locator, dy: number): Promise<voi
 
 /** A slide of the row to the left, uncovering its action. */
 export async function slideRow(page: Page, row: Locator): Promise<void> {
-  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
-  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
+  await routesSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not shown');
   const y = box.y + box.height / 2;

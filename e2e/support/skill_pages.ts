@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { backEnd, type Answer, type Call } from './back_end';
+import { backEnd, routesSettled, type Answer, type Call } from './back_end';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as HttpClientModule from '@foundation/http/http_client_wrapper';
@@ -93,8 +93,7 @@ export const heading = (page: Page) => skillTab(page).locator('button[aria-expan
 
 /** Drags a card's content left with the mouse, which opens its delete button. */
 export async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  // A raw drag is not retried: it waits for a page coming in or leaving, which takes the touches.
-  await expect(page.locator('.lu-exit-shield')).toHaveCount(0);
+  await routesSettled(page);
   const box = await card.boundingBox();
   if (!box) throw new Error('no card');
   const y = box.y + 20;
