@@ -255,7 +255,10 @@ for (const ios of [false, true]) {
     // A device the house does not hold opens nothing, whatever the push says of it.
     await openDoorBell(page, ios, { deviceId: 'bell-x', name: '门铃', detailUrl: FOREIGN });
     await expect
-      .poll(() => seen.consoleLines.some((l) => l.includes('bell-x is not a device of the current house')))
+      .poll(() => seen.consoleLines.some((l) => l.includes('bell-x is not a device of the current house')), {
+        // The house's list is asked for first; a loaded machine answers it late.
+        timeout: 15_000,
+      })
       .toBe(true);
     await openDoorBell(page, ios, { deviceId: 'lamp-1', detailUrl: FOREIGN, sdkUrl: '', connectType: 1 });
     const frame = ios

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Call } from './support/back_end';
+import { backEnd, routeLayer, routesSettled, type Call } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {
   BIND,
@@ -45,9 +45,11 @@ async function doubleTap(target: Locator, gapMs: number): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** The stack once every push under way has landed. */
+/** The stack once every push under way has landed and come in (or every pop gone out). */
 async function settledStack(page: Page): Promise<(string | null | undefined)[]> {
+  // Time for a doubled push to start; then its route, on a busy machine later, to be in.
   await page.waitForTimeout(SETTLE_MS);
+  await routesSettled(page);
   return routeStack(page);
 }
 
@@ -118,8 +120,7 @@ const AUTOMATIC = '/scene_add_automatic';
 
 /** Nothing else happened: the editor on top, no dialog over it, nothing saved. */
 async function onlyTheEditor(page: Page, editor: string, calls: Call[]): Promise<void> {
-  await page.waitForTimeout(SETTLE_MS);
-  expect((await routeStack(page)).at(-1)?.startsWith(editor)).toBe(true);
+  expect((await settledStack(page)).at(-1)?.startsWith(editor)).toBe(true);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(calls.filter((c) => c.path.endsWith('/scene/createScene'))).toHaveLength(0);
 }

@@ -7,9 +7,13 @@ import { GlobalRouter } from '../global_router';
 
 const TAG = 'push manager';
 
-/** The main page's context once it has left one, else the root navigator's. */
+/**
+ * The root navigator's context, else the main page's once it has left one. Both reach the root
+ * navigator, but a push from the main page's context counts as that page's push, and one arriving
+ * while the page's last push is still coming in would be taken for the second tap of a double tap.
+ */
 export function pushNavigationContext(): BuildContext | undefined {
-  return AppRepository.getInstance().context ?? GlobalRouter.navigatorKey.currentContext;
+  return GlobalRouter.navigatorKey.currentContext ?? AppRepository.getInstance().context;
 }
 
 /**
