@@ -100,6 +100,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       'bench/dist/**',
       'node_modules/**',
       'test-results/**',

@@ -9,6 +9,11 @@ if (!executablePath) {
 }
 const port = Number(process.env.E2E_PORT) || 5199;
 const baseURL = `http://127.0.0.1:${port}`;
+// The app built by scripts/e2e.mjs (`vite build --mode e2e`), or the dev server in the same mode (`--dev`).
+const server =
+  process.env.E2E_SERVER === 'dev'
+    ? `npx vite --mode e2e --host 127.0.0.1 --port ${port} --strictPort`
+    : `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +24,7 @@ export default defineConfig({
   // A CI machine is shared: a stall of it that outlasts a test's waits fails the tests running then, in
   // every worker at once. One second try there; the summary still names what passed only on it.
   retries: process.env.CI ? 1 : 0,
-  // Each worker runs its own Chromium beside the dev server; half the cores leaves them room.
+  // Each worker runs its own Chromium beside the server; half the cores leaves them room.
   workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
@@ -45,7 +50,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+    command: server,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -80,6 +80,10 @@ function contentSecurityPolicy(hostConfig: (file: string) => Record<string, unkn
   };
 }
 
+/** The browser tests' modes (`browserTests`). */
+const E2E_MODE = 'e2e';
+const FIXTURES_MODE = 'e2e-fixtures';
+
 /** React's own modules: a chunk of their own, loaded beside the entry's. */
 const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const REACT_CHUNK = 'react';
@@ -109,7 +113,8 @@ function startModules(root: string): {
     firstPage: (id) => firstPageOf.get(id),
     plugin: {
       name: 'start-modules',
-      apply: 'build',
+      // The fixture pages' build has none of the app's pages.
+      apply: (_config, { command, mode }) => command === 'build' && mode !== FIXTURES_MODE,
       buildEnd() {
         const closure = (from: string[], stop: ReadonlySet<string>): Set<string> => {
           const found = new Set<string>();
@@ -183,14 +188,61 @@ function classNamesOnly(): Plugin {
   };
 }
 
+/**
+ * The browser tests' builds (scripts/e2e.mjs): the app in mode "e2e", as built for a resident but with one
+ * more script that lets a test reach the app's modules (e2e/app/app_modules.ts; `vite --mode e2e` serves
+ * the same); the tests' fixture pages in mode "e2e-fixtures", a build of their own beside it, since a page
+ * that imports a module of the app's start chunk would run the app's entry with it.
+ */
+function browserTests(mode: string, root: string): Plugin {
+  const fixtures = resolve(root, 'e2e/fixtures');
+  return {
+    name: 'browser-tests',
+    apply: () => mode === E2E_MODE || mode === FIXTURES_MODE,
+    config: () =>
+      mode === FIXTURES_MODE
+        ? {
+            build: {
+              assetsDir: 'fixture-assets',
+              rolldownOptions: {
+                input: readdirSync(fixtures)
+                  .filter((file) => file.endsWith('.html'))
+                  .map((file) => resolve(fixtures, file)),
+              },
+            },
+          }
+        : {
+            build: {
+              rolldownOptions: {
+                // The tests' module list names modules the app also imports statically: as meant.
+                onLog(level, log, handler) {
+                  if (log.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') handler(level, log);
+                },
+              },
+            },
+          },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (mode !== E2E_MODE || context.path !== '/index.html') return html;
+        return html.replace(
+          '</body>',
+          '  <script type="module" src="/e2e/app/app_modules.ts"></script>\n  </body>',
+        );
+      },
+    },
+  };
+}
+
 const start = startModules(import.meta.dirname);
 // The dev server's back end of sample data, in its mode only (`npm run start:sample`).
 const sample = sampleBackEnd((file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   resolve: { alias: pathAliases },
   plugins: [
     react(),
+    browserTests(mode, import.meta.dirname),
     contentSecurityPolicy(sample.hostConfig),
     sample.plugin,
     start.plugin,
@@ -232,4 +284,4 @@ export default defineConfig({
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
     },
   },
-});
+}));

@@ -99,7 +99,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 /** The arguments of the top route. */
 function topArguments(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const map = GlobalRouter.navigatorKey.currentState?.routes.at(-1)?.settings.arguments as Record<
       string,
@@ -119,7 +119,7 @@ function topArguments(page: Page): Promise<Record<string, unknown>> {
 /** The devices whose settings page is open, bottom first. */
 function settingsOpen(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     return (GlobalRouter.navigatorKey.currentState?.routes ?? [])
       .filter((route) => route.settings.name === '/device_detail_page')
@@ -129,7 +129,7 @@ function settingsOpen(page: Page): Promise<(string | undefined)[]> {
 
 function setWifi(page: Page, on: boolean): Promise<void> {
   return page.evaluate(async (on) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { MiioSdkHalf } = await load<typeof MiioHalfModule>('/platform/stand_in/miio_sdk_half.ts');
     standInHalf<InstanceType<typeof MiioSdkHalf>>(MiioSdkHalf.channelName)?.answer('isWifiEnabled', on);

@@ -107,7 +107,7 @@ const cell = (page: Page, name: string) => grid(page).getByRole('button', { name
 /** Whether the stand-in runtime counts as started, which the main page's start may already have done. */
 function runtimeStarted(page: Page, started?: boolean): Promise<boolean> {
   return page.evaluate(async (started) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { UniHalf } = await load<typeof UniHalfModule>('/platform/stand_in/uni_half.ts');
     const runtime = standInHalf<InstanceType<typeof UniHalf>>(UniHalf.channelName);

@@ -125,7 +125,7 @@ const nativePage = (page: Page) => page.locator('.lu-web-view-session');
 
 function webViewCalls(page: Page, method: string): Promise<unknown[]> {
   return page.evaluate(async (method) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     return standInHalf<StandInHalf>('lu_platform_webview')?.argumentsOf(method) ?? [];
   }, method);
@@ -230,7 +230,7 @@ function openDoorBell(page: Page, ios: boolean, device: Record<string, unknown>)
     ? { extras: { from: payload } }
     : { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ from: payload }) } };
   return page.evaluate(async (m) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
     const kit = pushKit() as PushKitModule.RecordingPushKit;
     kit.handlers?.onOpenNotification(m);

@@ -71,15 +71,9 @@ function answers(): Record<string, Answer> {
 async function openTestPage(page: Page): Promise<void> {
   await page.evaluate(
     async ({ devices, house }) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-      // The app's own React, by the address it was loaded from: a second copy could not render into it.
-      const reactUrl = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .find((name) => name.includes('/node_modules/.vite/deps/react.js'));
-      if (reactUrl === undefined) throw new Error('React was not loaded');
-      const loaded = await load<{ default?: typeof ReactModule } & typeof ReactModule>(reactUrl);
-      const React = loaded.default ?? loaded;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+      // The app's own React: a second copy could not render into its tree.
+      const React = await load<typeof ReactModule>('react');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
       const { PageRoute } = await load<typeof RouteModule>('/lu_foundation/src/router/navigator/route.ts');
       const { CustomDevicePage } = await load<typeof RoomGridModule>(
@@ -139,7 +133,7 @@ const hostSaw = (page: Page) =>
 
 function setWifi(page: Page, on: boolean): Promise<void> {
   return page.evaluate(async (on) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     standInHalf<StandInHalf>('miio_sdk_plugin')?.answer('isWifiEnabled', on);
   }, on);
@@ -148,7 +142,7 @@ function setWifi(page: Page, on: boolean): Promise<void> {
 function nativeDevicePageCalls(page: Page, method: string, args: Record<string, unknown>): Promise<unknown> {
   return page.evaluate(
     async ({ method, args }) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { fireNativeCall } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
       return fireNativeCall('morvak_device_detail_plugin', method, args);
     },

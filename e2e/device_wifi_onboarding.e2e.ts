@@ -52,7 +52,7 @@ async function start(page: Page, ios = false) {
 async function openAsGuide(page: Page, path: string): Promise<void> {
   await page.evaluate(
     async ({ path, product, house }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { ToAddDevice } = await load<typeof ToAddDeviceModule>('/app/bean/device/to_add_device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
@@ -75,7 +75,7 @@ async function openAsGuide(page: Page, path: string): Promise<void> {
 /** The binding page of a later issue, closed as its cancel dialog does. */
 async function cancelBinding(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     GlobalRouter.navigatorKey.currentState?.pop({ userCancelled: true });
   });
@@ -84,7 +84,7 @@ async function cancelBinding(page: Page): Promise<void> {
 async function answerPairing(page: Page, method: string, answer: unknown): Promise<void> {
   await page.evaluate(
     async ({ method, answer }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
       const { MiioSdkHalf } = await load<typeof MiioHalfModule>('/platform/stand_in/miio_sdk_half.ts');
       standInHalf<InstanceType<typeof MiioSdkHalf>>(MiioSdkHalf.channelName)?.answer(method, answer);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
+import { doubleTextSize } from './support/text_size';
 import { LEAVE, ROOMS as PERSON_ROOMS, ok as houseOk, openMyHouses } from './support/house_pages';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
@@ -289,7 +290,7 @@ test('the back action on the home tab posts PageWillPopEvent and keeps the main 
   await expect(over.locator('.intelligent-title h1')).toHaveText('滨江小区h1室');
   const posted = () =>
     page.evaluate(async () => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
       const { PageWillPopEvent } = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
       const w = window as unknown as { pageWillPop?: number };
@@ -361,15 +362,9 @@ test('the no-devices view on a test page: the empty notice, the newcomers strip 
   await expect(title(page)).toHaveText('滨江小区h1室');
   // The device grids that show it come later: the test pushes it on a page of its own.
   await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-    // The app's own React, by the address it was loaded from: a second copy could not render into it.
-    const reactUrl = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => name.includes('/node_modules/.vite/deps/react.js'));
-    if (reactUrl === undefined) throw new Error('React was not loaded');
-    const loaded = await load<{ default?: typeof ReactModule } & typeof ReactModule>(reactUrl);
-    const React = loaded.default ?? loaded;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+    // The app's own React: a second copy could not render into its tree.
+    const React = await load<typeof ReactModule>('react');
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const { PageRoute } = await load<typeof RouteModule>('/lu_foundation/src/router/navigator/route.ts');
     const { NoneDevicesPage } = await load<typeof NoneDevicesModule>(
@@ -460,7 +455,7 @@ test('the title row offline says so; online it opens the house selector and read
   await homeTab(page).locator('.intelligent-title').click();
   await expect(routeLayer(page, '/house_select')).toBeVisible();
   const args = await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const top = GlobalRouter.navigatorKey.currentState?.routes.at(-1);
     const map = top?.settings.arguments as {
@@ -478,12 +473,6 @@ test('the title row offline says so; online it opens the house selector and read
 const LIST = `GET ${ESTATE}/device/toCList`;
 const BINDS = `GET ${ESTATE}/app/struct/project/binds`;
 const gridOf = (page: Page) => homeTab(page).locator('.device-grid-page');
-
-/** The phone's larger-text setting, as the web view applies it. */
-const doubleTextSize = (page: Page) =>
-  page.addStyleTag({
-    content: ':root { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
-  });
 
 /** How far the element's middle lies from the middle of the 375-wide frame. */
 const offCentre = (locator: ReturnType<Page['locator']>) =>

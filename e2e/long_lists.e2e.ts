@@ -29,7 +29,7 @@ function pulled(count: number) {
 
 const storedPublications = (page: Page) =>
   page.evaluate(async (projectId) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { DataBaseManager } = await load<typeof DataBaseModule>('/app/database/data_base_manager.ts');
     const { PublishMsgDao } = await load<typeof PublishDaoModule>('/app/database/publish_msg_dao.ts');
     await DataBaseManager.getInstance().open();

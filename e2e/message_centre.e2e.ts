@@ -78,7 +78,7 @@ async function signedIn(page: Page, answers: Record<string, Answer>) {
 /** The stored notices of the community, [id, status], read inside the app through its table owner. */
 const storedNotices = (page: Page) =>
   page.evaluate(async (projectId) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { DataBaseManager } = await load<typeof DataBaseModule>('/app/database/data_base_manager.ts');
     const { NoticeMsgDao } = await load<typeof NoticeDaoModule>('/app/database/notice_msg_dao.ts');
     await DataBaseManager.getInstance().open();
@@ -88,7 +88,7 @@ const storedNotices = (page: Page) =>
 
 const startStatistics = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { StatisticManager } = await load<typeof StatisticModule>('/app/statistic/statistic_manager.ts');
     await StatisticManager.getInstance().init();
   });
@@ -96,7 +96,7 @@ const startStatistics = (page: Page) =>
 /** One message pull of the current community, as the heartbeat starts it. */
 const pull = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
     await new MessageUtil().requestMsg();
   });

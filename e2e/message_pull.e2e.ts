@@ -40,7 +40,7 @@ function paged(all: () => readonly unknown[], fresh: () => readonly unknown[]) {
 /** The stored rows, read inside the running app through its own table owner. */
 const storedNotices = (page: Page) =>
   page.evaluate(async (projectId) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { DataBaseManager } = await load<typeof DataBaseModule>('/app/database/data_base_manager.ts');
     const { NoticeMsgDao } = await load<typeof NoticeDaoModule>('/app/database/notice_msg_dao.ts');
     await DataBaseManager.getInstance().open();
@@ -50,7 +50,7 @@ const storedNotices = (page: Page) =>
 
 const startStatistics = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { StatisticManager } = await load<typeof StatisticModule>('/app/statistic/statistic_manager.ts');
     await StatisticManager.getInstance().init();
   });
@@ -146,7 +146,7 @@ test('the statistics start pulls in full, the rows outlive a reload, and a heart
 
 const pullOnce = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
     await new MessageUtil().requestMsg();
     await MessageUtil.pullsDone();

@@ -199,7 +199,7 @@ test('the smart ID road: an uncertified resident gets the hint and nothing is as
 /** Sets what the off-phone scanner answers next, inside the running app. */
 const scanAnswers = (page: Page, text: string) =>
   page.evaluate(async (answer) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const half = standInHalf<LuQrScanLibHalf>('lu_qr_scan_lib');
     if (!half) throw new Error('no scanner half');

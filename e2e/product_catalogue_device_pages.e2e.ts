@@ -60,7 +60,7 @@ async function start(
 async function open(page: Page, path: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     async ({ path, args }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
       const { RouterManager } = await load<typeof RouterManagerModule>(

@@ -28,7 +28,7 @@ async function openMain(page: Page, answers: Record<string, Answer>) {
 
 const kitCalls = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
     return (pushKit() as PushKitModule.RecordingPushKit).calls.map((c) => c.method);
   });
@@ -41,7 +41,7 @@ const push = (
 ) =>
   page.evaluate(
     async ([r, m]) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
       const kit = pushKit() as PushKitModule.RecordingPushKit;
       kit.handlers?.[r as 'onReceiveMessage'](m as Record<string, unknown>);
@@ -57,7 +57,7 @@ const notification = (payload: unknown) => ({
 const withHalf = <R>(page: Page, name: string, step: string, arg?: unknown) =>
   page.evaluate(
     async ([n, s, a]) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
       const half = standInHalf(n) as unknown as Record<string, (x?: unknown) => unknown> & {
         argumentsOf(method: string): unknown[];
@@ -100,7 +100,7 @@ test('set-up with the served key; a notice arriving pulls, opening it shows it; 
     }),
   });
   const setup = await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
     const kit = pushKit() as PushKitModule.RecordingPushKit;
     kit.registrationId = 'reg-e2e-1';

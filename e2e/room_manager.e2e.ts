@@ -320,7 +320,7 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
 /** Posts the home tab's house switch, as its house picker does. */
 async function switchHouse(page: Page, house: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (house) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { EventBus } = await load<{ EventBus: { getInstance: () => { post: (e: unknown) => void } } }>(
       '/lu_foundation/src/eventbus/event_bus.ts',
     );

@@ -31,7 +31,7 @@ async function breakPath(page: Page, path: string, reply: { status: number; body
 /** Opens the manual editor inside the running app with a device action as its first action. */
 async function openManualEditor(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const { RouterManager } = await load<typeof RouterManagerModule>(
       '/lu_foundation/src/router/router_manager.ts',

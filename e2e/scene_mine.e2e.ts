@@ -58,7 +58,7 @@ async function openScenesTab(page: Page): Promise<void> {
 
 function topRoute(page: Page): Promise<unknown> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const top = GlobalRouter.navigatorKey.currentState?.routes.at(-1)?.settings;
     return { name: top?.name, arguments: top?.arguments };

@@ -15,7 +15,7 @@ const ROOM = '客厅 &=#%中';
 function inApp(page: Page) {
   return page.evaluate(
     async ({ room }) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { SceneRepository } = await load<typeof SceneRepositoryModule>(
         '/app/repository/scene_repository.ts',
       );

@@ -169,7 +169,7 @@ test.describe('the 训练 tab', () => {
     await expectAccessible(page, 'skill tab showing its stored list');
 
     await page.evaluate(async () => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { AppRepository } = await load<typeof AppRepositoryModule>('/app/repository/app_repository.ts');
       AppRepository.getInstance().clearData();
     });

@@ -49,7 +49,7 @@ async function signedIn(page: Page, answers: Record<string, Answer> = {}) {
 /** From now on the off-phone capture gives nothing (`cancel`) or a picture file, inside the running app. */
 const captureGives = (page: Page, cancel: boolean) =>
   page.evaluate(async (nothing) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { PluginFaceRecHalf } = await load<typeof FaceHalfModule>(
       '/platform/stand_in/plugin_face_rec_half.ts',

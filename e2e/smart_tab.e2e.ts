@@ -58,7 +58,7 @@ const icon = (within: Page | Locator, name: string) => smartTab(within).getByRol
 /** Records the `SwitchTabEvent`s as [before, now] on the window. */
 async function recordTabSwitches(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const { SwitchTabEvent } = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     const w = window as unknown as { tabSwitches: unknown[] };
@@ -73,7 +73,7 @@ const tabSwitches = (page: Page) => page.evaluate(() => (window as { tabSwitches
 /** The arguments map of the route on top of the stack. */
 function topArguments(page: Page): Promise<unknown> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     return GlobalRouter.navigatorKey.currentState?.routes.at(-1)?.settings.arguments;
   });
@@ -86,15 +86,9 @@ function topArguments(page: Page): Promise<unknown> {
  */
 async function installStandInScenes(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
-    // The app's own React, by the address it was loaded from: a second copy could not render into it.
-    const reactUrl = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => name.includes('/node_modules/.vite/deps/react.js'));
-    if (reactUrl === undefined) throw new Error('React was not loaded');
-    const loaded = await load<{ default?: typeof ReactModule } & typeof ReactModule>(reactUrl);
-    const React = loaded.default ?? loaded;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+    // The app's own React: a second copy could not render into its tree.
+    const React = await load<typeof ReactModule>('react');
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const { PageWillPopEvent } = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     const { smartInnerPages } = await load<typeof SmartTabModule>(
@@ -240,7 +234,7 @@ test.describe('the smart tab', () => {
     await openMainOnSmartTab(page);
     await innerTab(page, '场景').click();
     await page.evaluate(async () => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
       const { SwitchRoomEvent } = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
       EventBus.getInstance().post(new SwitchRoomEvent());

@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backEnd, routeLayer } from './support/back_end';
-
-/**
- * The phone's larger-text setting, as the web view applies it: every font size doubled, boxes as
- * the page sets them.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: ':root { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
-  });
-}
+import { doubleTextSize } from './support/text_size';
 
 /**
  * The controls and texts of the top route whose content does not fit their box, or that stick out

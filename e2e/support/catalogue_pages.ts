@@ -9,7 +9,7 @@ import type * as MiioHalfModule from '@platform/stand_in/miio_sdk_half';
  */
 export function topMap(page: Page, sameAs = 1): Promise<{ map: Record<string, unknown>; same: boolean }> {
   return page.evaluate(async (below) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const routes = GlobalRouter.navigatorKey.currentState?.routes ?? [];
     const args = routes.at(-1)?.settings.arguments as Record<string, unknown> | undefined;
@@ -29,7 +29,7 @@ export function topMap(page: Page, sameAs = 1): Promise<{ map: Record<string, un
 /** The names of the routes on the stack, bottom first. */
 export function routeStack(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     return (GlobalRouter.navigatorKey.currentState?.routes ?? []).map((r) => r.settings.name);
   });
@@ -38,7 +38,7 @@ export function routeStack(page: Page): Promise<(string | undefined)[]> {
 /** Switches the pairing stand-in's Wi-Fi on or off. */
 export function setWifi(page: Page, on: boolean): Promise<void> {
   return page.evaluate(async (on) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { MiioSdkHalf } = await load<typeof MiioHalfModule>('/platform/stand_in/miio_sdk_half.ts');
     standInHalf<InstanceType<typeof MiioSdkHalf>>(MiioSdkHalf.channelName)?.answer('isWifiEnabled', on);
@@ -48,7 +48,7 @@ export function setWifi(page: Page, on: boolean): Promise<void> {
 /** How often the pairing stand-in was asked `method`. */
 export function pairingCalls(page: Page, method: string): Promise<number> {
   return page.evaluate(async (method) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { MiioSdkHalf } = await load<typeof MiioHalfModule>('/platform/stand_in/miio_sdk_half.ts');
     const half = standInHalf<InstanceType<typeof MiioSdkHalf>>(MiioSdkHalf.channelName);

@@ -111,7 +111,7 @@ export async function walkNetworkPagesToRoomChoice(page: Page, password: string)
 export async function openBindingPage(page: Page, args: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     async ({ path, args, house }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { ToAddDevice } = await load<typeof ToAddDeviceModule>('/app/bean/device/to_add_device.ts');
       const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
@@ -155,7 +155,7 @@ export function bindingMap(page: Page): Promise<Record<string, unknown>> {
 /** Scripts the pairing stand-in: its reported devices (`bindInfo`), or no report at all. */
 export async function scriptPairing(page: Page, script: { bindInfo?: unknown[]; silent?: boolean }) {
   await page.evaluate(async ({ bindInfo, silent }) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { MiioSdkHalf } = await load<typeof MiioHalfModule>('/platform/stand_in/miio_sdk_half.ts');
     const half = standInHalf<InstanceType<typeof MiioSdkHalf>>(MiioSdkHalf.channelName);

@@ -15,7 +15,7 @@ export const miniProgramFields = (appId: string, versionNo = 1) => ({
 export async function readyMiniProgram(page: Page, appId: string, versionNo = 1): Promise<void> {
   await page.evaluate(
     async ({ appId, versionNo }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { UniManager } = await load<typeof UniManagerModule>('/app/http/uni_manager.tsx');
       const { fileSystem } = await load<typeof FilesModule>('/platform/files.ts');
       const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
@@ -33,7 +33,7 @@ export async function readyMiniProgram(page: Page, appId: string, versionNo = 1)
 async function runtimeDo<T>(page: Page, what: 'running' | 'launch'): Promise<T> {
   return page.evaluate(
     async ({ what }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
       const { UniHalf } = await load<typeof UniHalfModule>('/platform/stand_in/uni_half.ts');
       const runtime = standInHalf<InstanceType<typeof UniHalf>>(UniHalf.channelName);
@@ -56,7 +56,7 @@ export const lastLaunchMap = (page: Page): Promise<unknown> => runtimeDo(page, '
 export function miniProgramSays(page: Page, method: string, params: unknown = {}): Promise<unknown> {
   return page.evaluate(
     async ({ method, params }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
       const { UniHalf } = await load<typeof UniHalfModule>('/platform/stand_in/uni_half.ts');
       const runtime = standInHalf<InstanceType<typeof UniHalf>>(UniHalf.channelName);

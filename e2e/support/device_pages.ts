@@ -13,7 +13,7 @@ import type * as AppEventsModule from '@app/eventbus/app_events';
 export async function openDevicePage(page: Page, path: string, args: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     async ({ path, args }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
@@ -34,7 +34,7 @@ export async function openDevicePage(page: Page, path: string, args: Record<stri
 /** Counts the device-update events on the app's bus from now on, in `window.deviceUpdates`. */
 export async function countDeviceUpdates(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const { DeviceUpdateSuccedEvent } = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     const w = window as unknown as { deviceUpdates?: number };
@@ -51,7 +51,7 @@ export const deviceUpdates = (page: Page): Promise<number | undefined> =>
 /** What the stand-in scanner answers next. */
 export async function scriptScan(page: Page, text: string): Promise<void> {
   await page.evaluate(async (result) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { standInHalf } = await load<{
       standInHalf: (channel: string) => { scanResult: unknown } | undefined;
     }>('/platform/stand_in/stand_in_channels.ts');

@@ -32,7 +32,7 @@ export async function openRoomChoice(
 ): Promise<void> {
   await page.evaluate(
     async ({ path, device, house, isRebind }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');

@@ -85,7 +85,7 @@ export function expectNoPersonalData(lines: readonly string[], secrets: readonly
 /** Records the house notices on the app's bus from now on, in `window.houseNotices`. */
 export async function recordHouseNotices(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const events = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     const w = window as unknown as { houseNotices?: string[] };

@@ -57,7 +57,7 @@ export async function residentBackEnd(
 /** Records the house and community notices on the app's bus from now on, in `window.switchNotices`. */
 export async function recordSwitchNotices(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const events = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     const seen: string[] = [];
@@ -79,7 +79,7 @@ export const switchNotices = (page: Page): Promise<string[] | undefined> =>
 export async function openWithArguments(page: Page, path: string, args: Record<string, unknown>) {
   await page.evaluate(
     async ({ path, args }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
       const { RouterManager } = await load<typeof RouterManagerModule>(
         '/lu_foundation/src/router/router_manager.ts',

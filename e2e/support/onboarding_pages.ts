@@ -94,7 +94,7 @@ export async function chooseProduct(page: Page, seen: { calls: Call[] }, name: s
 /** The person refuses `kind` ("camera", "locationWhenInUse") when asked next. */
 export async function refusePermission(page: Page, kind: string): Promise<void> {
   await page.evaluate(async (kind) => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { platformPiece } = await load<typeof RegistryModule>('/platform/registry.ts');
     const { permissionServiceKey, PermissionStatus } =
       await load<typeof PermissionsModule>('/platform/permissions.ts');
@@ -108,7 +108,7 @@ export async function refusePermission(page: Page, kind: string): Promise<void> 
 /** Every permission granted again from now on. */
 export async function allowPermissions(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const registry = await load<typeof RegistryModule>('/platform/registry.ts');
     const permissions = await load<typeof PermissionsModule>('/platform/permissions.ts');
     registry.installPlatformPiece(permissions.permissionServiceKey, new permissions.FakePermissionService());
@@ -126,7 +126,7 @@ export async function openOnboardingPage(
 ): Promise<void> {
   await page.evaluate(
     async ({ path, args }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { ToAddDevice } = await load<typeof ToAddDeviceModule>('/app/bean/device/to_add_device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');

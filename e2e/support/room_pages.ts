@@ -131,7 +131,7 @@ export async function answerWallpapers(page: Page, text: string): Promise<void> 
 export async function openRoomDevices(page: Page, room: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     async ({ room, house }) => {
-      const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+      const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
       const { RoomInfo } = await load<typeof RoomInfoModule>('/app/bean/room_info.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
       await load<typeof DeviceModule>('/app/bean/device/device.ts');
@@ -156,7 +156,7 @@ export async function openRoomDevices(page: Page, room: Record<string, unknown>)
 /** What the stand-in lock kit was asked to open, oldest first. */
 export function lockKitCalls(page: Page): Promise<unknown[]> {
   return page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { standInHalf } = await load<{
       standInHalf: (channel: string) => { argumentsOf: (method: string) => unknown[] } | undefined;
     }>('/platform/stand_in/stand_in_channels.ts');
@@ -167,7 +167,7 @@ export function lockKitCalls(page: Page): Promise<unknown[]> {
 /** Posts the app-wide notice that a device changed. */
 export async function postDeviceUpdate(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(file: string) => import(/* @vite-ignore */ file) as Promise<T>;
+    const load = <T>(file: string) => window.e2eImport(file) as Promise<T>;
     const { EventBus } = await load<{ EventBus: { getInstance: () => { post: (e: unknown) => void } } }>(
       '/lu_foundation/src/eventbus/event_bus.ts',
     );

@@ -49,7 +49,7 @@ export async function openSceneEdit(
   await page.goto('/');
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await page.evaluate(async (args) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
     const { RouterManager } = await load<typeof RouterModule>('/lu_foundation/src/router/router_manager.ts');
     const context = GlobalRouter.navigatorKey.currentContext;

@@ -73,7 +73,7 @@ export async function openEditPage(
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await page.evaluate(
     async ({ title, isAuto, sceneId }) => {
-      const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+      const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
       const { RouterManager } = await load<typeof RouterModule>(
         '/lu_foundation/src/router/router_manager.ts',
@@ -92,7 +92,7 @@ export async function openEditPage(
 /** What the off-phone shortcut kit was handed, newest last. */
 export function shortcutCalls(page: Page): Promise<unknown[]> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const half = standInHalf('ios_siri');
     if (!half) throw new Error('no shortcut half');
@@ -103,7 +103,7 @@ export function shortcutCalls(page: Page): Promise<unknown[]> {
 /** From now on the shortcut kit fails both calls, as a phone without it would. */
 export function breakShortcutKit(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { standInHalf } = await load<typeof StandInModule>('/platform/stand_in/stand_in_channels.ts');
     const { PlatformException } = await load<typeof ChannelModule>('/platform/method_channel.ts');
     const half = standInHalf<StandInHalf>('ios_siri');

@@ -88,7 +88,7 @@ export const serviceTab = (page: Page) => page.getByRole('main', { name: '服务
 /** One message pull of the current community, as the heartbeat starts it. */
 export const pullMessages = (page: Page) =>
   page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
     await new MessageUtil().requestMsg();
     await MessageUtil.pullsDone();

@@ -105,7 +105,7 @@ export async function swipeOpen(page: Page, card: Locator): Promise<void> {
 
 export async function postAppEvent(page: Page, name: 'AddSkilEvent' | 'LeaveSkillTab'): Promise<void> {
   await page.evaluate(async (which) => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { EventBus } = await load<typeof EventBusModule>('/lu_foundation/src/eventbus/event_bus.ts');
     const events = await load<typeof AppEventsModule>('/app/eventbus/app_events.ts');
     if (which === 'AddSkilEvent') EventBus.getInstance().post(new events.AddSkilEvent());
@@ -116,7 +116,7 @@ export async function postAppEvent(page: Page, name: 'AddSkilEvent' | 'LeaveSkil
 /** Requests give up after a short wait instead of the app's 30 seconds. */
 export async function shortTimeouts(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = <T>(path: string) => import(/* @vite-ignore */ path) as Promise<T>;
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
     const { HttpClient } = await load<typeof HttpClientModule>(
       '/lu_foundation/src/http/http_client_wrapper.ts',
     );

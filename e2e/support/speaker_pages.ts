@@ -31,7 +31,7 @@ export async function openSpeakerPage(page: Page, rooms: { roomName: string; roo
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await page.evaluate(
     async ({ house, device, rooms, path }) => {
-      const load = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<T>;
+      const load = <T>(url: string) => window.e2eImport(url) as Promise<T>;
       const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
       const { Device } = await load<typeof DeviceModule>('/app/bean/device/device.ts');
       const { House } = await load<typeof HouseModule>('/app/bean/house/space_house.ts');
