@@ -63,9 +63,18 @@ test.describe('a start with a stored community and house', () => {
   test('a 401 on the account request ends on "/login_captcha" with only the kept keys left', async ({
     page,
   }) => {
+    // The expiry comes once the main page's upgrade check has stored its answer: the wipe must keep it
+    // (a check still on its way when the session ends stores nothing).
+    const upgradeStored = () =>
+      page.waitForFunction(() => localStorage.getItem('CapacitorStorage.latest_upgrade_info') !== null);
     const seen = await backEnd(
       page,
-      { [SELECT_ACCOUNT]: () => ({ code: 401, message: 'token expired' }) },
+      {
+        [SELECT_ACCOUNT]: async () => {
+          await upgradeStored();
+          return { code: 401, message: 'token expired' };
+        },
+      },
       { token: TOKEN },
     );
     await seedSpace(page);
@@ -74,7 +83,6 @@ test.describe('a start with a stored community and house', () => {
     await expectAccessible(page, 'main page before the logout');
     await expect(routeLayer(page, '/login_captcha')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
-    // The main page's upgrade check stored its answer, which the wipe keeps.
     await expect
       .poll(() => storedKeys(page))
       .toEqual(['CapacitorStorage.latest_upgrade_info', 'CapacitorStorage.yonghuxieyi']);

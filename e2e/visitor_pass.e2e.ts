@@ -63,7 +63,7 @@ async function fillRows(page: Page, form: Locator) {
 async function scriptContact(page: Page, fullName: string, number: string) {
   await page.evaluate(
     async (contact) => {
-      const testing = await import('/platform/contact_picker_testing.ts' as string);
+      const testing = await window.e2eImport('/platform/contact_picker_testing.ts');
       (testing as { scriptPickedContact(c: unknown): void }).scriptPickedContact(contact);
     },
     { fullName, number },

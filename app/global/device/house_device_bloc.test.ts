@@ -460,4 +460,13 @@ describe('the bloc itself', () => {
     if (account) await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson(account));
     expect(new HouseDeviceBloc().cachekeyWithEvent(load({ roomCode: 'r' }), '88')).toBe(key);
   });
+
+  it('names the cache by the account of the moment: a bloc made before the account was read shares the key', async () => {
+    resetSingletonsForTest();
+    const early = new HouseDeviceBloc();
+    await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
+    const later = new HouseDeviceBloc();
+    expect(early.cachekeyWithEvent(undefined, '88')).toBe('device_GetDeviceListEventu188');
+    expect(later.cachekeyWithEvent(undefined, '88')).toBe(early.cachekeyWithEvent(undefined, '88'));
+  });
 });

@@ -4,7 +4,6 @@ import { TraceController } from '@foundation/trace/trace_controller';
 import { traceClassName, type TraceEvent } from '@foundation/trace/trace_base';
 import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
-import type { AccountInfo } from '../../bean/account_info';
 import type { Device } from '../../bean/device/device';
 import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_response';
 import { FetchAllProductTypeListResponse } from '../../bean/device/product_catalogue';
@@ -72,8 +71,6 @@ const netErrorOf = (reply: BaseResponse): boolean => reply.statusCode !== 200;
 export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   readonly houseDeviceStream = new TraceController<HouseDeviceState>();
   private readonly _repository = DeviceRepository.getInstance();
-  /** The account when the bloc was made; the cache key is this account's. */
-  private readonly _account: AccountInfo | null;
   /** The last device-list answer a request or the cache delivered. */
   private _kept: FetchDeviceListResponse | undefined;
   /** The control-unit id of the house last loaded; pages also write it. */
@@ -84,11 +81,6 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   private _answeredLoad = 0;
   /** The house the latest list load named. */
   private _latestSpaceId: string | undefined;
-
-  constructor() {
-    super();
-    this._account = UserRepository.getInstance().getUserSubject().value ?? null;
-  }
 
   async onEvent(event: HouseDeviceBlocEvent): Promise<void> {
     if (this.houseDeviceStream.isClosed) return;
@@ -132,9 +124,13 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     if (!this.houseDeviceStream.isClosed) this.houseDeviceStream.add(state);
   }
 
-  /** "device_GetDeviceListEvent", the account's tag (else its id) and the id, without separators. */
+  /**
+   * "device_GetDeviceListEvent", the account's tag (else its id) and the id, without separators. The
+   * account of the moment: a bloc made before the stored account was read would otherwise keep a key
+   * of no account, apart from the other pages' (a reply of an ended session stores nothing).
+   */
   cachekeyWithEvent(_event: TraceEvent | undefined, id: string | null | undefined): string {
-    const account = this._account;
+    const account = UserRepository.getInstance().getUserSubject().value;
     const tag = account?.userTag;
     const accountPart =
       tag !== undefined && tag !== null && tag !== ''
