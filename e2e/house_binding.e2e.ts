@@ -289,3 +289,51 @@ test('a new community clears the house, an empty level keeps its place, a late r
   await expectAccessible(page, 'add house, after a late record');
   expect(seen.pageErrors).toEqual([]);
 });
+
+test('a sheet closed while a level loads, opened again at once: the late level is dropped, the new sheet answers', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holdNext = false;
+  const { seen, main } = await openMyHouses(
+    page,
+    {
+      [ROOMS]: () => ok([]),
+      [NODES]: async (call) => {
+        if (holdNext) {
+          holdNext = false;
+          await held;
+        }
+        return nodes(call);
+      },
+      [IDENTITIES]: () => ok(COMMUNITY_IDENTITIES),
+    },
+    [COMMUNITY],
+  );
+  await main.getByRole('button', { name: '添加房屋' }).click();
+  const form = addPage(page);
+  const houseRow = form.getByRole('button', { name: /楼栋房号/ });
+  await form.getByRole('button', { name: /所在小区/ }).click();
+  await page.getByRole('button', { name: '示例社区' }).click();
+  await expect.poll(() => callsOf(seen, NODES).length).toBe(1);
+
+  await houseRow.click();
+  holdNext = true;
+  await sheet(page).getByRole('button', { name: '1幢' }).click();
+  await expect.poll(() => callsOf(seen, NODES).length).toBe(2);
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  // Opened again with the first level's answer still held: the sheet starts from the first level.
+  await houseRow.click();
+  await sheet(page).getByRole('button', { name: '1幢' }).click();
+  await expect(sheet(page).getByRole('button', { name: '1单元' })).toBeVisible();
+  const late = page.waitForResponse((r) => r.url().includes('parentNodeId=b1'));
+  release();
+  await late;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await sheet(page).getByRole('button', { name: '1单元' }).click();
+  await sheet(page).getByRole('button', { name: '101' }).click();
+  await expect(houseRow).toContainText('1幢-1单元-101');
+  expect(seen.pageErrors).toEqual([]);
+});

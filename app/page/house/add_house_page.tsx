@@ -89,6 +89,10 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
   private readonly _toasts = hudToasts(() => this.context);
   private readonly _delayed = new DelayedActions(this);
   private readonly _timers: Timer[] = [];
+  private _sheetCleanUp: { timer: Timer; run: () => void } | undefined;
+  /** Counts the house sheet's openings: a level answered for an earlier one is dropped. */
+  private _sheetOpening = 0;
+  private _subLevelLoading = false;
 
   private readonly _reactions = new PageReactions<HouseState>(
     this,
@@ -150,8 +154,27 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
     this.spaceId = item.roomId;
   }
 
-  private _later(ms: number, run: () => void): void {
-    this._timers.push(Timer.run(ms, run));
+  /**
+   * What a closed sheet leaves to do once it has slid out (the levels back to the first, the choice
+   * made or kept). A sheet opened again before then does it at once: the late run would change the
+   * new sheet under the resident's finger.
+   */
+  private _afterSheet(run: () => void): void {
+    this._sheetCleanUp?.timer.cancel();
+    const timer = Timer.run(AFTER_SHEET_MS, () => {
+      this._sheetCleanUp = undefined;
+      run();
+    });
+    this._sheetCleanUp = { timer, run };
+    this._timers.push(timer);
+  }
+
+  private _finishSheetCleanUp(): void {
+    const pending = this._sheetCleanUp;
+    if (pending === undefined) return;
+    this._sheetCleanUp = undefined;
+    pending.timer.cancel();
+    pending.run();
   }
 
   haveChoice(): boolean {
@@ -234,6 +257,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
 
   private _communityChosen(project: Project): void {
     const choice = ++this._communityChoice;
+    this._subLevelLoading = false;
     this.setState(() => (this.isSpaceLoading = true));
     void this.houseBloc.loadSpace(project.projectId).then((level) => {
       if (choice !== this._communityChoice) return;
@@ -265,6 +289,13 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
       LuHudUtils.showFailed(context, { message: this._text('bind_house_add_house_no_community_hint') });
       return;
     }
+    this._finishSheetCleanUp();
+    this._sheetOpening++;
+    // A level still on its way for the sheet closed before: this sheet does not wait for it.
+    if (this._subLevelLoading) {
+      this._subLevelLoading = false;
+      this.isSpaceLoading = false;
+    }
     this._pathBeforeSheet = this.selectedSpacePath;
     this.selectedSpacePath = [];
     this._sheetSettled = false;
@@ -277,10 +308,13 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
     this.selectedSpacePath = [...this.selectedSpacePath, node];
     if (node.leafNode === 0) {
       const choice = this._communityChoice;
+      const opening = this._sheetOpening;
       this.isSpaceLoading = true;
+      this._subLevelLoading = true;
       this.spaceBottomsheetState?.();
       void this.houseBloc.loadSpace(node.id).then((level) => {
-        if (choice !== this._communityChoice) return;
+        if (choice !== this._communityChoice || opening !== this._sheetOpening) return;
+        this._subLevelLoading = false;
         this.isSpaceLoading = false;
         if (level.length > 0) {
           this.spaceLevelList = [...this.spaceLevelList, level];
@@ -295,7 +329,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
     }
     this._sheetSettled = true;
     RouterManager.getInstance().pop(sheetContext);
-    this._later(AFTER_SHEET_MS, () =>
+    this._afterSheet(() =>
       this.setState(() => {
         this._toFirstLevel();
         this.spaceId = node.id;
@@ -316,14 +350,14 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
   onSpaceClosed(sheetContext: BuildContext): void {
     this._sheetSettled = true;
     RouterManager.getInstance().pop(sheetContext);
-    this._later(AFTER_SHEET_MS, () => this.setState(() => this._restorePath()));
+    this._afterSheet(() => this.setState(() => this._restorePath()));
   }
 
   onSpaceSheetGone(): void {
     // The back action closed it: as the close button does.
     if (this._sheetSettled) return;
     this._sheetSettled = true;
-    this._later(AFTER_SHEET_MS, () => this.setState(() => this._restorePath()));
+    this._afterSheet(() => this.setState(() => this._restorePath()));
   }
 
   /** Closing midway keeps the earlier choice. */
