@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installStreamErrorReporting } from '@foundation/eventbus/stream_errors';
 import { printLine } from '@foundation/log/console_printer';
+import { holdHttpClientUntil } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { Timer } from '@foundation/util/timer';
 import type { AbstractRouters } from '@foundation/router/interface/abstract_routers';
@@ -190,6 +191,10 @@ export async function main(): Promise<void> {
     new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
   ]);
   holdStandInsUntil(settled);
+  // Requests made before the first page is painted (the signed-in start's account) go out after it.
+  holdHttpClientUntil(
+    Promise.race([firstPagePainted, new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve))]),
+  );
   // The rest of the route table too; an opening of one of its pages before then loads it at once.
   settled
     .then(() => RouterManager.getInstance().loadDeferredRoutes())

@@ -5,12 +5,11 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
-import { VersionLib } from '@common/version/version_lib';
-import { ConfigManager } from '../../../configuration/config_manager';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import {
   AppUpgradeEvent,
@@ -20,15 +19,17 @@ import {
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
 import { MessageHelper } from '../../../manager/message_helper';
-import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
 import { StructRepository } from '../../../repository/struct_repository';
-import { DialogUtil } from '../../../util/dialog_util';
-import { startSessionServices } from '../../../util/session_services';
 import { CustomToast } from '../../../widget/custom_toast';
-import { MainPageBloc } from './main_page_bloc';
+import type { MainPageBloc } from './main_page_bloc';
 import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
+
+type MainPageWork = typeof import('./main_page_work');
+
+/** Handed to the service and personal tabs. */
+const TAB_FLAG = true;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 export interface MainPageProps {
@@ -80,7 +81,12 @@ const barItemStyle: CSSProperties = {
 
 /** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
 export class MainPageState extends ConnectivityState<MainPageProps> {
-  readonly bloc = new MainPageBloc();
+  /** Made once the page's start-up code has loaded, after its first frame. */
+  bloc: MainPageBloc | undefined;
+  private _markPainted: () => void = () => undefined;
+  private readonly _painted = new Promise<void>((resolve) => (this._markPainted = resolve));
+  private _work: Promise<MainPageWork> | undefined;
+  private _cancelPaint: (() => void) | undefined;
   appBloc: AppBloc | undefined;
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
@@ -97,11 +103,13 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   override initState(): void {
     super.initState();
     const context = this.context;
-    // At once, not after the first frame: the statistics' first pull starts beside the pages' own.
-    startSessionServices(TAG);
+    // The first frame draws the tabs from what is stored; the start-up work and its code follow it,
+    // each step in the order it had.
+    this._cancelPaint = afterNextPaint(() => this._markPainted());
+    this._afterWork('session services', ({ startSessionServices }) => startSessionServices(TAG));
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
-    started('device models', () => ConfigManager.getInstance().init(context));
+    this._afterWork('device models', ({ ConfigManager }) => ConfigManager.getInstance().init(context));
     this.appBloc = GlobalBlocProvider.of(context, AppBloc);
     this._registAppUpgradeInfo();
     this._projectSubscription = StructRepository.getInstance()
@@ -109,18 +117,24 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       .stream.subscribe((project) => {
         const projectId = project?.projectId;
         if (projectId === undefined || projectId === '') return;
-        started('door keys', () =>
+        this._afterWork('door keys', ({ RemoteUnlockRepository }) =>
           RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
         );
       });
     this._agreementSubscription = EventBus.getInstance()
       .on(ConcealAgreementEvent)
-      .subscribe((event) => this._showConcealAgreement(event));
+      .subscribe((event) =>
+        this._afterWork('privacy agreement dialog', (work) => this._showConcealAgreement(event, work)),
+      );
     if (EnvironmentConfigManager.currentEnv !== 'release') {
       CustomToast.showLongBottom(`当前接口环境：${EnvironmentConfigManager.getHostEnv()}`);
     }
-    this.bloc.init(context, this.appBloc);
-    started('privacy agreement', () => this.bloc.concealAgreement());
+    this._afterWork('start-up requests', ({ MainPageBloc }) => {
+      const bloc = new MainPageBloc();
+      this.bloc = bloc;
+      bloc.init(context, this.appBloc);
+      started('privacy agreement', () => bloc.concealAgreement());
+    });
     this.tabPages = this.initBottomNavigationPages(this.selectFirstPageTabIndex);
   }
 
@@ -130,9 +144,28 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     return [
       mainTabs.home({ selectMap: this.selectMap, showButtomView }),
       mainTabs.smart({ selectMap: this.selectMap, selectFirstPageTabIndex, showButtomView }),
-      mainTabs.service({ isTab: this.bloc.tabFlag }),
-      mainTabs.mine({ isTab: this.bloc.tabFlag }),
+      mainTabs.service({ isTab: TAB_FLAG }),
+      mainTabs.mine({ isTab: TAB_FLAG }),
     ];
+  }
+
+  /** The page's start-up code, loaded once its first frame is painted. */
+  private _loadWork(): Promise<MainPageWork> {
+    const loading = (this._work ??= this._painted.then(() => import('./main_page_work')));
+    // The next step tries again.
+    loading.catch(() => {
+      if (this._work === loading) this._work = undefined;
+    });
+    return loading;
+  }
+
+  /** Runs a step once the start-up code is there, while the page is; a failure is logged by its kind. */
+  private _afterWork(what: string, step: (work: MainPageWork) => Promise<unknown> | unknown): void {
+    started(what, () =>
+      this._loadWork().then((work) => {
+        if (this.mounted) return step(work);
+      }),
+    );
   }
 
   private _registAppUpgradeInfo(): void {
@@ -141,10 +174,10 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       .subscribe((event) => {
         const info = event.upgradeInfo;
         if (!info) return;
-        started('upgrade dialog', () =>
+        this._afterWork('upgrade dialog', (work) =>
           this.showUpgradeDialogByCase(info, (now) => {
-            this.showUpgradeDialog(info);
-            return this.bloc.setLastShownTime(now);
+            this.showUpgradeDialog(info, work);
+            return this.bloc?.setLastShownTime(now);
           }),
         );
       });
@@ -157,14 +190,16 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   ): Promise<void> {
     if (info.upgradeMode === 0) return;
     if (info.popout === 1) return;
-    if (info.upgradeMode === 2) await this.bloc.clearLastShownTime();
+    const bloc = this.bloc;
+    if (!bloc) return;
+    if (info.upgradeMode === 2) await bloc.clearLastShownTime();
     const now = new Date();
-    if (!(await this.bloc.hasShownOverOneDay(now))) return;
+    if (!(await bloc.hasShownOverOneDay(now))) return;
     if (!this.mounted) return;
     await whenDue(now);
   }
 
-  showUpgradeDialog(info: CheckAppUpgradeInfo): void {
+  showUpgradeDialog(info: CheckAppUpgradeInfo, { DialogUtil, VersionLib }: MainPageWork): void {
     DialogUtil.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
       leftBtnTitle: info.upgradeMode === 2 ? '' : '暂不升级',
       // Stays open: the resident comes back from the store to the same prompt.
@@ -172,7 +207,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     });
   }
 
-  private _showConcealAgreement(event: ConcealAgreementEvent): void {
+  private _showConcealAgreement(event: ConcealAgreementEvent, work: MainPageWork): void {
+    const { DialogUtil, VersionLib } = work;
     if (event.content === undefined || event.content === '' || !this.mounted) return;
     // A tap outside or the back action closes it unanswered: nothing is stored, so the next
     // opening of the main page asks again.
@@ -182,7 +218,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       event.content,
       '不同意',
       '同意并继续',
-      (dialogContext) => this._refuseAgreement(dialogContext, event),
+      (dialogContext) => this._refuseAgreement(dialogContext, event, work),
       (dialogContext) => {
         VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
           () => Navigator.maybeOf(dialogContext)?.pop(),
@@ -194,13 +230,17 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   /** Ends the app; where the platform cannot, the resident is asked again. */
-  private _refuseAgreement(dialogContext: BuildContext, event: ConcealAgreementEvent): void {
+  private _refuseAgreement(
+    dialogContext: BuildContext,
+    event: ConcealAgreementEvent,
+    work: MainPageWork,
+  ): void {
     Promise.resolve()
       .then(() => systemBack().exitApp())
       .catch((e: unknown) => {
         logger.w(TAG, `cannot end the app: ${errorKind(e)}`);
         Navigator.maybeOf(dialogContext)?.pop();
-        this._showConcealAgreement(event);
+        this._showConcealAgreement(event, work);
       });
   }
 
@@ -310,7 +350,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   override dispose(): void {
-    this.bloc.dispose();
+    this._cancelPaint?.();
+    this.bloc?.dispose();
     MessageHelper.getInstance().dispose();
     this._upgradeSubscription?.unsubscribe();
     this._upgradeSubscription = undefined;
