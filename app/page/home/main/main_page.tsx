@@ -5,7 +5,6 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
-import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
@@ -20,6 +19,7 @@ import {
 import { AppBloc } from '../../../global/app_bloc';
 import { MessageHelper } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
+import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
 import type { MainPageBloc } from './main_page_bloc';
 import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
@@ -83,10 +83,8 @@ const barItemStyle: CSSProperties = {
 export class MainPageState extends ConnectivityState<MainPageProps> {
   /** Made once the page's start-up code has loaded, after its first frame. */
   bloc: MainPageBloc | undefined;
-  private _markPainted: () => void = () => undefined;
-  private readonly _painted = new Promise<void>((resolve) => (this._markPainted = resolve));
+  private _painted: Promise<void> = Promise.resolve();
   private _work: Promise<MainPageWork> | undefined;
-  private _cancelPaint: (() => void) | undefined;
   appBloc: AppBloc | undefined;
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
@@ -105,7 +103,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     const context = this.context;
     // The first frame draws the tabs from what is stored; the start-up work and its code follow it,
     // each step in the order it had.
-    this._cancelPaint = afterNextPaint(() => this._markPainted());
+    this._painted = afterOwnFirstFrame();
     this._afterWork('session services', ({ startSessionServices }) => startSessionServices(TAG));
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
@@ -350,7 +348,6 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   override dispose(): void {
-    this._cancelPaint?.();
     this.bloc?.dispose();
     MessageHelper.getInstance().dispose();
     this._upgradeSubscription?.unsubscribe();
