@@ -17,7 +17,6 @@ import {
   HouseDeviceNumEvent,
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
-import { MessageHelper } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
@@ -85,6 +84,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   bloc: MainPageBloc | undefined;
   private _painted: Promise<void> = Promise.resolve();
   private _work: Promise<MainPageWork> | undefined;
+  private _loaded: MainPageWork | undefined;
   appBloc: AppBloc | undefined;
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
@@ -149,7 +149,9 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
 
   /** The page's start-up code, loaded once its first frame is painted. */
   private _loadWork(): Promise<MainPageWork> {
-    const loading = (this._work ??= this._painted.then(() => import('./main_page_work')));
+    const loading = (this._work ??= this._painted
+      .then(() => import('./main_page_work'))
+      .then((work) => (this._loaded = work)));
     // The next step tries again.
     loading.catch(() => {
       if (this._work === loading) this._work = undefined;
@@ -349,7 +351,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
 
   override dispose(): void {
     this.bloc?.dispose();
-    MessageHelper.getInstance().dispose();
+    // The message centre's helper is only reached through the page's later code.
+    this._loaded?.MessageHelper.getInstance().dispose();
     this._upgradeSubscription?.unsubscribe();
     this._upgradeSubscription = undefined;
     this._agreementSubscription?.unsubscribe();
