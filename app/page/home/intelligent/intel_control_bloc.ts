@@ -13,9 +13,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 export const INTELLIGENT_CONTROL_TAG = 'INTELLIGNET_CONTROL';
 
 /** The scenes' requests and replies: their code loads with the first scene list, not with the tab. */
-export function sceneCode(): Promise<
-  [typeof import('../../../repository/scene_repository'), typeof import('../../../bean/scene/scene_replies')]
-> {
+export function sceneCode() {
   return Promise.all([
     import('../../../repository/scene_repository'),
     import('../../../bean/scene/scene_replies'),

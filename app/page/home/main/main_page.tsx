@@ -6,6 +6,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { errorKind } from '@foundation/util/text_form';
+import { PaintedFirst } from '@foundation/widget/painted_first';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
@@ -17,15 +18,13 @@ import {
   HouseDeviceNumEvent,
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
-import { StructRepository } from '../../../repository/struct_repository';
 import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
 import type { MainPageBloc } from './main_page_bloc';
+import type { MainPageWork } from './main_page_work';
 import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
-
-type MainPageWork = typeof import('./main_page_work');
 
 /** Handed to the service and personal tabs. */
 const TAB_FLAG = true;
@@ -80,11 +79,12 @@ const barItemStyle: CSSProperties = {
 
 /** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
 export class MainPageState extends ConnectivityState<MainPageProps> {
-  /** Made once the page's start-up code has loaded, after its first frame. */
-  bloc: MainPageBloc | undefined;
-  private _painted: Promise<void> = Promise.resolve();
-  private _work: Promise<MainPageWork> | undefined;
-  private _loaded: MainPageWork | undefined;
+  /** The start-up requests, services and dialogs, once the start's first frame is painted. */
+  readonly work = new PaintedFirst(
+    () => afterOwnFirstFrame().then(() => import('./main_page_work')),
+    ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
+    (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
+  );
   appBloc: AppBloc | undefined;
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
@@ -96,43 +96,22 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   selectMap: SelectionMap = { isSelected: false };
   private _upgradeSubscription: Subscription | undefined;
   private _agreementSubscription: Subscription | undefined;
-  private _projectSubscription: Subscription | undefined;
 
   override initState(): void {
     super.initState();
     const context = this.context;
-    // The first frame draws the tabs from what is stored; the start-up work and its code follow it,
-    // each step in the order it had.
-    this._painted = afterOwnFirstFrame();
-    this._afterWork('session services', ({ startSessionServices }) => startSessionServices(TAG));
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
-    this._afterWork('device models', ({ ConfigManager }) => ConfigManager.getInstance().init(context));
     this.appBloc = GlobalBlocProvider.of(context, AppBloc);
     this._registAppUpgradeInfo();
-    this._projectSubscription = StructRepository.getInstance()
-      .getCurrentProject()
-      .stream.subscribe((project) => {
-        const projectId = project?.projectId;
-        if (projectId === undefined || projectId === '') return;
-        this._afterWork('door keys', ({ RemoteUnlockRepository }) =>
-          RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
-        );
-      });
     this._agreementSubscription = EventBus.getInstance()
       .on(ConcealAgreementEvent)
-      .subscribe((event) =>
-        this._afterWork('privacy agreement dialog', (work) => this._showConcealAgreement(event, work)),
-      );
+      .subscribe((event) => this.work.run((work) => this._showConcealAgreement(event, work)));
     if (EnvironmentConfigManager.currentEnv !== 'release') {
       CustomToast.showLongBottom(`当前接口环境：${EnvironmentConfigManager.getHostEnv()}`);
     }
-    this._afterWork('start-up requests', ({ MainPageBloc }) => {
-      const bloc = new MainPageBloc();
-      this.bloc = bloc;
-      bloc.init(context, this.appBloc);
-      started('privacy agreement', () => bloc.concealAgreement());
-    });
+    // The first frame draws the tabs from what is stored; the start-up work follows it.
+    this.work.loadAfterPaint();
     this.tabPages = this.initBottomNavigationPages(this.selectFirstPageTabIndex);
   }
 
@@ -147,38 +126,19 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     ];
   }
 
-  /** The page's start-up code, loaded once its first frame is painted. */
-  private _loadWork(): Promise<MainPageWork> {
-    const loading = (this._work ??= this._painted
-      .then(() => import('./main_page_work'))
-      .then((work) => (this._loaded = work)));
-    // The next step tries again.
-    loading.catch(() => {
-      if (this._work === loading) this._work = undefined;
-    });
-    return loading;
-  }
-
-  /** Runs a step once the start-up code is there, while the page is; a failure is logged by its kind. */
-  private _afterWork(what: string, step: (work: MainPageWork) => Promise<unknown> | unknown): void {
-    started(what, () =>
-      this._loadWork().then((work) => {
-        if (this.mounted) return step(work);
-      }),
-    );
-  }
-
   private _registAppUpgradeInfo(): void {
     this._upgradeSubscription = EventBus.getInstance()
       .on(AppUpgradeEvent)
       .subscribe((event) => {
         const info = event.upgradeInfo;
         if (!info) return;
-        this._afterWork('upgrade dialog', (work) =>
-          this.showUpgradeDialogByCase(info, (now) => {
-            this.showUpgradeDialog(info, work);
-            return this.bloc?.setLastShownTime(now);
-          }),
+        this.work.run((work) =>
+          started('upgrade dialog', () =>
+            this.showUpgradeDialogByCase(info, work.bloc, (now) => {
+              this.showUpgradeDialog(info, work);
+              return work.bloc.setLastShownTime(now);
+            }),
+          ),
         );
       });
   }
@@ -186,12 +146,11 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   /** The dialog at most once a day, a forced upgrade at every opening; never with popout 1 or mode 0. */
   async showUpgradeDialogByCase(
     info: CheckAppUpgradeInfo,
+    bloc: MainPageBloc,
     whenDue: (now: Date) => Promise<unknown> | unknown,
   ): Promise<void> {
     if (info.upgradeMode === 0) return;
     if (info.popout === 1) return;
-    const bloc = this.bloc;
-    if (!bloc) return;
     if (info.upgradeMode === 2) await bloc.clearLastShownTime();
     const now = new Date();
     if (!(await bloc.hasShownOverOneDay(now))) return;
@@ -199,20 +158,20 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     await whenDue(now);
   }
 
-  showUpgradeDialog(info: CheckAppUpgradeInfo, { DialogUtil, VersionLib }: MainPageWork): void {
-    DialogUtil.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
+  showUpgradeDialog(info: CheckAppUpgradeInfo, { dialogs, versions }: MainPageWork): void {
+    dialogs.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
       leftBtnTitle: info.upgradeMode === 2 ? '' : '暂不升级',
       // Stays open: the resident comes back from the store to the same prompt.
-      rightOnClick: () => VersionLib.jumpToUrl(info.url ?? ''),
+      rightOnClick: () => versions.jumpToUrl(info.url ?? ''),
     });
   }
 
   private _showConcealAgreement(event: ConcealAgreementEvent, work: MainPageWork): void {
-    const { DialogUtil, VersionLib } = work;
+    const { dialogs, versions } = work;
     if (event.content === undefined || event.content === '' || !this.mounted) return;
     // A tap outside or the back action closes it unanswered: nothing is stored, so the next
     // opening of the main page asks again.
-    DialogUtil.showCommonTwoActionScrollAlertDialog(
+    dialogs.showCommonTwoActionScrollAlertDialog(
       this.context,
       event.title,
       event.content,
@@ -220,7 +179,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       '同意并继续',
       (dialogContext) => this._refuseAgreement(dialogContext, event, work),
       (dialogContext) => {
-        VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
+        versions.setLastConcealAgreementVersion(event.version ?? 0).then(
           () => Navigator.maybeOf(dialogContext)?.pop(),
           // The dialog stays until the version is stored.
           (e: unknown) => logger.w(TAG, `agreement version not stored: ${errorKind(e)}`),
@@ -350,15 +309,11 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   override dispose(): void {
-    this.bloc?.dispose();
-    // The message centre's helper is only reached through the page's later code.
-    this._loaded?.MessageHelper.getInstance().dispose();
+    this.work.dispose();
     this._upgradeSubscription?.unsubscribe();
     this._upgradeSubscription = undefined;
     this._agreementSubscription?.unsubscribe();
     this._agreementSubscription = undefined;
-    this._projectSubscription?.unsubscribe();
-    this._projectSubscription = undefined;
     super.dispose();
   }
 }
