@@ -6,19 +6,16 @@ import { FetchAllProductTypeListResponse, type DeviceType } from '../../../bean/
 import { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
+import {
+  FetchMergeAutoSceneResponse,
+  FetchMergeManualSceneResponse,
+} from '../../../bean/scene/scene_replies';
 import type { BaseResponse } from '../../../http/base_response';
 import { DeviceRepository } from '../../../repository/device_repository';
+import { SceneRepository } from '../../../repository/scene_repository';
 import { StructRepository } from '../../../repository/struct_repository';
 
 export const INTELLIGENT_CONTROL_TAG = 'INTELLIGNET_CONTROL';
-
-/** The scenes' requests and replies: their code loads with the first scene list, not with the tab. */
-export function sceneCode() {
-  return Promise.all([
-    import('../../../repository/scene_repository'),
-    import('../../../bean/scene/scene_replies'),
-  ]);
-}
 
 export const SceneStateType = { failed: 2, loaded: 3 } as const;
 export type SceneStateCode = StateCode<typeof SceneStateType>;
@@ -74,7 +71,6 @@ export class IntelControlBloc extends BasePageBloc<never> {
   }
 
   async homeSceneList(house: House): Promise<SceneState> {
-    const [{ SceneRepository }, { FetchMergeManualSceneResponse }] = await sceneCode();
     const response = await SceneRepository.getInstance().fetchHomeSceneList(house.spaceId ?? '');
     if (!response.isSuccess) return SceneState.failed(response);
     return readOr(
@@ -111,8 +107,6 @@ export class IntelControlBloc extends BasePageBloc<never> {
 
   /** The manual scenes, then the automatic ones; a failed manual load asks for nothing more. */
   async sceneList(house: House): Promise<SceneState> {
-    const [{ SceneRepository }, { FetchMergeAutoSceneResponse, FetchMergeManualSceneResponse }] =
-      await sceneCode();
     const scenes = SceneRepository.getInstance();
     const spaceId = house.spaceId ?? '';
     const manual = await scenes.fetchManualSceneOnlyList(spaceId, '');

@@ -29,6 +29,7 @@ import {
   SwitchRoomEvent,
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
+import { SceneRepository } from '../../../repository/scene_repository';
 import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import {
@@ -49,7 +50,6 @@ import {
   IntelControlBloc,
   SceneStateType,
   type SceneState,
-  sceneCode,
 } from './intel_control_bloc';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
@@ -628,7 +628,6 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _sceneExecute(scene: Scene): void {
     const context = this.context;
     this._run('scene run', async () => {
-      const [{ SceneRepository }] = await sceneCode();
       const response = await SceneRepository.getInstance().excuteScene(
         this.currentHouse?.spaceId ?? '',
         scene.sceneId ?? '',
