@@ -18,6 +18,9 @@ import {
   storeSignedIn,
   summary,
   traced,
+  tracedWindow,
+  markSync,
+  printPairedRuns,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -28,7 +31,11 @@ const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
 const ROWS = Number(process.env.BENCH_ROWS ?? 100);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 4);
+/** The last hand-backs timed, each with its static copy. */
+const HAND_BACKS = Number(process.env.BENCH_HAND_BACKS ?? 3);
+/** The aim: each of the app's medians within this many times its floor's, paired. */
+const AIM = 1.25;
 const STEP_PX = 30;
 const HOUSE = {
   spaceId: 'bench-house',
@@ -91,12 +98,19 @@ async function context(browser) {
   return ctx;
 }
 
-/** `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set. */
+/**
+ * `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set: its main thread by event, or,
+ * when `trace` gives the moments of a window (`tracedWindow`), task by task between them.
+ */
 async function throttled(page, work, trace = false) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    return await (trace && process.env.BENCH_TRACE === '1' ? traced(cdp, work) : work());
+    if (trace !== false && process.env.BENCH_TRACE === '1')
+      return await (typeof trace === 'function'
+        ? tracedWindow(cdp, work, trace, { dist: DIST, label: 'from the tap to the row painted' })
+        : traced(cdp, work));
+    return await work();
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -154,10 +168,16 @@ async function addAction(page, timed, url) {
       once: true,
     });
   });
-  const timing = await throttled(page, async () => {
-    await open.tap();
-    return page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }));
-  });
+  const timing = await throttled(
+    page,
+    async () => {
+      // The page's clock marked in the trace, when there is one.
+      const sync = await markSync(page);
+      await open.tap();
+      return { sync, ...(await page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }))) };
+    },
+    (t) => ({ sync: t.sync, from: t.tapped, to: t.frame }),
+  );
   if (copy === undefined) return timing;
   // The pickers' exit over, the editor as it stays.
   await page.waitForTimeout(1500);
@@ -235,17 +255,27 @@ async function main() {
     const plainArea = plain.locator('#area');
     await scrollFrames(plainArea, STEP_PX);
     const flings = [];
-    // The app's fling and the plain page's in turn, so that both see the same moments of the machine.
+    const flingPairs = [];
+    // The app's fling and the plain page's in turn, their order turning run by run, so that both see
+    // the same moments of the machine.
     for (let run = 1; run <= RUNS; run++) {
-      const fling = await throttled(page, () => scrollFrames(area, STEP_PX), run === 1);
-      const s = summary(fling.intervals);
-      const p = summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
+      const appFling = async () => summary((await throttled(page, () => scrollFrames(area, STEP_PX), run === 1)).intervals);
+      const plainFling = async () => summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
+      let s;
+      let p;
+      if (run % 2 === 1) {
+        s = await appFling();
+        p = await plainFling();
+      } else {
+        p = await plainFling();
+        s = await appFling();
+      }
       flings.push(s);
+      flingPairs.push({ app: s.dropped, floor: p.dropped });
       console.log(
         `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, ` +
           `max ${s.max.toFixed(1)} ms; plain ${p.frames} frames, dropped ${p.dropped}, max ${p.max.toFixed(1)} ms`,
       );
-      if (s.dropped > 0) failed = true;
     }
     await plain.close();
     // The first action opens the editor in the attribute picker's place.
@@ -255,20 +285,36 @@ async function main() {
       .tap();
     await top(page).getByRole('button', { name: '打开' }).tap();
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
-    for (let row = 2; row < ROWS; row++) await addAction(page, false);
-    const period = flings[0]?.period ?? 16.7;
-    const t = await addAction(page, true, url);
-    const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
-    const delay = t.frame - t.tapped;
-    console.log(
-      `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
-        ` (${(delay / period).toFixed(2)} frames; row attached after ${(t.changed - t.tapped).toFixed(1)} ms)`,
-    );
-    if (t.floor !== undefined)
+    const timed = Math.max(1, Math.min(HAND_BACKS, ROWS - 1));
+    for (let row = 2; row <= ROWS - timed; row++) await addAction(page, false);
+    const handBacks = [];
+    // Each timed hand-back is followed by its static copy: the copy is made of the pages before and
+    // after it.
+    for (let i = 0; i < timed; i++) {
+      const t = await addAction(page, true, url);
+      const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
+      const delay = t.frame - t.tapped;
       console.log(
-        `  the same change on a static copy of the pages: ${t.floor.toFixed(1)} ms to the painted frame`,
+        `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
+          ` (row attached after ${(t.changed - t.tapped).toFixed(1)} ms)` +
+          (t.floor === undefined ? '' : `; the same change on a static copy of the pages ${t.floor.toFixed(1)} ms`),
       );
-    if (delay > period * 1.5) failed = true;
+      if (t.floor !== undefined) handBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.floor });
+    }
+    if (flingPairs.length > 0) {
+      const ratio = printPairedRuns(`fling through ${DEVICES} devices, frames dropped (app / plain page):`, flingPairs, {
+        unit: '',
+        digits: 0,
+        floorName: 'plain page',
+      });
+      if (ratio > AIM) failed = true;
+    }
+    if (handBacks.length > 0) {
+      const ratio = printPairedRuns('tap to the handed-back row painted (app / static copy):', handBacks, {
+        floorName: 'static copy',
+      });
+      if (ratio > AIM) failed = true;
+    }
   } finally {
     await browser.close();
     server.close();
