@@ -12,6 +12,7 @@ import {
   documentCopy,
   openCopy,
   phoneContext,
+  installOnScreen,
   markSync,
   profiled,
   printPairedRuns,
@@ -73,6 +74,7 @@ async function answer(pathname) {
 /** Taps the scene's row and times the detail reply's end to the frame that paints all rows. */
 async function openOnce(page, rows) {
   const sync = await markSync(page);
+  await page.evaluate(installOnScreen);
   await page.evaluate((count) => {
     const w = window;
     w.__editBench = new Promise((resolve) => {
@@ -93,7 +95,7 @@ async function openOnce(page, rows) {
         if (screen === undefined) {
           const last = rows[rows.length - 1].getBoundingClientRect();
           if (rows.length < count && last.bottom < window.innerHeight) return;
-          screen = { attached: performance.now() };
+          screen = { attached: performance.now(), shown: window.__onScreen(rows[rows.length - 1]) };
           afterFrame((t) => (screen.frame = t));
         }
         if (rows.length < count) return;
@@ -104,7 +106,13 @@ async function openOnce(page, rows) {
           const done = () =>
             replied === undefined || screen.frame === undefined
               ? setTimeout(done, 10)
-              : resolve({ replied, screen, all: { attached, frame } });
+              : void screen.shown.then((onScreen) =>
+                  resolve({
+                    replied,
+                    screen: { attached: screen.attached, frame: screen.frame, onScreen },
+                    all: { attached, frame },
+                  }),
+                );
           done();
         });
       }).observe(document.body, { childList: true, subtree: true });
@@ -162,6 +170,7 @@ async function firstScreenOnCopy(page, url, cdpRate) {
   });
   if (!found) return null;
   const copy = await openCopy(page.context(), url, await documentCopy(page));
+  await copy.evaluate(installOnScreen);
   try {
     await copy.evaluate(async () => {
       const area = document.querySelector('[data-copy-area]');
@@ -178,8 +187,18 @@ async function firstScreenOnCopy(page, url, cdpRate) {
           new Promise((resolve) => {
             setTimeout(() => {
               const start = performance.now();
-              document.querySelector('[data-copy-area]').innerHTML = window.__firstScreen;
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              const area = document.querySelector('[data-copy-area]');
+              area.innerHTML = window.__firstScreen;
+              const rows = area.querySelectorAll('.scene-row');
+              const shown = window.__onScreen(rows[rows.length - 1]);
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const frame = performance.now() - start;
+                  void shown.then((onScreen) =>
+                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
+                  );
+                }),
+              );
             });
           }),
       );
@@ -241,10 +260,16 @@ async function main() {
       const name = run === 0 ? 'first opening (code loaded)' : `run ${run}`;
       console.log(
         `  ${name}: ${ACTIONS} actions, reply to the first screen of rows painted ${screen.toFixed(1)} ms` +
+          (t.screen.onScreen === undefined
+            ? ''
+            : ` (on the screen ${(t.screen.onScreen - t.replied).toFixed(1)} ms)`) +
           ` (${(screen / t.period).toFixed(2)} frames of ${t.period.toFixed(1)} ms; attached after` +
           ` ${(t.screen.attached - t.replied).toFixed(1)} ms), to all rows painted ${all.toFixed(1)} ms`,
       );
-      return screen;
+      return {
+        frame: screen,
+        onScreen: t.screen.onScreen === undefined ? undefined : t.screen.onScreen - t.replied,
+      };
     };
     await opening(0);
     const copies = process.env.BENCH_COPY !== '0';
@@ -262,19 +287,27 @@ async function main() {
           console.log(
             floor === null
               ? '  static copy: the page has no scroll area of its own'
-              : `  static copy ${run}: the first screen's markup put in, to its painted frame ${floor.toFixed(1)} ms`,
+              : `  static copy ${run}: the first screen's markup put in, to a task after its frame ` +
+                  `${floor.frame.toFixed(1)} ms, on the screen ${floor.onScreen?.toFixed(1) ?? '?'} ms`,
           );
         }
       }
       runs.push({ app, floor });
     }
-    const paired = runs.filter((r) => typeof r.floor === 'number');
+    const paired = runs.filter((r) => r.floor !== undefined && r.floor !== null);
     if (paired.length > 0) {
       const ratio = printPairedRuns(
-        `reply to the first screen painted, ${ACTIONS} actions (app / static copy, paired runs):`,
-        paired,
+        `reply to a task after the frame painting the first screen, ${ACTIONS} actions (app / static copy):`,
+        paired.map((r) => ({ app: r.app.frame, floor: r.floor.frame })),
         { floorName: 'static copy' },
       );
+      const shown = paired.filter((r) => r.app.onScreen !== undefined && r.floor.onScreen !== undefined);
+      if (shown.length > 0)
+        printPairedRuns(
+          `reply to the first screen on the screen, element timing (app / static copy):`,
+          shown.map((r) => ({ app: r.app.onScreen, floor: r.floor.onScreen })),
+          { floorName: 'static copy' },
+        );
       if (ratio > AIM) failed = true;
     }
     await ctx.close();

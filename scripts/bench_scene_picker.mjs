@@ -21,6 +21,7 @@ import {
   tracedWindow,
   markSync,
   printPairedRuns,
+  installOnScreen,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -153,12 +154,19 @@ async function addAction(page, timed, url) {
     const before = editor.querySelectorAll('.scene-row').length;
     window.__painted = new Promise((resolve) => {
       new MutationObserver((_records, observer) => {
-        if (editor.querySelectorAll('.scene-row').length === before) return;
+        const rows = editor.querySelectorAll('.scene-row');
+        if (rows.length === before) return;
         observer.disconnect();
         const changed = performance.now();
+        const shown = window.__onScreen(rows[rows.length - 1]);
         // The frame callback's own time can be older than the change when a long task held the frame
         // back: the time of a task after the frame is when it was painted.
-        requestAnimationFrame(() => setTimeout(() => resolve({ changed, frame: performance.now() })));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const frame = performance.now();
+            void shown.then((onScreen) => resolve({ changed, frame, onScreen }));
+          }),
+        );
       }).observe(editor, { childList: true, subtree: true });
     });
     window.__tapped = undefined;
@@ -168,13 +176,17 @@ async function addAction(page, timed, url) {
       once: true,
     });
   });
+  await page.evaluate(installOnScreen);
   const timing = await throttled(
     page,
     async () => {
       // The page's clock marked in the trace, when there is one.
       const sync = await markSync(page);
       await open.tap();
-      return { sync, ...(await page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }))) };
+      return {
+        sync,
+        ...(await page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }))),
+      };
     },
     (t) => ({ sync: t.sync, from: t.tapped, to: t.frame }),
   );
@@ -207,17 +219,30 @@ async function handBackOnCopy(page, url, before) {
         template.content.firstElementChild,
       );
     }, after);
+    await copy.evaluate(installOnScreen);
     await copy.waitForTimeout(500);
     return await throttled(copy, () =>
       copy.evaluate(
-        () =>
+        (editorKey) =>
           new Promise((resolve) => {
             setTimeout(() => {
               const start = performance.now();
               for (const step of window.__steps) step();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              const rows = document.querySelectorAll(
+                `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
+              );
+              const shown = window.__onScreen(rows[rows.length - 1]);
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const frame = performance.now() - start;
+                  void shown.then((onScreen) =>
+                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
+                  );
+                }),
+              );
             });
           }),
+        after.editorKey,
       ),
     );
   } finally {
@@ -259,8 +284,10 @@ async function main() {
     // The app's fling and the plain page's in turn, their order turning run by run, so that both see
     // the same moments of the machine.
     for (let run = 1; run <= RUNS; run++) {
-      const appFling = async () => summary((await throttled(page, () => scrollFrames(area, STEP_PX), run === 1)).intervals);
-      const plainFling = async () => summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
+      const appFling = async () =>
+        summary((await throttled(page, () => scrollFrames(area, STEP_PX), run === 1)).intervals);
+      const plainFling = async () =>
+        summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
       let s;
       let p;
       if (run % 2 === 1) {
@@ -288,6 +315,7 @@ async function main() {
     const timed = Math.max(1, Math.min(HAND_BACKS, ROWS - 1));
     for (let row = 2; row <= ROWS - timed; row++) await addAction(page, false);
     const handBacks = [];
+    const onScreen = [];
     // Each timed hand-back is followed by its static copy: the copy is made of the pages before and
     // after it.
     for (let i = 0; i < timed; i++) {
@@ -297,22 +325,46 @@ async function main() {
       console.log(
         `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
           ` (row attached after ${(t.changed - t.tapped).toFixed(1)} ms)` +
-          (t.floor === undefined ? '' : `; the same change on a static copy of the pages ${t.floor.toFixed(1)} ms`),
+          (t.onScreen === undefined ? '' : `, on the screen after ${(t.onScreen - t.tapped).toFixed(1)} ms`) +
+          (t.floor === undefined
+            ? ''
+            : `; the same change on a static copy of the pages ${t.floor.frame.toFixed(1)} ms` +
+              (t.floor.onScreen === undefined ? '' : ` (on the screen ${t.floor.onScreen.toFixed(1)} ms)`)),
       );
-      if (t.floor !== undefined) handBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.floor });
+      if (t.floor !== undefined) {
+        handBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.floor.frame });
+        if (t.onScreen !== undefined && t.floor.onScreen !== undefined)
+          onScreen.push({ label: `${rows - 1} rows`, app: t.onScreen - t.tapped, floor: t.floor.onScreen });
+      }
     }
     if (flingPairs.length > 0) {
-      const ratio = printPairedRuns(`fling through ${DEVICES} devices, frames dropped (app / plain page):`, flingPairs, {
-        unit: '',
-        digits: 0,
-        floorName: 'plain page',
-      });
+      const ratio = printPairedRuns(
+        `fling through ${DEVICES} devices, frames dropped (app / plain page):`,
+        flingPairs,
+        {
+          unit: '',
+          digits: 0,
+          floorName: 'plain page',
+        },
+      );
       if (ratio > AIM) failed = true;
     }
     if (handBacks.length > 0) {
-      const ratio = printPairedRuns('tap to the handed-back row painted (app / static copy):', handBacks, {
-        floorName: 'static copy',
-      });
+      const ratio = printPairedRuns(
+        'tap to a task after the frame painting the handed-back row (app / static copy):',
+        handBacks,
+        {
+          floorName: 'static copy',
+        },
+      );
+      if (onScreen.length > 0)
+        printPairedRuns(
+          'tap to the handed-back row on the screen, element timing (app / static copy):',
+          onScreen,
+          {
+            floorName: 'static copy',
+          },
+        );
       if (ratio > AIM) failed = true;
     }
   } finally {

@@ -607,3 +607,30 @@ export function printPairedRuns(title, runs, { unit = 'ms', digits = 1, floorNam
   for (const row of rows) console.log(`    | ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
   return medianOf(ratios);
 }
+
+/**
+ * Installs `window.__onScreen(row)`: marks the texts of a row not yet painted for the browser's element
+ * timing and answers when the frame that first shows them is on the screen (its `renderTime`), or
+ * undefined after two seconds. It leaves out what the page does in the tasks after that frame (the
+ * editor's focus, given back once the frame is painted), which a task after the frame still counts.
+ */
+export const installOnScreen = () => {
+  window.__onScreen = (row) =>
+    new Promise((resolve) => {
+      const name = `bench-row-${Math.random().toString(36).slice(2)}`;
+      for (const el of [row, ...row.querySelectorAll('*')])
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() !== ''))
+          el.setAttribute('elementtiming', name);
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === name);
+        if (entry === undefined) return;
+        observer.disconnect();
+        resolve(entry.renderTime || entry.startTime);
+      });
+      observer.observe({ type: 'element', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(undefined);
+      }, 2000);
+    });
+};
