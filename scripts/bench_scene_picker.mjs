@@ -143,6 +143,12 @@ async function addAction(page, timed, url) {
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
   );
   const copy = process.env.BENCH_COPY === '0' ? undefined : await documentCopy(page);
+  // Markup keeps no scroll position: the copy's editor is scrolled as the app's stood.
+  const scrolled = await page.evaluate(
+    () =>
+      document.querySelector('.lu-page-route[data-route="/scene_add_manual"] .scene-page-body')?.scrollTop ??
+      0,
+  );
   if (copy !== undefined) {
     // Copying the pages left garbage behind: collected now, so that the timed tap does not meet it.
     const cdp = await page.context().newCDPSession(page);
@@ -193,7 +199,7 @@ async function addAction(page, timed, url) {
   if (copy === undefined) return timing;
   // The pickers' exit over, the editor as it stays.
   await page.waitForTimeout(1500);
-  return { ...timing, floor: await handBackOnCopy(page, url, copy) };
+  return { ...timing, floor: await handBackOnCopy(page, url, copy, scrolled) };
 }
 
 /**
@@ -203,7 +209,7 @@ async function addAction(page, timed, url) {
  * The pickers stay as they stood: their exit is a motion of their own. `before` is the copy made just
  * before the tap.
  */
-async function handBackOnCopy(page, url, before) {
+async function handBackOnCopy(page, url, before, scrolled) {
   const after = await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
     return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute };
@@ -211,14 +217,21 @@ async function handBackOnCopy(page, url, before) {
   const copy = await openCopy(page.context(), url, before);
   try {
     // What differs is found before the timed task, which only makes the changes.
-    await copy.evaluate(({ editor, editorKey }) => {
-      const template = document.createElement('template');
-      template.innerHTML = editor;
-      window.__steps = window.__planSync(
-        document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
-        template.content.firstElementChild,
-      );
-    }, after);
+    await copy.evaluate(
+      ({ editor, editorKey, scrolled }) => {
+        const area = document.querySelector(
+          `.lu-page-route[data-copy-route="${editorKey}"] .scene-page-body`,
+        );
+        if (area !== null) area.scrollTop = scrolled;
+        const template = document.createElement('template');
+        template.innerHTML = editor;
+        window.__steps = window.__planSync(
+          document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
+          template.content.firstElementChild,
+        );
+      },
+      { ...after, scrolled },
+    );
     await copy.evaluate(installOnScreen);
     await copy.waitForTimeout(500);
     return await throttled(copy, () =>
