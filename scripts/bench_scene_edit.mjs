@@ -12,6 +12,11 @@ import {
   documentCopy,
   openCopy,
   phoneContext,
+  installOnScreen,
+  markSync,
+  profiled,
+  printPairedRuns,
+  tracedWindow,
   serveDist,
   storeSignedIn,
 } from './bench_support.mjs';
@@ -23,7 +28,9 @@ const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ACTIONS = Number(process.env.BENCH_ROWS ?? 100);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** The aim: the app's first screen within this many times its static copy's (paired median). */
+const AIM = 1.25;
 const HOUSE = {
   spaceId: 'bench-house',
   spaceName: '1-101',
@@ -48,7 +55,11 @@ const detail = {
 // The list row carries a few actions only; the edit page reads all of them from the detail.
 const listed = { ...detail, spaceId: HOUSE.spaceId, actionList: detail.actionList.slice(0, 4) };
 
-function answer(pathname) {
+const REPLY_DELAY = Number(process.env.BENCH_REPLY_DELAY ?? 0);
+
+async function answer(pathname) {
+  if (REPLY_DELAY > 0 && pathname.endsWith('/scene/detailScene'))
+    await new Promise((resolve) => setTimeout(resolve, REPLY_DELAY));
   if (pathname.endsWith('/app/struct/checked/list')) return { code: 200, data: [HOUSE] };
   if (pathname.endsWith('/scene/detailScene')) return { code: 200, data: detail };
   if (pathname.endsWith('/scene/sceneSelfMotion')) return { code: 200, data: [listed] };
@@ -62,6 +73,8 @@ function answer(pathname) {
 
 /** Taps the scene's row and times the detail reply's end to the frame that paints all rows. */
 async function openOnce(page, rows) {
+  const sync = await markSync(page);
+  await page.evaluate(installOnScreen);
   await page.evaluate((count) => {
     const w = window;
     w.__editBench = new Promise((resolve) => {
@@ -82,7 +95,7 @@ async function openOnce(page, rows) {
         if (screen === undefined) {
           const last = rows[rows.length - 1].getBoundingClientRect();
           if (rows.length < count && last.bottom < window.innerHeight) return;
-          screen = { attached: performance.now() };
+          screen = { attached: performance.now(), shown: window.__onScreen(rows[rows.length - 1]) };
           afterFrame((t) => (screen.frame = t));
         }
         if (rows.length < count) return;
@@ -93,7 +106,13 @@ async function openOnce(page, rows) {
           const done = () =>
             replied === undefined || screen.frame === undefined
               ? setTimeout(done, 10)
-              : resolve({ replied, screen, all: { attached, frame } });
+              : void screen.shown.then((onScreen) =>
+                  resolve({
+                    replied,
+                    screen: { attached: screen.attached, frame: screen.frame, onScreen },
+                    all: { attached, frame },
+                  }),
+                );
           done();
         });
       }).observe(document.body, { childList: true, subtree: true });
@@ -119,7 +138,7 @@ async function openOnce(page, rows) {
       }),
   );
   await closeEditPage(page);
-  return { ...t, period };
+  return { ...t, period, sync };
 }
 
 /** Back from the edit page to my scenes. */
@@ -151,6 +170,7 @@ async function firstScreenOnCopy(page, url, cdpRate) {
   });
   if (!found) return null;
   const copy = await openCopy(page.context(), url, await documentCopy(page));
+  await copy.evaluate(installOnScreen);
   try {
     await copy.evaluate(async () => {
       const area = document.querySelector('[data-copy-area]');
@@ -167,8 +187,18 @@ async function firstScreenOnCopy(page, url, cdpRate) {
           new Promise((resolve) => {
             setTimeout(() => {
               const start = performance.now();
-              document.querySelector('[data-copy-area]').innerHTML = window.__firstScreen;
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              const area = document.querySelector('[data-copy-area]');
+              area.innerHTML = window.__firstScreen;
+              const rows = area.querySelectorAll('.scene-row');
+              const shown = window.__onScreen(rows[rows.length - 1]);
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const frame = performance.now() - start;
+                  void shown.then((onScreen) =>
+                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
+                  );
+                }),
+              );
             });
           }),
       );
@@ -209,31 +239,76 @@ async function main() {
     await smart.getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '场景' }).tap();
     await page.locator('.scene-mine-row').first().waitFor({ timeout: 60_000 });
     const cdp = await ctx.newCDPSession(page);
-    for (let run = 0; run <= RUNS; run++) {
+    const opening = async (run) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const t = await openOnce(page, ACTIONS + 1);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const open = () => openOnce(page, ACTIONS + 1);
+      let t;
+      try {
+        t = await (process.env.BENCH_PROFILE === '1' && run === 1
+          ? profiled(cdp, open, { dist: DIST, label: 'scene edit opening' })
+          : process.env.BENCH_TRACE === '1' && run === 1
+            ? tracedWindow(cdp, open, (r) => ({ sync: r.sync, from: r.replied, to: r.screen.frame }), {
+                dist: DIST,
+                label: 'from the reply to the first screen painted',
+              })
+            : open());
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
       const screen = t.screen.frame - t.replied;
       const all = t.all.frame - t.replied;
       const name = run === 0 ? 'first opening (code loaded)' : `run ${run}`;
       console.log(
         `  ${name}: ${ACTIONS} actions, reply to the first screen of rows painted ${screen.toFixed(1)} ms` +
+          (t.screen.onScreen === undefined
+            ? ''
+            : ` (on the screen ${(t.screen.onScreen - t.replied).toFixed(1)} ms)`) +
           ` (${(screen / t.period).toFixed(2)} frames of ${t.period.toFixed(1)} ms; attached after` +
           ` ${(t.screen.attached - t.replied).toFixed(1)} ms), to all rows painted ${all.toFixed(1)} ms`,
       );
-      const delay = screen;
-      if (run > 0 && delay > t.period * 1.5) failed = true;
-    }
-    if (process.env.BENCH_COPY !== '0') {
-      for (let run = 1; run <= RUNS; run++) {
-        const floor = await firstScreenOnCopy(page, url, CPU_SLOWDOWN);
-        console.log(
-          floor === null
-            ? '  static copy: the page has no scroll area of its own'
-            : `  static copy ${run}: the first screen's markup put in, to its painted frame ${floor.toFixed(1)} ms`,
-        );
-        await closeEditPage(page);
+      return {
+        frame: screen,
+        onScreen: t.screen.onScreen === undefined ? undefined : t.screen.onScreen - t.replied,
+      };
+    };
+    await opening(0);
+    const copies = process.env.BENCH_COPY !== '0';
+    const runs = [];
+    // The app's opening and its copy's in turn, their order turning run by run, so that both meet
+    // the same moments of the machine.
+    for (let run = 1; run <= RUNS; run++) {
+      let app;
+      let floor;
+      for (const side of run % 2 === 1 || !copies ? ['app', 'copy'] : ['copy', 'app']) {
+        if (side === 'app') app = await opening(run);
+        else if (copies) {
+          floor = await firstScreenOnCopy(page, url, CPU_SLOWDOWN);
+          await closeEditPage(page);
+          console.log(
+            floor === null
+              ? '  static copy: the page has no scroll area of its own'
+              : `  static copy ${run}: the first screen's markup put in, to a task after its frame ` +
+                  `${floor.frame.toFixed(1)} ms, on the screen ${floor.onScreen?.toFixed(1) ?? '?'} ms`,
+          );
+        }
       }
+      runs.push({ app, floor });
+    }
+    const paired = runs.filter((r) => r.floor !== undefined && r.floor !== null);
+    if (paired.length > 0) {
+      const ratio = printPairedRuns(
+        `reply to a task after the frame painting the first screen, ${ACTIONS} actions (app / static copy):`,
+        paired.map((r) => ({ app: r.app.frame, floor: r.floor.frame })),
+        { floorName: 'static copy' },
+      );
+      const shown = paired.filter((r) => r.app.onScreen !== undefined && r.floor.onScreen !== undefined);
+      if (shown.length > 0)
+        printPairedRuns(
+          `reply to the first screen on the screen, element timing (app / static copy):`,
+          shown.map((r) => ({ app: r.app.onScreen, floor: r.floor.onScreen })),
+          { floorName: 'static copy' },
+        );
+      if (ratio > AIM) failed = true;
     }
     await ctx.close();
   } finally {

@@ -18,6 +18,10 @@ import {
   storeSignedIn,
   summary,
   traced,
+  tracedWindow,
+  markSync,
+  printPairedRuns,
+  installOnScreen,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -28,7 +32,11 @@ const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
 const ROWS = Number(process.env.BENCH_ROWS ?? 100);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 4);
+/** The last hand-backs timed, each with its static copy. */
+const HAND_BACKS = Number(process.env.BENCH_HAND_BACKS ?? 3);
+/** The aim: each of the app's medians within this many times its floor's, paired. */
+const AIM = 1.25;
 const STEP_PX = 30;
 const HOUSE = {
   spaceId: 'bench-house',
@@ -91,12 +99,19 @@ async function context(browser) {
   return ctx;
 }
 
-/** `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set. */
+/**
+ * `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set: its main thread by event, or,
+ * when `trace` gives the moments of a window (`tracedWindow`), task by task between them.
+ */
 async function throttled(page, work, trace = false) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    return await (trace && process.env.BENCH_TRACE === '1' ? traced(cdp, work) : work());
+    if (trace !== false && process.env.BENCH_TRACE === '1')
+      return await (typeof trace === 'function'
+        ? tracedWindow(cdp, work, trace, { dist: DIST, label: 'from the tap to the row painted' })
+        : traced(cdp, work));
+    return await work();
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -128,6 +143,12 @@ async function addAction(page, timed, url) {
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
   );
   const copy = process.env.BENCH_COPY === '0' ? undefined : await documentCopy(page);
+  // Markup keeps no scroll position: the copy's editor is scrolled as the app's stood.
+  const scrolled = await page.evaluate(
+    () =>
+      document.querySelector('.lu-page-route[data-route="/scene_add_manual"] .scene-page-body')?.scrollTop ??
+      0,
+  );
   if (copy !== undefined) {
     // Copying the pages left garbage behind: collected now, so that the timed tap does not meet it.
     const cdp = await page.context().newCDPSession(page);
@@ -139,12 +160,19 @@ async function addAction(page, timed, url) {
     const before = editor.querySelectorAll('.scene-row').length;
     window.__painted = new Promise((resolve) => {
       new MutationObserver((_records, observer) => {
-        if (editor.querySelectorAll('.scene-row').length === before) return;
+        const rows = editor.querySelectorAll('.scene-row');
+        if (rows.length === before) return;
         observer.disconnect();
         const changed = performance.now();
+        const shown = window.__onScreen(rows[rows.length - 1]);
         // The frame callback's own time can be older than the change when a long task held the frame
         // back: the time of a task after the frame is when it was painted.
-        requestAnimationFrame(() => setTimeout(() => resolve({ changed, frame: performance.now() })));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const frame = performance.now();
+            void shown.then((onScreen) => resolve({ changed, frame, onScreen }));
+          }),
+        );
       }).observe(editor, { childList: true, subtree: true });
     });
     window.__tapped = undefined;
@@ -154,14 +182,24 @@ async function addAction(page, timed, url) {
       once: true,
     });
   });
-  const timing = await throttled(page, async () => {
-    await open.tap();
-    return page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }));
-  });
+  await page.evaluate(installOnScreen);
+  const timing = await throttled(
+    page,
+    async () => {
+      // The page's clock marked in the trace, when there is one.
+      const sync = await markSync(page);
+      await open.tap();
+      return {
+        sync,
+        ...(await page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }))),
+      };
+    },
+    (t) => ({ sync: t.sync, from: t.tapped, to: t.frame }),
+  );
   if (copy === undefined) return timing;
   // The pickers' exit over, the editor as it stays.
   await page.waitForTimeout(1500);
-  return { ...timing, floor: await handBackOnCopy(page, url, copy) };
+  return { ...timing, floor: await handBackOnCopy(page, url, copy, scrolled) };
 }
 
 /**
@@ -171,7 +209,7 @@ async function addAction(page, timed, url) {
  * The pickers stay as they stood: their exit is a motion of their own. `before` is the copy made just
  * before the tap.
  */
-async function handBackOnCopy(page, url, before) {
+async function handBackOnCopy(page, url, before, scrolled) {
   const after = await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
     return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute };
@@ -179,25 +217,45 @@ async function handBackOnCopy(page, url, before) {
   const copy = await openCopy(page.context(), url, before);
   try {
     // What differs is found before the timed task, which only makes the changes.
-    await copy.evaluate(({ editor, editorKey }) => {
-      const template = document.createElement('template');
-      template.innerHTML = editor;
-      window.__steps = window.__planSync(
-        document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
-        template.content.firstElementChild,
-      );
-    }, after);
+    await copy.evaluate(
+      ({ editor, editorKey, scrolled }) => {
+        const area = document.querySelector(
+          `.lu-page-route[data-copy-route="${editorKey}"] .scene-page-body`,
+        );
+        if (area !== null) area.scrollTop = scrolled;
+        const template = document.createElement('template');
+        template.innerHTML = editor;
+        window.__steps = window.__planSync(
+          document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
+          template.content.firstElementChild,
+        );
+      },
+      { ...after, scrolled },
+    );
+    await copy.evaluate(installOnScreen);
     await copy.waitForTimeout(500);
     return await throttled(copy, () =>
       copy.evaluate(
-        () =>
+        (editorKey) =>
           new Promise((resolve) => {
             setTimeout(() => {
               const start = performance.now();
               for (const step of window.__steps) step();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+              const rows = document.querySelectorAll(
+                `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
+              );
+              const shown = window.__onScreen(rows[rows.length - 1]);
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const frame = performance.now() - start;
+                  void shown.then((onScreen) =>
+                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
+                  );
+                }),
+              );
             });
           }),
+        after.editorKey,
       ),
     );
   } finally {
@@ -235,17 +293,29 @@ async function main() {
     const plainArea = plain.locator('#area');
     await scrollFrames(plainArea, STEP_PX);
     const flings = [];
-    // The app's fling and the plain page's in turn, so that both see the same moments of the machine.
+    const flingPairs = [];
+    // The app's fling and the plain page's in turn, their order turning run by run, so that both see
+    // the same moments of the machine.
     for (let run = 1; run <= RUNS; run++) {
-      const fling = await throttled(page, () => scrollFrames(area, STEP_PX), run === 1);
-      const s = summary(fling.intervals);
-      const p = summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
+      const appFling = async () =>
+        summary((await throttled(page, () => scrollFrames(area, STEP_PX), run === 1)).intervals);
+      const plainFling = async () =>
+        summary((await throttled(plain, () => scrollFrames(plainArea, STEP_PX))).intervals);
+      let s;
+      let p;
+      if (run % 2 === 1) {
+        s = await appFling();
+        p = await plainFling();
+      } else {
+        p = await plainFling();
+        s = await appFling();
+      }
       flings.push(s);
+      flingPairs.push({ app: s.dropped, floor: p.dropped });
       console.log(
         `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, ` +
           `max ${s.max.toFixed(1)} ms; plain ${p.frames} frames, dropped ${p.dropped}, max ${p.max.toFixed(1)} ms`,
       );
-      if (s.dropped > 0) failed = true;
     }
     await plain.close();
     // The first action opens the editor in the attribute picker's place.
@@ -255,20 +325,61 @@ async function main() {
       .tap();
     await top(page).getByRole('button', { name: '打开' }).tap();
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
-    for (let row = 2; row < ROWS; row++) await addAction(page, false);
-    const period = flings[0]?.period ?? 16.7;
-    const t = await addAction(page, true, url);
-    const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
-    const delay = t.frame - t.tapped;
-    console.log(
-      `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
-        ` (${(delay / period).toFixed(2)} frames; row attached after ${(t.changed - t.tapped).toFixed(1)} ms)`,
-    );
-    if (t.floor !== undefined)
+    const timed = Math.max(1, Math.min(HAND_BACKS, ROWS - 1));
+    for (let row = 2; row <= ROWS - timed; row++) await addAction(page, false);
+    const handBacks = [];
+    const onScreen = [];
+    // Each timed hand-back is followed by its static copy: the copy is made of the pages before and
+    // after it.
+    for (let i = 0; i < timed; i++) {
+      const t = await addAction(page, true, url);
+      const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
+      const delay = t.frame - t.tapped;
       console.log(
-        `  the same change on a static copy of the pages: ${t.floor.toFixed(1)} ms to the painted frame`,
+        `  editor of ${rows - 1} actions: tap to the frame painting the handed-back row ${delay.toFixed(1)} ms` +
+          ` (row attached after ${(t.changed - t.tapped).toFixed(1)} ms)` +
+          (t.onScreen === undefined ? '' : `, on the screen after ${(t.onScreen - t.tapped).toFixed(1)} ms`) +
+          (t.floor === undefined
+            ? ''
+            : `; the same change on a static copy of the pages ${t.floor.frame.toFixed(1)} ms` +
+              (t.floor.onScreen === undefined ? '' : ` (on the screen ${t.floor.onScreen.toFixed(1)} ms)`)),
       );
-    if (delay > period * 1.5) failed = true;
+      if (t.floor !== undefined) {
+        handBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.floor.frame });
+        if (t.onScreen !== undefined && t.floor.onScreen !== undefined)
+          onScreen.push({ label: `${rows - 1} rows`, app: t.onScreen - t.tapped, floor: t.floor.onScreen });
+      }
+    }
+    if (flingPairs.length > 0) {
+      const ratio = printPairedRuns(
+        `fling through ${DEVICES} devices, frames dropped (app / plain page):`,
+        flingPairs,
+        {
+          unit: '',
+          digits: 0,
+          floorName: 'plain page',
+        },
+      );
+      if (ratio > AIM) failed = true;
+    }
+    if (handBacks.length > 0) {
+      const ratio = printPairedRuns(
+        'tap to a task after the frame painting the handed-back row (app / static copy):',
+        handBacks,
+        {
+          floorName: 'static copy',
+        },
+      );
+      if (onScreen.length > 0)
+        printPairedRuns(
+          'tap to the handed-back row on the screen, element timing (app / static copy):',
+          onScreen,
+          {
+            floorName: 'static copy',
+          },
+        );
+      if (ratio > AIM) failed = true;
+    }
   } finally {
     await browser.close();
     server.close();

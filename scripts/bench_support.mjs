@@ -410,3 +410,227 @@ export async function openCopy(context, url, copy) {
   await page.goto(address);
   return page;
 }
+
+/**
+ * A CPU profile of the page's scripts while `work` runs (`BENCH_PROFILE=1` in the benches that offer
+ * it): the self time by function, longest first, each named by its place in the source where the build
+ * has source maps (`npx vite build --sourcemap`), else in the built file. `BENCH_PROFILE_DIR` also keeps
+ * the profile, for DevTools. Sampling slows the page: take figures from runs without it.
+ */
+export async function profiled(cdp, work, { dist, label = 'profile', top = 25 } = {}) {
+  const { result, profile } = await cpuProfile(cdp, work, label);
+  await printProfile(profile, { dist, top });
+  return result;
+}
+
+/** The CPU profile of `work` (sampled every 100 µs), with what `work` returned. */
+export async function cpuProfile(cdp, work, label = 'profile') {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  let result;
+  let profile;
+  try {
+    result = await work();
+  } finally {
+    ({ profile } = await cdp.send('Profiler.stop'));
+    await cdp.send('Profiler.disable');
+    if (process.env.BENCH_PROFILE_DIR !== undefined) {
+      const { writeFileSync } = await import('node:fs');
+      const file = path.join(process.env.BENCH_PROFILE_DIR, `${label.replace(/\W+/g, '_')}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`      profile written to ${file}`);
+    }
+  }
+  return { result, profile };
+}
+
+/**
+ * Prints a CPU profile's self time by function and by source file; `from` and `to` (the trace's clock,
+ * µs) keep only the samples between them.
+ */
+export async function printProfile(profile, { dist, top = 25, from = -Infinity, to = Infinity } = {}) {
+  const placeOf = await sourcePlaces(dist);
+  const self = new Map();
+  const byFile = new Map();
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    at += deltas[i] ?? 0;
+    if (at < from || at > to) return;
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    const { callFrame } = nodes.get(id);
+    const place = placeOf(callFrame);
+    const key = `${callFrame.functionName || '(anonymous)'}  ${place.where}`;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    byFile.set(place.file, (byFile.get(place.file) ?? 0) + ms);
+    if (callFrame.functionName !== '(idle)') total += ms;
+  });
+  const list = (map, n) =>
+    [...map]
+      .filter(([key]) => !key.startsWith('(idle)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([key, ms]) => `      ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+      .join('\n');
+  console.log(`      CPU profile: ${total.toFixed(0)} ms busy; self time by function:\n${list(self, top)}`);
+  console.log(`      by source file:\n${list(byFile, 15)}`);
+}
+/** Maps a profile's call frame to its source file and line through dist/'s source maps, when there. */
+async function sourcePlaces(dist) {
+  const maps = new Map();
+  let TraceMap;
+  let originalPositionFor;
+  try {
+    ({ TraceMap, originalPositionFor } = await import('@jridgewell/trace-mapping'));
+  } catch {
+    TraceMap = undefined;
+  }
+  const mapOf = (url) => {
+    if (TraceMap === undefined || dist === undefined || !url.startsWith('http')) return undefined;
+    const file = path.join(dist, new URL(url).pathname);
+    if (!maps.has(file)) {
+      try {
+        maps.set(file, new TraceMap(readFileSync(`${file}.map`, 'utf8')));
+      } catch {
+        maps.set(file, undefined);
+      }
+    }
+    return maps.get(file);
+  };
+  return (frame) => {
+    const built = frame.url ? new URL(frame.url, 'http://x').pathname : '(native)';
+    const map = frame.url ? mapOf(frame.url) : undefined;
+    if (map !== undefined && frame.lineNumber >= 0) {
+      const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (at.source !== null) {
+        const source = at.source.replace(/^(\.\.\/)+/, '');
+        return { file: source, where: `${source}:${at.line}` };
+      }
+    }
+    return { file: built, where: `${built}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` };
+  };
+}
+
+/** Marks the page's clock in a trace: the moment (`performance.now()`) of a "bench-sync" mark. */
+export function markSync(page) {
+  return page.evaluate(() => {
+    const now = performance.now();
+    performance.mark('bench-sync');
+    return now;
+  });
+}
+
+/**
+ * Traces `work` and prints the main thread between two moments of the page's clock, task by task with
+ * the events that filled each (their own time): where a timed change's milliseconds went. `moments`
+ * gets what `work` answered and gives `{ sync, from, to }` (`sync` from `markSync` during the trace).
+ * `BENCH_TRACE_PROFILE=1` adds a CPU profile of the same stretch (`printProfile`).
+ */
+export async function tracedWindow(cdp, work, moments, { dist, label = 'window' } = {}) {
+  const withProfile = process.env.BENCH_TRACE_PROFILE === '1';
+  const { result: traced, events } = await recordTrace(cdp, () =>
+    withProfile ? cpuProfile(cdp, work, label) : work().then((result) => ({ result })),
+  );
+  const { result, profile } = traced;
+  const main = busiestMainThread(events);
+  const { sync: syncMs, from: fromMs, to: toMs } = moments(result);
+  const sync = events.find((e) => e.name === 'bench-sync' && `${e.pid}:${e.tid}` === main);
+  if (sync === undefined) {
+    console.log('      (no sync mark in the trace)');
+    return result;
+  }
+  const at = (ms) => sync.ts + (ms - syncMs) * 1000;
+  const from = at(fromMs);
+  const to = at(toMs);
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur && `${e.pid}:${e.tid}` === main && e.ts + e.dur > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const tasks = [];
+  let task;
+  for (const e of spans) {
+    while (stack.length > 0 && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (!parent) {
+      task = { ts: e.ts, dur: e.dur, own: new Map() };
+      tasks.push(task);
+    } else task.own.set(eventName(parent), (task.own.get(eventName(parent)) ?? 0) - e.dur);
+    task.own.set(eventName(e), (task.own.get(eventName(e)) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  const ms = (us) => (us / 1000).toFixed(1);
+  console.log(`      ${label}: the main thread from 0 to ${ms(to - from)} ms, tasks over 0.3 ms:`);
+  for (const t of tasks) {
+    if (t.dur < 300) continue;
+    const parts = [...t.own]
+      .filter(([, us]) => us > 300)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, us]) => `${name} ${ms(us)}`)
+      .join(', ');
+    console.log(`      ${ms(t.ts - from).padStart(7)} ${ms(t.dur).padStart(6)} ms  ${parts}`);
+  }
+  if (profile !== undefined) await printProfile(profile, { dist, from, to, top: 40 });
+  return result;
+}
+
+/** The median of numbers (the mean of the middle two for an even count). */
+export function medianOf(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Prints paired runs of the app and its floor as one table (each run's app, floor and their ratio,
+ * then the medians, the ratios' median, min and max) and answers the ratios' median. `unit` follows
+ * each figure ("ms", or "" for counts); `digits` their decimals.
+ */
+export function printPairedRuns(title, runs, { unit = 'ms', digits = 1, floorName = 'floor' } = {}) {
+  const ratios = runs.map((r) => r.app / r.floor);
+  const figure = (v) => `${v.toFixed(digits)}${unit === '' ? '' : ` ${unit}`}`;
+  const rows = [
+    ['run', 'app', floorName, 'app / floor'],
+    ...runs.map((r, i) => [r.label ?? String(i + 1), figure(r.app), figure(r.floor), ratios[i].toFixed(2)]),
+    [
+      'median',
+      figure(medianOf(runs.map((r) => r.app))),
+      figure(medianOf(runs.map((r) => r.floor))),
+      `${medianOf(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+    ],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log(`  ${title}`);
+  for (const row of rows) console.log(`    | ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
+  return medianOf(ratios);
+}
+
+/**
+ * Installs `window.__onScreen(row)`: marks the texts of a row not yet painted for the browser's element
+ * timing and answers when the frame that first shows them is on the screen (its `renderTime`), or
+ * undefined after two seconds. It leaves out what the page does in the tasks after that frame (the
+ * editor's focus, given back once the frame is painted), which a task after the frame still counts.
+ */
+export const installOnScreen = () => {
+  window.__onScreen = (row) =>
+    new Promise((resolve) => {
+      const name = `bench-row-${Math.random().toString(36).slice(2)}`;
+      for (const el of [row, ...row.querySelectorAll('*')])
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() !== ''))
+          el.setAttribute('elementtiming', name);
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === name);
+        if (entry === undefined) return;
+        observer.disconnect();
+        resolve(entry.renderTime || entry.startTime);
+      });
+      observer.observe({ type: 'element', buffered: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(undefined);
+      }, 2000);
+    });
+};

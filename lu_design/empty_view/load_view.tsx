@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { currentTimeMillis } from '@foundation/util/clock';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -91,8 +91,9 @@ export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
     );
   }
 
-  private _picture(context: BuildContext, src: string): ReactNode {
+  private _picture(context: BuildContext, src: string, spins = false): ReactNode {
     const side = DimenAdapter.getAdapterWidth(context, 120);
+    if (spins) return <SpinningPicture src={src} side={side} />;
     return (
       <img
         src={src}
@@ -116,7 +117,7 @@ export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
   private _loadingView(context: BuildContext): ReactNode {
     return this._frame(
       <>
-        {this._picture(context, loadingPicture)}
+        {this._picture(context, loadingPicture, true)}
         {this._label(context, '加载中...', { paddingTop: DimenAdapter.getAdapterHeight(context, 10) })}
       </>,
     );
@@ -154,3 +155,33 @@ const centredColumn: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+const SPIN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+
+/**
+ * The loading ring, turned by a transform animation the compositor runs. An SVG that animates itself
+ * inside an <img> is drawn again on the main thread every frame, which held back the reply a page was
+ * loading for while the page came in.
+ */
+function SpinningPicture(props: { src: string; side: number }): ReactNode {
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const element = picture.current;
+    if (element === null || typeof element.animate !== 'function') return undefined;
+    const spin = element.animate(SPIN, { duration: 900, iterations: Infinity, easing: 'linear' });
+    // Cancelling rejects `finished`, which nothing waits for.
+    spin.finished.catch(() => undefined);
+    return () => spin.cancel();
+  }, []);
+  const { side } = props;
+  return (
+    <img
+      ref={picture}
+      src={props.src}
+      alt=""
+      width={side}
+      height={side}
+      style={{ display: 'block', width: side, height: side }}
+    />
+  );
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
 import { CronTimeUtil } from '../../util/cron_time_util';
@@ -113,16 +113,19 @@ export function ConditionRow(props: {
   );
 }
 
-/** One action: a device action, a delay, or switching or running another scene. */
-export function ActionRow(props: {
+interface ActionRowProps {
   action: ActionItem;
   index: number;
+  /** A row kept from an earlier build keeps its handlers: they must read the page's current state. */
   onTap: () => void;
   onDelete: () => void;
   /** The keys of the on and off texts of scene actions. */
   onKey: string;
   offKey: string;
-}): ReactNode {
+}
+
+/** One action: a device action, a delay, or switching or running another scene. */
+function ActionRowView(props: ActionRowProps): ReactNode {
   const context = useBuildContext();
   const { action } = props;
   const tpl = action.deviceTplVo;
@@ -157,6 +160,16 @@ export function ActionRow(props: {
     />
   );
 }
+
+/**
+ * Built again only when its action, place or texts change: an editor of a hundred actions otherwise
+ * builds every row for each one added. Actions are replaced, never changed in place.
+ */
+export const ActionRow = memo(
+  ActionRowView,
+  (a: ActionRowProps, b: ActionRowProps) =>
+    a.action === b.action && a.index === b.index && a.onKey === b.onKey && a.offKey === b.offKey,
+);
 
 /** The add-condition and add-action rows. */
 export function AddRow(props: { text: string; onTap: () => void }): ReactNode {

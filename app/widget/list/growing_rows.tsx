@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Timer } from '@foundation/util/timer';
-
-/** How long one step waits: about a frame, so the browser paints between the steps. */
-const STEP_MS = 16;
+import { afterNextPaint } from '@foundation/util/after_next_paint';
 
 /**
- * How many of `total` rows to build now: `first` at once, then `step` more a frame until all are
- * built, so a long list drawn from one reply paints its first screen in the reply's frame. Once
- * every row has been built, later rows (an added one) are built at once.
+ * How many of `total` rows to build now: `first` at once, then `step` more after each painted frame
+ * until all are built, so a long list drawn from one reply paints its first screen in the reply's
+ * frame (a timer could come before a late frame and build more first). Once every row has been
+ * built, later rows (an added one) are built at once.
  */
 export function useGrowingCount(total: number, first: number, step: number): number {
   const [shown, setShown] = useState(() => Math.min(total, first));
@@ -16,8 +14,7 @@ export function useGrowingCount(total: number, first: number, step: number): num
   const count = complete.current ? total : Math.min(shown, total);
   useEffect(() => {
     if (complete.current || shown >= total) return;
-    const timer = Timer.run(STEP_MS, () => setShown((n) => n + step));
-    return () => timer.cancel();
+    return afterNextPaint(() => setShown((n) => n + step));
   }, [shown, total, step]);
   return count;
 }

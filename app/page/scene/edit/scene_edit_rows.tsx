@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { CronTimeUtil } from '../../../util/cron_time_util';
@@ -129,13 +129,16 @@ export function EditTriggerRow(props: {
   );
 }
 
-/** One action of a saved scene; every action can be deleted. */
-export function EditActionRow(props: {
+interface EditActionRowProps {
   action: ActionItem;
   index: number;
+  /** A row kept from an earlier build keeps its handlers: they must read the page's current state. */
   onTap: () => void;
   onDelete: () => void;
-}): ReactNode {
+}
+
+/** One action of a saved scene; every action can be deleted. */
+function EditActionRowView(props: EditActionRowProps): ReactNode {
   const context = useBuildContext();
   const { action } = props;
   const tpl = action.deviceTplVo;
@@ -178,6 +181,16 @@ export function EditActionRow(props: {
     />
   );
 }
+
+/**
+ * Built again only when its action or place changes: the page grows its rows a step a frame, and
+ * each step would otherwise build every row before it again. Actions are replaced, never changed
+ * in place.
+ */
+export const EditActionRow = memo(
+  EditActionRowView,
+  (a: EditActionRowProps, b: EditActionRowProps) => a.action === b.action && a.index === b.index,
+);
 
 /** The white box of an empty list. */
 export function EmptyBox(props: { text: string }): ReactNode {
