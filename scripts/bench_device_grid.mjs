@@ -1,8 +1,9 @@
 // Device grid benchmark: the home tab's grid with a house of 500 devices in the production build, on a
 // phone-size headless Chromium at 4× CPU slow-down, in interleaved runs against a plain grid of the same
-// cells without the app. Counts the frames a fling through the grid drops, then switches one device and
-// measures the time from the switch reply to the frame that paints its cell, and which cells React drew
-// again meanwhile. BENCH_DIST serves another build; BENCH_BASE flings and switches a second build (e.g.
+// cells without the app and a static copy of the app's page. Counts the frames a fling through the grid
+// drops, then switches one device and measures the time from the switch reply to the frame that paints
+// its cell (against the same change on a static copy), and which cells React drew again meanwhile; ends
+// with one table of app, floor and paired ratio. BENCH_DIST serves another build; BENCH_BASE flings and switches a second build (e.g.
 // one of an earlier commit) in the same runs, interleaved; BENCH_TRACE=1 prints where the main thread's
 // time went in the first app fling and switch. See docs/benchmarks.md.
 import { writeFileSync } from 'node:fs';

@@ -1,6 +1,8 @@
 // Run-scene picker benchmark: the search of the run-scene picker over a house of 500 manual scenes in
 // the production build, on a phone-size headless Chromium at 4× CPU slow-down. For each keystroke of a
-// few searches it measures the time from the input event to the frame that paints the filtered list.
+// few searches it measures the time from the input event to the frame that paints the filtered list, and
+// in paired runs the same search on a static copy of the picker; ends with one table of app, floor and
+// paired ratio.
 // See docs/benchmarks.md.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
