@@ -1,8 +1,9 @@
 // Device grid benchmark: the home tab's grid with a house of 500 devices in the production build, on a
 // phone-size headless Chromium at 4× CPU slow-down, in interleaved runs against a plain grid of the same
-// cells without the app. Counts the frames a fling through the grid drops, then switches one device and
-// measures the time from the switch reply to the frame that paints its cell, and which cells React drew
-// again meanwhile. BENCH_DIST serves another build; BENCH_BASE flings and switches a second build (e.g.
+// cells without the app and a static copy of the app's page. Counts the frames a fling through the grid
+// drops, then switches one device and measures the time from the switch reply to the frame that paints
+// its cell (against the same change on a static copy), and which cells React drew again meanwhile; ends
+// with one table of app, floor and paired ratio. BENCH_DIST serves another build; BENCH_BASE flings and switches a second build (e.g.
 // one of an earlier commit) in the same runs, interleaved; BENCH_TRACE=1 prints where the main thread's
 // time went in the first app fling and switch. See docs/benchmarks.md.
 import { writeFileSync } from 'node:fs';
@@ -18,7 +19,9 @@ import {
   documentCopy,
   openCopy,
   eventName,
+  median,
   phoneContext,
+  printRatioTable,
   recordTrace,
   scrollFrames,
   serveDist,
@@ -88,7 +91,13 @@ function renderCounter() {
     while (stack.length > 0) {
       const fiber = stack.pop();
       if (fiber === null || fiber === undefined) continue;
-      if (typeof fiber.type === 'function' && fiber.type.name === 'DeviceCellView') {
+      // The cell's component by what it draws: the build keeps no function names.
+      const host = fiber.child;
+      if (
+        typeof fiber.type === 'function' &&
+        host?.type === 'div' &&
+        host.memoizedProps?.className === 'device-cell'
+      ) {
         const last = seen.get(fiber.key);
         if (last?.props !== fiber.memoizedProps || last?.hooks !== fiber.memoizedState) {
           seen.set(fiber.key, { props: fiber.memoizedProps, hooks: fiber.memoizedState });
@@ -186,7 +195,12 @@ async function traced(page, label, work) {
   const main = busiestMainThread(events);
   if (process.env.BENCH_TRACE_DIR !== undefined) {
     const file = path.join(process.env.BENCH_TRACE_DIR, `${label.replace(/\W+/g, '_')}.json`);
-    writeFileSync(file, JSON.stringify(events.filter((e) => `${e.pid}:${e.tid}` === main)));
+    // The main thread's events, and the sampled profile's of its process (BENCH_TRACE_MORE=
+    // disabled-by-default-v8.cpu_profiler), which come on a thread of their own.
+    const pid = main?.split(':')[0];
+    const kept = (e) =>
+      `${e.pid}:${e.tid}` === main || (String(e.pid) === pid && e.name.startsWith('Profile'));
+    writeFileSync(file, JSON.stringify(events.filter(kept)));
   }
   const totals = new Map();
   for (const e of events) {
@@ -356,25 +370,55 @@ async function main() {
       app: await openApp(browser, served.url),
     };
     if (base !== undefined) sides.base = await openApp(browser, base.url);
+    const flings = process.env.BENCH_FLING === '0' ? 0 : RUNS;
+    if (flings > 0 && process.env.BENCH_COPY !== '0') {
+      // The app's page as it stands once every cell is built, without its scripts, in a context of its
+      // own: the floor of the page's own design.
+      const { page, area } = sides.app;
+      await scrollFrames(area, STEP_PX);
+      const copyPage = await openCopy(
+        await phoneContext(browser, VIEWPORT),
+        served.url,
+        await documentCopy(page),
+      );
+      sides.copy = { page: copyPage, area: copyPage.locator('.device-grid-page .lu-pull-to-refresh') };
+    }
     const names = Object.keys(sides);
+    /** Paired figures for the closing table, one of each a run. */
+    const table = {
+      dropped: { app: [], plain: [], copy: [] },
+      p95: { app: [], plain: [] },
+      switched: { app: [], copy: [], base: [] },
+    };
     // A first untimed fling of each: pictures decoded, layers made.
-    for (const name of names) await scrollFrames(sides[name].area, STEP_PX);
+    // A page behind another gets no frames: each is brought to the front before its fling.
+    for (const name of flings > 0 ? names : []) {
+      await sides[name].page.bringToFront();
+      await scrollFrames(sides[name].area, STEP_PX);
+    }
 
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= flings; run++) {
       // The order turns each run, so no side always goes first.
       const order = names.map((_, i) => names[(i + run - 1) % names.length]);
       const result = {};
       for (const name of order) {
         const { page, area } = sides[name];
+        await page.bringToFront();
         const fling = () => throttled(page, () => scrollFrames(area, STEP_PX));
         const { intervals } = await (TRACE && run === 1
           ? traced(page, `the first ${name} fling`, fling)
           : fling());
         result[name] = summaryByPeriod(intervals);
       }
-      const { app: a, plain: p, base: b } = result;
+      const { app: a, plain: p, base: b, copy: c } = result;
+      table.dropped.app.push(a.dropped);
+      table.dropped.plain.push(p.dropped);
+      if (c !== undefined) table.dropped.copy.push(c.dropped);
+      table.p95.app.push(a.p95);
+      table.p95.plain.push(p.p95);
       console.log(
         `  run ${run}: app ${line(a)} | plain ${line(p)}` +
+          (c === undefined ? '' : ` | static copy ${line(c)}`) +
           (b === undefined ? '' : ` | base ${line(b)}`) +
           ` | p95 app/plain ${(a.p95 / p.p95).toFixed(2)}` +
           (b === undefined ? '' : `, app/base ${(a.p95 / b.p95).toFixed(2)}`),
@@ -386,9 +430,10 @@ async function main() {
     for (let run = 1; run <= RUNS; run++) {
       const index = targets[(run - 1) % targets.length];
       const id = `bench-${index}`;
-      const switched = names.filter((name) => name !== 'plain');
+      const switched = names.filter((name) => name !== 'plain' && name !== 'copy');
       for (const name of run % 2 === 1 ? switched : [...switched].reverse()) {
         const { page, grid } = sides[name];
+        await page.bringToFront();
         const once = () => throttled(page, () => switchOnce(page, grid, id, index));
         const timing = await (TRACE && run === 1 && name === 'app'
           ? traced(page, 'the first app switch', once)
@@ -400,9 +445,15 @@ async function main() {
             ` (${(delay / FRAME_MS).toFixed(2)} frames), cells drawn ${timing.drawn.length}` +
             ` (${others.length} other than the switched one)`,
         );
+        if (name === 'base') table.switched.base.push(delay);
         if (name === 'app' && (delay > FRAME_MS * 1.5 || others.length > 0)) failed = true;
         if (name === 'app' && process.env.BENCH_COPY !== '0') {
           const floor = await switchOnCopy(page, served.url, id);
+          // A run whose toast was gone before its copy has no pair.
+          if (floor !== null) {
+            table.switched.app.push(delay);
+            table.switched.copy.push(floor);
+          }
           console.log(
             floor === null
               ? '    the toast was gone before the static copy was made'
@@ -411,6 +462,36 @@ async function main() {
         }
       }
     }
+    const rows = [
+      {
+        measure: 'switch reply to the painted cell and toast / static copy',
+        unit: 'ms',
+        app: table.switched.app,
+        floor: table.switched.copy,
+      },
+      {
+        measure: 'switch, app / base build (BENCH_BASE)',
+        unit: 'ms',
+        app: BASE === undefined ? [] : table.switched.app,
+        floor: table.switched.base,
+      },
+      {
+        measure: 'fling, frames dropped / plain grid',
+        unit: '',
+        app: table.dropped.app,
+        floor: table.dropped.plain,
+      },
+      {
+        measure: 'fling, frames dropped / static copy',
+        unit: '',
+        app: table.dropped.app,
+        floor: table.dropped.copy,
+      },
+      { measure: 'fling, p95 frame / plain grid', unit: 'ms', app: table.p95.app, floor: table.p95.plain },
+    ].filter((row) => row.app.length > 0 && row.floor.length > 0);
+    if (rows.length > 0) printRatioTable(`Device grid, ${RUNS} paired runs, 500 devices`, rows);
+    if (table.switched.app.length > 0)
+      console.log(`  switch median ${median(table.switched.app).toFixed(1)} ms`);
   } finally {
     await browser.close();
     served.server.close();

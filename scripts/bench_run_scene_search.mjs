@@ -1,7 +1,10 @@
 // Run-scene picker benchmark: the search of the run-scene picker over a house of 500 manual scenes in
 // the production build, on a phone-size headless Chromium at 4× CPU slow-down. For each keystroke of a
-// few searches it measures the time from the input event to the frame that paints the filtered list.
+// few searches it measures the time from the input event to the frame that paints the filtered list, and
+// in paired runs the same search on a static copy of the picker; ends with one table of app, floor and
+// paired ratio.
 // See docs/benchmarks.md.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -11,9 +14,13 @@ import {
   buildApp,
   documentCopy,
   openCopy,
+  median,
   phoneContext,
+  printRatioTable,
+  recordTrace,
   serveDist,
   storeSignedIn,
+  traced,
 } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -24,6 +31,8 @@ const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const SCENES = 500;
 const SEARCHES = ['场景 1', '场景 49', '回家'];
+/** Paired runs: in each, the app and its static copy are typed the first search, in turn. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const HOUSE = {
   spaceId: 'bench-house',
   spaceName: '1-101',
@@ -203,35 +212,85 @@ async function main() {
         new Promise((resolve) => requestAnimationFrame((a) => requestAnimationFrame((b) => resolve(b - a)))),
     );
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times = [];
-    for (const search of SEARCHES) {
+    /** The app typed `search` from an empty field at the slow-down: each key's times. */
+    const typeOnApp = async (search) => {
       await field.fill('');
       await field.focus();
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const times = [];
       for (const key of search) {
         const t = await keystroke(page, key);
         times.push({ search, key, toPaint: t.frame - t.typed, toChange: t.handled - t.typed });
       }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return times;
+    };
+    const show = (t) =>
+      `  "${t.search}" key "${t.key}": list rebuilt after ${t.toChange.toFixed(1)} ms, painted after ${t.toPaint.toFixed(1)} ms`;
+    // The other searches, the app alone: a key that changes no row, a search that narrows to few.
+    const others = [];
+    for (const search of SEARCHES.slice(1)) others.push(...(await typeOnApp(search)));
+    for (const t of others) console.log(show(t));
+    const withCopy = process.env.BENCH_COPY !== '0';
+    const [first] = SEARCHES;
+    if (process.env.BENCH_TRACE === '1') {
+      // One untimed pass of the first search traced: where the main thread's time went.
+      const dir = process.env.BENCH_TRACE_DIR;
+      if (dir === undefined) {
+        console.log(`  trace of "${first}" on the app, main thread by event:`);
+        await traced(cdp, () => typeOnApp(first));
+      } else {
+        const { events } = await recordTrace(cdp, () => typeOnApp(first));
+        writeFileSync(path.join(dir, 'run_scene_search.json'), JSON.stringify(events));
+      }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    for (const t of times) {
-      console.log(
-        `  "${t.search}" key "${t.key}": list rebuilt after ${t.toChange.toFixed(1)} ms, painted after ${t.toPaint.toFixed(1)} ms`,
-      );
+    const keys = [...first];
+    /** By key: the app's and the copy's time to paint, one of each a run. */
+    const paired = keys.map(() => ({ app: [], floor: [] }));
+    const all = [...others];
+    for (let run = 1; run <= RUNS; run++) {
+      // The order turns each run, so neither side always goes first.
+      const sides = run % 2 === 1 || !withCopy ? ['app', 'copy'] : ['copy', 'app'];
+      for (const side of sides) {
+        if (side === 'app') {
+          const times = await typeOnApp(first);
+          all.push(...times);
+          times.forEach((t, i) => paired[i].app.push(t.toPaint));
+          console.log(
+            `  run ${run} app, "${first}": ` +
+              times.map((t) => `"${t.key}" ${t.toPaint.toFixed(1)} ms`).join(', '),
+          );
+        } else if (withCopy) {
+          const copied = await searchOnCopy(page, url, field, first);
+          copied.forEach((t, i) => paired[i].floor.push(t.toPaint));
+          console.log(
+            `  run ${run} static copy, "${first}": ` +
+              copied.map((t) => `"${t.key}" ${t.changed.toFixed(1)} / ${t.toPaint.toFixed(1)} ms`).join(', '),
+          );
+        }
+      }
     }
-    const worst = Math.max(...times.map((t) => t.toPaint));
+    const worst = Math.max(...all.map((t) => t.toPaint));
     console.log(
       `  worst keystroke to paint ${worst.toFixed(1)} ms (${(worst / period).toFixed(2)} frames of ${period.toFixed(1)} ms)`,
     );
     if (worst > period * 1.5) failed = true;
-    if (process.env.BENCH_COPY !== '0') {
-      for (let run = 1; run <= 2; run++) {
-        const copied = await searchOnCopy(page, url, field, SEARCHES[0]);
-        console.log(
-          `  static copy ${run}, "${SEARCHES[0]}": ` +
-            copied.map((t) => `"${t.key}" ${t.changed.toFixed(1)} / ${t.toPaint.toFixed(1)} ms`).join(', '),
-        );
-      }
+    if (withCopy) {
+      const rows = keys.map((key, i) => ({
+        measure: `"${first}" key "${key}", to paint`,
+        unit: 'ms',
+        ...paired[i],
+      }));
+      // Every key of every run, paired key by key.
+      rows.push({
+        measure: `every key of "${first}"`,
+        unit: 'ms',
+        app: paired.flatMap((p) => p.app),
+        floor: paired.flatMap((p) => p.floor),
+      });
+      console.log(`  the app's keys median ${median(rows.at(-1).app).toFixed(1)} ms`);
+      printRatioTable(`Run-scene search, ${RUNS} paired runs, app against its static copy`, rows);
     }
   } finally {
     await browser.close();

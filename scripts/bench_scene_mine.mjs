@@ -15,6 +15,7 @@ import {
   documentCopy,
   openCopy,
   phoneContext,
+  printRatioTable,
   scrollFrames,
   serveDist,
   storeSignedIn,
@@ -148,10 +149,12 @@ async function main() {
     await scrollFrames(plainArea, STEP_PX);
     const plainCdp = await plainCtx.newCDPSession(plainPage);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const plain = [];
     for (let run = 1; run <= RUNS; run++) {
       const s = app[run - 1];
       const c = copy?.runs[run - 1];
       const p = summary((await scrollFrames(plainArea, STEP_PX)).intervals);
+      plain.push(p);
       console.log(
         `  fling ${run}: app ${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms;` +
           (c ? ` static copy ${c.frames} frames, dropped ${c.dropped}, p95 ${c.p95.toFixed(1)} ms;` : '') +
@@ -160,6 +163,27 @@ async function main() {
       if (s.dropped > 0) failed = true;
     }
     console.log(`  rows built at the end: ${rows} of ${SCENES}`);
+    // Drops are counted in whole frames: a run where both drop none counts as a ratio of 1.
+    const dropped = (list) => list.map((s) => s.dropped);
+    printRatioTable(`My scenes, ${RUNS} runs of each, 300 scenes`, [
+      { measure: 'fling, frames dropped / plain page', unit: '', app: dropped(app), floor: dropped(plain) },
+      ...(copy
+        ? [
+            {
+              measure: 'fling, frames dropped / static copy',
+              unit: '',
+              app: dropped(app),
+              floor: dropped(copy.runs),
+            },
+          ]
+        : []),
+      {
+        measure: 'fling, p95 frame / plain page',
+        unit: 'ms',
+        app: app.map((s) => s.p95),
+        floor: plain.map((s) => s.p95),
+      },
+    ]);
   } finally {
     await browser.close();
     server.close();

@@ -577,10 +577,11 @@ export async function tracedWindow(cdp, work, moments, { dist, label = 'window' 
   return result;
 }
 
-/** The median of numbers (the mean of the middle two for an even count). */
-export function medianOf(values) {
+/** The median of a list of numbers (the mean of the middle two for an even count); NaN when empty. */
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
@@ -597,15 +598,15 @@ export function printPairedRuns(title, runs, { unit = 'ms', digits = 1, floorNam
     ...runs.map((r, i) => [r.label ?? String(i + 1), figure(r.app), figure(r.floor), ratios[i].toFixed(2)]),
     [
       'median',
-      figure(medianOf(runs.map((r) => r.app))),
-      figure(medianOf(runs.map((r) => r.floor))),
-      `${medianOf(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+      figure(median(runs.map((r) => r.app))),
+      figure(median(runs.map((r) => r.floor))),
+      `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
     ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   console.log(`  ${title}`);
   for (const row of rows) console.log(`    | ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`);
-  return medianOf(ratios);
+  return median(ratios);
 }
 
 /**
@@ -634,3 +635,48 @@ export const installOnScreen = () => {
       }, 2000);
     });
 };
+
+/**
+ * Prints one table of app against floor: for each measure, the medians of both, and the ratio of the
+ * paired runs (taken run by run, then summarised: median, min, max) with their count. `rows` holds
+ * `{ measure, app: number[], floor: number[], unit }`, the two lists paired by index (a run's app and its
+ * floor); a pair with a floor of 0 counts as 1 when the app's is 0 too, else as infinitely over.
+ * `aim` (1.25 unless given) marks a median ratio above it. Answers the rows with their median ratio.
+ */
+export function printRatioTable(title, rows, aim = 1.25) {
+  const ratioText = (r) => (Number.isFinite(r) ? r.toFixed(2) : '∞');
+  const fmt = (v, unit) =>
+    Number.isFinite(v) ? `${v.toFixed(unit === 'ms' ? 1 : 0)}${unit ? ` ${unit}` : ''}` : '–';
+  const out = rows.map((row) => {
+    const ratios = [];
+    for (let i = 0; i < Math.min(row.app.length, row.floor.length); i++) {
+      const a = row.app[i];
+      const f = row.floor[i];
+      if (f > 0) ratios.push(a / f);
+      else ratios.push(a === 0 ? 1 : Infinity);
+    }
+    const ratio = median(ratios);
+    return {
+      ...row,
+      ratio,
+      cells: [
+        row.measure,
+        fmt(median(row.app), row.unit),
+        fmt(median(row.floor), row.unit),
+        ratios.length === 0
+          ? '–'
+          : `${ratioText(ratio)} (${ratioText(Math.min(...ratios))}–${ratioText(Math.max(...ratios))})` +
+            (ratio > aim ? ' over' : ''),
+        String(ratios.length),
+      ],
+    };
+  });
+  const head = ['measure', 'app, median', 'floor, median', 'app / floor, paired (min–max)', 'runs'];
+  const widths = head.map((h, i) => Math.max(h.length, ...out.map((r) => r.cells[i].length)));
+  const line = (cells) => `  | ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`${title} (aim: at most ${aim} times the floor)`);
+  console.log(line(head));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const r of out) console.log(line(r.cells));
+  return out.map(({ measure, ratio }) => ({ measure, ratio }));
+}

@@ -92,12 +92,15 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
 
   private _search(): void {
     const text = this.searchController.text;
+    const found =
+      text === '' ? [...this.allScenes] : this.allScenes.filter((scene) => (scene.name ?? '').includes(text));
+    // A key that keeps the same scenes shown (most keys of a long list's first letters) changes nothing
+    // but the marks: the page is not built again for it.
+    const same = sameScenes(found, this.shownScenes);
+    if (same && this.selectedIndexes.length === 0) return;
     this.setState(() => {
       this.selectedIndexes = [];
-      this.shownScenes =
-        text === ''
-          ? [...this.allScenes]
-          : this.allScenes.filter((scene) => (scene.name ?? '').includes(text));
+      if (!same) this.shownScenes = found;
     });
   }
 
@@ -201,6 +204,9 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
             items={this.shownScenes}
             itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
             estimatedHeight={64}
+            // Windowed at any length: a search that narrows the list takes every built row out of the
+            // page at once, and each row taken out costs React's unmounting as much as the browser's.
+            keepAllUpTo={0}
             buildItem={(scene, index) => this.manualItem(scene, index)}
             rowsDependOn={[]}
             rowDependsOn={(_, index) => this.selectedIndexes.indexOf(index)}
@@ -212,6 +218,10 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
 }
 
 export const SceneAddExecutionScenePage = SceneAddExecutionSceneLayout;
+
+function sameScenes(a: readonly Scene[], b: readonly Scene[]): boolean {
+  return a.length === b.length && a.every((scene, i) => scene === b[i]);
+}
 
 const MARK_SIZE = 22;
 const listStyle: CSSProperties = { margin: 0, padding: 0, background: '#FFFFFF' };

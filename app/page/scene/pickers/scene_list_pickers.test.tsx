@@ -226,6 +226,13 @@ describe('the run-scene picker', () => {
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
     await tap(screen.getByRole('button', { name: '确定' }));
     expect(await screen.findByText('当前没有选择任何执行场景')).toBeTruthy();
+    // A change that shows the same scenes empties the selection too.
+    await type('Ab');
+    await tap(screen.getByRole('button', { name: '回家Ab' }));
+    expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
+    await type('A');
+    expect(rowNames()).toEqual(['回家Ab']);
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
   });
 
   it('does not filter by text typed before the list came, until the text changes again', async () => {

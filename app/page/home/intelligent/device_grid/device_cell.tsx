@@ -11,8 +11,8 @@ const NO_ROOM = 'no_room';
 const ROOM_LABEL_MAX = 6;
 
 /**
- * Redraws one device's cell after its record changed in place (a switch's success), without building
- * the grid again: the cell listens for its device id.
+ * Redraws one device's switch after its record changed in place (a switch's success), without building
+ * the grid or the rest of the cell again: the switch listens for its device id.
  */
 export class CellRedraws {
   private readonly _listeners = new Map<string, Set<() => void>>();
@@ -93,10 +93,22 @@ function SubDeviceCount(props: { device: Device }): ReactNode {
   );
 }
 
-// Beside the cell's button, not in it: a switch inside a button would be lost to screen readers.
-function Switch(props: DeviceCellProps): ReactNode {
-  const { device } = props;
-  if (device.switchParam === undefined || props.deleteMode) return null;
+interface SwitchProps {
+  device: Device;
+  switchOn: number | undefined;
+  online: number | undefined;
+  redraws: CellRedraws;
+  onSwitch: (device: Device, on: boolean) => void;
+}
+
+// Beside the cell's button, not in it: a switch inside a button would be lost to screen readers. The
+// only part a switch's success changes, so the only part it draws again.
+function SwitchView(props: SwitchProps): ReactNode {
+  const { device, redraws } = props;
+  const id = device.deviceId ?? '';
+  const listen = useCallback((listener: () => void) => redraws.listen(id, listener), [redraws, id]);
+  useSyncExternalStore(listen, () => redraws.version(id));
+  // The record's own values: a redraw by `redraws` comes with the props of the last build.
   const on = device.switchOn === 1 && device.online === 1;
   return (
     <label className="device-switch" data-on={on}>
@@ -112,6 +124,8 @@ function Switch(props: DeviceCellProps): ReactNode {
     </label>
   );
 }
+
+const Switch = memo(SwitchView);
 
 function Icon(props: { device: Device; size: number }): ReactNode {
   const { device, size } = props;
@@ -138,11 +152,7 @@ function Icon(props: { device: Device; size: number }): ReactNode {
 
 /** One device of a grid: name, room and state, icon and switch; drawn again only when its values change. */
 function DeviceCellView(props: DeviceCellProps): ReactNode {
-  const { device, deleteMode, selected, redraws } = props;
-  const id = device.deviceId ?? '';
-  const listen = useCallback((listener: () => void) => redraws.listen(id, listener), [redraws, id]);
-  useSyncExternalStore(listen, () => redraws.version(id));
-  // The record's own values: a redraw by `redraws` comes with the props of the last build.
+  const { device, deleteMode, selected } = props;
   const online = device.online === 1;
   const handlers = useTapOrLongPress(
     () => props.onTap(device),
@@ -183,7 +193,15 @@ function DeviceCellView(props: DeviceCellProps): ReactNode {
           {device.switchParam === undefined ? <SubDeviceCount device={device} /> : null}
         </div>
       </div>
-      <Switch {...props} />
+      {device.switchParam === undefined || deleteMode ? null : (
+        <Switch
+          device={device}
+          switchOn={props.switchOn}
+          online={props.online}
+          redraws={props.redraws}
+          onSwitch={props.onSwitch}
+        />
+      )}
     </div>
   );
 }
