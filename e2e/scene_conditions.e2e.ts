@@ -192,7 +192,7 @@ test.describe('the scene conditions and action pickers', () => {
     await expectAccessible(page, 'switch-scene picker after a refusal');
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByText('数据异常')).toBeVisible();
-    await page.waitForTimeout(3100);
+    await expect(page.getByText('数据异常')).toHaveCount(0);
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page)
       .getByRole('button', { name: /回家模式/ })

@@ -88,7 +88,8 @@ export async function dragRow(page: Page, row: Locator, dy: number): Promise<voi
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Moved only once the list has lifted the row (it raises it): a move before reads as a scroll.
+  await expect(row.locator('xpath=ancestor-or-self::li[1]')).toHaveCSS('z-index', '1');
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
 }
