@@ -468,7 +468,7 @@ test.describe('the buttons whose request is in flight', () => {
     const unlocks = () => seen.calls.filter((c) => c.path.endsWith('/open/deviceId'));
     await doubleTap(unlock, 30);
     await expect.poll(() => unlocks().length).toBe(1);
-    // The count-down is over; the answer has not come.
+    // The count-down (five seconds) is over; the answer has not come.
     await expect(routeLayer(page, '/mykey').getByText(/s后重开/)).toHaveCount(0, { timeout: 7000 });
     await expect(unlock).toBeDisabled();
     await unlock.tap({ force: true });

@@ -89,7 +89,7 @@ export async function dragRow(page: Page, row: Locator, dy: number): Promise<voi
   await page.mouse.move(x, y);
   await page.mouse.down();
   // Moved only once the list has lifted the row (it raises it): a move before reads as a scroll.
-  await expect(row.locator('xpath=ancestor-or-self::li[1]')).toHaveCSS('z-index', '1');
+  await expect(row.locator('xpath=ancestor-or-self::li[contains(@style, "z-index: 1")]')).toHaveCount(1);
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
 }
