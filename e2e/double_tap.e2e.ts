@@ -120,6 +120,8 @@ const AUTOMATIC = '/scene_add_automatic';
 
 /** Nothing else happened: the editor on top, no dialog over it, nothing saved. */
 async function onlyTheEditor(page: Page, editor: string, calls: Call[]): Promise<void> {
+  // The first tap has taken the page back; then nothing more comes.
+  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${editor}`));
   expect((await settledStack(page)).at(-1)?.startsWith(editor)).toBe(true);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(calls.filter((c) => c.path.endsWith('/scene/createScene'))).toHaveLength(0);
@@ -385,6 +387,7 @@ test.describe('the other pages whose buttons push or open a dialog', () => {
       await doubleTapOnto(page, Rooms.roomList(page).getByRole('button', { name: '添加房间' }), '/room_add');
       // The second tap lands on the barrier of the dialog the first opened: it stays.
       await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
+      await expect(page.getByRole('dialog').first()).toBeVisible();
       await appSettled(page);
       await expect(page.getByRole('dialog')).toHaveCount(1);
       await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);

@@ -82,6 +82,8 @@ export async function pullToRefresh(area: Locator): Promise<void> {
 
 /** A long press on the row, then a move by `dy` in steps, and the release. */
 export async function dragRow(page: Page, row: Locator, dy: number): Promise<void> {
+  // A raw press while a route moves would land on the navigator's shield.
+  await routesSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not shown');
   const x = box.x + box.width / 2;

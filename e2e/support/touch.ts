@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { routesSettled } from './back_end';
 
 /**
  * A finger on `target`'s centre moving by `dx` in ten steps, through the browser's own touch input.
@@ -27,6 +28,8 @@ export async function fingerSwipe(page: Page, target: Locator, dx: number, stepM
  * read as a tap.
  */
 export async function holdUntil(page: Page, at: { x: number; y: number }, taken: Locator): Promise<void> {
+  // A raw press while a route moves would land on the navigator's shield.
+  await routesSettled(page);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await expect(taken).toBeVisible();
