@@ -316,6 +316,7 @@ test.describe('the pickers of the first step and their re-picks under a double t
     await top(page)
       .getByRole('button', { name: /1栋101-张三/ })
       .click();
+    await expect(top(page)).toHaveAttribute('data-route', 'vistor_come_affirm_page');
     await doubleTap(top(page).getByRole('button', { name: '访客来访' }), 30);
     await onlyTheEditor(page, GUARD, seen.calls);
     await expect(top(page).getByText('1栋101-张三-访客来访')).toHaveCount(1);
