@@ -264,8 +264,9 @@ test('the Wi-Fi lock over Bluetooth: EasyLink, the bind by MAC, the new lock of 
         : { code: 200, data: { controlUnitId: 'cu-9', spaceDeviceResVoList: [{ deviceId: 'lock-1' }] } },
     [BY_MAC]: ok(null),
   });
-  // The home tab's own device list comes first.
+  // The home tab's own device lists come first, however many it asks for.
   await expect.poll(() => lists).toBeGreaterThan(0);
+  await appSettled(page);
   lists = 0;
   await openBindingPage(page, {
     toAddDevice: { productId: 'p-lock', name: '门锁', model: 'qsw.lock.v1', connectType: 14 },
