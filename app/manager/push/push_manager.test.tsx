@@ -9,6 +9,7 @@ import { Project } from '../../bean/house/space_community';
 import { House } from '../../bean/house/space_house';
 import { AppRepository } from '../../repository/app_repository';
 import { MessageRepository } from '../../repository/message_repository';
+import { MessageUtil } from '../message_util';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { backEndForFile } from '../../test_support/back_end';
@@ -144,12 +145,14 @@ describe('the notice, scene and door-bell handlers', () => {
   it('pulls page 1 of the community\'s notices on arrival, 50 "part" once fetched in full, else 100 "all"; none without a community', async () => {
     route('POST', NOTICES, ok({ itemList: [], currentPage: 1, size: 100, totalCount: 0 }));
     await arrive({ noticeType: 'PUSH_MSG_NOTICE' });
-    await new Promise((r) => setTimeout(r, 30));
+    await MessageUtil.pullsDone();
     expect(sent(NOTICES)).toHaveLength(0);
 
     StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p-9' }));
     await arrive({ noticeType: 'PUSH_MSG_NOTICE' });
     await vi.waitFor(() => expect(sent(NOTICES)).toHaveLength(1));
+    // A pull still under way makes the next arrival skip its own; on a busy machine it may be.
+    await MessageUtil.pullsDone();
     await MessageRepository.getInstance().saveNoticeRequestTag('p-9');
     await arrive({ noticeType: 'PUSH_MSG_NOTICE' });
     await vi.waitFor(() => expect(sent(NOTICES)).toHaveLength(2));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { settle } from '@foundation/testing/settle';
 import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
 import { BlobPicture, picturePickerKey, type PickPictureOptions } from '@platform/picture_picker';
 import { installPlatformPiece } from '@platform/registry';
@@ -16,6 +17,7 @@ import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
 
 const fake = backEndForFile();
@@ -209,12 +211,15 @@ describe('the repair report form', () => {
     await sheetRow('3栋1502');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // No pictures: the save goes at once and its answer comes before the second tap of a double tap.
-    tap('提交报修');
+    // The button is held: on a busy machine the submitted page may already cover the form by then.
+    const hidden = vi.spyOn(ProgressBarUtil, 'hideProgressBar');
+    const submit = screen.getByRole('button', { name: '提交报修' });
+    fireEvent.click(submit);
     await waitFor(() => expect(sent(SAVE)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    tap('提交报修');
-    await screen.findByRole('main', { name: /^\/apply_repair_submit/ }, { timeout: 3000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(hidden).toHaveBeenCalled());
+    fireEvent.click(submit);
+    await screen.findByRole('main', { name: /^\/apply_repair_submit/ });
+    await act(settle);
     expect(sent(SAVE)).toHaveLength(1);
   });
 });

@@ -120,7 +120,10 @@ describe('opening the page', () => {
     installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));
     mount();
     // The prompt never closes, yet the statistics start: neither waits for the other.
-    await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('requestNotificationPermission'));
+    // The services' code loads after the first frame, its first load slow on a busy machine.
+    await waitFor(() => expect(push.calls.map((c) => c.method)).toContain('requestNotificationPermission'), {
+      timeout: 12_000,
+    });
     await waitFor(() => expect(statistics).toHaveBeenCalledOnce());
     expect(analytics.calls.map((c) => c.method)).toEqual(['setLogEnabled', 'sdkInit']);
   });

@@ -470,7 +470,9 @@ describe('the device tabs', () => {
     route('GET', ROOMS, ok([...rooms, { roomCode: 'r3', roomName: '书房' }]));
     await act(async () => EventBus.getInstance().post(new RefreshSmallHouseListEvent()));
     await until(() => expect(tabNames()).toEqual(['全部', '客厅', '卧室', '书房']));
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('客厅');
+    // On a busy machine a room load of the start can still be on its way and land first, at 全部;
+    // the refresh's own answer comes after it.
+    await until(() => expect(screen.getByRole('tab', { selected: true }).textContent).toBe('客厅'));
     route(
       'GET',
       ROOMS,

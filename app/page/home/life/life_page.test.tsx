@@ -249,8 +249,10 @@ describe('the grid', () => {
     route('GET', LIFT, () => answer);
     StructRepository.getInstance().projectSubject.add(community());
     await openTab();
-    await until(() => expect(sent(FLOORS).length).toBeGreaterThan(0));
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    // The tap reads the floors the start stored; on a busy machine their reply takes a while.
+    await vi.waitFor(async () =>
+      expect((await StructRepository.getInstance().getLocalCallLandingList())?.length).toBeGreaterThan(0),
+    );
     fireEvent.click(screen.getByRole('button', { name: /智能呼梯/ }));
     fireEvent.click(await screen.findByText('1F1栋'));
     await until(() => expect(screen.getByText('呼梯成功')).toBeTruthy());

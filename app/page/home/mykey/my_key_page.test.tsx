@@ -51,7 +51,9 @@ afterEach(() => {
 async function openKeys() {
   const frame = await mountRoute('/mykey', { translation });
   await screen.findByRole('heading', { name: '我的钥匙' }, { timeout: 5000 });
-  await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull(), { timeout: 3000 });
+  // The page shows its empty view until the load's first state comes, late on a busy machine.
+  await waitFor(() => expect(sent(KEYS).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
   return frame;
 }
 const unlockOf = (id: string) => screen.getByRole('button', { name: `开锁 门禁${id}` }) as HTMLButtonElement;

@@ -176,7 +176,8 @@ describe('the list', () => {
 });
 
 describe('a long list', () => {
-  it('pages on and reaches the oldest message, keeping every row built', async () => {
+  // Five pages and sixty rows built in idle time: on a busy machine more than the usual budget.
+  it('pages on and reaches the oldest message, keeping every row built', { timeout: 30_000 }, async () => {
     layOutScrollArea('.lu-pull-to-refresh');
     houseWith(60);
     await open();
@@ -189,8 +190,8 @@ describe('a long list', () => {
     // A day band over each row: 135 a message.
     await scrollAreaTo(area(), 60 * 135);
     expect(contents().at(-1)).toBe('m1');
-    // Rows beyond the view are built in idle time and kept.
-    await replied(() => expect(rows()).toHaveLength(60));
+    // Rows beyond the view are built in idle time and kept; a busy machine has little of it.
+    await waitFor(() => expect(rows()).toHaveLength(60), { timeout: 12_000 });
     // The end asks for the next page, as before.
     await replied(() => expect(back.requests(LIST)).toHaveLength(7));
   });
