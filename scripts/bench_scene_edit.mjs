@@ -190,15 +190,7 @@ async function firstScreenOnCopy(page, url, cdpRate) {
               const area = document.querySelector('[data-copy-area]');
               area.innerHTML = window.__firstScreen;
               const rows = area.querySelectorAll('.scene-row');
-              const shown = window.__onScreen(rows[rows.length - 1]);
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  const frame = performance.now() - start;
-                  void shown.then((onScreen) =>
-                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
-                  );
-                }),
-              );
+              void window.__copyShown(start, rows[rows.length - 1]).then(resolve);
             });
           }),
       );

@@ -244,15 +244,7 @@ async function handBackOnCopy(page, url, before, scrolled) {
               const rows = document.querySelectorAll(
                 `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
               );
-              const shown = window.__onScreen(rows[rows.length - 1]);
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  const frame = performance.now() - start;
-                  void shown.then((onScreen) =>
-                    resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
-                  );
-                }),
-              );
+              void window.__copyShown(start, rows[rows.length - 1]).then(resolve);
             });
           }),
         after.editorKey,

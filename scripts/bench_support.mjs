@@ -610,7 +610,7 @@ export function printPairedRuns(title, runs, { unit = 'ms', digits = 1, floorNam
 }
 
 /**
- * Installs `window.__onScreen(row)`: marks the texts of a row not yet painted for the browser's element
+ * Installs `window.__onScreen(row)` (and `window.__copyShown(start, row)` on it): marks the texts of a row not yet painted for the browser's element
  * timing and answers when the frame that first shows them is on the screen (its `renderTime`), or
  * undefined after two seconds. It leaves out what the page does in the tasks after that frame (the
  * editor's focus, given back once the frame is painted), which a task after the frame still counts.
@@ -633,6 +633,20 @@ export const installOnScreen = () => {
         observer.disconnect();
         resolve(undefined);
       }, 2000);
+    });
+  // A static copy's change made at `start`, its last row `row`: the time to a task after the next frame,
+  // and to the frame that shows the row.
+  window.__copyShown = (start, row) =>
+    new Promise((resolve) => {
+      const shown = window.__onScreen(row);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const frame = performance.now() - start;
+          void shown.then((onScreen) =>
+            resolve({ frame, onScreen: onScreen === undefined ? undefined : onScreen - start }),
+          );
+        }),
+      );
     });
 };
 
