@@ -31,18 +31,32 @@ import { DOORS, VISITORS } from './support/scene_edit_pages';
 
 const GAPS = [0, 30, 60];
 
-/** Two touches on the middle of `target`, `gapMs` apart; the target is first at rest and enabled. */
+/**
+ * Two touches on the middle of `target`, `gapMs` apart; the target is first at rest and enabled. The
+ * touches go straight to the browser, each sent without waiting for the one before to be handled (as a
+ * thumb's second tap does not wait for the page): waiting for each answer on a busy machine drew the taps
+ * apart by more than a page's or a dialog's transition, and so tested two taps, not a double tap.
+ */
 async function doubleTap(target: Locator, gapMs: number): Promise<void> {
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box');
   const page = target.page();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  // The gap between the taps is what is tested.
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  try {
+    const first = tap();
+    // The gap between the taps is what is tested.
+    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    await Promise.all([first, tap()]);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The stack once every push under way has landed and come in (or every pop gone out). */
