@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routeLayer, type Answer } from './support/back_end';
+import { appSettled, routeLayer, type Answer } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { routeStack } from './support/catalogue_pages';
 import { deviceUpdates } from './support/device_pages';
@@ -159,7 +159,9 @@ test('"确定取消绑定吗？" on the Zigbee road: the join closed, the poll e
     body: { spaceId: 'h1', thirdRealId: 'GW-7', productId: 'p-gateway' },
     token: TOKEN,
   });
+  await appSettled(page);
   const polls = callsOf(seen.calls, CHECK).length;
+  // The binding polls every 2 s: a poll left running would ask again within three of its periods.
   await page.waitForTimeout(6000);
   expect(callsOf(seen.calls, CHECK)).toHaveLength(polls);
   expect(callsOf(seen.calls, `GET ${ESTATE}/device/bindDeviceCommunity`)).toEqual([]);
@@ -262,8 +264,9 @@ test('the Wi-Fi lock over Bluetooth: EasyLink, the bind by MAC, the new lock of 
         : { code: 200, data: { controlUnitId: 'cu-9', spaceDeviceResVoList: [{ deviceId: 'lock-1' }] } },
     [BY_MAC]: ok(null),
   });
-  // The home tab's own device list comes first.
+  // The home tab's own device lists come first, however many it asks for.
   await expect.poll(() => lists).toBeGreaterThan(0);
+  await appSettled(page);
   lists = 0;
   await openBindingPage(page, {
     toAddDevice: { productId: 'p-lock', name: '门锁', model: 'qsw.lock.v1', connectType: 14 },

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { holdUntil } from './support/touch';
 import { expectAccessible } from './support/accessibility';
 import type * as GlobalRouterModule from '@app/manager/global_router';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
@@ -87,13 +88,11 @@ const callsOf = (calls: Call[], name: string) => calls.filter((c) => key(c) === 
 const FIRST = { timeout: 15_000 };
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** A long press on the cell, held until `taken` shows. */
+async function longPress(page: Page, target: Locator, taken: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the cell is not shown');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(page, { x: box.x + box.width / 3, y: box.y + box.height / 3 }, taken);
 }
 
 /** The arguments of the top route. */
@@ -192,6 +191,8 @@ test('room and category tabs show the cached list then the network one; a switch
   await power.click();
   await expect.poll(() => callsOf(seen.calls, SWITCH).length).toBe(2);
   expect(callsOf(seen.calls, SWITCH)[1]?.query).toBe('?deviceId=d-fan&switchOn=0');
+  await appSettled(page);
+  // A failure toast would come a moment after the answer, from no request: it would show within this.
   await page.waitForTimeout(300);
   await expect(power).toBeChecked();
   await expect(page.getByText('设备无响应')).toHaveCount(0);
@@ -316,14 +317,13 @@ test('the delete mode: long press, the count, "全选" past the TV, the confirme
   await expect(cellNames(page)).toHaveText(['吊灯', '电视', '风扇', '窗帘'], FIRST);
   await expect(tabBar(page)).toBeVisible();
 
-  await longPress(page, cell(page, '电视'));
   const refusal = page.getByText('电视无法直接删除，请在电视详情页扫码删除');
+  await longPress(page, cell(page, '电视'), refusal);
   await expect(refusal).toBeVisible();
   await expect(page.getByText(/已选中/)).toHaveCount(0);
 
   // The toast lets the next press through while it is still shown.
-  await page.waitForTimeout(500);
-  await longPress(page, cell(page, '风扇'));
+  await longPress(page, cell(page, '风扇'), page.getByText('已选中1个设备'));
   await expect(refusal).toBeVisible();
   await expect(page.getByText('已选中1个设备')).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
@@ -383,7 +383,7 @@ test('the delete mode: long press, the count, "全选" past the TV, the confirme
   listNow = three;
   await page.reload();
   await expect(grid(page).locator('.device-cell')).toHaveCount(4, FIRST);
-  await longPress(page, cell(page, '窗帘'));
+  await longPress(page, cell(page, '窗帘'), page.getByText('已选中1个设备'));
   await expect(page.getByText('已选中1个设备')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText(/已选中/)).toHaveCount(0);
@@ -416,7 +416,7 @@ test('a deletion whose reload fails keeps the other devices, says so, and the pu
   await seed(page);
   await page.goto('/');
   await expect(cellNames(page)).toHaveText(['吊灯', '风扇', '窗帘'], FIRST);
-  await longPress(page, cell(page, '风扇'));
+  await longPress(page, cell(page, '风扇'), page.getByText('已选中1个设备'));
   await expect(page.getByText('已选中1个设备')).toBeVisible();
   await page.getByRole('button', { name: '删除设备' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
+import { holdUntil } from './support/touch';
 
 const LIST = 'GET /api/ravu-estate/app/message/device/pageList';
 const DELETE = 'POST /api/ravu-estate/app/message/device/delete';
@@ -79,11 +80,8 @@ test('a house with 23 device messages pages in by scrolling; checked ones are de
   const first = rows.first();
   await first.scrollIntoViewIfNeeded();
   const box = await first.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 40);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const bar = layer.locator('.device-message-edit-bar');
+  await holdUntil(page, { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + 40 }, bar);
   await expect(bar).toBeVisible();
   await rows.nth(2).click();
   await expectAccessible(page, 'device messages, edit mode');

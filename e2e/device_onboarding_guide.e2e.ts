@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { routeLayer } from './support/back_end';
+import { appSettled, routeLayer } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { topMap } from './support/catalogue_pages';
 import { scriptScan } from './support/device_pages';
@@ -154,7 +154,7 @@ test('the scan roads: a cancelled scan, a host code to the gateway page, other t
   await chooseProduct(page, seen, '扫码设备');
   await scriptScan(page, 'USER_CANCELED');
   await guide(page).getByRole('button', { name: '下一步' }).click();
-  await page.waitForTimeout(200);
+  await appSettled(page);
   expect(await top(page)).toBe('/device_add_guid_page');
 
   await scriptScan(page, '#Host#vs#9C2F01');

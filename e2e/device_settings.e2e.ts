@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { countDeviceUpdates, deviceUpdates, openDevicePage, scriptScan } from './support/device_pages';
 
@@ -72,7 +72,7 @@ test('a switch is renamed key by key, moved into a room and its id copied', asyn
   const seen = await start(page, { [RENAME_KEYS]: ok(), [MOVE]: ok() });
   // The home tab asks for the rooms too; the page's own request comes after.
   await expect.poll(() => callsOf(seen.calls, ROOMS).length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await appSettled(page);
   const homeRooms = callsOf(seen.calls, ROOMS).length;
   await openDevicePage(page, '/device_detail_page', {
     device: {

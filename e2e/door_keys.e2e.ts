@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
 
+// A door's button waits out its five-second count-down after an unlock; the rest is the machine's.
+const COUNT_DOWN = { timeout: 7000 };
+
 const KEYS = 'GET /api/ravu-estate/app/entranceGuard/list';
 const UNLOCK = 'GET /api/ravu-estate/app/entranceGuard/open/deviceId';
 const TOKEN = 'e2e-door-token';
@@ -73,9 +76,9 @@ test('a resident opens two doors at once, one refused; an offline door sends not
   await expect(toast).toHaveText('开锁失败');
   await expect(item('东门')).toContainText(/[1-4]s后重开/);
   await expect(item('北门')).toContainText(/[1-5]s后重开/);
-  await expect(unlock('东门')).toBeEnabled({ timeout: 7000 });
+  await expect(unlock('东门')).toBeEnabled(COUNT_DOWN);
   await expect(item('东门')).not.toContainText('s后重开');
-  await expect(unlock('北门')).toBeEnabled({ timeout: 7000 });
+  await expect(unlock('北门')).toBeEnabled(COUNT_DOWN);
 
   // Marked unavailable, yet a tap still says why.
   await unlock('车库').click({ force: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backEnd, routeLayer, routesSettled, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {
   BIND,
@@ -30,7 +30,6 @@ import { DOORS, VISITORS } from './support/scene_edit_pages';
 // request: one page, one request, and nothing reached beneath a page that closes or on one that comes in.
 
 const GAPS = [0, 30, 60];
-const SETTLE_MS = 700;
 
 /** Two touches on the middle of `target`, `gapMs` apart; the target is first at rest and enabled. */
 async function doubleTap(target: Locator, gapMs: number): Promise<void> {
@@ -41,15 +40,16 @@ async function doubleTap(target: Locator, gapMs: number): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  // The gap between the taps is what is tested.
   if (gapMs > 0) await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
 }
 
 /** The stack once every push under way has landed and come in (or every pop gone out). */
 async function settledStack(page: Page): Promise<(string | null | undefined)[]> {
-  // Time for a doubled push to start; then its route, on a busy machine later, to be in.
-  await page.waitForTimeout(SETTLE_MS);
-  await routesSettled(page);
+  // A doubled push waits for its page's code or for a reply: once none is under way and no route moves,
+  // it would be on the stack.
+  await appSettled(page);
   return routeStack(page);
 }
 
@@ -120,6 +120,8 @@ const AUTOMATIC = '/scene_add_automatic';
 
 /** Nothing else happened: the editor on top, no dialog over it, nothing saved. */
 async function onlyTheEditor(page: Page, editor: string, calls: Call[]): Promise<void> {
+  // The first tap has taken the page back; then nothing more comes.
+  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${editor}`));
   expect((await settledStack(page)).at(-1)?.startsWith(editor)).toBe(true);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(calls.filter((c) => c.path.endsWith('/scene/createScene'))).toHaveLength(0);
@@ -314,6 +316,7 @@ test.describe('the pickers of the first step and their re-picks under a double t
     await top(page)
       .getByRole('button', { name: /1栋101-张三/ })
       .click();
+    await expect(top(page)).toHaveAttribute('data-route', 'vistor_come_affirm_page');
     await doubleTap(top(page).getByRole('button', { name: '访客来访' }), 30);
     await onlyTheEditor(page, GUARD, seen.calls);
     await expect(top(page).getByText('1栋101-张三-访客来访')).toHaveCount(1);
@@ -363,7 +366,7 @@ test.describe('the other pages whose buttons push or open a dialog', () => {
       await page.getByRole('dialog', { name: '生效设备' }).getByRole('button', { name: '卧室音箱' }).click();
       await doubleTap(editor.getByRole('button', { name: '提交' }), gap);
       await expect(editor).toHaveCount(0);
-      await page.waitForTimeout(SETTLE_MS);
+      await appSettled(page);
       expect(seen.calls.filter((c) => c.path.endsWith('/skill/create'))).toHaveLength(1);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
@@ -385,11 +388,12 @@ test.describe('the other pages whose buttons push or open a dialog', () => {
       await doubleTapOnto(page, Rooms.roomList(page).getByRole('button', { name: '添加房间' }), '/room_add');
       // The second tap lands on the barrier of the dialog the first opened: it stays.
       await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
-      await page.waitForTimeout(SETTLE_MS);
+      await expect(page.getByRole('dialog').first()).toBeVisible();
+      await appSettled(page);
       await expect(page.getByRole('dialog')).toHaveCount(1);
       await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
       await expect(routeLayer(page, '/room_add')).toHaveCount(0);
-      await page.waitForTimeout(SETTLE_MS);
+      await appSettled(page);
       expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
       expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
     });
@@ -468,7 +472,7 @@ test.describe('the buttons whose request is in flight', () => {
     const unlocks = () => seen.calls.filter((c) => c.path.endsWith('/open/deviceId'));
     await doubleTap(unlock, 30);
     await expect.poll(() => unlocks().length).toBe(1);
-    // The count-down is over; the answer has not come.
+    // The count-down (five seconds) is over; the answer has not come.
     await expect(routeLayer(page, '/mykey').getByText(/s后重开/)).toHaveCount(0, { timeout: 7000 });
     await expect(unlock).toBeDisabled();
     await unlock.tap({ force: true });

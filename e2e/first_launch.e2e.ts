@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { routesSettled } from './support/back_end';
 
 /** Page errors, console lines and every request that leaves the dev server (answered, not sent). */
 async function watch(page: Page) {
@@ -87,7 +88,9 @@ test.describe('first launch', () => {
     await page.goto('/');
     await expect(routeLayer(page, '/first_lanch')).toBeVisible();
     await expect(page.getByRole('button', { name: '跳过' }).first()).toBeVisible();
-    // Give the consent read time to answer: still no dialog.
+    // The consent read leaves no mark of its own: once the page has come in, a dialog it asked for would
+    // show within this window.
+    await routesSettled(page);
     await page.waitForTimeout(500);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: '跳过' }).first().click();

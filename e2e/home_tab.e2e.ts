@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { holdUntil } from './support/touch';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
@@ -320,7 +321,7 @@ test('on the local data source the stored house stays, the sample rooms show and
   await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
   await expect(homeTab(page).getByRole('tab')).toHaveText(['全部', '客厅', '阳台', '厨房']);
   // The local house list answers "not offline": it is no account without houses.
-  await page.waitForTimeout(500);
+  await appSettled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(title(page)).toHaveText('滨江小区h1室');
   await expect(homeTab(page).locator('.intelligent-environment')).toHaveText('暂无室内环境信息');
@@ -450,7 +451,7 @@ test('the title row offline says so; online it opens the house selector and read
   await expect(page.getByText('检测到当前无网络,请连接网络重试')).toBeVisible();
   await expect(routeLayer(page, '/house_select')).toHaveCount(0);
   await context.setOffline(false);
-  await page.waitForTimeout(200);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
   const before = callsOf(seen.calls, HOUSES).length;
   await homeTab(page).locator('.intelligent-title').click();
   await expect(routeLayer(page, '/house_select')).toBeVisible();
@@ -573,7 +574,7 @@ test('a house list that turns out empty forgets the house: its late devices, its
   await prompt.getByRole('button', { name: '取消' }).click();
   await expect(strip).toHaveCount(0);
   listGo();
-  await page.waitForTimeout(1000);
+  await appSettled(page);
   await expect(gridOf(page).locator('.device-cell')).toHaveCount(0);
   await expectSeen(gridOf(page).getByText('您还没有设备，快去添加吧~'));
   await homeTab(page).getByRole('button', { name: '添加设备' }).click();
@@ -628,10 +629,11 @@ test('the delete mode covers the whole header; a scene card shows its name besid
   const cell = gridOf(page).getByRole('button', { name: '吊灯', exact: true });
   const box = await cell.boundingBox();
   if (box === null) throw new Error('the cell is not shown');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(
+    page,
+    { x: box.x + box.width / 3, y: box.y + box.height / 3 },
+    page.getByText('已选中1个设备'),
+  );
   await expect(page.getByText('已选中1个设备')).toBeVisible();
   // Nothing of the line shows beside or below the bar.
   const lineBox = await line.boundingBox();
@@ -702,7 +704,7 @@ test('a house manager whose reload finds no houses: the home tab asks only once 
   await expect(main.getByRole('button', { name: /示例社区/ })).toHaveCount(0);
   // The home tab below has heard of no houses, and waits.
   await expect(title(page)).toHaveText('暂无房间');
-  await page.waitForTimeout(500);
+  await appSettled(page);
   await expect(page.getByRole('dialog', { name: '检测到当前账号无房屋' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(main).toHaveCount(0);

@@ -74,6 +74,7 @@ test('a page of another origin that the opener names gets the bridge on every lo
 test("a page of the app's own origin is not framed at all", async ({ page }) => {
   await page.goto('/e2e/fixtures/js_bridge.html?page=%2Fe2e%2Ffixtures%2Fjs_bridge_page.html');
   await expect(page.locator('iframe[title="设备页"]')).not.toHaveAttribute('src');
+  // An address set on the frame would have loaded and been counted within this window.
   await page.waitForTimeout(300);
   await expect(page.getByTestId('loads')).toHaveText('0');
 });
@@ -83,6 +84,7 @@ test('a page of another origin that nobody named gets no bridge and no answer', 
   await expect(page.getByTestId('loads')).toHaveText('1');
   await expect(frame.locator('#status')).toHaveText('waiting');
   await frame.getByRole('button', { name: '直接发消息' }).tap();
+  // The bridge ignores such a post without a mark: one it took would be listed within this window.
   await page.waitForTimeout(500);
   await expect(page.getByRole('list', { name: '页面的调用' }).getByRole('listitem')).toHaveCount(0);
   await expect(frame.locator('#status')).toHaveText('waiting');

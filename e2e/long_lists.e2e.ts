@@ -27,6 +27,14 @@ function pulled(count: number) {
   };
 }
 
+/**
+ * The start's pull of the publications into the database: three pages asked one after the other, then
+ * written into the database, whose engine loads on this first use.
+ */
+const PULL_STORED = { timeout: 10_000 };
+/** The 150 issuing records of a cold start: the page's code, the reply, then the rows near the view built. */
+const RECORDS_SHOWN = { timeout: 10_000 };
+
 const storedPublications = (page: Page) =>
   page.evaluate(async (projectId) => {
     const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
@@ -52,7 +60,7 @@ test('a long property notice list scrolls within the page and pages on at its en
     localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
   }, PROJECT);
   await page.goto('/');
-  await expect.poll(() => storedPublications(page), { timeout: 10_000 }).toBe(25);
+  await expect.poll(() => storedPublications(page), PULL_STORED).toBe(25);
 
   await page.goto('/#/propertyList');
   await page.reload();
@@ -99,7 +107,7 @@ test('150 issuing records scroll within their area to the last, only the rows ne
   await page.reload();
   const layer = routeLayer(page, '/issue_recode');
   const rows = layer.locator('.issue-record-row');
-  await expect(rows.first()).toHaveText(/1号门禁/, { timeout: 10_000 });
+  await expect(rows.first()).toHaveText(/1号门禁/, RECORDS_SHOWN);
   const area = layer.locator('.issue-record-list');
   // The area keeps its height below the header, whatever the space of the rows not built.
   const [height, content] = await area.evaluate((el) => [el.clientHeight, el.scrollHeight]);

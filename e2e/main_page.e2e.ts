@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 
 const TOKEN = 'e2e-main-token-3f81';
@@ -181,7 +181,8 @@ test.describe('the main page', () => {
     await page.goto('/');
     await expect(selectedTab(page)).toHaveText('首页');
     await expect.poll(() => seen.calls.map(key)).toEqual(expect.arrayContaining([REPAIR, AGREEMENT, BINDS]));
-    await page.waitForTimeout(300);
+    // The doors' reply never comes; every other one has been handled.
+    await appSettled(page, { holding: ['/app/entranceGuard/list'] });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await tabBar(page).getByRole('tab', { name: '服务' }).click();
     await expect(selectedTab(page)).toHaveText('服务');
@@ -194,7 +195,7 @@ test.describe('the privacy-agreement dialog', () => {
   const agreement = ok({ version: 5, title: '隐私政策更新', content: '<b>第一条</b>', activeFlag: false });
 
   test('accepting stores the version; the same version asks nothing next time', async ({ page }) => {
-    await backEnd(page, residentAnswers({ [AGREEMENT]: agreement }), { token: TOKEN });
+    const seen = await backEnd(page, residentAnswers({ [AGREEMENT]: agreement }), { token: TOKEN });
     await seed(page);
     await page.goto('/');
     const dialog = page.getByRole('dialog');
@@ -205,9 +206,12 @@ test.describe('the privacy-agreement dialog', () => {
     await dialog.getByRole('button', { name: '同意并继续' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, 'local_conceal_agreement_version')).toBe('5');
+    const from = seen.calls.length;
     await page.reload();
     await expect(selectedTab(page)).toHaveText('首页');
-    await page.waitForTimeout(500);
+    // The new start has asked for the agreement and handled its answer.
+    await expect.poll(() => seen.calls.slice(from).map(key)).toContain(AGREEMENT);
+    await appSettled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -251,7 +255,7 @@ test.describe('the upgrade dialog', () => {
     ok({ appVersion: '99.0.0', upgradeMode, popout, url, info: '新功能' });
 
   test('an optional upgrade once a day, under "last_show_upgrade"', async ({ page }) => {
-    await backEnd(page, residentAnswers({ [UPGRADE]: upgrade(1) }), { token: TOKEN });
+    const seen = await backEnd(page, residentAnswers({ [UPGRADE]: upgrade(1) }), { token: TOKEN });
     await seed(page);
     await page.goto('/');
     const dialog = page.getByRole('dialog');
@@ -260,9 +264,12 @@ test.describe('the upgrade dialog', () => {
     expect(Number(await stored(page, 'last_show_upgrade'))).toBeGreaterThan(Date.now() - 60_000);
     await dialog.getByRole('button', { name: '暂不升级' }).click();
     await expect(dialog).toHaveCount(0);
+    const from = seen.calls.length;
     await page.reload();
     await expect(selectedTab(page)).toHaveText('首页');
-    await page.waitForTimeout(500);
+    // The new start has checked for an upgrade and handled its answer.
+    await expect.poll(() => seen.calls.slice(from).map(key)).toContain(UPGRADE);
+    await appSettled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -288,11 +295,14 @@ test.describe('the upgrade dialog', () => {
     ['mode 0', 0, 0],
   ] as const) {
     test(`${name} shows nothing`, async ({ page }) => {
-      await backEnd(page, residentAnswers({ [UPGRADE]: upgrade(mode, popout) }), { token: TOKEN });
+      const seen = await backEnd(page, residentAnswers({ [UPGRADE]: upgrade(mode, popout) }), {
+        token: TOKEN,
+      });
       await seed(page);
       await page.goto('/');
       await expect(selectedTab(page)).toHaveText('首页');
-      await page.waitForTimeout(500);
+      await expect.poll(() => seen.calls.map(key)).toContain(UPGRADE);
+      await appSettled(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
@@ -329,7 +339,7 @@ test.describe('community choice', () => {
     let from = seen.calls.length;
     await choose.getByRole('button', { name: P1.projectName }).click();
     await expect(choose).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(switchCalls(from)).toEqual([]);
 
     choose = await openChoice(2);
@@ -393,7 +403,7 @@ test.describe('global configuration', () => {
     const before = seen.calls.length;
     await openByHash(page, '/communityChoose');
     await expect(routeLayer(page, '/communityChoose')).toBeVisible();
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(seen.calls.slice(before).map(key)).not.toContain(BINDS);
 
     await openByHash(page, '/globalconfig?theme=1');

@@ -5,6 +5,7 @@ import type * as MessageUtilModule from '@app/manager/message_util';
 import type * as StatisticModule from '@app/statistic/statistic_manager';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer, type Call, type Envelope } from './support/back_end';
+import { holdUntil } from './support/touch';
 
 const TOKEN = 'e2e-centre-token-5c1e';
 const PROJECT_ID = 'p-42';
@@ -110,13 +111,11 @@ async function openPath(page: Page, path: string, search = '') {
 const calls = (seen: { calls: Call[] }, key: string) =>
   seen.calls.filter((c) => `${c.method} ${c.path}` === key);
 
-async function longPress(page: Page, row: Locator) {
+/** A long press on the row, held until `taken` shows. */
+async function longPress(page: Page, row: Locator, taken: Locator) {
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(page, { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + 30 }, taken);
 }
 
 async function swipeLeft(page: Page, row: Locator) {
@@ -182,8 +181,8 @@ test('notices from the pull: order and badges, a detail that marks read and dele
   await expect(second).toHaveCount(0);
   await expect(rows.filter({ hasText: '通知 12' })).toHaveCount(0);
 
-  await longPress(page, rows.nth(0));
   const bar = centre.locator('.notice-edit-bar');
+  await longPress(page, rows.nth(0), bar);
   await expect(bar).toBeVisible();
   await rows.nth(2).click();
   await expectAccessible(page, 'notices, edit mode');

@@ -3,7 +3,7 @@ import type * as DataBaseModule from '@app/database/data_base_manager';
 import type * as NoticeDaoModule from '@app/database/notice_msg_dao';
 import type * as MessageUtilModule from '@app/manager/message_util';
 import type * as StatisticModule from '@app/statistic/statistic_manager';
-import { backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Call, type Envelope } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 
 const TOKEN = 'e2e-pull-token-91d4';
@@ -182,7 +182,7 @@ test('one incremental pull of 100 approvals and removals refreshes the account a
   await expect(routeLayer(page, '/main?hasLogin=true')).toBeVisible();
   // A first, empty pull in full sets the marks; the next ones are incremental.
   await pullOnce(page);
-  await page.waitForTimeout(2000);
+  await appSettled(page);
   /** The requests one pull of `count` such notices sets off, by path, once they have settled. */
   const setOff = async (count: number, firstId: number) => {
     fresh = Array.from({ length: count }, (_, i) => ({
@@ -191,7 +191,7 @@ test('one incremental pull of 100 approvals and removals refreshes the account a
     }));
     seen.calls.length = 0;
     await pullOnce(page);
-    await page.waitForTimeout(3000);
+    await appSettled(page);
     const byPath: Record<string, number> = {};
     // The message lists follow the pages stored (an unread count per page), not the notices.
     for (const call of seen.calls.filter((c) => !c.path.includes('/message/'))) {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { LuQrScanLibHalf } from '@platform/stand_in/lu_qr_scan_lib_half';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 
 const TOKEN = 'e2e-person-token-7c2e';
@@ -173,7 +173,7 @@ test('the smart ID road: an uncertified resident gets the hint and nothing is as
   const before = await routes.count();
   await row(page, '智能身份').click();
   await expect(toast(page)).toHaveText('请先完成实名认证');
-  await page.waitForTimeout(300);
+  await appSettled(page);
   await expect(routes).toHaveCount(before);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -215,6 +215,8 @@ test('the pad sign-in: a cancel says nothing, another code is refused, a pad cod
   await expect(row(page, '授权设备登录')).toBeVisible();
 
   await row(page, '授权设备登录').click();
+  await appSettled(page);
+  // A failure toast waits for the busy overlay to have gone; it would show within this window.
   await page.waitForTimeout(300);
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { wheelAtRest } from './support/scene_wheels';
 
 /**
  * A finger put down on the element, moved by `dy` in steps, rested and lifted. The events carry
@@ -75,6 +76,7 @@ test('the time picker follows a mouse drag, the mouse wheel and a tap on a row',
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x, y - i * 12, { steps: 2 });
+  // Held still before the release, so that it carries no speed: a slow drag, not a flick.
   await page.waitForTimeout(120);
   await page.mouse.up();
   await expect(selected(minutes)).toHaveText('09');
@@ -84,7 +86,7 @@ test('the time picker follows a mouse drag, the mouse wheel and a tap on a row',
   await expect(selected(minutes)).not.toHaveText('09');
   await expect(minutes.locator('[aria-selected="true"]')).toHaveCount(1);
   // The wheel settles on a row once the wheel has rested.
-  await page.waitForTimeout(1000);
+  await wheelAtRest(minutes);
   const wheeled = Number(await selected(minutes).textContent());
   expect(wheeled).toBeGreaterThan(9);
 
@@ -109,7 +111,8 @@ test('a quick flick carries the wheel on past the finger', async ({ page }) => {
   const rowHeight = (await stillBox(page, wheel)).height / 7;
   // Two rows' way in a flick, lifted at once.
   await swipe(page, cdp, wheel, -2 * rowHeight, { steps: 4, stepMs: 12, restMs: 4, from: 0.7 });
-  await page.waitForTimeout(1200);
+  // Its momentum runs out and it settles on a row.
+  await wheelAtRest(wheel);
   const text = (await selected(wheel).textContent()) ?? '';
   expect(Number(text.replace('档位', ''))).toBeGreaterThan(3);
   await page.getByRole('button', { name: '确定' }).tap();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer, routesSettled, type Call, type Envelope } from './support/back_end';
+import { holdUntil } from './support/touch';
 import {
   MESSAGE_DELETE,
   PROJECT_ID,
@@ -72,14 +73,15 @@ const cards = (page: Page) => list(page).locator('.property-card');
 const unread = (page: Page) =>
   cards(page).evaluateAll((all) => all.map((card) => card.querySelector('.property-unread') !== null));
 
+/** A long press on the card, held until the list is in its edit mode. */
 async function longPress(page: Page, target: Locator) {
   await routesSettled(page);
   const box = await target.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 30);
-  await page.mouse.down();
-  // Well past the press time: on a busy machine the page sees the press late.
-  await page.waitForTimeout(1500);
-  await page.mouse.up();
+  await holdUntil(
+    page,
+    { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + 30 },
+    list(page).getByRole('checkbox').first(),
+  );
 }
 
 test('the ticker steps through the newest publications and opens the cards, whose read marks stay', async ({

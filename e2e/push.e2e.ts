@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type * as PushKitModule from '@platform/push_kit';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as PushUtilModule from '@app/manager/push/push_notification_util';
-import { backEnd, routeLayer, type Answer } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer } from './support/back_end';
 
 const TOKEN = 'e2e-push-token-5c2a';
 const HIK = 'e2e-hik-access-token-88';
@@ -184,6 +184,9 @@ test('a video call rung in the background shows when the app comes to the front;
     unitType: 'outdoor',
   });
   await push(page, 'onReceiveMessage', call('request'));
+  await appSettled(page);
+  // The intercom's halves answer in the page, with no request to wait for: a live view started by this
+  // call would be asked for within this window.
   await page.waitForTimeout(300);
   expect(await realPlays()).toBe(0);
   await withHalf(page, 'common', 'becomeActive');
@@ -213,6 +216,8 @@ test('a video call rung in the background shows when the app comes to the front;
 
   // Past its preview time: no live view.
   await push(page, 'onReceiveMessage', call('request', 60));
+  await appSettled(page);
+  // As above: no request marks the call's handling.
   await page.waitForTimeout(300);
   expect(await realPlays()).toBe(1);
   for (const secret of [TOKEN, HIK, CLIENT_ID, CLIENT_SECRET]) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
 import {
@@ -404,8 +404,8 @@ test('a house switch: the previous house’s late rooms are dropped, so a deleti
   await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '卧室 | 0个设备']);
   late = false;
   for (const release of held) release();
-  // Time for the old house's replies to come and go.
-  await page.waitForTimeout(500);
+  // The old house's replies come and go.
+  await appSettled(page);
   await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '卧室 | 0个设备']);
 
   const list = roomList(page);

@@ -192,6 +192,7 @@ test.describe('the scene conditions and action pickers', () => {
     await expectAccessible(page, 'switch-scene picker after a refusal');
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByText('数据异常')).toBeVisible();
+    // The load view takes no second retry within 3 s of the last one: its own quiet time, not a state.
     await page.waitForTimeout(3100);
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, routeLayer, type Answer, type Call } from './support/back_end';
 import { ESTATE, key, skillBackEnd, smartTab, SKILL_TOKEN } from './support/skill_pages';
 import { openDevicePage } from './support/device_pages';
 
@@ -99,7 +99,7 @@ test.describe('the scene journals', () => {
 
     // 25 of 25: the end asks for nothing more.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(logCalls(seen.calls)).toHaveLength(3);
 
     await journalPage.getByRole('button', { name: '清空' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer, type Answer, type Call } from './support/back_end';
+import { centreOf, holdUntil } from './support/touch';
 import { ESTATE, H1, key, ok, skillBackEnd, smartTab, swipeOpen, SKILL_TOKEN } from './support/skill_pages';
 import { fingerSwipe } from './support/touch';
 import type * as GlobalRouterModule from '@app/manager/global_router';
@@ -199,11 +200,8 @@ test.describe('the 场景 tab', () => {
     const tab = scenesTab(main);
     await expect(tab.locator('button.scene-mine-heading')).toHaveText('全部场景(3)');
     const body = tab.getByRole('button', { name: '回家', exact: true });
-    await body.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
     const editBar = main.getByRole('toolbar', { name: '删除场景' });
+    await holdUntil(page, await centreOf(body), editBar);
     await expect(editBar).toBeVisible();
     await expect(main.getByRole('tablist', { name: '主导航' })).toHaveCount(0);
     await expect(main.getByText('已选中1个场景')).toBeVisible();
@@ -239,10 +237,7 @@ test.describe('the 场景 tab', () => {
     await expectAccessible(page, 'scenes multi-select left by the back key');
 
     refuse = false;
-    await body.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await holdUntil(page, await centreOf(body), editBar);
     await expect(editBar).toBeVisible();
     await editBar.getByRole('button', { name: '删除场景' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { routeLayer, type Answer } from './support/back_end';
+import { appSettled, routeLayer, type Answer } from './support/back_end';
 import { expectSeen } from './support/seen';
 import {
   ACTIVITIES,
@@ -98,7 +98,7 @@ test('the lift sheet lists the floors and calls the chosen one, with the refusal
   await lift.click();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await appSettled(page);
   expect(seen.calls.filter((c) => key(c) === LIFT_CALL)).toHaveLength(3);
   expectReleaseLogClean(seen);
 
@@ -147,6 +147,8 @@ test('the phone page lists each organisation and a call offers its numbers in a 
   // more taps after a tel: address, so this is the journey's last step.
   await sheet.getByRole('button', { name: '120' }).click();
   await expect(sheet).toHaveCount(0);
+  await appSettled(page);
+  // A failure to hand the number over sends no request: its toast would show within this window.
   await page.waitForTimeout(400);
   await expect(page.getByRole('status')).toHaveCount(0);
   expectReleaseLogClean(seen);

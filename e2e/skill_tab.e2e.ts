@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { appSettled } from './support/back_end';
 import { expectSeen } from './support/seen';
 import {
   heading,
@@ -41,12 +42,12 @@ test.describe('the 训练 tab', () => {
     await expectAccessible(page, 'skill tab, empty house');
     const lists = () => seen.calls.filter((c) => key(c) === SKILL_LIST);
     expect(lists()[0]).toMatchObject({ query: '?spaceId=h1', token: SKILL_TOKEN });
-    await page.waitForTimeout(300);
+    await appSettled(page);
     const before = lists().length;
     await smartTab(page).getByRole('tab', { name: '场景' }).click();
     await expect.poll(() => lists().length).toBe(before + 1);
     await smartTab(page).getByRole('tab', { name: '训练' }).click();
-    await page.waitForTimeout(200);
+    await appSettled(page);
     expect(lists()).toHaveLength(before + 1);
     expect(seen.consoleLines.filter((l) => l.includes(SKILL_TOKEN))).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
@@ -141,8 +142,8 @@ test.describe('the 训练 tab', () => {
     await chips.getByRole('button', { name: '全部' }).click();
     await expect(heading(page)).toHaveText('全部训练(3)');
     releaseSpeaker?.();
-    // Time for the speaker's reply to land.
-    await page.waitForTimeout(500);
+    // The speaker's reply lands.
+    await appSettled(page);
     await expect(heading(page)).toHaveText('全部训练(3)');
     await expect(skillTab(page).locator('.skill-card')).toHaveCount(3);
     await heading(page).click();
@@ -173,7 +174,20 @@ test.describe('the 训练 tab', () => {
       const { AppRepository } = await load<typeof AppRepositoryModule>('/app/repository/app_repository.ts');
       AppRepository.getInstance().clearData();
     });
-    await page.waitForTimeout(300);
+    // The sign-out's sweep of the stored values runs on its own; the list is read again once it is done.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).filter(
+            (k) =>
+              k.startsWith('CapacitorStorage.') &&
+              !['yonghuxieyi', 'latest_upgrade_info', 'local_conceal_agreement_version', 'app_source'].some(
+                (kept) => k === `CapacitorStorage.${kept}`,
+              ),
+          ),
+        ),
+      )
+      .toEqual([]);
     await postAppEvent(page, 'LeaveSkillTab');
     await expect(heading(page)).toHaveText('全部训练(0)');
     await expect(skillTab(page).getByText('暂无训练,请添加训练')).toBeVisible();

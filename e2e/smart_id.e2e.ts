@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as FaceHalfModule from '@platform/stand_in/plugin_face_rec_half';
 import { expectAccessible } from './support/accessibility';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { uploads } from './support/uploads';
 
 const TOKEN = 'e2e-smart-id-token-41d9';
@@ -57,10 +57,20 @@ const captureGives = (page: Page, cancel: boolean) =>
     const half = standInHalf<InstanceType<typeof PluginFaceRecHalf>>('plugin_face_rec');
     if (!half) throw new Error('no face-capture half');
     const taking = new PluginFaceRecHalf();
-    half.answer('jumpToTakePicture', (args: unknown) =>
-      nothing ? '' : taking.handle('jumpToTakePicture', args),
-    );
+    half.answer('jumpToTakePicture', (args: unknown) => {
+      const holder = window as unknown as { e2eCaptures?: number };
+      holder.e2eCaptures = (holder.e2eCaptures ?? 0) + 1;
+      return nothing ? '' : taking.handle('jumpToTakePicture', args);
+    });
   }, cancel);
+
+/** The capture half has answered `count` times, and what the page does with the answer is done. */
+async function capturesAnswered(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { e2eCaptures?: number }).e2eCaptures ?? 0))
+    .toBe(count);
+  await appSettled(page);
+}
 
 const guideRoute = '/smartGuide?faceUrl=&pageIndex=0';
 // The newest toast: another page's may still be showing, as toasts let taps through.
@@ -133,7 +143,7 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
 
   await captureGives(page, true);
   await guide.getByRole('button', { name: '开始采集' }).click();
-  await page.waitForTimeout(300);
+  await capturesAnswered(page, 1);
   await expect(guide.getByRole('button', { name: '开始采集' })).toBeVisible();
   await expect(guide.getByRole('button', { name: '确认' })).toHaveCount(0);
 
@@ -146,7 +156,7 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
   // Another picture, backed out of: the first one stays.
   await captureGives(page, true);
   await guide.getByRole('button', { name: '重新拍摄' }).click();
-  await page.waitForTimeout(300);
+  await capturesAnswered(page, 3);
   expect(await picture.getAttribute('src')).toBe(firstPicture);
 
   const confirmTo = async (text: string) => {
@@ -267,6 +277,8 @@ test('the issuing records from the collected view: states, "重试", the communi
   // A refused new issue changes nothing and says nothing; an accepted one turns the row at once.
   await rows.nth(1).getByRole('button', { name: '重试' }).click();
   await expect.poll(() => seen.calls.filter((c) => key(c) === REISSUE).length).toBe(1);
+  await appSettled(page);
+  // A failure toast waits for the busy overlay to have gone; it would show within this window.
   await page.waitForTimeout(300);
   await expect(rows.nth(1).getByRole('button', { name: '重试' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
@@ -256,7 +256,7 @@ test.describe('the smart tab', () => {
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: '取消' }).click();
     // The start's other lists, come meanwhile, ask no second time.
-    await page.waitForTimeout(500);
+    await appSettled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
     await expect(smartTab(page).getByRole('heading', { level: 1 })).toHaveText('暂无房间');

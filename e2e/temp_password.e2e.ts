@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { backEnd, routeLayer } from './support/back_end';
+import { appSettled, backEnd, routeLayer } from './support/back_end';
 
 const BOUND_COMMUNITIES = 'GET /api/ravu-estate/app/struct/project/binds';
 const TOKEN = 'e2e-temp-password-token';
@@ -70,7 +70,7 @@ test('the temporary-password rows: a community chosen, the key sheet, both times
 
   const sent = seen.calls.length;
   await layer.getByRole('button', { name: '临时密码' }).click({ force: true });
-  await page.waitForTimeout(300);
+  await appSettled(page);
   expect(seen.calls.slice(sent)).toEqual([]);
   expect(seen.pageErrors).toEqual([]);
 });

@@ -592,6 +592,13 @@ export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   },
 ];
 
+/**
+ * The time one scan may take, given to the test on top of its own: axe walks every element of the page
+ * and measures the contrast of each text, some seconds on a busy machine, so that a journey of several
+ * scans would otherwise overrun the test's time with the scans alone.
+ */
+const SCAN_BUDGET_MS = 15_000;
+
 /** Impacts that fail a scan; lesser findings are printed with the step. */
 const FAILING = new Set(['serious', 'critical']);
 
@@ -604,6 +611,8 @@ const FAILING = new Set(['serious', 'critical']);
  *   await expectAccessible(page, 'password sign-in page');
  */
 export async function expectAccessible(page: Page, step: string): Promise<void> {
+  const info = test.info();
+  if (info.timeout > 0) info.setTimeout(info.timeout + SCAN_BUDGET_MS);
   // The root navigator's top route; a page may hold navigators of its own.
   const top = page.locator('.lu-navigator').first().locator(':scope > .lu-route:not([inert])');
   await expect(top, `one top route at "${step}"`).toHaveCount(1);

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 export const API_HOST = 'api.example.com';
 
@@ -96,6 +96,7 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   const seenValues: SeenValues = { personal: new Set(), other: new Set() };
+  watchRequests(page);
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.route(
@@ -152,4 +153,46 @@ export const routeLayer = (page: Page, name: string) => page.locator(`.lu-page-r
  */
 export async function routesSettled(page: Page): Promise<void> {
   await page.locator('.lu-exit-shield').waitFor({ state: 'detached' });
+}
+
+const underWay = new WeakMap<Page, Set<Request>>();
+
+/** Keeps the page's requests under way (the back end's and the app's own code) for `appSettled`. */
+export function watchRequests(page: Page): void {
+  if (underWay.has(page)) return;
+  const open = new Set<Request>();
+  underWay.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the app is at rest: no route coming in or leaving and no request under way (a reply or a
+ * page's code that would set off more), for three checks in a row a frame apart, so that what a reply or
+ * a tap sets off has had its turn. Whatever a tap or a reply would still do has been done by then: judge
+ * "it happened once" or "nothing happened" after it. A reply the test holds back keeps it waiting unless
+ * its path is named in `holding`.
+ */
+export async function appSettled(page: Page, options: { holding?: string[] } = {}): Promise<void> {
+  const open = underWay.get(page);
+  if (!open)
+    throw new Error('appSettled needs the requests watched from the start (backEnd or watchRequests)');
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(
+          () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        );
+        const held = (r: Request) =>
+          options.holding?.some((path) => new URL(r.url()).pathname.endsWith(path));
+        const busy = [...open].some((r) => !held(r));
+        const still = !busy && (await page.locator('.lu-exit-shield').count()) === 0;
+        quiet = still ? quiet + 1 : 0;
+        return quiet;
+      },
+      { message: 'the app at rest: no route moving, no request under way', intervals: [0] },
+    )
+    .toBeGreaterThanOrEqual(3);
 }

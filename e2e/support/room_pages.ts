@@ -82,13 +82,16 @@ export async function pullToRefresh(area: Locator): Promise<void> {
 
 /** A long press on the row, then a move by `dy` in steps, and the release. */
 export async function dragRow(page: Page, row: Locator, dy: number): Promise<void> {
+  // A raw press while a route moves would land on the navigator's shield.
+  await routesSettled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('the row is not shown');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Moved only once the list has lifted the row (it raises it): a move before reads as a scroll.
+  await expect(row.locator('xpath=ancestor-or-self::li[contains(@style, "z-index: 1")]')).toHaveCount(1);
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
   await page.mouse.up();
 }
