@@ -32,7 +32,7 @@ import {
   HouseDeviceStateType,
   type HouseDeviceState,
 } from '../../../../global/device/house_device_state';
-import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
+import type { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
 import {
   DeviceUpdateSuccedEvent,
   PageWillPopEvent,
@@ -43,7 +43,6 @@ import { Translation } from '../../../../localization/translation';
 import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { openRebindRoad } from '../../../../util/device_rebind_road';
 import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
@@ -114,7 +113,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   isSelected = false;
   allSelected = false;
   readonly selectedDevices = new DeviceSelection();
-  readonly wifiAddBloc = new DeviceWifiAddBloc();
+  /** Made on the first rebind: its code (the Wi-Fi kit's) loads then, not with the grid. */
+  private _wifiAddBloc: DeviceWifiAddBloc | undefined;
   loadState = LoadState.loading;
   /** While the loading animation runs the empty view is laid out hidden. */
   loadingAnimation = false;
@@ -156,7 +156,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this._timers.cancelAll();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
-    this.wifiAddBloc.dispose();
+    this._wifiAddBloc?.dispose();
     super.dispose();
   }
 
@@ -445,14 +445,24 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   _transToBoundPage(map: Record<string, unknown> | null | undefined, device: Device): void {
-    openRebindRoad(this.context, {
-      received: map,
-      device,
-      house: this.house,
-      controlUnitId: this.houseDeviceBloc.controlUnitId,
-      wifi: this.wifiAddBloc,
-      stillThere: () => this.mounted,
-    });
+    Promise.all([
+      import('../../../../global/device/device_wifi_add_bloc'),
+      import('../../../../util/device_rebind_road'),
+    ]).then(
+      ([{ DeviceWifiAddBloc }, { openRebindRoad }]) => {
+        if (!this.mounted) return;
+        this._wifiAddBloc ??= new DeviceWifiAddBloc();
+        openRebindRoad(this.context, {
+          received: map,
+          device,
+          house: this.house,
+          controlUnitId: this.houseDeviceBloc.controlUnitId,
+          wifi: this._wifiAddBloc,
+          stillThere: () => this.mounted,
+        });
+      },
+      (e: unknown) => logger.w(TAG, `the rebind road did not load: ${errorKind(e)}`),
+    );
   }
 
   // ---- delete mode ----
