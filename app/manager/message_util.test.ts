@@ -292,6 +292,16 @@ describe('when a pull does not start or stops', () => {
     expect(lines).toEqual(['DEBUG MESSAGE_CENTER: 请求数据']);
   });
 
+  it('a session that ends while the tables open asks for nothing', async () => {
+    const pulling = new MessageUtil().requestMsg();
+    // The wipe's first steps: the token goes at once, the database after.
+    void TokenRepository.getInstance().clearAoitToken();
+    await pulling;
+    await MessageUtil.pullsDone();
+    await settle();
+    expect(messageRequests()).toEqual([]);
+  });
+
   it('one pull of a kind per community at a time: a start meanwhile is skipped', async () => {
     back.server.route('POST', NOTICES, async (request) => {
       await new Promise((resolve) => setTimeout(resolve, 100));

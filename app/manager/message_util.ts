@@ -297,8 +297,9 @@ async function runPull<P>(
   const writes: Promise<boolean>[] = [];
   const events = new PulledNoticeEvents();
   let next: NextPage = { page: firstPage, size: firstSize };
-  // The session was read just now for the first request.
-  let checked = true;
+  // A session read just now stands for the first request; one handed over was read before the
+  // tables opened, and the session may have ended since.
+  let checked = prepared === undefined;
   while (typeof next === 'object') {
     if (!checked && !(await sameSession(token))) return;
     checked = false;

@@ -69,6 +69,14 @@ export class Http {
     else this._build = [baseUrl, connectTimeout, receiveTimeout];
   }
 
+  /**
+   * Settles once the client has loaded, after any start-up hold: a caller that must check something
+   * just before its call goes out (the session still being the one it was asked in) checks after it.
+   */
+  async ready(): Promise<void> {
+    await loadClient();
+  }
+
   private async httpClient(): Promise<HttpClient> {
     const client = (await loadClient()).getInstance();
     const build = this._build;
