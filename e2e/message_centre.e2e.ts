@@ -312,9 +312,17 @@ test('on iOS the device tab pages, reloads page 1 when it comes back, edits by "
 });
 
 test('the local data source shows its sample device messages without the back end', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_source', 'true'));
+  // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.app_source', 'true');
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
+  });
   const seen = await signedIn(page, {});
-  await page.goto(`/#${CENTRE}`);
+  // The notice tab reads the stored notices as it opens; the start's pull stores the samples once the
+  // main page's first frame is painted, so the centre opens on the next start.
+  await page.goto('/');
+  await expect.poll(async () => (await storedNotices(page)).length).toBeGreaterThan(0);
+  await openPath(page, CENTRE);
   const centre = routeLayer(page, CENTRE);
   await expect(centre.locator('.device-message-row')).toHaveCount(3);
   await expect(centre.getByText('烟雾报警器检测到烟雾')).toBeVisible();
