@@ -149,12 +149,18 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   startUpFlags.hasLogin = hasLogin;
   // The signed-in home page needs this code anyway; the sign-in pages never wait for it. It loads
   // beside the first frame's code, not before it.
+  // The current house's stored devices are read beside the main page's code, for its first frame.
   const account = hasLogin
-    ? import('./repository/user_repository').then(({ UserRepository }) => {
-        UserRepository.getInstance()
-          .getAccountInfo()
-          .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
-      })
+    ? Promise.all([import('./repository/user_repository'), import('./repository/struct_repository')]).then(
+        ([{ UserRepository }, { StructRepository }]) => {
+          UserRepository.getInstance()
+            .getAccountInfo()
+            .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
+          const struct = StructRepository.getInstance();
+          void firstPagePainted.then(() => struct.forgetStartDeviceList());
+          return struct.readStartDeviceList();
+        },
+      )
     : Promise.resolve();
   startUpFlags.isFirstLanch = isFirstLanch;
   if (isAndroid()) {

@@ -125,6 +125,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   private _subscriptions: Subscription[] = [];
   /** The house whose house-wide list was asked for: a grid follows the current house. */
   private _houseListOf: string | null = null;
+  /** The house whose stored devices the start's first frame drew, until the grid is given a house. */
+  private _startDevicesOf: string | undefined;
 
   // ---- start and end ----
 
@@ -139,6 +141,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this.loadState = LoadState.loading;
     const house = this.widget.params.house;
     this.house = house instanceof House ? house : null;
+    this._drawStartDevices();
     this._addListening();
     if (this.kind.requestsCategoriesAtStart) this._sendGetCategoryListEvent();
     this._sendGetDeviceListEvent(true, true);
@@ -158,6 +161,21 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this._subscriptions = [];
     this._wifiAddBloc?.dispose();
     super.dispose();
+  }
+
+  /**
+   * The first frame of the start draws the current house's stored devices that the start read; the
+   * house's own loads then go as always, and replace them.
+   */
+  private _drawStartDevices(): void {
+    const struct = StructRepository.getInstance();
+    const spaceId = (this.house ?? struct.current)?.spaceId;
+    const stored = struct.startDeviceList(spaceId);
+    if (spaceId === undefined || stored === null) return;
+    this.deviceList = this._forTab(stored);
+    if (this.deviceList.length === 0) return;
+    this._startDevicesOf = spaceId;
+    this.loadState = LoadState.success;
   }
 
   private _addListening(): void {
@@ -355,8 +373,11 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   private _switchHouse(house: House | null): void {
+    // The house whose stored devices the first frame drew keeps them until its list comes.
+    const keep = house !== null && house.spaceId === this._startDevicesOf;
+    this._startDevicesOf = undefined;
     this._rebuild(() => {
-      this.deviceList = [];
+      if (!keep) this.deviceList = [];
       // The wait for the earlier house ends with it; its answers are dropped.
       this.isLoading = false;
       if (house === null) {
