@@ -318,16 +318,14 @@ test('the local data source shows its sample device messages without the back en
     localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
   });
   const seen = await signedIn(page, {});
-  // The notice tab reads the stored notices as it opens; the start's pull stores the samples once the
-  // main page's first frame is painted, so the centre opens on the next start.
-  await page.goto('/');
-  await expect.poll(async () => (await storedNotices(page)).length).toBeGreaterThan(0);
-  await openPath(page, CENTRE);
+  // Opened at the start, before its pull has stored the samples: the notice tab shows them once stored.
+  await page.goto(`/#${CENTRE}`);
   const centre = routeLayer(page, CENTRE);
   await expect(centre.locator('.device-message-row')).toHaveCount(3);
   await expect(centre.getByText('烟雾报警器检测到烟雾')).toBeVisible();
   await centre.getByRole('tab', { name: '通知消息' }).click();
   await expect(centre.locator('[role=tabpanel]:not([hidden])')).toBeVisible();
+  await expect(centre.locator('[role=tabpanel]:not([hidden])').getByText('示例通知 2')).toBeVisible();
   await expectAccessible(page, 'message centre, local samples');
   await openPath(page, '/messageDetail?message_id=2');
   await expect(routeLayer(page, '/messageDetail?message_id=2').getByText('示例通知 2')).toBeVisible();

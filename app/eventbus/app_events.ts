@@ -125,6 +125,11 @@ export class UpdateSelfStructEvent {
   source?: string;
 }
 
+/** A pull has stored a page of a community's notices. */
+export class NoticesStoredEvent {
+  constructor(readonly projectId: string) {}
+}
+
 /** The access-control devices of the current community are to be reloaded. */
 export class UpdateGuardDeviceEvent {
   /** "/houseMain". */
