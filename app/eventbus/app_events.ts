@@ -125,10 +125,8 @@ export class UpdateSelfStructEvent {
   source?: string;
 }
 
-/** A pull has stored a page of a community's notices. */
-export class NoticesStoredEvent {
-  constructor(readonly projectId: string) {}
-}
+/** The main page's start-up message pull has stored its pages. */
+export class StartMessagesPulledEvent {}
 
 /** The access-control devices of the current community are to be reloaded. */
 export class UpdateGuardDeviceEvent {

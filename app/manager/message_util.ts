@@ -10,7 +10,7 @@ import { NoticeMessage } from '../database/notice_message';
 import { PublishMessage } from '../database/publish_message';
 import type { NoticeMsgDao } from '../database/notice_msg_dao';
 import type { PublishMsgDao } from '../database/publish_msg_dao';
-import { NoticesStoredEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
 import type { BaseResponse } from '../http/base_response';
 import { MessageRepository } from '../repository/message_repository';
 import { StructRepository } from '../repository/struct_repository';
@@ -189,7 +189,6 @@ export class MessageUtil {
       logger.d(TAG, 'notice msg 保存失败');
       return false;
     }
-    EventBus.getInstance().post(new NoticesStoredEvent(projectId));
     if (isPart) void MessageHelper.getInstance().checkUnreadCount();
     return true;
   }

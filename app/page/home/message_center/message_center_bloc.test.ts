@@ -14,7 +14,7 @@ import { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent, NoticesStoredEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, StartMessagesPulledEvent } from '../../../eventbus/app_events';
 import { MessageHelper, type MessageCenterStateInfo } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
@@ -145,9 +145,9 @@ describe.each(roads)('the $name list', (road) => {
   });
 });
 
-describe("the notices stored by a pull after the list's first read", () => {
+describe("the notices the start's pull stored after the list's first read", () => {
   const notices = roads[0];
-  const stored = (projectId = 'p1') => EventBus.getInstance().post(new NoticesStoredEvent(projectId));
+  const stored = () => EventBus.getInstance().post(new StartMessagesPulledEvent());
   // The state's list is the bloc's own and changes later: each one as it came.
   let shown: (number | undefined)[][];
   beforeEach(() => {
@@ -178,7 +178,7 @@ describe("the notices stored by a pull after the list's first read", () => {
     other.dispose();
   });
 
-  it('a list with rows, another community, a list not opened yet or the publications read nothing', async () => {
+  it('a list with rows, a list not opened yet or the publications read nothing', async () => {
     stored();
     await bloc.fetchData({ params: 'PUB' });
     stored();
@@ -187,7 +187,6 @@ describe("the notices stored by a pull after the list's first read", () => {
     await notices.store([3]);
     await bloc.fetchData({ params: 'NOTICE' });
     await notices.store([8]);
-    stored('another-community');
     stored();
     await settle();
     expect(shown).toEqual([[3]]);

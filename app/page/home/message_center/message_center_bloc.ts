@@ -11,7 +11,7 @@ import type { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import type { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent, NoticesStoredEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, StartMessagesPulledEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { MessageHelper } from '../../../manager/message_helper';
 import { MessageRepository } from '../../../repository/message_repository';
@@ -81,11 +81,10 @@ export class MessageCenterBloc extends BasePageBloc<never> {
   init(): void {
     // A list opened before the start's pull has stored its notices reads them once they are.
     this._storedSubscription ??= EventBus.getInstance()
-      .on(NoticesStoredEvent)
-      .subscribe((event) => {
+      .on(StartMessagesPulledEvent)
+      .subscribe(() => {
         const road = this._notices;
         if (this._closed || road.list.length > 0) return;
-        if (event.projectId !== StructRepository.getInstance().getCurrentProject().value?.projectId) return;
         if (road.loading) road.storedMeanwhile = true;
         else if (road.page > 0) void this._load(road, LoadKind.first);
       });
