@@ -74,7 +74,7 @@ function setUpObjectStorage(): void {
 /** The heartbeat's pull: the message centre's code loads with the first pull. */
 function installMessagePull(): void {
   setMessagePull(() =>
-    import('./manager/message_util').then(({ MessageUtil }) => new MessageUtil().requestMsg()),
+    import('./manager/message_util').then(({ MessageUtil }) => MessageUtil.heartbeatPull()),
   );
 }
 

@@ -102,6 +102,13 @@ const pull = (page: Page) =>
     await new MessageUtil().requestMsg();
   });
 
+const pullsDone = (page: Page) =>
+  page.evaluate(async () => {
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+    const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
+    await MessageUtil.pullsDone();
+  });
+
 /** Opens a path of the app as a fresh load: a change of the hash alone opens nothing. */
 async function openPath(page: Page, path: string, search = '') {
   await page.goto(`/${search}#${path}`);
@@ -221,6 +228,9 @@ test('an empty notice list reloads a second after a tap; a notice the table lack
   // The first opening also loads the centre's code, which takes longer on a busy machine.
   await expect(empty).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'notices, empty');
+  // The start's pull, with nothing to store, is over before the back end has notices.
+  await expect.poll(() => calls(seen, NOTICES).length).toBeGreaterThan(0);
+  await pullsDone(page);
   all = [notice(2), notice(1)];
   await pull(page);
   await expect.poll(async () => (await storedNotices(page)).length).toBe(2);

@@ -125,8 +125,8 @@ export class UpdateSelfStructEvent {
   source?: string;
 }
 
-/** The main page's start-up message pull has stored its pages. */
-export class StartMessagesPulledEvent {}
+/** A pull of the heartbeat (its first at the start) has stored its pages. */
+export class MessagesPulledEvent {}
 
 /** The access-control devices of the current community are to be reloaded. */
 export class UpdateGuardDeviceEvent {

@@ -12,7 +12,7 @@ import { DataBaseManager } from '../database/data_base_manager';
 import { NoticeMessage } from '../database/notice_message';
 import { NoticeMsgDao } from '../database/notice_msg_dao';
 import { PublishMsgDao } from '../database/publish_msg_dao';
-import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
 import { StructRepository } from '../repository/struct_repository';
 import { TokenRepository } from '../repository/token_repository';
 import { backEndForFile } from '../test_support/back_end';
@@ -229,6 +229,22 @@ describe('a full pull, then an incremental one', () => {
     // Nothing says the notices came whole, so the next pull is full again; the empty publications were.
     expect(await marks()).toEqual(['p1PUB']);
     expect(lines).toContain('DEBUG MESSAGE_CENTER: requestPublish list = []');
+  });
+});
+
+describe("the heartbeat's pull", () => {
+  it('tells the lists once every page it started is stored, not before', async () => {
+    back.server.route('POST', NOTICES, pages([noticeItem(1), noticeItem(2)]));
+    const stored: number[] = [];
+    const subscription = EventBus.getInstance()
+      .on(MessagesPulledEvent)
+      .subscribe(() => void notices().then((rows) => stored.push(rows.length)));
+    await MessageUtil.heartbeatPull();
+    expect(stored).toEqual([]);
+    await MessageUtil.pullsDone();
+    await settle();
+    subscription.unsubscribe();
+    expect(stored).toEqual([2]);
   });
 });
 

@@ -10,7 +10,7 @@ import { NoticeMessage } from '../database/notice_message';
 import { PublishMessage } from '../database/publish_message';
 import type { NoticeMsgDao } from '../database/notice_msg_dao';
 import type { PublishMsgDao } from '../database/publish_msg_dao';
-import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
 import type { BaseResponse } from '../http/base_response';
 import { MessageRepository } from '../repository/message_repository';
 import { StructRepository } from '../repository/struct_repository';
@@ -98,6 +98,15 @@ export class MessageUtil {
   /** Settles when no pull is under way any more (pages stored, marks written). */
   static async pullsDone(): Promise<void> {
     while (running.size > 0) await Promise.allSettled([...running.values()]);
+  }
+
+  /**
+   * The heartbeat's pull (its first at the start): as `requestMsg`, and once its pages are stored the
+   * lists opened meanwhile are told.
+   */
+  static async heartbeatPull(): Promise<void> {
+    await new MessageUtil().requestMsg();
+    void MessageUtil.pullsDone().then(() => EventBus.getInstance().post(new MessagesPulledEvent()));
   }
 
   /**

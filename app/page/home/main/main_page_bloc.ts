@@ -18,7 +18,6 @@ import {
   AppUpgradeEvent,
   ConcealAgreementEvent,
   MainPageRefreshEvent,
-  StartMessagesPulledEvent,
   SwitchCommunityEvent,
   UpdateGuardDeviceEvent,
   UpdateSelfStructEvent,
@@ -228,7 +227,6 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
         await new MessageUtil().requestMsg();
         // The count is taken once the pulled rows are stored.
         await MessageUtil.pullsDone();
-        EventBus.getInstance().post(new StartMessagesPulledEvent());
         const helper = MessageHelper.getInstance();
         await helper.checkUnreadCount();
         helper.refreshProperty();

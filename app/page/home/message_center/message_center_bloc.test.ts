@@ -14,7 +14,7 @@ import { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent, StartMessagesPulledEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, MessagesPulledEvent } from '../../../eventbus/app_events';
 import { MessageHelper, type MessageCenterStateInfo } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
@@ -147,7 +147,7 @@ describe.each(roads)('the $name list', (road) => {
 
 describe("the notices the start's pull stored after the list's first read", () => {
   const notices = roads[0];
-  const stored = () => EventBus.getInstance().post(new StartMessagesPulledEvent());
+  const stored = () => EventBus.getInstance().post(new MessagesPulledEvent());
   // The state's list is the bloc's own and changes later: each one as it came.
   let shown: (number | undefined)[][];
   beforeEach(() => {

@@ -11,7 +11,7 @@ import type { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import type { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent, StartMessagesPulledEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, MessagesPulledEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { MessageHelper } from '../../../manager/message_helper';
 import { MessageRepository } from '../../../repository/message_repository';
@@ -79,9 +79,10 @@ export class MessageCenterBloc extends BasePageBloc<never> {
 
   /** Edit requests of the message centre become states: index 0 the device list's, others the notices'. */
   init(): void {
-    // A list opened before the start's pull has stored its notices reads them once they are.
+    // A list opened before the start's pull had stored its notices (its first read empty) reads them
+    // once a pull of the heartbeat has.
     this._storedSubscription ??= EventBus.getInstance()
-      .on(StartMessagesPulledEvent)
+      .on(MessagesPulledEvent)
       .subscribe(() => {
         const road = this._notices;
         if (this._closed || road.list.length > 0) return;
