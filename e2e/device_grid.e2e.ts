@@ -313,7 +313,11 @@ test("a signed-in start's first frame draws the stored devices of the stored hou
       'unprotected_secure_storage.account_info',
       JSON.stringify({ accountId: 1, phone: '13911110001' }),
     );
-    const seenBy = window as unknown as { firstFrameNames?: string[]; gridSeenEmpty?: boolean };
+    const seenBy = window as unknown as {
+      firstFrameNames?: string[];
+      firstFrameTitle?: string | null;
+      gridSeenEmpty?: boolean;
+    };
     const names = () =>
       [...document.querySelectorAll('section.intelligent-control .device-cell-name')].map(
         (name) => name.textContent ?? '',
@@ -322,7 +326,10 @@ test("a signed-in start's first frame draws the stored devices of the stored hou
     // the home tab's grid without cells.
     const mark = performance.mark.bind(performance);
     performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-      if (name === 'first-page-painted') seenBy.firstFrameNames = names();
+      if (name === 'first-page-painted') {
+        seenBy.firstFrameNames = names();
+        seenBy.firstFrameTitle = document.querySelector('.intelligent-title h1')?.textContent ?? null;
+      }
       return mark(name, options);
     };
     new MutationObserver(() => {
@@ -340,6 +347,9 @@ test("a signed-in start's first frame draws the stored devices of the stored hou
   await expect
     .poll(() => page.evaluate(() => (window as { firstFrameNames?: string[] }).firstFrameNames), FIRST)
     .toEqual(['台灯', '吊灯']);
+  expect(await page.evaluate(() => (window as { firstFrameTitle?: string }).firstFrameTitle)).toBe(
+    '滨江小区h1室',
+  );
   await expect(cellNames(page)).toHaveText(['台灯', '吊灯']);
   // Its requests as always, the list with them; its answer replaces the stored devices.
   await expect.poll(() => callsOf(seen.calls, LIST).length).toBeGreaterThan(0);

@@ -138,6 +138,9 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _touchX: number | undefined;
 
   override initState(): void {
+    // The first frame names the house the start read; the tab makes it current once read again.
+    const stored = StructRepository.getInstance().current;
+    if (stored !== null) this.titleText = houseTitle(stored);
     this.tabTitles.push('全部');
     this.roomCodes.push('');
     this.typeCodes.push('');
