@@ -125,7 +125,7 @@ export class UpdateSelfStructEvent {
   source?: string;
 }
 
-/** A pull of the heartbeat (its first at the start) has stored its pages. */
+/** The start's message pull (the heartbeat's first) has stored its pages. */
 export class MessagesPulledEvent {}
 
 /** The access-control devices of the current community are to be reloaded. */

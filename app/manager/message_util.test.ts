@@ -13,6 +13,7 @@ import { NoticeMessage } from '../database/notice_message';
 import { NoticeMsgDao } from '../database/notice_msg_dao';
 import { PublishMsgDao } from '../database/publish_msg_dao';
 import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { sessionEpoch } from '../http/session_epoch';
 import { StructRepository } from '../repository/struct_repository';
 import { TokenRepository } from '../repository/token_repository';
 import { backEndForFile } from '../test_support/back_end';
@@ -233,7 +234,7 @@ describe('a full pull, then an incremental one', () => {
 });
 
 describe("the heartbeat's pull", () => {
-  it('tells the lists once every page it started is stored, not before', async () => {
+  it("a session's first tells the lists once every page it started is stored, not before; later ones do not", async () => {
     back.server.route('POST', NOTICES, pages([noticeItem(1), noticeItem(2)]));
     const stored: number[] = [];
     const subscription = EventBus.getInstance()
@@ -243,8 +244,18 @@ describe("the heartbeat's pull", () => {
     expect(stored).toEqual([]);
     await MessageUtil.pullsDone();
     await settle();
-    subscription.unsubscribe();
     expect(stored).toEqual([2]);
+    await MessageUtil.heartbeatPull();
+    await MessageUtil.pullsDone();
+    await settle();
+    expect(stored).toEqual([2]);
+    // The next session's first pull tells them again.
+    sessionEpoch.end();
+    await MessageUtil.heartbeatPull();
+    await MessageUtil.pullsDone();
+    await settle();
+    subscription.unsubscribe();
+    expect(stored).toEqual([2, 2]);
   });
 });
 

@@ -12,6 +12,7 @@ import type { NoticeMsgDao } from '../database/notice_msg_dao';
 import type { PublishMsgDao } from '../database/publish_msg_dao';
 import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
 import type { BaseResponse } from '../http/base_response';
+import { sessionEpoch } from '../http/session_epoch';
 import { MessageRepository } from '../repository/message_repository';
 import { StructRepository } from '../repository/struct_repository';
 import { UserRepository } from '../repository/user_repository';
@@ -71,6 +72,9 @@ async function prepare(): Promise<Session | null> {
 /** One kind's pull chain per community at a time, across all instances. */
 const running = new Map<string, Promise<void>>();
 registerTestReset(() => running.clear());
+/** The session whose first heartbeat pull has told the lists. */
+let toldSession: number | undefined;
+registerTestReset(() => (toldSession = undefined));
 
 /** What differs between the notice pull and the publication pull. */
 interface Road<P> {
@@ -101,11 +105,14 @@ export class MessageUtil {
   }
 
   /**
-   * The heartbeat's pull (its first at the start): as `requestMsg`, and once its pages are stored the
-   * lists opened meanwhile are told.
+   * The heartbeat's pull: as `requestMsg`. The first of a session (the start's, which comes after the
+   * main page's first frame) tells the lists opened before it once its pages are stored.
    */
   static async heartbeatPull(): Promise<void> {
+    const session = sessionEpoch.current();
     await new MessageUtil().requestMsg();
+    if (toldSession === session) return;
+    toldSession = session;
     void MessageUtil.pullsDone().then(() => EventBus.getInstance().post(new MessagesPulledEvent()));
   }
 

@@ -80,7 +80,7 @@ export class MessageCenterBloc extends BasePageBloc<never> {
   /** Edit requests of the message centre become states: index 0 the device list's, others the notices'. */
   init(): void {
     // A list opened before the start's pull had stored its notices (its first read empty) reads them
-    // once a pull of the heartbeat has.
+    // once that pull has.
     this._storedSubscription ??= EventBus.getInstance()
       .on(MessagesPulledEvent)
       .subscribe(() => {
