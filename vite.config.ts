@@ -88,10 +88,15 @@ const FIXTURES_MODE = 'e2e-fixtures';
 const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const REACT_CHUNK = 'react';
 
-/** The pages a start can open first, each with the name of the chunk that carries what it imports. */
-const FIRST_PAGES = [
+/**
+ * The pages a start can open first, each with the name of the chunk that carries what it imports. A
+ * page marked `signedIn` opens only with a stored session: what it shares with the others stays in
+ * theirs, and nothing of it joins the entry's chunk, which the sign-in starts load too.
+ */
+const FIRST_PAGES: { file: string; chunk: string; signedIn?: boolean }[] = [
   { file: 'app/first_lanch/first_lanch_page.tsx', chunk: 'first_lanch_start' },
   { file: 'app/page/entrance/login/login_captcha_page.tsx', chunk: 'login_start' },
+  { file: 'app/page/home/main/main_page.tsx', chunk: 'main_start', signedIn: true },
 ];
 
 /**
@@ -131,11 +136,14 @@ function startModules(root: string): {
         firstPageOf.clear();
         const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
         for (const id of closure(entries, new Set())) modules.add(id);
-        const pages = FIRST_PAGES.map(({ file, chunk }) => {
+        const pageOf = ({ file, chunk }: { file: string; chunk: string }) => {
           const info = this.getModuleInfo(resolve(root, file));
           if (!info) this.error(`the first page ${file} is not in the build`);
-          return { chunk, page: info.id, imports: closure(info.importedIds, modules) };
-        });
+          return { chunk, page: info.id, info };
+        };
+        const pages = FIRST_PAGES.filter((page) => !page.signedIn)
+          .map(pageOf)
+          .map(({ chunk, page, info }) => ({ chunk, page, imports: closure(info.importedIds, modules) }));
         for (const { chunk, page, imports } of pages) {
           for (const id of imports) {
             if (id === page) continue;
@@ -143,6 +151,12 @@ function startModules(root: string): {
               firstPageOf.set(id, chunk);
             else modules.add(id);
           }
+        }
+        // The signed-in page and all it imports in one chunk, the page itself included: one request
+        // for its first frame rather than one for each small module.
+        const taken = new Set([...modules, ...firstPageOf.keys()]);
+        for (const { chunk, info } of FIRST_PAGES.filter((page) => page.signedIn).map(pageOf)) {
+          for (const id of closure([info.id], taken)) firstPageOf.set(id, chunk);
         }
       },
     },

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installStreamErrorReporting } from '@foundation/eventbus/stream_errors';
 import { printLine } from '@foundation/log/console_printer';
+import { holdHttpClientUntil } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { Timer } from '@foundation/util/timer';
 import type { AbstractRouters } from '@foundation/router/interface/abstract_routers';
@@ -29,7 +30,7 @@ import { initialRouteOfHash } from './router/initial_route';
 import { StartRoutes } from './router/start_routes';
 import { setMessagePull } from './statistic/message_pull';
 import { installCrashErrorHooks } from './util/crash_error_hooks';
-import { firstPagePainted, firstPageShown } from './util/paint_marks';
+import { firstPagePainted, firstPageShown, holdForFirstPage } from './util/paint_marks';
 import { errorKind } from '@foundation/util/text_form';
 
 const TAG = 'MAIN';
@@ -73,15 +74,15 @@ function setUpObjectStorage(): void {
 /** The heartbeat's pull: the message centre's code loads with the first pull. */
 function installMessagePull(): void {
   setMessagePull(() =>
-    import('./manager/message_util').then(({ MessageUtil }) => new MessageUtil().requestMsg()),
+    import('./manager/message_util').then(({ MessageUtil }) => MessageUtil.heartbeatPull()),
   );
 }
 
 /**
- * The road that opens a device, out of the entry chunk: it has loaded long before the first device
- * list has come, and a tap before it would only be logged. Devices open only in a session: a start
- * without one installs it once its first page is painted and the main thread idle (the consent
- * dialog built), as no device list comes sooner.
+ * The road that opens a device, out of the entry chunk and out of the first frame's way: it has
+ * loaded long before the first device list has come, and a tap before it would only be logged.
+ * Devices open only in a session: a start without one installs it once its first page is painted and
+ * the main thread idle (the consent dialog built), as no device list comes sooner.
  */
 function installDetailPageRoad(): void {
   import('./router/detail_page_road').then(
@@ -134,7 +135,8 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   printLine(String(firstLanch));
   const hasLogin = token !== null && token !== '';
   const isFirstLanch = firstLanch === null || firstLanch === '';
-  if (hasLogin) installDetailPageRoad();
+  // Its requests go out after the first frame, and the device list with them.
+  if (hasLogin) void firstPagePainted.then(installDetailPageRoad);
   else void firstPagePainted.then(whenIdle).then(installDetailPageRoad);
   await initLocalProjectAndHouseInfo();
   setUpObjectStorage();
@@ -146,12 +148,22 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   ErrorView.setGlobalErrorPage();
   startUpFlags.hasLogin = hasLogin;
   // The signed-in home page needs this code anyway; the sign-in pages never wait for it. It loads
-  // beside the first frame's code, not before it.
+  // beside the first frame's code, not before it. The current house's stored devices are read beside
+  // the main page's code too, for its first frame; the stored lists' code is asked for with the
+  // repositories', not after them.
   const account = hasLogin
-    ? import('./repository/user_repository').then(({ UserRepository }) => {
+    ? Promise.all([
+        import('./repository/user_repository'),
+        import('./repository/struct_repository'),
+        // Only asked for early: its failure is the read's, which the start goes on without.
+        import('./repository/struct_cached_lists').catch(() => null),
+      ]).then(([{ UserRepository }, { StructRepository }]) => {
         UserRepository.getInstance()
           .getAccountInfo()
           .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
+        const struct = StructRepository.getInstance();
+        void firstPagePainted.then(() => struct.forgetStartDeviceList());
+        return struct.readStartDeviceList();
       })
     : Promise.resolve();
   startUpFlags.isFirstLanch = isFirstLanch;
@@ -190,6 +202,11 @@ export async function main(): Promise<void> {
     new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
   ]);
   holdStandInsUntil(settled);
+  holdForFirstPage();
+  // Requests made before the first page is painted (the signed-in start's account) go out after it.
+  holdHttpClientUntil(
+    Promise.race([firstPagePainted, new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve))]),
+  );
   // The rest of the route table too; an opening of one of its pages before then loads it at once.
   settled
     .then(() => RouterManager.getInstance().loadDeferredRoutes())

@@ -293,6 +293,73 @@ test("a pull-down reads the list again; a failed list says why and shows this ho
   await expect(cellNames(page)).toHaveText(['台灯']);
 });
 
+test("a signed-in start's first frame draws the stored devices of the stored house, and its list follows", async ({
+  page,
+}) => {
+  let answerList: () => void = () => undefined;
+  const listAsked = new Promise<void>((resolve) => (answerList = resolve));
+  const seen = await backEnd(
+    page,
+    answers({
+      [LIST]: async () => {
+        await listAsked;
+        return { code: 200, data: { controlUnitId: 'cu-7', spaceDeviceResVoList: [device('d-3', '新灯')] } };
+      },
+    }),
+    { token: TOKEN },
+  );
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'unprotected_secure_storage.account_info',
+      JSON.stringify({ accountId: 1, phone: '13911110001' }),
+    );
+    const seenBy = window as unknown as {
+      firstFrameNames?: string[];
+      firstFrameTitle?: string | null;
+      gridSeenEmpty?: boolean;
+    };
+    const names = () =>
+      [...document.querySelectorAll('section.intelligent-control .device-cell-name')].map(
+        (name) => name.textContent ?? '',
+      );
+    // The names in the page when the first page's frame is marked, and whether any commit ever left
+    // the home tab's grid without cells.
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'first-page-painted') {
+        seenBy.firstFrameNames = names();
+        seenBy.firstFrameTitle = document.querySelector('.intelligent-title h1')?.textContent ?? null;
+      }
+      return mark(name, options);
+    };
+    new MutationObserver(() => {
+      const gridPage = document.querySelector('section.intelligent-control .device-grid-page');
+      if (gridPage !== null && gridPage.querySelector('.device-cell') === null) seenBy.gridSeenEmpty = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seed(page, {
+    cache_Device_list_1_h1: JSON.stringify([
+      device('d-1', '台灯'),
+      device('d-2', '吊灯', { roomCode: 'r2' }),
+    ]),
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstFrameNames?: string[] }).firstFrameNames), FIRST)
+    .toEqual(['台灯', '吊灯']);
+  expect(await page.evaluate(() => (window as { firstFrameTitle?: string }).firstFrameTitle)).toBe(
+    '滨江小区h1室',
+  );
+  await expect(cellNames(page)).toHaveText(['台灯', '吊灯']);
+  // Its requests as always, the list with them; its answer replaces the stored devices.
+  await expect.poll(() => callsOf(seen.calls, LIST).length).toBeGreaterThan(0);
+  expect(callsOf(seen.calls, LIST)[0]?.query).toContain('spaceId=h1');
+  answerList();
+  await expect(cellNames(page)).toHaveText(['新灯']);
+  expect(await page.evaluate(() => (window as { gridSeenEmpty?: boolean }).gridSeenEmpty)).toBeUndefined();
+  expect(seen.pageErrors).toEqual([]);
+});
+
 test('the delete mode: long press, the count, "全选" past the TV, the confirmed delete and the tab bar back', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { routeLayer } from './support/back_end';
+import { appSettled, routeLayer } from './support/back_end';
 import {
   CREATE,
   HOUSES,
@@ -33,9 +33,13 @@ const homeTitle = (page: Page) => page.locator('section.intelligent-control .int
 const switcher = (page: Page) => routeLayer(page, '/house_select');
 const card = (page: Page, name: RegExp) => switcher(page).getByRole('button', { name });
 
-async function openSwitcher(page: Page) {
+/** `listHeld`: the house list's fetch is held, so the home tab holds its stored copy. */
+async function openSwitcher(page: Page, { listHeld = false } = {}) {
   await page.goto('/');
   await expect(homeTitle(page)).toHaveText('滨江小区1-101', { timeout: 15_000 });
+  // The title (the stored house) shows before the house list has come; until then a tap on it opens
+  // the add-house page.
+  if (!listHeld) await appSettled(page);
   await recordSwitchNotices(page);
   await page.locator('section.intelligent-control .intelligent-title').click();
   await expect(switcher(page).getByRole('heading', { name: '房屋管理' })).toBeVisible();
@@ -70,7 +74,7 @@ test('the home tab switches the house: the given cards at once, the fetched ones
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.binded_and_default_house_list')))
     .not.toBeNull();
   hold = true;
-  await openSwitcher(page);
+  await openSwitcher(page, { listHeld: true });
   // The home tab's own list shows before the switcher's fetch answers.
   await expect(card(page, /湖畔花园2-202/)).toBeVisible();
   await expect(card(page, /^湖畔花园3-303（未交付）$/)).toBeVisible();

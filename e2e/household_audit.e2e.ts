@@ -116,7 +116,11 @@ test('a refusal and a transport failure show the error view', async ({ page }) =
 });
 
 test('the local data source lists its samples and decides without the back end', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_source', 'true'));
+  // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.app_source', 'true');
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
+  });
   const { seen } = await openAudit(page, {});
   await expect(row(page, '张三')).toContainText('待审核');
   await expectAccessible(page, 'household-audit list, local samples');

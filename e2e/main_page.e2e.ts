@@ -376,7 +376,9 @@ test.describe('global configuration', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     const seen = await backEnd(page, residentAnswers(), { token: TOKEN });
-    await seed(page);
+    // The local data source's sample agreement (version 1) taken as accepted: once the source is
+    // switched, its dialog would open over the pages opened here after each start's first frame.
+    await seed(page, { local_conceal_agreement_version: 1 });
     await page.goto('/');
     // The toast goes after 2 s; every toast shown is kept as it comes.
     await expect

@@ -102,6 +102,13 @@ const pull = (page: Page) =>
     await new MessageUtil().requestMsg();
   });
 
+const pullsDone = (page: Page) =>
+  page.evaluate(async () => {
+    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+    const { MessageUtil } = await load<typeof MessageUtilModule>('/app/manager/message_util.ts');
+    await MessageUtil.pullsDone();
+  });
+
 /** Opens a path of the app as a fresh load: a change of the hash alone opens nothing. */
 async function openPath(page: Page, path: string, search = '') {
   await page.goto(`/${search}#${path}`);
@@ -221,6 +228,9 @@ test('an empty notice list reloads a second after a tap; a notice the table lack
   // The first opening also loads the centre's code, which takes longer on a busy machine.
   await expect(empty).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'notices, empty');
+  // The start's pull, with nothing to store, is over before the back end has notices.
+  await expect.poll(() => calls(seen, NOTICES).length).toBeGreaterThan(0);
+  await pullsDone(page);
   all = [notice(2), notice(1)];
   await pull(page);
   await expect.poll(async () => (await storedNotices(page)).length).toBe(2);
@@ -312,14 +322,20 @@ test('on iOS the device tab pages, reloads page 1 when it comes back, edits by "
 });
 
 test('the local data source shows its sample device messages without the back end', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_source', 'true'));
+  // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.app_source', 'true');
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
+  });
   const seen = await signedIn(page, {});
+  // Opened at the start, before its pull has stored the samples: the notice tab shows them once stored.
   await page.goto(`/#${CENTRE}`);
   const centre = routeLayer(page, CENTRE);
   await expect(centre.locator('.device-message-row')).toHaveCount(3);
   await expect(centre.getByText('烟雾报警器检测到烟雾')).toBeVisible();
   await centre.getByRole('tab', { name: '通知消息' }).click();
   await expect(centre.locator('[role=tabpanel]:not([hidden])')).toBeVisible();
+  await expect(centre.locator('[role=tabpanel]:not([hidden])').getByText('示例通知 2')).toBeVisible();
   await expectAccessible(page, 'message centre, local samples');
   await openPath(page, '/messageDetail?message_id=2');
   await expect(routeLayer(page, '/messageDetail?message_id=2').getByText('示例通知 2')).toBeVisible();

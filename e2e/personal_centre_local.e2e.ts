@@ -17,6 +17,8 @@ async function openLocal(page: Page, path: string) {
   });
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.app_source', 'true');
+    // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
     localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
     localStorage.setItem(
       'CapacitorStorage.account_info',

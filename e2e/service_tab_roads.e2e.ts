@@ -107,6 +107,8 @@ test('the lift sheet lists the floors and calls the chosen one, with the refusal
   await page.reload();
   const again = await openServiceTab(page);
   await expect.poll(() => seen.calls.filter((c) => key(c) === FLOORS).length).toBeGreaterThan(1);
+  // The tap reads the stored floors: the empty answer stored, not only asked for.
+  await appSettled(page);
   await again.getByRole('button', { name: '智能呼梯' }).click();
   await expect(page.getByRole('status')).toHaveText('暂无智能呼梯权限');
   await expect(sheet).toHaveCount(0);

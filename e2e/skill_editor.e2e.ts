@@ -285,6 +285,8 @@ test('on the local data source the tab lists the samples, creates and deletes wi
   await page.addInitScript(
     ({ project, house }) => {
       localStorage.setItem('CapacitorStorage.app_source', 'true');
+      // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+      localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
       localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
       localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
       localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));

@@ -255,7 +255,11 @@ test('offline the history shows only the no-network text', async ({ page }) => {
 });
 
 test('the local data source lists its sample passes and opens one without the back end', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_source', 'true'));
+  // The samples' own privacy agreement (version 1) is taken already: its dialog is not this journey's.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.app_source', 'true');
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
+  });
   const { seen, layer } = await openHistory(page, {});
   const rows = layer.locator('.visitor-history-row');
   await expect(rows).toHaveCount(3);

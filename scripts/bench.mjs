@@ -408,6 +408,92 @@ async function measureTap(page) {
   );
 }
 
+const MAIN_TABS = ['智能', '服务', '我的'];
+
+/**
+ * Marks `bench-tab-painted` a task after the frame that first shows the named tab's panel with its
+ * page in it (a later tab's code may still be on its way when it is tapped).
+ */
+const WATCH_TAB = (title) => {
+  addEventListener('pointerdown', (event) => performance.mark('bench-tap', { startTime: event.timeStamp }), {
+    capture: true,
+    once: true,
+  });
+  const panel = () => document.querySelector(`.lu-main-page [role="tabpanel"][aria-label="${title}"]`);
+  const check = () => {
+    const shown = panel();
+    if (shown && !shown.hidden && shown.firstElementChild !== null) {
+      setTimeout(() => performance.mark('bench-tab-painted'), 0);
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true });
+};
+
+/** From the pointer-down on a tab of the main page's tab bar to the frame that paints that tab. */
+async function measureTabTap(page, title) {
+  await page.evaluate(WATCH_TAB, title);
+  await page.locator('.lu-main-tab-bar').getByRole('tab', { name: title }).click();
+  await page.waitForFunction(
+    () => performance.getEntriesByName('bench-tab-painted', 'mark').length > 0,
+    null,
+    {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 50,
+    },
+  );
+  const time = await page.evaluate(
+    () =>
+      performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime -
+      performance.getEntriesByName('bench-tap', 'mark')[0].startTime,
+  );
+  await page.evaluate(() => {
+    performance.clearMarks('bench-tap');
+    performance.clearMarks('bench-tab-painted');
+  });
+  return time;
+}
+
+/**
+ * The signed-in start's tab taps: one tab tapped right after the main page's first frame in a fresh
+ * load; then, once the network is quiet and the page idle, each tab in turn (back to the home tab
+ * between), as a resident taps them once everything has loaded.
+ */
+async function measureTabTaps(browser, target, first) {
+  const origin = new URL(target.url).origin;
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: { cookies: [], origins: [{ origin, localStorage: target.storage }] },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The driver's helper script goes in before the load: compiled after the frame it would be timed.
+    await page.goto('about:blank');
+    await page.waitForFunction(() => true);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 'raf',
+    });
+    const early = await measureTabTap(page, first);
+    await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const loaded = {};
+    for (const title of MAIN_TABS) {
+      loaded[title] = await measureTabTap(page, title);
+      await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
+      await page.waitForTimeout(300);
+    }
+    return { title: first, early, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Builds a floor page that draws the snapshot with the app's style sheets. */
 async function buildFloor(profile, snapshot) {
   const outDir = FLOOR_DIST(profile);
@@ -459,6 +545,9 @@ function scriptsGzip(target, paths) {
   return total;
 }
 
+/** The tab taps of every run: `{ title, early, loaded: { [title]: ms } }`. */
+const tabTaps = [];
+
 async function main() {
   const runs = runCount();
   const executablePath = findChromium();
@@ -501,6 +590,7 @@ async function main() {
     }),
     floorFirst: { name: 'floor, first launch', fallback: APP_DIST },
     floorReturning: { name: 'floor, returning', fallback: APP_DIST },
+    floorSignedIn: { name: 'floor, signed in', fallback: APP_DIST },
   };
   const servers = [];
   const serve = async (target) => {
@@ -518,12 +608,16 @@ async function main() {
     console.log("Taking the app's first frames for the floor pages ...");
     const firstFrame = await measureOnce(browser, targets.appFirst, { snapshot: true });
     const returningFrame = await measureOnce(browser, targets.appReturning, { snapshot: true });
+    const signedInFrame = await measureOnce(browser, targets.appSignedIn, { snapshot: true });
     console.log('Building the floor pages ...');
     targets.floorFirst.folder = await buildFloor('first_launch', firstFrame.snapshot);
     targets.floorReturning.folder = await buildFloor('returning', returningFrame.snapshot);
+    targets.floorSignedIn.folder = await buildFloor('signed_in', signedInFrame.snapshot);
     await serve(targets.floorFirst);
     await serve(targets.floorReturning);
-    for (const key of ['blank', 'floorFirst', 'floorReturning']) await measureOnce(browser, targets[key]);
+    await serve(targets.floorSignedIn);
+    for (const key of ['blank', 'floorFirst', 'floorReturning', 'floorSignedIn'])
+      await measureOnce(browser, targets[key]);
     if (BEFORE_DIST)
       for (const key of ['beforeFirst', 'beforeReturning']) await measureOnce(browser, targets[key]);
 
@@ -532,6 +626,7 @@ async function main() {
         `${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, fresh context per run`,
     );
     const order = Object.values(targets);
+    tabTaps.length = 0;
     for (const target of order) target.results = [];
     for (let run = 0; run < runs; run++) {
       // Rotate which page goes first so drift in the machine's load falls on all alike.
@@ -539,6 +634,8 @@ async function main() {
       for (const target of [...order.slice(shift), ...order.slice(0, shift)]) {
         target.results.push(await measureOnce(browser, target));
       }
+      // The tab taps of the signed-in start, one tab right after the frame per run, in turn.
+      tabTaps.push(await measureTabTaps(browser, targets.appSignedIn, MAIN_TABS[run % MAIN_TABS.length]));
       process.stdout.write(`  run ${run + 1}/${runs}\r`);
     }
   } finally {
@@ -554,7 +651,7 @@ const times = (target, key = 'first') => target.results.map((result) => result[k
 const ratio = (a, b) => a.map((value, i) => value / b[i]);
 
 function report(targets, runs) {
-  const { appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning } = targets;
+  const { appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning, floorSignedIn } = targets;
   console.log('');
   console.log('');
   console.log(`Milliseconds from navigation start to the frame painted (${runs} runs each)`);
@@ -565,6 +662,7 @@ function report(targets, runs) {
     ['returning: SMS sign-in page', 'app', times(appReturning)],
     ['returning: SMS sign-in page', 'floor', times(floorReturning)],
     ['signed in: main page, tab bar', 'app', times(appSignedIn)],
+    ['signed in: main page, tab bar', 'floor', times(floorSignedIn)],
     ['-', 'blank', times(blank)],
   ];
   printTable(
@@ -583,7 +681,8 @@ function report(targets, runs) {
     ['returning / floor', ratio(times(appReturning), times(floorReturning))],
     ['floor returning / blank', ratio(times(floorReturning), times(blank))],
     ['signed in / blank', ratio(times(appSignedIn), times(blank))],
-    ['signed in / floor returning', ratio(times(appSignedIn), times(floorReturning))],
+    ['signed in / floor', ratio(times(appSignedIn), times(floorSignedIn))],
+    ['floor signed in / blank', ratio(times(floorSignedIn), times(blank))],
   ];
   printTable(
     ['ratio', 'median', 'min', 'max'],
@@ -592,18 +691,24 @@ function report(targets, runs) {
 
   console.log('');
   console.log('Scripts fetched before the frame, gzip (level 9), and JS heap after start-up');
-  const scriptRows = [appFirst, appReturning, appSignedIn, blank, floorFirst, floorReturning].map(
-    (target) => {
-      const last = target.results.at(-1);
-      const heaps = target.results.map((result) => result.heap / 1024 / 1024);
-      return [
-        target.name,
-        (scriptsGzip(target, last.scripts) / 1024).toFixed(1),
-        String(new Set(last.scripts).size),
-        median(heaps).toFixed(1),
-      ];
-    },
-  );
+  const scriptRows = [
+    appFirst,
+    appReturning,
+    appSignedIn,
+    blank,
+    floorFirst,
+    floorReturning,
+    floorSignedIn,
+  ].map((target) => {
+    const last = target.results.at(-1);
+    const heaps = target.results.map((result) => result.heap / 1024 / 1024);
+    return [
+      target.name,
+      (scriptsGzip(target, last.scripts) / 1024).toFixed(1),
+      String(new Set(last.scripts).size),
+      median(heaps).toFixed(1),
+    ];
+  });
   printTable(['page', 'JS gzip KB', 'JS files', 'heap MB'], scriptRows);
   if (process.env.BENCH_LIST_SCRIPTS) {
     for (const pathname of [...new Set(appSignedIn.results.at(-1).scripts)].sort()) {
@@ -617,12 +722,35 @@ function report(targets, runs) {
   console.log(
     `tap "账户密码登录" to the password page painted: median ${tapMedian} ms, min ${tapMin}, max ${tapMax}`,
   );
+  reportTabTaps();
   console.log(`dist/: ${(folderBytes(APP_DIST) / 1024).toFixed(0)} KB`);
   if (BEFORE_DIST) reportBefore(targets);
   const shown = new Set(
     [...appFirst.results, ...appReturning.results, ...appSignedIn.results].map((result) => result.shown),
   );
   console.log(`app home pages painted: ${[...shown].join(', ')}`);
+}
+
+/** Each tab's tap right after the main page's first frame against the same tap once all has loaded. */
+function reportTabTaps() {
+  console.log('');
+  console.log(
+    'Signed in: pointer-down on a tab to the frame that paints it (ms; early / loaded of the same run)',
+  );
+  const lines = MAIN_TABS.map((title) => {
+    const mine = tabTaps.filter((tap) => tap.title === title);
+    const early = mine.map((tap) => tap.early);
+    const loaded = tabTaps.map((tap) => tap.loaded[title]);
+    const paired = mine.map((tap) => tap.early / tap.loaded[title]);
+    return [
+      title,
+      String(early.length),
+      ...spread(early).slice(0, 1),
+      ...spread(loaded).slice(0, 1),
+      ...spread(paired, 2),
+    ];
+  });
+  printTable(['tab', 'early runs', 'early median', 'loaded median', 'ratio median', 'min', 'max'], lines);
 }
 
 /** The build given by BENCH_BEFORE against this one, run by run, and each against its floor page. */
@@ -637,7 +765,7 @@ function reportBefore(targets) {
       times(floorFirst),
     ],
     ['returning, SMS sign-in page', times(beforeReturning), times(appReturning), times(floorReturning)],
-    ['signed in, main page tab bar', times(beforeSignedIn), times(appSignedIn), times(floorReturning)],
+    ['signed in, main page tab bar', times(beforeSignedIn), times(appSignedIn), times(targets.floorSignedIn)],
   ];
   console.log('');
   console.log(`This build against ${BEFORE_DIST}, in the same runs (median; ratios paired run by run)`);

@@ -30,6 +30,7 @@ const FILLED: [EventClass<object>, Record<string, unknown>][] = [
   [events.AddOrEditDeviceAction, { type: 1, result: { deviceId: 'd1' } }],
   [events.AddSkilEvent, {}],
   [events.MainPageRefreshEvent, {}],
+  [events.MessagesPulledEvent, {}],
   [events.UpdateSelfStructEvent, { source: '/houseMain' }],
   [events.UpdateGuardDeviceEvent, { source: '/houseMain' }],
   [events.SwitchTabEvent, { pageType: 1, index: 0 }],

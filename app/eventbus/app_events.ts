@@ -125,6 +125,9 @@ export class UpdateSelfStructEvent {
   source?: string;
 }
 
+/** The start's message pull (the heartbeat's first) has stored its pages. */
+export class MessagesPulledEvent {}
+
 /** The access-control devices of the current community are to be reloaded. */
 export class UpdateGuardDeviceEvent {
   /** "/houseMain". */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '@foundation/http/http_client_wrapper';
-import { Http } from '@foundation/http/http_network';
+import { Http, holdHttpClientUntil } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
@@ -286,6 +286,21 @@ describe('an ended session', () => {
     await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
     expect((await manager.request(fake.server.url('/api/x'))).body).toBe(1);
     expect(fake.server.requests).toHaveLength(2);
+  });
+
+  it('sends nothing that was held for the first frame when the session ends before it', async () => {
+    fake.server.route('POST', '/api/held', json({ code: 200, data: 1 }));
+    await TokenRepository.getInstance().saveAoitToken(STORED_TOKEN);
+    let paint: () => void = () => undefined;
+    holdHttpClientUntil(new Promise<void>((resolve) => (paint = resolve)));
+    const manager = new HttpManager();
+    const ended = manager.request(fake.server.url('/api/held'));
+    await Promise.resolve();
+    sessionEpoch.end();
+    const next = manager.request(fake.server.url('/api/held'));
+    paint();
+    expect([isSessionEnded(await ended), (await next).body]).toEqual([true, 1]);
+    expect(fake.server.requests).toHaveLength(1);
   });
 });
 

@@ -112,6 +112,8 @@ export class HttpManager extends HttpClientImpl {
       if (args.useForm) httpConfigs.contentType = FORM_CONTENT_TYPE;
       if (args.useFormData) httpConfigs.contentType = MULTIPART_CONTENT_TYPE;
       const headers: Record<string, unknown> = {};
+      // At start-up a call waits for the first frame before it goes: the session may end meanwhile.
+      await Http.getInstance().ready();
       token = args.token ? args.token : await httpSession().token();
       if (!ownToken && !sessionEpoch.maySend(epoch)) return this.ended('not sent', url);
       if (token) headers[TOKEN_HEADER] = token;

@@ -12,7 +12,8 @@ import { DataBaseManager } from '../database/data_base_manager';
 import { NoticeMessage } from '../database/notice_message';
 import { NoticeMsgDao } from '../database/notice_msg_dao';
 import { PublishMsgDao } from '../database/publish_msg_dao';
-import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { sessionEpoch } from '../http/session_epoch';
 import { StructRepository } from '../repository/struct_repository';
 import { TokenRepository } from '../repository/token_repository';
 import { backEndForFile } from '../test_support/back_end';
@@ -232,6 +233,32 @@ describe('a full pull, then an incremental one', () => {
   });
 });
 
+describe("the heartbeat's pull", () => {
+  it("a session's first tells the lists once every page it started is stored, not before; later ones do not", async () => {
+    back.server.route('POST', NOTICES, pages([noticeItem(1), noticeItem(2)]));
+    const stored: number[] = [];
+    const subscription = EventBus.getInstance()
+      .on(MessagesPulledEvent)
+      .subscribe(() => void notices().then((rows) => stored.push(rows.length)));
+    await MessageUtil.heartbeatPull();
+    expect(stored).toEqual([]);
+    await MessageUtil.pullsDone();
+    await settle();
+    expect(stored).toEqual([2]);
+    await MessageUtil.heartbeatPull();
+    await MessageUtil.pullsDone();
+    await settle();
+    expect(stored).toEqual([2]);
+    // The next session's first pull tells them again.
+    sessionEpoch.end();
+    await MessageUtil.heartbeatPull();
+    await MessageUtil.pullsDone();
+    await settle();
+    subscription.unsubscribe();
+    expect(stored).toEqual([2, 2]);
+  });
+});
+
 describe('a page that fails', () => {
   const wrongTypes: FakeReply = { body: { code: 200, data: { currentPage: 2, itemList: [{ id: '7' }] } } };
   it.each([
@@ -290,6 +317,16 @@ describe('when a pull does not start or stops', () => {
     await pull();
     expect(messageRequests()).toEqual([]);
     expect(lines).toEqual(['DEBUG MESSAGE_CENTER: 请求数据']);
+  });
+
+  it('a session that ends while the tables open asks for nothing', async () => {
+    const pulling = new MessageUtil().requestMsg();
+    // The wipe's first steps: the token goes at once, the database after.
+    void TokenRepository.getInstance().clearAoitToken();
+    await pulling;
+    await MessageUtil.pullsDone();
+    await settle();
+    expect(messageRequests()).toEqual([]);
   });
 
   it('one pull of a kind per community at a time: a start meanwhile is skipped', async () => {

@@ -10,8 +10,9 @@ import { NoticeMessage } from '../database/notice_message';
 import { PublishMessage } from '../database/publish_message';
 import type { NoticeMsgDao } from '../database/notice_msg_dao';
 import type { PublishMsgDao } from '../database/publish_msg_dao';
-import { UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
+import { MessagesPulledEvent, UpdateGuardDeviceEvent, UpdateSelfStructEvent } from '../eventbus/app_events';
 import type { BaseResponse } from '../http/base_response';
+import { sessionEpoch } from '../http/session_epoch';
 import { MessageRepository } from '../repository/message_repository';
 import { StructRepository } from '../repository/struct_repository';
 import { UserRepository } from '../repository/user_repository';
@@ -71,6 +72,9 @@ async function prepare(): Promise<Session | null> {
 /** One kind's pull chain per community at a time, across all instances. */
 const running = new Map<string, Promise<void>>();
 registerTestReset(() => running.clear());
+/** The session whose first heartbeat pull has told the lists. */
+let toldSession: number | undefined;
+registerTestReset(() => (toldSession = undefined));
 
 /** What differs between the notice pull and the publication pull. */
 interface Road<P> {
@@ -98,6 +102,18 @@ export class MessageUtil {
   /** Settles when no pull is under way any more (pages stored, marks written). */
   static async pullsDone(): Promise<void> {
     while (running.size > 0) await Promise.allSettled([...running.values()]);
+  }
+
+  /**
+   * The heartbeat's pull: as `requestMsg`. The first of a session (the start's, which comes after the
+   * main page's first frame) tells the lists opened before it once its pages are stored.
+   */
+  static async heartbeatPull(): Promise<void> {
+    const session = sessionEpoch.current();
+    await new MessageUtil().requestMsg();
+    if (toldSession === session) return;
+    toldSession = session;
+    void MessageUtil.pullsDone().then(() => EventBus.getInstance().post(new MessagesPulledEvent()));
   }
 
   /**
@@ -297,8 +313,9 @@ async function runPull<P>(
   const writes: Promise<boolean>[] = [];
   const events = new PulledNoticeEvents();
   let next: NextPage = { page: firstPage, size: firstSize };
-  // The session was read just now for the first request.
-  let checked = true;
+  // A session read just now stands for the first request; one handed over was read before the
+  // tables opened, and the session may have ended since.
+  let checked = prepared === undefined;
   while (typeof next === 'object') {
     if (!checked && !(await sameSession(token))) return;
     checked = false;

@@ -116,6 +116,7 @@ export class StructRepository extends BaseRepository {
   current: House | null = null;
   /** Set by the house's device list; read by the device-type pages. */
   controlUnitId: string | null = null;
+  private _startDevices: { spaceId: string; devices: Device[] } | null = null;
   bindedHouseList: readonly House[] | null = null;
   bindedAndDefaultHouseList: readonly House[] | null = null;
   projectList: readonly Project[] | null = null;
@@ -151,6 +152,7 @@ export class StructRepository extends BaseRepository {
     this._structService = undefined;
     this.projectSubject.add(null);
     this.current = null;
+    this._startDevices = null;
     this.bindedHouseList = null;
     this.bindedAndDefaultHouseList = null;
     this.projectList = null;
@@ -756,6 +758,35 @@ export class StructRepository extends BaseRepository {
 
   async getDeviceList(spaceId: string | null | undefined): Promise<Device[] | null> {
     return (await lists()).devices.read(spaceId);
+  }
+
+  /**
+   * Read by the signed-in start beside the main page's code: the current house's stored devices, which
+   * its first frame draws. Held until `forgetStartDeviceList` (that frame painted); a failed read
+   * holds none.
+   */
+  async readStartDeviceList(): Promise<void> {
+    const spaceId = this.current?.spaceId;
+    if (spaceId === undefined || spaceId === '') return;
+    let devices: Device[] | null = null;
+    try {
+      devices = await this.getDeviceList(spaceId);
+    } catch (e) {
+      logger.w(TAG, `the stored device list cannot be read: ${errorKind(e)}`);
+    }
+    if (devices !== null && devices.length > 0 && this.current?.spaceId === spaceId) {
+      this._startDevices = { spaceId, devices };
+    }
+  }
+
+  /** The devices the start read for this house, while its first frame is still to be drawn. */
+  startDeviceList(spaceId: string | null | undefined): readonly Device[] | null {
+    const held = this._startDevices;
+    return held !== null && held.spaceId === spaceId ? held.devices : null;
+  }
+
+  forgetStartDeviceList(): void {
+    this._startDevices = null;
   }
 
   /**

@@ -25,6 +25,22 @@ export const firstPagePainted = new Promise<void>((resolve) => {
   firstPaint = resolve;
 });
 
+let startingUp = false;
+
+/** Called by the app's start: `afterOwnFirstFrame` then waits for the first page's frame as well. */
+export function holdForFirstPage(): void {
+  startingUp = true;
+}
+
+/**
+ * Settles once the caller's next frame is painted and, in the app's start, once the first page's
+ * frame is (its mark set): work a page starts after its first frame stays out of the start's.
+ */
+export function afterOwnFirstFrame(): Promise<void> {
+  const own = new Promise<void>((resolve) => afterNextPaint(resolve));
+  return startingUp ? Promise.all([own, firstPagePainted]).then(() => undefined) : own;
+}
+
 /** The first page has been committed: `firstPagePainted` settles after its frame. */
 export function firstPageShown(): void {
   afterNextPaint(firstPaint);

@@ -15,11 +15,23 @@ export interface HttpCallOptions {
  */
 let loadedClient: typeof HttpClient | undefined;
 let loadingClient: Promise<typeof HttpClient> | undefined;
+let hold: Promise<unknown> = Promise.resolve();
+
+/**
+ * Start-up keeps the client's code out of the first frame's way: a call made before `until` settles
+ * waits for it, and the calls then go out in the order they were made.
+ */
+export function holdHttpClientUntil(until: Promise<unknown>): void {
+  hold = until.catch(() => undefined);
+}
+
 function loadClient(): Promise<typeof HttpClient> {
-  const loading = (loadingClient ??= import('./http_client_wrapper').then((module) => {
-    loadedClient = module.HttpClient;
-    return module.HttpClient;
-  }));
+  const loading = (loadingClient ??= hold
+    .then(() => import('./http_client_wrapper'))
+    .then((module) => {
+      loadedClient = module.HttpClient;
+      return module.HttpClient;
+    }));
   loading.catch(() => {
     if (loadingClient === loading) loadingClient = undefined;
   });
@@ -55,6 +67,14 @@ export class Http {
   build(baseUrl: string | undefined, connectTimeout: number, receiveTimeout: number): void {
     if (loadedClient) loadedClient.getInstance().build(baseUrl, connectTimeout, receiveTimeout);
     else this._build = [baseUrl, connectTimeout, receiveTimeout];
+  }
+
+  /**
+   * Settles once the client has loaded, after any start-up hold: a caller that must check something
+   * just before its call goes out (the session still being the one it was asked in) checks after it.
+   */
+  async ready(): Promise<void> {
+    await loadClient();
   }
 
   private async httpClient(): Promise<HttpClient> {
@@ -96,4 +116,5 @@ export class Http {
 
 registerTestReset(() => {
   Http['_instance'] = undefined;
+  hold = Promise.resolve();
 });

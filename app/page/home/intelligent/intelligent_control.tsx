@@ -30,13 +30,12 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { SceneRepository } from '../../../repository/scene_repository';
+import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import {
   BindedAndDefaultHouseListUpdateEvent,
   StructRepository,
 } from '../../../repository/struct_repository';
-import { DialogUtil } from '../../../util/dialog_util';
-import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
 import {
   environmentLine,
   environmentMapOf,
@@ -55,6 +54,8 @@ import {
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
 
+/** The tab's dialogs load on their first showing, not with the tab's first frame. */
+const dialogs = () => import('../../../util/dialog_util').then(({ DialogUtil }) => DialogUtil);
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const NO_NETWORK = '检测到当前无网络,请连接网络重试';
@@ -137,6 +138,9 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _touchX: number | undefined;
 
   override initState(): void {
+    // The first frame names the house the start read; the tab makes it current once read again.
+    const stored = StructRepository.getInstance().current;
+    if (stored !== null) this.titleText = houseTitle(stored);
     this.tabTitles.push('全部');
     this.roomCodes.push('');
     this.typeCodes.push('');
@@ -335,22 +339,26 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._promptPending = false;
     this._askedNoHouse = true;
     this.isAddingHouse = true;
-    DialogUtil.showCommonTwoActionCupertinoAlertDialog(
-      this.context,
-      // No title: the content names the alert.
-      undefined,
-      '检测到当前账号无房屋',
-      '取消',
-      '去添加',
-      () => {
-        this.isAddingHouse = false;
-      },
-      (dialogContext) => {
-        this.isAddingHouse = false;
-        Navigator.maybeOf(dialogContext)?.pop();
-        this.goAddHouse();
-      },
-    );
+    this._run('no-house prompt', async () => {
+      const DialogUtil = await dialogs();
+      if (!this.mounted) return;
+      DialogUtil.showCommonTwoActionCupertinoAlertDialog(
+        this.context,
+        // No title: the content names the alert.
+        undefined,
+        '检测到当前账号无房屋',
+        '取消',
+        '去添加',
+        () => {
+          this.isAddingHouse = false;
+        },
+        (dialogContext) => {
+          this.isAddingHouse = false;
+          Navigator.maybeOf(dialogContext)?.pop();
+          this.goAddHouse();
+        },
+      );
+    });
   }
 
   goAddHouse(): void {
@@ -493,21 +501,26 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
 
   private _offerHouseClaims(houses: House[]): void {
     if (!this.mounted) return;
-    for (const house of houses) {
-      if (house.houseType !== 1 || house.sign !== 0) continue;
-      DialogUtil.showHouseClaimAlertDialog(this.context, house, {
-        leftOnClick: (claimed) => {
-          const context = this.context;
-          const signing = StructRepository.getInstance().houseSign(claimed.projectId, claimed.spaceId);
-          RouterManager.getInstance().pop(context);
-          this._run('house claim', async () => {
-            const response = await signing;
-            if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '签收成功' });
-            else LuHudUtils.showError(context, { message: response.errMsg });
-          });
-        },
-      });
-    }
+    const offered = houses.filter((house) => house.houseType === 1 && house.sign === 0);
+    if (offered.length === 0) return;
+    this._run('house claims', async () => {
+      const DialogUtil = await dialogs();
+      if (!this.mounted) return;
+      for (const house of offered) {
+        DialogUtil.showHouseClaimAlertDialog(this.context, house, {
+          leftOnClick: (claimed) => {
+            const context = this.context;
+            const signing = StructRepository.getInstance().houseSign(claimed.projectId, claimed.spaceId);
+            RouterManager.getInstance().pop(context);
+            this._run('house claim', async () => {
+              const response = await signing;
+              if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '签收成功' });
+              else LuHudUtils.showError(context, { message: response.errMsg });
+            });
+          },
+        });
+      }
+    });
   }
 
   // ---- header ----
@@ -865,13 +878,17 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     const controlUnitId = StructRepository.getInstance().controlUnitId;
     // Without a house no unit is its: a late answer for a house left may have named one.
     if (this.currentHouse === null || controlUnitId === null || controlUnitId === '') {
-      DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-        context,
-        '提示',
-        '暂时无法添加设备',
-        '知道了',
-        (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      );
+      this._run('no-unit alert', async () => {
+        const DialogUtil = await dialogs();
+        if (!this.mounted) return;
+        DialogUtil.showCommonSingleActionCupertinoAlertDialog(
+          context,
+          '提示',
+          '暂时无法添加设备',
+          '知道了',
+          (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+        );
+      });
       return;
     }
     const args: Record<string, unknown> = { controlUnitId };

@@ -51,7 +51,9 @@ describe('the no-devices view', () => {
       fireEvent.click(screen.getByRole('button', { name: '推荐 2' }));
       await settle();
     });
-    expect(frame.nav.routes).toHaveLength(2);
+    // The web-view page's code loads on the first tap.
+    await vi.waitFor(() => expect(frame.nav.routes).toHaveLength(2));
+    await act(settle);
     // Pushed in place: no route name, so no page record.
     expect(frame.routeNames().at(-1)).toBeUndefined();
     expect(screen.getByRole('heading', { name: '推荐' })).toBeTruthy();

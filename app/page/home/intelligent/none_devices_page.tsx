@@ -6,7 +6,6 @@ import { PageRoute } from '@foundation/router/navigator/route';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { RECOMMEND_ITEMS, type RecommendItem } from '../../../configuration/recommend_items';
-import { CustomWebviewPage } from '../../../widget/custom_webview_page';
 
 export interface NoneDevicesPageProps {
   /** The owner's context, for the sizes. */
@@ -49,12 +48,15 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
           aria-label={`推荐 ${index + 1}`}
           className="none-devices-recommend"
           onClick={() =>
-            void Navigator.of(context).push(
-              new PageRoute(() => (
-                <main style={{ position: 'absolute', inset: 0 }}>
-                  <CustomWebviewPage title="推荐" url={item.articleUrl} />
-                </main>
-              )),
+            // The web-view page's code loads on its first opening.
+            void import('../../../widget/custom_webview_page').then(({ CustomWebviewPage }) =>
+              Navigator.of(context).push(
+                new PageRoute(() => (
+                  <main style={{ position: 'absolute', inset: 0 }}>
+                    <CustomWebviewPage title="推荐" url={item.articleUrl} />
+                  </main>
+                )),
+              ),
             )
           }
           style={{

@@ -116,6 +116,8 @@ describe('the tabs', () => {
     for (const index of [3, 0, 0]) {
       fireEvent.click(tabs()[index] as HTMLElement);
       await settle();
+      // What tab 3 is told waits for its code to load and the tab to be built.
+      if (index === 3) await vi.waitFor(() => expect(events).toContain('tab 3'));
     }
     subscriptions.forEach((s) => s.unsubscribe());
     expect(events).toEqual(['devices', 'tab 3', 'tab 0', 'tab 0']);

@@ -6,11 +6,10 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { errorKind } from '@foundation/util/text_form';
+import { PaintedFirst } from '@foundation/widget/painted_first';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
 import type { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
-import { VersionLib } from '@common/version/version_lib';
-import { ConfigManager } from '../../../configuration/config_manager';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import {
   AppUpgradeEvent,
@@ -19,16 +18,16 @@ import {
   HouseDeviceNumEvent,
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
-import { MessageHelper } from '../../../manager/message_helper';
-import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
-import { StructRepository } from '../../../repository/struct_repository';
-import { DialogUtil } from '../../../util/dialog_util';
-import { startSessionServices } from '../../../util/session_services';
+import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
-import { MainPageBloc } from './main_page_bloc';
+import type { MainPageBloc } from './main_page_bloc';
+import type { MainPageWork } from './main_page_work';
 import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
+
+/** Handed to the service and personal tabs. */
+const TAB_FLAG = true;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 export interface MainPageProps {
@@ -80,7 +79,12 @@ const barItemStyle: CSSProperties = {
 
 /** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
 export class MainPageState extends ConnectivityState<MainPageProps> {
-  readonly bloc = new MainPageBloc();
+  /** The start-up requests, services and dialogs, once the start's first frame is painted. */
+  readonly work = new PaintedFirst(
+    () => afterOwnFirstFrame().then(() => import('./main_page_work')),
+    ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
+    (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
+  );
   appBloc: AppBloc | undefined;
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
@@ -92,35 +96,22 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   selectMap: SelectionMap = { isSelected: false };
   private _upgradeSubscription: Subscription | undefined;
   private _agreementSubscription: Subscription | undefined;
-  private _projectSubscription: Subscription | undefined;
 
   override initState(): void {
     super.initState();
     const context = this.context;
-    // At once, not after the first frame: the statistics' first pull starts beside the pages' own.
-    startSessionServices(TAG);
     this.currentIndex = tabIndexOf(this.widget.selectTabIndex);
     this.selectFirstPageTabIndex = this.widget.selectFirstPageTabIndex ?? '0';
-    started('device models', () => ConfigManager.getInstance().init(context));
     this.appBloc = GlobalBlocProvider.of(context, AppBloc);
     this._registAppUpgradeInfo();
-    this._projectSubscription = StructRepository.getInstance()
-      .getCurrentProject()
-      .stream.subscribe((project) => {
-        const projectId = project?.projectId;
-        if (projectId === undefined || projectId === '') return;
-        started('door keys', () =>
-          RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
-        );
-      });
     this._agreementSubscription = EventBus.getInstance()
       .on(ConcealAgreementEvent)
-      .subscribe((event) => this._showConcealAgreement(event));
+      .subscribe((event) => this.work.run((work) => this._showConcealAgreement(event, work)));
     if (EnvironmentConfigManager.currentEnv !== 'release') {
       CustomToast.showLongBottom(`当前接口环境：${EnvironmentConfigManager.getHostEnv()}`);
     }
-    this.bloc.init(context, this.appBloc);
-    started('privacy agreement', () => this.bloc.concealAgreement());
+    // The first frame draws the tabs from what is stored; the start-up work follows it.
+    this.work.loadAfterPaint();
     this.tabPages = this.initBottomNavigationPages(this.selectFirstPageTabIndex);
   }
 
@@ -130,8 +121,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     return [
       mainTabs.home({ selectMap: this.selectMap, showButtomView }),
       mainTabs.smart({ selectMap: this.selectMap, selectFirstPageTabIndex, showButtomView }),
-      mainTabs.service({ isTab: this.bloc.tabFlag }),
-      mainTabs.mine({ isTab: this.bloc.tabFlag }),
+      mainTabs.service({ isTab: TAB_FLAG }),
+      mainTabs.mine({ isTab: TAB_FLAG }),
     ];
   }
 
@@ -141,11 +132,13 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       .subscribe((event) => {
         const info = event.upgradeInfo;
         if (!info) return;
-        started('upgrade dialog', () =>
-          this.showUpgradeDialogByCase(info, (now) => {
-            this.showUpgradeDialog(info);
-            return this.bloc.setLastShownTime(now);
-          }),
+        this.work.run((work) =>
+          started('upgrade dialog', () =>
+            this.showUpgradeDialogByCase(info, work.bloc, (now) => {
+              this.showUpgradeDialog(info, work);
+              return work.bloc.setLastShownTime(now);
+            }),
+          ),
         );
       });
   }
@@ -153,38 +146,40 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   /** The dialog at most once a day, a forced upgrade at every opening; never with popout 1 or mode 0. */
   async showUpgradeDialogByCase(
     info: CheckAppUpgradeInfo,
+    bloc: MainPageBloc,
     whenDue: (now: Date) => Promise<unknown> | unknown,
   ): Promise<void> {
     if (info.upgradeMode === 0) return;
     if (info.popout === 1) return;
-    if (info.upgradeMode === 2) await this.bloc.clearLastShownTime();
+    if (info.upgradeMode === 2) await bloc.clearLastShownTime();
     const now = new Date();
-    if (!(await this.bloc.hasShownOverOneDay(now))) return;
+    if (!(await bloc.hasShownOverOneDay(now))) return;
     if (!this.mounted) return;
     await whenDue(now);
   }
 
-  showUpgradeDialog(info: CheckAppUpgradeInfo): void {
-    DialogUtil.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
+  showUpgradeDialog(info: CheckAppUpgradeInfo, { dialogs, versions }: MainPageWork): void {
+    dialogs.showUpdateAlertDialog(this.context, `新版本 V${info.appVersion ?? ''}`, info.info, {
       leftBtnTitle: info.upgradeMode === 2 ? '' : '暂不升级',
       // Stays open: the resident comes back from the store to the same prompt.
-      rightOnClick: () => VersionLib.jumpToUrl(info.url ?? ''),
+      rightOnClick: () => versions.jumpToUrl(info.url ?? ''),
     });
   }
 
-  private _showConcealAgreement(event: ConcealAgreementEvent): void {
+  private _showConcealAgreement(event: ConcealAgreementEvent, work: MainPageWork): void {
+    const { dialogs, versions } = work;
     if (event.content === undefined || event.content === '' || !this.mounted) return;
     // A tap outside or the back action closes it unanswered: nothing is stored, so the next
     // opening of the main page asks again.
-    DialogUtil.showCommonTwoActionScrollAlertDialog(
+    dialogs.showCommonTwoActionScrollAlertDialog(
       this.context,
       event.title,
       event.content,
       '不同意',
       '同意并继续',
-      (dialogContext) => this._refuseAgreement(dialogContext, event),
+      (dialogContext) => this._refuseAgreement(dialogContext, event, work),
       (dialogContext) => {
-        VersionLib.setLastConcealAgreementVersion(event.version ?? 0).then(
+        versions.setLastConcealAgreementVersion(event.version ?? 0).then(
           () => Navigator.maybeOf(dialogContext)?.pop(),
           // The dialog stays until the version is stored.
           (e: unknown) => logger.w(TAG, `agreement version not stored: ${errorKind(e)}`),
@@ -194,13 +189,17 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   /** Ends the app; where the platform cannot, the resident is asked again. */
-  private _refuseAgreement(dialogContext: BuildContext, event: ConcealAgreementEvent): void {
+  private _refuseAgreement(
+    dialogContext: BuildContext,
+    event: ConcealAgreementEvent,
+    work: MainPageWork,
+  ): void {
     Promise.resolve()
       .then(() => systemBack().exitApp())
       .catch((e: unknown) => {
         logger.w(TAG, `cannot end the app: ${errorKind(e)}`);
         Navigator.maybeOf(dialogContext)?.pop();
-        this._showConcealAgreement(event);
+        this._showConcealAgreement(event, work);
       });
   }
 
@@ -310,14 +309,11 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
   }
 
   override dispose(): void {
-    this.bloc.dispose();
-    MessageHelper.getInstance().dispose();
+    this.work.dispose();
     this._upgradeSubscription?.unsubscribe();
     this._upgradeSubscription = undefined;
     this._agreementSubscription?.unsubscribe();
     this._agreementSubscription = undefined;
-    this._projectSubscription?.unsubscribe();
-    this._projectSubscription = undefined;
     super.dispose();
   }
 }

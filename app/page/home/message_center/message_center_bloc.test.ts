@@ -14,7 +14,7 @@ import { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, MessagesPulledEvent } from '../../../eventbus/app_events';
 import { MessageHelper, type MessageCenterStateInfo } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
@@ -142,6 +142,54 @@ describe.each(roads)('the $name list', (road) => {
     await bloc.fetchData(params);
     await settle();
     expect(states.map((s) => road.list(s).length)).toEqual([0]);
+  });
+});
+
+describe("the notices the start's pull stored after the list's first read", () => {
+  const notices = roads[0];
+  const stored = () => EventBus.getInstance().post(new MessagesPulledEvent());
+  // The state's list is the bloc's own and changes later: each one as it came.
+  let shown: (number | undefined)[][];
+  beforeEach(() => {
+    shown = [];
+    bloc.userInfoStream.listen((state) => {
+      if (state.type === MessageStateType.noticesLoaded) shown.push(ids(state.noticeList));
+    });
+  });
+
+  it('stored after an empty first read, or while it runs: the list reads them again', async () => {
+    await bloc.fetchData({ params: 'NOTICE' });
+    await notices.store([4, 5]);
+    stored();
+    await settle();
+    expect(shown).toEqual([[], [5, 4]]);
+
+    const other = new MessageCenterBloc();
+    other.init();
+    const otherShown: (number | undefined)[][] = [];
+    other.userInfoStream.listen((state) => otherShown.push(ids(state.noticeList)));
+    await notices.remove([4, 5]);
+    const first = other.fetchData({ params: 'NOTICE' });
+    await notices.store([7]);
+    stored();
+    await first;
+    await settle();
+    expect(otherShown.at(-1)).toEqual([7]);
+    other.dispose();
+  });
+
+  it('a list with rows, a list not opened yet or the publications read nothing', async () => {
+    stored();
+    await bloc.fetchData({ params: 'PUB' });
+    stored();
+    await settle();
+    expect(shown).toEqual([]);
+    await notices.store([3]);
+    await bloc.fetchData({ params: 'NOTICE' });
+    await notices.store([8]);
+    stored();
+    await settle();
+    expect(shown).toEqual([[3]]);
   });
 });
 

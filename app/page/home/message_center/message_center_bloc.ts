@@ -11,7 +11,7 @@ import type { NoticeMessage } from '../../../database/notice_message';
 import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import type { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
-import { IosEditEvent } from '../../../eventbus/app_events';
+import { IosEditEvent, MessagesPulledEvent } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
 import { MessageHelper } from '../../../manager/message_helper';
 import { MessageRepository } from '../../../repository/message_repository';
@@ -33,6 +33,8 @@ class Road<T extends { id?: number }> {
   /** Pages held, for the traces; the next read starts below the last row held, not at a page. */
   page = 0;
   loading = false;
+  /** Rows were stored while the road read: an empty answer is read again. */
+  storedMeanwhile = false;
   /** Handed to the page as it is: rows the page removes from it are gone for the next load too. */
   readonly list: T[] = [];
 
@@ -49,6 +51,7 @@ class Road<T extends { id?: number }> {
 export class MessageCenterBloc extends BasePageBloc<never> {
   private readonly _controller = new TraceController<MessageState>();
   private _editSubscription: Subscription | undefined;
+  private _storedSubscription: Subscription | undefined;
   private _closed = false;
 
   private readonly _notices = new Road<NoticeMessage>(
@@ -76,6 +79,16 @@ export class MessageCenterBloc extends BasePageBloc<never> {
 
   /** Edit requests of the message centre become states: index 0 the device list's, others the notices'. */
   init(): void {
+    // A list opened before the start's pull had stored its notices (its first read empty) reads them
+    // once that pull has.
+    this._storedSubscription ??= EventBus.getInstance()
+      .on(MessagesPulledEvent)
+      .subscribe(() => {
+        const road = this._notices;
+        if (this._closed || road.list.length > 0) return;
+        if (road.loading) road.storedMeanwhile = true;
+        else if (road.page > 0) void this._load(road, LoadKind.first);
+      });
     this._editSubscription ??= EventBus.getInstance()
       .on(IosEditEvent)
       .subscribe((event) => {
@@ -146,6 +159,8 @@ export class MessageCenterBloc extends BasePageBloc<never> {
     this._controller.close();
     this._editSubscription?.unsubscribe();
     this._editSubscription = undefined;
+    this._storedSubscription?.unsubscribe();
+    this._storedSubscription = undefined;
   }
 
   private _roadOf(params: string): Road<NoticeMessage> | Road<PublishMessage> {
@@ -164,6 +179,8 @@ export class MessageCenterBloc extends BasePageBloc<never> {
   private async _load<T extends { id?: number }>(road: Road<T>, kind: LoadKind): Promise<void> {
     if (road.loading || this._closed) return;
     road.loading = true;
+    road.storedMeanwhile = false;
+    let again = false;
     try {
       const belowId = kind === LoadKind.more ? road.list.at(-1)?.id : undefined;
       const rows = await this._read(road, belowId);
@@ -183,9 +200,11 @@ export class MessageCenterBloc extends BasePageBloc<never> {
       }
       road.list.push(...rows);
       this._controller.add(road.state(road.list));
+      again = road.list.length === 0 && road.storedMeanwhile;
     } finally {
       road.loading = false;
     }
+    if (again) await this._load(road, kind);
   }
 
   /** The rows, or none without a current community; a failing read is logged and reads as none. */

@@ -262,6 +262,48 @@ describe('a room grid lists and switches', () => {
   });
 });
 
+describe("the start's stored devices of the current house", () => {
+  const struct = () => StructRepository.getInstance();
+  const houseEvent = (spaceId: string) => {
+    const event = new SwitchRoomEvent();
+    event.house = House.fromJson({ ...HOUSE_JSON, spaceId });
+    return event;
+  };
+  async function startWith(devices: unknown[]): Promise<((reply: FakeReply) => void)[]> {
+    await struct().saveDeviceList(
+      devices.map((d) => Device.fromJson(d)),
+      'h1',
+    );
+    await struct().readStartDeviceList();
+    const held: ((reply: FakeReply) => void)[] = [];
+    route('GET', LIST, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
+    return held;
+  }
+
+  it("the first frame's grid draws its tab's part before its house is given; the house's list replaces them", async () => {
+    const held = await startWith([device('a'), device('b', { roomCode: 'r2' })]);
+    open('room', { house: null, roomCode: 'r1' });
+    expect(names()).toEqual(['设备a']);
+    await act(async () => EventBus.getInstance().post(houseEvent('h1')));
+    await until(() => expect(held.length).toBeGreaterThan(0));
+    expect(names()).toEqual(['设备a']);
+    for (const answer of held) answer(listOf([device('c')]));
+    await until(() => expect(names()).toEqual(['设备c']));
+  });
+
+  it('another house empties the grid; once the frame is painted a new grid draws none', async () => {
+    await startWith([device('a')]);
+    open('room', { house: null });
+    expect(names()).toEqual(['设备a']);
+    await act(async () => EventBus.getInstance().post(houseEvent('h2')));
+    expect(names()).toEqual([]);
+    cleanup();
+    struct().forgetStartDeviceList();
+    open('room', { house: null });
+    expect(names()).toEqual([]);
+  });
+});
+
 describe('a house of 500 devices', () => {
   const VIEW = 600;
   afterEach(() => vi.restoreAllMocks());

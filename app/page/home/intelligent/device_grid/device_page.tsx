@@ -32,7 +32,7 @@ import {
   HouseDeviceStateType,
   type HouseDeviceState,
 } from '../../../../global/device/house_device_state';
-import { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
+import type { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
 import {
   DeviceUpdateSuccedEvent,
   PageWillPopEvent,
@@ -43,7 +43,6 @@ import { Translation } from '../../../../localization/translation';
 import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { openRebindRoad } from '../../../../util/device_rebind_road';
 import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
@@ -114,7 +113,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   isSelected = false;
   allSelected = false;
   readonly selectedDevices = new DeviceSelection();
-  readonly wifiAddBloc = new DeviceWifiAddBloc();
+  /** Made on the first rebind: its code (the Wi-Fi kit's) loads then, not with the grid. */
+  private _wifiAddBloc: DeviceWifiAddBloc | undefined;
   loadState = LoadState.loading;
   /** While the loading animation runs the empty view is laid out hidden. */
   loadingAnimation = false;
@@ -125,6 +125,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   private _subscriptions: Subscription[] = [];
   /** The house whose house-wide list was asked for: a grid follows the current house. */
   private _houseListOf: string | null = null;
+  /** The house whose stored devices the start's first frame drew, until the grid is given a house. */
+  private _startDevicesOf: string | undefined;
 
   // ---- start and end ----
 
@@ -139,6 +141,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this.loadState = LoadState.loading;
     const house = this.widget.params.house;
     this.house = house instanceof House ? house : null;
+    this._drawStartDevices();
     this._addListening();
     if (this.kind.requestsCategoriesAtStart) this._sendGetCategoryListEvent();
     this._sendGetDeviceListEvent(true, true);
@@ -156,8 +159,23 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this._timers.cancelAll();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
-    this.wifiAddBloc.dispose();
+    this._wifiAddBloc?.dispose();
     super.dispose();
+  }
+
+  /**
+   * The first frame of the start draws the current house's stored devices that the start read; the
+   * house's own loads then go as always, and replace them.
+   */
+  private _drawStartDevices(): void {
+    const struct = StructRepository.getInstance();
+    const spaceId = (this.house ?? struct.current)?.spaceId;
+    const stored = struct.startDeviceList(spaceId);
+    if (spaceId === undefined || stored === null) return;
+    this.deviceList = this._forTab(stored);
+    if (this.deviceList.length === 0) return;
+    this._startDevicesOf = spaceId;
+    this.loadState = LoadState.success;
   }
 
   private _addListening(): void {
@@ -355,8 +373,11 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   private _switchHouse(house: House | null): void {
+    // The house whose stored devices the first frame drew keeps them until its list comes.
+    const keep = house !== null && house.spaceId === this._startDevicesOf;
+    this._startDevicesOf = undefined;
     this._rebuild(() => {
-      this.deviceList = [];
+      if (!keep) this.deviceList = [];
       // The wait for the earlier house ends with it; its answers are dropped.
       this.isLoading = false;
       if (house === null) {
@@ -445,14 +466,24 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   _transToBoundPage(map: Record<string, unknown> | null | undefined, device: Device): void {
-    openRebindRoad(this.context, {
-      received: map,
-      device,
-      house: this.house,
-      controlUnitId: this.houseDeviceBloc.controlUnitId,
-      wifi: this.wifiAddBloc,
-      stillThere: () => this.mounted,
-    });
+    Promise.all([
+      import('../../../../global/device/device_wifi_add_bloc'),
+      import('../../../../util/device_rebind_road'),
+    ]).then(
+      ([{ DeviceWifiAddBloc }, { openRebindRoad }]) => {
+        if (!this.mounted) return;
+        this._wifiAddBloc ??= new DeviceWifiAddBloc();
+        openRebindRoad(this.context, {
+          received: map,
+          device,
+          house: this.house,
+          controlUnitId: this.houseDeviceBloc.controlUnitId,
+          wifi: this._wifiAddBloc,
+          stillThere: () => this.mounted,
+        });
+      },
+      (e: unknown) => logger.w(TAG, `the rebind road did not load: ${errorKind(e)}`),
+    );
   }
 
   // ---- delete mode ----

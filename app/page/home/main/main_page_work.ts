@@ -1,0 +1,55 @@
+import type { Subscription } from '@foundation/stream/stream';
+import type { BaseGlobalBloc } from '@foundation/bloc/base_global_bloc';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { VersionLib } from '@common/version/version_lib';
+import { ConfigManager } from '../../../configuration/config_manager';
+import { MessageHelper } from '../../../manager/message_helper';
+import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
+import { StructRepository } from '../../../repository/struct_repository';
+import { DialogUtil } from '../../../util/dialog_util';
+import { startSessionServices } from '../../../util/session_services';
+import { MainPageBloc } from './main_page_bloc';
+
+/**
+ * The main page's part that its first frame does not need, loaded once that frame is painted: the
+ * start-up requests and services in their order (the services, the device models, the door keys of
+ * each current community, the bloc's requests, the privacy-agreement check), and the dialogs' code.
+ */
+export class MainPageWork {
+  readonly bloc = new MainPageBloc();
+  readonly dialogs = DialogUtil;
+  readonly versions = VersionLib;
+  private readonly _projectSubscription: Subscription;
+
+  constructor(context: BuildContext, appBloc: BaseGlobalBloc | undefined, tag: string) {
+    startSessionServices(tag);
+    started(tag, 'device models', () => ConfigManager.getInstance().init(context));
+    this._projectSubscription = StructRepository.getInstance()
+      .getCurrentProject()
+      .stream.subscribe((project) => {
+        const projectId = project?.projectId;
+        if (projectId === undefined || projectId === '') return;
+        started(tag, 'door keys', () =>
+          RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
+        );
+      });
+    this.bloc.init(context, appBloc);
+    started(tag, 'privacy agreement', () => this.bloc.concealAgreement());
+  }
+
+  dispose(): void {
+    this.bloc.dispose();
+    MessageHelper.getInstance().dispose();
+    this._projectSubscription.unsubscribe();
+  }
+}
+
+function started(tag: string, what: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((e: unknown) => logger.w(tag, `${what} failed: ${errorKind(e)}`));
+  } catch (e) {
+    logger.w(tag, `${what} failed: ${errorKind(e)}`);
+  }
+}
