@@ -101,8 +101,6 @@ describe('the list', () => {
   });
 
   it.each([
-    ['an object', { projectId: 'P1' }],
-    ['a list with a text', ['P1']],
     ['an empty list', []],
     ['no data', null],
   ])('shows an empty list for %s', async (_name, data) => {
@@ -110,6 +108,18 @@ describe('the list', () => {
     binds(ok(data));
     await open();
     await vi.waitFor(() => expect(rows()).toEqual([]));
+  });
+
+  it.each([
+    ['an object', { projectId: 'P1' }],
+    ['a list with a text', ['P1']],
+  ])('takes %s as a failure: the cached list stays, or the error view without one', async (_name, data) => {
+    cached('旧社区');
+    binds(ok(data));
+    await open();
+    await vi.waitFor(() => expect(backEnd.server.requests.filter((r) => r.method === 'GET')).toHaveLength(1));
+    await settle();
+    expect(rows()).toEqual(['旧社区']);
   });
 });
 

@@ -23,18 +23,20 @@ export class CommunityChoosePageBloc extends BasePageBloc {
   }
 
   /**
-   * The bound communities the back end knows: none when the request failed (that says nothing about
-   * the bindings), an empty list for no data or data that does not read as a list of communities.
+   * The bound communities the back end knows: an empty list for none (no data or an empty list), and
+   * none at all when the request failed or its data does not read as a list of communities; neither
+   * says anything about the bindings, so the callers keep what they have.
    */
   async loadBindedCommunityList(): Promise<Project[] | null> {
     const response = await StructRepository.getInstance().getBindedProjectList();
     if (!response.isSuccess) return null;
-    const data = response.body;
-    if (!Array.isArray(data)) return [];
+    const data: unknown = response.body;
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) return null;
     try {
       return data.map((item: unknown) => Project.fromJson(item));
     } catch {
-      return [];
+      return null;
     }
   }
 

@@ -225,6 +225,20 @@ describe('the header', () => {
     act(() => EventBus.getInstance().post(event));
     await until(() => expect(screen.getByRole('heading', { name: '小区p9' })).toBeTruthy());
   });
+  it('keeps the stored community when the bound list does not read as a list', async () => {
+    route('GET', BINDS, ok({ projectId: 'p9' }));
+    await StructRepository.getInstance().saveLocalProject(community());
+    StructRepository.getInstance().projectSubject.add(community());
+    scriptCommunity();
+    await openTab();
+    const event = new ChangeTabEvent();
+    event.index = 2;
+    act(() => EventBus.getInstance().post(event));
+    await until(() => expect(sent(BINDS)).toHaveLength(1));
+    await act(settle);
+    expect(screen.getByRole('heading', { name: '小区p1' })).toBeTruthy();
+    expect((await StructRepository.getInstance().getLocalProject())?.projectId).toBe('p1');
+  });
 });
 
 describe('the grid', () => {
