@@ -458,6 +458,18 @@ describe('the delete mode', () => {
     expect(host?.handUps.at(-1)).toBe(true);
   });
 
+  it('with every mark taken off the delete button is inactive: no dialog, no request', async () => {
+    await enter();
+    await act(async () => fireEvent.click(cell('设备a')));
+    await until(() => expect(topText()).toContain('0'));
+    const button = screen.getByRole('button', { name: '删除设备' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await act(async () => fireEvent.click(button));
+    await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent(DELETE)).toEqual([]);
+  });
+
   it('a long press on a TV does not enter', async () => {
     route('GET', LIST, listOf(three));
     open();

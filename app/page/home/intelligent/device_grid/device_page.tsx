@@ -551,6 +551,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
           this._showBars();
         }}
         onClickDeleteButton={this._clickAtDeleteButton}
+        canDelete={this.selectedDevices.size > 0}
       />
     );
   }
