@@ -229,12 +229,21 @@ function openDoorBell(page: Page, ios: boolean, device: Record<string, unknown>)
   const map = ios
     ? { extras: { from: payload } }
     : { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ from: payload }) } };
-  return page.evaluate(async (m) => {
-    const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
-    const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
-    const kit = pushKit() as PushKitModule.RecordingPushKit;
-    kit.handlers?.onOpenNotification(m);
-  }, map);
+  // The app installs its receivers after the main page's first frame: a loaded machine gets there late.
+  return expect
+    .poll(
+      () =>
+        page.evaluate(async (m) => {
+          const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
+          const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
+          const kit = pushKit() as PushKitModule.RecordingPushKit;
+          if (!kit.handlers) return false;
+          kit.handlers.onOpenNotification(m);
+          return true;
+        }, map),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 const FOREIGN = 'https://evil.example.net/steal.html';

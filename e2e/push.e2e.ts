@@ -44,7 +44,8 @@ const push = (
       const load = <T>(path: string) => window.e2eImport(path) as Promise<T>;
       const { pushKit } = await load<typeof PushKitModule>('/platform/push_kit.ts');
       const kit = pushKit() as PushKitModule.RecordingPushKit;
-      kit.handlers?.[r as 'onReceiveMessage'](m as Record<string, unknown>);
+      if (!kit.handlers) throw new Error('the app has not installed its push receivers');
+      kit.handlers[r as 'onReceiveMessage'](m as Record<string, unknown>);
     },
     [road, map] as const,
   );
