@@ -31,8 +31,15 @@ test('the framed camera page shows the live preview and captures the card side',
   const hint = cameraPage.getByText('将身份证照置于此区域对齐，并保证光线充足');
   await expectSeen(hint);
   // Turned a quarter, beside the frame's dashed edge rather than on it.
-  const frame = await cameraPage.locator('.certify-camera-frame').boundingBox();
-  const turned = await hint.boundingBox();
+  // Both read in one frame: the page may still be sliding in.
+  const [frame, turned] = await cameraPage.evaluate((camera, text) => {
+    const box = (element: Element | null | undefined) => {
+      const rect = element?.getBoundingClientRect();
+      return rect ? { x: rect.x, width: rect.width, height: rect.height } : null;
+    };
+    const hinted = [...camera.querySelectorAll('*')].find((e) => e.textContent === text);
+    return [box(camera.querySelector('.certify-camera-frame')), box(hinted)];
+  }, '将身份证照置于此区域对齐，并保证光线充足');
   expect(turned && frame && turned.height > turned.width).toBe(true);
   expect(turned?.x).toBeGreaterThanOrEqual((frame?.x ?? 0) + (frame?.width ?? 0));
   await expect(cameraPage.locator('video')).toBeVisible();

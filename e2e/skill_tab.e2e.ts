@@ -159,9 +159,16 @@ test.describe('the 训练 tab', () => {
       [SKILL_LIST]: (call) =>
         failing ? { code: 500, message: '服务异常' } : skillListAnswer(() => skills)(call),
     });
-    await openSkillTab(page);
+    await openSkillTab(page, seen);
     const cards = skillTab(page).locator('.skill-card');
     await expect(cards).toHaveCount(2);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some((k) => k.startsWith('CapacitorStorage.cache_skill_list_')),
+        ),
+      )
+      .toBe(true);
     failing = true;
     await postAppEvent(page, 'LeaveSkillTab');
     await expect(page.getByText(WARNING)).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { backEnd, routesSettled, type Answer, type Call } from './back_end';
+import { appSettled, backEnd, routesSettled, type Answer, type Call } from './back_end';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as HttpClientModule from '@foundation/http/http_client_wrapper';
@@ -79,11 +79,21 @@ export async function skillBackEnd(page: Page, extra: Record<string, Answer> = {
 export const smartTab = (within: Page | Locator) => within.locator('.intelligent-play');
 export const skillTab = (page: Page) => smartTab(page).getByRole('region', { name: '训练' });
 
-/** "/main" on its smart tab, showing the 训练 tab. */
-export async function openSkillTab(page: Page): Promise<void> {
+/**
+ * "/main" on its smart tab, showing the 训练 tab. With the back end's calls given, the tab opens once the
+ * account has answered: the lists are stored under the account, which the start asks for after its
+ * first frame.
+ */
+export async function openSkillTab(page: Page, accountOf?: { calls: Call[] }): Promise<void> {
   await page.goto('/');
   const bar = page.getByRole('tablist', { name: '主导航' });
   await expect(bar).toBeVisible();
+  if (accountOf) {
+    await expect
+      .poll(() => accountOf.calls.some((c) => c.path.endsWith('/app/user/selectAccount')))
+      .toBe(true);
+    await appSettled(page);
+  }
   await bar.getByRole('tab', { name: '智能' }).click();
   await smartTab(page).getByRole('tablist', { name: '智能分类' }).getByRole('tab', { name: '训练' }).click();
   await expect(skillTab(page)).toBeVisible();

@@ -151,7 +151,8 @@ describe('capturing and registering', () => {
           shown.push({
             kind: k,
             message: options?.message,
-            dialogOpen: document.querySelector('[role="dialog"]') !== null,
+            // A closed overlay's layer may still be on its way out (inert) on a busy machine.
+            dialogOpen: document.querySelector('.lu-route:not([inert]) [role="dialog"]') !== null,
           });
         });
       }
