@@ -35,7 +35,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     screenshot: 'only-on-failure',
-    trace: 'off',
+    // E2E_TRACE=1 keeps a trace of each failed test (its DOM, console and input, step by step).
+    trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
     launchOptions: {
       executablePath,
       // The machines' network is closed; background connections only fail and slow start-up.

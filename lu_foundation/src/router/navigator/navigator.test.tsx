@@ -252,6 +252,36 @@ describe('Navigator', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it("two browser backs in a row close two routes, the first's scope still asked; a guard stays while a route is left", async () => {
+    const { nav, names } = mount();
+    let answer: (leave: boolean) => void = () => undefined;
+    const asked = page(
+      '/asks',
+      <WidgetPopScope onWillPop={() => new Promise((r) => (answer = r))}>asks</WidgetPopScope>,
+    );
+    act(() => {
+      void nav.push(page('/a'));
+      void nav.push(page('/b'));
+      void nav.push(asked);
+    });
+    const guards = () => (history.state as { luNavigatorGuard?: boolean } | null)?.luNavigatorGuard === true;
+    expect(guards()).toBe(true);
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    back();
+    // The second back comes while the first waits for its scope: it is not lost, nor leaves the app.
+    back();
+    expect(guards()).toBe(true);
+    await act(async () => undefined);
+    expect(names()).toHaveLength(4);
+    await act(async () => answer(true));
+    await act(async () => undefined);
+    expect(names()).toEqual(['/home', '/a']);
+    expect(guards()).toBe(true);
+    back();
+    await act(async () => undefined);
+    expect(names()).toEqual(['/home']);
+  });
+
   it("on the first page the back button asks that page's scopes before leaving the app", async () => {
     let press: () => void = () => undefined;
     const exitApp = vi.fn(() => Promise.resolve());

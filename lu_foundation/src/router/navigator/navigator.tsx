@@ -194,9 +194,24 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
         guarded = true;
       }
     };
+    // Backs come one after another: a second press while the first's scopes are asked closes the next
+    // route, and the new guard goes in at once, so that it never leaves the app while a route is left.
+    let backs = Promise.resolve();
+    let waiting = 0;
     const onPopState = () => {
       guarded = false;
-      void state.maybePop().then(guard);
+      waiting += 1;
+      if (state.routes.length - waiting > 1) {
+        history.pushState({ luNavigatorGuard: true }, '');
+        guarded = true;
+      }
+      backs = backs
+        .then(() => state.maybePop())
+        .catch(() => logger.w('ROUTER', 'a back scope failed'))
+        .then(() => {
+          waiting -= 1;
+          guard();
+        });
     };
     const unsubscribe = state.subscribe(guard);
     // The phone's back button: on the first page it leaves the app, unless that page's scopes keep it.
