@@ -260,6 +260,22 @@ describe('WindowedList', () => {
     expect(read.mock.contexts.some((element) => (element as Element).tagName === 'LI')).toBe(false);
   });
 
+  it('watches no row of a list kept whole once every row is built, and watches again when a list outgrows it', () => {
+    vi.useFakeTimers();
+    const { watched } = stubResizeObserver();
+    const { shown, idle, rerender } = mount({ estimated: 50 });
+    expect(watched.size).toBe(shown().length);
+    idle();
+    expect(shown()).toHaveLength(500);
+    expect(watched.size).toBe(0);
+
+    const rows = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+    rerender({ rows });
+    idle();
+    expect(watched.size).toBe(shown().length);
+    expect(shown().length).toBeLessThan(1000);
+  });
+
   it('builds every row where nothing is laid out, and every row of a short list', () => {
     expect(mount({ laidOut: false }).shown()).toHaveLength(500);
     vi.restoreAllMocks();

@@ -271,11 +271,16 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (!list) return;
     const observer = this._observer;
     if (observer) {
+      // A list kept whole with every row built needs no height (no row left out, no padding), so its rows
+      // go unwatched: the browser checks every watched box at every frame, some 7 ms a frame of a fling
+      // over 500 rows at 4× slow-down. Watched again, each reports its height afresh.
+      const watch = !this._keptWholeAndBuilt();
       for (const row of this._observed) {
-        if (row.parentElement === list) continue;
+        if (watch && row.parentElement === list) continue;
         observer.unobserve(row);
         this._observed.delete(row);
       }
+      if (!watch) return;
       for (const row of list.children) {
         if (!(row instanceof HTMLElement) || this._observed.has(row)) continue;
         this._observed.add(row);
