@@ -56,6 +56,8 @@ const detail = {
 const listed = { ...detail, spaceId: HOUSE.spaceId, actionList: detail.actionList.slice(0, 4) };
 
 const REPLY_DELAY = Number(process.env.BENCH_REPLY_DELAY ?? 0);
+/** `BENCH_TRACE_FROM=tap`: the traced window starts at the tap, the whole opening before the reply in it. */
+const TRACE_FROM_TAP = process.env.BENCH_TRACE_FROM === 'tap';
 
 async function answer(pathname) {
   if (REPLY_DELAY > 0 && pathname.endsWith('/scene/detailScene'))
@@ -79,6 +81,8 @@ async function openOnce(page, rows) {
     const w = window;
     w.__editBench = new Promise((resolve) => {
       let replied;
+      let tapped;
+      addEventListener('touchstart', () => (tapped ??= performance.now()), { capture: true, once: true });
       new PerformanceObserver((list, observer) => {
         const entry = list.getEntries().find((e) => e.name.includes('/scene/detailScene'));
         if (entry === undefined) return;
@@ -109,6 +113,7 @@ async function openOnce(page, rows) {
               : void screen.shown.then((onScreen) =>
                   resolve({
                     replied,
+                    tapped,
                     screen: { attached: screen.attached, frame: screen.frame, onScreen },
                     all: { attached, frame },
                   }),
@@ -239,10 +244,15 @@ async function main() {
         t = await (process.env.BENCH_PROFILE === '1' && run === 1
           ? profiled(cdp, open, { dist: DIST, label: 'scene edit opening' })
           : process.env.BENCH_TRACE === '1' && run === 1
-            ? tracedWindow(cdp, open, (r) => ({ sync: r.sync, from: r.replied, to: r.screen.frame }), {
-                dist: DIST,
-                label: 'from the reply to the first screen painted',
-              })
+            ? tracedWindow(
+                cdp,
+                open,
+                (r) => ({ sync: r.sync, from: TRACE_FROM_TAP ? r.tapped : r.replied, to: r.screen.frame }),
+                {
+                  dist: DIST,
+                  label: `from the ${TRACE_FROM_TAP ? 'tap' : 'reply'} to the first screen painted`,
+                },
+              )
             : open());
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -250,6 +260,8 @@ async function main() {
       const screen = t.screen.frame - t.replied;
       const all = t.all.frame - t.replied;
       const name = run === 0 ? 'first opening (code loaded)' : `run ${run}`;
+      if (TRACE_FROM_TAP && t.tapped !== undefined)
+        console.log(`  ${name}: the reply's end ${(t.replied - t.tapped).toFixed(1)} ms after the tap`);
       console.log(
         `  ${name}: ${ACTIONS} actions, reply to the first screen of rows painted ${screen.toFixed(1)} ms` +
           (t.screen.onScreen === undefined

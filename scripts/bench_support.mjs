@@ -1,7 +1,7 @@
 // What the scroll and grid benchmarks share: Chromium's flags, the app's build and a static server of
 // a built folder.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -545,6 +545,8 @@ export async function tracedWindow(cdp, work, moments, { dist, label = 'window' 
   const at = (ms) => sync.ts + (ms - syncMs) * 1000;
   const from = at(fromMs);
   const to = at(toMs);
+  if (process.env.BENCH_TRACE_DUMP)
+    writeFileSync(process.env.BENCH_TRACE_DUMP, JSON.stringify({ main, from, to, events }));
   const spans = events
     .filter((e) => e.ph === 'X' && e.dur && `${e.pid}:${e.tid}` === main && e.ts + e.dur > from && e.ts < to)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);

@@ -342,6 +342,54 @@ describe('Navigator', () => {
     expect(document.activeElement?.closest('[data-route="/form"]')).not.toBeNull();
   });
 
+  it('a page coming in with its motion takes the focus once in place', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
+      const nav = key.currentState as NavigatorState;
+      act(() => void nav.push(page('/form', <input aria-label="field" />)));
+      act(() => vi.advanceTimersByTime(100));
+      expect(document.activeElement?.closest('[data-route="/form"]')).toBeNull();
+      // In place, then the frame after it.
+      act(() => vi.runAllTimers());
+      act(() => vi.runAllTimers());
+      expect(document.activeElement?.closest('[data-route="/form"]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds a page again when the stack changes, except while it is hidden or only pushed over', () => {
+    const builds = new Map<string, number>();
+    const counted = (name: string) =>
+      new PageRoute(
+        () => {
+          builds.set(name, (builds.get(name) ?? 0) + 1);
+          return <main aria-label={name}>{name}</main>;
+        },
+        { settings: { name } },
+      );
+    const { nav } = mount(counted('/home'));
+    /** The builds of each page that `change` caused. */
+    const during = (change: () => void) => {
+      const before = new Map(builds);
+      act(change);
+      return Object.fromEntries([...builds].map(([name, n]) => [name, n - (before.get(name) ?? 0)]));
+    };
+    expect(during(() => void nav.push(counted('/list')))).toMatchObject({ '/home': 0 });
+    // Under a dialog the page stays in sight and is built again, as at every change of the stack.
+    expect(during(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)))).toMatchObject({
+      '/home': 0,
+      '/list': 2,
+    });
+    act(() => void nav.pop());
+    expect(during(() => void nav.push(counted('/detail')))).toMatchObject({ '/home': 0, '/list': 0 });
+    // Back on top, each page is built again; the one still hidden is not.
+    expect(during(() => void nav.pop())).toMatchObject({ '/home': 0, '/list': 1 });
+    expect(during(() => void nav.pop())).toMatchObject({ '/home': 1 });
+  });
+
   it('finds its navigator from a build context below it', () => {
     let found: NavigatorState | undefined;
     function Probe() {

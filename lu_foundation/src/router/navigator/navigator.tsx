@@ -1,5 +1,6 @@
 import {
   Component,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -100,10 +101,25 @@ export function Navigator(props: NavigatorProps): ReactNode {
     const above = reversing.slice(i + 1);
     if (above.some((r) => r.opaque && entered.has(r) && sameMotion(r, route))) covered.add(route);
   });
+  // A page is built again at each change of the stack, but not while it is hidden, nor when the
+  // change only put pages over it: nobody would see those builds, and they fell in the frames of
+  // the new page's opening. It is built again when what is above it leaves.
+  const wasStack = useRef<readonly Route[]>([...stack]);
+  const pushedOver = (route: Route): boolean => {
+    const at = stack.indexOf(route);
+    const was = wasStack.current.indexOf(route);
+    if (at < 0 || was < 0) return false;
+    const above = stack.slice(at + 1);
+    const wasAbove = wasStack.current.slice(was + 1);
+    const added = above.filter((r) => !wasAbove.includes(r));
+    return added.length > 0 && added.every((r) => r.opaque) && wasAbove.every((r) => above.includes(r));
+  };
   // What was hidden on the screen, for the next change: read after the commit, not from a build React
   // may drop.
   useLayoutEffect(() => {
     wasCovered.current = covered;
+    // A copy: the state's stack is one array, changed in place.
+    wasStack.current = [...stack];
   });
 
   return (
@@ -118,6 +134,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             parent={context}
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
+            keepBuild={covered.has(route) || pushedOver(route)}
             holdMs={top?.transitionDuration ?? 0}
             onEntered={() => {
               state.didEnter(route);
@@ -247,6 +264,8 @@ interface RouteLayerProps {
   parent: BuildContext;
   animate: boolean;
   covered: boolean;
+  /** The page keeps its last build in this change of the stack. */
+  keepBuild: boolean;
   holdMs: number;
   onEntered: () => void;
 }
@@ -254,9 +273,16 @@ interface RouteLayerProps {
 function RouteLayer(props: RouteLayerProps): ReactNode {
   const { route, phase, navigator, animate, onEntered } = props;
   const [position, setPosition] = useState<'start' | 'in'>(animate ? 'start' : 'in');
+  const [moving, setMoving] = useState(animate);
   const element = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<Element | null>(null);
   const context = useMemo(() => props.parent.with(routeContextKey, route), [props.parent, route]);
+  // A change of the layer's own motion (the same props as its last build) builds no page.
+  const builtWith = useRef<RouteLayerProps | undefined>(undefined);
+  const ownChange = builtWith.current === props;
+  useLayoutEffect(() => {
+    builtWith.current = props;
+  });
 
   // Coming in: render at the start offset, then move to place so the CSS transition runs.
   useLayoutEffect(() => {
@@ -267,7 +293,10 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setPosition('in'));
     });
-    const done = Timer.run(route.transitionDuration, onEntered);
+    const done = Timer.run(route.transitionDuration, () => {
+      setMoving(false);
+      onEntered();
+    });
     return () => {
       cancelAnimationFrame(frame);
       done.cancel();
@@ -304,7 +333,9 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   }, []);
   useEffect(() => {
     const el = element.current;
-    if (!el || phase !== 'top') return;
+    // A page coming in takes the focus once in place: a focus forces a style and layout, which in the
+    // frames of the motion would hold back the page's own first replies.
+    if (!el || phase !== 'top' || moving) return;
     // After the frame: a focus forces a layout, which would fall inside the task that builds it.
     return afterNextPaint(() => {
       const back = lastFocused.current;
@@ -315,18 +346,21 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
         (auto ?? el).focus({ preventScroll: true });
       }
     });
-  }, [phase]);
+  }, [phase, moving]);
 
   const leaving = phase === 'reverse';
   const shown = position === 'in' && !leaving;
   const status = leaving ? 'reverse' : position === 'in' ? 'completed' : 'forward';
   const inert = phase !== 'top';
   const durationMs = animate ? route.transitionDuration : 0;
+  // A layer of its own from the motion's first frame: promoted only when the transition starts, the
+  // page would be painted twice as it comes in, and the page beneath again with it.
+  const willChange = animate && (moving || leaving) ? motionProperties(route.transition) : undefined;
   const page = (
     <BuildContextScope.Provider value={context}>
       <RouteErrorBoundary route={route}>
         <Suspense fallback={null}>
-          <RoutePage route={route} context={context} />
+          <RoutePage route={route} context={context} keep={props.keepBuild || ownChange} />
         </Suspense>
       </RouteErrorBoundary>
     </BuildContextScope.Provider>
@@ -342,6 +376,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   if (route instanceof DialogRoute) {
     const contentStyle: CSSProperties = {
       ...motion(route.transition, shown, durationMs),
+      willChange,
       pointerEvents: 'auto',
       maxWidth: '100%',
       maxHeight: '100%',
@@ -397,7 +432,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
       style={{
         ...layerStyle,
         background: 'var(--lu-page-background, #fff)',
-        ...(custom ? {} : motion(route.transition, shown, durationMs)),
+        ...(custom ? {} : { ...motion(route.transition, shown, durationMs), willChange }),
       }}
       inert={inert}
       aria-hidden={inert || undefined}
@@ -416,6 +451,20 @@ function dialogIn(layer: HTMLElement): HTMLElement | null {
     dialog.style.outline = 'none';
   }
   return dialog;
+}
+
+/** What `motion` animates for the transition, for `will-change`. */
+function motionProperties(transition: TransitionType): string | undefined {
+  switch (transition) {
+    case TransitionType.fadeIn:
+      return 'opacity';
+    case TransitionType.dialog:
+      return 'opacity, transform';
+    case TransitionType.custom:
+      return undefined;
+    default:
+      return 'transform';
+  }
 }
 
 function motion(transition: TransitionType, shown: boolean, durationMs: number): CSSProperties {
@@ -443,9 +492,12 @@ function motion(transition: TransitionType, shown: boolean, durationMs: number):
 }
 
 /** The route's page, built inside the route's own error boundary so that a failing build stays there. */
-function RoutePage(props: { route: Route; context: BuildContext }): ReactNode {
-  return props.route.buildPage(props.context);
-}
+const RoutePage = memo(
+  function RoutePage(props: { route: Route; context: BuildContext; keep: boolean }): ReactNode {
+    return props.route.buildPage(props.context);
+  },
+  (before, now) => now.keep && before.route === now.route && before.context === now.context,
+);
 
 /** A page that fails to build shows a plain notice instead of taking the app down. */
 class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
