@@ -429,12 +429,22 @@ const WATCH_TAB = (title) => {
     requestAnimationFrame(check);
   };
   addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true });
+  const tab = [...document.querySelectorAll('.lu-main-tab-bar [role="tab"]')].find(
+    (button) => button.textContent === title,
+  );
+  const box = tab?.getBoundingClientRect();
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
 };
 
-/** From the pointer-down on a tab of the main page's tab bar to the frame that paints that tab. */
+/**
+ * From the pointer-down on a tab of the main page's tab bar to the frame that paints that tab. The
+ * pointer goes to the tab's place at once: the driver's checks before a click wait on a busy page's
+ * tasks, which put an "early" tap seconds after the first frame, when the tabs had long been built.
+ */
 async function measureTabTap(page, title) {
-  await page.evaluate(WATCH_TAB, title);
-  await page.locator('.lu-main-tab-bar').getByRole('tab', { name: title }).click();
+  const place = await page.evaluate(WATCH_TAB, title);
+  if (place === null) throw new Error(`the tab bar has no tab "${title}"`);
+  await page.mouse.click(place.x, place.y);
   await page.waitForFunction(
     () => performance.getEntriesByName('bench-tab-painted', 'mark').length > 0,
     null,
@@ -443,15 +453,14 @@ async function measureTabTap(page, title) {
       polling: 50,
     },
   );
-  const time = await page.evaluate(
-    () =>
-      performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime -
-      performance.getEntriesByName('bench-tap', 'mark')[0].startTime,
-  );
-  await page.evaluate(() => {
+  const time = await page.evaluate((mark) => {
+    const tap = performance.getEntriesByName('bench-tap', 'mark')[0].startTime;
+    const painted = performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime - tap;
+    const afterFrame = tap - performance.getEntriesByName(mark, 'mark')[0].startTime;
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
-  });
+    return { painted, afterFrame };
+  }, MARK);
   return time;
 }
 
@@ -499,7 +508,7 @@ async function measureTabTaps(browser, target, first, run) {
       await page.waitForTimeout(1500);
       const taps = {};
       for (const title of MAIN_TABS) {
-        taps[title] = await measureTabTap(page, title);
+        taps[title] = (await measureTabTap(page, title)).painted;
         await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
         await page.waitForTimeout(300);
       }
@@ -760,18 +769,22 @@ function reportTabTaps() {
   );
   const lines = MAIN_TABS.map((title) => {
     const mine = tabTaps.filter((tap) => tap.title === title);
-    const early = mine.map((tap) => tap.early);
+    const early = mine.map((tap) => tap.early.painted);
     const loaded = tabTaps.map((tap) => tap.loaded[title]);
-    const paired = mine.map((tap) => tap.early / tap.loaded[title]);
+    const paired = mine.map((tap) => tap.early.painted / tap.loaded[title]);
     return [
       title,
       String(early.length),
+      spread(mine.map((tap) => tap.early.afterFrame))[0],
       ...spread(early).slice(0, 1),
       ...spread(loaded).slice(0, 1),
       ...spread(paired, 2),
     ];
   });
-  printTable(['tab', 'early runs', 'early median', 'loaded median', 'ratio median', 'min', 'max'], lines);
+  printTable(
+    ['tab', 'early runs', 'tap after frame', 'early median', 'loaded median', 'ratio median', 'min', 'max'],
+    lines,
+  );
 }
 
 /** The build given by BENCH_BEFORE against this one, run by run, and each against its floor page. */
