@@ -76,9 +76,13 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
           setModule(m);
           return;
         }
-        // After the tapped tab's frame, so its paint does not wait for this build.
+        // A frame after the tapped tab's, so neither its paint nor what follows that paint waits
+        // for this build.
         void first.open.then(() => {
-          if (live) cancelWait = afterNextPaint(() => show(m));
+          if (!live) return;
+          cancelWait = afterNextPaint(() => {
+            if (live) cancelWait = afterNextPaint(() => show(m));
+          });
         });
       };
       const cancel = afterNextPaint(() =>
