@@ -126,6 +126,8 @@ test('the phone page lists each organisation and a call offers its numbers in a 
     }),
   });
   const tab = await openServiceTab(page);
+  // The tap reads the stored phones: the tab's request answered and stored first.
+  await appSettled(page);
   await tab.getByRole('button', { name: '便民电话' }).click();
   const phones = routeLayer(page, '/service_phone_page');
   await expect(phones.getByRole('heading', { name: '便民电话' })).toBeVisible();

@@ -429,12 +429,22 @@ const WATCH_TAB = (title) => {
     requestAnimationFrame(check);
   };
   addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true });
+  const tab = [...document.querySelectorAll('.lu-main-tab-bar [role="tab"]')].find(
+    (button) => button.textContent === title,
+  );
+  const box = tab?.getBoundingClientRect();
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
 };
 
-/** From the pointer-down on a tab of the main page's tab bar to the frame that paints that tab. */
+/**
+ * From the pointer-down on a tab of the main page's tab bar to the frame that paints that tab. The
+ * pointer goes to the tab's place at once: the driver's checks before a click wait on a busy page's
+ * tasks, which put an "early" tap seconds after the first frame, when the tabs had long been built.
+ */
 async function measureTabTap(page, title) {
-  await page.evaluate(WATCH_TAB, title);
-  await page.locator('.lu-main-tab-bar').getByRole('tab', { name: title }).click();
+  const place = await page.evaluate(WATCH_TAB, title);
+  if (place === null) throw new Error(`the tab bar has no tab "${title}"`);
+  await page.mouse.click(place.x, place.y);
   await page.waitForFunction(
     () => performance.getEntriesByName('bench-tab-painted', 'mark').length > 0,
     null,
@@ -443,55 +453,73 @@ async function measureTabTap(page, title) {
       polling: 50,
     },
   );
-  const time = await page.evaluate(
-    () =>
-      performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime -
-      performance.getEntriesByName('bench-tap', 'mark')[0].startTime,
-  );
-  await page.evaluate(() => {
+  const time = await page.evaluate((mark) => {
+    const tap = performance.getEntriesByName('bench-tap', 'mark')[0].startTime;
+    const painted = performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime - tap;
+    const afterFrame = tap - performance.getEntriesByName(mark, 'mark')[0].startTime;
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
-  });
+    return { painted, afterFrame };
+  }, MARK);
   return time;
 }
 
-/**
- * The signed-in start's tab taps: one tab tapped right after the main page's first frame in a fresh
- * load; then, once the network is quiet and the page idle, each tab in turn (back to the home tab
- * between), as a resident taps them once everything has loaded.
- */
-async function measureTabTaps(browser, target, first) {
+/** A fresh load of the signed-in main page, to its first frame, with the driver's helper script in first. */
+async function openSignedIn(browser, target) {
   const origin = new URL(target.url).origin;
   const context = await browser.newContext({
     viewport: VIEWPORT,
     storageState: { cookies: [], origins: [{ origin, localStorage: target.storage }] },
   });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The driver's helper script goes in before the load: compiled after the frame it would be timed.
-    await page.goto('about:blank');
-    await page.waitForFunction(() => true);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
-      timeout: MARK_TIMEOUT_MS,
-      polling: 'raf',
-    });
-    const early = await measureTabTap(page, first);
-    await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-    const loaded = {};
-    for (const title of MAIN_TABS) {
-      loaded[title] = await measureTabTap(page, title);
-      await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
-      await page.waitForTimeout(300);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The driver's helper script goes in before the load: compiled after the frame it would be timed.
+  await page.goto('about:blank');
+  await page.waitForFunction(() => true);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
+    timeout: MARK_TIMEOUT_MS,
+    polling: 'raf',
+  });
+  return { context, page };
+}
+
+/**
+ * The signed-in start's tab taps, each the tab's first showing in its page: one tab tapped right after
+ * the main page's first frame in a fresh load; then, in another fresh load once the network is quiet and
+ * the page idle, each tab in turn (back to the home tab between), as a resident taps them once
+ * everything has loaded. A tab stays built once shown, so a second tap in the same page would time a
+ * re-show. The two loads swap their order run by run.
+ */
+async function measureTabTaps(browser, target, first, run) {
+  const early = async () => {
+    const { context, page } = await openSignedIn(browser, target);
+    try {
+      return await measureTabTap(page, first);
+    } finally {
+      await context.close();
     }
-    return { title: first, early, loaded };
-  } finally {
-    await context.close();
-  }
+  };
+  const loaded = async () => {
+    const { context, page } = await openSignedIn(browser, target);
+    try {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      const taps = {};
+      for (const title of MAIN_TABS) {
+        taps[title] = (await measureTabTap(page, title)).painted;
+        await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
+        await page.waitForTimeout(300);
+      }
+      return taps;
+    } finally {
+      await context.close();
+    }
+  };
+  if (run % 2 === 0) return { title: first, early: await early(), loaded: await loaded() };
+  const taps = await loaded();
+  return { title: first, early: await early(), loaded: taps };
 }
 
 /** Builds a floor page that draws the snapshot with the app's style sheets. */
@@ -635,7 +663,9 @@ async function main() {
         target.results.push(await measureOnce(browser, target));
       }
       // The tab taps of the signed-in start, one tab right after the frame per run, in turn.
-      tabTaps.push(await measureTabTaps(browser, targets.appSignedIn, MAIN_TABS[run % MAIN_TABS.length]));
+      tabTaps.push(
+        await measureTabTaps(browser, targets.appSignedIn, MAIN_TABS[run % MAIN_TABS.length], run),
+      );
       process.stdout.write(`  run ${run + 1}/${runs}\r`);
     }
   } finally {
@@ -739,18 +769,22 @@ function reportTabTaps() {
   );
   const lines = MAIN_TABS.map((title) => {
     const mine = tabTaps.filter((tap) => tap.title === title);
-    const early = mine.map((tap) => tap.early);
+    const early = mine.map((tap) => tap.early.painted);
     const loaded = tabTaps.map((tap) => tap.loaded[title]);
-    const paired = mine.map((tap) => tap.early / tap.loaded[title]);
+    const paired = mine.map((tap) => tap.early.painted / tap.loaded[title]);
     return [
       title,
       String(early.length),
+      spread(mine.map((tap) => tap.early.afterFrame))[0],
       ...spread(early).slice(0, 1),
       ...spread(loaded).slice(0, 1),
       ...spread(paired, 2),
     ];
   });
-  printTable(['tab', 'early runs', 'early median', 'loaded median', 'ratio median', 'min', 'max'], lines);
+  printTable(
+    ['tab', 'early runs', 'tap after frame', 'early median', 'loaded median', 'ratio median', 'min', 'max'],
+    lines,
+  );
 }
 
 /** The build given by BENCH_BEFORE against this one, run by run, and each against its floor page. */

@@ -22,7 +22,7 @@ import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
 import type { MainPageBloc } from './main_page_bloc';
 import type { MainPageWork } from './main_page_work';
-import { mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
+import { buildTabFirst, mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
 
@@ -205,6 +205,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
 
   private readonly _onTabClicked = (index: number): void => {
     if (!this.mounted) return;
+    buildTabFirst(index);
     this.setState(() => {
       this.currentIndex = index;
     });

@@ -45,4 +45,60 @@ describe('a tab that loads later', () => {
     );
     expect(screen.getAllByText('the tab')).toHaveLength(2);
   });
+
+  it('builds a tab tapped before it is built ahead of the other later tabs, which follow once it has', async () => {
+    const gives: Record<string, (module: TabModule) => void> = {};
+    const tabOf = (name: string) =>
+      laterTab(() => new Promise<TabModule>((resolve) => (gives[name] = resolve)));
+    const view = (name: string) => () => <p>{name}</p>;
+    const [smart, service, mine] = [tabOf('smart'), tabOf('service'), tabOf('mine')];
+    render(
+      <div>
+        {[smart, service, mine].map((tab, i) => (
+          <div key={i}>
+            {tab.slot(({ Tab }) => (
+              <Tab />
+            ))}
+          </div>
+        ))}
+      </div>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    service.buildFirst();
+
+    await act(async () => gives.smart?.({ Tab: view('smart') }));
+    expect(screen.queryByText('smart')).toBeNull();
+    await act(async () => gives.service?.({ Tab: view('service') }));
+    expect(screen.getByText('service')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('smart')).toBeTruthy();
+    // With no tap waiting, a tab builds as its code comes.
+    await act(async () => gives.mine?.({ Tab: view('mine') }));
+    expect(screen.getByText('mine')).toBeTruthy();
+  });
+
+  it("lets the other tabs build when the tapped tab's code fails to load", async () => {
+    const gives: Record<string, (module: TabModule) => void> = {};
+    let fail: (error: Error) => void = () => undefined;
+    const broken = laterTab<TabModule>(() => new Promise((_, reject) => (fail = reject)));
+    const other = laterTab(() => new Promise<TabModule>((resolve) => (gives.other = resolve)));
+    render(
+      <div>
+        {[broken, other].map((tab, i) => (
+          <div key={i}>
+            {tab.slot(({ Tab }) => (
+              <Tab />
+            ))}
+          </div>
+        ))}
+      </div>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    broken.buildFirst();
+    await act(async () => gives.other?.({ Tab: () => <p>other</p> }));
+    expect(screen.queryByText('other')).toBeNull();
+    await act(async () => fail(new Error('offline')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('other')).toBeTruthy();
+  });
 });
