@@ -121,6 +121,9 @@ test('a mini program: downloaded under "下载中...", the first tap starts the 
   page,
 }) => {
   const { seen, release, packageRequests } = await start(page);
+  // The session's services bring the runtime up after the main page's first frame; then it is down
+  // again for this journey.
+  await expect.poll(() => runtimeStarted(page)).toBe(true);
   await runtimeStarted(page, false);
 
   await cell(page, '台灯').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, routesSettled, type Call } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {
   BIND,
@@ -39,9 +39,12 @@ const GAPS = [0, 30, 60];
  */
 async function doubleTap(target: Locator, gapMs: number): Promise<void> {
   await target.click({ trial: true });
+  const page = target.page();
+  // A trial click does not look at what takes the taps: a page still coming in (its shield up, on a
+  // busy machine some frames after its slide has ended) would take both.
+  await routesSettled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box');
-  const page = target.page();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   const tap = () =>
