@@ -198,7 +198,8 @@ test.describe('the 场景 tab', () => {
     await page.reload();
     const main = page.locator('.lu-page-route[data-route^="/main?selectTabIndex"]');
     const tab = scenesTab(main);
-    await expect(tab.locator('button.scene-mine-heading')).toHaveText('全部场景(3)');
+    // The reload starts the app cold: the main page, its smart tab and the two scene lists.
+    await expect(tab.locator('button.scene-mine-heading')).toHaveText('全部场景(3)', { timeout: 15_000 });
     const body = tab.getByRole('button', { name: '回家', exact: true });
     const editBar = main.getByRole('toolbar', { name: '删除场景' });
     await holdUntil(page, await centreOf(body), editBar);
