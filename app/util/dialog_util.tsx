@@ -142,6 +142,17 @@ export class DialogUtil {
     void showSingleActionCupertinoAlertDialog(context, { title, content, buttonText, onPressed: callback });
   }
 
+  /** No device can be added to a house without a control unit; its button closes it. */
+  static showNoControlUnitDialog(context: BuildContext): void {
+    DialogUtil.showCommonSingleActionCupertinoAlertDialog(
+      context,
+      '提示',
+      '暂时无法添加设备',
+      '知道了',
+      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+    );
+  }
+
   /** Tells the user to allow a refused permission in the system settings; its button closes it. */
   static showNeedPermissionDialog(context: BuildContext, content: string | undefined): void {
     const translation = Translation.of(context);

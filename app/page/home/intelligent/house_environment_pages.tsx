@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -224,13 +223,7 @@ export const HouseEnvironmentPage = HouseEnvironmentPageState;
 function transToDeviceTypeList(context: BuildContext, house: House): void {
   const controlUnitId = StructRepository.getInstance().controlUnitId;
   if (controlUnitId === null || controlUnitId === '') {
-    DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-      context,
-      '提示',
-      '暂时无法添加设备',
-      '知道了',
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-    );
+    DialogUtil.showNoControlUnitDialog(context);
     return;
   }
   void RouterManager.getInstance().navigateToPathName(context, RoutePath.newDeviceAddSelectedList, {

@@ -881,13 +881,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       this._run('no-unit alert', async () => {
         const DialogUtil = await dialogs();
         if (!this.mounted) return;
-        DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-          context,
-          '提示',
-          '暂时无法添加设备',
-          '知道了',
-          (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-        );
+        DialogUtil.showNoControlUnitDialog(context);
       });
       return;
     }

@@ -7,6 +7,21 @@ interface TabModule {
   Tab: () => ReactElement;
 }
 
+/** Each tab's slot side by side, as the main page puts them. */
+function renderSlots(tabs: ReturnType<typeof laterTab<TabModule>>[]): void {
+  render(
+    <div>
+      {tabs.map((tab, i) => (
+        <div key={i}>
+          {tab.slot(({ Tab }) => (
+            <Tab />
+          ))}
+        </div>
+      ))}
+    </div>,
+  );
+}
+
 describe('a tab that loads later', () => {
   it('is empty until its code has come, then built, and says so only once its own effects have run', async () => {
     const heard: string[] = [];
@@ -52,17 +67,7 @@ describe('a tab that loads later', () => {
       laterTab(() => new Promise<TabModule>((resolve) => (gives[name] = resolve)));
     const view = (name: string) => () => <p>{name}</p>;
     const [smart, service, mine] = [tabOf('smart'), tabOf('service'), tabOf('mine')];
-    render(
-      <div>
-        {[smart, service, mine].map((tab, i) => (
-          <div key={i}>
-            {tab.slot(({ Tab }) => (
-              <Tab />
-            ))}
-          </div>
-        ))}
-      </div>,
-    );
+    renderSlots([smart, service, mine]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     service.buildFirst();
 
@@ -82,17 +87,7 @@ describe('a tab that loads later', () => {
     let fail: (error: Error) => void = () => undefined;
     const broken = laterTab<TabModule>(() => new Promise((_, reject) => (fail = reject)));
     const other = laterTab(() => new Promise<TabModule>((resolve) => (gives.other = resolve)));
-    render(
-      <div>
-        {[broken, other].map((tab, i) => (
-          <div key={i}>
-            {tab.slot(({ Tab }) => (
-              <Tab />
-            ))}
-          </div>
-        ))}
-      </div>,
-    );
+    renderSlots([broken, other]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     broken.buildFirst();
     await act(async () => gives.other?.({ Tab: () => <p>other</p> }));
