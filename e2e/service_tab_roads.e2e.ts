@@ -325,6 +325,8 @@ test('at the release log level neither the floors nor the plates reach the conso
   await routeLayer(page, '/main?hasLogin=true').getByRole('tab', { name: '服务' }).click();
   const tab = serviceTab(page);
   await expect(tab.getByRole('heading', { name: String(PROJECT.projectName) })).toBeVisible();
+  // The tap reads the stored floors: the start's request answered and stored first.
+  await appSettled(page);
   await tab.getByRole('button', { name: '智能呼梯' }).click();
   await page
     .getByRole('dialog', { name: '请选择' })
