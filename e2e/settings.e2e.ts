@@ -54,7 +54,10 @@ test('settings: rows, the upgrade badge, the agreements, a refused sign-out keep
   await expect(
     page.locator('.lu-page-route[data-route^="/agreement?"]').getByRole('heading', { name: '《隐私政策》' }),
   ).toBeVisible();
+  // Each back once the one before has been heard: a second traversal the browser takes before the app
+  // has put its history entry back would leave the app.
   await page.goBack();
+  await expect(page.locator('.lu-page-route[data-route^="/agreement?"]')).toHaveCount(0);
   await page.goBack();
 
   await settings.getByRole('button', { name: '退出登录' }).click();
