@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build, loadConfigFromFile } from 'vite';
+import { markSync, tracedWindow } from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,8 @@ const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const MARK_TIMEOUT_MS = 30_000;
 const DEFAULT_RUNS = 15;
+/** `BENCH_TRACE_TAB=<tab>`: only one load, that tab tapped right after the frame, its main thread traced. */
+const TRACE_TAB = process.env.BENCH_TRACE_TAB;
 
 // Chromium reaches nothing but our loopback servers; everything else fails at once instead of waiting on DNS.
 const CHROMIUM_ARGS = [
@@ -456,16 +459,17 @@ async function measureTabTap(page, title) {
   const time = await page.evaluate((mark) => {
     const tap = performance.getEntriesByName('bench-tap', 'mark')[0].startTime;
     const painted = performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime - tap;
-    const afterFrame = tap - performance.getEntriesByName(mark, 'mark')[0].startTime;
+    const frame = performance.getEntriesByName(mark, 'mark')[0].startTime;
+    const afterFrame = tap - frame;
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
-    return { painted, afterFrame };
+    return { painted, afterFrame, at: { frame, tap, painted: tap + painted } };
   }, MARK);
   return time;
 }
 
 /** A fresh load of the signed-in main page, to its first frame, with the driver's helper script in first. */
-async function openSignedIn(browser, target) {
+async function openSignedIn(browser, target, { around = (load) => load() } = {}) {
   const origin = new URL(target.url).origin;
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -477,12 +481,45 @@ async function openSignedIn(browser, target) {
   // The driver's helper script goes in before the load: compiled after the frame it would be timed.
   await page.goto('about:blank');
   await page.waitForFunction(() => true);
-  await page.goto(target.url, { waitUntil: 'commit' });
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
-    timeout: MARK_TIMEOUT_MS,
-    polling: 'raf',
+  const result = await around(
+    async () => {
+      await page.goto(target.url, { waitUntil: 'commit' });
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, MARK, {
+        timeout: MARK_TIMEOUT_MS,
+        polling: 'raf',
+      });
+    },
+    { page, cdp },
+  );
+  return { context, page, result };
+}
+
+/**
+ * `BENCH_TRACE_TAB`: one signed-in load traced from before its start, the tab tapped right after the
+ * frame; prints the main thread task by task from the frame to the task after the tab's frame (and,
+ * with `BENCH_TRACE_PROFILE=1`, a CPU profile of that stretch).
+ */
+async function traceEarlyTap(browser, target, title) {
+  const { context } = await openSignedIn(browser, target, {
+    around: (load, { page, cdp }) =>
+      tracedWindow(
+        cdp,
+        async () => {
+          await load();
+          const tap = await measureTabTap(page, title);
+          return { ...tap, sync: await markSync(page) };
+        },
+        (r) => {
+          console.log(
+            `  ${title}: tapped ${r.afterFrame.toFixed(1)} ms after the frame, painted ` +
+              `${r.painted.toFixed(1)} ms after the tap`,
+          );
+          return { sync: r.sync, from: r.at.frame, to: r.at.painted };
+        },
+        { dist: APP_DIST, label: `from the main page's first frame to the ${title} tab painted` },
+      ),
   });
-  return { context, page };
+  await context.close();
 }
 
 /**
@@ -629,6 +666,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
+    if (TRACE_TAB !== undefined) {
+      await measureOnce(browser, targets.appSignedIn);
+      await traceEarlyTap(browser, targets.appSignedIn, TRACE_TAB);
+      return;
+    }
     if (BEFORE_DIST)
       for (const key of ['beforeFirst', 'beforeReturning', 'beforeSignedIn']) await serve(targets[key]);
     // The floor pages draw what an untimed load of the app shows; these loads also pay for the

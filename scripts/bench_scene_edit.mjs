@@ -154,11 +154,18 @@ async function closeEditPage(page) {
 }
 
 /**
- * The browser's own part of the first screen: a static copy of the page once opened, its scroll area
- * emptied (as before the reply), then given back the first screen's markup (the rows below the screen
- * left out) from a task, timed to the task after the frame that paints it. No app runs in the copy.
+ * The browser's own part of the first screen: static copies of the page once opened (no app runs in
+ * them), each timed to the task after the frame that paints the first screen's markup put back in its
+ * emptied scroll area (the rows below the screen left out):
+ * - `still`: the page in place, the markup put in from a task;
+ * - `sliding`: the opening as the app makes it: the page's layer put in at its start offset from a task
+ *   (the tap), moved into place by the same transition two frames later, and a request sent at once to
+ *   the same stand-in back end, whose reply (a network task, as the app's) puts the markup in; timed
+ *   from that reply's end, as the app is. The app's reply comes while its page slides in, and the
+ *   browser runs the motion's frames ahead of network tasks: the still copy leaves that out.
+ * Each copy in a fresh page, their order turned by `slidingFirst`.
  */
-async function firstScreenOnCopy(page, url, cdpRate) {
+async function firstScreenOnCopies(page, url, cdpRate, slidingFirst) {
   await page.locator('.scene-mine-row [role="button"]').first().tap();
   const route = page.locator('.lu-page-route[data-route="/scene_edit"]');
   await route.locator('.scene-row').nth(ACTIONS).waitFor();
@@ -174,30 +181,71 @@ async function firstScreenOnCopy(page, url, cdpRate) {
     return true;
   });
   if (!found) return null;
-  const copy = await openCopy(page.context(), url, await documentCopy(page));
+  const detailUrl = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').findLast((e) => e.name.includes('/scene/detailScene'))?.name,
+  );
+  const snapshot = await documentCopy(page);
+  const result = {};
+  for (const kind of slidingFirst ? ['sliding', 'still'] : ['still', 'sliding']) {
+    if (kind === 'sliding' && detailUrl === undefined) continue;
+    result[kind] = await onCopy(page.context(), url, snapshot, cdpRate, kind, detailUrl);
+  }
+  return result;
+}
+
+async function onCopy(context, url, snapshot, cdpRate, kind, detailUrl) {
+  const copy = await openCopy(context, url, snapshot);
   await copy.evaluate(installOnScreen);
   try {
-    await copy.evaluate(async () => {
+    await copy.evaluate(async (sliding) => {
       const area = document.querySelector('[data-copy-area]');
       window.__firstScreen = area.innerHTML;
       area.replaceChildren();
+      if (sliding) {
+        const layer = document.querySelector('.lu-page-route[data-route="/scene_edit"]');
+        window.__layer = { layer, parent: layer.parentElement };
+        layer.remove();
+      }
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    });
+    }, kind === 'sliding');
     await copy.waitForTimeout(500);
     const cdp = await copy.context().newCDPSession(copy);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cdpRate });
     try {
       return await copy.evaluate(
-        () =>
+        ({ sliding, detailUrl }) =>
           new Promise((resolve) => {
-            setTimeout(() => {
-              const start = performance.now();
+            const fill = (start) => {
               const area = document.querySelector('[data-copy-area]');
               area.innerHTML = window.__firstScreen;
               const rows = area.querySelectorAll('.scene-row');
               void window.__copyShown(start, rows[rows.length - 1]).then(resolve);
+            };
+            if (!sliding) {
+              setTimeout(() => fill(performance.now()));
+              return;
+            }
+            setTimeout(() => {
+              // The app's layer: drawn at its start offset, moved in two frames later, its own
+              // compositing layer while it moves.
+              const { layer, parent } = window.__layer;
+              layer.style.transition = 'transform 250ms cubic-bezier(0.2, 0.8, 0.2, 1)';
+              layer.style.transform = 'translateX(100%)';
+              layer.style.willChange = 'transform';
+              const request = new XMLHttpRequest();
+              request.open('POST', detailUrl);
+              request.onload = () => {
+                const entry = performance.getEntriesByType('resource').findLast((e) => e.name === detailUrl);
+                fill(entry?.responseEnd ?? performance.now());
+              };
+              request.send('{}');
+              parent.appendChild(layer);
+              requestAnimationFrame(() => requestAnimationFrame(() => (layer.style.transform = 'none')));
+              setTimeout(() => (layer.style.willChange = ''), 250);
             });
           }),
+        { sliding: kind === 'sliding', detailUrl },
       );
     } finally {
       await cdp.detach();
@@ -278,7 +326,7 @@ async function main() {
     await opening(0);
     const copies = process.env.BENCH_COPY !== '0';
     const runs = [];
-    // The app's opening and its copy's in turn, their order turning run by run, so that both meet
+    // The app's opening and its copies' in turn, their order turning run by run, so that all meet
     // the same moments of the machine.
     for (let run = 1; run <= RUNS; run++) {
       let app;
@@ -286,33 +334,41 @@ async function main() {
       for (const side of run % 2 === 1 || !copies ? ['app', 'copy'] : ['copy', 'app']) {
         if (side === 'app') app = await opening(run);
         else if (copies) {
-          floor = await firstScreenOnCopy(page, url, CPU_SLOWDOWN);
+          floor = await firstScreenOnCopies(page, url, CPU_SLOWDOWN, run % 2 === 0);
           await closeEditPage(page);
-          console.log(
-            floor === null
-              ? '  static copy: the page has no scroll area of its own'
-              : `  static copy ${run}: the first screen's markup put in, to a task after its frame ` +
-                  `${floor.frame.toFixed(1)} ms, on the screen ${floor.onScreen?.toFixed(1) ?? '?'} ms`,
-          );
+          if (floor === null) console.log('  static copy: the page has no scroll area of its own');
+          for (const kind of ['still', 'sliding'])
+            if (floor?.[kind] !== undefined)
+              console.log(
+                `  ${kind} copy ${run}: the first screen's markup put in, to a task after its frame ` +
+                  `${floor[kind].frame.toFixed(1)} ms, on the screen ${floor[kind].onScreen?.toFixed(1) ?? '?'} ms`,
+              );
         }
       }
       runs.push({ app, floor });
     }
-    const paired = runs.filter((r) => r.floor !== undefined && r.floor !== null);
-    if (paired.length > 0) {
+    for (const [kind, name] of [
+      ['sliding', 'sliding copy (the same opening)'],
+      ['still', 'still copy'],
+    ]) {
+      const paired = runs.filter((r) => r.floor?.[kind] !== undefined);
+      if (paired.length === 0) continue;
       const ratio = printPairedRuns(
-        `reply to a task after the frame painting the first screen, ${ACTIONS} actions (app / static copy):`,
-        paired.map((r) => ({ app: r.app.frame, floor: r.floor.frame })),
-        { floorName: 'static copy' },
+        `reply to a task after the frame painting the first screen, ${ACTIONS} actions (app / ${name}):`,
+        paired.map((r) => ({ app: r.app.frame, floor: r.floor[kind].frame })),
+        { floorName: name },
       );
-      const shown = paired.filter((r) => r.app.onScreen !== undefined && r.floor.onScreen !== undefined);
+      const shown = paired.filter(
+        (r) => r.app.onScreen !== undefined && r.floor[kind].onScreen !== undefined,
+      );
       if (shown.length > 0)
         printPairedRuns(
-          `reply to the first screen on the screen, element timing (app / static copy):`,
-          shown.map((r) => ({ app: r.app.onScreen, floor: r.floor.onScreen })),
-          { floorName: 'static copy' },
+          `reply to the first screen on the screen, element timing (app / ${name}):`,
+          shown.map((r) => ({ app: r.app.onScreen, floor: r.floor[kind].onScreen })),
+          { floorName: name },
         );
-      if (ratio > AIM) failed = true;
+      // The aim holds against the copy that makes the same opening.
+      if (kind === 'sliding' && ratio > AIM) failed = true;
     }
     await ctx.close();
   } finally {
