@@ -5,6 +5,7 @@ import { printLine } from '@foundation/log/console_printer';
 import { holdHttpClientUntil } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { Timer } from '@foundation/util/timer';
+import { whenIdle } from '@foundation/util/when_idle';
 import type { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { RouterManager } from '@foundation/router/router_manager';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -137,7 +138,7 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   const isFirstLanch = firstLanch === null || firstLanch === '';
   // Its requests go out after the first frame, and the device list with them.
   if (hasLogin) void firstPagePainted.then(installDetailPageRoad);
-  else void firstPagePainted.then(whenIdle).then(installDetailPageRoad);
+  else void firstPagePainted.then(idle).then(installDetailPageRoad);
   await initLocalProjectAndHouseInfo();
   setUpObjectStorage();
   logger.d('PERFORMAMCE', `init cost = ${DateUtil.currentTimeMillis() - startTime}`);
@@ -186,11 +187,8 @@ export function runApp(app: ReactElement, container: Element | null = document.g
 }
 
 /** The main thread's next idle time: what the home page opens at once (the consent dialog) is built by then. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else Timer.run(0, resolve);
-  });
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(() => resolve(), 1000));
 }
 
 /** The program entry: start-up, then the app; a start-up that fails shows why instead. */
@@ -198,7 +196,7 @@ export async function main(): Promise<void> {
   // The stand-in native halves load once the first page is painted and the main thread is idle, not
   // in the first frames' way; a first page that never shows holds them back a few seconds at most.
   const settled = Promise.race([
-    firstPagePainted.then(whenIdle),
+    firstPagePainted.then(idle),
     new Promise<void>((resolve) => Timer.run(STAND_IN_HOLD_MS, resolve)),
   ]);
   holdStandInsUntil(settled);

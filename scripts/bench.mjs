@@ -33,6 +33,10 @@ const MARK_TIMEOUT_MS = 30_000;
 const DEFAULT_RUNS = 15;
 /** `BENCH_TRACE_TAB=<tab>`: only one load, that tab tapped right after the frame, its main thread traced. */
 const TRACE_TAB = process.env.BENCH_TRACE_TAB;
+/** `BENCH_TRACE_START=1`: only one signed-in load, traced from its navigation to its first frame. */
+const TRACE_START = process.env.BENCH_TRACE_START === '1';
+/** `BENCH_TAPS_ONLY=1`: only the signed-in tab taps (with BENCH_BEFORE's build in turn). */
+const TAPS_ONLY = process.env.BENCH_TAPS_ONLY === '1';
 
 // Chromium reaches nothing but our loopback servers; everything else fails at once instead of waiting on DNS.
 const CHROMIUM_ARGS = [
@@ -666,6 +670,32 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
+    if (TRACE_START) {
+      await measureOnce(browser, targets.appSignedIn);
+      const { context } = await openSignedIn(browser, targets.appSignedIn, {
+        around: (load, { page, cdp }) =>
+          tracedWindow(
+            cdp,
+            async () => {
+              await load();
+              const frame = await page.evaluate(
+                (mark) => performance.getEntriesByName(mark, 'mark')[0].startTime,
+                MARK,
+              );
+              return { frame, sync: await markSync(page) };
+            },
+            (r) => {
+              console.log(
+                `  signed in: the main page's first frame ${r.frame.toFixed(1)} ms after navigation`,
+              );
+              return { sync: r.sync, from: 0, to: r.frame };
+            },
+            { dist: APP_DIST, label: "from navigation to the main page's first frame" },
+          ),
+      });
+      await context.close();
+      return;
+    }
     if (TRACE_TAB !== undefined) {
       await measureOnce(browser, targets.appSignedIn);
       await traceEarlyTap(browser, targets.appSignedIn, TRACE_TAB);
@@ -673,6 +703,25 @@ async function main() {
     }
     if (BEFORE_DIST)
       for (const key of ['beforeFirst', 'beforeReturning', 'beforeSignedIn']) await serve(targets[key]);
+    if (TAPS_ONLY) {
+      // The tab taps alone, this build's and the one given as BENCH_BEFORE in turn, run by run.
+      await measureOnce(browser, targets.appSignedIn);
+      const before = [];
+      for (let run = 0; run < runs; run++) {
+        const title = MAIN_TABS[run % MAIN_TABS.length];
+        const sides = [
+          async () => tabTaps.push(await measureTabTaps(browser, targets.appSignedIn, title, run)),
+          ...(BEFORE_DIST
+            ? [async () => before.push(await measureTabTaps(browser, targets.beforeSignedIn, title, run))]
+            : []),
+        ];
+        for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
+        process.stdout.write(`  run ${run + 1}/${runs}\r`);
+      }
+      reportTabTaps(tabTaps, 'Signed in');
+      if (BEFORE_DIST) reportTabTaps(before, 'Before, signed in');
+      return;
+    }
     // The floor pages draw what an untimed load of the app shows; these loads also pay for the
     // browser's own first start.
     console.log("Taking the app's first frames for the floor pages ...");
@@ -804,10 +853,11 @@ function report(targets, runs) {
 }
 
 /** Each tab's tap right after the main page's first frame against the same tap once all has loaded. */
-function reportTabTaps() {
+function reportTabTaps(taps = tabTaps, name = 'Signed in') {
+  const tabTaps = taps;
   console.log('');
   console.log(
-    'Signed in: pointer-down on a tab to the frame that paints it (ms; early / loaded of the same run)',
+    `${name}: pointer-down on a tab to the frame that paints it (ms; early / loaded of the same run)`,
   );
   const lines = MAIN_TABS.map((title) => {
     const mine = tabTaps.filter((tap) => tap.title === title);

@@ -121,7 +121,7 @@ async function throttled(page, work, trace = false) {
 const top = (page) => page.locator('.lu-page-route').last();
 
 /** Through the sheet, the device picker and the attribute picker: one more device action. */
-async function addAction(page, timed, url) {
+async function addAction(page, timed, url, movingFirst = false) {
   await top(page).getByRole('button', { name: '添加动作' }).tap();
   await page
     .getByRole('dialog')
@@ -199,17 +199,22 @@ async function addAction(page, timed, url) {
   if (copy === undefined) return timing;
   // The pickers' exit over, the editor as it stays.
   await page.waitForTimeout(1500);
-  return { ...timing, floor: await handBackOnCopy(page, url, copy, scrolled) };
+  const floors = {};
+  for (const moving of movingFirst ? [true, false] : [false, true])
+    floors[moving ? 'moving' : 'still'] = await handBackOnCopy(page, url, copy, scrolled, moving);
+  return { ...timing, floor: floors.still, moving: floors.moving };
 }
 
 /**
  * The browser's own part of the hand-back: a static copy of the pages as they stood before the tap, no
  * app, whose editor is brought from a task to its markup once the pickers had gone (set as React sets
  * it: shown again, no longer inert, the new row in), timed to the task after the frame that paints it.
- * The pickers stay as they stood: their exit is a motion of their own. `before` is the copy made just
- * before the tap.
+ * With `moving` false the pickers stay as they stood; with it true they leave in the same task as the
+ * app's do (made inert, the top one sliding out by the same transition, on a layer of its own), since in
+ * the app the editor's frame is also the first of that motion. `before` is the copy made just before the
+ * tap.
  */
-async function handBackOnCopy(page, url, before, scrolled) {
+async function handBackOnCopy(page, url, before, scrolled, moving) {
   const after = await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
     return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute };
@@ -236,10 +241,25 @@ async function handBackOnCopy(page, url, before, scrolled) {
     await copy.waitForTimeout(500);
     return await throttled(copy, () =>
       copy.evaluate(
-        (editorKey) =>
+        ({ editorKey, moving }) =>
           new Promise((resolve) => {
             setTimeout(() => {
               const start = performance.now();
+              if (moving) {
+                const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
+                  (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+                );
+                for (const layer of pickers) {
+                  layer.inert = true;
+                  layer.setAttribute('aria-hidden', 'true');
+                }
+                const leaving = pickers.at(-1);
+                if (leaving !== undefined) {
+                  leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
+                  leaving.style.willChange = 'transform';
+                  leaving.style.transform = 'translateX(100%)';
+                }
+              }
               for (const step of window.__steps) step();
               const rows = document.querySelectorAll(
                 `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
@@ -247,7 +267,7 @@ async function handBackOnCopy(page, url, before, scrolled) {
               void window.__copyShown(start, rows[rows.length - 1]).then(resolve);
             });
           }),
-        after.editorKey,
+        { editorKey: after.editorKey, moving },
       ),
     );
   } finally {
@@ -321,10 +341,12 @@ async function main() {
     for (let row = 2; row <= ROWS - timed; row++) await addAction(page, false);
     const handBacks = [];
     const onScreen = [];
+    const movingBacks = [];
+    const movingOnScreen = [];
     // Each timed hand-back is followed by its static copy: the copy is made of the pages before and
     // after it.
     for (let i = 0; i < timed; i++) {
-      const t = await addAction(page, true, url);
+      const t = await addAction(page, true, url, i % 2 === 1);
       const rows = await page.locator('.lu-page-route[data-route="/scene_add_manual"] .scene-row').count();
       const delay = t.frame - t.tapped;
       console.log(
@@ -334,8 +356,19 @@ async function main() {
           (t.floor === undefined
             ? ''
             : `; the same change on a static copy of the pages ${t.floor.frame.toFixed(1)} ms` +
-              (t.floor.onScreen === undefined ? '' : ` (on the screen ${t.floor.onScreen.toFixed(1)} ms)`)),
+              (t.floor.onScreen === undefined ? '' : ` (on the screen ${t.floor.onScreen.toFixed(1)} ms)`) +
+              `, with the pickers leaving ${t.moving.frame.toFixed(1)} ms` +
+              (t.moving.onScreen === undefined ? '' : ` (on the screen ${t.moving.onScreen.toFixed(1)} ms)`)),
       );
+      if (t.moving !== undefined) {
+        movingBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.moving.frame });
+        if (t.onScreen !== undefined && t.moving.onScreen !== undefined)
+          movingOnScreen.push({
+            label: `${rows - 1} rows`,
+            app: t.onScreen - t.tapped,
+            floor: t.moving.onScreen,
+          });
+      }
       if (t.floor !== undefined) {
         handBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.floor.frame });
         if (t.onScreen !== undefined && t.floor.onScreen !== undefined)
@@ -354,23 +387,22 @@ async function main() {
       );
       if (ratio > AIM) failed = true;
     }
-    if (handBacks.length > 0) {
+    for (const [backs, shown, name] of [
+      [movingBacks, movingOnScreen, 'static copy, pickers leaving'],
+      [handBacks, onScreen, 'static copy, pickers still'],
+    ]) {
+      if (backs.length === 0) continue;
       const ratio = printPairedRuns(
-        'tap to a task after the frame painting the handed-back row (app / static copy):',
-        handBacks,
-        {
-          floorName: 'static copy',
-        },
+        `tap to a task after the frame painting the handed-back row (app / ${name}):`,
+        backs,
+        { floorName: name },
       );
-      if (onScreen.length > 0)
-        printPairedRuns(
-          'tap to the handed-back row on the screen, element timing (app / static copy):',
-          onScreen,
-          {
-            floorName: 'static copy',
-          },
-        );
-      if (ratio > AIM) failed = true;
+      if (shown.length > 0)
+        printPairedRuns(`tap to the handed-back row on the screen, element timing (app / ${name}):`, shown, {
+          floorName: name,
+        });
+      // The aim holds against the copy that makes the same change, the pickers' exit with it.
+      if (backs === movingBacks && ratio > AIM) failed = true;
     }
   } finally {
     await browser.close();

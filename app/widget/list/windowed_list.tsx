@@ -2,7 +2,7 @@ import { Component, createRef, type CSSProperties, type ReactNode, type RefObjec
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { whenScrollingStops } from '@foundation/util/scroll_still';
-import { Timer } from '@foundation/util/timer';
+import { whenIdle, type IdleTime } from '@foundation/util/when_idle';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
@@ -70,18 +70,12 @@ const KEEP_OVERSCANS = 2;
 const TRIM_ROWS = 8;
 /** The most rows one idle batch builds. */
 const MAX_BATCH_ROWS = 64;
-/** Without `requestIdleCallback` (older web views) an idle step gets this long after a zero timer (ms). */
-const FALLBACK_IDLE_MS = 4;
 /** The most one idle step takes, even when the browser offers more: a tap or a fling may start meanwhile. */
 const MAX_IDLE_STEP_MS = 8;
 
 interface Range {
   start: number;
   end: number;
-}
-
-interface IdleTime {
-  timeRemaining(): number;
 }
 
 /**
@@ -699,19 +693,6 @@ function contains(outer: Range, inner: Range): boolean {
 
 function now(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
-}
-
-/** Runs `step` in the main thread's next idle time; answers its cancel. */
-function whenIdle(step: (idle: IdleTime) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(step);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = Timer.run(0, () => {
-    const began = now();
-    step({ timeRemaining: () => Math.max(0, began + FALLBACK_IDLE_MS - now()) });
-  });
-  return () => timer.cancel();
 }
 
 function scrollerOf(list: HTMLElement): HTMLElement {

@@ -22,7 +22,7 @@ import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import { CustomToast } from '../../../widget/custom_toast';
 import type { MainPageBloc } from './main_page_bloc';
 import type { MainPageWork } from './main_page_work';
-import { buildTabFirst, mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
+import { afterTappedTab, buildTabFirst, mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
 
 const TAG = 'MAIN_PAGE';
 
@@ -79,9 +79,16 @@ const barItemStyle: CSSProperties = {
 
 /** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
 export class MainPageState extends ConnectivityState<MainPageProps> {
-  /** The start-up requests, services and dialogs, once the start's first frame is painted. */
+  /**
+   * The start-up requests, services and dialogs, once the start's first frame is painted and a tab
+   * tapped before it was built has been painted too.
+   */
   readonly work = new PaintedFirst(
-    () => afterOwnFirstFrame().then(() => import('./main_page_work')),
+    () =>
+      afterOwnFirstFrame()
+        .then(afterTappedTab)
+        .then(() => import('./main_page_work'))
+        .then((module) => afterTappedTab().then(() => module)),
     ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
     (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
   );

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { laterTab } from './main_tabs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterTappedTab, laterTab } from './main_tabs';
 
 interface TabModule {
   Tab: () => ReactElement;
@@ -23,6 +23,8 @@ function renderSlots(tabs: ReturnType<typeof laterTab<TabModule>>[]): void {
 }
 
 describe('a tab that loads later', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('is empty until its code has come, then built, and says so only once its own effects have run', async () => {
     const heard: string[] = [];
     let give: (module: TabModule) => void = () => undefined;
@@ -95,5 +97,43 @@ describe('a tab that loads later', () => {
     await act(async () => fail(new Error('offline')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('other')).toBeTruthy();
+  });
+  it("asks for a hidden tab's code when the main thread is idle, a tapped one's at once, and holds later work until the tapped one is painted", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (step: (idle: { timeRemaining: () => number }) => void) => {
+      idle.push(() => step({ timeRemaining: () => 10 }));
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const asked: string[] = [];
+    const gives: Record<string, (module: TabModule) => void> = {};
+    const tabOf = (name: string) =>
+      laterTab(() => {
+        asked.push(name);
+        return new Promise<TabModule>((resolve) => (gives[name] = resolve));
+      });
+    const [smart, service] = [tabOf('smart'), tabOf('service')];
+    renderSlots([smart, service]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked).toEqual([]);
+    let laterWork = false;
+    void afterTappedTab().then(() => (laterWork = true));
+    await act(async () => undefined);
+    expect(laterWork).toBe(true);
+
+    service.buildFirst();
+    service.buildFirst();
+    expect(asked).toEqual(['service']);
+    laterWork = false;
+    void afterTappedTab().then(() => (laterWork = true));
+    act(() => idle.splice(0).forEach((run) => run()));
+    expect(asked).toEqual(['service', 'smart']);
+    await act(async () => gives.smart?.({ Tab: () => <p>smart</p> }));
+    expect(laterWork).toBe(false);
+    await act(async () => gives.service?.({ Tab: () => <p>service</p> }));
+    expect(screen.getByText('service')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(laterWork).toBe(true);
+    expect(screen.getByText('smart')).toBeTruthy();
   });
 });

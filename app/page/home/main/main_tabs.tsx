@@ -1,9 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '@foundation/log/l_logger';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { whenIdle } from '@foundation/util/when_idle';
 import { errorKind } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 import { buildHomeTab } from '../intelligent/intelligent_control';
+
+/** A hidden tab's code is asked for once the main thread is idle after the first frame, or after this long (ms). */
+const HIDDEN_TAB_WAIT_MS = 2000;
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -45,9 +49,27 @@ function releaseFirstBuild(tab: unknown): void {
   firstBuild = null;
 }
 
+/** Two painted frames: the one that shows a change, and the next, so neither waits for what follows. */
+function afterTwoPaints(then: () => void): () => void {
+  let cancel = afterNextPaint(() => (cancel = afterNextPaint(then)));
+  return () => cancel();
+}
+
 /**
- * A tab whose code is not in the main page's first frame: it loads once that frame is painted, and
- * the tab is built when it has come; then it stays built like the others.
+ * Settles at once when no tab tapped before it was built is still to be painted; else a frame after
+ * that tab's (and after any tapped meanwhile). The main page's later work waits for it, so that a
+ * tab tapped right after the start's first frame does not queue behind it.
+ */
+export function afterTappedTab(): Promise<void> {
+  const first = firstBuild;
+  if (first === null) return Promise.resolve();
+  return first.open.then(() => new Promise<void>((resolve) => afterTwoPaints(resolve))).then(afterTappedTab);
+}
+
+/**
+ * A tab whose code is not in the main page's first frame: hidden, it loads in the main thread's
+ * first idle time after that frame (a tab tapped before then loads at once, ahead of the others),
+ * and the tab is built when it has come; then it stays built like the others.
  */
 export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
   let loaded: M | undefined;
@@ -56,6 +78,8 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
   let markBuilt: () => void = () => undefined;
   const built = new Promise<void>((resolve) => (markBuilt = resolve));
   const fetch = (): Promise<M> => (loading ??= load().then((module) => (loaded = module)));
+  /** The mounted view's start: asks for the code now rather than when idle. */
+  let startNow: (() => void) | undefined;
   const self = {};
   function LaterTabView({ build }: { build: (module: M) => ReactNode }): ReactNode {
     const [module, setModule] = useState(loaded);
@@ -68,6 +92,7 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
         return;
       }
       let live = true;
+      let started = false;
       let cancelWait = (): void => undefined;
       const show = (m: M): void => {
         if (!live) return;
@@ -79,23 +104,30 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
         // A frame after the tapped tab's, so neither its paint nor what follows that paint waits
         // for this build.
         void first.open.then(() => {
-          if (!live) return;
-          cancelWait = afterNextPaint(() => {
-            if (live) cancelWait = afterNextPaint(() => show(m));
-          });
+          if (live) cancelWait = afterTwoPaints(() => show(m));
         });
       };
-      const cancel = afterNextPaint(() =>
+      const start = (): void => {
+        if (!live || started) return;
+        started = true;
         fetch().then(show, (e: unknown) => {
           // The next main page tries again.
           loading = undefined;
           releaseFirstBuild(self);
           logger.e('MAIN_TABS', `a tab's code did not load: ${errorKind(e)}`);
-        }),
-      );
+        });
+      };
+      startNow = start;
+      let cancelIdle = (): void => undefined;
+      const cancelPaint = afterNextPaint(() => {
+        if (firstBuild?.tab === self) start();
+        else cancelIdle = whenIdle(start, HIDDEN_TAB_WAIT_MS);
+      });
       return () => {
         live = false;
-        cancel();
+        if (startNow === start) startNow = undefined;
+        cancelPaint();
+        cancelIdle();
         cancelWait();
       };
     }, [module]);
@@ -105,10 +137,13 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
     slot: (build) => <LaterTabView build={build} />,
     built: () => (isBuilt ? null : built),
     buildFirst: () => {
-      if (isBuilt || firstBuild !== null) return;
-      let release: () => void = () => undefined;
-      const open = new Promise<void>((resolve) => (release = resolve));
-      firstBuild = { tab: self, open, release };
+      if (isBuilt) return;
+      if (firstBuild === null) {
+        let release: () => void = () => undefined;
+        const open = new Promise<void>((resolve) => (release = resolve));
+        firstBuild = { tab: self, open, release };
+      }
+      startNow?.();
     },
   };
 }
