@@ -217,7 +217,12 @@ test('the records page, load more and pull down; the detail cancels an order and
 });
 
 test('the local data source serves the form and the records without the back end', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.app_source', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.app_source', 'true');
+    // The local source offers its sample agreement, whose dialog would cover the records as the
+    // main page's start brings it.
+    localStorage.setItem('CapacitorStorage.local_conceal_agreement_version', '1');
+  });
   const seen = await open(page, '/apply_repair_record?repair_entrance_type=1', {});
   const records = layer(page, '/apply_repair_record');
   await expect(records.getByRole('tabpanel', { name: '未完成' }).getByRole('listitem')).toHaveCount(2);

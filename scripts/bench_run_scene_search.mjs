@@ -275,7 +275,8 @@ async function main() {
     console.log(
       `  worst keystroke to paint ${worst.toFixed(1)} ms (${(worst / period).toFixed(2)} frames of ${period.toFixed(1)} ms)`,
     );
-    if (worst > period * 1.5) failed = true;
+    // Without a copy only the frames tell; with one, the aim is every key against its copy.
+    if (!withCopy && worst > period * 1.5) failed = true;
     if (withCopy) {
       const rows = keys.map((key, i) => ({
         measure: `"${first}" key "${key}", to paint`,
@@ -290,7 +291,11 @@ async function main() {
         floor: paired.flatMap((p) => p.floor),
       });
       console.log(`  the app's keys median ${median(rows.at(-1).app).toFixed(1)} ms`);
-      printRatioTable(`Run-scene search, ${RUNS} paired runs, app against its static copy`, rows);
+      const ratios = printRatioTable(
+        `Run-scene search, ${RUNS} paired runs, app against its static copy`,
+        rows,
+      );
+      if (ratios.at(-1).ratio > 1.25) failed = true;
     }
   } finally {
     await browser.close();
