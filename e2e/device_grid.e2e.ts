@@ -157,6 +157,11 @@ test('room and category tabs show the cached list then the network one; a switch
   await seed(page);
   await page.goto('/');
   await expect(cellNames(page)).toHaveText(['吊灯', '风扇'], FIRST);
+  // A device without a picture shows the default one, as a background of the cell's icon box.
+  const icon = page.locator('.device-cell-icon').first();
+  expect(await icon.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+    /device_default_icon_small/,
+  );
   await expectAccessible(page, 'device grid of all rooms');
 
   // The bedroom tab: the cache holds the whole house, the tab shows its own room at once.

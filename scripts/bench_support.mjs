@@ -593,7 +593,8 @@ export function median(values) {
  * each figure ("ms", or "" for counts); `digits` their decimals.
  */
 export function printPairedRuns(title, runs, { unit = 'ms', digits = 1, floorName = 'floor' } = {}) {
-  const ratios = runs.map((r) => r.app / r.floor);
+  // Both at 0 (no frame dropped by either) is a pair at its floor.
+  const ratios = runs.map((r) => (r.app === 0 && r.floor === 0 ? 1 : r.app / r.floor));
   const figure = (v) => `${v.toFixed(digits)}${unit === '' ? '' : ` ${unit}`}`;
   const rows = [
     ['run', 'app', floorName, 'app / floor'],

@@ -360,7 +360,7 @@ describe('Navigator', () => {
     }
   });
 
-  it('builds a page again when the stack changes, except while it is hidden or only pushed over', () => {
+  it('builds a page again when the stack changes, except while it is hidden, only pushed over or leaving', () => {
     const builds = new Map<string, number>();
     const counted = (name: string) =>
       new PageRoute(
@@ -385,9 +385,9 @@ describe('Navigator', () => {
     });
     act(() => void nav.pop());
     expect(during(() => void nav.push(counted('/detail')))).toMatchObject({ '/home': 0, '/list': 0 });
-    // Back on top, each page is built again; the one still hidden is not.
-    expect(during(() => void nav.pop())).toMatchObject({ '/home': 0, '/list': 1 });
-    expect(during(() => void nav.pop())).toMatchObject({ '/home': 1 });
+    // Back on top, each page is built again; the one still hidden is not, nor the one leaving.
+    expect(during(() => void nav.pop())).toMatchObject({ '/home': 0, '/list': 1, '/detail': 0 });
+    expect(during(() => void nav.pop())).toMatchObject({ '/home': 1, '/list': 0 });
   });
 
   it('finds its navigator from a build context below it', () => {

@@ -134,7 +134,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
             parent={context}
             animate={animate && !shownWithoutTransition.has(route)}
             covered={covered.has(route)}
-            keepBuild={covered.has(route) || pushedOver(route)}
+            // A page on its way out is not built again either: it only slides away as it stood.
+            keepBuild={covered.has(route) || pushedOver(route) || phase === 'reverse' || phase === 'hold'}
             holdMs={top?.transitionDuration ?? 0}
             onEntered={() => {
               state.didEnter(route);

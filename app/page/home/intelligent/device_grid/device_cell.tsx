@@ -3,6 +3,7 @@ import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
 import './device_cell.css';
 import { useTapOrLongPress } from '../../../../widget/gesture/tap_or_long_press';
+import { rowPictureClass } from '../../../../widget/image/row_picture';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const DEFAULT_ICON = 'images/device_default_icon_small.svg';
@@ -130,12 +131,18 @@ const Switch = memo(SwitchView);
 function Icon(props: { device: Device; size: number }): ReactNode {
   const { device, size } = props;
   if (device.pictureUrl === undefined || device.pictureUrl === '') {
-    // A picture of the style sheet's, not an image element: no load event to dispatch per cell.
+    // A picture of the style sheet's, not an image element: no load event to dispatch per cell; the
+    // PNGs drawn for the size where there are some (a scroll paints them at half the SVG's cost).
+    const drawn = rowPictureClass('device_default_icon_small', size);
     return (
       <span
         aria-hidden="true"
-        className="device-cell-icon"
-        style={{ width: size, height: size, backgroundImage: DEFAULT_ICON_URL }}
+        className={drawn === undefined ? 'device-cell-icon' : `device-cell-icon ${drawn}`}
+        style={{
+          width: size,
+          height: size,
+          backgroundImage: drawn === undefined ? DEFAULT_ICON_URL : undefined,
+        }}
       />
     );
   }
