@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { fileSystemKey } from '@platform/files';
@@ -9,6 +9,7 @@ import { resetSingletonsForTest } from '@platform/test_reset';
 import { MyFadeInImage, MyNetworkImage, type ImageChunkEvent } from './network_image_cache';
 import { pictureDecoderKey, type PictureDecoder } from './picture_decoder';
 import { settle } from '@foundation/testing/settle';
+import { md5Digest } from '@foundation/util/md5_digest';
 
 const url = 'https://img.example/icons/lamp.png';
 // MD5 of the URL: the name of its file in the cache folder.
@@ -49,6 +50,8 @@ const shown = () => document.querySelector('.lu-fade-in-image-target img')?.getA
 const placeholderLayer = () => document.querySelector<HTMLElement>('.lu-fade-in-image-placeholder');
 const settleView = () => act(settle);
 
+// The file names' digest code loads on its first use; here it is there before the views are.
+beforeAll(() => md5Digest(''));
 beforeEach(() => {
   files = new MemoryFileSystem();
   startProcess();
