@@ -90,8 +90,9 @@ const REACT_CHUNK = 'react';
 
 /**
  * The pages a start can open first, each with the name of the chunk that carries what it imports. A
- * page marked `signedIn` opens only with a stored session: what it shares with the others stays in
- * theirs, and nothing of it joins the entry's chunk, which the sign-in starts load too.
+ * page marked `signedIn` opens only with a stored session: what it alone imports stays out of the
+ * entry's chunk, which the sign-in starts load too; the few modules it shares with one sign-in page
+ * join the entry's, so that its start does not load that page's chunk for them.
  */
 const FIRST_PAGES: { file: string; chunk: string; signedIn?: boolean }[] = [
   { file: 'app/first_lanch/first_lanch_page.tsx', chunk: 'first_lanch_start' },
@@ -152,10 +153,19 @@ function startModules(root: string): {
             else modules.add(id);
           }
         }
+        // What a sign-in page's chunk shares with the signed-in page joins the entry's chunk: those
+        // few small modules would otherwise bring that whole chunk into the signed-in start.
+        const signedInPages = FIRST_PAGES.filter((page) => page.signedIn).map(pageOf);
+        for (const id of closure(
+          signedInPages.map(({ info }) => info.id),
+          modules,
+        )) {
+          if (firstPageOf.delete(id)) modules.add(id);
+        }
         // The signed-in page and all it imports in one chunk, the page itself included: one request
         // for its first frame rather than one for each small module.
         const taken = new Set([...modules, ...firstPageOf.keys()]);
-        for (const { chunk, info } of FIRST_PAGES.filter((page) => page.signedIn).map(pageOf)) {
+        for (const { chunk, info } of signedInPages) {
           for (const id of closure([info.id], taken)) firstPageOf.set(id, chunk);
         }
       },

@@ -150,22 +150,18 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   startUpFlags.hasLogin = hasLogin;
   // The signed-in home page needs this code anyway; the sign-in pages never wait for it. It loads
   // beside the first frame's code, not before it. The current house's stored devices are read beside
-  // the main page's code too, for its first frame; the stored lists' code is asked for with the
-  // repositories', not after them.
+  // the main page's code too, for its first frame.
   const account = hasLogin
-    ? Promise.all([
-        import('./repository/user_repository'),
-        import('./repository/struct_repository'),
-        // Only asked for early: its failure is the read's, which the start goes on without.
-        import('./repository/struct_cached_lists').catch(() => null),
-      ]).then(([{ UserRepository }, { StructRepository }]) => {
-        UserRepository.getInstance()
-          .getAccountInfo()
-          .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
-        const struct = StructRepository.getInstance();
-        void firstPagePainted.then(() => struct.forgetStartDeviceList());
-        return struct.readStartDeviceList();
-      })
+    ? Promise.all([import('./repository/user_repository'), import('./repository/struct_repository')]).then(
+        ([{ UserRepository }, { StructRepository }]) => {
+          UserRepository.getInstance()
+            .getAccountInfo()
+            .catch((e: unknown) => logger.w(TAG, `account request failed: ${errorKind(e)}`));
+          const struct = StructRepository.getInstance();
+          void firstPagePainted.then(() => struct.forgetStartDeviceList());
+          return struct.readStartDeviceList();
+        },
+      )
     : Promise.resolve();
   startUpFlags.isFirstLanch = isFirstLanch;
   if (isAndroid()) {

@@ -48,6 +48,8 @@ export interface HttpRequestArgs<D> {
    * request and reply traces; the app-wide list would mask them everywhere ("name" of every room).
    */
   secretKeys?: readonly string[];
+  /** The session (`sessionEpoch`) the call was asked in, when it was asked before it came here. */
+  askedIn?: number;
 }
 
 /**
@@ -101,7 +103,7 @@ export class HttpManager extends HttpClientImpl {
     data: unknown,
     list: boolean,
   ): Promise<BaseResponse> {
-    const epoch = sessionEpoch.current();
+    const epoch = args.askedIn ?? sessionEpoch.current();
     // A call that brings its own token (the sign-out's, after the wipe) is no page's: it still goes.
     const ownToken = Boolean(args.token);
     if (!ownToken && sessionEpoch.isEnding()) return this.ended('not sent', url);

@@ -1,4 +1,3 @@
-import { Device } from '../bean/device/device';
 import { Scene } from '../bean/scene/scene';
 import { RecommendScene } from '../bean/scene/scene_replies';
 import { SkillInfo } from '../bean/scene/skill_list';
@@ -11,7 +10,6 @@ export const CACHED_LISTS = {
   autoScenes: new CachedList('cache_auto_scene_list', Scene),
   recommendScenes: new CachedList('cache_recommend_scene_list', RecommendScene),
   skills: new CachedList('cache_skill_list', SkillInfo),
-  devices: new CachedList('cache_Device_list', Device),
 };
 
 export type CachedLists = typeof CACHED_LISTS;

@@ -22,6 +22,7 @@ import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructParams, StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
 import type { CachedLists } from './struct_cached_lists';
+import { DEVICE_LIST } from './device_cached_list';
 import { ValueSubject } from './value_subject';
 import { StoredSpace } from './stored_space';
 
@@ -753,11 +754,11 @@ export class StructRepository extends BaseRepository {
   }
 
   async saveDeviceList(list: readonly Device[] | null, spaceId: string | null | undefined): Promise<boolean> {
-    return (await lists()).devices.save(list, spaceId);
+    return DEVICE_LIST.save(list, spaceId);
   }
 
   async getDeviceList(spaceId: string | null | undefined): Promise<Device[] | null> {
-    return (await lists()).devices.read(spaceId);
+    return DEVICE_LIST.read(spaceId);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { logger } from '@foundation/log/l_logger';
 import { JsonFormatError } from '@foundation/util/json/json_reader';
-import { StringUtil } from '@foundation/util/string_util';
+import { md5Digest } from '@foundation/util/md5_digest';
 import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
@@ -224,12 +224,16 @@ export class UserRepository extends BaseRepository {
   }
 
   /** The pages have checked that the confirmation equals the new password; it is not sent. */
-  updatePassword(newPassword: string, _confirmation: string, currentPassword: string): Promise<BaseResponse> {
-    const digest = StringUtil.generateMd5(newPassword);
+  async updatePassword(
+    newPassword: string,
+    _confirmation: string,
+    currentPassword: string,
+  ): Promise<BaseResponse> {
+    const digest = await md5Digest(newPassword);
     return this.getUserService().updatePassword({
       confirmPassword: digest,
       newPassword: digest,
-      oldPassword: StringUtil.generateMd5(currentPassword),
+      oldPassword: await md5Digest(currentPassword),
     });
   }
 

@@ -1,14 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { fileSystemKey } from '@platform/files';
 import { MemoryFileSystem } from '@platform/memory_file_system';
 import { installPlatformPiece } from '@platform/registry';
 import { resetSingletonsForTest } from '@platform/test_reset';
-import { MyFadeInImage, MyNetworkImage, type ImageChunkEvent } from './network_image_cache';
+import { MyNetworkImage, type ImageChunkEvent } from './network_image';
+import { MyFadeInImage, networkPictures } from './network_image_cache';
 import { pictureDecoderKey, type PictureDecoder } from './picture_decoder';
 import { settle } from '@foundation/testing/settle';
+import { md5Digest } from '@foundation/util/md5_digest';
 
 const url = 'https://img.example/icons/lamp.png';
 // MD5 of the URL: the name of its file in the cache folder.
@@ -49,6 +51,9 @@ const shown = () => document.querySelector('.lu-fade-in-image-target img')?.getA
 const placeholderLayer = () => document.querySelector<HTMLElement>('.lu-fade-in-image-placeholder');
 const settleView = () => act(settle);
 
+// The pictures' code and the file names' digest code load on their first use; here they are there
+// before the views are.
+beforeAll(() => Promise.all([networkPictures(), md5Digest('')]));
 beforeEach(() => {
   files = new MemoryFileSystem();
   startProcess();
@@ -142,6 +147,30 @@ describe('MyFadeInImage', () => {
     expect(decoded).toEqual(['broken', 'broken']);
     expect(fetched).not.toHaveBeenCalled();
     expect(await files.readBytes(file)).toEqual(bytes('broken'));
+  });
+});
+
+describe("MyFadeInImage before the pictures' code has come", () => {
+  it('draws the placeholder, then the picture once the code has come; a view gone meanwhile loads none', async () => {
+    vi.resetModules();
+    const registry = await import('@platform/registry');
+    const fresh = await import('./network_image_cache');
+    registry.installPlatformPiece((await import('@platform/files')).fileSystemKey, files);
+    registry.installPlatformPiece((await import('./picture_decoder')).pictureDecoderKey, {
+      decode: async (data) => ({
+        src: `blob:${new TextDecoder().decode(data)}`,
+        width: 1,
+        height: 1,
+        dispose() {},
+      }),
+    });
+    render(fresh.MyFadeInImage.assetNetwork({ placeholder, image: url }));
+    const gone = render(fresh.MyFadeInImage.assetNetwork({ placeholder, image: `${url}?gone` }));
+    gone.unmount();
+    expect(placeholderLayer()?.querySelector('img')?.getAttribute('src')).toBe(`/${placeholder}`);
+
+    await vi.waitFor(() => expect(shown()).toBe('blob:lamp-png'));
+    expect(fetched.mock.calls.map(([address]) => address)).toEqual([url]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { fileSystem } from '@platform/files';
-import { StringUtil } from '@foundation/util/string_util';
+import { md5Digest } from '@foundation/util/md5_digest';
 
 /**
  * One flat folder in the documents directory, one file per key named by the key's MD5 digest.
@@ -21,14 +21,14 @@ export class SDFileCache {
   /** The file of the key, made empty when it is missing. */
   static async creatCachePath(key: string | null | undefined): Promise<string | null> {
     if (key === null || key === undefined) return null;
-    const path = `${await SDFileCache.getCacheDirectory()}/${SDFileCache._getUrlMd5(key)}`;
+    const path = `${await SDFileCache.getCacheDirectory()}/${await SDFileCache._getUrlMd5(key)}`;
     const files = fileSystem();
     if ((await files.stat(path)) === undefined) await files.writeBytes(path, new Uint8Array(0));
     return path;
   }
 
-  private static _getUrlMd5(key: string): string {
-    return StringUtil.generateMd5(key);
+  private static _getUrlMd5(key: string): Promise<string> {
+    return md5Digest(key);
   }
 
   /** The key's bytes; a key never saved gives no bytes (and leaves its empty file). */

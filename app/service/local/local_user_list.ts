@@ -1,6 +1,6 @@
 import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
 import { JsonFormatError } from '@foundation/util/json/json_reader';
-import { StringUtil } from '@foundation/util/string_util';
+import { md5Digest } from '@foundation/util/md5_digest';
 import { UserInfo, UserResource } from '../../bean/user_resource';
 import { BaseResponse } from '../../http/base_response';
 import { UserStore } from '../../store/user_store';
@@ -43,13 +43,13 @@ export function localReply(errNo: number, errMsg?: string, body?: unknown): Base
 }
 
 /** An entry as the local registration and reset write it: the password only as its digest. */
-export function localUserEntry(userName: string, password: string): UserInfo {
-  const digest = StringUtil.generateMd5(password);
+export async function localUserEntry(userName: string, password: string): Promise<UserInfo> {
+  const digest = await md5Digest(password);
   return new UserInfo({ userName, passWord: digest, key: digest });
 }
 
-function sampleUsers(): UserInfo[] {
-  return [localUserEntry(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD)];
+async function sampleUsers(): Promise<UserInfo[]> {
+  return [await localUserEntry(LOCAL_SAMPLE_PHONE, LOCAL_SAMPLE_PASSWORD)];
 }
 
 /**
@@ -73,6 +73,6 @@ export function writeLocalUsers(users: UserInfo[]): Promise<void> {
 }
 
 /** The local token of a sign-in: the digest of the account followed by its secret. */
-export function localToken(account: string, secret: string): string {
-  return StringUtil.generateMd5(account + secret);
+export function localToken(account: string, secret: string): Promise<string> {
+  return md5Digest(account + secret);
 }

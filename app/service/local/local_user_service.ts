@@ -110,13 +110,13 @@ export class LocalUserService extends UserService {
     return localReply(200, undefined, {
       account: phone,
       accountId: LOCAL_ACCOUNT_ID,
-      ravuToken: localToken(phone, captchaCode),
+      ravuToken: await localToken(phone, captchaCode),
     });
   }
 
   /** The token itself, or "" for a wrong account or password. */
   async login(account: string, password: string): Promise<string> {
-    const digest = localUserEntry(account, password).passWord;
+    const digest = (await localUserEntry(account, password)).passWord;
     const users = await readLocalUsers();
     if (!users.some((user) => user.userName === account && user.passWord === digest)) return '';
     await this.getAccountInfo();
@@ -142,7 +142,7 @@ export class LocalUserService extends UserService {
   /** Appends the account, even beside an entry of the same name. */
   async register(phone: string, password: string): Promise<boolean> {
     const users = await readLocalUsers();
-    users.push(localUserEntry(phone, password));
+    users.push(await localUserEntry(phone, password));
     await writeLocalUsers(users);
     return true;
   }
@@ -153,7 +153,7 @@ export class LocalUserService extends UserService {
     const index = users.map((user) => user.userName).lastIndexOf(account);
     if (index === -1) return '';
     users.splice(index, 1);
-    users.push(localUserEntry(account, password));
+    users.push(await localUserEntry(account, password));
     await writeLocalUsers(users);
     return localToken(account, password);
   }

@@ -3,7 +3,7 @@ import { redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import type { BaseResponse } from '../../http/base_response';
 import type { Project } from '../../bean/house/space_community';
-import { StringUtil } from '@foundation/util/string_util';
+import { md5Digest } from '@foundation/util/md5_digest';
 import {
   UserService,
   type QrLoginParams,
@@ -130,9 +130,9 @@ export class ServerUserService extends UserService {
     });
   }
 
-  login(account: string, password: string): Promise<BaseResponse> {
+  async login(account: string, password: string): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa/app/userLogin'), {
-      data: { account, password: StringUtil.generateMd5(password) },
+      data: { account, password: await md5Digest(password) },
     });
   }
 
@@ -159,7 +159,7 @@ export class ServerUserService extends UserService {
   }
 
   /** A code-only account is made without a password. */
-  register(
+  async register(
     phone: string,
     password: string,
     captchaMessage: string,
@@ -167,7 +167,7 @@ export class ServerUserService extends UserService {
     smsOnly: boolean,
   ): Promise<BaseResponse> {
     const data: Record<string, string> = { phone };
-    if (!smsOnly) data['password'] = StringUtil.generateMd5(password);
+    if (!smsOnly) data['password'] = await md5Digest(password);
     data['captchaId'] = captchaId;
     data['captchaMessage'] = captchaMessage;
     data['captchaType'] = smsOnly ? '0' : '1';
@@ -176,13 +176,13 @@ export class ServerUserService extends UserService {
     });
   }
 
-  resetPassword(
+  async resetPassword(
     account: string,
     password: string,
     captchaMsg: string,
     captchaId: string,
   ): Promise<BaseResponse> {
-    const digest = StringUtil.generateMd5(password);
+    const digest = await md5Digest(password);
     return this.httpManager.request(this.requestUrl('/api/ravu-uaa-resources/app/user/forgetPassword'), {
       data: { account, captchaId, captchaMsg, confirmPassword: digest, newPassword: digest },
     });

@@ -77,6 +77,11 @@ export class Http {
     await loadClient();
   }
 
+  /** Settles once start-up's hold is over, without loading the client: code that only sends waits for it. */
+  async afterHold(): Promise<void> {
+    await hold;
+  }
+
   private async httpClient(): Promise<HttpClient> {
     const client = (await loadClient()).getInstance();
     const build = this._build;

@@ -1,15 +1,14 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
-import { textForm } from '@foundation/util/text_form';
+import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { errorKind, textForm } from '@foundation/util/text_form';
+import { Timer } from '@foundation/util/timer';
 import { FetchAllProductTypeListResponse, type DeviceType } from '../../../bean/device/product_catalogue';
 import { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
-import {
-  FetchMergeAutoSceneResponse,
-  FetchMergeManualSceneResponse,
-} from '../../../bean/scene/scene_replies';
+import type * as SceneRepliesModule from '../../../bean/scene/scene_replies';
 import type { BaseResponse } from '../../../http/base_response';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { SceneRepository } from '../../../repository/scene_repository';
@@ -32,6 +31,36 @@ export class SceneState {
 
   static failed(response: BaseResponse): SceneState {
     return new SceneState(SceneStateType.failed, [], [], response.errNo, response.errMsg);
+  }
+}
+
+type SceneReplies = typeof SceneRepliesModule;
+
+let loadedReplies: SceneReplies | undefined;
+let loadingReplies: Promise<SceneReplies> | undefined;
+
+/**
+ * The scene replies' reading code, asked for with a scene request and loaded a task after the next
+ * frame: the start's first frame draws no scene, and its scene requests go out after that frame. A load
+ * that fails fails that scene load and is tried again at the next.
+ */
+function sceneReplies(): Promise<SceneReplies> {
+  const load = (loadingReplies ??= new Promise<void>((resolve) => afterNextPaint(() => Timer.run(0, resolve)))
+    .then(() => import('../../../bean/scene/scene_replies'))
+    .then((module) => (loadedReplies = module)));
+  load.catch(() => {
+    if (loadingReplies === load) loadingReplies = undefined;
+  });
+  return load;
+}
+
+/** The replies' reading code still loading when a reply has come; none when it failed to load. */
+async function repliesWhenLoaded(loading: Promise<SceneReplies>): Promise<SceneReplies | undefined> {
+  try {
+    return await loading;
+  } catch (e) {
+    logger.e(INTELLIGENT_CONTROL_TAG, `the scene replies' code not loaded: ${errorKind(e)}`);
+    return undefined;
   }
 }
 
@@ -71,11 +100,18 @@ export class IntelControlBloc extends BasePageBloc<never> {
   }
 
   async homeSceneList(house: House): Promise<SceneState> {
+    const loading = sceneReplies();
     const response = await SceneRepository.getInstance().fetchHomeSceneList(house.spaceId ?? '');
     if (!response.isSuccess) return SceneState.failed(response);
+    const replies = loadedReplies ?? (await repliesWhenLoaded(loading));
+    if (replies === undefined) return SceneState.failed(response);
     return readOr(
       'home scenes',
-      () => new SceneState(SceneStateType.loaded, FetchMergeManualSceneResponse.fromJson(response.body).list),
+      () =>
+        new SceneState(
+          SceneStateType.loaded,
+          replies.FetchMergeManualSceneResponse.fromJson(response.body).list,
+        ),
       SceneState.failed(response),
     );
   }
@@ -107,19 +143,22 @@ export class IntelControlBloc extends BasePageBloc<never> {
 
   /** The manual scenes, then the automatic ones; a failed manual load asks for nothing more. */
   async sceneList(house: House): Promise<SceneState> {
+    const loading = sceneReplies();
     const scenes = SceneRepository.getInstance();
     const spaceId = house.spaceId ?? '';
     const manual = await scenes.fetchManualSceneOnlyList(spaceId, '');
     if (!manual.isSuccess) return SceneState.failed(manual);
     const auto = await scenes.fetchAutoSceneOnlyList(spaceId, '');
     if (!auto.isSuccess) return SceneState.failed(auto);
+    const replies = loadedReplies ?? (await repliesWhenLoaded(loading));
+    if (replies === undefined) return SceneState.failed(auto);
     return readOr(
       'scene lists',
       () =>
         new SceneState(
           SceneStateType.loaded,
-          FetchMergeManualSceneResponse.fromJson(manual.body).list,
-          FetchMergeAutoSceneResponse.fromJson(auto.body).list,
+          replies.FetchMergeManualSceneResponse.fromJson(manual.body).list,
+          replies.FetchMergeAutoSceneResponse.fromJson(auto.body).list,
         ),
       SceneState.failed(auto),
     );

@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { House } from '../../../bean/house/space_house';
+import { backEndForFile } from '../../../test_support/back_end';
+import { IntelControlBloc, SceneStateType } from './intel_control_bloc';
+
+const fake = backEndForFile();
+const HOME_SCENES = '/api/ravu-estate/scene/index/list';
+
+const loads = vi.hoisted(() => ({ fail: true }));
+vi.mock('../../../bean/scene/scene_replies', async (original) => {
+  if (loads.fail) throw new Error('chunk not fetched');
+  return original();
+});
+
+describe('IntelControlBloc.homeSceneList', () => {
+  it("fails the load while the replies' code cannot be loaded, and reads the next reply once it can", async () => {
+    fake.server.route('GET', HOME_SCENES, {
+      body: { code: 200, data: [{ sceneId: 's1', name: '回家' }] },
+    });
+    const bloc = new IntelControlBloc();
+    const house = new House({ spaceId: 'h1' });
+    expect((await bloc.homeSceneList(house)).type).toBe(SceneStateType.failed);
+
+    loads.fail = false;
+    const loaded = await bloc.homeSceneList(house);
+    expect([loaded.type, loaded.list.map((scene) => scene.name)]).toEqual([SceneStateType.loaded, ['回家']]);
+    expect(fake.server.requests).toHaveLength(2);
+  });
+});
