@@ -8,7 +8,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { ApplyRepairTypeAndContent, type ApplyRepairRequest } from '../bean/repair/repair_records';
 import type { BaseResponse } from '../http/base_response';
 import type { ApplyRepairService } from '../service/apply_repair_service';
-import { LocalApplyRepairService } from '../service/local/local_apply_repair_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerApplyRepairService } from '../service/server/server_apply_repair_service';
 import { BaseRepository } from './base_repository';
 import { StructRepository } from './struct_repository';
@@ -38,7 +38,13 @@ export class ApplyRepairRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getRepairService(): ApplyRepairService {
-    this._service ??= this.getIsMock ? new LocalApplyRepairService() : new ServerApplyRepairService();
+    this._service ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_apply_repair_service').then(
+            (module) => module.LocalApplyRepairService,
+          ),
+        )
+      : new ServerApplyRepairService();
     return this._service;
   }
 

@@ -20,6 +20,7 @@ import { DeviceRepository } from './device_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { useLocalData } from '../test_support/data_source';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const DEVICE = '/api/ravu-estate/device';
 const GROUP = '/api/ravu-estate/product-group';
@@ -537,9 +538,9 @@ describe('the service', () => {
     expect(first.getDeviceService()).toBeInstanceOf(ServerDeviceService);
     EventBus.getInstance().post(new AppLogOutEvent());
     await vi.waitFor(() => expect(devices()).not.toBe(first));
-    expect(devices().getDeviceService()).toBeInstanceOf(LocalDeviceService);
+    expect(await serviceBehind(devices().getDeviceService())).toBeInstanceOf(LocalDeviceService);
     // A caller holding the old instance gets a fresh choice too.
-    expect(first.getDeviceService()).toBeInstanceOf(LocalDeviceService);
+    expect(await serviceBehind(first.getDeviceService())).toBeInstanceOf(LocalDeviceService);
   });
 
   it('finishes an operation under way on the service it started with', async () => {
@@ -551,7 +552,7 @@ describe('the service', () => {
     await settle();
     expect((await pending).body).toEqual([]);
     expect(fake.server.requests).toHaveLength(1);
-    expect(devices().getDeviceService()).toBeInstanceOf(LocalDeviceService);
+    expect(await serviceBehind(devices().getDeviceService())).toBeInstanceOf(LocalDeviceService);
   });
 });
 

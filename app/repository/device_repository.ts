@@ -6,7 +6,7 @@ import type { House } from '../bean/house/space_house';
 import type { ToAddDevice } from '../bean/device/to_add_device';
 import type { BaseResponse } from '../http/base_response';
 import type { DeviceParams, DeviceService } from '../service/device_service';
-import { LocalDeviceService } from '../service/local/local_device_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerDeviceService } from '../service/server/server_device_service';
 import { BaseRepository } from './base_repository';
 import { noProjectReply, StructRepository } from './struct_repository';
@@ -57,7 +57,11 @@ export class DeviceRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getDeviceService(): DeviceService {
-    this._deviceService ??= this.getIsMock ? new LocalDeviceService() : new ServerDeviceService();
+    this._deviceService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_device_service').then((module) => module.LocalDeviceService),
+        )
+      : new ServerDeviceService();
     return this._deviceService;
   }
 

@@ -13,6 +13,7 @@ import { fakeServerForFile, type FakeReply } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { HeartbeatRepository, type BuryPointRecord } from './heartbeat_repository';
 import { TokenRepository } from './token_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const HEARTBEAT = '/api/ravu-estate/app/common/heartBeat';
 const BURY_POINT = '/api/ravu-estate/device/buryPoint';
@@ -124,7 +125,7 @@ describe('the service behind the repository', () => {
     expect(Number.isInteger(heartbeat.body?.frequency)).toBe(true);
     const point = await heartbeats().buryPoint(bindTiming);
     expect([point.isSuccess, point.body]).toEqual([true, undefined]);
-    expect(heartbeats().getHeartBeatService()).toBeInstanceOf(LocalHeartbeatService);
+    expect(await serviceBehind(heartbeats().getHeartBeatService())).toBeInstanceOf(LocalHeartbeatService);
     expect(fake.server.requests).toEqual([]);
   });
 
@@ -137,6 +138,6 @@ describe('the service behind the repository', () => {
     EventBus.getInstance().post(new AppLogOutEvent());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heartbeats()).not.toBe(first);
-    expect(heartbeats().getHeartBeatService()).toBeInstanceOf(LocalHeartbeatService);
+    expect(await serviceBehind(heartbeats().getHeartBeatService())).toBeInstanceOf(LocalHeartbeatService);
   });
 });

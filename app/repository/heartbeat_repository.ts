@@ -4,7 +4,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { ReportHeartbeatResponse } from '../bean/report_heartbeat_response';
 import type { BaseResponse } from '../http/base_response';
 import type { HeartbeatService } from '../service/heartbeat_service';
-import { LocalHeartbeatService } from '../service/local/local_heartbeat_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerHeartbeatService } from '../service/server/server_heartbeat_service';
 import { BaseRepository } from './base_repository';
 
@@ -43,7 +43,11 @@ export class HeartbeatRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getHeartBeatService(): HeartbeatService {
-    this._heartbeatService ??= this.getIsMock ? new LocalHeartbeatService() : new ServerHeartbeatService();
+    this._heartbeatService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_heartbeat_service').then((module) => module.LocalHeartbeatService),
+        )
+      : new ServerHeartbeatService();
     return this._heartbeatService;
   }
 

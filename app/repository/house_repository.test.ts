@@ -11,6 +11,7 @@ import type { FakeReply } from '../test_support/fake_server';
 import { HouseRepository } from './house_repository';
 import { TokenRepository } from './token_repository';
 import { postAppLogOut as logOut, useLocalData as setMock } from '../test_support/data_source';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const PERSON = '/api/ravu-estate/app/person';
 const STRUCT = '/api/ravu-estate/app/struct';
@@ -265,7 +266,7 @@ describe('the service choice', () => {
     await setMock(true);
     await logOut();
     expect(houses()).not.toBe(before);
-    expect(houses().getHouseService()).toBeInstanceOf(LocalHouseService);
+    expect(await serviceBehind(houses().getHouseService())).toBeInstanceOf(LocalHouseService);
     expect((await pending).body).toEqual([]);
     expect((await houses().getRooms()).body).toHaveProperty('list');
     expect(backEnd.server.requests).toHaveLength(1);

@@ -5,7 +5,7 @@ import type { House } from '../bean/house/space_house';
 import type { RoomPersonInfo } from '../bean/room_person_info';
 import type { BaseResponse } from '../http/base_response';
 import type { HouseService } from '../service/house_service';
-import { LocalHouseService } from '../service/local/local_house_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerHouseService } from '../service/server/server_house_service';
 import { BaseRepository } from './base_repository';
 
@@ -44,7 +44,11 @@ export class HouseRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getHouseService(): HouseService {
-    this._houseService ??= this.getIsMock ? new LocalHouseService() : new ServerHouseService();
+    this._houseService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_house_service').then((module) => module.LocalHouseService),
+        )
+      : new ServerHouseService();
     return this._houseService;
   }
 

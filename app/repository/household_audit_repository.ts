@@ -1,7 +1,7 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
 import type { HouseholdAuditService } from '../service/household_audit_service';
-import { LocalHouseholdAuditService } from '../service/local/local_household_audit_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerHouseholdAuditService } from '../service/server/server_household_audit_service';
 import { BaseRepository } from './base_repository';
 
@@ -27,7 +27,13 @@ export class HouseholdAuditRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getHouseholdAuditService(): HouseholdAuditService {
-    this._service ??= this.getIsMock ? new LocalHouseholdAuditService() : new ServerHouseholdAuditService();
+    this._service ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_household_audit_service').then(
+            (module) => module.LocalHouseholdAuditService,
+          ),
+        )
+      : new ServerHouseholdAuditService();
     return this._service;
   }
 

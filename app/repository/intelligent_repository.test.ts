@@ -11,6 +11,7 @@ import { IntelligentRepository } from './intelligent_repository';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
 import { postAppLogOut as logOut, useLocalData as setMock } from '../test_support/data_source';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const DEVICE = '/api/ravu-estate/device';
 const ROOM_LIST = `${DEVICE}/qryToCRoomTypeList`;
@@ -270,7 +271,7 @@ describe('the service choice', () => {
     const pending = before.getSmallRoomListByRoom('7');
     await setMock(true);
     await logOut();
-    expect(rooms().getIntelligentService()).toBeInstanceOf(LocalIntelligentService);
+    expect(await serviceBehind(rooms().getIntelligentService())).toBeInstanceOf(LocalIntelligentService);
     expect((await pending).body).toEqual([]);
     expect((await rooms().getSmallRoomListByRoom('7')).body).toHaveLength(3);
     expect(backEnd.server.requests).toHaveLength(1);

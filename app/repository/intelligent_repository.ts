@@ -1,7 +1,7 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
 import type { IntelligentService } from '../service/intelligent_service';
-import { LocalIntelligentService } from '../service/local/local_intelligent_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerIntelligentService } from '../service/server/server_intelligent_service';
 import { BaseRepository } from './base_repository';
 import { StructRepository } from './struct_repository';
@@ -41,7 +41,11 @@ export class IntelligentRepository extends BaseRepository {
   /** Chosen once per repository, by the data source of the moment. */
   getIntelligentService(): IntelligentService {
     this._intelligentService ??= this.getIsMock
-      ? new LocalIntelligentService()
+      ? localServiceOnUse(() =>
+          import('../service/local/local_intelligent_service').then(
+            (module) => module.LocalIntelligentService,
+          ),
+        )
       : new ServerIntelligentService();
     return this._intelligentService;
   }

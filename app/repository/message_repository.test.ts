@@ -25,6 +25,7 @@ import {
 import { AppRepository } from './app_repository';
 import { MessageRepository } from './message_repository';
 import { StructRepository } from './struct_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const back = backEndForFile();
 const messages = () => MessageRepository.getInstance();
@@ -131,7 +132,7 @@ describe('the local message service', () => {
   beforeEach(useLocal);
 
   it('answers every operation at once, without a request, in the shapes the callers read', async () => {
-    expect(messages().getVersionService()).toBeInstanceOf(LocalMessageService);
+    expect(await serviceBehind(messages().getVersionService())).toBeInstanceOf(LocalMessageService);
     const notices = NoticeListResp.fromJson((await messages().getNoticeList(1, 100, 'all', 'p1')).body);
     expect([
       notices.size,
@@ -171,9 +172,9 @@ describe('the local message service', () => {
 
   it('keeps its service until a log-out, then the next repository chooses again', async () => {
     const first = messages();
-    expect(first.getVersionService()).toBeInstanceOf(LocalMessageService);
+    expect(await serviceBehind(first.getVersionService())).toBeInstanceOf(LocalMessageService);
     (await AppRepository.getInstance().getAppState()).isMock = false;
-    expect(messages().getVersionService()).toBeInstanceOf(LocalMessageService);
+    expect(await serviceBehind(messages().getVersionService())).toBeInstanceOf(LocalMessageService);
     EventBus.getInstance().post(new AppLogOutEvent());
     await settle();
     expect(messages()).not.toBe(first);

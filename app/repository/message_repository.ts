@@ -3,7 +3,7 @@ import type { Int64 } from '@foundation/util/json/json_reader';
 import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
-import { LocalMessageService } from '../service/local/local_message_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import type { MessageService } from '../service/message_service';
 import { ServerMessageService } from '../service/server/server_message_service';
 import { BaseRepository } from './base_repository';
@@ -38,7 +38,11 @@ export class MessageRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getVersionService(): MessageService {
-    this._service ??= this.getIsMock ? new LocalMessageService() : new ServerMessageService();
+    this._service ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_message_service').then((module) => module.LocalMessageService),
+        )
+      : new ServerMessageService();
     return this._service;
   }
 

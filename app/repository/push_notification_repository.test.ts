@@ -11,6 +11,7 @@ import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { PushNotificationRepository } from './push_notification_repository';
 import { TokenRepository } from './token_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const PUSH_ID = '/api/ravu-estate/app/common/pushId';
 const ANSWER = '/api/ravu-estate/api/hik/talkBack/notify';
@@ -92,6 +93,8 @@ describe('service choice', () => {
     expect(first.getPushNotificationService()).toBeInstanceOf(ServerPushNotificationService);
     EventBus.getInstance().post(new AppLogOutEvent());
     await vi.waitFor(() => expect(pushes()).not.toBe(first));
-    expect(pushes().getPushNotificationService()).toBeInstanceOf(LocalPushNotificationService);
+    expect(await serviceBehind(pushes().getPushNotificationService())).toBeInstanceOf(
+      LocalPushNotificationService,
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
-import { LocalPushNotificationService } from '../service/local/local_push_notification_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import type { PushNotificationService } from '../service/push_notification_service';
 import { ServerPushNotificationService } from '../service/server/server_push_notification_service';
 import { BaseRepository } from './base_repository';
@@ -47,7 +47,11 @@ export class PushNotificationRepository extends BaseRepository {
   /** Chosen once per repository, by the data source of the moment. */
   getPushNotificationService(): PushNotificationService {
     this._pushNotificationService ??= this.getIsMock
-      ? new LocalPushNotificationService()
+      ? localServiceOnUse(() =>
+          import('../service/local/local_push_notification_service').then(
+            (module) => module.LocalPushNotificationService,
+          ),
+        )
       : new ServerPushNotificationService();
     return this._pushNotificationService;
   }

@@ -19,6 +19,7 @@ import {
 import { TokenRepository } from './token_repository';
 import { AppRepository } from './app_repository';
 import { RemoteUnlockRepository } from './remote_unlock_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const back = backEndForFile();
 const doors = () => RemoteUnlockRepository.getInstance();
@@ -103,9 +104,9 @@ describe('the local door service', () => {
 
   it('is kept over a data-source switch until a log-out', async () => {
     const first = doors();
-    expect(first.getRemoteUnlockService()).toBeInstanceOf(LocalRemoteUnlockService);
+    expect(await serviceBehind(first.getRemoteUnlockService())).toBeInstanceOf(LocalRemoteUnlockService);
     (await AppRepository.getInstance().getAppState()).isMock = false;
-    expect(first.getRemoteUnlockService()).toBeInstanceOf(LocalRemoteUnlockService);
+    expect(await serviceBehind(first.getRemoteUnlockService())).toBeInstanceOf(LocalRemoteUnlockService);
     EventBus.getInstance().post(new AppLogOutEvent());
     await settle();
     expect(doors().getRemoteUnlockService()).toBeInstanceOf(ServerRemoteUnlockService);

@@ -1,6 +1,6 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
-import { LocalRemoteUnlockService } from '../service/local/local_remote_unlock_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import type { RemoteUnlockService } from '../service/remote_unlock_service';
 import { ServerRemoteUnlockService } from '../service/server/server_remote_unlock_service';
 import { BaseRepository } from './base_repository';
@@ -31,7 +31,13 @@ export class RemoteUnlockRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getRemoteUnlockService(): RemoteUnlockService {
-    this._service ??= this.getIsMock ? new LocalRemoteUnlockService() : new ServerRemoteUnlockService();
+    this._service ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_remote_unlock_service').then(
+            (module) => module.LocalRemoteUnlockService,
+          ),
+        )
+      : new ServerRemoteUnlockService();
     return this._service;
   }
 

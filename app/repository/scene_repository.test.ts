@@ -13,6 +13,7 @@ import type { FakeReply } from '../test_support/fake_server';
 import { SceneRepository } from './scene_repository';
 import { TokenRepository } from './token_repository';
 import { useLocalData as setLocalData } from '../test_support/data_source';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const fake = backEndForFile();
 const scenes = () => SceneRepository.getInstance();
@@ -295,7 +296,7 @@ describe('the chosen service', () => {
     EventBus.getInstance().post(new AppLogOutEvent());
     await settle();
     expect(scenes()).not.toBe(before);
-    expect(scenes().getSceneService()).toBeInstanceOf(LocalSceneService);
+    expect(await serviceBehind(scenes().getSceneService())).toBeInstanceOf(LocalSceneService);
   });
 
   it('answers an operation under way from the service it started on', async () => {

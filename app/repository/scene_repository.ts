@@ -1,7 +1,7 @@
 import { containEmoji } from '@foundation/util/emoji';
 import { registerTestReset } from '@platform/test_reset';
 import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
-import { LocalSceneService } from '../service/local/local_scene_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import type { SceneParams, SceneService } from '../service/scene_service';
 import { ServerSceneService } from '../service/server/server_scene_service';
 import { BaseRepository } from './base_repository';
@@ -54,7 +54,11 @@ export class SceneRepository extends BaseRepository {
 
   /** Chosen at the first operation by the data source of the moment, kept until disposed. */
   getSceneService(): SceneService {
-    this._sceneService ??= this.getIsMock ? new LocalSceneService() : new ServerSceneService();
+    this._sceneService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_scene_service').then((module) => module.LocalSceneService),
+        )
+      : new ServerSceneService();
     return this._sceneService;
   }
 

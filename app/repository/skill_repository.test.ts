@@ -13,6 +13,7 @@ import type { FakeReply } from '../test_support/fake_server';
 import { SkillRepository } from './skill_repository';
 import { TokenRepository } from './token_repository';
 import { useLocalData as setLocalData } from '../test_support/data_source';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const fake = backEndForFile();
 const skills = () => SkillRepository.getInstance();
@@ -206,7 +207,7 @@ describe('the chosen service', () => {
     const before = skills();
     await before.deleteSkill('skillId', '');
     await setLocalData(false);
-    expect(before.getSkillService()).toBeInstanceOf(LocalSkillService);
+    expect(await serviceBehind(before.getSkillService())).toBeInstanceOf(LocalSkillService);
 
     EventBus.getInstance().post(new AppLogOutEvent());
     await settle();

@@ -1,7 +1,7 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { SkillInfo } from '../bean/scene/skill_list';
 import type { BaseResponse } from '../http/base_response';
-import { LocalSkillService } from '../service/local/local_skill_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServiceSkillService } from '../service/server/service_skill_service';
 import type { SkillParams, SkillService } from '../service/skill_service';
 import { BaseRepository } from './base_repository';
@@ -37,7 +37,11 @@ export class SkillRepository extends BaseRepository {
 
   /** Chosen at the first call by the data source of the moment, kept until disposed. */
   getSkillService(): SkillService {
-    this.skillService ??= this.getIsMock ? new LocalSkillService() : new ServiceSkillService();
+    this.skillService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_skill_service').then((module) => module.LocalSkillService),
+        )
+      : new ServiceSkillService();
     return this.skillService;
   }
 

@@ -14,6 +14,7 @@ import { AppRepository } from './app_repository';
 import { StatisticRepository } from './statistic_repository';
 import { TokenRepository } from './token_repository';
 import { UserRepository } from './user_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const PATH = '/api/app/common/buryPointCom';
 
@@ -114,7 +115,7 @@ describe('the service behind the repository', () => {
       200,
       '',
     ]);
-    expect(statistics().getStatisticService()).toBeInstanceOf(LocalStatisticService);
+    expect(await serviceBehind(statistics().getStatisticService())).toBeInstanceOf(LocalStatisticService);
     expect(fake.server.requests).toEqual([]);
   });
 
@@ -127,6 +128,6 @@ describe('the service behind the repository', () => {
     EventBus.getInstance().post(new AppLogOutEvent());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(statistics()).not.toBe(first);
-    expect(statistics().getStatisticService()).toBeInstanceOf(LocalStatisticService);
+    expect(await serviceBehind(statistics().getStatisticService())).toBeInstanceOf(LocalStatisticService);
   });
 });

@@ -1,7 +1,7 @@
 import { logger } from '@foundation/log/l_logger';
 import { registerTestReset } from '@platform/test_reset';
 import { LocalErrorResponse, type BaseResponse } from '../http/base_response';
-import { LocalStatisticService } from '../service/local/local_statistic_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerStatisticService } from '../service/server/server_statistic_service';
 import type { StatisticService } from '../service/statistic_service';
 import { BaseRepository } from './base_repository';
@@ -44,7 +44,11 @@ export class StatisticRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getStatisticService(): StatisticService {
-    this._statisticService ??= this.getIsMock ? new LocalStatisticService() : new ServerStatisticService();
+    this._statisticService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_statistic_service').then((module) => module.LocalStatisticService),
+        )
+      : new ServerStatisticService();
     return this._statisticService;
   }
 

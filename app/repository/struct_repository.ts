@@ -17,7 +17,7 @@ import { House } from '../bean/house/space_house';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { SaveCommunityEvent } from '../eventbus/app_events';
 import { BaseResponse } from '../http/base_response';
-import { LocalStructService } from '../service/local/local_struct_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructParams, StructService } from '../service/struct_service';
 import { BaseRepository } from './base_repository';
@@ -164,7 +164,11 @@ export class StructRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getStructService(): StructService {
-    this._structService ??= this.getIsMock ? new LocalStructService() : new ServerStructService();
+    this._structService ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_struct_service').then((module) => module.LocalStructService),
+        )
+      : new ServerStructService();
     return this._structService;
   }
 

@@ -12,6 +12,7 @@ import { ServerUserService } from '../service/server/server_user_service';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 /** The stream's first value. */
 const firstValueFrom = <T>(stream: Observable<T>): Promise<T> =>
@@ -116,7 +117,7 @@ describe('service choice', () => {
     await signedIn();
     const response = await users().logOut({ token: 'ignored' });
     expect([response.isSuccess, response.statusCode]).toEqual([true, 200]);
-    expect(users().getUserService()).toBeInstanceOf(LocalUserService);
+    expect(await serviceBehind(users().getUserService())).toBeInstanceOf(LocalUserService);
     expect(fake.server.requests).toEqual([]);
     expect(await users().getAoitToken()).toBeNull();
   });
@@ -134,6 +135,6 @@ describe('service choice', () => {
     const second = users();
     expect(second).not.toBe(first);
     expect(second.getUserSubject().hasValue).toBe(false);
-    expect(second.getUserService()).toBeInstanceOf(LocalUserService);
+    expect(await serviceBehind(second.getUserService())).toBeInstanceOf(LocalUserService);
   });
 });

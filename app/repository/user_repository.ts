@@ -10,7 +10,7 @@ import type { FeedBackInfo } from '../bean/feed_back_info';
 import { LocalErrorResponse, SessionEndedResponse, type BaseResponse } from '../http/base_response';
 import { sessionEpoch } from '../http/session_epoch';
 import { signInResultOf, type SignInResult } from './sign_in_result';
-import { LocalUserService } from '../service/local/local_user_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerUserService } from '../service/server/server_user_service';
 import type { TokenOption, UserService } from '../service/user_service';
 import { AccountCache } from '../store/account_cache';
@@ -72,7 +72,9 @@ export class UserRepository extends BaseRepository {
   /** Chosen once per repository, by the data source of the moment. */
   getUserService(): UserService {
     this._userService ??= this.getIsMock
-      ? new LocalUserService()
+      ? localServiceOnUse(() =>
+          import('../service/local/local_user_service').then((module) => module.LocalUserService),
+        )
       : new ServerUserService(() => StructRepository.getInstance().getLocalProject());
     return this._userService;
   }

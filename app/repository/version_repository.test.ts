@@ -14,6 +14,7 @@ import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { TokenRepository } from './token_repository';
 import { VersionRepository } from './version_repository';
+import { serviceBehind } from '../service/local_service_on_use';
 
 const CHECK = '/api/ravu-estate/app/common/appVersionCheck';
 const AGREEMENT = '/api/ravu-estate/agreement/appAgreement/latestAgreement';
@@ -154,7 +155,7 @@ describe('the agreement record', () => {
 describe('the local service', () => {
   it('answers every question without the network, readable by the callers', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
-    expect(versions().getVersionService()).toBeInstanceOf(LocalVersionService);
+    expect(await serviceBehind(versions().getVersionService())).toBeInstanceOf(LocalVersionService);
     expect(await versions().checkAppUpgrade()).toBeNull();
     const agreement = await versions().concealAgreementUpgrade();
     expect(agreement.isSuccess).toBe(true);
@@ -171,6 +172,6 @@ describe('the local service', () => {
     expect(first.getVersionService()).toBeInstanceOf(ServerVersionService);
     EventBus.getInstance().post(new AppLogOutEvent());
     await vi.waitFor(() => expect(versions()).not.toBe(first));
-    expect(versions().getVersionService()).toBeInstanceOf(LocalVersionService);
+    expect(await serviceBehind(versions().getVersionService())).toBeInstanceOf(LocalVersionService);
   });
 });

@@ -8,7 +8,7 @@ import { preferences } from '@platform/preferences';
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
 import { sessionEpoch } from '../http/session_epoch';
-import { LocalVersionService } from '../service/local/local_version_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerVersionService } from '../service/server/server_version_service';
 import type { VersionService } from '../service/version_service';
 import { BaseRepository } from './base_repository';
@@ -49,7 +49,9 @@ export class VersionRepository extends BaseRepository {
   /** Chosen once per repository, by the data source of the moment. */
   getVersionService(): VersionService {
     this._versionService ??= this.getIsMock
-      ? new LocalVersionService()
+      ? localServiceOnUse(() =>
+          import('../service/local/local_version_service').then((module) => module.LocalVersionService),
+        )
       : new ServerVersionService(() => UserRepository.getInstance().getAoitToken());
     return this._versionService;
   }

@@ -1,6 +1,6 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { BaseResponse } from '../http/base_response';
-import { LocalVisitorService } from '../service/local/local_visitor_service';
+import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerVisitorService } from '../service/server/server_visitor_service';
 import type { VisitorService } from '../service/visitor_service';
 import { BaseRepository } from './base_repository';
@@ -32,7 +32,11 @@ export class VisitorRepository extends BaseRepository {
 
   /** Chosen once per repository, by the data source of the moment. */
   getVisitorService(): VisitorService {
-    this._service ??= this.getIsMock ? new LocalVisitorService() : new ServerVisitorService();
+    this._service ??= this.getIsMock
+      ? localServiceOnUse(() =>
+          import('../service/local/local_visitor_service').then((module) => module.LocalVisitorService),
+        )
+      : new ServerVisitorService();
     return this._service;
   }
 

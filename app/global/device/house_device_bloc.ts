@@ -6,9 +6,8 @@ import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { Device } from '../../bean/device/device';
 import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_response';
-import { FetchAllProductTypeListResponse } from '../../bean/device/product_catalogue';
 import type { House } from '../../bean/house/space_house';
-import { RoomListBean } from '../../bean/room_info';
+import { homeReplies, type HomeReplies } from '../../bean/home_replies_on_use';
 import type { BaseResponse } from '../../http/base_response';
 import { CacheManager } from '../../manager/cache/cache_manager';
 import { DeviceRepository } from '../../repository/device_repository';
@@ -52,6 +51,16 @@ function readData<T>(what: string, read: () => T): { value: T } | undefined {
     return { value: read() };
   } catch (e) {
     logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
+    return undefined;
+  }
+}
+
+/** The replies' reading code; none, logged, when it cannot be loaded. */
+async function repliesOf(loading: Promise<HomeReplies>): Promise<HomeReplies | undefined> {
+  try {
+    return homeReplies.loaded ?? (await loading);
+  } catch (e) {
+    logger.e(TAG, `the replies' code not loaded: ${errorKind(e)}`);
     return undefined;
   }
 }
@@ -316,25 +325,29 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   // ---- categories, rooms, the lock kit's user ----
 
   private async _getDeviceCategoryEvent(event: GetDeviceCategoryEvent): Promise<void> {
+    const loading = homeReplies.load();
     const reply = await this._repository.getDeviceCategory(event.spaceId);
     if (!reply.isSuccess) {
       this._failed(event, reply.errMsg);
       return;
     }
-    const read = readData('the device categories', () =>
-      FetchAllProductTypeListResponse.fromJson(reply.body),
-    );
+    const replies = await repliesOf(loading);
+    const read =
+      replies &&
+      readData('the device categories', () => replies.FetchAllProductTypeListResponse.fromJson(reply.body));
     if (read === undefined) this._failed(event, DATA_ERROR_MESSAGE);
     else this._done(event, { data: read.value.list ?? [] });
   }
 
   private async _getRoomList(event: GetSmallRoomEvent): Promise<void> {
+    const loading = homeReplies.load();
     const reply = await IntelligentRepository.getInstance().getSmallRoomListByRoom(event.spaceId ?? null);
     if (!reply.isSuccess) {
       this._failed(event, reply.errMsg);
       return;
     }
-    const read = readData('the rooms', () => RoomListBean.fromJson(reply.body));
+    const replies = await repliesOf(loading);
+    const read = replies && readData('the rooms', () => replies.RoomListBean.fromJson(reply.body));
     if (read === undefined) this._failed(event, DATA_ERROR_MESSAGE);
     else this._done(event, { data: read.value.list ?? [] });
   }

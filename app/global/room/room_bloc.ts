@@ -7,7 +7,8 @@ import { traceClassName } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { RoomInfo, RoomListBean } from '../../bean/room_info';
+import { homeReplies, type HomeReplies } from '../../bean/home_replies_on_use';
+import type { RoomInfo, RoomListBean } from '../../bean/room_info';
 import { RoomMouldBean } from '../../bean/room_mould_bean';
 import type { BaseResponse } from '../../http/base_response';
 import { DeviceRepository } from '../../repository/device_repository';
@@ -36,12 +37,32 @@ const failureOf = (reply: BaseResponse | undefined): RoomFailure => ({
   isNetError: reply?.statusCode !== 200,
 });
 
+/** A room made from a template; the template's mark goes into `spaceId` until a page sets the house's. */
+function switchMouldToRoom({ RoomInfo }: HomeReplies, mould: RoomMouldBean): RoomInfo {
+  return new RoomInfo({
+    spaceId: mould.own,
+    roomName: mould.roomName,
+    roomCode: mould.roomCode,
+    url: mould.icon,
+  });
+}
+
 /** Reads a reply's data; data of another shape is logged and answered as undefined. */
 function readData<T>(what: string, read: () => T): { value: T } | undefined {
   try {
     return { value: read() };
   } catch (e) {
     logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
+    return undefined;
+  }
+}
+
+/** The rooms' reading code; none, logged, when it cannot be loaded. */
+async function repliesOf(loading: Promise<HomeReplies>): Promise<HomeReplies | undefined> {
+  try {
+    return homeReplies.loaded ?? (await loading);
+  } catch (e) {
+    logger.e(TAG, `the rooms' code not loaded: ${errorKind(e)}`);
     return undefined;
   }
 }
@@ -94,12 +115,15 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     spaceId: string | null | undefined,
     projectId: string | null | undefined,
   ): Promise<RoomListBean | null> {
+    const loading = homeReplies.load();
     const response = await IntelligentRepository.getInstance().getSmallRoomListByRoom(
       spaceId ?? null,
       projectId ?? null,
     );
     if (!response.isSuccess) return null;
-    return readData('the room list', () => RoomListBean.fromJson(response.body))?.value ?? null;
+    const replies = await repliesOf(loading);
+    if (replies === undefined) return null;
+    return readData('the room list', () => replies.RoomListBean.fromJson(response.body))?.value ?? null;
   }
 
   /**
@@ -107,33 +131,30 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
    * (the error toast without an HTTP 200 envelope, else the reply's message) and, like a reply without
    * data, answers a bean without a list; so does data that cannot be read, after "数据异常".
    */
-  async getSmallRoomType(context: BuildContext, spaceId: string | null | undefined): Promise<RoomListBean> {
+  async getSmallRoomType(
+    context: BuildContext,
+    spaceId: string | null | undefined,
+  ): Promise<{ list?: RoomInfo[] }> {
+    const loading = homeReplies.load();
     const reply = await IntelligentRepository.getInstance().qryRoomType(spaceId ?? null);
     if (!reply.isSuccess) {
       if (reply.statusCode === 200) LuHudUtils.showFailed(context, { message: reply.errMsg });
       else LuHudUtils.showError(context);
-      return new RoomListBean();
+      return {};
     }
-    if (reply.body === null || reply.body === undefined) return new RoomListBean();
-    const read = readData('the room templates', () => {
-      if (!Array.isArray(reply.body)) throw new TypeError('the room templates are not a list');
-      return reply.body.map((item: unknown) => RoomMouldBean.fromJson(item));
-    });
-    if (read === undefined) {
+    if (reply.body === null || reply.body === undefined) return {};
+    const replies = await repliesOf(loading);
+    const read =
+      replies &&
+      readData('the room templates', () => {
+        if (!Array.isArray(reply.body)) throw new TypeError('the room templates are not a list');
+        return reply.body.map((item: unknown) => RoomMouldBean.fromJson(item));
+      });
+    if (replies === undefined || read === undefined) {
       LuHudUtils.showFailed(context, { message: DATA_ERROR_MESSAGE });
-      return new RoomListBean();
+      return {};
     }
-    return new RoomListBean(read.value.map((mould) => this.switchMouldToRoom(mould)));
-  }
-
-  /** A room made from a template; the template's mark goes into `spaceId` until a page sets the house's. */
-  switchMouldToRoom(mould: RoomMouldBean): RoomInfo {
-    return new RoomInfo({
-      spaceId: mould.own,
-      roomName: mould.roomName,
-      roomCode: mould.roomCode,
-      url: mould.icon,
-    });
+    return { list: read.value.map((mould) => switchMouldToRoom(replies, mould)) };
   }
 
   // The operations.
@@ -145,6 +166,7 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       return;
     }
     this._add(new QueryRoomState(RoomStateType.started, event));
+    const loading = homeReplies.load();
     const reply = await IntelligentRepository.getInstance().getSmallRoomListByRoom(
       house.spaceId ?? null,
       house.projectId ?? null,
@@ -153,7 +175,8 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       this._add(new QueryRoomState(RoomStateType.failed, event, failureOf(reply)));
       return;
     }
-    const read = readData('the room list', () => RoomListBean.fromJson(reply.body));
+    const replies = await repliesOf(loading);
+    const read = replies && readData('the room list', () => replies.RoomListBean.fromJson(reply.body));
     this._add(
       read === undefined
         ? new QueryRoomState(RoomStateType.failed, event, { errMsg: DATA_ERROR_MESSAGE })

@@ -5,10 +5,15 @@ import { IntelControlBloc, SceneStateType } from './intel_control_bloc';
 
 const fake = backEndForFile();
 const HOME_SCENES = '/api/ravu-estate/scene/index/list';
+const DEVICE_CATEGORIES = '/api/ravu-estate/device/getCategoryBySpaceId';
 
-const loads = vi.hoisted(() => ({ fail: true }));
+const loads = vi.hoisted(() => ({ fail: true, failHome: true }));
 vi.mock('../../../bean/scene/scene_replies', async (original) => {
   if (loads.fail) throw new Error('chunk not fetched');
+  return original();
+});
+vi.mock('../../../bean/home_replies', async (original) => {
+  if (loads.failHome) throw new Error('chunk not fetched');
   return original();
 });
 
@@ -24,6 +29,20 @@ describe('IntelControlBloc.homeSceneList', () => {
     loads.fail = false;
     const loaded = await bloc.homeSceneList(house);
     expect([loaded.type, loaded.list.map((scene) => scene.name)]).toEqual([SceneStateType.loaded, ['回家']]);
+    expect(fake.server.requests).toHaveLength(2);
+  });
+});
+
+describe('IntelControlBloc.getDeviceCategory', () => {
+  it("answers none while the replies' code cannot be loaded, and reads the next reply once it can", async () => {
+    fake.server.route('GET', DEVICE_CATEGORIES, {
+      body: { code: 200, data: [{ code: 'light', name: '灯' }] },
+    });
+    const bloc = new IntelControlBloc();
+    expect(await bloc.getDeviceCategory('h1')).toEqual([]);
+
+    loads.failHome = false;
+    expect((await bloc.getDeviceCategory('h1')).map((type) => type.code)).toEqual(['light']);
     expect(fake.server.requests).toHaveLength(2);
   });
 });

@@ -1,11 +1,11 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
-import { afterNextPaint } from '@foundation/util/after_next_paint';
+import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { errorKind, textForm } from '@foundation/util/text_form';
-import { Timer } from '@foundation/util/timer';
-import { FetchAllProductTypeListResponse, type DeviceType } from '../../../bean/device/product_catalogue';
-import { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import type { DeviceType } from '../../../bean/device/product_catalogue';
+import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import { homeReplies } from '../../../bean/home_replies_on_use';
 import { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
 import type * as SceneRepliesModule from '../../../bean/scene/scene_replies';
@@ -36,30 +36,15 @@ export class SceneState {
 
 type SceneReplies = typeof SceneRepliesModule;
 
-let loadedReplies: SceneReplies | undefined;
-let loadingReplies: Promise<SceneReplies> | undefined;
+/** The scene replies' reading code: the start's first frame draws no scene, and its requests go out after it. */
+const sceneReplies = new LoadedAfterFrame<SceneReplies>(() => import('../../../bean/scene/scene_replies'));
 
-/**
- * The scene replies' reading code, asked for with a scene request and loaded a task after the next
- * frame: the start's first frame draws no scene, and its scene requests go out after that frame. A load
- * that fails fails that scene load and is tried again at the next.
- */
-function sceneReplies(): Promise<SceneReplies> {
-  const load = (loadingReplies ??= new Promise<void>((resolve) => afterNextPaint(() => Timer.run(0, resolve)))
-    .then(() => import('../../../bean/scene/scene_replies'))
-    .then((module) => (loadedReplies = module)));
-  load.catch(() => {
-    if (loadingReplies === load) loadingReplies = undefined;
-  });
-  return load;
-}
-
-/** The replies' reading code still loading when a reply has come; none when it failed to load. */
-async function repliesWhenLoaded(loading: Promise<SceneReplies>): Promise<SceneReplies | undefined> {
+/** A reply's reading code still loading when the reply has come; none when it failed to load. */
+async function repliesWhenLoaded<M>(loading: Promise<M>): Promise<M | undefined> {
   try {
     return await loading;
   } catch (e) {
-    logger.e(INTELLIGENT_CONTROL_TAG, `the scene replies' code not loaded: ${errorKind(e)}`);
+    logger.e(INTELLIGENT_CONTROL_TAG, `the replies' code not loaded: ${errorKind(e)}`);
     return undefined;
   }
 }
@@ -100,10 +85,10 @@ export class IntelControlBloc extends BasePageBloc<never> {
   }
 
   async homeSceneList(house: House): Promise<SceneState> {
-    const loading = sceneReplies();
+    const loading = sceneReplies.load();
     const response = await SceneRepository.getInstance().fetchHomeSceneList(house.spaceId ?? '');
     if (!response.isSuccess) return SceneState.failed(response);
-    const replies = loadedReplies ?? (await repliesWhenLoaded(loading));
+    const replies = sceneReplies.loaded ?? (await repliesWhenLoaded(loading));
     if (replies === undefined) return SceneState.failed(response);
     return readOr(
       'home scenes',
@@ -117,40 +102,46 @@ export class IntelControlBloc extends BasePageBloc<never> {
   }
 
   async getHouseInfo(spaceId: string): Promise<DeviceEnvironmentInfoBean[]> {
+    const loading = homeReplies.load();
     const response = await StructRepository.getInstance().getHouseDeviceEnvironmentInfo(spaceId);
     if (!response.isSuccess) return [];
+    const replies = homeReplies.loaded ?? (await repliesWhenLoaded(loading));
+    if (replies === undefined) return [];
     return readOr(
       'environment readings',
       () => {
         const data = response.body;
         if (data === undefined || data === null) return [];
         if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
-        return data.map((item) => DeviceEnvironmentInfoBean.fromJson(item));
+        return data.map((item) => replies.DeviceEnvironmentInfoBean.fromJson(item));
       },
       [],
     );
   }
 
   async getDeviceCategory(spaceId: string): Promise<DeviceType[]> {
+    const loading = homeReplies.load();
     const response = await DeviceRepository.getInstance().getDeviceCategory(spaceId);
     if (!response.isSuccess) return [];
+    const replies = homeReplies.loaded ?? (await repliesWhenLoaded(loading));
+    if (replies === undefined) return [];
     return readOr(
       'device categories',
-      () => FetchAllProductTypeListResponse.fromJson(response.body).list ?? [],
+      () => replies.FetchAllProductTypeListResponse.fromJson(response.body).list ?? [],
       [],
     );
   }
 
   /** The manual scenes, then the automatic ones; a failed manual load asks for nothing more. */
   async sceneList(house: House): Promise<SceneState> {
-    const loading = sceneReplies();
+    const loading = sceneReplies.load();
     const scenes = SceneRepository.getInstance();
     const spaceId = house.spaceId ?? '';
     const manual = await scenes.fetchManualSceneOnlyList(spaceId, '');
     if (!manual.isSuccess) return SceneState.failed(manual);
     const auto = await scenes.fetchAutoSceneOnlyList(spaceId, '');
     if (!auto.isSuccess) return SceneState.failed(auto);
-    const replies = loadedReplies ?? (await repliesWhenLoaded(loading));
+    const replies = sceneReplies.loaded ?? (await repliesWhenLoaded(loading));
     if (replies === undefined) return SceneState.failed(auto);
     return readOr(
       'scene lists',
