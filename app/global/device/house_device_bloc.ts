@@ -7,7 +7,7 @@ import { errorKind } from '@foundation/util/text_form';
 import type { Device } from '../../bean/device/device';
 import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_response';
 import type { House } from '../../bean/house/space_house';
-import { homeReplies, type HomeReplies } from '../../bean/home_replies_on_use';
+import { homeReplies } from '../../bean/home_replies_on_use';
 import type { BaseResponse } from '../../http/base_response';
 import { CacheManager } from '../../manager/cache/cache_manager';
 import { DeviceRepository } from '../../repository/device_repository';
@@ -51,16 +51,6 @@ function readData<T>(what: string, read: () => T): { value: T } | undefined {
     return { value: read() };
   } catch (e) {
     logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
-    return undefined;
-  }
-}
-
-/** The replies' reading code; none, logged, when it cannot be loaded. */
-async function repliesOf(loading: Promise<HomeReplies>): Promise<HomeReplies | undefined> {
-  try {
-    return homeReplies.loaded ?? (await loading);
-  } catch (e) {
-    logger.e(TAG, `the replies' code not loaded: ${errorKind(e)}`);
     return undefined;
   }
 }
@@ -331,7 +321,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       this._failed(event, reply.errMsg);
       return;
     }
-    const replies = await repliesOf(loading);
+    const replies = await homeReplies.whenLoaded(loading, TAG);
     const read =
       replies &&
       readData('the device categories', () => replies.FetchAllProductTypeListResponse.fromJson(reply.body));
@@ -346,7 +336,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       this._failed(event, reply.errMsg);
       return;
     }
-    const replies = await repliesOf(loading);
+    const replies = await homeReplies.whenLoaded(loading, TAG);
     const read = replies && readData('the rooms', () => replies.RoomListBean.fromJson(reply.body));
     if (read === undefined) this._failed(event, DATA_ERROR_MESSAGE);
     else this._done(event, { data: read.value.list ?? [] });

@@ -57,16 +57,6 @@ function readData<T>(what: string, read: () => T): { value: T } | undefined {
   }
 }
 
-/** The rooms' reading code; none, logged, when it cannot be loaded. */
-async function repliesOf(loading: Promise<HomeReplies>): Promise<HomeReplies | undefined> {
-  try {
-    return homeReplies.loaded ?? (await loading);
-  } catch (e) {
-    logger.e(TAG, `the rooms' code not loaded: ${errorKind(e)}`);
-    return undefined;
-  }
-}
-
 /**
  * The rooms of a house for the pages that show or change them: list, create, rename and delete,
  * each answered by its states on `deviceStream`; the order, the templates and the control home's
@@ -121,7 +111,7 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       projectId ?? null,
     );
     if (!response.isSuccess) return null;
-    const replies = await repliesOf(loading);
+    const replies = await homeReplies.whenLoaded(loading, TAG);
     if (replies === undefined) return null;
     return readData('the room list', () => replies.RoomListBean.fromJson(response.body))?.value ?? null;
   }
@@ -143,7 +133,7 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       return {};
     }
     if (reply.body === null || reply.body === undefined) return {};
-    const replies = await repliesOf(loading);
+    const replies = await homeReplies.whenLoaded(loading, TAG);
     const read =
       replies &&
       readData('the room templates', () => {
@@ -175,7 +165,7 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       this._add(new QueryRoomState(RoomStateType.failed, event, failureOf(reply)));
       return;
     }
-    const replies = await repliesOf(loading);
+    const replies = await homeReplies.whenLoaded(loading, TAG);
     const read = replies && readData('the room list', () => replies.RoomListBean.fromJson(reply.body));
     this._add(
       read === undefined

@@ -1,4 +1,6 @@
+import { logger } from '../log/l_logger';
 import { afterNextPaint } from './after_next_paint';
+import { errorKind } from './text_form';
 import { Timer } from './timer';
 
 /**
@@ -23,5 +25,19 @@ export class LoadedAfterFrame<M> {
       if (this._loading === load) this._loading = undefined;
     });
     return load;
+  }
+
+  /**
+   * The module for a use that asked for it (`loading`, from `load()`) and has its reply now: at once
+   * when loaded, else once it comes; undefined, logged under `tag`, when it could not be loaded.
+   */
+  async whenLoaded(loading: Promise<M>, tag: string): Promise<M | undefined> {
+    if (this.loaded !== undefined) return this.loaded;
+    try {
+      return await loading;
+    } catch (e) {
+      logger.e(tag, `reading code not loaded: ${errorKind(e)}`);
+      return undefined;
+    }
   }
 }

@@ -2,7 +2,7 @@ import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
-import { errorKind, textForm } from '@foundation/util/text_form';
+import { textForm } from '@foundation/util/text_form';
 import type { DeviceType } from '../../../bean/device/product_catalogue';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { homeReplies } from '../../../bean/home_replies_on_use';
@@ -38,16 +38,6 @@ type SceneReplies = typeof SceneRepliesModule;
 
 /** The scene replies' reading code: the start's first frame draws no scene, and its requests go out after it. */
 const sceneReplies = new LoadedAfterFrame<SceneReplies>(() => import('../../../bean/scene/scene_replies'));
-
-/** A reply's reading code still loading when the reply has come; none when it failed to load. */
-async function repliesWhenLoaded<M>(loading: Promise<M>): Promise<M | undefined> {
-  try {
-    return await loading;
-  } catch (e) {
-    logger.e(INTELLIGENT_CONTROL_TAG, `the replies' code not loaded: ${errorKind(e)}`);
-    return undefined;
-  }
-}
 
 /** Reads a reply's data; unreadable data is a failure of the load, logged and answered empty. */
 function readOr<T>(what: string, read: () => T, fallback: T): T {
@@ -88,7 +78,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const loading = sceneReplies.load();
     const response = await SceneRepository.getInstance().fetchHomeSceneList(house.spaceId ?? '');
     if (!response.isSuccess) return SceneState.failed(response);
-    const replies = sceneReplies.loaded ?? (await repliesWhenLoaded(loading));
+    const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(response);
     return readOr(
       'home scenes',
@@ -105,7 +95,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const loading = homeReplies.load();
     const response = await StructRepository.getInstance().getHouseDeviceEnvironmentInfo(spaceId);
     if (!response.isSuccess) return [];
-    const replies = homeReplies.loaded ?? (await repliesWhenLoaded(loading));
+    const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
     return readOr(
       'environment readings',
@@ -123,7 +113,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const loading = homeReplies.load();
     const response = await DeviceRepository.getInstance().getDeviceCategory(spaceId);
     if (!response.isSuccess) return [];
-    const replies = homeReplies.loaded ?? (await repliesWhenLoaded(loading));
+    const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
     return readOr(
       'device categories',
@@ -141,7 +131,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!manual.isSuccess) return SceneState.failed(manual);
     const auto = await scenes.fetchAutoSceneOnlyList(spaceId, '');
     if (!auto.isSuccess) return SceneState.failed(auto);
-    const replies = sceneReplies.loaded ?? (await repliesWhenLoaded(loading));
+    const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(auto);
     return readOr(
       'scene lists',
