@@ -50,6 +50,9 @@ describe('JSON codec', () => {
     ],
     ['a long key and a long id', '{"12345678901234567890": 12345678901234567890}'],
     ['the mark itself inside a string', '{"s": "\\u0000big0:1", "id": 12345678901234567890}'],
+    ['long digits after an escaped quote inside a string', '{"s": "x\\": 12345678901234567890", "id": 1}'],
+    ['a string ending in an escaped backslash', '{"s": "x\\\\", "id": 12345678901234567890}'],
+    ['a long integer as the whole text', '-12345678901234567890'],
     [
       'nested lists of ids',
       '{"list": [{"id": 11111111111111111111}, {"id": 22222222222222222222, "n": [33333333333333333333]}]}',
@@ -77,6 +80,17 @@ describe('JSON codec', () => {
     });
     expect(text).toBe('{"a":{"id":5},"b":2}');
     expect(seen).toEqual(['', 'a', 'id', 'b']);
+  });
+
+  it('keeps a "__proto__" key an own property, its id put back in place', () => {
+    const json = parseJson(
+      '{"__proto__": 12345678901234567890, "a": {"__proto__": [22222222222222222222]}}',
+    ) as {
+      a: Record<string, unknown>;
+    };
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(json, '__proto__')?.value).toBe(12345678901234567890n);
+    expect(Object.getOwnPropertyDescriptor(json.a, '__proto__')?.value).toEqual([22222222222222222222n]);
   });
 
   it('refuses what is not JSON', () => {

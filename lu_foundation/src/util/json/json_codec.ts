@@ -13,17 +13,76 @@ export function parseJson(text: string): unknown {
 function parseNumbers(text: string): unknown {
   if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
   const mark = markNotIn(text);
-  const written = escapedForm(mark);
-  let marked = false;
-  const rewritten = text.replace(STRING_OR_LONG_INTEGER, (token: string, digits: string | undefined) => {
-    if (digits === undefined) return token;
-    marked = true;
-    return `"${written}${digits}"`;
-  });
-  if (!marked) return JSON.parse(text);
-  return JSON.parse(rewritten, (_key, value: unknown) =>
-    typeof value === 'string' && value.startsWith(mark) ? integerOf(value.slice(mark.length)) : value,
-  );
+  const rewritten = withLongIntegersMarked(text, escapedForm(mark));
+  if (rewritten === null) return JSON.parse(text);
+  return restoreIntegers(JSON.parse(rewritten), mark);
+}
+
+/**
+ * The text with each integer token of 16 digits or more outside its strings written as a string
+ * beginning with `written`; null when it has none. The strings are stepped over by their quotes, not
+ * matched one by one: a reply of hundreds of records holds thousands of them.
+ */
+function withLongIntegersMarked(text: string, written: string): string | null {
+  let out = '';
+  let copied = 0;
+  let at = 0;
+  while (at < text.length) {
+    const quote = text.indexOf('"', at);
+    const end = quote < 0 ? text.length : quote;
+    // Between two strings: most such stretches are a colon or a comma, too short to hold one.
+    if (end - at >= 16) {
+      const stretch = text.slice(at, end);
+      const rewritten = stretch.replace(LONG_INTEGER, (digits: string) => `"${written}${digits}"`);
+      if (rewritten !== stretch) {
+        out += text.slice(copied, at) + rewritten;
+        copied = end;
+      }
+    }
+    if (quote < 0) break;
+    at = closingQuote(text, quote) + 1;
+  }
+  return copied === 0 ? null : out + text.slice(copied);
+}
+
+/** Where the string opened at `open` ends; the text's length when it never does. */
+function closingQuote(text: string, open: number): number {
+  for (let from = open + 1; ;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
+}
+
+/**
+ * Puts the marked integers back in place. A walk of our own, not a reviver: the parser calls a reviver
+ * for every value of the text, several times slower over a reply of hundreds of records.
+ */
+function restoreIntegers(value: unknown, mark: string): unknown {
+  if (typeof value === 'string') return value.startsWith(mark) ? integerOf(value.slice(mark.length)) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreIntegers(value[i], mark);
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key of Object.keys(map)) {
+    const item = map[key];
+    const restored = restoreIntegers(item, mark);
+    // Defined, not assigned: a key "__proto__" of the text is an own property, as the parser made it.
+    if (restored !== item) {
+      Object.defineProperty(map, key, {
+        value: restored,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    }
+  }
+  return value;
 }
 
 /**
@@ -46,9 +105,9 @@ export function stringifyJson(value: unknown, replacer?: (key: string, value: un
 }
 
 const SIXTEEN_DIGITS = /\d{16}/;
-// A whole string (skipped as it stands) or an integer token of 16 digits or more: not part of a
-// fraction or an exponent, not followed by one.
-const STRING_OR_LONG_INTEGER = /"[^"\\]*(?:\\.[^"\\]*)*"|(?<![\d.eE+-])(-?\d{16,})(?![\d.eE])/g;
+// An integer token of 16 digits or more: not part of a fraction or an exponent, not followed by one.
+const LONG_INTEGER = /(?<![\d.eE+-])-?\d{16,}(?![\d.eE])/g;
+const BACKSLASH = 0x5c;
 
 /** A prefix that no string of the text begins with. */
 function markNotIn(text: string): string {
@@ -136,8 +195,13 @@ function recordKeyOrder(value: unknown, lists: string[][], cursor: { next: numbe
   return keys.every((key) => recordKeyOrder(value[key], lists, cursor));
 }
 
+// Every index-like key of a text is written so, or with an escape: a text with neither has no map to
+// walk for its order.
+const INDEX_LIKE_KEY_OR_ESCAPE = /"(?:0|[1-9]\d*)"\s*:|\\u/;
+
 /** Keeps the text's key order beside the maps whose own order may differ from it. */
 function keepKeyOrder(text: string, value: unknown): unknown {
+  if (!INDEX_LIKE_KEY_OR_ESCAPE.test(text)) return value;
   if (mayBeReordered(value)) recordKeyOrder(value, keyListsOf(text), { next: 0 });
   return value;
 }

@@ -14,6 +14,8 @@ describe('jsonKeyOrder', () => {
       ['9', '1'],
     ],
     ['a map without index-like keys', '{"z":1,"a":2}', (v: never) => v, ['z', 'a']],
+    ['an index-like key written with escapes', '{"b":1,"\\u0031\\u0030":2}', (v: never) => v, ['b', '10']],
+    ['an index-like key spaced from its colon', '{"b":1,"3"\n :3}', (v: never) => v, ['b', '3']],
   ])('%s keeps the text’s order', (_what, text, pick, keys) => {
     expect(keysAt(text, pick as (value: never) => Record<string, unknown>)).toEqual(keys);
   });
