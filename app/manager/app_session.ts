@@ -5,6 +5,7 @@ import { AppRepository } from '../repository/app_repository';
 import { installRepositoryHooks, type RepositoryHooks } from '../repository/repository_hooks';
 import { headerFacts } from '../repository/statistic_hooks';
 import { TokenRepository } from '../repository/token_repository';
+import { diskCache } from './cache/disk_cache_on_use';
 import { GlobalRouter } from './global_router';
 import { PushKit } from './push/push_kit';
 
@@ -35,8 +36,7 @@ export const appRepositoryHooks: RepositoryHooks = {
       ),
     ),
   // Loaded on use: the cache's module stays out of the entry chunk.
-  clearDataCache: () =>
-    import('./cache/cache_manager').then(({ CacheManager }) => CacheManager.getInstance().clearAllData()),
+  clearDataCache: () => diskCache().then((cache) => cache.clearAllData()),
 };
 
 /** Fills what the request manager and the repositories need of the app; the first step of start-up. */

@@ -9,7 +9,7 @@ import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_res
 import type { House } from '../../bean/house/space_house';
 import { homeReplies } from '../../bean/home_replies_on_use';
 import type { BaseResponse } from '../../http/base_response';
-import { CacheManager } from '../../manager/cache/cache_manager';
+import { diskCache } from '../../manager/cache/disk_cache_on_use';
 import { DeviceRepository } from '../../repository/device_repository';
 import { IntelligentRepository } from '../../repository/intelligent_repository';
 import { StructRepository } from '../../repository/struct_repository';
@@ -225,17 +225,23 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     const read = readData('the device list', () => FetchDeviceListResponse.fromJson(reply.body));
     if (read === undefined) return failed(DATA_ERROR_MESSAGE, false);
     if (current) this._kept = read.value;
-    CacheManager.getInstance().saveDataForKey(
+    this._saveAnswer(
       isJsonMap(reply.body) ? { ...reply.body } : null,
       this.cachekeyWithEvent(event, event.spaceId),
     );
     return read.value;
   }
 
+  /** Keeps a list's answer on disk; saves and reads keep their order, as each waits for the cache's code. */
+  private _saveAnswer(body: Record<string, unknown> | null, key: string): void {
+    diskCache()
+      .then((cache) => cache.saveDataForKey(body, key))
+      .catch((e: unknown) => logger.w(TAG, `the device list cannot be kept: ${errorKind(e)}`));
+  }
+
   private async _checkIfHitCache(event: GetDeviceListEvent, load: number): Promise<void> {
-    const cached = await CacheManager.getInstance().getDataForKey(
-      this.cachekeyWithEvent(event, event.spaceId),
-    );
+    const key = this.cachekeyWithEvent(event, event.spaceId);
+    const cached = await (await diskCache()).getDataForKey(key);
     if (cached === null) return;
     // The back end has answered meanwhile, or another house has been asked for: the cache is older.
     if (this._answeredLoad >= load || event.spaceId !== this._latestSpaceId) return;
@@ -305,7 +311,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     if (!reply.isSuccess) return undefined;
     const read = readData('the reloaded device list', () => FetchDeviceListResponse.fromJson(reply.body));
     if (read === undefined) return undefined;
-    CacheManager.getInstance().saveDataForKey(
+    this._saveAnswer(
       isJsonMap(reply.body) ? { ...reply.body } : null,
       this.cachekeyWithEvent(undefined, spaceId),
     );
