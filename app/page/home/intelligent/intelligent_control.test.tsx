@@ -489,19 +489,25 @@ describe('the device tabs', () => {
     route('GET', CATEGORIES, ok([{ code: 'light', name: '灯光' }]));
     const frame = await openTab();
     await until(() => expect(tabNames()).toEqual(['全部', '客厅', '卧室']));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多' })));
-    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '设备分组' })));
+    // Its code comes on the first tap: a second tap meanwhile opens no second menu.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '更多' }));
+      fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    });
+    const flip = await screen.findByRole('menuitem', { name: '设备分组' });
+    expect(screen.getAllByRole('menu', { name: '更多' })).toHaveLength(1);
+    await act(async () => fireEvent.click(flip));
     await until(() => expect(tabNames()).toEqual(['全部', '灯光']));
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '灯光' })));
     expect(screen.getByText('分类页 light')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多' })));
-    expect(screen.getByRole('menuitem', { name: '房间分组' })).toBeTruthy();
+    expect(await screen.findByRole('menuitem', { name: '房间分组' })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '首页场景' })));
     await until(() => expect(frame.routeNames().at(-1)).toBe('/home_scene_page'));
     expect(frame.nav.routes.at(-1)?.settings.arguments).toBe(selectMap);
     await act(async () => void frame.nav.pop());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多' })));
-    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '房间管理' })));
+    await act(async () => fireEvent.click(await screen.findByRole('menuitem', { name: '房间管理' })));
     await until(() => expect(frame.routeNames().at(-1)).toBe('/small_room_page'));
     expect(frame.nav.routes.at(-1)?.settings.arguments).toBe(selectMap);
   });

@@ -10,7 +10,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
-import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
+import type { BuildContext } from '@foundation/widget/build_context';
 import { registerTestReset } from '@platform/test_reset';
 import { connectivity, ConnectivityResult } from '@platform/connectivity';
 import type { DeviceType } from '../../../bean/device/product_catalogue';
@@ -30,7 +30,6 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { SceneRepository } from '../../../repository/scene_repository';
-import { PopDirection, PopRoute, PopupWindow } from '../../../widget/pop/popup_window';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import {
   BindedAndDefaultHouseListUpdateEvent,
@@ -53,9 +52,11 @@ import {
 } from './intel_control_bloc';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
+import type { HomeMenuEntry } from './home_menu';
 
-/** The tab's dialogs load on their first showing, not with the tab's first frame. */
+/** The tab's dialogs load on their first showing, not with the tab's first frame; so does its menu. */
 const dialogs = () => import('../../../util/dialog_util').then(({ DialogUtil }) => DialogUtil);
+const homeMenu = () => import('./home_menu');
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const NO_NETWORK = '检测到当前无网络,请连接网络重试';
@@ -130,6 +131,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _stopNavigatorWatch: (() => void) | undefined;
   readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
   readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
+  private _menuOpen = false;
   readonly root: RefObject<HTMLElement | null> = createRef();
   private _subscriptions: Subscription[] = [];
   // Moved on whenever another house becomes current: a load for an earlier house is dropped.
@@ -893,9 +895,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   private _openMenu(context: BuildContext, selectMap: SelectionMap): void {
+    // One menu at a time: its code may still be on its way, and the menu holds taps until it closes.
+    if (this._menuOpen) return;
+    this._menuOpen = true;
     const open = (path: string) => () =>
       void RouterManager.getInstance().navigateToPathName(context, path, { arguments: selectMap });
-    const entries: MenuEntry[] = [
+    const entries: HomeMenuEntry[] = [
       {
         icon: 'home_icon_device',
         label: this.isRoomMode ? '设备分组' : '房间分组',
@@ -906,16 +911,14 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     ];
     const width = DimenAdapter.getAdapterWidth(context, 160);
     const right = DimenAdapter.currentScreenWidth(context) - 10;
-    void new PopRoute({
-      child: (
-        <PopupWindow
-          popKey={this.moreButton}
-          popDirection={PopDirection.bottom}
-          offset={0}
-          popWidget={<HomeMenu entries={entries} width={width} right={right} />}
-        />
-      ),
-    }).push(context);
+    homeMenu()
+      .then(({ openHomeMenu }) =>
+        this.mounted ? openHomeMenu(context, this.moreButton, { entries, width, right }) : undefined,
+      )
+      .catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`))
+      .finally(() => {
+        this._menuOpen = false;
+      });
   }
 
   private _flipMode(): void {
@@ -1086,58 +1089,6 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       </WidgetPopScope>
     );
   }
-}
-
-interface MenuEntry {
-  icon: string;
-  label: string;
-  action: () => void;
-}
-
-/** The more button's menu: each entry closes the pop-up first. */
-function HomeMenu(props: { entries: MenuEntry[]; width: number; right: number }): ReactNode {
-  const context = useBuildContext();
-  return (
-    <div role="dialog" aria-label="更多">
-      <div
-        role="menu"
-        aria-label="更多"
-        className="intelligent-menu"
-        style={{
-          position: 'fixed',
-          left: props.right - props.width,
-          width: props.width,
-          borderRadius: 15,
-          background: '#FFFFFF',
-          padding: '6px 0',
-        }}
-      >
-        {props.entries.map((entry) => (
-          <button
-            key={entry.icon}
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              Navigator.maybeOf(context)?.pop();
-              entry.action();
-            }}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              width: '100%',
-              height: 48,
-              padding: '0 20px',
-            }}
-          >
-            <img src={`${IMAGES}${entry.icon}.svg`} alt="" width={22} height={22} />
-            <span style={{ fontSize: 15, color: '#313338' }}>{entry.label}</span>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
 }
 
 export const IntelligentControl = IntelligentControlLayout;
