@@ -43,7 +43,6 @@ import { Translation } from '../../../../localization/translation';
 import { DetailPageManager } from '../../../../manager/device/detail_page_manager';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from '../edit_bars/mv_device_home_views';
@@ -57,6 +56,9 @@ const LOADING_MS = 2000;
 const LOADING_LIMIT_MS = 20_000;
 const NO_ROOM = 'no_room';
 const DELETING = '正在删除设备';
+/** The deletion's busy indicator loads on its first showing, not with the grid's first frame. */
+const progressBar = () =>
+  import('../../../../util/progress_bar_util').then(({ ProgressBarUtil }) => ProgressBarUtil);
 
 /** What the room grid and the category grid do differently. */
 interface GridKind {
@@ -571,11 +573,18 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   _handleDeleteState(state: HouseDeviceState): void {
     const context = this.context;
+    // Shown and hidden in the order the states come, once the indicator's code is there.
+    const indicator = progressBar().catch((e: unknown) => {
+      logger.w(TAG, `the deletion's indicator not loaded: ${errorKind(e)}`);
+      return undefined;
+    });
     if (state.type === HouseDeviceStateType.started) {
-      ProgressBarUtil.showProgressBar(context, DELETING, DELETING);
+      void indicator.then((bar) => {
+        if (this.mounted) bar?.showProgressBar(context, DELETING, DELETING);
+      });
       return;
     }
-    ProgressBarUtil.hideProgressBar(context);
+    void indicator.then((bar) => bar?.hideProgressBar(context));
     if (state.type === HouseDeviceStateType.failed) {
       if (state.netError) LuHudUtils.showError(context);
       else LuHudUtils.showFailed(context, { message: state.errMsg });
