@@ -100,6 +100,8 @@ const FIRST_PAGES: { file: string; chunk: string; signedIn?: boolean }[] = [
   { file: 'app/page/home/main/main_page.tsx', chunk: 'main_start', signedIn: true },
 ];
 
+const HINTED_CHUNKS = new Set([REACT_CHUNK, ...FIRST_PAGES.map((page) => page.chunk)]);
+
 /**
  * Every module the entry imports statically, found once the module graph is whole. They stay together in
  * the entry's chunk: with React's chunk split off, the bundler would otherwise put the ones that later
@@ -174,9 +176,10 @@ function startModules(root: string): {
 }
 
 /**
- * V8's compile hint on the entry's chunk and React's: their functions are compiled eagerly while the files
- * load, rather than each on its first call during start-up, which runs nearly all of them. Two files are
- * compiled on two threads at once: as one file, the page waited for the one thread's compile.
+ * V8's compile hint on the entry's chunk, React's and the first pages' (`FIRST_PAGES`): their functions
+ * are compiled eagerly while the files load, rather than each on its first call during start-up, which
+ * runs nearly all of them. Two files are compiled on two threads at once: as one file, the page waited
+ * for the one thread's compile.
  */
 function eagerCompileHint(): Plugin {
   return {
@@ -188,7 +191,7 @@ function eagerCompileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === REACT_CHUNK)) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || HINTED_CHUNKS.has(chunk.name))) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The source map (a build with --sourcemap) moves down by the hint's line: an empty first line.
           const map = bundle[`${chunk.fileName}.map`];
