@@ -8,6 +8,7 @@ import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -52,11 +53,13 @@ import {
 } from './intel_control_bloc';
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
+import type * as HomeMenuModule from './home_menu';
 import type { HomeMenuEntry } from './home_menu';
 
-/** The tab's dialogs load on their first showing, not with the tab's first frame; so does its menu. */
+/** The tab's dialogs load on their first showing, not with the tab's first frame. */
 const dialogs = () => import('../../../util/dialog_util').then(({ DialogUtil }) => DialogUtil);
-const homeMenu = () => import('./home_menu');
+/** The more button's menu loads a task after the tab's first frame: a tap then opens it at once. */
+const homeMenu = new LoadedAfterFrame(() => import('./home_menu'));
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const NO_NETWORK = '检测到当前无网络,请连接网络重试';
@@ -140,6 +143,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _touchX: number | undefined;
 
   override initState(): void {
+    homeMenu.load().catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`));
     // The first frame names the house the start read; the tab makes it current once read again.
     const stored = StructRepository.getInstance().current;
     if (stored !== null) this.titleText = houseTitle(stored);
@@ -911,10 +915,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     ];
     const width = DimenAdapter.getAdapterWidth(context, 160);
     const right = DimenAdapter.currentScreenWidth(context) - 10;
-    homeMenu()
-      .then(({ openHomeMenu }) =>
-        this.mounted ? openHomeMenu(context, this.moreButton, { entries, width, right }) : undefined,
-      )
+    const show = ({ openHomeMenu }: typeof HomeMenuModule) =>
+      openHomeMenu(context, this.moreButton, { entries, width, right });
+    const menu = homeMenu.loaded;
+    (menu ? show(menu) : homeMenu.load().then((loaded) => (this.mounted ? show(loaded) : undefined)))
       .catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`))
       .finally(() => {
         this._menuOpen = false;
