@@ -148,10 +148,9 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
   };
 }
 
-const later = () => import('./main_later');
-const smartTab = laterTab(() => later().then((code) => code.smartTabCode()));
-const serviceTab = laterTab(() => later().then((code) => code.serviceTabCode()));
-const mineTab = laterTab(() => later().then((code) => code.mineTabCode()));
+const smartTab = laterTab(() => import('../smart/intelligent_play_page'));
+const serviceTab = laterTab(() => import('../life/life_page'));
+const mineTab = laterTab(() => import('../person/person_page_new'));
 
 const emptySlots = () => ({
   home: (args: HomeTabArgs): ReactNode => buildHomeTab(args),
