@@ -87,7 +87,8 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     () =>
       afterOwnFirstFrame()
         .then(afterTappedTab)
-        .then(() => import('./main_page_work'))
+        .then(() => import('./main_later'))
+        .then((later) => later.mainPageWork())
         .then((module) => afterTappedTab().then(() => module)),
     ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
     (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
