@@ -33,8 +33,12 @@ const MARK_TIMEOUT_MS = 30_000;
 const DEFAULT_RUNS = 15;
 /** `BENCH_TRACE_TAB=<tab>`: only one load, that tab tapped right after the frame, its main thread traced. */
 const TRACE_TAB = process.env.BENCH_TRACE_TAB;
-/** `BENCH_TRACE_START=1`: only one signed-in load, traced from its navigation to its first frame. */
-const TRACE_START = process.env.BENCH_TRACE_START === '1';
+/**
+ * `BENCH_TRACE_START=1`: only one signed-in load, traced from its navigation to its first frame;
+ * `BENCH_TRACE_START=floor` traces the signed-in floor page's load the same way.
+ */
+const TRACE_START = process.env.BENCH_TRACE_START === '1' || process.env.BENCH_TRACE_START === 'floor';
+const TRACE_FLOOR = process.env.BENCH_TRACE_START === 'floor';
 /** `BENCH_TAPS_ONLY=1`: only the signed-in tab taps (with BENCH_BEFORE's build in turn). */
 const TAPS_ONLY = process.env.BENCH_TAPS_ONLY === '1';
 
@@ -477,7 +481,7 @@ async function openSignedIn(browser, target, { around = (load) => load() } = {})
   const origin = new URL(target.url).origin;
   const context = await browser.newContext({
     viewport: VIEWPORT,
-    storageState: { cookies: [], origins: [{ origin, localStorage: target.storage }] },
+    storageState: { cookies: [], origins: [{ origin, localStorage: target.storage ?? [] }] },
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -671,8 +675,15 @@ async function main() {
   try {
     for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
     if (TRACE_START) {
-      await measureOnce(browser, targets.appSignedIn);
-      const { context } = await openSignedIn(browser, targets.appSignedIn, {
+      let traced = targets.appSignedIn;
+      if (TRACE_FLOOR) {
+        const { snapshot } = await measureOnce(browser, targets.appSignedIn, { snapshot: true });
+        targets.floorSignedIn.folder = await buildFloor('signed_in', snapshot);
+        await serve(targets.floorSignedIn);
+        traced = targets.floorSignedIn;
+      }
+      await measureOnce(browser, traced);
+      const { context } = await openSignedIn(browser, traced, {
         around: (load, { page, cdp }) =>
           tracedWindow(
             cdp,
@@ -686,7 +697,7 @@ async function main() {
             },
             (r) => {
               console.log(
-                `  signed in: the main page's first frame ${r.frame.toFixed(1)} ms after navigation`,
+                `  signed in (${traced.name}): the main page's first frame ${r.frame.toFixed(1)} ms after navigation`,
               );
               return { sync: r.sync, from: 0, to: r.frame };
             },
