@@ -87,8 +87,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
     () =>
       afterOwnFirstFrame()
         .then(afterTappedTab)
-        .then(() => import('./main_later'))
-        .then((later) => later.mainPageWork())
+        .then(() => import('./main_page_work'))
         .then((module) => afterTappedTab().then(() => module)),
     ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
     (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
