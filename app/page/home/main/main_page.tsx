@@ -19,7 +19,6 @@ import {
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
 import { afterOwnFirstFrame } from '../../../util/paint_marks';
-import { CustomToast } from '../../../widget/custom_toast';
 import type { MainPageBloc } from './main_page_bloc';
 import type { MainPageWork } from './main_page_work';
 import { afterTappedTab, buildTabFirst, mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
@@ -115,7 +114,12 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
       .on(ConcealAgreementEvent)
       .subscribe((event) => this.work.run((work) => this._showConcealAgreement(event, work)));
     if (EnvironmentConfigManager.currentEnv !== 'release') {
-      CustomToast.showLongBottom(`当前接口环境：${EnvironmentConfigManager.getHostEnv()}`);
+      // Outside the release environment only: its code loads when shown.
+      const text = `当前接口环境：${EnvironmentConfigManager.getHostEnv()}`;
+      void import('../../../widget/custom_toast').then(
+        ({ CustomToast }) => CustomToast.showLongBottom(text),
+        (e: unknown) => logger.w(TAG, `the environment's toast not loaded: ${errorKind(e)}`),
+      );
     }
     // The first frame draws the tabs from what is stored; the start-up work follows it.
     this.work.loadAfterPaint();
