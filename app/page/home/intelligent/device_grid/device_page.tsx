@@ -12,6 +12,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
+import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { Device } from '../../../../bean/device/device';
@@ -45,7 +46,7 @@ import { DeviceRepository } from '../../../../repository/device_repository';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
-import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from '../edit_bars/mv_device_home_views';
+import type * as EditBars from '../edit_bars/mv_device_home_views';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { NoneDevicesPage } from '../none_devices_page';
 import { CellRedraws, DeviceCell } from './device_cell';
@@ -56,6 +57,8 @@ const LOADING_MS = 2000;
 const LOADING_LIMIT_MS = 20_000;
 const NO_ROOM = 'no_room';
 const DELETING = '正在删除设备';
+/** The delete mode's bars load a task after the grid's first frame; a long press before then waits for them. */
+const editBars = new LoadedAfterFrame(() => import('../edit_bars/mv_device_home_views'));
 /** The deletion's busy indicator loads on its first showing, not with the grid's first frame. */
 const progressBar = () =>
   import('../../../../util/progress_bar_util').then(({ ProgressBarUtil }) => ProgressBarUtil);
@@ -134,6 +137,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   override initState(): void {
     super.initState();
+    editBars
+      .load()
+      .catch((e: unknown) => logger.w(TAG, `the delete mode's bars not loaded: ${errorKind(e)}`));
     this._startLoadingAnimation();
     this._timers.run(LOADING_LIMIT_MS, () => {
       this._loadingLimitPassed = true;
@@ -544,7 +550,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     if (rebuild) this._rebuild();
   }
 
-  _buildBottomView(): ReactNode {
+  _buildBottomView({ MvDeviceHomeBottomView }: typeof EditBars): ReactNode {
     return (
       <MvDeviceHomeBottomView
         isSelectedAll={this.allSelected}
@@ -558,7 +564,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     );
   }
 
-  _buildTopView(): ReactNode {
+  _buildTopView({ MvDeviceHomeTopView }: typeof EditBars): ReactNode {
     return (
       <MvDeviceHomeTopView
         seletedCount={this.selectedDevices.size}
@@ -568,7 +574,17 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   }
 
   private _showBars(): void {
-    this.widget.showDeleteStatusView(this._buildBottomView(), this._buildTopView(), false);
+    const bars = editBars.loaded;
+    if (bars === undefined) {
+      editBars.load().then(
+        () => {
+          if (this.mounted && this.isSelected) this._showBars();
+        },
+        (e: unknown) => logger.w(TAG, `the delete mode's bars not loaded: ${errorKind(e)}`),
+      );
+      return;
+    }
+    this.widget.showDeleteStatusView(this._buildBottomView(bars), this._buildTopView(bars), false);
   }
 
   _handleDeleteState(state: HouseDeviceState): void {
