@@ -248,6 +248,13 @@ async function addAction(page, timed, url, movingFirst = false) {
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     return undefined;
   }
+  // The picker in place (its motion's layer and the navigator's shield gone), as it stands at the tap,
+  // before the copy is made of it.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.lu-exit-shield') === null &&
+      [...document.querySelectorAll('.lu-route')].every((route) => route.style.willChange === ''),
+  );
   // Each page marked, so that a static copy finds the editor's.
   await page.evaluate(() =>
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
