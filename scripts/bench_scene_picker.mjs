@@ -103,13 +103,13 @@ async function context(browser) {
  * `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set: its main thread by event, or,
  * when `trace` gives the moments of a window (`tracedWindow`), task by task between them.
  */
-async function throttled(page, work, trace = false) {
+async function throttled(page, work, trace = false, label = 'from the tap to the row painted') {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     if (trace !== false && process.env.BENCH_TRACE === '1')
       return await (typeof trace === 'function'
-        ? tracedWindow(cdp, work, trace, { dist: DIST, label: 'from the tap to the row painted' })
+        ? tracedWindow(cdp, work, trace, { dist: DIST, label })
         : traced(cdp, work));
     return await work();
   } finally {
@@ -361,39 +361,46 @@ async function handBackOnCopy(page, url, before, scrolled, moving) {
     await copy.evaluate(installOnScreen);
     if (WATCH) await copy.evaluate(installMutationWatch);
     await copy.waitForTimeout(500);
-    return await throttled(copy, () =>
-      copy.evaluate(
-        ({ editorKey, moving }) =>
-          new Promise((resolve) => {
-            setTimeout(() => {
-              const stop = window.__watchMutations?.();
-              const start = performance.now();
-              if (moving) {
-                const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
-                  (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+    // Traced as the app's tap is (`BENCH_TRACE=1`): from its change to a task after the frame.
+    const window_ = (t) => ({ sync: t.start, from: t.start, to: t.start + t.frame });
+    return await throttled(
+      copy,
+      () =>
+        copy.evaluate(
+          ({ editorKey, moving }) =>
+            new Promise((resolve) => {
+              setTimeout(() => {
+                const stop = window.__watchMutations?.();
+                const start = performance.now();
+                performance.mark('bench-sync');
+                if (moving) {
+                  const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
+                    (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+                  );
+                  for (const layer of pickers) {
+                    layer.inert = true;
+                    layer.setAttribute('aria-hidden', 'true');
+                  }
+                  const leaving = pickers.at(-1);
+                  if (leaving !== undefined) {
+                    leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
+                    leaving.style.willChange = 'transform';
+                    leaving.style.transform = 'translateX(100%)';
+                  }
+                }
+                for (const step of window.__steps) step();
+                const rows = document.querySelectorAll(
+                  `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
                 );
-                for (const layer of pickers) {
-                  layer.inert = true;
-                  layer.setAttribute('aria-hidden', 'true');
-                }
-                const leaving = pickers.at(-1);
-                if (leaving !== undefined) {
-                  leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
-                  leaving.style.willChange = 'transform';
-                  leaving.style.transform = 'translateX(100%)';
-                }
-              }
-              for (const step of window.__steps) step();
-              const rows = document.querySelectorAll(
-                `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
-              );
-              void window
-                .__copyShown(start, rows[rows.length - 1])
-                .then((shown) => resolve({ ...shown, mutations: stop?.(start) }));
-            });
-          }),
-        { editorKey: after.editorKey, moving },
-      ),
+                void window
+                  .__copyShown(start, rows[rows.length - 1])
+                  .then((shown) => resolve({ ...shown, start, mutations: stop?.(start) }));
+              });
+            }),
+          { editorKey: after.editorKey, moving },
+        ),
+      window_,
+      `the copy's change to its row painted, pickers ${moving ? 'leaving' : 'still'}`,
     );
   } finally {
     await copy.close();
