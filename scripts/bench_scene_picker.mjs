@@ -103,13 +103,13 @@ async function context(browser) {
  * `work` at 4× slow-down; traced (`BENCH_TRACE=1`) when `trace` is set: its main thread by event, or,
  * when `trace` gives the moments of a window (`tracedWindow`), task by task between them.
  */
-async function throttled(page, work, trace = false) {
+async function throttled(page, work, trace = false, label = 'from the tap to the row painted') {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     if (trace !== false && process.env.BENCH_TRACE === '1')
       return await (typeof trace === 'function'
-        ? tracedWindow(cdp, work, trace, { dist: DIST, label: 'from the tap to the row painted' })
+        ? tracedWindow(cdp, work, trace, { dist: DIST, label })
         : traced(cdp, work));
     return await work();
   } finally {
@@ -119,6 +119,116 @@ async function throttled(page, work, trace = false) {
 }
 
 const top = (page) => page.locator('.lu-page-route').last();
+
+/**
+ * `window.__watchMutations()` (`BENCH_MUTATIONS=1`): watches the whole document from then on and answers
+ * a stop that gives what changed in the first task (the records of the first delivery), and in all:
+ * nodes put in and taken out by tag and class (with the editor rows among them), attributes by name
+ * with their old and new values and how many elements, texts changed.
+ */
+const installMutationWatch = () => {
+  const describe = (node) =>
+    node.nodeType === Node.ELEMENT_NODE
+      ? `${node.localName}${node.classList.length > 0 ? `.${[...node.classList].join('.')}` : ''}`
+      : node.nodeType === Node.TEXT_NODE
+        ? '#text'
+        : node.nodeName;
+  const short = (value) =>
+    value === null ? 'null' : JSON.stringify(value.length > 60 ? `${value.slice(0, 60)}…` : value);
+  window.__watchMutations = () => {
+    const deliveries = [];
+    const observer = new MutationObserver((records) =>
+      deliveries.push({
+        at: performance.now(),
+        records: records.map((r) => ({
+          type: r.type,
+          target: describe(r.target) + (r.target.dataset?.route ? `[${r.target.dataset.route}]` : ''),
+          name: r.attributeName,
+          old: r.oldValue,
+          now: r.type === 'attributes' ? r.target.getAttribute(r.attributeName) : undefined,
+          added: [...r.addedNodes].map((n) => ({
+            what: describe(n),
+            rows:
+              n.nodeType === Node.ELEMENT_NODE
+                ? n.querySelectorAll('.scene-row').length + (n.matches('.scene-row') ? 1 : 0)
+                : 0,
+            nodes: n.nodeType === Node.ELEMENT_NODE ? n.querySelectorAll('*').length + 1 : 1,
+          })),
+          removed: [...r.removedNodes].map((n) => ({
+            what: describe(n),
+            rows:
+              n.nodeType === Node.ELEMENT_NODE
+                ? n.querySelectorAll('.scene-row').length + (n.matches('.scene-row') ? 1 : 0)
+                : 0,
+            nodes: n.nodeType === Node.ELEMENT_NODE ? n.querySelectorAll('*').length + 1 : 1,
+          })),
+        })),
+      }),
+    );
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+      attributeOldValue: true,
+    });
+    /** `from`: the change's moment (the tap's lift, the copy's task); deliveries before it are left out. */
+    return (from) => {
+      observer.disconnect();
+      const sum = (records) => {
+        const lines = new Map();
+        const count = (key, n = 1) => lines.set(key, (lines.get(key) ?? 0) + n);
+        for (const r of records) {
+          if (r.type === 'attributes' && r.name === 'style') {
+            // The declarations that differ, not the whole text.
+            const parse = (text) =>
+              new Map(
+                (text ?? '')
+                  .split(';')
+                  .map((d) => d.trim())
+                  .filter(Boolean)
+                  .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
+              );
+            const was = parse(r.old);
+            const is = parse(r.now);
+            const diff = [...new Set([...was.keys(), ...is.keys()])]
+              .filter((k) => was.get(k) !== is.get(k))
+              .map((k) => `${k}: ${was.get(k) ?? '-'} → ${is.get(k) ?? '-'}`);
+            count(`style on ${r.target}: ${diff.length === 0 ? '(same)' : diff.join('; ')}`);
+          } else if (r.type === 'attributes') {
+            count(
+              `attr ${r.name}: ${short(r.old)} → ${short(r.now)} on ${r.target}${r.old === r.now ? ' (same)' : ''}`,
+            );
+          } else if (r.type === 'characterData') count(`text changed in ${r.target}`);
+          else {
+            for (const n of r.added)
+              count(`added ${n.what} into ${r.target}, ${n.nodes} nodes, ${n.rows} rows`);
+            for (const n of r.removed)
+              count(`removed ${n.what} from ${r.target}, ${n.nodes} nodes, ${n.rows} rows`);
+          }
+        }
+        return [...lines].map(([line, n]) => `${String(n).padStart(4)}× ${line}`);
+      };
+      return {
+        deliveries: deliveries
+          .filter((d) => from === undefined || d.at >= from)
+          .map((d) => ({ at: from === undefined ? d.at : d.at - from, lines: sum(d.records) })),
+        elements: document.querySelectorAll('body *').length,
+      };
+    };
+  };
+};
+
+const WATCH = process.env.BENCH_MUTATIONS === '1';
+
+function printMutations(label, m) {
+  if (m === undefined) return;
+  console.log(`    mutations, ${label} (${m.elements} elements in the body after), by delivery:`);
+  for (const d of m.deliveries) {
+    console.log(`      at ${d.at.toFixed(1)} ms:`);
+    for (const line of d.lines) console.log(`        ${line}`);
+  }
+}
 
 /** Through the sheet, the device picker and the attribute picker: one more device action. */
 async function addAction(page, timed, url, movingFirst = false) {
@@ -138,6 +248,13 @@ async function addAction(page, timed, url, movingFirst = false) {
     await page.locator('.lu-page-route[data-route="/scene_add_manual"]').waitFor();
     return undefined;
   }
+  // The picker in place (its motion's layer and the navigator's shield gone), as it stands at the tap,
+  // before the copy is made of it.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.lu-exit-shield') === null &&
+      [...document.querySelectorAll('.lu-route')].every((route) => route.style.willChange === ''),
+  );
   // Each page marked, so that a static copy finds the editor's.
   await page.evaluate(() =>
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
@@ -183,16 +300,20 @@ async function addAction(page, timed, url, movingFirst = false) {
     });
   });
   await page.evaluate(installOnScreen);
+  if (WATCH) await page.evaluate(installMutationWatch);
   const timing = await throttled(
     page,
     async () => {
       // The page's clock marked in the trace, when there is one.
       const sync = await markSync(page);
+      if (WATCH) await page.evaluate(() => (window.__stopWatch = window.__watchMutations()));
       await open.tap();
-      return {
-        sync,
-        ...(await page.evaluate(async () => ({ tapped: window.__tapped, ...(await window.__painted) }))),
-      };
+      const painted = await page.evaluate(async () => ({
+        tapped: window.__tapped,
+        ...(await window.__painted),
+      }));
+      const mutations = WATCH ? await page.evaluate(() => window.__stopWatch(window.__tapped)) : undefined;
+      return { sync, ...painted, mutations };
     },
     (t) => ({ sync: t.sync, from: t.tapped, to: t.frame }),
   );
@@ -238,37 +359,48 @@ async function handBackOnCopy(page, url, before, scrolled, moving) {
       { ...after, scrolled },
     );
     await copy.evaluate(installOnScreen);
+    if (WATCH) await copy.evaluate(installMutationWatch);
     await copy.waitForTimeout(500);
-    return await throttled(copy, () =>
-      copy.evaluate(
-        ({ editorKey, moving }) =>
-          new Promise((resolve) => {
-            setTimeout(() => {
-              const start = performance.now();
-              if (moving) {
-                const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
-                  (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+    // Traced as the app's tap is (`BENCH_TRACE=1`): from its change to a task after the frame.
+    const window_ = (t) => ({ sync: t.start, from: t.start, to: t.start + t.frame });
+    return await throttled(
+      copy,
+      () =>
+        copy.evaluate(
+          ({ editorKey, moving }) =>
+            new Promise((resolve) => {
+              setTimeout(() => {
+                const stop = window.__watchMutations?.();
+                const start = performance.now();
+                performance.mark('bench-sync');
+                if (moving) {
+                  const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
+                    (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+                  );
+                  for (const layer of pickers) {
+                    layer.inert = true;
+                    layer.setAttribute('aria-hidden', 'true');
+                  }
+                  const leaving = pickers.at(-1);
+                  if (leaving !== undefined) {
+                    leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
+                    leaving.style.willChange = 'transform';
+                    leaving.style.transform = 'translateX(100%)';
+                  }
+                }
+                for (const step of window.__steps) step();
+                const rows = document.querySelectorAll(
+                  `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
                 );
-                for (const layer of pickers) {
-                  layer.inert = true;
-                  layer.setAttribute('aria-hidden', 'true');
-                }
-                const leaving = pickers.at(-1);
-                if (leaving !== undefined) {
-                  leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
-                  leaving.style.willChange = 'transform';
-                  leaving.style.transform = 'translateX(100%)';
-                }
-              }
-              for (const step of window.__steps) step();
-              const rows = document.querySelectorAll(
-                `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
-              );
-              void window.__copyShown(start, rows[rows.length - 1]).then(resolve);
-            });
-          }),
-        { editorKey: after.editorKey, moving },
-      ),
+                void window
+                  .__copyShown(start, rows[rows.length - 1])
+                  .then((shown) => resolve({ ...shown, start, mutations: stop?.(start) }));
+              });
+            }),
+          { editorKey: after.editorKey, moving },
+        ),
+      window_,
+      `the copy's change to its row painted, pickers ${moving ? 'leaving' : 'still'}`,
     );
   } finally {
     await copy.close();
@@ -360,6 +492,9 @@ async function main() {
               `, with the pickers leaving ${t.moving.frame.toFixed(1)} ms` +
               (t.moving.onScreen === undefined ? '' : ` (on the screen ${t.moving.onScreen.toFixed(1)} ms)`)),
       );
+      printMutations('app', t.mutations);
+      printMutations('copy, pickers still', t.floor?.mutations);
+      printMutations('copy, pickers leaving', t.moving?.mutations);
       if (t.moving !== undefined) {
         movingBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.moving.frame });
         if (t.onScreen !== undefined && t.moving.onScreen !== undefined)

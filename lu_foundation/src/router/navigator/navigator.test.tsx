@@ -76,9 +76,15 @@ describe('Navigator', () => {
       open('/list');
       open('/detail');
       expect(layers()).toEqual(['/home hidden', '/list hidden', '/detail']);
-      // Back to the first page at once: the list slides out under the detail, never drawn again.
+      // Back to the first page at once: the list leaves under the detail, never drawn again; it stays
+      // where it stood, with no layer of its own, and only the detail slides out.
       act(() => nav.popUntil((r) => r.settings.name === '/home'));
       expect(layers()).toEqual(['/home', '/list hidden', '/detail']);
+      const motionOf = (name: string) => {
+        const layer = document.querySelector<HTMLElement>(`.lu-page-route[data-route="${name}"]`);
+        return `${layer?.style.transform} ${layer?.style.willChange || 'auto'}`;
+      };
+      expect([motionOf('/list'), motionOf('/detail')]).toEqual(['none auto', 'translateX(100%) transform']);
       act(() => vi.runAllTimers());
       expect(layers()).toEqual(['/home']);
       // One back after another: the list was shown between them, and leaves shown, under the detail.

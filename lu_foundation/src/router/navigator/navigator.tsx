@@ -350,13 +350,18 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   }, [phase, moving]);
 
   const leaving = phase === 'reverse';
-  const shown = position === 'in' && !leaving;
+  // Leaving hidden under a route that moves the same way, it stays where it stood and takes no layer:
+  // nobody sees it move, and moving it made the browser redo the paint properties of its whole page
+  // (the 500-row device picker's) in the frame that shows the page beneath.
+  const leavesHidden = leaving && props.covered;
+  const shown = position === 'in' && (!leaving || leavesHidden);
   const status = leaving ? 'reverse' : position === 'in' ? 'completed' : 'forward';
   const inert = phase !== 'top';
   const durationMs = animate ? route.transitionDuration : 0;
   // A layer of its own from the motion's first frame: promoted only when the transition starts, the
   // page would be painted twice as it comes in, and the page beneath again with it.
-  const willChange = animate && (moving || leaving) ? motionProperties(route.transition) : undefined;
+  const willChange =
+    animate && (moving || (leaving && !leavesHidden)) ? motionProperties(route.transition) : undefined;
   const page = (
     <BuildContextScope.Provider value={context}>
       <RouteErrorBoundary route={route}>
