@@ -5,7 +5,6 @@ import { AppRepository } from '../repository/app_repository';
 import { installRepositoryHooks, type RepositoryHooks } from '../repository/repository_hooks';
 import { headerFacts } from '../repository/statistic_hooks';
 import { TokenRepository } from '../repository/token_repository';
-import { diskCache } from './cache/disk_cache_on_use';
 import { GlobalRouter } from './global_router';
 import { PushKit } from './push/push_kit';
 
@@ -35,8 +34,10 @@ export const appRepositoryHooks: RepositoryHooks = {
         PushNotificationUtil.onUserLogined(),
       ),
     ),
-  // Loaded on use: the cache's module stays out of the entry chunk.
-  clearDataCache: () => diskCache().then((cache) => cache.clearAllData()),
+  // Loaded on use: the cache's module stays out of the entry chunk. At once, not a frame later as the
+  // device lists' cache road has it: a logout's wipe comes before what follows it.
+  clearDataCache: () =>
+    import('./cache/cache_manager').then(({ CacheManager }) => CacheManager.getInstance().clearAllData()),
 };
 
 /** Fills what the request manager and the repositories need of the app; the first step of start-up. */
