@@ -133,6 +133,15 @@ const installMutationWatch = () => {
       : node.nodeType === Node.TEXT_NODE
         ? '#text'
         : node.nodeName;
+  // A node put in or taken out: what it is, and how many editor rows and nodes it carries.
+  const subtree = (n) => ({
+    what: describe(n),
+    rows:
+      n.nodeType === Node.ELEMENT_NODE
+        ? n.querySelectorAll('.scene-row').length + (n.matches('.scene-row') ? 1 : 0)
+        : 0,
+    nodes: n.nodeType === Node.ELEMENT_NODE ? n.querySelectorAll('*').length + 1 : 1,
+  });
   const short = (value) =>
     value === null ? 'null' : JSON.stringify(value.length > 60 ? `${value.slice(0, 60)}…` : value);
   window.__watchMutations = () => {
@@ -146,22 +155,8 @@ const installMutationWatch = () => {
           name: r.attributeName,
           old: r.oldValue,
           now: r.type === 'attributes' ? r.target.getAttribute(r.attributeName) : undefined,
-          added: [...r.addedNodes].map((n) => ({
-            what: describe(n),
-            rows:
-              n.nodeType === Node.ELEMENT_NODE
-                ? n.querySelectorAll('.scene-row').length + (n.matches('.scene-row') ? 1 : 0)
-                : 0,
-            nodes: n.nodeType === Node.ELEMENT_NODE ? n.querySelectorAll('*').length + 1 : 1,
-          })),
-          removed: [...r.removedNodes].map((n) => ({
-            what: describe(n),
-            rows:
-              n.nodeType === Node.ELEMENT_NODE
-                ? n.querySelectorAll('.scene-row').length + (n.matches('.scene-row') ? 1 : 0)
-                : 0,
-            nodes: n.nodeType === Node.ELEMENT_NODE ? n.querySelectorAll('*').length + 1 : 1,
-          })),
+          added: [...r.addedNodes].map(subtree),
+          removed: [...r.removedNodes].map(subtree),
         })),
       }),
     );
