@@ -580,7 +580,11 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
         () => {
           if (this.mounted && this.isSelected) this._showBars();
         },
-        (e: unknown) => logger.w(TAG, `the delete mode's bars not loaded: ${errorKind(e)}`),
+        (e: unknown) => {
+          // Without its bars the mode could not be left: the grid goes back to its tab bar.
+          logger.w(TAG, `the delete mode's bars not loaded: ${errorKind(e)}`);
+          if (this.mounted && this.isSelected) this._leaveDeleteMode(true);
+        },
       );
       return;
     }
