@@ -53,6 +53,7 @@ import {
 } from './life_grid';
 import { ACTIVITY_TYPE, LifePageBloc, WEB_ENTRY_TYPE } from './life_page_bloc';
 import { cutOneLine as oneLine } from '../../../widget/text/one_line';
+import { rowPicture } from '../../../widget/image/row_picture';
 
 const TAG = 'LIFE_PAGE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -288,21 +289,21 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     this.serviceEntries.push(
       {
         title: 'main_page_function_baoshibaoxiu_title',
-        imgName: 'icon_grid_fix.svg',
+        imgName: 'icon_grid_fix',
         subTitle: '及时响应',
         type: MvrFunctionIconItemType.Property,
         callback: () => void routeTo(context(), RoutePath.applyRepairMain),
       },
       {
         title: 'main_page_function_bianmindianhua_title',
-        imgName: 'icon_grid_call.svg',
+        imgName: 'icon_grid_call',
         subTitle: '倾听与改进',
         type: MvrFunctionIconItemType.Call,
         callback: () => void this._showServiceListBottomSheet(),
       },
       {
         title: 'main_page_function_housemanger_title',
-        imgName: 'icon_grid_house.svg',
+        imgName: 'icon_grid_house',
         subTitle: '房屋管理',
         type: MvrFunctionIconItemType.Call,
         callback: () =>
@@ -312,14 +313,14 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       },
       {
         title: 'main_page_function_zhuhushenhe_title',
-        imgName: 'icon_grid_shenhe.svg',
+        imgName: 'icon_grid_shenhe',
         subTitle: '身份认证',
         type: MvrFunctionIconItemType.Audit,
         callback: () => void routeTo(context(), RoutePath.householdAudit),
       },
       {
         title: 'main_page_function_carmanger_title',
-        imgName: 'icon_grid_car.svg',
+        imgName: 'icon_grid_car',
         subTitle: '车辆管理',
         type: MvrFunctionIconItemType.Audit,
         callback: () =>
@@ -329,7 +330,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       },
       {
         title: 'main_page_function_callland_title',
-        imgName: 'icon_elevator.svg',
+        imgName: 'icon_elevator',
         subTitle: '智能呼梯',
         type: MvrFunctionIconItemType.Audit,
         callback: () => void this._showCallLandingBottomSheet(),
@@ -457,11 +458,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     const h = (v: number): number => DimenAdapter.getAdapterHeight(context, v);
     return (
       <main aria-label="服务" className="life-page" style={{ ...pageStyle }}>
-        <img
-          alt=""
-          src={`${IMAGES}serve_bg_icon.svg`}
-          style={{ position: 'absolute', left: 0, top: 0, width, height: h(406), pointerEvents: 'none' }}
-        />
+        <div aria-hidden style={{ ...headerBackgroundStyle, width, height: h(406) }} />
         <div style={{ position: 'relative', paddingBottom: 20 }}>
           {this._titleWidget(width)}
           {this._environmentWidget()}
@@ -491,8 +488,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
           alt=""
           fadeInDuration={1000}
           fadeOutDuration={1000}
-          placeholder={() => <img alt="" src={`${IMAGES}vask_logo.svg`} width={33} height={33} />}
-          errorWidget={() => <img alt="" src={`${IMAGES}vask_logo.svg`} width={33} height={33} />}
+          placeholder={() => <img {...rowPicture('vask_logo', 33)} alt="" width={33} height={33} />}
+          errorWidget={() => <img {...rowPicture('vask_logo', 33)} alt="" width={33} height={33} />}
         />
         <h1
           style={{ ...oneLine, maxWidth: width - 60, margin: '0 0 0 10px', fontSize: 18, color: '#FFFFFF' }}
@@ -649,7 +646,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
                     tile(
                       entry.title,
                       translation.trans(entry.title) ?? '',
-                      <img alt="" src={`${IMAGES}${entry.imgName}`} width={44} height={44} />,
+                      <img {...rowPicture(entry.imgName, 44)} alt="" width={44} height={44} />,
                       () => this._tapEntry(entry),
                     ),
                   )}
@@ -748,6 +745,15 @@ export const LifePage = LifePageState;
 function started(what: string, work: () => Promise<unknown>): void {
   work().catch((e: unknown) => logger.w(TAG, `${what} failed: ${errorKind(e)}`));
 }
+
+/** The header's wash: a gradient drawn by the style, not a picture that costs its own document to parse. */
+const headerBackgroundStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  background: 'linear-gradient(#3A7BFF, #FFFFFF)',
+  pointerEvents: 'none',
+};
 
 const pageStyle: CSSProperties = {
   position: 'relative',

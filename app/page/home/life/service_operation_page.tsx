@@ -18,9 +18,9 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { openWebPage } from '../../../util/web_page_opener';
 import { MvrFunctionIconItemType, type FunctionIconItem } from './life_grid';
 import { cancelAll, choicePhones, later } from './service_phones';
+import { rowPicture } from '../../../widget/image/row_picture';
 
 const TAG = 'LIFE_PAGE';
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 export interface ServiceOperationPageProps {
   arguments?: Record<string, unknown>;
@@ -47,19 +47,19 @@ export class ServiceOperationPageState extends WidgetState<ServiceOperationPageP
     this.entries.push(
       {
         title: 'main_page_function_baoshibaoxiu_title',
-        imgName: 'icon_grid_fix.svg',
+        imgName: 'icon_grid_fix',
         type: MvrFunctionIconItemType.Property,
         callback: () => void routeTo(context(), RoutePath.applyRepairMain),
       },
       {
         title: 'main_page_function_bianmindianhua_title',
-        imgName: 'icon_grid_call.svg',
+        imgName: 'icon_grid_call',
         type: MvrFunctionIconItemType.Call,
         callback: () => void this._showServiceListBottomSheet(),
       },
       {
         title: 'main_page_function_housemanger_title',
-        imgName: 'icon_grid_house.svg',
+        imgName: 'icon_grid_house',
         subTitle: '房屋管理',
         type: MvrFunctionIconItemType.Call,
         callback: () =>
@@ -69,13 +69,13 @@ export class ServiceOperationPageState extends WidgetState<ServiceOperationPageP
       },
       {
         title: 'main_page_function_zhuhushenhe_title',
-        imgName: 'icon_grid_shenhe.svg',
+        imgName: 'icon_grid_shenhe',
         type: MvrFunctionIconItemType.Audit,
         callback: () => void routeTo(context(), RoutePath.householdAudit),
       },
       {
         title: 'main_page_function_carmanger_title',
-        imgName: 'icon_grid_car.svg',
+        imgName: 'icon_grid_car',
         subTitle: '车辆管理',
         type: MvrFunctionIconItemType.Audit,
         callback: () =>
@@ -121,7 +121,7 @@ export class ServiceOperationPageState extends WidgetState<ServiceOperationPageP
             {this.entries.map((entry) =>
               row(
                 entry.title,
-                <img alt="" src={`${IMAGES}${entry.imgName}`} width={icon} height={icon} />,
+                <img {...rowPicture(entry.imgName, icon)} alt="" width={icon} height={icon} />,
                 translation.trans(entry.title) ?? '',
                 entry.callback,
               ),

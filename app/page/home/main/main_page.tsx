@@ -22,12 +22,12 @@ import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import type { MainPageBloc } from './main_page_bloc';
 import type { MainPageWork } from './main_page_work';
 import { afterTappedTab, buildTabFirst, mainTabs, whenTabBuilt, type SelectionMap } from './main_tabs';
+import { rowPicture } from '../../../widget/image/row_picture';
 
 const TAG = 'MAIN_PAGE';
 
 /** Handed to the service and personal tabs. */
 const TAB_FLAG = true;
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 export interface MainPageProps {
   /** "0" to "3"; anything else selects tab 0. */
@@ -40,10 +40,10 @@ export interface MainPageProps {
 
 /** The four tabs, in index order. */
 const TAB_ITEMS = [
-  { title: '首页', iconName: 'tab_home_def.svg', actionIconName: 'tab_home_hov.svg' },
-  { title: '智能', iconName: 'tab_smart_def.svg', actionIconName: 'tab_smart_hov.svg' },
-  { title: '服务', iconName: 'tab_service_def.svg', actionIconName: 'tab_service_hov.svg' },
-  { title: '我的', iconName: 'tab_mine_def.svg', actionIconName: 'tab_mine_hov.svg' },
+  { title: '首页', iconName: 'tab_home_def', actionIconName: 'tab_home_hov' },
+  { title: '智能', iconName: 'tab_smart_def', actionIconName: 'tab_smart_hov' },
+  { title: '服务', iconName: 'tab_service_def', actionIconName: 'tab_service_hov' },
+  { title: '我的', iconName: 'tab_mine_def', actionIconName: 'tab_mine_hov' },
 ] as const;
 
 /** The tab index of the route's text: a whole number from 0 to 3, else 0. */
@@ -257,7 +257,12 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
         style={barItemStyle}
         onClick={() => this._onTabClicked(args.index)}
       >
-        <img src={IMAGES + (selected ? args.actionIconName : args.iconName)} alt="" width={24} height={24} />
+        <img
+          {...rowPicture(selected ? args.actionIconName : args.iconName, 24)}
+          alt=""
+          width={24}
+          height={24}
+        />
         <span
           style={{
             fontSize: 10,
