@@ -25,6 +25,14 @@ export function holdHttpClientUntil(until: Promise<unknown>): void {
   hold = until.catch(() => undefined);
 }
 
+/**
+ * A later hold (the screen's own code first, e.g. a tab tapped before it was built): a client not yet
+ * on its way waits for it as well; calls already going out are not held back.
+ */
+export function holdHttpClientAlso(until: Promise<unknown>): void {
+  hold = Promise.all([hold, until.catch(() => undefined)]);
+}
+
 function loadClient(): Promise<typeof HttpClient> {
   const loading = (loadingClient ??= hold
     .then(() => import('./http_client_wrapper'))

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '@foundation/http/http_network';
 import { afterTappedTab, laterTab } from './main_tabs';
 
 interface TabModule {
@@ -135,5 +136,40 @@ describe('a tab that loads later', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(laterWork).toBe(true);
     expect(screen.getByText('smart')).toBeTruthy();
+  });
+
+  it("holds the HTTP client's code while a tapped tab is still to be painted, and a short while at most", async () => {
+    const settled = (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return () => done;
+    };
+    let give: (module: TabModule) => void = () => undefined;
+    const tapped = laterTab(() => new Promise<TabModule>((resolve) => (give = resolve)));
+    renderSlots([tapped]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    tapped.buildFirst();
+    const released = settled(Http.getInstance().afterHold());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(released()).toBe(false);
+    await act(async () => give({ Tab: () => <p>tapped</p> }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(released()).toBe(true);
+
+    // A tab whose code never comes lets the calls go after the hold's limit.
+    vi.useFakeTimers();
+    try {
+      const never = laterTab<TabModule>(() => new Promise(() => undefined));
+      renderSlots([never]);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      never.buildFirst();
+      const later = settled(Http.getInstance().afterHold());
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(later()).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(later()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

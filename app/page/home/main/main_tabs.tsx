@@ -1,13 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { holdHttpClientAlso } from '@foundation/http/http_network';
 import { logger } from '@foundation/log/l_logger';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { whenIdle } from '@foundation/util/when_idle';
 import { errorKind } from '@foundation/util/text_form';
+import { Timer } from '@foundation/util/timer';
 import { registerTestReset } from '@platform/test_reset';
 import { buildHomeTab } from '../intelligent/intelligent_control';
 
 /** A hidden tab's code is asked for once the main thread is idle after the first frame, or after this long (ms). */
 const HIDDEN_TAB_WAIT_MS = 2000;
+/** The longest a tapped tab still to be built holds the HTTP client's code back (ms). */
+const TAPPED_TAB_HTTP_HOLD_MS = 2000;
 
 /** The map the home and smart tabs share: "isSelected" is true while a tab shows its own bar. */
 export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
@@ -142,6 +146,14 @@ export function laterTab<M>(load: () => Promise<M>): LaterTab<M> {
         let release: () => void = () => undefined;
         const open = new Promise<void>((resolve) => (release = resolve));
         firstBuild = { tab: self, open, release };
+        // The client's code and the burst of calls it lets go would come between the tab's frame and
+        // its first reply to the resident's touch; a tab that never builds holds them briefly.
+        holdHttpClientAlso(
+          Promise.race([
+            afterTappedTab(),
+            new Promise<void>((resolve) => Timer.run(TAPPED_TAB_HTTP_HOLD_MS, resolve)),
+          ]),
+        );
       }
       startNow?.();
     },
