@@ -1,6 +1,6 @@
 /** One row of a settings-style list: icon, title, optional suffix text and badge, and its tap. */
 export class CommonSettingFunction {
-  /** Path of the row's icon picture. */
+  /** Name of the row's icon picture, among our drawings (`rowPicture`). */
   iconString: string;
   title: string;
   sufixTitle: string;

@@ -36,6 +36,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { rowPicture } from '../../../widget/image/row_picture';
 import { CommonSettingFunction } from './common_setting_function';
 import { PersonBloc, SmartIdAnswer } from './person_bloc';
 
@@ -311,7 +312,7 @@ export class PersonPageLayoutState extends ConnectivityState {
   private _addHelpCenterItem(texts: Translation): void {
     this.functionList.push(
       new CommonSettingFunction({
-        iconString: `${IMAGES}icon_mine_help.svg`,
+        iconString: 'icon_mine_help',
         title: texts.trans('person_help_center') ?? '',
         radiusTopLeft: RADIUS,
         radiusTopRight: RADIUS,
@@ -324,7 +325,7 @@ export class PersonPageLayoutState extends ConnectivityState {
     const title = texts.trans('person_cus_service') ?? '';
     this.functionList.push(
       new CommonSettingFunction({
-        iconString: `${IMAGES}icon_mine_client.svg`,
+        iconString: 'icon_mine_client',
         title,
         onTap: () => {
           const url = new ConfigUtil().h5PageUrl(CLIENT_SERVICE_PATH);
@@ -341,7 +342,7 @@ export class PersonPageLayoutState extends ConnectivityState {
   private _addAboutItem(texts: Translation): void {
     this.functionList.push(
       new CommonSettingFunction({
-        iconString: `${IMAGES}icon_mine_about.svg`,
+        iconString: 'icon_mine_about',
         title: texts.trans('person_page_about') ?? '',
         radiusBottomLeft: RADIUS,
         radiusBottomRight: RADIUS,
@@ -405,7 +406,13 @@ export class PersonPageLayoutState extends ConnectivityState {
   buildProfilePic(context: BuildContext): ReactNode {
     const size = DimenAdapter.getAdapterWidth(context, 64);
     const icon = (): ReactNode => (
-      <img src={`${IMAGES}user_icon.svg`} alt="" width={size} height={size} style={{ display: 'block' }} />
+      <img
+        {...rowPicture('user_icon', size)}
+        alt=""
+        width={size}
+        height={size}
+        style={{ display: 'block' }}
+      />
     );
     return (
       <span
@@ -461,7 +468,7 @@ export class PersonPageLayoutState extends ConnectivityState {
 
   private _buildMessageCenter(context: BuildContext, texts: Translation): ReactNode {
     const row = new CommonSettingFunction({
-      iconString: `${IMAGES}icon_mine_msg.svg`,
+      iconString: 'icon_mine_msg',
       title: texts.trans('message_list_page_title') ?? '',
       showRedIcon: true,
       radiusTopLeft: RADIUS,
@@ -481,7 +488,7 @@ export class PersonPageLayoutState extends ConnectivityState {
         {this._buildCommonSingleListItem(
           context,
           new CommonSettingFunction({
-            iconString: `${IMAGES}icon_mine_scan.svg`,
+            iconString: 'icon_mine_scan',
             title: '授权设备登录',
             radiusBottomLeft: RADIUS,
             radiusBottomRight: RADIUS,
@@ -496,7 +503,7 @@ export class PersonPageLayoutState extends ConnectivityState {
     return this._buildCommonSingleListItem(
       context,
       new CommonSettingFunction({
-        iconString: `${IMAGES}icon_mine_face.svg`,
+        iconString: 'icon_mine_face',
         title: texts.trans('person_page_smart_id') ?? '',
         sufixTitle: ' ',
         hasSuffix: true,
@@ -541,7 +548,7 @@ export class PersonPageLayoutState extends ConnectivityState {
     const large = this.unreadCount >= 1000;
     return (
       <>
-        <img src={row.iconString} alt="" width={22} height={22} />
+        <img {...rowPicture(row.iconString, 22)} alt="" width={22} height={22} />
         <span style={{ marginLeft: 10, fontSize: 15, color: '#333333' }}>{row.title}</span>
         <span style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 6 }}>
           {row.hasSuffix && <span style={{ whiteSpace: 'pre', fontSize: 13 }}>{row.sufixTitle}</span>}
@@ -550,7 +557,7 @@ export class PersonPageLayoutState extends ConnectivityState {
               {this.unreadCount}
             </span>
           )}
-          <img src={`${IMAGES}arrow_right.svg`} alt="" width={16} height={16} />
+          <img {...rowPicture('arrow_right', 16)} alt="" width={16} height={16} />
         </span>
       </>
     );
