@@ -34,6 +34,8 @@ function styles(manifest) {
   );
   return `/* Drawn by scripts/draw_row_pictures.mjs from row_pictures.json (npm run draw:pictures). */\n${rules.join('\n')}\n`;
 }
+/** A size is a square's side, or "<width>x<height>". */
+const sides = (size) => (typeof size === 'number' ? [size, size] : size.split('x').map(Number));
 const hashOf = (svg) => createHash('sha256').update(svg).digest('hex').slice(0, 16);
 
 async function main() {
@@ -46,19 +48,20 @@ async function main() {
     args: CHROMIUM_ARGS,
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 });
+    const page = await browser.newPage({ viewport: { width: 1200, height: 1200 }, deviceScaleFactor: 1 });
     for (const [name, entry] of Object.entries(manifest)) {
       const svg = readFileSync(path.join(DRAWINGS, `${name}.svg`));
       for (const size of entry.sizes) {
+        const [width, height] = sides(size);
         for (const density of DENSITIES) {
-          const px = Math.round(size * density);
+          const [w, h] = [Math.round(width * density), Math.round(height * density)];
           const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
           await page.setContent(
-            `<body style="margin:0;background:transparent"><img src="${src}" width="${px}" height="${px}" style="display:block"></body>`,
+            `<body style="margin:0;background:transparent"><img src="${src}" width="${w}" height="${h}" style="display:block"></body>`,
           );
           await page.locator('img').evaluate((img) => img.decode());
           const png = await page.screenshot({
-            clip: { x: 0, y: 0, width: px, height: px },
+            clip: { x: 0, y: 0, width: w, height: h },
             omitBackground: true,
           });
           writeFileSync(path.join(OUT, fileName(name, size, density)), png);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import pictures from './row_pictures.json';
-import { rowPicture, rowPictureClass } from './row_picture';
+import { rowPicture, rowPictureClass, type PictureSize } from './row_picture';
 
 const styles = readFileSync(new URL('./row_pictures.css', import.meta.url), 'utf8');
 const file = (name: string) => readFileSync(new URL(`../../../public/images/${name}`, import.meta.url));
@@ -19,10 +19,13 @@ describe('row pictures', () => {
         .slice(0, 16);
       // A changed drawing needs `npm run draw:pictures`.
       expect(entry.svg).toBe(hash);
-      for (const size of entry.sizes) {
+      for (const size of entry.sizes as PictureSize[]) {
+        const [width, height] = typeof size === 'number' ? [size, size] : size.split('x').map(Number);
         for (const density of [1, 2, 3]) {
-          const px = Math.round(size * density);
-          expect(pngSize(file(`rows/${name}_${size}@${density}x.png`))).toEqual([px, px]);
+          expect(pngSize(file(`rows/${name}_${size}@${density}x.png`))).toEqual([
+            Math.round((width ?? 0) * density),
+            Math.round((height ?? 0) * density),
+          ]);
           // The class that shows them as a background names the same files.
           const rule = styles.split(`.${rowPictureClass(name, size)} {`)[1]?.split('}')[0] ?? '';
           expect(rule.replace(/["']/g, '')).toContain(
@@ -44,5 +47,8 @@ describe('row pictures', () => {
     expect(rowPicture('home_icon_add', 40)).toEqual({ src: '/images/home_icon_add.svg' });
     expect(rowPictureClass('scene_link', 14.6)).toBe('row-picture-scene_link-14_6');
     expect(rowPictureClass('scene_link', 16)).toBeUndefined();
+    // A picture that is not square is named by both sides.
+    expect(rowPicture('button_key', '160x64').src).toBe('/images/rows/button_key_160x64@1x.png');
+    expect(rowPicture('button_key', '64x160')).toEqual({ src: '/images/button_key.svg' });
   });
 });

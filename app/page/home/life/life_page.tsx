@@ -56,7 +56,6 @@ import { cutOneLine as oneLine } from '../../../widget/text/one_line';
 import { rowPicture } from '../../../widget/image/row_picture';
 
 const TAG = 'LIFE_PAGE';
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const NO_HOUSE_TITLE = '请绑定房屋';
 export const TICKER_PERIOD_MS = 3000;
 export const PUBLICATION_RELOAD_WAIT_MS = 3000;
@@ -526,7 +525,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
           style={{ width: 1, alignSelf: 'stretch', margin: '20px 12px', background: '#E5E5E5' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>{this._buildPublicMsgScrollView()}</div>
-        <img alt="" src={`${IMAGES}arrow_right.svg`} width={5} height={9} />
+        <img {...rowPicture('arrow_right', '5x9')} alt="" width={5} height={9} />
       </div>
     );
   }
@@ -576,7 +575,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
           style={guardButtonStyle}
           onClick={() => void routeTo(this.context, RoutePath.myKey)}
         >
-          <img alt="" src={`${IMAGES}button_key.svg`} width={160} height={64} />
+          <img {...rowPicture('button_key', '160x64')} alt="" width={160} height={64} />
           <span style={guardLabelStyle}>门禁钥匙</span>
         </button>
         <button
@@ -584,7 +583,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
           style={guardButtonStyle}
           onClick={() => void routeTo(this.context, RoutePath.visitorHistory)}
         >
-          <img alt="" src={`${IMAGES}button_visit.svg`} width={160} height={64} />
+          <img {...rowPicture('button_visit', '160x64')} alt="" width={160} height={64} />
           <span style={guardLabelStyle}>访客邀约</span>
         </button>
       </div>
