@@ -15,6 +15,8 @@ import { findChromium } from './find_chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MANIFEST = path.join(ROOT, 'app/widget/image/row_pictures.json');
+// The drawings' hashes apart from the sizes: the app's code carries the sizes only.
+const DRAWN = path.join(ROOT, 'app/widget/image/row_pictures_drawn.json');
 const STYLES = path.join(ROOT, 'app/widget/image/row_pictures.css');
 const DRAWINGS = path.join(ROOT, 'public/images');
 const OUT = path.join(DRAWINGS, 'rows');
@@ -40,6 +42,7 @@ const hashOf = (svg) => createHash('sha256').update(svg).digest('hex').slice(0, 
 
 async function main() {
   const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+  const drawn = {};
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
@@ -67,7 +70,7 @@ async function main() {
           writeFileSync(path.join(OUT, fileName(name, size, density)), png);
         }
       }
-      entry.svg = hashOf(svg);
+      drawn[name] = hashOf(svg);
     }
   } finally {
     await browser.close();
@@ -75,6 +78,7 @@ async function main() {
   const format = async (text, filepath) =>
     prettier.format(text, { ...(await prettier.resolveConfig(filepath)), filepath });
   writeFileSync(MANIFEST, await format(JSON.stringify(manifest), MANIFEST));
+  writeFileSync(DRAWN, await format(JSON.stringify(drawn), DRAWN));
   writeFileSync(STYLES, await format(styles(manifest), STYLES));
   console.log(`${readdirSync(OUT).length} pictures in ${path.relative(ROOT, OUT)}`);
 }

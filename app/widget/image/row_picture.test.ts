@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import pictures from './row_pictures.json';
+import drawn from './row_pictures_drawn.json';
 import { rowPicture, rowPictureClass, type PictureSize } from './row_picture';
 
 const styles = readFileSync(new URL('./row_pictures.css', import.meta.url), 'utf8');
@@ -18,7 +19,7 @@ describe('row pictures', () => {
         .digest('hex')
         .slice(0, 16);
       // A changed drawing needs `npm run draw:pictures`.
-      expect(entry.svg).toBe(hash);
+      expect((drawn as Record<string, string>)[name]).toBe(hash);
       for (const size of entry.sizes as PictureSize[]) {
         const [width, height] = typeof size === 'number' ? [size, size] : size.split('x').map(Number);
         for (const density of [1, 2, 3]) {

@@ -52,6 +52,7 @@ import {
   type SceneState,
 } from './intel_control_bloc';
 import { RoomBloc } from '../../../global/room/room_bloc';
+import { rowPicture } from '../../../widget/image/row_picture';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
 import type * as HomeMenuModule from './home_menu';
 import type { HomeMenuEntry } from './home_menu';
@@ -667,7 +668,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
               {this.titleText}
             </h1>
           </div>
-          <img src={`${IMAGES}arrow_right_black.svg`} alt="" width={16} height={16} />
+          <img {...rowPicture('arrow_right_black', 16)} alt="" width={16} height={16} />
         </button>
         <button
           type="button"
@@ -697,7 +698,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           }}
           style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
         >
-          <img src={`${IMAGES}home_icon_add.svg`} alt="" width={60} height={60} />
+          <img {...rowPicture('home_icon_add', 60)} alt="" width={60} height={60} />
         </button>
         {this.isEditing ? (
           // Over the whole header, the environment line included, whatever its height.
@@ -993,7 +994,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           onClick={() => this._openMenu(context, selectMap)}
           style={{ ...plainButton, width: 50, height: 50, marginLeft: 'auto', marginRight: 25 }}
         >
-          <img src={`${IMAGES}home_icon_more.svg`} alt="" width={50} height={50} />
+          <img {...rowPicture('home_icon_more', 50)} alt="" width={50} height={50} />
         </button>
       </div>
     );
@@ -1003,7 +1004,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     const width = DimenAdapter.currentScreenWidth(context);
     const shadow = (
       <img
-        src={`${IMAGES}shadow.svg`}
+        {...rowPicture('shadow', '375x224')}
         alt=""
         className="intelligent-shadow"
         style={{

@@ -362,7 +362,7 @@ export class PersonPageLayoutState extends ConnectivityState {
     return (
       <section className="person-page" aria-label="我的" style={pageStyle}>
         <img
-          src={`${IMAGES}shadow.svg`}
+          {...rowPicture('shadow', '375x224')}
           alt=""
           style={{
             position: 'absolute',
