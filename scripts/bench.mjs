@@ -469,9 +469,18 @@ async function measureTabTap(page, title) {
     const painted = performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime - tap;
     const frame = performance.getEntriesByName(mark, 'mark')[0].startTime;
     const afterFrame = tap - frame;
+    // The last script asked for after the tap and in before the frame: a tab still to be built
+    // cannot be painted before its code is in (0 when none was fetched).
+    const codeIn = Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= tap && e.responseEnd <= tap + painted)
+        .map((e) => e.responseEnd - tap),
+    );
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
-    return { painted, afterFrame, at: { frame, tap, painted: tap + painted } };
+    return { painted, afterFrame, codeIn, at: { frame, tap, painted: tap + painted } };
   }, MARK);
   return time;
 }
@@ -875,6 +884,8 @@ function reportTabTaps(taps = tabTaps, name = 'Signed in') {
     const early = mine.map((tap) => tap.early.painted);
     const loaded = tabTaps.map((tap) => tap.loaded[title]);
     const paired = mine.map((tap) => tap.early.painted / tap.loaded[title]);
+    // What no early tap can beat: its code's arrival, then what the loaded tap does.
+    const floored = mine.map((tap) => tap.early.painted / (tap.early.codeIn + tap.loaded[title]));
     return [
       title,
       String(early.length),
@@ -882,10 +893,25 @@ function reportTabTaps(taps = tabTaps, name = 'Signed in') {
       ...spread(early).slice(0, 1),
       ...spread(loaded).slice(0, 1),
       ...spread(paired, 2),
+      spread(mine.map((tap) => tap.early.codeIn))[0],
+      ...spread(floored, 2),
     ];
   });
   printTable(
-    ['tab', 'early runs', 'tap after frame', 'early median', 'loaded median', 'ratio median', 'min', 'max'],
+    [
+      'tab',
+      'early runs',
+      'tap after frame',
+      'early median',
+      'loaded median',
+      'ratio median',
+      'min',
+      'max',
+      'code in',
+      '/ (code in + loaded)',
+      'min',
+      'max',
+    ],
     lines,
   );
 }
