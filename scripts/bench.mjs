@@ -469,15 +469,17 @@ async function measureTabTap(page, title) {
     const painted = performance.getEntriesByName('bench-tab-painted', 'mark')[0].startTime - tap;
     const frame = performance.getEntriesByName(mark, 'mark')[0].startTime;
     const afterFrame = tap - frame;
-    // The last script asked for after the tap and in before the frame: a tab still to be built
-    // cannot be painted before its code is in (0 when none was fetched).
-    const codeIn = Math.max(
-      0,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= tap && e.responseEnd <= tap + painted)
-        .map((e) => e.responseEnd - tap),
+    // When the tab's code was in: the scripts its import asked for at the tap, all at once (a run of
+    // requests each within a few ms of the last; what its first build asks for later is not counted).
+    // A tab still to be built cannot be painted before (0 when no script was fetched).
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= tap && e.responseEnd <= tap + painted)
+      .sort((a, b) => a.startTime - b.startTime);
+    const own = asked.filter((e, i) =>
+      asked.slice(1, i + 1).every((next, j) => next.startTime - asked[j].startTime < 5),
     );
+    const codeIn = Math.max(0, ...own.map((e) => e.responseEnd - tap));
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
     return { painted, afterFrame, codeIn, at: { frame, tap, painted: tap + painted } };
