@@ -487,6 +487,55 @@ async function measureTabTap(page, title) {
   return time;
 }
 
+/**
+ * A static copy of a tab shown right after the main page's first frame: the tab's page as the loaded
+ * tap painted it (`copy`) put into its empty panel, the panel shown and the home tab's hidden, in one
+ * task, timed to a task after the frame that paints it. What any page must do to show that tab for
+ * the first time then, without its code: parse its markup, fetch its pictures, style, lay out, paint.
+ */
+async function measureTabCopy(page, title, copy) {
+  return page.evaluate(
+    ([name, html, mark]) => {
+      const panels = [...document.querySelectorAll('.lu-main-page [role="tabpanel"]')];
+      const panel = panels.find((p) => p.getAttribute('aria-label') === name);
+      if (panel === undefined) throw new Error(`no panel "${name}"`);
+      const start = performance.now();
+      const afterFrame = start - performance.getEntriesByName(mark, 'mark')[0].startTime;
+      for (const other of panels) if (!other.hidden) other.hidden = true;
+      panel.innerHTML = html;
+      panel.hidden = false;
+      return new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ painted: performance.now() - start, afterFrame }), 0),
+        ),
+      );
+    },
+    [title, copy, MARK],
+  );
+}
+
+/** Each tab's page as a tap paints it once everything has loaded, for `measureTabCopy`. */
+async function takeTabCopies(browser, target) {
+  const { context, page } = await openSignedIn(browser, target);
+  try {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const copies = {};
+    for (const title of MAIN_TABS) {
+      await measureTabTap(page, title);
+      copies[title] = await page.evaluate(
+        (name) => document.querySelector(`.lu-main-page [role="tabpanel"][aria-label="${name}"]`).innerHTML,
+        title,
+      );
+      await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
+      await page.waitForTimeout(300);
+    }
+    return copies;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A fresh load of the signed-in main page, to its first frame, with the driver's helper script in first. */
 async function openSignedIn(browser, target, { around = (load) => load() } = {}) {
   const origin = new URL(target.url).origin;
@@ -546,9 +595,10 @@ async function traceEarlyTap(browser, target, title) {
  * the main page's first frame in a fresh load; then, in another fresh load once the network is quiet and
  * the page idle, each tab in turn (back to the home tab between), as a resident taps them once
  * everything has loaded. A tab stays built once shown, so a second tap in the same page would time a
- * re-show. The two loads swap their order run by run.
+ * re-show. The two loads swap their order run by run. A third load shows the early tab's static copy
+ * (`copies`, from `takeTabCopies`) at the moment of the early tap.
  */
-async function measureTabTaps(browser, target, first, run) {
+async function measureTabTaps(browser, target, first, run, copies) {
   const early = async () => {
     const { context, page } = await openSignedIn(browser, target);
     try {
@@ -573,9 +623,20 @@ async function measureTabTaps(browser, target, first, run) {
       await context.close();
     }
   };
-  if (run % 2 === 0) return { title: first, early: await early(), loaded: await loaded() };
+  const copy = async () => {
+    if (copies?.[first] === undefined) return undefined;
+    const { context, page } = await openSignedIn(browser, target);
+    try {
+      return await measureTabCopy(page, first, copies[first]);
+    } finally {
+      await context.close();
+    }
+  };
+  if (run % 2 === 0)
+    return { title: first, early: await early(), loaded: await loaded(), copy: await copy() };
   const taps = await loaded();
-  return { title: first, early: await early(), loaded: taps };
+  const copied = await copy();
+  return { title: first, early: await early(), loaded: taps, copy: copied };
 }
 
 /** Builds a floor page that draws the snapshot with the app's style sheets. */
@@ -728,13 +789,17 @@ async function main() {
     if (TAPS_ONLY) {
       // The tab taps alone, this build's and the one given as BENCH_BEFORE in turn, run by run.
       await measureOnce(browser, targets.appSignedIn);
+      const copies = await takeTabCopies(browser, targets.appSignedIn);
       const before = [];
       for (let run = 0; run < runs; run++) {
         const title = MAIN_TABS[run % MAIN_TABS.length];
         const sides = [
-          async () => tabTaps.push(await measureTabTaps(browser, targets.appSignedIn, title, run)),
+          async () => tabTaps.push(await measureTabTaps(browser, targets.appSignedIn, title, run, copies)),
           ...(BEFORE_DIST
-            ? [async () => before.push(await measureTabTaps(browser, targets.beforeSignedIn, title, run))]
+            ? [
+                async () =>
+                  before.push(await measureTabTaps(browser, targets.beforeSignedIn, title, run, copies)),
+              ]
             : []),
         ];
         for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
@@ -766,6 +831,7 @@ async function main() {
       `Measuring ${runs} interleaved runs of each page: Chromium ${executablePath}, ` +
         `${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, fresh context per run`,
     );
+    const copies = await takeTabCopies(browser, targets.appSignedIn);
     const order = Object.values(targets);
     tabTaps.length = 0;
     for (const target of order) target.results = [];
@@ -777,7 +843,7 @@ async function main() {
       }
       // The tab taps of the signed-in start, one tab right after the frame per run, in turn.
       tabTaps.push(
-        await measureTabTaps(browser, targets.appSignedIn, MAIN_TABS[run % MAIN_TABS.length], run),
+        await measureTabTaps(browser, targets.appSignedIn, MAIN_TABS[run % MAIN_TABS.length], run, copies),
       );
       process.stdout.write(`  run ${run + 1}/${runs}\r`);
     }
@@ -886,8 +952,6 @@ function reportTabTaps(taps = tabTaps, name = 'Signed in') {
     const early = mine.map((tap) => tap.early.painted);
     const loaded = tabTaps.map((tap) => tap.loaded[title]);
     const paired = mine.map((tap) => tap.early.painted / tap.loaded[title]);
-    // What no early tap can beat: its code's arrival, then what the loaded tap does.
-    const floored = mine.map((tap) => tap.early.painted / (tap.early.codeIn + tap.loaded[title]));
     return [
       title,
       String(early.length),
@@ -895,26 +959,44 @@ function reportTabTaps(taps = tabTaps, name = 'Signed in') {
       ...spread(early).slice(0, 1),
       ...spread(loaded).slice(0, 1),
       ...spread(paired, 2),
+    ];
+  });
+  printTable(
+    ['tab', 'early runs', 'tap after frame', 'early median', 'loaded median', 'ratio median', 'min', 'max'],
+    lines,
+  );
+  // What no early tap can beat: its code's arrival then the loaded tap's work, and a static copy of
+  // the tab shown at the same moment (its first showing without its code).
+  console.log('');
+  console.log(`${name}, the early tap's floors (ms; medians, paired ratios median (min-max))`);
+  const floors = MAIN_TABS.map((title) => {
+    const mine = tabTaps.filter((tap) => tap.title === title);
+    const copied = mine.filter((tap) => tap.copy !== undefined);
+    const range = (values) => {
+      const [mid, min, max] = spread(values, 2);
+      return `${mid} (${min}-${max})`;
+    };
+    return [
+      title,
       spread(mine.map((tap) => tap.early.codeIn))[0],
-      ...spread(floored, 2),
+      range(mine.map((tap) => tap.early.painted / (tap.early.codeIn + tap.loaded[title]))),
+      spread(copied.map((tap) => tap.copy.afterFrame))[0],
+      spread(copied.map((tap) => tap.copy.painted))[0],
+      range(copied.map((tap) => tap.early.painted / tap.copy.painted)),
+      range(copied.map((tap) => tap.copy.painted / tap.loaded[title])),
     ];
   });
   printTable(
     [
       'tab',
-      'early runs',
-      'tap after frame',
-      'early median',
-      'loaded median',
-      'ratio median',
-      'min',
-      'max',
       'code in',
-      '/ (code in + loaded)',
-      'min',
-      'max',
+      'early / (code in + loaded)',
+      'copy after frame',
+      'copy',
+      'early / copy',
+      'copy / loaded',
     ],
-    lines,
+    floors,
   );
 }
 
