@@ -215,6 +215,8 @@ const installMutationWatch = () => {
 };
 
 const WATCH = process.env.BENCH_MUTATIONS === '1';
+/** The third copy, tapped and giving the focus back (`BENCH_COPY_TAPPED=0` leaves it out). */
+const TAPPED_COPY = process.env.BENCH_COPY_TAPPED !== '0';
 
 function printMutations(label, m) {
   if (m === undefined) return;
@@ -250,10 +252,12 @@ async function addAction(page, timed, url, movingFirst = false) {
       document.querySelector('.lu-exit-shield') === null &&
       [...document.querySelectorAll('.lu-route')].every((route) => route.style.willChange === ''),
   );
-  // Each page marked, so that a static copy finds the editor's.
+  // Each page marked, so that a static copy finds the editor's, and the button, so that a copy is tapped
+  // where the app is.
   await page.evaluate(() =>
     document.querySelectorAll('.lu-page-route').forEach((route, i) => (route.dataset.copyRoute = String(i))),
   );
+  await open.evaluate((button) => (button.dataset.copyTap = ''));
   const copy = process.env.BENCH_COPY === '0' ? undefined : await documentCopy(page);
   // Markup keeps no scroll position: the copy's editor is scrolled as the app's stood.
   const scrolled = await page.evaluate(
@@ -276,13 +280,15 @@ async function addAction(page, timed, url, movingFirst = false) {
         if (rows.length === before) return;
         observer.disconnect();
         const changed = performance.now();
+        // The tapped button as the tap left it (the picked option's mark), for the tapped copy.
+        const button = document.querySelector('[data-copy-tap]')?.outerHTML;
         const shown = window.__onScreen(rows[rows.length - 1]);
         // The frame callback's own time can be older than the change when a long task held the frame
         // back: the time of a task after the frame is when it was painted.
         requestAnimationFrame(() =>
           setTimeout(() => {
             const frame = performance.now();
-            void shown.then((onScreen) => resolve({ changed, frame, onScreen }));
+            void shown.then((onScreen) => resolve({ changed, frame, onScreen, button }));
           }),
         );
       }).observe(editor, { childList: true, subtree: true });
@@ -316,86 +322,155 @@ async function addAction(page, timed, url, movingFirst = false) {
   // The pickers' exit over, the editor as it stays.
   await page.waitForTimeout(1500);
   const floors = {};
-  for (const moving of movingFirst ? [true, false] : [false, true])
-    floors[moving ? 'moving' : 'still'] = await handBackOnCopy(page, url, copy, scrolled, moving);
-  return { ...timing, floor: floors.still, moving: floors.moving };
+  const kinds = movingFirst ? ['tapped', 'moving', 'still'] : ['still', 'moving', 'tapped'];
+  for (const kind of kinds.filter((k) => k !== 'tapped' || TAPPED_COPY))
+    floors[kind] = await handBackOnCopy(page, url, copy, scrolled, kind, timing.button);
+  return { ...timing, floor: floors.still, moving: floors.moving, tappedCopy: floors.tapped };
 }
 
 /**
  * The browser's own part of the hand-back: a static copy of the pages as they stood before the tap, no
- * app, whose editor is brought from a task to its markup once the pickers had gone (set as React sets
- * it: shown again, no longer inert, the new row in), timed to the task after the frame that paints it.
- * With `moving` false the pickers stay as they stood; with it true they leave in the same task as the
- * app's do (made inert, the top one sliding out by the same transition, on a layer of its own), since in
- * the app the editor's frame is also the first of that motion. `before` is the copy made just before the
- * tap.
+ * app, whose editor is brought to its markup once the pickers had gone (set as React sets it: shown
+ * again, no longer inert, the new row in), timed to the task after the frame that paints it. `kind`:
+ * `still`, from a task, the pickers staying as they stood; `moving`, from a task, the pickers leaving in
+ * the same change as the app's do (made inert, the top one sliding out by the same transition, on a
+ * layer of its own), since in the app the editor's frame is also the first of that motion; `tapped`, as
+ * `moving` but from the tap on the same button, timed from the finger's lift, the tapped option given its
+ * mark as the app gives it (`button`, its markup after the tap) and, once the frame is painted, the
+ * focus given back to the editor's control that holds it in the app. `before` is the copy made just
+ * before the tap.
  */
-async function handBackOnCopy(page, url, before, scrolled, moving) {
+async function handBackOnCopy(page, url, before, scrolled, kind, button) {
   const after = await page.evaluate(() => {
     const editor = document.querySelector('.lu-page-route[data-route="/scene_add_manual"]');
-    return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute };
+    // Where the focus came back to in the editor, as a path of child indexes.
+    let focus = null;
+    if (editor.contains(document.activeElement)) {
+      focus = [];
+      for (let node = document.activeElement; node !== editor; node = node.parentElement)
+        focus.unshift([...node.parentElement.children].indexOf(node));
+    }
+    return { editor: editor.outerHTML, editorKey: editor.dataset.copyRoute, focus };
   });
   const copy = await openCopy(page.context(), url, before);
   try {
-    // What differs is found before the timed task, which only makes the changes.
+    // What differs is found before the timed change, which only makes the changes.
     await copy.evaluate(
-      ({ editor, editorKey, scrolled }) => {
-        const area = document.querySelector(
-          `.lu-page-route[data-copy-route="${editorKey}"] .scene-page-body`,
-        );
+      ({ editor, editorKey, focus, scrolled, kind, button, shield }) => {
+        const editorRoute = document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`);
+        const area = editorRoute.querySelector('.scene-page-body');
         if (area !== null) area.scrollTop = scrolled;
-        const template = document.createElement('template');
-        template.innerHTML = editor;
-        window.__steps = window.__planSync(
-          document.querySelector(`.lu-page-route[data-copy-route="${editorKey}"]`),
-          template.content.firstElementChild,
-        );
+        const markup = (html) => {
+          const template = document.createElement('template');
+          template.innerHTML = html;
+          return template.content.firstElementChild;
+        };
+        const steps = window.__planSync(editorRoute, markup(editor));
+        const tapped = document.querySelector('[data-copy-tap]');
+        const mark =
+          kind === 'tapped' && button !== undefined ? window.__planSync(tapped, markup(button)) : [];
+        window.__copyChange = () => {
+          if (kind !== 'still') {
+            const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
+              (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
+            );
+            for (const step of mark) step();
+            for (const layer of pickers) {
+              layer.inert = true;
+              layer.setAttribute('aria-hidden', 'true');
+            }
+            const leaving = pickers.at(-1);
+            if (leaving !== undefined) {
+              leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
+              leaving.style.willChange = 'transform';
+              leaving.style.transform = 'translateX(100%)';
+            }
+            if (shield) {
+              const over = document.createElement('div');
+              over.className = 'lu-exit-shield';
+              over.setAttribute('aria-hidden', 'true');
+              over.style.cssText = 'position: absolute; inset: 0px;';
+              document.querySelector('.lu-navigator')?.appendChild(over);
+            }
+          }
+          for (const step of steps) step();
+          if (kind === 'tapped' && focus !== null) {
+            // As the app gives it back: in a task after the next frame.
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const target = focus.reduce((node, i) => node?.children[i], editorRoute);
+                target?.focus({ preventScroll: true });
+              }),
+            );
+          }
+          const rows = editorRoute.querySelectorAll('.scene-row');
+          return rows[rows.length - 1];
+        };
+        if (kind === 'tapped') {
+          window.__copyDone = new Promise((resolve) => {
+            document.addEventListener(
+              'touchend',
+              () => {
+                window.__copyStart = performance.now();
+                performance.mark('bench-sync');
+              },
+              { capture: true, once: true },
+            );
+            tapped.addEventListener(
+              'click',
+              () => {
+                const stop = window.__stopWatch;
+                const start = window.__copyStart;
+                void window
+                  .__copyShown(start, window.__copyChange())
+                  .then((shown) => resolve({ ...shown, start, mutations: stop?.(start) }));
+              },
+              { once: true },
+            );
+          });
+        }
       },
-      { ...after, scrolled },
+      { ...after, scrolled, kind, button, shield: process.env.BENCH_COPY_SHIELD === '1' },
     );
     await copy.evaluate(installOnScreen);
     if (WATCH) await copy.evaluate(installMutationWatch);
     await copy.waitForTimeout(500);
-    // Traced as the app's tap is (`BENCH_TRACE=1`): from its change to a task after the frame.
+    // Traced as the app's tap is (`BENCH_TRACE=1`): from its change (or the tap's lift) to a task after
+    // the frame.
     const window_ = (t) => ({ sync: t.start, from: t.start, to: t.start + t.frame });
+    const label = `the copy's change to its row painted, pickers ${kind === 'still' ? 'still' : 'leaving'}${kind === 'tapped' ? ', tapped, focus given back' : ''}`;
+    if (kind === 'tapped') {
+      const target = copy.locator('[data-copy-tap]');
+      return await throttled(
+        copy,
+        async () => {
+          if (WATCH) await copy.evaluate(() => (window.__stopWatch = window.__watchMutations()));
+          await target.tap();
+          return copy.evaluate(() => window.__copyDone);
+        },
+        window_,
+        label,
+      );
+    }
     return await throttled(
       copy,
       () =>
         copy.evaluate(
-          ({ editorKey, moving }) =>
+          () =>
             new Promise((resolve) => {
               setTimeout(() => {
                 const stop = window.__watchMutations?.();
                 const start = performance.now();
                 performance.mark('bench-sync');
-                if (moving) {
-                  const pickers = [...document.querySelectorAll('.lu-page-route')].filter(
-                    (layer) => Number(layer.dataset.copyRoute) > Number(editorKey),
-                  );
-                  for (const layer of pickers) {
-                    layer.inert = true;
-                    layer.setAttribute('aria-hidden', 'true');
-                  }
-                  const leaving = pickers.at(-1);
-                  if (leaving !== undefined) {
-                    leaving.style.transition = 'transform 250ms cubic-bezier(0.4, 0, 1, 1)';
-                    leaving.style.willChange = 'transform';
-                    leaving.style.transform = 'translateX(100%)';
-                  }
-                }
-                for (const step of window.__steps) step();
-                const rows = document.querySelectorAll(
-                  `.lu-page-route[data-copy-route="${editorKey}"] .scene-row`,
-                );
+                const row = window.__copyChange();
                 void window
-                  .__copyShown(start, rows[rows.length - 1])
+                  .__copyShown(start, row)
                   .then((shown) => resolve({ ...shown, start, mutations: stop?.(start) }));
               });
             }),
-          { editorKey: after.editorKey, moving },
         ),
       window_,
-      `the copy's change to its row painted, pickers ${moving ? 'leaving' : 'still'}`,
+      label,
     );
   } finally {
     await copy.close();
@@ -470,6 +545,8 @@ async function main() {
     const onScreen = [];
     const movingBacks = [];
     const movingOnScreen = [];
+    const tappedBacks = [];
+    const tappedOnScreen = [];
     // Each timed hand-back is followed by its static copy: the copy is made of the pages before and
     // after it.
     for (let i = 0; i < timed; i++) {
@@ -485,11 +562,24 @@ async function main() {
             : `; the same change on a static copy of the pages ${t.floor.frame.toFixed(1)} ms` +
               (t.floor.onScreen === undefined ? '' : ` (on the screen ${t.floor.onScreen.toFixed(1)} ms)`) +
               `, with the pickers leaving ${t.moving.frame.toFixed(1)} ms` +
-              (t.moving.onScreen === undefined ? '' : ` (on the screen ${t.moving.onScreen.toFixed(1)} ms)`)),
+              (t.moving.onScreen === undefined ? '' : ` (on the screen ${t.moving.onScreen.toFixed(1)} ms)`) +
+              (t.tappedCopy === undefined
+                ? ''
+                : `, tapped with the focus given back ${t.tappedCopy.frame.toFixed(1)} ms` +
+                  (t.tappedCopy.onScreen === undefined
+                    ? ''
+                    : ` (on the screen ${t.tappedCopy.onScreen.toFixed(1)} ms)`))),
       );
       printMutations('app', t.mutations);
       printMutations('copy, pickers still', t.floor?.mutations);
       printMutations('copy, pickers leaving', t.moving?.mutations);
+      printMutations('copy, pickers leaving, tapped', t.tappedCopy?.mutations);
+      const label = `${rows - 1} rows`;
+      if (t.tappedCopy !== undefined) {
+        tappedBacks.push({ label, app: delay, floor: t.tappedCopy.frame });
+        if (t.onScreen !== undefined && t.tappedCopy.onScreen !== undefined)
+          tappedOnScreen.push({ label, app: t.onScreen - t.tapped, floor: t.tappedCopy.onScreen });
+      }
       if (t.moving !== undefined) {
         movingBacks.push({ label: `${rows - 1} rows`, app: delay, floor: t.moving.frame });
         if (t.onScreen !== undefined && t.moving.onScreen !== undefined)
@@ -520,6 +610,7 @@ async function main() {
     for (const [backs, shown, name] of [
       [movingBacks, movingOnScreen, 'static copy, pickers leaving'],
       [handBacks, onScreen, 'static copy, pickers still'],
+      [tappedBacks, tappedOnScreen, 'static copy, pickers leaving, tapped, focus back'],
     ]) {
       if (backs.length === 0) continue;
       const ratio = printPairedRuns(

@@ -120,8 +120,7 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
   private async _onTap(index: number): Promise<void> {
     const tpl = this.items[index]?.deviceTplVo;
     if (tpl?.needValue !== true) {
-      this.setState(() => (this.selectedIndex = index));
-      this._cellClick();
+      this._pick(index);
       return;
     }
     if (tpl.regularType === FREE_TEXT) {
@@ -134,11 +133,7 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
       );
       if (typeof text !== 'string' || !this.mounted) return;
       tpl.paramValue = text;
-      this.setState(() => {
-        this.valueText = text;
-        this.selectedIndex = index;
-      });
-      this._cellClick();
+      this._pick(index, text);
       return;
     }
     if (tpl.regularType !== undefined && NUMBER_TYPES.has(tpl.regularType)) this._pickNumber(index, tpl);
@@ -162,12 +157,20 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
       const n = values[i];
       if (n === undefined || !this.mounted) return;
       tpl.paramValue = String(n);
-      this.setState(() => {
-        this.valueText = `${n}${unit}`;
-        this.selectedIndex = index;
-      });
-      this._cellClick();
+      this._pick(index, `${n}${unit}`);
     });
+  }
+
+  /**
+   * Marks the row (with its value) and hands its item back; the mark is built once the hand-back has
+   * posted: a build asked for first is committed on its own, and the editor's new row, which the bus
+   * delivers a microtask later, in a second commit of the same task.
+   */
+  private _pick(index: number, valueText?: string): void {
+    if (valueText !== undefined) this.valueText = valueText;
+    this.selectedIndex = index;
+    this._cellClick();
+    this.setState();
   }
 
   private _cellClick(): void {

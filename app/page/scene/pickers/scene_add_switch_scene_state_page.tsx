@@ -57,8 +57,10 @@ export class SceneAddSwitchSceneStateLayout extends WidgetState<SceneAddSwitchSc
   }
 
   private _tap(index: number): void {
-    this.setState(() => (this.selectedIndex = index));
+    // Built after the hand-back has posted, so that the mark and the editor's new row go in one commit.
+    this.selectedIndex = index;
     this.cellClick();
+    this.setState();
   }
 
   listRow(_context: BuildContext, index: number): ReactNode {
