@@ -622,8 +622,10 @@ async function main() {
         printPairedRuns(`tap to the handed-back row on the screen, element timing (app / ${name}):`, shown, {
           floorName: name,
         });
-      // The aim holds against the copy that makes the same change, the pickers' exit with it.
-      if (backs === movingBacks && ratio > AIM) failed = true;
+      // The aim holds against the copy that does what the app must for the same change: the tap, the
+      // pickers' exit, the picked mark and the focus given back (the moving copy where it is left out).
+      const aimed = tappedBacks.length > 0 ? tappedBacks : movingBacks;
+      if (backs === aimed && ratio > AIM) failed = true;
     }
   } finally {
     await browser.close();
