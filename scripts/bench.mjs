@@ -476,10 +476,9 @@ async function measureTabTap(page, title) {
       .getEntriesByType('resource')
       .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= tap && e.responseEnd <= tap + painted)
       .sort((a, b) => a.startTime - b.startTime);
-    const own = asked.filter((e, i) =>
-      asked.slice(1, i + 1).every((next, j) => next.startTime - asked[j].startTime < 5),
-    );
-    const codeIn = Math.max(0, ...own.map((e) => e.responseEnd - tap));
+    let end = 1;
+    while (end < asked.length && asked[end].startTime - asked[end - 1].startTime < 5) end++;
+    const codeIn = Math.max(0, ...asked.slice(0, end).map((e) => e.responseEnd - tap));
     performance.clearMarks('bench-tap');
     performance.clearMarks('bench-tab-painted');
     return { painted, afterFrame, codeIn, at: { frame, tap, painted: tap + painted } };
@@ -514,26 +513,35 @@ async function measureTabCopy(page, title, copy) {
   );
 }
 
-/** Each tab's page as a tap paints it once everything has loaded, for `measureTabCopy`. */
-async function takeTabCopies(browser, target) {
+/**
+ * A fresh load once the network is quiet and 1.5 s more have passed, each tab tapped in turn (the home tab
+ * between): each tap's time, and the tab's page as it painted it (a static copy's, `measureTabCopy`).
+ */
+async function tapEachLoadedTab(browser, target) {
   const { context, page } = await openSignedIn(browser, target);
   try {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
-    const copies = {};
+    const taps = {};
+    const pages = {};
     for (const title of MAIN_TABS) {
-      await measureTabTap(page, title);
-      copies[title] = await page.evaluate(
+      taps[title] = (await measureTabTap(page, title)).painted;
+      pages[title] = await page.evaluate(
         (name) => document.querySelector(`.lu-main-page [role="tabpanel"][aria-label="${name}"]`).innerHTML,
         title,
       );
       await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
       await page.waitForTimeout(300);
     }
-    return copies;
+    return { taps, pages };
   } finally {
     await context.close();
   }
+}
+
+/** Each tab's page as a tap paints it once everything has loaded, for `measureTabCopy`. */
+async function takeTabCopies(browser, target) {
+  return (await tapEachLoadedTab(browser, target)).pages;
 }
 
 /** A fresh load of the signed-in main page, to its first frame, with the driver's helper script in first. */
@@ -599,39 +607,20 @@ async function traceEarlyTap(browser, target, title) {
  * (`copies`, from `takeTabCopies`) at the moment of the early tap.
  */
 async function measureTabTaps(browser, target, first, run, copies) {
-  const early = async () => {
+  const inFreshLoad = async (measure) => {
     const { context, page } = await openSignedIn(browser, target);
     try {
-      return await measureTabTap(page, first);
+      return await measure(page);
     } finally {
       await context.close();
     }
   };
-  const loaded = async () => {
-    const { context, page } = await openSignedIn(browser, target);
-    try {
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1500);
-      const taps = {};
-      for (const title of MAIN_TABS) {
-        taps[title] = (await measureTabTap(page, title)).painted;
-        await page.locator('.lu-main-tab-bar').getByRole('tab', { name: '首页' }).click();
-        await page.waitForTimeout(300);
-      }
-      return taps;
-    } finally {
-      await context.close();
-    }
-  };
-  const copy = async () => {
-    if (copies?.[first] === undefined) return undefined;
-    const { context, page } = await openSignedIn(browser, target);
-    try {
-      return await measureTabCopy(page, first, copies[first]);
-    } finally {
-      await context.close();
-    }
-  };
+  const early = () => inFreshLoad((page) => measureTabTap(page, first));
+  const loaded = async () => (await tapEachLoadedTab(browser, target)).taps;
+  const copy = async () =>
+    copies?.[first] === undefined
+      ? undefined
+      : inFreshLoad((page) => measureTabCopy(page, first, copies[first]));
   if (run % 2 === 0)
     return { title: first, early: await early(), loaded: await loaded(), copy: await copy() };
   const taps = await loaded();

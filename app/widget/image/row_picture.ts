@@ -10,8 +10,9 @@ const drawn: Readonly<Record<string, { sizes: readonly (number | string)[] }>> =
 const isDrawn = (name: string, size: PictureSize) => drawn[name]?.sizes.includes(size) === true;
 
 /**
- * The source of one of our drawings shown at `size` px in a long list's rows: PNGs drawn for that size at
- * each density where they exist (a repaint draws them at about half the cost of the SVG), else the SVG.
+ * The source of one of our drawings shown at `size` px in a long list's rows or on a first frame: PNGs
+ * drawn for that size at each density where they exist (a repaint draws them at about half the cost of
+ * the SVG, and no SVG document is parsed on the main thread), else the SVG.
  */
 export function rowPicture(name: string, size: PictureSize): { src: string; srcSet?: string } {
   if (!isDrawn(name, size)) return { src: `${IMAGES}${name}.svg` };
