@@ -1,6 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedList } from './windowed_list';
+import { Navigator } from '@foundation/router/navigator/navigator';
+import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { PageRoute } from '@foundation/router/navigator/route';
+import { GlobalKey } from '@foundation/widget/global_key';
+import { WindowedList, WindowedListState } from './windowed_list';
 
 const ROWS = Array.from({ length: 500 }, (_, i) => `row ${i}`);
 const VIEW = 600;
@@ -274,6 +278,42 @@ describe('WindowedList', () => {
     idle();
     expect(watched.size).toBe(shown().length);
     expect(shown().length).toBeLessThan(1000);
+  });
+
+  it('builds nothing in idle time under a covering page, and goes on once it is shown again', () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('area') ? VIEW : 0;
+    });
+    const key = new GlobalKey<NavigatorState>();
+    const list = new PageRoute(() => (
+      <div className="area" style={{ height: VIEW, overflowY: 'auto' }}>
+        <WindowedList items={ROWS} itemKey={(row) => row} estimatedHeight={50} buildItem={(row) => row} />
+      </div>
+    ));
+    const { container } = render(
+      <Navigator navigatorKey={key} initialRoute={list} transitionsEnabled={false} />,
+    );
+    const nav = key.currentState as NavigatorState;
+    const rows = () => container.querySelectorAll('.area li').length;
+    const first = rows();
+    act(() => void nav.push(new PageRoute(() => <main>picker</main>)));
+    act(() => vi.runAllTimers());
+    expect(rows()).toBe(first);
+
+    act(() => void nav.pop());
+    act(() => vi.runAllTimers());
+    expect(rows()).toBe(ROWS.length);
+  });
+
+  it('builds nothing again for rows as high as their guess', () => {
+    const { resize } = stubResizeObserver();
+    mount({ estimated: 50 });
+    const builds = vi.spyOn(WindowedListState.prototype, 'build');
+    resize(50);
+    expect(builds).not.toHaveBeenCalled();
+    resize(60);
+    expect(builds).toHaveBeenCalledTimes(1);
   });
 
   it('builds every row where nothing is laid out, and every row of a short list', () => {

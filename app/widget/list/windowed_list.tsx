@@ -1,5 +1,6 @@
 import { Component, createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { routeOf } from '@foundation/router/navigator/navigator';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { whenScrollingStops } from '@foundation/util/scroll_still';
 import { whenIdle, type IdleTime } from '@foundation/util/when_idle';
@@ -131,6 +132,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _observer: ResizeObserver | undefined;
   private readonly _observed = new Set<HTMLElement>();
   private _idle: (() => void) | undefined;
+  private _removeCoveredListener: (() => void) | undefined;
   /** Rows the next idle batch builds, fitted to the idle time by the batches before. */
   private _batch = 1;
   /** The list element and its count of rows when it was last painted whole (`paintWhole`). */
@@ -152,6 +154,11 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (this._scroller !== document.scrollingElement && this._scroller.style.willChange === '') {
       this._scroller.style.willChange = 'scroll-position';
     }
+    // Idle building rests under a covering page: nobody sees those rows, and their builds and layouts
+    // would take the idle time between the keys and taps of the page on top.
+    this._removeCoveredListener = routeOf(this.context)?.addCoveredListener((covered) => {
+      if (!covered) this._scheduleIdle();
+    });
     const guess = this._viewHeight;
     this._readView();
     if (this._viewHeight !== guess) this.setState();
@@ -209,6 +216,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     this._observed.clear();
     this._idle?.();
     this._idle = undefined;
+    this._removeCoveredListener?.();
   }
 
   private readonly _onScroll = (): void => {
@@ -299,14 +307,27 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     if (changed) this.setState();
   };
 
-  /** Keeps a laid-out row's height; whether it changed (the offsets are then worked out again). */
+  /**
+   * Keeps a laid-out row's height; whether it differs from the height the offsets took for it (they are
+   * then worked out again). A row as high as its guess changes no offset, so a screen of new rows that
+   * match their guess costs no second build.
+   */
   private _setHeight(row: Element, height: number): boolean {
-    const key = (row as HTMLElement).dataset.key;
+    const { key, index } = (row as HTMLElement).dataset;
     if (key === undefined || height <= 0) return false;
-    if (Math.abs((this._heights.get(key) ?? -1) - height) <= 0.5) return false;
+    const taken = this._heights.get(key) ?? this._estimate(Number(index));
     this._heights.set(key, height);
+    if (taken !== undefined && Math.abs(taken - height) <= 0.5) return false;
     this._offsetsOf = undefined;
     return true;
+  }
+
+  /** The guessed height of the row at `index`, when it is a row of the list. */
+  private _estimate(index: number): number | undefined {
+    const { items, estimatedHeight } = this.widget;
+    if (typeof estimatedHeight === 'number') return estimatedHeight;
+    if (!Number.isInteger(index) || index < 0 || index >= items.length) return undefined;
+    return estimatedHeight(items[index] as T, index);
   }
 
   /** The top of each row and, last, the list's height; kept until the items or a height change. */
@@ -397,7 +418,7 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
 
   /** Asks for an idle step while the built rows differ from the overscan around the view. */
   private _scheduleIdle(): void {
-    if (this._idle || !this.mounted || this._nextStep() === undefined) return;
+    if (this._idle || !this.mounted || this._covered() || this._nextStep() === undefined) return;
     this._idle = whenIdle(this._idleStep);
   }
 
@@ -433,8 +454,17 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
     return undefined;
   }
 
+  private _covered(): boolean {
+    return routeOf(this.context)?.isCovered === true;
+  }
+
   private readonly _idleStep = (idle: IdleTime): void => {
     if (!this.mounted) return;
+    if (this._covered()) {
+      // Taken up again when the route is shown.
+      this._idle = undefined;
+      return;
+    }
     const began = now();
     const left = () => Math.min(idle.timeRemaining(), MAX_IDLE_STEP_MS - (now() - began));
     // Batches while the idle time left holds another; the builds in between ask for no idle time of

@@ -202,10 +202,13 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
             label="手动场景"
             style={{ ...listStyle, ...sceneScale(context) }}
             items={this.shownScenes}
-            itemKey={(scene, i) => `${scene.sceneId ?? ''}-${i}`}
+            // Keyed by place: the rows are of one height and show only a name, so a search changes the
+            // texts of the rows built rather than taking them out and building new ones.
+            itemKey={(_, i) => String(i)}
             estimatedHeight={64}
-            // Windowed at any length: a search that narrows the list takes every built row out of the
-            // page at once, and each row taken out costs React's unmounting as much as the browser's.
+            // Windowed at any length: a search that narrows the list takes the built rows past its new
+            // end out of the page at once, and each row taken out costs React's unmounting as much as the
+            // browser's.
             keepAllUpTo={0}
             buildItem={(scene, index) => this.manualItem(scene, index)}
             rowsDependOn={[]}

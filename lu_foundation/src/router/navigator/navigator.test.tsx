@@ -48,15 +48,22 @@ describe('Navigator', () => {
     expect(visiblePages()).toEqual(['/home']);
   });
 
-  it('marks a route covered while an opaque page is over it, not under a dialog', () => {
+  it('marks a route covered while an opaque page is over it, not under a dialog, and tells its listeners each change once', () => {
     const { nav } = mount();
     const home = nav.routes[0] as Route;
+    const told: boolean[] = [];
+    const remove = home.addCoveredListener((covered) => told.push(covered));
     act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
     expect(home.isCovered).toBe(false);
     act(() => void nav.push(page('/list')));
+    act(() => void nav.push(page('/more')));
     expect(home.isCovered).toBe(true);
     act(() => void nav.popUntil((r) => r === home));
     expect(home.isCovered).toBe(false);
+    expect(told).toEqual([true, false]);
+    remove();
+    act(() => void nav.push(page('/list')));
+    expect(told).toEqual([true, false]);
   });
 
   it('routes closed together leave in their stack order, a covered one staying hidden under the other', () => {

@@ -45,6 +45,7 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (result: unknown) => void;
   private completed = false;
   private _covered = false;
+  private readonly coveredListeners = new Set<(covered: boolean) => void>();
   private readonly willPopCallbacks: WillPopCallback[] = [];
 
   /** An opaque route hides the routes below it once it has come in. */
@@ -80,7 +81,18 @@ export abstract class Route<T = unknown> {
 
   /** The navigator's: its layer of this route was hidden or shown again. */
   setCovered(covered: boolean): void {
+    if (covered === this._covered) return;
     this._covered = covered;
+    for (const listener of [...this.coveredListeners]) listener(covered);
+  }
+
+  /**
+   * Told each time the route is hidden or shown again, for work that rests under a covering page and
+   * takes up again after (idle-time building); answers the remover.
+   */
+  addCoveredListener(listener: (covered: boolean) => void): () => void {
+    this.coveredListeners.add(listener);
+    return () => this.coveredListeners.delete(listener);
   }
 
   /** A back-action scope inside the route asks before the back action closes it. */
