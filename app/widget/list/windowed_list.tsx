@@ -315,32 +315,32 @@ export class WindowedListState<T> extends WidgetState<WindowedListProps<T>> {
   private _setHeight(row: Element, height: number): boolean {
     const { key, index } = (row as HTMLElement).dataset;
     if (key === undefined || height <= 0) return false;
-    const taken = this._heights.get(key) ?? this._estimate(Number(index));
+    const at = Number(index);
+    const { items } = this.widget;
+    const taken =
+      this._heights.get(key) ??
+      (Number.isInteger(at) && at >= 0 && at < items.length ? this._guess(items[at] as T, at) : undefined);
     this._heights.set(key, height);
     if (taken !== undefined && Math.abs(taken - height) <= 0.5) return false;
     this._offsetsOf = undefined;
     return true;
   }
 
-  /** The guessed height of the row at `index`, when it is a row of the list. */
-  private _estimate(index: number): number | undefined {
-    const { items, estimatedHeight } = this.widget;
-    if (typeof estimatedHeight === 'number') return estimatedHeight;
-    if (!Number.isInteger(index) || index < 0 || index >= items.length) return undefined;
-    return estimatedHeight(items[index] as T, index);
+  /** A row's height until it has been laid out. */
+  private _guess(item: T, index: number): number {
+    const { estimatedHeight } = this.widget;
+    return typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(item, index);
   }
 
   /** The top of each row and, last, the list's height; kept until the items or a height change. */
   private _offsets(): readonly number[] {
     if (this._offsetsOf === this.props && this._cachedOffsets) return this._cachedOffsets;
-    const { items, itemKey, estimatedHeight } = this.widget;
+    const { items, itemKey } = this.widget;
     const offsets = new Array<number>(items.length + 1);
     let top = 0;
     items.forEach((item, i) => {
       offsets[i] = top;
-      top +=
-        this._heights.get(itemKey(item, i)) ??
-        (typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(item, i));
+      top += this._heights.get(itemKey(item, i)) ?? this._guess(item, i);
     });
     offsets[items.length] = top;
     this._offsetsOf = this.props;
