@@ -214,16 +214,20 @@ describe('LeftScrollButton groups', () => {
 });
 
 describe('LeftScrollButton taps and the back action', () => {
-  it('an action tap closes at once and runs onButtonClick 400 ms later', () => {
+  it('an action tap closes at once and runs onButtonClick 400 ms later, once for a double tap', () => {
     const onButtonClick = vi.fn();
     const { row } = setUp([{ name: 'a', rowKey: 1, closeTag: new LeftScrollCloseTag('t'), onButtonClick }]);
     swipe(row('a'), -64, 0);
     fireEvent.click(screen.getByRole('button', { name: '删除 a' }));
+    act(() => void vi.advanceTimersByTime(30));
+    fireEvent.click(screen.getByRole('button', { name: '删除 a' }));
     expect(row('a')._ct?.value).toBe(false);
-    act(() => void vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(369));
     expect(onButtonClick).not.toHaveBeenCalled();
     expect(row('a').offset).toBe(0);
     act(() => void vi.advanceTimersByTime(1));
+    expect(onButtonClick).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onButtonClick).toHaveBeenCalledTimes(1);
   });
 

@@ -97,6 +97,8 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
   private _disposed = false;
   /** Focus is inside the row: its action area stays laid out, so keys and screen readers reach it. */
   private _focusInside = false;
+  /** The action area's click, waiting for the row to close. */
+  private _click: Timer | undefined;
 
   constructor(props: LeftScrollButtonProps) {
     super(props);
@@ -211,10 +213,12 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
   }
 
   onButtonTap = (): void => {
+    // The second touch of a double tap lands on the closing row's button: one tap, one click.
+    if (this._click?.isActive) return;
     this.close();
     const click = this.widget.onButtonClick;
     // The tap has been made: its action follows even if the row leaves meanwhile.
-    if (click) Timer.run(BUTTON_CLICK_DELAY_MS, click);
+    if (click) this._click = Timer.run(BUTTON_CLICK_DELAY_MS, click);
   };
 
   onContentTap = (): void => {

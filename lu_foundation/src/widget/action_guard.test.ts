@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ActionGuard } from './action_guard';
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ActionGuard', () => {
+  it('refuses a key while its action runs, and takes it again once the action has ended or failed', async () => {
+    const guard = new ActionGuard();
+    const first = deferred();
+    const action = vi.fn(() => first.promise);
+    expect(guard.run('save', action)).toBe(true);
+    expect(guard.run('save', action)).toBe(false);
+    expect(guard.isActing('save')).toBe(true);
+    // Another key is another button.
+    expect(guard.run('delete:1', () => undefined)).toBe(true);
+    first.reject(new Error('network'));
+    await first.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(guard.isActing('save')).toBe(false);
+    expect(guard.run('save', action)).toBe(true);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends a synchronous action in its own turn, even one that throws', () => {
+    const guard = new ActionGuard();
+    expect(
+      guard.run('push', () => {
+        throw new Error('no route');
+      }),
+    ).toBe(true);
+    expect(guard.isActing('push')).toBe(false);
+    expect(guard.run('push', () => undefined)).toBe(true);
+  });
+
+  it('keeps a settling key inert after its end, and rebuilds its view at each start and end', async () => {
+    vi.useFakeTimers();
+    const view = { setState: vi.fn((change?: (() => void) | null) => change?.()) };
+    const guard = new ActionGuard(view);
+    const done = deferred();
+    guard.run('toggle', () => done.promise, { settleMs: 300 });
+    done.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.setState).toHaveBeenCalledTimes(2);
+    expect(guard.run('toggle', () => undefined)).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(guard.run('toggle', () => undefined)).toBe(true);
+  });
+});
