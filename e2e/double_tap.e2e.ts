@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appSettled, backEnd, routeLayer, routesSettled, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {
   BIND,
@@ -24,43 +24,13 @@ import {
 import { answers, openFirstStep, seed, TOKEN as SCENE_TOKEN, top } from './support/scene_back_end';
 import * as Rooms from './support/room_pages';
 import * as Skills from './support/skill_pages';
+import { doubleTap } from './support/touch';
 import { DOORS, VISITORS } from './support/scene_edit_pages';
 
 // Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page or send a
 // request: one page, one request, and nothing reached beneath a page that closes or on one that comes in.
 
 const GAPS = [0, 30, 60];
-
-/**
- * Two touches on the middle of `target`, `gapMs` apart; the target is first at rest and enabled. The
- * touches go straight to the browser, each sent without waiting for the one before to be handled (as a
- * thumb's second tap does not wait for the page): waiting for each answer on a busy machine drew the taps
- * apart by more than a page's or a dialog's transition, and so tested two taps, not a double tap.
- */
-async function doubleTap(target: Locator, gapMs: number): Promise<void> {
-  await target.click({ trial: true });
-  const page = target.page();
-  // A trial click does not look at what takes the taps: a page still coming in (its shield up, on a
-  // busy machine some frames after its slide has ended) would take both.
-  await routesSettled(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the target has no box');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const tap = () =>
-    Promise.all([
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    ]);
-  try {
-    const first = tap();
-    // The gap between the taps is what is tested.
-    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
-    await Promise.all([first, tap()]);
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** The stack once every push under way has landed and come in (or every pop gone out). */
 async function settledStack(page: Page): Promise<(string | null | undefined)[]> {

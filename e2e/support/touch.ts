@@ -43,3 +43,34 @@ export async function centreOf(target: Locator): Promise<{ x: number; y: number 
   if (!box) throw new Error('the target has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Two touches on the middle of `target`, `gapMs` apart; the target is first at rest and enabled. The
+ * touches go straight to the browser, each sent without waiting for the one before to be handled (as a
+ * thumb's second tap does not wait for the page): waiting for each answer on a busy machine drew the taps
+ * apart by more than a page's or a dialog's transition, and so tested two taps, not a double tap.
+ */
+export async function doubleTap(target: Locator, gapMs: number): Promise<void> {
+  await target.click({ trial: true });
+  const page = target.page();
+  // A trial click does not look at what takes the taps: a page still coming in (its shield up, on a
+  // busy machine some frames after its slide has ended) would take both.
+  await routesSettled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  try {
+    const first = tap();
+    // The gap between the taps is what is tested.
+    if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    await Promise.all([first, tap()]);
+  } finally {
+    await cdp.detach();
+  }
+}
