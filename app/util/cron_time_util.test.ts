@@ -51,6 +51,15 @@ describe('reading a cron text', () => {
     ['0 8 * * 6,0', [6, 0]],
     ['0 8 * * 1,x,3', [1, 3]],
     ['', []],
+    // Ranges and lists alike; a range past the days or backwards is no day.
+    ['0 8 * * 1-5', [1, 2, 3, 4, 5]],
+    ['0 8 * * 1-3,5', [1, 2, 3, 5]],
+    ['0 8 * * 6,0-1', [6, 0, 1]],
+    ['0 8 * * 5-7', [5, 6, 7]],
+    ['0 8 * * 3-3', [3]],
+    ['0 8 * * 5-1,2', [2]],
+    ['0 8 * * 0-99999999,4', [4]],
+    ['0 8 * * 1-,1-2-3,*-2', []],
   ])('"%s" has the days %j', (cron, days) => {
     expect(CronTimeUtil.getWeekList(cron)).toEqual(days);
   });
@@ -85,6 +94,11 @@ describe('repeat texts', () => {
     ['0 8 * * 1,x,3', '周一，周三', 'Mon，Wed'],
     ['0 8 * * 7', '周日', 'Sun'],
     ['0 8 * * 9', '', ''],
+    ['0 8 * * 1-5', '工作日', 'Workdays'],
+    ['0 8 * * 0-6', '每天', 'Every day'],
+    ['0 8 * * 1-3,5', '周一，周二，周三，周五', 'Mon，Tue，Wed，Fri'],
+    ['0 8 * * 6-7', '周末', 'Weekends'],
+    ['0 8 * * 6-2', '', ''],
   ])('of the timer "%s" is %s / %s', async (cron, zh, en) => {
     expect(CronTimeUtil.getDayFromCronTime(await contextIn('zh'), cron)).toBe(zh);
     expect(CronTimeUtil.getDayFromCronTime(await contextIn('en'), cron)).toBe(en);

@@ -34,6 +34,22 @@ const SUNDAY_TOO = 7;
 const isDayNumber = (day: number): boolean => Number.isInteger(day) && day >= 0 && day <= SUNDAY_TOO;
 
 /**
+ * The day numbers of a weekday field other than "*": a list of single days and ranges ("1-3,5") in
+ * their order, a range from its first day to its last. A piece that reads as neither gives NaN, which
+ * names no day; a range reaches past the days ("0-99") or runs backwards reads as no day either.
+ */
+function weekdayNumbers(field: string): number[] {
+  return field.split(',').flatMap((piece) => {
+    if (isWholeNumber(piece)) return [Number(piece)];
+    const range = /^(\d+)-(\d+)$/.exec(piece);
+    if (range === null) return [Number.NaN];
+    const [first, last] = [Number(range[1]), Number(range[2])];
+    if (!isDayNumber(first) || !isDayNumber(last) || first > last) return [Number.NaN];
+    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  });
+}
+
+/**
  * The cron text of a timer trigger ("minute hour * * days", 0 Sunday … 6 Saturday) and the repeat
  * texts shown beside timers and effective times. Cron texts may come from the back end, so every
  * reader takes any text and never throws.
@@ -68,11 +84,14 @@ export class CronTimeUtil {
     return `${twoDigits(hour, 23)}时:${twoDigits(minute, 59)}分`;
   }
 
-  /** The day numbers of the weekday field in its order; pieces that are no number are skipped. */
+  /**
+   * The day numbers of the weekday field in its order, a range ("1-5") by its days; pieces that are
+   * neither a number nor a range are skipped.
+   */
   static getWeekList(cron: string): number[] {
     const field = lastField(cron);
     if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
-    return field.split(',').filter(isWholeNumber).map(Number);
+    return weekdayNumbers(field).filter((day) => !Number.isNaN(day));
   }
 
   /**
@@ -118,11 +137,7 @@ export class CronTimeUtil {
   static getDayFromCronTime(context: BuildContext, cron: string): string {
     const field = lastField(cron);
     if (field === '*') return CronTimeUtil.text(context, EVERYDAY);
-    const pieces = field.split(',');
-    return CronTimeUtil.repeatText(
-      context,
-      pieces.map((piece) => (isWholeNumber(piece) ? Number(piece) : Number.NaN)),
-    );
+    return CronTimeUtil.repeatText(context, weekdayNumbers(field));
   }
 
   /** The repeat text of an effective time. */

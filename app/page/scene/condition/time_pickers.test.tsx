@@ -123,6 +123,9 @@ describe('the timer condition picker', () => {
     ['0 9 * * 6,0', '09:00', ['周末'], null, '0 9 * * 0,6'],
     ['0 9 * * 5,1,3', '09:00', ['自定义'], '重复日期周一,周三,周五', '0 9 * * 1,3,5'],
     ['0 9 * * 1,9', '09:00', ['自定义'], '重复日期周一', '0 9 * * 1'],
+    // Ranges as the back end may write them: their days, saved as a list.
+    ['0 8 * * 1-5', '08:00', ['工作日'], null, '0 8 * * 1,2,3,4,5'],
+    ['0 8 * * 1-3,5', '08:00', ['自定义'], '重复日期周一,周二,周三,周五', '0 8 * * 1,2,3,5'],
     // Seven entries that are six days are shown and saved as those six.
     [
       '0 8 * * 1,1,2,3,4,5,6',
