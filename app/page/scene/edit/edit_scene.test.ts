@@ -257,7 +257,13 @@ describe('SceneEditPageBloc', () => {
   it.each([
     [
       'loaded',
-      { body: { code: 200, message: 'ok', data: { sceneId: 's1', express: 1, actionList: [] } } },
+      {
+        body: {
+          code: 200,
+          message: 'ok',
+          data: { sceneId: 's1', express: 1, launchList: [{ src: 'user' }], actionList: [{ type: 1 }] },
+        },
+      },
       [1, 3],
       undefined,
       false,
@@ -292,19 +298,25 @@ describe('SceneEditPageBloc', () => {
     ]);
   });
 
-  it.each([{}, { list: [] }, { sceneId: 's9', actionList: [] }, { sceneId: 's1', launchList: [] }])(
-    "fails on a detail that is not the asked scene's: %j",
-    async (data) => {
-      back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
-      const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
-        new SceneDetailEvent('h1', 's1'),
-      ]);
-      expect(states.map((s) => [s.type, s.errMsg, s.detail])).toEqual([
-        [1, undefined, undefined],
-        [2, '数据异常', undefined],
-      ]);
-    },
-  );
+  it.each([
+    {},
+    { list: [] },
+    { sceneId: 's9', launchList: [{ src: 'user' }], actionList: [{ type: 1 }] },
+    { sceneId: 's1', launchList: [] },
+    // A saved scene has a trigger and an action: a detail short of either would be saved so.
+    { sceneId: 's1', actionList: [{ type: 1 }] },
+    { sceneId: 's1', launchList: [], actionList: [{ type: 1 }] },
+    { sceneId: 's1', launchList: [{ src: 'timer' }], actionList: [] },
+  ])("fails on a detail that is not the asked scene's whole: %j", async (data) => {
+    back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
+    const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
+      new SceneDetailEvent('h1', 's1'),
+    ]);
+    expect(states.map((s) => [s.type, s.errMsg, s.detail])).toEqual([
+      [1, undefined, undefined],
+      [2, '数据异常', undefined],
+    ]);
+  });
 
   it.each([
     ['no house', '', 's1'],

@@ -238,6 +238,27 @@ describe('the edit page of a saved scene', () => {
   });
 
   it.each([
+    ['an automatic scene without its triggers', automatic({ launchList: undefined }), true],
+    ['an automatic scene with no trigger', automatic({ launchList: [] }), true],
+    ['an automatic scene with no action', automatic({ actionList: [] }), true],
+    ['a manual scene without its trigger', { ...manual, launchList: undefined }, false],
+    ['a manual scene without its actions', { ...manual, actionList: undefined }, false],
+  ])('shows %s as a failed load with its retry, never as a scene to edit', async (_name, detail, isAuto) => {
+    let calls = 0;
+    back.route('GET', DETAIL, () => {
+      calls += 1;
+      return ok(calls === 1 ? detail : isAuto ? automatic() : manual);
+    });
+    await openEdit(undefined, { isAuto, sceneId: isAuto ? 's1' : 's2' });
+    const retry = await screen.findByRole('button', { name: /重新加载|重试|刷新/ }, { timeout: 8000 });
+    expect(screen.queryByRole('button', { name: '添加动作' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加条件' })).toBeNull();
+    await tap(retry);
+    expect(await screen.findByText('台灯', {}, { timeout: 8000 })).toBeTruthy();
+    expect(calls).toBe(2);
+  });
+
+  it.each([
     ['an HTTP 500', { status: 500, body: '' }, '系统繁忙', '回家'],
     ['a refusal', { body: { code: 1001, message: '名称重复', data: null } }, '名称重复', '回家'],
     ['an empty name, refused without a request', undefined, '场景名称不能为空', ''],

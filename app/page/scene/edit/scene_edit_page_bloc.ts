@@ -71,9 +71,15 @@ export class SceneDetailState extends CommonTraceState {
 
 const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
 
-/** The asked scene's own detail: its id and its action list (every saved scene has actions). */
+/**
+ * The asked scene's own detail, whole: its id, its triggers and its actions. Every saved scene has
+ * both lists filled (a manual scene its one "user" trigger, an automatic one its conditions, each at
+ * least one action); the page saves what it loaded, so a detail short of one would save a scene
+ * without it.
+ */
 export function isDetailOf(detail: FetchSceneDetailResponse, sceneId: string): boolean {
-  return detail.sceneId === sceneId && detail.actionList !== undefined;
+  const filled = (list: readonly unknown[] | undefined) => list !== undefined && list.length > 0;
+  return detail.sceneId === sceneId && filled(detail.launchList) && filled(detail.actionList);
 }
 
 export type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
