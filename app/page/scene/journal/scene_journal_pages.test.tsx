@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settle } from '@foundation/testing/settle';
 import { postAppLogOut, useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
@@ -43,6 +43,17 @@ const scrollToEnd = () =>
     await settle();
   });
 const replied = (check: () => void) => waitFor(check, { timeout: 4000 });
+
+// React names a list without keys once per component: every journal test watches for it.
+let consoleErrors: MockInstance<typeof console.error>;
+beforeEach(() => {
+  consoleErrors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  const keyWarnings = consoleErrors.mock.calls.filter((call) => String(call[0]).includes('"key"'));
+  consoleErrors.mockRestore();
+  expect(keyWarnings).toEqual([]);
+});
 
 describe('the house journal', () => {
   it('groups today under "今天", asks one page at a time and asks a failed page again', async () => {
@@ -179,8 +190,14 @@ describe("one scene's journal", () => {
     expect(shown('.scene-journal-record')[1]).toMatch(/^\d\d:\d\d执行失败$/);
     const clear = screen.getByRole('button', { name: '清空' });
     expect(clear.style.color).toMatch(/#FF582C|rgb\(255, 88, 44\)/i);
-    await act(async () => fireEvent.click(clear));
+    // A double tap asks once.
+    await act(async () => {
+      fireEvent.click(clear);
+      fireEvent.click(clear);
+      await settle();
+    });
     const dialog = await screen.findByRole('dialog', { name: '确定清空日志吗？' });
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确定' })));
     await screen.findByText('清空失败');
     // A refused clear removes nothing.

@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import { Fragment, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { LogItemList, SceneJournalList } from '../../../bean/scene/scene_replies';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
@@ -208,17 +209,27 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     this._ask(this.page + 1);
   };
 
+  private readonly _acts = new ActionGuard(this, TAG);
+
   protected readonly _tapClear = (): void => {
     if (this.groups.length === 0) return;
-    void showJournalClearDialog(this.context, () =>
-      sendPageEvent(this.bloc, new SceneJournalClearEvent(this.spaceId, this.sceneId), TAG),
-    );
+    // The question, then the clear, is one action of the button.
+    this._acts.run('clear', async () => {
+      let clearing: Promise<void> | undefined;
+      await showJournalClearDialog(this.context, () => {
+        clearing = this.bloc.sendEvent(new SceneJournalClearEvent(this.spaceId, this.sceneId));
+      });
+      await clearing;
+    });
   };
 
   build(context: BuildContext): ReactNode {
     return (
       <div className={this._className} style={column}>
-        <CommonNavigationBar title={this.title} actions={[this._clearAction(context)]} />
+        <CommonNavigationBar
+          title={this.title}
+          actions={[<Fragment key="clear">{this._clearAction(context)}</Fragment>]}
+        />
         <main style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {this.records.length > 0 ? (
             <div className="scene-journal-scroll" style={scrollArea} onScroll={this._onScroll}>
