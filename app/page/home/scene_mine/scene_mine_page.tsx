@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -11,6 +12,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { RoomInfo } from '../../../bean/room_info';
@@ -32,7 +34,6 @@ import {
 import { Translation } from '../../../localization/translation';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import { StructRepository } from '../../../repository/struct_repository';
-import { DialogUtil } from '../../../util/dialog_util';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { SceneKind, SceneUtil } from '../../../util/scene_util';
@@ -70,6 +71,8 @@ const BATCH_RELOAD_MS = 2000;
 const CACHED_WARNING = '当前⽹络不稳定，数据请求异常';
 const PRIMARY = 'var(--lu-primary-color, #4752FE)';
 const DRILL = '去训练';
+/** How long a row's run or switch stays inert after its answer: the gap of a double tap. */
+const DOUBLE_TAP_MS = 300;
 
 /** The label of this tab among the smart tab's inner tabs. */
 export const sceneMineTab: TabResouceProvider = { getTabTitleRes: () => 'scene_mine_page_title' };
@@ -107,6 +110,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   private _spinnerTimer: Timer | undefined;
   private _batchReload: Timer | undefined;
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   getTabTitleRes(): string {
     return sceneMineTab.getTabTitleRes();
@@ -317,8 +321,15 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
 
   // ---- rows ----
 
+  // A run, a switch or a delete (its confirmation, then the request) is one action of its row.
   private _run = (scene: Scene): void => {
-    sendPageEvent(this.bloc, new SceneExecuteEvent(this.spaceId, scene.sceneId ?? ''), TAG);
+    // The button looks the same after its run: a run answered within a double tap's gap would run
+    // again at the second touch.
+    this._acts.run(`run:${scene.sceneId ?? ''}`, () => this._execute(scene), { settleMs: DOUBLE_TAP_MS });
+  };
+
+  private async _execute(scene: Scene): Promise<void> {
+    const running = this.bloc.sendEvent(new SceneExecuteEvent(this.spaceId, scene.sceneId ?? ''));
     StatisticRepository.getInstance()
       .userOperationStatistic({
         category: 'userOperate',
@@ -326,38 +337,52 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
         extraParams: { sceneName: scene.name, spaceId: scene.spaceId },
       })
       .catch((e: unknown) => logger.w(TAG, `usage record: ${errorKind(e)}`));
-  };
+    await running;
+  }
 
   private _toogle = (scene: Scene, on: boolean): void => {
-    sendPageEvent(this.bloc, new SceneToogleEvent(on ? 1 : 0, this.spaceId, scene.sceneId ?? ''), TAG);
-  };
-
-  private _confirmDelete = (scene: Scene, manual: boolean): void => {
-    const context = this.context;
-    DialogUtil.showCommonTwoActionAlertDialog(
-      context,
-      this._text('scene_mine_hint_title'),
-      this._text('scene_mine_hint_content'),
-      this._text('scene_mine_cancel_content'),
-      this._text('scene_mine_confirm_content'),
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      (dialogContext) => {
-        Navigator.maybeOf(dialogContext)?.pop();
-        sendPageEvent(this.bloc, new SceneDeleteEvent(this.spaceId, scene.sceneId ?? ''), TAG);
-        if (!manual) return;
-        this.setState(() => {
-          const holder = SceneSingleManager.getInstance();
-          const names = [...(holder.sceneNameList ?? [])];
-          const at = names.indexOf(scene.name);
-          if (scene.name !== undefined && at >= 0) {
-            names.splice(at, 1);
-            holder.sceneNameList = names;
-          }
-          this.manualScenes = this.manualScenes.filter((s) => s !== scene);
-        });
-      },
+    // The switch shows the record until the reload after the result: the second touch of a double
+    // tap would send the same turn again.
+    this._acts.run(
+      `toogle:${scene.sceneId ?? ''}`,
+      () => this.bloc.sendEvent(new SceneToogleEvent(on ? 1 : 0, this.spaceId, scene.sceneId ?? '')),
+      { settleMs: DOUBLE_TAP_MS },
     );
   };
+
+  private _delete = (scene: Scene, manual: boolean): void => {
+    this._acts.run(`delete:${scene.sceneId ?? ''}`, () => this._confirmDelete(scene, manual));
+  };
+
+  private async _confirmDelete(scene: Scene, manual: boolean): Promise<void> {
+    let confirmed = false;
+    await showNormalAlertDialog(this.context, {
+      title: this._text('scene_mine_hint_title'),
+      content: this._text('scene_mine_hint_content'),
+      buttonLeftText: this._text('scene_mine_cancel_content'),
+      buttonRightText: this._text('scene_mine_confirm_content'),
+      onPressLeft: (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+      onPressRight: (dialogContext) => {
+        confirmed = true;
+        Navigator.maybeOf(dialogContext)?.pop();
+      },
+    });
+    if (!confirmed || !this.mounted) return;
+    const deleting = this.bloc.sendEvent(new SceneDeleteEvent(this.spaceId, scene.sceneId ?? ''));
+    if (manual) {
+      this.setState(() => {
+        const holder = SceneSingleManager.getInstance();
+        const names = [...(holder.sceneNameList ?? [])];
+        const at = names.indexOf(scene.name);
+        if (scene.name !== undefined && at >= 0) {
+          names.splice(at, 1);
+          holder.sceneNameList = names;
+        }
+        this.manualScenes = this.manualScenes.filter((s) => s !== scene);
+      });
+    }
+    await deleting;
+  }
 
   /** Opens the scene's edit page. */
   jumpToSceneDetail = (scene: Scene): void => {
@@ -416,7 +441,8 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   private _batchDelete = (): void => {
     // Nothing selected, nothing to delete.
     if (this.selection.length === 0) return;
-    sendPageEvent(this.bloc, new SceneBatchDeleteEvent(this.spaceId, [...this.selection]), TAG);
+    const ids = [...this.selection];
+    this._acts.run('batchDelete', () => this.bloc.sendEvent(new SceneBatchDeleteEvent(this.spaceId, ids)));
   };
 
   leaveMultiSelect = (): void => {
@@ -582,7 +608,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
                   <ManualSceneRow
                     {...rowProps(entry.scene)}
                     rowKey={`manualScene${entry.index}`}
-                    onDelete={(scene) => this._confirmDelete(scene, true)}
+                    onDelete={(scene) => this._delete(scene, true)}
                     onRun={this._run}
                   />
                 );
@@ -591,7 +617,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
                 <AutoSceneRow
                   {...rowProps(entry.scene)}
                   rowKey={`autoScene${entry.index}`}
-                  onDelete={(scene) => this._confirmDelete(scene, false)}
+                  onDelete={(scene) => this._delete(scene, false)}
                   onToogle={this._toogle}
                 />
               );
