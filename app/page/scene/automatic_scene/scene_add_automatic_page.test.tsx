@@ -34,6 +34,14 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn, as a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
 const post = async (event: object, popTo?: { context: Parameters<RouterManager['pop']>[0] }) => {
   await act(async () => {
     EventBus.getInstance().post(event);
@@ -91,7 +99,8 @@ describe('the automatic scene editor', () => {
     });
     await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: lampAction('打开') }), frame);
     expect(confirmButton().style.color).toMatch(/#FF582C|rgb\(255, 88, 44\)/i);
-    await tap(confirmButton());
+    await doubleTap(confirmButton());
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     const dialog = screen.getByRole('dialog', { name: '创建场景' });
     expect((within(dialog).getByRole('textbox') as HTMLInputElement).value).toBe('空调-台灯打开');
     await tap(within(dialog).getByRole('switch', { name: '消息推送' }));

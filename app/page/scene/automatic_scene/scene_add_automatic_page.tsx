@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
@@ -63,6 +63,7 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
   scene = new AutomaticWorkingScene('');
   readonly nameController = new TextEditingController();
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -113,7 +114,9 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
       LuHudUtils.showError(this.context, { message: NO_ACTION });
       return;
     }
-    void showSceneNameDialog(this.context, {
+    // The name, then the save: one action of "确定".
+    let saving: Promise<void> | undefined;
+    await showSceneNameDialog(this.context, {
       controller: this.nameController,
       switchLabel: sceneText(this.context, 'scene_setting_page_scene_push_switch'),
       switchValue: () => scene.pushSwitch,
@@ -121,10 +124,11 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
       onConfirm: () => {
         if (this.bloc.isSaving) return false;
         scene.name = this.nameController.text;
-        sendPageEvent(this.bloc, new SceneAddAutomaticEvent(automaticSaveMap(scene)), TAG);
+        saving = this.bloc.sendEvent(new SceneAddAutomaticEvent(automaticSaveMap(scene)));
         return true;
       },
     });
+    await saving;
   }
 
   private _open(path: string, args: PickerArgs): void {
@@ -292,7 +296,7 @@ export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPagePr
             key="confirm"
             type="button"
             className="scene-confirm"
-            onClick={() => void this._confirm()}
+            onClick={() => this._acts.run('confirm', () => this._confirm())}
             style={{ ...confirmStyle, color: complete ? ACCENT : GREY_TEXT }}
           >
             确定

@@ -41,6 +41,14 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn, as a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
 const post = async (event: object, frame?: { context: Parameters<RouterManager['pop']>[0] }) => {
   await act(async () => {
     EventBus.getInstance().post(event);
@@ -202,7 +210,8 @@ describe('the edit page of a saved scene', () => {
       await settle();
     });
     expect(screen.getByText('暂无条件')).toBeTruthy();
-    await tap(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    await doubleTap(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     const dialog = screen.getByRole('dialog', { name: '退出编辑' });
     expect(within(dialog).getByText('退出后修改将丢失，是否退出')).toBeTruthy();
     await tap(within(dialog).getByRole('button', { name: '取消' }));

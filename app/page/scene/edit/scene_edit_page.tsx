@@ -9,6 +9,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
 import {
@@ -18,7 +19,7 @@ import {
   SceneRefreshEvent,
 } from '../../../eventbus/app_events';
 import { CronTimeUtil } from '../../../util/cron_time_util';
-import { DialogUtil } from '../../../util/dialog_util';
+import { showTwoActionCupertinoAlertDialog } from '../../../util/common_alert_dialogs';
 import { deviceRowArgs, pick, RoutePath } from '../editor_routes';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
 import { ActionType, PickerStateType, SCENE_LIST_PATH, SceneSaveStateType } from '../scene_codes';
@@ -99,6 +100,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
   readonly bloc = new SceneEditPageBloc();
   scene = new EditWorkingScene('', '', '', false);
   private _lastLoad: SceneDetailState | undefined;
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscriptions: Subscription[] = [];
 
   override initState(): void {
@@ -191,7 +193,8 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     return LoadState.loading;
   }
 
-  saveInfo(): void {
+  /** Checks and sends the save; ends when the save has been answered. */
+  async saveInfo(): Promise<void> {
     if (!this._loaded || this.bloc.isSaving) return;
     const refusal = saveRefusal(this.scene);
     if (refusal !== undefined) {
@@ -199,7 +202,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
       else LuHudUtils.showFailed(this.context, { message: refusal.message });
       return;
     }
-    sendPageEvent(this.bloc, new SceneAddManualEvent(editSaveMap(this.scene)), TAG);
+    await this.bloc.sendEvent(new SceneAddManualEvent(editSaveMap(this.scene)));
   }
 
   /** The back icon and the back action: at once while nothing changed, else after asking. */
@@ -209,18 +212,20 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
       RouterManager.getInstance().pop(context);
       return Promise.resolve(false);
     }
-    DialogUtil.showCommonTwoActionCupertinoAlertDialog(
-      context,
-      '退出编辑',
-      '退出后修改将丢失，是否退出',
-      '取消',
-      '退出',
-      // The kit's left button closes the dialog itself.
-      () => undefined,
-      (dialogContext) => {
-        void Navigator.of(dialogContext).pop();
-        RouterManager.getInstance().pop(context);
-      },
+    // One question at a time, from the back icon or the back action.
+    this._acts.run('leave', () =>
+      showTwoActionCupertinoAlertDialog(context, {
+        title: '退出编辑',
+        content: '退出后修改将丢失，是否退出',
+        leftText: '取消',
+        rightText: '退出',
+        // The kit's left button closes the dialog itself.
+        onPressLeft: () => undefined,
+        onPressRight: (dialogContext) => {
+          void Navigator.of(dialogContext).pop();
+          RouterManager.getInstance().pop(context);
+        },
+      }),
     );
     return Promise.resolve(false);
   };
@@ -410,7 +415,10 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         type="button"
         className="scene-edit-bar-button"
         style={barButton}
-        onClick={() => (modified ? this.saveInfo() : this.jumpToSceneSetting())}
+        onClick={() => {
+          if (modified) this._acts.run('save', () => this.saveInfo());
+          else this.jumpToSceneSetting();
+        }}
       >
         {sceneText(context, modified ? 'scene_edit_page_save_title' : 'scene_edit_page_setting_title')}
       </button>

@@ -29,6 +29,14 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn, as a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
 const post = async (event: object) => {
   await act(async () => {
     EventBus.getInstance().post(event);
@@ -92,7 +100,8 @@ describe('the access-triggered scene editor', () => {
     await popWith(frame, west);
     expect(screen.getByText('西门 - 开锁')).toBeTruthy();
     await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: lamp() }));
-    await tap(confirmButton());
+    await doubleTap(confirmButton());
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('修改场景名称')).toBeTruthy();
     expect(within(dialog).queryByRole('switch')).toBeNull();

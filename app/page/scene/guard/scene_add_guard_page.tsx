@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { GuardDevice } from '../../../bean/device/guard_device';
 import { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
-import { DialogUtil } from '../../../util/dialog_util';
+import { showInputAlertDialog } from '../../../util/input_alert_dialog';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { deviceRowArgs, leaveAfterSave, pick, RoutePath } from '../editor_routes';
@@ -73,6 +73,7 @@ export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
   readonly nameController = new TextEditingController();
   conditionName = '';
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -136,21 +137,22 @@ export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
       LuHudUtils.showError(this.context, { message: NO_ACTION });
       return;
     }
-    DialogUtil.showInputAlertDialog(
-      this.context,
-      NAME_DIALOG_TITLE,
-      '取消',
-      '确定',
-      this.nameController,
-      () => undefined,
-      undefined,
-      (openerContext) => {
+    // The name, then the save: one action of "确定".
+    let saving: Promise<void> | undefined;
+    await showInputAlertDialog(this.context, {
+      title: NAME_DIALOG_TITLE,
+      leftBtnTitle: '取消',
+      rightBtnTitle: '确定',
+      controller: this.nameController,
+      onChanged: () => undefined,
+      rightClickCallback: (openerContext) => {
         RouterManager.getInstance().pop(openerContext);
         if (this.bloc.isSaving) return;
         scene.name = this.nameController.text;
-        sendPageEvent(this.bloc, new SceneAddAutomaticEvent(guardSaveMap(scene)), TAG);
+        saving = this.bloc.sendEvent(new SceneAddAutomaticEvent(guardSaveMap(scene)));
       },
-    );
+    });
+    await saving;
   }
 
   private _open(path: string, args: PickerArgs): void {
@@ -321,7 +323,7 @@ export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
             key="confirm"
             type="button"
             className="scene-confirm"
-            onClick={() => void this._confirm()}
+            onClick={() => this._acts.run('confirm', () => this._confirm())}
             style={{ ...confirmStyle, color: complete ? ACCENT : GREY_TEXT }}
           >
             确定

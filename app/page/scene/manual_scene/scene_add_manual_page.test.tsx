@@ -29,6 +29,14 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn, as a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
 const confirmButton = () => within(screen.getByRole('banner')).getByRole('button', { name: '确定' });
 const dialog = () => screen.getByRole('dialog', { name: '创建场景' });
 const busObservers = () =>
@@ -51,7 +59,8 @@ describe('the manual scene editor', () => {
       .subscribe(() => (refreshed += 1));
     const frame = await openWith(lamp());
     expect(screen.getByText('台灯')).toBeTruthy();
-    await tap(confirmButton());
+    await doubleTap(confirmButton());
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect((within(dialog()).getByRole('textbox') as HTMLInputElement).value).toBe('台灯打开');
     await tap(within(dialog()).getByRole('switch', { name: '添加到首页' }));
     await tap(within(dialog()).getByRole('button', { name: '确定' }));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, Scene } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
@@ -54,6 +54,7 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
   readonly lists: SceneActions = { actionList: [], switchSceneActions: [] };
   showOnHome = true;
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   /** Read at each use, never copied. */
   private get _spaceId(): unknown {
@@ -110,7 +111,9 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
       LuHudUtils.showError(this.context, { message: NO_ACTION });
       return;
     }
-    void showSceneNameDialog(this.context, {
+    // The name, then the save: one action of "确定".
+    let saving: Promise<void> | undefined;
+    await showSceneNameDialog(this.context, {
       controller: this.nameController,
       switchLabel: SHOW_ON_HOME,
       switchValue: () => this.showOnHome,
@@ -124,10 +127,11 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
           actionList: this.lists.actionList,
           launchList: this.launchList,
         });
-        sendPageEvent(this.bloc, new SceneAddManualEvent(map), TAG);
+        saving = this.bloc.sendEvent(new SceneAddManualEvent(map));
         return true;
       },
     });
+    await saving;
   }
 
   private _open(path: string, args: PickerArgs): void {
@@ -223,7 +227,7 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
             key="confirm"
             type="button"
             className="scene-confirm"
-            onClick={() => void this._confirm()}
+            onClick={() => this._acts.run('confirm', () => this._confirm())}
             style={{ ...confirmStyle, color: actions.length > 0 ? ACCENT : GREY_TEXT }}
           >
             确定
