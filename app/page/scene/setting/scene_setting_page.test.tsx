@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { PlatformException } from '@platform/method_channel';
@@ -25,6 +25,19 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn: a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
+/** A switch takes no second touch within a double tap's gap: the clock moves past it. */
+const pastDoubleTap = () => act(() => vi.advanceTimersByTimeAsync(300));
+afterEach(() => {
+  vi.useRealTimers();
+});
 const saves = () =>
   back.requests.filter((r) => r.path === EDIT).map((r) => r.json() as Record<string, unknown>);
 const switchOf = (name: string) => screen.getByRole('switch', { name });
@@ -60,7 +73,9 @@ describe('the scene settings of an automatic scene', () => {
     expect(screen.queryByRole('switch', { name: '添加到首页' })).toBeNull();
     expect(screen.queryByText('Siri 捷径')).toBeNull();
 
-    await tap(switchOf('消息推送'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A double tap turns it once.
+    await doubleTap(switchOf('消息推送'));
     expect(checked('消息推送')).toBe('false');
     await vi.waitFor(() => expect(screen.getByText('修改成功')).toBeTruthy());
     expect(saves()).toEqual([
@@ -69,6 +84,7 @@ describe('the scene settings of an automatic scene', () => {
     expect(posted).toEqual([{ logPushFlag: false }, 'refresh']);
 
     back.route('POST', EDIT, refused);
+    await pastDoubleTap();
     await tap(switchOf('消息推送'));
     // Shown at once, then back once the save is refused.
     await vi.waitFor(() => expect(screen.getByText('场景服务不可用')).toBeTruthy());
@@ -81,7 +97,11 @@ describe('the scene settings of an automatic scene', () => {
     const replies: ((reply: FakeReply) => void)[] = [];
     back.route('POST', EDIT, () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
     await openSetting({ isAuto: true });
-    for (let i = 0; i < 3; i++) await tap(switchOf('消息推送'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 3; i++) {
+      await tap(switchOf('消息推送'));
+      await pastDoubleTap();
+    }
     await act(async () => {
       await vi.waitFor(() => expect(replies).toHaveLength(3));
     });
@@ -163,7 +183,8 @@ describe('renaming and deleting', () => {
     const field = () => within(dialog()).getByRole('textbox', { name: '场景名称' });
     const confirm = () => within(dialog()).getByRole('button', { name: '确定' });
 
-    await tap(nameRow());
+    await doubleTap(nameRow());
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect((field() as HTMLInputElement).value).toBe('回家');
     await act(async () => {
       fireEvent.change(field(), { target: { value: '' } });
@@ -200,7 +221,8 @@ describe('renaming and deleting', () => {
     SceneSingleManager.getInstance().sceneNameList = ['起床', '回家', undefined];
     back.route('POST', DELETE, { status: 502, body: 'bad gateway' });
     const frame = await openSetting({ isAuto: true });
-    await tap(screen.getByRole('button', { name: '删除场景' }));
+    await doubleTap(screen.getByRole('button', { name: '删除场景' }));
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('确定删除该场景吗？');
     await tap(within(dialog).getByRole('button', { name: '取消' }));

@@ -9,6 +9,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import { SceneChangeNameEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
@@ -33,6 +34,8 @@ import { addShortcut, shortcutPhrase } from './scene_shortcut';
 import { SceneSwitch } from './scene_switch';
 
 const TAG = 'SCENE_SETTING';
+/** How long a switch stays inert after a turn: the gap of a double tap. */
+const DOUBLE_TAP_MS = 300;
 export const EMPTY_NAME = '场景名称不可为空';
 export const DELETE_SCENE = '删除场景';
 export const ADD_TO_HOME = '添加到首页';
@@ -69,6 +72,7 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
   /** The newest save of each switch: only its refusal moves the switch back. */
   private readonly _latest = new Map<number, SceneEditEvent>();
   private _subscription: Subscription | undefined;
+  private readonly _acts = new ActionGuard(this, TAG);
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -92,7 +96,11 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
     this.controller.dispose();
   }
 
-  private _edit(editType: number, name?: string): void {
+  private _edit(editType: number, name?: string): Promise<void> {
+    return this.bloc.sendEvent(this._editEvent(editType, name));
+  }
+
+  private _editEvent(editType: number, name?: string): SceneEditEvent {
     const event = new SceneEditEvent(
       this.spaceId,
       this.sceneId,
@@ -103,10 +111,16 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
       flag(this.isAddToHomeList),
     );
     this._latest.set(editType, event);
-    sendPageEvent(this.bloc, event, TAG);
+    return event;
   }
 
+  // A switch shows its new side at the tap, and a later turn may go while a save waits: a switch is
+  // inert only for a double tap's gap, whose second touch would turn it back.
   readonly onHomeSwitch = (on: boolean): void => {
+    this._acts.run('home', () => this._saveHome(on), { settleMs: DOUBLE_TAP_MS });
+  };
+
+  private _saveHome(on: boolean): void {
     const event = new SceneEditEvent(
       this.spaceId,
       this.sceneId,
@@ -119,12 +133,18 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
     this._latest.set(SceneEditType.homePage, event);
     sendPageEvent(this.bloc, event, TAG);
     if (this.mounted) this.setState(() => (this.isAddToHomeList = on));
-  };
+  }
 
   readonly onPushSwitch = (on: boolean): void => {
     if (!this.mounted) return;
-    this.setState(() => (this.logPushFlag = on));
-    this._edit(SceneEditType.push);
+    this._acts.run(
+      'push',
+      () => {
+        this.setState(() => (this.logPushFlag = on));
+        sendPageEvent(this.bloc, this._editEvent(SceneEditType.push), TAG);
+      },
+      { settleMs: DOUBLE_TAP_MS },
+    );
   };
 
   private _onState(state: SceneSettingState): void {
@@ -193,16 +213,24 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
   }
 
   readonly addToSiri = (): void => {
-    addShortcut(this.title, this.spaceId, this.sceneId).then(
-      () => this._checkShortcut(),
-      (e: unknown) => logger.d(TAG, `the shortcut was not added: ${errorKind(e)}`),
+    this._acts.run('shortcut', () =>
+      addShortcut(this.title, this.spaceId, this.sceneId).then(
+        () => this._checkShortcut(),
+        (e: unknown) => logger.d(TAG, `the shortcut was not added: ${errorKind(e)}`),
+      ),
     );
   };
 
+  // The question, then the request: one action of its row.
   readonly rename = (): void => {
+    this._acts.run('rename', () => this._rename());
+  };
+
+  private async _rename(): Promise<void> {
     const context = this.context;
     this.controller.text = this.title;
-    void showInputAlertDialog(context, {
+    let saving: Promise<void> | undefined;
+    await showInputAlertDialog(context, {
       title: sceneText(context, 'scene_setting_page_scene_name_title'),
       leftBtnTitle: sceneText(context, 'scene_setting_page_cancel_content'),
       rightBtnTitle: sceneText(context, 'scene_setting_page_confirm_content'),
@@ -216,14 +244,20 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
           return;
         }
         RouterManager.getInstance().pop(openerContext);
-        this._edit(SceneEditType.name, name);
+        saving = this._edit(SceneEditType.name, name);
       },
     });
-  };
+    await saving;
+  }
 
   readonly confirmDelete = (): void => {
+    this._acts.run('delete', () => this._confirmDelete());
+  };
+
+  private async _confirmDelete(): Promise<void> {
     const context = this.context;
-    void showNormalAlertDialog(context, {
+    let deleting: Promise<void> | undefined;
+    await showNormalAlertDialog(context, {
       title: sceneText(context, 'scene_setting_page_hint_title'),
       content: sceneText(context, 'scene_setting_page_hint_content'),
       buttonLeftText: sceneText(context, 'scene_setting_page_cancel_content'),
@@ -231,10 +265,11 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
       onPressLeft: (dialogContext) => void Navigator.of(dialogContext).pop(),
       onPressRight: (dialogContext) => {
         void Navigator.of(dialogContext).pop();
-        sendPageEvent(this.bloc, new SceneDeleteEvent(this.spaceId, this.sceneId), TAG);
+        deleting = this.bloc.sendEvent(new SceneDeleteEvent(this.spaceId, this.sceneId));
       },
     });
-  };
+    await deleting;
+  }
 
   private _row(context: BuildContext, label: string, side: ReactNode, className: string): ReactNode {
     return (
