@@ -9,6 +9,7 @@ import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { DeviceVOListItem, SelectActionItem } from '../../../bean/scene/device_tpl_vo';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
@@ -75,6 +76,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
   /** Sections folded by the resident, by the action's position. */
   folded = new Set<number>();
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -148,10 +150,12 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
   private _onCommit = (): void => {
     if (!this.enabled || !this.commitAllowed) return;
     this.commitAllowed = false;
-    this._montageMap().catch((e: unknown) => {
-      this.commitAllowed = true;
-      logger.e(TAG, `the request is not made: ${errorKind(e)}`);
-    });
+    this._acts.run('commit', () =>
+      this._montageMap().catch((e: unknown) => {
+        this.commitAllowed = true;
+        logger.e(TAG, `the request is not made: ${errorKind(e)}`);
+      }),
+    );
     StatisticRepository.getInstance()
       .userOperationStatistic({
         category: 'sceneRecommend',
@@ -172,7 +176,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
       deviceVos: deviceVos(this.choices, this.launchList),
       sceneName: name,
     };
-    sendPageEvent(this.bloc, new RecommendSceneToogleEvent(1, params), TAG);
+    await this.bloc.sendEvent(new RecommendSceneToogleEvent(1, params));
   }
 
   private _toggleDevice(thirdRealId: string | undefined): void {

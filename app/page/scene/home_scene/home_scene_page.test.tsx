@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { House } from '../../../bean/house/space_house';
@@ -30,6 +30,19 @@ const tap = async (element: Element) => {
     await settle();
   });
 };
+/** Two taps in one turn: a double tap's second touch lands before the first has been answered. */
+const doubleTap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+    fireEvent.click(element);
+    await settle();
+  });
+};
+/** A switch takes no second touch within a double tap's gap: the clock moves past it. */
+const pastDoubleTap = () => act(() => vi.advanceTimersByTimeAsync(300));
+afterEach(() => {
+  vi.useRealTimers();
+});
 const card = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 const toIndex = () => back.requests.filter((r) => r.path === TO_INDEX).map((r) => r.json());
@@ -63,6 +76,7 @@ describe('the home scene page', () => {
     back.route('POST', TO_INDEX, { body: { code: 1001, message: '首页场景已满' } });
     const { refreshes } = await openHomeScenes();
     await screen.findByText('起床', {}, { timeout: 8000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tap(switchOf('起床'));
     expect(switchOf('起床').getAttribute('aria-checked')).toBe('false');
     await vi.waitFor(() => expect(screen.getByText('首页场景已满')).toBeTruthy());
@@ -70,8 +84,13 @@ describe('the home scene page', () => {
     expect(refreshes).toEqual([]);
 
     back.route('POST', TO_INDEX, ok());
-    await tap(switchOf('起床'));
+    await pastDoubleTap();
+    // A double tap sends once, and its second touch does not turn the moved switch back.
+    await doubleTap(switchOf('起床'));
     await vi.waitFor(() => expect(switchOf('起床').getAttribute('aria-checked')).toBe('true'));
+    await doubleTap(switchOf('起床'));
+    await act(settle);
+    expect(switchOf('起床').getAttribute('aria-checked')).toBe('true');
     expect(refreshes).toHaveLength(1);
     expect(toIndex()).toEqual([
       { enable: 1, sceneId: 'm1' },

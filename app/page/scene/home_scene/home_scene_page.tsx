@@ -9,6 +9,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
@@ -22,6 +23,8 @@ import { HomeSceneEvent, SceneBloc, SceneStateType, type SceneState } from './ho
 import { dragTarget, dropGap, moveScene, restingShift } from './home_scene_order';
 
 const TAG = 'HOME_SCENE';
+/** How long a switch stays inert after its reply: the gap of a double tap. */
+const DOUBLE_TAP_MS = 300;
 export const TITLE = '首页场景';
 export const EMPTY_TEXT = '暂时没有手动场景可添加到首页,';
 export const CREATE_LINK = '去创建';
@@ -64,6 +67,7 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   /** What the body shows while the list is empty: the wait, the failure with its retry, or the empty line. */
   loadState = LoadState.empty;
   private _subscription: Subscription | undefined;
+  private readonly _acts = new ActionGuard(this, TAG);
   private _press: Press | undefined;
   private _drag: Drag | undefined;
   /** The click that ends a drag is not a tap on the card's switch. */
@@ -114,9 +118,17 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   };
 
   /** Not queued: each card's switch sends its own request, and each success changes only its scene. */
+  // A card's switch is inert until its reply, and for a double tap's gap after it: the switch moves
+  // with the reply, and the second touch would turn it back.
   readonly onSwitch = (scene: Scene, on: boolean): void => {
+    this._acts.run(`home:${scene.sceneId ?? ''}`, () => this._switch(scene, on), {
+      settleMs: DOUBLE_TAP_MS,
+    });
+  };
+
+  private _switch(scene: Scene, on: boolean): Promise<void> {
     const value = on ? 1 : 0;
-    this.bloc.addToHomeList(scene.sceneId ?? '', value).then(
+    return this.bloc.addToHomeList(scene.sceneId ?? '', value).then(
       (failure) => {
         if (failure === undefined) {
           scene.indexFlag = value;
@@ -128,7 +140,7 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
       },
       (e: unknown) => logger.e(TAG, `the home-page switch failed: ${errorKind(e)}`),
     );
-  };
+  }
 
   readonly toCreate = (): void => {
     void RouterManager.getInstance().navigateTo(this.context, SCENE_LIST_PATH, { clearStack: true });
