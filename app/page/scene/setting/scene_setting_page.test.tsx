@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { PlatformException } from '@platform/method_channel';
@@ -33,11 +33,6 @@ const doubleTap = async (element: Element) => {
     await settle();
   });
 };
-/** A switch takes no second touch within a double tap's gap: the clock moves past it. */
-const pastDoubleTap = () => act(() => vi.advanceTimersByTimeAsync(300));
-afterEach(() => {
-  vi.useRealTimers();
-});
 const saves = () =>
   back.requests.filter((r) => r.path === EDIT).map((r) => r.json() as Record<string, unknown>);
 const switchOf = (name: string) => screen.getByRole('switch', { name });
@@ -73,7 +68,6 @@ describe('the scene settings of an automatic scene', () => {
     expect(screen.queryByRole('switch', { name: '添加到首页' })).toBeNull();
     expect(screen.queryByText('Siri 捷径')).toBeNull();
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // A double tap turns it once.
     await doubleTap(switchOf('消息推送'));
     expect(checked('消息推送')).toBe('false');
@@ -84,7 +78,6 @@ describe('the scene settings of an automatic scene', () => {
     expect(posted).toEqual([{ logPushFlag: false }, 'refresh']);
 
     back.route('POST', EDIT, refused);
-    await pastDoubleTap();
     await tap(switchOf('消息推送'));
     // Shown at once, then back once the save is refused.
     await vi.waitFor(() => expect(screen.getByText('场景服务不可用')).toBeTruthy());
@@ -93,29 +86,29 @@ describe('the scene settings of an automatic scene', () => {
     expect(posted).toHaveLength(2);
   });
 
-  it('a refused save moves the switch back only when no newer save of it is under way', async () => {
+  it('a switch is inert while its save waits; a refusal puts it back and the next turn goes', async () => {
     const replies: ((reply: FakeReply) => void)[] = [];
     back.route('POST', EDIT, () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
     await openSetting({ isAuto: true });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    for (let i = 0; i < 3; i++) {
-      await tap(switchOf('消息推送'));
-      await pastDoubleTap();
-    }
+    for (let i = 0; i < 3; i++) await tap(switchOf('消息推送'));
     await act(async () => {
-      await vi.waitFor(() => expect(replies).toHaveLength(3));
+      await vi.waitFor(() => expect(replies).toHaveLength(1));
     });
-    expect(saves().map((s) => s.logPushFlag)).toEqual([0, 1, 0]);
-    const answer = async (at: number, reply: FakeReply, text: string) => {
+    expect(checked('消息推送')).toBe('false');
+    const answer = async (at: number, reply: FakeReply, text: string, shown: string) => {
       await act(async () => {
         replies[at]?.(reply);
         await vi.waitFor(() => expect(screen.getByText(text)).toBeTruthy());
       });
-      expect(checked('消息推送')).toBe('false');
+      expect(checked('消息推送')).toBe(shown);
     };
-    await answer(0, refused, '场景服务不可用');
-    await answer(2, ok(), '修改成功');
-    await answer(1, { body: { code: 501, message: '稍后再试' } }, '稍后再试');
+    await answer(0, refused, '场景服务不可用', 'true');
+    await tap(switchOf('消息推送'));
+    await act(async () => {
+      await vi.waitFor(() => expect(replies).toHaveLength(2));
+    });
+    await answer(1, ok(), '修改成功', 'false');
+    expect(saves().map((s) => s.logPushFlag)).toEqual([0, 0]);
   });
 
   it('opens with the push switch on when no flag is given, and without a scene id sends nothing', async () => {

@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
@@ -34,8 +33,6 @@ import { addShortcut, shortcutPhrase } from './scene_shortcut';
 import { SceneSwitch } from './scene_switch';
 
 const TAG = 'SCENE_SETTING';
-/** How long a switch stays inert after a turn: the gap of a double tap. */
-const DOUBLE_TAP_MS = 300;
 export const EMPTY_NAME = '场景名称不可为空';
 export const DELETE_SCENE = '删除场景';
 export const ADD_TO_HOME = '添加到首页';
@@ -114,13 +111,13 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
     return event;
   }
 
-  // A switch shows its new side at the tap, and a later turn may go while a save waits: a switch is
-  // inert only for a double tap's gap, whose second touch would turn it back.
+  // A switch shows its new side at the tap and is inert until its save is answered: the second touch
+  // of a double tap would turn it back with a second save.
   readonly onHomeSwitch = (on: boolean): void => {
-    this._acts.run('home', () => this._saveHome(on), { settleMs: DOUBLE_TAP_MS });
+    this._acts.run('home', () => this._saveHome(on));
   };
 
-  private _saveHome(on: boolean): void {
+  private _saveHome(on: boolean): Promise<void> {
     const event = new SceneEditEvent(
       this.spaceId,
       this.sceneId,
@@ -131,20 +128,17 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
       flag(on),
     );
     this._latest.set(SceneEditType.homePage, event);
-    sendPageEvent(this.bloc, event, TAG);
+    const saving = this.bloc.sendEvent(event);
     if (this.mounted) this.setState(() => (this.isAddToHomeList = on));
+    return saving;
   }
 
   readonly onPushSwitch = (on: boolean): void => {
     if (!this.mounted) return;
-    this._acts.run(
-      'push',
-      () => {
-        this.setState(() => (this.logPushFlag = on));
-        sendPageEvent(this.bloc, this._editEvent(SceneEditType.push), TAG);
-      },
-      { settleMs: DOUBLE_TAP_MS },
-    );
+    this._acts.run('push', () => {
+      this.setState(() => (this.logPushFlag = on));
+      return this._edit(SceneEditType.push);
+    });
   };
 
   private _onState(state: SceneSettingState): void {
