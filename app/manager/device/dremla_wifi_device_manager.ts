@@ -145,6 +145,16 @@ export class DremlaWifiDeviceManager
   }
 
   /**
+   * Whether `result` is a device's set-up hotspot, as the hotspot scans tell them: a miio set-up
+   * hotspot by the kit, or a camera's by the marks in its name.
+   */
+  async isDeviceHotspot(result: BindScanResult): Promise<boolean> {
+    const ssid = result.SSID;
+    if (ssid !== null && CAMERA_HOTSPOT_MARKS.some((mark) => ssid.includes(mark))) return true;
+    return base().isMiIoAp(ssid, result.BSSID);
+  }
+
+  /**
    * The camera hotspots among `results`: the name holds the serial (an empty one is in every name) or
    * a camera mark; no name, no pass.
    */
