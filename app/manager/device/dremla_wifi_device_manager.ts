@@ -113,7 +113,7 @@ export class DremlaWifiDeviceManager
 
   /** Waits until the cloud lists every id of the last run. */
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl, this);
+    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {
