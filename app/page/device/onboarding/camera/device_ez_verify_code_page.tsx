@@ -95,12 +95,15 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
     });
   }
 
-  private _wifiRoad(): Promise<void> {
-    return askLocationPermission(this, TAG, (granted) => {
+  /** Ends once the permission is refused, or the page it opened has closed. */
+  private async _wifiRoad(): Promise<void> {
+    let next: Promise<unknown> = Promise.resolve();
+    await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
       const path = isIOS() ? RoutePath.deviceIosWifiSelectedPage : RoutePath.deviceWifiAvailablePage;
-      void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
+      next = RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
     });
+    await next;
   }
 
   private _picture(): ReactNode {

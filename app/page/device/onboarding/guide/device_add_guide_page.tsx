@@ -108,7 +108,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     switch (product.connectType) {
       case DeviceConnectType.commonWifi:
       case DeviceConnectType.qingSongWoDeLock:
-        if (this.isLockView) this._open(RoutePath.inputPassword);
+        if (this.isLockView) await this._open(RoutePath.inputPassword);
         else await this._transToWifiSettingPage(product);
         return;
       case DeviceConnectType.commonZigBee:
@@ -150,16 +150,19 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
         .syncMiDevice(house.spaceId)
         .catch((e: unknown) => logger.w(TAG, `the device sync failed: ${errorKind(e)}`));
     }
+    let next: Promise<unknown> = Promise.resolve();
     await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
-      if (isIOS()) this._open(RoutePath.deviceIosWifiSelectedPage);
+      if (isIOS()) next = this._open(RoutePath.deviceIosWifiSelectedPage);
       else if (
         product.connectType === DeviceConnectType.dingLingLock ||
         product.connectType === DeviceConnectType.qingSongWoDeLock
       ) {
-        this._open(RoutePath.deviceWifiSelectedPage);
-      } else this._open(RoutePath.deviceWifiAvailablePage);
+        next = this._open(RoutePath.deviceWifiSelectedPage);
+      } else next = this._open(RoutePath.deviceWifiAvailablePage);
     });
+    // Until the page has come and gone: while its code loads, a second tap would start the road again.
+    await next;
   }
 
   private async _transToQrcodeSettingPage(product: ToAddDevice): Promise<void> {
@@ -181,7 +184,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     const macSerial = hostCodeSerial(text);
     if (macSerial !== undefined) {
       this.params.macSerial = macSerial;
-      this._open(RoutePath.vsDeviceDetailPage);
+      void this._open(RoutePath.vsDeviceDetailPage);
       return;
     }
     if (EZ_TYPES.has(product.connectType)) {
@@ -199,7 +202,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     const keys = reply.isSuccess ? cameraCloudKeys(reply.body) : undefined;
     if (keys === undefined) {
       logger.w(TAG, 'no camera cloud token: the bound check is skipped');
-      this._open(RoutePath.deviceEzVerifyCode);
+      void this._open(RoutePath.deviceEzVerifyCode);
       return;
     }
     try {
@@ -210,7 +213,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
         accessToken: keys.accessToken,
         onBindResult: (result) => {
           if (!this.mounted) return;
-          if (result.errCode === 0) this._open(RoutePath.deviceEzVerifyCode);
+          if (result.errCode === 0) void this._open(RoutePath.deviceEzVerifyCode);
           else {
             void showSingleActionCupertinoAlertDialog(this.context, {
               title: '',
@@ -258,8 +261,9 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     });
   }
 
-  private _open(path: string): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
+  /** Settles when the opened page closes. */
+  private _open(path: string): Promise<unknown> {
+    return RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
   }
 
   private async _transToBoundingPage(): Promise<void> {

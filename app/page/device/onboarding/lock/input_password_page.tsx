@@ -61,9 +61,10 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
     this.setState(() => {});
   };
 
-  /** Ends once the permission is answered and the network page is on its way. */
-  private _next(): Promise<void> {
-    return askLocationPermission(this, TAG, (granted) => {
+  /** Ends once the permission is refused, or the network page it opened has closed. */
+  private async _next(): Promise<void> {
+    let next: Promise<unknown> = Promise.resolve();
+    await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
       const type = this.toAddDevice?.connectType;
       let path: string = RoutePath.deviceWifiAvailablePage;
@@ -71,8 +72,9 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
       else if (type === DeviceConnectType.dingLingLock || type === DeviceConnectType.qingSongWoDeLock) {
         path = RoutePath.deviceWifiSelectedPage;
       }
-      void openAndUnwind(this, path, this.params);
+      next = openAndUnwind(this, path, this.params);
     });
+    await next;
   }
 
   build(_context: BuildContext): ReactNode {
