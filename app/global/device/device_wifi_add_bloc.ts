@@ -151,6 +151,21 @@ export class DeviceWifiAddBloc extends BasePageBloc<DeviceWifiAddBlocEvent> {
     }
   }
 
+  /**
+   * Whether `result` is a device's set-up hotspot, never to be proposed as the home network: the
+   * hotspot the road chose (`chosen`), or one the hotspot scans would list. A kit that cannot tell
+   * counts as yes: the resident then picks the network from the list.
+   */
+  async isSetUpHotspot(result: BindScanResult, chosen: BindScanResult | undefined): Promise<boolean> {
+    if (chosen !== undefined && chosen.SSID !== null && chosen.SSID === result.SSID) return true;
+    try {
+      return nativeBoolOrNull(await this.manager.isDeviceHotspot(result), 'isMiioAp answer') === true;
+    } catch (e) {
+      logger.w(TAG, `whether a network is a set-up hotspot cannot be told: ${errorKind(e)}`);
+      return true;
+    }
+  }
+
   /** Stops a running device connection. */
   connectStop(): Promise<void> {
     return this.manager.connectStop();

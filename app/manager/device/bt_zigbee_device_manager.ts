@@ -22,11 +22,12 @@ export class BtZigbeeDeviceManager
       gateway.thirdRealId,
       this.btRequestImpl,
       this.knownDeviceListRequestImpl,
+      this.ownCheck,
     );
   }
 
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.checkBtRequestImpl, this);
+    return base().checkNetwork(spaceId, this.checkBtRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {
@@ -35,6 +36,7 @@ export class BtZigbeeDeviceManager
       deviceId,
       this.fetchDeviceListRequestImpl,
       this.bindDeviceRequestImpl,
+      this.ownCheck,
     );
   }
 }

@@ -10,7 +10,7 @@ export class DremlaCommonDeviceManager
   implements DeviceBindingManager
 {
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return CommonDeviceManager.getInstance().checkNetwork(spaceId, this.checkMiotRequestImpl, this);
+    return CommonDeviceManager.getInstance().checkNetwork(spaceId, this.checkMiotRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {

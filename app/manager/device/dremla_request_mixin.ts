@@ -7,7 +7,7 @@ import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_res
 import { DeviceRepository } from '../../repository/device_repository';
 import type { DeviceIds } from './base/binding_requests';
 import type { DremlaBaseDeviceManager } from './dremla_base_device_manager';
-import { DeviceBindTool, type CheckListId } from './tool/device_bind_tool';
+import { DeviceBindTool, type BindingCheck, type CheckListId } from './tool/device_bind_tool';
 
 /** The tag of the binding roads' diagnostic lines (debug level: a release build prints none). */
 export const DEVICE_BIND_TAG = 'DEVICE_BIND';
@@ -26,11 +26,11 @@ export function DremlaRequestMixin<TBase extends ManagerClass>(Base: TBase) {
   abstract class DremlaRequests extends Base {
     /** The `realDid` of each check-list entry. */
     readonly checkMiotRequestImpl = async (spaceId: string): Promise<DeviceIds> =>
-      (await checkListIds(spaceId, 'realDid', true)) ?? [];
+      (await checkListIds(spaceId, 'realDid', true, this.ownCheck)) ?? [];
 
     /** The `deviceId` of each check-list entry. */
     readonly checkBtRequestImpl = async (spaceId: string): Promise<DeviceIds> =>
-      (await checkListIds(spaceId, 'deviceId', false)) ?? [];
+      (await checkListIds(spaceId, 'deviceId', false, this.ownCheck)) ?? [];
 
     /** The `thirdRealId` of each device of the house. */
     readonly checkDeviceListRequestImpl = async (spaceId: string): Promise<DeviceIds> =>
@@ -38,7 +38,7 @@ export function DremlaRequestMixin<TBase extends ManagerClass>(Base: TBase) {
 
     /** As `checkMiotRequestImpl`, null for a failed reply. */
     readonly knownMiotRequestImpl = (spaceId: string): Promise<DeviceIds | null> =>
-      checkListIds(spaceId, 'realDid', true);
+      checkListIds(spaceId, 'realDid', true, this.ownCheck);
 
     /** As `checkDeviceListRequestImpl`, null for a failed reply. */
     readonly knownDeviceListRequestImpl = (spaceId: string): Promise<DeviceIds | null> =>
@@ -85,15 +85,22 @@ export function DremlaRequestMixin<TBase extends ManagerClass>(Base: TBase) {
   return DremlaRequests;
 }
 
-/** The check list's ids, stored in the holder on success; null for a failed reply. */
-async function checkListIds(spaceId: string, idOf: CheckListId, print: boolean): Promise<DeviceIds | null> {
+/** The check list's ids, stored in the holder and the binding's own results on success; null for a failed reply. */
+async function checkListIds(
+  spaceId: string,
+  idOf: CheckListId,
+  print: boolean,
+  own: BindingCheck,
+): Promise<DeviceIds | null> {
   const holder = DeviceBindTool.shared;
   const round = holder.round;
+  const ownRound = own.round;
   const reply = await DeviceRepository.getInstance().checkMioTDevice(spaceId);
   if (print) printReply('获取Miot列表网络请求实现checkMiotRequestImpl:', reply.body);
   if (!reply.isSuccess) return null;
   const list = CheckMiotDeviceResponse.fromJson(reply.body).list;
   holder.storeCheckList(list, round);
+  own.storeCheckList(list, ownRound);
   return (list ?? []).map((entry) => entry[idOf]);
 }
 

@@ -13,14 +13,27 @@ export class DremlaScanDeviceManager
 {
   /** Sends the label; false when the house's ids or the login failed. */
   scanLogin(spaceId: string, qrData: string, productId: string | undefined): Promise<boolean> {
-    return base().scanLogin(spaceId, qrData, productId, this.scanLoginRequestImpl, this.knownMiotRequestImpl);
+    return base().scanLogin(
+      spaceId,
+      qrData,
+      productId,
+      this.scanLoginRequestImpl,
+      this.knownMiotRequestImpl,
+      this.ownCheck,
+    );
   }
 
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.checkMiotRequestImpl, this);
+    return base().checkNetwork(spaceId, this.checkMiotRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {
-    return base().bindRoom(spaceId, deviceId, this.fetchDeviceListRequestImpl, this.bindDeviceRequestImpl);
+    return base().bindRoom(
+      spaceId,
+      deviceId,
+      this.fetchDeviceListRequestImpl,
+      this.bindDeviceRequestImpl,
+      this.ownCheck,
+    );
   }
 }

@@ -113,7 +113,7 @@ export class DremlaWifiDeviceManager
 
   /** Waits until the cloud lists every id of the last run. */
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl, this);
+    return base().checkNetwork(spaceId, this.scanResultDids, this.checkMiotRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {
@@ -142,6 +142,16 @@ export class DremlaWifiDeviceManager
       if (isDeviceHotspot && derived === wanted) passed.push(result);
     }
     return passed;
+  }
+
+  /**
+   * Whether `result` is a device's set-up hotspot, as the hotspot scans tell them: a miio set-up
+   * hotspot by the kit, or a camera's by the marks in its name.
+   */
+  async isDeviceHotspot(result: BindScanResult): Promise<boolean> {
+    const ssid = result.SSID;
+    if (ssid !== null && CAMERA_HOTSPOT_MARKS.some((mark) => ssid.includes(mark))) return true;
+    return base().isMiIoAp(ssid, result.BSSID);
   }
 
   /**

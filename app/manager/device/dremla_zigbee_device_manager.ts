@@ -27,11 +27,12 @@ export class DremlaZigbeeDeviceManager
       productId,
       this.rpcRequestImpl,
       this.knownMiotRequestImpl,
+      this.ownCheck,
     );
   }
 
   checkNetwork(spaceId: string, _product: ToAddDevice): Promise<boolean> {
-    return base().checkNetwork(spaceId, this.checkMiotRequestImpl, this);
+    return base().checkNetwork(spaceId, this.checkMiotRequestImpl, this.ownCheck);
   }
 
   bindRoom(spaceId: string, deviceId: string): Promise<Device[] | undefined> {

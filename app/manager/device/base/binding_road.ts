@@ -1,7 +1,7 @@
 import { logger } from '@foundation/log/l_logger';
 import { Device } from '../../../bean/device/device';
 import { DeviceRepository } from '../../../repository/device_repository';
-import { DeviceBindTool } from '../tool/device_bind_tool';
+import { DeviceBindTool, type BindingCheck } from '../tool/device_bind_tool';
 import { DeviceNetworkChecker } from '../tool/device_network_checker';
 import {
   POLL_INTERVAL_SECONDS,
@@ -15,21 +15,25 @@ import {
 
 const TAG = 'DEVICE_BIND';
 
-/** The cloud confirmation of every road, over a holder emptied first; `owner` may end it. */
+/**
+ * The cloud confirmation of every road, over a holder emptied first. `own`, the binding's own check
+ * results, is emptied too and owns the poll: ending it ends this poll only.
+ */
 export function pollCloud(
   spaceId: string,
   decision: Decision,
   request: CheckRequest,
-  owner?: object,
+  own?: BindingCheck,
 ): Promise<boolean> {
   DeviceBindTool.shared.reset();
+  own?.reset();
   return DeviceNetworkChecker.getInstance().checkDeviceNetwork(
     spaceId,
     decision,
     request,
     POLL_TIMEOUT_SECONDS,
     POLL_INTERVAL_SECONDS,
-    owner,
+    own,
   );
 }
 
@@ -50,23 +54,22 @@ export async function bindByRepository(spaceId: string, deviceId: string): Promi
 /**
  * The decision of the roads that look for a new id (Zigbee, Bluetooth-Zigbee, QR): the polled ids
  * that were not known before, in order and repeated as polled, go to `keepNew` and, when there are
- * any, to the holder. Without polled or known ids nothing is compared or written.
+ * any, to the holder, and to the binding's own results (`own`), which no other poll writes. Without
+ * polled or known ids nothing is compared or written.
  */
 export function decideNewIds(
   ids: DeviceIds | undefined,
   known: DeviceIds | undefined,
   keepNew: (fresh: DeviceIds) => void,
+  own?: BindingCheck,
 ): boolean {
   if (ids === undefined || known === undefined) return false;
   const fresh = ids.filter((id) => !known.includes(id));
   keepNew(fresh);
-  const holder = DeviceBindTool.shared;
-  if (fresh.length > 0) {
-    holder.realIdList = fresh;
-    return true;
-  }
-  holder.realIdList = undefined;
-  return false;
+  const accepted = fresh.length > 0 ? fresh : undefined;
+  DeviceBindTool.shared.realIdList = accepted;
+  if (own) own.realIdList = accepted;
+  return accepted !== undefined;
 }
 
 /**

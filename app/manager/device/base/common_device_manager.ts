@@ -1,5 +1,6 @@
 import { registerTestReset } from '@platform/test_reset';
 import type { Device } from '../../../bean/device/device';
+import type { BindingCheck } from '../tool/device_bind_tool';
 import { bindByRepository, pollCloud } from './binding_road';
 import type { BindRequest, CheckRequest, DeviceIds, DeviceListRequest } from './binding_requests';
 
@@ -24,9 +25,9 @@ export class CommonDeviceManager {
     return CommonDeviceManager._deviceManager;
   }
 
-  /** `owner` may end the poll. */
-  checkNetwork(spaceId: string, request: CheckRequest, owner?: object): Promise<boolean> {
-    return pollCloud(spaceId, this.decisionImpl, request, owner);
+  /** `own`, the binding's check results, may end the poll. */
+  checkNetwork(spaceId: string, request: CheckRequest, own?: BindingCheck): Promise<boolean> {
+    return pollCloud(spaceId, this.decisionImpl, request, own);
   }
 
   /** Never accepts; the holder is left alone. */

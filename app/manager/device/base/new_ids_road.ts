@@ -1,5 +1,6 @@
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
+import type { BindingCheck } from '../tool/device_bind_tool';
 import { decideNewIds, pollCloud } from './binding_road';
 import type { CheckRequest, DeviceIds, KnownIdsRequest } from './binding_requests';
 
@@ -23,9 +24,21 @@ export abstract class NewIdsRoad {
       });
   }
 
-  /** `owner` may end the poll. */
-  checkNetwork(spaceId: string, request: CheckRequest, owner?: object): Promise<boolean> {
-    return pollCloud(spaceId, this.decisionImpl, request, owner);
+  /**
+   * With `own`, the poll compares with the ids that binding's start took and leaves what it accepted
+   * there: a binding started meanwhile changes neither.
+   */
+  checkNetwork(spaceId: string, request: CheckRequest, own?: BindingCheck): Promise<boolean> {
+    if (own === undefined) return pollCloud(spaceId, this.decisionImpl, request);
+    const known = own.knownDids;
+    const decision = (ids: DeviceIds | undefined): boolean =>
+      decideNewIds(ids, known, (fresh) => (this.newDids = fresh), own);
+    return pollCloud(spaceId, decision, request, own);
+  }
+
+  /** The ids the poll of `own` accepted, else the last decision's. */
+  protected newDidsOf(own: BindingCheck | undefined): DeviceIds | undefined {
+    return own !== undefined ? own.realIdList : this.newDids;
   }
 
   /** True when some polled id was not there before; the new ids go to the holder. */
@@ -35,9 +48,14 @@ export abstract class NewIdsRoad {
     });
 
   /** Takes the house's ids; false when they could not be read. */
-  protected async takeKnownIds(spaceId: string, knownRequest: KnownIdsRequest): Promise<boolean> {
+  protected async takeKnownIds(
+    spaceId: string,
+    knownRequest: KnownIdsRequest,
+    own?: BindingCheck,
+  ): Promise<boolean> {
     const known = await knownRequest(spaceId);
     this.knownDids = known ?? undefined;
+    if (own) own.knownDids = known ?? undefined;
     return known !== null;
   }
 }

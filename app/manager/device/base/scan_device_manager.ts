@@ -1,4 +1,5 @@
 import { registerTestReset } from '@platform/test_reset';
+import type { BindingCheck } from '../tool/device_bind_tool';
 import type { Device } from '../../../bean/device/device';
 import { bindAndFind } from './binding_road';
 import type { BindRequest, DeviceListRequest, KnownIdsRequest, ScanLoginRequest } from './binding_requests';
@@ -37,8 +38,9 @@ export class ScanDeviceManager extends NewIdsRoad {
     productId: string | undefined,
     loginRequest: ScanLoginRequest,
     knownRequest: KnownIdsRequest,
+    own?: BindingCheck,
   ): Promise<boolean> {
-    if (!(await this.takeKnownIds(spaceId, knownRequest))) return false;
+    if (!(await this.takeKnownIds(spaceId, knownRequest, own))) return false;
     return loginRequest(spaceId, qrData, productId);
   }
 
@@ -47,7 +49,8 @@ export class ScanDeviceManager extends NewIdsRoad {
     deviceId: string,
     listRequest: DeviceListRequest,
     bindRequest: BindRequest,
+    own?: BindingCheck,
   ): Promise<Device[] | undefined> {
-    return bindAndFind(spaceId, deviceId, listRequest, bindRequest, () => this.newDids);
+    return bindAndFind(spaceId, deviceId, listRequest, bindRequest, () => this.newDidsOf(own));
   }
 }

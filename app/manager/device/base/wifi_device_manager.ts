@@ -9,7 +9,7 @@ import type {
 import { BindDeviceLib } from '@plugins/miio_sdk_plugin/bind_device/bind_device_lib';
 import type { Device } from '../../../bean/device/device';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
-import { DeviceBindTool } from '../tool/device_bind_tool';
+import { DeviceBindTool, type BindingCheck } from '../tool/device_bind_tool';
 import { bindByRepository, pollCloud } from './binding_road';
 import type { BindRequest, CheckRequest, DeviceIds, DeviceListRequest } from './binding_requests';
 
@@ -125,32 +125,29 @@ export class WifiDeviceManager {
     await BindDeviceLib.getBindDeviceImpl?.stopBind();
   }
 
-  /** Waits until the cloud lists every id in `expectedIds`; `owner` may end the poll. */
+  /** Waits until the cloud lists every id in `expectedIds`; what it accepts goes to `own` as well. */
   checkNetwork(
     spaceId: string,
     expectedIds: DeviceIds,
     request: CheckRequest,
-    owner?: object,
+    own?: BindingCheck,
   ): Promise<boolean> {
     this.expectedDids = expectedIds;
     // This poll waits for its own ids, even once a later binding has set others.
-    return pollCloud(spaceId, (ids) => this._decide(ids, expectedIds), request, owner);
+    return pollCloud(spaceId, (ids) => this._decide(ids, expectedIds, own), request, own);
   }
 
   /** True when the cloud lists every expected id; the ids found then go to the holder. */
   readonly decisionImpl = (ids: DeviceIds | undefined): boolean => this._decide(ids, this.expectedDids);
 
-  private _decide(ids: DeviceIds | undefined, expected: DeviceIds | undefined): boolean {
+  private _decide(ids: DeviceIds | undefined, expected: DeviceIds | undefined, own?: BindingCheck): boolean {
     if (ids === undefined || ids.length === 0) return false;
     if (expected === undefined || expected.length === 0) return false;
     const found = expected.filter((id) => ids.includes(id));
-    const holder = DeviceBindTool.shared;
-    if (found.length === expected.length) {
-      holder.realIdList = found;
-      return true;
-    }
-    holder.realIdList = undefined;
-    return false;
+    const accepted = found.length === expected.length ? found : undefined;
+    DeviceBindTool.shared.realIdList = accepted;
+    if (own) own.realIdList = accepted;
+    return accepted !== undefined;
   }
 
   /** The two requests are not called: the repository binds. */

@@ -1,4 +1,5 @@
 import { registerTestReset } from '@platform/test_reset';
+import type { BindingCheck } from '../tool/device_bind_tool';
 import type { Device } from '../../../bean/device/device';
 import { bindAndFind, bindByRepository } from './binding_road';
 import type {
@@ -46,8 +47,9 @@ export class ZigbeeDeviceManager extends NewIdsRoad {
     productId: string | undefined,
     joinRequest: ZigbeeJoinRequest,
     knownRequest: KnownIdsRequest,
+    own?: BindingCheck,
   ): Promise<boolean> {
-    if (!(await this.takeKnownIds(spaceId, knownRequest))) return false;
+    if (!(await this.takeKnownIds(spaceId, knownRequest, own))) return false;
     return joinRequest(spaceId, thirdRealId, model, seconds, productId);
   }
 
@@ -58,8 +60,9 @@ export class ZigbeeDeviceManager extends NewIdsRoad {
     thirdRealId: string | undefined,
     joinRequest: BtJoinRequest,
     knownRequest: KnownIdsRequest,
+    own?: BindingCheck,
   ): Promise<boolean> {
-    if (!(await this.takeKnownIds(spaceId, knownRequest))) return false;
+    if (!(await this.takeKnownIds(spaceId, knownRequest, own))) return false;
     return joinRequest(spaceId, productId, thirdRealId);
   }
 
@@ -79,7 +82,8 @@ export class ZigbeeDeviceManager extends NewIdsRoad {
     deviceId: string,
     listRequest: DeviceListRequest,
     bindRequest: BindRequest,
+    own?: BindingCheck,
   ): Promise<Device[] | undefined> {
-    return bindAndFind(spaceId, deviceId, listRequest, bindRequest, () => this.newDids);
+    return bindAndFind(spaceId, deviceId, listRequest, bindRequest, () => this.newDidsOf(own));
   }
 }

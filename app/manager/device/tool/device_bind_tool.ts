@@ -9,6 +9,40 @@ import type { DeviceIds } from '../base/binding_requests';
 export type CheckListId = 'realDid' | 'deviceId';
 
 /**
+ * One binding's own check results beside the shared holder: the ids its start took before the device
+ * joined (the new-id roads), the check list and the ids its own poll accepted. Bindings side by side
+ * write the holder in turn; each reads what its own poll gave here.
+ */
+export class BindingCheck {
+  /** The ids the house held before this binding's start; undefined until taken. */
+  knownDids: DeviceIds | undefined;
+  checkMiotModel: CheckMiotDeviceModel[] | undefined = [];
+  realIdList: DeviceIds | undefined = [];
+  private _round = 0;
+
+  get round(): number {
+    return this._round;
+  }
+
+  /** At the poll's start: the check results emptied, a check list from before dropped. */
+  reset(): void {
+    this.checkMiotModel = [];
+    this.realIdList = [];
+    this._round++;
+  }
+
+  storeCheckList(list: CheckMiotDeviceModel[] | undefined, round: number): void {
+    if (round !== this._round) return;
+    this.checkMiotModel = list === undefined || list.length === 0 ? undefined : list;
+  }
+
+  /** As `DeviceBindTool.pickDeviceId`, over this binding's own results. */
+  pickDeviceId(product: ToAddDevice, idOf: CheckListId): string | null {
+    return pickDeviceIdFrom(this.realIdList, this.checkMiotModel, product, idOf);
+  }
+}
+
+/**
  * The binding check holder: the cloud's latest check list and the ids the last decision accepted,
  * read by the binding progress once a poll has ended. Each poll starts it empty (`reset`), so a poll
  * that never accepted leaves nothing of an earlier binding to bind; a sign-out empties it too.
@@ -65,22 +99,30 @@ export class DeviceBindTool {
    * id, or "" when none has it.
    */
   pickDeviceId(product: ToAddDevice, idOf: CheckListId): string | null {
-    const ids = this.realIdList;
-    if (ids === undefined || ids.length === 0) return null;
-    const entries = this.checkMiotModel ?? [];
-    let candidate = ids[0];
-    const model = product.model;
-    if (ids.length > 1 && model !== undefined && model !== '') {
-      for (const entry of entries) {
-        const id = entry[idOf];
-        if (entry.model === model && id !== undefined && ids.includes(id)) candidate = id;
-      }
-    }
-    let deviceId = '';
-    if (candidate === undefined) return deviceId;
-    for (const entry of entries) {
-      if (entry[idOf] === candidate) deviceId = entry.deviceId ?? '';
-    }
-    return deviceId;
+    return pickDeviceIdFrom(this.realIdList, this.checkMiotModel, product, idOf);
   }
+}
+
+function pickDeviceIdFrom(
+  ids: DeviceIds | undefined,
+  checkList: CheckMiotDeviceModel[] | undefined,
+  product: ToAddDevice,
+  idOf: CheckListId,
+): string | null {
+  if (ids === undefined || ids.length === 0) return null;
+  const entries = checkList ?? [];
+  let candidate = ids[0];
+  const model = product.model;
+  if (ids.length > 1 && model !== undefined && model !== '') {
+    for (const entry of entries) {
+      const id = entry[idOf];
+      if (entry.model === model && id !== undefined && ids.includes(id)) candidate = id;
+    }
+  }
+  let deviceId = '';
+  if (candidate === undefined) return deviceId;
+  for (const entry of entries) {
+    if (entry[idOf] === candidate) deviceId = entry.deviceId ?? '';
+  }
+  return deviceId;
 }

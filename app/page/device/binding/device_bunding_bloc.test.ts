@@ -412,6 +412,54 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
     }
   });
 
+  it('two QR bindings side by side: each compares with the ids its own start took and binds what its own poll accepted', async () => {
+    let house = [entry('dev-0', 'D0')];
+    let releaseBind = (): void => {};
+    const bindHeld = new Promise<void>((resolve) => (releaseBind = resolve));
+    fake.server
+      .route('GET', CHECK, () => ok(house))
+      .route('POST', LOGIN, ok(null))
+      .route('GET', BIND, async () => {
+        await bindHeld;
+        return ok({ deviceId: 'dev-1', thirdRealId: 'D1' });
+      })
+      .route('GET', LIST, ok({ spaceDeviceResVoList: [{ deviceId: 'dev-1', thirdRealId: 'dev-1' }] }));
+    const qr = () =>
+      new DeviceQRcodeBundingEvent({ spaceId: 'S1', qrData: 'L', productId: 'P', toAddDevice: lamp });
+    const outcomes = (list: DeviceBundingState[]) =>
+      list
+        .filter((s) => s.type === 2 || s.type === 3)
+        .map((s) => (s.type === 2 ? s.errMsg : (s.data as Device).deviceId));
+    const first = start(qr());
+    const firstStates: DeviceBundingState[] = [];
+    first.deviceBundingStream.stream.subscribe((s) => firstStates.push(s));
+    await until(() => requestsTo(CHECK).length === 2);
+    // The first device joins; a second binding starts in the same house and takes it as known.
+    house = [entry('dev-0', 'D0'), entry('dev-1', 'D1')];
+    const second = start(qr());
+    const secondStates: DeviceBundingState[] = [];
+    second.deviceBundingStream.stream.subscribe((s) => secondStates.push(s));
+    try {
+      await until(() => requestsTo(CHECK).length === 4);
+      // The first poll finds its device; while it binds, the second poll refuses what it sees.
+      await seconds(6);
+      await until(() => requestsTo(BIND).length === 1);
+      await seconds(6);
+      await until(() => requestsTo(CHECK).length >= 7);
+      releaseBind();
+      await until(() => requestsTo(LIST).length === 1);
+      await realWait(10);
+      await vi.advanceTimersByTimeAsync(200);
+      await until(() => outcomes(firstStates).length === 1);
+      expect(outcomes(firstStates)).toEqual(['dev-1']);
+      expect(outcomes(secondStates)).toEqual([]);
+    } finally {
+      releaseBind();
+      first.dispose();
+      second.dispose();
+    }
+  });
+
   it('the lock: a stop ends the bind-by-MAC retry; no callback handled', async () => {
     fake.server
       .route('GET', LIST, ok({ spaceDeviceResVoList: [] }))

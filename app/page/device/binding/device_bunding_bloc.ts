@@ -29,7 +29,6 @@ import { DremlaQingSongLockDeviceManager } from '../../../manager/device/dremla_
 import { DremlaScanDeviceManager } from '../../../manager/device/dremla_scan_device_manager';
 import { DremlaWifiDeviceManager } from '../../../manager/device/dremla_wifi_device_manager';
 import { DremlaZigbeeDeviceManager } from '../../../manager/device/dremla_zigbee_device_manager';
-import { DeviceBindTool } from '../../../manager/device/tool/device_bind_tool';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { DeviceEzBloc } from './device_ez_bloc';
@@ -386,7 +385,8 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       await manager.checkNetwork(spaceId, product);
       if (this._ended) return;
       const idOf = manager instanceof BtZigbeeDeviceManager ? 'deviceId' : 'realDid';
-      const deviceId = DeviceBindTool.shared.pickDeviceId(product, idOf);
+      // Its own poll's ids: a binding side by side may have written the shared holder since.
+      const deviceId = manager.ownCheck.pickDeviceId(product, idOf);
       if (deviceId === null) throw new Error('no device id was accepted');
       const bound = await manager.bindRoom(spaceId, deviceId);
       if (this._ended) return;

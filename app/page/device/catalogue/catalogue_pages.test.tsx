@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
+import { settle } from '@foundation/testing/settle';
 import { MiioSdkHalf } from '@platform/stand_in/miio_sdk_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
@@ -125,6 +126,8 @@ describe('the catalogue', () => {
     ['a back-end code', { body: { code: 500, message: '无权限' } }, '无权限'],
     ['a back-end code without a message', { body: { code: 500 } }, '操作失败'],
     ['data that is not a list', ok('x'), '数据异常'],
+    ['data that is a map', ok({}), '数据异常'],
+    ['a list of other records', ok([1, 'x']), '数据异常'],
   ])(
     'a failed category load (%s) shows one HUD and the failure, whose retry loads',
     async (_, reply, text) => {
@@ -139,6 +142,23 @@ describe('the catalogue', () => {
       expect(sent(TYPES)).toHaveLength(2);
     },
   );
+});
+
+describe('an empty catalogue', () => {
+  it.each([
+    ['no list (null reads as empty)', null],
+    ['an empty list', []],
+  ])('%s: the empty view without a HUD, whose tap loads again', async (_, data) => {
+    route('GET', TYPES, ok(data));
+    openPath('/new_device_add_selected_list');
+    const empty = await screen.findByText('暂无可添加的设备', {}, { timeout: 5000 });
+    expect(hud()).toBe('');
+    expect(screen.queryByText('数据加载失败')).toBeNull();
+    route('GET', TYPES, ok(CATEGORIES));
+    await tap(empty);
+    await until(() => expect(screen.getByRole('button', { name: '吸顶灯' })).toBeTruthy());
+    expect(sent(TYPES)).toHaveLength(2);
+  });
 });
 
 describe('the category page and the dispatch of a product', () => {
@@ -204,8 +224,16 @@ describe('the category page and the dispatch of a product', () => {
     await until(() => expect(screen.getByRole('button', { name: '插座' })).toBeTruthy());
     const pairing = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
     pairing.answer('isWifiEnabled', false);
-    await tap(screen.getByRole('button', { name: '插座' }));
+    // A double tap: one check, one alert.
+    const tile = screen.getByRole('button', { name: '插座' });
+    await act(async () => {
+      fireEvent.click(tile);
+      fireEvent.click(tile);
+    });
     const alert = await screen.findByRole('dialog');
+    await act(settle);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(pairing.calls.filter((c) => c.method === 'isWifiEnabled')).toHaveLength(1);
     expect(within(alert).getByText('检测到您当前未开启WI-FI，添加设备需开启WIFI')).toBeTruthy();
     await tap(within(alert).getByRole('button', { name: '确定' }));
     await until(() => expect(pairing.calls.map((c) => c.method)).toContain('toWifiSetting'));

@@ -19,6 +19,7 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const TILE_HEIGHT = 70;
 const TILE_GAP = 10;
 const HEADING_HEIGHT = 40;
+const NO_TYPES = '暂无可添加的设备';
 
 /** "搜索" in the bar: the product search, whose chosen product this page dispatches. */
 export function SearchAction(props: { onTap: () => void }): ReactNode {
@@ -53,6 +54,8 @@ export function transToSearchPage(
  */
 export class NewDeviceListPageState extends ProductListingPageState {
   typeList: NewDeviceType[] = [];
+  /** A type list has come: an empty one (a null list reads as empty) shows the empty view. */
+  typesLoaded = false;
   /** Never filled here: the search starts from an empty list. */
   readonly currentDeviceList: ToAddDevice[] = [];
 
@@ -61,7 +64,10 @@ export class NewDeviceListPageState extends ProductListingPageState {
   }
 
   protected onListLoaded(state: DeviceListState): void {
-    if (state.event instanceof GetDeviceTypeListEvent) this.typeList = (state.data ?? []) as NewDeviceType[];
+    if (state.event instanceof GetDeviceTypeListEvent) {
+      this.typeList = (state.data ?? []) as NewDeviceType[];
+      this.typesLoaded = true;
+    }
   }
 
   private _openCategory(category: NewDeviceType, model: DeviceModel): void {
@@ -86,6 +92,14 @@ export class NewDeviceListPageState extends ProductListingPageState {
           {this.loadFailed && this.typeList.length === 0 ? (
             <div style={{ flex: '1 1 0', minHeight: 0 }}>
               <LoadStateLayout state={LoadState.error} errorRetry={this.retryLoad} />
+            </div>
+          ) : this.typesLoaded && this.typeList.length === 0 ? (
+            <div style={{ flex: '1 1 0', minHeight: 0 }}>
+              <LoadStateLayout
+                state={LoadState.empty}
+                emptyViewTitle={NO_TYPES}
+                emptyRetry={this.retryLoad}
+              />
             </div>
           ) : (
             // Built once, not windowed: windowed sections were mounted and unmounted during a fling.

@@ -1,6 +1,7 @@
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import type { Subscription } from '@foundation/stream/stream';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { DeviceWifiAddBloc } from '../../../global/device/device_wifi_add_bloc';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
@@ -29,6 +30,8 @@ export abstract class ProductListingPageState<
   /** The page's list failed to load: it shows the failure with its retry until a load succeeds. */
   loadFailed = false;
   private readonly _delayed = new DelayedActions(this);
+  /** One dispatch at a time: the Wi-Fi check and its dialog come once for a double tap. */
+  private readonly _acts = new ActionGuard(this, 'DEVICE_LIST');
   /** The page's own requests: a success hands its records over, a failure shows its view and toast. */
   private readonly _listReactions = new PageReactions<DeviceListState>(
     this,
@@ -81,6 +84,6 @@ export abstract class ProductListingPageState<
 
   /** Runs the dispatch of a chosen product from this page. */
   transToNextPage(product: ToAddDevice): void {
-    void this.dispatch.transToNextPage(this.context, product);
+    this._acts.run('dispatch', () => this.dispatch.transToNextPage(this.context, product));
   }
 }

@@ -286,8 +286,14 @@ describe("a TV's sign-out", () => {
   const tv = () => new Device({ deviceId: 'tv1', name: '电视', model: 'xiaomi.tv.v1', pid: 'p-tv' });
 
   async function startScan() {
-    await tap(screen.getByRole('button', { name: '删除' }));
+    // A double tap opens one dialog.
+    const remove = screen.getByRole('button', { name: '删除' });
+    await act(async () => {
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+    });
     const dialog = await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog.textContent).toContain('请在电视设置页点击退出账号，');
     await tap(within(dialog).getByRole('button', { name: '去扫码' }));
     await act(settle);

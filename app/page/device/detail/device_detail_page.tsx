@@ -15,6 +15,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { isJsonMap } from '@foundation/util/json/json_reader';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { CustomBottomSheetUtil } from '@foundation/widget/dialog/custom_bottom_sheet_util';
 import { clipboard } from '@platform/clipboard';
@@ -98,6 +99,8 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
   readonly bloc = new DeviceSettingBloc();
   private readonly _permissionBloc = new PermissionBloc();
   private readonly _rooms = new RoomSource();
+  /** The rename and delete dialogs: one each per tap. */
+  private readonly _acts = new ActionGuard(this, TAG);
   device = new Device();
   house: House | undefined;
   smallRoomList: RoomInfo[] | undefined;
@@ -158,7 +161,7 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
                     title: entry.title,
                     value: this.pendingNames.get(entry.title) || '去设置',
                     arrow: true,
-                    onTap: () => void this._showResetNameDialog(entry.title),
+                    onTap: () => this._acts.run('rename', () => this._showResetNameDialog(entry.title)),
                   })}
                   <div style={divider} />
                 </li>
@@ -194,7 +197,7 @@ export class DeviceDetailPageState extends DeviceBaseStatefulWidgetPage<DeviceDe
               <button
                 type="button"
                 style={{ ...deleteButton, height: rowHeight }}
-                onClick={() => void this.showDeleteDialog()}
+                onClick={() => this._acts.run('delete', () => this.showDeleteDialog())}
               >
                 删除
               </button>

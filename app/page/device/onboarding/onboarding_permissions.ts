@@ -1,6 +1,7 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
+import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { PermissionBloc } from '../../../global/permission_bloc';
 import { PermissionEvent } from '../../../global/event/permission_event';
@@ -18,6 +19,13 @@ function needPermission(host: PermissionHost, key: string): void {
   DialogUtil.showNeedPermissionDialog(host.context, Translation.of(host.context).trans(key) ?? undefined);
 }
 
+/** Asks, and settles once the answer has been handled (`proceed` has run), so a button can wait for it. */
+function ask(host: PermissionHost, event: PermissionEvent, tag: string): Promise<void> {
+  return host.permissionBloc
+    .sendEvent(event)
+    .catch((e: unknown) => logger.w(tag, `***PermissionEvent failed: ${errorKind(e)}`));
+}
+
 /**
  * Location while in use, as the onboarding pages ask it: a failure's message as a failure toast, no
  * answer at all "GPS权限获取失败", a refusal the permission dialog. `proceed` hears whether it was granted.
@@ -26,7 +34,7 @@ export function askLocationPermission(
   host: PermissionHost,
   tag: string,
   proceed: (granted: boolean) => void,
-): void {
+): Promise<void> {
   const event = new PermissionEvent(
     [MVPermission.WhenInUseLocation],
     (results) => {
@@ -45,7 +53,7 @@ export function askLocationPermission(
       if (host.mounted) LuHudUtils.showFailed(host.context, { message });
     },
   );
-  sendPageEvent(host.permissionBloc, event, tag);
+  return ask(host, event, tag);
 }
 
 /** The camera, for the scanner: a refusal shows the permission dialog; no answer at all does nothing. */
@@ -53,7 +61,7 @@ export function askCameraPermission(
   host: PermissionHost,
   tag: string,
   proceed: (granted: boolean) => void,
-): void {
+): Promise<void> {
   const event = new PermissionEvent(
     [MVPermission.Camera],
     (results) => {
@@ -69,5 +77,5 @@ export function askCameraPermission(
       if (host.mounted) LuHudUtils.showFailed(host.context, { message });
     },
   );
-  sendPageEvent(host.permissionBloc, event, tag);
+  return ask(host, event, tag);
 }

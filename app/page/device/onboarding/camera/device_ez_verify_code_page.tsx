@@ -3,6 +3,7 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { isIOS } from '@platform/platform_kind';
 import { Device } from '../../../../bean/device/device';
@@ -14,7 +15,7 @@ import { HouseDeviceBloc } from '../../../../global/device/house_device_bloc';
 import { DeleteDeviceEvent } from '../../../../global/device/house_device_event';
 import { PermissionBloc } from '../../../../global/permission_bloc';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
-import { DialogUtil } from '../../../../util/dialog_util';
+import { showTwoActionCupertinoAlertDialog } from '../../../../util/common_alert_dialogs';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { askLocationPermission } from '../onboarding_permissions';
 
@@ -32,6 +33,7 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
   toAddDevice: ToAddDevice | undefined;
   serial = '';
   verifyCode = '';
+  private readonly _acts = new ActionGuard(this, TAG);
 
   protected override createStateByParams(): void {
     this.toAddDevice = this.argumentOf('toAddDevice', ToAddDevice);
@@ -44,7 +46,8 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
     this.houseDeviceBloc.dispose();
   }
 
-  private _next(): void {
+  /** One road per tap: the rebind's deletion, the cable question and the next step, until that step is under way. */
+  private async _next(): Promise<void> {
     const rebind = this.argumentOf('rebindDevice', Device);
     if (rebind !== undefined) {
       // Not awaited and not shown: the binding goes on whatever the deletion's outcome.
@@ -53,29 +56,31 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
     }
     const product = this.toAddDevice;
     switch (product?.connectType) {
-      case DeviceConnectType.ezCameraWifiOrWired:
-        DialogUtil.showCommonTwoActionCupertinoAlertDialog(
-          this.context,
-          '',
-          '设备是否已插好网线?',
-          '否',
-          '是',
-          () => {
+      case DeviceConnectType.ezCameraWifiOrWired: {
+        let road: Promise<void> = Promise.resolve();
+        await showTwoActionCupertinoAlertDialog(this.context, {
+          title: '',
+          content: '设备是否已插好网线?',
+          leftText: '否',
+          rightText: '是',
+          onPressLeft: () => {
             this._setConnectType(product, DeviceConnectType.ezCameraWifi);
-            this._wifiRoad();
+            road = this._wifiRoad();
           },
-          (dialogContext) => {
+          onPressRight: (dialogContext) => {
             this._setConnectType(product, DeviceConnectType.ezCameraWired);
             RouterManager.getInstance().pop(dialogContext);
             this._bindingRoad();
           },
-        );
+        });
+        await road;
         return;
+      }
       case DeviceConnectType.ezCameraWired:
         this._bindingRoad();
         return;
       default:
-        this._wifiRoad();
+        await this._wifiRoad();
     }
   }
 
@@ -90,12 +95,15 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
     });
   }
 
-  private _wifiRoad(): void {
-    askLocationPermission(this, TAG, (granted) => {
+  /** Ends once the permission is refused, or the page it opened has closed. */
+  private async _wifiRoad(): Promise<void> {
+    let next: Promise<unknown> = Promise.resolve();
+    await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
       const path = isIOS() ? RoutePath.deviceIosWifiSelectedPage : RoutePath.deviceWifiAvailablePage;
-      void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
+      next = RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
     });
+    await next;
   }
 
   private _picture(): ReactNode {
@@ -127,7 +135,7 @@ export class DeviceEzVerifyCodePageState extends DeviceBaseStatefulWidgetPage<De
         <div style={{ display: 'flex', justifyContent: 'center' }}>{this._picture()}</div>
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 30px' }}>
-          <CommonButton text="下一步" enable onPressed={() => this._next()} />
+          <CommonButton text="下一步" enable onPressed={() => this._acts.run('next', () => this._next())} />
         </div>
       </main>
     );

@@ -205,6 +205,26 @@ describe('the guide page', () => {
     expect(permissions.requests).toEqual([]);
   });
 
+  it('a double tap on the Wi-Fi road syncs once, asks once and opens one page; the button works again once its road has ended', async () => {
+    const house = new House({ spaceId: 's1' });
+    const frame = await openGuide({ toAddDevice: product(1), house });
+    const next = screen.getByRole('button', { name: '下一步' });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    await until(() => expect(top(frame)).toBe('/device_wifi_available_page'));
+    await until(() => expect(sent(SYNC)).toHaveLength(1));
+    expect(permissions.requests).toEqual([[PermissionKind.locationWhenInUse]]);
+    expect(frame.routeNames().filter((name) => name === '/device_wifi_available_page')).toHaveLength(1);
+
+    await act(async () => void frame.nav.pop());
+    await until(() => expect(top(frame)).toBe('/device_add_guid_page'));
+    await press('下一步');
+    await until(() => expect(sent(SYNC)).toHaveLength(2));
+    await until(() => expect(top(frame)).toBe('/device_wifi_available_page'));
+  });
+
   it('stays on a refused location with the permission dialog', async () => {
     permissions.answerRequest(PermissionKind.locationWhenInUse, PermissionStatus.denied);
     const frame = await openGuide({ toAddDevice: product(1), house: new House({ spaceId: 's1' }) });

@@ -5,6 +5,7 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { errorKind } from '@foundation/util/text_form';
 import { asJsonMap, readString } from '@foundation/util/json/json_reader';
@@ -20,7 +21,8 @@ import { PermissionBloc } from '../../../../global/permission_bloc';
 import { Translation } from '../../../../localization/translation';
 import { DeviceRepository } from '../../../../repository/device_repository';
 import { DEVICE_GUIDE_PATH } from '../../../../service/web_page_paths';
-import { DialogUtil } from '../../../../util/dialog_util';
+import { showSingleActionCupertinoAlertDialog } from '../../../../util/common_alert_dialogs';
+import { showInputAlertDialog } from '../../../../util/input_alert_dialog';
 import { TextEditingController } from '../../../../widget/textfield/text_editing_controller';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../../widget/device_base_page';
 import { askCameraPermission, askLocationPermission } from '../onboarding_permissions';
@@ -81,6 +83,8 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
   isLockView = false;
   guideUrl = '';
   private _h5Host: string | undefined;
+  /** The bottom button and the serial link: each inert until its road or dialog has ended. */
+  private readonly _acts = new ActionGuard(this, TAG);
 
   protected override createStateByParams(): void {
     this.toAddDevice = this.argumentOf('toAddDevice', ToAddDevice);
@@ -97,42 +101,46 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
 
   // ---- the roads ----
 
-  private _transToNextPage(): void {
+  /** The road of the product; it ends once its next page is on its way, or the page stays. */
+  private async _transToNextPage(): Promise<void> {
     const product = this.toAddDevice;
     if (!product) return;
     switch (product.connectType) {
       case DeviceConnectType.commonWifi:
       case DeviceConnectType.qingSongWoDeLock:
-        if (this.isLockView) this._open(RoutePath.inputPassword);
-        else this._transToWifiSettingPage(product);
+        if (this.isLockView) await this._open(RoutePath.inputPassword);
+        else await this._transToWifiSettingPage(product);
         return;
       case DeviceConnectType.commonZigBee:
       case DeviceConnectType.btZigBee:
-        void this._transToBoundingPage();
+        await this._transToBoundingPage();
         return;
       case DeviceConnectType.commonQr:
       case DeviceConnectType.ezCameraWifi:
       case DeviceConnectType.ezCameraWired:
       case DeviceConnectType.ezCameraWifiOrWired:
-      case DeviceConnectType.btWired:
-        askCameraPermission(this, TAG, (granted) => {
-          if (granted) void this._transToQrcodeSettingPage(product);
+      case DeviceConnectType.btWired: {
+        let scan: Promise<void> = Promise.resolve();
+        await askCameraPermission(this, TAG, (granted) => {
+          if (granted) scan = this._transToQrcodeSettingPage(product);
         });
+        await scan;
         return;
+      }
       default:
-        this._transToWifiSettingPage(product);
+        await this._transToWifiSettingPage(product);
     }
   }
 
-  private _transToWifiSettingPage(product: ToAddDevice): void {
+  /** The sync and the location request belong to the tap: one of each, however the button is tapped. */
+  private async _transToWifiSettingPage(product: ToAddDevice): Promise<void> {
     if (isIOS() && product.model !== undefined && ANDROID_ONLY_MODELS.has(product.model)) {
-      DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-        this.context,
-        '提示',
-        '当前设备仅支持Android手机进行配网，iOS开发中…',
-        '知道了',
-        (dialogContext) => RouterManager.getInstance().pop(dialogContext),
-      );
+      await showSingleActionCupertinoAlertDialog(this.context, {
+        title: '提示',
+        content: '当前设备仅支持Android手机进行配网，iOS开发中…',
+        buttonText: '知道了',
+        onPressed: (dialogContext) => RouterManager.getInstance().pop(dialogContext),
+      });
       return;
     }
     const house = this.argumentOf('house', House);
@@ -142,16 +150,19 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
         .syncMiDevice(house.spaceId)
         .catch((e: unknown) => logger.w(TAG, `the device sync failed: ${errorKind(e)}`));
     }
-    askLocationPermission(this, TAG, (granted) => {
+    let next: Promise<unknown> = Promise.resolve();
+    await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
-      if (isIOS()) this._open(RoutePath.deviceIosWifiSelectedPage);
+      if (isIOS()) next = this._open(RoutePath.deviceIosWifiSelectedPage);
       else if (
         product.connectType === DeviceConnectType.dingLingLock ||
         product.connectType === DeviceConnectType.qingSongWoDeLock
       ) {
-        this._open(RoutePath.deviceWifiSelectedPage);
-      } else this._open(RoutePath.deviceWifiAvailablePage);
+        next = this._open(RoutePath.deviceWifiSelectedPage);
+      } else next = this._open(RoutePath.deviceWifiAvailablePage);
     });
+    // Until the page has come and gone: while its code loads, a second tap would start the road again.
+    await next;
   }
 
   private async _transToQrcodeSettingPage(product: ToAddDevice): Promise<void> {
@@ -173,7 +184,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     const macSerial = hostCodeSerial(text);
     if (macSerial !== undefined) {
       this.params.macSerial = macSerial;
-      this._open(RoutePath.vsDeviceDetailPage);
+      void this._open(RoutePath.vsDeviceDetailPage);
       return;
     }
     if (EZ_TYPES.has(product.connectType)) {
@@ -181,7 +192,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
       await this._checkCameraThenOpen(product);
       return;
     }
-    void this._transToBoundingPage();
+    await this._transToBoundingPage();
   }
 
   /** Asks the camera cloud whether the camera is bound to an account; without its token, goes on unchecked. */
@@ -191,7 +202,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     const keys = reply.isSuccess ? cameraCloudKeys(reply.body) : undefined;
     if (keys === undefined) {
       logger.w(TAG, 'no camera cloud token: the bound check is skipped');
-      this._open(RoutePath.deviceEzVerifyCode);
+      void this._open(RoutePath.deviceEzVerifyCode);
       return;
     }
     try {
@@ -202,15 +213,14 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
         accessToken: keys.accessToken,
         onBindResult: (result) => {
           if (!this.mounted) return;
-          if (result.errCode === 0) this._open(RoutePath.deviceEzVerifyCode);
+          if (result.errCode === 0) void this._open(RoutePath.deviceEzVerifyCode);
           else {
-            DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-              this.context,
-              '',
-              '该设备已绑定，先解绑才能重新绑定',
-              '知道了',
-              (dialogContext) => RouterManager.getInstance().pop(dialogContext),
-            );
+            void showSingleActionCupertinoAlertDialog(this.context, {
+              title: '',
+              content: '该设备已绑定，先解绑才能重新绑定',
+              buttonText: '知道了',
+              onPressed: (dialogContext) => RouterManager.getInstance().pop(dialogContext),
+            });
           }
         },
       });
@@ -228,17 +238,16 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
     for (const key of SCANNED_KEYS) Reflect.deleteProperty(this.params, key);
   }
 
-  private _handInput(): void {
+  /** Ends when the dialog closes. */
+  private _handInput(): Promise<void> {
     const translation = Translation.of(this.context);
-    DialogUtil.showInputAlertDialog(
-      this.context,
-      '输入序列号',
-      translation.trans('house_select_page_dialog_cancel'),
-      translation.trans('house_select_page_dialog_confirm'),
-      this.serialController,
-      () => {},
-      undefined,
-      (dialogContext) => {
+    return showInputAlertDialog(this.context, {
+      title: '输入序列号',
+      leftBtnTitle: translation.trans('house_select_page_dialog_cancel'),
+      rightBtnTitle: translation.trans('house_select_page_dialog_confirm'),
+      controller: this.serialController,
+      onChanged: () => {},
+      rightClickCallback: (dialogContext) => {
         const serial = typedSerial(this.serialController.text);
         if (serial === undefined) {
           LuHudUtils.showError(dialogContext, { message: '只支持数字和英文字符' });
@@ -249,12 +258,12 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
         // The dialog stays beneath the binding page.
         void this._transToBoundingPage();
       },
-      { hintText: translation.trans('house_select_page_dialog_hint') },
-    );
+    });
   }
 
-  private _open(path: string): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
+  /** Settles when the opened page closes. */
+  private _open(path: string): Promise<unknown> {
+    return RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: this.params });
   }
 
   private async _transToBoundingPage(): Promise<void> {
@@ -292,7 +301,11 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
           <GuideWebView address={this.guideUrl} h5Host={this._h5Host} />
         )}
         {product.connectType === DeviceConnectType.btWired ? (
-          <button type="button" style={link} onClick={() => this._handInput()}>
+          <button
+            type="button"
+            style={link}
+            onClick={() => this._acts.run('serial', () => this._handInput())}
+          >
             手动输入序列号
           </button>
         ) : null}
@@ -300,7 +313,7 @@ export class DeviceAddGuidePageState extends DeviceBaseStatefulWidgetPage<Device
           <CommonButton
             text={scan ? '二维码扫描' : '下一步'}
             enable
-            onPressed={() => this._transToNextPage()}
+            onPressed={() => this._acts.run('next', () => this._transToNextPage())}
           />
         </div>
       </main>

@@ -2,6 +2,7 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { logger } from '@foundation/log/l_logger';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { errorKind } from '@foundation/util/text_form';
 import { nativeToast } from '@platform/native_toast';
@@ -31,6 +32,7 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
   toAddDevice: ToAddDevice | undefined;
   lockPwd = '';
   complete = false;
+  private readonly _acts = new ActionGuard(this, TAG);
 
   protected override createStateByParams(): void {
     this.bluetoothIsOpen();
@@ -59,8 +61,10 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
     this.setState(() => {});
   };
 
-  private _next(): void {
-    askLocationPermission(this, TAG, (granted) => {
+  /** Ends once the permission is refused, or the network page it opened has closed. */
+  private async _next(): Promise<void> {
+    let next: Promise<unknown> = Promise.resolve();
+    await askLocationPermission(this, TAG, (granted) => {
       if (!granted) return;
       const type = this.toAddDevice?.connectType;
       let path: string = RoutePath.deviceWifiAvailablePage;
@@ -68,8 +72,9 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
       else if (type === DeviceConnectType.dingLingLock || type === DeviceConnectType.qingSongWoDeLock) {
         path = RoutePath.deviceWifiSelectedPage;
       }
-      void openAndUnwind(this, path, this.params);
+      next = openAndUnwind(this, path, this.params);
     });
+    await next;
   }
 
   build(_context: BuildContext): ReactNode {
@@ -109,7 +114,11 @@ export class InputPasswordPageState extends DeviceBaseStatefulWidgetPage<DeviceB
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0 30px' }}>
-          <CommonButton text="下一步" enable={this.complete} onPressed={() => this._next()} />
+          <CommonButton
+            text="下一步"
+            enable={this.complete}
+            onPressed={() => this._acts.run('next', () => this._next())}
+          />
         </div>
       </main>
     );

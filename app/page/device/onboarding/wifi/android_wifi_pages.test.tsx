@@ -308,6 +308,33 @@ describe('the network and password page', () => {
     },
   );
 
+  it.each<[string, () => void]>([
+    [
+      'a failed current-network read',
+      () => half().answer('getCurrentWifiSSID', () => Promise.reject(new Error('no'))),
+    ],
+    ['the phone joined to the device’s hotspot', () => onNetwork('pelvaro-airpurifier-v6_miap1a2b')],
+  ])('%s: no set-up hotspot is proposed, the strongest home network is', async (_, given) => {
+    given();
+    const hotspot = new BindScanResult('b-chosen', '[ESS]', 'pelvaro-airpurifier-v6_miap1a2b', 2412, -30);
+    half().scanFindings = [
+      net('pelvaro-airpurifier-v6_miap1a2b', 2412, -30),
+      net('yeelink-light-color1_miap3c4d', 2437, -35),
+      net('EZVIZ_D1234', 2437, -38),
+      net('Scan-Strong', 2412, -40),
+      net('Scan-Weak', 2437, -90),
+    ];
+    const { frame, map } = openPage({
+      toAddDevice: new ToAddDevice({ connectType: 'commonWifi' }),
+      scanResult: hotspot,
+    });
+    await chosen('Scan-Strong');
+    await act(async () => fireEvent.change(field(), { target: { value: 'pw' } }));
+    await tap(next());
+    await act(() => expect.poll(() => top(frame)).toBe(BOUNDING));
+    expect(map.routeSSID).toBe('Scan-Strong');
+  });
+
   it('a nameless network never goes on: a named one must be picked from the list', async () => {
     onNetwork('');
     openPage();

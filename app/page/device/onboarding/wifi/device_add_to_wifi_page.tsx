@@ -5,6 +5,7 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
 import { DeviceConnectType } from '../../../../bean/device/device_connect_type';
@@ -40,7 +41,17 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
   ssidHistoryList: WifiHistoryEntry[] = [];
   selectedResult: BindScanResult | undefined;
   readonly wifiAddBloc = new DeviceWifiAddBloc();
+  /** "下一步" saves the network and opens the next page: inert until that page has closed. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
+  /** Counts the proposals from a scan: only the latest may choose. */
+  private _proposals = 0;
+  /** The device's own hotspot, chosen on the hotspot list ("scanResult"). */
+  private _deviceHotspot: BindScanResult | undefined;
+
+  protected override createStateByParams(): void {
+    this._deviceHotspot = this.argumentOf('scanResult', BindScanResult);
+  }
 
   override initState(): void {
     this._subscription = this.wifiAddBloc.wifiStream.listen(this._reactions.react);
@@ -64,7 +75,10 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     this.ssidHistoryList = history;
     let proposal: BindScanResult | undefined;
     if (history.length === 0) {
-      if (ssid !== undefined) proposal = new BindScanResult(null, null, ssid, null, null);
+      const phone = ssid === undefined ? undefined : new BindScanResult(null, null, ssid, null, null);
+      // A phone joined to the device's own hotspot is not on the home network.
+      if (phone !== undefined && !(await this._isSetUpHotspot(phone))) proposal = phone;
+      if (!this.mounted) return;
     } else {
       const entry = this.wifiAddBloc.wifiInfoWithSSID(ssid, history) ?? (history[0] as WifiHistoryEntry);
       proposal = bindScanResultFromJson(entry);
@@ -97,13 +111,26 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
 
   private _onNetworks(state: DeviceWifiState): void {
     if (state.event.constructor !== DeviceWiFiSerchEvent) return;
-    this.setState(() => {
-      this.scanResultList = state.data ?? [];
-      // A chosen network stays, whatever later lists hold.
-      if (this.scanResultList.length > 0 && this.selectedResult === undefined) {
-        this.selectedResult = this.scanResultList[0];
+    this.setState(() => (this.scanResultList = state.data ?? []));
+    // A chosen network stays, whatever later lists hold.
+    if (this.selectedResult === undefined) void this._proposeFromScan(this.scanResultList);
+  }
+
+  /** The strongest network of the list that is no device's set-up hotspot, unless one is chosen meanwhile. */
+  private async _proposeFromScan(list: readonly BindScanResult[]): Promise<void> {
+    const turn = ++this._proposals;
+    for (const result of list) {
+      const hotspot = await this._isSetUpHotspot(result);
+      if (!this.mounted || turn !== this._proposals || this.selectedResult !== undefined) return;
+      if (!hotspot) {
+        this.setState(() => (this.selectedResult = result));
+        return;
       }
-    });
+    }
+  }
+
+  private _isSetUpHotspot(result: BindScanResult): Promise<boolean> {
+    return this.wifiAddBloc.isSetUpHotspot(result, this._deviceHotspot);
   }
 
   private _choose(result: BindScanResult): void {
@@ -121,7 +148,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
     return typeof name === 'string' && name !== '' && (this.password ?? '').length > 0;
   }
 
-  private _transtToNextPage(): void {
+  private async _transtToNextPage(): Promise<void> {
     const selected = this.selectedResult;
     if (!this.canGoOn || selected === undefined) return;
     const password = this.password ?? '';
@@ -133,7 +160,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
       productOf(map)?.connectType === DeviceConnectType.dingLingLock
         ? RoutePath.deviceDlQrcodePage
         : RoutePath.deviceBoundingPage;
-    void openAndUnwind(this, path, map);
+    await openAndUnwind(this, path, map);
   }
 
   private _cellTrail(result: BindScanResult): ReactNode {
@@ -167,7 +194,7 @@ export class DeviceAddToWifiPageState extends DeviceBaseStatefulWidgetPage {
         onPassword={(text) => this.setState(() => (this.password = text))}
         onShowPassword={() => this.setState(() => (this.showPassword = !this.showPassword))}
         nextEnabled={this.canGoOn}
-        onNext={() => this._transtToNextPage()}
+        onNext={() => this._acts.run('next', () => this._transtToNextPage())}
       />
     );
   }

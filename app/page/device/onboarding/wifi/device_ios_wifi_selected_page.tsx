@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { AppLifecycleState, appLifecycle } from '@platform/app_lifecycle';
 import { isIOS } from '@platform/platform_kind';
@@ -29,6 +30,8 @@ export class DeviceIOSWifiSelectedPageState extends DeviceBaseStatefulWidgetPage
   listExpanded = false;
   wifiList: WifiHistoryEntry[] = [];
   readonly wifiAddBloc = new DeviceWifiAddBloc();
+  /** "下一步" saves the network and opens the next page: inert until that page has closed. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private _removeObserver: (() => void) | undefined;
 
   override initState(): void {
@@ -169,7 +172,7 @@ export class DeviceIOSWifiSelectedPageState extends DeviceBaseStatefulWidgetPage
         onPassword={(text) => this.setState(() => (this.password = text))}
         onShowPassword={() => this.setState(() => (this.showPassword = !this.showPassword))}
         nextEnabled={this.canGoOn}
-        onNext={() => void this._next(context)}
+        onNext={() => this._acts.run('next', () => this._next(context))}
       />
     );
   }

@@ -1,0 +1,34 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appSettled, routeLayer } from './support/back_end';
+import { routeStack } from './support/catalogue_pages';
+import { WIFI_PRODUCT, wifiBindingAnswers } from './support/device_binding_pages';
+import { FIRST, callsOf, chooseProduct, guide, startOnboarding } from './support/onboarding_pages';
+import { doubleTap } from './support/touch';
+
+// Two taps as a thumb gives them, 0 to 60 ms apart, on the onboarding buttons whose action sends a
+// request before its page opens: one request, one page.
+
+const GAPS = [0, 30, 60];
+const SYNC = 'GET /api/ravu-node/device/mi/iot/sync';
+const HOTSPOTS = '/device_wifi_available_page';
+
+async function settledCount(page: Page, path: string): Promise<number> {
+  // A doubled push or sync would be under way until then.
+  await appSettled(page);
+  return (await routeStack(page)).filter((name) => name?.startsWith(path) === true).length;
+}
+
+test.describe('the onboarding roads under a double tap', () => {
+  for (const gap of GAPS) {
+    test(`"下一步" of the add-device guide on the Wi-Fi road syncs once and opens one page (${gap} ms)`, async ({
+      page,
+    }) => {
+      const seen = await startOnboarding(page, 'e2e-double-tap-token', [WIFI_PRODUCT], wifiBindingAnswers());
+      await chooseProduct(page, seen, WIFI_PRODUCT.name);
+      await doubleTap(guide(page).getByRole('button', { name: '下一步' }), gap);
+      await expect(routeLayer(page, HOTSPOTS)).toBeVisible(FIRST);
+      expect(await settledCount(page, HOTSPOTS)).toBe(1);
+      expect(callsOf(seen.calls, SYNC)).toHaveLength(1);
+    });
+  }
+});
