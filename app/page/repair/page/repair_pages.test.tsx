@@ -193,6 +193,21 @@ describe('the records', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(frame.routeNames()).toEqual(['/home']));
   });
+
+  it.each<[string, unknown]>([
+    ['a map without its list', {}],
+    ['a text', 'none'],
+    ['rows of another record', { itemList: [{ id: 7 }] }],
+  ])('a page whose data is %s is a failure with its retry, not "no orders"', async (_, data) => {
+    vi.spyOn(LuHudUtils, 'showFailed').mockImplementation(() => undefined);
+    route('POST', LIST, ok(data));
+    await mountRoute('/apply_repair_record?repair_entrance_type=0');
+    await screen.findByText('数据加载失败', {}, { timeout: 5000 });
+    expect(screen.queryByText('暂无工单，点击可刷新')).toBeNull();
+    route('POST', LIST, ok({ itemList: [{ orderNum: '1', repairAddress: '3栋1502' }] }));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('3栋1502');
+  });
 });
 
 describe('the submitted page and the picture viewer', () => {
