@@ -80,7 +80,10 @@ describe('the order detail', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消受理' }));
     await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '工单已受理' }));
     route('POST', STATUS, ok(null));
-    fireEvent.click(screen.getByRole('button', { name: '取消受理' }));
+    // A double tap: one change.
+    const cancel = screen.getByRole('button', { name: '取消受理' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
     await screen.findByText('已由发起者取消');
     expect(sent(STATUS).map((r) => JSON.parse(r.body ?? ''))).toEqual([
       { orderStatus: '3', orderNum: 'n1' },
