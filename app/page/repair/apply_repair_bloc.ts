@@ -5,6 +5,7 @@ import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { routeOf } from '@foundation/router/navigator/navigator';
 import { TraceController } from '@foundation/trace/trace_controller';
+import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -151,12 +152,16 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
 
   /**
    * The orders of a page; undefined when the data cannot be read: not a map, a map without its list
-   * (`{}`), or a row that holds none of an order's fields.
+   * (`{}`), or a row that holds none of an order's fields. A list given as null reads as empty, as
+   * the records read a null.
    */
   private _readOrders(body: unknown): RepairOrderInfo[] | undefined {
     try {
       const items = ApplyRepairRecordInfo.fromJson(body).itemList;
-      if (items === undefined) throw new TypeError('the page holds no itemList');
+      if (items === undefined && !(isJsonMap(body) && 'itemList' in body)) {
+        throw new TypeError('the page holds no itemList');
+      }
+      if (items === undefined) return [];
       if (items.some((order) => Object.values(order).every((value) => value === undefined))) {
         throw new TypeError("a row holds none of an order's fields");
       }

@@ -211,6 +211,12 @@ describe('the records', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await screen.findByText('3栋1502');
   });
+
+  it('a list given as null is an empty page', async () => {
+    route('POST', LIST, ok({ itemList: null, totalCount: 0 }));
+    await mountRoute('/apply_repair_record?repair_entrance_type=0');
+    expect(await screen.findByText('暂无工单，点击可刷新', {}, { timeout: 5000 })).toBeTruthy();
+  });
 });
 
 describe('the submitted page and the picture viewer', () => {
