@@ -45,8 +45,11 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   list: DeviceMessage[] = [];
   checks: boolean[] = [];
   isEdit = false;
-  /** The bulk delete and each row's delete, from the tap to the back end's answer. */
-  private readonly _acts = new ActionGuard(this, TAG);
+  /**
+   * The bulk delete and each row's delete, from the tap to the back end's answer. Nothing on the page
+   * shows one running, so the guard redraws nothing: the page redraws when the deletion has ended.
+   */
+  private readonly _acts = new ActionGuard(undefined, TAG);
   /** True while a bulk deletion runs: a second tap on "删除" does nothing meanwhile. */
   get isDeleting(): boolean {
     return this._acts.isActing('delete');

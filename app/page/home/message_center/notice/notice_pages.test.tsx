@@ -227,7 +227,12 @@ describe('the notice list', { timeout: 15_000 }, () => {
     // In edit mode a pull loads nothing and a tap opens nothing.
     await pull();
     expect(rows()).toHaveLength(3);
-    await tapBar('删除');
+    // A double tap: the bar stays until the answer, and its second touch deletes nothing more.
+    const remove = within(editBar() as HTMLElement).getByRole('button', { name: '删除' });
+    await act(async () => {
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+    });
     await replied(() => expect(titles()).toEqual(['n2']));
     expect(back.requests(DELETE).map((r) => r.json())).toEqual([
       { idlist: [3, 1], projectId: 'p1', messageType: 'notice' },
