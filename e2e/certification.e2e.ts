@@ -148,6 +148,23 @@ test('each failing step ends the pass without the overlay and keeps the pictures
   expect(seen.pageErrors).toEqual([]);
 });
 
+test('a recognition of nothing (`{}`) on either side is unreadable: no blank card to confirm', async ({
+  page,
+}) => {
+  const ocr: Envelope[] = [{ code: 200, data: {} }, FRONT_OCR, { code: 200, data: {} }];
+  await openPhotoPage(page, { [RECOGNITION]: () => ocr.shift() ?? FRONT_OCR });
+  await uploads(page, [FRONT_URL, FRONT_URL, BACK_URL]);
+  await pickFromAlbum(page, FRONT);
+  await pickFromAlbum(page, BACK);
+  for (let i = 0; i < 2; i++) {
+    await next(page).click();
+    await expect(page.getByRole('status')).toHaveText('返回数据异常');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.locator('.certify-info-page')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+  }
+});
+
 test('manual entry checks the name and number, then certifies without pictures', async ({ page }) => {
   const { seen, photo } = await openPhotoPage(page, { [CERTIFY]: () => ({ code: 200 }) });
   await photo.getByRole('button', { name: '手动输入证件号' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
+import { doubleTextSize } from './support/text_size';
 import { PNG, uploads } from './support/uploads';
 
 const BASE = '/api/ravu-estate/order/manage/app';
@@ -251,4 +252,53 @@ test('a start whose types come back empty keeps the cached ones: the next start 
   expect(seen.calls.find((c) => c.path.endsWith('/saveRepairInfo'))?.body).toMatchObject({
     repairType: 't1',
   });
+});
+
+test('a 60-character type name wraps inside its row at twice the text size; a picture sits level with the add tile', async ({
+  page,
+}) => {
+  const long = '水电燃气暖气门窗'.repeat(8).slice(0, 60);
+  const types = [{ typeId: 't1', typeName: long, contentArr: ['管道漏水'] }];
+  await page.addInitScript((cached) => {
+    localStorage.setItem('CapacitorStorage.repair_type_list', JSON.stringify(JSON.stringify(cached)));
+  }, types);
+  await open(page, '/apply_repair_main', {
+    [`POST ${BASE}/getRepairTypeAndContent`]: () => ({ code: 200, data: types }),
+  });
+  const form = routeLayer(page, '/apply_repair_main');
+  const typeRow = form.getByRole('button', { name: /^报修类型/ });
+  await expect(typeRow).toContainText(long);
+  await doubleTextSize(page);
+  const value = await typeRow.locator('span').nth(1).boundingBox();
+  const next = await form.locator('p', { hasText: '报修内容' }).boundingBox();
+  if (!value || !next) throw new Error('the rows have no boxes');
+  expect(value.y + value.height).toBeLessThanOrEqual(next.y + 0.5);
+
+  await addPicture(page, 'leak.png');
+  const thumb = form.getByRole('img', { name: '图片1' });
+  await expect(thumb).toBeVisible();
+  const picture = await thumb.boundingBox();
+  const tile = await form.getByRole('button', { name: '添加图片' }).locator('img').boundingBox();
+  if (!picture || !tile) throw new Error('the pictures have no boxes');
+  expect(Math.abs(picture.y - tile.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(picture.height - tile.height)).toBeLessThanOrEqual(1);
+});
+
+test('a form opened before the start has cached the types reads them itself and sends the type id', async ({
+  page,
+}) => {
+  // No cache: the form is the first page, before the main page's start could have stored them.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.repair_type_list', ''));
+  const seen = await open(page, '/apply_repair_main', {
+    [ADDRESSES]: () => ({ code: 200, data: [{ spaceId: 's-7', spaceName: '3栋1502' }] }),
+    [SAVE]: () => ({ code: 200, data: { orderNum: '202612300001', repairTime: '2026-12-30 10:00' } }),
+  });
+  const form = routeLayer(page, '/apply_repair_main');
+  await expect(form.getByRole('button', { name: /^报修类型/ })).toContainText('水电维修');
+  await form.getByRole('button', { name: '管道漏水' }).click();
+  await form.getByRole('button', { name: /^报修地址/ }).click();
+  await page.getByRole('dialog').getByText('3栋1502').click();
+  await form.getByRole('button', { name: '提交报修' }).click();
+  await expect(layer(page, '/apply_repair_submit')).toBeVisible();
+  expect(seen.calls.find((c) => `${c.method} ${c.path}` === SAVE)?.body).toMatchObject({ repairType: 't1' });
 });

@@ -233,12 +233,15 @@ test('a pass whose detail failed shows the failure view, whose retry brings the 
   await expectSeen(detail.getByRole('button', { name: '重新加载' }));
   // Not a card of blank labels and stand-in times.
   await expect(detail.getByText(/通行时间|到访地址/)).toHaveCount(0);
+  // No card to save: "保存" is off rather than silent.
+  await expect(detail.getByRole('button', { name: '保存' })).toBeDisabled();
   await expectAccessible(page, 'visitor pass detail, failed');
 
   refuse = false;
   await detail.getByRole('button', { name: '重新加载' }).click();
   await expect(detail.locator('.visitor-pass-card')).toContainText('访客1');
   await expect(detail.getByText('数据加载失败')).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '保存' })).toBeEnabled();
   expect(seen.calls.filter((c) => `${c.method} ${c.path}` === DETAIL)).toHaveLength(2);
   expect(seen.pageErrors).toEqual([]);
 });

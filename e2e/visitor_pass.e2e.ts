@@ -113,7 +113,8 @@ test('a picked contact, a searched door, two plates: the pass is created and its
   await doors.getByRole('checkbox', { name: '东门' }).click();
   await expectAccessible(page, 'door choice');
   await doors.getByRole('button', { name: '保存' }).click();
-  await expect(row(form, '通行授权')).toContainText('东门 |');
+  await expect(row(form, '通行授权')).toContainText('东门');
+  await expect(row(form, '通行授权')).not.toContainText('|');
 
   await form.getByRole('switch', { name: '访客车辆' }).click();
   await addPlate(page, form, ['粤', 'ABC', 'B', '1', '2']);
@@ -336,4 +337,32 @@ test('the whole road: from the history, "+" to the form, the pass created and sh
   await expect(history.locator('.visitor-history-row', { hasText: '赵六' })).toBeVisible();
   expect(seen.pageErrors).toEqual([]);
   expect(seen.personalLines()).toEqual([]);
+});
+
+test('at 375 by 812 the door row lists the doors without a trailing separator, and "确定" stands in the middle', async ({
+  page,
+}) => {
+  const { form } = await openForm(page, {
+    [DOORS]: () => ({
+      code: 200,
+      data: [
+        { deviceId: 'd-1', deviceName: '东门', online: 1 },
+        { deviceId: 'd-2', deviceName: '北门', online: 1 },
+      ],
+    }),
+  });
+  await row(form, '通行授权').click();
+  const doors = routeLayer(page, '/selectImpower');
+  await doors.getByRole('checkbox', { name: '东门' }).click();
+  await doors.getByRole('checkbox', { name: '北门' }).click();
+  await doors.getByRole('button', { name: '保存' }).click();
+  await expect(row(form, '通行授权')).toContainText('东门 | 北门');
+  await expect(row(form, '通行授权')).not.toContainText(/\|\s*$/);
+
+  const button = confirm(form);
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  if (!box) throw new Error('"确定" has no box');
+  expect(Math.abs(box.x - (width - box.x - box.width))).toBeLessThanOrEqual(1);
 });

@@ -1,11 +1,31 @@
+/** A mainland mobile number's digits. */
+const MOBILE_LENGTH = 11;
+
 /** Phone numbers from the contacts and of the account. */
 export class PhoneNumberUtil {
   private constructor() {}
 
-  /** Digits only, with one leading "86" (the country code) removed: +86 123-4567-8901 gives 12345678901. */
+  /**
+   * Digits only, with one leading country code ("86", or "0086" as dialled abroad) removed:
+   * +86 123-4567-8901 and 0086 123 4567 8901 give 12345678901.
+   */
   static formatPhoneNumber(text: string | null | undefined): string {
     const digits = (typeof text === 'string' ? text : '').replace(/[^0-9]/g, '');
+    if (digits.startsWith('0086')) return digits.slice(4);
     return digits.startsWith('86') ? digits.slice(2) : digits;
+  }
+
+  /**
+   * A number as typed or pasted into a phone field: blanks and dashes go, then a leading "+86" or
+   * "0086", or an "86" ahead of a whole 11-digit number, then whatever is not a digit. A bare "86"
+   * being typed stays: it may still become the number's start.
+   */
+  static typedPhoneNumber(text: string | null | undefined): string {
+    const compact = (typeof text === 'string' ? text : '').replace(/[\s-]/g, '');
+    const marked = /^(\+|00)86/.exec(compact);
+    const digits = (marked ? compact.slice(marked[0].length) : compact).replace(/[^0-9]/g, '');
+    if (!marked && digits.length === 2 + MOBILE_LENGTH && digits.startsWith('86')) return digits.slice(2);
+    return digits;
   }
 
   /**

@@ -5,6 +5,7 @@ import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { routeOf } from '@foundation/router/navigator/navigator';
 import { TraceController } from '@foundation/trace/trace_controller';
+import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -14,10 +15,10 @@ import {
   ApplyRepairAddressResponse,
   ApplyRepairRecordInfo,
   ApplyRepairResponse,
+  ApplyRepairTypeAndContent,
   RepairOrderInfo,
   type AddressInfo,
   type ApplyRepairRequest,
-  type ApplyRepairTypeAndContent,
 } from '../../bean/repair/repair_records';
 import { RefreshRepairEvent } from '../../eventbus/app_events';
 import type { BaseResponse } from '../../http/base_response';
@@ -149,10 +150,22 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
     );
   }
 
-  /** The orders of a page; undefined when the data cannot be read. */
+  /**
+   * The orders of a page; undefined when the data cannot be read: not a map, a map without its list
+   * (`{}`), or a row that holds none of an order's fields. A list given as null reads as empty, as
+   * the records read a null.
+   */
   private _readOrders(body: unknown): RepairOrderInfo[] | undefined {
     try {
-      return ApplyRepairRecordInfo.fromJson(body).itemList ?? [];
+      const items = ApplyRepairRecordInfo.fromJson(body).itemList;
+      if (items === undefined && !(isJsonMap(body) && 'itemList' in body)) {
+        throw new TypeError('the page holds no itemList');
+      }
+      if (items === undefined) return [];
+      if (items.some((order) => Object.values(order).every((value) => value === undefined))) {
+        throw new TypeError("a row holds none of an order's fields");
+      }
+      return items;
     } catch (e) {
       logger.e(LIST_TAG, `维修工单列表无法读取：${errorKind(e)}`);
       return undefined;
@@ -167,6 +180,42 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
       logger.e(TAG, `缓存的报修类型无法读取：${errorKind(e)}`);
       return null;
     }
+  }
+
+  /**
+   * The types the form offers: the cached ones, else the back end's, cached then. A form opened in a
+   * first start can come before the start has cached them, and the built-in types have no ids to send.
+   * Null when neither gives any (the form keeps the built-in types).
+   */
+  async readRepairTypes(): Promise<ApplyRepairTypeAndContent | null> {
+    const cached = await this.getRepairTypeAndContent();
+    if ((cached?.list?.length ?? 0) > 0) return cached;
+    const repository = ApplyRepairRepository.getInstance();
+    let reply: BaseResponse;
+    try {
+      reply = await repository.getRepairTypeAndContent();
+    } catch (e) {
+      logger.e(TAG, `报修类型请求失败：${errorKind(e)}`);
+      return null;
+    }
+    if (!reply.isSuccess) {
+      logger.d(TAG, '报修类型获取失败');
+      return null;
+    }
+    let types: ApplyRepairTypeAndContent;
+    try {
+      types = ApplyRepairTypeAndContent.fromJson(reply.body);
+    } catch (e) {
+      logger.e(TAG, `报修类型无法读取：${errorKind(e)}`);
+      return null;
+    }
+    if ((types.list?.length ?? 0) === 0) return null;
+    try {
+      await repository.saveRepairTypeAndContentLocal(types);
+    } catch (e) {
+      logger.w(TAG, `报修类型未能缓存：${errorKind(e)}`);
+    }
+    return types;
   }
 
   /** The houses a repair can be reported from; null on a failure, shown on `context`. */

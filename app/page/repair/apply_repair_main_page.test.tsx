@@ -30,6 +30,7 @@ const route = (method: string, path: string, handler: FakeHandler) => {
 };
 const SAVE = '/api/ravu-estate/order/manage/app/saveRepairInfo';
 const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
+const TYPES = '/api/ravu-estate/order/manage/app/getRepairTypeAndContent';
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const CACHED = [
@@ -114,6 +115,30 @@ describe('the repair report form', () => {
     );
     expect(sent(UPLOAD_PATH)).toHaveLength(0);
     expect(sent(SAVE)).toHaveLength(0);
+  });
+
+  it('with no types cached reads them itself, caches them and sends the type id', async () => {
+    route('POST', TYPES, ok(CACHED));
+    await openForm();
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
+    expect(sent(TYPES)).toHaveLength(1);
+    expect((await ApplyRepairRepository.getInstance().getRepairTypeAndContentLocal())?.list).toHaveLength(2);
+    route('POST', SAVE, ok({ orderNum: '202612260003', repairTime: '2026-12-26 10:10' }));
+    fireEvent.click(screen.getByRole('button', { name: '管道漏水' }));
+    await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
+    tap(/报修地址/);
+    await sheetRow('3栋1502');
+    tap('提交报修');
+    await screen.findByRole('main', { name: /^\/apply_repair_submit/ }, { timeout: 3000 });
+    expect(JSON.parse(sent(SAVE)[0]?.body ?? '')).toMatchObject({ repairType: 't1' });
+  });
+
+  it('with types cached asks the back end for none', async () => {
+    route('POST', TYPES, ok(CACHED));
+    await openForm({ cached: true });
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
+    await act(settle);
+    expect(sent(TYPES)).toHaveLength(0);
   });
 
   it('shows the first cached type; "其他维修" takes a text of at most 50 and counts what is left', async () => {

@@ -9,6 +9,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { PickedPicture } from '@platform/picture_picker';
@@ -88,8 +89,13 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   /** A toast or the next page after the overlay has gone; dropped once the form has been left. */
   private readonly _delayed = new DelayedActions(this);
   private _subscription: Subscription | undefined;
-  /** From a tap on "提交报修" until its answer; after a saved order the form is done. */
-  private _sending = false;
+  /**
+   * "提交报修", from its tap until the bloc's answer; after a saved order, until the submitted page
+   * that it opens has closed again.
+   */
+  private readonly _acts = new ActionGuard(this, TAG);
+  /** Ends the commit under way: the bloc's answer gives no promise of its own. */
+  private _commitEnded: (() => void) | undefined;
 
   get imageCount(): number {
     return this.imageList.length;
@@ -97,7 +103,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
 
   override initState(): void {
     this.bloc
-      .getRepairTypeAndContent()
+      .readRepairTypes()
       .then((types) => {
         const list = types?.list ?? [];
         if (list.length === 0) return;
@@ -139,7 +145,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     if (state.type === ApplyRepairStateType.submitting) {
       ProgressBarUtil.showProgressBarPrevent(context, 'apply repair');
     } else if (state.type === ApplyRepairStateType.submitFailed) {
-      this.setState(() => (this._sending = false));
+      this._endCommit();
       ProgressBarUtil.hideProgressBar(context);
       this._delayed.later(() => {
         if (state.isNetworkError) LuHudUtils.showError(context);
@@ -152,7 +158,9 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         if (!order) return;
         logger.dd(order.toString());
         const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairSubmit, JSON.stringify(order.toJson()));
-        routeTo(context, path).catch((e: unknown) => logger.e(TAG, `submitted page: ${errorKind(e)}`));
+        routeTo(context, path)
+          .catch((e: unknown) => logger.e(TAG, `submitted page: ${errorKind(e)}`))
+          .finally(() => this._endCommit());
       });
     }
   }
@@ -224,9 +232,14 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     });
   }
 
-  private _commit(): void {
-    if (this._sending || this.bloc.isSubmitting) return;
-    this.setState(() => (this._sending = true));
+  private _endCommit(): void {
+    const ended = this._commitEnded;
+    this._commitEnded = undefined;
+    ended?.();
+  }
+
+  /** Ends with the bloc's failed state, or once the saved order's page has closed. */
+  private _commit(): Promise<void> {
     const contents =
       this.repairType === OTHER_REPAIR_TYPE
         ? [this.contentText]
@@ -238,7 +251,10 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
       repairContent: contents,
       repairAddress: this.repairAddress,
     });
-    sendPageEvent(this.bloc, new ApplyRepairEvent(request, this.repairTypeId, [...this.imageList]), TAG);
+    return new Promise<void>((ended) => {
+      this._commitEnded = ended;
+      sendPageEvent(this.bloc, new ApplyRepairEvent(request, this.repairTypeId, [...this.imageList]), TAG);
+    });
   }
 
   build(context: BuildContext): ReactNode {
@@ -254,7 +270,11 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
           {this._row(context, '报修地址', this.repairAddress, () => this._chooseAddress(context), false)}
         </section>
         <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center' }}>
-          <CommonButton text="提交报修" enable={!this._sending} onPressed={() => this._commit()} />
+          <CommonButton
+            text="提交报修"
+            enable={!this._acts.isActing('commit')}
+            onPressed={() => this._acts.run('commit', () => this._commit())}
+          />
         </div>
       </div>
     );
@@ -270,14 +290,17 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     return (
       <button
         type="button"
-        style={{ ...rowStyle, height: DimenAdapter.getAdapterWidth(context, 55) }}
+        // A long value wraps and the row grows with it, rather than running into the next row.
+        style={{ ...rowStyle, minHeight: DimenAdapter.getAdapterWidth(context, 55), padding: '8px 0' }}
         onClick={onTap}
       >
-        <span style={{ color: '#333333', fontSize: 15 }}>{title}</span>
+        <span style={{ flex: 'none', color: '#333333', fontSize: 15 }}>{title}</span>
         <span
           style={{
             flex: 1,
+            minWidth: 0,
             textAlign: 'right',
+            overflowWrap: 'anywhere',
             color: '#333333',
             fontSize: 15,
             fontWeight: bold ? 700 : 400,
@@ -379,32 +402,30 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
             <button
               type="button"
               aria-label="添加图片"
-              style={{ ...plainButton, width: cell, height: cell }}
+              style={{ ...plainButton, ...pictureCell, width: cell, height: cell }}
               onClick={() => this._pickPicture(context)}
             >
-              <img src={`${IMAGES}icon_add_pic.svg`} alt="" width={square} height={square} />
+              <img
+                src={`${IMAGES}icon_add_pic.svg`}
+                alt=""
+                width={square}
+                height={square}
+                style={squareBox}
+              />
             </button>
           ) : null}
           {this.imageList.map((file, i) => (
-            <div key={i} style={{ position: 'relative', width: cell, height: cell }}>
+            <div key={i} style={{ ...pictureCell, position: 'relative', width: cell, height: cell }}>
               {this._thumbs.url(file) !== undefined ? (
                 <img
                   src={this._thumbs.url(file)}
                   alt={`图片${i + 1}`}
                   width={square}
                   height={square}
-                  style={{ objectFit: 'cover', marginTop: cell - square }}
+                  style={{ ...squareBox, objectFit: 'cover' }}
                 />
               ) : (
-                <span
-                  style={{
-                    display: 'block',
-                    width: square,
-                    height: square,
-                    marginTop: cell - square,
-                    background: '#EEEEEE',
-                  }}
-                />
+                <span style={{ ...squareBox, width: square, height: square, background: '#EEEEEE' }} />
               )}
               <button
                 type="button"
@@ -453,6 +474,14 @@ const rowStyle: CSSProperties = {
   gap: 10,
   textAlign: 'left',
 };
+/** A picture's cell and the add tile alike: the square at the cell's bottom left. */
+const pictureCell: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'flex-start',
+  flex: 'none',
+};
+const squareBox: CSSProperties = { display: 'block', flex: 'none' };
 const arrow: CSSProperties = { color: '#999999', fontSize: 20, lineHeight: 1 };
 const sectionTitle: CSSProperties = { margin: '0 0 12px', fontSize: 15, color: '#333333' };
 const hint: CSSProperties = { marginLeft: 8, fontSize: 12, color: '#757575' };

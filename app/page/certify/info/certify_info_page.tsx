@@ -4,9 +4,9 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { IdentifyCardInfo } from '../../../bean/identify_card_info';
 import * as RoutePath from '../../../configuration/route_paths';
@@ -108,7 +108,7 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
   nameFlag = false;
   numberFlag = false;
   /** A certification on its way: presses wait for its result. */
-  submitting = false;
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
   private readonly _unlisten: (() => void)[] = [];
 
@@ -181,7 +181,6 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
 
   private _onState(state: CertifyInfoState): void {
     if (!this.mounted) return;
-    this.setState(() => (this.submitting = false));
     if (state.type === CertifyInfoStateType.certified) {
       // The page refreshes the account too, as the bloc does; nobody waits for either.
       void UserRepository.getInstance()
@@ -202,11 +201,9 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
     return this.nameFlag && this.numberFlag && this.birthdayText !== '' && this.sexText !== '';
   }
 
-  private readonly _onComplete = (): void => {
-    if (this.submitting) return;
-    this.setState(() => (this.submitting = true));
-    sendPageEvent(
-      this.widget.certifyInfoPageBloc,
+  /** Ends once the bloc has answered the certification. */
+  private readonly _onComplete = (): Promise<void> =>
+    this.widget.certifyInfoPageBloc.sendEvent(
       new CertifyInfoPageEvent(
         this.widget.identifyFrontImageUrl,
         this.widget.identifyBackImageUrl,
@@ -216,9 +213,7 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
         this.sex,
         '1',
       ),
-      TAG,
     );
-  };
 
   build(context: BuildContext): ReactNode {
     return (
@@ -255,7 +250,12 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
         {this._row('出生日期', <span style={readOnly}>{this.birthdayText}</span>)}
         <div style={{ flex: '1 1 auto' }} />
         <div style={{ padding: '0 16px' }}>
-          <CommonButton text="完成" halfRadius enable={this.enabled} onPressed={this._onComplete} />
+          <CommonButton
+            text="完成"
+            halfRadius
+            enable={this.enabled}
+            onPressed={() => this._acts.run('complete', this._onComplete)}
+          />
         </div>
         <p style={hint}>{Translation.of(context).trans('certify_page_card_main_notice_bottom')}</p>
       </main>

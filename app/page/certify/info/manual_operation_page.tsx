@@ -3,9 +3,9 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../../configuration/route_paths';
 import { UserRepository } from '../../../repository/user_repository';
@@ -37,7 +37,7 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
   readonly numberController = new TextEditingController();
   enabled = false;
   /** A certification on its way: presses wait for its result. */
-  submitting = false;
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
   private readonly _unlisten: (() => void)[] = [];
 
@@ -64,7 +64,6 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
 
   private _onState(state: CertifyInfoState): void {
     if (!this.mounted) return;
-    this.setState(() => (this.submitting = false));
     if (state.type === CertifyInfoStateType.certified) {
       // The page refreshes the account too, as the bloc does; nobody waits for either.
       void UserRepository.getInstance()
@@ -82,8 +81,8 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
     else LuHudUtils.showFailed(this.context, { message: state.errMsg });
   }
 
-  private readonly _onConfirm = (): void => {
-    if (this.submitting) return;
+  /** Ends once the bloc has answered the certification, or at once when a check fails. */
+  private readonly _onConfirm = async (): Promise<void> => {
     (document.activeElement as HTMLElement | null)?.blur();
     const name = this.nameController.text;
     const number = this.numberController.text;
@@ -96,11 +95,8 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
       return;
     }
     const derived = deriveIdentity(number);
-    this.setState(() => (this.submitting = true));
-    sendPageEvent(
-      this.bloc,
+    await this.bloc.sendEvent(
       new CertifyInfoPageEvent('', '', name, number, derived.birthdayInt, derived.sex, '1'),
-      TAG,
     );
   };
 
@@ -175,7 +171,12 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
             )}
           </div>
           <div style={{ margin: `${h(60)}px ${w(16)}px` }}>
-            <CommonButton text="确定" halfRadius enable={this.enabled} onPressed={this._onConfirm} />
+            <CommonButton
+              text="确定"
+              halfRadius
+              enable={this.enabled}
+              onPressed={() => this._acts.run('confirm', this._onConfirm)}
+            />
           </div>
         </main>
       </div>

@@ -9,6 +9,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { errorKind } from '@foundation/util/text_form';
 import { camera, type CameraDescription } from '@platform/camera';
@@ -36,6 +37,11 @@ const TAG = 'CERTIFY';
 export const MvrCertifyImageType = { frontSide: 0, backSide: 1 } as const;
 export type MvrCertifyImageType = (typeof MvrCertifyImageType)[keyof typeof MvrCertifyImageType];
 const SIDE_NAMES = ['front', 'back'] as const;
+
+/** What the front side's recognition gives the confirmation. */
+function frontFieldsOf(ocr: IdentifyOcrResponse): unknown[] {
+  return [ocr.identifyNumber, ocr.birth, ocr.name, ocr.gender, ocr.address];
+}
 
 export interface CertifyMainPageProps {
   arguments: Record<string, unknown>;
@@ -83,7 +89,8 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
   /** The sides whose picture is a capture of ours, in the camera folder. */
   private readonly _captured = new Set<MvrCertifyImageType>();
   cameras: CameraDescription[] | undefined;
-  private _passRunning = false;
+  /** "下一步": the uploads and recognitions, from its tap until the confirmation opens or one fails. */
+  private readonly _acts = new ActionGuard(this, TAG);
 
   get fromType(): string {
     const value = this.widget.arguments.fromType;
@@ -191,6 +198,11 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
       }
       try {
         const ocr = IdentifyOcrResponse.fromJson(response.body);
+        // A record that holds nothing of the side it was asked for (`{}`) would confirm a blank card.
+        const read = cardSide === SIDE_NAMES[0] ? frontFieldsOf(ocr) : Object.values(ocr);
+        if (read.every((value) => value === undefined)) {
+          throw new TypeError(`the recognition holds nothing of the ${cardSide} side`);
+        }
         return new IdentifyCardInfo({
           identifyNumber: ocr.identifyNumber,
           birth: ocr.birth,
@@ -219,46 +231,41 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
   }
 
   private readonly _onNext = async (): Promise<void> => {
-    if (!this.isCommitButtonEnable || this._passRunning) return;
-    this._passRunning = true;
+    if (!this.isCommitButtonEnable) return;
     const context = this.context;
-    try {
-      ProgressBarUtil.showProgressBar(
-        context,
-        Translation.of(context).trans('certify_page_card_main_image_uploading') ?? '',
-      );
-      const front = await this._uploadImage(MvrCertifyImageType.frontSide);
-      if (!front) {
-        ProgressBarUtil.hideProgressBar(context);
-        LuHudUtils.showFailed(context, { message: '正面照上传失败' });
-        return;
-      }
-      const info = await this.identifyOcr(front, SIDE_NAMES[0]);
-      if (!info) return ProgressBarUtil.hideProgressBar(context);
-      const back = await this._uploadImage(MvrCertifyImageType.backSide);
-      if (!back) {
-        LuHudUtils.showFailed(context, { message: '反面照上传失败' });
-        ProgressBarUtil.hideProgressBar(context);
-        return;
-      }
-      // Only the back side's success counts.
-      if (!(await this.identifyOcr(back, SIDE_NAMES[1]))) return ProgressBarUtil.hideProgressBar(context);
+    ProgressBarUtil.showProgressBar(
+      context,
+      Translation.of(context).trans('certify_page_card_main_image_uploading') ?? '',
+    );
+    const front = await this._uploadImage(MvrCertifyImageType.frontSide);
+    if (!front) {
       ProgressBarUtil.hideProgressBar(context);
-      if (!this.mounted) return;
-      void routeTo(
-        context,
-        RoutePath.certifyInfo,
-        {
-          front: RouteUtil.getEncodedJson(front),
-          back: RouteUtil.getEncodedJson(back),
-          encodejson: RouteUtil.getEncodedJson(JSON.stringify(info.toJson())),
-          fromType: this.fromType,
-        },
-        { rawValues: true },
-      );
-    } finally {
-      this._passRunning = false;
+      LuHudUtils.showFailed(context, { message: '正面照上传失败' });
+      return;
     }
+    const info = await this.identifyOcr(front, SIDE_NAMES[0]);
+    if (!info) return ProgressBarUtil.hideProgressBar(context);
+    const back = await this._uploadImage(MvrCertifyImageType.backSide);
+    if (!back) {
+      LuHudUtils.showFailed(context, { message: '反面照上传失败' });
+      ProgressBarUtil.hideProgressBar(context);
+      return;
+    }
+    // Only the back side's success counts.
+    if (!(await this.identifyOcr(back, SIDE_NAMES[1]))) return ProgressBarUtil.hideProgressBar(context);
+    ProgressBarUtil.hideProgressBar(context);
+    if (!this.mounted) return;
+    void routeTo(
+      context,
+      RoutePath.certifyInfo,
+      {
+        front: RouteUtil.getEncodedJson(front),
+        back: RouteUtil.getEncodedJson(back),
+        encodejson: RouteUtil.getEncodedJson(JSON.stringify(info.toJson())),
+        fromType: this.fromType,
+      },
+      { rawValues: true },
+    );
   };
 
   imageForType(side: MvrCertifyImageType): ReactNode {
@@ -351,7 +358,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
               type="button"
               className="certify-next-button"
               aria-disabled={!enabled}
-              onClick={() => void this._onNext()}
+              onClick={() => this._acts.run('next', this._onNext)}
               style={{
                 width: '100%',
                 height: 46,

@@ -6,6 +6,7 @@ import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { DataBaseManager } from '../../../database/data_base_manager';
 import type { PublishMessage } from '../../../database/publish_message';
@@ -27,6 +28,8 @@ export interface PropertyDetailPageProps {
 
 /** One publication in full, deleted by its id. */
 export class PropertyDetailPageState extends WidgetState<PropertyDetailPageProps> {
+  /** The delete, from the sheet's tap to the back end's answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
   row: PublishMessage | null = null;
   /** True once the read found no row. */
   gone = false;
@@ -53,7 +56,7 @@ export class PropertyDetailPageState extends WidgetState<PropertyDetailPageProps
       Translation.of(context).trans('certify_page_card_main_cancel') ?? '',
       () => {
         RouterManager.getInstance().pop(context);
-        void this._delete().catch((e: unknown) => logger.w(TAG, `公告删除失败：${errorKind(e)}`));
+        this._acts.run('delete', () => this._delete());
       },
     );
   };

@@ -7,6 +7,7 @@ import { routeTo } from '@foundation/router/route_to';
 import { Timers } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import * as RoutePath from '../../../configuration/route_paths';
@@ -48,7 +49,12 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   checks: boolean[] = [];
   isEdit = false;
   itemOffset = 0;
-  deleting = false;
+  /** The bulk delete, from the tap to the back end's answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
+  /** True while a deletion runs: a second tap on "删除" does nothing meanwhile. */
+  get deleting(): boolean {
+    return this._acts.isActing('delete');
+  }
   loadState: LoadState | undefined;
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
@@ -154,8 +160,6 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   };
 
   private readonly _tapDelete = async (): Promise<void> => {
-    if (this.deleting) return;
-    this.deleting = true;
     this.setState(() => this.setCheckData(false));
     const ids: number[] = [];
     this.checks.forEach((checked, i) => {
@@ -173,7 +177,6 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
         if (this.rows.length === 0) this.loadState = LoadState.empty;
       }
     } finally {
-      this.deleting = false;
       this.setState(() => this.resetCheckBoxState());
     }
   };
@@ -245,7 +248,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
               <button
                 type="button"
                 style={{ ...editButton, color: 'var(--lu-primary-color)' }}
-                onClick={() => void this._tapDelete()}
+                onClick={() => this._acts.run('delete', this._tapDelete)}
               >
                 {translation.trans('common_text_delete')}
               </button>

@@ -3,7 +3,6 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
@@ -12,6 +11,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { RepairOrderInfo } from '../../../bean/repair/repair_records';
@@ -65,6 +65,8 @@ export const ApplyRepairDetailPage = ApplyRepairDetailPageState;
 export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailLayoutProps> {
   readonly bloc = new ApplyRepairBloc();
   private readonly _timers = new Timers();
+  /** The status change, from its tap until the bloc has the back end's answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
 
   private get order(): RepairOrderInfo | undefined {
@@ -103,7 +105,7 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
     }
   }
 
-  private _changeStatus(): void {
+  private async _changeStatus(): Promise<void> {
     const order = this.order;
     const next =
       order?.orderStatus === RepairOrderStatus.submitted
@@ -112,7 +114,7 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
           ? RepairOrderStatus.done
           : undefined;
     if (!order || next === undefined) return;
-    sendPageEvent(this.bloc, new ApplyRepairUpdateEvent(order.orderNum ?? '', next), TAG);
+    await this.bloc.sendEvent(new ApplyRepairUpdateEvent(order.orderNum ?? '', next));
   }
 
   private _callPhone(): void {
@@ -152,7 +154,7 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
               text={status === RepairOrderStatus.submitted ? '取消受理' : '确认完成'}
               enable
               halfRadius
-              onPressed={() => this._changeStatus()}
+              onPressed={() => this._acts.run('status', () => this._changeStatus())}
             />
           </div>
         ) : null}

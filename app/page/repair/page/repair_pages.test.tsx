@@ -80,7 +80,10 @@ describe('the order detail', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消受理' }));
     await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '工单已受理' }));
     route('POST', STATUS, ok(null));
-    fireEvent.click(screen.getByRole('button', { name: '取消受理' }));
+    // A double tap: one change.
+    const cancel = screen.getByRole('button', { name: '取消受理' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
     await screen.findByText('已由发起者取消');
     expect(sent(STATUS).map((r) => JSON.parse(r.body ?? ''))).toEqual([
       { orderStatus: '3', orderNum: 'n1' },
@@ -192,6 +195,27 @@ describe('the records', () => {
     await waitFor(() => expect(sent(LIST)).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(frame.routeNames()).toEqual(['/home']));
+  });
+
+  it.each<[string, unknown]>([
+    ['a map without its list', {}],
+    ['a text', 'none'],
+    ['rows of another record', { itemList: [{ id: 7 }] }],
+  ])('a page whose data is %s is a failure with its retry, not "no orders"', async (_, data) => {
+    vi.spyOn(LuHudUtils, 'showFailed').mockImplementation(() => undefined);
+    route('POST', LIST, ok(data));
+    await mountRoute('/apply_repair_record?repair_entrance_type=0');
+    await screen.findByText('数据加载失败', {}, { timeout: 5000 });
+    expect(screen.queryByText('暂无工单，点击可刷新')).toBeNull();
+    route('POST', LIST, ok({ itemList: [{ orderNum: '1', repairAddress: '3栋1502' }] }));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('3栋1502');
+  });
+
+  it('a list given as null is an empty page', async () => {
+    route('POST', LIST, ok({ itemList: null, totalCount: 0 }));
+    await mountRoute('/apply_repair_record?repair_entrance_type=0');
+    expect(await screen.findByText('暂无工单，点击可刷新', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 

@@ -152,6 +152,8 @@ describe('the pass card', () => {
     ['a transport failure', { status: 502, body: 'bad gateway' }, '系统繁忙'],
     ['a wrong kind of value', ok({ ...PASS, visitorNum: '2' }), '数据异常'],
     ['no pass in the data', ok(null), '数据异常'],
+    ["a map with none of a pass's fields", ok({}), '数据异常'],
+    ['a text', ok('pass'), '数据异常'],
   ])('%s shows the failure view in place of the card and says why', async (_, reply, text) => {
     back.route('GET', DETAIL, reply);
     await open();
@@ -186,6 +188,36 @@ describe('saving the card', () => {
     expect(drawn.querySelector('.visitor-pass-access')).toBeNull();
     expect(vi.mocked(toBlob).mock.calls[0]?.[1]).toEqual({ pixelRatio: 3 });
     expect(gallery().saved).toHaveLength(1);
+  });
+
+  it('a double tap saves one picture', async () => {
+    back.route('GET', DETAIL, ok(PASS));
+    await open();
+    const save = screen.getByRole('button', { name: '保存' });
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await replied(() => expect(toast()).toBe('保存相册成功'));
+    await act(settle);
+    expect(gallery().saved).toHaveLength(1);
+    expect(save).toHaveProperty('disabled', false);
+  });
+
+  it('is off while there is no pass: before it has come and after it failed', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    back.route('GET', DETAIL, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await mountRoute(detailPath(), { translation, platform: PlatformKind.ios });
+    const save = await screen.findByRole('button', { name: '保存' }, { timeout: 5000 });
+    await replied(() => expect(back.requests(DETAIL)).toHaveLength(1));
+    expect(save).toHaveProperty('disabled', true);
+    answer({ status: 502, body: 'bad gateway' });
+    await replied(() => expect(screen.getByText('数据加载失败')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '保存' })).toHaveProperty('disabled', true);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    await act(settle);
+    expect(gallery().saved).toHaveLength(0);
+    expect(toast()).toBe('系统繁忙');
   });
 
   it('a save that fails says "保存相册失败"', async () => {

@@ -9,6 +9,7 @@ import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { GlobalKey } from '@foundation/widget/global_key';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -26,6 +27,8 @@ import { cutOneLine as oneLine } from '../../../widget/text/one_line';
 
 const TAG = 'VISITOR';
 const HEADER = '#5882F5';
+/** The save's text while there is no card: grey, still 4.5:1 on the white bar. */
+const SAVE_DISABLED = '#767676';
 const FAILED_RED = '#E03F21';
 const PLACEHOLDER = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
 const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
@@ -72,7 +75,11 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
   bean = new VisitorDetailBean();
   /** The detail did not come: the failure view with its retry stands in for the card. */
   failed = false;
+  /** A pass has come: until then there is no card to save. */
+  loaded = false;
   private _loading = false;
+  /** The save, from its tap until the picture is saved or refused. */
+  private readonly _acts = new ActionGuard(this, TAG);
 
   override initState(): void {
     void this._load();
@@ -80,7 +87,10 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
 
   private readonly _retry = (): void => {
     if (this._loading) return;
-    this.setState(() => (this.failed = false));
+    this.setState(() => {
+      this.failed = false;
+      this.loaded = false;
+    });
     void this._load();
   };
 
@@ -105,13 +115,20 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
     let bean: VisitorDetailBean;
     try {
       bean = VisitorDetailBean.fromJson(reply.body);
+      // A map with none of a pass's fields (`{}`) is no pass: its card would be blank labels.
+      if (Object.values(bean).every((value) => value === undefined)) {
+        throw new TypeError("the detail holds none of a pass's fields");
+      }
     } catch (e) {
       logger.e(TAG, `访客详情无法读取：${errorKind(e)}`);
       this.setState(() => (this.failed = true));
       LuHudUtils.showFailed(this.context, { message: DATA_ERROR_MESSAGE });
       return;
     }
-    this.setState(() => (this.bean = bean));
+    this.setState(() => {
+      this.bean = bean;
+      this.loaded = true;
+    });
   }
 
   /** The arrow goes back to the history, past the form when the pass was just made. */
@@ -121,11 +138,14 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
   };
 
   private readonly _save = (): void => {
-    void this.widget.bloc.saveWidgetAsImage(this.widget.cardKey, this.context);
+    if (!this.loaded) return;
+    this._acts.run('save', () => this.widget.bloc.saveWidgetAsImage(this.widget.cardKey, this.context));
   };
 
   build(context: BuildContext): ReactNode {
     const texts = Translation.of(context);
+    // No card to save before the pass has come, or after it failed to.
+    const canSave = this.loaded && !this.failed;
     return (
       <div className="visitor-detail-page" style={page}>
         <CommonNavigationBar
@@ -136,7 +156,8 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
               key="save"
               type="button"
               className="visitor-detail-save"
-              style={saveButton}
+              style={canSave ? saveButton : { ...saveButton, color: SAVE_DISABLED, cursor: 'default' }}
+              disabled={!canSave || this._acts.isActing('save')}
               onClick={this._save}
             >
               {texts.trans('visitor_success_appbar_right_title') ?? ''}

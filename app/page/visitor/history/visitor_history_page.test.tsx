@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
@@ -228,6 +228,31 @@ describe('deleting by the slid row', () => {
     expect(toast()).toBe(text);
     expect(names()).toEqual(['访客1', '访客2']);
     expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it('the row opened and tapped again while its delete is on its way deletes nothing more', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    back.route('GET', LIST, page(pass('1300000000000000001'), pass('1300000000000000002')));
+    back.route('POST', DELETE, async () => {
+      await held;
+      return ok(null);
+    });
+    await open();
+    await tapDelete(0);
+    await replied(() => expect(back.requests(DELETE)).toHaveLength(1));
+    // The row's click follows its tap after a while: the clock is moved past it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await tapDelete(0);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    release();
+    await replied(() => expect(toast()).toContain('删除成功'));
+    await act(settle);
+    expect(back.requests(DELETE)).toHaveLength(1);
   });
 
   it('a pass id that is no whole number is not sent', async () => {

@@ -10,6 +10,7 @@ import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -64,6 +65,8 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   network: ConnectivityResult = ConnectivityResult.mobile;
   private _stateSubscription: Subscription | undefined;
   private _refreshSubscription: Subscription | undefined;
+  /** A row's delete, from its tap to its answer: the row opened again meanwhile deletes nothing. */
+  private readonly _acts = new ActionGuard(this, TAG);
 
   private get bloc(): VisitorHistoryPageBloc {
     return this.widget.bloc;
@@ -217,7 +220,7 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
                     {deleteText}
                   </button>
                 }
-                onButtonClick={() => void this._delete(pass)}
+                onButtonClick={() => this._acts.run(`delete:${key}`, () => this._delete(pass))}
               />
             </li>
           );

@@ -193,7 +193,8 @@ describe('the form', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '东侧门' }));
     fireEvent.click(screen.getByRole('checkbox', { name: '东门' }));
     await press('保存');
-    await waitFor(() => expect(rowOf('通行授权').textContent).toContain('东侧门 | 东门 |'));
+    // The picker's separator after the last name is not shown.
+    await waitFor(() => expect(rowOf('通行授权').textContent).toMatch(/东侧门 \| 东门$/));
     await flip('访客车辆');
     await addPlate(['粤', 'ABC', 'B', '1']);
     await addPlate(['京', 'ABC', 'A', '2']);
@@ -289,6 +290,20 @@ describe('the form', { timeout: 20_000 }, () => {
 });
 
 describe('refusals', { timeout: 20_000 }, () => {
+  it('a double tap on "确定" sends one pass', async () => {
+    await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
+    const frame = await openForm();
+    await fillPass();
+    route('POST', CREATE, ok('1300000000000000042'));
+    await act(async () => {
+      fireEvent.click(confirm());
+      fireEvent.click(confirm());
+    });
+    await waitFor(() => expect(frame.routeNames().at(-1)).toContain('/visitorDetail'));
+    await act(settle);
+    expect(sent(CREATE)).toHaveLength(1);
+  });
+
   it.each<[string, string, FakeReply | undefined, string]>([
     ['a phone not beginning with 1 is refused here', '23800000000', undefined, '请输入正确的手机号'],
     ['a refusal shows its message', '13800000000', { body: { code: 500, message: '访客已满' } }, '访客已满'],
@@ -311,6 +326,7 @@ describe('contact and face', { timeout: 20_000 }, () => {
     ['+86 138-0000 0000', '13800000000', true],
     // The country code and separators go before the cut to the field's 11 digits.
     ['+86 138 0013 8000 12', '13800138000', true],
+    ['0086 138 0013 8000', '13800138000', true],
     ['(0)755 8888 99990', '07558888999', true],
     ['13800', '13800', false],
   ])('a contact numbered %s fills the phone with %s', async (number, phone, complete) => {
@@ -331,6 +347,10 @@ describe('contact and face', { timeout: 20_000 }, () => {
     expect(field('手机号码').value).toBe('1');
     type('手机号码', '138 0013-8000 12');
     expect(field('手机号码').value).toBe('13800138000');
+    type('手机号码', '+86 138 0013 8000');
+    expect(field('手机号码').value).toBe('13800138000');
+    type('手机号码', '0086-138-0013-8001');
+    expect(field('手机号码').value).toBe('13800138001');
   });
 
   it('a refused contacts permission shows the permission dialog and changes nothing', async () => {

@@ -6,7 +6,6 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
@@ -14,6 +13,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { contactPicker, type ContactPicker } from '@platform/contact_picker';
 import { imageCropper, type CropSettings } from '@platform/image_cropper';
@@ -140,6 +140,8 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
   carNumberText = '';
   carNoList: string[] = [];
   private readonly _delayed = new DelayedActions(this);
+  /** "确定", from its tap until the bloc has answered. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private readonly _reactions = new PageReactions<VisitorState>(
     this,
     {
@@ -317,9 +319,9 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
     });
   }
 
-  private _commit(): void {
-    sendPageEvent(
-      this.widget.visitorMainPageBloc,
+  /** Ends when the bloc has answered: checked, then created or refused. */
+  private _commit(): Promise<void> {
+    return this.widget.visitorMainPageBloc.sendEvent(
       new VisitorEvent(
         this.house,
         this.phone,
@@ -336,7 +338,6 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
         [...this.deviceIdList],
         this.isQrCode ? 0 : 1,
       ),
-      TAG,
     );
   }
 
@@ -532,7 +533,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
               label={t('visitor_main_page_phone_title')}
               placeholder={t('visitor_main_page_phone_hint')}
               maxLength={PHONE_LENGTH}
-              numeric
+              phone
             />
             <button
               type="button"
@@ -576,7 +577,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
         <p style={sectionStyle}>通行信息</p>
         {tapRow(
           t('visitor_main_page_pass_auth_title'),
-          this.authDeviceText,
+          doorNamesShown(this.authDeviceText),
           t('visitor_main_page_arrive_time_hint'),
           'top',
           () => void this._chooseDoors(context),
@@ -635,7 +636,13 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
           'all',
         )}
         <p style={noteStyle}>{t('visitor_main_page_hint_text')}</p>
-        <CommonButton text="确定" enable={this.isComplete} onPressed={() => this._commit()} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CommonButton
+            text="确定"
+            enable={this.isComplete && !this._acts.isActing('commit')}
+            onPressed={() => this._acts.run('commit', () => this._commit())}
+          />
+        </div>
       </div>
     );
   }
@@ -643,21 +650,27 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
 
 export const VisitorNewMainPageLayout = VisitorNewMainPageLayoutState;
 
+/** The door picker ends its names with a separator after the last; the row shows the names alone. */
+export function doorNamesShown(text: string): string {
+  return text.replace(/\s*\|\s*$/, '');
+}
+
 /** Typing goes to the controller, whose listeners redraw the field. */
 function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
 /**
- * A one-line field over a controller; longer input is refused. A numeric field keeps the digits only
- * and cuts them at its length, so a pasted "138 0013 8000" is the number, not its first 11 characters.
+ * A one-line field over a controller; longer input is refused. A phone field keeps the number's digits
+ * only, without a country code, and cuts them at its length, so a pasted "+86 138 0013 8000" is the
+ * number, not its first 11 characters.
  */
 function FormField(props: {
   controller: TextEditingController;
   label: string;
   placeholder: string;
   maxLength: number;
-  numeric?: boolean;
+  phone?: boolean;
 }): ReactNode {
   const { controller } = props;
   const text = useSyncExternalStore(
@@ -669,14 +682,15 @@ function FormField(props: {
       value={text}
       onChange={(e) => {
         const value = e.target.value;
-        if (props.numeric) writeText(controller, value.replace(/\D/g, '').slice(0, props.maxLength));
-        else if (value.length <= props.maxLength) writeText(controller, value);
+        if (props.phone) {
+          writeText(controller, PhoneNumberUtil.typedPhoneNumber(value).slice(0, props.maxLength));
+        } else if (value.length <= props.maxLength) writeText(controller, value);
       }}
       aria-label={props.label}
       placeholder={props.placeholder}
-      maxLength={props.numeric ? undefined : props.maxLength}
-      inputMode={props.numeric ? 'numeric' : undefined}
-      type={props.numeric ? 'tel' : 'text'}
+      maxLength={props.phone ? undefined : props.maxLength}
+      inputMode={props.phone ? 'numeric' : undefined}
+      type={props.phone ? 'tel' : 'text'}
       autoComplete="off"
       style={fieldStyle}
     />

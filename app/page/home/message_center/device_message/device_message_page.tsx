@@ -7,6 +7,7 @@ import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import type { DeviceMessage } from '../../../../bean/message/device_msg_list_response';
@@ -31,6 +32,7 @@ export interface DeviceMessagePageProps {
 }
 
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
+const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
 const LONG_PRESS_MS = 500;
@@ -43,7 +45,15 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   list: DeviceMessage[] = [];
   checks: boolean[] = [];
   isEdit = false;
-  isDeleting = false;
+  /**
+   * The bulk delete and each row's delete, from the tap to the back end's answer. Nothing on the page
+   * shows one running, so the guard redraws nothing: the page redraws when the deletion has ended.
+   */
+  private readonly _acts = new ActionGuard(undefined, TAG);
+  /** True while a bulk deletion runs: a second tap on "删除" does nothing meanwhile. */
+  get isDeleting(): boolean {
+    return this._acts.isActing('delete');
+  }
   loadState = LoadState.loading;
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
@@ -112,24 +122,18 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   };
 
   private readonly _tapDelete = async (): Promise<void> => {
-    if (this.isDeleting) return;
-    this.isDeleting = true;
     const checked = this.list.filter((_, i) => this.checks[i]);
     // Edit mode ends with the tap, whatever the deletion's outcome.
     this.setState(() => (this.isEdit = false));
-    try {
-      const deleted = await this.bloc.deleteDeviceMessage(
-        this.context,
-        checked.map((m) => m.id ?? 0),
-      );
-      if (!this.mounted) return;
-      this.setState(() => {
-        if (deleted) this._remove(checked);
-        this.checks = this.list.map(() => false);
-      });
-    } finally {
-      this.isDeleting = false;
-    }
+    const deleted = await this.bloc.deleteDeviceMessage(
+      this.context,
+      checked.map((m) => m.id ?? 0),
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (deleted) this._remove(checked);
+      this.checks = this.list.map(() => false);
+    });
   };
 
   private async _deleteSingleMessage(message: DeviceMessage): Promise<void> {
@@ -289,7 +293,9 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
           buttonWidth={64}
           child={content}
           button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
-          onButtonClick={() => void this._deleteSingleMessage(message)}
+          onButtonClick={() =>
+            this._acts.run(`delete:${String(message.id ?? i)}`, () => this._deleteSingleMessage(message))
+          }
         />
       );
     }
@@ -376,7 +382,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
         cancelText={texts.trans('common_text_cancel') ?? ''}
         deleteText={texts.trans('common_text_delete') ?? ''}
         onCancel={this._cancelEdit}
-        onDelete={() => void this._tapDelete()}
+        onDelete={() => this._acts.run('delete', this._tapDelete)}
       />
     );
   }

@@ -7,6 +7,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { NoticeItem } from '../../../../bean/message/notice_list_resp';
 import * as RoutePath from '../../../../configuration/route_paths';
@@ -37,6 +38,8 @@ type Missing = 'missing' | 'failed';
 
 /** One notice by its id: from the table (marked read there), else from the back end (shown only). */
 export class MessageDetailPageState extends WidgetState<MessageDetailPageProps> {
+  /** The delete, from the sheet's tap to the back end's answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
   messageId: number | null = null;
   noticeMessage: NoticeMessage | undefined;
   missing: Missing | undefined;
@@ -136,7 +139,7 @@ export class MessageDetailPageState extends WidgetState<MessageDetailPageProps> 
     const context = this.context;
     const cancel = Translation.of(context).trans('certify_page_card_main_cancel') ?? '';
     BottomSheetUtil.showCommonSeparateBottomSheet(context, ['删除'], cancel, () => {
-      void this._delete();
+      this._acts.run('delete', () => this._delete());
       // The sheet is on top; it closes at once, the page only once the back end confirms.
       if (Navigator.maybeOf(context)?.canPop()) RouterManager.getInstance().pop(context);
     });

@@ -9,6 +9,7 @@ import { routeTo } from '@foundation/router/route_to';
 import { textForm } from '@foundation/util/text_form';
 import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import * as RoutePath from '../../../../configuration/route_paths';
@@ -29,6 +30,7 @@ export interface MessageListPageProps {
   showTabBr: boolean;
 }
 
+const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
 const LONG_PRESS_MS = 500;
@@ -64,7 +66,15 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   messageList: NoticeMessage[] = [];
   checkBoxStates: boolean[] = [];
   isEdit = false;
-  isDeleting = false;
+  /**
+   * The bulk delete and each row's delete, from the tap to the back end's answer. Nothing on the page
+   * shows one running, so the guard redraws nothing: the page redraws when the deletion has ended.
+   */
+  private readonly _acts = new ActionGuard(undefined, TAG);
+  /** True while a bulk deletion runs: a second tap on "删除" does nothing meanwhile. */
+  get isDeleting(): boolean {
+    return this._acts.isActing('delete');
+  }
   /** None until the first rows come: the list area is blank. */
   loadState: LoadState | undefined;
   private _subscription: Subscription | undefined;
@@ -135,8 +145,6 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   };
 
   private readonly _tapDelete = async (): Promise<void> => {
-    if (this.isDeleting) return;
-    this.isDeleting = true;
     this.isEdit = false;
     const ids: number[] = [];
     const chosen: NoticeMessage[] = [];
@@ -154,7 +162,6 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
         this.resetCheckBoxState();
       }
     } finally {
-      this.isDeleting = false;
       // The bar and the check boxes go, whatever the outcome.
       if (this.mounted) this.setState(() => {});
     }
@@ -292,7 +299,9 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
           buttonWidth={64}
           child={content}
           button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
-          onButtonClick={() => void this._deleteSingleMessage(row)}
+          onButtonClick={() =>
+            this._acts.run(`delete:${String(row.id ?? i)}`, () => this._deleteSingleMessage(row))
+          }
         />
       );
     }
@@ -356,7 +365,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
         cancelText={texts.trans('common_text_cancel') ?? ''}
         deleteText={texts.trans('common_text_delete') ?? ''}
         onCancel={this._cancelEdit}
-        onDelete={() => void this._tapDelete()}
+        onDelete={() => this._acts.run('delete', this._tapDelete)}
       />
     );
   }

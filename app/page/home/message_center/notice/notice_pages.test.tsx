@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@foundation/testing/settle';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -226,7 +227,12 @@ describe('the notice list', { timeout: 15_000 }, () => {
     // In edit mode a pull loads nothing and a tap opens nothing.
     await pull();
     expect(rows()).toHaveLength(3);
-    await tapBar('删除');
+    // A double tap: the bar stays until the answer, and its second touch deletes nothing more.
+    const remove = within(editBar() as HTMLElement).getByRole('button', { name: '删除' });
+    await act(async () => {
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+    });
     await replied(() => expect(titles()).toEqual(['n2']));
     expect(back.requests(DELETE).map((r) => r.json())).toEqual([
       { idlist: [3, 1], projectId: 'p1', messageType: 'notice' },
@@ -261,6 +267,29 @@ describe('the notice list', { timeout: 15_000 }, () => {
     await act(async () => void fireEvent.click(screen.getByText('删除')));
     await replied(() => expect(screen.getByText('暂无消息，点击可刷新')).toBeTruthy());
     expect(back.requests(DELETE)[0]?.json()).toEqual({ idlist: [1], projectId: 'p1', messageType: 'notice' });
+  });
+
+  it('on iOS the swipe button tapped again while its delete is on its way sends no second delete', async () => {
+    installPlatformPiece(platformKindKey, { kind: PlatformKind.ios });
+    let release = (): void => undefined;
+    back.route('POST', DELETE, () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok()))));
+    await store({ id: 1 }, { id: 2 });
+    await openList();
+    const button = () => document.querySelector('.lu-left-scroll-button-action') as HTMLElement;
+    await act(async () => void fireEvent.click(button()));
+    await replied(() => expect(back.requests(DELETE)).toHaveLength(1));
+    // The row's click follows its tap after a while: the clock is moved past it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => void fireEvent.click(button()));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    release();
+    await replied(() => expect(rows()).toHaveLength(1));
+    await act(settle);
+    expect(back.requests(DELETE)).toHaveLength(1);
   });
 
   it("the centre's edit request for the notice tab enters edit mode here too, one for the device tab does not", async () => {
