@@ -8,6 +8,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { maskedText } from '@foundation/util/secret_keys';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';
@@ -91,7 +92,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
       [RegisterStateType.numberFree]: {
         now: (context) => {
           const account = this.phoneController.text;
-          logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
+          logger.d(TAG, `***RegisterPageLayout number free: ${maskedText(account)}`);
           void routeTo(context, RoutePath.registerVerify, { account });
         },
       },
