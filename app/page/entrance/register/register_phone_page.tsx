@@ -4,6 +4,7 @@ import { CommonButton } from '@design/button/common_button';
 import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { logger } from '@foundation/log/l_logger';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
@@ -85,6 +86,8 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     this.phoneController.dispose();
   }
 
+  private readonly _acts = new ActionGuard(this, TAG);
+
   /** No progress overlay on this step. */
   private readonly _reactions = new PageReactions<RegisterState>(
     this,
@@ -134,8 +137,11 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     if (this.agreed) this.showNoteDialog();
   };
 
+  // No overlay on this step: the button is inert until the number's check is handled.
   private _onNext = (): void => {
-    sendPageEvent(this.widget.registerBloc, new RegisterStepOneEvent(this.phoneController.text), TAG);
+    this._acts.run('next', () =>
+      sendPageEvent(this.widget.registerBloc, new RegisterStepOneEvent(this.phoneController.text), TAG),
+    );
   };
 
   build(context: BuildContext): ReactNode {
