@@ -75,6 +75,8 @@ export const SECRET_KEYS: readonly string[] = [
   'repairContent',
   // a car's plate number: the car park list of the service tab
   'myCar',
+  // the called home's room of an intercom call (its push and the answer report)
+  'roomNumber',
   // the text sent to a visitor with the pass
   'smsMessage',
 ];
