@@ -97,3 +97,32 @@ test("a code sent by the local data source shows the toast's own text, not an em
   await expectAccessible(page, 'SMS sign-in page with the code sent');
   expect(seen.pageErrors).toEqual([]);
 });
+
+test("a refusal's message of 200,000 characters: the toast stays a box of 15 lines", async ({ page }) => {
+  // Wide letters: the test browser has no Chinese font, and its stand-in glyphs are narrow.
+  const message = 'W'.repeat(200_000);
+  const seen = await backEnd(
+    page,
+    { [USER_LOGIN]: () => ({ code: 500, message }) },
+    { otherwise: { code: 200 } },
+  );
+  await page.goto('/');
+  const sms = routeLayer(page, '/login_captcha');
+  await sms.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+  await sms.getByRole('button', { name: '账户密码登录' }).click();
+  const login = routeLayer(page, `/login?account=${PHONE}`);
+  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  const toast = page.getByRole('status');
+  await expect(toast).toContainText('WWWWWWWW');
+  const text = toast.locator('img').locator('xpath=../following-sibling::div/div');
+  const shape = await text.evaluate((el) => ({
+    lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+    clipped: el.scrollHeight > el.clientHeight,
+  }));
+  expect(shape).toEqual({ lines: 15, clipped: true });
+  // The icon, the 15 lines and the insets: far from the half screen 25 lines took.
+  const box = await toast.locator('xpath=./div').boundingBox();
+  expect(box?.height).toBeLessThan(330);
+  expect(seen.pageErrors).toEqual([]);
+});

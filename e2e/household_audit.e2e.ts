@@ -73,6 +73,7 @@ test('an owner approves an application after a refused try; the row follows', as
   await expect(list).toBeVisible();
   expect(seen.calls.filter((c) => c.path.endsWith('/getVerifyPersons/select'))).toHaveLength(1);
   expect(seen.consoleLines.filter((l) => l.includes(ID_NUMBER) || l.includes('王小明'))).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
   expect(seen.pageErrors).toEqual([]);
 });
 

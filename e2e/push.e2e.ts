@@ -224,5 +224,7 @@ test('a video call rung in the background shows when the app comes to the front;
   for (const secret of [TOKEN, HIK, CLIENT_ID, CLIENT_SECRET]) {
     expect(seen.consoleLines.filter((l) => l.includes(secret))).toEqual([]);
   }
+  // The called home's room, in the push and in the answer's report alike.
+  expect(seen.consoleLines.filter((l) => /roomNumber\W+1502/.test(l))).toEqual([]);
   expect(seen.pageErrors).toEqual([]);
 });

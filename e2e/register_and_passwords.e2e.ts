@@ -111,6 +111,7 @@ test.describe('registration', () => {
     // Page records were written, with the code masked.
     expect(seen.consoleLines.some((l) => l.includes('verifyCode=***'))).toBe(true);
     expectNoSecrets(seen.consoleLines, [PASSWORD, PASSWORD_MD5, SMS_CODE, TOKEN]);
+    expect(seen.personalLines()).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
   });
 
@@ -226,6 +227,7 @@ test.describe('forgotten password', () => {
       },
     ]);
     expectNoSecrets(seen.consoleLines, [NEW_PASSWORD, String(digest), SMS_CODE, TOKEN]);
+    expect(seen.personalLines()).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
   });
 

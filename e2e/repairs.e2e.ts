@@ -152,6 +152,30 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
   await expect(layer(page, '/main?selectTabIndex=2')).toHaveCount(1);
   expect(seen.pageErrors).toEqual([]);
   expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);
+  // The house names of the address sheet and the chosen contents stay out of every line.
+  expect(seen.personalLines()).toEqual([]);
+});
+
+test('a typed description with a phone in it is sent as typed and stays out of every line', async ({
+  page,
+}) => {
+  const typed = '3栋1502卫生间漏水，电话13800138000';
+  const seen = await open(page, '/apply_repair_main', {
+    [ADDRESSES]: () => ({ code: 200, data: [{ spaceId: 's-7', spaceName: '3栋1502' }] }),
+    [SAVE]: () => ({ code: 200, data: { orderNum: '202612260002', repairTime: '2026-12-26 11:00' } }),
+  });
+  const form = routeLayer(page, '/apply_repair_main');
+  await form.getByRole('button', { name: /报修类型/ }).click();
+  await page.getByRole('dialog').getByText('其他维修').click();
+  await form.getByRole('textbox', { name: '报修内容' }).fill(typed);
+  await form.getByRole('button', { name: /报修地址/ }).click();
+  await page.getByRole('dialog').getByText('3栋1502').click();
+  await form.getByRole('button', { name: '提交报修' }).click();
+  await expect(layer(page, '/apply_repair_submit').getByText('您的报修已经成功提交')).toBeVisible();
+  const save = seen.calls.find((c) => c.path.endsWith('/saveRepairInfo'));
+  expect(save?.body).toMatchObject({ repairType: 't9', repairContent: [typed] });
+  expect(seen.personalLines()).toEqual([]);
+  expect(seen.pageErrors).toEqual([]);
 });
 
 test('the records page, load more and pull down; the detail cancels an order and the finished tab reloads; the viewer', async ({

@@ -1,5 +1,6 @@
 import { logger } from '@foundation/log/l_logger';
 import { asJsonMap, readInt, readString, readStringList } from '@foundation/util/json/json_reader';
+import { maskedText } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 
 const TAG = 'FEEDBACK';
@@ -27,9 +28,9 @@ export class FeedBackListModel {
       images: readStringList(json, 'images'),
       occurTime: readInt(json, 'occurTime'),
     });
-    logger.d(TAG, `1 ${textForm(model.title)}`);
-    logger.d(TAG, `2 ${textForm(model.content)}`);
-    logger.d(TAG, `3 ${textForm(model.contactNum)}`);
+    logger.d(TAG, `1 ${maskedText(model.title)}`);
+    logger.d(TAG, `2 ${maskedText(model.content)}`);
+    logger.d(TAG, `3 ${maskedText(model.contactNum)}`);
     logger.d(TAG, `4 ${textForm(model.images)}`);
     logger.d(TAG, `5 ${textForm(model.occurTime)}`);
     return model;

@@ -130,7 +130,7 @@ describe('the order request logs', () => {
     expect(printed.filter((line) => line.includes(ADDRESS))).toEqual([]);
   });
 
-  it('the request goes to the debug log under its tag, its address masked there too', async () => {
+  it('the request goes to the debug log under its tag, its address and contents masked there too', async () => {
     back.server.route('POST', `${BASE}/saveRepairInfo`, { body: { code: 200, data: { orderNum: 'N' } } });
     const printed = consoleLines();
     logger.init(false);
@@ -138,7 +138,7 @@ describe('the order request logs', () => {
     expect(printed.filter((line) => line.includes('提交工单信息-----'))).toEqual([
       expect.stringMatching(/^DEBUG: .*: REPAIR: 提交工单信息-----.*"repairAddress":"\*\*\*"/),
     ]);
-    expect(printed.filter((line) => line.includes(ADDRESS))).toEqual([]);
+    expect(printed.filter((line) => line.includes(ADDRESS) || line.includes('管道漏水'))).toEqual([]);
     expect(printed.filter((line) => line.includes('---保存工单0-----'))).toEqual([
       expect.stringMatching(/^DEBUG: .*: REPAIR: ---保存工单0-----/),
     ]);
@@ -169,7 +169,7 @@ describe('repair records', () => {
   it('a page without itemList has no list; a request and reply keep their keys', () => {
     expect(ApplyRepairRecordInfo.fromJson({}).itemList).toBeUndefined();
     expect(String(request())).toBe(
-      `ApplyRepairRequest{orderType: 1, repairType: 2, spaceId: s1, repairContent: [管道漏水], repairAddress: ***, repairPics: [], projectId: p1}`,
+      `ApplyRepairRequest{orderType: 1, repairType: 2, spaceId: s1, repairContent: ***, repairAddress: ***, repairPics: [], projectId: p1}`,
     );
     expect(ApplyRepairResponse.fromJson({ orderNum: 'N', repairTime: 'T' }).toJson()).toEqual({
       orderNum: 'N',

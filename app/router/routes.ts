@@ -3,6 +3,7 @@ import { AbstractRouters } from '@foundation/router/interface/abstract_routers';
 import { Handler, type RouteRegistry } from '@foundation/router/registry/route_registry';
 import { addPathSecretKeys, maskRouteSecrets } from '@foundation/router/route_secrets';
 import { parseJson } from '@foundation/util/json/json_codec';
+import { maskedText } from '@foundation/util/secret_keys';
 import { readString } from '@foundation/util/json/json_reader';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import * as RoutePath from '../configuration/route_paths';
@@ -48,7 +49,7 @@ export class Routes extends AbstractRouters {
     ),
     (p) => {
       const account = queryValue(p, 'account') ?? null;
-      logger.d('ROUTER', `***Router _verifyCodeRouteHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _verifyCodeRouteHandlers account = ${maskedText(account)}`);
       return { account };
     },
   );
@@ -61,7 +62,7 @@ export class Routes extends AbstractRouters {
     ),
     (p) => {
       const account = queryValue(p, 'account') ?? null;
-      logger.d('ROUTER', `***Router _loginCaptchaVerifyCodeRouteHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _loginCaptchaVerifyCodeRouteHandlers account = ${maskedText(account)}`);
       return { account };
     },
   );
@@ -73,7 +74,7 @@ export class Routes extends AbstractRouters {
     (p) => {
       const account = queryValue(p, 'account') ?? null;
       // The code stays out of the line.
-      logger.d('ROUTER', `***Router _registerSetCodeRouteHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _registerSetCodeRouteHandlers account = ${maskedText(account)}`);
       return { account, verifyCode: queryValue(p, 'verifyCode') ?? null };
     },
   );
@@ -82,7 +83,7 @@ export class Routes extends AbstractRouters {
     lazyPage(() => import('../page/entrance/forget/forget_password_page').then((m) => m.ForgetPasswordPage)),
     (p) => {
       const account = queryValue(p, 'account') ?? null;
-      logger.d('ROUTER', `***Router _forgetPasswordHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _forgetPasswordHandlers account = ${maskedText(account)}`);
       return { account };
     },
   );
@@ -100,7 +101,7 @@ export class Routes extends AbstractRouters {
     ),
     (p) => {
       const account = queryValue(p, 'account') ?? null;
-      logger.d('ROUTER', `***Router _forgetVerifyRestHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _forgetVerifyRestHandlers account = ${maskedText(account)}`);
       return { account };
     },
   );
@@ -112,7 +113,7 @@ export class Routes extends AbstractRouters {
     (p) => {
       const account = queryValue(p, 'account') ?? null;
       // The code stays out of the line.
-      logger.d('ROUTER', `***Router _forgetPasswordRestHandlers account = ${account}`);
+      logger.d('ROUTER', `***Router _forgetPasswordRestHandlers account = ${maskedText(account)}`);
       return { account, verifyCode: queryValue(p, 'verifyCode') ?? null };
     },
   );

@@ -35,7 +35,9 @@ export interface BackEndOptions {
 
 /**
  * Members whose values are personal (phone numbers, names, addresses, identity numbers, identity-card
- * pictures): no console line may hold a value the back end was sent or answered under one of them.
+ * pictures, what a resident types): no console line may hold a value the back end was sent or
+ * answered under one of them, whatever other member also carries it (a house's name is a visit
+ * address, a room's house, a device's house).
  */
 const PERSONAL_KEYS: ReadonlySet<string> = new Set(
   [
@@ -47,6 +49,7 @@ const PERSONAL_KEYS: ReadonlySet<string> = new Set(
     'visitorPhone',
     'visitAddress',
     'spaceAddress',
+    'spaceName',
     'personName',
     'creatorName',
     'credentialName',
@@ -57,32 +60,45 @@ const PERSONAL_KEYS: ReadonlySet<string> = new Set(
     'idCard',
     'fileName',
     'repairAddress',
+    'repairContent',
     'takePhone',
     'takePersonName',
+    'myCar',
   ].map((k) => k.toLowerCase()),
 );
 
+/**
+ * The back end's own catalogues: a value it lists there is no one's, even when a resident picks it
+ * (the repair contents of a type, "电路故障").
+ */
+const CATALOGUE_KEYS: ReadonlySet<string> = new Set(['contentArr'].map((k) => k.toLowerCase()));
+
 interface SeenValues {
   personal: Set<string>;
-  /** Values the back end also sent under other members (a visit address that is the house's name). */
-  other: Set<string>;
+  catalogue: Set<string>;
 }
 
+/** A mobile number inside any text the back end was sent or answered ("3栋101，电话13800138000"). */
+const PHONE_IN_TEXT = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
 /** Texts specific enough to look for: a short value ("1", "h1") would be found in any line. */
-function personalValues(value: unknown, into: SeenValues, personal = false, depth = 0): void {
+function personalValues(value: unknown, into: SeenValues, kind?: 'personal' | 'catalogue', depth = 0): void {
   if (depth > 32) return;
   if (typeof value === 'string') {
     const ascii = /^[\x20-\x7e]*$/.test(value);
-    if (value.trim().length >= (ascii ? 6 : 2)) (personal ? into.personal : into.other).add(value);
+    if (kind && value.trim().length >= (ascii ? 6 : 2)) into[kind].add(value);
+    for (const phone of value.match(PHONE_IN_TEXT) ?? []) into.personal.add(phone);
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) personalValues(item, into, personal, depth + 1);
+    for (const item of value) personalValues(item, into, kind, depth + 1);
     return;
   }
   if (value === null || typeof value !== 'object') return;
   for (const [key, item] of Object.entries(value)) {
-    personalValues(item, into, personal || PERSONAL_KEYS.has(key.toLowerCase()), depth + 1);
+    const name = key.toLowerCase();
+    const own = PERSONAL_KEYS.has(name) ? 'personal' : CATALOGUE_KEYS.has(name) ? 'catalogue' : undefined;
+    personalValues(item, into, kind ?? own, depth + 1);
   }
 }
 
@@ -95,7 +111,7 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
   const calls: Call[] = [];
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
-  const seenValues: SeenValues = { personal: new Set(), other: new Set() };
+  const seenValues: SeenValues = { personal: new Set(), catalogue: new Set() };
   watchRequests(page);
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -139,7 +155,7 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
   }, options.token);
   /** Console lines holding a personal value the back end was sent or answered (see PERSONAL_KEYS). */
   const personalLines = () => {
-    const values = [...seenValues.personal].filter((v) => !seenValues.other.has(v));
+    const values = [...seenValues.personal].filter((v) => !seenValues.catalogue.has(v));
     return consoleLines.filter((line) => values.some((v) => line.includes(v)));
   };
   return { calls, consoleLines, pageErrors, personalLines };

@@ -43,8 +43,8 @@ afterEach(() => {
 
 describe('LuHudUtils', () => {
   it.each<[string, (c: BuildContext, m?: string) => void, string, string, string]>([
-    ['showSucceed', (c, m) => LuHudUtils.showSucceed(c, { message: m }), succeedIcon, '操作成功', ''],
-    ['showFailed', (c, m) => LuHudUtils.showFailed(c, { message: m }), failedIcon, '操作失败', ''],
+    ['showSucceed', (c, m) => LuHudUtils.showSucceed(c, { message: m }), succeedIcon, '操作成功', '15'],
+    ['showFailed', (c, m) => LuHudUtils.showFailed(c, { message: m }), failedIcon, '操作失败', '15'],
     ['showError', (c, m) => LuHudUtils.showError(c, { message: m }), exceptionIcon, '系统繁忙', '15'],
   ])(
     '%s shows its icon and default text, also for an empty or blank message, and limits lines',

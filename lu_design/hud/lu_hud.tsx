@@ -17,6 +17,11 @@ interface HudHolder {
 const defaultDismissMs = 2000;
 /** Longer messages are cut here, with an ellipsis, so that a toast never covers the screen. */
 export const HUD_TEXT_LIMIT = 200;
+/**
+ * Lines of a toast's text, of every kind: 200 characters of a narrow box still wrap to some 25
+ * lines, half the screen. The last line shown ends in an ellipsis.
+ */
+export const HUD_LINE_LIMIT = 15;
 
 /**
  * The HUD: a small dark box with an icon and a line of text in the middle of the screen, gone by
@@ -146,7 +151,7 @@ function shortened(message: string): string {
   return `${message.slice(0, end)}…`;
 }
 
-function hudText(context: BuildContext, message: string, maxLines?: number): ReactNode {
+function hudText(context: BuildContext, message: string): ReactNode {
   const style: CSSProperties = {
     color: '#FFFFFF',
     fontSize: DimenAdapter.getAdapterFontSize(context, 14),
@@ -154,14 +159,10 @@ function hudText(context: BuildContext, message: string, maxLines?: number): Rea
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
-    ...(maxLines === undefined
-      ? {}
-      : {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: maxLines,
-          overflow: 'hidden',
-        }),
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: HUD_LINE_LIMIT,
+    overflow: 'hidden',
   };
   return <div style={style}>{shortened(message)}</div>;
 }
@@ -185,7 +186,7 @@ SimpleHudWidget.failed = function failed(context: BuildContext, message?: string
 };
 
 SimpleHudWidget.error = function error(context: BuildContext, message?: string | null): ReactNode {
-  return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, messageOr(message, '系统繁忙'), 15)} />;
+  return <SimpleHudWidget icon={exceptionIcon} text={hudText(context, messageOr(message, '系统繁忙'))} />;
 };
 
 // The full screen, transparent; the box sits in its middle. A toast blocks no tap: only the busy

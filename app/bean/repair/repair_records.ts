@@ -7,7 +7,7 @@ import {
   readStringList,
   type JsonMap,
 } from '@foundation/util/json/json_reader';
-import { isSecretKey, SECRET_MASK } from '@foundation/util/secret_keys';
+import { isSecretKey, maskedText, SECRET_MASK } from '@foundation/util/secret_keys';
 
 const ORDER_KEYS = [
   'orderType',
@@ -132,8 +132,8 @@ export class ApplyRepairRequest {
     const list = (value: string[] | undefined) => (value ? `[${value.join(', ')}]` : 'null');
     return (
       `ApplyRepairRequest{orderType: ${this.orderType ?? null}, repairType: ${this.repairType ?? null}, ` +
-      `spaceId: ${this.spaceId ?? null}, repairContent: ${list(this.repairContent)}, ` +
-      `repairAddress: ${this.repairAddress === undefined ? null : SECRET_MASK}, repairPics: ${list(this.repairPics)}, ` +
+      `spaceId: ${this.spaceId ?? null}, repairContent: ${maskedText(this.repairContent)}, ` +
+      `repairAddress: ${maskedText(this.repairAddress)}, repairPics: ${list(this.repairPics)}, ` +
       `projectId: ${this.projectId ?? null}}`
     );
   }

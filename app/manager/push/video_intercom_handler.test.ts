@@ -55,9 +55,9 @@ describe('VideoIntercomHandler._reportAnswer', () => {
     { name: 'a call that ended unanswered', result: null, logged: 'null' },
     { name: 'a list', result: ['D1'], logged: '[D1]' },
     {
-      name: 'a number of the wrong type',
+      name: 'a number of the wrong type, the called room masked',
       result: { ...ANSWERED, roomNumber: '401' },
-      logged: 'roomNumber: 401',
+      logged: 'roomNumber: ***',
     },
     { name: 'a fraction for an integer', result: { ...ANSWERED, devIndex: 0.5 }, logged: 'devIndex: 0.5' },
     {

@@ -67,6 +67,16 @@ export const SECRET_KEYS: readonly string[] = [
   'credentialPicBack',
   'birthday',
   'headUrl',
+  // the house's name, which is the resident's address: the house list, the household audit, a
+  // room's and a device's house, the space tree's nodes, the elevator's landings
+  'spaceName',
+  // the repair order's contents: for "其他维修" the text the resident typed (it may hold an address
+  // or a phone number)
+  'repairContent',
+  // a car's plate number: the car park list of the service tab
+  'myCar',
+  // the called home's room of an intercom call (its push and the answer report)
+  'roomNumber',
   // the text sent to a visitor with the pass
   'smsMessage',
 ];
@@ -109,6 +119,11 @@ function redact(value: unknown, depth: number, keep: ReadonlySet<string>): unkno
 }
 
 const noKeys: ReadonlySet<string> = new Set();
+
+/** A personal value inside a free-text line: "***", or "null" when there is none. */
+export function maskedText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : SECRET_MASK;
+}
 
 /** The text with every occurrence of the given secret texts (a token in hand) masked. */
 export function maskSecretTexts(text: string, secrets: readonly (string | null | undefined)[]): string {

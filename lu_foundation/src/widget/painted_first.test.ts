@@ -82,6 +82,29 @@ describe('PaintedFirst', () => {
     expect(later.part?.seen).toEqual(['tap']);
   });
 
+  it("answers once an action's own answer has settled, and at once for an action that does not run", async () => {
+    const chunk = deferred();
+    const later = new PaintedFirst(chunk.load, () => new Part(), vi.fn());
+    let endRequest = () => {};
+    const request = new Promise<void>((resolve) => (endRequest = resolve));
+    const ended = vi.fn();
+    void later.run(() => request).then(ended);
+    await chunk.settle(true);
+    expect(ended).not.toHaveBeenCalled();
+    endRequest();
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+
+    const failed = deferred();
+    const dropped = new PaintedFirst(failed.load, () => new Part(), vi.fn());
+    const unloaded = dropped.run(() => request);
+    await failed.settle(false);
+    await expect(unloaded).resolves.toBeUndefined();
+    const gone = new PaintedFirst(deferred().load, () => new Part(), vi.fn());
+    const waiting = gone.run(() => request);
+    gone.dispose();
+    await expect(waiting).resolves.toBeUndefined();
+  });
+
   it('loads once the next frame is painted, and not at all once the page is gone', async () => {
     vi.useFakeTimers();
     try {

@@ -1,6 +1,15 @@
 import { afterNextPaint } from '../util/after_next_paint';
 import { Timer } from '../util/timer';
 
+/** An action asked for before the part came, and the ends of its answer. */
+interface Waiting<P> {
+  readonly action: (part: P) => unknown;
+  readonly resolve: () => void;
+  readonly reject: (e: unknown) => void;
+}
+
+const noAnswer = (): void => undefined;
+
 /** What a page's later part holds until its page goes: its bloc, subscriptions and timers. */
 export interface Disposable {
   dispose(): void;
@@ -11,12 +20,13 @@ export interface Disposable {
  * once the page has been painted (`loadAfterPaint`), or at the first action asked for before then. An
  * action asked for before the part has come runs when it comes, in the order asked; a page gone
  * meanwhile creates none and runs none. A load that fails is logged through `onError` and tried again
- * at the next action.
+ * at the next action. `run` answers once the action has ended (what it answers has settled), or at
+ * once when it will not run, so a button's `ActionGuard` is never held by a part that did not come.
  */
 export class PaintedFirst<M, P extends Disposable> {
   private _part: P | undefined;
   private _loading: Promise<void> | undefined;
-  private _waiting: ((part: P) => void)[] = [];
+  private _waiting: Waiting<P>[] = [];
   private _disposed = false;
   private _cancelPaint: () => void = () => undefined;
 
@@ -41,14 +51,13 @@ export class PaintedFirst<M, P extends Disposable> {
   }
 
   /** Runs the action with the part: at once when it is there, else when it comes. */
-  run(action: (part: P) => void): void {
-    if (this._disposed) return;
-    if (this._part) {
-      action(this._part);
-      return;
-    }
-    this._waiting.push(action);
-    void this._load();
+  run(action: (part: P) => unknown): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    if (this._part) return Promise.resolve(action(this._part)).then(noAnswer);
+    return new Promise<void>((resolve, reject) => {
+      this._waiting.push({ action, resolve, reject });
+      void this._load();
+    });
   }
 
   private _load(): Promise<void> {
@@ -57,29 +66,46 @@ export class PaintedFirst<M, P extends Disposable> {
       (module) => {
         this._loading = undefined;
         if (this._disposed) return;
+        let part: P;
+        try {
+          part = this.create(module);
+        } catch (e) {
+          this._drop();
+          this.onError(e);
+          return;
+        }
+        this._part = part;
         const waiting = this._waiting;
         this._waiting = [];
-        try {
-          const part = this.create(module);
-          this._part = part;
-          for (const action of waiting) action(part);
-        } catch (e) {
-          this.onError(e);
+        for (const { action, resolve, reject } of waiting) {
+          try {
+            Promise.resolve(action(part)).then(() => resolve(), reject);
+          } catch (e) {
+            this.onError(e);
+            resolve();
+          }
         }
       },
       (e: unknown) => {
         this._loading = undefined;
-        this._waiting = [];
+        this._drop();
         this.onError(e);
       },
     );
     return this._loading;
   }
 
+  /** The actions asked for end without running. */
+  private _drop(): void {
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const { resolve } of waiting) resolve();
+  }
+
   dispose(): void {
     this._disposed = true;
     this._cancelPaint();
-    this._waiting = [];
+    this._drop();
     this._part?.dispose();
     this._part = undefined;
   }

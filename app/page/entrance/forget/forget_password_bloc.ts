@@ -3,6 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { traceClassName } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { textForm } from '@foundation/util/text_form';
+import { maskedText } from '@foundation/util/secret_keys';
 import { registerTestReset } from '@platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
@@ -75,7 +76,7 @@ export class ForgetPasswordBloc extends BasePageBloc<ForgetPasswordBlocEvent> {
     },
     publish: (fields) => this._publish(fields),
     closed: () => this._closed,
-    requestLine: { tag: TAG_VERIFY, text: (phone) => `***getVerifyCode phone = ${phone}` },
+    requestLine: { tag: TAG_VERIFY, text: (phone) => `***getVerifyCode phone = ${maskedText(phone)}` },
     logsCaptchaIdAfterEveryReply: false,
   });
 

@@ -9,6 +9,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { maskedText } from '@foundation/util/secret_keys';
 import { AccountError, ErrorUtil } from '../../../util/error_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
@@ -112,7 +113,10 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
         hideProgress: true,
         now: (context) => {
           const account = this.phoneController.text;
-          logger.d(TAG, `***ForgetPasswordPage account exists, opening the code step for ${account}`);
+          logger.d(
+            TAG,
+            `***ForgetPasswordPage account exists, opening the code step for ${maskedText(account)}`,
+          );
           void routeTo(context, RoutePath.forgetVrify, { account }, { rawValues: true });
         },
       },

@@ -3,6 +3,7 @@ import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { TextPatterns } from '@foundation/util/text_patterns';
 import { textForm } from '@foundation/util/text_form';
+import { maskedText } from '@foundation/util/secret_keys';
 import type { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { UserRepository } from '../../../repository/user_repository';
@@ -219,7 +220,7 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   /** Code-only registration: no password travels and the page signs in again itself. */
   private async _doRegister(event: RegisterEvent): Promise<void> {
     this._publish(this.registerStream, new RegisterState({ type: RegisterStateType.registering }));
-    logger.d(TAG_REGISTER, `***register account = ${event.account}`);
+    logger.d(TAG_REGISTER, `***register account = ${maskedText(event.account)}`);
     const registerAnswer = await (
       await this._repository
     ).register(event.account, '', event.verifyCode, event.captchaId, true);

@@ -100,14 +100,14 @@ export class LoginCaptchaBehaviour {
     ];
   }
 
-  /** "获取验证码": asks for an SMS code for the typed number. */
-  sendCode(): void {
-    this._send(new LoginSendCodeEvent(0, this.form.phoneController.text));
+  /** "获取验证码": asks for an SMS code for the typed number; answers once the reply is handled. */
+  sendCode(): Promise<void> {
+    return this._send(new LoginSendCodeEvent(0, this.form.phoneController.text));
   }
 
   /** "登录" with the typed number and code. */
-  signIn(): void {
-    this._send(this._loginEvent());
+  signIn(): Promise<void> {
+    return this._send(this._loginEvent());
   }
 
   dispose(): void {
@@ -125,8 +125,8 @@ export class LoginCaptchaBehaviour {
       | LoginGrapVerifyCodeEvent
       | LoginCheckGrapVerifyCodeEvent
       | RegisterEvent,
-  ): void {
-    sendPageEvent(this.bloc, event, TAG_LOGIN);
+  ): Promise<void> {
+    return sendPageEvent(this.bloc, event, TAG_LOGIN);
   }
 
   private _onSendCode(state: LoginSendCodeState): void {

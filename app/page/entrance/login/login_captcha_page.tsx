@@ -4,6 +4,7 @@ import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { PaintedFirst } from '@foundation/widget/painted_first';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -70,6 +71,8 @@ export class LoginCaptchaLayoutState
     (e: unknown) => logger.w(TAG_LOGIN, `sign-in form's code not loaded: ${errorKind(e)}`),
   );
   private readonly _unlisten: (() => void)[] = [];
+  /** The code request shows no overlay: its label is inert until the reply is handled. */
+  private readonly _acts = new ActionGuard(this, TAG_LOGIN);
 
   override initState(): void {
     logger.d(TAG_REGISTER, '***LoginCaptchaLayout initState');
@@ -183,7 +186,9 @@ export class LoginCaptchaLayoutState
         />
         <button
           type="button"
-          onClick={() => this._act((behaviour) => behaviour.sendCode())}
+          onClick={() =>
+            this._acts.run('code', () => this.behaviour.run((behaviour) => behaviour.sendCode()))
+          }
           style={{
             border: 0,
             background: 'transparent',

@@ -3,6 +3,7 @@ import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { textForm } from '@foundation/util/text_form';
+import { maskedText } from '@foundation/util/secret_keys';
 import { registerTestReset } from '@platform/test_reset';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { SignInResult } from '../../../repository/sign_in_result';
@@ -64,7 +65,7 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
     },
     publish: (fields) => this._publish(fields),
     closed: () => this._closed,
-    requestLine: { tag: TAG, text: (phone) => `***getVerifyCode account = ${phone}` },
+    requestLine: { tag: TAG, text: (phone) => `***getVerifyCode account = ${maskedText(phone)}` },
     logsCaptchaIdAfterEveryReply: true,
   });
 
@@ -126,7 +127,7 @@ export class RegisterBloc extends BasePageBloc<RegisterBlocEvent> {
     code: string,
     captchaId: string,
   ): Promise<void> {
-    logger.d(TAG, `***register account = ${account}, captchaId = ${captchaId}`);
+    logger.d(TAG, `***register account = ${maskedText(account)}, captchaId = ${captchaId}`);
     const registerAnswer = await this._repository.register(account, password, code, captchaId, false);
     const answer = registerAnswer.response;
     if (answer === undefined) {

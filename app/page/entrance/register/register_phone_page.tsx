@@ -4,10 +4,12 @@ import { CommonButton } from '@design/button/common_button';
 import { GlobalBlocProvider, PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { logger } from '@foundation/log/l_logger';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { maskedText } from '@foundation/util/secret_keys';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { AgreementLine } from '../widget/agreement_line';
 import { showEntranceFailure } from '../widget/entrance_failure_toast';
@@ -84,6 +86,8 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     this.phoneController.dispose();
   }
 
+  private readonly _acts = new ActionGuard(this, TAG);
+
   /** No progress overlay on this step. */
   private readonly _reactions = new PageReactions<RegisterState>(
     this,
@@ -91,7 +95,7 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
       [RegisterStateType.numberFree]: {
         now: (context) => {
           const account = this.phoneController.text;
-          logger.d(TAG, `***RegisterPageLayout number free: ${account}`);
+          logger.d(TAG, `***RegisterPageLayout number free: ${maskedText(account)}`);
           void routeTo(context, RoutePath.registerVerify, { account });
         },
       },
@@ -133,8 +137,11 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
     if (this.agreed) this.showNoteDialog();
   };
 
+  // No overlay on this step: the button is inert until the number's check is handled.
   private _onNext = (): void => {
-    sendPageEvent(this.widget.registerBloc, new RegisterStepOneEvent(this.phoneController.text), TAG);
+    this._acts.run('next', () =>
+      sendPageEvent(this.widget.registerBloc, new RegisterStepOneEvent(this.phoneController.text), TAG),
+    );
   };
 
   build(context: BuildContext): ReactNode {

@@ -3,6 +3,7 @@ import { AlertDialog } from '@design/dialog/toolkit_dialogs';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import type { Route } from '@foundation/router/navigator/route';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { useActionGuard } from '@foundation/widget/action_guard';
 import { BackActionRefused } from '@foundation/widget/baseWidget/widget_scope';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
@@ -24,12 +25,12 @@ function pictureSource(bytes: Uint8Array): string | undefined {
 export interface GraphicCaptchaDialogOptions {
   controller: TextEditingController;
   picture: CaptchaPicture;
-  /** A tap on the picture asks for a new one. */
-  onPictureTap: () => void;
+  /** A tap on the picture asks for a new one; answers once the reply is handled. */
+  onPictureTap: () => unknown;
   /** "取消": the dialog closes itself afterwards. */
   onCancel: () => void;
-  /** "确定" with the typed text, even when empty; the dialog stays open. */
-  onConfirm: (text: string) => void;
+  /** "确定" with the typed text, even when empty; the dialog stays open. Answers once the check is handled. */
+  onConfirm: (text: string) => unknown;
 }
 
 /** Closes the dialog it was returned for; does nothing once it is gone. */
@@ -39,6 +40,8 @@ export interface GraphicCaptchaDialogHandle {
 
 function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: () => void }): ReactNode {
   const context = useBuildContext();
+  // The picture and the check are requests: each is inert until its reply is handled.
+  const acts = useActionGuard('GRAPHIC_CAPTCHA');
   const bytes = useSyncExternalStore(
     (listener) => props.picture.subscribe(listener),
     () => props.picture.bytes,
@@ -62,7 +65,7 @@ function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: (
           <button
             type="button"
             aria-label="换一张图形验证码"
-            onClick={props.onPictureTap}
+            onClick={() => acts.run('picture', props.onPictureTap)}
             style={{ border: 0, padding: 0, background: 'transparent', width, height, flexShrink: 0 }}
           >
             {src && <img src={src} alt="图形验证码" style={{ width, height, objectFit: 'contain' }} />}
@@ -84,7 +87,7 @@ function GraphicCaptchaContent(props: GraphicCaptchaDialogOptions & { onClose: (
           <button
             type="button"
             style={{ ...action, color: 'var(--lu-accent-color)' }}
-            onClick={() => props.onConfirm(props.controller.text)}
+            onClick={() => acts.run('check', () => props.onConfirm(props.controller.text))}
           >
             确定
           </button>

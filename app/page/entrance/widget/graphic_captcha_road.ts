@@ -58,7 +58,8 @@ export class GraphicCaptchaRoad {
   private _disposed = false;
   private _opening = 0;
 
-  constructor(private readonly events: { newPicture: () => void; check: (text: string) => void }) {}
+  /** Each event answers once the bloc has handled it, for the dialog's buttons. */
+  constructor(private readonly events: { newPicture: () => unknown; check: (text: string) => unknown }) {}
 
   /** A picture arrived: the dialog opens once, and an open one shows the new picture. */
   onPicture(context: BuildContext, state: CaptchaReply & { readonly captcha?: string | undefined }): void {

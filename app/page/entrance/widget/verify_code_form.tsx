@@ -140,8 +140,8 @@ export abstract class VerifyCodeFormState<
     this._subscriptions.push(...subscriptions);
   }
 
-  protected send(bloc: BasePageBloc, event: BaseEvent): void {
-    sendPageEvent(bloc, event, TAG_VERIFY_CODE);
+  protected send(bloc: BasePageBloc, event: BaseEvent): Promise<void> {
+    return sendPageEvent(bloc, event, TAG_VERIFY_CODE);
   }
 
   protected trans(key: string): string {

@@ -13,6 +13,7 @@ import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timers, type Timer } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
+import { maskedText } from '@foundation/util/secret_keys';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { AccountInfo } from '../../../bean/account_info';
 import type { CommunityActivityItem } from '../../../bean/community/community_activity_item';
@@ -387,8 +388,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       return;
     }
     const items = floors.map((floor) => {
-      // Floors say where the resident lives: debug lines only.
-      logger.d(TAG, `${floor.floorName ?? ''} ${floor.spaceName ?? ''}`);
+      // Floors say where the resident lives: masked.
+      logger.d(TAG, `${maskedText(floor.floorName)} ${maskedText(floor.spaceName)}`);
       return `${floor.floorName ?? ''}${floor.spaceName ?? ''}`;
     });
     BottomSheetUtil.showCommonChoiceBottomSheet(this.context, items, '取消', (index) => {

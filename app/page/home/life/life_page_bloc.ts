@@ -3,6 +3,7 @@ import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { asJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
+import { redactSecrets } from '@foundation/util/secret_keys';
 import { CarManagerModel } from '../../../bean/community/car_manager_model';
 import { CommunityActivityItem } from '../../../bean/community/community_activity_item';
 import { StructRepository } from '../../../repository/struct_repository';
@@ -69,9 +70,10 @@ export class LifePageBloc extends BasePageBloc {
       const data = response.body;
       if (!Array.isArray(data)) throw new TypeError('car park list is not a list');
       const parks = data.map((item: unknown) => CarManagerModel.fromJson(item));
-      // Plates are the resident's own: debug lines only.
+      // Plates are the resident's own: masked.
       logger.d(TAG, `列表----- ${parks.length}`);
-      for (const park of parks) logger.d(TAG, `列表每项----- ${JSON.stringify(park.toJson())}`);
+      for (const park of parks)
+        logger.d(TAG, `列表每项----- ${JSON.stringify(redactSecrets(park.toJson()))}`);
       return parks;
     } catch (e) {
       logger.w(TAG, `car park list unreadable: ${errorKind(e)}`);
