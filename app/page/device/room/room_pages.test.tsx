@@ -23,6 +23,7 @@ import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { DRAG_PRESS_MS } from './reorderable_rows';
+import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
 
 const back = backEndForFile();
@@ -91,6 +92,18 @@ async function drag(row: Element, dy: number) {
   fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
 }
 
+/** The mode button's settling is run on by the clock; the back end answers in real time. */
+function settlingClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+/** Past the mode button's settling, so its other face takes a tap. */
+const pastSettling = () => act(() => vi.advanceTimersByTimeAsync(MODE_SETTLE_MS));
+
 describe('room titles', () => {
   it.each([
     ['客厅一二三四五六七八九十', undefined, '客厅一二三四五六七八九十 | 0个设备'],
@@ -102,6 +115,8 @@ describe('room titles', () => {
 });
 
 describe('the room list', () => {
+  settlingClock();
+
   it('shows the rooms with their device icons, the offline veil, and the empty view', async () => {
     const { nav } = await openList();
     await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅', '书房']), { timeout: 12_000 });
@@ -159,9 +174,11 @@ describe('the room list', () => {
     expect(rowNames()).toEqual(['默认房间', '客厅', '书房']);
 
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await pastSettling();
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(calls(SORT)).toHaveLength(1));
 
+    await pastSettling();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await drag(row(), -200);
     expect(rowNames()).toEqual(['书房', '默认房间', '客厅']);
@@ -178,6 +195,61 @@ describe('the room list', () => {
     expect(
       (order(1) as { list: { spaceDeviceGroupInfoId: string }[] }).list.map((r) => r.spaceDeviceGroupInfoId),
     ).toEqual(['g2', 'g0', 'g1']);
+  });
+});
+
+describe('the room list acts once per tap', () => {
+  settlingClock();
+
+  it('a double tap on "完成" saves the order once and leaves edit mode; a double tap on "编辑" enters it', async () => {
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    const mode = () => screen.getByRole('button', { name: /^(编辑|完成)$/ });
+    fireEvent.click(mode());
+    fireEvent.click(mode());
+    expect(mode().getAttribute('aria-label')).toBe('完成');
+    await waitFor(() => expect(mode().getAttribute('aria-pressed')).toBe('true'));
+    // Past the first face's settling, so "完成" takes a tap.
+    await pastSettling();
+    fireEvent.click(mode());
+    fireEvent.click(mode());
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+    // The sort's reply has come and the face has settled: still no second tap taken.
+    await pastSettling();
+    expect(mode().getAttribute('aria-label')).toBe('编辑');
+    expect(screen.queryByRole('button', { name: /^删除/ })).toBeNull();
+    expect(calls(SORT)).toHaveLength(1);
+  });
+
+  it('a deleted room leaves the rows and the order though the reload fails; a double tap asks and deletes once', async () => {
+    route('POST', DELETE, ok());
+    route('POST', SORT, ok());
+    let reloads = 0;
+    route('GET', LIST, () => (reloads++ === 0 ? ok(ROOMS) : { status: 500, body: 'down' }));
+    await open('/small_room_page', { house: House.fromJson(HOUSE), room_list: new RoomListBean() });
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const icon = screen.getByRole('button', { name: '删除书房' });
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    // Hidden ones too: a second dialog would hide the first.
+    const dialogs = () => document.querySelectorAll('[role="dialog"]');
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(toast().textContent).toBe('删除成功'));
+    expect(calls(DELETE)).toHaveLength(1);
+    // The page stays: the second touch of "确定" closed nothing more.
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+    await waitFor(() => expect(calls(LIST)).toHaveLength(2));
+    await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅']));
+    await pastSettling();
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+    const sorted = (calls(SORT)[0]?.json() as { list: { spaceDeviceGroupInfoId: string }[] }).list;
+    expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g0', 'g1']);
   });
 });
 
