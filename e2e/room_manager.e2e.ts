@@ -528,3 +528,27 @@ test('the wallpaper page: a refused load shows the failure, whose retry brings t
   await wallpapers.getByRole('button', { name: '重新加载' }).click();
   await expect(wallpapers.getByRole('button', { name: /^壁纸/ })).toHaveCount(1);
 });
+
+test('edit mode: a row too narrow for its title moves "N个设备" to the next line whole', async ({ page }) => {
+  const name = '客厅一二三四五六七八九十';
+  const { list, rowOf } = await openEditableRooms(page, [DEFAULT_ROOM, room(name, 'g1', { deviceNum: 12 })]);
+  await list.getByRole('button', { name: '编辑' }).click();
+  const count = rowOf(name).locator('.room-device-count');
+  await expect(count).toHaveText('12个设备');
+  // The title's box made to end just after "设", as a narrow phone's would: the line may break before
+  // the count, never inside it. Measured, as the machine's fonts set the widths.
+  await count.evaluate((e) => {
+    const text = e.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, text.length - 2);
+    range.setEnd(text, text.length - 1);
+    const title = e.parentElement as HTMLElement;
+    const width = range.getBoundingClientRect().right - title.getBoundingClientRect().left + 0.5;
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`.room-row-open > span:first-child { width: ${width}px; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+  await expectSeen(count);
+  // One box: the word is on one line, not split across two.
+  expect(await count.evaluate((e) => e.getClientRects().length)).toBe(1);
+});

@@ -410,7 +410,9 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
           <span style={titleStyle}>
             {title.slice(0, countAt)}
             {/* "N个设备" is one word: a narrow row breaks before it, never inside it. */}
-            <span style={{ whiteSpace: 'nowrap' }}>{title.slice(countAt)}</span>
+            <span className="room-device-count" style={{ whiteSpace: 'nowrap' }}>
+              {title.slice(countAt)}
+            </span>
           </span>
           {this.iconListSwitch(index)}
         </button>
