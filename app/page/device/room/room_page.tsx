@@ -38,6 +38,8 @@ import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { confirmOnce } from '../confirm_once';
+import { EventAnswers } from '../event_answers';
 import { ReorderableRows } from './reorderable_rows';
 import { keepShownOrder, moveRoom, roomOrder, roomTitle } from './room_order';
 import {
@@ -92,7 +94,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   private readonly _delayed = new DelayedActions(this);
   private readonly _acts = new ActionGuard(this, ROOM_TAG);
   /** The deletions sent, each ending its button's action when the bloc answers it. */
-  private readonly _deletions = new Map<DeleteRoomEvent, () => void>();
+  private readonly _deletions = new EventAnswers<DeleteRoomEvent>();
   private readonly _deleteReactions = new PageReactions<DeleteSmallRoomState>(
     this,
     {
@@ -122,8 +124,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     this._delayed.cancelAll();
     this.roomBloc.dispose();
     this._refreshing?.();
-    for (const end of this._deletions.values()) end();
-    this._deletions.clear();
+    this._deletions.endAll();
   }
 
   initPage(): void {
@@ -187,10 +188,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     }
     if (state instanceof DeleteSmallRoomState) {
       this._deleteReactions.react(state);
-      if (state.type !== RoomStateType.started) {
-        this._deletions.get(state.event)?.();
-        this._deletions.delete(state.event);
-      }
+      if (state.type !== RoomStateType.started) this._deletions.answered(state.event);
     }
   };
 
@@ -298,11 +296,9 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   }
 
   private _sendDelete(room: RoomInfo): Promise<void> {
-    const event = new DeleteRoomEvent(room);
-    return new Promise<void>((resolve) => {
-      this._deletions.set(event, resolve);
-      sendPageEvent(this.roomBloc, event, ROOM_TAG);
-    });
+    return this._deletions.wait(new DeleteRoomEvent(room), (event) =>
+      sendPageEvent(this.roomBloc, event, ROOM_TAG),
+    );
   }
 
   build(context: BuildContext): ReactNode {
@@ -461,22 +457,6 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
 }
 
 export const RoomPage = RoomPageLayout;
-
-/**
- * Opens a question whose confirm closes it; answers whether it was confirmed. A second touch of the
- * confirm button, before the dialog has gone, closes nothing more.
- */
-async function confirmOnce(
-  open: (onConfirm: (dialogContext: BuildContext) => void) => Promise<void>,
-): Promise<boolean> {
-  let confirmed = false;
-  await open((dialogContext) => {
-    if (confirmed) return;
-    confirmed = true;
-    Navigator.maybeOf(dialogContext)?.pop();
-  });
-  return confirmed;
-}
 
 /** A device's 30-point picture; an offline device has a white veil over it. */
 function DeviceIcon(props: { device: Device }): ReactNode {
