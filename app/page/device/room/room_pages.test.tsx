@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
+import { settle } from '@foundation/testing/settle';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
@@ -327,6 +328,24 @@ describe('adding a room', () => {
     expect(toast().textContent).toBe('房间数量已达上限');
   });
 
+  it('a double tap on a template opens one dialog, and on its "确定" creates once and closes the page once', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    route('POST', CREATE, ok('new-code'));
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    const tile = await screen.findByRole('button', { name: '书房' }, { timeout: 12_000 });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await screen.findByRole('textbox', { name: '房间名称' });
+    // The second touch's dialog would come after the name is proposed: past that, still one.
+    await act(settle);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(calls(CREATE)).toHaveLength(1);
+  });
+
   it('an unreadable template reply is a failed load: the error view, whose retry loads again', async () => {
     const replies: FakeReply[] = [ok({ not: 'a list' }), ok([{ roomCode: 'study', roomName: '书房' }])];
     route('GET', TYPES, () => replies.shift() ?? ok([]));
@@ -362,6 +381,21 @@ describe('a room’s settings', () => {
     fireEvent.change(field(), { target: { value: name } });
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
   };
+
+  it('a double tap on the name row opens one dialog, and on its "确定" renames once and closes the page once', async () => {
+    route('POST', MODIFY, ok());
+    const { routeNames } = await open('/room_set', args());
+    const row = await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    fireEvent.change(field(), { target: { value: '主卧' } });
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(calls(MODIFY)).toHaveLength(1);
+  });
 
   it('refuses blanks, an unchanged name and a taken one unsent; a refusal keeps the old name; a success closes', async () => {
     const replies: FakeReply[] = [refused('名称不合法'), ok()];
