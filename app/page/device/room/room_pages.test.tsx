@@ -226,8 +226,9 @@ describe('the room list acts once per tap', () => {
   it('a deleted room leaves the rows and the order though the reload fails; a double tap asks and deletes once', async () => {
     route('POST', DELETE, ok());
     route('POST', SORT, ok());
-    let reloads = 0;
-    route('GET', LIST, () => (reloads++ === 0 ? ok(ROOMS) : { status: 500, body: 'down' }));
+    // Set once the deletion is asked for: a late reload of the test before may still come in.
+    let failReloads = false;
+    route('GET', LIST, () => (failReloads ? { status: 500, body: 'down' } : ok(ROOMS)));
     await open('/small_room_page', { house: House.fromJson(HOUSE), room_list: new RoomListBean() });
     await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
@@ -238,13 +239,15 @@ describe('the room list acts once per tap', () => {
     const dialogs = () => document.querySelectorAll('[role="dialog"]');
     await waitFor(() => expect(dialogs()).toHaveLength(1));
     const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    failReloads = true;
+    const loads = calls(LIST).length;
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await waitFor(() => expect(toast().textContent).toBe('删除成功'));
     expect(calls(DELETE)).toHaveLength(1);
     // The page stays: the second touch of "确定" closed nothing more.
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
-    await waitFor(() => expect(calls(LIST)).toHaveLength(2));
+    await waitFor(() => expect(calls(LIST).length).toBeGreaterThan(loads));
     await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅']));
     await pastSettling();
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
@@ -530,6 +533,16 @@ describe('the room devices page', () => {
       switchOn: '1',
     });
     expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+  });
+
+  it('a double tap on a switch sends one switch', async () => {
+    route('GET', SWITCH, ok());
+    await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
+    const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toast().textContent).toBe('设置成功'));
+    expect(calls(SWITCH)).toHaveLength(1);
   });
 
   it('reloads by roomCode on a device update; a failed reload shows its error view at once, whose retry loads', async () => {
