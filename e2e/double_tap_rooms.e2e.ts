@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { appSettled, backEnd, type Call } from './support/back_end';
 import {
   DELETE,
+  MODE_SETTLE_MS,
   ROOMS,
   ROOM_TOKEN,
   SORT,
@@ -12,6 +13,7 @@ import {
   rowNames,
   seedHouse,
   slideRow,
+  tapRoomMode,
 } from './support/room_pages';
 import { doubleTap } from './support/touch';
 
@@ -19,8 +21,6 @@ import { doubleTap } from './support/touch';
 // one request each, and the mode button's other face is not started by the second touch.
 
 const GAPS = [0, 30, 60];
-/** How long the mode button refuses a tap after its face has changed (the room list's MODE_SETTLE_MS). */
-const MODE_SETTLE_MS = 400;
 
 const room = (name: string, id: string, deviceNum = 0) => ({
   roomName: name,
@@ -57,7 +57,7 @@ test.describe('the room list under a double tap', () => {
   for (const gap of GAPS) {
     test(`"完成" saves the order once and edit mode does not start again (${gap} ms)`, async ({ page }) => {
       const { seen, list } = await editRooms(page);
-      // Nothing marks the end of the "编辑" face's settling: the tap on "完成" waits it out.
+      // Nothing marks the end of the "编辑" face's settling: the taps on "完成" wait it out.
       await page.waitForTimeout(MODE_SETTLE_MS);
       await doubleTap(list.getByRole('button', { name: '完成' }), gap);
       await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
@@ -86,8 +86,7 @@ test.describe('the room list under a double tap', () => {
       await expect(list.getByRole('button', { name: '完成' })).toBeVisible();
       await expect(rowNames(page)).toHaveText(['默认房间 | 0个设备', '客厅 | 2个设备']);
       const reloads = callsOf(seen.calls, ROOMS).length;
-      await page.waitForTimeout(MODE_SETTLE_MS);
-      await list.getByRole('button', { name: '完成' }).click();
+      await tapRoomMode(page, '完成');
       await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
       const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceDeviceGroupInfoId: string }[];
       expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g0', 'g1']);

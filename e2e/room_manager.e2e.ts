@@ -26,6 +26,7 @@ import {
   rowNames,
   seedHouse,
   slideRow,
+  tapRoomMode,
 } from './support/room_pages';
 
 const key = (call: Call) => `${call.method} ${call.path}`;
@@ -300,13 +301,13 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
   expect(callsOf(seen.calls, DELETE).map((c) => c.body?.spaceDeviceGroupInfoId)).toEqual(['g1', 'g2']);
 
   store.rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect(rowNames(page)).toHaveCount(3);
-  await list.getByRole('button', { name: '编辑' }).click();
+  await tapRoomMode(page, '编辑');
   await dragRow(page, rowOf('书房'), -200);
   await expect(rowNames(page)).toHaveText(['书房 | 0个设备', '默认房间 | 0个设备', '客厅 | 0个设备']);
   const sorts = callsOf(seen.calls, SORT).length;
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(sorts + 1);
   expect(callsOf(seen.calls, SORT).at(-1)?.body).toEqual({
     list: [
@@ -365,7 +366,7 @@ test('edit mode: a reload after a deletion or a device update keeps the drag, an
     '阳台 | 0个设备',
   ]);
 
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
   const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceDeviceGroupInfoId: string }[];
   expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g3', 'g0', 'g2', 'g4']);
@@ -414,7 +415,7 @@ test('a house switch: the previous house’s late rooms are dropped, so a deleti
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => callsOf(seen.calls, DELETE).length).toBe(1);
   expect(callsOf(seen.calls, DELETE)[0]?.body).toMatchObject({ spaceDeviceGroupInfoId: 'k1', spaceId: 'h2' });
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
   const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceId: string }[];
   expect(new Set(sorted.map((r) => r.spaceId))).toEqual(new Set(['h2']));
