@@ -17,6 +17,7 @@ import {
   walkRoomChoiceToMain,
 } from './support/device_placement_pages';
 import { ESTATE, FIRST, callsOf, ok, startOnboarding } from './support/onboarding_pages';
+import { doubleTextSize } from './support/text_size';
 
 const TOKEN = 'e2e-device-placement-token-3c17';
 const DEVICE = {
@@ -232,4 +233,23 @@ test.describe('bad replies', () => {
     await expect(toast(page, '数据异常')).toBeVisible(FIRST);
     expect(callsOf(seen.calls, ADD_TO_ROOM)).toEqual([]);
   });
+});
+
+test('at twice the text size the room chips show their names whole', async ({ page }) => {
+  await start(page);
+  await openRoomChoice(page, DEVICE);
+  await expect(roomChips(page).getByRole('button')).toHaveText(['客厅', '卧室', '+']);
+  await doubleTextSize(page);
+  const chips = choicePage(page).locator('.room-chip');
+  await expect(chips).toHaveCount(5);
+  for (const chip of await chips.all()) await expectSeen(chip);
+  const cut = await chips.evaluateAll((all) =>
+    all
+      .filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)
+      .map(
+        (e) =>
+          `${e.textContent ?? ''}: ${e.scrollWidth} by ${e.scrollHeight} in ${e.clientWidth} by ${e.clientHeight}`,
+      ),
+  );
+  expect(cut).toEqual([]);
 });

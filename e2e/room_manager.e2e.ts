@@ -26,6 +26,7 @@ import {
   rowNames,
   seedHouse,
   slideRow,
+  tapRoomMode,
 } from './support/room_pages';
 
 const key = (call: Call) => `${call.method} ${call.path}`;
@@ -300,13 +301,13 @@ test('edit mode: the default room stays, the icon asks once, the slide button tw
   expect(callsOf(seen.calls, DELETE).map((c) => c.body?.spaceDeviceGroupInfoId)).toEqual(['g1', 'g2']);
 
   store.rooms = [DEFAULT_ROOM, room('客厅', 'g1'), room('书房', 'g2')];
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect(rowNames(page)).toHaveCount(3);
-  await list.getByRole('button', { name: '编辑' }).click();
+  await tapRoomMode(page, '编辑');
   await dragRow(page, rowOf('书房'), -200);
   await expect(rowNames(page)).toHaveText(['书房 | 0个设备', '默认房间 | 0个设备', '客厅 | 0个设备']);
   const sorts = callsOf(seen.calls, SORT).length;
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(sorts + 1);
   expect(callsOf(seen.calls, SORT).at(-1)?.body).toEqual({
     list: [
@@ -365,7 +366,7 @@ test('edit mode: a reload after a deletion or a device update keeps the drag, an
     '阳台 | 0个设备',
   ]);
 
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
   const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceDeviceGroupInfoId: string }[];
   expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g3', 'g0', 'g2', 'g4']);
@@ -414,7 +415,7 @@ test('a house switch: the previous house’s late rooms are dropped, so a deleti
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => callsOf(seen.calls, DELETE).length).toBe(1);
   expect(callsOf(seen.calls, DELETE)[0]?.body).toMatchObject({ spaceDeviceGroupInfoId: 'k1', spaceId: 'h2' });
-  await list.getByRole('button', { name: '完成' }).click();
+  await tapRoomMode(page, '完成');
   await expect.poll(() => callsOf(seen.calls, SORT).length).toBe(1);
   const sorted = callsOf(seen.calls, SORT)[0]?.body?.list as { spaceId: string }[];
   expect(new Set(sorted.map((r) => r.spaceId))).toEqual(new Set(['h2']));
@@ -527,4 +528,28 @@ test('the wallpaper page: a refused load shows the failure, whose retry brings t
   await answerWallpapers(page, '{"code":200,"message":"ok","data":{"w1":"https://h5.example.com/w1.png"}}');
   await wallpapers.getByRole('button', { name: '重新加载' }).click();
   await expect(wallpapers.getByRole('button', { name: /^壁纸/ })).toHaveCount(1);
+});
+
+test('edit mode: a row too narrow for its title moves "N个设备" to the next line whole', async ({ page }) => {
+  const name = '客厅一二三四五六七八九十';
+  const { list, rowOf } = await openEditableRooms(page, [DEFAULT_ROOM, room(name, 'g1', { deviceNum: 12 })]);
+  await list.getByRole('button', { name: '编辑' }).click();
+  const count = rowOf(name).locator('.room-device-count');
+  await expect(count).toHaveText('12个设备');
+  // The title's box made to end just after "设", as a narrow phone's would: the line may break before
+  // the count, never inside it. Measured, as the machine's fonts set the widths.
+  await count.evaluate((e) => {
+    const text = e.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, text.length - 2);
+    range.setEnd(text, text.length - 1);
+    const title = e.parentElement as HTMLElement;
+    const width = range.getBoundingClientRect().right - title.getBoundingClientRect().left + 0.5;
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`.room-row-open > span:first-child { width: ${width}px; }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+  await expectSeen(count);
+  // One box: the word is on one line, not split across two.
+  expect(await count.evaluate((e) => e.getClientRects().length)).toBe(1);
 });

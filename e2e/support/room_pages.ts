@@ -180,3 +180,15 @@ export async function postDeviceUpdate(page: Page): Promise<void> {
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
   });
 }
+
+/** How long the room list's mode button refuses a tap once its face has changed (its MODE_SETTLE_MS). */
+export const MODE_SETTLE_MS = 400;
+
+/**
+ * A tap on the room list's mode button ("编辑" or "完成") once its last change has settled: nothing on
+ * the page marks that moment, so the tap waits the settling out.
+ */
+export async function tapRoomMode(page: Page, face: '编辑' | '完成'): Promise<void> {
+  await page.waitForTimeout(MODE_SETTLE_MS);
+  await roomList(page).getByRole('button', { name: face }).click();
+}

@@ -72,6 +72,8 @@ describe('the room query', () => {
     ['a refusal with HTTP 200', refused('房屋不存在'), [1, 2], '房屋不存在', false],
     ['data that is not a list', ok({ roomCode: 'bed' }), [1, 2], '数据异常', false],
     ['a room of the wrong shape', ok([{ roomName: 5 }]), [1, 2], '数据异常', false],
+    ['a text for the list', ok('rooms'), [1, 2], '数据异常', false],
+    ['a list of other records', ok([1, 'bed']), [1, 2], '数据异常', false],
   ])('answers %s', async (_name, reply, types, errMsg, isNetError) => {
     back.server.route('GET', ROOMS, reply);
     const event = new QueryRoomEvent(house);

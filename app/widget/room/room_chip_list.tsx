@@ -58,11 +58,12 @@ const panel: CSSProperties = {
   margin: '0 auto',
   background: '#F5F5F5',
 };
+// 36 high at the design's text size; a larger text size makes the chip taller, not its name cut.
 const chip: CSSProperties = {
   boxSizing: 'border-box',
-  height: 36,
+  minHeight: 36,
   maxWidth: '100%',
-  padding: '7px 15px 0',
+  padding: '7px 15px',
   border: 0,
   borderRadius: 6,
   background: '#FFFFFF',
@@ -70,7 +71,7 @@ const chip: CSSProperties = {
   fontFamily: "'PingFangSC-Medium', sans-serif",
   fontSize: 15,
   fontWeight: 600,
-  lineHeight: '22px',
+  lineHeight: 22 / 15,
   textAlign: 'center',
   verticalAlign: 'top',
   whiteSpace: 'nowrap',

@@ -138,6 +138,26 @@ describe('deleting', () => {
     await until(() => expect(result()).toBe(true));
   });
 
+  it('a double tap on "删除设备" and on its "确定" asks once and deletes once, the page staying', async () => {
+    route('GET', DELETE, ok());
+    route('GET', LIST, ok({ spaceDeviceResVoList: [TV] }));
+    await open({ data: devices(LAMP, TV), selectIndex: 0, spaceId: 's1' });
+    const button = screen.getByRole('button', { name: '删除设备' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    // Hidden ones too: a second dialog would hide the first.
+    await until(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1));
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await until(() => expect(hud()).toContain('删除成功'));
+    expect(deleted()).toEqual(['lamp']);
+    expect(screen.getByRole('heading', { name: '批量操作' })).toBeTruthy();
+    // Once the deletion has answered, the button takes a tap again.
+    fireEvent.click(button);
+    await until(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1));
+  });
+
   it('says a partial deletion as a failure, yet reloads, posts and hands back true', async () => {
     route('GET', DELETE, (r) =>
       r.query.get('deviceId') === 'lamp' ? ok() : { body: { code: 500, message: 'x' } },

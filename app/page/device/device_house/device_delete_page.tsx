@@ -12,6 +12,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Device } from '../../../bean/device/device';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
@@ -23,6 +24,8 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { ProductPicture } from '../catalogue/product_picture';
+import { confirmOnce } from '../confirm_once';
+import { EventAnswers } from '../event_answers';
 
 const TAG = 'DEVICE_DELETE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -59,6 +62,8 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
   spaceId: string | undefined;
   loadState = LoadState.empty;
   private _subscription: Subscription | undefined;
+  private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _deletions = new EventAnswers<DeleteDeviceEvent>();
 
   override initState(): void {
     this.deviceList = devicesOf(this.params.data);
@@ -73,6 +78,7 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
     this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.houseDeviceBloc.dispose();
+    this._deletions.endAll();
     this.deviceList = [];
     this.selected = [];
   }
@@ -110,20 +116,24 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
     });
   }
 
-  private _showExistsDialog(): void {
+  /** The question, then the deletion: "删除设备" stays inert until the bloc has answered. */
+  private async _showExistsDialog(): Promise<void> {
     const texts = Translation.of(this.context);
-    void showNormalAlertDialog(this.context, {
-      title: texts.trans('bind_house_detail_page_note') ?? undefined,
-      content: '确认删除已选中设备吗？',
-      buttonLeftText: texts.trans('bind_house_detail_page_cancel') ?? undefined,
-      buttonRightText: texts.trans('bind_house_detail_page_confirm') ?? undefined,
-      onPressLeft: (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      onPressRight: (dialogContext) => {
-        const devices = this.deviceList.filter((_, i) => this.selected[i] === true);
-        sendPageEvent(this.houseDeviceBloc, new DeleteDeviceEvent(devices, this.spaceId), TAG);
-        Navigator.maybeOf(dialogContext)?.pop();
-      },
-    });
+    const confirmed = await confirmOnce((onConfirm) =>
+      showNormalAlertDialog(this.context, {
+        title: texts.trans('bind_house_detail_page_note') ?? undefined,
+        content: '确认删除已选中设备吗？',
+        buttonLeftText: texts.trans('bind_house_detail_page_cancel') ?? undefined,
+        buttonRightText: texts.trans('bind_house_detail_page_confirm') ?? undefined,
+        onPressLeft: (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+        onPressRight: onConfirm,
+      }),
+    );
+    if (!confirmed || !this.mounted) return;
+    const devices = this.deviceList.filter((_, i) => this.selected[i] === true);
+    await this._deletions.wait(new DeleteDeviceEvent(devices, this.spaceId), (event) =>
+      sendPageEvent(this.houseDeviceBloc, event, TAG),
+    );
   }
 
   private readonly _delayed = new DelayedActions(this);
@@ -153,7 +163,9 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
   );
 
   private _onState(state: HouseDeviceState): void {
-    if (state.event instanceof DeleteDeviceEvent) this._reactions.react(state);
+    if (!(state.event instanceof DeleteDeviceEvent)) return;
+    this._reactions.react(state);
+    if (state.type !== HouseDeviceStateType.started) this._deletions.answered(state.event);
   }
 
   private _deletedDevices(state: HouseDeviceState): void {
@@ -259,7 +271,7 @@ export class DeviceDeletePageState extends DeviceBaseStatefulWidgetPage<DeviceBa
           type="button"
           className="device-delete-button"
           style={{ ...deleteButton, width: DimenAdapter.getAdapterWidth(context, 143) }}
-          onClick={() => this._showExistsDialog()}
+          onClick={() => this._acts.run('delete', () => this._showExistsDialog())}
         >
           删除设备
         </button>

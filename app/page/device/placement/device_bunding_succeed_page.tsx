@@ -11,6 +11,7 @@ import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Device, type SwitchNameEntry } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
@@ -62,6 +63,7 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
   /** A rename that succeeds shows no toast (the one "完成" sends after a rebind). */
   silent = false;
   private _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, TAG);
 
   protected override createStateByParams(): void {
     this.house = this.argumentOf('house', House);
@@ -241,14 +243,16 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
 
   // Leaving.
 
-  private _done(): void {
+  /** Ends only with the page's leaving: its second touch sends no names and opens no detail page again. */
+  private _done(): Promise<unknown> {
     if (this.isRebind) {
       this.silent = true;
       this._sendNames();
     }
     const goToDetailPage = this.params['goToDetailPage'];
-    void routeTo(this.context, RoutePath.main, {}, { clearStack: true });
+    const leaving = routeTo(this.context, RoutePath.main, {}, { clearStack: true });
     if (typeof goToDetailPage === 'function') (goToDetailPage as () => void)();
+    return leaving;
   }
 
   // The view.
@@ -269,7 +273,7 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
                 <button
                   type="button"
                   style={{ ...row, height: rowHeight }}
-                  onClick={() => void this._showRenameDialog(entry.title)}
+                  onClick={() => this._acts.run('rename', () => this._showRenameDialog(entry.title))}
                 >
                   <span style={rowTitle}>{entry.title}</span>
                   <span style={rowValue}>{this.keyNames.get(entry.title) || '去设置'}</span>
@@ -281,7 +285,7 @@ export class DeviceBundingSucceedPageState extends DeviceBaseStatefulWidgetPage<
           </ul>
         </div>
         <div style={doneBar}>
-          <CommonButton text="完成" enable onPressed={() => this._done()} />
+          <CommonButton text="完成" enable onPressed={() => this._acts.run('done', () => this._done())} />
         </div>
       </main>
     );

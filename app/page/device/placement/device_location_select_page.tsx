@@ -10,6 +10,7 @@ import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
@@ -59,6 +60,7 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
   roomListFailed = false;
   readonly controller = new TextEditingController();
   private _subscription: Subscription | undefined;
+  private readonly _acts = new ActionGuard(this, TAG);
 
   protected override createStateByParams(): void {
     this.house = this.argumentOf('house', House);
@@ -154,7 +156,7 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     const last = this.roomList.length - 1;
     if (index === last) {
       this.setState();
-      this._showDialog(this.context, '');
+      this._acts.run('name', () => this._showDialog(this.context, ''));
       return;
     }
     if (index < 0 || index > last) return;
@@ -182,9 +184,10 @@ export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage
     this._transToSucceedPage();
   }
 
-  private _showDialog(context: BuildContext, name: string): void {
+  /** Ends when the dialog has closed: "+" opens one at a time. */
+  private _showDialog(context: BuildContext, name: string): Promise<void> {
     this.controller.text = name;
-    showRoomNameDialog(context, {
+    return showRoomNameDialog(context, {
       controller: this.controller,
       rooms: this.roomList,
       autofocus: true,

@@ -1,3 +1,4 @@
+import { settle } from '@foundation/testing/settle';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -172,6 +173,18 @@ describe('the room choice', () => {
     await until(() => expect(top(rebound.frame)).toBe(SUCCEED));
     expect(rebound.args).toMatchObject({ isRebind: true, needCreatRoom: false });
     expect((rebound.args['location'] as RoomInfo).roomCode).toBe('B');
+  });
+
+  it('a double tap on "+" opens one name dialog', async () => {
+    await openChoice();
+    await until(() => expect(chips('房间')).toHaveLength(3));
+    const plus = screen.getByRole('button', { name: '+' });
+    await act(async () => {
+      fireEvent.click(plus);
+      fireEvent.click(plus);
+    });
+    // Hidden ones too: a second dialog would hide the first.
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 
   it('names a new room in the dialog: blanks, a used name and a long one are refused or cut', async () => {
@@ -416,6 +429,22 @@ describe('"完成"', () => {
     await until(() => expect(frame.routeNames()).toEqual(['/main']));
     expect(asked).toBe(1);
     expect(sent(RENAME)).toEqual([]);
+  });
+
+  it('a double tap after a rebind sends the names once and asks for the detail page once', async () => {
+    route('POST', RENAME, ok(null));
+    let asked = 0;
+    const { frame } = await openSucceed({ isRebind: true, goToDetailPage: () => (asked += 1) });
+    const done = screen.getByRole('button', { name: '完成' });
+    await act(async () => {
+      fireEvent.click(done);
+      fireEvent.click(done);
+    });
+    await until(() => expect(frame.routeNames()).toEqual(['/main']));
+    await until(() => expect(sent(RENAME)).toHaveLength(1));
+    await act(settle);
+    expect(sent(RENAME)).toHaveLength(1);
+    expect(asked).toBe(1);
   });
 
   it('after a rebind sends the names once more and leaves at once, without a toast', async () => {

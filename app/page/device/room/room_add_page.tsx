@@ -12,6 +12,7 @@ import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { RoomInfo } from '../../../bean/room_info';
@@ -23,6 +24,7 @@ import { Translation } from '../../../localization/translation';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SmallRoomUtil } from '../../../util/small_room_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
+import { EventAnswers } from '../event_answers';
 import { closeDialog, showRoomNameDialog } from './room_name_dialog';
 import {
   PLACEHOLDER,
@@ -61,6 +63,8 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
   loadState = LoadState.loading;
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, ROOM_TAG);
+  private readonly _creations = new EventAnswers<CreateRoomEvent>();
 
   override initState(): void {
     const args = this.widget.arguments ?? {};
@@ -76,6 +80,7 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._delayed.cancelAll();
     this.roomBloc.dispose();
+    this._creations.endAll();
   }
 
   /** A reply that cannot be read has shown its toast and answers no list: a failed load too. */
@@ -107,7 +112,9 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
   }
 
   private readonly _onState = (state: CommonTraceState): void => {
-    if (state instanceof CreateSmallRoomState) this._reactions.react(state);
+    if (!(state instanceof CreateSmallRoomState)) return;
+    this._reactions.react(state);
+    if (state.type !== RoomStateType.started) this._creations.answered(state.event);
   };
 
   // The page closes on either outcome, so the toast shows at once: a later one would be dropped.
@@ -142,7 +149,8 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
     RouterManager.getInstance().pop(context);
   }
 
-  private _onTap(context: BuildContext, index: number): void {
+  /** Ends when the name dialog has closed: a tile opens one dialog at a time. */
+  private async _onTap(context: BuildContext, index: number): Promise<void> {
     const templates = this.templates ?? [];
     if (index >= templates.length) {
       logger.e(ROOM_TAG, `room template ${index} tapped of ${templates.length}`);
@@ -155,46 +163,61 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
     entry.projectId = this.smallRoomInfo.projectId;
     if (entry.flag === CUSTOM_FLAG) {
       entry.roomCode = CUSTOM_ROOM_CODE;
-      this._showDialog(context, '');
+      await this._showDialog(context, '');
       return;
     }
     const base = entry.roomName ?? '';
-    SmallRoomUtil.getIncreaseSmallRoomTitle(this.roomList, base, this.smallRoomInfo.spaceId)
-      .then((name) => {
-        if (this.mounted) this._showDialog(this.context, name, base);
-      })
-      .catch((e: unknown) => logger.e(ROOM_TAG, `room name not proposed: ${errorKind(e)}`));
+    let name: string;
+    try {
+      name = await SmallRoomUtil.getIncreaseSmallRoomTitle(this.roomList, base, this.smallRoomInfo.spaceId);
+    } catch (e) {
+      logger.e(ROOM_TAG, `room name not proposed: ${errorKind(e)}`);
+      return;
+    }
+    if (this.mounted) await this._showDialog(this.context, name, base);
   }
 
-  private _showDialog(context: BuildContext, name: string, tagName?: string): void {
+  private _showDialog(context: BuildContext, name: string, tagName?: string): Promise<void> {
     const texts = Translation.of(context);
     this.controller.text = name;
-    void showRoomNameDialog(context, {
+    return showRoomNameDialog(context, {
       title: texts.trans('room_setting_page_showDialog_title') ?? '',
       controller: this.controller,
       cancelText: texts.trans('room_setting_page_showDialog_cancelBtn') ?? '',
       confirmText: texts.trans('room_setting_page_showDialog_confirmBtn') ?? '',
       onConfirm: (dialogContext) => {
-        const typed = this.controller.text;
-        // Blanks alone are no name either.
-        if (typed.trim() === '') {
-          LuHudUtils.showFailed(context, { message: texts.trans('room_setting_page_toastMsg') });
-          return;
-        }
-        if (!this.localCheck(context)) return;
-        closeDialog(dialogContext);
-        const roomName = typed.trim();
-        let roomCode = CUSTOM_ROOM_CODE;
-        for (const template of this.templates ?? []) {
-          if (template.roomName === roomName && template.roomCode !== undefined) roomCode = template.roomCode;
-        }
-        const selected = this.selected;
-        if (!selected) return;
-        selected.roomCode = roomCode;
-        selected.roomName = roomName;
-        sendPageEvent(this.roomBloc, new CreateRoomEvent(selected, tagName), ROOM_TAG);
+        this._acts.run('create', () => this._create(context, dialogContext, tagName));
       },
     });
+  }
+
+  /** The name's checks, then the creation; "确定" stays inert until the bloc has answered. */
+  private _create(
+    context: BuildContext,
+    dialogContext: BuildContext,
+    tagName?: string,
+  ): Promise<void> | undefined {
+    const texts = Translation.of(context);
+    const typed = this.controller.text;
+    // Blanks alone are no name either.
+    if (typed.trim() === '') {
+      LuHudUtils.showFailed(context, { message: texts.trans('room_setting_page_toastMsg') });
+      return undefined;
+    }
+    if (!this.localCheck(context)) return undefined;
+    closeDialog(dialogContext);
+    const roomName = typed.trim();
+    let roomCode = CUSTOM_ROOM_CODE;
+    for (const template of this.templates ?? []) {
+      if (template.roomName === roomName && template.roomCode !== undefined) roomCode = template.roomCode;
+    }
+    const selected = this.selected;
+    if (!selected) return undefined;
+    selected.roomCode = roomCode;
+    selected.roomName = roomName;
+    return this._creations.wait(new CreateRoomEvent(selected, tagName), (event) =>
+      sendPageEvent(this.roomBloc, event, ROOM_TAG),
+    );
   }
 
   /** A name that a room of the house already has is refused; without the rooms every name passes. */
@@ -246,7 +269,7 @@ export class RoomAddPageState extends WidgetState<RoomAddPageProps> {
       <button
         type="button"
         className="room-template"
-        onClick={() => this._onTap(context, index)}
+        onClick={() => this._acts.run('template', () => this._onTap(context, index))}
         style={tileButton}
       >
         <span style={tileStyle}>{entry ? this._buildImage(entry) : null}</span>

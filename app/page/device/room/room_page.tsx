@@ -14,6 +14,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Device } from '../../../bean/device/device';
@@ -29,11 +30,16 @@ import { RoomBloc } from '../../../global/room/room_bloc';
 import { DeleteRoomEvent, QueryRoomEvent } from '../../../global/room/room_event';
 import { DeleteSmallRoomState, QueryRoomState, RoomStateType } from '../../../global/room/room_state';
 import { Translation } from '../../../localization/translation';
-import { DialogUtil } from '../../../util/dialog_util';
+import {
+  showSingleActionCupertinoAlertDialog,
+  showTwoActionCupertinoAlertDialog,
+} from '../../../util/common_alert_dialogs';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { confirmOnce } from '../confirm_once';
+import { EventAnswers } from '../event_answers';
 import { ReorderableRows } from './reorderable_rows';
 import { keepShownOrder, moveRoom, roomOrder, roomTitle } from './room_order';
 import {
@@ -54,6 +60,17 @@ const ROW_GAP = 10;
 const SLIDE_WIDTH = 90;
 const LIGHT_GREY = 0xfff5f5f5;
 const ROOM_ROWS = new LeftScrollCloseTag('smallRoomRows');
+/** The mode button's two faces ("编辑", "完成") share one action. */
+const MODE = 'mode';
+/** After the face has changed, so a double tap's second touch on "完成" does not start edit mode again. */
+export const MODE_SETTLE_MS = 400;
+/** One key for both delete roads of a row. */
+const deleteKey = (room: RoomInfo) => `delete:${room.spaceDeviceGroupInfoId ?? room.roomName ?? ''}`;
+/** The room a deletion named, though a reload may have replaced the record shown. */
+const sameRoom = (a: RoomInfo, b: RoomInfo | undefined) =>
+  b !== undefined &&
+  (a === b ||
+    (b.spaceDeviceGroupInfoId !== undefined && a.spaceDeviceGroupInfoId === b.spaceDeviceGroupInfoId));
 
 export interface RoomPageProps {
   arguments?: Readonly<Record<string, unknown>>;
@@ -75,11 +92,17 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
   /** The last query sent: an earlier one's reply (another house's, perhaps) is dropped. */
   private _lastQuery: QueryRoomEvent | undefined;
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, ROOM_TAG);
+  /** The deletions sent, each ending its button's action when the bloc answers it. */
+  private readonly _deletions = new EventAnswers<DeleteRoomEvent>();
   private readonly _deleteReactions = new PageReactions<DeleteSmallRoomState>(
     this,
     {
       [RoomStateType.started]: { progress: ROOM_OVERLAY },
-      [RoomStateType.succeeded]: { hideProgress: true, now: (context) => this._deleted(context) },
+      [RoomStateType.succeeded]: {
+        hideProgress: true,
+        now: (context, state) => this._deleted(context, state),
+      },
       [RoomStateType.failed]: { hideProgress: true, now: () => this.setState(), failure: showRoomFailure },
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },
@@ -101,6 +124,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     this._delayed.cancelAll();
     this.roomBloc.dispose();
     this._refreshing?.();
+    this._deletions.endAll();
   }
 
   initPage(): void {
@@ -162,24 +186,37 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
       if (state.type === RoomStateType.failed) showRoomFailure(context, state);
       return;
     }
-    if (state instanceof DeleteSmallRoomState) this._deleteReactions.react(state);
+    if (state instanceof DeleteSmallRoomState) {
+      this._deleteReactions.react(state);
+      if (state.type !== RoomStateType.started) this._deletions.answered(state.event);
+    }
   };
 
-  private _deleted(context: BuildContext): void {
+  /**
+   * The room leaves the list at once: the reload may fail, and the order must not name it. The list
+   * is changed in place, as the page works on the list it was given.
+   */
+  private _deleted(context: BuildContext, state: DeleteSmallRoomState): void {
+    const gone = state.event.room;
+    this.setState(() => {
+      const at = this.roomList.findIndex((room) => sameRoom(room, gone));
+      if (at >= 0) this.roomList.splice(at, 1);
+      if (this.roomList.length === 0) this.loadState = LoadState.empty;
+    });
     EventBus.getInstance().post(new RefreshSmallHouseListEvent());
     LuHudUtils.showSucceed(context, { message: DELETED });
-    if (this.roomList.length === 0) this.setState(() => (this.loadState = LoadState.empty));
   }
 
-  private _switchMode(): void {
+  /** Leaving edit mode answers the order's save, which the mode button waits for. */
+  private _switchMode(): Promise<void> | undefined {
     const leaving = this.editMode;
     this.setState(() => (this.editMode = !this.editMode));
-    if (leaving) this.beginSort();
+    return leaving ? this.beginSort() : undefined;
   }
 
   /** Saves the order shown; a refusal is not shown. */
-  beginSort(): void {
-    this.roomBloc
+  beginSort(): Promise<void> {
+    return this.roomBloc
       .sortRoom(roomOrder(this.roomList, this.house))
       .then((reply) => {
         if (reply.isSuccess) EventBus.getInstance().post(new RefreshSmallHouseListEvent());
@@ -217,46 +254,51 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     });
   }
 
-  private _delete(context: BuildContext, room: RoomInfo, fromSlide: boolean): void {
+  /** A row's delete road: its questions, then the request; it ends when the bloc has answered. */
+  private async _delete(context: BuildContext, room: RoomInfo, fromSlide: boolean): Promise<void> {
     if (room.flag === '1') {
-      DialogUtil.showCommonSingleActionCupertinoAlertDialog(
-        context,
-        '',
-        DEFAULT_ROOM_NOT_DELETED,
-        '确定',
-        (d) => Navigator.maybeOf(d)?.pop(),
-      );
+      await showSingleActionCupertinoAlertDialog(context, {
+        title: '',
+        content: DEFAULT_ROOM_NOT_DELETED,
+        buttonText: '确定',
+        onPressed: (d) => void Navigator.maybeOf(d)?.pop(),
+      });
       return;
     }
-    DialogUtil.showCommonTwoActionCupertinoAlertDialog(
-      context,
-      '',
-      DELETE_QUESTION,
-      '取消',
-      '确定',
-      () => undefined,
-      (dialogContext) => {
-        Navigator.maybeOf(dialogContext)?.pop();
-        const devices = room.deviceNum ?? 0;
-        if (fromSlide && devices !== 0) this._showDeleteDialog(context, room);
-        else sendPageEvent(this.roomBloc, new DeleteRoomEvent(room), ROOM_TAG);
-      },
+    const confirmed = await confirmOnce((onConfirm) =>
+      showTwoActionCupertinoAlertDialog(context, {
+        title: '',
+        content: DELETE_QUESTION,
+        leftText: '取消',
+        rightText: '确定',
+        onPressLeft: () => undefined,
+        onPressRight: onConfirm,
+      }),
+    );
+    if (!confirmed || !this.mounted) return;
+    const devices = room.deviceNum ?? 0;
+    if (fromSlide && devices !== 0 && !(await this._showDeleteDialog(context, room))) return;
+    if (this.mounted) await this._sendDelete(room);
+  }
+
+  /** The second question for a room that still holds devices; answers whether it was confirmed. */
+  private _showDeleteDialog(context: BuildContext, _room: RoomInfo): Promise<boolean> {
+    const texts = Translation.of(context);
+    return confirmOnce((onConfirm) =>
+      showNormalAlertDialog(context, {
+        title: texts.trans('bind_house_detail_page_note'),
+        content: DELETE_QUESTION,
+        buttonLeftText: texts.trans('bind_house_detail_page_cancel'),
+        buttonRightText: texts.trans('bind_house_detail_page_confirm'),
+        onPressRight: onConfirm,
+      }),
     );
   }
 
-  /** The second question for a room that still holds devices. */
-  private _showDeleteDialog(context: BuildContext, room: RoomInfo): void {
-    const texts = Translation.of(context);
-    void showNormalAlertDialog(context, {
-      title: texts.trans('bind_house_detail_page_note'),
-      content: DELETE_QUESTION,
-      buttonLeftText: texts.trans('bind_house_detail_page_cancel'),
-      buttonRightText: texts.trans('bind_house_detail_page_confirm'),
-      onPressRight: (dialogContext) => {
-        sendPageEvent(this.roomBloc, new DeleteRoomEvent(room), ROOM_TAG);
-        Navigator.maybeOf(dialogContext)?.pop();
-      },
-    });
+  private _sendDelete(room: RoomInfo): Promise<void> {
+    return this._deletions.wait(new DeleteRoomEvent(room), (event) =>
+      sendPageEvent(this.roomBloc, event, ROOM_TAG),
+    );
   }
 
   build(context: BuildContext): ReactNode {
@@ -271,7 +313,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
               type="button"
               aria-label={edit ? '完成' : '编辑'}
               aria-pressed={edit}
-              onClick={() => this._switchMode()}
+              onClick={() => this._acts.run(MODE, () => this._switchMode(), { settleMs: MODE_SETTLE_MS })}
               style={iconButton}
             >
               <img
@@ -333,6 +375,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
     const room = this.roomList[index] as RoomInfo;
     const edit = this.editMode;
     const title = roomTitle(room);
+    const countAt = title.lastIndexOf(' ') + 1;
     const texts = Translation.of(context);
     const card = (
       <div
@@ -347,7 +390,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
             aria-label={`删除${room.roomName ?? ''}`}
             onClick={(e) => {
               e.stopPropagation();
-              this._delete(context, room, false);
+              this._acts.run(deleteKey(room), () => this._delete(context, room, false));
             }}
             style={{ ...iconButton, width: 24, height: 24, marginRight: 10 }}
           >
@@ -360,7 +403,13 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
           onClick={() => this.jumpPage(context, room)}
           style={openStyle}
         >
-          <span style={titleStyle}>{title}</span>
+          <span style={titleStyle}>
+            {title.slice(0, countAt)}
+            {/* "N个设备" is one word: a narrow row breaks before it, never inside it. */}
+            <span className="room-device-count" style={{ whiteSpace: 'nowrap' }}>
+              {title.slice(countAt)}
+            </span>
+          </span>
           {this.iconListSwitch(index)}
         </button>
         <img src={this.iconSwitch()} alt="" width={20} height={20} style={{ flex: 'none', opacity: 0.7 }} />
@@ -383,7 +432,7 @@ export class RoomPageLayout extends WidgetState<RoomPageProps> {
               </button>
             ) : null
           }
-          onButtonClick={() => this._delete(context, room, true)}
+          onButtonClick={() => this._acts.run(deleteKey(room), () => this._delete(context, room, true))}
           child={card}
         />
       </div>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
+import { settle } from '@foundation/testing/settle';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { registerStandInHalf } from '@platform/stand_in/stand_in_channels';
@@ -23,6 +24,7 @@ import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { DRAG_PRESS_MS } from './reorderable_rows';
+import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
 
 const back = backEndForFile();
@@ -91,6 +93,18 @@ async function drag(row: Element, dy: number) {
   fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
 }
 
+/** The mode button's settling is run on by the clock; the back end answers in real time. */
+function settlingClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+/** Past the mode button's settling, so its other face takes a tap. */
+const pastSettling = () => act(() => vi.advanceTimersByTimeAsync(MODE_SETTLE_MS));
+
 describe('room titles', () => {
   it.each([
     ['客厅一二三四五六七八九十', undefined, '客厅一二三四五六七八九十 | 0个设备'],
@@ -102,6 +116,8 @@ describe('room titles', () => {
 });
 
 describe('the room list', () => {
+  settlingClock();
+
   it('shows the rooms with their device icons, the offline veil, and the empty view', async () => {
     const { nav } = await openList();
     await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅', '书房']), { timeout: 12_000 });
@@ -159,9 +175,11 @@ describe('the room list', () => {
     expect(rowNames()).toEqual(['默认房间', '客厅', '书房']);
 
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await pastSettling();
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(calls(SORT)).toHaveLength(1));
 
+    await pastSettling();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await drag(row(), -200);
     expect(rowNames()).toEqual(['书房', '默认房间', '客厅']);
@@ -178,6 +196,64 @@ describe('the room list', () => {
     expect(
       (order(1) as { list: { spaceDeviceGroupInfoId: string }[] }).list.map((r) => r.spaceDeviceGroupInfoId),
     ).toEqual(['g2', 'g0', 'g1']);
+  });
+});
+
+describe('the room list acts once per tap', () => {
+  settlingClock();
+
+  it('a double tap on "完成" saves the order once and leaves edit mode; a double tap on "编辑" enters it', async () => {
+    route('POST', SORT, ok());
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    const mode = () => screen.getByRole('button', { name: /^(编辑|完成)$/ });
+    fireEvent.click(mode());
+    fireEvent.click(mode());
+    expect(mode().getAttribute('aria-label')).toBe('完成');
+    await waitFor(() => expect(mode().getAttribute('aria-pressed')).toBe('true'));
+    // Past the first face's settling, so "完成" takes a tap.
+    await pastSettling();
+    fireEvent.click(mode());
+    fireEvent.click(mode());
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+    // The sort's reply has come and the face has settled: still no second tap taken.
+    await pastSettling();
+    expect(mode().getAttribute('aria-label')).toBe('编辑');
+    expect(screen.queryByRole('button', { name: /^删除/ })).toBeNull();
+    expect(calls(SORT)).toHaveLength(1);
+  });
+
+  it('a deleted room leaves the rows and the order though the reload fails; a double tap asks and deletes once', async () => {
+    route('POST', DELETE, ok());
+    route('POST', SORT, ok());
+    // Set once the deletion is asked for: a late reload of the test before may still come in.
+    let failReloads = false;
+    route('GET', LIST, () => (failReloads ? { status: 500, body: 'down' } : ok(ROOMS)));
+    await open('/small_room_page', { house: House.fromJson(HOUSE), room_list: new RoomListBean() });
+    await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const icon = screen.getByRole('button', { name: '删除书房' });
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    // Hidden ones too: a second dialog would hide the first.
+    const dialogs = () => document.querySelectorAll('[role="dialog"]');
+    await waitFor(() => expect(dialogs()).toHaveLength(1));
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    failReloads = true;
+    const loads = calls(LIST).length;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(toast().textContent).toBe('删除成功'));
+    expect(calls(DELETE)).toHaveLength(1);
+    // The page stays: the second touch of "确定" closed nothing more.
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+    await waitFor(() => expect(calls(LIST).length).toBeGreaterThan(loads));
+    await waitFor(() => expect(rowNames()).toEqual(['默认房间', '客厅']));
+    await pastSettling();
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(calls(SORT)).toHaveLength(1));
+    const sorted = (calls(SORT)[0]?.json() as { list: { spaceDeviceGroupInfoId: string }[] }).list;
+    expect(sorted.map((r) => r.spaceDeviceGroupInfoId)).toEqual(['g0', 'g1']);
   });
 });
 
@@ -255,6 +331,24 @@ describe('adding a room', () => {
     expect(toast().textContent).toBe('房间数量已达上限');
   });
 
+  it('a double tap on a template opens one dialog, and on its "确定" creates once and closes the page once', async () => {
+    route('GET', TYPES, ok(TEMPLATES));
+    route('POST', CREATE, ok('new-code'));
+    const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
+    const tile = await screen.findByRole('button', { name: '书房' }, { timeout: 12_000 });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await screen.findByRole('textbox', { name: '房间名称' });
+    // The second touch's dialog would come after the name is proposed: past that, still one.
+    await act(settle);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(calls(CREATE)).toHaveLength(1);
+  });
+
   it('an unreadable template reply is a failed load: the error view, whose retry loads again', async () => {
     const replies: FakeReply[] = [ok({ not: 'a list' }), ok([{ roomCode: 'study', roomName: '书房' }])];
     route('GET', TYPES, () => replies.shift() ?? ok([]));
@@ -290,6 +384,21 @@ describe('a room’s settings', () => {
     fireEvent.change(field(), { target: { value: name } });
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
   };
+
+  it('a double tap on the name row opens one dialog, and on its "确定" renames once and closes the page once', async () => {
+    route('POST', MODIFY, ok());
+    const { routeNames } = await open('/room_set', args());
+    const row = await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    fireEvent.change(field(), { target: { value: '主卧' } });
+    const confirm = within(dialog()).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(calls(MODIFY)).toHaveLength(1);
+  });
 
   it('refuses blanks, an unchanged name and a taken one unsent; a refusal keeps the old name; a success closes', async () => {
     const replies: FakeReply[] = [refused('名称不合法'), ok()];
@@ -424,6 +533,16 @@ describe('the room devices page', () => {
       switchOn: '1',
     });
     expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+  });
+
+  it('a double tap on a switch sends one switch', async () => {
+    route('GET', SWITCH, ok());
+    await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
+    const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toast().textContent).toBe('设置成功'));
+    expect(calls(SWITCH)).toHaveLength(1);
   });
 
   it('reloads by roomCode on a device update; a failed reload shows its error view at once, whose retry loads', async () => {

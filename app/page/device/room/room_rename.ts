@@ -7,6 +7,7 @@ import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { RoomInfo } from '../../../bean/room_info';
 import { RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
@@ -17,6 +18,7 @@ import { Translation } from '../../../localization/translation';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SmallRoomUtil } from '../../../util/small_room_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
+import { EventAnswers } from '../event_answers';
 import { closeDialog, showRoomNameDialog } from './room_name_dialog';
 import {
   NOTHING_CHANGED,
@@ -52,11 +54,15 @@ export class RoomRenameFlow {
   previousName = '';
   private readonly _delayed: DelayedActions;
   private readonly _reactions: PageReactions<UpdateSmallRoomState>;
+  /** The page's buttons of the rename: the row that opens the dialog, and its "确定". */
+  private readonly _acts: ActionGuard;
+  private readonly _updates = new EventAnswers<UpdateRoomEvent>();
 
   constructor(
     private readonly page: RenamingPage,
     private readonly bloc: RoomBloc,
   ) {
+    this._acts = new ActionGuard(page, ROOM_TAG);
     this._delayed = new DelayedActions(page);
     this._reactions = new PageReactions<UpdateSmallRoomState>(
       page,
@@ -76,10 +82,15 @@ export class RoomRenameFlow {
     );
   }
 
+  /** Opens the dialog unless it is open already (a double tap on the row). */
   open(context: BuildContext): void {
+    this._acts.run('open', () => this._open(context));
+  }
+
+  private _open(context: BuildContext): Promise<void> {
     const texts = Translation.of(context);
     this.previousName = this.controller.text;
-    showRoomNameDialog(context, {
+    return showRoomNameDialog(context, {
       title: RENAME_TITLE,
       hint: RENAME_HINT,
       controller: this.controller,
@@ -89,27 +100,36 @@ export class RoomRenameFlow {
         if (this.controller.text !== this.previousName) this.controller.text = this.previousName;
       },
       onConfirm: (dialogContext) => {
-        // Blanks alone are no name either.
-        if (this.controller.text.trim() === '') {
-          LuHudUtils.showFailed(context, { message: texts.trans('room_setting_page_toastMsg') });
-          return;
-        }
-        if (!this.localCheck(context)) return;
-        const room = this.page.room;
-        const renamed = new RoomInfo({
-          roomCode: room.roomCode,
-          flag: room.flag,
-          spaceDeviceGroupInfoId: room.spaceDeviceGroupInfoId,
-          spaceName: room.spaceName,
-          devices: room.devices,
-          deviceNum: room.deviceNum,
-          spaceId: room.spaceId,
-          roomName: this.controller.text.trim(),
-        });
-        sendPageEvent(this.bloc, new UpdateRoomEvent(renamed), ROOM_TAG);
-        closeDialog(dialogContext);
+        this._acts.run('rename', () => this._confirm(context, dialogContext));
       },
     }).catch((e: unknown) => logger.w(ROOM_TAG, `rename dialog failed: ${errorKind(e)}`));
+  }
+
+  /** The name's checks, then the rename; "确定" stays inert until the bloc has answered. */
+  private _confirm(context: BuildContext, dialogContext: BuildContext): Promise<void> | undefined {
+    // Blanks alone are no name either.
+    if (this.controller.text.trim() === '') {
+      const texts = Translation.of(context);
+      LuHudUtils.showFailed(context, { message: texts.trans('room_setting_page_toastMsg') });
+      return undefined;
+    }
+    if (!this.localCheck(context)) return undefined;
+    const room = this.page.room;
+    const renamed = new RoomInfo({
+      roomCode: room.roomCode,
+      flag: room.flag,
+      spaceDeviceGroupInfoId: room.spaceDeviceGroupInfoId,
+      spaceName: room.spaceName,
+      devices: room.devices,
+      deviceNum: room.deviceNum,
+      spaceId: room.spaceId,
+      roomName: this.controller.text.trim(),
+    });
+    const answered = this._updates.wait(new UpdateRoomEvent(renamed), (event) =>
+      sendPageEvent(this.bloc, event, ROOM_TAG),
+    );
+    closeDialog(dialogContext);
+    return answered;
   }
 
   localCheck(context: BuildContext): boolean {
@@ -127,12 +147,15 @@ export class RoomRenameFlow {
 
   /** The rename's states; others are not the flow's. */
   readonly react = (state: CommonTraceState): void => {
-    if (state instanceof UpdateSmallRoomState) this._reactions.react(state);
+    if (!(state instanceof UpdateSmallRoomState)) return;
+    this._reactions.react(state);
+    if (state.type !== RoomStateType.started) this._updates.answered(state.event);
   };
 
   /** The page is going: its waits go with it. */
   dispose(): void {
     this._delayed.cancelAll();
+    this._updates.endAll();
   }
 
   private _renamed(context: BuildContext): void {

@@ -13,6 +13,7 @@ import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { GuojiaSdkPlugin } from '@plugins/guojia_sdk_plugin/guojia_sdk_plugin';
 import { guojiaClientId } from '@plugins/guojia_sdk_plugin/guojia_sdk_settings';
@@ -27,14 +28,17 @@ import { HouseDeviceState, HouseDeviceStateType } from '../../../global/device/h
 import { RoomBloc } from '../../../global/room/room_bloc';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { failureMessage } from '../../../repository/end_session_reply';
-import { DialogUtil } from '../../../util/dialog_util';
+import { showSingleActionAlertDialog } from '../../../util/common_alert_dialogs';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { EventAnswers } from '../event_answers';
 import { CustomDevicePage } from '../room_grid/custom_device_page';
 import { RoomRenameFlow, isDefaultRoom } from './room_rename';
 import { roomArguments } from './room_set_page';
 import { ROOM_TAG } from './room_words';
 
 export const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
+/** After a switch's answer, so a double tap's second touch does not switch it back. */
+export const SWITCH_SETTLE_MS = 400;
 const DATA_ERROR = '数据异常';
 
 export interface RoomSettingPageProps {
@@ -57,6 +61,8 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
   editable = true;
   changed = false;
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, ROOM_TAG);
+  private readonly _switches = new EventAnswers<SetupSwitchEvent>();
 
   override initState(): void {
     const { room, house, roomList } = roomArguments(this.widget.arguments);
@@ -84,6 +90,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     this.rename.dispose();
     this.roomBloc.dispose();
     this.houseDeviceBloc.dispose();
+    this._switches.endAll();
   }
 
   addListener(): void {
@@ -108,6 +115,9 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
   };
 
   private readonly _onDeviceState = (state: HouseDeviceState): void => {
+    if (state.event instanceof SetupSwitchEvent && state.type !== HouseDeviceStateType.started) {
+      this._switches.answered(state.event);
+    }
     if (!this.mounted) return;
     const context = this.context;
     if (state.type === HouseDeviceStateType.failed) {
@@ -168,19 +178,27 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     void this.getCurrentRoomDevices();
   };
 
+  /** A device's switch is inert from its tap until the bloc has answered, and a moment after. */
   private _sendSetupSwitchEvent = (device: Device, on: boolean): void => {
-    if (device.online === 1) sendPageEvent(this.houseDeviceBloc, new SetupSwitchEvent(device, on), ROOM_TAG);
-    else this._showOffLoneAlert();
+    this._acts.run(
+      `switch:${device.deviceId ?? ''}`,
+      () =>
+        device.online === 1
+          ? this._switches.wait(new SetupSwitchEvent(device, on), (event) =>
+              sendPageEvent(this.houseDeviceBloc, event, ROOM_TAG),
+            )
+          : this._showOffLoneAlert(),
+      { settleMs: SWITCH_SETTLE_MS },
+    );
   };
 
-  private _showOffLoneAlert(): void {
-    DialogUtil.showCommonSingleActionAlertDialog(
-      this.context,
-      '提示',
-      OFFLINE_TEXT,
-      '知道了',
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-    );
+  private _showOffLoneAlert(): Promise<void> {
+    return showSingleActionAlertDialog(this.context, {
+      title: '提示',
+      content: OFFLINE_TEXT,
+      buttonText: '知道了',
+      onPressed: (dialogContext) => void Navigator.maybeOf(dialogContext)?.pop(),
+    });
   }
 
   private _leave(): void {
