@@ -261,7 +261,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       // A house left meanwhile: its answer says nothing about the house shown.
       if (!reply.isSuccess || !this.mounted || this._houseListOf !== spaceId) return;
-      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
+      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
+      // No list at all says nothing about the house: the recommendations stay as they are.
+      if (list === undefined) throw new TypeError('no device list');
       this._rebuild(() => {
         this.houseDeviceList.push(...list);
         this.houseDeviceListLoaded = true;
