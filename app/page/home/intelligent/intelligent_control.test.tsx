@@ -328,8 +328,14 @@ describe('the environment line and the home scenes', () => {
     await act(async () => fireEvent.click(await card('离家')));
     expect(await findText('设备已离线，无法执行')).toBeTruthy();
     expect(sent(RUN_SCENE)).toHaveLength(0);
-    await act(async () => fireEvent.click(await card('回家')));
+    // Two taps before the run answers run it once.
+    const home = await card('回家');
+    await act(async () => {
+      fireEvent.click(home);
+      fireEvent.click(home);
+    });
     expect(await findText('执行成功')).toBeTruthy();
+    expect(sent(RUN_SCENE)).toHaveLength(1);
     expect(JSON.parse(sent(RUN_SCENE)[0]?.body ?? '{}')).toEqual({ sceneId: 's1', spaceId: 'h1' });
     await until(() => expect(sent(USAGE)).toHaveLength(1));
     expect(JSON.parse(sent(USAGE)[0]?.body ?? '{}')).toMatchObject({

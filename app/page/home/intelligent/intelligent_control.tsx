@@ -10,6 +10,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { registerTestReset } from '@platform/test_reset';
@@ -142,6 +143,11 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _houseTurn = 0;
   private _glide: (() => void) | undefined;
   private _touchX: number | undefined;
+  /**
+   * A scene card runs its scene once until the run has answered; the add button opens one alert.
+   * No view: the cards look the same meanwhile, and a rebuild of the whole tab at each run is not worth it.
+   */
+  private readonly _acts = new ActionGuard(undefined, TAG);
 
   override initState(): void {
     homeMenu.load().catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`));
@@ -620,12 +626,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
   };
 
-  private _sceneTap(scene: Scene): void {
+  /** Ends when the run has answered. */
+  private _sceneTap(scene: Scene): Promise<void> | undefined {
     if (!isSceneRunnable(scene)) {
       LuHudUtils.showError(this.context, { message: '设备已离线，无法执行' });
-      return;
+      return undefined;
     }
-    this._sceneExecute(scene);
+    const run = this._sceneExecute(scene);
     this._run('usage record', async () => {
       await StatisticRepository.getInstance().userOperationStatistic({
         category: 'userOperate',
@@ -633,18 +640,19 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         extraParams: { sceneName: scene.name, spaceId: scene.spaceId },
       });
     });
+    return run;
   }
 
-  private _sceneExecute(scene: Scene): void {
+  private _sceneExecute(scene: Scene): Promise<void> {
     const context = this.context;
-    this._run('scene run', async () => {
+    return (async () => {
       const response = await SceneRepository.getInstance().excuteScene(
         this.currentHouse?.spaceId ?? '',
         scene.sceneId ?? '',
       );
       if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '执行成功' });
       else LuHudUtils.showError(context, { message: response.errMsg });
-    });
+    })().catch((e: unknown) => logger.e(TAG, `scene run failed: ${errorKind(e)}`));
   }
 
   private _titleWidget(context: BuildContext): ReactNode {
@@ -694,7 +702,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           aria-label="添加设备"
           className="intelligent-add"
           onClick={() => {
-            if (!this.isEditing) this._transToDeviceTypeList(context);
+            if (!this.isEditing) this._acts.run('add', () => this._transToDeviceTypeList(context));
           }}
           style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
         >
@@ -725,7 +733,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           type="button"
           className="intelligent-scene"
           data-runnable={runnable}
-          onClick={() => this._sceneTap(scene)}
+          onClick={() => this._acts.run(`scene:${scene.sceneId ?? `#${index}`}`, () => this._sceneTap(scene))}
           style={{
             ...plainButton,
             position: 'relative',
@@ -881,22 +889,23 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.showButtomView(bottomBar, show);
   };
 
-  private _transToDeviceTypeList(context: BuildContext): void {
+  /** Ends once the alert is shown (its code may still have to come) or the catalogue is asked for. */
+  private _transToDeviceTypeList(context: BuildContext): Promise<void> | undefined {
     const controlUnitId = StructRepository.getInstance().controlUnitId;
     // Without a house no unit is its: a late answer for a house left may have named one.
     if (this.currentHouse === null || controlUnitId === null || controlUnitId === '') {
-      this._run('no-unit alert', async () => {
+      return (async () => {
         const DialogUtil = await dialogs();
         if (!this.mounted) return;
         DialogUtil.showNoControlUnitDialog(context);
-      });
-      return;
+      })();
     }
     const args: Record<string, unknown> = { controlUnitId };
     if (this.currentHouse !== null) args.house = this.currentHouse;
     void RouterManager.getInstance().navigateToPathName(context, RoutePath.newDeviceAddSelectedList, {
       arguments: args,
     });
+    return undefined;
   }
 
   private _openMenu(context: BuildContext, selectMap: SelectionMap): void {

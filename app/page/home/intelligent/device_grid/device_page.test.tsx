@@ -180,11 +180,18 @@ describe('a room grid lists and switches', () => {
     route('GET', SWITCH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await act(async () => fireEvent.click(toggle('设备a')));
     await until(() => expect(answer).toBeDefined());
+    // A second tap while the first waits for its answer sends nothing.
+    await act(async () => fireEvent.click(toggle('设备a')));
+    await act(settle);
+    expect(sent(SWITCH)).toHaveLength(1);
     expect(query(sent(SWITCH)[0] as RecordedRequest)).toEqual({ deviceId: 'a', switchOn: '1' });
     expect(toggle('设备a').checked).toBe(false);
     answer?.(ok(null));
     await until(() => expect(toggle('设备a').checked).toBe(true));
     expect(hud()).toContain('设置成功');
+    expect(sent(SWITCH)).toHaveLength(1);
+    // Past the double tap's window the switch turns back again.
+    await wait(350);
 
     route('GET', SWITCH, refused('设备忙'));
     await act(async () => fireEvent.click(toggle('设备a')));
@@ -542,7 +549,13 @@ describe('the delete mode', () => {
     await act(async () => fireEvent.click(cell('设备b')));
     await until(() => expect(topText()).toContain('2'));
     route('GET', DELETE, refused('删除失败了'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    // A second tap while the confirmation is open asks nothing more.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '删除设备' }));
+      fireEvent.click(screen.getByRole('button', { name: '删除设备' }));
+    });
+    await act(settle);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     await act(async () =>
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
     );
