@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { ConnectivityResult, connectivityKey, type Connectivity } from '@platform/connectivity';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
+import { Project } from '../../../bean/house/space_community';
 import { House } from '../../../bean/house/space_house';
 import { Scene } from '../../../bean/scene/scene';
 import {
@@ -17,6 +18,8 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MainPageBloc } from '../main/main_page_bloc';
 import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
@@ -97,6 +100,8 @@ beforeEach(() => {
   UserRepository.getInstance()
     .getUserSubject()
     .add(new AccountInfo({ accountId: 7 }));
+  // A current community: without one the main page's bloc would look for it through the houses.
+  StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p1', projectName: '花园' }));
   bars = [];
   selectMap = { isSelected: false };
   tabPages = [];
@@ -119,7 +124,16 @@ async function storeHouse(spaceId: string, more: Record<string, unknown> = {}): 
   await StructRepository.getInstance().saveLocalHouse(House.fromJson(house(spaceId, more)));
 }
 
+/** The main page's bloc beside the tab, as in the app: it reloads the houses on their events. */
+let mainBloc: MainPageBloc | undefined;
+afterEach(() => {
+  mainBloc?.dispose();
+  mainBloc = undefined;
+});
+
 async function openTab(): Promise<MountedFrame> {
+  mainBloc = new MainPageBloc();
+  mainBloc.init({} as BuildContext);
   const frame = mountFrame({
     stubs: STUBS,
     page: () => (

@@ -399,18 +399,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     );
   }
 
-  registNeedUpdateRoomListEvent(): void {
-    this._subscriptions.push(
-      EventBus.getInstance()
-        .on(UpdateSelfStructEvent)
-        .subscribe(() =>
-          this._run('house list', async () => {
-            const houses = await this.pageBloc.refreshHouseList();
-            if (houses !== null && this.mounted) this.applyHouseListChange(houses);
-          }),
-        ),
-    );
-  }
+  /**
+   * The houses of an `UpdateSelfStructEvent` come back through the main page's bloc, which reloads
+   * them on it; the repository announces the new list (`registHouseUpdateEvent`), so the tab asks
+   * for nothing itself: one event, one reload of the houses and one of the rooms, scenes and categories.
+   */
+  registNeedUpdateRoomListEvent(): void {}
 
   registerChangeHouseEvent(): void {
     this._subscriptions.push(
