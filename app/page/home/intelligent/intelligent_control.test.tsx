@@ -23,7 +23,7 @@ import { MainPageBloc } from '../main/main_page_bloc';
 import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
-import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import {
   deviceTabPages,
   IntelligentControl,
@@ -200,6 +200,23 @@ describe('the current house', () => {
     const stored = await fake.prefs.getString('space_house');
     expect(JSON.parse(stored ?? '{}').spaceId).toBe('b');
     expect(screen.queryByText('检测到当前账号无房屋')).toBeNull();
+  });
+
+  it('a house record without a space id is no house: "暂无房间", as on the smart tab', async () => {
+    route('GET', HOUSES, ok([{ houseType: 0 }]));
+    await openTab();
+    await until(() => expect(sent(HOUSES).length).toBeGreaterThan(0));
+    await quiet();
+    expect(title()).toBe('暂无房间');
+  });
+
+  it('the local samples hold no house list: the no-house title and prompt, no failure to retry', async () => {
+    await chooseLocalData(true);
+    await openTab();
+    await until(() => expect(screen.getAllByText('检测到当前账号无房屋')).toHaveLength(1));
+    expect(title()).toBe('暂无房间');
+    expect(tabPages.at(-1)?.args.houseListFailed).toBe(false);
+    expect(sent(HOUSES)).toHaveLength(0);
   });
 
   it('an empty account asks once; "去添加" opens the add page and the choice runs again on return', async () => {
