@@ -664,7 +664,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         >
           <div
             ref={this.titleScroll}
-            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap' }}
+            // A title longer than its box ends in an ellipsis until it has glided to its end.
+            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
           >
             <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#313338', display: 'inline' }}>
               {this.titleText}
@@ -730,31 +731,24 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           onClick={() => this._acts.run(`scene:${scene.sceneId ?? `#${index}`}`, () => this._sceneTap(scene))}
           style={{
             ...plainButton,
-            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            boxSizing: 'border-box',
             width: 120,
-            height: 55,
+            // 55 high at the design's text size; a larger text makes the card taller, not its name cut.
+            minHeight: 55,
+            padding: '4px 6px 4px 8px',
             borderRadius: 15,
             background: '#FFFFFF',
             overflow: 'hidden',
           }}
         >
           {/* The name on the left and the picture on the right, side by side. */}
-          <img
-            src={picture}
-            alt=""
-            width={40}
-            height={40}
-            style={{ position: 'absolute', left: 74, top: 8 }}
-          />
           <span
             style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 66,
-              paddingLeft: 8,
-              height: 55,
-              lineHeight: '55px',
+              flex: 1,
+              minWidth: 0,
               textAlign: 'center',
               fontWeight: 700,
               fontSize: 14,
@@ -766,6 +760,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           >
             {scene.name ?? ''}
           </span>
+          <img src={picture} alt="" width={40} height={40} style={{ flex: 'none' }} />
         </button>
       </li>
     );
@@ -779,7 +774,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         className="intelligent-scenes"
         style={{
           display: 'flex',
-          height: 65,
+          alignItems: 'flex-start',
+          minHeight: 65,
           marginTop: 40,
           marginBottom: 0,
           padding: '0 20px',
