@@ -335,7 +335,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   private _promptWhenShown(): void {
-    if (this._isShown(false)) this._promptNoHouse();
+    if (this._isShown(false)) this._promptNoHouse(false);
     else this._promptPending = true;
   }
 
@@ -344,10 +344,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._promptPending = false;
     // Houses may have come meanwhile.
     const stillNone = this.currentHouse === null && (this.houseList?.length ?? 0) === 0;
-    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse();
+    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse(tabShown);
   }
 
-  private _promptNoHouse(): void {
+  private _promptNoHouse(tabShown: boolean): void {
     // This prompt answers every list that waited for it.
     this._promptPending = false;
     this._askedNoHouse = true;
@@ -355,6 +355,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._run('no-house prompt', async () => {
       const DialogUtil = await dialogs();
       if (!this.mounted) return;
+      // A page opened while the dialog's code came: the prompt waits until the tab is shown again.
+      if (!this._isShown(tabShown)) {
+        this.isAddingHouse = false;
+        this._askedNoHouse = false;
+        this._promptPending = true;
+        return;
+      }
       DialogUtil.showCommonTwoActionCupertinoAlertDialog(
         this.context,
         // No title: the content names the alert.
