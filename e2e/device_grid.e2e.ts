@@ -193,8 +193,12 @@ test('room and category tabs show the cached list then the network one; a switch
   await expect(power).toBeChecked();
   expect(callsOf(seen.calls, SWITCH).map((c) => c.query)).toEqual(['?deviceId=d-fan&switchOn=1']);
   switchAnswer = { code: 500, message: '设备无响应' };
-  await power.click();
-  await expect.poll(() => callsOf(seen.calls, SWITCH).length).toBe(2);
+  // A switch that has just answered refuses a touch for a moment (a double tap's second one): tap
+  // again until the tap is taken, never once more after.
+  await expect(async () => {
+    if (callsOf(seen.calls, SWITCH).length < 2) await power.click();
+    await expect.poll(() => callsOf(seen.calls, SWITCH).length, { timeout: 500 }).toBe(2);
+  }).toPass();
   expect(callsOf(seen.calls, SWITCH)[1]?.query).toBe('?deviceId=d-fan&switchOn=0');
   await appSettled(page);
   // A failure toast would come a moment after the answer, from no request: it would show within this.

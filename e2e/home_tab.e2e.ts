@@ -582,19 +582,20 @@ test('a house list that turns out empty forgets the house: its late devices, its
   await expect(routeLayer(page, '/new_device_add_selected_list')).toHaveCount(0);
 });
 
-test('on the local data source without a stored house the grid shows the failure with its retry', async ({
+test('on the local data source without a stored house the samples have no house: its title and prompt, no failure', async ({
   page,
 }) => {
   const seen = await backEnd(page, answers(), { token: TOKEN });
   await seed(page, { app_source: true });
   await page.goto('/');
   await page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意并继续' }).click();
-  await expectSeen(gridOf(page).getByText('数据加载失败'), { timeout: 10_000 });
-  const retry = gridOf(page).getByRole('button', { name: '重新加载' });
-  await expectSeen(retry);
+  const prompt = page.getByRole('dialog', { name: '检测到当前账号无房屋' });
+  await expectSeen(prompt.getByText('检测到当前账号无房屋'), { timeout: 10_000 });
+  await expect(title(page)).toHaveText('暂无房间');
   await expectAccessible(page, 'home tab on the local data source without a house');
-  await retry.click();
-  await expectSeen(gridOf(page).getByText('数据加载失败'));
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(gridOf(page).getByText('数据加载失败')).toHaveCount(0);
   expect(seen.calls.filter((c) => [HOUSES, LIST].includes(key(c)))).toEqual([]);
 });
 

@@ -203,6 +203,17 @@ test('one incremental pull of 100 approvals and removals refreshes the account a
   const hundred = await setOff(100, 500);
   expect([one.pages, hundred.pages]).toEqual([1, 2]);
   expect(one.byPath['/api/ravu-uaa-resources/app/user/selectAccount']).toBe(1);
+  // Each list a house change touches is read again once: the door keys, both house lists, and the
+  // home tab's scenes, categories and rooms.
+  expect(one.byPath).toEqual({
+    '/api/ravu-estate/app/entranceGuard/list': 1,
+    '/api/ravu-estate/app/struct/checked/list': 1,
+    '/api/ravu-estate/app/struct/checked/real': 1,
+    '/api/ravu-uaa-resources/app/user/selectAccount': 1,
+    '/api/ravu-estate/scene/index/list': 1,
+    '/api/ravu-estate/device/getCategoryBySpaceId': 1,
+    '/api/ravu-estate/device/qryToCRoomTypeList': 1,
+  });
   expect(hundred.byPath).toEqual(one.byPath);
   expect(seen.pageErrors).toEqual([]);
 });

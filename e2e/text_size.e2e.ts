@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer } from './support/back_end';
+import { appSettled, backEnd, routeLayer } from './support/back_end';
+import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
 
 /**
@@ -88,4 +89,87 @@ test.describe('at twice the text size', () => {
     expect(viewport).toContain('width=device-width');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
   });
+
+  test('the home tab keeps its scene names and cuts its title with an ellipsis', async ({ page }) => {
+    await openHomeTab(page);
+    const strip = page.locator('section.intelligent-control').getByRole('list', { name: '首页场景' });
+    await expect(strip.getByRole('button')).toHaveCount(2);
+    await doubleTextSize(page);
+    for (const name of ['回家', '离家模式']) {
+      await expectSeen(strip.getByRole('button', { name }).locator('span'));
+    }
+    expect(await cutWithoutEllipsis(page, '.intelligent-title div')).toBe(false);
+  });
+});
+
+const HOME_HOUSE = {
+  spaceId: 'h1',
+  spaceName: '3栋1单元101室',
+  projectId: '1242017326234144773',
+  projectName: '滨江小区',
+  houseType: 0,
+};
+
+/** The home tab over a house with a long name and two scenes. */
+async function openHomeTab(page: Page): Promise<void> {
+  const ok = (data: unknown) => () => ({ code: 200, data });
+  const estate = '/api/ravu-estate';
+  const scene = (sceneId: string, name: string) => ({
+    sceneId,
+    name,
+    spaceId: 'h1',
+    actionList: [{ type: 2, deviceTplVo: { online: 1 } }],
+  });
+  await backEnd(
+    page,
+    {
+      'POST /api/ravu-uaa-resources/app/user/selectAccount': ok({
+        accountId: 1,
+        userType: '2',
+        userTag: 'u1',
+      }),
+      [`GET ${estate}/app/struct/checked/list`]: ok([HOME_HOUSE]),
+      [`GET ${estate}/device/spaceDeviceEnvironments`]: ok([]),
+      [`GET ${estate}/scene/index/list`]: ok([scene('s1', '回家'), scene('s2', '离家模式')]),
+      [`GET ${estate}/device/getCategoryBySpaceId`]: ok([]),
+      [`GET ${estate}/device/qryToCRoomTypeList`]: ok([]),
+    },
+    { token: 'e2e-text-size-home-52d0' },
+  );
+  await page.addInitScript((house) => {
+    localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
+    localStorage.setItem(
+      'CapacitorStorage.space_project',
+      JSON.stringify(JSON.stringify({ projectId: house.projectId, projectName: house.projectName })),
+    );
+    localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
+  }, HOME_HOUSE);
+  await page.goto('/');
+}
+
+/** Whether the title box cuts its text at its start, before any glide, with no ellipsis to say so. */
+function cutWithoutEllipsis(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((box) => {
+      box.scrollLeft = 0;
+      const cut = box.scrollWidth > box.clientWidth + 1;
+      return cut && getComputedStyle(box).textOverflow !== 'ellipsis';
+    });
+}
+
+test('at 375 by 812 the smart tab fits its house title or ends it with an ellipsis', async ({ page }) => {
+  await openHomeTab(page);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+  const title = page.locator('.intelligent-play-title');
+  await expect(title).toHaveText('滨江小区3栋1单元101室');
+  await appSettled(page);
+  expect(await cutWithoutEllipsis(page, '.intelligent-play-title')).toBe(false);
+  // The text starts at the box's own left edge: the inset does not take room from it.
+  const [box, text] = await title.evaluate((el) => [
+    el.getBoundingClientRect().left,
+    (el.firstElementChild as HTMLElement).getBoundingClientRect().left,
+  ]);
+  expect(Math.abs(text - box)).toBeLessThan(1);
 });

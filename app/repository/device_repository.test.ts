@@ -650,8 +650,6 @@ describe('the local service', () => {
     ['qingsongLockBind', () => devices().qingsongLockBind({ mac: 'm' })],
     ['scanLogin', () => devices().scanLogin({ qrData: 'q' })],
     ['addDeviceIntoRoom', () => devices().addDeviceIntoRoom('D', 'r', 'n')],
-    ['fetchDeviceList', () => devices().fetchDeviceList('S')],
-    ['fetchDeviceListByDefault', () => devices().fetchDeviceListByDefault('S', 'P')],
     ['renameDevice', () => devices().renameDevice('D', 'n')],
     ['renameDeviceMultKey', () => devices().renameDeviceMultKey('D', ['a', 'b'])],
     ['switchDevice', () => devices().switchDevice('D', true)],
@@ -664,6 +662,13 @@ describe('the local service', () => {
     ...lists.map(([name, call]) => [name, call, []] as const),
     ...texts.map(([name, call]) => [name, call, ''] as const),
     ...maps.map(([name, call]) => [name, call, {}] as const),
+    // A device list answer carries its list: the samples' house has no device.
+    ['fetchDeviceList', () => devices().fetchDeviceList('S'), { spaceDeviceResVoList: [] }] as const,
+    [
+      'fetchDeviceListByDefault',
+      () => devices().fetchDeviceListByDefault('S', 'P'),
+      { spaceDeviceResVoList: [] },
+    ] as const,
   ])('%s answers success at once with data of its shape, fresh each time', async (_name, call, data) => {
     await useLocalData();
     struct().current = house();

@@ -204,10 +204,23 @@ describe('a house device list', () => {
     expect(sent(LIST)).toHaveLength(2);
   });
 
+  it('an explicit empty list empties the stored list and the cache', async () => {
+    back.server.route('GET', LIST, ok(listData()));
+    const bloc = new HouseDeviceBloc();
+    await run(bloc, [load({ useCache: false })]);
+    back.server.route('GET', LIST, ok(listData([])));
+    const states = await run(bloc, [load({ useCache: false })]);
+    expect(ids(states.at(-1))).toEqual([]);
+    expect(await struct().getDeviceList('H1')).toEqual([]);
+    expect((await CacheManager.getInstance().getDataForKey(KEY_H1))?.spaceDeviceResVoList).toEqual([]);
+  });
+
   it.each<[string, FakeReply, Partial<HouseDeviceState>]>([
     ['an HTTP failure', { status: 500, body: 'down' }, { netError: true }],
     ['a refusal', refused('无权限'), { errMsg: '无权限', netError: false }],
     ['data that cannot be read', ok({ spaceDeviceResVoList: 'x' }), { errMsg: '数据异常', netError: false }],
+    ['a reply without a list', ok({ controlUnitId: 'cu-2' }), { errMsg: '数据异常', netError: false }],
+    ['a reply without data', ok(null), { errMsg: '数据异常', netError: false }],
   ])(
     '%s fails the list, clears the control unit and keeps the held list, store and cache',
     async (_, reply, expected) => {
@@ -360,12 +373,19 @@ describe('deleting devices', () => {
     }
   });
 
-  it('an empty deletion is a success; a failed reload still gives the done state, without a list', async () => {
-    back.server.route('GET', LIST, { status: 502, body: 'x' });
-    const states = await run(new HouseDeviceBloc(), [new DeleteDeviceEvent([], 'H1')]);
-    expect(states[1]).toMatchObject({ type: 3, errMsg: '删除成功', data: undefined, netError: false });
-    expect(states[1]?.isPartialDeletion).toBe(false);
-  });
+  it.each<[string, FakeReply]>([
+    ['failed', { status: 502, body: 'x' }],
+    ['answered without a list', ok({})],
+  ])(
+    'an empty deletion is a success; a reload that %s still gives the done state, without a list',
+    async (_, reply) => {
+      back.server.route('GET', LIST, reply);
+      const states = await run(new HouseDeviceBloc(), [new DeleteDeviceEvent([], 'H1')]);
+      expect(states[1]).toMatchObject({ type: 3, errMsg: '删除成功', data: undefined, netError: false });
+      expect(states[1]?.isPartialDeletion).toBe(false);
+      expect(await CacheManager.getInstance().getDataForKey(KEY_H1)).toBeNull();
+    },
+  );
 });
 
 describe('categories, rooms and the lock user', () => {

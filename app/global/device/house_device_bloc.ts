@@ -55,6 +55,19 @@ function readData<T>(what: string, read: () => T): { value: T } | undefined {
   }
 }
 
+/**
+ * A list answer of the back end: one without a device list (`{}`, no data) is a fault of the reply,
+ * not an emptied house, so it fails the load and replaces nothing; an empty list is an empty house.
+ */
+function readListAnswer(what: string, body: unknown): { value: FetchDeviceListResponse } | undefined {
+  const read = readData(what, () => FetchDeviceListResponse.fromJson(body));
+  if (read !== undefined && read.value.spaceDeviceResVoList === undefined) {
+    logger.e(TAG, `${what} cannot be read: no device list`);
+    return undefined;
+  }
+  return read;
+}
+
 const netErrorOf = (reply: BaseResponse): boolean => reply.statusCode !== 200;
 
 /**
@@ -222,7 +235,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       return undefined;
     };
     if (!reply.isSuccess) return failed(reply.errMsg, netErrorOf(reply));
-    const read = readData('the device list', () => FetchDeviceListResponse.fromJson(reply.body));
+    const read = readListAnswer('the device list', reply.body);
     if (read === undefined) return failed(DATA_ERROR_MESSAGE, false);
     if (current) this._kept = read.value;
     this._saveAnswer(
@@ -309,7 +322,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   async getListAfterDelete(spaceId: string | null | undefined): Promise<Device[] | undefined> {
     const reply = await this._repository.fetchDeviceList(spaceId);
     if (!reply.isSuccess) return undefined;
-    const read = readData('the reloaded device list', () => FetchDeviceListResponse.fromJson(reply.body));
+    const read = readListAnswer('the reloaded device list', reply.body);
     if (read === undefined) return undefined;
     this._saveAnswer(
       isJsonMap(reply.body) ? { ...reply.body } : null,

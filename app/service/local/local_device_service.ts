@@ -78,8 +78,9 @@ export class LocalDeviceService extends DeviceService {
     return emptyMap();
   }
 
+  /** The samples' house holds no device: an empty list, which a list answer must carry. */
   fetchDeviceList(_params: DeviceParams): Promise<BaseResponse> {
-    return emptyMap();
+    return succeed({ spaceDeviceResVoList: [] });
   }
 
   fetchFilterDeviceList(_params: DeviceParams): Promise<BaseResponse> {

@@ -4,9 +4,12 @@ import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_
 import type { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
 
-/** The header line's title: the community and house names joined as they stand. */
+/**
+ * The header line's title: the community and house names joined as they stand. A house record
+ * without a space id is no house (as on the smart tab).
+ */
 export function houseTitle(house: House | null): string {
-  if (house === null) return '暂无房间';
+  if (house === null || house.spaceId === undefined || house.spaceId === '') return '暂无房间';
   return (house.projectName ?? '') + (house.spaceName ?? '');
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { ConnectivityResult, connectivityKey, type Connectivity } from '@platform/connectivity';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
+import { Project } from '../../../bean/house/space_community';
 import { House } from '../../../bean/house/space_house';
 import { Scene } from '../../../bean/scene/scene';
 import {
@@ -17,10 +18,12 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
+import type { BuildContext } from '@foundation/widget/build_context';
+import { MainPageBloc } from '../main/main_page_bloc';
 import { backEndForFile } from '../../../test_support/back_end';
 import { CORS } from '../../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
-import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import {
   deviceTabPages,
   IntelligentControl,
@@ -97,6 +100,8 @@ beforeEach(() => {
   UserRepository.getInstance()
     .getUserSubject()
     .add(new AccountInfo({ accountId: 7 }));
+  // A current community: without one the main page's bloc would look for it through the houses.
+  StructRepository.getInstance().projectSubject.add(new Project({ projectId: 'p1', projectName: '花园' }));
   bars = [];
   selectMap = { isSelected: false };
   tabPages = [];
@@ -119,7 +124,16 @@ async function storeHouse(spaceId: string, more: Record<string, unknown> = {}): 
   await StructRepository.getInstance().saveLocalHouse(House.fromJson(house(spaceId, more)));
 }
 
+/** The main page's bloc beside the tab, as in the app: it reloads the houses on their events. */
+let mainBloc: MainPageBloc | undefined;
+afterEach(() => {
+  mainBloc?.dispose();
+  mainBloc = undefined;
+});
+
 async function openTab(): Promise<MountedFrame> {
+  mainBloc = new MainPageBloc();
+  mainBloc.init({} as BuildContext);
   const frame = mountFrame({
     stubs: STUBS,
     page: () => (
@@ -186,6 +200,23 @@ describe('the current house', () => {
     const stored = await fake.prefs.getString('space_house');
     expect(JSON.parse(stored ?? '{}').spaceId).toBe('b');
     expect(screen.queryByText('检测到当前账号无房屋')).toBeNull();
+  });
+
+  it('a house record without a space id is no house: "暂无房间", as on the smart tab', async () => {
+    route('GET', HOUSES, ok([{ houseType: 0 }]));
+    await openTab();
+    await until(() => expect(sent(HOUSES).length).toBeGreaterThan(0));
+    await quiet();
+    expect(title()).toBe('暂无房间');
+  });
+
+  it('the local samples hold no house list: the no-house title and prompt, no failure to retry', async () => {
+    await chooseLocalData(true);
+    await openTab();
+    await until(() => expect(screen.getAllByText('检测到当前账号无房屋')).toHaveLength(1));
+    expect(title()).toBe('暂无房间');
+    expect(tabPages.at(-1)?.args.houseListFailed).toBe(false);
+    expect(sent(HOUSES)).toHaveLength(0);
   });
 
   it('an empty account asks once; "去添加" opens the add page and the choice runs again on return', async () => {
@@ -328,8 +359,14 @@ describe('the environment line and the home scenes', () => {
     await act(async () => fireEvent.click(await card('离家')));
     expect(await findText('设备已离线，无法执行')).toBeTruthy();
     expect(sent(RUN_SCENE)).toHaveLength(0);
-    await act(async () => fireEvent.click(await card('回家')));
+    // Two taps before the run answers run it once.
+    const home = await card('回家');
+    await act(async () => {
+      fireEvent.click(home);
+      fireEvent.click(home);
+    });
     expect(await findText('执行成功')).toBeTruthy();
+    expect(sent(RUN_SCENE)).toHaveLength(1);
     expect(JSON.parse(sent(RUN_SCENE)[0]?.body ?? '{}')).toEqual({ sceneId: 's1', spaceId: 'h1' });
     await until(() => expect(sent(USAGE)).toHaveLength(1));
     expect(JSON.parse(sent(USAGE)[0]?.body ?? '{}')).toMatchObject({

@@ -10,6 +10,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { registerTestReset } from '@platform/test_reset';
@@ -142,6 +143,11 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _houseTurn = 0;
   private _glide: (() => void) | undefined;
   private _touchX: number | undefined;
+  /**
+   * A scene card runs its scene once until the run has answered; the add button opens one alert.
+   * No view: the cards look the same meanwhile, and a rebuild of the whole tab at each run is not worth it.
+   */
+  private readonly _acts = new ActionGuard(undefined, TAG);
 
   override initState(): void {
     homeMenu.load().catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`));
@@ -329,7 +335,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   private _promptWhenShown(): void {
-    if (this._isShown(false)) this._promptNoHouse();
+    if (this._isShown(false)) this._promptNoHouse(false);
     else this._promptPending = true;
   }
 
@@ -338,10 +344,10 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._promptPending = false;
     // Houses may have come meanwhile.
     const stillNone = this.currentHouse === null && (this.houseList?.length ?? 0) === 0;
-    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse();
+    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse(tabShown);
   }
 
-  private _promptNoHouse(): void {
+  private _promptNoHouse(tabShown: boolean): void {
     // This prompt answers every list that waited for it.
     this._promptPending = false;
     this._askedNoHouse = true;
@@ -349,6 +355,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._run('no-house prompt', async () => {
       const DialogUtil = await dialogs();
       if (!this.mounted) return;
+      // A page opened while the dialog's code came: the prompt waits until the tab is shown again.
+      if (!this._isShown(tabShown)) {
+        this.isAddingHouse = false;
+        this._askedNoHouse = false;
+        this._promptPending = true;
+        return;
+      }
       DialogUtil.showCommonTwoActionCupertinoAlertDialog(
         this.context,
         // No title: the content names the alert.
@@ -393,18 +406,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     );
   }
 
-  registNeedUpdateRoomListEvent(): void {
-    this._subscriptions.push(
-      EventBus.getInstance()
-        .on(UpdateSelfStructEvent)
-        .subscribe(() =>
-          this._run('house list', async () => {
-            const houses = await this.pageBloc.refreshHouseList();
-            if (houses !== null && this.mounted) this.applyHouseListChange(houses);
-          }),
-        ),
-    );
-  }
+  /**
+   * The houses of an `UpdateSelfStructEvent` come back through the main page's bloc, which reloads
+   * them on it; the repository announces the new list (`registHouseUpdateEvent`), so the tab asks
+   * for nothing itself: one event, one reload of the houses and one of the rooms, scenes and categories.
+   */
+  registNeedUpdateRoomListEvent(): void {}
 
   registerChangeHouseEvent(): void {
     this._subscriptions.push(
@@ -620,12 +627,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
   };
 
-  private _sceneTap(scene: Scene): void {
+  /** Ends when the run has answered. */
+  private _sceneTap(scene: Scene): Promise<void> | undefined {
     if (!isSceneRunnable(scene)) {
       LuHudUtils.showError(this.context, { message: '设备已离线，无法执行' });
-      return;
+      return undefined;
     }
-    this._sceneExecute(scene);
+    const run = this._sceneExecute(scene);
     this._run('usage record', async () => {
       await StatisticRepository.getInstance().userOperationStatistic({
         category: 'userOperate',
@@ -633,18 +641,19 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         extraParams: { sceneName: scene.name, spaceId: scene.spaceId },
       });
     });
+    return run;
   }
 
-  private _sceneExecute(scene: Scene): void {
+  private _sceneExecute(scene: Scene): Promise<void> {
     const context = this.context;
-    this._run('scene run', async () => {
+    return (async () => {
       const response = await SceneRepository.getInstance().excuteScene(
         this.currentHouse?.spaceId ?? '',
         scene.sceneId ?? '',
       );
       if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '执行成功' });
       else LuHudUtils.showError(context, { message: response.errMsg });
-    });
+    })().catch((e: unknown) => logger.e(TAG, `scene run failed: ${errorKind(e)}`));
   }
 
   private _titleWidget(context: BuildContext): ReactNode {
@@ -662,7 +671,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         >
           <div
             ref={this.titleScroll}
-            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap' }}
+            // A title longer than its box ends in an ellipsis until it has glided to its end.
+            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
           >
             <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#313338', display: 'inline' }}>
               {this.titleText}
@@ -694,7 +704,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           aria-label="添加设备"
           className="intelligent-add"
           onClick={() => {
-            if (!this.isEditing) this._transToDeviceTypeList(context);
+            if (!this.isEditing) this._acts.run('add', () => this._transToDeviceTypeList(context));
           }}
           style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
         >
@@ -725,34 +735,27 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           type="button"
           className="intelligent-scene"
           data-runnable={runnable}
-          onClick={() => this._sceneTap(scene)}
+          onClick={() => this._acts.run(`scene:${scene.sceneId ?? `#${index}`}`, () => this._sceneTap(scene))}
           style={{
             ...plainButton,
-            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            boxSizing: 'border-box',
             width: 120,
-            height: 55,
+            // 55 high at the design's text size; a larger text makes the card taller, not its name cut.
+            minHeight: 55,
+            padding: '4px 6px 4px 8px',
             borderRadius: 15,
             background: '#FFFFFF',
             overflow: 'hidden',
           }}
         >
           {/* The name on the left and the picture on the right, side by side. */}
-          <img
-            src={picture}
-            alt=""
-            width={40}
-            height={40}
-            style={{ position: 'absolute', left: 74, top: 8 }}
-          />
           <span
             style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              width: 66,
-              paddingLeft: 8,
-              height: 55,
-              lineHeight: '55px',
+              flex: 1,
+              minWidth: 0,
               textAlign: 'center',
               fontWeight: 700,
               fontSize: 14,
@@ -764,6 +767,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           >
             {scene.name ?? ''}
           </span>
+          <img src={picture} alt="" width={40} height={40} style={{ flex: 'none' }} />
         </button>
       </li>
     );
@@ -777,7 +781,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         className="intelligent-scenes"
         style={{
           display: 'flex',
-          height: 65,
+          alignItems: 'flex-start',
+          minHeight: 65,
           marginTop: 40,
           marginBottom: 0,
           padding: '0 20px',
@@ -881,22 +886,23 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.showButtomView(bottomBar, show);
   };
 
-  private _transToDeviceTypeList(context: BuildContext): void {
+  /** Ends once the alert is shown (its code may still have to come) or the catalogue is asked for. */
+  private _transToDeviceTypeList(context: BuildContext): Promise<void> | undefined {
     const controlUnitId = StructRepository.getInstance().controlUnitId;
     // Without a house no unit is its: a late answer for a house left may have named one.
     if (this.currentHouse === null || controlUnitId === null || controlUnitId === '') {
-      this._run('no-unit alert', async () => {
+      return (async () => {
         const DialogUtil = await dialogs();
         if (!this.mounted) return;
         DialogUtil.showNoControlUnitDialog(context);
-      });
-      return;
+      })();
     }
     const args: Record<string, unknown> = { controlUnitId };
     if (this.currentHouse !== null) args.house = this.currentHouse;
     void RouterManager.getInstance().navigateToPathName(context, RoutePath.newDeviceAddSelectedList, {
       arguments: args,
     });
+    return undefined;
   }
 
   private _openMenu(context: BuildContext, selectMap: SelectionMap): void {

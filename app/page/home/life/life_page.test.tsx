@@ -200,9 +200,13 @@ describe('the header', () => {
     StructRepository.getInstance().projectSubject.add(community());
     UserRepository.getInstance().getUserSubject().add(new AccountInfo({}));
     const frame = await openTab();
+    // A double tap asks for the list once.
+    fireEvent.click(screen.getByRole('heading', { name: '小区p1' }));
     fireEvent.click(screen.getByRole('heading', { name: '小区p1' }));
     await until(() => expect(frame.routeNames()).toContain(target));
+    await act(settle);
     expect(sent(BINDS)).toHaveLength(1);
+    expect(frame.routeNames().filter((name) => name === target)).toHaveLength(1);
   });
 
   it('does nothing before the user is known', async () => {

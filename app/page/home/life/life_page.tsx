@@ -12,6 +12,7 @@ import { PageRoute } from '@foundation/router/navigator/route';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timers, type Timer } from '@foundation/util/timer';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { errorKind } from '@foundation/util/text_form';
 import { maskedText } from '@foundation/util/secret_keys';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -92,6 +93,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   /** False for the jump back to the first publication. */
   tickerAnimated = true;
   private readonly _timers = new Timers();
+  /** The house row's list request and the bind dialog, once per tap; nothing on screen changes meanwhile. */
+  private readonly _acts = new ActionGuard(undefined, TAG);
   private _publicationReload: Timer | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private _messageListener: MessageStateSubscription | undefined;
@@ -345,14 +348,14 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
 
   private _tapEntry(entry: FunctionIconItem): void {
     if (entry.type !== MvrFunctionIconItemType.Call && !this._auditCheck()) {
-      this.showExistsDialog();
+      this._acts.run('bind house', () => this.showExistsDialog());
       return;
     }
     entry.callback();
   }
 
-  showExistsDialog(): void {
-    void showNormalAlertDialog(this.context, {
+  showExistsDialog(): Promise<void> {
+    return showNormalAlertDialog(this.context, {
       title: '房屋绑定',
       content: '您还未绑定房屋，绑定房屋后可使用该功能',
       buttonLeftText: '取消',
@@ -478,7 +481,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
         type="button"
         className="life-header"
         style={headerStyle}
-        onClick={() => void this._changeHouse()}
+        onClick={() => this._acts.run('change house', this._changeHouse)}
       >
         <MVNetworkImage
           imageUrl={this.companyLogoUrl}

@@ -26,11 +26,17 @@ export class MainPageWork {
   constructor(context: BuildContext, appBloc: BaseGlobalBloc | undefined, tag: string) {
     startSessionServices(tag);
     started(tag, 'device models', () => ConfigManager.getInstance().init(context));
+    // The stored community is published again on reads (the account refresh reads it): the door
+    // keys are asked for when another community becomes current, and a push's own refresh asks
+    // for them through the bloc.
+    let keysOf: string | undefined;
     this._projectSubscription = StructRepository.getInstance()
       .getCurrentProject()
       .stream.subscribe((project) => {
         const projectId = project?.projectId;
-        if (projectId === undefined || projectId === '') return;
+        if (project === null) keysOf = undefined;
+        if (projectId === undefined || projectId === '' || projectId === keysOf) return;
+        keysOf = projectId;
         started(tag, 'door keys', () =>
           RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
         );

@@ -5,9 +5,9 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
-import { traceClassName } from '@foundation/trace/trace_base';
-import { errorKind, textForm } from '@foundation/util/text_form';
+import { textForm } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { nativeToast } from '@platform/native_toast';
 import type { GuardDevice } from '../../../bean/device/guard_device';
@@ -59,8 +59,8 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   loadState = LoadState.empty;
   /** The last shown count-down state of each pressed door. */
   private readonly _shown = new Map<string, OpenLockState>();
-  /** The doors whose unlock has not answered yet: their buttons wait for it. */
-  private readonly _unlocking = new Set<string>();
+  /** A door's unlock button waits for its unlock's answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private _keySubscription: Subscription | undefined;
   private _lockSubscription: Subscription | undefined;
 
@@ -117,15 +117,9 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
       LuHudUtils.showError(this.context, { message: OFFLINE });
       return;
     }
-    const door = doorKeyOf(device.deviceId, index);
-    if (this._unlocking.has(door)) return;
-    this.setState(() => this._unlocking.add(door));
     const event = new OpenLockEvent(index, device.deviceId);
     // The handling ends with the unlock's result (or at once when no request could go).
-    this.bloc
-      .sendEvent(event)
-      .catch((e: unknown) => logger.w(TAG, `***${traceClassName(event)} failed: ${errorKind(e)}`))
-      .finally(() => this.setState(() => this._unlocking.delete(door)));
+    this._acts.run(`unlock:${doorKeyOf(device.deviceId, index)}`, () => this.bloc.sendEvent(event));
   }
 
   build(context: BuildContext): ReactNode {
@@ -154,7 +148,7 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
     const font = (v: number): number => DimenAdapter.getAdapterFontSize(context, v);
     const shown = this._shown.get(doorKeyOf(device.deviceId, index));
     const counting = shown?.type === OpenLockStateType.counting;
-    const unlocking = this._unlocking.has(doorKeyOf(device.deviceId, index));
+    const unlocking = this._acts.isActing(`unlock:${doorKeyOf(device.deviceId, index)}`);
     const online = device.online === 1;
     const name = device.deviceName ?? '';
     const boxColour = counting || unlocking ? '#A1A1A1' : online ? '#0D1630' : 'rgba(13, 22, 48, 0.267)';

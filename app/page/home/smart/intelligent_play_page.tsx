@@ -205,11 +205,14 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
         ref={this.titleScroll}
         className="intelligent-play-title"
         style={{
+          // The whole box holds text: the inset lies outside it. A longer title ends in an ellipsis
+          // until it has glided to its end.
+          boxSizing: 'border-box',
           maxWidth: DimenAdapter.currentScreenWidth(context) - 168,
-          overflowX: 'auto',
+          marginLeft: 20,
+          overflow: 'hidden',
           whiteSpace: 'nowrap',
-          paddingLeft: 20,
-          scrollbarWidth: 'none',
+          textOverflow: 'ellipsis',
         }}
       >
         <h1

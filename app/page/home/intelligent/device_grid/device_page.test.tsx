@@ -180,11 +180,18 @@ describe('a room grid lists and switches', () => {
     route('GET', SWITCH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await act(async () => fireEvent.click(toggle('设备a')));
     await until(() => expect(answer).toBeDefined());
+    // A second tap while the first waits for its answer sends nothing.
+    await act(async () => fireEvent.click(toggle('设备a')));
+    await act(settle);
+    expect(sent(SWITCH)).toHaveLength(1);
     expect(query(sent(SWITCH)[0] as RecordedRequest)).toEqual({ deviceId: 'a', switchOn: '1' });
     expect(toggle('设备a').checked).toBe(false);
     answer?.(ok(null));
     await until(() => expect(toggle('设备a').checked).toBe(true));
     expect(hud()).toContain('设置成功');
+    expect(sent(SWITCH)).toHaveLength(1);
+    // Past the double tap's window the switch turns back again.
+    await wait(350);
 
     route('GET', SWITCH, refused('设备忙'));
     await act(async () => fireEvent.click(toggle('设备a')));
@@ -259,6 +266,64 @@ describe('a room grid lists and switches', () => {
     held[0]?.(listOf([device('old')]));
     await wait(100);
     expect(names()).toEqual(['设备new']);
+  });
+});
+
+describe('a reload of the wrong shape and a late answer', () => {
+  const pull = async () => {
+    const area = document.querySelector('.lu-pull-to-refresh') as Element;
+    fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 }] });
+    await act(async () => fireEvent.touchEnd(area));
+  };
+
+  it.each([
+    ['without a list', ok({ controlUnitId: 'cu-1' })],
+    ['without data', ok(null)],
+  ])('a reload answered %s is a failure: the grid and the stored list stay', async (_case, reply) => {
+    route('GET', LIST, listOf([device('a'), device('b')]));
+    open('room');
+    await until(() => expect(names()).toEqual(['设备a', '设备b']));
+    route('GET', LIST, reply);
+    await pull();
+    await until(() => expect(hud()).toContain('数据异常'));
+    expect(names()).toEqual(['设备a', '设备b']);
+    expect(screen.queryByText('您还没有设备，快去添加吧~')).toBeNull();
+    const stored = await StructRepository.getInstance().getDeviceList('h1');
+    expect(stored?.map((d) => d.deviceId)).toEqual(['a', 'b']);
+  });
+
+  it('an explicit empty list empties the grid and the stored list', async () => {
+    route('GET', LIST, listOf([device('a')]));
+    open('room');
+    await until(() => expect(names()).toEqual(['设备a']));
+    route('GET', LIST, listOf([]));
+    await pull();
+    await until(() => expect(screen.getByText('您还没有设备，快去添加吧~')).toBeTruthy());
+    expect(await StructRepository.getInstance().getDeviceList('h1')).toEqual([]);
+  });
+
+  it("drops the house-wide list of a house left: the new house's empty house still shows the recommendations", async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    // The house-wide request names neither room nor category; the tab's own names its room.
+    route('GET', LIST, (request) => {
+      const q = query(request);
+      if (q.roomCode !== undefined) return listOf([]);
+      if (q.spaceId === 'h1') return new Promise<FakeReply>((resolve) => held.push(resolve));
+      return listOf([]);
+    });
+    open('room', { roomCode: 'r1' });
+    await until(() => expect(held).toHaveLength(1));
+    const next = new SwitchRoomEvent();
+    next.house = House.fromJson({ spaceId: 'h2', projectId: 'p1' });
+    await act(async () => EventBus.getInstance().post(next));
+    await until(() => expect(screen.getByText('新人推荐')).toBeTruthy());
+    const wholeLists = () => sent(LIST).filter((r) => query(r).roomCode === undefined);
+    await until(() => expect(wholeLists().map((r) => query(r).spaceId)).toEqual(['h1', 'h2']));
+    held[0]?.(listOf([device('old', { roomCode: 'r9' })]));
+    // Nothing marks a dropped answer: a short window for it to arrive.
+    await wait(200);
+    expect(screen.getByText('新人推荐')).toBeTruthy();
   });
 });
 
@@ -484,7 +549,13 @@ describe('the delete mode', () => {
     await act(async () => fireEvent.click(cell('设备b')));
     await until(() => expect(topText()).toContain('2'));
     route('GET', DELETE, refused('删除失败了'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
+    // A second tap while the confirmation is open asks nothing more.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '删除设备' }));
+      fireEvent.click(screen.getByRole('button', { name: '删除设备' }));
+    });
+    await act(settle);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     await act(async () =>
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
     );

@@ -14,6 +14,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { Timers } from '@foundation/util/timer';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { Device } from '../../../../bean/device/device';
 import type { DeviceType } from '../../../../bean/device/product_catalogue';
@@ -57,6 +58,8 @@ const LOADING_MS = 2000;
 const LOADING_LIMIT_MS = 20_000;
 const NO_ROOM = 'no_room';
 const DELETING = '正在删除设备';
+/** A double tap's second touch on a switch that has just answered does not turn it back. */
+const SWITCH_SETTLE_MS = 300;
 /** The delete mode's bars load a task after the grid's first frame; a long press before then waits for them. */
 const editBars = new LoadedAfterFrame(() => import('../edit_bars/mv_device_home_views'));
 /** The deletion's busy indicator loads on its first showing, not with the grid's first frame. */
@@ -125,6 +128,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   loadingAnimation = false;
   /** A switch's success redraws its cell alone, not the grid. */
   private readonly _cellRedraws = new CellRedraws();
+  /** A device's switch sends one request until it has answered; no view, so no cell is built again. */
+  private readonly _acts = new ActionGuard(undefined, TAG);
+  /** The switches waiting for their answer, each ended by it. */
+  private readonly _switchAnswers = new Map<SetupSwitchEvent, () => void>();
   private readonly _timers = new Timers();
   private _loadingLimitPassed = false;
   private _subscriptions: Subscription[] = [];
@@ -168,6 +175,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this._wifiAddBloc?.dispose();
+    for (const answered of this._switchAnswers.values()) answered();
+    this._switchAnswers.clear();
     super.dispose();
   }
 
@@ -261,7 +270,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       // A house left meanwhile: its answer says nothing about the house shown.
       if (!reply.isSuccess || !this.mounted || this._houseListOf !== spaceId) return;
-      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
+      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
+      // No list at all says nothing about the house: the recommendations stay as they are.
+      if (list === undefined) throw new TypeError('no device list');
       this._rebuild(() => {
         this.houseDeviceList.push(...list);
         this.houseDeviceListLoaded = true;
@@ -311,6 +322,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
         this._handleDeviceList(state);
       }
     } else if (event instanceof SetupSwitchEvent) {
+      if (state.type !== HouseDeviceStateType.started) {
+        this._switchAnswers.get(event)?.();
+        this._switchAnswers.delete(event);
+      }
       // Only the switched cell changes: the grid is not built again.
       if (state.type === HouseDeviceStateType.done) this._handleSwitchState(event);
       return;
@@ -415,12 +430,22 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   // ---- switching and opening ----
 
   private readonly _clickSwitchAction = (device: Device, value: boolean): void => {
-    if (device.online === 1) this._sendSetupSwithEvent(device, value);
-    else this._transToDeviceDetail(device);
+    if (device.online !== 1) {
+      this._transToDeviceDetail(device);
+      return;
+    }
+    // Both faces of the switch share the key.
+    this._acts.run(`switch:${device.deviceId ?? ''}`, () => this._sendSetupSwithEvent(device, value), {
+      settleMs: SWITCH_SETTLE_MS,
+    });
   };
 
-  _sendSetupSwithEvent(device: Device, value: boolean): void {
-    sendPageEvent(this.houseDeviceBloc, new SetupSwitchEvent(device, value), TAG);
+  /** Ends when the switch has answered. */
+  _sendSetupSwithEvent(device: Device, value: boolean): Promise<void> {
+    const event = new SetupSwitchEvent(device, value);
+    const answered = new Promise<void>((resolve) => this._switchAnswers.set(event, resolve));
+    sendPageEvent(this.houseDeviceBloc, event, TAG);
+    return answered;
   }
 
   private readonly _clickDeviceCellAction = (device: Device): void => {

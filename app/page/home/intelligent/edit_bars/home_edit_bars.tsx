@@ -4,6 +4,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Translation } from '../../../../localization/translation';
 import { plainButton } from '../home_header';
@@ -52,6 +53,8 @@ export abstract class HomeBottomViewState extends WidgetState<HomeBottomViewProp
   protected abstract readonly texts: EditBarTexts;
   /** The select-all flag as shown. */
   isSelectedAll = false;
+  /** The delete button asks once: its confirmation is open until answered. */
+  private readonly _acts = new ActionGuard(undefined, 'EDIT_BAR');
 
   getShowButton(): string {
     return `${IMAGES}${this.isSelectedAll ? 'wancheng_icon' : 'icon_device_delete_no'}.svg`;
@@ -63,9 +66,9 @@ export abstract class HomeBottomViewState extends WidgetState<HomeBottomViewProp
     this.setState();
   }
 
-  showExistsDialog(context: BuildContext): void {
+  showExistsDialog(context: BuildContext): Promise<void> {
     const translation = Translation.of(context);
-    void showNormalAlertDialog(context, {
+    return showNormalAlertDialog(context, {
       title: translation.trans('bind_house_detail_page_note'),
       content: this.texts.dialogContent,
       // A key without a text leaves the dialog's own label.
@@ -132,7 +135,7 @@ export abstract class HomeBottomViewState extends WidgetState<HomeBottomViewProp
           className="edit-bar-delete"
           aria-disabled={active ? undefined : true}
           onClick={() => {
-            if (active) this.showExistsDialog(context);
+            if (active) this._acts.run('delete', () => this.showExistsDialog(context));
           }}
           style={{
             ...plainButton,
