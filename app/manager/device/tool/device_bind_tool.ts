@@ -9,71 +9,17 @@ import type { DeviceIds } from '../base/binding_requests';
 export type CheckListId = 'realDid' | 'deviceId';
 
 /**
- * One binding's own check results beside the shared holder: the ids its start took before the device
- * joined (the new-id roads), the check list and the ids its own poll accepted. Bindings side by side
- * write the holder in turn; each reads what its own poll gave here.
+ * A poll's check results: the cloud's latest check list and the ids its last decision accepted. Each
+ * poll starts them empty (`reset`), and a check list asked for in an earlier round is not stored.
  */
-export class BindingCheck {
-  /** The ids the house held before this binding's start; undefined until taken. */
-  knownDids: DeviceIds | undefined;
-  checkMiotModel: CheckMiotDeviceModel[] | undefined = [];
-  realIdList: DeviceIds | undefined = [];
-  private _round = 0;
-
-  get round(): number {
-    return this._round;
-  }
-
-  /** At the poll's start: the check results emptied, a check list from before dropped. */
-  reset(): void {
-    this.checkMiotModel = [];
-    this.realIdList = [];
-    this._round++;
-  }
-
-  storeCheckList(list: CheckMiotDeviceModel[] | undefined, round: number): void {
-    if (round !== this._round) return;
-    this.checkMiotModel = list === undefined || list.length === 0 ? undefined : list;
-  }
-
-  /** As `DeviceBindTool.pickDeviceId`, over this binding's own results. */
-  pickDeviceId(product: ToAddDevice, idOf: CheckListId): string | null {
-    return pickDeviceIdFrom(this.realIdList, this.checkMiotModel, product, idOf);
-  }
-}
-
-/**
- * The binding check holder: the cloud's latest check list and the ids the last decision accepted,
- * read by the binding progress once a poll has ended. Each poll starts it empty (`reset`), so a poll
- * that never accepted leaves nothing of an earlier binding to bind; a sign-out empties it too.
- */
-export class DeviceBindTool {
-  private static _instance: DeviceBindTool | undefined;
-
+class CheckResults {
   /** The last successful check list; undefined when it was empty. */
   checkMiotModel: CheckMiotDeviceModel[] | undefined = [];
   /** The ids the last decision accepted; undefined when it refused after comparing. */
   realIdList: DeviceIds | undefined = [];
   private _round = 0;
 
-  static {
-    registerTestReset(() => {
-      DeviceBindTool._instance = undefined;
-    });
-  }
-
-  private constructor() {
-    EventBus.getInstance()
-      .on(AppLogOutEvent)
-      .subscribe(() => this.reset());
-  }
-
-  static get shared(): DeviceBindTool {
-    DeviceBindTool._instance ??= new DeviceBindTool();
-    return DeviceBindTool._instance;
-  }
-
-  /** Counts the resets; a check list asked for in an earlier round is not stored. */
+  /** Counts the resets. */
   get round(): number {
     return this._round;
   }
@@ -100,6 +46,43 @@ export class DeviceBindTool {
    */
   pickDeviceId(product: ToAddDevice, idOf: CheckListId): string | null {
     return pickDeviceIdFrom(this.realIdList, this.checkMiotModel, product, idOf);
+  }
+}
+
+/**
+ * One binding's own check results beside the shared holder, with the ids its start took before the
+ * device joined (the new-id roads). Bindings side by side write the holder in turn; each reads what its
+ * own poll gave here.
+ */
+export class BindingCheck extends CheckResults {
+  /** The ids the house held before this binding's start; undefined until taken. */
+  knownDids: DeviceIds | undefined;
+}
+
+/**
+ * The binding check holder: the latest poll's results, read by the binding progress once a poll has
+ * ended, so a poll that never accepted leaves nothing of an earlier binding to bind; a sign-out empties
+ * it too.
+ */
+export class DeviceBindTool extends CheckResults {
+  private static _instance: DeviceBindTool | undefined;
+
+  static {
+    registerTestReset(() => {
+      DeviceBindTool._instance = undefined;
+    });
+  }
+
+  private constructor() {
+    super();
+    EventBus.getInstance()
+      .on(AppLogOutEvent)
+      .subscribe(() => this.reset());
+  }
+
+  static get shared(): DeviceBindTool {
+    DeviceBindTool._instance ??= new DeviceBindTool();
+    return DeviceBindTool._instance;
   }
 }
 
