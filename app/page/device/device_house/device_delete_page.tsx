@@ -25,7 +25,7 @@ import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { ProductPicture } from '../catalogue/product_picture';
 import { confirmOnce } from '../confirm_once';
-import { EventAnswers } from '../event_answers';
+import { EventAnswers } from '@foundation/bloc/event_answers';
 
 const TAG = 'DEVICE_DELETE';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;

@@ -24,7 +24,7 @@ import { Translation } from '../../../localization/translation';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SmallRoomUtil } from '../../../util/small_room_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
-import { EventAnswers } from '../event_answers';
+import { EventAnswers } from '@foundation/bloc/event_answers';
 import { closeDialog, showRoomNameDialog } from './room_name_dialog';
 import {
   PLACEHOLDER,

@@ -39,7 +39,7 @@ import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { confirmOnce } from '../confirm_once';
-import { EventAnswers } from '../event_answers';
+import { EventAnswers } from '@foundation/bloc/event_answers';
 import { ReorderableRows } from './reorderable_rows';
 import { keepShownOrder, moveRoom, roomOrder, roomTitle } from './room_order';
 import {

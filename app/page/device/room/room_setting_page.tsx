@@ -30,7 +30,7 @@ import { DeviceRepository } from '../../../repository/device_repository';
 import { failureMessage } from '../../../repository/end_session_reply';
 import { showSingleActionAlertDialog } from '../../../util/common_alert_dialogs';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { EventAnswers } from '../event_answers';
+import { EventAnswers } from '@foundation/bloc/event_answers';
 import { CustomDevicePage } from '../room_grid/custom_device_page';
 import { RoomRenameFlow, isDefaultRoom } from './room_rename';
 import { roomArguments } from './room_set_page';
