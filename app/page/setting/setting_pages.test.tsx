@@ -131,4 +131,13 @@ describe('the about and version pages', () => {
     await screen.findByRole('heading', { name: '版本信息' });
     expect(screen.getByText('V1.2.0')).toBeTruthy();
   });
+
+  it.each([
+    ['/versionInfo', 'V1.2.0'],
+    ['/about', '当前版本 V1.2.0'],
+  ])('%s opened before the statistics manager has started reads the version itself', async (path, text) => {
+    StatisticManager.getInstance().basicStatisticInfo.appVersion = undefined;
+    await mountRoute(path, { translation });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
 });
