@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { firstVisibleChars, visibleLength } from './visible_chars';
+
+const FAMILY = '👨‍👩‍👧‍👦';
+const FLAG = '🇨🇳';
+
+describe('texts cut as a reader sees them', () => {
+  it.each([
+    [
+      'a family emoji at the limit stays whole',
+      `${'a'.repeat(49)}${FAMILY}b`,
+      50,
+      `${'a'.repeat(49)}${FAMILY}`,
+    ],
+    ['a family emoji past the limit goes whole', `${'a'.repeat(50)}${FAMILY}`, 50, 'a'.repeat(50)],
+    ['a flag is one character', `${FLAG}${FLAG}${FLAG}`, 2, `${FLAG}${FLAG}`],
+    ['a letter keeps its combining mark', 'e\u0301e\u0301e\u0301', 2, 'e\u0301e\u0301'],
+    ['a text within the limit is kept', `你好${FAMILY}`, 3, `你好${FAMILY}`],
+    ['Chinese letters one each', '一二三四五', 3, '一二三'],
+  ])('%s', (_name, text, limit, cut) => {
+    expect(firstVisibleChars(text, limit)).toBe(cut);
+  });
+
+  it('counts what a reader sees', () => {
+    expect([visibleLength(FAMILY), visibleLength(`${FLAG}ab`), visibleLength('')]).toEqual([1, 3, 0]);
+  });
+});
