@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '@foundation/testing/settle';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Device } from '../../../bean/device/device';
@@ -205,10 +206,13 @@ describe('renaming the speaker', () => {
     await openRename();
     confirm();
     await until(() => expect(dialog()).toBeNull());
+    // The row is inert until the closed dialog has answered.
+    await act(settle);
     await openRename();
     fireEvent.change(field(), { target: { value: '书房音箱' } });
     fireEvent.click(within(dialog() as HTMLElement).getByRole('button', { name: '取消' }));
     await until(() => expect(dialog()).toBeNull());
+    await act(settle);
     await openRename();
     expect(field().value).toBe('客厅音箱');
     await pause();
