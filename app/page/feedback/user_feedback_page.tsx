@@ -3,11 +3,11 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isAndroid } from '@platform/platform_kind';
@@ -42,6 +42,7 @@ const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
 /** "/user_feedback_page": a description, a category, a contact, the time and up to three pictures. */
 export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<string, unknown> }> {
   readonly bloc = new UserFeedbackBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   description = '';
   category: string | null = null;
   contact = '';
@@ -99,7 +100,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
       this.timeText ?? '',
       this.category ?? '',
     );
-    sendPageEvent(this.bloc, event, TAG);
+    this._acts.run('submit', () => this.bloc.sendEvent(event));
   }
 
   private _chooseCategory(context: BuildContext): void {
