@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { settle } from '@foundation/testing/settle';
 import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
 import { BlobPicture, picturePickerKey } from '@platform/picture_picker';
 import { installPlatformPiece } from '@platform/registry';
@@ -118,9 +119,13 @@ describe('the feedback form', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /发生时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}/ })).toBeTruthy(),
     );
+    // A second tap while the first is sent sends nothing more.
+    tap('提交');
     tap('提交');
     await waitFor(() => expect(succeeded).toHaveBeenCalledWith(expect.anything(), { message: '反馈成功' }));
     await waitFor(() => expect(frame.routeNames()).toEqual(['/home']));
+    await act(settle);
+    expect(sent(CREATE)).toHaveLength(1);
     const body = JSON.parse(sent(CREATE)[0]?.body ?? '{}') as Record<string, unknown>;
     expect([body.title, body.content, body.images]).toEqual([
       '其他',
