@@ -229,6 +229,27 @@ describe('renaming the speaker', () => {
     expect(row('设备名称').textContent).toContain('书房音箱');
   });
 
+  it('takes no second rename while the first is answered, and takes the row again once it is', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    route('GET', RENAME, async () => {
+      await held;
+      return ok();
+    });
+    await openPage();
+    await openRename();
+    fireEvent.change(field(), { target: { value: '书房音箱' } });
+    confirm();
+    await until(() => expect(sent(RENAME)).toHaveLength(1));
+    fireEvent.click(row('设备名称'));
+    await act(settle);
+    expect(dialog()).toBeNull();
+    release();
+    await until(() => expect(caption('书房音箱的训练  (2个)')).toBeTruthy());
+    await openRename();
+    expect(sent(RENAME)).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { body: { code: 500, message: '名称重复' } }, '名称重复'],
     ['a transport failure', { status: 502, body: 'down' }, '系统繁忙'],
