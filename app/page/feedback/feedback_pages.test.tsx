@@ -95,6 +95,18 @@ describe('the feedback form', () => {
     expect(back.server.requests).toHaveLength(0);
   });
 
+  it('counts and cuts its limits by the characters a reader sees: a joined emoji stays whole', async () => {
+    await openForm();
+    const family = '👨‍👩‍👧‍👦';
+    const description = screen.getByRole('textbox', { name: '反馈内容' }) as HTMLTextAreaElement;
+    fireEvent.change(description, { target: { value: `${'门'.repeat(498)}${family}${family}${family}` } });
+    expect(description.value).toBe(`${'门'.repeat(498)}${family}${family}`);
+    expect(screen.getByText('500/500')).toBeTruthy();
+    const contact = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
+    fireEvent.change(contact, { target: { value: `${'1'.repeat(19)}${family}${family}` } });
+    expect(contact.value).toBe(`${'1'.repeat(19)}${family}`);
+  });
+
   it('shows the newest picture first, holds three, sends the picked time and closes on success', async () => {
     const frame = await openForm();
     route('POST', '/api/ravu-node/file/upload', { body: { code: 200, data: 'https://oss.test/x.jpg' } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstVisibleChars, visibleLength } from './visible_chars';
+import { firstVisibleChars, limitVisibleChars, visibleLength } from './visible_chars';
 
 const FAMILY = '👨‍👩‍👧‍👦';
 const FLAG = '🇨🇳';
@@ -23,5 +23,18 @@ describe('texts cut as a reader sees them', () => {
 
   it('counts what a reader sees', () => {
     expect([visibleLength(FAMILY), visibleLength(`${FLAG}ab`), visibleLength('')]).toEqual([1, 3, 0]);
+  });
+
+  it.each([
+    ['typing within the limit', 'ab', 'abc', 'abc'],
+    ['typing at the limit is refused', 'abc', 'abXc', 'abc'],
+    [
+      'a paste is cut to the limit, its joined emoji whole',
+      'a',
+      `a${FAMILY}${FAMILY}${FAMILY}`,
+      `a${FAMILY}${FAMILY}`,
+    ],
+  ])('a field under a limit of 3: %s', (_name, old, next, kept) => {
+    expect(limitVisibleChars(old, next, 3)).toBe(kept);
   });
 });

@@ -31,3 +31,12 @@ export function firstVisibleChars(text: string, limit: number): string {
   const chars = visibleChars(text);
   return chars.length <= limit ? text : chars.slice(0, limit).join('');
 }
+
+/**
+ * A field's next text under a limit of characters a reader sees: typing at the limit is refused (the
+ * text stays as it was), a paste that runs over is cut to the limit.
+ */
+export function limitVisibleChars(old: string, next: string, limit: number): string {
+  if (next.length <= limit || visibleLength(next) <= limit) return next;
+  return visibleLength(old) >= limit ? old : firstVisibleChars(next, limit);
+}
