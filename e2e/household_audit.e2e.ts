@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer, type Envelope } from './support/back_end';
+import { expectSeen } from './support/seen';
+import { doubleTextSize } from './support/text_size';
 
 const LIST = 'GET /api/ravu-estate/app/person/getVerifyPersons/select';
 const VERIFY = 'POST /api/ravu-estate/app/person/verifyPerson';
@@ -92,6 +94,27 @@ test('a refusal sent from the detail page', async ({ page }) => {
   expect(seen.calls.filter((c) => c.path.endsWith('/verifyPerson')).map((c) => c.body)).toEqual([
     { verifyId: 'v-1', passFlag: '0' },
   ]);
+});
+
+test('60-character texts at twice the text size keep the badge and the status on screen', async ({
+  page,
+}) => {
+  const long = {
+    ...WAITING,
+    credentialName: '欧阳'.repeat(30),
+    spaceName: `${'滨江小区3栋2单元501'.repeat(4)}ABCDEFGHIJKLMNOPQRSTUVWXYZ`,
+  };
+  const { list } = await openAudit(page, { [LIST]: () => ({ code: 200, data: [long] }) });
+  for (const doubled of [false, true]) {
+    if (doubled) await doubleTextSize(page);
+    await expectSeen(list.locator('.household-audit-badge'));
+    await expectSeen(list.locator('.household-audit-status'));
+    await expectSeen(list.getByText(/^申请地址：/));
+  }
+  await list.locator('.household-audit-row').click();
+  const detail = page.locator('.household-audit-detail-page');
+  await expectSeen(detail.locator('.household-audit-badge'));
+  await expectSeen(detail.locator('.household-audit-status'));
 });
 
 test('an empty list, then a tap that loads one', async ({ page }) => {

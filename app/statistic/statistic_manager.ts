@@ -98,6 +98,15 @@ export class StatisticManager {
     this._startHeartBeatTimer(this._heartbeatPeriod);
   }
 
+  /**
+   * The installed version as the facts hold it. Before the first `init` has read them (it starts
+   * after the start's first frame) the app's facts are read now, into the same record.
+   */
+  async readAppVersion(): Promise<string> {
+    if (!this.basicStatisticInfo.appVersion) await this._getAppInfo();
+    return this.basicStatisticInfo.appVersion ?? '';
+  }
+
   /** Stops the heartbeat; does nothing while none runs. */
   stop(): void {
     const timer = this._heartbeatTimer;

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { settle } from '@foundation/testing/settle';
 import { FakePermissionService, permissionServiceKey } from '@platform/permissions';
 import { BlobPicture, picturePickerKey } from '@platform/picture_picker';
 import { installPlatformPiece } from '@platform/registry';
@@ -94,6 +95,18 @@ describe('the feedback form', () => {
     expect(back.server.requests).toHaveLength(0);
   });
 
+  it('counts and cuts its limits by the characters a reader sees: a joined emoji stays whole', async () => {
+    await openForm();
+    const family = '👨‍👩‍👧‍👦';
+    const description = screen.getByRole('textbox', { name: '反馈内容' }) as HTMLTextAreaElement;
+    fireEvent.change(description, { target: { value: `${'门'.repeat(498)}${family}${family}${family}` } });
+    expect(description.value).toBe(`${'门'.repeat(498)}${family}${family}`);
+    expect(screen.getByText('500/500')).toBeTruthy();
+    const contact = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
+    fireEvent.change(contact, { target: { value: `${'1'.repeat(19)}${family}${family}` } });
+    expect(contact.value).toBe(`${'1'.repeat(19)}${family}`);
+  });
+
   it('shows the newest picture first, holds three, sends the picked time and closes on success', async () => {
     const frame = await openForm();
     route('POST', '/api/ravu-node/file/upload', { body: { code: 200, data: 'https://oss.test/x.jpg' } });
@@ -118,9 +131,13 @@ describe('the feedback form', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: /发生时间\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}/ })).toBeTruthy(),
     );
+    // A second tap while the first is sent sends nothing more.
+    tap('提交');
     tap('提交');
     await waitFor(() => expect(succeeded).toHaveBeenCalledWith(expect.anything(), { message: '反馈成功' }));
     await waitFor(() => expect(frame.routeNames()).toEqual(['/home']));
+    await act(settle);
+    expect(sent(CREATE)).toHaveLength(1);
     const body = JSON.parse(sent(CREATE)[0]?.body ?? '{}') as Record<string, unknown>;
     expect([body.title, body.content, body.images]).toEqual([
       '其他',

@@ -3,11 +3,12 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { limitVisibleChars, visibleLength } from '@foundation/util/visible_chars';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isAndroid } from '@platform/platform_kind';
@@ -42,6 +43,7 @@ const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
 /** "/user_feedback_page": a description, a category, a contact, the time and up to three pictures. */
 export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<string, unknown> }> {
   readonly bloc = new UserFeedbackBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   description = '';
   category: string | null = null;
   contact = '';
@@ -99,7 +101,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
       this.timeText ?? '',
       this.category ?? '',
     );
-    sendPageEvent(this.bloc, event, TAG);
+    this._acts.run('submit', () => this.bloc.sendEvent(event));
   }
 
   private _chooseCategory(context: BuildContext): void {
@@ -194,18 +196,17 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
             <textarea
               aria-label="反馈内容"
               rows={8}
-              maxLength={MAX_DESCRIPTION}
               value={this.description}
               placeholder="请详细描述您当前反馈的故障问题，写明问题发生的具体路径，描述不清晰或信息不完整可能会影响问题处理进度。"
               onChange={(e) => {
-                const text = e.target.value.slice(0, MAX_DESCRIPTION);
+                const text = limitVisibleChars(this.description, e.target.value, MAX_DESCRIPTION);
                 this.setState(() => (this.description = text));
               }}
               style={textArea}
             />
             <p
               style={{ margin: 0, textAlign: 'right', fontSize: 12, color: '#767676' }}
-            >{`${this.description.length}/${MAX_DESCRIPTION}`}</p>
+            >{`${visibleLength(this.description)}/${MAX_DESCRIPTION}`}</p>
           </section>
           <section style={{ ...card, marginTop: 12, padding: '0 15px' }}>
             <button type="button" style={row} onClick={() => this._chooseCategory(context)}>
@@ -216,11 +217,10 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
               <span>联系方式</span>
               <input
                 aria-label="联系方式"
-                maxLength={MAX_CONTACT}
                 placeholder="请输入"
                 value={this.contact}
                 onChange={(e) => {
-                  const text = e.target.value.slice(0, MAX_CONTACT);
+                  const text = limitVisibleChars(this.contact, e.target.value, MAX_CONTACT);
                   this.setState(() => (this.contact = text));
                 }}
                 style={contactInput}

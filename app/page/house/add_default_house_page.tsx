@@ -3,9 +3,9 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../configuration/route_paths';
@@ -29,8 +29,8 @@ const NO_NAME_GREY = 0xffbfbfbf;
 export class AddDefaultHousePageLayout extends WidgetState<object> {
   houseName = '';
   readonly pageBloc = new HouseSelectPageBloc();
-  /** A creation is on its way: further taps send nothing until its answer. */
-  private _creating = false;
+  /** A creation on its way: further taps send nothing until its answer. */
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
   private _subscription: Subscription | undefined;
 
   override initState(): void {
@@ -47,7 +47,6 @@ export class AddDefaultHousePageLayout extends WidgetState<object> {
   }
 
   private readonly _onResult = (state: AddDefaultHouseState): void => {
-    this._creating = false;
     if (!this.mounted) return;
     if (state.type === HouseSelectStateType.failed) {
       LuHudUtils.showError(this.context, { message: state.errMsg });
@@ -87,13 +86,12 @@ export class AddDefaultHousePageLayout extends WidgetState<object> {
   }
 
   private _submit(context: BuildContext): void {
-    if (this._creating) return;
     if (this.houseName === '') {
       LuHudUtils.showError(context, { message: EMPTY_CUSTOM_NAME });
       return;
     }
-    this._creating = true;
-    sendPageEvent(this.pageBloc, new HouseAddDefaultHouseEvent(this.houseName), HOUSE_TAG);
+    const name = this.houseName;
+    this._acts.run('create', () => this.pageBloc.sendEvent(new HouseAddDefaultHouseEvent(name)));
   }
 
   build(context: BuildContext): ReactNode {

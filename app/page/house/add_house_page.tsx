@@ -4,12 +4,12 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AccountInfo } from '../../bean/account_info';
@@ -88,6 +88,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
   private _communityChoice = 0;
   private readonly _toasts = hudToasts(() => this.context);
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
   private readonly _timers: Timer[] = [];
   private _sheetCleanUp: { timer: Timer; run: () => void } | undefined;
   /** Counts the house sheet's openings: a level answered for an earlier one is dropped. */
@@ -219,11 +220,8 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
       identityType: this.selectedIdentityType?.code,
       spaceId: this.spaceId,
     });
-    sendPageEvent(
-      this.houseBloc,
-      new AddHouseEvent(request, this.selectedIdentityType?.projectType),
-      HOUSE_TAG,
-    );
+    const event = new AddHouseEvent(request, this.selectedIdentityType?.projectType);
+    this._acts.run('submit', () => this.houseBloc.sendEvent(event));
   }
 
   private _bound(context: BuildContext): void {
@@ -493,7 +491,7 @@ export class AddHousePageLayout extends WidgetState<AddHousePageProps> implement
             value={this.communityName}
             hint={hint}
             corners="top"
-            onTap={() => void this._chooseCommunity(context)}
+            onTap={() => this._acts.run('community', () => this._chooseCommunity(context))}
           />
           <FormRow
             className="add-house-house"

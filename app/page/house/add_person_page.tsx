@@ -4,9 +4,9 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timer } from '@foundation/util/timer';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
@@ -57,6 +57,7 @@ export class AddPersonPageState extends WidgetState<AddPersonPageProps> {
   private readonly _unlisten: (() => void)[] = [];
   private readonly _toasts = hudToasts(() => this.context);
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
 
   private readonly _reactions = new PageReactions<HouseState>(
     this,
@@ -204,7 +205,7 @@ export class AddPersonPageState extends WidgetState<AddPersonPageProps> {
       checkInDate: this.checkInDate,
       checkOutDate: this.checkOutDate,
     });
-    sendPageEvent(this.houseBloc, event, HOUSE_TAG);
+    this._acts.run('submit', () => this.houseBloc.sendEvent(event));
   }
 
   build(context: BuildContext): ReactNode {

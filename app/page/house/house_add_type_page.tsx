@@ -8,6 +8,7 @@ import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AccountInfo } from '../../bean/account_info';
@@ -49,6 +50,7 @@ export class HouseAddHouseTypePageState extends WidgetState<HousePageProps> {
   account = new AccountInfo();
   hideCustom = true;
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
 
   override initState(): void {
     this._subscriptions.push(
@@ -139,8 +141,11 @@ export class HouseAddHouseTypePageState extends WidgetState<HousePageProps> {
           return;
         }
         if (!this.defaultNameLimit(openerContext, name)) return;
-        sendPageEvent(this.pageBloc, new HouseAddDefaultHouseEvent(name), HOUSE_TAG);
-        RouterManager.getInstance().pop(openerContext);
+        this._acts.run('create', () => {
+          const created = this.pageBloc.sendEvent(new HouseAddDefaultHouseEvent(name));
+          RouterManager.getInstance().pop(openerContext);
+          return created;
+        });
       },
     });
   }

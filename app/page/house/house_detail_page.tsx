@@ -6,13 +6,13 @@ import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { stringifyJson } from '@foundation/util/json/json_codec';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
@@ -50,6 +50,7 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
   private _subscription: Subscription | undefined;
   private readonly _toasts = hudToasts(() => this.context);
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
 
   private readonly _reactions = new PageReactions<HouseState>(
     this,
@@ -115,17 +116,20 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
     return this._text('bind_house_detail_page_delete_notice_not_owner');
   }
 
-  showExistsDialog(context: BuildContext): void {
-    void showNormalAlertDialog(context, {
+  /** The leave's confirmation, then the unbind: one action of the "删除" button. */
+  async showExistsDialog(context: BuildContext): Promise<void> {
+    let confirmed = false;
+    await showNormalAlertDialog(context, {
       title: this._text('bind_house_detail_page_note'),
       content: this.getContentByPersonType(this.house),
       buttonLeftText: this._text('bind_house_detail_page_cancel'),
       buttonRightText: this._text('bind_house_detail_page_confirm'),
       onPressRight: (dialogContext) => {
-        sendPageEvent(this.houseBloc, new DeleteHouseEvent(this.house), HOUSE_TAG);
+        confirmed = true;
         Navigator.of(dialogContext).pop();
       },
     });
+    if (confirmed && this.mounted) await this.houseBloc.sendEvent(new DeleteHouseEvent(this.house));
   }
 
   private _addMember(context: BuildContext): void {
@@ -186,7 +190,11 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
         {owner && this.personGroupLayout()}
         {!owner && (
           <div className="house-detail-leave" style={buttonBox}>
-            <CommonButton text="删除" enable onPressed={() => this.showExistsDialog(context)} />
+            <CommonButton
+              text="删除"
+              enable
+              onPressed={() => this._acts.run('leave', () => this.showExistsDialog(context))}
+            />
           </div>
         )}
       </>
@@ -263,10 +271,8 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
             </button>
           }
           onButtonClick={() =>
-            sendPageEvent(
-              this.houseBloc,
-              new DeletePersonEvent(this.house, person.iid, person.credentialName),
-              HOUSE_TAG,
+            this._acts.run(`delete:${key}`, () =>
+              this.houseBloc.sendEvent(new DeletePersonEvent(this.house, person.iid, person.credentialName)),
             )
           }
         />

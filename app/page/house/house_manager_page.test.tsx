@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
+import { stringifyJson } from '@foundation/util/json/json_codec';
+import { settle } from '@foundation/testing/settle';
 import { installPlatformPiece } from '@platform/registry';
 import { Locale } from '../../bean/app_state';
 import { House } from '../../bean/house/space_house';
@@ -123,5 +125,42 @@ describe('the house settings', () => {
       { spaceId: 'c', projectId: null },
     ]);
     await waitFor(() => expect(calls(LIST)).toHaveLength(1));
+  });
+
+  it.each([
+    [
+      'the settings of a custom house',
+      () => open('/house_setting_page', { current: House.fromJson(CUSTOM) }),
+    ],
+    [
+      'the detail of a bound house',
+      async () => {
+        const frame = mountFrame({ translation });
+        const json = stringifyJson(House.fromJson({ ...BOUND, deliverState: 2, identityType: 2 }).toJson());
+        await act(async () => {
+          void RouterManager.getInstance().navigateTo(
+            frame.context,
+            RouteUtil.getJsonEncodePath('/houseDetail', json),
+          );
+        });
+        return frame;
+      },
+    ],
+  ])('%s: "删除" tapped again under its question asks once and unbinds once', async (_name, openPage) => {
+    route('POST', UNBIND, ok());
+    route('GET', LIST, ok([]));
+    route('GET', `${ESTATE}/app/person/getRoomPersons`, ok([]));
+    await openPage();
+    const remove = await screen.findByRole('button', { name: '删除' }, { timeout: 12_000 });
+    fireEvent.click(remove);
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1));
+    // The page's button is still reachable under the question (a key, a second finger).
+    fireEvent.click(remove);
+    await act(settle);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls(UNBIND)).toHaveLength(1));
+    await act(settle);
+    expect(calls(UNBIND)).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { House } from '../../bean/house/space_house';
 import { Translation } from '../../localization/translation';
@@ -23,6 +23,7 @@ export const RENAMED_TEXT = '修改房屋名称成功';
 interface RenamingPage {
   readonly mounted: boolean;
   readonly context: BuildContext;
+  setState(change?: (() => void) | null): void;
 }
 
 /** A failed reply's toast: the plain error toast without HTTP 200, else the reply's text. */
@@ -41,12 +42,15 @@ export function showStateFailure(
 export class HouseRenameFlow {
   readonly controller = new TextEditingController();
   private _dialogOpen = false;
+  private readonly _acts: ActionGuard;
 
   constructor(
     private readonly page: RenamingPage,
     private readonly bloc: HouseSelectPageBloc,
     private readonly renamed: (spaceId: string | undefined, name: string) => void,
-  ) {}
+  ) {
+    this._acts = new ActionGuard(page, HOUSE_TAG);
+  }
 
   open(context: BuildContext, house: House): void {
     const texts = Translation.of(context);
@@ -65,7 +69,11 @@ export class HouseRenameFlow {
           LuHudUtils.showFailed(openerContext, { message: EMPTY_HOUSE_NAME });
           return;
         }
-        sendPageEvent(this.bloc, new ModifyDefaultRoomNameEvent(house.spaceId, name), HOUSE_TAG);
+        // One rename per confirmation: a second tap while the first is answered would send it again,
+        // and a refusal of the repeat (the name is now taken) would read as the rename's failure.
+        this._acts.run('rename', () =>
+          this.bloc.sendEvent(new ModifyDefaultRoomNameEvent(house.spaceId, name)),
+        );
       },
     })
       .then(() => (this._dialogOpen = false))

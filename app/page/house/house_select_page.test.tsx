@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
@@ -168,6 +168,48 @@ describe('the house switcher', () => {
     await unbind(/3-303/);
     await waitFor(() => expect(toast().textContent).toBe('无法删除所有房屋'));
     await settle();
+  });
+
+  it('acts once for a double tap: one confirmation and one unbind, one rename with the name shown', async () => {
+    route('POST', UNBIND, { ...ok(), delayMs: 200 });
+    let renames = 0;
+    route('POST', RENAME, () => {
+      renames += 1;
+      // A repeat of the rename is refused: the name is now taken.
+      return renames === 1 ? { ...ok(), delayMs: 200 } : { body: { code: 500, message: '名称已被使用' } };
+    });
+    await open([A, C, OWNED]);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '修改房屋名称' })));
+    const field = screen.getByRole('textbox', { name: '修改房屋名称' });
+    await act(async () => void fireEvent.change(field, { target: { value: '新家' } }));
+    const confirm = screen.getByRole('button', { name: '确定' });
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(settle);
+    expect(renames).toBe(1);
+    expect(toast().textContent).toBe('修改房屋名称成功');
+    expect(card(/^新家$/)).toBeTruthy();
+
+    // The row's button is still reachable under the first confirmation (a row opened again, a key).
+    const remove = within(card(/1-101/).closest('li') as HTMLElement).getByRole('button', { name: '删除' });
+    await act(async () => void fireEvent.click(remove));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    // The row's click waits for it to close.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => void fireEvent.click(remove));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    route('GET', LIST, ok([C, OWNED]));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await waitFor(() => expect(toast().textContent).toBe('删除房屋成功'));
+    expect(sent().filter((r) => r === `POST ${UNBIND}`)).toHaveLength(1);
   });
 
   it('shows the error view for a list that cannot be read and loads again on retry', async () => {

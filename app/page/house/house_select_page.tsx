@@ -13,6 +13,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../bean/house/space_house';
@@ -20,7 +21,7 @@ import * as RoutePath from '../../configuration/route_paths';
 import { ChangeHouseEvent, HomePageChangeHouseEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
-import { DialogUtil } from '../../util/dialog_util';
+import { showSingleActionCupertinoAlertDialog } from '../../util/common_alert_dialogs';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
@@ -90,6 +91,7 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
   loadState: LoadState = LoadState.success;
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
   private readonly _rename = new HouseRenameFlow(this, this.pageBloc, (spaceId, name) =>
     this.setState(() => renameShown(this.houseList, spaceId, name)),
   );
@@ -175,28 +177,34 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
     RouterManager.getInstance().pop(context, { result: house });
   }
 
-  private _unbind(context: BuildContext, house: House): void {
+  /** The row's delete: a guard's toast, the owner's alert, or the confirmation and then the unbind. */
+  private async _unbind(context: BuildContext, house: House): Promise<void> {
     if (this.houseList.length === 1) {
       LuHudUtils.showError(context, { message: LAST_HOUSE_TEXT });
       return;
     }
     if (house.identityType === 1) {
-      DialogUtil.showCommonSingleActionCupertinoAlertDialog(context, '', OWNER_TEXT, '确定', (c) =>
-        Navigator.of(c).pop(),
-      );
+      await showSingleActionCupertinoAlertDialog(context, {
+        title: '',
+        content: OWNER_TEXT,
+        buttonText: '确定',
+        onPressed: (c) => Navigator.of(c).pop(),
+      });
       return;
     }
     const texts = Translation.of(context);
-    void showNormalAlertDialog(context, {
+    let confirmed = false;
+    await showNormalAlertDialog(context, {
       title: texts.trans('bind_house_detail_page_note') ?? '',
       content: getContentByPersonType(context, house),
       buttonLeftText: texts.trans('bind_house_detail_page_cancel') ?? '',
       buttonRightText: texts.trans('bind_house_detail_page_confirm') ?? '',
       onPressRight: (dialogContext) => {
-        sendPageEvent(this.pageBloc, new DeleteHouseEvent(house), HOUSE_TAG);
+        confirmed = true;
         Navigator.of(dialogContext).pop();
       },
     });
+    if (confirmed && this.mounted) await this.pageBloc.sendEvent(new DeleteHouseEvent(house));
   }
 
   private _addHouse(context: BuildContext): void {
@@ -259,7 +267,9 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
                     {texts.trans('common_text_delete')}
                   </button>
                 }
-                onButtonClick={() => this.mounted && this._unbind(this.context, house)}
+                onButtonClick={() =>
+                  this.mounted && this._acts.run(`delete:${key}`, () => this._unbind(this.context, house))
+                }
               />
             </li>
           );

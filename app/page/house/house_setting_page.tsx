@@ -11,6 +11,7 @@ import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Translation } from '../../localization/translation';
@@ -40,6 +41,7 @@ export class HouseSettingPageState extends WidgetState<HousePageProps> {
   readonly houseBloc = new HouseBloc();
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, HOUSE_TAG);
 
   private readonly _reactions = new PageReactions<HouseState>(
     this,
@@ -109,28 +111,32 @@ export class HouseSettingPageState extends WidgetState<HousePageProps> {
           LuHudUtils.showFailed(openerContext, { message: EMPTY_HOUSE_NAME });
           return;
         }
-        sendPageEvent(
-          this.pageBloc,
-          new ModifyDefaultRoomNameEvent(this.currentHouse.spaceId, name),
-          HOUSE_TAG,
-        );
-        RouterManager.getInstance().pop(openerContext);
+        this._acts.run('rename', () => {
+          const renamed = this.pageBloc.sendEvent(
+            new ModifyDefaultRoomNameEvent(this.currentHouse.spaceId, name),
+          );
+          RouterManager.getInstance().pop(openerContext);
+          return renamed;
+        });
       },
     });
   }
 
-  private _showExistsDialog(context: BuildContext): void {
+  /** The leave's confirmation, then the unbind: one action of the "删除" button. */
+  private async _showExistsDialog(context: BuildContext): Promise<void> {
     const texts = Translation.of(context);
-    void showNormalAlertDialog(context, {
+    let confirmed = false;
+    await showNormalAlertDialog(context, {
       title: texts.trans('bind_house_detail_page_note') ?? '',
       content: getContentByPersonType(context, this.currentHouse),
       buttonLeftText: texts.trans('bind_house_detail_page_cancel') ?? '',
       buttonRightText: texts.trans('bind_house_detail_page_confirm') ?? '',
       onPressRight: (dialogContext) => {
-        sendPageEvent(this.houseBloc, new DeleteHouseEvent(this.currentHouse), HOUSE_TAG);
+        confirmed = true;
         Navigator.of(dialogContext).pop();
       },
     });
+    if (confirmed && this.mounted) await this.houseBloc.sendEvent(new DeleteHouseEvent(this.currentHouse));
   }
 
   build(context: BuildContext): ReactNode {
@@ -148,7 +154,11 @@ export class HouseSettingPageState extends WidgetState<HousePageProps> {
             {this.buildCommunityWithSheet('全部房间数量', String(house.smallRoomCount ?? 0), false)}
           </div>
           <div style={bottom}>
-            <CommonButton text="删除" enable onPressed={() => this._showExistsDialog(context)} />
+            <CommonButton
+              text="删除"
+              enable
+              onPressed={() => this._acts.run('leave', () => this._showExistsDialog(context))}
+            />
           </div>
         </main>
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StatusTexts } from '../../bean/household/household_audit_model';
 import { HouseholdAuditStatus, type HouseholdAuditModel } from '../../bean/household/household_audit_model';
+import { cutOneLine } from '../../widget/text/one_line';
 
 export const HIGHLIGHT = '#FF582C';
 export const GREY = '#777777';
@@ -19,23 +20,50 @@ export function statusColour(record: HouseholdAuditModel): string | undefined {
   }
 }
 
-/** The applicant's name, the role badge and, at the right end, the status text. */
+/**
+ * The applicant's name, the role badge and, at the right end, the status text. A long name gives way
+ * (cut with an ellipsis): the badge and the status always stay whole on the line.
+ */
 export function AuditHeaderLine(props: { record: HouseholdAuditModel; texts: StatusTexts }): ReactNode {
   const { record, texts } = props;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <span style={{ fontSize: 16, fontWeight: 700, color: '#333333', whiteSpace: 'nowrap' }}>
+      <span
+        className="household-audit-name"
+        style={{
+          ...cutOneLine,
+          flex: '0 1 auto',
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 700,
+          color: '#333333',
+        }}
+      >
         {record.credentialName ?? ''}
       </span>
       <span
         className="household-audit-badge"
-        style={{ background: HIGHLIGHT, color: '#FFFFFF', fontSize: 11, padding: '1px 6px', borderRadius: 2 }}
+        style={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          background: HIGHLIGHT,
+          color: '#FFFFFF',
+          fontSize: 11,
+          padding: '1px 6px',
+          borderRadius: 2,
+        }}
       >
         {`申请成为${record.idTypeTitle()}`}
       </span>
       <span
         className="household-audit-status"
-        style={{ marginLeft: 'auto', fontSize: 14, color: statusColour(record), whiteSpace: 'nowrap' }}
+        style={{
+          flex: 'none',
+          marginLeft: 'auto',
+          fontSize: 14,
+          color: statusColour(record),
+          whiteSpace: 'nowrap',
+        }}
       >
         {record.applyStatuStatusTitle(texts)}
       </span>

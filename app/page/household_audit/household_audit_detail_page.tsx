@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { HouseholdAuditStatus, type HouseholdAuditModel } from '../../bean/household/household_audit_model';
@@ -31,7 +31,7 @@ const day = (time: number | undefined): string =>
 export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailPageProps> {
   readonly bloc = new HouseholdAuditBloc();
   /** A decision on its way: both buttons ignore taps until its reply has come. */
-  deciding = false;
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
 
   get record(): HouseholdAuditModel | undefined {
@@ -56,16 +56,17 @@ export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailP
   }
 
   private _decide(permit: boolean): void {
-    if (this.deciding || !this.record) return;
-    this.setState(() => (this.deciding = true));
-    sendPageEvent(this.bloc, new HouseholdAuditClickEvent(this.record.verifyId, permit), TAG);
+    const record = this.record;
+    if (!record) return;
+    this._acts.run('decide', () =>
+      this.bloc.sendEvent(new HouseholdAuditClickEvent(record.verifyId, permit)),
+    );
   }
 
   private _onState(state: HouseHoldAuditState): void {
     if (!this.mounted) return;
     const record = this.record;
     this.setState(() => {
-      this.deciding = false;
       if (!record) return;
       if (state.type === HouseHoldAuditStateType.approved) record.checkType = 1;
       if (state.type === HouseHoldAuditStateType.refused) record.checkType = 2;
@@ -170,7 +171,7 @@ export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailP
         <button
           type="button"
           className="household-audit-refuse"
-          aria-disabled={this.deciding}
+          aria-disabled={this._acts.isActing('decide')}
           onClick={() => this.refuseAction()}
           style={{ ...button, background: '#FFFFFF', color: HIGHLIGHT }}
         >
@@ -179,7 +180,7 @@ export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailP
         <button
           type="button"
           className="household-audit-permit"
-          aria-disabled={this.deciding}
+          aria-disabled={this._acts.isActing('decide')}
           onClick={() => this.permitAction()}
           style={{ ...button, background: HIGHLIGHT, color: '#FFFFFF' }}
         >

@@ -136,5 +136,7 @@ const rowButton = {
   background: '#FFFFFF',
   textAlign: 'left',
   font: 'inherit',
+  minWidth: 0,
 } as const;
-const line = { fontSize: 13, color: '#707070' } as const;
+// A long address wraps inside the row, even without a place to break.
+const line = { fontSize: 13, color: '#707070', overflowWrap: 'anywhere' } as const;

@@ -19,6 +19,18 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 const installedVersion = (): string => StatisticManager.getInstance().basicStatisticInfo.appVersion ?? '';
 
+/**
+ * A page opened before the statistics manager has read the app's facts (the first page of a start)
+ * asks for them and builds again once they are in.
+ */
+function showVersionWhenRead(page: { readonly mounted: boolean; setState(): void }): void {
+  if (installedVersion() !== '') return;
+  StatisticManager.getInstance()
+    .readAppVersion()
+    .then(() => page.mounted && page.setState())
+    .catch((e: unknown) => logger.w(TAG, `installed version: ${errorKind(e)}`));
+}
+
 /** "/about": the installed version, the download picture and the agreements (and upgrade on Android). */
 export class AboutPageState extends WidgetState<object> {
   readonly upgrade = new UpgradeWatch();
@@ -26,6 +38,7 @@ export class AboutPageState extends WidgetState<object> {
   private _functions: SettingFunction[] = [];
 
   override initState(): void {
+    showVersionWhenRead(this);
     this.upgrade.start(
       () => this.setState(),
       () => this.mounted,
@@ -121,6 +134,10 @@ export const AboutPage = AboutPageState;
 
 /** "/versionInfo": the installed version alone. */
 export class VersionInfoPageState extends WidgetState<object> {
+  override initState(): void {
+    showVersionWhenRead(this);
+  }
+
   build(context: BuildContext): ReactNode {
     return (
       <div style={column}>

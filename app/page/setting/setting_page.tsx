@@ -11,6 +11,7 @@ import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouteUtil } from '@foundation/router/route_util';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isAndroid } from '@platform/platform_kind';
@@ -95,6 +96,7 @@ export class UpgradeWatch {
 /** "/setting": password, version, upgrade (Android), agreements and sign-out after the back end's answer. */
 export class SettingPageState extends WidgetState<object> {
   readonly bloc = new SettingBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   readonly upgrade = new UpgradeWatch();
   private _logOut: Subscription | undefined;
   private _appLogOut: Subscription | undefined;
@@ -193,7 +195,7 @@ export class SettingPageState extends WidgetState<object> {
             type="button"
             className="setting-sign-out"
             style={signOut}
-            onClick={() => sendPageEvent(this.bloc, new LogOutEvent(), TAG)}
+            onClick={() => this._acts.run('signOut', () => this.bloc.sendEvent(new LogOutEvent()))}
           >
             退出登录
           </button>

@@ -92,12 +92,15 @@ describe('the settings page', () => {
     installPlatformPiece(pushKitKey, kit);
     const failed = vi.spyOn(LuHudUtils, 'showFailed');
     await TokenRepository.getInstance().saveAoitToken('settings-token-1');
-    route('GET', LOGOUT, { body: { code: 500, message: '服务异常' } });
+    route('GET', LOGOUT, { body: { code: 500, message: '服务异常' }, delayMs: 100 });
     const frame = await open('/setting');
+    // A second tap while the first is answered sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() =>
       expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '退出登录失败，请稍后重试' }),
     );
+    expect(back.server.requests.filter((r) => r.path === LOGOUT && r.method === 'GET')).toHaveLength(1);
     expect(await TokenRepository.getInstance().getAoitToken()).toBe('settings-token-1');
     route('GET', LOGOUT, { body: { code: 200, message: 'ok' } });
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
@@ -130,5 +133,14 @@ describe('the about and version pages', () => {
     await mountRoute('/versionInfo', { translation });
     await screen.findByRole('heading', { name: '版本信息' });
     expect(screen.getByText('V1.2.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['/versionInfo', 'V1.2.0'],
+    ['/about', '当前版本 V1.2.0'],
+  ])('%s opened before the statistics manager has started reads the version itself', async (path, text) => {
+    StatisticManager.getInstance().basicStatisticInfo.appVersion = undefined;
+    await mountRoute(path, { translation });
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });

@@ -138,6 +138,11 @@ describe('the phrase page', () => {
     // Typed text is cut the same way, and an emoji counts once.
     type('😀'.repeat(60));
     expect(field().value).toBe('😀'.repeat(50));
+    // A joined emoji is one character: cut whole, never leaving a dangling joiner.
+    for (const joined of ['👨‍👩‍👧‍👦', '🇨🇳', '👍🏽']) {
+      type(`${'好'.repeat(49)}${joined}${joined}`);
+      expect(field().value).toBe(`${'好'.repeat(49)}${joined}`);
+    }
   });
 
   it.each([

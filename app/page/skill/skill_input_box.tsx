@@ -1,17 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { firstVisibleChars } from '@foundation/util/visible_chars';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { TextEditingController } from '../../widget/textfield/text_editing_controller';
 
-/** The first `limit` characters of a text, counted by code points: an emoji is never cut in two. */
+/**
+ * The first `limit` characters of a text as a reader sees them: a joined emoji (a family, a flag)
+ * counts as one and is never cut in two.
+ */
 export function firstChars(text: string, limit: number): string {
-  const chars = Array.from(text);
-  return chars.length <= limit ? text : chars.slice(0, limit).join('');
+  return firstVisibleChars(text, limit);
 }
 
 /**
  * The white box with a borderless multi-line field of the phrase and answer pages; its limit counts
- * characters, not the browser's UTF-16 units, so it cuts no emoji.
+ * the characters a reader sees, not the browser's UTF-16 units, so it cuts no emoji.
  */
 export function skillInputBox(options: {
   context: BuildContext;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { settle } from '@foundation/testing/settle';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../eventbus/app_events';
@@ -303,6 +304,31 @@ describe('the skill editor', () => {
     await until(() => expect(outcome.done).toBe(true));
     expect(sent(CREATE)).toHaveLength(1);
     expect(frame.routeNames()).toEqual(['/home']);
+  });
+
+  it('shows the wait for the house’s skills behind "添加"; closing it gives the phrase page up', async () => {
+    const gates: (() => void)[] = [];
+    route('GET', `${SKILL}/list`, async () => {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return ok([{ skillId: 'k2', items: ['出门'] }]);
+    });
+    const { frame } = await openEditor({ type: 0, spaceId: 'h1' });
+    const add = () => fireEvent.click(screen.getAllByRole('button', { name: '添加' })[0] as HTMLElement);
+    add();
+    await until(() => expect(screen.getByRole('dialog', { name: '加载中' })).toBeTruthy());
+    await act(async () => void (await frame.nav.maybePop()));
+    await until(() => expect(gates).toHaveLength(1));
+    gates[0]?.();
+    await until(() => expect(screen.queryByRole('dialog', { name: '加载中' })).toBeNull());
+    await act(settle);
+    expect(screen.queryByRole('textbox')).toBeNull();
+
+    // The read is done: the phrase page opens at once, and its check knows the house's skills.
+    add();
+    await until(() => expect(screen.getByRole('textbox')).toBeTruthy());
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '出门' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await until(() => expect(screen.getByText('该语料已存在')).toBeTruthy());
   });
 
   it('keeps every input after a refusal and takes "提交" again', async () => {

@@ -5,7 +5,6 @@ import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
@@ -13,6 +12,7 @@ import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Speaker } from '../../bean/device/speaker';
@@ -38,6 +38,7 @@ import {
 
 const TAG = 'SKILL_MAIN';
 const SKILL_POP_WINDOW = 'skill create or delete';
+const KNOWN_SKILLS_POP_WINDOW = 'skill list loading';
 export const ALL_SPEAKERS = '全部音箱设备';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const CAPTION_GREY = '#6E6E6E';
@@ -89,16 +90,14 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
   realId = '';
   spaceId: string | undefined;
   intentionDevices: SkillDevices[] | undefined;
-  /** A save is under way: "提交" waits for its answer. */
-  saving = false;
   /**
    * The house's skills, read here when the opener gave none (the 训练 tab's add control): the
    * phrase check needs them on every road. Undefined once they are in.
    */
   private _knownSkills: Promise<void> | undefined;
-  private _phrasePageAsked = false;
   private _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, TAG);
   private readonly _reactions = new PageReactions<SkillMainState>(
     this,
     {
@@ -109,7 +108,6 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
       },
       [SkillSaveStateType.failed]: {
         hideProgress: true,
-        now: () => (this.saving = false),
         failure: (context, state) => {
           if (state.netError) LuHudUtils.showError(context);
           else LuHudUtils.showFailed(context, { message: state.errMsg });
@@ -203,17 +201,27 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
 
   /** The phrase page opens once the known skills are in, so its check sees them. */
   jumpToLeadingPage(index?: number): void {
+    this._acts.run('phrase', () => this._whenSkillsKnown(() => this._openLeadingPage(index)));
+  }
+
+  /**
+   * Runs `open` once the house's skills are in. A slow read shows the busy overlay meanwhile; a
+   * resident who closes it gives the opening up.
+   */
+  private async _whenSkillsKnown(open: () => void): Promise<void> {
     const pending = this._knownSkills;
     if (pending === undefined) {
-      this._openLeadingPage(index);
+      open();
       return;
     }
-    if (this._phrasePageAsked) return;
-    this._phrasePageAsked = true;
-    void pending.then(() => {
-      this._phrasePageAsked = false;
-      if (this.mounted) this._openLeadingPage(index);
-    });
+    const context = this.context;
+    ProgressBarUtil.showProgressBar(context, KNOWN_SKILLS_POP_WINDOW);
+    // The overlay's push is synchronous: it is the top route now.
+    const overlay = Navigator.maybeOf(context)?.currentRoute;
+    await pending;
+    if (!this.mounted || overlay?.isActive !== true) return;
+    ProgressBarUtil.hideProgressBar(context);
+    open();
   }
 
   private _openLeadingPage(index: number | undefined): void {
@@ -396,7 +404,6 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
   }
 
   private _localCheckAndCommit(): void {
-    if (this.saving) return;
     if (this.questionList.length === 0) {
       LuHudUtils.showFailed(this.context, { message: '请添加语料！' });
       return;
@@ -406,11 +413,9 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
       return;
     }
     const skill = this.assembleSkill();
-    this.saving = true;
-    sendPageEvent(
-      this.skillMainBloc,
-      this.isCreate ? new CreateSkillEvent(skill) : new UpdateSkillEvent(skill),
-      TAG,
+    // Inert until the save is answered, also once its overlay has been closed.
+    this._acts.run('save', () =>
+      this.skillMainBloc.sendEvent(this.isCreate ? new CreateSkillEvent(skill) : new UpdateSkillEvent(skill)),
     );
   }
 

@@ -231,6 +231,21 @@ describe('LeftScrollButton taps and the back action', () => {
     expect(onButtonClick).toHaveBeenCalledTimes(1);
   });
 
+  it('the second touch of a double tap on the action, landing on the closing content, opens nothing', () => {
+    const [onButtonClick, onTap] = [vi.fn(), vi.fn()];
+    const { row } = setUp([
+      { name: 'a', rowKey: 1, closeTag: new LeftScrollCloseTag('t'), onButtonClick, onTap },
+    ]);
+    swipe(row('a'), -64, 0);
+    fireEvent.click(screen.getByRole('button', { name: '删除 a' }));
+    act(() => void vi.advanceTimersByTime(60));
+    fireEvent.click(screen.getByText('a'));
+    act(() => void vi.advanceTimersByTime(400));
+    expect([onButtonClick.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('a'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('a content tap runs onTap and leaves the row open', () => {
     const onTap = vi.fn();
     const { row } = setUp([{ name: 'a', onTap }]);

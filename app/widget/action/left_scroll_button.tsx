@@ -284,7 +284,15 @@ export class LeftScrollButtonState extends Component<LeftScrollButtonProps> {
   private readonly _onPointerCancel = (event: PointerEvent) => this._gesture?.onPointerCancel?.(event);
   private readonly _onLostPointerCapture = (event: PointerEvent) =>
     this._gesture?.onLostPointerCapture?.(event);
-  private readonly _onClickCapture = (event: MouseEvent) => this._gesture?.onClickCapture?.(event);
+  private readonly _onClickCapture = (event: MouseEvent) => {
+    // The second touch of a double tap on the action lands on the content sliding back over it: it
+    // reaches neither the row's tap nor a button of the content's own.
+    if (this._click?.isActive) {
+      event.stopPropagation();
+      return;
+    }
+    this._gesture?.onClickCapture?.(event);
+  };
 
   private readonly _onFocus = () => {
     if (!this._focusInside) this._change(() => (this._focusInside = true));

@@ -3,7 +3,7 @@
  * after `sendEvent` has returned: a button's action (`ActionGuard.run`) waits for its event's answer.
  */
 export class EventAnswers<E extends object> {
-  private readonly _waiting = new Map<E, () => void>();
+  private readonly _waiting = new Map<object, () => void>();
 
   /** Sends the event with `send`; settles once its answer has come (`answered`) or the page has gone. */
   wait(event: E, send: (event: E) => void): Promise<void> {
@@ -13,8 +13,8 @@ export class EventAnswers<E extends object> {
     });
   }
 
-  /** A final state for the event has come (a failure or a success). */
-  answered(event: E): void {
+  /** A final state for the event has come (a failure or a success); any other event is ignored. */
+  answered(event: object): void {
     this._waiting.get(event)?.();
     this._waiting.delete(event);
   }

@@ -4,10 +4,10 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '@design/dialog/toolkit_dialogs';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { routeTo } from '@foundation/router/route_to';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -69,6 +69,7 @@ export function showAccountLogoutConfirmDialog(context: BuildContext, onConfirm:
 export class AccountLogoutPageState extends WidgetState<object> {
   // Its own bloc, under no provider.
   readonly bloc = new AccountPageBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
 
   override initState(): void {
@@ -97,6 +98,15 @@ export class AccountLogoutPageState extends WidgetState<object> {
     }
   }
 
+  /** The confirmation, then the cancellation's request: one action of the button. */
+  private async _confirmAndCancel(context: BuildContext): Promise<void> {
+    let cancelled: Promise<void> | undefined;
+    await showAccountLogoutConfirmDialog(context, () => {
+      cancelled = this.bloc.sendEvent(new AccountLogoutEvent());
+    });
+    await cancelled;
+  }
+
   private _buildExit(context: BuildContext): ReactNode {
     return (
       <div
@@ -113,11 +123,7 @@ export class AccountLogoutPageState extends WidgetState<object> {
           halfRadius
           width={MediaQuery.of(context).width - 40}
           height={DimenAdapter.getAdapterHeight(context, 46)}
-          onPressed={() =>
-            void showAccountLogoutConfirmDialog(context, () =>
-              sendPageEvent(this.bloc, new AccountLogoutEvent(), TAG),
-            )
-          }
+          onPressed={() => this._acts.run('cancel', () => this._confirmAndCancel(context))}
         />
       </div>
     );

@@ -9,6 +9,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { imageCropper, type CropSettings } from '@platform/image_cropper';
@@ -112,6 +113,7 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
   headUrl = '';
   // Lives outside any provider and is never closed: the sign-out request goes after the page has gone.
   readonly bloc = new AccountPageBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   private readonly _subscriptions: Subscription[] = [];
 
   override initState(): void {
@@ -331,7 +333,7 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
             text="退出登录"
             enable
             halfRadius
-            onPressed={() => sendPageEvent(this.bloc, new LogOutEvent(), TAG)}
+            onPressed={() => this._acts.run('signOut', () => this.bloc.sendEvent(new LogOutEvent()))}
           />
         </div>
       </div>

@@ -12,6 +12,7 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { routeTo } from '@foundation/router/route_to';
 import { errorKind, textForm } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -72,6 +73,7 @@ export const PersonPageNew = PersonPageNewState;
 
 /** Who is signed in, the counts, the message centre with its badge, smart ID, pad sign-in and the entries. */
 export class PersonPageLayoutState extends ConnectivityState {
+  private readonly _acts = new ActionGuard(this, TAG);
   accountInfo: AccountInfo | null = null;
   headUrl = '';
   houseNum: number | undefined;
@@ -221,15 +223,20 @@ export class PersonPageLayoutState extends ConnectivityState {
   }
 
   private readonly _tapSmartId = (): void => {
+    // The camera permission and the page: one action, inert meanwhile.
+    this._acts.run('smartId', () => this._openSmartId());
+  };
+
+  private _openSmartId(): Promise<void> | undefined {
     const answer = this.bloc.clickSmartId(this.faceUrl);
     if (answer === SmartIdAnswer.notCertified) {
       LuHudUtils.showFailed(this.context, {
         message: Translation.of(this.context).trans('person_page_smart_id_click_hint'),
       });
-      return;
+      return undefined;
     }
-    caught('smart ID', this.jumpToSmartIdPage(answer === SmartIdAnswer.facePhoto ? 2 : 0));
-  };
+    return this.jumpToSmartIdPage(answer === SmartIdAnswer.facePhoto ? 2 : 0);
+  }
 
   async jumpToSmartIdPage(pageIndex: number): Promise<void> {
     const context = this.context;
@@ -258,7 +265,7 @@ export class PersonPageLayoutState extends ConnectivityState {
   }
 
   private readonly _tapPadSignIn = (): void => {
-    caught('pad sign-in', this._padSignIn());
+    this._acts.run('padSignIn', () => this._padSignIn());
   };
 
   private async _padSignIn(): Promise<void> {
@@ -291,10 +298,12 @@ export class PersonPageLayoutState extends ConnectivityState {
           <PadSignInSheet
             height={MediaQuery.of(sheetContext).height}
             onClose={() => Navigator.maybeOf(sheetContext)?.pop()}
-            onAuthorise={() => {
-              Navigator.maybeOf(sheetContext)?.pop();
-              caught('pad sign-in', this._qrLogin(context, uuid));
-            }}
+            onAuthorise={() =>
+              this._acts.run('authorise', () => {
+                Navigator.maybeOf(sheetContext)?.pop();
+                return this._qrLogin(context, uuid);
+              })
+            }
           />
         ),
         { barrierDismissible: false },

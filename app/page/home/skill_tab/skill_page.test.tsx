@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { AccountInfo } from '../../../bean/account_info';
@@ -141,6 +141,34 @@ describe('the skill tab', () => {
     await until(() => expect(screen.getByText('训练不存在')).toBeTruthy());
     expect(queries()).toHaveLength(2);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a card’s delete tapped again while it is answered sends no second delete', async () => {
+    openTab();
+    await until(() => expect(cards()).toHaveLength(3));
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    route('POST', DELETE, async () => {
+      await held;
+      return ok();
+    });
+    const remove = screen.getByRole('button', { name: '删除 训练b' });
+    // The row's click waits for it to close; the second tap comes once the first has clicked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (let tap = 0; tap < 2; tap++) {
+        fireEvent.click(remove);
+        await act(() => vi.advanceTimersByTimeAsync(500));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    await until(() => expect(sent(DELETE)).toHaveLength(1));
+    answer();
+    await until(() => expect(screen.getByText('删除成功')).toBeTruthy());
+    await until(() => expect(queries()).toHaveLength(2));
+    await act(settle);
+    expect(sent(DELETE)).toHaveLength(1);
   });
 
   it('a failed list shows this house’s stored skills with the warning', async () => {

@@ -4,13 +4,13 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Speaker } from '../../../bean/device/speaker';
@@ -64,6 +64,7 @@ export class SkillPageState extends WidgetState<object> {
   private _spinnerTimer: Timer | undefined;
   private _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, TAG);
   private readonly _reactions = new PageReactions<SkillDeleteState>(
     this,
     {
@@ -242,7 +243,9 @@ export class SkillPageState extends WidgetState<object> {
   }
 
   private _delete(skill: SkillInfo): void {
-    sendPageEvent(this.bloc, new SkillDeleteEvent(skill.spaceId, skill.skillId), TAG);
+    this._acts.run(`delete:${skill.spaceId ?? ''}/${skill.skillId ?? ''}`, () =>
+      this.bloc.sendEvent(new SkillDeleteEvent(skill.spaceId, skill.skillId)),
+    );
   }
 
   private _onRefresh = (): void => {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { IssueRecordItem } from '../../../bean/community/issue_record_item';
@@ -37,6 +38,7 @@ export function issueLook(faceIssue: number | undefined): {
 /** "/issue_recode": to which doors of each bound community the face photo was issued. */
 export class IssueRecodeState extends WidgetState<object> {
   readonly smartPageBloc = new SmartPageBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   readonly communityChoosePageBloc = new CommunityChoosePageBloc();
   isShowProjectList = false;
   recordList: IssueRecordItem[] = [];
@@ -92,12 +94,15 @@ export class IssueRecodeState extends WidgetState<object> {
   }
 
   private _reIssue(record: IssueRecordItem): void {
-    this.smartPageBloc
-      .reIssuedRecordInfo(String(record.id ?? ''))
-      .then((accepted) => {
-        if (accepted) this.setState(() => (record.faceIssue = 0));
-      })
-      .catch((e: unknown) => logger.w(TAG, `new issue failed: ${errorKind(e)}`));
+    const id = String(record.id ?? '');
+    this._acts.run(`retry:${id}`, () =>
+      this.smartPageBloc
+        .reIssuedRecordInfo(id)
+        .then((accepted) => {
+          if (accepted) this.setState(() => (record.faceIssue = 0));
+        })
+        .catch((e: unknown) => logger.w(TAG, `new issue failed: ${errorKind(e)}`)),
+    );
   }
 
   build(context: BuildContext): ReactNode {

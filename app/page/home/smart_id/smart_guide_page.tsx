@@ -12,6 +12,7 @@ import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timer } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { StoredPicture } from '@platform/picture_picker';
@@ -45,6 +46,9 @@ const UNREADABLE = 'unreadable';
 /** "/smartGuide": the face pass's guide, the captured picture to confirm, and the enrolled photo. */
 export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
   readonly smartPageBloc = new SmartPageBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
+  /** Ends the confirmation's action once the registration is answered. */
+  private _registration: (() => void) | undefined;
   initFaceUrl = '';
   currentFaceUrl: string | undefined;
   showGuideLayout = 0;
@@ -72,6 +76,10 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
   }
 
   private _onState(state: SmartIdState): void {
+    if (state.type !== SmartIdStateType.uploading) {
+      this._registration?.();
+      this._registration = undefined;
+    }
     if (!this.mounted) return;
     const context = this.context;
     if (state.type === SmartIdStateType.uploading) {
@@ -93,23 +101,32 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
 
   /** The guide's button and "重新采集". */
   private readonly _btnCollection = (): void => {
-    this.lastShowGuideLayout = this.showGuideLayout;
-    this.lastImagePath = this.imagePath || this.currentFaceUrl || this.initFaceUrl;
-    this.currentFaceUrl = undefined;
-    this.showGuideLayout = SmartGuideLayout.collection;
-    void this._jumpToNative();
+    this._acts.run('capture', () => {
+      this.lastShowGuideLayout = this.showGuideLayout;
+      this.lastImagePath = this.imagePath || this.currentFaceUrl || this.initFaceUrl;
+      this.currentFaceUrl = undefined;
+      this.showGuideLayout = SmartGuideLayout.collection;
+      return this._jumpToNative();
+    });
   };
 
   private readonly _btnRePicture = (): void => {
-    this.lastShowGuideLayout = this.showGuideLayout;
-    this.lastImagePath = this.imagePath;
-    this.showGuideLayout = SmartGuideLayout.collection;
-    void this._jumpToNative();
+    this._acts.run('capture', () => {
+      this.lastShowGuideLayout = this.showGuideLayout;
+      this.lastImagePath = this.imagePath;
+      this.showGuideLayout = SmartGuideLayout.collection;
+      return this._jumpToNative();
+    });
   };
 
   private readonly _btnConfirm = (): void => {
-    this.lastImagePath = this.imagePath;
-    sendPageEvent(this.smartPageBloc, new SmartIdEvent(this.imagePath ?? ''), TAG);
+    this._acts.run('confirm', () => {
+      this.lastImagePath = this.imagePath;
+      // The bloc answers the registration on its stream only.
+      const answered = new Promise<void>((resolve) => (this._registration = resolve));
+      sendPageEvent(this.smartPageBloc, new SmartIdEvent(this.imagePath ?? ''), TAG);
+      return answered;
+    });
   };
 
   private async _jumpToNative(): Promise<void> {

@@ -4,8 +4,10 @@ import { argbToCss } from '@design/util/argb_color';
 import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
+import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { Brightness, ThemeData } from '../../../bean/app_state';
@@ -15,7 +17,6 @@ import { AppBloc, AppMockEvent, AppThemeEvent } from '../../../global/app_bloc';
 import { Translation } from '../../../localization/translation';
 import { AppRepository } from '../../../repository/app_repository';
 import { ColorUtil, themePrimaryColor } from '../../../util/color_util';
-import { DialogUtil } from '../../../util/dialog_util';
 
 const TAG = 'GLOBAL_CONFIG';
 
@@ -72,6 +73,7 @@ const rowStyle: CSSProperties = {
 };
 
 export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
+  private readonly _acts = new ActionGuard(this, TAG);
   globalConfigList: GlobalConfig[] = [];
   /** The colour last picked; none until the picker moves. */
   changedColor: number | undefined;
@@ -88,16 +90,16 @@ export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc 
     return AppRepository.getInstance().appState?.isMock ?? false;
   }
 
-  private _switchDataSource(context: BuildContext, isMock: boolean): void {
+  /** The data source's confirmation, then the switch: one action of its row. */
+  private _switchDataSource(context: BuildContext, isMock: boolean): Promise<void> {
     const text = (key: string) => Translation.of(context).trans(key);
-    DialogUtil.showCommonTwoActionAlertDialog(
-      context,
-      text('global_config_function_mock_dialog_title'),
-      text('global_config_function_mock_dialog_content'),
-      text('global_config_function_mock_dialog_close'),
-      text('global_config_function_mock_dialog_confirm'),
-      (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
-      (dialogContext) => {
+    return showNormalAlertDialog(context, {
+      title: text('global_config_function_mock_dialog_title'),
+      content: text('global_config_function_mock_dialog_content'),
+      buttonLeftText: text('global_config_function_mock_dialog_close'),
+      buttonRightText: text('global_config_function_mock_dialog_confirm'),
+      onPressLeft: (dialogContext) => Navigator.maybeOf(dialogContext)?.pop(),
+      onPressRight: (dialogContext) => {
         this.widget.appBloc
           .sendEvent(new AppMockEvent(isMock))
           .catch((e: unknown) => logger.w(TAG, `data source not switched: ${errorKind(e)}`));
@@ -108,7 +110,7 @@ export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc 
         this.setState();
         Navigator.maybeOf(dialogContext)?.pop();
       },
-    );
+    });
   }
 
   private _pickColor(context: BuildContext): void {
@@ -151,7 +153,7 @@ export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc 
           aria-checked={isMock}
           aria-label={config.title}
           className="lu-config-switch"
-          onClick={() => this._switchDataSource(context, !isMock)}
+          onClick={() => this._acts.run('dataSource', () => this._switchDataSource(context, !isMock))}
           style={{
             position: 'relative',
             width: 51,

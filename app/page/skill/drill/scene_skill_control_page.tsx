@@ -5,7 +5,6 @@ import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
-import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
@@ -13,6 +12,7 @@ import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Speaker } from '../../../bean/device/speaker';
@@ -66,10 +66,10 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
   realId = '';
   spaceId = '';
   scene = new Scene();
-  /** A creation is under way: a second "添加到训练" waits for its answer. */
-  creating = false;
   private _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  /** A creation under way: a second "添加到训练" waits for its answer. */
+  private readonly _acts = new ActionGuard(this, TAG);
   private readonly _reactions = new PageReactions<SkillMainState>(
     this,
     {
@@ -77,7 +77,6 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
       [SkillSaveStateType.succeeded]: { hideProgress: true, now: (context) => this._created(context) },
       [SkillSaveStateType.failed]: {
         hideProgress: true,
-        now: () => (this.creating = false),
         failure: (context, state) => {
           if (state.netError) LuHudUtils.showError(context);
           else LuHudUtils.showFailed(context, { message: state.errMsg });
@@ -187,7 +186,6 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
   }
 
   private _localCheckAndCommit(): void {
-    if (this.creating) return;
     // Blanks alone would make a skill that listens to nothing.
     const phrase = this.controller.text.trim();
     if (phrase === '') {
@@ -198,8 +196,8 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
       LuHudUtils.showFailed(this.context, { message: '添加执行内容！' });
       return;
     }
-    this.creating = true;
-    sendPageEvent(this.skillMainBloc, new CreateSkillEvent(this.assembleSkill(phrase)), TAG);
+    const event = new CreateSkillEvent(this.assembleSkill(phrase));
+    this._acts.run('create', () => this.skillMainBloc.sendEvent(event));
   }
 
   private _created(context: BuildContext): void {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '@foundation/testing/settle';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Device } from '../../../bean/device/device';
@@ -205,10 +206,13 @@ describe('renaming the speaker', () => {
     await openRename();
     confirm();
     await until(() => expect(dialog()).toBeNull());
+    // The row is inert until the closed dialog has answered.
+    await act(settle);
     await openRename();
     fireEvent.change(field(), { target: { value: '书房音箱' } });
     fireEvent.click(within(dialog() as HTMLElement).getByRole('button', { name: '取消' }));
     await until(() => expect(dialog()).toBeNull());
+    await act(settle);
     await openRename();
     expect(field().value).toBe('客厅音箱');
     await pause();
@@ -223,6 +227,27 @@ describe('renaming the speaker', () => {
     await until(() => expect(caption('书房音箱的训练  (2个)')).toBeTruthy());
     expect(screen.getByRole('heading', { name: '书房音箱' })).toBeTruthy();
     expect(row('设备名称').textContent).toContain('书房音箱');
+  });
+
+  it('takes no second rename while the first is answered, and takes the row again once it is', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    route('GET', RENAME, async () => {
+      await held;
+      return ok();
+    });
+    await openPage();
+    await openRename();
+    fireEvent.change(field(), { target: { value: '书房音箱' } });
+    confirm();
+    await until(() => expect(sent(RENAME)).toHaveLength(1));
+    fireEvent.click(row('设备名称'));
+    await act(settle);
+    expect(dialog()).toBeNull();
+    release();
+    await until(() => expect(caption('书房音箱的训练  (2个)')).toBeTruthy());
+    await openRename();
+    expect(sent(RENAME)).toHaveLength(1);
   });
 
   it.each([

@@ -11,6 +11,8 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
+import { EventAnswers } from '@foundation/bloc/event_answers';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { CustomBottomSheetUtil } from '@foundation/widget/dialog/custom_bottom_sheet_util';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -81,6 +83,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
   skills: SkillInfo[] = [];
   private _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
+  private readonly _acts = new ActionGuard(this, TAG);
+  /** The changes sent and not yet answered: the settings bloc answers on its stream only. */
+  private readonly _answers = new EventAnswers<ResetDeviceNameEvent | ResetDeviceLocationEvent>();
   private readonly _deleteReactions = new PageReactions<SkillDeleteState>(
     this,
     {
@@ -139,6 +144,7 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this._delayed.cancelAll();
+    this._answers.endAll();
     this.nameController.dispose();
     this.settingBloc.dispose();
     this.houseDeviceBloc.dispose();
@@ -176,7 +182,12 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
     }
     const name = this.editedName;
     if (name === (this.device.name ?? '')) return;
-    sendPageEvent(this.settingBloc, new ResetDeviceNameEvent(this.device.deviceId, name), TAG);
+    await this._change(new ResetDeviceNameEvent(this.device.deviceId, name));
+  }
+
+  /** Sends a change to the settings bloc; settles once its answer has come. */
+  private _change(event: ResetDeviceNameEvent | ResetDeviceLocationEvent): Promise<void> {
+    return this._answers.wait(event, (sent) => sendPageEvent(this.settingBloc, sent, TAG));
   }
 
   /** True when the edited name may be sent; blanks count as characters. */
@@ -233,13 +244,11 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
 
   /** Sent also for the room the speaker is in. */
   private _move(room: RoomInfo): void {
-    Navigator.of(this.context).pop();
-    this.setState(() => (this.chosenRoom = room));
-    sendPageEvent(
-      this.settingBloc,
-      new ResetDeviceLocationEvent(this.device.deviceId, room.roomCode, room.roomName),
-      TAG,
-    );
+    this._acts.run('move', () => {
+      Navigator.of(this.context).pop();
+      this.setState(() => (this.chosenRoom = room));
+      return this._change(new ResetDeviceLocationEvent(this.device.deviceId, room.roomCode, room.roomName));
+    });
   }
 
   private _onRooms(state: HouseDeviceState): void {
@@ -250,8 +259,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
   }
 
   private _onSetting(state: DeviceSettingState): void {
-    if (!this.mounted) return;
     const event = state.event;
+    this._answers.answered(event);
+    if (!this.mounted) return;
     const failed = state.type === DeviceSettingStateType.failed;
     if (failed && (event instanceof ResetDeviceNameEvent || event instanceof ResetDeviceLocationEvent)) {
       if (state.netError) LuHudUtils.showError(this.context);
@@ -297,7 +307,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
   }
 
   private _delete(skill: SkillInfo): void {
-    sendPageEvent(this.soundDeviceBloc, new SkillDeleteEvent(skill.spaceId, skill.skillId), TAG);
+    this._acts.run(`delete:${skill.spaceId ?? ''}/${skill.skillId ?? ''}`, () =>
+      this.soundDeviceBloc.sendEvent(new SkillDeleteEvent(skill.spaceId, skill.skillId)),
+    );
   }
 
   private _skillRow(context: BuildContext, skill: SkillInfo, index: number): ReactNode {
@@ -357,7 +369,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
         <CommonNavigationBar title={name} />
         <main style={body}>
           {SkillCommonWidget.buildCommonText('设备信息', CAPTION_GREY)}
-          {SkillCommonWidget.buildCommonSingleListItem(context, '设备名称', name, () => void this._rename())}
+          {SkillCommonWidget.buildCommonSingleListItem(context, '设备名称', name, () =>
+            this._acts.run('rename', () => this._rename()),
+          )}
           {SkillCommonWidget.buildCommonSingleListItem(context, '设备位置', this.device.roomName, () =>
             this._showRooms(),
           )}

@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appSettled, routeLayer, type Envelope } from './support/back_end';
+import {
+  HOUSES,
+  P1,
+  P2,
+  RENAME,
+  UNBIND,
+  callsOf,
+  ok,
+  residentBackEnd,
+  swipeLeft,
+} from './support/house_switch_pages';
+import {
+  SKILL_DELETE,
+  SKILL_LIST,
+  key,
+  openSkillTab,
+  skillBackEnd,
+  skillListAnswer,
+  skillRecord,
+  skillTab,
+  swipeOpen,
+} from './support/skill_pages';
+import { doubleTap } from './support/touch';
+
+// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons of the house switcher and the skill
+// tab that delete or rename: one confirmation, one request, and the name the back end took.
+
+const GAPS = [0, 30, 60];
+
+test.describe.configure({ timeout: 60_000 });
+
+const H1 = { ...P1, spaceId: 'h1', spaceName: '1-101', deliverState: 2, houseType: 1, identityType: 2 };
+const H2 = { ...P2, spaceId: 'h2', spaceName: '2-202', deliverState: 2, houseType: 1, identityType: 3 };
+const MINE = { spaceId: 'c1', spaceName: '我的家', deliverState: 2, houseType: 0 };
+
+const toast = (page: Page) => page.getByRole('status').last();
+const homeTitle = (page: Page) => page.locator('section.intelligent-control .intelligent-title h1');
+const switcher = (page: Page) => routeLayer(page, '/house_select');
+const row = (page: Page, name: RegExp) => switcher(page).locator('li').filter({ hasText: name });
+
+async function openSwitcher(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(homeTitle(page)).toHaveText('滨江小区1-101', { timeout: 15_000 });
+  await appSettled(page);
+  await page.locator('section.intelligent-control .intelligent-title').click();
+  await expect(switcher(page).getByRole('heading', { name: '房屋管理' })).toBeVisible();
+  await expect(row(page, /我的家/)).toBeVisible();
+}
+
+for (const gap of GAPS) {
+  test(`the house switcher's delete asks once and unbinds once (${gap} ms)`, async ({ page }) => {
+    const lists = [
+      [H1, H2, MINE],
+      [H1, H2, MINE],
+      [H1, MINE],
+    ];
+    const seen = await residentBackEnd(
+      page,
+      {
+        [HOUSES]: () => ok(lists.length > 1 ? lists.shift() : lists[0]),
+        [UNBIND]: () => ok(),
+      },
+      H1,
+    );
+    await openSwitcher(page);
+    await swipeLeft(page, row(page, /湖畔花园2-202/));
+    await doubleTap(row(page, /湖畔花园2-202/).getByRole('button', { name: '删除' }), gap);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('确定解除与该房屋的绑定吗？');
+    await appSettled(page);
+    await expect(dialog).toHaveCount(1);
+    await doubleTap(dialog.getByRole('button', { name: '确定' }), gap);
+    await expect(toast(page)).toHaveText('删除房屋成功');
+    await expect(row(page, /湖畔花园2-202/)).toHaveCount(0);
+    await appSettled(page);
+    await expect(dialog).toHaveCount(0);
+    expect(callsOf(seen, UNBIND).map((c) => c.body)).toEqual([{ spaceId: 'h2', projectId: 'p-2' }]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test(`the rename's "确定" renames once and shows the accepted name (${gap} ms)`, async ({ page }) => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const renames: (() => Promise<Envelope>)[] = [
+      async () => {
+        // Held: the second tap comes while the first rename is under way.
+        await answered;
+        return ok();
+      },
+    ];
+    const seen = await residentBackEnd(
+      page,
+      {
+        [HOUSES]: () => ok([H1, MINE]),
+        // A repeat is refused: the name is taken by then.
+        [RENAME]: () => renames.shift()?.() ?? { code: 500, message: '名称已被使用' },
+      },
+      H1,
+    );
+    await openSwitcher(page);
+    await switcher(page).getByRole('button', { name: '修改房屋名称' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('新家');
+    await doubleTap(dialog.getByRole('button', { name: '确定' }), gap);
+    await expect.poll(() => callsOf(seen, RENAME).length).toBe(1);
+    release();
+    await expect(toast(page)).toHaveText('修改房屋名称成功');
+    await expect(dialog).toHaveCount(0);
+    await expect(switcher(page).getByRole('button', { name: /^新家$/ })).toBeVisible();
+    await appSettled(page);
+    expect(callsOf(seen, RENAME).map((c) => c.body)).toEqual([{ spaceId: 'c1', spaceName: '新家' }]);
+    await expect(page.getByText('名称已被使用')).toHaveCount(0);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test(`a skill card's delete deletes once (${gap} ms)`, async ({ page }) => {
+    let skills = [skillRecord('a', 's1', ['早上好'], '早安'), skillRecord('b', 's2', ['晚安'], '晚安好梦')];
+    const seen = await skillBackEnd(page, {
+      [SKILL_LIST]: skillListAnswer(() => skills),
+      [SKILL_DELETE]: (call) => {
+        const gone = (call.body as { skillId?: string }).skillId;
+        if (!skills.some((s) => s.skillId === gone)) return { code: 500, message: '训练不存在' };
+        skills = skills.filter((s) => s.skillId !== gone);
+        return { code: 200 };
+      },
+    });
+    await openSkillTab(page);
+    const cards = skillTab(page).locator('.skill-card');
+    await expect(cards).toHaveCount(2);
+    await swipeOpen(page, cards.nth(1));
+    await doubleTap(skillTab(page).getByRole('button', { name: '删除 晚安' }), gap);
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(cards).toHaveCount(1);
+    await appSettled(page);
+    expect(seen.calls.filter((c) => key(c) === SKILL_DELETE).map((c) => c.body)).toEqual([
+      { skillId: 'b', spaceId: 'h1' },
+    ]);
+    await expect(page.getByText('训练不存在')).toHaveCount(0);
+    expect(seen.pageErrors).toEqual([]);
+  });
+}
