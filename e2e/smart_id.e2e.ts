@@ -31,6 +31,8 @@ async function signedIn(page: Page, answers: Record<string, Answer> = {}) {
       [`GET ${ESTATE}/app/struct/checked/list`]: ok([HOUSE]),
       [ACCOUNT]: ok({ accountId: 3, phone: '13911110003', certificationFlag: 1 }),
       [USER_TAB]: ok({ houseNum: 1, deviceNum: 0, bindRoomFlag: 1 }),
+      // The home tab beneath reads its house's devices; a reply without a list would be its failure.
+      [`GET ${ESTATE}/device/toCList`]: ok({ spaceDeviceResVoList: [] }),
       ...answers,
     },
     { token: TOKEN, otherwise: { code: 200, data: null } },

@@ -54,6 +54,8 @@ export async function residentBackEnd(
       [`GET ${ESTATE}/app/struct/project/list`]: ok([project]),
       [`GET ${ESTATE}/app/struct/project/binds`]: ok([project]),
       [PUBLISHES]: ok({ currentPage: 1, size: 50, totalCount: 0, itemList: [] }),
+      // The home tab beneath reads its house's devices; a reply without a list would be its failure.
+      [`GET ${ESTATE}/device/toCList`]: ok({ spaceDeviceResVoList: [] }),
       ...answers,
     },
     { otherwise: { code: 200, data: null }, token: SERVICE_TOKEN },
