@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { SAMPLE_ACCOUNT } from '../dev/sample_back_end/sample_community';
 import { routeLayer } from './support/back_end';
 
-// The dev server's sample mode as `npm run start:sample` starts it, on a dev server and a sample back
+// The dev server's sample mode as `npm start` starts it, on a dev server and a sample back
 // end of the journey's own (free loopback ports), apart from the dev server the other browser tests share.
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH, samplePicture } from './sample_community.ts';
 import { SAMPLE_PORT, startSampleBackEnd, type SampleBackEnd } from './server.ts';
 
-/** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm run start:sample`). */
+/** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm start`). */
 export const SAMPLE_MODE = 'sample';
 
 const HOST_CONFIG = '/json/server_host_config.json';
