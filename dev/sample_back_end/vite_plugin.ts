@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH, samplePicture } from './sample_community.ts';
+import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH } from './sample_community.ts';
 import { SAMPLE_PORT, startSampleBackEnd, type SampleBackEnd } from './server.ts';
 
 /** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm start`). */
@@ -81,16 +81,23 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
             response.end(JSON.stringify(sampleHostConfig(readConfig(file), port ?? SAMPLE_PORT), null, 2));
             return;
           }
-          // The samples' pictures come from the app's own origin, which the page's policy lets in.
-          const picture = path.startsWith(SAMPLE_PICTURE_PATH)
-            ? samplePicture(path.slice(SAMPLE_PICTURE_PATH.length).replace(/\.svg$/, ''))
-            : undefined;
-          if (picture === undefined) {
+          if (!path.startsWith(SAMPLE_PICTURE_PATH)) {
             next();
             return;
           }
-          response.setHeader('content-type', 'image/svg+xml');
-          response.end(picture);
+          // The back end's pictures come through the app's own origin, which the page's policy lets in.
+          fetch(`${backEnd.origin}${path}`)
+            .then(async (reply) => {
+              const type = reply.headers.get('content-type');
+              response.statusCode = reply.status;
+              if (type) response.setHeader('content-type', type);
+              response.setHeader('cache-control', 'no-store');
+              response.end(Buffer.from(await reply.arrayBuffer()));
+            })
+            .catch((error: unknown) => {
+              response.statusCode = 502;
+              response.end(String(error));
+            });
         });
       },
     },
