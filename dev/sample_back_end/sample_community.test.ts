@@ -122,8 +122,8 @@ describe('the sample community keeps what a resident saves', () => {
     const id = call(`${E}/visitor/createVisitor`, {
       personName: '陈访客',
       mobile: '13900000009',
-      visitTimeStart: start,
-      visitTimeEnd: start + 3_600_000,
+      visitStartTime: start,
+      visitEndTime: start + 3_600_000,
     }).data;
     const row = call(`${E}/visitor/pageList`, { pageNum: 1 }).data.itemList[0];
     const card = call(`${E}/visitor/detail`, { personId: id }).data;
@@ -137,12 +137,17 @@ describe('the sample community keeps what a resident saves', () => {
     const address = call('/api/ravu-node/file/upload', {}, { name: 'a.png', type: 'image/png', bytes }).data;
     expect(picture(address.replace('/sample_pictures/', ''))).toEqual({ type: 'image/png', body: bytes });
     const { orderNum } = call(`${E}/order/manage/app/saveRepairInfo`, {
-      repairType: '水电维修',
-      repairContent: '卫生间漏水',
+      repairType: 't1',
+      repairContent: ['管道漏水', '卫生间漏水'],
       repairPics: [address],
     }).data;
     const open = call(`${E}/order/manage/app/getRepairListByStatus`, { orderStatus: '1', page: 1 }).data;
-    expect(open.itemList[0]).toMatchObject({ orderNum, repairContent: '卫生间漏水', repairPics: address });
+    expect(open.itemList[0]).toMatchObject({
+      orderNum,
+      repairType: '水电维修',
+      repairContent: '管道漏水，卫生间漏水',
+      repairPics: address,
+    });
   });
 
   it('adds and removes members, decides an application once, and changes the password', () => {

@@ -1061,6 +1061,13 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       if (!name) return refuse('场景名称不能为空');
       const spaceId = spaceOf(call);
       const { update: _update, ...fields } = call.body;
+      // The editor sends the effective hours as texts ("07"); the back end keeps and answers numbers.
+      const span = fields['timeSpan'];
+      if (isMap(span))
+        for (const end of ['from', 'to']) {
+          const time = span[end];
+          if (isMap(time)) for (const unit of ['hour', 'min']) time[unit] = Number(time[unit]) || 0;
+        }
       const old = sceneById(text(call, 'sceneId'));
       if (old) {
         Object.assign(old, fields, { name, spaceId });
@@ -1253,8 +1260,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     [`${GUARD}/deviceAuth/reIssue`]: () => ok(null, '已重新下发'),
     [`${ESTATE}/visitor/createVisitor`]: (call) => {
       const name = text(call, 'personName') || text(call, 'visitorName');
-      const start = Number(text(call, 'visitTimeStart')) || Date.now();
-      const end = Number(text(call, 'visitTimeEnd')) || start + 4 * HOUR;
+      const start = Number(text(call, 'visitStartTime')) || Date.now();
+      const end = Number(text(call, 'visitEndTime')) || start + 4 * HOUR;
       if (!name) return refuse('请输入访客姓名');
       if (end <= start) return refuse('离开时间须晚于到访时间');
       const personId = String(++passSerial);
@@ -1264,6 +1271,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
         personName: name,
         mobile: text(call, 'mobile') || text(call, 'visitorPhone'),
         visitReason: text(call, 'visitReason'),
+        visitAddress: text(call, 'visitAddress'),
         visitorNum: Number(text(call, 'visitorNum')) || 1,
         accessType: Number(text(call, 'accessType')) || 0,
         carNoList: listOf(call.body['carNoList']).filter((c) => typeof c === 'string'),
@@ -1294,7 +1302,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
         personName: pass['personName'],
         mobile: pass['mobile'],
         visitReason: pass['visitReason'],
-        visitAddress: `${P1.projectName}3栋1单元1201`,
+        visitAddress: pass['visitAddress'] || `${P1.projectName}3栋1单元1201`,
         visitTimeStart: pass.visitTimeStart,
         visitTimeEnd: pass.visitTimeEnd,
         accessType: pass['accessType'],
@@ -1326,23 +1334,23 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     },
     [`${REPAIR}/getRepairTypeAndContent`]: () => ok(REPAIR_TYPES),
     [`${REPAIR}/saveRepairInfo`]: (call) => {
-      const content = text(call, 'repairContent');
+      // The content is the chosen items and the resident's own words, as a list.
+      const parts = listOf(call.body['repairContent']).filter((p): p is string => typeof p === 'string');
+      const content = (parts.length > 0 ? parts.join('，') : text(call, 'repairContent')).trim();
       if (!content) return refuse('请描述报修内容');
+      const type = text(call, 'repairType');
       const time = Date.now();
       const d = new Date(time);
       const orderNum = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(++orderSerial).padStart(4, '0')}`;
-      const pictures = call.body['repairPics'];
+      const pictures = listOf(call.body['repairPics']).filter((p): p is string => typeof p === 'string');
       orders.unshift({
-        ...call.body,
         orderNum,
         orderStatus: '1',
-        repairType: text(call, 'repairType'),
+        repairType: REPAIR_TYPES.find((t) => t.typeId === type)?.typeName ?? type,
         repairContent: content,
         repairTime: minuteText(time),
         repairAddress: text(call, 'repairAddress') || `${P1.projectName}3栋1单元1201`,
-        repairPics: Array.isArray(pictures)
-          ? pictures.filter((p) => typeof p === 'string').join(',')
-          : text(call, 'repairPics'),
+        repairPics: pictures.length > 0 ? pictures.join(',') : text(call, 'repairPics'),
       });
       return ok({ orderNum, repairTime: minuteText(time) }, '提交成功');
     },

@@ -104,6 +104,30 @@ describe('the sample back end', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
+  it('names its pictures by the origin that passes them on, once it is known', async () => {
+    let origin: string | undefined;
+    const other = await startSampleBackEnd({ port: 0, log: () => undefined, pictureOrigin: () => origin });
+    try {
+      const notices = () =>
+        fetch(`${other.origin}${E}/app/message/publish/qryList`, { method: 'POST' }).then(
+          (r) => r.json() as Promise<{ data: { itemList: { text: string }[] } }>,
+        );
+      expect((await notices()).data.itemList[0]?.text).toContain('src="/sample_pictures/notice/3.svg"');
+      origin = 'http://127.0.0.1:5173';
+      expect((await notices()).data.itemList[0]?.text).toContain(
+        'src="http://127.0.0.1:5173/sample_pictures/notice/3.svg"',
+      );
+      const orders = await fetch(`${other.origin}${E}/order/manage/app/getRepairListByStatus`, {
+        method: 'POST',
+      }).then((r) => r.json() as Promise<{ data: { itemList: { repairPics: string }[] } }>);
+      expect(orders.data.itemList[0]?.repairPics).toBe(
+        'http://127.0.0.1:5173/sample_pictures/repair/1.svg,http://127.0.0.1:5173/sample_pictures/repair/2.svg',
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([
     [
       'the password',

@@ -30,15 +30,24 @@ export interface SampleBackEndOptions {
   port: number;
   /** A line for the terminal: the calls and pages the samples do not know. */
   log: (line: string) => void;
+  /**
+   * The origin that serves the back end's pictures to the app (the dev server's), once known: the
+   * replies then name them by full address, as the app shows only http(s) pictures inside a notice.
+   */
+  pictureOrigin?: () => string | undefined;
 }
 
 /** The sample community's back end on loopback only, in the back end's envelope `{code, message, data}`. */
-export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): Promise<SampleBackEnd> {
+export async function startSampleBackEnd({
+  port,
+  log,
+  pictureOrigin = () => undefined,
+}: SampleBackEndOptions): Promise<SampleBackEnd> {
   const community = sampleCommunity();
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       log(`sample back end: ${request.method ?? ''} ${request.url ?? ''} failed: ${String(error)}`);
-      if (!response.headersSent) send(response, { code: 500, message: 'sample back end failed' });
+      if (!response.headersSent) send(response, { code: 500, message: '样例后端出错了' }, undefined);
     });
   });
 
@@ -79,7 +88,7 @@ export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): P
     };
     const answer = community.answers[url.pathname];
     if (!answer) log(`sample back end: no such call ${method} ${url.pathname}`);
-    send(response, answer ? answer(call) : { code: 404, message: UNKNOWN_CALL });
+    send(response, answer ? answer(call) : { code: 404, message: UNKNOWN_CALL }, pictureOrigin());
   }
 
   await new Promise<void>((resolve, reject) => {
@@ -100,10 +109,14 @@ export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): P
   };
 }
 
-function send(response: ServerResponse, envelope: SampleEnvelope): void {
+/** A picture's path at the start of a text (a markup attribute's too) or after a comma of a list. */
+const PICTURE_ADDRESS = new RegExp(`(?<=[",])${SAMPLE_PICTURE_PATH}`, 'g');
+
+function send(response: ServerResponse, envelope: SampleEnvelope, origin: string | undefined): void {
+  const text = JSON.stringify({ message: 'ok', data: null, ...envelope });
   response
     .writeHead(200, { ...ALLOW, 'content-type': 'application/json; charset=utf-8' })
-    .end(JSON.stringify({ message: 'ok', data: null, ...envelope }));
+    .end(origin === undefined ? text : text.replace(PICTURE_ADDRESS, `${origin}${SAMPLE_PICTURE_PATH}`));
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {

@@ -60,6 +60,8 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
         const backEnd: SampleBackEnd = await startSampleBackEnd({
           port: backEndPort,
           log: (line) => logger.warn(line, { timestamp: true }),
+          // The dev server's own origin, once it listens: it passes the pictures on.
+          pictureOrigin: () => server.resolvedUrls?.local[0]?.replace(/\/$/, ''),
         }).catch((error: unknown) => {
           throw new Error(
             `The sample back end could not listen on 127.0.0.1:${backEndPort} (${String(error)}); ` +
