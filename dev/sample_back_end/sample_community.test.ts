@@ -90,10 +90,19 @@ describe('the sample community keeps what a resident saves', () => {
       ...manual,
       name: '下班',
       launchList: [{ src: 'timer', cronTime: '0 18 * * *' }],
+      // As the editor sends the effective hours: texts.
+      timeSpan: { from: { hour: '08', min: '30' }, to: { hour: '23', min: '59' }, wday: [1, 2, 3, 4, 5] },
     });
     const names = (path: string) => call(path, { spaceId: H1 }).data.map((s: Json) => s.name);
     expect(names(`${E}/scene/onlySceneManual`)).toContain('观影');
-    expect(names(`${E}/scene/sceneSelfMotion`)).toContain('下班');
+    const [evening] = call(`${E}/scene/sceneSelfMotion`, { spaceId: H1 }).data.filter(
+      (s: Json) => s.name === '下班',
+    );
+    expect(evening.timeSpan).toEqual({
+      from: { hour: 8, min: 30 },
+      to: { hour: 23, min: 59 },
+      wday: [1, 2, 3, 4, 5],
+    });
     expect(call(`${E}/scene/createScene`, manual).message).toBe('场景名称已存在');
 
     call(`${E}/scene/addToIndex`, { sceneId: made, enable: 1 });
