@@ -122,6 +122,29 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
     await expect(cell(page, '电视插座')).toBeVisible();
   });
 
+  await test.step('a device added from the catalogue, paired by the stand-in kit, bound into a room', async () => {
+    await home(page).getByRole('button', { name: '添加设备' }).click();
+    await layer(page, '/new_device_add_selected_list').getByRole('button', { name: '空气净化' }).click();
+    await layer(page, '/device_detail_add_selected_list')
+      .getByRole('button', { name: '空气净化器', exact: true })
+      .click();
+    await layer(page, '/device_add_guid_page').getByRole('button', { name: '下一步' }).click();
+    await layer(page, '/device_wifi_available_page')
+      .getByRole('list', { name: '设备热点' })
+      .getByRole('button')
+      .first()
+      .click();
+    const network = layer(page, '/device_wifi_selected_page');
+    await network.getByLabel('WiFi密码').fill('sample-wifi-pass');
+    await network.getByRole('button', { name: '下一步' }).click();
+    await layer(page, '/device_location_select_page')
+      .getByRole('group', { name: '房间', exact: true })
+      .getByRole('button', { name: '主卧' })
+      .click();
+    await layer(page, '/device_bunding_succeed_page').getByRole('button', { name: '完成' }).click();
+    await expect(cell(page, '空气净化器').getByRole('paragraph')).toHaveText('主卧');
+  });
+
   const smart = page.locator('.intelligent-play');
   const kinds = smart.getByRole('tablist', { name: '智能分类' });
   const scenes = smart.getByRole('region', { name: '场景' });
@@ -269,7 +292,7 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
   await test.step('a member added to the house, and counted on its card', async () => {
     await service.getByRole('button', { name: '房屋管理' }).click();
     const houses = layer(page, '/house_manager_page');
-    await expect(houses.getByRole('listitem').first()).toContainText('3个房间 | 8个设备入住3人');
+    await expect(houses.getByRole('listitem').first()).toContainText('3个房间 | 9个设备入住3人');
     await houses.getByRole('button', { name: '滨江小区3栋1单元1201' }).click();
     await layer(page, '/houseDetail').getByRole('button', { name: '添加成员' }).click();
     const form = routeLayer(page, '/houseAddPerson');
@@ -301,7 +324,7 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
   await test.step('the personal centre counts what the house holds; then signing out', async () => {
     await tabBar(page).getByRole('tab', { name: '我的' }).click();
     const mine = page.getByRole('tabpanel', { name: '我的' });
-    await mine.getByRole('button', { name: '样例住户 2 个房屋 | 9 个设备' }).click();
+    await mine.getByRole('button', { name: '样例住户 2 个房屋 | 10 个设备' }).click();
     await layer(page, '/account').getByRole('button', { name: '退出登录' }).click();
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);

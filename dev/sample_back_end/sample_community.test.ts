@@ -192,8 +192,11 @@ describe('the sample community keeps what a resident saves', () => {
   it('binds a paired device of the catalogue into the house', () => {
     const { call } = community();
     const [group] = call(`${E}/product-group/qry/typeList/toC`).data;
-    const [product] = call(`${E}/product-group/qry/productListByCode/toC`, { code: group.list[0].code }).data;
-    const [cloud] = call(`${E}/device/check-device`, { did: 'stand_in_did_1', model: product.model }).data;
+    const air = group.list.find((t: Json) => t.name === '空气净化');
+    const [product] = call(`${E}/product-group/qry/productListByCode/toC`, { code: air.code }).data;
+    // The app asks by the house alone: the cloud lists what the kit paired.
+    const [cloud] = call(`${E}/device/check-device`, { spaceId: H1 }).data;
+    expect(cloud).toMatchObject({ realDid: 'stand_in_did_1', model: product.model });
     const bound = call(`${E}/device/bindDeviceCommunity`, { spaceId: H1, deviceId: cloud.deviceId }).data;
     expect(bound).toMatchObject({ deviceId: cloud.deviceId, name: product.name, spaceId: H1 });
     const list = call(`${E}/device/toCList`, { spaceId: H1 }).data.spaceDeviceResVoList;

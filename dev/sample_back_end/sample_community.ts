@@ -90,6 +90,11 @@ const minuteText = (time: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 };
 const secondText = (time: number) => `${minuteText(time)}:00`;
+/** An order number: its day's date, then a running number. */
+const orderNumber = (time: number, n: number) => {
+  const d = new Date(time);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(n).padStart(4, '0')}`;
+};
 
 const text = (call: SampleCall, name: string) => {
   const value = call.query.get(name) ?? call.body[name];
@@ -148,16 +153,22 @@ const KINDS: Record<string, { name: string; connectType: number; switchParam: st
   purifier: { name: '空气净化器', connectType: 1, switchParam: 'power' },
 };
 
+/** The model whose set-up hotspot the pairing stand-in finds, and the did it pairs it as. */
+const PURIFIER_MODEL = 'pelvaro.airpurifier.v6';
+const PAIRED_DID = 'stand_in_did_1';
+
 const PRODUCTS_OF: Record<string, { productId: string; name: string; model: string; category: string }[]> = {
   'type-light': [
-    { productId: 'p-ceiling', name: '吸顶灯', model: 'sample.light.ceiling', category: 'light' },
-    { productId: 'p-desk', name: '台灯', model: 'sample.light.desk', category: 'light' },
+    { productId: 'p-ceiling', name: '吸顶灯', model: 'pelvaro.light.ceiling', category: 'light' },
+    { productId: 'p-desk', name: '台灯', model: 'pelvaro.light.desk', category: 'light' },
   ],
-  'type-plug': [{ productId: 'p-socket', name: '智能插座', model: 'sample.plug.socket', category: 'socket' }],
-  'type-air': [
-    { productId: 'p-purifier', name: '空气净化器', model: 'sample.air.purifier', category: 'purifier' },
+  'type-plug': [
+    { productId: 'p-socket', name: '智能插座', model: 'pelvaro.plug.socket', category: 'socket' },
   ],
-  'type-sensor': [{ productId: 'p-sensor', name: '温湿度计', model: 'sample.sensor.th', category: 'sensor' }],
+  'type-air': [{ productId: 'p-purifier', name: '空气净化器', model: PURIFIER_MODEL, category: 'purifier' }],
+  'type-sensor': [
+    { productId: 'p-sensor', name: '温湿度计', model: 'pelvaro.sensor.th', category: 'sensor' },
+  ],
 };
 const CATALOGUE = [
   {
@@ -552,7 +563,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
   type Order = Record<string, unknown> & { orderNum: string; orderStatus: string };
   const orders: Order[] = [
     {
-      orderNum: '202612260001',
+      orderNum: orderNumber(now - 3 * HOUR, 1),
       orderStatus: '1',
       repairType: '水电维修',
       repairContent: '厨房管道漏水',
@@ -561,7 +572,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       repairPics: [picture('repair/1.svg'), picture('repair/2.svg')].join(','),
     },
     {
-      orderNum: '202611020001',
+      orderNum: orderNumber(now - 20 * DAY, 1),
       orderStatus: '4',
       repairType: '门窗维修',
       repairContent: '窗户漏风',
@@ -874,16 +885,19 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       );
     },
     [`${DEVICE}/qryToCRoomTypeList`]: (call) => ok(roomRecords(spaceOf(call))),
-    [`${DEVICE}/qryRoomType`]: () =>
+    [`${DEVICE}/qryRoomType`]: (call) =>
       ok(
-        ['客厅', '主卧', '次卧', '书房', '厨房', '餐厅', '阳台', '卫生间'].map((roomName, i) => ({
-          roomCode: `type-${i + 1}`,
-          roomName,
-          own: 0,
-          parmType: 'room',
-          icon: '',
-          remark: '',
-        })),
+        // The kinds of room the house does not have yet.
+        ['客厅', '主卧', '次卧', '书房', '厨房', '餐厅', '阳台', '卫生间']
+          .filter((roomName) => !rooms[spaceOf(call)]?.some((r) => r.roomName === roomName))
+          .map((roomName, i) => ({
+            roomCode: `type-${i + 1}`,
+            roomName,
+            own: spaceOf(call),
+            parmType: 'room',
+            icon: '',
+            remark: '',
+          })),
       ),
     [`${DEVICE}/createRoom`]: (call) => {
       const spaceId = spaceOf(call);
@@ -1013,8 +1027,9 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     },
     [`${PRODUCTS}/parentInfo/byPid`]: () => ok(allProducts().filter((p) => p.category === 'gateway')),
     [`${DEVICE}/check-device`]: (call) => {
-      const did = text(call, 'did') || text(call, 'realDid') || 'stand_in_did_1';
-      return ok([pairedDevice(did, text(call, 'model'))]);
+      // The cloud lists what the kit paired: the stand-in's one hotspot, unless the call names another.
+      const did = text(call, 'did') || text(call, 'realDid') || PAIRED_DID;
+      return ok([pairedDevice(did, text(call, 'model') || PURIFIER_MODEL)]);
     },
     [`${DEVICE}/checkDeviceByDeviceIdInfo`]: () => ok(''),
     [`${DEVICE}/bindDeviceCommunity`]: (call) => {
@@ -1340,8 +1355,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       if (!content) return refuse('请描述报修内容');
       const type = text(call, 'repairType');
       const time = Date.now();
-      const d = new Date(time);
-      const orderNum = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(++orderSerial).padStart(4, '0')}`;
+      const orderNum = orderNumber(time, ++orderSerial);
       const pictures = listOf(call.body['repairPics']).filter((p): p is string => typeof p === 'string');
       orders.unshift({
         orderNum,
