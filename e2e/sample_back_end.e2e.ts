@@ -143,6 +143,17 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
       .click();
     await layer(page, '/device_bunding_succeed_page').getByRole('button', { name: '完成' }).click();
     await expect(cell(page, '空气净化器').getByRole('paragraph')).toHaveText('主卧');
+    // The rooms count what they hold now.
+    await home(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '房间管理' }).click();
+    const roomList = routeLayer(page, '/small_room_page');
+    for (const [room, count] of [
+      ['客厅', 4],
+      ['主卧', 4],
+      ['厨房', 1],
+    ])
+      await expect(roomList).toContainText(new RegExp(`${room}\\s*\\|\\s*${count}个设备`));
+    await back(page);
   });
 
   const smart = page.locator('.intelligent-play');
