@@ -181,6 +181,19 @@ describe('the sample community keeps what a resident saves', () => {
     );
     expect(members()).toContain(waiting.credentialName);
 
+    // The resident's own application waits among my houses, and is not a house of theirs yet.
+    call(`${E}/app/person/bindRoom`, {
+      spaceId: 'b1/u2/201',
+      identityType: 2,
+      projectId: '1242017326234144773',
+    });
+    const mine = call(`${E}/app/person/getRooms/select`).data;
+    expect(mine.at(-1)).toMatchObject({ spaceName: '1栋2单元201', checkType: 0, identityTypeName: '租客' });
+    expect(call(`${E}/app/struct/checked/list`).data).toHaveLength(mine.length - 1);
+    expect(call(`${E}/app/person/bindRoom`, { spaceId: 'b5/u2/302', identityType: 3 }).message).toBe(
+      '你已绑定该房屋',
+    );
+
     const md5 = (t: string) => createHash('md5').update(t).digest('hex');
     const change = { oldPassword: md5('abc123'), newPassword: md5('xyz789'), confirmPassword: md5('xyz789') };
     expect(call('/api/ravu-uaa-resources/app/user/updatePwd', change).code).toBe(200);

@@ -270,6 +270,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     house('sample-h2', '5栋2单元302'),
   ];
   const [H1, H2] = ['sample-h1', 'sample-h2'];
+  /** The resident's own applications to other houses: their owners have not decided yet. */
+  const applied: Record<string, unknown>[] = [];
 
   const rooms: Record<string, Room[]> = {
     [H1]: [
@@ -790,22 +792,55 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     },
     [`${STRUCT}/create/defaultHouse`]: () => refuse('样例小区的房屋都已登记'),
     [`${STRUCT}/verify/owner/hasHouse`]: () => ok(true),
+    // The community's space tree: buildings, their units, then the houses (the leaves).
     [`${STRUCT}/child/nodes`]: (call) => {
-      const parent = text(call, 'parentId') || text(call, 'spaceId');
-      const [building, unit] = parent.split('/');
-      if (!parent || parent === P1.projectId)
-        return ok([1, 3, 5].map((n) => ({ spaceId: `b${n}`, spaceName: `${n}栋`, spaceType: 'building' })));
-      if (!unit)
-        return ok(
-          [1, 2].map((n) => ({ spaceId: `${building}/u${n}`, spaceName: `${n}单元`, spaceType: 'unit' })),
-        );
-      return ok(
-        [101, 201, 302].map((n) => ({ spaceId: `${parent}/${n}`, spaceName: `${n}`, spaceType: 'house' })),
-      );
+      const parentId = text(call, 'parentNodeId') || P1.projectId;
+      const depth = parentId === P1.projectId ? 0 : parentId.split('/').length;
+      const node = (id: string, spaceName: string, spaceType: string, leafNode: number) => ({
+        id,
+        spaceName,
+        spaceType,
+        projectId: P1.projectId,
+        parentId,
+        leafNode,
+      });
+      const list: unknown[] =
+        depth === 0
+          ? [1, 3, 5].map((n) => node(`b${n}`, `${n}栋`, 'building', 0))
+          : depth === 1
+            ? [1, 2].map((n) => node(`${parentId}/u${n}`, `${n}单元`, 'unit', 0))
+            : depth === 2
+              ? [101, 201, 302].map((n) => node(`${parentId}/${n}`, String(n), 'house', 1))
+              : [];
+      return ok(list);
     },
     [`${ESTATE}/app/personSpace/sign`]: () => ok(),
-    [`${PERSON}/getRooms/select`]: () => ok(houses.map(houseRecord)),
-    [`${PERSON}/bindRoom`]: () => ok(null, '申请已提交，等待业主审核'),
+    // My houses hold the resident's own applications too, while they wait for the owner.
+    [`${PERSON}/getRooms/select`]: () => ok([...houses.map(houseRecord), ...applied]),
+    [`${PERSON}/bindRoom`]: (call) => {
+      const spaceId = text(call, 'spaceId');
+      if (!spaceId) return refuse('请选择房屋');
+      // The picked node's path ("b5/u2/302") names the house.
+      const [building, unit, room] = spaceId.split('/');
+      const spaceName = `${building?.slice(1) ?? ''}栋${unit?.slice(1) ?? ''}单元${room ?? ''}`;
+      if (houses.some((h) => h['spaceName'] === spaceName)) return refuse('你已绑定该房屋');
+      if (applied.some((h) => h['spaceId'] === spaceId)) return refuse('已申请过该房屋，请等待审核');
+      const identityType = Number(text(call, 'identityType')) || 3;
+      applied.push({
+        spaceId,
+        spaceName,
+        projectId: P1.projectId,
+        projectName: P1.projectName,
+        projectType: 'community',
+        houseType: 1,
+        deliverState: 2,
+        checkType: 0,
+        identityType,
+        identityTypeName: IDENTITIES.find((i) => i.code === identityType)?.name ?? '家人',
+        checkInDate: Number(text(call, 'checkInDate')) || Date.now(),
+      });
+      return ok(null, '申请已提交，等待业主审核');
+    },
     [`${PERSON}/houseBind/delete`]: (call) => {
       const spaceId = spaceOf(call);
       const index = houses.findIndex((h) => h['spaceId'] === spaceId);
