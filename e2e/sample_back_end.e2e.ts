@@ -336,6 +336,12 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
     await tabBar(page).getByRole('tab', { name: '我的' }).click();
     const mine = page.getByRole('tabpanel', { name: '我的' });
     await mine.getByRole('button', { name: '样例住户 2 个房屋 | 10 个设备' }).click();
+    // The web-page host's agreements are short sample pages.
+    await layer(page, '/account').getByRole('button', { name: '个人信息收集清单' }).click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
+      '个人信息收集清单',
+    );
+    await top(page).getByRole('button', { name: '返回' }).click();
     await layer(page, '/account').getByRole('button', { name: '退出登录' }).click();
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
