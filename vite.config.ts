@@ -268,7 +268,7 @@ function browserTests(mode: string, root: string): Plugin {
 }
 
 const start = startModules(import.meta.dirname);
-// The dev server's back end of sample data, in its mode only (`npm run start:sample`).
+// The dev server's back end of sample data, in its mode only (`npm start`).
 const sample = sampleBackEnd((file) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>);
 
 export default defineConfig(({ mode }) => ({

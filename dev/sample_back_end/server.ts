@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { sampleCommunity, type SampleCall, type SampleEnvelope } from './sample_community.ts';
+import {
+  SAMPLE_PICTURE_PATH,
+  sampleCommunity,
+  UNKNOWN_CALL,
+  type SampleCall,
+  type SampleEnvelope,
+  type SampleUpload,
+} from './sample_community.ts';
+import { sampleWebPage, webPage } from './sample_web_pages.ts';
 
 /** The port the app's "develop" host names; `SAMPLE_BACK_END_PORT` moves it. */
 export const SAMPLE_PORT = 8080;
@@ -20,17 +28,26 @@ export interface SampleBackEnd {
 export interface SampleBackEndOptions {
   /** 0 takes a free port. */
   port: number;
-  /** A line for the terminal: the calls the samples do not answer. */
+  /** A line for the terminal: the calls and pages the samples do not know. */
   log: (line: string) => void;
+  /**
+   * The origin that serves the back end's pictures to the app (the dev server's), once known: the
+   * replies then name them by full address, as the app shows only http(s) pictures inside a notice.
+   */
+  pictureOrigin?: () => string | undefined;
 }
 
 /** The sample community's back end on loopback only, in the back end's envelope `{code, message, data}`. */
-export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): Promise<SampleBackEnd> {
-  const answers = sampleCommunity();
+export async function startSampleBackEnd({
+  port,
+  log,
+  pictureOrigin = () => undefined,
+}: SampleBackEndOptions): Promise<SampleBackEnd> {
+  const community = sampleCommunity();
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       log(`sample back end: ${request.method ?? ''} ${request.url ?? ''} failed: ${String(error)}`);
-      if (!response.headersSent) send(response, { code: 500, message: 'sample back end failed' });
+      if (!response.headersSent) send(response, { code: 500, message: '样例后端出错了' }, undefined);
     });
   });
 
@@ -41,24 +58,37 @@ export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): P
       return;
     }
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (method === 'GET' && url.pathname.startsWith(SAMPLE_PICTURE_PATH)) {
+      const picture = community.picture(url.pathname.slice(SAMPLE_PICTURE_PATH.length));
+      if (!picture) {
+        response.writeHead(404, ALLOW).end();
+        return;
+      }
+      response.writeHead(200, { ...ALLOW, 'content-type': picture.type, 'cache-control': 'no-store' });
+      response.end(picture.body);
+      return;
+    }
+    if (method === 'GET' && !url.pathname.startsWith('/api/')) {
+      // The web-page host is this server too: the agreements and the help as short sample pages.
+      const page = sampleWebPage(url.pathname);
+      if (!page) log(`sample back end: no such web page ${url.pathname}`);
+      response
+        .writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' })
+        .end(page ?? webPage('样例', '<p>样例后端没有这个网页。</p>'));
+      return;
+    }
+    const { body, file } = await readBody(request);
     const call: SampleCall = {
       method,
       path: url.pathname,
       query: url.searchParams,
-      body: await readBody(request),
+      body,
+      ...(file ? { file } : {}),
       token: headerText(request.headers['ravu_token']),
     };
-    if (method === 'GET' && !url.pathname.startsWith('/api/')) {
-      // The web-page host is this server too: its pages (guides, agreements) are not among the samples.
-      log(`sample back end: no such web page ${url.pathname}`);
-      response
-        .writeHead(404, { 'content-type': 'text/html; charset=utf-8' })
-        .end('<!doctype html><meta charset="utf-8"><title>样例</title><p>样例后端没有这个网页。</p>');
-      return;
-    }
-    const answer = answers[`${method} ${url.pathname}`];
+    const answer = community.answers[url.pathname];
     if (!answer) log(`sample back end: no such call ${method} ${url.pathname}`);
-    send(response, answer ? answer(call) : { code: 404, message: 'no such call' });
+    send(response, answer ? answer(call) : { code: 404, message: UNKNOWN_CALL }, pictureOrigin());
   }
 
   await new Promise<void>((resolve, reject) => {
@@ -79,30 +109,73 @@ export async function startSampleBackEnd({ port, log }: SampleBackEndOptions): P
   };
 }
 
-function send(response: ServerResponse, envelope: SampleEnvelope): void {
+/** A picture's path at the start of a text (a markup attribute's too) or after a comma of a list. */
+const PICTURE_ADDRESS = new RegExp(`(?<=[",])${SAMPLE_PICTURE_PATH}`, 'g');
+
+function send(response: ServerResponse, envelope: SampleEnvelope, origin: string | undefined): void {
+  const text = JSON.stringify({ message: 'ok', data: null, ...envelope });
   response
     .writeHead(200, { ...ALLOW, 'content-type': 'application/json; charset=utf-8' })
-    .end(JSON.stringify({ message: 'ok', data: null, ...envelope }));
+    .end(origin === undefined ? text : text.replace(PICTURE_ADDRESS, `${origin}${SAMPLE_PICTURE_PATH}`));
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** A JSON body as a map, a form body as its fields; anything else as no body. */
-async function readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+/**
+ * A JSON body as a map (a bare list under "list"), a form body as its fields, a multipart body as its
+ * text fields and its file; anything else as no body.
+ */
+async function readBody(
+  request: IncomingMessage,
+): Promise<{ body: Record<string, unknown>; file?: SampleUpload }> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text === '') return {};
-  if ((request.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded'))
-    return Object.fromEntries(new URLSearchParams(text));
+  const bytes = Buffer.concat(chunks);
+  const type = request.headers['content-type'] ?? '';
+  const boundary = /multipart\/form-data;.*boundary="?([^";]+)"?/i.exec(type)?.[1];
+  if (boundary) return readMultipart(bytes, boundary);
+  const text = bytes.toString('utf8');
+  if (text === '') return { body: {} };
+  if (type.includes('application/x-www-form-urlencoded'))
+    return { body: Object.fromEntries(new URLSearchParams(text)) };
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    if (Array.isArray(value)) return { body: { list: value } };
+    return { body: typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {} };
   } catch {
-    return {};
+    return { body: {} };
   }
+}
+
+function readMultipart(
+  bytes: Buffer,
+  boundary: string,
+): { body: Record<string, unknown>; file?: SampleUpload } {
+  const body: Record<string, unknown> = {};
+  let file: SampleUpload | undefined;
+  const marker = Buffer.from(`--${boundary}`);
+  let start = bytes.indexOf(marker);
+  while (start >= 0) {
+    const next = bytes.indexOf(marker, start + marker.length);
+    if (next < 0) break;
+    const part = bytes.subarray(start + marker.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const content = part.subarray(split + 4);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const fileName = /filename="([^"]*)"/.exec(head)?.[1];
+      if (fileName === undefined) body[name] = content.toString('utf8');
+      else
+        file = {
+          name: fileName,
+          type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream',
+          bytes: Buffer.from(content),
+        };
+    }
+    start = next;
+  }
+  return file ? { body, file } : { body };
 }

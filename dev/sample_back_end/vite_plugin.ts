@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH, samplePicture } from './sample_community.ts';
+import { SAMPLE_ACCOUNT, SAMPLE_PICTURE_PATH } from './sample_community.ts';
 import { SAMPLE_PORT, startSampleBackEnd, type SampleBackEnd } from './server.ts';
 
-/** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm run start:sample`). */
+/** The dev server's mode that starts the sample back end: `vite --mode sample` (`npm start`). */
 export const SAMPLE_MODE = 'sample';
 
 const HOST_CONFIG = '/json/server_host_config.json';
@@ -60,6 +60,8 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
         const backEnd: SampleBackEnd = await startSampleBackEnd({
           port: backEndPort,
           log: (line) => logger.warn(line, { timestamp: true }),
+          // The dev server's own origin, once it listens: it passes the pictures on.
+          pictureOrigin: () => server.resolvedUrls?.local[0]?.replace(/\/$/, ''),
         }).catch((error: unknown) => {
           throw new Error(
             `The sample back end could not listen on 127.0.0.1:${backEndPort} (${String(error)}); ` +
@@ -81,16 +83,23 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
             response.end(JSON.stringify(sampleHostConfig(readConfig(file), port ?? SAMPLE_PORT), null, 2));
             return;
           }
-          // The samples' pictures come from the app's own origin, which the page's policy lets in.
-          const picture = path.startsWith(SAMPLE_PICTURE_PATH)
-            ? samplePicture(path.slice(SAMPLE_PICTURE_PATH.length).replace(/\.svg$/, ''))
-            : undefined;
-          if (picture === undefined) {
+          if (!path.startsWith(SAMPLE_PICTURE_PATH)) {
             next();
             return;
           }
-          response.setHeader('content-type', 'image/svg+xml');
-          response.end(picture);
+          // The back end's pictures come through the app's own origin, which the page's policy lets in.
+          fetch(`${backEnd.origin}${path}`)
+            .then(async (reply) => {
+              const type = reply.headers.get('content-type');
+              response.statusCode = reply.status;
+              if (type) response.setHeader('content-type', type);
+              response.setHeader('cache-control', 'no-store');
+              response.end(Buffer.from(await reply.arrayBuffer()));
+            })
+            .catch((error: unknown) => {
+              response.statusCode = 502;
+              response.end(String(error));
+            });
         });
       },
     },
