@@ -100,6 +100,18 @@ test.describe('at twice the text size', () => {
     }
     expect(await cutWithoutEllipsis(page, '.intelligent-title div')).toBe(false);
   });
+
+  test("the home tab's device cells keep their icons whole", async ({ page }) => {
+    const lamp = { deviceId: 'd1', name: '客厅吊灯', roomCode: 'r1', roomName: '客厅', online: 1 };
+    const hub = { ...lamp, deviceId: 'd2', name: '网关', subDeviceNum: 3, online: 0 };
+    await openHomeTab(page, [{ ...lamp, switchOn: 1, switchParam: 'power' }, hub]);
+    const cells = page.locator('section.intelligent-control .device-cell');
+    await expect(cells).toHaveCount(2);
+    await doubleTextSize(page);
+    for (const icon of await cells.locator('.device-cell-icon').all()) await expectSeen(icon);
+    await expectSeen(cells.first().getByRole('switch'));
+    await expectSeen(cells.last().getByText('3个子设备'));
+  });
 });
 
 const HOME_HOUSE = {
@@ -110,8 +122,8 @@ const HOME_HOUSE = {
   houseType: 0,
 };
 
-/** The home tab over a house with a long name and two scenes. */
-async function openHomeTab(page: Page): Promise<void> {
+/** The home tab over a house with a long name, two scenes and the given devices. */
+async function openHomeTab(page: Page, devices: unknown[] = []): Promise<void> {
   const ok = (data: unknown) => () => ({ code: 200, data });
   const estate = '/api/ravu-estate';
   const scene = (sceneId: string, name: string) => ({
@@ -133,6 +145,7 @@ async function openHomeTab(page: Page): Promise<void> {
       [`GET ${estate}/scene/index/list`]: ok([scene('s1', '回家'), scene('s2', '离家模式')]),
       [`GET ${estate}/device/getCategoryBySpaceId`]: ok([]),
       [`GET ${estate}/device/qryToCRoomTypeList`]: ok([]),
+      [`GET ${estate}/device/toCList`]: ok({ controlUnitId: 'cu-1', spaceDeviceResVoList: devices }),
     },
     { token: 'e2e-text-size-home-52d0' },
   );

@@ -225,10 +225,13 @@ describe('the control home room tabs', () => {
   it.each([
     ['a list', ok([{ roomCode: 'bed' }]), 1],
     ['a failure', HTTP_500, null],
-    ['data that is not a list', ok('bed'), null],
+    ['no list', ok(null), undefined],
+    ['data that is not a list', ok('bed'), 'unreadable'],
+    ['a map for the list', ok({}), 'unreadable'],
+    ['a list of other records', ok(['bed']), 'unreadable'],
   ])('%s', async (_name, reply, length) => {
     back.server.route('GET', ROOMS, reply);
     const bean = await new RoomBloc().getSmallRoomListByRoom(undefined, 'H1', 'P1');
-    expect(bean === null ? null : bean.list?.length).toBe(length);
+    expect(bean === null || bean === 'unreadable' ? bean : bean.list?.length).toBe(length);
   });
 });

@@ -99,12 +99,15 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     return IntelligentRepository.getInstance().sortRoom(list);
   }
 
-  /** The house's rooms; none when the request failed or its data cannot be read. */
+  /**
+   * The house's rooms; none when the request failed, `'unreadable'` when its data cannot be read as
+   * rooms (a failure too, but one that must not pass for a house without rooms).
+   */
   async getSmallRoomListByRoom(
     _context: BuildContext | undefined,
     spaceId: string | null | undefined,
     projectId: string | null | undefined,
-  ): Promise<RoomListBean | null> {
+  ): Promise<RoomListBean | 'unreadable' | null> {
     const loading = homeReplies.load();
     const response = await IntelligentRepository.getInstance().getSmallRoomListByRoom(
       spaceId ?? null,
@@ -113,7 +116,9 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     if (!response.isSuccess) return null;
     const replies = await homeReplies.whenLoaded(loading, TAG);
     if (replies === undefined) return null;
-    return readData('the room list', () => replies.RoomListBean.fromJson(response.body))?.value ?? null;
+    return (
+      readData('the room list', () => replies.RoomListBean.fromJson(response.body))?.value ?? 'unreadable'
+    );
   }
 
   /**

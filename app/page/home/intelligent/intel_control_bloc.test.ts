@@ -42,7 +42,8 @@ describe('IntelControlBloc.getDeviceCategory', () => {
     expect(await bloc.getDeviceCategory('h1')).toEqual([]);
 
     loads.failHome = false;
-    expect((await bloc.getDeviceCategory('h1')).map((type) => type.code)).toEqual(['light']);
+    const types = await bloc.getDeviceCategory('h1');
+    expect(types === 'unreadable' ? types : types.map((type) => type.code)).toEqual(['light']);
     expect(fake.server.requests).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { textForm } from '@foundation/util/text_form';
 import type { DeviceType } from '../../../bean/device/product_catalogue';
@@ -31,25 +32,34 @@ export class SceneState {
     readonly list2: Scene[] = [],
     readonly errNo?: number,
     readonly errMsg?: string,
+    /** The reply came but its data could not be read as scenes. */
+    readonly unreadable = false,
   ) {}
 
   static failed(response: BaseResponse): SceneState {
     return new SceneState(SceneStateType.failed, [], [], response.errNo, response.errMsg);
   }
+
+  static unreadableReply(): SceneState {
+    return new SceneState(SceneStateType.failed, [], [], undefined, DATA_ERROR_MESSAGE, true);
+  }
 }
+
+/** A list reply that came but whose data cannot be read: no empty list, and nothing to keep. */
+export type Unreadable = 'unreadable';
 
 type SceneReplies = typeof SceneRepliesModule;
 
 /** The scene replies' reading code: the start's first frame draws no scene, and its requests go out after it. */
 const sceneReplies = new LoadedAfterFrame<SceneReplies>(() => import('../../../bean/scene/scene_replies'));
 
-/** Reads a reply's data; unreadable data is a failure of the load, logged and answered empty. */
-function readOr<T>(what: string, read: () => T, fallback: T): T {
+/** Reads a reply's data; unreadable data is logged and answered as such. */
+function readOr<T>(what: string, read: () => T): T | Unreadable {
   try {
     return read();
   } catch (e) {
     logger.e(INTELLIGENT_CONTROL_TAG, `${what}: ${textForm(e)}`);
-    return fallback;
+    return 'unreadable';
   }
 }
 
@@ -70,14 +80,11 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!response.isSuccess) return null;
     const data = response.body;
     if (data === undefined || data === null) return [];
-    return readOr<House[] | null>(
-      'house list',
-      () => {
-        if (!Array.isArray(data)) throw new TypeError('the house list is not a list');
-        return data.map((item) => House.fromJson(item));
-      },
-      null,
-    );
+    const houses = readOr('house list', () => {
+      if (!Array.isArray(data)) throw new TypeError('the house list is not a list');
+      return data.map((item) => House.fromJson(item));
+    });
+    return houses === 'unreadable' ? null : houses;
   }
 
   async homeSceneList(house: House): Promise<SceneState> {
@@ -86,36 +93,32 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!response.isSuccess) return SceneState.failed(response);
     const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(response);
-    return readOr(
+    const scenes = readOr(
       'home scenes',
-      () =>
-        new SceneState(
-          SceneStateType.loaded,
-          replies.FetchMergeManualSceneResponse.fromJson(response.body).list,
-        ),
-      SceneState.failed(response),
+      () => replies.FetchMergeManualSceneResponse.fromJson(response.body).list,
     );
+    return scenes === 'unreadable'
+      ? SceneState.unreadableReply()
+      : new SceneState(SceneStateType.loaded, scenes);
   }
 
-  async getHouseInfo(spaceId: string): Promise<DeviceEnvironmentInfoBean[]> {
+  /** The readings; none after a failed request, `'unreadable'` when the data is not a list of readings. */
+  async getHouseInfo(spaceId: string): Promise<DeviceEnvironmentInfoBean[] | Unreadable> {
     const loading = homeReplies.load();
     const response = await StructRepository.getInstance().getHouseDeviceEnvironmentInfo(spaceId);
     if (!response.isSuccess) return [];
     const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
-    return readOr(
-      'environment readings',
-      () => {
-        const data = response.body;
-        if (data === undefined || data === null) return [];
-        if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
-        return data.map((item) => replies.DeviceEnvironmentInfoBean.fromJson(item));
-      },
-      [],
-    );
+    return readOr('environment readings', () => {
+      const data = response.body;
+      if (data === undefined || data === null) return [];
+      if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
+      return data.map((item) => replies.DeviceEnvironmentInfoBean.fromJson(item));
+    });
   }
 
-  async getDeviceCategory(spaceId: string): Promise<DeviceType[]> {
+  /** The categories; none after a failed request, `'unreadable'` when the data is not a list of them. */
+  async getDeviceCategory(spaceId: string): Promise<DeviceType[] | Unreadable> {
     const loading = homeReplies.load();
     const response = await DeviceRepository.getInstance().getDeviceCategory(spaceId);
     if (!response.isSuccess) return [];
@@ -124,7 +127,6 @@ export class IntelControlBloc extends BasePageBloc<never> {
     return readOr(
       'device categories',
       () => replies.FetchAllProductTypeListResponse.fromJson(response.body).list ?? [],
-      [],
     );
   }
 
@@ -139,7 +141,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!auto.isSuccess) return SceneState.failed(auto);
     const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(auto);
-    return readOr(
+    const state = readOr(
       'scene lists',
       () =>
         new SceneState(
@@ -147,7 +149,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
           replies.FetchMergeManualSceneResponse.fromJson(manual.body).list,
           replies.FetchMergeAutoSceneResponse.fromJson(auto.body).list,
         ),
-      SceneState.failed(auto),
     );
+    return state === 'unreadable' ? SceneState.unreadableReply() : state;
   }
 }

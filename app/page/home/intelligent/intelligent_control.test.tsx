@@ -12,6 +12,7 @@ import { Scene } from '../../../bean/scene/scene';
 import {
   HomePageChangeHouseEvent,
   PageWillPopEvent,
+  RefreshHouseSceneListEvent,
   RefreshSmallHouseListEvent,
   SwitchRoomEvent,
   UpdateSelfStructEvent,
@@ -457,22 +458,91 @@ describe('the environment line and the home scenes', () => {
     expect(screen.queryByText('旧场景')).toBeNull();
   });
 
-  it.each([
-    ['readings', READINGS],
-    ['home scenes', HOME_SCENES],
-    ['categories', CATEGORIES],
-  ])('wrongly typed %s end the load with the fallback', async (_what, path) => {
+  it('an empty reading list and a null scene list are no failure', async () => {
     await storeHouse('h1');
-    route('GET', path, ok({ not: 'a list' }));
-    route('GET', READINGS, path === READINGS ? ok({ not: 'a list' }) : ok([reading('客厅', '26', '40')]));
+    route('GET', READINGS, ok(null));
+    route('GET', HOME_SCENES, ok(null));
     await openTab();
-    await until(() => expect(sent(path).length).toBeGreaterThan(0));
-    await act(() => settle());
-    expect(environment().textContent).toBe(
-      path === READINGS ? '暂无室内环境信息' : '客厅 丨 温度26°C 湿度40%RH',
-    );
-    expect(tabNames()).toEqual(['全部']);
+    expect(environment().textContent).toBe('暂无室内环境信息');
+    expect(screen.queryByRole('list', { name: '首页场景' })).toBeNull();
+    expect(screen.queryByText('数据异常')).toBeNull();
   });
+});
+
+describe('a list of the wrong shape', () => {
+  const ROOMS_OK = [
+    { roomCode: 'r1', roomName: '客厅' },
+    { roomCode: 'r2', roomName: '卧室' },
+  ];
+  const flipMode = async () => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '更多' })));
+    const item = await screen.findByRole('menuitem', { name: /设备分组|房间分组/ });
+    await act(async () => fireEvent.click(item));
+  };
+  const refresh = (event: object) => act(async () => EventBus.getInstance().post(event));
+  const shown = () => [
+    environment().textContent,
+    [...document.querySelectorAll('.intelligent-scene span')].map((name) => name.textContent),
+    tabNames(),
+  ];
+  const lastPagesFailed = () => tabPages.at(-1)?.args.tabListsFailed;
+
+  it.each([
+    ['readings', READINGS, {}, () => refresh(new RefreshSmallHouseListEvent())],
+    ['home scenes', HOME_SCENES, 'scenes', () => refresh(new RefreshHouseSceneListEvent())],
+    ['rooms', ROOMS, [7], () => refresh(new RefreshSmallHouseListEvent())],
+    // Turned to rooms and back: the kept categories come back, not the rooms' tabs.
+    ['categories', CATEGORIES, [{ code: 5, name: '窗帘' }], async () => [await flipMode(), await flipMode()]],
+  ])(
+    'unreadable %s keep what the tab shows, say so, and a grid refresh reads them again',
+    async (what, path, bad, reload) => {
+      await storeHouse('h1');
+      route('GET', READINGS, ok([reading('客厅', '26', '40')]));
+      route('GET', HOME_SCENES, ok([onlineScene('s1', '回家')]));
+      route('GET', ROOMS, ok(ROOMS_OK));
+      route('GET', CATEGORIES, ok([{ code: 'light', name: '灯光' }]));
+      await openTab();
+      if (what === 'categories') await flipMode();
+      const tabs = what === 'categories' ? ['全部', '灯光'] : ['全部', '客厅', '卧室'];
+      const before = ['客厅 丨 温度26°C 湿度40%RH', ['回家'], tabs];
+      await until(() => expect(shown()).toEqual(before));
+      expect(lastPagesFailed()).toBe(false);
+
+      route('GET', path, ok(bad));
+      const asked = sent(path).length;
+      await reload();
+      await findText('数据异常');
+      await until(() => expect(sent(path).length).toBeGreaterThan(asked));
+      await act(() => settle());
+      expect(shown()).toEqual(before);
+      expect(lastPagesFailed()).toBe(true);
+
+      // The grids' retry (their refresh and, with devices shown, their pull) reads it again.
+      route('GET', READINGS, ok([reading('书房', '20', '30')]));
+      route('GET', HOME_SCENES, ok([onlineScene('s2', '离家')]));
+      route('GET', ROOMS, ok([...ROOMS_OK, { roomCode: 'r3', roomName: '书房' }]));
+      route(
+        'GET',
+        CATEGORIES,
+        ok([
+          { code: 'light', name: '灯光' },
+          { code: 'curtain', name: '窗帘' },
+        ]),
+      );
+      await refresh(new RefreshSmallHouseListEvent());
+      // The rooms and readings come again on every refresh; the scenes and categories once they failed.
+      const rooms = ['全部', '客厅', '卧室', '书房'];
+      const after = {
+        readings: ['书房 丨 温度20°C 湿度30%RH', ['回家'], rooms],
+        'home scenes': ['书房 丨 温度20°C 湿度30%RH', ['离家'], rooms],
+        rooms: ['书房 丨 温度20°C 湿度30%RH', ['回家'], rooms],
+        categories: ['书房 丨 温度20°C 湿度30%RH', ['回家'], ['全部', '灯光', '窗帘']],
+      }[what];
+      await until(() => expect(shown()).toEqual(after));
+      expect(lastPagesFailed()).toBe(false);
+    },
+    20000,
+  );
 });
 
 describe('the device tabs', () => {

@@ -1,6 +1,7 @@
 import { createRef, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -72,7 +73,12 @@ export interface DeviceTabPageArgs {
   showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
   /** No house is known because the house list could not be read. */
   houseListFailed?: boolean;
+  /** A list of the tab's own (scenes, rooms, readings, categories) came unreadable: a refresh reads it again. */
+  tabListsFailed?: boolean;
 }
+
+/** The tab's own lists, each read again by a grid's refresh once it came unreadable. */
+type TabList = 'scenes' | 'rooms' | 'readings' | 'categories';
 
 const gridPages = () => ({
   room: (args: DeviceTabPageArgs): ReactNode => buildDevicePage(args),
@@ -129,6 +135,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   /** No house is known because the house list could not be read; the grids then offer a retry. */
   houseListFailed = false;
   private _readingHouses = false;
+  /** The current house's lists that came unreadable: what they showed stays until a refresh reads them. */
+  private readonly _unreadable = new Set<TabList>();
   /** The no-house prompt waits while another page or tab covers this one. */
   private _promptPending = false;
   /** The resident has been asked once about the account without houses; the start's other lists ask no more. */
@@ -182,6 +190,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         }
         this.initSmallRoom(this.currentHouse);
         this._updateHouseInfo();
+        if (this._unreadable.has('scenes')) this.initHomeSceneList(this.currentHouse);
+        if (this._unreadable.has('categories')) this.initDeviceCategory(this.currentHouse);
       }),
       bus.on(ChangeTabEvent).subscribe((event) => {
         if (event.index === 0) this._promptIfPending(true);
@@ -223,12 +233,26 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (spaceIdOf(house) !== spaceIdOf(this.currentHouse)) {
       this._houseTurn++;
       StructRepository.getInstance().controlUnitId = null;
+      this._unreadable.clear();
     }
     this.currentHouse = house;
     if (house !== null) {
       this.houseListFailed = false;
       this._askedNoHouse = false;
     }
+  }
+
+  /**
+   * A list of the current house that came unreadable: it keeps what it showed, says so, and a grid's
+   * refresh reads it again.
+   */
+  private _listUnreadable(list: TabList): void {
+    this._rebuild(() => this._unreadable.add(list));
+    LuHudUtils.showFailed(this.context, { message: DATA_ERROR_MESSAGE });
+  }
+
+  private _listRead(list: TabList): void {
+    this._unreadable.delete(list);
   }
 
   /** Applies a load's result only while the house it was made for is still current. */
@@ -551,7 +575,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     const spaceId = spaceIdOf(this.currentHouse) ?? '';
     const load = this.pageBloc.getHouseInfo(spaceId);
     this._run('environment readings', () =>
-      this._whileCurrent(load, (readings) =>
+      this._whileCurrent(load, (readings) => {
+        if (readings === 'unreadable') {
+          this._listUnreadable('readings');
+          return;
+        }
+        this._listRead('readings');
         this._rebuild(() => {
           if (readings.length === 0) {
             this.environmentInfoList = [];
@@ -561,8 +590,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
           this.environmentInfoList = readings;
           this.currentEnvironmentInfo = readings[0] ?? null;
           this.environmentMap = environmentMapOf(readings[0] as DeviceEnvironmentInfoBean);
-        }),
-      ),
+        });
+      }),
     );
   }
 
@@ -579,6 +608,11 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     const turn = this._houseTurn;
     this._run('home scenes', async () => {
       const state = await this.pageBloc.homeSceneList(house);
+      if (state.unreadable) {
+        // Neither the cached copy nor no scenes: the strip keeps what it shows.
+        if (turn === this._houseTurn && this.mounted) this._listUnreadable('scenes');
+        return;
+      }
       let scenes: Scene[];
       if (state.type === SceneStateType.loaded) {
         scenes = state.list;
@@ -590,6 +624,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         scenes = (await struct.getHomeSceneList(house.spaceId)) ?? [];
       }
       if (turn !== this._houseTurn || !this.mounted) return;
+      this._listRead('scenes');
       this._rebuild(() => (this.homeSceneList = scenes));
     });
   }
@@ -834,18 +869,43 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (house === null) return;
     const load = this.roomBloc.getSmallRoomListByRoom(this.context, house.spaceId, house.projectId);
     this._run('rooms', () =>
-      this._whileCurrent(load, (rooms) =>
+      this._whileCurrent(load, (rooms) => {
+        if (rooms === 'unreadable') {
+          this._listUnreadable('rooms');
+          // Just turned to rooms: the kept rooms, not the categories' tabs over room pages.
+          const kept = this.roomList;
+          if (this.isRoomMode && kept !== null && !this._tabsShow(kept.list ?? [], (room) => room.roomName)) {
+            this._rebuild(() => this._roomTabs(kept, 0));
+          }
+          return;
+        }
+        this._listRead('rooms');
         this._rebuild(() => {
           this.roomList = rooms;
-          if (!this.isRoomMode || rooms === null) return;
-          const list = rooms.list ?? [];
-          this.wallpaperUrl = '';
-          this.tabTitles = ['全部', ...list.map((room) => room.roomName ?? '')];
-          this.roomCodes = ['', ...list.map((room) => room.roomCode ?? '')];
-          this._newTabs(indexFor(list.length));
-        }),
-      ),
+          if (this.isRoomMode && rooms !== null) this._roomTabs(rooms, indexFor(rooms.list?.length ?? 0));
+        });
+      }),
     );
+  }
+
+  private _roomTabs(rooms: RoomListBean, index: number): void {
+    const list = rooms.list ?? [];
+    this.wallpaperUrl = '';
+    this.tabTitles = ['全部', ...list.map((room) => room.roomName ?? '')];
+    this.roomCodes = ['', ...list.map((room) => room.roomCode ?? '')];
+    this._newTabs(index);
+  }
+
+  private _categoryTabs(categories: DeviceType[]): void {
+    this.tabTitles = ['全部', ...categories.map((category) => category.name ?? '')];
+    this.typeCodes = ['', ...categories.map((category) => category.code ?? '')];
+    this._newTabs(0);
+  }
+
+  /** Whether the tabs already name these records, in order. */
+  private _tabsShow<T>(records: readonly T[], name: (record: T) => string | undefined): boolean {
+    const titles = ['全部', ...records.map((record) => name(record) ?? '')];
+    return titles.length === this.tabTitles.length && titles.every((title, i) => title === this.tabTitles[i]);
   }
 
   initDeviceCategory(house: House | null): void {
@@ -853,15 +913,21 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (spaceId === undefined) return;
     const load = this.pageBloc.getDeviceCategory(spaceId);
     this._run('categories', () =>
-      this._whileCurrent(load, (categories) =>
+      this._whileCurrent(load, (categories) => {
+        if (categories === 'unreadable') {
+          this._listUnreadable('categories');
+          // Just turned to categories: the kept ones, not the rooms' tabs over category pages.
+          if (!this.isRoomMode && !this._tabsShow(this.categories, (category) => category.name)) {
+            this._rebuild(() => this._categoryTabs(this.categories));
+          }
+          return;
+        }
+        this._listRead('categories');
         this._rebuild(() => {
           this.categories = categories;
-          if (this.isRoomMode) return;
-          this.tabTitles = ['全部', ...categories.map((category) => category.name ?? '')];
-          this.typeCodes = ['', ...categories.map((category) => category.code ?? '')];
-          this._newTabs(0);
-        }),
-      ),
+          if (!this.isRoomMode) this._categoryTabs(categories);
+        });
+      }),
     );
   }
 
@@ -874,6 +940,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         params: { ...params, [key]: codes[index] ?? '' },
         showDeleteStatusView: this.showDeleteStatusView,
         houseListFailed: this.houseListFailed,
+        tabListsFailed: this._unreadable.size > 0,
       }),
     );
   }

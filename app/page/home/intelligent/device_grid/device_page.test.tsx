@@ -9,7 +9,12 @@ import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { AccountInfo } from '../../../../bean/account_info';
 import { Device } from '../../../../bean/device/device';
 import { House } from '../../../../bean/house/space_house';
-import { DeviceUpdateSuccedEvent, PageWillPopEvent, SwitchRoomEvent } from '../../../../eventbus/app_events';
+import {
+  DeviceUpdateSuccedEvent,
+  PageWillPopEvent,
+  RefreshSmallHouseListEvent,
+  SwitchRoomEvent,
+} from '../../../../eventbus/app_events';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile } from '../../../../test_support/back_end';
@@ -69,6 +74,7 @@ const listOf = (devices: unknown[], controlUnitId = 'cu-1') =>
 interface HostProps {
   build: (args: DeviceTabPageArgs) => ReactNode;
   params: Record<string, unknown>;
+  tabListsFailed?: boolean;
 }
 class HostState extends WidgetState<HostProps> {
   isSelected = false;
@@ -92,6 +98,7 @@ class HostState extends WidgetState<HostProps> {
         {this.widget.build({
           params: { ...this.widget.params, isSelected: this.isSelected },
           showDeleteStatusView: this.show,
+          tabListsFailed: this.widget.tabListsFailed,
         })}
         {this.bottom}
       </main>
@@ -112,13 +119,18 @@ beforeEach(async () => {
   route('GET', LIST, listOf([]));
 });
 
-function open(kind: 'room' | 'type' = 'room', params: Record<string, unknown> = {}): MountedFrame {
+function open(
+  kind: 'room' | 'type' = 'room',
+  params: Record<string, unknown> = {},
+  tabListsFailed = false,
+): MountedFrame {
   return mountFrame({
     stubs: STUBS,
     page: () => (
       <HostState
         build={kind === 'room' ? buildDevicePage : buildDeviceTypePage}
         params={{ house: House.fromJson(HOUSE_JSON), ...params }}
+        tabListsFailed={tabListsFailed}
       />
     ),
   });
@@ -291,6 +303,25 @@ describe('a reload of the wrong shape and a late answer', () => {
     expect(screen.queryByText('您还没有设备，快去添加吧~')).toBeNull();
     const stored = await StructRepository.getInstance().getDeviceList('h1');
     expect(stored?.map((d) => d.deviceId)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['came unreadable', true, 1],
+    ['were read', false, 0],
+  ])('a pull asks the home tab for its lists again only when they %s', async (_case, failed, posts) => {
+    route('GET', LIST, listOf([device('a')]));
+    open('type', {}, failed);
+    await until(() => expect(names()).toEqual(['设备a']));
+    const asked: unknown[] = [];
+    const watch = EventBus.getInstance()
+      .on(RefreshSmallHouseListEvent)
+      .subscribe((e) => asked.push(e));
+    const lists = sent(LIST).length;
+    await pull();
+    await until(() => expect(sent(LIST).length).toBeGreaterThan(lists));
+    await act(() => settle());
+    watch.unsubscribe();
+    expect(asked).toHaveLength(posts);
   });
 
   it('an explicit empty list empties the grid and the stored list', async () => {

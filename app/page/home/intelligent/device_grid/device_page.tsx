@@ -282,14 +282,16 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   _refreshDeviceList = (): void => {
     this._sendGetDeviceListEvent(true, false);
-    // Without a house the home tab reads the houses again on it.
-    if (this.kind.refreshPostsRooms || this.house === null) {
+    // Without a house the home tab reads the houses again on it, and its lists that came unreadable.
+    if (this.kind.refreshPostsRooms || this.house === null || this.widget.tabListsFailed === true) {
       EventBus.getInstance().post(new RefreshSmallHouseListEvent());
     }
   };
 
   private readonly _onPull = (): void => {
     this._sendGetDeviceListEvent(true, false);
+    // The home tab's retry of its lists that came unreadable, with devices shown.
+    if (this.widget.tabListsFailed === true) EventBus.getInstance().post(new RefreshSmallHouseListEvent());
   };
 
   // ---- answers ----
