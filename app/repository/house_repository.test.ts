@@ -201,25 +201,23 @@ describe('the sample service', () => {
   beforeEach(() => setMock(true));
   afterEach(() => vi.useRealTimers());
 
-  it('answers the lists under "list", so list pages find no bare list', async () => {
-    const rooms = await houses().getRooms();
-    const list = (rooms.body as { list: Record<string, unknown>[] }).list;
-    expect(list.map((item) => [item['identityType'], item['verifyStatus']])).toEqual([
-      [1, 10],
-      [2, 20],
-      [3, 30],
+  it('answers its lists bare, as the back end does: three applications of one house and its two members', async () => {
+    const rooms = (await houses().getRooms()).body as Record<string, unknown>[];
+    expect(rooms.map((item) => [item['identityType'], item['checkType'], item['projectName']])).toEqual([
+      [1, 0, '样例小区'],
+      [2, 1, '样例小区'],
+      [3, 2, '样例小区'],
     ]);
-    expect(list.every((item) => item['checkInDate'] === 2019815 && item['checkOutDate'] === 2019815)).toBe(
+    expect(rooms.every((item) => item['spaceId'] === '2' && item['spaceName'] === '1栋1单元101室')).toBe(
       true,
     );
-    expect(list.every((item) => !('list' in item) && !('checkList' in item))).toBe(true);
-    const persons = (await houses().getRoomPersons('9', '7')).body as { list: Record<string, unknown>[] };
-    expect(
-      persons.list.map((p) => [p['identityType'], p['identityTypeName'], p['iid'], p['updateTime']]),
-    ).toEqual([
-      [2, '业主', 1, 1563694312],
-      [3, '租客', 2, 1563694312],
-    ]);
+    const persons = (await houses().getRoomPersons('9', '7')).body as Record<string, unknown>[];
+    expect(persons.map((p) => [p['identityType'], p['identityTypeName'], p['iid'], p['updateTime']])).toEqual(
+      [
+        [2, '业主', 1, 1563694312],
+        [3, '租客', 2, 1563694312],
+      ],
+    );
     expect(backEnd.server.requests).toEqual([]);
   });
 
@@ -246,7 +244,7 @@ describe('the sample service', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(answered).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    const nodes = (answered?.body as { list: Record<string, unknown>[] }).list;
+    const nodes = answered?.body as Record<string, unknown>[];
     expect(nodes.map((n) => n['spaceName'])).toEqual(names);
     expect(nodes.map((n) => n['leafNode'])).toEqual(leaves);
     expect(nodes.every((n) => n['spaceType'] === type && n['projectId'] === '1232629548236009473')).toBe(
@@ -268,7 +266,7 @@ describe('the service choice', () => {
     expect(houses()).not.toBe(before);
     expect(await serviceBehind(houses().getHouseService())).toBeInstanceOf(LocalHouseService);
     expect((await pending).body).toEqual([]);
-    expect((await houses().getRooms()).body).toHaveProperty('list');
+    expect((await houses().getRooms()).body).toHaveLength(3);
     expect(backEnd.server.requests).toHaveLength(1);
   });
 });

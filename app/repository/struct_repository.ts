@@ -16,7 +16,7 @@ import { Project } from '../bean/house/space_community';
 import { House } from '../bean/house/space_house';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
 import { SaveCommunityEvent } from '../eventbus/app_events';
-import { BaseResponse } from '../http/base_response';
+import { BaseResponse, LocalErrorResponse, OFFLINE_UNSUPPORTED_MESSAGE } from '../http/base_response';
 import { localServiceOnUse } from '../service/local_service_on_use';
 import { ServerStructService } from '../service/server/server_struct_service';
 import type { StructParams, StructService } from '../service/struct_service';
@@ -51,6 +51,14 @@ const HOUSE_NAME_PATTERN = /^[a-zA-Z0-9_\u4e00-\u9fa5]+$/;
 /** Posted with every list of all the user's houses that a fetch brings; possibly empty. */
 export class BindedAndDefaultHouseListUpdateEvent {
   constructor(readonly houseList: readonly House[]) {}
+}
+
+/**
+ * Whether a reply of all the user's houses is the local samples' refusal: their account has no house
+ * list, which is an account without houses, not a failure that a retry would mend.
+ */
+export function holdsNoHouseList(response: BaseResponse): boolean {
+  return response instanceof LocalErrorResponse && response.errMsg === OFFLINE_UNSUPPORTED_MESSAGE;
 }
 
 /** The reply of a community-scoped call made without a current community; nothing was sent. */

@@ -38,6 +38,39 @@ describe('SDFileCache', () => {
     await SDFileCache.deleteFile(undefined);
     expect(await files.list('/documents')).toEqual([]);
   });
+
+  it('pictures loading together make the folder once and all find it, as do loads after its removal', async () => {
+    const files = install(new MemoryFileSystem());
+    const mkdir = vi.spyOn(files, 'mkdir');
+    const urls = ['https://img.example/a.png', 'https://img.example/b.png', 'https://img.example/c.png'];
+    await Promise.all([
+      ...urls.map((url) => SDFileCache.saveBytesToFile(url, bytes(url))),
+      SDFileCache.getFileBytes('abc'),
+    ]);
+    expect(mkdir).toHaveBeenCalledTimes(1);
+    expect((await files.list(folder)).length).toBe(4);
+
+    await SDFileCache.deleteAllFile();
+    await Promise.all(urls.map((url) => SDFileCache.getFileBytes(url)));
+    expect(mkdir).toHaveBeenCalledTimes(2);
+    expect((await files.list(folder)).length).toBe(3);
+  });
+
+  it('a folder made meanwhile by another user of the documents is taken; another failure still fails', async () => {
+    class MadeMeanwhile extends MemoryFileSystem {
+      override async mkdir(path: string): Promise<void> {
+        await super.mkdir(path);
+        throw new Error(`mkdir ${path}: Current directory does already exist.`);
+      }
+    }
+    install(new MadeMeanwhile());
+    await SDFileCache.saveBytesToFile('abc', bytes('picture'));
+    expect(await SDFileCache.getFileBytes('abc')).toEqual(bytes('picture'));
+
+    const files = install(new MemoryFileSystem());
+    vi.spyOn(files, 'mkdir').mockRejectedValue(new Error('disk full'));
+    await expect(SDFileCache.getFileBytes('abc')).rejects.toThrow('disk full');
+  });
 });
 
 describe('CacheManager', () => {

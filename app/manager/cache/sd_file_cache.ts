@@ -1,5 +1,9 @@
 import { fileSystem } from '@platform/files';
+import { registerTestReset } from '@platform/test_reset';
 import { md5Digest } from '@foundation/util/md5_digest';
+
+/** The folder's look-up under way: pictures loading together share it, so one of them makes the folder. */
+let directoryUnderWay: Promise<string> | undefined;
 
 /**
  * One flat folder in the documents directory, one file per key named by the key's MD5 digest.
@@ -11,10 +15,26 @@ export class SDFileCache {
   private constructor() {}
 
   /** The folder's path; makes the folder when it is missing. */
-  static async getCacheDirectory(): Promise<string> {
+  static getCacheDirectory(): Promise<string> {
+    if (directoryUnderWay !== undefined) return directoryUnderWay;
+    const pending = SDFileCache._findOrMakeDirectory().finally(() => {
+      // Shared only while under way: a later use looks again, as the folder may have been removed.
+      if (directoryUnderWay === pending) directoryUnderWay = undefined;
+    });
+    directoryUnderWay = pending;
+    return pending;
+  }
+
+  private static async _findOrMakeDirectory(): Promise<string> {
     const files = fileSystem();
     const path = `${await files.directory('documents')}/${SDFileCache.CacheDirectory}`;
-    if ((await files.stat(path)) === undefined) await files.mkdir(path);
+    if ((await files.stat(path)) !== undefined) return path;
+    try {
+      await files.mkdir(path);
+    } catch (e) {
+      // Made meanwhile by another user of the documents directory: what was wanted.
+      if ((await files.stat(path)) !== 'directory') throw e;
+    }
     return path;
   }
 
@@ -58,3 +78,5 @@ export class SDFileCache {
     if ((await files.stat(path)) !== undefined) await files.remove(path, { recursive: true });
   }
 }
+
+registerTestReset(() => (directoryUnderWay = undefined));

@@ -4,7 +4,9 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { BindRoomRequest } from '../../bean/bind_room_request';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
 import { House } from '../../bean/house/space_house';
+import { SAMPLE_SPACE_PROJECT_ID } from '../../service/local/local_house_service';
 import { backEndForFile } from '../../test_support/back_end';
+import { useLocalData } from '../../test_support/data_source';
 import { HouseBindError } from '../../util/error_util';
 import { HouseBloc, HouseStateType, type FailureToasts, type HouseState } from './house_bloc';
 import {
@@ -312,5 +314,35 @@ describe('the look-ups', () => {
     ]);
     expect((await bloc.getOwnerInfoBySpaceId(toasts().value, 's1'))?.endTime).toBe(2 * DAY);
     expect(back.server.requests[0]?.url).toBe('/api/ravu-estate/app/struct/child/nodes?parentNodeId=p1');
+  });
+});
+
+describe('on the local samples', () => {
+  it('my houses hold the three applications, and the space tree gives its floors and then their houses', async () => {
+    await useLocalData();
+    vi.useFakeTimers();
+    const bloc = new HouseBloc();
+    const shown: string[] = [];
+    const houses = await bloc.getRoomsApplyAndStatus({ failed: (m) => shown.push(m ?? ''), error: () => {} });
+    expect(houses?.map((h) => [h.projectName, h.spaceName, h.checkType])).toEqual([
+      ['样例小区', '1栋1单元101室', 0],
+      ['样例小区', '1栋1单元101室', 1],
+      ['样例小区', '1栋1单元101室', 2],
+    ]);
+    expect(shown).toEqual([]);
+    const level = async (parent: string) => {
+      const nodes = bloc.loadSpace(parent);
+      await vi.advanceTimersByTimeAsync(2000);
+      return (await nodes).map((n) => [n.spaceName, n.leafNode]);
+    };
+    const floors = await level(SAMPLE_SPACE_PROJECT_ID);
+    expect(floors).toEqual([
+      ['1-1F', 0],
+      ['2-2F', 1],
+      ['3-3F', 1],
+    ]);
+    expect((await level('1232629548236009501')).map(([name]) => name)).toEqual(['1-01', '2-02-1', '3-03']);
+    expect(back.server.requests).toEqual([]);
+    vi.useRealTimers();
   });
 });

@@ -10,7 +10,7 @@ import { House } from '../../bean/house/space_house';
 import type { BaseResponse } from '../../http/base_response';
 import { ChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/app_events';
 import { HouseRepository } from '../../repository/house_repository';
-import { StructRepository } from '../../repository/struct_repository';
+import { StructRepository, holdsNoHouseList } from '../../repository/struct_repository';
 import { HouseState, HouseStateType, isNetError, replyMessage, UNREADABLE_LIST_TEXT } from './house_bloc';
 import { DeleteHouseEvent } from './house_events';
 import { HOUSE_TAG } from './house_notices';
@@ -193,6 +193,10 @@ export class HouseSelectPageBloc extends BasePageBloc<HouseSelectBlocEvent> {
     const stream = this.houseListStream;
     HouseSelectPageBloc._add(stream, new HouseListState(HouseSelectStateType.started, event, undefined));
     const response = await StructRepository.getInstance().getBindedAndDefaultHouseList();
+    if (holdsNoHouseList(response)) {
+      HouseSelectPageBloc._add(stream, new HouseListState(HouseSelectStateType.succeeded, event, []));
+      return;
+    }
     if (!response.isSuccess) {
       HouseSelectPageBloc._add(
         stream,

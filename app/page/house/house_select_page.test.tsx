@@ -12,7 +12,7 @@ import { HomePageChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/a
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
 import { backEndForFile } from '../../test_support/back_end';
-import { mountFrame } from '../../test_support/mount_route';
+import { mountFrame, mountRoute } from '../../test_support/mount_route';
 import { CORS } from '../../test_support/entrance_harness';
 import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
@@ -223,5 +223,13 @@ describe('the house switcher', () => {
     const retry = await screen.findByRole('button', { name: /重新加载|重试|点击/ });
     await act(async () => void fireEvent.click(retry));
     await screen.findByText('列表数据为空');
+  });
+
+  it('on the local samples, whose account has no house list, shows no house rather than a failure', async () => {
+    await mountRoute('/house_select', { translation, localData: true });
+    await screen.findByRole('heading', { name: '房屋管理' }, { timeout: 12_000 });
+    await screen.findByText('列表数据为空');
+    expect(screen.queryByText('数据加载失败')).toBeNull();
+    expect(sent()).toEqual([]);
   });
 });

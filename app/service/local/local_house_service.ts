@@ -1,9 +1,7 @@
 import { Timer } from '@foundation/util/timer';
 import type { BaseResponse } from '../../http/base_response';
-import { GetRoomPersonsItem, GetRoomPersonsResponse } from '../../bean/get_room_persons_response';
-import { GetRoomItem, GetRoomResponse } from '../../bean/get_room_response';
+import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
 import { SpaceNode } from '../../bean/house/space_node';
-import { LoadSpaceResponse } from '../../bean/load_space_response';
 import { HouseService, type HouseParams } from '../house_service';
 import { localSuccess } from './local_account_samples';
 
@@ -14,27 +12,25 @@ const SAMPLE_SPACE_WAIT_MS = 2000;
 const SAMPLE_DATE = 2019815;
 
 /**
- * The house service without a back end. Its lists come under "list" of a map, where the back end
- * sends a bare list, so the list pages show empty lists in sample mode.
+ * The house service without a back end. Its lists come as the back end sends them, bare lists, so
+ * the pages read them as they read the back end's.
  */
 export class LocalHouseService extends HouseService {
+  /** One sample house applied for three times, waiting, accepted and refused. */
   async getRooms(): Promise<BaseResponse> {
-    const house = (identityType: number, verifyStatus: number) =>
-      new GetRoomItem({
-        buildingId: '1',
-        buildingName: '1栋',
-        checkInDate: SAMPLE_DATE,
-        checkOutDate: SAMPLE_DATE,
-        projectId: '1',
-        communityName: '样例小区',
-        identityType,
-        roomId: '2',
-        roomName: '101室',
-        unitId: '403',
-        unitName: '1单元',
-        verifyStatus,
-      });
-    return localSuccess(new GetRoomResponse([house(1, 10), house(2, 20), house(3, 30)]).toJson());
+    const house = (identityType: number, checkType: number) => ({
+      projectId: '1',
+      projectName: '样例小区',
+      projectType: 'community',
+      spaceId: '2',
+      spaceName: '1栋1单元101室',
+      houseType: 1,
+      identityType,
+      checkType,
+      checkInDate: SAMPLE_DATE,
+      checkOutDate: SAMPLE_DATE,
+    });
+    return localSuccess([house(1, 0), house(2, 1), house(3, 2)]);
   }
 
   async bindRoom(): Promise<BaseResponse> {
@@ -59,12 +55,10 @@ export class LocalHouseService extends HouseService {
         updateTime: 1563694312,
         iid,
       });
-    return localSuccess(
-      new GetRoomPersonsResponse([
-        member('样例甲', '110101199001010011', 2, '业主', 1),
-        member('样例乙', '110101199202020022', 3, '租客', 2),
-      ]).toJson(),
-    );
+    return localSuccess([
+      member('样例甲', '110101199001010011', 2, '业主', 1).toJson(),
+      member('样例乙', '110101199202020022', 3, '租客', 2).toJson(),
+    ]);
   }
 
   async addPerson(): Promise<BaseResponse> {
@@ -111,6 +105,6 @@ export class LocalHouseService extends HouseService {
             node('1232629548236009602', '2-02-1', 'house', SAMPLE_FLOOR_ID, 1),
             node('1232629548236009603', '3-03', 'house', SAMPLE_FLOOR_ID, 1),
           ];
-    return localSuccess(new LoadSpaceResponse(nodes).toJson());
+    return localSuccess(nodes.map((n) => n.toJson()));
   }
 }

@@ -10,14 +10,10 @@ import { homeReplies } from '../../../bean/home_replies_on_use';
 import { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
 import type * as SceneRepliesModule from '../../../bean/scene/scene_replies';
-import {
-  LocalErrorResponse,
-  OFFLINE_UNSUPPORTED_MESSAGE,
-  type BaseResponse,
-} from '../../../http/base_response';
+import type { BaseResponse } from '../../../http/base_response';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { SceneRepository } from '../../../repository/scene_repository';
-import { StructRepository } from '../../../repository/struct_repository';
+import { StructRepository, holdsNoHouseList } from '../../../repository/struct_repository';
 
 export const INTELLIGENT_CONTROL_TAG = 'INTELLIGNET_CONTROL';
 
@@ -75,8 +71,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
    */
   async refreshHouseList(): Promise<House[] | null> {
     const response = await StructRepository.getInstance().getBindedAndDefaultHouseList();
-    // The local data source's samples hold no house list: its account has no house, which no retry changes.
-    if (response instanceof LocalErrorResponse && response.errMsg === OFFLINE_UNSUPPORTED_MESSAGE) return [];
+    if (holdsNoHouseList(response)) return [];
     if (!response.isSuccess) return null;
     const data = response.body;
     if (data === undefined || data === null) return [];

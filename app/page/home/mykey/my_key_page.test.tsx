@@ -100,6 +100,15 @@ describe('the key list', () => {
     await waitFor(() => expect(unlockOf('a')).toBeTruthy());
   });
 
+  it("without a community, as the local samples' account, shows that no house is bound, not a failure", async () => {
+    await StructRepository.getInstance().clearLocalProject();
+    await mountRoute('/mykey', { translation, localData: true });
+    expect(await screen.findByText('您还未绑定房屋，绑定房屋后可使用该功能')).toBeTruthy();
+    expect(screen.queryByText('数据加载失败')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(fake.server.requests).toEqual([]);
+  });
+
   it('a failed first load shows the error view and the message', async () => {
     route('GET', KEYS, { body: { code: 500, message: '门禁服务异常' } });
     await openKeys();

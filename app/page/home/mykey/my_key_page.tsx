@@ -28,6 +28,8 @@ const TAG = 'MY_KEY';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const KEY_PICTURES = [1, 2, 3, 4].map((k) => `${IMAGES}key${k}_icon.svg`);
 const OFFLINE = '设备已离线';
+/** Without a community there are no keys to load: the service tab's words for a resident without a house. */
+const NO_HOUSE = '您还未绑定房屋，绑定房屋后可使用该功能';
 /** The design's 0xFF777777 one step darker: small grey text on white reads at 4.5:1. */
 const COUNT_DOWN_GREY = '#767676';
 
@@ -57,6 +59,8 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   readonly bloc = new MyKeyPageBloc();
   keys: GuardDevice[] = [];
   loadState = LoadState.empty;
+  /** The list failed for want of a community: no retry brings keys, a community that comes does. */
+  noHouse = false;
   /** The last shown count-down state of each pressed door. */
   private readonly _shown = new Map<string, OpenLockState>();
   /** A door's unlock button waits for its unlock's answer. */
@@ -87,12 +91,22 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
       this.setState(() => (this.loadState = LoadState.loading));
     } else if (state.type === MyKeyStateType.loaded) {
       this.setState(() => {
+        this.noHouse = false;
         this.keys = state.guardDeviceList;
         this.loadState = this.keys.length === 0 ? LoadState.empty : LoadState.success;
       });
+    } else if (state.errMsg === '') {
+      // Only a missing community fails without a message.
+      this.setState(() => {
+        this.noHouse = true;
+        this.loadState = LoadState.empty;
+      });
     } else {
-      this.setState(() => (this.loadState = LoadState.error));
-      if (state.errMsg !== '') LuHudUtils.showError(this.context, { message: state.errMsg });
+      this.setState(() => {
+        this.noHouse = false;
+        this.loadState = LoadState.error;
+      });
+      LuHudUtils.showError(this.context, { message: state.errMsg });
     }
   }
 
@@ -127,9 +141,9 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
       return (
         <LoadStateLayout
           state={this.loadState}
-          emptyViewTitle="当前列表数据为空"
+          emptyViewTitle={this.noHouse ? NO_HOUSE : '当前列表数据为空'}
           errorRetry={this._load}
-          emptyRetry={this._load}
+          emptyRetry={this.noHouse ? undefined : this._load}
         />
       );
     }
