@@ -1,7 +1,7 @@
 import { containEmoji } from '@foundation/util/emoji';
 
 // The dictionary lives below the data layer, whose name checks use it too.
-export { EmojiParser, parser } from '@foundation/util/emoji';
+export { parser } from '@foundation/util/emoji';
 
 // ASCII punctuation but "!" and "/", the space, and full-width and typographic signs.
 const forbiddenSigns =

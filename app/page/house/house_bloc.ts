@@ -96,9 +96,6 @@ export interface FailureToasts {
   error(): void;
 }
 
-/** No toasts: for callers that show nothing. */
-export const quietToasts: FailureToasts = { failed: () => undefined, error: () => undefined };
-
 /** The failure lay below the envelope: no reply, or an HTTP status other than 200. */
 export const isNetError = (response: BaseResponse): boolean => response.statusCode !== 200;
 

@@ -301,7 +301,7 @@ describe('status changes, refresh events and addresses', () => {
     expect(types()).toEqual([6]);
   });
 
-  it('lists the houses of the current community, and shows a failure the Conventions way', async () => {
+  it('lists the houses of the current community, and shows a refusal, a failed request and an unreadable list each as its failure', async () => {
     const failed = vi.spyOn(LuHudUtils, 'showFailed').mockImplementation(() => undefined);
     const error = vi.spyOn(LuHudUtils, 'showError').mockImplementation(() => undefined);
     back.server.route('GET', ADDRESSES, ok([{ spaceId: 's7', spaceName: '3栋1502' }]));

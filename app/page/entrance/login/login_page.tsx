@@ -26,7 +26,6 @@ import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_LOGIN';
-export { MAIN_AFTER_SIGN_IN } from '../widget/open_main_after_sign_in';
 
 export interface LoginPageProps {
   /** The phone number typed on the SMS-code page, or null. */

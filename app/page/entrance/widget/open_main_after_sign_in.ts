@@ -2,7 +2,7 @@ import { routeTo, routeWithQuery } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import * as RoutePath from '../../../configuration/route_paths';
 
-export const MAIN_AFTER_SIGN_IN = routeWithQuery(RoutePath.main, { hasLogin: 'false' });
+const MAIN_AFTER_SIGN_IN = routeWithQuery(RoutePath.main, { hasLogin: 'false' });
 
 /** After a sign-in: the main page (the sign-in pages' own path unless given) fades in over an emptied stack. */
 export function openMainAfterSignIn(context: BuildContext, path: string = MAIN_AFTER_SIGN_IN): void {

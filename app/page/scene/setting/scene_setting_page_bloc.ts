@@ -11,7 +11,6 @@ export const NO_SCENE_ID = '场景ID不能为空';
 
 /** What a `SceneEditEvent` changes; the settings page sends the name, the push and the home-page flag. */
 export const SceneEditType = { name: 3, enabled: 4, push: 5, homePage: 6 } as const;
-export type SceneEditTypeCode = (typeof SceneEditType)[keyof typeof SceneEditType];
 
 /** The settings' answers: 2 failed, 3 succeeded (nothing is published at the start). */
 export const SceneSettingStateType = TraceStage;
