@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled, backEnd, type Call } from './support/back_end';
+import { ESTATE, ok, roomAnswers, seedHouse } from './support/room_pages';
 import { doubleTap } from './support/touch';
 
 // Two taps as a thumb gives them, 0 to 60 ms apart, on a home scene card: the scene runs once and
@@ -7,52 +8,26 @@ import { doubleTap } from './support/touch';
 
 const GAPS = [0, 30, 60];
 const TOKEN = 'e2e-double-tap-home-7f31';
-const ESTATE = '/api/ravu-estate';
-const PROJECT = { projectId: '1242017326234144773', projectName: '滨江小区' };
-const HOUSE = {
-  spaceId: 'h1',
-  spaceName: 'h1室',
-  projectId: PROJECT.projectId,
-  projectName: PROJECT.projectName,
-  houseType: 0,
-};
 const RUN_SCENE = `POST ${ESTATE}/scene/executeScene`;
-const ok = (data: unknown) => () => ({ code: 200, data });
 const runs = (calls: Call[]) => calls.filter((c) => `${c.method} ${c.path}` === RUN_SCENE);
 
 async function openHome(page: Page) {
   const seen = await backEnd(
     page,
-    {
-      'POST /api/ravu-uaa-resources/app/user/selectAccount': ok({
-        accountId: 1,
-        userType: '2',
-        userTag: 'u1',
-      }),
-      [`GET ${ESTATE}/app/struct/checked/list`]: ok([HOUSE]),
-      [`GET ${ESTATE}/device/spaceDeviceEnvironments`]: ok([]),
+    roomAnswers(ok([]), {
       [`GET ${ESTATE}/scene/index/list`]: ok([
         { sceneId: 's1', name: '回家', spaceId: 'h1', actionList: [{ type: 2, deviceTplVo: { online: 1 } }] },
       ]),
-      [`GET ${ESTATE}/device/getCategoryBySpaceId`]: ok([]),
-      [`GET ${ESTATE}/device/qryToCRoomTypeList`]: ok([]),
       // The run answers once both touches are in: a run still under way takes the second.
       [RUN_SCENE]: async () => {
         await new Promise((resolve) => setTimeout(resolve, 150));
         return { code: 200, data: null };
       },
       'POST /api/app/common/buryPointCom': ok(null),
-    },
+    }),
     { token: TOKEN },
   );
-  await page.addInitScript(
-    ({ project, house }) => {
-      localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
-      localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
-      localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
-    },
-    { project: PROJECT, house: HOUSE },
-  );
+  await seedHouse(page);
   await page.goto('/');
   return seen;
 }

@@ -251,7 +251,18 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     headUrl: '',
   } as Record<string, unknown>;
 
-  const house = (spaceId: string, spaceName: string) => ({
+  /** A house of the community as the lists give it; an application is unchecked, of its own identity. */
+  const house = (
+    spaceId: string,
+    spaceName: string,
+    as: Record<string, unknown> = {
+      checkType: 1,
+      identityType: 1,
+      identityTypeName: '业主',
+      checkInDate: now - 400 * DAY,
+      sign: 1,
+    },
+  ): Record<string, unknown> => ({
     spaceId,
     spaceName,
     projectId: P1.projectId,
@@ -259,11 +270,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     projectType: 'community',
     houseType: 1,
     deliverState: 2,
-    checkType: 1,
-    identityType: 1,
-    identityTypeName: '业主',
-    checkInDate: now - 400 * DAY,
-    sign: 1,
+    ...as,
   });
   const houses: Record<string, unknown>[] = [
     house('sample-h1', '3栋1单元1201'),
@@ -826,19 +833,14 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       if (houses.some((h) => h['spaceName'] === spaceName)) return refuse('你已绑定该房屋');
       if (applied.some((h) => h['spaceId'] === spaceId)) return refuse('已申请过该房屋，请等待审核');
       const identityType = Number(text(call, 'identityType')) || 3;
-      applied.push({
-        spaceId,
-        spaceName,
-        projectId: P1.projectId,
-        projectName: P1.projectName,
-        projectType: 'community',
-        houseType: 1,
-        deliverState: 2,
-        checkType: 0,
-        identityType,
-        identityTypeName: IDENTITIES.find((i) => i.code === identityType)?.name ?? '家人',
-        checkInDate: Number(text(call, 'checkInDate')) || Date.now(),
-      });
+      applied.push(
+        house(spaceId, spaceName, {
+          checkType: 0,
+          identityType,
+          identityTypeName: IDENTITIES.find((i) => i.code === identityType)?.name ?? '家人',
+          checkInDate: Number(text(call, 'checkInDate')) || Date.now(),
+        }),
+      );
       return ok(null, '申请已提交，等待业主审核');
     },
     [`${PERSON}/houseBind/delete`]: (call) => {
