@@ -15,9 +15,17 @@ export interface DesignColourException {
 }
 
 /**
- * The design's own colours that fail `color-contrast`; docs/accessibility.md lists the same entries with
- * their ratios. An entry lets only that rule pass, only on its elements, and only in its colours: the
- * same element in another failing colour still fails. Colours of our own choosing never go here.
+ * The one list of the design's own colours that fail `color-contrast` and are kept as given (the scan
+ * prints an entry's ratio once the entry is taken out). An entry lets only that rule pass, only on its
+ * elements, and only in its colours: the same element in another failing colour still fails. Colours of
+ * our own choosing never go here.
+ *
+ * Also kept, and not measured by the scan (axe measures neither text over pictures nor icons and
+ * outlines): the guide's "跳过" (#D3D3D3 over the guide picture), the code pages' count-down label when it
+ * can be tapped (#F65F57 on white, 3.13:1), the registration password field's outline while not focused
+ * (#D7D8DF, 1.42:1 of the 3:1 asked), the registration tick when ticked (#4399FF, 2.90:1) and the password
+ * fields' eye icon while the text is hidden (#9E9E9E on #F5F5F9, 2.46:1). A journey that reaches one of
+ * them at a scanned step adds an entry for exactly that element here.
  */
 export const DESIGN_COLOUR_EXCEPTIONS: readonly DesignColourException[] = [
   // The scene journals.
