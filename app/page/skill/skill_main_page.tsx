@@ -24,7 +24,8 @@ import { SoundDeviceBloc } from '../../global/skill/sound_device_bloc';
 import { Translation } from '../../localization/translation';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
-import { closeSheet, ModalSheetFrame, SheetList } from '../../widget/bottom_sheet/modal_sheet_frame';
+import { closeSheet, ModalSheetFrame } from '../../widget/bottom_sheet/modal_sheet_frame';
+import { showSpeakerSheet } from './speaker_sheet';
 import { SkillActionType, SkillCommonWidget } from '../../widget/skill/skill_common_widget';
 import { SkillArguments } from './skill_arguments';
 import {
@@ -359,20 +360,11 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
   }
 
   deviceCellItem(): void {
-    void showModalBottomSheet(this.context, (sheetContext) => (
-      <ModalSheetFrame label="生效设备" backgroundColor="transparent">
-        <TargetSheet
-          names={this.targetNames}
-          selected={this.selectedTarget}
-          hasSpeakers={this.speakers.length > 0}
-          onSelect={(i) => {
-            this._chooseTarget(i);
-            closeSheet(sheetContext);
-          }}
-          onCancel={() => closeSheet(sheetContext)}
-        />
-      </ModalSheetFrame>
-    ));
+    void showSpeakerSheet(this.context, { names: this.targetNames, selected: this.selectedTarget }).then(
+      (i) => {
+        if (i !== undefined && this.mounted) this._chooseTarget(i);
+      },
+    );
   }
 
   private _chooseTarget(index: number): void {
@@ -519,51 +511,17 @@ export class SkillMainPageState extends WidgetState<SkillMainPageProps> {
 
 export const SkillMainPage = SkillMainPageState;
 
-function TargetSheet(props: {
-  names: readonly string[];
-  selected: number;
-  hasSpeakers: boolean;
-  onSelect: (index: number) => void;
-  onCancel: () => void;
-}): ReactNode {
-  const listHeight = props.hasSpeakers ? 180 : 100;
-  return (
-    <div
-      style={{
-        height: listHeight + 50,
-        background: '#FFFFFF',
-        borderRadius: '8px 8px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <SheetList style={{ height: listHeight }}>
-        <ul aria-label="生效设备" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {props.names.map((name, i) => (
-            <li key={`${name}-${i}`}>
-              <button
-                type="button"
-                aria-pressed={i === props.selected}
-                onClick={() => props.onSelect(i)}
-                style={targetRow}
-              >
-                <span>{name}</span>
-                {i === props.selected ? (
-                  <img src={`${IMAGES}icon_small_select.svg`} alt="" width={20} />
-                ) : null}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </SheetList>
-      <button type="button" style={sheetCancel} onClick={props.onCancel}>
-        取消
-      </button>
-    </div>
-  );
-}
-
+const sheetCancel: CSSProperties = {
+  border: 'none',
+  cursor: 'pointer',
+  width: '100%',
+  height: 60,
+  flex: 'none',
+  background: '#FFFFFF',
+  fontWeight: 700,
+  fontSize: 15,
+  color: '#707070',
+};
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 const body: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', background: '#F5F5F9' };
 const list: CSSProperties = { margin: 0, padding: 0 };
@@ -586,30 +544,4 @@ const deleteButton: CSSProperties = {
   background: '#D93A32',
   color: '#FFFFFF',
   fontSize: 14,
-};
-const sheetCancel: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  width: '100%',
-  height: 60,
-  flex: 'none',
-  background: '#FFFFFF',
-  fontWeight: 700,
-  fontSize: 15,
-  color: '#707070',
-};
-const targetRow: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  width: '100%',
-  height: 60,
-  padding: '0 20px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  background: '#FFFFFF',
-  fontWeight: 700,
-  fontSize: 15,
-  color: '#333333',
-  borderBottom: '1px solid #F5F5F9',
 };

@@ -8,7 +8,6 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
-import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
@@ -21,19 +20,18 @@ import { Results, SkillInfo } from '../../../bean/scene/skill_list';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../../eventbus/app_events';
 import { SoundDeviceBloc } from '../../../global/skill/sound_device_bloc';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { closeSheet, ModalSheetFrame, SheetList } from '../../../widget/bottom_sheet/modal_sheet_frame';
 import { SkillActionType, SkillCommonWidget } from '../../../widget/skill/skill_common_widget';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { LeadingPageBloc } from '../leading_page_bloc';
 import { SkillArguments } from '../skill_arguments';
 import { CreateSkillEvent, SkillMainBloc, SkillSaveStateType, type SkillMainState } from '../skill_main_bloc';
+import { showSpeakerSheet } from '../speaker_sheet';
 import { DrillSceneRow, TRAIN } from './drill_scene_row';
 
 const TAG = 'SCENE_SKILL_CONTROL';
 const SKILL_POP_WINDOW = 'skill create or delete';
 export const ALL_SPEAKERS = '全部音箱设备';
 const BUILT_IN_PHRASES = ['早上好', '我回来了', '打开阅读模式', '我出门啦', '晚安'];
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const CAPTION_GREY = '#6E6E6E';
 const PRIMARY = 'var(--lu-primary-color, #4752FE)';
 /** `scope`: every speaker of the house, or the one of `did`. */
@@ -148,20 +146,9 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
   }
 
   deviceCellItem(): void {
-    void showModalBottomSheet(this.context, (sheetContext) => (
-      <ModalSheetFrame label="生效设备" backgroundColor="transparent">
-        <SpeakerSheet
-          context={sheetContext}
-          names={this.speakerNames}
-          selected={this.selected}
-          onSelect={(i) => {
-            this._choose(i);
-            closeSheet(sheetContext);
-          }}
-          onCancel={() => closeSheet(sheetContext)}
-        />
-      </ModalSheetFrame>
-    ));
+    void showSpeakerSheet(this.context, { names: this.speakerNames, selected: this.selected }).then((i) => {
+      if (i !== undefined && this.mounted) this._choose(i);
+    });
   }
 
   private _choose(index: number): void {
@@ -276,44 +263,6 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
 export const SceneSkillControlPage = SceneSkillControlState;
 
 /** The speaker names with a tick on the chosen one, and "取消". */
-function SpeakerSheet(props: {
-  context: BuildContext;
-  names: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  onCancel: () => void;
-}): ReactNode {
-  const many = props.names.length >= 2;
-  const height = (h: number) => DimenAdapter.getAdapterHeight(props.context, h);
-  const listHeight = height(many ? 180 : 100);
-  return (
-    <div style={{ ...sheet, height: height(many ? 230 : 150) }}>
-      <SheetList style={{ height: listHeight }}>
-        <ul aria-label="生效设备" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {props.names.map((name, i) => (
-            <li key={`${name}-${i}`}>
-              <button
-                type="button"
-                aria-pressed={i === props.selected}
-                onClick={() => props.onSelect(i)}
-                style={{ ...speakerRow, height: height(60) }}
-              >
-                <span>{name}</span>
-                {i === props.selected ? (
-                  <img src={`${IMAGES}icon_small_select.svg`} alt="" width={20} />
-                ) : null}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </SheetList>
-      <button type="button" style={{ ...sheetCancel, height: height(50) }} onClick={props.onCancel}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 const body: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', background: '#F5F5F9' };
 const fieldBox: CSSProperties = { margin: '0 15px', background: '#FFFFFF', borderRadius: 6 };
@@ -340,35 +289,4 @@ const chip: CSSProperties = {
   borderRadius: 18,
   padding: '6px 14px',
   fontSize: 15,
-};
-const sheet: CSSProperties = {
-  background: '#FFFFFF',
-  borderRadius: '8px 8px 0 0',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-const speakerRow: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  width: '100%',
-  padding: '0 20px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  background: '#FFFFFF',
-  fontWeight: 700,
-  fontSize: 15,
-  color: '#333333',
-  borderBottom: '1px solid #F5F5F9',
-};
-const sheetCancel: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  width: '100%',
-  flex: 'none',
-  background: '#FFFFFF',
-  fontWeight: 700,
-  fontSize: 15,
-  color: '#707070',
 };
