@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import type { ReactionTable } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -119,15 +120,20 @@ export class OnboardingDispatch {
     sendPageEvent(this.host.deviceListBloc, new AddGuoJiaEvent(product), TAG);
   }
 
-  /** The page's listener hands every state of a lock registration here. */
-  handleAddGuoJiaDevice(context: BuildContext, state: DeviceListState): void {
-    if (state.type === DeviceListStateType.started) return;
+  /** The listing page's reactions to the states of a lock registration (those of an `AddGuoJiaEvent`). */
+  readonly lockReactions: ReactionTable<DeviceListState> = {
+    [DeviceListStateType.failed]: {
+      now: (context, state) => {
+        this._registering = undefined;
+        showListFailure(context, state);
+      },
+    },
+    [DeviceListStateType.succeeded]: { now: (context) => this._registered(context) },
+  };
+
+  private _registered(context: BuildContext): void {
     const tapped = this._registering;
     this._registering = undefined;
-    if (state.type === DeviceListStateType.failed) {
-      showListFailure(context, state);
-      return;
-    }
     EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
     // Only the page the lock was tapped on closes, and only while nothing has come over it.
     if (tapped?.route?.isCurrent === true) RouterManager.getInstance().pop(context, { result: true });

@@ -49,6 +49,10 @@ export abstract class ProductListingPageState<
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
+  private readonly _lockReactions = new PageReactions<DeviceListState>(this, this.dispatch.lockReactions, {
+    overlay: ProgressBarUtil,
+    delayed: this._delayed,
+  });
 
   override initState(): void {
     this._subscription = this.deviceListBloc.stream.listen((state) => this._onState(state));
@@ -71,7 +75,8 @@ export abstract class ProductListingPageState<
 
   private _onState(state: DeviceListState): void {
     if (!this.mounted) return;
-    if (state.event instanceof AddGuoJiaEvent) this.dispatch.handleAddGuoJiaDevice(this.context, state);
+    // The lock's registration answers on the same stream, with the same codes.
+    if (state.event instanceof AddGuoJiaEvent) this._lockReactions.react(state);
     else this._listReactions.react(state);
     if (this.mounted) this.setState(() => {});
   }

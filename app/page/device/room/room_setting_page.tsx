@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -29,6 +31,7 @@ import { RoomBloc } from '../../../global/room/room_bloc';
 import { DeviceRepository } from '../../../repository/device_repository';
 import { failureMessage } from '../../../repository/end_session_reply';
 import { showSingleActionAlertDialog } from '../../../util/common_alert_dialogs';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { EventAnswers } from '@foundation/bloc/event_answers';
 import { CustomDevicePage } from '../room_grid/custom_device_page';
@@ -63,6 +66,26 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
   private readonly _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, ROOM_TAG);
   private readonly _switches = new EventAnswers<SetupSwitchEvent>();
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _deviceReactions = new PageReactions<HouseDeviceState>(
+    this,
+    {
+      [HouseDeviceStateType.failed]: {
+        now: (context, state) => {
+          if (state.netError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+      [HouseDeviceStateType.done]: {
+        now: (context, state) => {
+          this.changed = true;
+          if (state.event instanceof SetupSwitchEvent)
+            LuHudUtils.showSucceed(context, { message: '设置成功' });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     const { room, house, roomList } = roomArguments(this.widget.arguments);
@@ -91,6 +114,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     this.roomBloc.dispose();
     this.houseDeviceBloc.dispose();
     this._switches.endAll();
+    this._delayed.cancelAll();
   }
 
   addListener(): void {
@@ -119,14 +143,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
       this._switches.answered(state.event);
     }
     if (!this.mounted) return;
-    const context = this.context;
-    if (state.type === HouseDeviceStateType.failed) {
-      if (state.netError) LuHudUtils.showError(context);
-      else LuHudUtils.showFailed(context, { message: state.errMsg });
-    } else if (state.type === HouseDeviceStateType.done) {
-      this.changed = true;
-      if (state.event instanceof SetupSwitchEvent) LuHudUtils.showSucceed(context, { message: '设置成功' });
-    }
+    this._deviceReactions.react(state);
     this.setState();
   };
 

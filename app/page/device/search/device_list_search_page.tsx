@@ -2,12 +2,15 @@ import { createRef, type CSSProperties, type FormEvent, type ReactNode } from 'r
 import type { Subscription } from '@foundation/stream/stream';
 import { EmptyDataImage } from '@design/empty_view/empty_data_view';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 import { DeviceListBloc } from '../catalogue/device_list_bloc';
@@ -37,6 +40,17 @@ export class DeviceListSearchPageState extends DeviceBaseStatefulWidgetPage<Devi
   private _subscription: Subscription | undefined;
   private _cancelFocus: (() => void) | undefined;
   private readonly _field = createRef<HTMLInputElement>();
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<DeviceListState>(
+    this,
+    {
+      [DeviceListStateType.succeeded]: {
+        now: (_context, state) => (this.deviceList = productsOf(state.data)),
+      },
+      [DeviceListStateType.failed]: { now: showListFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.deviceList = productsOf(this.params.currentDeviceList);
@@ -54,6 +68,7 @@ export class DeviceListSearchPageState extends DeviceBaseStatefulWidgetPage<Devi
   override dispose(): void {
     this._cancelFocus?.();
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.deviceListBloc.dispose();
   }
 
@@ -66,8 +81,7 @@ export class DeviceListSearchPageState extends DeviceBaseStatefulWidgetPage<Devi
 
   private _hundlerDeviceModelList(state: DeviceListState): void {
     if (!this.mounted || state.event !== this._latest) return;
-    if (state.type === DeviceListStateType.succeeded) this.deviceList = productsOf(state.data);
-    else if (state.type === DeviceListStateType.failed) showListFailure(this.context, state);
+    this._reactions.react(state);
     this.setState(() => {});
   }
 

@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions, type StateReaction } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
@@ -13,6 +15,7 @@ import { nativeToast } from '@platform/native_toast';
 import type { GuardDevice } from '../../../bean/device/guard_device';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { MyKeyEvent, OpenLockEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
@@ -67,10 +70,44 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   private readonly _acts = new ActionGuard(this, TAG);
   private _keySubscription: Subscription | undefined;
   private _lockSubscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _keyReactions = new PageReactions<MyKeyState>(
+    this,
+    {
+      [MyKeyStateType.loading]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [MyKeyStateType.loaded]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.noHouse = false;
+            this.keys = state.guardDeviceList;
+            this.loadState = this.keys.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [MyKeyStateType.failed]: { now: (context, state) => this._keysFailed(context, state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  /** A count-down state: what the pressed key shows, its count or its button again. */
+  private readonly _showOnTheKey: StateReaction<OpenLockState> = {
+    now: (_context, state) =>
+      this.setState(() => this._shown.set(doorKeyOf(state.deviceId, state.index), state)),
+  };
+  /** A result is told once, as it arrives. */
+  private readonly _lockReactions = new PageReactions<OpenLockState>(
+    this,
+    {
+      [OpenLockStateType.opened]: { now: (context) => this._toast(context, 'my_key_page_unlock_success') },
+      [OpenLockStateType.failed]: { now: (context) => this._toast(context, 'my_key_page_unlock_failure') },
+      [OpenLockStateType.idle]: this._showOnTheKey,
+      [OpenLockStateType.counting]: this._showOnTheKey,
+      [OpenLockStateType.countDownOver]: this._showOnTheKey,
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.loadState = LoadState.empty;
-    this._keySubscription = this.bloc.myKeyStream.listen((state) => this._onKeys(state));
+    this._keySubscription = this.bloc.myKeyStream.listen(this._keyReactions.react);
     this._lockSubscription = this.bloc.openLockStream.listen((state) => this._onLock(state));
     this._load();
   }
@@ -78,6 +115,7 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   override dispose(): void {
     this._keySubscription?.unsubscribe();
     this._lockSubscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -85,45 +123,33 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
     sendPageEvent(this.bloc, new MyKeyEvent(), TAG);
   };
 
-  private _onKeys(state: MyKeyState): void {
-    if (!this.mounted) return;
-    if (state.type === MyKeyStateType.loading) {
-      this.setState(() => (this.loadState = LoadState.loading));
-    } else if (state.type === MyKeyStateType.loaded) {
-      this.setState(() => {
-        this.noHouse = false;
-        this.keys = state.guardDeviceList;
-        this.loadState = this.keys.length === 0 ? LoadState.empty : LoadState.success;
-      });
-    } else if (state.errMsg === '') {
+  private _keysFailed(context: BuildContext, state: MyKeyState): void {
+    if (state.errMsg === '') {
       // Only a missing community fails without a message.
       this.setState(() => {
         this.noHouse = true;
         this.loadState = LoadState.empty;
       });
-    } else {
-      this.setState(() => {
-        this.noHouse = false;
-        this.loadState = LoadState.error;
-      });
-      LuHudUtils.showError(this.context, { message: state.errMsg });
+      return;
     }
+    this.setState(() => {
+      this.noHouse = false;
+      this.loadState = LoadState.error;
+    });
+    LuHudUtils.showError(context, { message: state.errMsg });
   }
 
-  /** A result is told once, as it arrives; count-down states change what the pressed key shows. */
   private _onLock(state: OpenLockState): void {
     if (!this.mounted) return;
     logger.d(TAG, `unlock state index ${state.index} type ${state.type} seconds ${state.countDownSeconds}`);
-    if (state.type === OpenLockStateType.opened || state.type === OpenLockStateType.failed) {
-      const key =
-        state.type === OpenLockStateType.opened ? 'my_key_page_unlock_success' : 'my_key_page_unlock_failure';
-      const text = Translation.of(this.context).trans(key) ?? '';
-      nativeToast()
-        .show(text)
-        .catch((e: unknown) => logger.w(TAG, `toast failed: ${textForm(e)}`));
-      return;
-    }
-    this.setState(() => this._shown.set(doorKeyOf(state.deviceId, state.index), state));
+    this._lockReactions.react(state);
+  }
+
+  private _toast(context: BuildContext, key: string): void {
+    const text = Translation.of(context).trans(key) ?? '';
+    nativeToast()
+      .show(text)
+      .catch((e: unknown) => logger.w(TAG, `toast failed: ${textForm(e)}`));
   }
 
   private _press(device: GuardDevice, index: number): void {

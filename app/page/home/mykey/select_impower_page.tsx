@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { printLine } from '@foundation/log/console_printer';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -12,6 +14,7 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 import { VisitorDeviceListEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState } from '../../../global/mykey/state/my_key_state';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 
 const TAG = 'SELECT_IMPOWER';
 const NOTHING_CHOSEN = '没有选择门禁';
@@ -36,15 +39,31 @@ export class SelectImpowerPageState extends WidgetState<object> {
   editing = false;
   keyword = '';
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<MyKeyState>(
+    this,
+    {
+      [MyKeyStateType.loading]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [MyKeyStateType.loaded]: { now: (_context, state) => this._listed(state) },
+      [MyKeyStateType.failed]: {
+        now: (context, state) => {
+          this.setState(() => (this.loadState = LoadState.error));
+          if (state.errMsg !== '') LuHudUtils.showError(context, { message: state.errMsg });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.loadState = LoadState.empty;
     this._load('');
-    this._subscription = this.bloc.myKeyStream.listen((state) => this._onDoors(state));
+    this._subscription = this.bloc.myKeyStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -52,23 +71,15 @@ export class SelectImpowerPageState extends WidgetState<object> {
     sendPageEvent(this.bloc, new VisitorDeviceListEvent(keyword), TAG);
   }
 
-  private _onDoors(state: MyKeyState): void {
-    if (!this.mounted) return;
-    if (state.type === MyKeyStateType.loading) {
-      this.setState(() => (this.loadState = LoadState.loading));
-    } else if (state.type === MyKeyStateType.loaded) {
-      this.setState(() => {
-        this.deviceList = state.guardDeviceList;
-        this.loadState = this.deviceList.length > 0 ? LoadState.success : LoadState.empty;
-        // Doors no longer listed drop out of the choice.
-        const listed = new Set(this.deviceList.map(doorKeyOf));
-        this.selection = this.selection.filter((key) => listed.has(key));
-        if (this.selection.length < listed.size) this.allSelected = false;
-      });
-    } else {
-      this.setState(() => (this.loadState = LoadState.error));
-      if (state.errMsg !== '') LuHudUtils.showError(this.context, { message: state.errMsg });
-    }
+  private _listed(state: MyKeyState): void {
+    this.setState(() => {
+      this.deviceList = state.guardDeviceList;
+      this.loadState = this.deviceList.length > 0 ? LoadState.success : LoadState.empty;
+      // Doors no longer listed drop out of the choice.
+      const listed = new Set(this.deviceList.map(doorKeyOf));
+      this.selection = this.selection.filter((key) => listed.has(key));
+      if (this.selection.length < listed.size) this.allSelected = false;
+    });
   }
 
   private _toggle(key: string): void {

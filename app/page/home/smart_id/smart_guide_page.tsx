@@ -4,13 +4,14 @@ import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { argbToCss } from '@design/util/argb_color';
 import { DimenUtil } from '@design/util/dimen_util';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
-import { Timer } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -58,7 +59,28 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
   /** Local pictures by path: the object address they show from, 'reading' or 'unreadable'. */
   private readonly _pictures = new Map<string, string>();
   private _subscription: Subscription | undefined;
-  private _toastTimer: Timer | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SmartIdState>(
+    this,
+    {
+      [SmartIdStateType.uploading]: { progress: 'smart_id_upload_imageurl_start' },
+      [SmartIdStateType.registered]: {
+        hideProgress: true,
+        now: () => {
+          EventBus.getInstance().post(new HouseDeviceNumEvent());
+          this.setState(() => (this.showGuideLayout = SmartGuideLayout.collected));
+        },
+      },
+      [SmartIdStateType.failed]: {
+        hideProgress: true,
+        failure: (context, state) => {
+          if (state.isHttpError === true) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.initFaceUrl = this.widget.faceUrl;
@@ -69,7 +91,7 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._toastTimer?.cancel();
+    this._delayed.cancelAll();
     this.smartPageBloc.dispose();
     for (const url of this._pictures.values()) if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     this._pictures.clear();
@@ -80,23 +102,7 @@ export class SmartGuidePageState extends WidgetState<SmartGuidePageProps> {
       this._registration?.();
       this._registration = undefined;
     }
-    if (!this.mounted) return;
-    const context = this.context;
-    if (state.type === SmartIdStateType.uploading) {
-      ProgressBarUtil.showProgressBar(context, 'smart_id_upload_imageurl_start');
-    } else if (state.type === SmartIdStateType.registered) {
-      EventBus.getInstance().post(new HouseDeviceNumEvent());
-      ProgressBarUtil.hideProgressBar(context);
-      this.setState(() => (this.showGuideLayout = SmartGuideLayout.collected));
-    } else if (state.type === SmartIdStateType.failed) {
-      ProgressBarUtil.hideProgressBar(context);
-      this._toastTimer?.cancel();
-      this._toastTimer = Timer.run(100, () => {
-        if (!this.mounted) return;
-        if (state.isHttpError === true) LuHudUtils.showError(this.context);
-        else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-      });
-    }
+    this._reactions.react(state);
   }
 
   /** The guide's button and "重新采集". */
