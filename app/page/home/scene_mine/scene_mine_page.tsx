@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -31,9 +33,11 @@ import {
   SceneAllRoomEvent,
   type SceneAllRoomState,
 } from '../../../global/scene/scene_action_select_device_bloc';
+import { PickerStateType } from '../../../global/scene/scene_reply';
 import { Translation } from '../../../localization/translation';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import { StructRepository } from '../../../repository/struct_repository';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { SceneKind, SceneUtil } from '../../../util/scene_util';
@@ -108,9 +112,52 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   selection: string[] = [];
   spinning = false;
   private _spinnerTimer: Timer | undefined;
+  /** The reload once the back end has caught up with a batch delete; a newer one replaces it. */
   private _batchReload: Timer | undefined;
   private _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _listReactions = new PageReactions<SceneListState>(
+    this,
+    {
+      [SceneMineStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [SceneMineStateType.succeeded]: { now: (_context, state) => this._onLoaded(state) },
+      [SceneMineStateType.failed]: {
+        now: (_context, state) =>
+          this._onFailed(state).catch((e: unknown) => logger.e(TAG, `cached scenes: ${errorKind(e)}`)),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _roomReactions = new PageReactions<SceneAllRoomState>(
+    this,
+    {
+      [PickerStateType.done]: {
+        now: (_context, state) => this.setState(() => (this.rooms = [...(state.list ?? [])])),
+      },
+      [PickerStateType.failed]: {
+        failure: (context, state) => {
+          if (state.netError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _actionReactions = new PageReactions<SceneMineActionState>(
+    this,
+    {
+      [SceneMineStateType.failed]: {
+        now: (_context, state) => {
+          // The reload sets the row's switch back to the server's value.
+          if (state instanceof SceneToogleState || state instanceof SceneDeleteState) this.reload();
+        },
+        failure: (context, state) => this._actionFailed(context, state),
+      },
+      [SceneMineStateType.succeeded]: { now: (context, state) => this._actionDone(context, state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   getTabTitleRes(): string {
     return sceneMineTab.getTabTitleRes();
@@ -125,7 +172,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
       this.bloc.sceneListStream.listen((state) => this._onList(state)),
       bus.on(SceneRefreshEvent).subscribe(() => this.reload()),
       bus.on(SceneAddSuccessEvent).subscribe(() => this.reload()),
-      this.bloc.sceneActionStream.listen((state) => this._onAction(state)),
+      this.bloc.sceneActionStream.listen(this._actionReactions.react),
       bus.on(SwitchRoomEvent).subscribe((event) => this._onSwitchRoom(event)),
       bus.on(SwitchTabEvent).subscribe((event) => {
         if (event.pageType !== SCENES_TAB || event.index === SCENES_TAB) return;
@@ -135,7 +182,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
         });
         this.reload();
       }),
-      this.roomBloc.sceneAllRoomStream.listen((state) => this._onRooms(state)),
+      this.roomBloc.sceneAllRoomStream.listen(this._roomReactions.react),
       bus.on(PageWillPopEvent).subscribe(() => {
         if (this.multiSelect) this.leaveMultiSelect();
       }),
@@ -148,6 +195,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   override dispose(): void {
     this._stopSpinner();
     this._batchReload?.cancel();
+    this._delayed.cancelAll();
     this.bloc.dispose();
     this.roomBloc.dispose();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
@@ -184,16 +232,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
     // A load made for a house no longer shown is not this page's any more.
     if (state.spaceId !== this.spaceId) return;
     this._stopSpinner();
-    switch (state.type) {
-      case SceneMineStateType.started:
-        this.setState(() => (this.loadState = LoadState.loading));
-        return;
-      case SceneMineStateType.succeeded:
-        this._onLoaded(state);
-        return;
-      default:
-        this._onFailed(state).catch((e: unknown) => logger.e(TAG, `cached scenes: ${errorKind(e)}`));
-    }
+    this._listReactions.react(state);
   }
 
   private _onLoaded(state: SceneListState): void {
@@ -230,55 +269,34 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
     SceneSingleManager.getInstance().sceneNameList = SceneNameUtil.sceneNameList(manual, auto);
   }
 
-  private _onRooms(state: SceneAllRoomState): void {
-    if (!this.mounted) return;
-    if (state.type === 3) {
-      this.setState(() => (this.rooms = [...(state.list ?? [])]));
-    } else if (state.type === 2) {
-      if (state.netError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    }
+  private _actionFailed(context: BuildContext, state: SceneMineActionState): void {
+    if (state.isNetError) LuHudUtils.showError(context);
+    else if (state instanceof SceneToogleState) {
+      const on = state.targetStatus === 1;
+      LuHudUtils.showFailed(context, {
+        message: this._text(on ? 'scene_mine_toogle_open_failure' : 'scene_mine_toogle_close_failure'),
+      });
+    } else LuHudUtils.showFailed(context, { message: state.errMsg });
   }
 
-  private _onAction(state: SceneMineActionState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    const failed = state.type === SceneMineStateType.failed;
-    if (!failed && state.type !== SceneMineStateType.succeeded) return;
-    const failure = () => {
-      if (state.isNetError) LuHudUtils.showError(context);
-      else LuHudUtils.showFailed(context, { message: state.errMsg });
-    };
+  private _actionDone(context: BuildContext, state: SceneMineActionState): void {
     const succeed = (key: string) => LuHudUtils.showSucceed(context, { message: this._text(key) });
     if (state instanceof SceneExecuteState) {
-      if (failed) failure();
-      else succeed('scene_mine_execute_scene_success');
+      succeed('scene_mine_execute_scene_success');
     } else if (state instanceof SceneToogleState) {
-      const on = state.targetStatus === 1;
-      if (!failed) succeed(on ? 'scene_mine_toogle_open_success' : 'scene_mine_toogle_close_success');
-      else if (state.isNetError) LuHudUtils.showError(context);
-      else
-        LuHudUtils.showFailed(context, {
-          message: this._text(on ? 'scene_mine_toogle_open_failure' : 'scene_mine_toogle_close_failure'),
-        });
+      succeed(
+        state.targetStatus === 1 ? 'scene_mine_toogle_open_success' : 'scene_mine_toogle_close_success',
+      );
       this.reload();
     } else if (state instanceof SceneDeleteState) {
-      if (failed) {
-        failure();
-        this.reload();
-        return;
-      }
       succeed('scene_mine_delete_scene_success');
       this.reload();
       EventBus.getInstance().post(new SceneRefreshEvent());
     } else if (state instanceof SceneBatchDeleteState) {
-      if (failed) {
-        failure();
-        return;
-      }
       EventBus.getInstance().post(new SceneRefreshEvent());
       succeed('scene_mine_delete_scene_success');
       this.leaveMultiSelect();
+      // Not the overlay's short wait: the back end's list lags behind a batch delete.
       this._batchReload?.cancel();
       this._batchReload = Timer.run(BATCH_RELOAD_MS, () => {
         if (this.mounted) this.reload();

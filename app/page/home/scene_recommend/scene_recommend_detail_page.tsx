@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -18,6 +20,7 @@ import { SceneAddSuccessEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { StatisticRepository } from '../../../repository/statistic_repository';
 import { CronTimeUtil } from '../../../util/cron_time_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { SceneUtil } from '../../../util/scene_util';
@@ -56,6 +59,11 @@ export interface SceneRecommendDetailPageProps {
   arguments?: Record<string, unknown>;
 }
 
+const showFailure = (context: BuildContext, state: { isNetError: boolean; errMsg?: string }): void => {
+  if (state.isNetError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: state.errMsg });
+};
+
 const textArg = (args: Record<string, unknown> | undefined, key: string): string => {
   const value = args?.[key];
   return typeof value === 'string' ? value : '';
@@ -77,6 +85,30 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
   folded = new Set<number>();
   private _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _detailReactions = new PageReactions<RecommendSceneDetailState>(
+    this,
+    {
+      [SceneMineStateType.started]: { now: () => this.setState() },
+      [SceneMineStateType.failed]: { failure: showFailure },
+      [SceneMineStateType.succeeded]: { now: (_context, state) => this._onDetail(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _toogleReactions = new PageReactions<RecommendSceneToogleState>(
+    this,
+    {
+      [SceneMineStateType.started]: { now: () => (this.commitAllowed = false) },
+      [SceneMineStateType.failed]: { now: () => (this.commitAllowed = true), failure: showFailure },
+      [SceneMineStateType.succeeded]: {
+        now: (context) => {
+          this.commitAllowed = true;
+          this._enabled(context);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -85,12 +117,13 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
     this.sceneId = textArg(args, 'sceneId');
     this.load();
     this._subscriptions.push(
-      this.bloc.detailStream.listen((state) => this._onDetail(state)),
-      this.bloc.toogleStream.listen((state) => this._onToogle(state)),
+      this.bloc.detailStream.listen(this._detailReactions.react),
+      this.bloc.toogleStream.listen(this._toogleReactions.react),
     );
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this.bloc.dispose();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
@@ -101,38 +134,21 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
   }
 
   private _onDetail(state: RecommendSceneDetailState): void {
-    if (!this.mounted) return;
-    if (state.type === SceneMineStateType.started) {
-      this.setState();
-    } else if (state.type === SceneMineStateType.failed) {
-      if (state.isNetError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    } else if (state.detail !== undefined) {
-      const detail = state.detail;
-      this.detail = detail;
-      this.choices = buildChoices(detail.actionList ?? []);
-      this.setState(() => {
-        this.headerPicture = detail.bigIcon ?? '';
-        this.launchList = detail.launchList ?? [];
-        this.actionList = detail.actionList ?? [];
-        this.title = detail.name ?? '';
-        this.folded = new Set();
-      });
-    }
+    const detail = state.detail;
+    if (detail === undefined) return;
+    this.detail = detail;
+    this.choices = buildChoices(detail.actionList ?? []);
+    this.setState(() => {
+      this.headerPicture = detail.bigIcon ?? '';
+      this.launchList = detail.launchList ?? [];
+      this.actionList = detail.actionList ?? [];
+      this.title = detail.name ?? '';
+      this.folded = new Set();
+    });
   }
 
-  private _onToogle(state: RecommendSceneToogleState): void {
-    if (state.type === SceneMineStateType.started) {
-      this.commitAllowed = false;
-      return;
-    }
-    this.commitAllowed = true;
-    if (!this.mounted) return;
-    if (state.type === SceneMineStateType.failed) {
-      if (state.isNetError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-      return;
-    }
+  /** The scene was taken over: its name counts as used, and my scenes show it. */
+  private _enabled(context: BuildContext): void {
     EventBus.getInstance().post(new SceneAddSuccessEvent());
     const name = this.title;
     SceneNameUtil.incraeseAndSaveLocalValue(this.spaceId, name).catch((e: unknown) =>
@@ -140,7 +156,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
     );
     const holder = SceneSingleManager.getInstance();
     holder.sceneNameList = [...(holder.sceneNameList ?? []), name];
-    void RouterManager.getInstance().navigateTo(this.context, MY_SCENES_PATH, { clearStack: true });
+    void RouterManager.getInstance().navigateTo(context, MY_SCENES_PATH, { clearStack: true });
   }
 
   get enabled(): boolean {

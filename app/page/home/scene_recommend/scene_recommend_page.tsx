@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -16,6 +18,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { SwitchRoomEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { SceneMineStateType } from '../../../global/scene/scene_mine_page_bloc';
@@ -47,6 +50,16 @@ export class SceneRecommendPageState extends WidgetState<SceneRecommendPageProps
   spaceId = '';
   loadState = LoadState.loading;
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<RecommendSceneListState>(
+    this,
+    {
+      [SceneMineStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [SceneMineStateType.succeeded]: { now: (_context, state) => this._showList(state.sceneList ?? []) },
+      [SceneMineStateType.failed]: { now: (_context, state) => this._showStored(state.spaceId) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   getTabTitleRes(): string {
     return sceneRecommendTab.getTabTitleRes();
@@ -62,10 +75,16 @@ export class SceneRecommendPageState extends WidgetState<SceneRecommendPageProps
     );
     this.sceneList = [];
     this.load();
-    this._subscriptions.push(this.bloc.stream.listen((state) => this._onState(state)));
+    this._subscriptions.push(
+      this.bloc.stream.listen((state) => {
+        // A catalogue asked for a house no longer shown is dropped.
+        if (state.spaceId === this.spaceId) this._reactions.react(state);
+      }),
+    );
   }
 
   override dispose(): void {
+    this._delayed.cancelAll();
     this.bloc.dispose();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
@@ -75,20 +94,14 @@ export class SceneRecommendPageState extends WidgetState<SceneRecommendPageProps
     sendPageEvent(this.bloc, new RecommendSceneListEvent(this.spaceId), TAG);
   }
 
-  private _onState(state: RecommendSceneListState): void {
-    if (!this.mounted || state.spaceId !== this.spaceId) return;
-    if (state.type === SceneMineStateType.started) {
-      this.setState(() => (this.loadState = LoadState.loading));
-    } else if (state.type === SceneMineStateType.succeeded) {
-      this._showList(state.sceneList ?? []);
-    } else {
-      StructRepository.getInstance()
-        .getRecommendSceneList(state.spaceId)
-        .then((cached) => {
-          if (this.mounted && state.spaceId === this.spaceId) this._showList(cached);
-        })
-        .catch((e: unknown) => logger.e(TAG, `stored catalogue: ${errorKind(e)}`));
-    }
+  /** A failed load shows the catalogue stored from the last one. */
+  private _showStored(spaceId: string): void {
+    StructRepository.getInstance()
+      .getRecommendSceneList(spaceId)
+      .then((cached) => {
+        if (this.mounted && spaceId === this.spaceId) this._showList(cached);
+      })
+      .catch((e: unknown) => logger.e(TAG, `stored catalogue: ${errorKind(e)}`));
   }
 
   private _showList(list: RecommendScene[] | null): void {

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -11,6 +13,7 @@ import { Device } from '../../../bean/device/device';
 import type { DeviceTplVo } from '../../../bean/scene/device_tpl_vo';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import * as RoutePath from '../../../configuration/route_paths';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { ShowPicker } from '../../../util/show_picker_util';
 import { attributeHandBack, firstItemArgs, performHandBack } from '../hand_back';
 import { flagOf, recordOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
@@ -62,6 +65,23 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
   loadState = LoadState.loading;
   showStatus = true;
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneDeviceAttributeSceneState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.failed]: {
+        now: () =>
+          this.setState(() => {
+            this.loadState = LoadState.error;
+            this.showStatus = true;
+          }),
+        failure: showReplyFailure,
+      },
+      [PickerStateType.done]: { now: (_context, state) => this._onTemplates(state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   private get _args(): PickerArgs {
     return this.widget.arguments ?? {};
@@ -75,12 +95,13 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
     const spaceId = textOf(args, 'spaceId');
     // Without a house or a device nothing is asked: the empty view shows at once.
     if (spaceId === '' || (this.device.thirdRealId ?? '') === '') this.loadState = LoadState.empty;
-    this._subscription = this.bloc.sceneDeviceAttributeStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.sceneDeviceAttributeStream.listen(this._reactions.react);
     this._request();
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -92,18 +113,8 @@ export class SceneActionDeviceAttributeState extends WidgetState<SceneActionDevi
     );
   }
 
-  private _onState(state: SceneDeviceAttributeSceneState): void {
+  private _onTemplates(state: SceneDeviceAttributeSceneState): void {
     this.setState(() => {
-      if (state.type === PickerStateType.started) {
-        this.loadState = LoadState.loading;
-        return;
-      }
-      if (state.type === PickerStateType.failed) {
-        this.loadState = LoadState.error;
-        this.showStatus = true;
-        showReplyFailure(this.context, state);
-        return;
-      }
       this.loadState = LoadState.success;
       const record = state.list?.[0];
       this.items = (this.isCondition ? record?.launchList : record?.actionList) ?? [];

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -10,6 +12,7 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 import { SceneKeyEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState } from '../../../global/mykey/state/my_key_state';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RoutePath } from '../editor_routes';
 import { flagOf, textOf, type PickerArgs } from '../scene_args';
 import { ScenePageFrame, sceneText } from '../scene_widgets';
@@ -35,34 +38,42 @@ export class EntranceGuardPassPageState extends WidgetState<EntranceGuardPassPag
   isEdit = false;
   doors: GuardDevice[] = [];
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<MyKeyState>(
+    this,
+    {
+      [MyKeyStateType.loading]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [MyKeyStateType.loaded]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.doors = [...state.guardDeviceList];
+            this.loadState = this.doors.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [MyKeyStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: (context, state) =>
+          LuHudUtils.showFailed(context, { message: state.errMsg === '' ? undefined : state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.spaceId = textOf(this.widget.arguments, 'spaceId');
     this.isEdit = flagOf(this.widget.arguments, 'isEdit');
     this._request();
-    this._subscription = this.bloc.myKeyStream.listen((state) => this._onDoors(state));
+    this._subscription = this.bloc.myKeyStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
   private _request(): void {
     sendPageEvent(this.bloc, new SceneKeyEvent(), TAG);
-  }
-
-  private _onDoors(state: MyKeyState): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (state.type === MyKeyStateType.loading) this.loadState = LoadState.loading;
-      else if (state.type === MyKeyStateType.loaded) {
-        this.doors = [...state.guardDeviceList];
-        this.loadState = this.doors.length === 0 ? LoadState.empty : LoadState.success;
-      } else this.loadState = LoadState.error;
-    });
-    if (state.type === MyKeyStateType.failed)
-      LuHudUtils.showFailed(this.context, { message: state.errMsg === '' ? undefined : state.errMsg });
   }
 
   condition(door: GuardDevice): void {

@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { LaunchItem } from '../../../bean/scene/scene';
 import type { VisitCome } from '../../../bean/visitor/visitor_records';
 import { SceneAddConditionEvent } from '../../../eventbus/app_events';
@@ -42,34 +45,42 @@ export class VistorComePageState extends WidgetState<VisitorPageProps> {
   loadState = LoadState.loading;
   isEdit = false;
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<VistirComeState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.done]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.visitors = [...state.visitList];
+            this.loadState = this.visitors.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [PickerStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: (context, state) => LuHudUtils.showFailed(context, { message: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.spaceId = textOf(this.widget.arguments, 'spaceId');
     this.isEdit = flagOf(this.widget.arguments, 'isEdit');
     this._request();
     // Read without the trace log: the records name people.
-    this._subscription = this.bloc.visitComeStream.stream.subscribe((state) => this._onVisitors(state));
+    this._subscription = this.bloc.visitComeStream.stream.subscribe(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
   private _request(): void {
     sendPageEvent(this.bloc, new VisitComeEvent(), TAG);
-  }
-
-  private _onVisitors(state: VistirComeState): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
-      else if (state.type === PickerStateType.done) {
-        this.visitors = [...state.visitList];
-        this.loadState = this.visitors.length === 0 ? LoadState.empty : LoadState.success;
-      } else this.loadState = LoadState.error;
-    });
-    if (state.type === PickerStateType.failed) LuHudUtils.showFailed(this.context, { message: state.errMsg });
   }
 
   condition(visit: VisitCome): void {

@@ -1,6 +1,8 @@
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
@@ -14,6 +16,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
 import { RefreshHouseSceneListEvent } from '../../../eventbus/app_events';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
 import { ActionType, SCENE_LIST_PATH } from '../scene_codes';
@@ -66,6 +69,28 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   sceneList: Scene[] = [];
   /** What the body shows while the list is empty: the wait, the failure with its retry, or the empty line. */
   loadState = LoadState.empty;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneState>(
+    this,
+    {
+      [SceneStateType.started]: { now: () => this.setState() },
+      [SceneStateType.succeeded]: {
+        now: (_context, state) => {
+          this._endDrag();
+          this.setState(() => {
+            this.sceneList = state.manualSceneList ?? [];
+            this.loadState = LoadState.success;
+          });
+        },
+      },
+      [SceneStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: (context, state) =>
+          showReplyFailure(context, { netError: state.isNetError, errMsg: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
   private _subscription: Subscription | undefined;
   private readonly _acts = new ActionGuard(this, TAG);
   private _press: Press | undefined;
@@ -79,7 +104,7 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
     // Without a house nothing is asked, and the empty line shows.
     const spaceId = this.house?.spaceId;
     if (spaceId !== undefined && spaceId !== null && spaceId !== '') this.loadState = LoadState.loading;
-    this._subscription = this.bloc.sceneStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.sceneStream.listen(this._reactions.react);
     this._initManualSceneList();
   }
 
@@ -88,28 +113,12 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._list?.removeEventListener('touchmove', this._holdTouch);
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
   private _initManualSceneList(): void {
     sendPageEvent(this.bloc, new HomeSceneEvent(this.house?.spaceId), TAG);
-  }
-
-  private _onState(state: SceneState): void {
-    if (!this.mounted) return;
-    if (state.type === SceneStateType.succeeded) {
-      this._endDrag();
-      this.setState(() => {
-        this.sceneList = state.manualSceneList ?? [];
-        this.loadState = LoadState.success;
-      });
-      return;
-    }
-    if (state.type === SceneStateType.failed) {
-      showReplyFailure(this.context, { netError: state.isNetError, errMsg: state.errMsg });
-      this.loadState = LoadState.error;
-    }
-    this.setState();
   }
 
   private readonly _retry = (): void => {

@@ -3,12 +3,15 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { LogItemList, SceneJournalList } from '../../../bean/scene/scene_replies';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { showJournalClearDialog } from './journal_clear_dialog';
@@ -74,6 +77,44 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
   private _clearedAsk: SceneJournalEvent | undefined;
   private _subscriptions: Subscription[] = [];
   private _recordCount = 0;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _journalReactions = new PageReactions<SceneJournalState>(
+    this,
+    {
+      [SceneJournalStateType.started]: {
+        now: () => this.setState(() => (this.loadState = LoadState.loading)),
+      },
+      [SceneJournalStateType.failed]: {
+        now: () => {
+          this._asking = undefined;
+          this.setState(() => (this.loadState = LoadState.error));
+        },
+        failure: (context, state) => LuHudUtils.showError(context, { message: state.errMsg }),
+      },
+      [SceneJournalStateType.succeeded]: {
+        now: (_context, state) => {
+          this._asking = undefined;
+          // A page asked before a clear holds records the clear removed.
+          if (state.event === this._clearedAsk) {
+            this._clearedAsk = undefined;
+            return;
+          }
+          this._onPage(state);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _clearReactions = new PageReactions<SceneJournalClearState>(
+    this,
+    {
+      [SceneJournalStateType.succeeded]: { now: (context, state) => this._cleared(context, state) },
+      [SceneJournalStateType.failed]: {
+        failure: (context, state) => LuHudUtils.showError(context, { message: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   protected abstract _clearAction(context: BuildContext): ReactNode;
   protected abstract _dayBand(context: BuildContext, texts: DayTexts): ReactNode;
@@ -88,8 +129,8 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     this.spaceId = textArgument(args, 'spaceId');
     this.sceneId = textArgument(args, 'sceneId');
     this._subscriptions.push(
-      this.bloc.journalStream.listen((state) => this._onJournal(state)),
-      this.bloc.journalClearstream.listen((state) => this._onClear(state)),
+      this.bloc.journalStream.listen(this._journalReactions.react),
+      this.bloc.journalClearstream.listen(this._clearReactions.react),
     );
     this._ask(this.page);
   }
@@ -97,6 +138,7 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -111,28 +153,6 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     } else if (this.records.length === 0) this.setState(() => (this.loadState = LoadState.empty));
     // Every fetch the bloc accepts ends in a state, which ends the asking.
     sendPageEvent(this.bloc, event, TAG);
-  }
-
-  private _onJournal(state: SceneJournalState): void {
-    if (!this.mounted) return;
-    switch (state.type) {
-      case SceneJournalStateType.started:
-        this.setState(() => (this.loadState = LoadState.loading));
-        return;
-      case SceneJournalStateType.failed:
-        this._asking = undefined;
-        this.setState(() => (this.loadState = LoadState.error));
-        LuHudUtils.showError(this.context, { message: state.errMsg });
-        return;
-      default:
-        this._asking = undefined;
-        // A page asked before a clear holds records the clear removed.
-        if (state.event === this._clearedAsk) {
-          this._clearedAsk = undefined;
-          return;
-        }
-        this._onPage(state);
-    }
   }
 
   private _onPage(state: SceneJournalState): void {
@@ -183,21 +203,16 @@ abstract class JournalPageState extends WidgetState<SceneJournalPageProps> {
     return row;
   }
 
-  private _onClear(state: SceneJournalClearState): void {
-    if (!this.mounted) return;
-    if (state.type === SceneJournalStateType.succeeded) {
-      // The page number and the total stay as they were.
-      if (this._asking !== undefined) this._clearedAsk = this._askingEvent;
-      this.setState(() => {
-        this.records = [];
-        this.groups = [];
-        this.rows = [];
-        this.loadState = LoadState.empty;
-      });
-      LuHudUtils.showSucceed(this.context, { message: state.errMsg });
-      return;
-    }
-    LuHudUtils.showError(this.context, { message: state.errMsg });
+  private _cleared(context: BuildContext, state: SceneJournalClearState): void {
+    // The page number and the total stay as they were.
+    if (this._asking !== undefined) this._clearedAsk = this._askingEvent;
+    this.setState(() => {
+      this.records = [];
+      this.groups = [];
+      this.rows = [];
+      this.loadState = LoadState.empty;
+    });
+    LuHudUtils.showSucceed(context, { message: state.errMsg });
   }
 
   private readonly _retry = (): void => this._ask(this.page);

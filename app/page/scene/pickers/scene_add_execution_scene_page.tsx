@@ -2,10 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, type Scene } from '../../../bean/scene/scene';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { RoutePath } from '../editor_routes';
@@ -46,6 +49,19 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
   loadState = LoadState.loading;
   private _subscriptions: Subscription[] = [];
   private _removeListener: (() => void) | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneAddExecutionSceneState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.done]: { now: (_context, state) => this._onList(state) },
+      [PickerStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: showReplyFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -55,7 +71,7 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
     // Without a house nothing is asked: the empty view shows at once.
     if (textOf(args, 'spaceId') === '') this.loadState = LoadState.empty;
     this._removeListener = this.searchController.addListener(() => this._search());
-    this._subscriptions.push(this.bloc.sceneAddExecutionStream.listen((state) => this._onState(state)));
+    this._subscriptions.push(this.bloc.sceneAddExecutionStream.listen(this._reactions.react));
     this._request();
   }
 
@@ -64,6 +80,7 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
     this._subscriptions = [];
     this._removeListener?.();
     this.searchController.dispose();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -76,18 +93,13 @@ export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionS
     );
   }
 
-  private _onState(state: SceneAddExecutionSceneState): void {
+  private _onList(state: SceneAddExecutionSceneState): void {
     this.setState(() => {
-      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
-      else if (state.type === PickerStateType.done) {
-        const list = state.list ?? [];
-        this.allScenes = notHeld(list, this.selectedExecutionScene);
-        this.loadState = this.allScenes.length === 0 ? LoadState.empty : LoadState.success;
-        // Text typed before the list came filters only from its next change.
-        this.shownScenes.push(...this.allScenes);
-      } else this.loadState = LoadState.error;
+      this.allScenes = notHeld(state.list ?? [], this.selectedExecutionScene);
+      this.loadState = this.allScenes.length === 0 ? LoadState.empty : LoadState.success;
+      // Text typed before the list came filters only from its next change.
+      this.shownScenes.push(...this.allScenes);
     });
-    if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
   }
 
   private _search(): void {

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { pictureBox } from '../../../widget/image/picture_box';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { RoutePath } from '../editor_routes';
@@ -38,18 +41,32 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
   scenes: Scene[] = [];
   selectedSwitchScene: ActionItem[] = [];
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneAddSwitchSceneState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.done]: { now: (_context, state) => this._onList(state) },
+      [PickerStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: showReplyFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.selectedSwitchScene = heldActions(this.widget.arguments?.selectedSwitchScene);
     // Without a house nothing is asked: the empty view shows at once.
     if (textOf(this.widget.arguments, 'spaceId') === '') this.loadState = LoadState.empty;
-    this._subscriptions.push(this.bloc.sceneAddSwitchSceneStream.listen((state) => this._onState(state)));
+    this._subscriptions.push(this.bloc.sceneAddSwitchSceneStream.listen(this._reactions.react));
     this._request();
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -62,19 +79,15 @@ export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePa
     );
   }
 
-  private _onState(state: SceneAddSwitchSceneState): void {
+  private _onList(state: SceneAddSwitchSceneState): void {
     this.setState(() => {
-      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
-      else if (state.type === PickerStateType.done) {
-        const edited = textOf(this.widget.arguments, 'editedSceneId');
-        this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene).filter(
-          (scene) => edited === '' || scene.sceneId !== edited,
-        );
-        // Every scene already switched shows the empty view too.
-        this.loadState = this.scenes.length === 0 ? LoadState.empty : LoadState.success;
-      } else this.loadState = LoadState.error;
+      const edited = textOf(this.widget.arguments, 'editedSceneId');
+      this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene).filter(
+        (scene) => edited === '' || scene.sceneId !== edited,
+      );
+      // Every scene already switched shows the empty view too.
+      this.loadState = this.scenes.length === 0 ? LoadState.empty : LoadState.success;
     });
-    if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
   }
 
   private _tap(scene: Scene): void {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -51,6 +53,49 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
   projectId = '';
   spaceId = '';
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _roomReactions = new PageReactions<SceneAllRoomState>(
+    this,
+    {
+      [PickerStateType.done]: {
+        now: (_context, state) => this.setState(() => this.rooms.push(...(state.list ?? []))),
+      },
+      [PickerStateType.failed]: { failure: showReplyFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _categoryReactions = new PageReactions<HouseDeviceState>(
+    this,
+    {
+      [HouseDeviceStateType.done]: {
+        now: (_context, state) => this.categories.push(...((state.data as DeviceType[] | undefined) ?? [])),
+      },
+      [HouseDeviceStateType.failed]: {
+        hideProgress: true,
+        failure: (context, state) =>
+          showReplyFailure(context, { netError: state.netError, errMsg: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _deviceReactions = new PageReactions<DeviceListState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.done]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.devices = [...(state.list ?? [])];
+            this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [PickerStateType.failed]: {
+        now: () => this.setState(() => (this.loadState = LoadState.error)),
+        failure: showReplyFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   private get _kind(): string {
     return this.isCondition ? SceneDeviceKind.condition : SceneDeviceKind.action;
@@ -69,15 +114,16 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
     sendPageEvent(this.bloc, new SceneAllRoomEvent(this.spaceId, this.projectId), TAG);
     sendPageEvent(this.bloc, new GetDeviceCategoryEvent(this.spaceId), TAG);
     this._subscriptions.push(
-      this.bloc.sceneAllRoomStream.listen((state) => this._onRooms(state)),
-      this.bloc.sceneAllCategoryStream.listen((state) => this._onCategories(state)),
-      this.bloc.sceneActionSelectDeviceStream.listen((state) => this._onDevices(state)),
+      this.bloc.sceneAllRoomStream.listen(this._roomReactions.react),
+      this.bloc.sceneAllCategoryStream.listen(this._categoryReactions.react),
+      this.bloc.sceneActionSelectDeviceStream.listen(this._deviceReactions.react),
     );
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -91,33 +137,6 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
       new SceneActionSelectDeviceEvent(spaceId, this._kind, roomCode, this.projectId, category),
       TAG,
     );
-  }
-
-  private _onRooms(state: SceneAllRoomState): void {
-    if (state.type === PickerStateType.done) this.setState(() => this.rooms.push(...(state.list ?? [])));
-    else if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
-  }
-
-  private _onCategories(state: HouseDeviceState): void {
-    if (state.type === HouseDeviceStateType.done) {
-      this.categories.push(...((state.data as DeviceType[] | undefined) ?? []));
-    } else if (state.type === HouseDeviceStateType.failed) {
-      ProgressBarUtil.hideProgressBar(this.context);
-      showReplyFailure(this.context, { netError: state.netError, errMsg: state.errMsg });
-    }
-  }
-
-  private _onDevices(state: DeviceListState): void {
-    this.setState(() => {
-      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
-      else if (state.type === PickerStateType.done) {
-        this.devices = [...(state.list ?? [])];
-        this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
-      } else {
-        this.loadState = LoadState.error;
-        showReplyFailure(this.context, state);
-      }
-    });
   }
 
   private async _showFilter(): Promise<void> {

@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
@@ -14,6 +16,7 @@ import { isIOS } from '@platform/platform_kind';
 import { SceneChangeNameEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { showInputAlertDialog } from '../../../util/input_alert_dialog';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { flagOf, textOf, type PickerArgs } from '../scene_args';
@@ -70,6 +73,28 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
   private readonly _latest = new Map<number, SceneEditEvent>();
   private _subscription: Subscription | undefined;
   private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneSettingState>(
+    this,
+    {
+      [SceneSettingStateType.failed]: {
+        now: (_context, state) => {
+          if (state instanceof SceneEditState) this._putBack(state.event);
+        },
+        failure: (context, state) => {
+          if (state.isNetError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+      [SceneSettingStateType.succeeded]: {
+        now: (_context, state) => {
+          if (state instanceof SceneDeleteState) this._deleted();
+          else this._edited(state);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -82,13 +107,14 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
     this.isAddToHomeList = flagOf(args, 'isAddToHomeList');
     this._savedPush = this.logPushFlag;
     this._savedHome = this.isAddToHomeList;
-    this._subscription = this.bloc.stream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.stream.listen(this._reactions.react);
     this._checkShortcut();
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
     this._subscription = undefined;
+    this._delayed.cancelAll();
     this.bloc.dispose();
     this.controller.dispose();
   }
@@ -140,19 +166,6 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
       return this._edit(SceneEditType.push);
     });
   };
-
-  private _onState(state: SceneSettingState): void {
-    if (!this.mounted) return;
-    if (state.type === SceneSettingStateType.failed) {
-      if (state.isNetError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-      if (state instanceof SceneEditState) this._putBack(state.event);
-      return;
-    }
-    if (state.type !== SceneSettingStateType.succeeded) return;
-    if (state instanceof SceneDeleteState) this._deleted();
-    else this._edited(state);
-  }
 
   /** A refused switch goes back, unless a newer save of it is under way. */
   private _putBack(event: SceneEditEvent): void {

@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -16,6 +18,7 @@ import {
 } from '../../../global/scene/scene_mine_page_bloc';
 import { Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { DrillSceneRow } from './drill_scene_row';
 
@@ -36,36 +39,43 @@ export class SceneAddDrillPageState extends WidgetState<SceneAddDrillPageProps> 
   spaceId = '';
   manualScenes: Scene[] = [];
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<SceneListState>(
+    this,
+    {
+      [SceneMineStateType.succeeded]: {
+        now: (_context, state) => this.setState(() => (this.manualScenes = state.manualSceneList ?? [])),
+      },
+      [SceneMineStateType.failed]: {
+        failure: (context, state) => {
+          if (state.isNetError) LuHudUtils.showError(context);
+          else {
+            LuHudUtils.showFailed(context, {
+              message: Translation.of(context).trans('default_network_error'),
+            });
+          }
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.spaceId = StructRepository.getInstance().current?.spaceId ?? '';
-    this._subscriptions.push(this.bloc.sceneListStream.listen((state) => this._onList(state)));
+    this._subscriptions.push(this.bloc.sceneListStream.listen(this._reactions.react));
     this.load();
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
   /** The manual scenes of every room; without a house the bloc answers nothing. */
   load(): void {
     sendPageEvent(this.bloc, new SceneListEvent(this.spaceId, ''), TAG);
-  }
-
-  private _onList(state: SceneListState): void {
-    if (state.type === SceneMineStateType.succeeded) {
-      this.setState(() => (this.manualScenes = state.manualSceneList ?? []));
-      return;
-    }
-    if (state.type !== SceneMineStateType.failed) return;
-    if (state.isNetError) LuHudUtils.showError(this.context);
-    else {
-      LuHudUtils.showFailed(this.context, {
-        message: Translation.of(this.context).trans('default_network_error'),
-      });
-    }
   }
 
   private _train(scene: Scene): void {
