@@ -3,22 +3,22 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { EventBus } from '@foundation/eventbus/event_bus';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { RouterManager } from '@foundation/router/router_manager';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../configuration/route_paths';
-import { UpdateSelfStructEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { showInputAlertDialog } from '../../util/input_alert_dialog';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { TextEditingController } from '../../widget/textfield/text_editing_controller';
 import { HOUSE_TAG, IMAGES } from './house_notices';
-import { CREATED_TEXT, EMPTY_CUSTOM_NAME, defaultNameLimit } from './house_name_rule';
+import { EMPTY_CUSTOM_NAME, customHouseCreation, defaultNameLimit } from './house_name_rule';
 import {
   HouseAddDefaultHouseEvent,
   HouseSelectPageBloc,
-  HouseSelectStateType,
   type AddDefaultHouseState,
 } from './house_select_bloc';
 
@@ -32,6 +32,14 @@ export class AddDefaultHousePageLayout extends WidgetState<object> {
   /** A creation on its way: further taps send nothing until its answer. */
   private readonly _acts = new ActionGuard(this, HOUSE_TAG);
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<AddDefaultHouseState>(
+    this,
+    customHouseCreation((context) =>
+      RouterManager.getInstance().popUntilPathName(context, { pathName: RoutePath.houseSelect }),
+    ),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.registAddDefaultHouse();
@@ -39,25 +47,13 @@ export class AddDefaultHousePageLayout extends WidgetState<object> {
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.pageBloc.dispose();
   }
 
   registAddDefaultHouse(): void {
-    this._subscription = this.pageBloc.addDefaultHouseStateStream.listen(this._onResult);
+    this._subscription = this.pageBloc.addDefaultHouseStateStream.listen(this._reactions.react);
   }
-
-  private readonly _onResult = (state: AddDefaultHouseState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.failed) {
-      LuHudUtils.showError(this.context, { message: state.errMsg });
-    } else if (state.type === HouseSelectStateType.succeeded) {
-      LuHudUtils.showSucceed(this.context, { message: CREATED_TEXT });
-      EventBus.getInstance().post(
-        Object.assign(new UpdateSelfStructEvent(), { source: RoutePath.houseMain }),
-      );
-      RouterManager.getInstance().popUntilPathName(this.context, { pathName: RoutePath.houseSelect });
-    }
-  };
 
   defaultNameLimit(context: BuildContext, name: string): boolean {
     return defaultNameLimit(context, name);

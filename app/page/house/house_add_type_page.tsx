@@ -2,8 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
-import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -14,16 +15,16 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { AccountInfo } from '../../bean/account_info';
 import type { House } from '../../bean/house/space_house';
 import * as RoutePath from '../../configuration/route_paths';
-import { UpdateSelfStructEvent } from '../../eventbus/app_events';
 import { Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
 import { UserRepository } from '../../repository/user_repository';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { showInputAlertDialog } from '../../util/input_alert_dialog';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { TextEditingController } from '../../widget/textfield/text_editing_controller';
 import { isCustomHouse } from './house_card';
 import { HOUSE_TAG, IMAGES } from './house_notices';
-import { CREATED_TEXT, EMPTY_CUSTOM_NAME, defaultNameLimit } from './house_name_rule';
+import { EMPTY_CUSTOM_NAME, customHouseCreation, defaultNameLimit } from './house_name_rule';
 import {
   HouseAddDefaultHouseEvent,
   HouseListEvent,
@@ -51,6 +52,28 @@ export class HouseAddHouseTypePageState extends WidgetState<HousePageProps> {
   hideCustom = true;
   private readonly _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, HOUSE_TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _listReactions = new PageReactions<HouseListState>(
+    this,
+    {
+      [HouseSelectStateType.succeeded]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.houseList = [...(state.spaceHouseList ?? [])];
+            this.hideCustom = this.houseList.some(isCustomHouse);
+          }),
+      },
+      [HouseSelectStateType.failed]: {
+        now: (context, state) => LuHudUtils.showError(context, { message: state.errMsg }),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _creationReactions = new PageReactions<AddDefaultHouseState>(
+    this,
+    customHouseCreation((context) => RouterManager.getInstance().pop(context)),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this._subscriptions.push(
@@ -60,13 +83,14 @@ export class HouseAddHouseTypePageState extends WidgetState<HousePageProps> {
           if (account) this.setState(() => (this.account = account));
         }),
     );
-    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._onList));
+    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._listReactions.react));
     this.refreshList();
-    this._subscriptions.push(this.pageBloc.addDefaultHouseStateStream.listen(this._onCreated));
+    this._subscriptions.push(this.pageBloc.addDefaultHouseStateStream.listen(this._creationReactions.react));
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._delayed.cancelAll();
     this.pageBloc.dispose();
   }
 
@@ -76,31 +100,6 @@ export class HouseAddHouseTypePageState extends WidgetState<HousePageProps> {
       .catch((e: unknown) => logger.w(HOUSE_TAG, `***bound communities failed: ${errorKind(e)}`));
     sendPageEvent(this.pageBloc, new HouseListEvent(), HOUSE_TAG);
   }
-
-  private readonly _onList = (state: HouseListState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.succeeded) {
-      this.setState(() => {
-        this.houseList = [...(state.spaceHouseList ?? [])];
-        this.hideCustom = this.houseList.some(isCustomHouse);
-      });
-    } else if (state.type === HouseSelectStateType.failed) {
-      LuHudUtils.showError(this.context, { message: state.errMsg });
-    }
-  };
-
-  private readonly _onCreated = (state: AddDefaultHouseState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.succeeded) {
-      LuHudUtils.showSucceed(this.context, { message: CREATED_TEXT });
-      EventBus.getInstance().post(
-        Object.assign(new UpdateSelfStructEvent(), { source: RoutePath.houseMain }),
-      );
-      RouterManager.getInstance().pop(this.context);
-    } else if (state.type === HouseSelectStateType.failed) {
-      LuHudUtils.showError(this.context, { message: state.errMsg });
-    }
-  };
 
   defaultNameLimit(context: BuildContext, name: string): boolean {
     return defaultNameLimit(context, name);

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
@@ -13,23 +15,20 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../bean/house/space_house';
 import * as RoutePath from '../../configuration/route_paths';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { RouteUtil } from '../../util/route_util';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { HouseCard, isCustomHouse } from './house_card';
 import { HOUSE_TAG } from './house_notices';
-import { HouseRenameFlow, renameShown, showStateFailure } from './house_rename';
-import {
-  HouseListEvent,
-  HouseSelectPageBloc,
-  HouseSelectStateType,
-  type HouseListState,
-} from './house_select_bloc';
+import { HouseRenameFlow, renameShown } from './house_rename';
+import { HouseListEvent, HouseSelectPageBloc, type HouseListState } from './house_select_bloc';
 import {
   EMPTY_LIST_TEXT,
   HOUSE_PAGE_TITLE,
   addHouseAction,
   body,
   currentArgument,
+  houseListReactions,
   item,
   list,
   page,
@@ -43,42 +42,35 @@ export class HouseManagerPageState extends WidgetState<HousePageProps> {
   currentHouse = new House();
   readonly pageBloc = new HouseSelectPageBloc();
   private readonly _subscriptions: Subscription[] = [];
-  private readonly _rename = new HouseRenameFlow(this, this.pageBloc, (spaceId, name) =>
-    this.setState(() => renameShown(this.houseList, spaceId, name)),
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _listReactions = new PageReactions<HouseListState>(this, houseListReactions(this), {
+    overlay: ProgressBarUtil,
+    delayed: this._delayed,
+  });
+  private readonly _rename = new HouseRenameFlow(
+    this,
+    this.pageBloc,
+    (spaceId, name) => this.setState(() => renameShown(this.houseList, spaceId, name)),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
   override initState(): void {
     this.currentHouse = currentArgument(this.widget.arguments);
     this.loadState = LoadState.loading;
-    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._onList));
+    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._listReactions.react));
     this._subscriptions.push(this.pageBloc.modifyDefaultRoomNameStream.listen(this._rename.react));
     this.refreshList();
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._delayed.cancelAll();
     this.pageBloc.dispose();
   }
 
   refreshList(): void {
     sendPageEvent(this.pageBloc, new HouseListEvent(), HOUSE_TAG);
   }
-
-  private readonly _onList = (state: HouseListState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.started) {
-      this.setState(() => (this.loadState = LoadState.loading));
-    } else if (state.type === HouseSelectStateType.succeeded) {
-      const houses = state.spaceHouseList ?? [];
-      this.setState(() => {
-        this.loadState = houses.length === 0 ? LoadState.empty : LoadState.success;
-        this.houseList = this.pageBloc.applyCurrentChoosedState(houses, this.currentHouse);
-      });
-    } else if (state.type === HouseSelectStateType.failed) {
-      this.setState(() => (this.loadState = LoadState.error));
-      showStateFailure(this.context, state);
-    }
-  };
 
   private _refreshAfter(opened: Promise<unknown>): void {
     opened

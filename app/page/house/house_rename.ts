@@ -1,4 +1,5 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { PageReactions, type PageReactionsOptions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
@@ -43,13 +44,24 @@ export class HouseRenameFlow {
   readonly controller = new TextEditingController();
   private _dialogOpen = false;
   private readonly _acts: ActionGuard;
+  private readonly _reactions: PageReactions<ModifyDefaultRoomNameState>;
 
+  /** `options` are the page's own: its overlay and its short waits. */
   constructor(
-    private readonly page: RenamingPage,
+    page: RenamingPage,
     private readonly bloc: HouseSelectPageBloc,
     private readonly renamed: (spaceId: string | undefined, name: string) => void,
+    options: PageReactionsOptions,
   ) {
     this._acts = new ActionGuard(page, HOUSE_TAG);
+    this._reactions = new PageReactions<ModifyDefaultRoomNameState>(
+      page,
+      {
+        [HouseSelectStateType.failed]: { now: showStateFailure },
+        [HouseSelectStateType.succeeded]: { now: (context, state) => this._renamed(context, state) },
+      },
+      options,
+    );
   }
 
   open(context: BuildContext, house: House): void {
@@ -80,14 +92,9 @@ export class HouseRenameFlow {
       .catch((e: unknown) => logger.w(HOUSE_TAG, `***rename dialog failed: ${errorKind(e)}`));
   }
 
-  readonly react = (state: ModifyDefaultRoomNameState): void => {
-    if (!this.page.mounted) return;
-    const context = this.page.context;
-    if (state.type === HouseSelectStateType.failed) {
-      showStateFailure(context, state);
-      return;
-    }
-    if (state.type !== HouseSelectStateType.succeeded) return;
+  readonly react = (state: ModifyDefaultRoomNameState): void => this._reactions.react(state);
+
+  private _renamed(context: BuildContext, state: ModifyDefaultRoomNameState): void {
     LuHudUtils.showSucceed(context, { message: RENAMED_TEXT });
     StructRepository.getInstance()
       .getBindedAndDefaultHouseList()
@@ -98,7 +105,7 @@ export class HouseRenameFlow {
     }
     const event = state.modifyDefaultRoomNameEvent;
     this.renamed(event.spaceId, event.name);
-  };
+  }
 }
 
 /** Every shown house of that space takes the new name. */

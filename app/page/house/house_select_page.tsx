@@ -5,7 +5,7 @@ import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
-import { PageReactions } from '@foundation/bloc/page_reactions';
+import { PageReactions, type ReactionTable } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -83,6 +83,39 @@ export function addHouseAction(context: BuildContext, onTap: () => void): ReactN
   );
 }
 
+/** What a page listing the houses as cards keeps of the list. */
+interface HouseListing {
+  loadState: LoadState;
+  houseList: House[];
+  readonly currentHouse: House;
+  readonly pageBloc: HouseSelectPageBloc;
+  setState(change?: (() => void) | null): void;
+}
+
+/** A house list page's reactions to the list: its load view, the cards with the current one chosen. */
+export function houseListReactions(page: HouseListing): ReactionTable<HouseListState> {
+  return {
+    [HouseSelectStateType.started]: {
+      now: () => page.setState(() => (page.loadState = LoadState.loading)),
+    },
+    [HouseSelectStateType.succeeded]: {
+      now: (_context, state) => {
+        const houses = state.spaceHouseList ?? [];
+        page.setState(() => {
+          page.loadState = houses.length === 0 ? LoadState.empty : LoadState.success;
+          page.houseList = page.pageBloc.applyCurrentChoosedState(houses, page.currentHouse);
+        });
+      },
+    },
+    [HouseSelectStateType.failed]: {
+      now: (context, state) => {
+        page.setState(() => (page.loadState = LoadState.error));
+        showStateFailure(context, state);
+      },
+    },
+  };
+}
+
 /** The house switcher: all houses as cards, to choose, rename, leave or add one. */
 export class HouseSelectPageState extends WidgetState<HousePageProps> {
   houseList: House[] = [];
@@ -92,8 +125,11 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
   private readonly _subscriptions: Subscription[] = [];
   private readonly _delayed = new DelayedActions(this);
   private readonly _acts = new ActionGuard(this, HOUSE_TAG);
-  private readonly _rename = new HouseRenameFlow(this, this.pageBloc, (spaceId, name) =>
-    this.setState(() => renameShown(this.houseList, spaceId, name)),
+  private readonly _rename = new HouseRenameFlow(
+    this,
+    this.pageBloc,
+    (spaceId, name) => this.setState(() => renameShown(this.houseList, spaceId, name)),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
   private readonly _houseReactions = new PageReactions<HouseState>(
@@ -110,6 +146,10 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
+  private readonly _listReactions = new PageReactions<HouseListState>(this, houseListReactions(this), {
+    overlay: ProgressBarUtil,
+    delayed: this._delayed,
+  });
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -117,7 +157,7 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
     const given = args?.houseList;
     if (Array.isArray(given)) this.houseList = given.filter((h): h is House => h instanceof House);
     this._subscriptions.push(this.pageBloc.modifyDefaultRoomNameStream.listen(this._rename.react));
-    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._onList));
+    this._subscriptions.push(this.pageBloc.houseListStream.listen(this._listReactions.react));
     if (this.houseList.length === 0) this.loadState = LoadState.loading;
     this._subscriptions.push(this.pageBloc.deletehouseStateStream.listen(this._houseReactions.react));
     this.refreshList();
@@ -144,22 +184,6 @@ export class HouseSelectPageState extends WidgetState<HousePageProps> {
   updateInfo(): void {
     noticeHousesChanged();
   }
-
-  private readonly _onList = (state: HouseListState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.started) {
-      this.setState(() => (this.loadState = LoadState.loading));
-    } else if (state.type === HouseSelectStateType.succeeded) {
-      const houses = state.spaceHouseList ?? [];
-      this.setState(() => {
-        this.loadState = houses.length === 0 ? LoadState.empty : LoadState.success;
-        this.houseList = this.pageBloc.applyCurrentChoosedState(houses, this.currentHouse);
-      });
-    } else if (state.type === HouseSelectStateType.failed) {
-      this.setState(() => (this.loadState = LoadState.error));
-      showStateFailure(this.context, state);
-    }
-  };
 
   private _onChangeHouse(event: ChangeHouseEvent): void {
     if (!(event.house instanceof House)) return;

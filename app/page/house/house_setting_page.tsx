@@ -61,10 +61,27 @@ export class HouseSettingPageState extends WidgetState<HousePageProps> {
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
+  private readonly _renameReactions = new PageReactions<ModifyDefaultRoomNameState>(
+    this,
+    {
+      [HouseSelectStateType.failed]: { now: showStateFailure },
+      [HouseSelectStateType.succeeded]: {
+        now: (c) => {
+          LuHudUtils.showSucceed(c, { message: RENAMED_TEXT });
+          StructRepository.getInstance()
+            .getBindedAndDefaultHouseList()
+            .catch((e: unknown) => logger.w(HOUSE_TAG, `***house list refresh failed: ${errorKind(e)}`));
+          this.setState(() => (this.houseName = this.controller.text));
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
   override initState(): void {
     this.currentHouse = currentArgument(this.widget.arguments);
     this.houseName = this.currentHouse.spaceName ?? '';
-    this._subscriptions.push(this.pageBloc.modifyDefaultRoomNameStream.listen(this._onRename));
+    this._subscriptions.push(this.pageBloc.modifyDefaultRoomNameStream.listen(this._renameReactions.react));
     this._subscriptions.push(this.houseBloc.personStream.listen(this._reactions.react));
   }
 
@@ -82,19 +99,6 @@ export class HouseSettingPageState extends WidgetState<HousePageProps> {
   updateInfo(): void {
     noticeHousesChanged();
   }
-
-  private readonly _onRename = (state: ModifyDefaultRoomNameState): void => {
-    if (!this.mounted) return;
-    if (state.type === HouseSelectStateType.failed) {
-      showStateFailure(this.context, state);
-    } else if (state.type === HouseSelectStateType.succeeded) {
-      LuHudUtils.showSucceed(this.context, { message: RENAMED_TEXT });
-      StructRepository.getInstance()
-        .getBindedAndDefaultHouseList()
-        .catch((e: unknown) => logger.w(HOUSE_TAG, `***house list refresh failed: ${errorKind(e)}`));
-      this.setState(() => (this.houseName = this.controller.text));
-    }
-  };
 
   private _showEditDialog(context: BuildContext): void {
     const texts = Translation.of(context);

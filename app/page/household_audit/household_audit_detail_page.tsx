@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { HouseholdAuditStatus, type HouseholdAuditModel } from '../../bean/household/household_audit_model';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { AuditHeaderLine, DOT_GREY, HIGHLIGHT } from './audit_header';
 import {
   HouseholdAuditBloc,
@@ -27,23 +30,41 @@ export interface HouseholdAuditDetailPageProps {
 const day = (time: number | undefined): string =>
   DateTimeStamp.dateFormatStrFromUtcTimestamp(time, 'yyyy-MM-dd');
 
+/** A failed load or decision: the plain error toast without HTTP 200, else the reply's message. */
+export function showAuditFailure(context: BuildContext, state: HouseHoldAuditState): void {
+  if (state.netError) LuHudUtils.showError(context);
+  else LuHudUtils.showFailed(context, { message: state.errMsg });
+}
+
 /** One application, and while it waits the owner's approval or refusal. */
 export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailPageProps> {
   readonly bloc = new HouseholdAuditBloc();
   /** A decision on its way: both buttons ignore taps until its reply has come. */
   private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<HouseHoldAuditState>(
+    this,
+    {
+      [HouseHoldAuditStateType.approved]: { now: () => this._decided(1) },
+      [HouseHoldAuditStateType.refused]: { now: () => this._decided(2) },
+      [HouseHoldAuditStateType.approveFailed]: { now: showAuditFailure },
+      [HouseHoldAuditStateType.refuseFailed]: { now: showAuditFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   get record(): HouseholdAuditModel | undefined {
     return this.widget.record;
   }
 
   override initState(): void {
-    this._subscription = this.bloc.decisionStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.decisionStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -55,29 +76,20 @@ export class HouseholdAuditDetailState extends WidgetState<HouseholdAuditDetailP
     this._decide(false);
   }
 
+  /** The list's row shows the decision once drawn again. */
+  private _decided(checkType: number): void {
+    this.setState(() => {
+      const record = this.record;
+      if (record) record.checkType = checkType;
+    });
+  }
+
   private _decide(permit: boolean): void {
     const record = this.record;
     if (!record) return;
     this._acts.run('decide', () =>
       this.bloc.sendEvent(new HouseholdAuditClickEvent(record.verifyId, permit)),
     );
-  }
-
-  private _onState(state: HouseHoldAuditState): void {
-    if (!this.mounted) return;
-    const record = this.record;
-    this.setState(() => {
-      if (!record) return;
-      if (state.type === HouseHoldAuditStateType.approved) record.checkType = 1;
-      if (state.type === HouseHoldAuditStateType.refused) record.checkType = 2;
-    });
-    if (
-      state.type === HouseHoldAuditStateType.approveFailed ||
-      state.type === HouseHoldAuditStateType.refuseFailed
-    ) {
-      if (state.netError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    }
   }
 
   build(context: BuildContext): ReactNode {

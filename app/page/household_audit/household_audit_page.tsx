@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
@@ -12,9 +13,10 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { HouseholdAuditModel } from '../../bean/household/household_audit_model';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { AuditHeaderLine } from './audit_header';
-import { HouseholdAuditDetailPage } from './household_audit_detail_page';
+import { HouseholdAuditDetailPage, showAuditFailure } from './household_audit_detail_page';
 import {
   HouseholdAuditBloc,
   HouseholdAuditEvent,
@@ -30,14 +32,35 @@ export class HouseholdAuditState extends WidgetState<object> {
   list: HouseholdAuditModel[] = [];
   loadState = LoadState.loading;
   private _subscription: Subscription | undefined;
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<HouseHoldAuditState>(
+    this,
+    {
+      [HouseHoldAuditStateType.listLoaded]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.list = state.data ?? [];
+            this.loadState = this.list.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [HouseHoldAuditStateType.listFailed]: {
+        now: (context, state) => {
+          this.setState(() => (this.loadState = LoadState.error));
+          showAuditFailure(context, state);
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
-    this._subscription = this.bloc.listStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.listStream.listen(this._reactions.react);
     this._getAuditList();
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -49,20 +72,6 @@ export class HouseholdAuditState extends WidgetState<object> {
     this.setState(() => (this.loadState = LoadState.loading));
     this._getAuditList();
   };
-
-  private _onState(state: HouseHoldAuditState): void {
-    if (!this.mounted) return;
-    if (state.type === HouseHoldAuditStateType.listLoaded) {
-      this.setState(() => {
-        this.list = state.data ?? [];
-        this.loadState = this.list.length === 0 ? LoadState.empty : LoadState.success;
-      });
-      return;
-    }
-    this.setState(() => (this.loadState = LoadState.error));
-    if (state.netError) LuHudUtils.showError(this.context);
-    else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-  }
 
   private _open(context: BuildContext, record: HouseholdAuditModel): void {
     logger.dd('这里进入详情页面');

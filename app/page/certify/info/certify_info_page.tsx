@@ -4,6 +4,8 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { routeTo } from '@foundation/router/route_to';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
@@ -14,6 +16,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { ErrorUtil } from '../../../util/error_util';
 import { IdentifyUtil } from '../../../util/identify_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { CertifyTextField, successParams } from '../widget/certify_text_field';
 import {
@@ -98,6 +101,16 @@ export function showCertifyFailure(context: BuildContext, state: CertifyInfoStat
   LuHudUtils.showFailed(context, { message });
 }
 
+/** Certified: the account is asked again (as the bloc does; nobody waits) and the success page opens. */
+export function openCertifySuccess(context: BuildContext, state: CertifyInfoState, fromType: string): void {
+  void UserRepository.getInstance()
+    .getAccountInfo()
+    .catch(() => undefined);
+  void routeTo(context, RoutePath.certifySuccess, successParams(state.name, state.number, fromType), {
+    rawValues: true,
+  });
+}
+
 export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayoutProps> {
   readonly nameController = new TextEditingController();
   readonly numberController = new TextEditingController();
@@ -111,15 +124,27 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
   private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
   private readonly _unlisten: (() => void)[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<CertifyInfoState>(
+    this,
+    {
+      [CertifyInfoStateType.certified]: {
+        now: (context, state) => openCertifySuccess(context, state, this.widget.fromType),
+      },
+      [CertifyInfoStateType.failed]: { now: showCertifyFailure },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.initTextFieldListener();
     this.initOcrIdentifyInfo();
-    this._subscription = this.widget.certifyInfoPageBloc.certifyInfoStream.listen((s) => this._onState(s));
+    this._subscription = this.widget.certifyInfoPageBloc.certifyInfoStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     for (const off of this._unlisten) off();
     this.nameController.dispose();
     this.numberController.dispose();
@@ -177,24 +202,6 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
       this.birthdayText = '';
       this.sexText = '';
     }
-  }
-
-  private _onState(state: CertifyInfoState): void {
-    if (!this.mounted) return;
-    if (state.type === CertifyInfoStateType.certified) {
-      // The page refreshes the account too, as the bloc does; nobody waits for either.
-      void UserRepository.getInstance()
-        .getAccountInfo()
-        .catch(() => undefined);
-      void routeTo(
-        this.context,
-        RoutePath.certifySuccess,
-        successParams(state.name, state.number, this.widget.fromType),
-        {
-          rawValues: true,
-        },
-      );
-    } else showCertifyFailure(this.context, state);
   }
 
   private get enabled(): boolean {

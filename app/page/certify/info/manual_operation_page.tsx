@@ -3,19 +3,19 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
-import { routeTo } from '@foundation/router/route_to';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
-import * as RoutePath from '../../../configuration/route_paths';
-import { UserRepository } from '../../../repository/user_repository';
 import { Translation } from '../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { IdentifyUtil } from '../../../util/identify_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RegUtil } from '../../../util/reg_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
-import { CertifyTextField, successParams } from '../widget/certify_text_field';
-import { deriveIdentity } from './certify_info_page';
+import { CertifyTextField } from '../widget/certify_text_field';
+import { deriveIdentity, openCertifySuccess } from './certify_info_page';
 import {
   CertifyInfoPageBloc,
   CertifyInfoPageEvent,
@@ -40,6 +40,22 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
   private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
   private readonly _unlisten: (() => void)[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<CertifyInfoState>(
+    this,
+    {
+      [CertifyInfoStateType.certified]: {
+        now: (context, state) => openCertifySuccess(context, state, this.fromType),
+      },
+      [CertifyInfoStateType.failed]: {
+        now: (context, state) => {
+          if (state.netError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   get fromType(): string {
     const value = this.widget.arguments?.fromType;
@@ -53,32 +69,14 @@ export class ManualOperationState extends WidgetState<ManualOperationPageProps> 
         () => (this.enabled = this.nameController.text !== '' && this.numberController.text !== ''),
       );
     this._unlisten.push(this.nameController.addListener(follow), this.numberController.addListener(follow));
-    this._subscription = this.bloc.certifyInfoStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.certifyInfoStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     for (const off of this._unlisten) off();
     this.bloc.dispose();
-  }
-
-  private _onState(state: CertifyInfoState): void {
-    if (!this.mounted) return;
-    if (state.type === CertifyInfoStateType.certified) {
-      // The page refreshes the account too, as the bloc does; nobody waits for either.
-      void UserRepository.getInstance()
-        .getAccountInfo()
-        .catch(() => undefined);
-      void routeTo(
-        this.context,
-        RoutePath.certifySuccess,
-        successParams(state.name, state.number, this.fromType),
-        {
-          rawValues: true,
-        },
-      );
-    } else if (state.netError) LuHudUtils.showError(this.context);
-    else LuHudUtils.showFailed(this.context, { message: state.errMsg });
   }
 
   /** Ends once the bloc has answered the certification, or at once when a check fails. */

@@ -62,6 +62,7 @@ export class LoginCaptchaBehaviour {
   private readonly _loginReactions: PageReactions<LoginState>;
   /** A code-only registration in place; a registered number signs in with the same code. */
   private readonly _registerReactions: PageReactions<RegisterState>;
+  private readonly _sendCodeReactions: PageReactions<LoginSendCodeState>;
 
   constructor(private readonly form: LoginCaptchaForm) {
     this.countDown = new ResendCountDown(() => form.redraw());
@@ -90,10 +91,27 @@ export class LoginCaptchaBehaviour {
       },
       options,
     );
+    this._sendCodeReactions = new PageReactions<LoginSendCodeState>(
+      form,
+      {
+        [LoginSendCodeStateType.failed]: { now: showReplyFailure },
+        [LoginSendCodeStateType.codeSent]: {
+          now: (context, state) => {
+            LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
+            this.captchaId = state.captchaId;
+            this.countDown.startIfIdle();
+          },
+        },
+        [LoginSendCodeStateType.captchaRequired]: {
+          now: () => this._send(new LoginGrapVerifyCodeEvent(this.form.phoneController.text)),
+        },
+      },
+      options,
+    );
     const bloc = this.bloc;
     this._subscriptions = [
       bloc.loginStream.listen(this._loginReactions.react),
-      bloc.loginSendCodeStream.listen((s) => this._onSendCode(s)),
+      bloc.loginSendCodeStream.listen(this._sendCodeReactions.react),
       bloc.loginGrapVerifyCodeStream.listen((s) => this._onGrapVerifyCode(s)),
       bloc.loginCheckGrapVerifyCodeStream.listen((s) => this._onCheckGrapVerifyCode(s)),
       bloc.registerStream.listen(this._registerReactions.react),
@@ -127,20 +145,6 @@ export class LoginCaptchaBehaviour {
       | RegisterEvent,
   ): Promise<void> {
     return sendPageEvent(this.bloc, event, TAG_LOGIN);
-  }
-
-  private _onSendCode(state: LoginSendCodeState): void {
-    if (!this.form.mounted) return;
-    const context = this.form.context;
-    if (state.type === LoginSendCodeStateType.codeSent) {
-      LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
-      this.captchaId = state.captchaId;
-      this.countDown.startIfIdle();
-    } else if (state.type === LoginSendCodeStateType.captchaRequired) {
-      this._send(new LoginGrapVerifyCodeEvent(this.form.phoneController.text));
-    } else {
-      showReplyFailure(context, state);
-    }
   }
 
   private _onGrapVerifyCode(state: LoginGrapVerifyCodeState): void {

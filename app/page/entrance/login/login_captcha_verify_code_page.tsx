@@ -79,10 +79,10 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
     // The bloc stores the token through the app-wide bloc.
     bloc.appBloc = GlobalBlocProvider.of(this.context, AppBloc);
     this.listen(
-      bloc.loginStream.listen((s) => this._onLoginState(s)),
-      bloc.loginSendCodeStream.listen((s) => this._onSendCodeState(s)),
+      bloc.loginStream.listen(this._loginReactions.react),
+      bloc.loginSendCodeStream.listen(this._sendCodeReactions.react),
       bloc.loginGrapVerifyCodeStream.listen((s) => this.onGrapVerifyCode(s)),
-      bloc.registerStream.listen((s) => this._onRegisterState(s)),
+      bloc.registerStream.listen(this._registerReactions.react),
       bloc.loginCheckGrapVerifyCodeStream.listen((s) => this.onCheckGrapVerifyCode(s)),
     );
   }
@@ -104,17 +104,17 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
     return new LoginEvent({ account: this.account, verifyCode: code, loginType: LoginType.verifyCode });
   }
 
-  private _onSendCodeState(state: LoginSendCodeState): void {
-    if (state.type === LoginSendCodeStateType.codeSent) {
-      LuHudUtils.showSucceed(this.context, { message: toastMessage(state.errMsg) });
-      this.captchaId = state.captchaId;
-      this.setState(() => this.countDown.startIfIdle());
-    } else if (state.type === LoginSendCodeStateType.captchaRequired) {
-      this.askForCaptcha();
-    } else {
-      showReplyFailure(this.context, state);
-    }
-  }
+  private readonly _sendCodeReactions = this.reactions<LoginSendCodeState>({
+    [LoginSendCodeStateType.failed]: { now: showReplyFailure },
+    [LoginSendCodeStateType.codeSent]: {
+      now: (context, state) => {
+        LuHudUtils.showSucceed(context, { message: toastMessage(state.errMsg) });
+        this.captchaId = state.captchaId;
+        this.setState(() => this.countDown.startIfIdle());
+      },
+    },
+    [LoginSendCodeStateType.captchaRequired]: { now: () => this.askForCaptcha() },
+  });
 
   private readonly _loginReactions = this.reactions<LoginState>({
     ...signInReactions({
@@ -143,14 +143,6 @@ export class VerifyCodePageLayoutState extends VerifyCodeFormState<LoginBloc> {
       now: () => this.send(this.bloc, this._loginEvent(this.pinController.text)),
     },
   });
-
-  private _onLoginState(state: LoginState): void {
-    this._loginReactions.react(state);
-  }
-
-  private _onRegisterState(state: RegisterState): void {
-    this._registerReactions.react(state);
-  }
 
   /** "好" registers the number with the typed code; "不同意" leaves the page. */
   showRegisterDialog(text: string): void {

@@ -4,6 +4,8 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import backIcon from '@design/images/icon_back.svg';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -22,6 +24,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { Translation } from '../../../localization/translation';
 import { failureMessage } from '../../../repository/end_session_reply';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RouteUtil } from '../../../util/route_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
@@ -67,6 +70,19 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   private _refreshSubscription: Subscription | undefined;
   /** A row's delete, from its tap to its answer: the row opened again meanwhile deletes nothing. */
   private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<VisitorHistoryState>(
+    this,
+    {
+      [VisitorHistoryStateType.loading]: { now: (_context, state) => this._show(LoadState.loading, state) },
+      [VisitorHistoryStateType.failed]: { now: (_context, state) => this._show(LoadState.error, state) },
+      [VisitorHistoryStateType.loaded]: {
+        now: (_context, state) =>
+          this._show(state.passes.length === 0 ? LoadState.empty : LoadState.success, state),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   private get bloc(): VisitorHistoryPageBloc {
     return this.widget.bloc;
@@ -75,7 +91,7 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   override initState(): void {
     super.initState();
     void this.bloc.fetchData();
-    this._stateSubscription = this.bloc.historyStream.listen((state) => this._onState(state));
+    this._stateSubscription = this.bloc.historyStream.listen(this._reactions.react);
     this._refreshSubscription = EventBus.getInstance()
       .on(RefreshHistoryEvent)
       .subscribe(() => void this.bloc.fetchData());
@@ -84,6 +100,7 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   override dispose(): void {
     this._stateSubscription?.unsubscribe();
     this._refreshSubscription?.unsubscribe();
+    this._delayed.cancelAll();
     super.dispose();
   }
 
@@ -92,12 +109,10 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
     this.setState(() => (this.network = result));
   }
 
-  private _onState(state: VisitorHistoryState): void {
-    if (!this.mounted) return;
+  /** Every state refills the list from the bloc's passes. */
+  private _show(loadState: LoadState, state: VisitorHistoryState): void {
     this.setState(() => {
-      if (state.type === VisitorHistoryStateType.loading) this.loadState = LoadState.loading;
-      else if (state.type === VisitorHistoryStateType.failed) this.loadState = LoadState.error;
-      else this.loadState = state.passes.length === 0 ? LoadState.empty : LoadState.success;
+      this.loadState = loadState;
       this.passes = [...state.passes];
     });
   }
