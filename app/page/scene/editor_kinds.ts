@@ -4,7 +4,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionItem, LaunchItem, Scene } from '../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
-import { deviceRowArgs, pick, RoutePath } from './editor_routes';
+import { deviceRowArgs, RoutePath } from './editor_routes';
 import type { PickerArgs } from './scene_args';
 import { ActionType } from './scene_codes';
 import {
@@ -16,23 +16,42 @@ import {
 } from './scene_dialogs';
 import { appendAction, delayEntryInert, replaceAction, type SceneActions } from './working_scene';
 
-/** How a picker's item comes back to the editor. */
-type Back =
-  /** Popped as the awaited navigation's value, of this class. */
-  | { by: 'result'; type: typeof ActionItem | typeof LaunchItem }
-  /** Posted on the bus; the editor's subscription lands it. */
-  | { by: 'bus' };
+/** What an item that came back changes in the working scene; none: nothing. */
+type Landing = (() => void) | undefined;
 
-const BY_BUS: Back = { by: 'bus' };
-const ACTION_RESULT: Back = { by: 'result', type: ActionItem };
-const LAUNCH_RESULT: Back = { by: 'result', type: LaunchItem };
+/** How a picker's item comes back to the editor. */
+type Back<T> =
+  /** Posted on the bus; the editor's subscription lands it. */
+  | { by: 'bus' }
+  /** Popped as the awaited navigation's value. */
+  | { by: 'result'; land: (flags: EditorFlags, row: T, value: unknown) => Landing };
+
+const BY_BUS = { by: 'bus' } as const;
+
+/** A popped value of the class lands by `land`; any other (the user went back) changes nothing. */
+function popped<T, P>(
+  type: abstract new (...a: never[]) => P,
+  land: (flags: EditorFlags, row: T, picked: P) => Landing,
+): Back<T> {
+  return {
+    by: 'result',
+    land: (flags, row, value) => (value instanceof type ? land(flags, row, value) : undefined),
+  };
+}
 
 interface Kind<T> {
   route: string;
   /** The picker's arguments: the editor's own, with what this kind adds from the row or the scene. */
-  args: (own: PickerArgs, item: T) => PickerArgs;
-  back: Back;
+  args: (own: PickerArgs, row: T) => PickerArgs;
+  back: Back<T>;
 }
+
+/** A re-picked action takes its row's place, unless the row was deleted meanwhile. */
+const REPLACE_ACTION = popped(ActionItem, (flags, row: ActionItem, picked) => {
+  const lists = flags.lists();
+  const index = lists.actionList.indexOf(row);
+  return index < 0 ? undefined : () => replaceAction(lists, index, picked);
+});
 
 /** The kinds of the add-action sheet: their row and their picker. */
 const ADD_ACTION: Record<AddActionChoice, Kind<SceneActions> & { entry: AddActionEntry }> = {
@@ -66,7 +85,10 @@ const ADD_ACTION: Record<AddActionChoice, Kind<SceneActions> & { entry: AddActio
     entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
     route: RoutePath.sceneDelayPage,
     args: (own) => ({ ...own, isFirst: false }),
-    back: ACTION_RESULT,
+    back: popped(
+      ActionItem,
+      (flags, _lists: SceneActions, delay) => () => appendAction(flags.lists(), delay),
+    ),
   },
 };
 
@@ -77,12 +99,12 @@ const ACTION_ROW: Record<ActionRowKind, Kind<ActionItem>> = {
   deviceRow: {
     route: RoutePath.sceneActionDeviceAttribute,
     args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
-    back: ACTION_RESULT,
+    back: REPLACE_ACTION,
   },
   delayRow: {
     route: RoutePath.sceneDelayPage,
     args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
-    back: ACTION_RESULT,
+    back: REPLACE_ACTION,
   },
   switchSceneRow: {
     route: RoutePath.sceneAddSwitchSceneState,
@@ -104,7 +126,7 @@ const ACTION_ROW_OF: Partial<Record<number, ActionRowKind>> = {
 
 export type TriggerRowKind = 'timerRow' | 'deviceRow' | 'doorRow' | 'visitorRow';
 
-/** A tapped trigger row by its kind; a door trigger comes back whole, the others by their rows. */
+/** A tapped trigger row by its kind. */
 const TRIGGER_ROW: Record<TriggerRowKind, Kind<LaunchItem>> = {
   timerRow: {
     route: RoutePath.sceneConditionSelectTime,
@@ -114,12 +136,26 @@ const TRIGGER_ROW: Record<TriggerRowKind, Kind<LaunchItem>> = {
   deviceRow: {
     route: RoutePath.sceneActionDeviceAttribute,
     args: (own, launch) => deviceRowArgs(launch, { ...own, isCondition: true }),
-    back: LAUNCH_RESULT,
+    // In place, unless the row was deleted meanwhile.
+    back: popped(LaunchItem, (flags, row: LaunchItem, picked) => {
+      const conditions = flags.conditions;
+      const triggers = conditions?.triggers();
+      const index = triggers?.launchList.indexOf(row) ?? -1;
+      if (triggers === undefined || index < 0) return undefined;
+      return () => {
+        triggers.launchList[index] = picked;
+        if (conditions?.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
+      };
+    }),
   },
   doorRow: {
     route: RoutePath.entranceGuardPassPage,
     args: (own) => ({ ...own, isEdit: true, isFirst: false }),
-    back: LAUNCH_RESULT,
+    // A door trigger is the scene's only one.
+    back: popped(LaunchItem, (flags, _row: LaunchItem, picked) => {
+      const triggers = flags.conditions?.triggers();
+      return triggers && (() => (triggers.launchList = [picked]));
+    }),
   },
   visitorRow: {
     route: RoutePath.vistorComePage,
@@ -214,12 +250,7 @@ export class SceneEditorKinds {
   async tapAction(action: ActionItem): Promise<void> {
     const kind = ACTION_ROW_OF[action.type ?? -1];
     const own = kind && this.flags.actionArgs[kind];
-    if (kind === undefined || own === undefined) return;
-    const picked = await this._open(ACTION_ROW[kind], own(), action);
-    if (!(picked instanceof ActionItem)) return;
-    const lists = this.flags.lists();
-    const index = lists.actionList.indexOf(action);
-    if (index >= 0) this._change(() => replaceAction(lists, index, picked));
+    if (kind !== undefined && own !== undefined) await this._open(ACTION_ROW[kind], own(), action);
   }
 
   async addAction(): Promise<void> {
@@ -231,8 +262,7 @@ export class SceneEditorKinds {
     });
     const own = choice && this.flags.actionArgs[choice];
     if (choice === undefined || own === undefined || !this.host.mounted) return;
-    const delay = await this._open(ADD_ACTION[choice], own(), this.flags.lists());
-    if (delay instanceof ActionItem) this._change(() => appendAction(this.flags.lists(), delay));
+    await this._open(ADD_ACTION[choice], own(), this.flags.lists());
   }
 
   async addCondition(): Promise<void> {
@@ -252,20 +282,7 @@ export class SceneEditorKinds {
     const conditions = this.flags.conditions;
     const kind = conditions?.kindOf(launch);
     const own = kind && conditions?.args[kind];
-    if (conditions === undefined || kind === undefined || own === undefined) return;
-    const picked = await this._open(TRIGGER_ROW[kind], own(), launch);
-    if (!(picked instanceof LaunchItem)) return;
-    const triggers = conditions.triggers();
-    if (kind === 'doorRow') {
-      this._change(() => (triggers.launchList = [picked]));
-      return;
-    }
-    const index = triggers.launchList.indexOf(launch);
-    if (index < 0) return;
-    this._change(() => {
-      triggers.launchList[index] = picked;
-      if (conditions.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
-    });
+    if (kind !== undefined && own !== undefined) await this._open(TRIGGER_ROW[kind], own(), launch);
   }
 
   async tapEffectiveTime(): Promise<void> {
@@ -279,20 +296,20 @@ export class SceneEditorKinds {
     if (this.host.mounted && effective.apply(result)) this.host.setState();
   }
 
-  /** Opens the kind's picker; a result that comes back after the page has gone is dropped. */
-  private async _open<T>(
-    kind: Kind<T>,
-    own: PickerArgs,
-    item: T,
-  ): Promise<ActionItem | LaunchItem | undefined> {
-    const args = kind.args(own, item);
-    const { context } = this.host;
-    if (kind.back.by === 'bus') {
-      void RouterManager.getInstance().navigateToPathName(context, kind.route, { arguments: args });
-      return undefined;
+  /** Opens the kind's picker and lands what it pops with; not once the page has gone. */
+  private async _open<T>(kind: Kind<T>, own: PickerArgs, row: T): Promise<void> {
+    const navigation = RouterManager.getInstance().navigateToPathName(this.host.context, kind.route, {
+      arguments: kind.args(own, row),
+    });
+    const { back } = kind;
+    if (back.by === 'bus') {
+      void navigation;
+      return;
     }
-    const picked = await pick<ActionItem | LaunchItem>(context, kind.route, args, kind.back.type);
-    return this.host.mounted ? picked : undefined;
+    const value = await navigation;
+    if (!this.host.mounted) return;
+    const landing = back.land(this.flags, row, value);
+    if (landing) this._change(landing);
   }
 
   private _change(apply: () => void): void {

@@ -33,17 +33,6 @@ export function deviceRowArgs(
   };
 }
 
-/** Opens a picker and answers the value it is popped with, when it is of the wanted class. */
-export async function pick<T>(
-  context: BuildContext,
-  path: string,
-  args: PickerArgs,
-  type: abstract new (...a: never[]) => T,
-): Promise<T | undefined> {
-  const value = await RouterManager.getInstance().navigateToPathName(context, path, { arguments: args });
-  return value instanceof type ? value : undefined;
-}
-
 /** After a save: the name counted (not awaited) and the smart tab's scene list alone on the stack. */
 export function leaveAfterSave(context: BuildContext, spaceId: string | undefined, name: string): void {
   SceneNameUtil.incraeseAndSaveLocalValue(spaceId, name).catch((e: unknown) =>
