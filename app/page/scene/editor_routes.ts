@@ -9,42 +9,28 @@ import { SceneNameUtil } from '../../util/scene_name_util';
 import type { PickerArgs } from './scene_args';
 import { SCENE_LIST_PATH } from './scene_codes';
 
-/** The attribute picker's arguments to pick a device row again. */
-export function deviceRowArgs(params: {
-  tpl: DeviceTplVo | undefined;
-  title: string | undefined;
-  selectName: string | undefined;
-  spaceId: unknown;
-  isAuto: boolean;
-  isCondition: boolean;
-}): PickerArgs {
-  const { tpl } = params;
+/**
+ * The attribute picker's arguments to pick a device row again: the row's template and texts, then
+ * the editor's own (its house and flags); `isEdit` false unless the editor says otherwise.
+ */
+export function deviceRowArgs(
+  row: { deviceTplVo?: DeviceTplVo; name?: string; state?: string },
+  own: PickerArgs,
+): PickerArgs {
+  const tpl = row.deviceTplVo;
   const device = new Device();
   device.thirdRealId = tpl?.did ?? '';
   device.roomName = tpl?.roomName ?? '';
   return {
-    title: params.title,
+    title: row.name,
     device,
     devicePictureUrl: tpl?.picon ?? '',
-    selectName: params.selectName ?? '',
+    selectName: row.state ?? '',
     playText: tpl?.paramValue ?? '',
-    spaceId: params.spaceId ?? '',
-    isAuto: params.isAuto,
-    isCondition: params.isCondition,
-    isEdit: false,
+    ...own,
+    isEdit: own.isEdit ?? false,
     isSelectAction: true,
   };
-}
-
-/** Opens a picker and answers the value it is popped with, when it is of the wanted class. */
-export async function pick<T>(
-  context: BuildContext,
-  path: string,
-  args: PickerArgs,
-  type: abstract new (...a: never[]) => T,
-): Promise<T | undefined> {
-  const value = await RouterManager.getInstance().navigateToPathName(context, path, { arguments: args });
-  return value instanceof type ? value : undefined;
 }
 
 /** After a save: the name counted (not awaited) and the smart tab's scene list alone on the stack. */

@@ -1,33 +1,32 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
+import type { Subscription } from '@foundation/stream/stream';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { ActionItem, LaunchItem, Scene } from '../../../bean/scene/scene';
-import {
-  SceneAddActionEvent,
-  SceneAddConditionEvent,
-  SceneChangeNameEvent,
-  SceneRefreshEvent,
-} from '../../../eventbus/app_events';
+import { SceneChangeNameEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import { CronTimeUtil } from '../../../util/cron_time_util';
 import { showTwoActionCupertinoAlertDialog } from '../../../util/common_alert_dialogs';
-import { deviceRowArgs, pick, RoutePath } from '../editor_routes';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { GrowingRows } from '../../../widget/list/growing_rows';
+import { SceneEditorKinds, type TriggerRowKind } from '../editor_kinds';
+import { RoutePath } from '../editor_routes';
+import { saveReactions } from '../editor_save';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
-import { ActionType, PickerStateType, SCENE_LIST_PATH, SceneSaveStateType } from '../scene_codes';
-import { showAddActionSheet, showConditionModeSheet, type AddActionEntry } from '../scene_dialogs';
+import { PickerStateType, SCENE_LIST_PATH } from '../scene_codes';
 import { SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
 import { ACCENT, ScenePageFrame, sceneText, sectionHeading } from '../scene_widgets';
 import { AddRow, EffectiveTimeSection } from '../scene_rows';
-import { delayEntryInert, deleteAction, editSaveMap, replaceAction } from '../working_scene';
+import { deleteAction, editSaveMap } from '../working_scene';
 import {
   applyDetail,
   applyEditActionHandBack,
@@ -39,7 +38,6 @@ import {
 } from './edit_scene';
 import { SceneDetailEvent, SceneEditPageBloc, type SceneDetailState } from './scene_edit_page_bloc';
 import { EditActionRow, EditTriggerRow, EmptyBox, triggerKind } from './scene_edit_rows';
-import { GrowingRows } from '../../../widget/list/growing_rows';
 
 /** A phone screen of 375×812 under the 56 px bar, in the least heights of the page's parts (px). */
 const SCREEN_UNDER_BAR = 812 - 56;
@@ -62,29 +60,13 @@ export function firstActionRows(scene: EditWorkingScene): number {
 const TAG = 'SCENE_EDIT';
 export const SAVED = '保存成功';
 
-const DEVICE_ENTRY: AddActionEntry = {
-  choice: 'device',
-  icon: 'scene_icon_device',
-  textKey: 'scene_add_manual_page_device_execution',
+/** The picker of a trigger row by its src and, for an access trigger, its event; a "user" row is inert. */
+const TRIGGER_ROWS: Partial<Record<string, TriggerRowKind>> = {
+  'timer/': 'timerRow',
+  'device/': 'deviceRow',
+  'access/device': 'doorRow',
+  'access/visitor': 'visitorRow',
 };
-const RUN_ENTRY: AddActionEntry = {
-  choice: 'runScene',
-  icon: 'scene_icon_zhixing',
-  textKey: 'scene_add_manual_page_execution_scene',
-};
-const SWITCH_ENTRY: AddActionEntry = {
-  choice: 'switchScene',
-  icon: 'scene_icon_switchOn',
-  textKey: 'scene_add_manual_page_switch_scene',
-};
-const DELAY_ENTRY: AddActionEntry = {
-  choice: 'delay',
-  icon: 'scene_icon_yanshi',
-  textKey: 'scene_add_manual_page_delay_action',
-};
-/** The add-action sheet's order: device, run scene (automatic scenes only), switch scene, delay. */
-export const editActionEntries = (isAuto: boolean): readonly AddActionEntry[] =>
-  isAuto ? [DEVICE_ENTRY, RUN_ENTRY, SWITCH_ENTRY, DELAY_ENTRY] : [DEVICE_ENTRY, SWITCH_ENTRY, DELAY_ENTRY];
 
 export interface SceneEditPageProps {
   arguments?: PickerArgs;
@@ -102,6 +84,74 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
   private _lastLoad: SceneDetailState | undefined;
   private readonly _acts = new ActionGuard(this, TAG);
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+
+  // A failed reload keeps what was loaded.
+  private readonly _loads = new PageReactions<SceneDetailState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState() },
+      [PickerStateType.failed]: {
+        now: (context, state) => {
+          showReplyFailure(context, state);
+          this.setState();
+        },
+      },
+      [PickerStateType.done]: { now: (context, state) => this._showDetail(context, state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+
+  private readonly _saves = saveReactions<SceneAddManualState>(this, this._delayed, (context) => {
+    LuHudUtils.showSucceed(context, { message: SAVED });
+    void RouterManager.getInstance().navigateTo(context, SCENE_LIST_PATH, { clearStack: true });
+  });
+
+  private readonly _kinds = new SceneEditorKinds(this, {
+    lists: () => this.scene,
+    change: (apply) => this._change(apply),
+    sheet: () => ({
+      // Run scene for automatic scenes only.
+      kinds: this.scene.isAuto
+        ? ['device', 'runScene', 'switchScene', 'delay']
+        : ['device', 'switchScene', 'delay'],
+      cancelKey: 'scene_edit_page_cancel_title',
+    }),
+    actionArgs: {
+      device: () => ({ spaceId: this._routeSpaceId, isAuto: this.scene.isAuto, isEdit: true }),
+      runScene: () => ({ spaceId: this._routeSpaceId }),
+      switchScene: () => ({
+        spaceId: this._routeSpaceId,
+        isAuto: this.scene.isAuto,
+        isEdit: true,
+        // A scene cannot switch itself.
+        editedSceneId: this.scene.sceneId,
+      }),
+      delay: () => ({ spaceId: this._routeSpaceId, isAuto: false }),
+      deviceRow: () => ({ spaceId: this._routeSpaceId }),
+      delayRow: () => ({ spaceId: this._routeSpaceId, isAuto: true }),
+      switchSceneRow: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
+    },
+    onAction: (event) => this._loaded && applyEditActionHandBack(this.scene, event),
+    conditions: {
+      triggers: () => this.scene,
+      kindOf: (launch) => TRIGGER_ROWS[`${launch.src}/${launch.src === 'access' ? launch.eventType : ''}`],
+      args: {
+        add: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
+        timerRow: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
+        deviceRow: () => ({ spaceId: this._routeSpaceId, isAuto: false, isEdit: true }),
+        doorRow: () => ({ spaceId: this._routeSpaceId }),
+        visitorRow: () => ({ spaceId: this._routeSpaceId }),
+      },
+      onMode: (mode) => Object.assign(this.scene, { anyOne: mode === 1, askAnyOrAll: false }),
+      reaskOnRepick: true,
+      onCondition: (event) => this._loaded && applyEditConditionHandBack(this.scene, event),
+    },
+    effectiveTime: {
+      args: () => this.scene.pickerArgs,
+      apply: (result) => applyEditEffectiveTime(this.scene, result),
+    },
+  });
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -114,7 +164,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     const bus = EventBus.getInstance();
     this._subscriptions.push(
       this.bloc.detailStream.listen((state) => this._onDetail(state)),
-      this.bloc.actionStream.listen((state) => this._onSaved(state)),
+      this.bloc.actionStream.listen(this._saves.react),
       bus.on(SceneChangeNameEvent).subscribe((event) => {
         this.setState(() => {
           if (event.name !== undefined && event.name !== null) this.scene.name = event.name;
@@ -122,12 +172,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         });
       }),
       bus.on(SceneRefreshEvent).subscribe(() => this._load()),
-      bus.on(SceneAddConditionEvent).subscribe((event) => {
-        if (this._loaded && applyEditConditionHandBack(this.scene, event)) this.setState();
-      }),
-      bus.on(SceneAddActionEvent).subscribe((event) => {
-        if (this._loaded && applyEditActionHandBack(this.scene, event)) this.setState();
-      }),
+      ...this._kinds.listen(),
     );
     this._load();
   }
@@ -135,11 +180,8 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
-  }
-
-  get subscriptionCount(): number {
-    return this._subscriptions.length;
   }
 
   private get _loaded(): boolean {
@@ -156,32 +198,23 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
   }
 
   private _onDetail(state: SceneDetailState): void {
-    if (!this.mounted) return;
-    this._lastLoad = state;
-    if (state.type === PickerStateType.done && state.detail !== undefined) {
-      const detail = state.detail;
-      // Built in the reply's own task: a scheduled render would wait behind the frames and timers
-      // queued meanwhile, and the first screen would miss the next frame.
-      flushSync(() =>
-        this.setState(() =>
-          applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(this.context, days)),
-        ),
-      );
-      return;
-    }
-    // A failed reload keeps what was loaded.
-    if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
-    this.setState();
+    if (this.mounted) this._lastLoad = state;
+    this._loads.react(state);
   }
 
-  private _onSaved(state: SceneAddManualState): void {
-    if (!this.mounted) return;
-    if (state.type === SceneSaveStateType.saved) {
-      LuHudUtils.showSucceed(this.context, { message: SAVED });
-      void RouterManager.getInstance().navigateTo(this.context, SCENE_LIST_PATH, { clearStack: true });
+  private _showDetail(context: BuildContext, state: SceneDetailState): void {
+    const detail = state.detail;
+    if (detail === undefined) {
+      this.setState();
       return;
     }
-    showReplyFailure(this.context, state);
+    // Built in the reply's own task: a scheduled render would wait behind the frames and timers
+    // queued meanwhile, and the first screen would miss the next frame.
+    flushSync(() =>
+      this.setState(() =>
+        applyDetail(this.scene, detail, (days) => CronTimeUtil.getDayFromEffectiveTime(context, days)),
+      ),
+    );
   }
 
   private get _loadState(): LoadState {
@@ -246,165 +279,11 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     });
   }
 
-  private _open(path: string, args: PickerArgs): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
-  }
-
   private _change(change: () => void): void {
     this.setState(() => {
       change();
       this.scene.modified = true;
     });
-  }
-
-  private async _addCondition(): Promise<void> {
-    const { scene } = this;
-    if (scene.askAnyOrAll) {
-      const mode = await showConditionModeSheet(this.context);
-      if (mode !== undefined && this.mounted)
-        this.setState(() => Object.assign(scene, { anyOne: mode === 1, askAnyOrAll: false }));
-      return;
-    }
-    this._open(RoutePath.sceneAddCondition, {
-      spaceId: this._routeSpaceId,
-      isEdit: true,
-      isCondition: true,
-      isContainTimer: scene.launchList.some((launch) => launch.src === 'timer'),
-    });
-  }
-
-  private async _tapTrigger(launch: LaunchItem): Promise<void> {
-    const { scene } = this;
-    const spaceId = this._routeSpaceId;
-    const at = () => scene.launchList.indexOf(launch);
-    if (launch.src === 'timer') {
-      this._open(RoutePath.sceneConditionSelectTime, {
-        spaceId,
-        isEdit: true,
-        isFirst: false,
-        cronTime: launch.cronTime,
-      });
-    } else if (launch.src === 'device') {
-      const args = deviceRowArgs({
-        tpl: launch.deviceTplVo,
-        title: launch.name,
-        selectName: launch.state,
-        spaceId,
-        isAuto: false,
-        isCondition: true,
-      });
-      args.isEdit = true;
-      const picked = await pick(this.context, RoutePath.sceneActionDeviceAttribute, args, LaunchItem);
-      const index = at();
-      if (picked !== undefined && index >= 0 && this.mounted)
-        this._change(() => {
-          scene.launchList[index] = picked;
-          scene.askAnyOrAll = scene.launchList.length === 1;
-        });
-    } else if (launch.src === 'access' && launch.eventType === 'device') {
-      const args = { spaceId, isEdit: true, isFirst: false };
-      const picked = await pick(this.context, RoutePath.entranceGuardPassPage, args, LaunchItem);
-      if (picked !== undefined && this.mounted) this._change(() => (scene.launchList = [picked]));
-    } else if (launch.src === 'access' && launch.eventType === 'visitor') {
-      this._open(RoutePath.vistorComePage, { spaceId, isEdit: true, isFirst: false });
-    }
-  }
-
-  private async _tapAction(action: ActionItem): Promise<void> {
-    const { scene } = this;
-    const spaceId = this._routeSpaceId;
-    const replaceWith = (picked: ActionItem | undefined) => {
-      const index = scene.actionList.indexOf(action);
-      if (picked !== undefined && index >= 0 && this.mounted)
-        this._change(() => replaceAction(scene, index, picked));
-    };
-    switch (action.type) {
-      case ActionType.device: {
-        const args = deviceRowArgs({
-          tpl: action.deviceTplVo,
-          title: action.name,
-          selectName: action.state,
-          spaceId,
-          isAuto: false,
-          isCondition: false,
-        });
-        delete args.isAuto;
-        replaceWith(await pick(this.context, RoutePath.sceneActionDeviceAttribute, args, ActionItem));
-        return;
-      }
-      case ActionType.switchScene: {
-        const target = new Scene();
-        target.name = action.name;
-        target.sceneId = action.sceneId;
-        this._open(RoutePath.sceneAddSwitchSceneState, {
-          spaceId,
-          scene: target,
-          selectedIndex: action.enable,
-          isEdit: true,
-        });
-        return;
-      }
-      case ActionType.delay: {
-        const args = { spaceId, isAuto: true, isEdit: true, isFirst: false, seconds: action.second };
-        replaceWith(await pick(this.context, RoutePath.sceneDelayPage, args, ActionItem));
-        return;
-      }
-      default:
-      // A run-scene row is inert.
-    }
-  }
-
-  private async _addAction(): Promise<void> {
-    const { scene } = this;
-    const spaceId = this._routeSpaceId;
-    const choice = await showAddActionSheet(this.context, {
-      entries: editActionEntries(scene.isAuto),
-      cancelKey: 'scene_edit_page_cancel_title',
-      delayInert: delayEntryInert(scene.actionList),
-    });
-    if (!this.mounted) return;
-    switch (choice) {
-      case 'device':
-        this._open(RoutePath.sceneActionSelectDevice, {
-          spaceId,
-          isAuto: scene.isAuto,
-          isCondition: false,
-          isEdit: true,
-        });
-        return;
-      case 'runScene':
-        this._open(RoutePath.sceneAddExecutionScene, {
-          spaceId,
-          selectedExecutionScene: scene.runSceneActions,
-        });
-        return;
-      case 'switchScene':
-        this._open(RoutePath.sceneAddSwitchScene, {
-          spaceId,
-          isAuto: scene.isAuto,
-          isEdit: true,
-          selectedSwitchScene: scene.switchSceneActions,
-          // A scene cannot switch itself.
-          editedSceneId: scene.sceneId,
-        });
-        return;
-      case 'delay': {
-        const args = { spaceId, isAuto: false, isFirst: false };
-        const delay = await pick(this.context, RoutePath.sceneDelayPage, args, ActionItem);
-        if (delay !== undefined && this.mounted) this._change(() => scene.actionList.push(delay));
-        return;
-      }
-      default:
-    }
-  }
-
-  private async _tapEffectiveTime(): Promise<void> {
-    const result = await RouterManager.getInstance().navigateToPathName(
-      this.context,
-      RoutePath.sceneEffectiveTimePage,
-      { arguments: this.scene.pickerArgs },
-    );
-    if (this.mounted && applyEditEffectiveTime(this.scene, result)) this.setState();
   }
 
   private _barButton(context: BuildContext): ReactNode {
@@ -440,7 +319,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
               key={`t${index}`}
               launch={launch}
               index={index}
-              onTap={() => void this._tapTrigger(launch)}
+              onTap={() => void this._kinds.tapTrigger(launch)}
               onDelete={() => this._change(() => deleteEditCondition(scene, index))}
             />
           ))
@@ -448,7 +327,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         {scene.isAuto && !scene.isGuard ? (
           <AddRow
             text={sceneText(context, 'scene_edit_page_condition_add_title')}
-            onTap={() => void this._addCondition()}
+            onTap={() => void this._kinds.addCondition()}
           />
         ) : null}
       </section>
@@ -473,7 +352,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
                 key={`a${index}`}
                 action={action}
                 index={index}
-                onTap={() => void this._tapAction(action)}
+                onTap={() => void this._kinds.tapAction(action)}
                 onDelete={() => this._change(() => deleteAction(scene, index))}
               />
             )}
@@ -481,7 +360,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
         )}
         <AddRow
           text={sceneText(context, 'scene_edit_page_acton_add_title')}
-          onTap={() => void this._addAction()}
+          onTap={() => void this._kinds.addAction()}
         />
       </section>
     );
@@ -493,7 +372,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
       <EffectiveTimeSection
         id="scene-edit-effective"
         summary={this.scene.effectiveSummary}
-        onTap={() => void this._tapEffectiveTime()}
+        onTap={() => void this._kinds.tapEffectiveTime()}
       />
     );
   }

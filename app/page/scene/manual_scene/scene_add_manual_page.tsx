@@ -1,45 +1,33 @@
 import type { ReactNode } from 'react';
-import type { Subscription } from '@foundation/stream/stream';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { EventBus } from '@foundation/eventbus/event_bus';
-import { RouterManager } from '@foundation/router/router_manager';
+import type { Subscription } from '@foundation/stream/stream';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { ActionItem, Scene } from '../../../bean/scene/scene';
-import { SceneAddActionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
+import { ActionItem } from '../../../bean/scene/scene';
+import { SceneRefreshEvent } from '../../../eventbus/app_events';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
-import { confirmStyle, NO_ACTION } from '../automatic_scene/scene_add_automatic_page';
-import { deviceRowArgs, leaveAfterSave, pick, RoutePath } from '../editor_routes';
-import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
-import { ActionType, SceneSaveStateType } from '../scene_codes';
-import { showAddActionSheet, showSceneNameDialog, type AddActionEntry } from '../scene_dialogs';
+import { SceneEditorKinds } from '../editor_kinds';
+import { leaveAfterSave } from '../editor_routes';
+import { ConfirmButton, confirmNewScene, saveReactions } from '../editor_save';
+import { recordOf, type PickerArgs } from '../scene_args';
+import { showSceneNameDialog } from '../scene_dialogs';
 import { ActionSection } from '../scene_rows';
 import { SceneAddManualBloc, SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
-import { ACCENT, GREY_TEXT, ScenePageFrame, sceneImage, sceneText, sectionHeading } from '../scene_widgets';
+import { ScenePageFrame, sceneImage, sceneText, sectionHeading } from '../scene_widgets';
 import {
   appendAction,
   applyActionHandBack,
   deleteAction,
-  delayEntryInert,
-  isDelay,
   manualSaveMap,
   manualTrigger,
-  namingAction,
-  replaceAction,
-  uniqueSceneName,
   type SceneActions,
 } from '../working_scene';
 
 const TAG = 'SCENE_ADD_MANUAL';
 const SHOW_ON_HOME = '添加到首页';
-
-const MANUAL_ACTION_ENTRIES: readonly AddActionEntry[] = [
-  { choice: 'device', icon: 'scene_icon_device', textKey: 'scene_add_manual_page_device_execution' },
-  { choice: 'switchScene', icon: 'scene_icon_switchOn', textKey: 'scene_add_manual_page_switch_scene' },
-  { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
-];
 
 export interface SceneAddManualPageProps {
   arguments?: PickerArgs;
@@ -55,71 +43,71 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
   showOnHome = true;
   private _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, TAG);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = saveReactions<SceneAddManualState>(this, this._delayed, (context) => {
+    EventBus.getInstance().post(new SceneRefreshEvent());
+    leaveAfterSave(context, this._spaceText, this.nameController.text);
+  });
 
   /** Read at each use, never copied. */
   private get _spaceId(): unknown {
     return this.widget.arguments?.spaceId;
   }
 
+  private get _spaceText(): string | undefined {
+    const spaceId = this._spaceId;
+    return typeof spaceId === 'string' ? spaceId : undefined;
+  }
+
+  private readonly _kinds = new SceneEditorKinds(this, {
+    lists: () => this.lists,
+    sheet: () => ({
+      kinds: ['device', 'switchScene', 'delay'],
+      cancelKey: 'scene_add_manual_page_condition_cancel',
+    }),
+    actionArgs: {
+      device: () => ({ spaceId: this._spaceId, isAuto: false, isEdit: false }),
+      switchScene: () => ({ spaceId: this._spaceId, isAuto: false, isEdit: false }),
+      delay: () => ({ spaceId: this._spaceId, isAuto: false }),
+      deviceRow: () => ({ spaceId: this._spaceId, isAuto: false }),
+      delayRow: () => ({ spaceId: this._spaceId, isAuto: false }),
+      switchSceneRow: () => ({ spaceId: this._spaceId }),
+    },
+    onAction: (event) => applyActionHandBack(this.lists, event),
+  });
+
   override initState(): void {
     const first = recordOf(this.widget.arguments, 'actionItem', ActionItem);
     if (first !== undefined) appendAction(this.lists, first);
     this._subscriptions.push(
-      EventBus.getInstance()
-        .on(SceneAddActionEvent)
-        .subscribe((event) => {
-          if (applyActionHandBack(this.lists, event)) this.setState();
-        }),
-      this.bloc.sceneAddManualStream.listen((state) => this._onSaved(state)),
+      ...this._kinds.listen(),
+      this.bloc.sceneAddManualStream.listen(this._reactions.react),
     );
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
-  get subscriptionCount(): number {
-    return this._subscriptions.length;
-  }
-
-  private _onSaved(state: SceneAddManualState): void {
-    if (state.type === SceneSaveStateType.saved) {
-      EventBus.getInstance().post(new SceneRefreshEvent());
-      const spaceId = this._spaceId;
-      leaveAfterSave(
-        this.context,
-        typeof spaceId === 'string' ? spaceId : undefined,
-        this.nameController.text,
-      );
-    } else if (state.type === SceneSaveStateType.failed) showReplyFailure(this.context, state);
-  }
-
-  private async _confirm(): Promise<void> {
-    const actions = this.lists.actionList;
-    const naming = namingAction(actions);
-    if (naming === undefined || this.bloc.isSaving) return;
-    const spaceId = this._spaceId;
-    const name = await uniqueSceneName(
-      typeof spaceId === 'string' ? spaceId : undefined,
-      SceneNameUtil.createName(naming),
-    );
-    if (!this.mounted) return;
-    this.nameController.text = name;
-    if (actions.every(isDelay)) {
-      LuHudUtils.showError(this.context, { message: NO_ACTION });
-      return;
-    }
-    // The name, then the save: one action of "确定".
-    let saving: Promise<void> | undefined;
-    await showSceneNameDialog(this.context, {
-      controller: this.nameController,
-      switchLabel: SHOW_ON_HOME,
-      switchValue: () => this.showOnHome,
-      onSwitch: (on) => this.setState(() => (this.showOnHome = on)),
-      onConfirm: () => {
-        if (this.bloc.isSaving) return false;
+  private _confirm(): Promise<void> {
+    return confirmNewScene(this, {
+      actions: this.lists.actionList,
+      baseName: (naming) => SceneNameUtil.createName(naming),
+      spaceId: this._spaceText,
+      nameController: this.nameController,
+      bloc: this.bloc,
+      openDialog: (confirm) =>
+        showSceneNameDialog(this.context, {
+          controller: this.nameController,
+          switchLabel: SHOW_ON_HOME,
+          switchValue: () => this.showOnHome,
+          onSwitch: (on) => this.setState(() => (this.showOnHome = on)),
+          onConfirm: confirm,
+        }),
+      save: () => {
         const map = manualSaveMap({
           name: this.nameController.text,
           showOnHome: this.showOnHome,
@@ -127,93 +115,9 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
           actionList: this.lists.actionList,
           launchList: this.launchList,
         });
-        saving = this.bloc.sendEvent(new SceneAddManualEvent(map));
-        return true;
+        return this.bloc.sendEvent(new SceneAddManualEvent(map));
       },
     });
-    await saving;
-  }
-
-  private _open(path: string, args: PickerArgs): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
-  }
-
-  private async _tapAction(action: ActionItem): Promise<void> {
-    const { lists } = this;
-    const replaceWith = (picked: ActionItem | undefined) => {
-      if (picked !== undefined)
-        this.setState(() => replaceAction(lists, lists.actionList.indexOf(action), picked));
-    };
-    switch (action.type) {
-      case ActionType.device: {
-        const args = deviceRowArgs({
-          tpl: action.deviceTplVo,
-          title: action.name,
-          selectName: action.state,
-          spaceId: this._spaceId,
-          isAuto: false,
-          isCondition: false,
-        });
-        args.spaceId = this._spaceId;
-        replaceWith(await pick(this.context, RoutePath.sceneActionDeviceAttribute, args, ActionItem));
-        return;
-      }
-      case ActionType.delay:
-        replaceWith(
-          await pick(
-            this.context,
-            RoutePath.sceneDelayPage,
-            { spaceId: this._spaceId, isAuto: false, isEdit: true, isFirst: false, seconds: action.second },
-            ActionItem,
-          ),
-        );
-        return;
-      case ActionType.switchScene: {
-        const target = new Scene();
-        target.name = action.name;
-        target.sceneId = action.sceneId;
-        this._open(RoutePath.sceneAddSwitchSceneState, {
-          spaceId: this._spaceId,
-          scene: target,
-          selectedIndex: action.enable,
-        });
-        return;
-      }
-      default:
-    }
-  }
-
-  private async _addAction(): Promise<void> {
-    const { lists } = this;
-    const choice = await showAddActionSheet(this.context, {
-      entries: MANUAL_ACTION_ENTRIES,
-      cancelKey: 'scene_add_manual_page_condition_cancel',
-      delayInert: delayEntryInert(lists.actionList),
-    });
-    const spaceId = this._spaceId;
-    if (choice === 'device') {
-      this._open(RoutePath.sceneActionSelectDevice, {
-        spaceId,
-        isCondition: false,
-        isAuto: false,
-        isEdit: false,
-      });
-    } else if (choice === 'switchScene') {
-      this._open(RoutePath.sceneAddSwitchScene, {
-        spaceId,
-        isAuto: false,
-        isEdit: false,
-        selectedSwitchScene: lists.switchSceneActions,
-      });
-    } else if (choice === 'delay') {
-      const delay = await pick(
-        this.context,
-        RoutePath.sceneDelayPage,
-        { spaceId, isAuto: false, isFirst: false },
-        ActionItem,
-      );
-      if (delay !== undefined) this.setState(() => appendAction(lists, delay));
-    }
   }
 
   build(context: BuildContext): ReactNode {
@@ -223,15 +127,11 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
         title={sceneText(context, 'scene_add_manual_page_title')}
         onBodyTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         actions={[
-          <button
+          <ConfirmButton
             key="confirm"
-            type="button"
-            className="scene-confirm"
-            onClick={() => this._acts.run('confirm', () => this._confirm())}
-            style={{ ...confirmStyle, color: actions.length > 0 ? ACCENT : GREY_TEXT }}
-          >
-            确定
-          </button>,
+            complete={actions.length > 0}
+            onTap={() => this._acts.run('confirm', () => this._confirm())}
+          />,
         ]}
       >
         <section aria-labelledby="scene-condition">
@@ -248,9 +148,9 @@ export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
           actions={actions}
           onKey="scene_add_manual_page_condition_open"
           offKey="scene_add_manual_page_condition_close"
-          onTap={(action) => void this._tapAction(action)}
+          onTap={(action) => void this._kinds.tapAction(action)}
           onDelete={(index) => this.setState(() => deleteAction(this.lists, index))}
-          onAdd={() => void this._addAction()}
+          onAdd={() => void this._kinds.addAction()}
         />
       </ScenePageFrame>
     );
