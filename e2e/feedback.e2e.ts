@@ -82,10 +82,9 @@ test('a resident sends feedback: the checks, a refusal, a failed network, a retr
     title: '智能门禁使用',
     images: ['https://oss.example.com/Dremla/User_feedback/1.jpg'],
   });
-  // Every attempt sent the same picture under the same new name.
+  // The picture went once, under its new name: the attempts after it reuse its stored address.
   const names = bodies.map((b) => /filename="(.+?)"/.exec(b)?.[1]);
-  expect(names).toHaveLength(3);
-  expect(new Set(names).size).toBe(1);
+  expect(names).toHaveLength(1);
   expect(bodies[0]).toContain('Dremla/User_feedback/');
   expect(seen.pageErrors).toEqual([]);
   expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);

@@ -162,3 +162,57 @@ describe('ZtImagePicker picking', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ZtImagePicker.pickPicture: the sheet and the road in one wait', () => {
+  type Arrange = (s: { permissions: FakePermissionService; picker: FakePicker }) => void;
+  const none: Arrange = () => undefined;
+  // The case, what it arranges, the row tapped, the picker's source asked (if any), the path given.
+  it.each<[string, Arrange, string, string | null, string | null]>([
+    ['the album row gives the picked picture', none, '从相册选择', 'gallery', 'p.jpg'],
+    ['the camera row gives the taken picture', none, '拍照', 'camera', 'p.jpg'],
+    ['the cancel row gives nothing', none, '取消', null, null],
+    [
+      'a refused permission gives nothing',
+      ({ permissions }) => permissions.answerRequest(PermissionKind.photos, PermissionStatus.denied),
+      '从相册选择',
+      null,
+      null,
+    ],
+    [
+      'a picker left empty gives nothing',
+      ({ picker }) => (picker.answer = () => Promise.resolve(null)),
+      '拍照',
+      'camera',
+      null,
+    ],
+    [
+      'a failing picker gives nothing',
+      ({ picker }) => (picker.answer = () => Promise.reject(new Error('camera broke'))),
+      '拍照',
+      'camera',
+      null,
+    ],
+  ])('%s', async (_, arrange, row, source, path) => {
+    const permissions = new FakePermissionService();
+    installPlatformPiece(permissionServiceKey, permissions);
+    const picker = new FakePicker();
+    installPlatformPiece(picturePickerKey, picker);
+    arrange({ permissions, picker });
+    const { context } = await mount();
+    let answer: Promise<{ path: string } | null> = Promise.resolve(null);
+    open(() => void (answer = ZtImagePicker.pickPicture(context, { quality: 50 })));
+    await tap(screen.getByText(row));
+    expect((await act(() => answer))?.path ?? null).toBe(path);
+    expect(picker.asked.map((o) => [o.source, o.imageQuality])).toEqual(source ? [[source, 50]] : []);
+  });
+
+  it('gives nothing when the sheet is closed beside its rows', async () => {
+    installPlatformPiece(picturePickerKey, new FakePicker());
+    const { nav, context } = await mount();
+    let answer: Promise<unknown> = Promise.resolve();
+    open(() => void (answer = ZtImagePicker.pickPicture(context)));
+    await tapBarrier();
+    await expect(act(() => answer)).resolves.toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+});

@@ -4,7 +4,7 @@ import { MVPermission } from '@foundation/permission/permission_manager';
 import { RouterManager } from '@foundation/router/router_manager';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { textForm } from '@foundation/util/text_form';
+import { errorKind, textForm } from '@foundation/util/text_form';
 import { picturePicker, type PickedPicture, type PictureSource } from '@platform/picture_picker';
 import { PermissionEvent } from '../global/event/permission_event';
 import { PermissionBloc } from '../global/permission_bloc';
@@ -69,7 +69,7 @@ export class ZtImagePicker {
     callback: ZtImagePickerCallback,
     options: ZtImagePickerOptions = {},
   ): Promise<void> {
-    return ZtImagePicker.pick(context, ALBUM, callback, options);
+    return ZtImagePicker.pick(context, ALBUM, callback, () => undefined, options).then(() => undefined);
   }
 
   static takePicture(
@@ -77,22 +77,85 @@ export class ZtImagePicker {
     callback: ZtImagePickerCallback,
     options: ZtImagePickerOptions = {},
   ): Promise<void> {
-    return ZtImagePicker.pick(context, CAMERA, callback, options);
+    return ZtImagePicker.pick(context, CAMERA, callback, () => undefined, options).then(() => undefined);
   }
 
+  /**
+   * The source sheet, then the chosen road, in one wait: the picked picture, or null when the
+   * resident cancels or closes the sheet, refuses the permission or leaves the picker. Never fails.
+   */
+  static async pickPicture(
+    context: BuildContext,
+    options: ZtImagePickerOptions = {},
+  ): Promise<PickedPicture | null> {
+    const type = await ZtImagePicker.chooseSource(context);
+    if (type === ZtImagePickerActionType.zt_ablum_type)
+      return ZtImagePicker.pickFrom(context, ALBUM, options);
+    if (type === ZtImagePickerActionType.zt_camera_type)
+      return ZtImagePicker.pickFrom(context, CAMERA, options);
+    return null;
+  }
+
+  /** The row the resident tapped on the source sheet; null when the sheet closed without one. */
+  static chooseSource(context: BuildContext): Promise<ZtImagePickerActionType | null> {
+    return new Promise((resolve) => {
+      // The row's callback runs before the sheet closes, so its answer comes first.
+      showImagePickerSheet(context, resolve).then(
+        () => resolve(null),
+        (e: unknown) => {
+          logger.w(TAG, `source sheet: ${errorKind(e)}`);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  /** The album's road in one wait (the permission, then the picker); null when it gives no picture. */
+  static pickFromAlbum(
+    context: BuildContext,
+    options: ZtImagePickerOptions = {},
+  ): Promise<PickedPicture | null> {
+    return ZtImagePicker.pickFrom(context, ALBUM, options);
+  }
+
+  private static pickFrom(
+    context: BuildContext,
+    road: Road,
+    options: ZtImagePickerOptions,
+  ): Promise<PickedPicture | null> {
+    return new Promise((resolve) => {
+      // A refused permission calls back nothing: the road's end answers null then.
+      ZtImagePicker.pick(context, road, resolve, () => resolve(null), options).then(
+        (picking) => {
+          if (!picking) resolve(null);
+        },
+        (e: unknown) => {
+          logger.w(TAG, `permission road failed: ${errorKind(e)}`);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  /** True once the picker is open; its picture, or null, then comes through `callback`. */
   private static async pick(
     context: BuildContext,
     road: Road,
     callback: ZtImagePickerCallback,
+    failed: () => void,
     options: ZtImagePickerOptions,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    let picking = false;
     const bloc = new PermissionBloc();
     const event = new PermissionEvent(
       [road.permission],
-      (results) => ZtImagePicker.onPermission(context, road, results, callback, options),
+      (results) => {
+        picking = ZtImagePicker.onPermission(context, road, results, callback, failed, options);
+      },
       () => undefined,
     );
     await bloc.sendEvent(event);
+    return picking;
   }
 
   private static onPermission(
@@ -100,14 +163,15 @@ export class ZtImagePicker {
     road: Road,
     results: readonly boolean[],
     callback: ZtImagePickerCallback,
+    failed: () => void,
     { quality = 100, size }: ZtImagePickerOptions,
-  ): void {
-    if (results.length === 0) return;
+  ): boolean {
+    if (results.length === 0) return false;
     if (!results[0]) {
       DialogUtil.showNeedPermissionDialog(context, Translation.of(context).trans(road.messageKey));
-      return;
+      return false;
     }
-    // Nobody waits for the picker: its failure ends here, the caller hears nothing.
+    // The callback roads do not wait for the picker: its failure ends here, their caller hears nothing.
     picturePicker()
       .pickImage({
         source: road.source,
@@ -116,7 +180,11 @@ export class ZtImagePicker {
         maxHeight: size?.height,
       })
       .then(callback)
-      .catch((e: unknown) => logger.d(TAG, `picking failed: ${textForm(e)}`));
+      .catch((e: unknown) => {
+        logger.d(TAG, `picking failed: ${textForm(e)}`);
+        failed();
+      });
+    return true;
   }
 }
 

@@ -60,7 +60,7 @@ describe('a feedback submission', () => {
     });
   });
 
-  it('fails at the first upload without an address and sends nothing; a retry uploads the same pictures', async () => {
+  it('fails at the first upload without an address and sends nothing; a retry sends only the rest', async () => {
     let n = 0;
     back.server.route('POST', UPLOAD_PATH, () => (++n === 2 ? { status: 500, body: 'x' } : ok(`u${n}`)));
     back.server.route('POST', CREATE, ok(null));
@@ -73,7 +73,10 @@ describe('a feedback submission', () => {
     expect(sent(CREATE)).toHaveLength(0);
     await bloc.sendEvent(event(pictures));
     expect(types()).toEqual([1, 2, 1, 3]);
-    expect(JSON.parse(sent(CREATE)[0]?.body ?? '').images).toEqual(['u3', 'u4']);
+    // The first picture was stored by the failed attempt: only the second goes again, under its new name.
+    const names = sent(UPLOAD_PATH).map((r) => /filename="(.+?)"/.exec(r.body ?? '')?.[1]);
+    expect(names).toEqual(['a.jpg', 'b.jpg', 'b.jpg'].map((n) => `${StringUtil.generateMd5(`/p/${n}`)}.jpg`));
+    expect(JSON.parse(sent(CREATE)[0]?.body ?? '').images).toEqual(['u1', 'u3']);
   });
 
   it('fails before anything is sent when a picture cannot be read', async () => {

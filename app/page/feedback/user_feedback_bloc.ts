@@ -10,7 +10,8 @@ import { FeedBackListModel } from '../../bean/feed_back_list_model';
 import { isJsonMap } from '@foundation/util/json/json_reader';
 import { UserRepository } from '../../repository/user_repository';
 import { StatisticManager } from '../../statistic/statistic_manager';
-import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../util/zt_obx_ruzu_image_upload';
+import { PictureUploads } from '../../util/picture_uploads';
+import { ZtObxRuzuImageUploadPath } from '../../util/zt_obx_ruzu_image_upload';
 import { FeedbackEvent, FeedbackState, FeedbackStateType } from './feedback_event';
 
 const TAG = 'FEEDBACK';
@@ -29,6 +30,8 @@ export function occurTimeOf(text: string): number | undefined {
 /** The feedback form's submission and the resident's earlier feedback. */
 export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
   readonly feedbackStream = new TraceController<FeedbackState>();
+  /** The form's pictures stored so far: a retry after a failed upload sends only the rest. */
+  private readonly _uploads = new PictureUploads(ZtObxRuzuImageUploadPath.User_feedback);
 
   private _publish(state: FeedbackState): void {
     if (!this.feedbackStream.isClosed) this.feedbackStream.add(state);
@@ -77,7 +80,7 @@ export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
 
   /**
    * Copies of the pictures under new names (the MD5 of the path, the old extension) in their own
-   * folders. The form's files stay as they are, so a retry sends the same pictures again.
+   * folders. The form's files stay as they are.
    */
   async checkFileName(pictures: readonly PickedPicture[]): Promise<PickedPicture[]> {
     const copies: PickedPicture[] = [];
@@ -95,24 +98,20 @@ export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
     return copies;
   }
 
-  /** One after another; the first that gives no address fails the submission. */
+  /**
+   * One after another; the first that gives no address fails the submission. `pictures` are the
+   * renamed copies of the event's pictures, in the same order; a picture of the form stored by an
+   * earlier attempt is not sent again.
+   */
   async upLoadImg(
     pictures: readonly PickedPicture[],
     images: string[],
     event: FeedbackEvent,
   ): Promise<boolean> {
-    for (const picture of pictures) {
-      const address = await ZtObxRuzuImageUpload.nodeUploadImage(
-        picture,
-        ZtObxRuzuImageUploadPath.User_feedback,
-      );
-      if (address === undefined || address === '') {
-        this._publish(new FeedbackState(FeedbackStateType.failed, event, PICTURE_UPLOAD_FAILED, false));
-        return false;
-      }
-      images.push(address);
-    }
-    return true;
+    const copyOf = (picture: PickedPicture, index: number) => pictures[index] ?? picture;
+    if (await this._uploads.uploadAll(event.pictures, images, copyOf)) return true;
+    this._publish(new FeedbackState(FeedbackStateType.failed, event, PICTURE_UPLOAD_FAILED, false));
+    return false;
   }
 
   /** The entries of one page in the server's order; any failure or unreadable page gives none. */

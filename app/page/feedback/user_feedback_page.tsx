@@ -3,6 +3,9 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
+import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -16,15 +19,13 @@ import type { PickedPicture } from '@platform/picture_picker';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
-import { ZtImagePicker, ZtImagePickerActionType } from '../../util/zt_image_picker';
+import { FormPictures, PictureTiles } from '../../util/picture_form';
 import { closeSheet, ModalSheetFrame } from '../../widget/bottom_sheet/modal_sheet_frame';
-import { PictureThumbs } from '../../widget/picture_thumbs';
 import { showDateTimeWheelSheet } from '../../widget/wheel/date_time_wheel_sheet';
 import { FeedbackEvent, FeedbackStateType, type FeedbackState } from './feedback_event';
 import { UserFeedbackBloc } from './user_feedback_bloc';
 
 const TAG = 'FEEDBACK';
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const MAX_DESCRIPTION = 500;
 const MAX_CONTACT = 20;
 const MAX_PICTURES = 3;
@@ -48,34 +49,46 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
   category: string | null = null;
   contact = '';
   timeText: string | null = null;
-  pictures: PickedPicture[] = [];
   trimmedDescription: string | null = null;
-  private readonly _thumbs = new PictureThumbs();
+  /** The pictures with their thumbnails, released when a picture goes or the page closes. */
+  private readonly _pictureForm = new FormPictures(this, MAX_PICTURES, PICK);
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<FeedbackState>(
+    this,
+    {
+      [FeedbackStateType.started]: { progress: 'FEEDBACK' },
+      [FeedbackStateType.succeeded]: {
+        hideProgress: true,
+        now: (context) => {
+          LuHudUtils.showSucceed(context, { message: '反馈成功' });
+          RouterManager.getInstance().pop(context);
+        },
+      },
+      [FeedbackStateType.failed]: {
+        hideProgress: true,
+        now: (context, state) => {
+          if (state.isNetError) LuHudUtils.showError(context);
+          else LuHudUtils.showFailed(context, { message: state.errMsg === '' ? undefined : state.errMsg });
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
   private _subscription: Subscription | undefined;
 
+  get pictures(): readonly PickedPicture[] {
+    return this._pictureForm.list;
+  }
+
   override initState(): void {
-    this._subscription = this.bloc.feedbackStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.feedbackStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
-    this._thumbs.dispose();
-  }
-
-  private _onState(state: FeedbackState): void {
-    const context = this.context;
-    if (state.type === FeedbackStateType.started) {
-      ProgressBarUtil.showProgressBar(context, 'FEEDBACK');
-    } else if (state.type === FeedbackStateType.succeeded) {
-      ProgressBarUtil.hideProgressBar(context);
-      LuHudUtils.showSucceed(context, { message: '反馈成功' });
-      if (this.mounted) RouterManager.getInstance().pop(context);
-    } else if (state.type === FeedbackStateType.failed) {
-      ProgressBarUtil.hideProgressBar(context);
-      if (state.isNetError) LuHudUtils.showError(context);
-      else LuHudUtils.showFailed(context, { message: state.errMsg === '' ? undefined : state.errMsg });
-    }
+    this._pictureForm.dispose();
   }
 
   localCheck(): boolean {
@@ -101,7 +114,7 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
       this.timeText ?? '',
       this.category ?? '',
     );
-    this._acts.run('submit', () => this.bloc.sendEvent(event));
+    this._acts.run('submit', () => sendPageEvent(this.bloc, event, TAG));
   }
 
   private _chooseCategory(context: BuildContext): void {
@@ -157,31 +170,6 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
         }
       })
       .catch((e: unknown) => logger.e(TAG, `time picker: ${errorKind(e)}`));
-  }
-
-  private _pickPicture(context: BuildContext): void {
-    const taken = (file: PickedPicture | null): void => {
-      if (!file || !this.mounted || this.pictures.length >= MAX_PICTURES) return;
-      this.setState(() => this.pictures.push(file));
-      this._thumbs.add(
-        file,
-        () => this.mounted && this.pictures.includes(file),
-        () => this.setState(),
-      );
-    };
-    ZtImagePicker.showImagePickerDialog(context, (type) => {
-      if (type === ZtImagePickerActionType.zt_ablum_type)
-        void ZtImagePicker.selectedImage(context, taken, PICK);
-      else if (type === ZtImagePickerActionType.zt_camera_type)
-        void ZtImagePicker.takePicture(context, taken, PICK);
-    });
-  }
-
-  private _remove(file: PickedPicture): void {
-    this.setState(() => {
-      this.pictures = this.pictures.filter((f) => f !== file);
-      this._thumbs.remove(file);
-    });
   }
 
   build(context: BuildContext): ReactNode {
@@ -242,44 +230,11 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
                 style={{ marginLeft: 6, color: '#767676', fontSize: 12 }}
               >{`${this.pictures.length}/${MAX_PICTURES}`}</span>
             </p>
-            <div style={{ display: 'flex', gap: 10 }}>
-              {[...this.pictures].reverse().map((file) => {
-                const position = this.pictures.indexOf(file) + 1;
-                return (
-                  <div key={position} style={{ position: 'relative', width: 75, height: 75 }}>
-                    {this._thumbs.url(file) !== undefined ? (
-                      <img
-                        src={this._thumbs.url(file)}
-                        alt={`图片${position}`}
-                        width={75}
-                        height={75}
-                        style={{ objectFit: 'cover' }}
-                      />
-                    ) : (
-                      <span style={{ display: 'block', width: 75, height: 75, background: '#EEEEEE' }} />
-                    )}
-                    <button
-                      type="button"
-                      aria-label={`删除图片${position}`}
-                      style={deleteMark}
-                      onClick={() => this._remove(file)}
-                    >
-                      <img src={`${IMAGES}cancel_icon.svg`} alt="" width={16} height={16} />
-                    </button>
-                  </div>
-                );
-              })}
-              {this.pictures.length < MAX_PICTURES ? (
-                <button
-                  type="button"
-                  aria-label="添加图片"
-                  style={{ border: 'none', padding: 0, background: 'transparent' }}
-                  onClick={() => this._pickPicture(context)}
-                >
-                  <img src={`${IMAGES}icon_add_pic.svg`} alt="" width={75} height={75} />
-                </button>
-              ) : null}
-            </div>
+            <PictureTiles
+              pictures={this._pictureForm}
+              look={{ newestFirst: true, addFirst: false, cell: 75, square: 75, gap: 10, markOverhang: 6 }}
+              onAdd={() => void this._pictureForm.add(context)}
+            />
           </section>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
             <CommonButton text="提交" enable onPressed={() => this._submit()} />
@@ -324,16 +279,6 @@ const contactInput: CSSProperties = {
   fontSize: 14,
   flex: 1,
   marginLeft: 20,
-};
-const deleteMark: CSSProperties = {
-  position: 'absolute',
-  top: -6,
-  right: -6,
-  border: 'none',
-  padding: 0,
-  background: 'transparent',
-  width: 16,
-  height: 16,
 };
 const sheetBox: CSSProperties = {
   background: '#FFFFFF',

@@ -24,7 +24,8 @@ import { RefreshRepairEvent } from '../../eventbus/app_events';
 import type { BaseResponse } from '../../http/base_response';
 import { ApplyRepairRepository } from '../../repository/apply_repair_repository';
 import { StructRepository } from '../../repository/struct_repository';
-import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../util/zt_obx_ruzu_image_upload';
+import { PictureUploads } from '../../util/picture_uploads';
+import { ZtObxRuzuImageUploadPath } from '../../util/zt_obx_ruzu_image_upload';
 import {
   ApplyRepairEvent,
   ApplyRepairUpdateEvent,
@@ -65,7 +66,7 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
   isLoading = false;
   private _submitting = false;
   /** Each picture's stored address once uploaded: a retry sends only the ones not stored yet. */
-  private readonly _uploaded = new Map<PickedPicture, string>();
+  private readonly _uploads = new PictureUploads(ZtObxRuzuImageUploadPath.Userrepair);
   repairList: RepairOrderInfo[] = [];
 
   get applyRepairStream(): TraceController<ApplyRepairState> {
@@ -243,17 +244,8 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
    * the first upload that gives no address. A picture already stored by an earlier attempt of this
    * form is not sent again: its address is reused.
    */
-  async upLoadImg(images: readonly PickedPicture[], addresses: string[]): Promise<boolean> {
-    for (const image of images) {
-      let address = this._uploaded.get(image);
-      if (address === undefined) {
-        address = await ZtObxRuzuImageUpload.nodeUploadImage(image, ZtObxRuzuImageUploadPath.Userrepair);
-        if (address === undefined || address === '') return false;
-        this._uploaded.set(image, address);
-      }
-      addresses.push(address);
-    }
-    return true;
+  upLoadImg(images: readonly PickedPicture[], addresses: string[]): Promise<boolean> {
+    return this._uploads.uploadAll(images, addresses);
   }
 
   requestApplyRepair(request: ApplyRepairRequest): Promise<BaseResponse> {

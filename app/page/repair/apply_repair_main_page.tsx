@@ -3,6 +3,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { PageReactions, type ProgressOverlay } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
@@ -16,18 +17,17 @@ import type { PickedPicture } from '@platform/picture_picker';
 import { ApplyRepairRequest, type AddressInfo } from '../../bean/repair/repair_records';
 import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
-import { PictureThumbs } from '../../widget/picture_thumbs';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { RouteUtil } from '../../util/route_util';
-import { ZtImagePicker, ZtImagePickerActionType } from '../../util/zt_image_picker';
+import { FormPictures, PictureTiles } from '../../util/picture_form';
 import { ADDRESS_PLACEHOLDER, ApplyRepairBloc, OTHER_REPAIR_TYPE } from './apply_repair_bloc';
 import { ApplyRepairEvent } from './event/apply_repair_event';
+import { showRepairFailure } from './repair_reactions';
 import { ApplyRepairStateType, type ApplyRepairState } from './state/apply_repair_state';
 
 const TAG = 'APPLY_REPAIR';
-const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 const BUILT_IN_TYPES = ['社区维修', '家居维修', '其他'];
 const BUILT_IN_CONTENTS = ['小区门禁损坏', '单元门禁损坏', '摄像机损坏', '环境脏乱差'];
@@ -35,6 +35,11 @@ const MAX_PICTURES = 3;
 const MAX_TEXT = 50;
 const PICK = { quality: 50, size: { width: 2058, height: 1044 } };
 const NO_HOUSES = '未检测到房屋数据...';
+/** The submission's overlay: the back action does not close it. */
+const SUBMIT_OVERLAY: ProgressOverlay = {
+  showProgressBar: (context, name) => ProgressBarUtil.showProgressBarPrevent(context, name),
+  hideProgressBar: (context) => ProgressBarUtil.hideProgressBar(context),
+};
 
 /** "/apply_repair_main": the repair report form with its link to the records. */
 export class ApplyRepairMainPageState extends WidgetState<object> {
@@ -81,13 +86,28 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   addressInfoList: AddressInfo[] | null = null;
   repairAddress = ADDRESS_PLACEHOLDER;
   spaceId = '';
-  imageList: PickedPicture[] = [];
   remainCount = MAX_TEXT;
   contentText = '';
-  /** The shown form of each picture; released when the picture goes or the page closes. */
-  private readonly _thumbs = new PictureThumbs();
+  /** The pictures with their thumbnails, released when a picture goes or the page closes. */
+  private readonly _imageForm = new FormPictures(this, MAX_PICTURES, PICK);
   /** A toast or the next page after the overlay has gone; dropped once the form has been left. */
   private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<ApplyRepairState>(
+    this,
+    {
+      [ApplyRepairStateType.submitting]: { progress: 'apply repair' },
+      [ApplyRepairStateType.submitFailed]: {
+        hideProgress: true,
+        now: () => this._endCommit(),
+        failure: showRepairFailure,
+      },
+      [ApplyRepairStateType.submitted]: {
+        hideProgress: true,
+        then: (context, state) => this._openSubmitted(context, state),
+      },
+    },
+    { overlay: SUBMIT_OVERLAY, delayed: this._delayed },
+  );
   private _subscription: Subscription | undefined;
   /**
    * "提交报修", from its tap until the bloc's answer; after a saved order, until the submitted page
@@ -96,6 +116,10 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   private readonly _acts = new ActionGuard(this, TAG);
   /** Ends the commit under way: the bloc's answer gives no promise of its own. */
   private _commitEnded: (() => void) | undefined;
+
+  get imageList(): readonly PickedPicture[] {
+    return this._imageForm.list;
+  }
 
   get imageCount(): number {
     return this.imageList.length;
@@ -129,40 +153,28 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         });
       })
       .catch((e: unknown) => logger.e(TAG, `repair addresses: ${errorKind(e)}`));
-    this._subscription = this.bloc.applyRepairStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.applyRepairStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
     this._delayed.cancelAll();
     this.bloc.dispose();
-    this._thumbs.dispose();
+    this._imageForm.dispose();
   }
 
-  private _onState(state: ApplyRepairState): void {
-    if (!this.mounted) return;
-    const context = this.context;
-    if (state.type === ApplyRepairStateType.submitting) {
-      ProgressBarUtil.showProgressBarPrevent(context, 'apply repair');
-    } else if (state.type === ApplyRepairStateType.submitFailed) {
+  /** The saved order's page, once the overlay has gone; the commit ends when that page closes. */
+  private _openSubmitted(context: BuildContext, state: ApplyRepairState): void {
+    const order = state.orderInfo;
+    if (!order) {
       this._endCommit();
-      ProgressBarUtil.hideProgressBar(context);
-      this._delayed.later(() => {
-        if (state.isNetworkError) LuHudUtils.showError(context);
-        else LuHudUtils.showFailed(context, { message: state.errMsg });
-      });
-    } else if (state.type === ApplyRepairStateType.submitted) {
-      ProgressBarUtil.hideProgressBar(context);
-      const order = state.orderInfo;
-      this._delayed.later(() => {
-        if (!order) return;
-        logger.dd(order.toString());
-        const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairSubmit, JSON.stringify(order.toJson()));
-        routeTo(context, path)
-          .catch((e: unknown) => logger.e(TAG, `submitted page: ${errorKind(e)}`))
-          .finally(() => this._endCommit());
-      });
+      return;
     }
+    logger.dd(order.toString());
+    const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairSubmit, JSON.stringify(order.toJson()));
+    routeTo(context, path)
+      .catch((e: unknown) => logger.e(TAG, `submitted page: ${errorKind(e)}`))
+      .finally(() => this._endCommit());
   }
 
   private _chooseType(context: BuildContext): void {
@@ -201,35 +213,6 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         });
       },
     );
-  }
-
-  private _pickPicture(context: BuildContext): void {
-    const taken = (file: PickedPicture | null): void => {
-      if (!file || !this.mounted || this.imageList.length >= MAX_PICTURES) return;
-      this.setState(() => this.imageList.push(file));
-      this._makeThumb(file);
-    };
-    ZtImagePicker.showImagePickerDialog(context, (type) => {
-      if (type === ZtImagePickerActionType.zt_ablum_type)
-        void ZtImagePicker.selectedImage(context, taken, PICK);
-      else if (type === ZtImagePickerActionType.zt_camera_type)
-        void ZtImagePicker.takePicture(context, taken, PICK);
-    });
-  }
-
-  private _makeThumb(file: PickedPicture): void {
-    this._thumbs.add(
-      file,
-      () => this.mounted && this.imageList.includes(file),
-      () => this.setState(),
-    );
-  }
-
-  private _removePicture(file: PickedPicture): void {
-    this.setState(() => {
-      this.imageList = this.imageList.filter((f) => f !== file);
-      this._thumbs.remove(file);
-    });
   }
 
   private _endCommit(): void {
@@ -397,54 +380,11 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         <p style={sectionTitle}>
           上传图片<span style={hint}>{`${this.imageCount}/${MAX_PICTURES}`}</span>
         </p>
-        <div style={{ display: 'flex' }}>
-          {this.imageCount < MAX_PICTURES ? (
-            <button
-              type="button"
-              aria-label="添加图片"
-              style={{ ...plainButton, ...pictureCell, width: cell, height: cell }}
-              onClick={() => this._pickPicture(context)}
-            >
-              <img
-                src={`${IMAGES}icon_add_pic.svg`}
-                alt=""
-                width={square}
-                height={square}
-                style={squareBox}
-              />
-            </button>
-          ) : null}
-          {this.imageList.map((file, i) => (
-            <div key={i} style={{ ...pictureCell, position: 'relative', width: cell, height: cell }}>
-              {this._thumbs.url(file) !== undefined ? (
-                <img
-                  src={this._thumbs.url(file)}
-                  alt={`图片${i + 1}`}
-                  width={square}
-                  height={square}
-                  style={{ ...squareBox, objectFit: 'cover' }}
-                />
-              ) : (
-                <span style={{ ...squareBox, width: square, height: square, background: '#EEEEEE' }} />
-              )}
-              <button
-                type="button"
-                aria-label={`删除图片${i + 1}`}
-                style={{
-                  ...plainButton,
-                  position: 'absolute',
-                  top: cell - square - 8,
-                  left: square - 8,
-                  width: 16,
-                  height: 16,
-                }}
-                onClick={() => this._removePicture(file)}
-              >
-                <img src={`${IMAGES}cancel_icon.svg`} alt="" width={16} height={16} />
-              </button>
-            </div>
-          ))}
-        </div>
+        <PictureTiles
+          pictures={this._imageForm}
+          look={{ newestFirst: false, addFirst: true, cell, square, gap: 0, markOverhang: 8 }}
+          onAdd={() => void this._imageForm.add(context)}
+        />
       </div>
     );
   }
@@ -474,14 +414,6 @@ const rowStyle: CSSProperties = {
   gap: 10,
   textAlign: 'left',
 };
-/** A picture's cell and the add tile alike: the square at the cell's bottom left. */
-const pictureCell: CSSProperties = {
-  display: 'flex',
-  alignItems: 'flex-end',
-  justifyContent: 'flex-start',
-  flex: 'none',
-};
-const squareBox: CSSProperties = { display: 'block', flex: 'none' };
 const arrow: CSSProperties = { color: '#999999', fontSize: 20, lineHeight: 1 };
 const sectionTitle: CSSProperties = { margin: '0 0 12px', fontSize: 15, color: '#333333' };
 const hint: CSSProperties = { marginLeft: 8, fontSize: 12, color: '#757575' };

@@ -115,11 +115,11 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
     }
   }
 
-  showCertifyDialog(context: BuildContext, side: MvrCertifyImageType): void {
-    ZtImagePicker.showImagePickerDialog(context, (type) => {
-      if (type === ZtImagePickerActionType.zt_ablum_type) this._selectedImage(context, side);
-      else if (type === ZtImagePickerActionType.zt_camera_type) void this._takePicture(context, side);
-    });
+  /** The source sheet; the album goes through the picker, the camera through the card's own camera page. */
+  async showCertifyDialog(context: BuildContext, side: MvrCertifyImageType): Promise<void> {
+    const type = await ZtImagePicker.chooseSource(context);
+    if (type === ZtImagePickerActionType.zt_ablum_type) await this._selectedImage(context, side);
+    else if (type === ZtImagePickerActionType.zt_camera_type) await this._takePicture(context, side);
   }
 
   private _setPicture(side: MvrCertifyImageType, file: PickedPicture, captured: boolean): void {
@@ -137,14 +137,9 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
     });
   }
 
-  private _selectedImage(context: BuildContext, side: MvrCertifyImageType): void {
-    void ZtImagePicker.selectedImage(
-      context,
-      (file) => {
-        if (file) this._setPicture(side, file, false);
-      },
-      { size: { width: 4116, height: 2088 } },
-    );
+  private async _selectedImage(context: BuildContext, side: MvrCertifyImageType): Promise<void> {
+    const file = await ZtImagePicker.pickFromAlbum(context, { size: { width: 4116, height: 2088 } });
+    if (file) this._setPicture(side, file, false);
   }
 
   private async _takePicture(context: BuildContext, side: MvrCertifyImageType): Promise<void> {
@@ -402,7 +397,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
         <button
           type="button"
           aria-label={`选择${title}`}
-          onClick={() => this.showCertifyDialog(context, side)}
+          onClick={() => void this.showCertifyDialog(context, side)}
           style={{
             position: 'absolute',
             left: 0,
@@ -438,7 +433,7 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
           <button
             type="button"
             aria-label={`添加${title}`}
-            onClick={() => this.showCertifyDialog(context, side)}
+            onClick={() => void this.showCertifyDialog(context, side)}
             style={{
               position: 'absolute',
               left: (pictureWidth - 74) / 2,

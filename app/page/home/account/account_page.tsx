@@ -4,6 +4,8 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { GlobalBlocProvider } from '@foundation/bloc/bloc_provider';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
@@ -27,7 +29,8 @@ import { PERSONAL_COLLECT_LIST_PATH, PERSONAL_SHARE_LIST_PATH } from '../../../s
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { PhoneNumberUtil } from '../../../util/phone_number_util';
 import { RouteUtil } from '../../../util/route_util';
-import { ZtImagePicker, ZtImagePickerActionType } from '../../../util/zt_image_picker';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { ZtImagePicker } from '../../../util/zt_image_picker';
 import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../../util/zt_obx_ruzu_image_upload';
 import { UserInfoEvent, UserInfoStateType, type UserInfoState } from './account_events';
 import { AccountPageBloc } from './account_page_bloc';
@@ -115,6 +118,26 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
   readonly bloc = new AccountPageBloc();
   private readonly _acts = new ActionGuard(this, TAG);
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  /** The head picture's change shows no overlay: its upload ran before the event. */
+  private readonly _headReactions = new PageReactions<UserInfoState>(
+    this,
+    {
+      [UserInfoStateType.failed]: {
+        now: (context, state) => LuHudUtils.showFailed(context, { message: state.errMsg }),
+      },
+      [UserInfoStateType.changed]: {
+        now: (context) => {
+          LuHudUtils.showSucceed(context, { message: '头像上传成功' });
+          // The fresh record reaches the page through the user subject.
+          UserRepository.getInstance()
+            .getAccountInfo()
+            .catch((e: unknown) => logger.w(TAG, `account not reloaded: ${errorKind(e)}`));
+        },
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this._registLogoutEvent();
@@ -136,6 +159,7 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._delayed.cancelAll();
   }
 
   private _registLogoutEvent(): void {
@@ -161,39 +185,13 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
   }
 
   private _registChangeHeader(): void {
-    this._subscriptions.push(this.bloc.changeUserInfoStream.listen((state) => this._onHeadChange(state)));
+    this._subscriptions.push(this.bloc.changeUserInfoStream.listen(this._headReactions.react));
   }
 
-  private _onHeadChange(state: UserInfoState): void {
-    if (!this.mounted) return;
-    if (state.type === UserInfoStateType.failed) {
-      LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    } else if (state.type === UserInfoStateType.changed) {
-      LuHudUtils.showSucceed(this.context, { message: '头像上传成功' });
-      // The fresh record reaches the page through the user subject.
-      UserRepository.getInstance()
-        .getAccountInfo()
-        .catch((e: unknown) => logger.w(TAG, `account not reloaded: ${errorKind(e)}`));
-    }
-  }
-
-  showCertifyDialog(context: BuildContext): void {
-    ZtImagePicker.showImagePickerDialog(context, (type) => {
-      if (type === ZtImagePickerActionType.zt_ablum_type) this._selectedImage(context);
-      else if (type === ZtImagePickerActionType.zt_camera_type) this._takePicture(context);
-    });
-  }
-
-  private _selectedImage(context: BuildContext): void {
-    void ZtImagePicker.selectedImage(context, (file) => this._picked(file), { size: PICK_SIZE });
-  }
-
-  private _takePicture(context: BuildContext): void {
-    void ZtImagePicker.takePicture(context, (file) => this._picked(file), { size: PICK_SIZE });
-  }
-
-  private _picked(file: PickedPicture | null): void {
-    if (file && this.mounted) void this.cropImage(file);
+  /** The source sheet and the chosen road in one wait; a picture that comes while the page stays is cropped. */
+  async showCertifyDialog(context: BuildContext): Promise<void> {
+    const file = await ZtImagePicker.pickPicture(context, { size: PICK_SIZE });
+    if (file && this.mounted) await this.cropImage(file);
   }
 
   async cropImage(file: PickedPicture): Promise<void> {
@@ -308,7 +306,7 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
           <button
             type="button"
             aria-label="更换头像"
-            onClick={() => this.showCertifyDialog(context)}
+            onClick={() => void this.showCertifyDialog(context)}
             style={{ padding: 0, border: 'none', background: 'transparent', lineHeight: 0 }}
           >
             <HeadPicture

@@ -3,13 +3,14 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { routeWithQuery } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
-import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -23,12 +24,12 @@ import { RouteUtil } from '../../../util/route_util';
 import { ApplyRepairBloc } from '../apply_repair_bloc';
 import { ApplyRepairUpdateEvent } from '../event/apply_repair_event';
 import { ApplyRepairStateType, RepairOrderStatus, type ApplyRepairState } from '../state/apply_repair_state';
+import { showRepairFailure } from '../repair_reactions';
 import { splitRepairPictures, switchStatus } from './repair_status';
 
 const TAG = 'APPLY_REPAIR';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
-const AFTER_DIALOG_MS = 100;
 
 export interface ApplyRepairDetailPageProps {
   /** The order's JSON from the route; absent when the path has no query. */
@@ -64,7 +65,19 @@ export const ApplyRepairDetailPage = ApplyRepairDetailPageState;
 
 export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailLayoutProps> {
   readonly bloc = new ApplyRepairBloc();
-  private readonly _timers = new Timers();
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<ApplyRepairState>(
+    this,
+    {
+      [ApplyRepairStateType.statusChanging]: { progress: 'apply repair update status' },
+      [ApplyRepairStateType.statusChangeFailed]: { hideProgress: true, failure: showRepairFailure },
+      [ApplyRepairStateType.statusChanged]: {
+        hideProgress: true,
+        now: (_, state) => this._statusChanged(state),
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
   /** The status change, from its tap until the bloc has the back end's answer. */
   private readonly _acts = new ActionGuard(this, TAG);
   private _subscription: Subscription | undefined;
@@ -74,35 +87,23 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
   }
 
   override initState(): void {
-    this._subscription = this.bloc.applyRepairStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.applyRepairStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._timers.cancelAll();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
-  private _onState(state: ApplyRepairState): void {
-    const context = this.context;
-    if (state.type === ApplyRepairStateType.statusChanging) {
-      ProgressBarUtil.showProgressBar(context, 'apply repair update status');
-    } else if (state.type === ApplyRepairStateType.statusChangeFailed) {
-      ProgressBarUtil.hideProgressBar(context);
-      this._timers.run(AFTER_DIALOG_MS, () => {
-        if (state.isNetworkError) LuHudUtils.showError(context);
-        else LuHudUtils.showFailed(context, { message: state.errMsg });
-      });
-    } else if (state.type === ApplyRepairStateType.statusChanged) {
-      ProgressBarUtil.hideProgressBar(context);
-      if (!this.mounted) return;
-      const event = new RefreshRepairEvent();
-      event.source = RoutePath.applyRepairDetail;
-      EventBus.getInstance().post(event);
-      this.setState(() => {
-        if (this.order) this.order.orderStatus = state.changeStatus;
-      });
-    }
+  /** The lists hear of the change; the order shows its new status in place. */
+  private _statusChanged(state: ApplyRepairState): void {
+    const event = new RefreshRepairEvent();
+    event.source = RoutePath.applyRepairDetail;
+    EventBus.getInstance().post(event);
+    this.setState(() => {
+      if (this.order) this.order.orderStatus = state.changeStatus;
+    });
   }
 
   private async _changeStatus(): Promise<void> {

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -12,11 +13,13 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import * as RoutePath from '../../../configuration/route_paths';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RouteUtil } from '../../../util/route_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { ApplyRepairBloc } from '../apply_repair_bloc';
 import { ApplyRepairStateType, RepairOrderStatus, type ApplyRepairState } from '../state/apply_repair_state';
+import { showRepairFailure } from '../repair_reactions';
 import { switchStatus } from './repair_status';
 
 const TAG = 'APPLY_REPAIR';
@@ -126,6 +129,16 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
   readonly bloc = new ApplyRepairBloc();
   rows: readonly RepairOrderInfo[] = [];
   loadState = LoadState.loading;
+  private readonly _delayed = new DelayedActions(this);
+  /** The list shows no overlay: its loads answer in the rows, the error view or a toast. */
+  private readonly _reactions = new PageReactions<ApplyRepairState>(
+    this,
+    {
+      [ApplyRepairStateType.refresh]: { now: () => this._onRefresh() },
+      [ApplyRepairStateType.listLoaded]: { now: (context, state) => this._onLoaded(context, state) },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
   private _subscription: Subscription | undefined;
 
   override initState(): void {
@@ -133,26 +146,24 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
     this.loadState = LoadState.loading;
     void this.bloc.fetchData({ params });
     this.bloc.init();
-    this._subscription = this.bloc.applyRepairStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.applyRepairStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
-  private _onState(state: ApplyRepairState): void {
-    if (!this.mounted) return;
+  private _onRefresh(): void {
     const params = this.widget.filter;
-    if (state.type === ApplyRepairStateType.refresh) {
-      // Only the finished tab follows a status change; the rows stay until the reply.
-      if (params === RepairOrderStatus.finishedFilter) void this.bloc.fetchData({ params });
-      return;
-    }
-    if (state.type !== ApplyRepairStateType.listLoaded) return;
+    // Only the finished tab follows a status change; the rows stay until the reply.
+    if (params === RepairOrderStatus.finishedFilter) void this.bloc.fetchData({ params });
+  }
+
+  private _onLoaded(context: BuildContext, state: ApplyRepairState): void {
     if (state.loadFailed) {
-      if (state.isNetworkError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
+      showRepairFailure(context, state);
       // A failed first load shows the error view; otherwise the rows stay.
       if (state.repairList.length === 0) this.setState(() => (this.loadState = LoadState.error));
       return;

@@ -36,7 +36,7 @@ import { PhoneNumberUtil } from '../../../util/phone_number_util';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RegUtil } from '../../../util/reg_util';
 import { RouteUtil } from '../../../util/route_util';
-import { ZtImagePicker, ZtImagePickerActionType } from '../../../util/zt_image_picker';
+import { ZtImagePicker } from '../../../util/zt_image_picker';
 import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../../util/zt_obx_ruzu_image_upload';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { showDateTimeWheelSheet } from '../../../widget/wheel/date_time_wheel_sheet';
@@ -388,29 +388,10 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
 
   // The face picture: album or camera, cropped round, stored in the visitors' folder.
 
-  showCertifyDialog(context: BuildContext): void {
-    ZtImagePicker.showImagePickerDialog(context, (type) => {
-      if (type === ZtImagePickerActionType.zt_ablum_type) this._selectedImage(context);
-      else if (type === ZtImagePickerActionType.zt_camera_type) this._takePicture(context);
-    });
-  }
-
-  private _selectedImage(context: BuildContext): void {
-    void ZtImagePicker.selectedImage(context, (file) => this._picked(file), {
-      size: PICTURE_SIZE,
-      quality: PICTURE_QUALITY,
-    });
-  }
-
-  private _takePicture(context: BuildContext): void {
-    void ZtImagePicker.takePicture(context, (file) => this._picked(file), {
-      size: PICTURE_SIZE,
-      quality: PICTURE_QUALITY,
-    });
-  }
-
-  private _picked(file: PickedPicture | null): void {
-    if (file && this.mounted) void this.cropImage(file);
+  /** The source sheet and the chosen road in one wait; a picture that comes while the form stays is cropped. */
+  async showCertifyDialog(context: BuildContext): Promise<void> {
+    const file = await ZtImagePicker.pickPicture(context, { size: PICTURE_SIZE, quality: PICTURE_QUALITY });
+    if (file && this.mounted) await this.cropImage(file);
   }
 
   async cropImage(file: PickedPicture): Promise<void> {
@@ -592,8 +573,12 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
         )}
         {this.isQrCode
           ? null
-          : tapRow('访客人脸', this.faceStatus, t('visitor_main_page_person_face_hint'), 'bottom', () =>
-              this.showCertifyDialog(context),
+          : tapRow(
+              '访客人脸',
+              this.faceStatus,
+              t('visitor_main_page_person_face_hint'),
+              'bottom',
+              () => void this.showCertifyDialog(context),
             )}
         <div style={{ height: 10 }} />
         {toggle(
