@@ -3,7 +3,7 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../bean/house/space_community';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { MyKeyEvent, OpenLockEvent, VisitorDeviceListEvent, type MyKeyBlocEvent } from './event/my_key_event';
 import { MyKeyPageBloc } from './my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';
@@ -12,7 +12,6 @@ const back = backEndForFile();
 const KEYS = '/api/ravu-estate/app/entranceGuard/list';
 const VISITOR_DOORS = '/api/ravu-estate/visitor/device/list';
 const UNLOCK = '/api/ravu-estate/app/entranceGuard/open/deviceId';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const door = (deviceId: string, online = 1) => ({
   deviceId,
   deviceName: `门${deviceId}`,

@@ -12,23 +12,13 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { AppRepository } from '../../repository/app_repository';
 import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
 import { StringEncoderUtil } from '../../util/string_encoder_util';
 
 const fake = backEndForFile();
-const answer = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const requests = (path: string) =>
-  fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
+const { route: answer, sent: requests } = fake;
 const CERTIFY = '/api/ravu-uaa-resources/app/user/certification';
 const HAS_HOUSE = '/api/ravu-estate/app/struct/verify/owner/hasHouse';
 const NUMBER = '110101199003076632';

@@ -3,7 +3,7 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../bean/house/space_community';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { chooseLocalData } from '../../test_support/mount_route';
 import {
   HouseholdAuditBloc,
@@ -16,7 +16,6 @@ import {
 const back = backEndForFile();
 const LIST = '/api/ravu-estate/app/person/getVerifyPersons/select';
 const VERIFY = '/api/ravu-estate/app/person/verifyPerson';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const run = (events: (HouseholdAuditEvent | HouseholdAuditClickEvent)[]) =>
   blocTest<HouseholdAuditEvent | HouseholdAuditClickEvent, HouseHoldAuditState>(

@@ -11,9 +11,8 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { ApplyRepairRepository } from '../../repository/apply_repair_repository';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import type { FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
@@ -21,18 +20,10 @@ import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const SAVE = '/api/ravu-estate/order/manage/app/saveRepairInfo';
 const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
 const TYPES = '/api/ravu-estate/order/manage/app/getRepairTypeAndContent';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const CACHED = [
   { typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障'] },
   { typeId: 't9', typeName: '其他维修', contentArr: [] },

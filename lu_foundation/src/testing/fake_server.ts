@@ -52,6 +52,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, FakeHandler>();
+  private open = 0;
 
   private constructor(
     private readonly server: Server,
@@ -64,6 +65,8 @@ export class FakeServer {
     const { port } = server.address() as AddressInfo;
     const fake = new FakeServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      fake.open++;
+      res.on('close', () => fake.open--);
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -99,6 +102,11 @@ export class FakeServer {
   reset(): void {
     this.routes.clear();
     this.requests.length = 0;
+  }
+
+  /** Requests come in (their headers at least) whose answer is not finished yet. */
+  get answering(): number {
+    return this.open;
   }
 
   url(path: string): string {

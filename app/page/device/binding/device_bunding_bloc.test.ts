@@ -21,7 +21,8 @@ import {
 import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_bunding_event';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DeviceBundingBloc } from './device_bunding_bloc';
@@ -37,7 +38,6 @@ const BY_MAC = `${DEVICE}/bindByMac`;
 const REBIND = `${DEVICE}/checkDeviceByDeviceIdInfo`;
 
 const fake = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused = (code = 500, message = '系统繁忙'): FakeReply => ({ body: { code, message, data: null } });
 const requestsTo = (path: string) => fake.server.requests.filter((r) => r.path === path);
 const entry = (deviceId: string, realDid: string, model = 'lamp.v1') => ({ deviceId, realDid, model });
@@ -53,10 +53,6 @@ function inTurn(...replies: FakeReply[]) {
 // The replies come over real HTTP in real time; the bloc's clock is faked.
 const realSetTimeout = globalThis.setTimeout;
 const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !check(); turn++) await realWait(5);
-  expect(check()).toBe(true);
-}
 /** Moves the clock second by second, letting replies on their way arrive in between. */
 async function seconds(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {

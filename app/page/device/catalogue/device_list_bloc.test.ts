@@ -4,7 +4,7 @@ import { DeviceType, NewDeviceType } from '../../../bean/device/product_catalogu
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { useLocalData } from '../../../test_support/data_source';
 import { DeviceListBloc } from './device_list_bloc';
 import {
@@ -23,7 +23,6 @@ const TYPES = `${GROUP}/qry/typeList/toC`;
 const PRODUCTS = `${GROUP}/qry/productListByCode/toC`;
 const SEARCH = `${GROUP}/device/by-name/list`;
 const LOCK = '/api/ravu-estate/device/addDefBindData';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 /** Sends the events and answers every state once `count` have come. */
 async function statesOf(events: DeviceListBlocEvent[], count: number, bloc = new DeviceListBloc()) {

@@ -18,9 +18,9 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { MessageHelper } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { loadSafeHtml } from '../../../util/lazy_safe_html';
@@ -33,13 +33,7 @@ beforeAll(async () => {
 });
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const E = '/api/ravu-estate';
 const PHONES = `${E}/convenience/service/app/findOrgByProjectId`;
 const FLOORS = `${E}/access/spaces/elevator/byMobile`;
@@ -48,8 +42,6 @@ const STATION = `${E}/weather/station/device/info`;
 const WATER = `${E}/weather/water/device/info`;
 const LIFT = `${E}/app/access/elevatorToRoomFloor`;
 const BINDS = `${E}/app/struct/project/binds`;
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const activity = (i: number, type: number) => ({
   activityName: `活动${i}`,
   type,
@@ -60,18 +52,6 @@ const STUBS = ['/houseAddHouse', '/communityChoose', '/propertyList', '/mykey', 
 let translation: Translation | undefined;
 
 /** `waitFor` polls on an interval, which some tests fake; this one waits on real time-outs. */
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 function scriptCommunity(
   options: { webEntries?: number; activities?: number; station?: unknown; water?: unknown } = {},

@@ -16,22 +16,14 @@ import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { MessageState, MessageStateType } from './message_state';
 
 const fake = backEndForFile();
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const LIST = '/api/ravu-estate/app/message/device/pageList';
 let translation: Translation | undefined;

@@ -15,8 +15,7 @@ import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -24,13 +23,7 @@ import { NOTICE_GONE } from './property_detail_page';
 import { EMPTY_RELOAD_MS } from './property_list_page';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = fake;
 const DELETE = '/api/ravu-estate/app/message/delete';
 const deletions = () =>
   fake.server.requests
@@ -38,19 +31,6 @@ const deletions = () =>
     .map((r) => r.json() as unknown);
 const ok = { body: { code: 200, message: 'ok', data: null } };
 let translation: Translation | undefined;
-
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const store = (ids: number[], status = 1) =>
   PublishMsgDao.getInstance().savePublishList(

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 import { SceneManagePageBloc, sceneManageTabs } from './scene_manage_page';
 
 const back = sceneBackEnd();

@@ -13,9 +13,8 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { HouseDeviceNumEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
@@ -25,15 +24,7 @@ const back = backEndForFile();
 const FACE = '/api/ravu-estate/app/entranceGuard/faceIssued';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const UPLOADED = 'https://oss.test/Dremla/SmartId/face.png';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = back;
 const faceKit = () => standInHalf<PluginFaceRecHalf>('plugin_face_rec') as PluginFaceRecHalf;
 const GUIDE_BUTTON = '开始采集';
 const RE_PICTURE = '重新拍摄';

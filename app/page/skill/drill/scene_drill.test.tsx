@@ -12,9 +12,8 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 
@@ -26,15 +25,7 @@ const CREATE = `${SKILL}/create`;
 const MANUAL = '/api/ravu-estate/scene/onlySceneManual';
 const AUTO = '/api/ravu-estate/scene/sceneSelfMotion';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const SPEAKER_LIST = [
   { name: '客厅音箱', thirdRealId: 's1' },
   { name: '卧室音箱', thirdRealId: 's2' },
@@ -57,19 +48,6 @@ beforeAll(async () => {
   await import('./scene_add_drill_page');
   await import('./scene_skill_control_page');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 let translation: Translation | undefined;
 let added: AddSkilEvent[];

@@ -7,9 +7,8 @@ import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 
 const fake = backEndForFile();
@@ -20,15 +19,7 @@ const MOVE = '/api/ravu-estate/device/add-to-room';
 const ROOMS = '/api/ravu-estate/device/qryToCRoomTypeList';
 const EDITOR = '/skill_main_page';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const SKILL_LIST = [
   {
     skillId: 'k1',
@@ -54,18 +45,6 @@ beforeAll(async () => {
   await import('./sound_device_detail_page');
 }, 60_000);
 
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let updates: DeviceUpdateSuccedEvent[];

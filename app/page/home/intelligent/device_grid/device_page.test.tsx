@@ -17,10 +17,10 @@ import {
 } from '../../../../eventbus/app_events';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
+import { until } from '../../../../test_support/waiting';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
-import { CORS } from '../../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
+import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { buildDevicePage, buildDeviceTypePage } from './device_page';
@@ -43,17 +43,8 @@ const settingsOpened = (frame: MountedFrame): (string | undefined)[] =>
     .filter((r) => r.settings.name === SETTINGS)
     .map((r) => ((r.settings.arguments as Record<string, unknown>).device as Device).deviceId);
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route, sent } = fake;
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const query = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams);
 
 const device = (deviceId: string, more: Record<string, unknown> = {}) => ({
@@ -137,18 +128,6 @@ function open(
 }
 
 // Generous: the whole suite runs beside other work on the machine.
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 const names = () => [...document.querySelectorAll('.device-cell-name')].map((n) => n.textContent);
 const cell = (name: string) => screen.getByRole('button', { name });
 const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;

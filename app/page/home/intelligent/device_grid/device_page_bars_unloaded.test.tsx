@@ -6,8 +6,7 @@ import { AccountInfo } from '../../../../bean/account_info';
 import { House } from '../../../../bean/house/space_house';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
-import { CORS } from '../../../../test_support/entrance_harness';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountFrame } from '../../../../test_support/mount_route';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { buildDevicePage } from './device_page';
@@ -21,7 +20,6 @@ const fake = backEndForFile();
 const LIST = '/api/ravu-estate/device/toCList';
 const CATEGORIES = '/api/ravu-estate/device/getCategoryBySpaceId';
 const HOUSE_JSON = { spaceId: 'h1', projectId: 'p1', spaceName: '1室' };
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data }, headers: CORS });
 const device = (deviceId: string) => ({ deviceId, name: `设备${deviceId}`, roomCode: 'r1', online: 1 });
 
 /** The home tab's side: it records each hand-up of the tab bar (true) or the bars' showing (false). */
@@ -50,7 +48,7 @@ beforeEach(async () => {
     [CATEGORIES, []],
     [LIST, { controlUnitId: 'cu-1', spaceDeviceResVoList: [device('a'), device('b')] }],
   ] as const) {
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route('GET', path, ok(data));
+    fake.route('GET', path, ok(data));
   }
 });
 
