@@ -22,6 +22,9 @@ export function sceneBackEnd() {
     await TokenRepository.getInstance().saveAoitToken('scene-token');
   });
   return {
+    get server() {
+      return fake.server;
+    },
     get requests(): RecordedRequest[] {
       return fake.server.requests.filter((r) => r.method !== 'OPTIONS');
     },

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
 import { settle } from '@foundation/testing/settle';
 import type { FakeServer } from './fake_server';
 
@@ -37,18 +38,45 @@ export async function until(check: () => unknown, timeoutMs = 10_000): Promise<v
 /**
  * Waits until the app is at rest with its fake back end: no request being answered and none come in,
  * for several settles in a row, so what a tap or a reply sets off has had its turn. Judge "it happened
- * once" or "nothing happened" after it. Under fake timers the clock stays where it is: what is due
- * only after time passes still needs `vi.advanceTimersByTimeAsync`.
+ * once" or "nothing happened" after it. A reply the test holds back keeps it waiting unless its path
+ * is in `holding`. Under fake timers the clock stays where it is: what is due only after time passes
+ * still needs `later(ms)` or `vi.advanceTimersByTimeAsync`.
  */
-export async function atRest(server: FakeServer, timeoutMs = 10_000): Promise<void> {
+export async function atRest(
+  server: FakeServer,
+  { holding = [], timeoutMs = 10_000 }: { holding?: readonly string[]; timeoutMs?: number } = {},
+): Promise<void> {
   const end = realNow() + timeoutMs;
   let quiet = 0;
   let seen = server.requests.length;
   while (quiet < REST_ROUNDS) {
     await turn(settle);
-    const still = server.answering === 0 && server.requests.length === seen;
+    const busy = server.answering.some((path) => !holding.includes(path));
+    const still = !busy && server.requests.length === seen;
     seen = server.requests.length;
     quiet = still ? quiet + 1 : 0;
     if (realNow() > end) throw new Error(`the back end was still answering after ${timeoutMs} ms`);
   }
+}
+
+/**
+ * Fakes the clock for the rest of the test, still moving with real time so the back end's replies and
+ * the polls go on, so that `later(ms)` can move it on at once past a page's own wait (a long press, a
+ * double tap's window, a toast due later). Call it before the wait is set going; a second call keeps
+ * the clock it has.
+ */
+export function fakeClock(): void {
+  if (vi.isFakeTimers()) return;
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the faked clock on by `ms`, running what comes due (inside `act` in a DOM). */
+export async function later(ms: number): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('later(ms) needs fakeClock() first');
+  await turn(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

@@ -16,6 +16,7 @@ import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
 import { StringEncoderUtil } from '../../util/string_encoder_util';
+import { atRest } from '../../test_support/waiting';
 
 const fake = backEndForFile();
 const { route: answer, sent: requests } = fake;
@@ -149,7 +150,7 @@ describe('the success page', () => {
     await act(async () => fireEvent.click(button('完成')));
     expect(routeNames()).toEqual(['/house_select']);
     await waitFor(() => expect(requests(HAS_HOUSE)).toHaveLength(1), { timeout: 3000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await atRest(fake.server);
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(toast);
   });
 });

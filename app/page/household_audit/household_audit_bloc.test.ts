@@ -12,6 +12,7 @@ import {
   HouseHoldAuditStateType,
   type HouseHoldAuditState,
 } from './household_audit_bloc';
+import { until } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const LIST = '/api/ravu-estate/app/person/getVerifyPersons/select';
@@ -79,7 +80,7 @@ describe('the list load', () => {
     const seen: string[][] = [];
     bloc.listStream.listen((s) => seen.push((s.data ?? []).map((m) => m.verifyId ?? '')));
     const first = bloc.onEvent(new HouseholdAuditEvent());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => back.sent(LIST).length === 1);
     await bloc.onEvent(new HouseholdAuditEvent());
     await first;
     await settle();

@@ -14,6 +14,7 @@ import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
 import { ApplyRepairBloc, REPAIR_TYPE_UNAVAILABLE } from './apply_repair_bloc';
 import { ApplyRepairEvent, ApplyRepairUpdateEvent } from './event/apply_repair_event';
 import { ApplyRepairError, RepairLoadKind, type ApplyRepairState } from './state/apply_repair_state';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const BASE = '/api/ravu-estate/order/manage/app';
@@ -189,7 +190,7 @@ describe('submitting an order', () => {
 
     await bloc.sendEvent(new ApplyRepairEvent(request(), 't2', []));
     bloc.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await atRest(back.server);
     expect(types()).toEqual([0, 2, 0]);
   });
 });

@@ -18,6 +18,7 @@ import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
+import { atRest } from '../../test_support/waiting';
 
 const fake = backEndForFile();
 const { route, sent } = fake;
@@ -183,7 +184,7 @@ describe('the repair report form', () => {
       act(() => frame.nav.pop());
       await waitFor(() => expect(frame.routeNames()).not.toContain('/apply_repair_main'));
       await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await atRest(fake.server);
       expect([failed.mock.calls, error.mock.calls]).toEqual([[], []]);
       expect(screen.queryByRole('status')).toBeNull();
     },

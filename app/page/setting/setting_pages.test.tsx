@@ -18,6 +18,7 @@ import { StatisticManager } from '../../statistic/statistic_manager';
 import { backEndForFile } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const LOGOUT = '/api/ravu-uaa/userLogout';
@@ -65,7 +66,7 @@ describe('the settings page', () => {
     await stored(version);
     await open('/setting');
     await screen.findByText('V1.2.0');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     expect(screen.queryByText(`v${version}`) !== null).toBe(badge);
   });
 

@@ -25,6 +25,7 @@ import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { DRAG_PRESS_MS } from './reorderable_rows';
 import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -587,7 +588,7 @@ describe('the room devices page', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     // Gone with the page: a later device update reloads nothing.
     await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
-    await new Promise((r) => setTimeout(r, 100));
+    await atRest(back.server);
     expect(calls(TO_C_LIST)).toHaveLength(0);
   });
 });

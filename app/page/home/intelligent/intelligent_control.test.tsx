@@ -22,7 +22,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MainPageBloc } from '../main/main_page_bloc';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import {
@@ -136,14 +136,9 @@ async function openTab(): Promise<MountedFrame> {
   return frame;
 }
 
-/** Waits until the tab has sent nothing new for a while: the start's loads have all come back. */
+/** Waits until the tab's start has settled: its loads have come back, but for the ones a test holds. */
 async function quiet(): Promise<void> {
-  const end = Date.now() + 4000;
-  let seen = -1;
-  while (seen !== fake.server.requests.length && Date.now() < end) {
-    seen = fake.server.requests.length;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-  }
+  await atRest(fake.server, { holding: [HOUSES, READINGS, HOME_SCENES] });
 }
 const title = () => document.querySelector('.intelligent-title h1')?.textContent;
 const environment = () => screen.getByRole('button', { name: /丨|暂无室内环境信息/ });
@@ -229,7 +224,7 @@ describe('the current house', () => {
       await settle();
     });
     await until(() => expect(sent(HOUSES).length).toBeGreaterThan(before));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await atRest(fake.server);
     expect(title()).toBe('花园h1室');
     expect(JSON.parse((await fake.prefs.getString('space_house')) ?? '{}').spaceId).toBe('h1');
     expect(screen.queryByText('检测到当前账号无房屋')).toBeNull();
@@ -431,7 +426,7 @@ describe('the environment line and the home scenes', () => {
     await until(() => expect(environment().textContent).toBe('书房 丨 温度20°C 湿度30%RH'));
     for (const answer of late) answer(ok([reading('客厅', '26', '40'), onlineScene('s1', '旧场景')]));
     await act(() => settle());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await atRest(fake.server);
     await act(() => settle());
     expect(environment().textContent).toBe('书房 丨 温度20°C 湿度30%RH');
     expect(screen.queryByText('旧场景')).toBeNull();

@@ -19,7 +19,7 @@ import { MessageHelper } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -149,7 +149,7 @@ describe('a community reload', () => {
     subject.add(community('new'));
     await until(() => expect(screen.getByText(/温度25\.0°C/)).toBeTruthy());
     release?.();
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(screen.getByText(/温度25\.0°C/)).toBeTruthy();
     subject.add(null);
     await until(() => expect(screen.getByRole('heading', { name: '请绑定房屋' })).toBeTruthy());
@@ -165,7 +165,7 @@ describe('a community reload', () => {
     route('GET', STATION, ok({ temperature: 'warm' }));
     subject.add(community('b'));
     await until(() => expect(sent(STATION)).toHaveLength(2));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(screen.getByText(/温度21\.0°C/)).toBeTruthy();
   });
 });
@@ -195,7 +195,7 @@ describe('the header', () => {
     StructRepository.getInstance().projectSubject.add(community());
     const frame = await openTab();
     fireEvent.click(screen.getByRole('heading', { name: '小区p1' }));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home']);
   });
 
@@ -267,7 +267,7 @@ describe('the grid', () => {
     StructRepository.getInstance().projectSubject.add(community());
     await openTab();
     await until(() => expect(sent(FLOORS).length).toBeGreaterThan(0));
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    await atRest(fake.server);
     fireEvent.click(screen.getByRole('button', { name: /智能呼梯/ }));
     await until(() => expect(screen.getByText('暂无智能呼梯权限')).toBeTruthy());
     expect(sent(LIFT)).toHaveLength(0);

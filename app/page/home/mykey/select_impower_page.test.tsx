@@ -7,6 +7,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
+import { atRest } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 const DOORS = '/api/ravu-estate/visitor/device/list';
@@ -118,7 +119,7 @@ describe('searching and replaced lists', () => {
     await search('慢');
     await search('快');
     await waitFor(() => expect(check('门fast')).toBeTruthy());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await atRest(fake.server);
     await act(settle);
     expect(screen.queryByRole('checkbox', { name: '门slow' })).toBeNull();
   });

@@ -15,7 +15,7 @@ import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -206,7 +206,7 @@ describe('the property notice detail', () => {
     act(() => void frame.nav.push(new PageRoute(() => <main>above</main>, { settings: { name: '/above' } })));
     release?.();
     await until(() => expect(frame.routeNames()).toEqual(['/home', '/above']));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home', '/above']);
   });
 });

@@ -20,7 +20,7 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -200,7 +200,7 @@ describe('the scene lists', () => {
     await until(() => expect(sent(MANUAL)).toHaveLength(2));
     await post(switched(null));
     answer(ok([manual('m9', '旧房场景')]));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    await atRest(fake.server);
     expect(names()).toEqual([]);
     expect(heading()).toBe('全部场景(0)');
     expect(SceneSingleManager.getInstance().sceneNameList).toEqual([]);

@@ -9,7 +9,7 @@ import { AddSkilEvent, SwitchRoomEvent, SwitchTabEvent } from '../../../eventbus
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { buildSkillTab, CACHED_WARNING, SkillPage } from './skill_page';
 
@@ -207,7 +207,7 @@ describe('the skill tab', () => {
     bus.post(new AddSkilEvent());
     bus.post(Object.assign(new SwitchRoomEvent(), { house: house('h2') }));
     bus.post(Object.assign(new SwitchTabEvent(), { pageType: 2, index: 0 }));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(LIST)).toHaveLength(1);
     expect(sent(SPEAKERS)).toHaveLength(1);
   });
@@ -221,11 +221,11 @@ describe('the skill tab', () => {
         </main>
       ),
     });
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(LIST)).toEqual([]);
     const bus = EventBus.getInstance();
     await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 0, index: 1 })));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     expect(sent(LIST)).toEqual([]);
     await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 1, index: 2 })));
     await until(() => expect(sent(LIST)).toHaveLength(1));

@@ -14,7 +14,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../test_support/mount_route';
 import { MvSceneHomeBottomView, MvSceneHomeTopView } from '../intelligent/edit_bars/mv_scene_home_views';
 import { SceneStateType } from '../intelligent/intel_control_bloc';
@@ -165,7 +165,7 @@ describe('the actions', () => {
       expect(title()).toBe('暂无房间');
       fireEvent.click(screen.getByRole('button', { name: '添加' }));
       await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      await atRest(fake.server);
       expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
       // The test before ends by coming back from the editor, which reloads h1's scenes; on a busy
       // machine that reply can land here.
@@ -182,7 +182,7 @@ describe('the actions', () => {
     await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
     tapTab('训练');
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
   });
 

@@ -9,6 +9,7 @@ import type { FakeReply } from '../../../test_support/fake_server';
 import { CertifyInfoError } from '../../../util/error_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
 import { SmartIdEvent, SmartPageBloc, type SmartIdState } from './smart_page_bloc';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const FACE = '/api/ravu-estate/app/entranceGuard/faceIssued';
@@ -74,7 +75,7 @@ describe('registering a face photo', () => {
     back.server.route('POST', UPLOAD_PATH, { delayMs: 30, ...ok(URL) });
     await bloc.sendEvent(new SmartIdEvent('/cache/face.jpg'));
     bloc.dispose();
-    await new Promise((r) => setTimeout(r, 80));
+    await atRest(back.server);
     expect(states.map((s) => s.type)).toEqual([1]);
     expect(sent(FACE)).toHaveLength(0);
     class Other extends SmartIdEvent {}

@@ -15,6 +15,7 @@ import { backEndForFile, ok } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
+import { atRest } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
@@ -250,7 +251,7 @@ describe('deleting by the slid row', () => {
     back.route('GET', LIST, page(pass('x12')));
     await open();
     await tapDelete(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await atRest(fake.server);
     expect(back.requests(DELETE)).toHaveLength(0);
     expect(screen.queryByRole('status')).toBeNull();
   });

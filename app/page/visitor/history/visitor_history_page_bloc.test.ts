@@ -6,6 +6,7 @@ import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { RecordedRequest } from '../../../test_support/fake_server';
 import { VisitorHistoryPageBloc } from './visitor_history_page_bloc';
 import { VisitorHistoryStateType, VisitorLoadKind, type VisitorHistoryState } from './visitor_history_state';
+import { until } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const LIST = '/api/ravu-estate/visitor/pageList';
@@ -124,7 +125,7 @@ describe('loading pages', () => {
     back.server.route('GET', LIST, { ...ok({ itemList: [pass(1)] }), delayMs: 100 });
     const bloc = new VisitorHistoryPageBloc();
     const loading = bloc.fetchData();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => back.sent(LIST).length === 1);
     bloc.dispose();
     await loading;
     expect(bloc.passes).toHaveLength(0);

@@ -18,7 +18,7 @@ import {
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
-import { until } from '../../../../test_support/waiting';
+import { atRest, until } from '../../../../test_support/waiting';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
@@ -255,7 +255,7 @@ describe('a room grid lists and switches', () => {
     held[1]?.(listOf([device('new')]));
     await until(() => expect(names()).toEqual(['设备new']));
     held[0]?.(listOf([device('old')]));
-    await wait(100);
+    await atRest(fake.server);
     expect(names()).toEqual(['设备new']);
   });
 });
@@ -332,7 +332,7 @@ describe('a reload of the wrong shape and a late answer', () => {
     await until(() => expect(wholeLists().map((r) => query(r).spaceId)).toEqual(['h1', 'h2']));
     held[0]?.(listOf([device('old', { roomCode: 'r9' })]));
     // Nothing marks a dropped answer: a short window for it to arrive.
-    await wait(200);
+    await atRest(fake.server);
     expect(screen.getByText('新人推荐')).toBeTruthy();
   });
 });

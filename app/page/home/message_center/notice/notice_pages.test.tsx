@@ -24,6 +24,7 @@ import type { FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
+import { atRest } from '../../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The pages run in a DOM, so the fake back end answers their preflights too. */
@@ -319,7 +320,7 @@ describe('the notice detail', { timeout: 15_000 }, () => {
       expect((await dao().queryNoticeById(9))?.[0]?.status).toBe(0);
       act(() => void frame.nav.pop());
       await openDetail('/messageDetail?message_id=9', frame);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await atRest(fake.server);
       expect(counts).toEqual([1]);
       expect(back.requests(DETAIL)).toHaveLength(0);
     } finally {
