@@ -14,6 +14,7 @@ import {
   ResetDeviceNameEvent,
   type DeviceSettingBlocEvent,
 } from './device_setting_bloc';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -139,7 +140,7 @@ describe('what sends nothing', () => {
     await bloc.sendEvent(new ResetDeviceNameEvent('d1', 'x'));
     await vi.waitFor(() => expect(back.server.requests).toHaveLength(1));
     bloc.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await atRest(back.server);
     expect(states).toEqual([]);
   });
 });

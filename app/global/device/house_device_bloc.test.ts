@@ -29,6 +29,7 @@ import {
   type HouseDeviceBlocEvent,
 } from './house_device_event';
 import { HouseDeviceListState, HouseDeviceStateType, type HouseDeviceState } from './house_device_state';
+import { atRest } from '../../test_support/waiting';
 
 const DEVICE = '/api/ravu-estate/device';
 const LIST = `${DEVICE}/toCList`;
@@ -465,7 +466,7 @@ describe('the bloc itself', () => {
     bloc.dispose();
     bloc.dispose();
     await bloc.sendEvent(new GetDeviceCategoryEvent('H1'));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await atRest(back.server);
     expect(typesOf(states)).toEqual([1]);
     expect(sent(CATEGORY)).toHaveLength(0);
   });

@@ -7,6 +7,7 @@ import { backEndForFile, ok } from '../../test_support/back_end';
 import { MyKeyEvent, OpenLockEvent, VisitorDeviceListEvent, type MyKeyBlocEvent } from './event/my_key_event';
 import { MyKeyPageBloc } from './my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const KEYS = '/api/ravu-estate/app/entranceGuard/list';
@@ -107,7 +108,7 @@ describe('the door lists', () => {
     await vi.waitFor(() => expect(requestsTo(VISITOR_DOORS)).toHaveLength(1));
     await bloc.onEvent(new VisitorDeviceListEvent('门'));
     await vi.waitFor(() => expect(lists).toEqual([['found']]));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await atRest(back.server);
     await settle();
     expect(lists).toEqual([['found']]);
     expect(requestsTo(VISITOR_DOORS).map((r) => Object.fromEntries(r.query))).toEqual([

@@ -17,6 +17,7 @@ import { mountFrame } from '../../test_support/mount_route';
 import { DetailPageManager, type ToDetailPageArgs } from '../device/detail_page_manager';
 import { OpenPageCmd } from './push_message_handler';
 import { PushManager } from './push_manager';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const TOKEN = 'push-session-token-77';
@@ -166,7 +167,7 @@ describe('the notice, scene and door-bell handlers', () => {
       message: { id: 1, type: 'repairComplete', relationInfo: 'o-1' },
     });
     await vi.waitFor(() => expect(sent(REPAIR)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await atRest(back.server);
     expect(frame.routeNames()).toHaveLength(1);
     route('GET', REPAIR, ok({ orderNum: 'o-2', orderStatus: '4' }));
     await open({

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { backEndForFile, CORS } from '../../test_support/back_end';
-import { until } from '../../test_support/waiting';
+import { atRest, until } from '../../test_support/waiting';
 import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
 
@@ -139,7 +139,7 @@ describe('the phrase page', () => {
   ])('keeps the built-in chips after %s', async (_name, reply: FakeReply) => {
     answerAsks(reply);
     await open('/add_question_leading_page', { questionList: [] });
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(chips()).toHaveLength(5);
   });
 });

@@ -6,7 +6,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../eventbus/app_events';
 import { backEndForFile, ok } from '../../test_support/back_end';
-import { until } from '../../test_support/waiting';
+import { atRest, until } from '../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
 
 const fake = backEndForFile();
@@ -101,7 +101,7 @@ async function chooseTarget(name: string) {
     if (Date.now() > end) throw new Error(`the target sheet does not list ${name}`);
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
   }
   await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
 }

@@ -11,7 +11,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { failureTextOf } from './device_bunding_fail_page';
 import './device_bunding_page';
@@ -151,7 +151,7 @@ describe('the binding progress page', () => {
       productId: 'gw-p',
     });
     const polls = sent(`${DEVICE}/check-device`).length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(sent(`${DEVICE}/check-device`)).toHaveLength(polls);
   });
 

@@ -10,7 +10,7 @@ import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { useLocalData } from '../../../test_support/data_source';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 // Loaded ahead, so that the routes' first openings do not wait for the modules.
@@ -156,7 +156,7 @@ describe('the category page and the dispatch of a product', () => {
   it('shows "暂无相关设备" for no products, and keeps it with one HUD after a failure', async () => {
     openType([]);
     await until(() => expect(sent(PRODUCTS)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(screen.getByText('暂无相关设备')).toBeTruthy();
     expect(hud()).toBe('');
   });
@@ -358,7 +358,7 @@ describe('the local data', () => {
       );
       await until(() => expect(top(frame)).toBe(path));
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(screen.getByText('暂无设备')).toBeTruthy();
     expect(screen.getByText('暂无相关设备')).toBeTruthy();
     expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);

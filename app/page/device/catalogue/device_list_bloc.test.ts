@@ -16,6 +16,7 @@ import {
   type DeviceListBlocEvent,
 } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const GROUP = '/api/ravu-estate/product-group';
@@ -125,7 +126,7 @@ describe('what sends nothing', () => {
   it('answers the house-category event with its started state alone', async () => {
     const bloc = new DeviceListBloc();
     const states = await statesOf([new GetDeviceModelListEvent(new DeviceType({ code: 'c' }))], 1, bloc);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await atRest(back.server);
     expect(states.map((s) => s.type)).toEqual([DeviceListStateType.started]);
     expect(back.server.requests).toHaveLength(0);
   });
@@ -138,7 +139,7 @@ describe('what sends nothing', () => {
     await bloc.sendEvent(new GetDeviceTypeListEvent());
     bloc.dispose();
     await bloc.sendEvent(new GetDeviceTypeListEvent());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await atRest(back.server);
     expect(back.server.requests).toHaveLength(1);
     expect(states.map((s) => s.type)).toEqual([DeviceListStateType.started]);
   });

@@ -20,7 +20,7 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -181,7 +181,7 @@ describe('the lock QR-code page', () => {
     await until(() => expect(sent(MAKE_URL)).toHaveLength(1));
     await act(async () => void frame.nav.pop());
     release();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(hud()).toBe('');
   });
 });

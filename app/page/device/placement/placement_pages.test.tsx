@@ -13,7 +13,7 @@ import { DeviceUpdateSuccedEvent, RefreshSmallHouseListEvent } from '../../../ev
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -257,7 +257,7 @@ describe('the success page places the device', () => {
   it('moves it into a chosen room, and places nothing without one', async () => {
     route('POST', ADD_TO_ROOM, ok(null));
     await openSucceed({});
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(ADD_TO_ROOM)).toEqual([]);
 
     document.body.innerHTML = '';
@@ -432,7 +432,7 @@ describe('"完成"', () => {
     await until(() => expect(sent(RENAME)).toHaveLength(1));
     expect(sent(RENAME)[0]?.json()).toMatchObject({ deviceId: 'd1', deviceName: '净化器' });
     expect(frame.routeNames()).toEqual(['/main']);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(hud()).not.toContain('更新名称成功');
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { backEndForFile } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 // Loaded ahead, so that the route's first opening does not wait for the module.
@@ -126,7 +126,7 @@ describe('choosing and leaving', () => {
     const { frame } = open();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
     const failures = vi.spyOn(console, 'error');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toHaveLength(1);
     expect(failures).not.toHaveBeenCalled();
   });

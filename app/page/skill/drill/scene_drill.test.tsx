@@ -13,7 +13,7 @@ import { AddOrEditDeviceAction, AddSkilEvent } from '../../../eventbus/app_event
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 
@@ -111,7 +111,7 @@ async function chooseSpeaker(name: string) {
     if (Date.now() > end) throw new Error(`the speaker sheet does not list ${name}`);
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
   }
   await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
 }
@@ -148,7 +148,7 @@ describe('the drill list', () => {
     StructRepository.getInstance().current = null;
     await open('/scene_add_drill');
     await until(() => expect(screen.getByRole('heading', { name: '音箱训练控制场景' })).toBeTruthy());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(MANUAL)).toEqual([]);
   });
 
@@ -227,7 +227,7 @@ describe('the drill form', () => {
   it('offers only all speakers when they fail to load, and still creates', async () => {
     route('GET', SPEAKERS, { status: 500, body: 'down' });
     const { outcome } = await openForm();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     fireEvent.click(screen.getByRole('button', { name: /生效设备/ }));
     const sheet = await screen.findByRole('dialog', { name: '生效设备' });
     expect(
@@ -260,7 +260,7 @@ describe('the drill form', () => {
     release();
     await until(() => expect(outcome.done).toBe(true));
     // A second creation would follow the first one's answer.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(sent(CREATE)).toHaveLength(1);
     expect(added).toHaveLength(1);
   });

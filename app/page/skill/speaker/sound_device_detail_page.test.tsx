@@ -8,7 +8,7 @@ import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 
 const fake = backEndForFile();
@@ -44,8 +44,6 @@ const SKILL_LIST = [
 beforeAll(async () => {
   await import('./sound_device_detail_page');
 }, 60_000);
-
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let updates: DeviceUpdateSuccedEvent[];
 beforeEach(() => {
@@ -176,7 +174,7 @@ describe('renaming the speaker', () => {
     expect(field().value).toBe('客厅音箱');
     confirm();
     await until(() => expect(dialog()).toBeNull());
-    await pause();
+    await atRest(fake.server);
     expect(sent(RENAME)).toEqual([]);
   });
 
@@ -194,7 +192,7 @@ describe('renaming the speaker', () => {
     await act(settle);
     await openRename();
     expect(field().value).toBe('客厅音箱');
-    await pause();
+    await atRest(fake.server);
     expect(sent(RENAME)).toEqual([]);
   });
 
@@ -283,7 +281,7 @@ describe('moving the speaker', () => {
   it('says 未获取到房间列表数据 without any room', async () => {
     route('GET', ROOMS, ok([]));
     await openPage();
-    await pause();
+    await atRest(fake.server);
     fireEvent.click(row('设备位置'));
     await until(() => expect(screen.getByText('未获取到房间列表数据')).toBeTruthy());
     expect(screen.queryByRole('dialog', { name: '选择房间' })).toBeNull();
@@ -307,7 +305,7 @@ describe('the speaker’s skills', () => {
     ]);
     expect((args.skillInfo as { skillId: string }).skillId).toBe('k1');
     await act(async () => void frame.nav.pop(result));
-    await pause(200);
+    await atRest(fake.server);
     expect(sent(SKILLS)).toHaveLength(reads);
   });
 

@@ -19,7 +19,7 @@ import { assetBundleKey } from '../../../../configuration/asset_bundle';
 import { EnvironmentConfigManager } from '../../../../configuration/environment_config';
 import { TranslationsDelegate, type Translation } from '../../../../localization/translation';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
-import { until } from '../../../../test_support/waiting';
+import { atRest, until } from '../../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import './device_add_guide_page';
@@ -252,7 +252,7 @@ describe('the scan road', () => {
     const frame = await openGuide(map);
     scanner().scanResult = 'xxUSER_CANCELEDyy';
     await press('二维码扫描');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await atRest(fake.server);
     expect(top(frame)).toBe('/device_add_guid_page');
     expect(map).not.toHaveProperty('qrData');
 

@@ -5,7 +5,7 @@ import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
-import { until } from '../../../../test_support/waiting';
+import { atRest, until } from '../../../../test_support/waiting';
 import type { FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import './device_zigbee_available_page';
@@ -125,7 +125,7 @@ describe('the gateway choice', () => {
     await until(() => expect(sent(GATEWAYS)).toHaveLength(1));
     await act(async () => void frame.nav.pop());
     release();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home']);
     expect(hud()).toBe('');
   });
