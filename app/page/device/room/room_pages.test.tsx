@@ -25,7 +25,7 @@ import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { DRAG_PRESS_MS } from './reorderable_rows';
 import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
-import { atRest } from '../../../test_support/waiting';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -80,8 +80,9 @@ const dialog = () => screen.getByRole('dialog');
 /** A long press on a row, then a move by `dy` and the release. */
 async function drag(row: Element, dy: number) {
   const li = row.closest('li') as HTMLElement;
+  fakeClock();
   fireEvent.pointerDown(li, { pointerId: 1, clientY: 100, button: 0, pointerType: 'touch' });
-  await act(() => new Promise((r) => setTimeout(r, DRAG_PRESS_MS + 50)));
+  await later(DRAG_PRESS_MS + 50);
   fireEvent.pointerMove(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
   fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
 }

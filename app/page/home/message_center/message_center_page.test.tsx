@@ -19,6 +19,7 @@ import { backEndForFile } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { MessageState, MessageStateType } from './message_state';
+import { fakeClock, later } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 const back = {
@@ -80,8 +81,9 @@ describe('the message centre', { timeout: 15_000 }, () => {
     await tab('通知消息');
     await replied(() => expect(noticeRows()).toHaveLength(2));
     // A long press leaves the notice list in edit mode.
+    fakeClock();
     fireEvent.pointerDown(noticeRows()[0] as Element, { pointerType: 'touch' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await later(600);
     fireEvent.pointerUp(noticeRows()[0] as Element);
     await tab('设备消息');
     await replied(() => expect(deviceRows()).toHaveLength(1));

@@ -15,7 +15,7 @@ import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -126,8 +126,9 @@ describe('the property notice list', () => {
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toHaveLength(3));
     const card = screen.getByRole('button', { name: /公告3/ });
+    fakeClock();
     fireEvent.pointerDown(card);
-    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    await later(600);
     fireEvent.pointerUp(card);
     fireEvent.click(card);
     expect(screen.getByRole('checkbox', { name: '公告3' }).getAttribute('aria-checked')).toBe('true');
@@ -143,8 +144,9 @@ describe('the property notice list', () => {
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toHaveLength(2));
     const first = screen.getByRole('button', { name: /公告2/ });
+    fakeClock();
     fireEvent.pointerDown(first);
-    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    await later(600);
     // The list moved under the finger: the press ends over something else, and no click reaches the card.
     fireEvent.pointerUp(document.body);
     const second = screen.getByRole('button', { name: /公告1/ });

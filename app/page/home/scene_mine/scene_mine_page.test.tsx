@@ -20,7 +20,7 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -105,8 +105,9 @@ const row = (name: string) => screen.getByRole('button', { name }).closest('.sce
 const post = (event: object) => act(async () => EventBus.getInstance().post(event));
 const toast = (text: string) => until(() => expect(screen.getByText(text)).toBeTruthy());
 const longPress = async (name: string) => {
+  fakeClock();
   fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerType: 'touch' });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(screen.getByRole('button', { name }));
   // The browser ends a press with a click, which the long press swallows.
   fireEvent.click(screen.getByRole('button', { name }));

@@ -18,7 +18,7 @@ import {
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
-import { atRest, until } from '../../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../../test_support/waiting';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
@@ -131,10 +131,10 @@ function open(
 const names = () => [...document.querySelectorAll('.device-cell-name')].map((n) => n.textContent);
 const cell = (name: string) => screen.getByRole('button', { name });
 const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 async function longPress(name: string): Promise<void> {
+  fakeClock();
   fireEvent.pointerDown(cell(name), { pointerType: 'touch' });
-  await wait(560);
+  await later(560);
   fireEvent.pointerUp(cell(name), { pointerType: 'touch' });
   fireEvent.click(cell(name));
 }
@@ -164,6 +164,7 @@ describe('a room grid lists and switches', () => {
   });
 
   it('turns a switch only after the reply says yes, and a refusal changes and shows nothing', async () => {
+    fakeClock();
     route('GET', LIST, listOf([device('a')]));
     open();
     await until(() => expect(toggle('设备a')).toBeTruthy());
@@ -182,7 +183,7 @@ describe('a room grid lists and switches', () => {
     expect(hud()).toContain('设置成功');
     expect(sent(SWITCH)).toHaveLength(1);
     // Past the double tap's window the switch turns back again.
-    await wait(350);
+    await later(350);
 
     route('GET', SWITCH, refused('设备忙'));
     await act(async () => fireEvent.click(toggle('设备a')));

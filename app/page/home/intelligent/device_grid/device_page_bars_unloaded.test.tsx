@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -10,6 +10,7 @@ import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountFrame } from '../../../../test_support/mount_route';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { buildDevicePage } from './device_page';
+import { fakeClock, later } from '../../../../test_support/waiting';
 
 // The delete mode's bars whose code cannot be loaded (an update replaced the files, say).
 vi.mock('../edit_bars/mv_device_home_views', () => {
@@ -56,8 +57,9 @@ it('a long press whose bars cannot be loaded leaves the delete mode rather than 
   mountFrame({ page: () => <Host build={buildDevicePage} /> });
   await vi.waitFor(() => expect(screen.getByRole('button', { name: '设备a' })).toBeTruthy(), 8000);
   const cell = screen.getByRole('button', { name: '设备a' });
+  fakeClock();
   fireEvent.pointerDown(cell, { pointerType: 'touch' });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 560)));
+  await later(560);
   fireEvent.pointerUp(cell, { pointerType: 'touch' });
   await vi.waitFor(() => expect(handUps).toEqual([true]));
   // Out of the mode: a tap opens nothing in it and marks nothing.

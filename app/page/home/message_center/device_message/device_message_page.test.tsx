@@ -13,6 +13,7 @@ import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountRoute } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
+import { fakeClock, later } from '../../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
@@ -65,8 +66,9 @@ const pull = async () => {
   await act(async () => void fireEvent.touchEnd(area()));
 };
 const longPress = async (row: Element) => {
+  fakeClock();
   fireEvent.pointerDown(row, { pointerType: 'touch' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(row);
   // A mouse ends the press with a click, which must not take the mark back.
   await act(async () => void fireEvent.click(row));

@@ -24,7 +24,7 @@ import type { FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
-import { atRest } from '../../../../test_support/waiting';
+import { atRest, fakeClock, later } from '../../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The pages run in a DOM, so the fake back end answers their preflights too. */
@@ -73,8 +73,9 @@ const pull = async () => {
   await act(async () => void fireEvent.touchEnd(area()));
 };
 const longPress = async (row: Element) => {
+  fakeClock();
   fireEvent.pointerDown(row, { pointerType: 'touch' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(row);
   await act(async () => void fireEvent.click(row));
 };
@@ -169,9 +170,10 @@ describe('the notice list', { timeout: 15_000 }, () => {
   it('an empty table shows the empty view, whose tap shows the loading view for a second before loading', async () => {
     await openList();
     await store({ id: 1 });
+    fakeClock();
     await act(async () => void fireEvent.click(screen.getByText('暂无消息，点击可刷新')));
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await later(500);
     expect(rows()).toHaveLength(0);
     await replied(() => expect(titles()).toEqual(['n1']));
   });
