@@ -86,7 +86,7 @@ describe('searching', () => {
     await until(() => expect(names()).toEqual(['新的']));
     await type('x');
     await type('xy');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await atRest(fake.server);
     expect(names()).toEqual(['新的']);
     expect(hud()).toBe('');
   });

@@ -9,6 +9,7 @@ import { ActionItem } from '../../../bean/scene/scene';
 import { useLocalData } from '../../../test_support/data_source';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { fakeClock } from '../../../test_support/waiting';
 
 const back = sceneBackEnd();
 const DETAIL = '/api/ravu-estate/scene/detailScene';
@@ -205,9 +206,10 @@ describe('the edit page of a saved scene', () => {
   it('asks before leaving after a change; "取消" keeps the page', async () => {
     const again = await openEdit(automatic());
     await screen.findByText('台灯', {}, { timeout: 8000 });
+    fakeClock();
     await act(async () => {
       fireEvent.click(document.querySelectorAll('.scene-row-delete')[0] as Element);
-      await new Promise((resolve) => setTimeout(resolve, 450));
+      await vi.advanceTimersByTimeAsync(450);
       await settle();
     });
     expect(screen.getByText('暂无条件')).toBeTruthy();
