@@ -55,7 +55,10 @@ export async function atRest(
     const still = !busy && server.requests.length === seen;
     seen = server.requests.length;
     quiet = still ? quiet + 1 : 0;
-    if (realNow() > end) throw new Error(`the back end was still answering after ${timeoutMs} ms`);
+    if (realNow() > end)
+      throw new Error(
+        `the back end was still answering after ${timeoutMs} ms: ${server.answering.join(', ')} (${server.requests.length} seen)`,
+      );
   }
 }
 

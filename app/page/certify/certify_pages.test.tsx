@@ -187,9 +187,15 @@ describe('the photo page', () => {
     const kit = new FakeCameraKit();
     installPlatformPiece(cameraKey, kit);
     const { nav } = await open('/certifyMain');
-    await capture();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    await capture();
+    // A capture's file is named by the clock: the second comes a moment after the first.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await capture();
+      vi.setSystemTime(Date.now() + 5);
+      await capture();
+    } finally {
+      vi.useRealTimers();
+    }
     await act(settle);
     expect(kit.captures).toHaveLength(2);
     expect(await fileSystem().list(await cameraFolder())).toEqual([kit.captures[1]?.split('/').pop()]);

@@ -4,7 +4,7 @@ import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { atRest, until } from '../../../test_support/waiting';
 import { DeviceEzBloc, serialOf } from './device_ez_bloc';
 
 const DEVICE = '/api/ravu-estate/device';
@@ -14,9 +14,6 @@ const LIST = `${DEVICE}/toCList`;
 const fake = backEndForFile();
 const logins = () => fake.server.requests.filter((r) => r.path === LOGIN);
 const LABEL = 'ezviz\r\nSN1\r\nCODE\r\ncam.v1';
-
-const realSetTimeout = globalThis.setTimeout;
-const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 let answers: [Device | undefined, string][];
 function loop(budget = 85, qrData = LABEL): DeviceEzBloc {
@@ -48,7 +45,7 @@ async function runOut(): Promise<void> {
     const sent = logins().length;
     await vi.advanceTimersByTimeAsync(5000);
     await until(() => logins().length === sent + 1);
-    await realWait(10);
+    await atRest(fake.server);
   }
 }
 
