@@ -14,7 +14,7 @@ import { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -29,7 +29,6 @@ const deletions = () =>
   fake.server.requests
     .filter((r) => r.path === DELETE && r.method === 'POST')
     .map((r) => r.json() as unknown);
-const ok = { body: { code: 200, message: 'ok', data: null } };
 let translation: Translation | undefined;
 
 const store = (ids: number[], status = 1) =>
@@ -85,7 +84,7 @@ describe('the property notice list', () => {
   });
 
   it('marks an opened notice read, and reloads after the detail page deleted it', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     await store([1, 2, 3]);
     const frame = await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toEqual(['公告3', '公告2', '公告1']));
@@ -121,7 +120,7 @@ describe('the property notice list', () => {
   });
 
   it('enters edit mode by a long press and deletes the selected rows, without coming back', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     await store([1, 2, 3]);
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toHaveLength(3));
@@ -172,7 +171,7 @@ describe('the property notice list', () => {
 
 describe('the property notice detail', () => {
   it('says the notice is gone when its row is not there, and still deletes by id', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     const frame = await mountRoute('/propertyDetail?message_id=9', { translation });
     await until(() => expect(screen.getByText(NOTICE_GONE)).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
@@ -197,7 +196,7 @@ describe('the property notice detail', () => {
     let release: (() => void) | undefined;
     route('POST', DELETE, async () => {
       await new Promise<void>((r) => (release = r));
-      return ok;
+      return ok(null);
     });
     await store([5]);
     const frame = await mountRoute('/propertyDetail?message_id=5', { translation });
