@@ -286,6 +286,7 @@ describe('the stand-in halves loaded on use', () => {
     let painted = () => {};
     (await standInsLoaded()).holdStandInsUntil(new Promise<void>((resolve) => (painted = resolve)));
     const call = new channels.MethodChannel('nobody').invokeMethod('ping');
+    // Nothing marks a module load that does not start: a short window in which an unheld one would come.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await standInsLoaded()).loadedStandIns.carrier).toBeUndefined();
     painted();

@@ -206,6 +206,7 @@ describe('persistence', () => {
       read: (path) => memory.read(path),
       write: async (path, bytes) => {
         most = Math.max(most, ++writing);
+        // A write that takes a while, so that two at once would overlap.
         await new Promise((resolve) => setTimeout(resolve, 5));
         await memory.write(path, bytes);
         writing--;

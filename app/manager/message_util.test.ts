@@ -331,6 +331,7 @@ describe('when a pull does not start or stops', () => {
 
   it('one pull of a kind per community at a time: a start meanwhile is skipped', async () => {
     back.server.route('POST', NOTICES, async (request) => {
+      // The back end is slow: the first pull is still under way when the second start comes.
       await new Promise((resolve) => setTimeout(resolve, 100));
       return pages([noticeItem(1)])(request);
     });

@@ -455,6 +455,7 @@ describe('deleteDevices', () => {
     fake.server.route('GET', DELETE, async (request) => {
       open++;
       seen.overlap = Math.max(seen.overlap, open);
+      // Each deletion takes a while on the back end, so deletions sent together overlap.
       await new Promise((resolve) => setTimeout(resolve, 15));
       open--;
       return replies[request.query.get('deviceId') ?? ''] ?? ok();

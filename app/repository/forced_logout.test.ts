@@ -15,6 +15,7 @@ import { HttpManager } from '../http/http_manager';
 import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { backEndForFile } from '../test_support/back_end';
+import { until } from '../test_support/waiting';
 import type { FakeReply } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { StatisticRepository } from './statistic_repository';
@@ -52,17 +53,6 @@ const flag = () => Http.getInstance().isCookieInvalid;
 const token = () => TokenRepository.getInstance().getAoitToken();
 const seconds = (s: number) => vi.advanceTimersByTimeAsync(s * 1000);
 const request = (path = OTHER) => new HttpManager().request(fake.server.url(path));
-
-// Taken before the clock is faked: the replies come over real HTTP, in real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time (the faked clock stands still) until `check` holds, up to 5 s. */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000 && !check(); turn++) {
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-  expect(check()).toBe(true);
-}
 
 /**
  * The first request is held back until the test lets it go (`arrived` once it is at the back end)

@@ -6,7 +6,7 @@ import { House } from '../bean/house/space_house';
 import { RoomPersonInfo } from '../bean/room_person_info';
 import { LocalHouseService } from '../service/local/local_house_service';
 import { ServerHouseService } from '../service/server/server_house_service';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
 import { HouseRepository } from './house_repository';
 import { TokenRepository } from './token_repository';
@@ -17,7 +17,6 @@ const PERSON = '/api/ravu-estate/app/person';
 const STRUCT = '/api/ravu-estate/app/struct';
 const TOKEN = 'stored-token-5d6e7f';
 const NETWORK = '网络连接断开，请检查网络';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 

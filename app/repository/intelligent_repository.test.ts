@@ -5,7 +5,7 @@ import { RoomListBean } from '../bean/room_info';
 import type { BaseResponse } from '../http/base_response';
 import { LocalIntelligentService } from '../service/local/local_intelligent_service';
 import { ServerIntelligentService } from '../service/server/server_intelligent_service';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
 import { IntelligentRepository } from './intelligent_repository';
 import { StructRepository } from './struct_repository';
@@ -18,7 +18,6 @@ const ROOM_LIST = `${DEVICE}/qryToCRoomTypeList`;
 const TOKEN = 'stored-token-9a8b7c';
 const NETWORK = '网络连接断开，请检查网络';
 const CURRENT = new House({ spaceId: '1232629548236009601', projectId: '1232636448290713601' });
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 

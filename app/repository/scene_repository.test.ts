@@ -8,7 +8,7 @@ import { FetchSceneDetailResponse, SceneJournal } from '../bean/scene/scene_repl
 import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { LocalSceneService } from '../service/local/local_scene_service';
 import { ServerSceneService } from '../service/server/server_scene_service';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
 import { SceneRepository } from './scene_repository';
 import { TokenRepository } from './token_repository';
@@ -17,7 +17,6 @@ import { serviceBehind } from '../service/local_service_on_use';
 
 const fake = backEndForFile();
 const scenes = () => SceneRepository.getInstance();
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 
 beforeEach(async () => {
   await TokenRepository.getInstance().saveAoitToken('scene-token');
@@ -217,7 +216,7 @@ describe('the scene operations over HTTP', () => {
   );
 
   it('sends nothing but the ids, a null indexFlag and an empty name when nothing else changes', async () => {
-    fake.server.route('POST', `${E}/editScene`, ok());
+    fake.server.route('POST', `${E}/editScene`, ok(null));
     await scenes().editScene('h1', 's1');
     await scenes().editScene('h1', 's1', { targetStatus: 0, name: '' });
     expect(fake.server.requests.map((r) => r.body)).toEqual([
@@ -227,7 +226,7 @@ describe('the scene operations over HTTP', () => {
   });
 
   it('sends a copy of the scene map, a blank name as it is', async () => {
-    fake.server.route('POST', `${E}/createScene`, ok());
+    fake.server.route('POST', `${E}/createScene`, ok(null));
     const scene: Record<string, unknown> = { name: '  ' };
     const sent = scenes().createScene(scene);
     scene.late = true;

@@ -8,7 +8,7 @@ import { Results, SkillAskList, SkillInfo, SkillList } from '../bean/scene/skill
 import { AppLogOutEvent } from '../eventbus/app_events';
 import { LocalSkillService } from '../service/local/local_skill_service';
 import { ServiceSkillService } from '../service/server/service_skill_service';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import type { FakeReply } from '../test_support/fake_server';
 import { SkillRepository } from './skill_repository';
 import { TokenRepository } from './token_repository';
@@ -17,7 +17,6 @@ import { serviceBehind } from '../service/local_service_on_use';
 
 const fake = backEndForFile();
 const skills = () => SkillRepository.getInstance();
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 
 const newSkill = () =>
   new SkillInfo({

@@ -6,7 +6,7 @@ import { Project } from '../bean/house/space_community';
 import { House } from '../bean/house/space_house';
 import { AppLogOutEvent, SaveCommunityEvent } from '../eventbus/app_events';
 import type { FakeReply } from '../test_support/fake_server';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
 
@@ -14,7 +14,6 @@ const BINDS = '/api/ravu-estate/app/struct/project/binds';
 const ALL_HOUSES = '/api/ravu-estate/app/struct/checked/list';
 const REAL = '/api/ravu-estate/app/struct/checked/real';
 const PROJECTS = '/api/ravu-estate/app/struct/project/list';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 const struct = () => StructRepository.getInstance();

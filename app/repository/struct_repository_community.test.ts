@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../bean/house/space_community';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
 
@@ -11,7 +11,6 @@ const PARKS = '/api/ravu-estate/park/parkAndCarInfo';
 const ACTIVITIES = '/api/ravu-estate/app/activityList';
 const FLOORS = '/api/ravu-estate/access/spaces/elevator/byMobile';
 const CALL = '/api/ravu-estate/app/access/elevatorToRoomFloor';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 const struct = () => StructRepository.getInstance();

@@ -4,7 +4,7 @@ import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
 import { House } from '../bean/house/space_house';
 import { EnvironmentConfigManager } from '../configuration/environment_config';
-import { backEndForFile } from '../test_support/back_end';
+import { backEndForFile, ok } from '../test_support/back_end';
 import { TokenRepository } from './token_repository';
 import { BindedAndDefaultHouseListUpdateEvent, StructRepository } from './struct_repository';
 
@@ -12,7 +12,6 @@ const REAL = '/api/ravu-estate/app/struct/checked/real';
 const LIST = '/api/ravu-estate/app/struct/checked/list';
 const RENAME = '/api/ravu-estate/app/struct/house/rename';
 const SIGN = '/api/ravu-estate/app/personSpace/sign';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 const struct = () => StructRepository.getInstance();

@@ -5,12 +5,12 @@ import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
+import { ok } from '../test_support/back_end';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { StructRepository } from './struct_repository';
 
 const BINDS = '/api/ravu-estate/app/struct/project/binds';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 let prefs: MemoryPreferences;
 const fake = fakeServerForFile();

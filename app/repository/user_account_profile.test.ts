@@ -7,6 +7,7 @@ import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@pla
 import { resetSingletonsForTest } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
+import { ok } from '../test_support/back_end';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AccountCache } from '../store/account_cache';
 import { AppRepository } from './app_repository';
@@ -24,7 +25,6 @@ const firstValueFrom = <T>(stream: Observable<T>): Promise<T> =>
 
 const SELECT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const BINDS = '/api/ravu-estate/app/struct/project/binds';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;

@@ -5,13 +5,13 @@ import { installPlatformPiece } from '@platform/registry';
 import { MemorySecureStorage, QueuedSecureStorage, secureStorageKey } from '@platform/secure_storage';
 import { FeedBackInfo } from '../bean/feed_back_info';
 import { EnvironmentConfig, EnvironmentConfigManager } from '../configuration/environment_config';
+import { ok } from '../test_support/back_end';
 import { fakeServerForFile } from '../test_support/fake_server';
 import { AppRepository } from './app_repository';
 import { UserRepository } from './user_repository';
 
 const CREATE = '/api/ravu-estate/feedback/v2/create';
 const LIST = '/api/ravu-estate/feedback/v2/pageList';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const fake = fakeServerForFile();
 

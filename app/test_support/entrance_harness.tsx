@@ -11,13 +11,6 @@ import { DiskAssetBundle } from './test_asset_bundles';
 /** Chooses the local (offline) services instead of the back end. */
 export const useLocalData = chooseLocalData;
 
-/** A page in a browser DOM asks the cross-origin fake back end first. */
-export const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'GET, POST',
-};
-
 export interface EntranceBackEnd {
   readonly server: FakeServer;
   /** Answers POSTs to `path` with the back end's envelope, HTTP 200. */
@@ -39,13 +32,7 @@ export function entranceBackEndForFile(): EntranceBackEnd {
     translation = await new TranslationsDelegate().load(new Locale('zh'));
     await chooseLocalData(false);
   });
-  const answerWith = (path: string, handler: FakeHandler): void => {
-    const withCors: FakeHandler = async (request) => {
-      const reply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route('POST', path, withCors);
-  };
+  const answerWith = (path: string, handler: FakeHandler): void => fake.route('POST', path, handler);
   return {
     get server() {
       return fake.server;
@@ -55,9 +42,8 @@ export function entranceBackEndForFile(): EntranceBackEnd {
     },
     answerWith,
     posts(path) {
-      return fake.server.requests.filter(
-        (r) => r.method === 'POST' && (path === undefined || r.path === path),
-      );
+      if (path !== undefined) return fake.sent(path, 'POST');
+      return fake.server.requests.filter((r) => r.method === 'POST');
     },
   };
 }

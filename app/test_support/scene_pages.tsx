@@ -8,8 +8,7 @@ import { assetBundleKey } from '../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../localization/translation';
 import { TokenRepository } from '../repository/token_repository';
 import { backEndForFile } from './back_end';
-import { CORS } from './entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from './fake_server';
+import type { RecordedRequest } from './fake_server';
 import { mountFrame, type MountedFrame } from './mount_route';
 import { DiskAssetBundle } from './test_asset_bundles';
 
@@ -23,16 +22,13 @@ export function sceneBackEnd() {
     await TokenRepository.getInstance().saveAoitToken('scene-token');
   });
   return {
+    get server() {
+      return fake.server;
+    },
     get requests(): RecordedRequest[] {
       return fake.server.requests.filter((r) => r.method !== 'OPTIONS');
     },
-    route(method: string, path: string, handler: FakeHandler): void {
-      const withCors: FakeHandler = async (request) => {
-        const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-        return { ...reply, headers: { ...reply.headers, ...CORS } };
-      };
-      fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-    },
+    route: fake.route,
     /** Mounts the frame and opens the path with the arguments map; the promise is the page's pop value. */
     async open(path: string, args: Record<string, unknown>, stubs: readonly string[] = []) {
       const frame: MountedFrame = mountFrame({ translation, stubs });
@@ -51,5 +47,3 @@ export function sceneBackEnd() {
     },
   };
 }
-
-export const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });

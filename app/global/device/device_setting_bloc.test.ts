@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
 import { DeviceQRcodeBundingEvent } from './device_qrcode_bunding_event';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { useLocalData } from '../../test_support/data_source';
 import type { DeviceSettingState } from './device_setting_bloc';
 import {
@@ -14,10 +14,10 @@ import {
   ResetDeviceNameEvent,
   type DeviceSettingBlocEvent,
 } from './device_setting_bloc';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
-const ok = (data: unknown = {}) => ({ body: { code: 200, message: 'ok', data } });
 
 /** Sends the events and answers the states once `count` have come. */
 async function statesOf(bloc: DeviceSettingBloc, events: DeviceSettingBlocEvent[], count = events.length) {
@@ -89,7 +89,7 @@ describe('the requests', () => {
   });
 
   it('names its state after itself and its event', async () => {
-    back.server.route('GET', `${DEVICE}/rename`, ok());
+    back.server.route('GET', `${DEVICE}/rename`, ok({}));
     const [state] = await statesOf(new DeviceSettingBloc(), [new ResetDeviceNameEvent('d1', 'x')]);
     expect(state?.getId()).toBe('STATE_ID_DeviceSettingState_ResetDeviceNameEvent');
     expect(state?.getDescription()).toBe('更新设备名称，对应状态。参数取值：1开始2失败3成功');
@@ -133,14 +133,14 @@ describe('what sends nothing', () => {
   });
 
   it('publishes nothing for a reply that comes after the page has gone', async () => {
-    back.server.route('GET', `${DEVICE}/rename`, { ...ok(), delayMs: 50 });
+    back.server.route('GET', `${DEVICE}/rename`, { ...ok({}), delayMs: 50 });
     const bloc = new DeviceSettingBloc();
     const states: DeviceSettingState[] = [];
     bloc.stream.listen((s) => states.push(s));
     await bloc.sendEvent(new ResetDeviceNameEvent('d1', 'x'));
     await vi.waitFor(() => expect(back.server.requests).toHaveLength(1));
     bloc.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await atRest(back.server);
     expect(states).toEqual([]);
   });
 });

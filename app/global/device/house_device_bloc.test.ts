@@ -16,7 +16,7 @@ import { CacheManager } from '../../manager/cache/cache_manager';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { UserRepository } from '../../repository/user_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { HouseDeviceBloc } from './house_device_bloc';
 import {
@@ -29,6 +29,7 @@ import {
   type HouseDeviceBlocEvent,
 } from './house_device_event';
 import { HouseDeviceListState, HouseDeviceStateType, type HouseDeviceState } from './house_device_state';
+import { atRest } from '../../test_support/waiting';
 
 const DEVICE = '/api/ravu-estate/device';
 const LIST = `${DEVICE}/toCList`;
@@ -40,9 +41,8 @@ const LOCK_USER = '/api/ravu-uaa-resources/gc/getUserInfoById';
 const KEY_H1 = 'device_GetDeviceListEventu1H1';
 
 const back = backEndForFile();
-const ok = (data: unknown, message = 'ok'): FakeReply => ({ body: { code: 200, message, data } });
 const refused = (message: string, code = 500): FakeReply => ({ body: { code, message } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 const struct = () => StructRepository.getInstance();
 
 const device = (deviceId: string, roomCode: string, category: string) => ({
@@ -466,7 +466,7 @@ describe('the bloc itself', () => {
     bloc.dispose();
     bloc.dispose();
     await bloc.sendEvent(new GetDeviceCategoryEvent('H1'));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await atRest(back.server);
     expect(typesOf(states)).toEqual([1]);
     expect(sent(CATEGORY)).toHaveLength(0);
   });

@@ -3,16 +3,16 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../bean/house/space_community';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { MyKeyEvent, OpenLockEvent, VisitorDeviceListEvent, type MyKeyBlocEvent } from './event/my_key_event';
 import { MyKeyPageBloc } from './my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const KEYS = '/api/ravu-estate/app/entranceGuard/list';
 const VISITOR_DOORS = '/api/ravu-estate/visitor/device/list';
 const UNLOCK = '/api/ravu-estate/app/entranceGuard/open/deviceId';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const door = (deviceId: string, online = 1) => ({
   deviceId,
   deviceName: `门${deviceId}`,
@@ -108,7 +108,7 @@ describe('the door lists', () => {
     await vi.waitFor(() => expect(requestsTo(VISITOR_DOORS)).toHaveLength(1));
     await bloc.onEvent(new VisitorDeviceListEvent('门'));
     await vi.waitFor(() => expect(lists).toEqual([['found']]));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await atRest(back.server);
     await settle();
     expect(lists).toEqual([['found']]);
     expect(requestsTo(VISITOR_DOORS).map((r) => Object.fromEntries(r.query))).toEqual([

@@ -7,7 +7,7 @@ import { House } from '../../bean/house/space_house';
 import { RoomInfo } from '../../bean/room_info';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { GetGuojiaUserInfoEvent } from '../device/house_device_event';
 import { HouseDeviceState } from '../device/house_device_state';
@@ -29,10 +29,9 @@ const UPDATE = `${DEVICE}/modifyRoom`;
 const LOCK_USER = '/api/ravu-uaa-resources/gc/getUserInfoById';
 
 const back = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
 const HTTP_500: FakeReply = { status: 500, body: 'down' };
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 const house = House.fromJson({ spaceId: 'H1', projectId: 'P1', spaceName: '1栋101' });
 const context = {} as BuildContext;
 

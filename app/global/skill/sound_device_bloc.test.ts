@@ -6,8 +6,7 @@ import { AccountInfo } from '../../bean/account_info';
 import { SkillInfo } from '../../bean/scene/skill_list';
 import { StructRepository } from '../../repository/struct_repository';
 import { UserRepository } from '../../repository/user_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import type { FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import {
   SkillDeleteEvent,
   SkillDeleteStateType,
@@ -21,8 +20,7 @@ const SPEAKERS = '/api/ravu-estate/skill/speakers';
 const DEVICES = '/api/ravu-scene-service/skill/v2/skillDevices';
 
 const back = backEndForFile();
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 const signIn = (accountId: number): void => {
   UserRepository.getInstance().getUserSubject().add(new AccountInfo({ accountId }));
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '@foundation/testing/settle';
 import { fileSystemKey, type FileSystem } from '@platform/files';
 import { MemoryFileSystem } from '@platform/memory_file_system';
 import { installPlatformPiece } from '@platform/registry';
@@ -147,7 +148,7 @@ describe('CacheManager', () => {
     cache().saveDataForKey({ v: 3 }, 'other');
     cache().saveDataForKey({ v: 9 }, 'gone');
     cache().saveDataForKey(null, 'gone');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle();
     openGate();
     await expect(cache().getDataFromDiskForKey('abc')).resolves.toEqual({ v: 2 });
     await expect(cache().getDataFromDiskForKey('other')).resolves.toEqual({ v: 3 });

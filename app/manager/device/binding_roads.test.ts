@@ -16,7 +16,8 @@ import { AppLogOutEvent } from '../../eventbus/app_events';
 import { AppRepository } from '../../repository/app_repository';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import { until } from '../../test_support/waiting';
 import type { FakeReply } from '../../test_support/fake_server';
 import { ZigbeeDeviceManager } from './base/zigbee_device_manager';
 import { BtZigbeeDeviceManager } from './bt_zigbee_device_manager';
@@ -42,7 +43,6 @@ const LOCK_PASSWORD = 'lock-pw-5520';
 const DYNAMIC_KEY = 'dyn-key-4417';
 
 const fake = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused = (data: unknown = null): FakeReply => ({ body: { code: 500, message: '系统繁忙', data } });
 const product = new ToAddDevice({ productId: 'P', model: 'lamp.v1' });
 const gateway = new Device({ thirdRealId: 'GW', model: 'gateway.v1' });
@@ -382,13 +382,6 @@ describe('the local data source', () => {
 
 describe('polls and retries end with their binding', () => {
   // The replies come over real HTTP in real time; the clock of the poll and the retry is faked.
-  const realSetTimeout = globalThis.setTimeout;
-  async function until(check: () => boolean): Promise<void> {
-    for (let turn = 0; turn < 1000 && !check(); turn++) {
-      await new Promise((resolve) => realSetTimeout(resolve, 5));
-    }
-    expect(check()).toBe(true);
-  }
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });

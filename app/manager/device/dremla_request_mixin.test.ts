@@ -6,7 +6,7 @@ import { CheckMiotDeviceModel } from '../../bean/device/check_miot_device';
 import { House } from '../../bean/house/space_house';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { DremlaCommonDeviceManager } from './dremla_common_device_manager';
 import { DEVICE_BIND_TAG } from './dremla_request_mixin';
@@ -20,7 +20,6 @@ const JOIN = `${DEVICE}/startZigbeeJoin`;
 const LOGIN = `${DEVICE}/login-scan`;
 
 const fake = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused: FakeReply = { body: { code: 500, message: '系统繁忙', data: [{ realDid: 'x' }] } };
 const broken: FakeReply = { status: 502, body: 'bad gateway' };
 

@@ -12,26 +12,21 @@ import { MessageRepository } from '../../repository/message_repository';
 import { MessageUtil } from '../message_util';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { mountFrame } from '../../test_support/mount_route';
 import { DetailPageManager, type ToDetailPageArgs } from '../device/detail_page_manager';
 import { OpenPageCmd } from './push_message_handler';
 import { PushManager } from './push_manager';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const TOKEN = 'push-session-token-77';
 const NOTICES = '/api/ravu-estate/app/message/notice/qryNoticeList';
 const REPAIR = '/api/ravu-estate/order/manage/app/getRepairInfoByOrderNum';
 const DEVICES = '/api/ravu-estate/device/toCList';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { sent } = back;
 /** The handlers run in a DOM, so the fake back end answers its preflights too. */
-const route = (method: string, path: string, reply: FakeReply) =>
-  back.server
-    .route('OPTIONS', path, { status: 204, headers: CORS })
-    .route(method, path, { ...reply, headers: { ...reply.headers, ...CORS } });
+const { route } = back;
 const common = () => standInHalf<CommonHalf>(CommonHalf.channelName) as CommonHalf;
 
 /** The kit's map of a notification or custom message carrying `payload`, as each platform sends it. */
@@ -172,7 +167,7 @@ describe('the notice, scene and door-bell handlers', () => {
       message: { id: 1, type: 'repairComplete', relationInfo: 'o-1' },
     });
     await vi.waitFor(() => expect(sent(REPAIR)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await atRest(back.server);
     expect(frame.routeNames()).toHaveLength(1);
     route('GET', REPAIR, ok({ orderNum: 'o-2', orderStatus: '4' }));
     await open({

@@ -9,6 +9,7 @@ import { TokenRepository } from '../../repository/token_repository';
 import { fakeServerForFile } from '../../test_support/fake_server';
 import { PushNotificationUtil } from './push_notification_util';
 import { setPushMessageHandlers } from './push_message_handlers';
+import { atRest } from '../../test_support/waiting';
 
 const PUSH_ID = '/api/ravu-estate/app/common/pushId';
 const ACCOUNT = '{"accountId":12345678901234567890,"phone":"13800000000"}';
@@ -45,7 +46,7 @@ describe('onUserLogined', () => {
     installPlatformPiece(preferencesKey, new MemoryPreferences());
     PushNotificationUtil.onUserLogined();
     await vi.waitFor(() => expect(kit.calls).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await atRest(fake.server);
     expect([fake.server.requests, kit.alias]).toEqual([[], null]);
   });
 
@@ -56,7 +57,7 @@ describe('onUserLogined', () => {
     try {
       PushNotificationUtil.onUserLogined();
       await vi.waitFor(() => expect(reportedIds()).toEqual(['reg-id-170976fa8a']));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await atRest(fake.server);
       expect([unhandled.mock.calls, kit.alias]).toEqual([[], null]);
     } finally {
       process.off('unhandledRejection', unhandled);
@@ -67,7 +68,7 @@ describe('onUserLogined', () => {
 describe('_updatePushIdIfLogined', () => {
   it('does nothing while nobody is signed in', async () => {
     await PushNotificationUtil._updatePushIdIfLogined('reg-id-170976fa8a');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await atRest(fake.server);
     expect([fake.server.requests, kit.calls]).toEqual([[], []]);
   });
 
@@ -106,7 +107,7 @@ describe('setUpPush', () => {
 
   it('reports the registration id only while signed in', async () => {
     await PushNotificationUtil.setUpPush(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await atRest(fake.server);
     expect(fake.server.requests).toEqual([]);
 
     await TokenRepository.getInstance().saveAoitToken('stored-token-5e6f7a');

@@ -12,23 +12,14 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { AppRepository } from '../../repository/app_repository';
 import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
 import { StringEncoderUtil } from '../../util/string_encoder_util';
+import { atRest } from '../../test_support/waiting';
 
 const fake = backEndForFile();
-const answer = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const requests = (path: string) =>
-  fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
+const { route: answer, sent: requests } = fake;
 const CERTIFY = '/api/ravu-uaa-resources/app/user/certification';
 const HAS_HOUSE = '/api/ravu-estate/app/struct/verify/owner/hasHouse';
 const NUMBER = '110101199003076632';
@@ -159,7 +150,7 @@ describe('the success page', () => {
     await act(async () => fireEvent.click(button('完成')));
     expect(routeNames()).toEqual(['/house_select']);
     await waitFor(() => expect(requests(HAS_HOUSE)).toHaveLength(1), { timeout: 3000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await atRest(fake.server);
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(toast);
   });
 });
@@ -196,9 +187,15 @@ describe('the photo page', () => {
     const kit = new FakeCameraKit();
     installPlatformPiece(cameraKey, kit);
     const { nav } = await open('/certifyMain');
-    await capture();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    await capture();
+    // A capture's file is named by the clock: the second comes a moment after the first.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await capture();
+      vi.setSystemTime(Date.now() + 5);
+      await capture();
+    } finally {
+      vi.useRealTimers();
+    }
     await act(settle);
     expect(kit.captures).toHaveLength(2);
     expect(await fileSystem().list(await cameraFolder())).toEqual([kit.captures[1]?.split('/').pop()]);

@@ -11,19 +11,13 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { UserRepository } from '../../repository/user_repository';
 import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 
 const back = backEndForFile();
 const CREATE = '/api/ravu-estate/feedback/v2/create';
 const LIST = '/api/ravu-estate/feedback/v2/pageList';
-const route = (method: string, path: string, reply: FakeReply) =>
-  back.server
-    .route('OPTIONS', path, { status: 204, headers: CORS })
-    .route(method, path, { ...reply, headers: { ...reply.headers, ...CORS } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = back;
 let translation: Translation | undefined;
 let failed: ReturnType<typeof vi.spyOn>;
 

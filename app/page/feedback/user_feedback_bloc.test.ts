@@ -4,7 +4,7 @@ import { BlobPicture, type PickedPicture } from '@platform/picture_picker';
 import { AccountInfo } from '../../bean/account_info';
 import { UserRepository } from '../../repository/user_repository';
 import { StatisticManager } from '../../statistic/statistic_manager';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
 import { FeedbackEvent, type FeedbackState } from './feedback_event';
@@ -13,8 +13,7 @@ import { occurTimeOf, PICTURE_UPLOAD_FAILED, UserFeedbackBloc } from './user_fee
 const back = backEndForFile();
 const CREATE = '/api/ravu-estate/feedback/v2/create';
 const LIST = '/api/ravu-estate/feedback/v2/pageList';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 const picture = (path: string) => new BlobPicture(path, new Blob([new Uint8Array([7])]));
 const event = (pictures: PickedPicture[] = []) =>
   new FeedbackEvent('138 0000 0000', pictures, '门禁打不开', '2026-12-26 09:05', '智能门禁使用');

@@ -8,9 +8,8 @@ import { Locale } from '../../bean/app_state';
 import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { UserRepository } from '../../repository/user_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 
@@ -18,14 +17,7 @@ const back = backEndForFile();
 const ESTATE = '/api/ravu-estate';
 const LIST = `${ESTATE}/app/struct/checked/list`;
 const CREATE = `${ESTATE}/app/struct/create/defaultHouse`;
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = back;
 const creations = () =>
   back.server.requests.filter((r) => r.method === 'POST' && r.path === CREATE).map((r) => r.json());
 
@@ -104,7 +96,7 @@ describe('the add-house type page', () => {
 
   it('checks the custom name (20 pass, 21 and a blank do not) and closes once it is created', async () => {
     route('GET', LIST, ok([]));
-    route('POST', CREATE, ok());
+    route('POST', CREATE, ok(null));
     const { routeNames } = await open();
     fireEvent.click(await screen.findByRole('button', { name: /自定义房屋/ }));
     for (const [name, message] of [
@@ -141,8 +133,8 @@ describe('the custom-house page', () => {
   }
 
   it('sends nothing without a name, and one request however often it is tapped meanwhile', async () => {
-    const replies: FakeReply[] = [{ body: { code: 500, message: '已有自定义房屋' } }, ok()];
-    route('POST', CREATE, () => ({ ...(replies.shift() ?? ok()), delayMs: 100 }));
+    const replies: FakeReply[] = [{ body: { code: 500, message: '已有自定义房屋' } }, ok(null)];
+    route('POST', CREATE, () => ({ ...(replies.shift() ?? ok(null)), delayMs: 100 }));
     const { routeNames } = await open();
     tap('确定');
     expect(toast().textContent).toBe('自定义房屋名称不可为空');
@@ -162,7 +154,7 @@ describe('the custom-house page', () => {
   });
 
   it('closes down to the first page when the house switcher is not open', async () => {
-    route('POST', CREATE, ok());
+    route('POST', CREATE, ok(null));
     const { routeNames } = await open('/houseMain');
     tap(/房屋名称/);
     await enterName('我的家');

@@ -5,7 +5,7 @@ import { BindRoomRequest } from '../../bean/bind_room_request';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
 import { House } from '../../bean/house/space_house';
 import { SAMPLE_SPACE_PROJECT_ID } from '../../service/local/local_house_service';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { useLocalData } from '../../test_support/data_source';
 import { HouseBindError } from '../../util/error_util';
 import { HouseBloc, HouseStateType, type FailureToasts, type HouseState } from './house_bloc';
@@ -19,7 +19,6 @@ import {
 
 const back = backEndForFile();
 const PERSON = '/api/ravu-estate/app/person';
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 const refused = { body: { code: 500, message: '仅业主可操作' } };
 const broken = { status: 500, body: 'oops' };
 
@@ -94,7 +93,7 @@ describe('binding a house', () => {
     ['a tenant staying one day', { identityType: 2, checkOutDate: DAY }, 'community'],
     ['an apartment identity in order', { identityType: 1, checkOutDate: 2 * DAY }, 'apartment'],
   ])('%s goes out as the five keys of the request', async (_name, init, projectType) => {
-    back.server.route('POST', `${PERSON}/bindRoom`, ok());
+    back.server.route('POST', `${PERSON}/bindRoom`, ok(null));
     const states = await run([new AddHouseEvent(request(init), projectType)]);
     expect(states.map((s) => s.type)).toEqual([HouseStateType.binding, HouseStateType.bound]);
     expect(back.server.requests[0]?.json()).toEqual(request(init).toJson());
@@ -151,8 +150,8 @@ describe('adding a member', () => {
   });
 
   it('sends the member with birthday, face and gender as null; a refusal carries its message', async () => {
-    const replies = [ok(), refused];
-    back.server.route('POST', `${PERSON}/addPerson`, () => replies.shift() ?? ok());
+    const replies = [ok(null), refused];
+    back.server.route('POST', `${PERSON}/addPerson`, () => replies.shift() ?? ok(null));
     const tenant = person({ identityType: 2, checkOutDate: DAY });
     const states = await run([tenant, tenant]);
     expect(states.map(summary)).toEqual([
@@ -183,7 +182,7 @@ describe('adding a member', () => {
 
 describe('leaving a house and removing a member', () => {
   it('a removal sends the house and iid and publishes 14 then 16 with the iid', async () => {
-    back.server.route('POST', `${PERSON}/deletePerson`, ok());
+    back.server.route('POST', `${PERSON}/deletePerson`, ok(null));
     const states = await run([new DeletePersonEvent(house, 7, '李四')]);
     expect(states.map((s) => [s.type, s.deletedIid])).toEqual([
       [HouseStateType.removingPerson, undefined],
@@ -222,7 +221,7 @@ describe('leaving a house and removing a member', () => {
   });
 
   it('leaving sends the house ids and publishes 11 then 13; nothing after dispose', async () => {
-    back.server.route('POST', `${PERSON}/houseBind/delete`, ok());
+    back.server.route('POST', `${PERSON}/houseBind/delete`, ok(null));
     const bloc = new HouseBloc();
     const seen: number[] = [];
     bloc.personStream.listen((s) => seen.push(s.type));
@@ -248,7 +247,7 @@ describe('the look-ups', () => {
 
   it.each([
     ['a list', ok([{ spaceId: 'a', checkType: 0 }, { spaceId: 'b' }]), ['a', 'b'], []],
-    ['no data', ok(), [], []],
+    ['no data', ok(null), [], []],
     ['data that is no list', ok({ list: [] }), undefined, ['failed 数据异常']],
     ['an unreadable element', ok([{ spaceId: 5 }]), undefined, ['failed 数据异常']],
     ['a code without a message', { body: { code: 501, message: '' } }, undefined, ['failed 未知错误']],

@@ -8,9 +8,8 @@ import { Locale } from '../../bean/app_state';
 import { House } from '../../bean/house/space_house';
 import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
@@ -20,14 +19,7 @@ const ESTATE = '/api/ravu-estate';
 const LIST = `${ESTATE}/app/struct/checked/list`;
 const RENAME = `${ESTATE}/app/struct/house/rename`;
 const UNBIND = `${ESTATE}/app/person/houseBind/delete`;
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = back;
 const calls = (path: string) => back.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
 
 const BOUND = { spaceId: 'a', projectId: 'p1', projectName: '一区', spaceName: '1-101', deliverState: 1 };
@@ -85,7 +77,7 @@ describe('the house manager', () => {
 
 describe('the house settings', () => {
   it('renames through the repository: 21 characters are refused unsent; the new name shows as typed', async () => {
-    route('POST', RENAME, ok());
+    route('POST', RENAME, ok(null));
     route('GET', LIST, ok([]));
     await open('/house_setting_page', { current: House.fromJson(CUSTOM) });
     const row = await screen.findByRole('button', { name: /家庭名称/ }, { timeout: 12_000 });
@@ -105,8 +97,8 @@ describe('the house settings', () => {
   });
 
   it('deletes: a network failure shows the error toast once the overlay is gone; success closes the page', async () => {
-    const replies: FakeReply[] = [{ status: 502, body: 'bad' }, ok()];
-    route('POST', UNBIND, () => replies.shift() ?? ok());
+    const replies: FakeReply[] = [{ status: 502, body: 'bad' }, ok(null)];
+    route('POST', UNBIND, () => replies.shift() ?? ok(null));
     route('GET', LIST, ok([]));
     const { routeNames } = await open('/house_setting_page', { current: House.fromJson(CUSTOM) });
     const remove = await screen.findByRole('button', { name: '删除' }, { timeout: 12_000 });
@@ -147,7 +139,7 @@ describe('the house settings', () => {
       },
     ],
   ])('%s: "删除" tapped again under its question asks once and unbinds once', async (_name, openPage) => {
-    route('POST', UNBIND, ok());
+    route('POST', UNBIND, ok(null));
     route('GET', LIST, ok([]));
     route('GET', `${ESTATE}/app/person/getRoomPersons`, ok([]));
     await openPage();

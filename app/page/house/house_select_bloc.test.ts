@@ -7,7 +7,7 @@ import { Project } from '../../bean/house/space_community';
 import { House } from '../../bean/house/space_house';
 import { ChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/app_events';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { HouseStateType } from './house_bloc';
 import { DeleteHouseEvent } from './house_events';
 import {
@@ -24,7 +24,6 @@ const LIST = `${ESTATE}/app/struct/checked/list`;
 const RENAME = `${ESTATE}/app/struct/house/rename`;
 const CREATE = `${ESTATE}/app/struct/create/defaultHouse`;
 const UNBIND = `${ESTATE}/app/person/houseBind/delete`;
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 const refused = { body: { code: 500, message: '名称重复' } };
 const broken = { status: 502, body: 'bad gateway' };
 
@@ -103,7 +102,7 @@ describe('renaming a custom house', () => {
   });
 
   it('sends the id and the name as typed; the state carries the event', async () => {
-    back.server.route('POST', RENAME, ok());
+    back.server.route('POST', RENAME, ok(null));
     const event = new ModifyDefaultRoomNameEvent('s1', '新家_2');
     const bloc = new HouseSelectPageBloc();
     const states = await run([event], bloc);
@@ -131,7 +130,7 @@ describe('unbinding and creating', () => {
   const house = new House({ spaceId: 's1', projectId: 'p1' });
 
   it.each([
-    ['success', ok(), [{ type: HouseStateType.leaving }, { type: HouseStateType.left }]],
+    ['success', ok(null), [{ type: HouseStateType.leaving }, { type: HouseStateType.left }]],
     [
       'a transport failure',
       broken,
@@ -153,7 +152,7 @@ describe('unbinding and creating', () => {
   });
 
   it.each([
-    ['success', ok(), 3, 'ok'],
+    ['success', ok(null), 3, 'ok'],
     ['a refusal', refused, 2, '名称重复'],
     ['a transport failure', broken, 2, expect.any(String)],
   ])('creating: %s gives only the outcome with the message', async (_name, reply, type, message) => {

@@ -11,10 +11,8 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { HomePageChangeHouseEvent, SwitchCommunityEvent } from '../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { mountFrame, mountRoute } from '../../test_support/mount_route';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 
 const back = backEndForFile();
@@ -23,14 +21,7 @@ const LIST = `${ESTATE}/app/struct/checked/list`;
 const BINDS = `${ESTATE}/app/struct/project/binds`;
 const RENAME = `${ESTATE}/app/struct/house/rename`;
 const UNBIND = `${ESTATE}/app/person/houseBind/delete`;
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = back;
 
 const A = {
   spaceId: 'a',
@@ -120,7 +111,7 @@ describe('the house switcher', () => {
   });
 
   it('renames a custom house: the repository refuses 21 characters, then the card takes the name', async () => {
-    route('POST', RENAME, ok());
+    route('POST', RENAME, ok(null));
     await open([A, C]);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '修改房屋名称' })));
     const field = screen.getByRole('textbox', { name: '修改房屋名称' }) as HTMLInputElement;
@@ -146,7 +137,7 @@ describe('the house switcher', () => {
   });
 
   it('keeps the last house and an owned house; unbinding the current house announces another', async () => {
-    route('POST', UNBIND, ok());
+    route('POST', UNBIND, ok(null));
     const changes = watch(HomePageChangeHouseEvent, (e) => (e.house as House).spaceId);
     await open([A, OWNED]);
     const unbind = async (name: RegExp) => {
@@ -171,12 +162,12 @@ describe('the house switcher', () => {
   });
 
   it('acts once for a double tap: one confirmation and one unbind, one rename with the name shown', async () => {
-    route('POST', UNBIND, { ...ok(), delayMs: 200 });
+    route('POST', UNBIND, { ...ok(null), delayMs: 200 });
     let renames = 0;
     route('POST', RENAME, () => {
       renames += 1;
       // A repeat of the rename is refused: the name is now taken.
-      return renames === 1 ? { ...ok(), delayMs: 200 } : { body: { code: 500, message: '名称已被使用' } };
+      return renames === 1 ? { ...ok(null), delayMs: 200 } : { body: { code: 500, message: '名称已被使用' } };
     });
     await open([A, C, OWNED]);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '修改房屋名称' })));

@@ -3,7 +3,7 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../bean/house/space_community';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { chooseLocalData } from '../../test_support/mount_route';
 import {
   HouseholdAuditBloc,
@@ -12,11 +12,11 @@ import {
   HouseHoldAuditStateType,
   type HouseHoldAuditState,
 } from './household_audit_bloc';
+import { until } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const LIST = '/api/ravu-estate/app/person/getVerifyPersons/select';
 const VERIFY = '/api/ravu-estate/app/person/verifyPerson';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const run = (events: (HouseholdAuditEvent | HouseholdAuditClickEvent)[]) =>
   blocTest<HouseholdAuditEvent | HouseholdAuditClickEvent, HouseHoldAuditState>(
@@ -80,7 +80,7 @@ describe('the list load', () => {
     const seen: string[][] = [];
     bloc.listStream.listen((s) => seen.push((s.data ?? []).map((m) => m.verifyId ?? '')));
     const first = bloc.onEvent(new HouseholdAuditEvent());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => back.sent(LIST).length === 1);
     await bloc.onEvent(new HouseholdAuditEvent());
     await first;
     await settle();

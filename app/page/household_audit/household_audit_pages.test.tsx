@@ -5,9 +5,7 @@ import { Locale } from '../../bean/app_state';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../../configuration/asset_bundle';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 
@@ -17,19 +15,12 @@ const back = {
   get server() {
     return {
       requests: fake.server.requests.filter((r) => r.method !== 'OPTIONS'),
-      route(method: string, path: string, handler: FakeHandler) {
-        const withCors: FakeHandler = async (request) => {
-          const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-          return { ...reply, headers: { ...reply.headers, ...CORS } };
-        };
-        fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-      },
+      route: fake.route,
     };
   },
 };
 const LIST = '/api/ravu-estate/app/person/getVerifyPersons/select';
 const VERIFY = '/api/ravu-estate/app/person/verifyPerson';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 let translation: Translation | undefined;
 
 beforeEach(async () => {

@@ -8,12 +8,13 @@ import { Project } from '../../bean/house/space_community';
 import { ApplyRepairRequest } from '../../bean/repair/repair_records';
 import { RefreshRepairEvent } from '../../eventbus/app_events';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
 import { ApplyRepairBloc, REPAIR_TYPE_UNAVAILABLE } from './apply_repair_bloc';
 import { ApplyRepairEvent, ApplyRepairUpdateEvent } from './event/apply_repair_event';
 import { ApplyRepairError, RepairLoadKind, type ApplyRepairState } from './state/apply_repair_state';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const BASE = '/api/ravu-estate/order/manage/app';
@@ -22,7 +23,6 @@ const SAVE = `${BASE}/saveRepairInfo`;
 const STATUS = `${BASE}/updateRepairStatus`;
 const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
 const context = { find: () => undefined } as unknown as BuildContext;
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused: FakeReply = { body: { code: 400, message: '工单不存在' } };
 const http500: FakeReply = { status: 500, body: 'oops' };
 const picture = (name: string) => new BlobPicture(name, new Blob([new Uint8Array([1])]));
@@ -30,7 +30,7 @@ const picture = (name: string) => new BlobPicture(name, new Blob([new Uint8Array
 let bloc: ApplyRepairBloc;
 let states: ApplyRepairState[];
 const types = () => states.map((s) => s.type);
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 
 beforeEach(() => {
   StructRepository.getInstance().projectSubject.add(
@@ -190,7 +190,7 @@ describe('submitting an order', () => {
 
     await bloc.sendEvent(new ApplyRepairEvent(request(), 't2', []));
     bloc.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await atRest(back.server);
     expect(types()).toEqual([0, 2, 0]);
   });
 });

@@ -11,28 +11,20 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { ApplyRepairRepository } from '../../repository/apply_repair_repository';
 import { StructRepository } from '../../repository/struct_repository';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import type { FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../util/zt_obx_ruzu_image_upload';
+import { atRest } from '../../test_support/waiting';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const SAVE = '/api/ravu-estate/order/manage/app/saveRepairInfo';
 const ADDRESSES = '/api/ravu-estate/app/struct/checked/real';
 const TYPES = '/api/ravu-estate/order/manage/app/getRepairTypeAndContent';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const CACHED = [
   { typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障'] },
   { typeId: 't9', typeName: '其他维修', contentArr: [] },
@@ -192,7 +184,7 @@ describe('the repair report form', () => {
       act(() => frame.nav.pop());
       await waitFor(() => expect(frame.routeNames()).not.toContain('/apply_repair_main'));
       await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await atRest(fake.server);
       expect([failed.mock.calls, error.mock.calls]).toEqual([[], []]);
       expect(screen.queryByRole('status')).toBeNull();
     },

@@ -6,13 +6,12 @@ import { preferences } from '@platform/preferences';
 import { AccountInfo } from '../../bean/account_info';
 import { LogOutEvent, type LogOutState } from '../../global/event/log_out_event';
 import { UserRepository } from '../../repository/user_repository';
-import { backEndForFile } from '../../test_support/back_end';
+import { backEndForFile, ok } from '../../test_support/back_end';
 import { SettingBloc } from './setting_bloc';
 
 const LOGOUT = '/api/ravu-uaa/userLogout';
 const CAPTCHA_LOGIN = '/api/ravu-uaa/app/captchaLogin';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 
 const back = backEndForFile();
 const users = () => UserRepository.getInstance();
@@ -36,7 +35,7 @@ describe('sign-out from the settings page', () => {
     let keysAtRequest: string[] = [];
     back.server.route('GET', LOGOUT, async () => {
       keysAtRequest = [...(await preferences().getKeys())];
-      return ok();
+      return ok(null);
     });
     const states = await blocTest<LogOutEvent, LogOutState>(new SettingBloc(), [new LogOutEvent()]);
     await settle();
@@ -70,8 +69,8 @@ describe('sign-out from the settings page', () => {
 
   it('a late second success after a new sign-in wipes nothing and reports nothing', async () => {
     await signedIn();
-    const first = held(ok());
-    const second = held(ok());
+    const first = held(ok(null));
+    const second = held(ok(null));
     let calls = 0;
     back.server.route('GET', LOGOUT, () => (++calls === 1 ? first : second).handler());
     const bloc = new SettingBloc();

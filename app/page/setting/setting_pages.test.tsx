@@ -16,17 +16,13 @@ import { TokenRepository } from '../../repository/token_repository';
 import { VersionRepository } from '../../repository/version_repository';
 import { StatisticManager } from '../../statistic/statistic_manager';
 import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeReply } from '../../test_support/fake_server';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const LOGOUT = '/api/ravu-uaa/userLogout';
-const route = (method: string, path: string, reply: FakeReply) =>
-  back.server
-    .route('OPTIONS', path, { status: 204, headers: CORS })
-    .route(method, path, { ...reply, headers: { ...reply.headers, ...CORS } });
+const { route } = back;
 let translation: Translation | undefined;
 let launcher: FakeUrlLauncher;
 
@@ -70,7 +66,7 @@ describe('the settings page', () => {
     await stored(version);
     await open('/setting');
     await screen.findByText('V1.2.0');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     expect(screen.queryByText(`v${version}`) !== null).toBe(badge);
   });
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
+import { backEndForFile, CORS } from '../../test_support/back_end';
+import { atRest, until } from '../../test_support/waiting';
 import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
 
@@ -21,19 +21,6 @@ beforeAll(async () => {
   await import('./add_question_leading_page');
   await import('./answer_voice_edit_page');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 async function open(path: string, args: Record<string, unknown>) {
   const frame: MountedFrame = mountFrame();
@@ -152,7 +139,7 @@ describe('the phrase page', () => {
   ])('keeps the built-in chips after %s', async (_name, reply: FakeReply) => {
     answerAsks(reply);
     await open('/add_question_leading_page', { questionList: [] });
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(chips()).toHaveLength(5);
   });
 });

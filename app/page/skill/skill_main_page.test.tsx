@@ -5,9 +5,8 @@ import { settle } from '@foundation/testing/settle';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../eventbus/app_events';
-import { backEndForFile } from '../../test_support/back_end';
-import { CORS } from '../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../test_support/fake_server';
+import { backEndForFile, ok } from '../../test_support/back_end';
+import { atRest, until } from '../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
 
 const fake = backEndForFile();
@@ -18,15 +17,7 @@ const CREATE = `${SKILL}/create`;
 const UPDATE = `${SKILL}/update`;
 const STUBS = ['/scene_action_control', '/device_list_action', '/device_function_page'];
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const SPEAKER_LIST = [
   { name: '客厅音箱', thirdRealId: 's1' },
   { name: '卧室音箱', thirdRealId: 's2' },
@@ -38,19 +29,6 @@ beforeAll(async () => {
   await import('./add_question_leading_page');
   await import('./answer_voice_edit_page');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const edited = () =>
   new SkillInfo({
@@ -123,7 +101,7 @@ async function chooseTarget(name: string) {
     if (Date.now() > end) throw new Error(`the target sheet does not list ${name}`);
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
   }
   await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
 }

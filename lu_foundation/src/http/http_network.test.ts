@@ -176,7 +176,8 @@ describe('HttpClient.request', () => {
     fake.server.route('POST', '/c', { delayMs: 1000, body: {} });
     const cancel = new CancelHttp();
     const call = failureOf(Http.getInstance().post(fake.server.url('/c'), { cancelHttpImpl: cancel }));
-    setTimeout(() => cancel.cancel(), 50);
+    await vi.waitFor(() => expect(fake.server.requests).toHaveLength(1));
+    cancel.cancel();
     expect(isCancel(await call)).toBe(true);
   });
 });

@@ -52,6 +52,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, FakeHandler>();
+  private readonly open = new Set<string>();
+  private opened = 0;
 
   private constructor(
     private readonly server: Server,
@@ -64,6 +66,9 @@ export class FakeServer {
     const { port } = server.address() as AddressInfo;
     const fake = new FakeServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const answering = `${req.method ?? 'GET'} ${new URL(req.url ?? '/', 'http://127.0.0.1').pathname} ${fake.opened++}`;
+      fake.open.add(answering);
+      res.on('close', () => fake.open.delete(answering));
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -99,6 +104,11 @@ export class FakeServer {
   reset(): void {
     this.routes.clear();
     this.requests.length = 0;
+  }
+
+  /** The paths of the requests come in (their headers at least) whose answer is not finished yet. */
+  get answering(): string[] {
+    return [...this.open].map((entry) => entry.split(' ')[1] ?? '');
   }
 
   url(path: string): string {

@@ -10,9 +10,8 @@ import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import { StatisticPointHelper } from '../../../statistic/statistic_point_helper';
 import { TokenRepository } from '../../../repository/token_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { failureTextOf } from './device_bunding_fail_page';
 import './device_bunding_page';
@@ -22,29 +21,7 @@ const DEVICE = '/api/ravu-estate/device';
 const LOCATION = '/device_location_select_page';
 const STUBS = [LOCATION, '/main'];
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
-
-async function until(check: () => void, timeoutMs = 8_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+const { route, sent } = fake;
 
 const pairing = () => standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
 const house = new House({ spaceId: 's1', projectId: 'pr1' });
@@ -174,7 +151,7 @@ describe('the binding progress page', () => {
       productId: 'gw-p',
     });
     const polls = sent(`${DEVICE}/check-device`).length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(sent(`${DEVICE}/check-device`)).toHaveLength(polls);
   });
 

@@ -21,7 +21,8 @@ import {
 import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_bunding_event';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { DremlaCommonDeviceManager } from '../../../manager/device/dremla_common_device_manager';
 import { DeviceBundingBloc } from './device_bunding_bloc';
@@ -37,7 +38,6 @@ const BY_MAC = `${DEVICE}/bindByMac`;
 const REBIND = `${DEVICE}/checkDeviceByDeviceIdInfo`;
 
 const fake = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused = (code = 500, message = '系统繁忙'): FakeReply => ({ body: { code, message, data: null } });
 const requestsTo = (path: string) => fake.server.requests.filter((r) => r.path === path);
 const entry = (deviceId: string, realDid: string, model = 'lamp.v1') => ({ deviceId, realDid, model });
@@ -51,17 +51,13 @@ function inTurn(...replies: FakeReply[]) {
 }
 
 // The replies come over real HTTP in real time; the bloc's clock is faked.
-const realSetTimeout = globalThis.setTimeout;
-const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !check(); turn++) await realWait(5);
-  expect(check()).toBe(true);
-}
+/** Lets the replies on their way arrive; a reply a test holds back is not waited for. */
+const replied = () => atRest(fake.server, { holding: [LOGIN, BIND] });
 /** Moves the clock second by second, letting replies on their way arrive in between. */
 async function seconds(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await vi.advanceTimersByTimeAsync(1000);
-    await realWait(3);
+    await replied();
   }
 }
 
@@ -204,7 +200,7 @@ describe('the roads', () => {
     start(wifiEvent());
     await vi.advanceTimersByTimeAsync(0);
     await until(() => requestsTo(BIND).length === 1);
-    await realWait(10);
+    await replied();
     await vi.advanceTimersByTimeAsync(200);
     expect(outcome()).toEqual(['dev-1']);
     expect(states.at(-2)?.data).toBe(1);
@@ -308,7 +304,7 @@ describe('the roads', () => {
     start(event());
     await vi.advanceTimersByTimeAsync(0);
     for (let i = 0; i < 20 && finals().length === 0; i++) {
-      await realWait(10);
+      await replied();
       await vi.advanceTimersByTimeAsync(200);
     }
     expect(outcome()).toEqual([text]);
@@ -328,7 +324,7 @@ describe('the roads', () => {
     start(new DeviceQRcodeBundingEvent({ spaceId: 'S1', qrData: 'L', productId: 'P', toAddDevice: lamp }));
     await until(() => requestsTo(BIND).length === 1);
     await until(() => requestsTo(LIST).length === 1);
-    await realWait(10);
+    await replied();
     await vi.advanceTimersByTimeAsync(200);
     expect(requestsTo(LOGIN)).toHaveLength(2);
     expect(requestsTo(BIND)[0]?.query.get('deviceId')).toBe('dev-9');
@@ -346,7 +342,7 @@ describe('the roads', () => {
     expect(requestsTo(LOGIN)).toHaveLength(0);
     await seconds(1);
     await until(() => requestsTo(LOGIN).length === 1);
-    await realWait(10);
+    await replied();
     await vi.advanceTimersByTimeAsync(200);
     expect(outcome()).toEqual(['设备已被他人绑定，需解绑后才能重新绑定']);
   });
@@ -361,7 +357,7 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
     await vi.advanceTimersByTimeAsync(86_200);
     expect(outcome()).toEqual(['设备绑定超时']);
     await vi.advanceTimersByTimeAsync(5000);
-    await realWait(30);
+    await replied();
     await vi.advanceTimersByTimeAsync(1000);
     expect(requestsTo(CHECK)).toEqual([]);
     expect(outcome()).toEqual(['设备绑定超时']);
@@ -448,7 +444,7 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
       await until(() => requestsTo(CHECK).length >= 7);
       releaseBind();
       await until(() => requestsTo(LIST).length === 1);
-      await realWait(10);
+      await replied();
       await vi.advanceTimersByTimeAsync(200);
       await until(() => outcomes(firstStates).length === 1);
       expect(outcomes(firstStates)).toEqual(['dev-1']);
@@ -466,7 +462,7 @@ describe('only the first outcome counts; a stopped binding goes no further', () 
       .route('POST', BY_MAC, { body: { code: 10033, message: '请稍候' } });
     start(new DeviceQingSongLockBundingEvent('S1', { routeSSID: 'Home', toAddDevice: lamp }));
     await until(() => requestsTo(BY_MAC).length === 1);
-    await realWait(10);
+    await replied();
     bloc.stopBinding();
     const count = states.length;
     await seconds(30);
@@ -503,7 +499,7 @@ describe('the rebind poll', () => {
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(2000);
       await until(() => requestsTo(REBIND).length === i + 1);
-      await realWait(10);
+      await replied();
       if (finals().length > 0) break;
     }
     expect(outcome()).toEqual(['new-1']);

@@ -3,8 +3,8 @@ import type { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import type { FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { DeviceEzBloc, serialOf } from './device_ez_bloc';
 
 const DEVICE = '/api/ravu-estate/device';
@@ -12,16 +12,8 @@ const LOGIN = `${DEVICE}/login-scan`;
 const LIST = `${DEVICE}/toCList`;
 
 const fake = backEndForFile();
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const logins = () => fake.server.requests.filter((r) => r.path === LOGIN);
 const LABEL = 'ezviz\r\nSN1\r\nCODE\r\ncam.v1';
-
-const realSetTimeout = globalThis.setTimeout;
-const realWait = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !check(); turn++) await realWait(5);
-  expect(check()).toBe(true);
-}
 
 let answers: [Device | undefined, string][];
 function loop(budget = 85, qrData = LABEL): DeviceEzBloc {
@@ -53,7 +45,7 @@ async function runOut(): Promise<void> {
     const sent = logins().length;
     await vi.advanceTimersByTimeAsync(5000);
     await until(() => logins().length === sent + 1);
-    await realWait(10);
+    await atRest(fake.server);
   }
 }
 

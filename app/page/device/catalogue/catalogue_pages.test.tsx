@@ -9,10 +9,9 @@ import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { useLocalData } from '../../../test_support/data_source';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 // Loaded ahead, so that the routes' first openings do not wait for the modules.
 import './new_device_list_page';
@@ -29,29 +28,7 @@ const LOCK = '/api/ravu-estate/device/addDefBindData';
 const GUIDE = '/device_add_guid_page';
 const ZIGBEE = '/device_zigbee_available_page';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
-
-async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+const { route, sent } = fake;
 
 const CATEGORIES = [
   {
@@ -179,7 +156,7 @@ describe('the category page and the dispatch of a product', () => {
   it('shows "暂无相关设备" for no products, and keeps it with one HUD after a failure', async () => {
     openType([]);
     await until(() => expect(sent(PRODUCTS)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(screen.getByText('暂无相关设备')).toBeTruthy();
     expect(hud()).toBe('');
   });
@@ -381,7 +358,7 @@ describe('the local data', () => {
       );
       await until(() => expect(top(frame)).toBe(path));
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(screen.getByText('暂无设备')).toBeTruthy();
     expect(screen.getByText('暂无相关设备')).toBeTruthy();
     expect(screen.queryAllByRole('heading', { level: 2 })).toHaveLength(0);

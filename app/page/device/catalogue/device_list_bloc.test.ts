@@ -4,7 +4,7 @@ import { DeviceType, NewDeviceType } from '../../../bean/device/product_catalogu
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { useLocalData } from '../../../test_support/data_source';
 import { DeviceListBloc } from './device_list_bloc';
 import {
@@ -16,6 +16,7 @@ import {
   type DeviceListBlocEvent,
 } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const GROUP = '/api/ravu-estate/product-group';
@@ -23,7 +24,6 @@ const TYPES = `${GROUP}/qry/typeList/toC`;
 const PRODUCTS = `${GROUP}/qry/productListByCode/toC`;
 const SEARCH = `${GROUP}/device/by-name/list`;
 const LOCK = '/api/ravu-estate/device/addDefBindData';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 /** Sends the events and answers every state once `count` have come. */
 async function statesOf(events: DeviceListBlocEvent[], count: number, bloc = new DeviceListBloc()) {
@@ -126,7 +126,7 @@ describe('what sends nothing', () => {
   it('answers the house-category event with its started state alone', async () => {
     const bloc = new DeviceListBloc();
     const states = await statesOf([new GetDeviceModelListEvent(new DeviceType({ code: 'c' }))], 1, bloc);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await atRest(back.server);
     expect(states.map((s) => s.type)).toEqual([DeviceListStateType.started]);
     expect(back.server.requests).toHaveLength(0);
   });
@@ -139,7 +139,7 @@ describe('what sends nothing', () => {
     await bloc.sendEvent(new GetDeviceTypeListEvent());
     bloc.dispose();
     await bloc.sendEvent(new GetDeviceTypeListEvent());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await atRest(back.server);
     expect(back.server.requests).toHaveLength(1);
     expect(states.map((s) => s.type)).toEqual([DeviceListStateType.started]);
   });

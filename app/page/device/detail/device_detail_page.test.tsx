@@ -20,25 +20,16 @@ import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { Locale } from '../../../bean/app_state';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 
 const back = backEndForFile();
-type Reply = Exclude<FakeHandler, (...args: never[]) => unknown>;
-function route(method: string, path: string, reply: FakeHandler) {
-  const withCors = async (request: RecordedRequest): Promise<Reply> => {
-    const answer = typeof reply === 'function' ? await reply(request) : reply;
-    return { ...answer, headers: { ...answer.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-}
+const { route } = back;
 /** The requests the page sent, without the browser's preflights. */
 const sent = (): RecordedRequest[] => back.server.requests.filter((r) => r.method !== 'OPTIONS');
 const DEVICE = '/api/ravu-estate/device';
 const ROOMS = `${DEVICE}/qryToCRoomTypeList`;
-const ok = (data: unknown = {}) => ({ body: { code: 200, message: 'ok', data } });
 const ROOM_LIST = [
   { roomCode: 'r1', roomName: '客厅' },
   { roomCode: 'r2', roomName: '卧室' },
@@ -121,7 +112,7 @@ describe('the rows', () => {
 
 describe('renaming', () => {
   it('a plain device sends one name and takes it on success', async () => {
-    route('POST', `${DEVICE}/renameMultDevice`, ok());
+    route('POST', `${DEVICE}/renameMultDevice`, ok({}));
     const device = new Device({ deviceId: 'd1', name: '台灯' });
     await open(device, undefined);
     await rename('产品名称', '夜灯');
@@ -134,7 +125,7 @@ describe('renaming', () => {
   });
 
   it('one key of a switch sends every key in order and joins them on success', async () => {
-    route('POST', `${DEVICE}/renameMultDevice`, ok());
+    route('POST', `${DEVICE}/renameMultDevice`, ok({}));
     const device = new Device({ deviceId: 'd1', name: 'A/B', switchFlag: 2 });
     await open(device, undefined);
     await rename('右键名称', 'C');
@@ -164,7 +155,7 @@ describe('renaming', () => {
   });
 
   it('sends a name of exactly 20', async () => {
-    route('POST', `${DEVICE}/renameMultDevice`, ok());
+    route('POST', `${DEVICE}/renameMultDevice`, ok({}));
     await open(new Device({ deviceId: 'd1', name: '台灯' }), undefined);
     await rename('产品名称', '一'.repeat(20));
     await confirm();
@@ -172,7 +163,7 @@ describe('renaming', () => {
   });
 
   it('drops the text of a dialog closed by the back action, so a later rename does not send it', async () => {
-    route('POST', `${DEVICE}/renameMultDevice`, ok());
+    route('POST', `${DEVICE}/renameMultDevice`, ok({}));
     const frame = await open(new Device({ deviceId: 'd1', name: 'A/B', switchFlag: 2 }), undefined);
     await rename('左键名称', 'unchecked');
     await act(async () => void (await frame.nav.maybePop()));
@@ -215,7 +206,7 @@ describe('the room', () => {
 
   it('moves the device into the picked room', async () => {
     route('GET', ROOMS, ok(ROOM_LIST));
-    route('POST', `${DEVICE}/add-to-room`, ok());
+    route('POST', `${DEVICE}/add-to-room`, ok({}));
     const device = new Device({ deviceId: 'd1', name: '台灯', roomName: '书房', roomCode: 'r0' });
     await open(device);
     await vi.waitFor(() => expect(sent()).toHaveLength(1));
@@ -232,7 +223,7 @@ describe('the room', () => {
     route('GET', ROOMS, ok(ROOM_LIST));
     route('POST', `${DEVICE}/add-to-room`, (request) => {
       const first = (request.json() as { roomCode: string }).roomCode === 'r1';
-      return { ...ok(), delayMs: first ? 50 : 400 };
+      return { ...ok({}), delayMs: first ? 50 : 400 };
     });
     const device = new Device({ deviceId: 'd1', name: '台灯' });
     await open(device);
@@ -301,7 +292,7 @@ describe("a TV's sign-out", () => {
 
   it('sends the scanned code with the house and product, then closes and tells the lists', async () => {
     route('GET', ROOMS, ok([]));
-    route('POST', `${DEVICE}/login-scan`, ok());
+    route('POST', `${DEVICE}/login-scan`, ok({}));
     scanner().scanResult = 'TV-CODE';
     const frame = await open(tv());
     await startScan();

@@ -12,9 +12,9 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
+import type { RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { roomPillWidth } from './device_delete_page';
 
@@ -22,31 +22,11 @@ const fake = backEndForFile();
 const DELETE = '/api/ravu-estate/device/delete-device';
 const LIST = '/api/ravu-estate/device/toCList';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route } = fake;
 const deleted = (): (string | null)[] =>
   fake.server.requests
     .filter((r: RecordedRequest) => r.path === DELETE && r.method === 'GET')
     .map((r) => r.query.get('deviceId'));
-
-async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const LAMP = { deviceId: 'lamp', name: '台灯', roomName: '客厅', model: 'm.lamp' };
 const TV = { deviceId: 'tv', name: '电视', roomName: '主卧室', model: 'xiaomi.tv.v1' };
@@ -125,7 +105,7 @@ describe('choosing devices', () => {
 
 describe('deleting', () => {
   it('deletes the selected devices, reloads the list and hands back true', async () => {
-    route('GET', DELETE, ok());
+    route('GET', DELETE, ok(null));
     route('GET', LIST, ok({ spaceDeviceResVoList: [TV] }));
     const { result } = await open({ data: devices(LAMP, TV, FAN), selectIndex: 0, spaceId: 's1' });
     await tap(tile('风扇'));
@@ -139,7 +119,7 @@ describe('deleting', () => {
   });
 
   it('a double tap on "删除设备" and on its "确定" asks once and deletes once, the page staying', async () => {
-    route('GET', DELETE, ok());
+    route('GET', DELETE, ok(null));
     route('GET', LIST, ok({ spaceDeviceResVoList: [TV] }));
     await open({ data: devices(LAMP, TV), selectIndex: 0, spaceId: 's1' });
     const button = screen.getByRole('button', { name: '删除设备' });
@@ -160,7 +140,7 @@ describe('deleting', () => {
 
   it('says a partial deletion as a failure, yet reloads, posts and hands back true', async () => {
     route('GET', DELETE, (r) =>
-      r.query.get('deviceId') === 'lamp' ? ok() : { body: { code: 500, message: 'x' } },
+      r.query.get('deviceId') === 'lamp' ? ok(null) : { body: { code: 500, message: 'x' } },
     );
     route('GET', LIST, ok({ spaceDeviceResVoList: [FAN] }));
     const { result } = await open({ data: devices(LAMP, FAN), spaceId: 's1' });
@@ -181,7 +161,7 @@ describe('deleting', () => {
 
   it('keeps the grid and the selection after a failure, and still hands back true after an earlier success', async () => {
     let refuse = false;
-    route('GET', DELETE, () => (refuse ? { body: { code: 500, message: '设备不存在' } } : ok()));
+    route('GET', DELETE, () => (refuse ? { body: { code: 500, message: '设备不存在' } } : ok(null)));
     route('GET', LIST, ok({ spaceDeviceResVoList: [FAN] }));
     const { result } = await open({ data: devices(LAMP, FAN), selectIndex: 0, spaceId: 's1' });
     await confirmDelete();

@@ -5,25 +5,13 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { HouseSelectionListPage, type HouseSelectionListPageProps } from './house_selection_list_page';
 
-backEndForFile();
+const fake = backEndForFile();
 const house = (spaceId: string, spaceName: string) => new House({ spaceId, spaceName });
 const STORED = [house('h1', '1栋101'), house('h2', '1栋102'), house('h3', '2栋201')];
-
-async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 function openWith(props: HouseSelectionListPageProps) {
   const frame: MountedFrame = mountFrame();
@@ -62,7 +50,7 @@ describe('the houses shown', () => {
     await StructRepository.getInstance().saveLocalBindedHouseList(STORED);
     await StructRepository.getInstance().clear();
     openWith({});
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     expect(rows()).toEqual([]);
     expect(screen.queryByText('当前房间号')).toBeNull();
   });

@@ -19,9 +19,9 @@ import { House } from '../../../bean/house/space_house';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { qrModules } from '../../../widget/qr/qr_code_view';
@@ -42,29 +42,7 @@ const STUBS = [
   '/device_ios_wifi_selected_page',
 ];
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
-
-async function until(check: () => void, timeoutMs = 8_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+const { route, sent } = fake;
 
 let translation: Translation | undefined;
 let permissions: FakePermissionService;
@@ -203,7 +181,7 @@ describe('the lock QR-code page', () => {
     await until(() => expect(sent(MAKE_URL)).toHaveLength(1));
     await act(async () => void frame.nav.pop());
     release();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(hud()).toBe('');
   });
 });

@@ -25,7 +25,6 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { miniProgramFields, readyMiniProgram } from '../../../test_support/device_pages';
-import { CORS } from '../../../test_support/entrance_harness';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { colorToHex } from './detail_page_opener';
 
@@ -279,8 +278,7 @@ describe('the mini program', () => {
 
     it('"toDeviceDetail" looks the device up: offline, the caller hears why; online, the mini program closes and that device opens', async () => {
       const found = { online: 0, deviceId: 'lamp-3', connectType: 3, projectName: '小区' };
-      fake.server.route('OPTIONS', LIST, { status: 204, headers: CORS }).route('GET', LIST, () => ({
-        headers: CORS,
+      fake.route('GET', LIST, () => ({
         body: { code: 200, data: { spaceDeviceResVoList: [found] } },
       }));
       // The device requests name the stored house's community.

@@ -12,9 +12,9 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { DeviceUpdateSuccedEvent, RefreshSmallHouseListEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import './device_location_select_page';
@@ -30,31 +30,9 @@ const RENAME = `${DEVICE}/renameMultDevice`;
 const CHOICE = '/device_location_select_page';
 const SUCCEED = '/device_bunding_succeed_page';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route, sent } = fake;
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
 const HTTP_500: FakeReply = { status: 500, body: 'down' };
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
-
-async function until(check: () => void, timeoutMs = 8_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 let translation: Translation | undefined;
 beforeEach(async () => {
@@ -279,7 +257,7 @@ describe('the success page places the device', () => {
   it('moves it into a chosen room, and places nothing without one', async () => {
     route('POST', ADD_TO_ROOM, ok(null));
     await openSucceed({});
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(ADD_TO_ROOM)).toEqual([]);
 
     document.body.innerHTML = '';
@@ -454,7 +432,7 @@ describe('"完成"', () => {
     await until(() => expect(sent(RENAME)).toHaveLength(1));
     expect(sent(RENAME)[0]?.json()).toMatchObject({ deviceId: 'd1', deviceName: '净化器' });
     expect(frame.routeNames()).toEqual(['/main']);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(hud()).not.toContain('更新名称成功');
   });
 });

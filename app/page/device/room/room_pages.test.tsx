@@ -18,14 +18,14 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { NameCounter } from '../../../repository/name_counter';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { DRAG_PRESS_MS } from './reorderable_rows';
 import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -34,15 +34,8 @@ const TYPES = `${DEVICE}/qryRoomType`;
 const CREATE = `${DEVICE}/createRoom`;
 const DELETE = `${DEVICE}/delRoom`;
 const SORT = `${DEVICE}/sortRoom`;
-const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused = (message: string): FakeReply => ({ body: { code: 500, message, data: null } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = back;
 const calls = (path: string) => back.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path);
 
 const HOUSE = { spaceId: 's1', projectId: 'p1', spaceName: '1-101' };
@@ -87,8 +80,9 @@ const dialog = () => screen.getByRole('dialog');
 /** A long press on a row, then a move by `dy` and the release. */
 async function drag(row: Element, dy: number) {
   const li = row.closest('li') as HTMLElement;
+  fakeClock();
   fireEvent.pointerDown(li, { pointerId: 1, clientY: 100, button: 0, pointerType: 'touch' });
-  await act(() => new Promise((r) => setTimeout(r, DRAG_PRESS_MS + 50)));
+  await later(DRAG_PRESS_MS + 50);
   fireEvent.pointerMove(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
   fireEvent.pointerUp(li, { pointerId: 1, clientY: 100 + dy, pointerType: 'touch' });
 }
@@ -132,8 +126,8 @@ describe('the room list', () => {
   });
 
   it('edit mode: the default room is never deleted; the icon asks once, the slide button twice for a room with devices', async () => {
-    route('POST', DELETE, ok());
-    route('POST', SORT, ok());
+    route('POST', DELETE, ok(null));
+    route('POST', SORT, ok(null));
     await openList();
     await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
@@ -167,7 +161,7 @@ describe('the room list', () => {
   });
 
   it('a drag moves a room only in edit mode; leaving edit mode always saves the order with the house community', async () => {
-    route('POST', SORT, ok());
+    route('POST', SORT, ok(null));
     await openList();
     await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
     const row = () => screen.getByRole('button', { name: /^书房/ });
@@ -203,7 +197,7 @@ describe('the room list acts once per tap', () => {
   settlingClock();
 
   it('a double tap on "完成" saves the order once and leaves edit mode; a double tap on "编辑" enters it', async () => {
-    route('POST', SORT, ok());
+    route('POST', SORT, ok(null));
     await openList();
     await waitFor(() => expect(rowNames()).toHaveLength(3), { timeout: 12_000 });
     const mode = () => screen.getByRole('button', { name: /^(编辑|完成)$/ });
@@ -224,8 +218,8 @@ describe('the room list acts once per tap', () => {
   });
 
   it('a deleted room leaves the rows and the order though the reload fails; a double tap asks and deletes once', async () => {
-    route('POST', DELETE, ok());
-    route('POST', SORT, ok());
+    route('POST', DELETE, ok(null));
+    route('POST', SORT, ok(null));
     // Set once the deletion is asked for: a late reload of the test before may still come in.
     let failReloads = false;
     route('GET', LIST, () => (failReloads ? { status: 500, body: 'down' } : ok(ROOMS)));
@@ -386,7 +380,7 @@ describe('a room’s settings', () => {
   };
 
   it('a double tap on the name row opens one dialog, and on its "确定" renames once and closes the page once', async () => {
-    route('POST', MODIFY, ok());
+    route('POST', MODIFY, ok(null));
     const { routeNames } = await open('/room_set', args());
     const row = await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 });
     fireEvent.click(row);
@@ -401,8 +395,8 @@ describe('a room’s settings', () => {
   });
 
   it('refuses blanks, an unchanged name and a taken one unsent; a refusal keeps the old name; a success closes', async () => {
-    const replies: FakeReply[] = [refused('名称不合法'), ok()];
-    route('POST', MODIFY, () => replies.shift() ?? ok());
+    const replies: FakeReply[] = [refused('名称不合法'), ok(null)];
+    route('POST', MODIFY, () => replies.shift() ?? ok(null));
     const { routeNames } = await open('/room_set', args());
     fireEvent.click(await screen.findByRole('button', { name: /房间名称/ }, { timeout: 12_000 }));
     for (const [name, message] of [
@@ -449,7 +443,7 @@ describe('a room’s settings', () => {
     const text =
       '{"code":200,"message":"ok","data":{"b2":"https://h5.example.com/2.png","10":"https://h5.example.com/10.png","3":"https://h5.example.com/3.png"}}';
     route('GET', WALLPAPERS, { body: text, headers: { 'content-type': 'application/json' } });
-    route('POST', SAVE, ok());
+    route('POST', SAVE, ok(null));
     const { routeNames, nav } = await open('/room_set', args());
     fireEvent.click(await screen.findByRole('button', { name: /房间壁纸/ }, { timeout: 12_000 }));
     await screen.findByRole('button', { name: '壁纸3' }, { timeout: 12_000 });
@@ -522,7 +516,7 @@ describe('the room devices page', () => {
   });
 
   it('opens on the room’s devices without a request; a switch says 设置成功', async () => {
-    route('GET', SWITCH, ok());
+    route('GET', SWITCH, ok(null));
     await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
     const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
     expect(calls(TO_C_LIST)).toHaveLength(0);
@@ -536,7 +530,7 @@ describe('the room devices page', () => {
   });
 
   it('a double tap on a switch sends one switch', async () => {
-    route('GET', SWITCH, ok());
+    route('GET', SWITCH, ok(null));
     await open('/room_setting', args([lamp(), lamp({ deviceId: 'fan', name: '风扇', online: 0 })]));
     const toggle = await screen.findByRole('switch', { name: '台灯' }, { timeout: 12_000 });
     fireEvent.click(toggle);
@@ -595,7 +589,7 @@ describe('the room devices page', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     // Gone with the page: a later device update reloads nothing.
     await act(async () => EventBus.getInstance().post(new DeviceUpdateSuccedEvent()));
-    await new Promise((r) => setTimeout(r, 100));
+    await atRest(back.server);
     expect(calls(TO_C_LIST)).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { ToAddDevice } from '../../../bean/device/to_add_device';
 import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
+import { atRest, until } from '../../../test_support/waiting';
 import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 // Loaded ahead, so that the route's first opening does not wait for the module.
@@ -12,32 +12,13 @@ import './device_list_search_page';
 const fake = backEndForFile();
 const SEARCH = '/api/ravu-estate/product-group/device/by-name/list';
 
-const route = (handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', SEARCH, { status: 204, headers: CORS }).route('GET', SEARCH, withCors);
-};
+const route = (handler: FakeHandler) => fake.route('GET', SEARCH, handler);
 const ok = (names: string[], delayMs = 0): FakeReply => ({
   body: { code: 200, message: 'ok', data: names.map((name) => ({ productId: name, name, connectType: 3 })) },
   delayMs,
 });
 const searched = (): (string | null)[] =>
   fake.server.requests.filter((r: RecordedRequest) => r.method === 'GET').map((r) => r.query.get('name'));
-
-async function until(check: () => void, timeoutMs = 12_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 function open(currentDeviceList: ToAddDevice[] = []) {
   const chosen: ToAddDevice[] = [];
@@ -105,7 +86,7 @@ describe('searching', () => {
     await until(() => expect(names()).toEqual(['新的']));
     await type('x');
     await type('xy');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await atRest(fake.server);
     expect(names()).toEqual(['新的']);
     expect(hud()).toBe('');
   });
@@ -145,7 +126,7 @@ describe('choosing and leaving', () => {
     const { frame } = open();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
     const failures = vi.spyOn(console, 'error');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toHaveLength(1);
     expect(failures).not.toHaveBeenCalled();
   });

@@ -14,12 +14,6 @@ import { mountFrame } from '../../../test_support/mount_route';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
 
 const backEnd = backEndForFile();
-// The page runs in a browser-like window: the fake back end answers the preflight and allows the origin.
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST',
-};
 let kit: RecordingPushKit;
 let configInit: MockInstance;
 
@@ -71,9 +65,7 @@ describe('EntrancePage', () => {
     ['fails', { code: 500, message: 'down', data: null }, true],
   ])('with a token whose account fetch %s, opens /main at once', async (_name, body, logged) => {
     const debug = vi.spyOn(logger, 'd');
-    backEnd.server
-      .route('OPTIONS', ACCOUNT, { status: 204, headers: ALLOW })
-      .route('POST', ACCOUNT, { body, headers: ALLOW });
+    backEnd.route('POST', ACCOUNT, { body });
     const nav = await mount('tok-9f');
     await vi.waitFor(() => expect(names(nav)).toEqual(['/main']));
     expect(backEnd.server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([ACCOUNT]);

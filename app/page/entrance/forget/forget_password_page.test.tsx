@@ -4,6 +4,7 @@ import { LOCAL_SAMPLE_PHONE } from '../../../service/local/local_user_list';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
 import type { FakeHandler } from '../../../test_support/fake_server';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
+import { fakeClock, later } from '../../../test_support/waiting';
 
 const EXIST = '/api/ravu-uaa-resources/app/user/existAccount';
 const PHONE = '13912345678';
@@ -94,9 +95,10 @@ describe('the account check', () => {
 
   it('the toast is skipped when the page closes before it is due', async () => {
     const m = await openPhonePage();
+    fakeClock();
     await next(PHONE.slice(0, 10));
     await act(async () => void m.nav.pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await later(200);
     expect(screen.queryByText('手机号格式不正确')).toBeNull();
     expect(m.routeNames()).toEqual(['/login']);
   });

@@ -42,19 +42,8 @@ const TOKEN = 'token-from-the-back-end-0001';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
 const fake = backEndForFile();
-// The page runs in a browser-like window: the fake back end answers the preflight and allows the origin.
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST',
-};
-const envelope = (code: number, data: unknown = null, message = 'ok') => ({
-  body: { code, message, data },
-  headers: ALLOW,
-});
-function serve(method: string, path: string, handler: FakeHandler): void {
-  fake.server.route('OPTIONS', path, { status: 204, headers: ALLOW }).route(method, path, handler);
-}
+const envelope = (code: number, data: unknown = null, message = 'ok') => ({ body: { code, message, data } });
+const { route: serve } = fake;
 /** The requests themselves, without the preflights. */
 const requests = () => fake.server.requests.filter((r) => r.method !== 'OPTIONS');
 
@@ -228,7 +217,7 @@ describe('the code request', () => {
 
   it.each<[string, boolean, FakeHandler | undefined, string]>([
     ['a local success', true, undefined, '操作成功'],
-    ['a refusal', false, { body: { code: 500, data: null }, headers: ALLOW }, '操作失败'],
+    ['a refusal', false, { body: { code: 500, data: null } }, '操作失败'],
   ])("%s without a message shows the toast's default text", async (_name, local, reply, text) => {
     (await AppRepository.getInstance().getAppState()).isMock = local;
     if (reply) serve('POST', SEND_CODE, reply);

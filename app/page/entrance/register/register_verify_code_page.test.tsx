@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { routeWithCors } from '../../../test_support/back_end';
 import {
-  CORS,
   entranceBackEndForFile,
   mountEntrance,
   type MountedEntrance,
@@ -120,9 +120,8 @@ describe('the code request', () => {
           : { code: 200, message: 'ok', data: {} },
     }));
     let pictures = 0;
-    backEnd.server.route('OPTIONS', PICTURE, { status: 204, headers: CORS }).route('GET', PICTURE, () => ({
+    routeWithCors(backEnd.server, 'GET', PICTURE, () => ({
       body: { code: 200, message: 'ok', data: { captcha: ++pictures === 1 ? PNG_A : PNG_B } },
-      headers: CORS,
     }));
     backEnd.answer(CHECK_PICTURE, 200, null, '图形验证通过');
     const succeed = vi.spyOn(LuHudUtils, 'showSucceed');

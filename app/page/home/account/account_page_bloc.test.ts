@@ -8,7 +8,7 @@ import { EnvironmentConfigManager } from '../../../configuration/environment_con
 import { LogOutEvent, type LogOutState } from '../../../global/event/log_out_event';
 import { UserRepository } from '../../../repository/user_repository';
 import { defaultProjectIdOf } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import {
   AccountLogoutEvent,
   UserInfoEvent,
@@ -25,7 +25,6 @@ const CAPTCHA_LOGIN = '/api/ravu-uaa/app/captchaLogin';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const HOUSES = '/api/ravu-estate/app/struct/checked/list';
 const DEVICES = '/api/ravu-estate/device/toCList';
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 
 const back = backEndForFile();
 const users = () => UserRepository.getInstance();
@@ -56,7 +55,7 @@ async function signInAgain(token: string): Promise<void> {
 
 describe('sign-out from the account page', () => {
   it.each([
-    ['the back end agrees', ok()],
+    ['the back end agrees', ok(null)],
     ['the network is down', { drop: true }],
   ])(
     'wipes and reports first, then tells the back end with the token read before (%s)',
@@ -82,7 +81,7 @@ describe('sign-out from the account page', () => {
 
   it('a reply that lands after a new sign-in leaves the new session whole', async () => {
     await signedIn();
-    const reply = held(ok());
+    const reply = held(ok(null));
     back.server.route('GET', LOGOUT, reply.handler);
     const bloc = new AccountPageBloc();
     const handled = bloc.onEvent(new LogOutEvent());
@@ -117,7 +116,7 @@ describe('account cancellation', () => {
     await signedIn();
     back.server.route('GET', HOUSES, ok([{ projectId: defaultProjectIdOf(''), spaceId: 'S1' }]));
     back.server.route('GET', DEVICES, devices);
-    back.server.route('POST', CANCEL, ok());
+    back.server.route('POST', CANCEL, ok(null));
     const states = await blocTest<AccountPageBlocEvent, AccountLogoutState>(new AccountPageBloc(), [
       new AccountLogoutEvent(),
     ]);
@@ -136,7 +135,7 @@ describe('account cancellation', () => {
   it('asks with the develop community in the demo environment', async () => {
     EnvironmentConfigManager.currentEnv = 'demo';
     back.server.route('GET', DEVICES, ok({ spaceDeviceResVoList: [] }));
-    back.server.route('POST', CANCEL, ok());
+    back.server.route('POST', CANCEL, ok(null));
     await blocTest<AccountPageBlocEvent, AccountLogoutState>(new AccountPageBloc(), [
       new AccountLogoutEvent(),
     ]);
@@ -165,7 +164,7 @@ describe('account cancellation', () => {
   it('a success wipes the data after the back end agreed, with the token read first', async () => {
     await signedIn();
     back.server.route('GET', DEVICES, ok({ spaceDeviceResVoList: [] }));
-    back.server.route('POST', CANCEL, ok());
+    back.server.route('POST', CANCEL, ok(null));
     await blocTest<AccountPageBlocEvent, AccountLogoutState>(new AccountPageBloc(), [
       new AccountLogoutEvent(),
     ]);
@@ -200,7 +199,7 @@ describe('account cancellation', () => {
 
 describe('head-picture change', () => {
   it.each<[string, FakeReply, unknown[]]>([
-    ['a success', ok(), [UserInfoStateType.sent, UserInfoStateType.changed]],
+    ['a success', ok(null), [UserInfoStateType.sent, UserInfoStateType.changed]],
     [
       'a refusal',
       { body: { code: 500, message: '头像不合规' } },

@@ -14,9 +14,8 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { AppLogOutEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { HEAD_PICTURE_CROP } from './account_page';
 import { RouteUtil } from '../../../util/route_util';
@@ -26,19 +25,12 @@ const fake = backEndForFile();
 /** The pages run in a DOM, so the fake back end answers their preflights too. */
 const back = {
   requests: () => fake.server.requests.filter((r) => r.method !== 'OPTIONS'),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  route: fake.route,
 };
 const LOGOUT = '/api/ravu-uaa/userLogout';
 const CANCEL = '/api/ravu-uaa-resources/app/user/cancelUser';
 const DEVICES = '/api/ravu-estate/device/toCList';
 const HOUSES = '/api/ravu-estate/app/struct/checked/list';
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 const STUBS = [
   '/login_captcha',
   '/settingPassword',
@@ -137,7 +129,7 @@ describe('sign-out from the account page', () => {
     ['the button', () => fireEvent.click(screen.getByRole('button', { name: '退出登录' }))],
     ['a data-source switch', () => EventBus.getInstance().post(new AppLogOutEvent())],
   ])('%s wipes, deletes the push alias and leaves the sign-in page alone', async (_n, trigger) => {
-    back.route('GET', LOGOUT, ok());
+    back.route('GET', LOGOUT, ok(null));
     const { routeNames } = await open('/account');
     await act(async () => trigger());
     await act(settle);
@@ -216,7 +208,7 @@ describe('account cancellation page', () => {
 
   it('a success deletes the push alias, wipes and leaves the sign-in page alone', async () => {
     back.route('GET', DEVICES, ok({ spaceDeviceResVoList: [] }));
-    back.route('POST', CANCEL, ok());
+    back.route('POST', CANCEL, ok(null));
     const { routeNames } = await open('/accountLogout');
     await confirm();
     await waitFor(() => expect(routeNames()).toEqual(['/login_captcha']));
@@ -228,7 +220,7 @@ describe('account cancellation page', () => {
     [
       'a bound TV',
       ok({ spaceDeviceResVoList: [{ deviceId: 'd', model: 'xiaomi.tv.v1' }] }),
-      ok(),
+      ok(null),
       '请先删除\u2F29米电视后，再注销账号',
     ],
     [

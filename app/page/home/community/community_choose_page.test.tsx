@@ -6,21 +6,14 @@ import { settle as flush } from '@foundation/testing/settle';
 import { Project } from '../../../bean/house/space_community';
 import { SwitchCommunityEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { CommunityChoosePageBloc } from './community_choose_page_bloc';
 
 const BINDS = '/api/ravu-estate/app/struct/project/binds';
-// The page runs in a browser-like window: the replies allow its origin.
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST',
-};
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data }, headers: ALLOW });
 const backEnd = backEndForFile();
-const binds = (reply: object) =>
-  backEnd.server.route('OPTIONS', BINDS, { status: 204, headers: ALLOW }).route('GET', BINDS, reply);
+const binds = (reply: FakeReply) => backEnd.route('GET', BINDS, reply);
 
 const switches: SwitchCommunityEvent[] = [];
 const subscription = { current: undefined as { unsubscribe(): void } | undefined };
@@ -78,8 +71,8 @@ describe('the list', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 500, body: 'down', headers: ALLOW }],
-    ['an error code', { body: { code: 500, message: 'no' }, headers: ALLOW }],
+    ['an HTTP error', { status: 500, body: 'down' }],
+    ['an error code', { body: { code: 500, message: 'no' } }],
   ])('keeps the cached list on %s', async (_name, reply) => {
     cached('旧社区');
     binds(reply);
@@ -90,7 +83,7 @@ describe('the list', () => {
   });
 
   it('with nothing cached a failure is the error view, and its retry asks again', async () => {
-    binds({ status: 500, body: 'down', headers: ALLOW });
+    binds({ status: 500, body: 'down' });
     await open();
     await vi.waitFor(() => expect(screen.getByText('数据加载失败')).toBeTruthy());
     expect(rows()).toEqual(['重新加载']);

@@ -21,9 +21,9 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MainPageBloc } from '../main/main_page_bloc';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import {
   deviceTabPages,
@@ -49,17 +49,8 @@ const STUBS = [
   '/new_device_add_selected_list',
 ];
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route, sent } = fake;
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const house = (spaceId: string, more: Record<string, unknown> = {}) => ({
   spaceId,
   spaceName: `${spaceId}室`,
@@ -145,31 +136,14 @@ async function openTab(): Promise<MountedFrame> {
   return frame;
 }
 
-/** Waits until the tab has sent nothing new for a while: the start's loads have all come back. */
+/** Waits until the tab's start has settled: its loads have come back, but for the ones a test holds. */
 async function quiet(): Promise<void> {
-  const end = Date.now() + 4000;
-  let seen = -1;
-  while (seen !== fake.server.requests.length && Date.now() < end) {
-    seen = fake.server.requests.length;
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-  }
+  await atRest(fake.server, { holding: [HOUSES, READINGS, HOME_SCENES] });
 }
 const title = () => document.querySelector('.intelligent-title h1')?.textContent;
 const environment = () => screen.getByRole('button', { name: /丨|暂无室内环境信息/ });
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 /** Polls inside `act`, so the replies that arrive meanwhile are rendered before each check. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 async function findText(text: string): Promise<HTMLElement> {
   let found: HTMLElement | undefined;
   await until(() => (found = screen.getByText(text)));
@@ -250,7 +224,7 @@ describe('the current house', () => {
       await settle();
     });
     await until(() => expect(sent(HOUSES).length).toBeGreaterThan(before));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await atRest(fake.server);
     expect(title()).toBe('花园h1室');
     expect(JSON.parse((await fake.prefs.getString('space_house')) ?? '{}').spaceId).toBe('h1');
     expect(screen.queryByText('检测到当前账号无房屋')).toBeNull();
@@ -452,7 +426,7 @@ describe('the environment line and the home scenes', () => {
     await until(() => expect(environment().textContent).toBe('书房 丨 温度20°C 湿度30%RH'));
     for (const answer of late) answer(ok([reading('客厅', '26', '40'), onlineScene('s1', '旧场景')]));
     await act(() => settle());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await atRest(fake.server);
     await act(() => settle());
     expect(environment().textContent).toBe('书房 丨 温度20°C 湿度30%RH');
     expect(screen.queryByText('旧场景')).toBeNull();

@@ -18,9 +18,9 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { MessageHelper } from '../../../manager/message_helper';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { loadSafeHtml } from '../../../util/lazy_safe_html';
@@ -33,13 +33,7 @@ beforeAll(async () => {
 });
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const E = '/api/ravu-estate';
 const PHONES = `${E}/convenience/service/app/findOrgByProjectId`;
 const FLOORS = `${E}/access/spaces/elevator/byMobile`;
@@ -48,8 +42,6 @@ const STATION = `${E}/weather/station/device/info`;
 const WATER = `${E}/weather/water/device/info`;
 const LIFT = `${E}/app/access/elevatorToRoomFloor`;
 const BINDS = `${E}/app/struct/project/binds`;
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const activity = (i: number, type: number) => ({
   activityName: `活动${i}`,
   type,
@@ -60,18 +52,6 @@ const STUBS = ['/houseAddHouse', '/communityChoose', '/propertyList', '/mykey', 
 let translation: Translation | undefined;
 
 /** `waitFor` polls on an interval, which some tests fake; this one waits on real time-outs. */
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 function scriptCommunity(
   options: { webEntries?: number; activities?: number; station?: unknown; water?: unknown } = {},
@@ -169,7 +149,7 @@ describe('a community reload', () => {
     subject.add(community('new'));
     await until(() => expect(screen.getByText(/温度25\.0°C/)).toBeTruthy());
     release?.();
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(screen.getByText(/温度25\.0°C/)).toBeTruthy();
     subject.add(null);
     await until(() => expect(screen.getByRole('heading', { name: '请绑定房屋' })).toBeTruthy());
@@ -185,7 +165,7 @@ describe('a community reload', () => {
     route('GET', STATION, ok({ temperature: 'warm' }));
     subject.add(community('b'));
     await until(() => expect(sent(STATION)).toHaveLength(2));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(screen.getByText(/温度21\.0°C/)).toBeTruthy();
   });
 });
@@ -215,7 +195,7 @@ describe('the header', () => {
     StructRepository.getInstance().projectSubject.add(community());
     const frame = await openTab();
     fireEvent.click(screen.getByRole('heading', { name: '小区p1' }));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home']);
   });
 
@@ -287,7 +267,7 @@ describe('the grid', () => {
     StructRepository.getInstance().projectSubject.add(community());
     await openTab();
     await until(() => expect(sent(FLOORS).length).toBeGreaterThan(0));
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    await atRest(fake.server);
     fireEvent.click(screen.getByRole('button', { name: /智能呼梯/ }));
     await until(() => expect(screen.getByText('暂无智能呼梯权限')).toBeTruthy());
     expect(sent(LIFT)).toHaveLength(0);

@@ -11,23 +11,15 @@ import { Project } from '../../../bean/house/space_community';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { SHEET_WAIT_MS } from './service_phones';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = fake;
 const PARKS = '/api/ravu-estate/park/parkAndCarInfo';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 let translation: Translation | undefined;
 let launcher: FakeUrlLauncher;
 
@@ -39,19 +31,6 @@ async function open(path: string, args?: Record<string, unknown>) {
   await until(() => expect(frame.routeNames()).toHaveLength(2), 8000);
   await act(settle);
   return frame;
-}
-
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
 }
 
 beforeEach(async () => {

@@ -16,7 +16,7 @@ import {
 } from '../../../eventbus/app_events';
 import { setMessagePull } from '../../../statistic/message_pull';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { chooseLocalData } from '../../../test_support/mount_route';
 import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
 import { ChangeCommunityEvent, MainPageBloc } from './main_page_bloc';
@@ -31,7 +31,6 @@ const BINDS = `${ESTATE}/app/struct/project/binds`;
 const REPAIR = `${ESTATE}/order/manage/app/getRepairTypeAndContent`;
 const AGREEMENT = `${ESTATE}/agreement/appAgreement/latestAgreement`;
 const DOORS = `${ESTATE}/app/entranceGuard/list`;
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const backEnd = backEndForFile();
 const context = {} as BuildContext;

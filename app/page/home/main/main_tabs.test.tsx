@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '@foundation/http/http_network';
 import { afterTappedTab, laterTab } from './main_tabs';
 
@@ -24,7 +24,16 @@ function renderSlots(tabs: ReturnType<typeof laterTab<TabModule>>[]): void {
 }
 
 describe('a tab that loads later', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  // Frames and waits run on the faked clock; the idle callback stays the stub a test installs.
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('is empty until its code has come, then built, and says so only once its own effects have run', async () => {
     const heard: string[] = [];
@@ -45,7 +54,7 @@ describe('a tab that loads later', () => {
     expect(built).not.toBeNull();
     void built?.then(() => heard.push('built'));
     // The code is asked for once the first frame is painted.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText('the tab')).toBeNull();
 
     await act(async () => give({ Tab }));
@@ -71,14 +80,14 @@ describe('a tab that loads later', () => {
     const view = (name: string) => () => <p>{name}</p>;
     const [smart, service, mine] = [tabOf('smart'), tabOf('service'), tabOf('mine')];
     renderSlots([smart, service, mine]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     service.buildFirst();
 
     await act(async () => gives.smart?.({ Tab: view('smart') }));
     expect(screen.queryByText('smart')).toBeNull();
     await act(async () => gives.service?.({ Tab: view('service') }));
     expect(screen.getByText('service')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText('smart')).toBeTruthy();
     // With no tap waiting, a tab builds as its code comes.
     await act(async () => gives.mine?.({ Tab: view('mine') }));
@@ -91,12 +100,12 @@ describe('a tab that loads later', () => {
     const broken = laterTab<TabModule>(() => new Promise((_, reject) => (fail = reject)));
     const other = laterTab(() => new Promise<TabModule>((resolve) => (gives.other = resolve)));
     renderSlots([broken, other]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     broken.buildFirst();
     await act(async () => gives.other?.({ Tab: () => <p>other</p> }));
     expect(screen.queryByText('other')).toBeNull();
     await act(async () => fail(new Error('offline')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText('other')).toBeTruthy();
   });
   it("asks for a hidden tab's code when the main thread is idle, a tapped one's at once, and holds later work until the tapped one is painted", async () => {
@@ -115,7 +124,7 @@ describe('a tab that loads later', () => {
       });
     const [smart, service] = [tabOf('smart'), tabOf('service')];
     renderSlots([smart, service]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(asked).toEqual([]);
     let laterWork = false;
     void afterTappedTab().then(() => (laterWork = true));
@@ -133,7 +142,7 @@ describe('a tab that loads later', () => {
     expect(laterWork).toBe(false);
     await act(async () => gives.service?.({ Tab: () => <p>service</p> }));
     expect(screen.getByText('service')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(laterWork).toBe(true);
     expect(screen.getByText('smart')).toBeTruthy();
   });
@@ -147,13 +156,13 @@ describe('a tab that loads later', () => {
     let give: (module: TabModule) => void = () => undefined;
     const tapped = laterTab(() => new Promise<TabModule>((resolve) => (give = resolve)));
     renderSlots([tapped]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     tapped.buildFirst();
     const released = settled(Http.getInstance().afterHold());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(released()).toBe(false);
     await act(async () => give({ Tab: () => <p>tapped</p> }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(released()).toBe(true);
 
     // A tab whose code never comes lets the calls go after the hold's limit.

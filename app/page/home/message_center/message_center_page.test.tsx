@@ -16,22 +16,15 @@ import { NoticeMsgDao } from '../../../database/notice_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { MessageState, MessageStateType } from './message_state';
+import { fakeClock, later } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const LIST = '/api/ravu-estate/app/message/device/pageList';
 let translation: Translation | undefined;
@@ -88,8 +81,9 @@ describe('the message centre', { timeout: 15_000 }, () => {
     await tab('通知消息');
     await replied(() => expect(noticeRows()).toHaveLength(2));
     // A long press leaves the notice list in edit mode.
+    fakeClock();
     fireEvent.pointerDown(noticeRows()[0] as Element, { pointerType: 'touch' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await later(600);
     fireEvent.pointerUp(noticeRows()[0] as Element);
     await tab('设备消息');
     await replied(() => expect(deviceRows()).toHaveLength(1));

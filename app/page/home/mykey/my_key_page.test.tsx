@@ -8,31 +8,22 @@ import { Project } from '../../../bean/house/space_community';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const KEYS = '/api/ravu-estate/app/entranceGuard/list';
 const UNLOCK = '/api/ravu-estate/app/entranceGuard/open/deviceId';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const door = (deviceId: string, online = 1) => ({
   deviceId,
   deviceName: `门禁${deviceId}`,
   roomInfo: '',
   online,
 });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 let translation: Translation | undefined;
 let toast: FakeToast;
 
@@ -59,18 +50,6 @@ async function openKeys() {
 const unlockOf = (id: string) => screen.getByRole('button', { name: `开锁 门禁${id}` }) as HTMLButtonElement;
 const itemOf = (id: string) => unlockOf(id).closest('li') as HTMLElement;
 /** `waitFor` polls on an interval, which these tests fake; this one waits on real time-outs. */
-async function until(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 describe('the key list', () => {
   it('shows each key with its picture in turn; an offline key is faint and sends nothing', async () => {

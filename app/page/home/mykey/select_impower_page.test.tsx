@@ -4,24 +4,17 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../../bean/house/space_community';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
+import { atRest } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 const DOORS = '/api/ravu-estate/visitor/device/list';
-const route = (handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', DOORS, { status: 204, headers: CORS }).route('GET', DOORS, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const route = (handler: FakeHandler) => fake.route('GET', DOORS, handler);
 const door = (id: string) => ({ deviceId: id, deviceName: `门${id}`, roomInfo: '', online: 1 });
 const doors = (...ids: string[]) => ok(ids.map(door));
-const sent = () => fake.server.requests.filter((r) => r.path === DOORS && r.method === 'GET');
+const sent = () => fake.sent(DOORS, 'GET');
 
 beforeEach(async () => {
   await StructRepository.getInstance().saveLocalProject(new Project({ projectId: 'p1' }));
@@ -126,7 +119,7 @@ describe('searching and replaced lists', () => {
     await search('慢');
     await search('快');
     await waitFor(() => expect(check('门fast')).toBeTruthy());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await atRest(fake.server);
     await act(settle);
     expect(screen.queryByRole('checkbox', { name: '门slow' })).toBeNull();
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { postAppLogOut, useLocalData } from '../../../test_support/data_source';
 import { PersonBloc, SmartIdAnswer } from './person_bloc';
 
@@ -10,7 +10,6 @@ const USER_TAB = '/api/ravu-estate/app/common/userTab';
 const DEVICE_MSGS = '/api/ravu-estate/app/message/device/pageList';
 const QR_LOGIN = '/api/ravu-uaa/app/qrLogin';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 const back = backEndForFile();
 let bloc: PersonBloc;

@@ -22,10 +22,9 @@ import { AppRepository } from '../../../repository/app_repository';
 import { MessageRepository } from '../../../repository/message_repository';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { useLocalData } from '../../../test_support/data_source';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
@@ -34,20 +33,13 @@ import { PersonPageNew } from './person_page_new';
 const fake = backEndForFile();
 /** The tab runs in a DOM, so the fake back end answers its preflights too. */
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const USER_TAB = '/api/ravu-estate/app/common/userTab';
 const DEVICE_MSGS = '/api/ravu-estate/app/message/device/pageList';
 const QR_LOGIN = '/api/ravu-uaa/app/qrLogin';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const STUBS = [
   '/account',
   '/messageCenter',

@@ -14,9 +14,8 @@ import { PublishMessage } from '../../../database/publish_message';
 import { PublishMsgDao } from '../../../database/publish_msg_dao';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -24,33 +23,13 @@ import { NOTICE_GONE } from './property_detail_page';
 import { EMPTY_RELOAD_MS } from './property_list_page';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route } = fake;
 const DELETE = '/api/ravu-estate/app/message/delete';
 const deletions = () =>
   fake.server.requests
     .filter((r) => r.path === DELETE && r.method === 'POST')
     .map((r) => r.json() as unknown);
-const ok = { body: { code: 200, message: 'ok', data: null } };
 let translation: Translation | undefined;
-
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const store = (ids: number[], status = 1) =>
   PublishMsgDao.getInstance().savePublishList(
@@ -105,7 +84,7 @@ describe('the property notice list', () => {
   });
 
   it('marks an opened notice read, and reloads after the detail page deleted it', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     await store([1, 2, 3]);
     const frame = await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toEqual(['公告3', '公告2', '公告1']));
@@ -141,13 +120,14 @@ describe('the property notice list', () => {
   });
 
   it('enters edit mode by a long press and deletes the selected rows, without coming back', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     await store([1, 2, 3]);
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toHaveLength(3));
     const card = screen.getByRole('button', { name: /公告3/ });
+    fakeClock();
     fireEvent.pointerDown(card);
-    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    await later(600);
     fireEvent.pointerUp(card);
     fireEvent.click(card);
     expect(screen.getByRole('checkbox', { name: '公告3' }).getAttribute('aria-checked')).toBe('true');
@@ -163,8 +143,9 @@ describe('the property notice list', () => {
     await mountRoute('/propertyList', { translation });
     await until(() => expect(titles()).toHaveLength(2));
     const first = screen.getByRole('button', { name: /公告2/ });
+    fakeClock();
     fireEvent.pointerDown(first);
-    await act(() => new Promise<void>((r) => setTimeout(r, 600)));
+    await later(600);
     // The list moved under the finger: the press ends over something else, and no click reaches the card.
     fireEvent.pointerUp(document.body);
     const second = screen.getByRole('button', { name: /公告1/ });
@@ -190,7 +171,7 @@ describe('the property notice list', () => {
 
 describe('the property notice detail', () => {
   it('says the notice is gone when its row is not there, and still deletes by id', async () => {
-    route('POST', DELETE, ok);
+    route('POST', DELETE, ok(null));
     const frame = await mountRoute('/propertyDetail?message_id=9', { translation });
     await until(() => expect(screen.getByText(NOTICE_GONE)).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
@@ -215,7 +196,7 @@ describe('the property notice detail', () => {
     let release: (() => void) | undefined;
     route('POST', DELETE, async () => {
       await new Promise<void>((r) => (release = r));
-      return ok;
+      return ok(null);
     });
     await store([5]);
     const frame = await mountRoute('/propertyDetail?message_id=5', { translation });
@@ -226,7 +207,7 @@ describe('the property notice detail', () => {
     act(() => void frame.nav.push(new PageRoute(() => <main>above</main>, { settings: { name: '/above' } })));
     release?.();
     await until(() => expect(frame.routeNames()).toEqual(['/home', '/above']));
-    await act(() => new Promise<void>((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home', '/above']);
   });
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 import { SceneManagePageBloc, sceneManageTabs } from './scene_manage_page';
+import { fakeClock, later } from '../../../test_support/waiting';
 
 const back = sceneBackEnd();
 const MANUAL = '/api/ravu-estate/scene/onlySceneManual';
@@ -78,8 +80,9 @@ describe('the scene management page', () => {
     houseWithScenes();
     await back.open('/scene_manage', {}, ['/scene_edit']);
     const row = await screen.findByRole('button', { name: '回家' });
+    fakeClock();
     fireEvent.pointerDown(row, { pointerType: 'touch' });
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    await later(600);
     fireEvent.pointerUp(row);
     fireEvent.click(row);
     expect(row.getAttribute('aria-pressed')).toBeNull();

@@ -19,9 +19,9 @@ import {
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { SceneSingleManager } from '../../../util/scene_single_util';
@@ -38,16 +38,8 @@ const BATCH = '/api/ravu-estate/scene/batchDeleteScene';
 const EXECUTE = '/api/ravu-estate/scene/executeScene';
 const USAGE = '/api/app/common/buryPointCom';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route, sent } = fake;
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 
 const online = { type: 2, deviceTplVo: { online: 1, picon: 'https://img/lamp.png' } };
 const manual = (sceneId: string, name: string, extra: object = {}) => ({
@@ -84,19 +76,6 @@ beforeEach(async () => {
   route('POST', USAGE, ok());
 });
 
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
-
 /** The smart tab's part: the bars the page hands up are shown above and below it. */
 function Host(): ReactNode {
   const [shown, setShown] = useState<{ bottom: ReactNode; top: ReactNode }>({ bottom: null, top: null });
@@ -126,8 +105,9 @@ const row = (name: string) => screen.getByRole('button', { name }).closest('.sce
 const post = (event: object) => act(async () => EventBus.getInstance().post(event));
 const toast = (text: string) => until(() => expect(screen.getByText(text)).toBeTruthy());
 const longPress = async (name: string) => {
+  fakeClock();
   fireEvent.pointerDown(screen.getByRole('button', { name }), { pointerType: 'touch' });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(screen.getByRole('button', { name }));
   // The browser ends a press with a click, which the long press swallows.
   fireEvent.click(screen.getByRole('button', { name }));
@@ -221,7 +201,7 @@ describe('the scene lists', () => {
     await until(() => expect(sent(MANUAL)).toHaveLength(2));
     await post(switched(null));
     answer(ok([manual('m9', '旧房场景')]));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    await atRest(fake.server);
     expect(names()).toEqual([]);
     expect(heading()).toBe('全部场景(0)');
     expect(SceneSingleManager.getInstance().sceneNameList).toEqual([]);

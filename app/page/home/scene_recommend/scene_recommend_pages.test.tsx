@@ -12,10 +12,9 @@ import { SceneAddSuccessEvent, SwitchRoomEvent } from '../../../eventbus/app_eve
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { until } from '../../../test_support/waiting';
 import { useLocalData } from '../../../test_support/data_source';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { SceneSingleManager } from '../../../util/scene_single_util';
@@ -28,15 +27,7 @@ const DETAIL = '/api/ravu-estate/scene/v2/recommendSceneDetail';
 const START = '/api/ravu-estate/scene/v2/startScene';
 const USAGE = '/api/app/common/buryPointCom';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const H1 = () => House.fromJson({ spaceId: 'h1', spaceName: '1栋101', projectId: 'p1' });
 
 let translation: Translation | undefined;
@@ -48,19 +39,6 @@ beforeEach(async () => {
     .add(new AccountInfo({ accountId: 7 }));
   route('POST', USAGE, ok());
 });
-
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const cards = () => [...document.querySelectorAll('.scene-recommend-card')].map((c) => c.textContent);
 

@@ -8,9 +8,8 @@ import { SkillInfo } from '../../../bean/scene/skill_list';
 import { AddSkilEvent, SwitchRoomEvent, SwitchTabEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { buildSkillTab, CACHED_WARNING, SkillPage } from './skill_page';
 
@@ -19,15 +18,7 @@ const LIST = '/api/ravu-estate/skill/list';
 const SPEAKERS = '/api/ravu-estate/skill/speakers';
 const DELETE = '/api/ravu-estate/skill/delete';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const queries = () => sent(LIST).map((r) => r.url.split('?')[1]);
 const skill = (skillId: string, did: string, spaceId = 'h1') => ({
   skillId,
@@ -44,19 +35,6 @@ const SPEAKER_LIST = [
   { name: '卧室音箱', thirdRealId: 's2' },
 ];
 const house = (spaceId: string) => House.fromJson({ spaceId, spaceName: spaceId });
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 function openTab(spaceId: string | null = 'h1'): MountedFrame {
   StructRepository.getInstance().current = spaceId === null ? null : house(spaceId);
@@ -229,7 +207,7 @@ describe('the skill tab', () => {
     bus.post(new AddSkilEvent());
     bus.post(Object.assign(new SwitchRoomEvent(), { house: house('h2') }));
     bus.post(Object.assign(new SwitchTabEvent(), { pageType: 2, index: 0 }));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(LIST)).toHaveLength(1);
     expect(sent(SPEAKERS)).toHaveLength(1);
   });
@@ -243,11 +221,11 @@ describe('the skill tab', () => {
         </main>
       ),
     });
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(LIST)).toEqual([]);
     const bus = EventBus.getInstance();
     await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 0, index: 1 })));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     expect(sent(LIST)).toEqual([]);
     await act(async () => bus.post(Object.assign(new SwitchTabEvent(), { pageType: 1, index: 2 })));
     await until(() => expect(sent(LIST)).toHaveLength(1));

@@ -13,9 +13,8 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../test_support/mount_route';
 import { MvSceneHomeBottomView, MvSceneHomeTopView } from '../intelligent/edit_bars/mv_scene_home_views';
 import { SceneStateType } from '../intelligent/intel_control_bloc';
@@ -28,16 +27,7 @@ const AUTO = '/api/ravu-estate/scene/sceneSelfMotion';
 const STUBS = ['/create_scene', '/skill_main_page', '/all_scene_journal'];
 const NO_ROOM = '暂无房间,无法进行下一步操作';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const H1 = () => House.fromJson({ spaceId: 'h1', spaceName: '1栋101', projectId: 'p1', projectName: '花园' });
 
 let bars: { bar: ReactNode; show: boolean }[];
@@ -53,18 +43,6 @@ beforeEach(() => {
 });
 
 /** Polls inside `act`, so the replies that arrive meanwhile are rendered before each check. */
-async function until(check: () => void, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 /** Mounts the tab; with a house it waits for the scene lists, so that no load runs into the next test. */
 async function openTab(house: House | null, start?: string, waitScenes = house !== null) {
@@ -187,7 +165,7 @@ describe('the actions', () => {
       expect(title()).toBe('暂无房间');
       fireEvent.click(screen.getByRole('button', { name: '添加' }));
       await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      await atRest(fake.server);
       expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
       // The test before ends by coming back from the editor, which reloads h1's scenes; on a busy
       // machine that reply can land here.
@@ -204,7 +182,7 @@ describe('the actions', () => {
     await until(() => expect(screen.getByText(NO_ROOM)).toBeTruthy());
     tapTab('训练');
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home', '/smart_tab']);
   });
 

@@ -2,9 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -14,14 +12,7 @@ const back = backEndForFile();
 const BINDS = '/api/ravu-estate/app/struct/project/binds';
 const RECORDS = '/api/ravu-estate/app/entranceGuard/issuedRecord';
 const REISSUE = '/api/ravu-estate/app/entranceGuard/deviceAuth/reIssue';
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route } = back;
 
 async function open() {
   installPlatformPiece(assetBundleKey, new DiskAssetBundle(`${process.cwd()}/public/`));

@@ -13,27 +13,19 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { HouseDeviceNumEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const FACE = '/api/ravu-estate/app/entranceGuard/faceIssued';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const UPLOADED = 'https://oss.test/Dremla/SmartId/face.png';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  back.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = back;
 const faceKit = () => standInHalf<PluginFaceRecHalf>('plugin_face_rec') as PluginFaceRecHalf;
 const GUIDE_BUTTON = '开始采集';
 const RE_PICTURE = '重新拍摄';
@@ -123,7 +115,7 @@ describe('capturing and registering', () => {
     // The picture just taken, not the network copy.
     await waitFor(() => expect(facePhoto()?.getAttribute('src')).toMatch(/^blob:/));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     expect(posted).toHaveLength(1);
     sub.unsubscribe();
     fireEvent.click(screen.getByRole('button', { name: '下发记录' }));
@@ -195,7 +187,7 @@ describe('capturing and registering', () => {
     act(() => frame.nav.pop());
     release();
     // Time for the held reply to come back and be dropped.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await atRest(back.server);
     expect(frame.routeNames()).toEqual(['/home']);
     expect(sent(FACE)).toHaveLength(0);
     expect(posted).toEqual([]);
@@ -208,7 +200,7 @@ describe('a capture that gives nothing', () => {
     await scriptCaptures('');
     await open('faceUrl=&pageIndex=0');
     fireEvent.click(screen.getByRole('button', { name: GUIDE_BUTTON }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     expect(screen.getByRole('button', { name: GUIDE_BUTTON })).toBeTruthy();
   });
 
@@ -218,10 +210,10 @@ describe('a capture that gives nothing', () => {
     });
     await open('faceUrl=https%3A%2F%2Fa.b%2Fme.jpg&pageIndex=2');
     fireEvent.click(screen.getByRole('button', { name: '重新采集' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     // Something else redraws the page: it still shows the collected view and the photo.
     fireEvent.click(screen.getByRole('button', { name: '重新采集' }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     await waitFor(() => expect(facePhoto()?.getAttribute('src')).toBe('https://a.b/me.jpg'));
     expect(screen.getByRole('button', { name: '下发记录' })).toBeTruthy();
   });
@@ -233,7 +225,7 @@ describe('a capture that gives nothing', () => {
     fireEvent.click(screen.getByRole('button', { name: GUIDE_BUTTON }));
     await waitFor(() => expect(capturedPicture()).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: RE_PICTURE }));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await atRest(back.server);
     expect(capturedPicture()).not.toBeNull();
     expect(read.mock.calls.map((c) => c[0])).toEqual(['/tmp/face_rec/a.png']);
     fireEvent.click(screen.getByRole('button', { name: RE_PICTURE }));

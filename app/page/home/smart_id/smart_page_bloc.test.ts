@@ -4,11 +4,12 @@ import { fileSystemKey } from '@platform/files';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
 import { UserRepository } from '../../../repository/user_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { CertifyInfoError } from '../../../util/error_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
 import { SmartIdEvent, SmartPageBloc, type SmartIdState } from './smart_page_bloc';
+import { atRest } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const FACE = '/api/ravu-estate/app/entranceGuard/faceIssued';
@@ -16,8 +17,7 @@ const RECORDS = '/api/ravu-estate/app/entranceGuard/issuedRecord';
 const REISSUE = '/api/ravu-estate/app/entranceGuard/deviceAuth/reIssue';
 const ACCOUNT = '/api/ravu-uaa-resources/app/user/selectAccount';
 const URL = 'https://oss.test/Dremla/SmartId/face.jpg';
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 
 let bloc: SmartPageBloc;
 let states: SmartIdState[];
@@ -75,7 +75,7 @@ describe('registering a face photo', () => {
     back.server.route('POST', UPLOAD_PATH, { delayMs: 30, ...ok(URL) });
     await bloc.sendEvent(new SmartIdEvent('/cache/face.jpg'));
     bloc.dispose();
-    await new Promise((r) => setTimeout(r, 80));
+    await atRest(back.server);
     expect(states.map((s) => s.type)).toEqual([1]);
     expect(sent(FACE)).toHaveLength(0);
     class Other extends SmartIdEvent {}

@@ -9,9 +9,7 @@ import { RepairOrderInfo } from '../../../bean/repair/repair_records';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { RefreshRepairEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
@@ -19,18 +17,10 @@ import { RouteUtil } from '../../../util/route_util';
 import { splitRepairPictures, switchStatus } from './repair_status';
 
 const fake = backEndForFile();
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
+const { route, sent } = fake;
 const BASE = '/api/ravu-estate/order/manage/app';
 const LIST = `${BASE}/getRepairListByStatus`;
 const STATUS = `${BASE}/updateRepairStatus`;
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const order = (init: Partial<RepairOrderInfo>) => Object.assign(new RepairOrderInfo(), init);
 const withOrder = (path: string, o: RepairOrderInfo) =>
   RouteUtil.getJsonEncodePath(path, JSON.stringify(o.toJson()));

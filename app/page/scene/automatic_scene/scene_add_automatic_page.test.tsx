@@ -7,7 +7,8 @@ import type { Device } from '../../../bean/device/device';
 import { DeviceTplVo } from '../../../bean/scene/device_tpl_vo';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const CREATE = '/api/ravu-estate/scene/createScene';
@@ -85,7 +86,7 @@ describe('the automatic scene editor', () => {
   });
 
   it('saves conditions and actions with the push switch off and the effective time as texts', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const frame = await openWith(condition(), ['/scene_action_select_device']);
     expect(confirmButton().style.color).toMatch(/#777777|rgb\(119, 119, 119\)/i);
     expect(document.querySelector('.scene-offline-cover')).not.toBeNull();

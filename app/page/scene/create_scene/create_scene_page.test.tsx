@@ -4,7 +4,8 @@ import { settle } from '@foundation/testing/settle';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import type { RecordedRequest } from '../../../test_support/fake_server';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const DEVICES = '/api/ravu-estate/scene/sceneDevices';

@@ -7,7 +7,8 @@ import { settle } from '@foundation/testing/settle';
 import { Device } from '../../../bean/device/device';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent } from '../../../eventbus/app_events';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const TPL = '/api/ravu-estate/scene/tplList';

@@ -7,7 +7,9 @@ import { LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import { ActionItem } from '../../../bean/scene/scene';
 import { useLocalData } from '../../../test_support/data_source';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { fakeClock } from '../../../test_support/waiting';
 
 const back = sceneBackEnd();
 const DETAIL = '/api/ravu-estate/scene/detailScene';
@@ -83,7 +85,7 @@ async function openEdit(detail: unknown, args: Record<string, unknown> = {}, stu
 
 describe('the edit page of a saved scene', () => {
   it('shows the loaded scene, leads to the settings while unchanged, and saves it whole once changed', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const frame = await openEdit(automatic(), {}, ['/scene_add_condition']);
     expect(await screen.findByText('08:00-20:00|每天', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByText('07时:30分')).toBeTruthy();
@@ -147,7 +149,7 @@ describe('the edit page of a saved scene', () => {
   });
 
   it('edits a manual scene without an effective time: four sheet rows, a delay appended, no time span sent', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const frame = await openEdit(manual, { title: '起床', sceneId: 's2', isAuto: false }, [
       '/scene_delay_page',
     ]);
@@ -204,9 +206,10 @@ describe('the edit page of a saved scene', () => {
   it('asks before leaving after a change; "取消" keeps the page', async () => {
     const again = await openEdit(automatic());
     await screen.findByText('台灯', {}, { timeout: 8000 });
+    fakeClock();
     await act(async () => {
       fireEvent.click(document.querySelectorAll('.scene-row-delete')[0] as Element);
-      await new Promise((resolve) => setTimeout(resolve, 450));
+      await vi.advanceTimersByTimeAsync(450);
       await settle();
     });
     expect(screen.getByText('暂无条件')).toBeTruthy();
@@ -293,7 +296,7 @@ describe('the edit page of a saved scene', () => {
   });
 
   it('re-picks a door trigger in place of every trigger, and opens the visitor picker from a visitor trigger', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const door = { src: 'access', eventType: 'device', name: '东门 - 开锁', businessId: '7' };
     const frame = await openEdit(automatic({ launchList: [door], timeSpan: undefined }), {}, [
       'entrance_guard_pass_page',

@@ -10,7 +10,8 @@ import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import type { RecordedRequest } from '../../../test_support/fake_server';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const CREATE = '/api/ravu-estate/scene/createScene';
@@ -66,7 +67,7 @@ async function openGuard(args: Record<string, unknown>, stubs: string[] = []) {
 
 describe('the access-triggered scene editor', () => {
   it('shows a door trigger, takes only access triggers, and saves without the push switch', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const door = new GuardDevice({ deviceId: 'g7', deviceName: '东门' });
     const run = Object.assign(new ActionItem(), { type: 4, sceneId: 's3', name: '回家', enable: 1 });
     const frame = await openGuard({ accessEventType: 'device', guardDevice: door, actionItemList: [run] }, [
@@ -126,7 +127,7 @@ describe('the access-triggered scene editor', () => {
   });
 
   it('builds the door trigger it is handed with its id, and a visitor trigger re-picked through the bus', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     const frame = await openGuard(
       { accessEventType: 'device', guardDevice: new GuardDevice({ deviceId: 'g1' }), actionItem: lamp() },
       ['vistor_come_page'],

@@ -5,7 +5,8 @@ import { settle } from '@foundation/testing/settle';
 import { House } from '../../../bean/house/space_house';
 import { RefreshHouseSceneListEvent } from '../../../eventbus/app_events';
 import type { FakeReply } from '../../../test_support/fake_server';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const MANUAL = '/api/ravu-estate/scene/onlySceneManual';
@@ -83,7 +84,7 @@ describe('the home scene page', () => {
     expect(switchOf('起床').getAttribute('aria-checked')).toBe('false');
     expect(refreshes).toEqual([]);
 
-    back.route('POST', TO_INDEX, ok());
+    back.route('POST', TO_INDEX, ok(null));
     await pastDoubleTap();
     // A double tap sends once, and its second touch does not turn the moved switch back.
     await doubleTap(switchOf('起床'));
@@ -120,7 +121,7 @@ describe('the home scene page', () => {
     expect(switchOf('起床').getAttribute('aria-checked')).toBe('false');
     expect(switchOf('离家').getAttribute('aria-checked')).toBe('true');
     await act(async () => {
-      replies[1]?.(ok());
+      replies[1]?.(ok(null));
       await vi.waitFor(() => expect(switchOf('离家').getAttribute('aria-checked')).toBe('false'));
     });
     expect(switchOf('起床').getAttribute('aria-checked')).toBe('false');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { blocTest } from '@foundation/testing/bloc_test';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { postAppLogOut, useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import {
@@ -20,8 +20,7 @@ const CLEAR_ONE = '/api/ravu-estate/scene/log/delete';
 const CLEAR_ALL = '/api/ravu-scene-service/scene/log/delete';
 
 const back = backEndForFile();
-const ok = (data?: unknown, message = 'ok'): FakeReply => ({ body: { code: 200, message, data } });
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 const page = (names: string[], totalCount: number) => ({
   currentPage: 1,
   totalCount,

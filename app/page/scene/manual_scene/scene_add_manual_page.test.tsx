@@ -7,7 +7,8 @@ import { settle } from '@foundation/testing/settle';
 import { DeviceTplVo } from '../../../bean/scene/device_tpl_vo';
 import { ActionItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const CREATE = '/api/ravu-estate/scene/createScene';
@@ -52,7 +53,7 @@ async function openWith(actionItem?: ActionItem, stubs: string[] = []) {
 
 describe('the manual scene editor', () => {
   it('saves its first device action with the default name, the home switch and the manual trigger', async () => {
-    back.route('POST', CREATE, ok());
+    back.route('POST', CREATE, ok(null));
     let refreshed = 0;
     const sub = EventBus.getInstance()
       .on(SceneRefreshEvent)

@@ -9,7 +9,8 @@ import { SceneAddActionEvent } from '../../../eventbus/app_events';
 import { useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import type { MountedFrame } from '../../../test_support/mount_route';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 
 const back = sceneBackEnd();
 const AUTO = '/api/ravu-estate/scene/sceneSelfMotion';

@@ -5,7 +5,9 @@ import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { StructRepository } from '../../../repository/struct_repository';
 import type { RecordedRequest } from '../../../test_support/fake_server';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { atRest } from '../../../test_support/waiting';
 
 const back = sceneBackEnd();
 const DEVICES = '/api/ravu-estate/scene/sceneDevices';
@@ -140,9 +142,7 @@ describe('the device picker', () => {
     await tap(within(panel).getAllByRole('button', { name: '卧室' })[0] as HTMLElement);
     await tap(within(panel).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('卧室灯', {}, { timeout: 8000 })).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    });
+    await atRest(back.server);
     expect(screen.queryByText('旧灯')).toBeNull();
     expect(screen.getByText('卧室灯')).toBeTruthy();
   });

@@ -9,7 +9,8 @@ import { IosSiriHalf } from '@platform/stand_in/ios_siri_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { SceneChangeNameEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import type { FakeReply } from '../../../test_support/fake_server';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 
 const back = sceneBackEnd();
@@ -61,7 +62,7 @@ async function openSetting(args: Record<string, unknown>, platform: PlatformKind
 describe('the scene settings of an automatic scene', () => {
   it('shows name, delete and push rows; the push switch saves all three flags and goes back when refused', async () => {
     const posted = listenBus();
-    back.route('POST', EDIT, ok());
+    back.route('POST', EDIT, ok(null));
     await openSetting({ isAuto: true, logPushFlag: true, isAddToHomeList: true });
     expect(screen.getByRole('button', { name: /场景名称/ }).textContent).toContain('回家');
     expect(screen.getByRole('button', { name: '删除场景' })).toBeTruthy();
@@ -107,7 +108,7 @@ describe('the scene settings of an automatic scene', () => {
     await act(async () => {
       await vi.waitFor(() => expect(replies).toHaveLength(2));
     });
-    await answer(1, ok(), '修改成功', 'false');
+    await answer(1, ok(null), '修改成功', 'false');
     expect(saves().map((s) => s.logPushFlag)).toEqual([0, 0]);
   });
 
@@ -169,7 +170,7 @@ describe('the scene settings of a manual scene', () => {
 describe('renaming and deleting', () => {
   it('an empty name keeps the dialog; an emoji is refused with its message; a saved name shows and is told', async () => {
     const posted = listenBus();
-    back.route('POST', EDIT, ok());
+    back.route('POST', EDIT, ok(null));
     await openSetting({ isAuto: false });
     const nameRow = () => screen.getByRole('button', { name: /场景名称/ });
     const dialog = () => screen.getByRole('dialog');
@@ -226,7 +227,7 @@ describe('renaming and deleting', () => {
     await vi.waitFor(() => expect(screen.getByText('系统繁忙')).toBeTruthy());
     expect(frame.routeNames().at(-1)).toBe('/scene_setting');
 
-    back.route('POST', DELETE, ok());
+    back.route('POST', DELETE, ok(null));
     await tap(screen.getByRole('button', { name: '删除场景' }));
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await act(async () => {

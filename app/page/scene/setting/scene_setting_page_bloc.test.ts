@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { settle } from '@foundation/testing/settle';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import {
@@ -15,9 +15,8 @@ const EDIT = '/api/ravu-estate/scene/editScene';
 const DELETE = '/api/ravu-estate/scene/deleteScene';
 
 const back = backEndForFile();
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
 const refused: FakeReply = { body: { code: 500, message: '场景服务不可用' } };
-const sent = (path: string) => back.server.requests.filter((r) => r.path === path);
+const { sent } = back;
 
 const edit = (editType: number, init: { spaceId?: string; sceneId?: string; name?: string } = {}) =>
   new SceneEditEvent(

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@foundation/log/l_logger';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -6,7 +6,9 @@ import { Results, SkillInfo } from '../../../bean/scene/skill_list';
 import { AddOrEditDeviceAction } from '../../../eventbus/app_events';
 import type { FakeReply } from '../../../test_support/fake_server';
 import type { MountedFrame } from '../../../test_support/mount_route';
-import { ok, sceneBackEnd } from '../../../test_support/scene_pages';
+import { ok } from '../../../test_support/back_end';
+import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { atRest, until } from '../../../test_support/waiting';
 
 const back = sceneBackEnd();
 const DEVICES = '/api/ravu-scene-service/skill/v2/skillDevices';
@@ -22,19 +24,6 @@ beforeAll(async () => {
   await import('./device_function_page');
   await import('./device_function_value_pages');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 const sent = (path: string) => back.requests.filter((r) => r.path === path);
 const click = (element: Element) => fireEvent.click(element);
@@ -328,7 +317,7 @@ describe('the device function pages', () => {
     const frame = await openEditor();
     await openFunctionPage(frame);
     click(functionRow('步长'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(back.server);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     // A maximum below the minimum: an empty wheel whose 确定 commits nothing.
@@ -369,7 +358,7 @@ describe('the device function pages', () => {
     click(functionRow('模式'));
     click(await screen.findByRole('button', { name: '制冷' }));
     await backAtEditor(frame);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(back.server);
     expect(events).toEqual([]);
 
     click(screen.getByRole('button', { name: '模式-制冷-空调' }));

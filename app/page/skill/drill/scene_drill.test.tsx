@@ -12,9 +12,8 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 
@@ -26,15 +25,7 @@ const CREATE = `${SKILL}/create`;
 const MANUAL = '/api/ravu-estate/scene/onlySceneManual';
 const AUTO = '/api/ravu-estate/scene/sceneSelfMotion';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const SPEAKER_LIST = [
   { name: '客厅音箱', thirdRealId: 's1' },
   { name: '卧室音箱', thirdRealId: 's2' },
@@ -57,19 +48,6 @@ beforeAll(async () => {
   await import('./scene_add_drill_page');
   await import('./scene_skill_control_page');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 
 let translation: Translation | undefined;
 let added: AddSkilEvent[];
@@ -133,7 +111,7 @@ async function chooseSpeaker(name: string) {
     if (Date.now() > end) throw new Error(`the speaker sheet does not list ${name}`);
     fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
     await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
   }
   await until(() => expect(screen.queryByRole('dialog', { name: '生效设备' })).toBeNull());
 }
@@ -170,7 +148,7 @@ describe('the drill list', () => {
     StructRepository.getInstance().current = null;
     await open('/scene_add_drill');
     await until(() => expect(screen.getByRole('heading', { name: '音箱训练控制场景' })).toBeTruthy());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await atRest(fake.server);
     expect(sent(MANUAL)).toEqual([]);
   });
 
@@ -249,7 +227,7 @@ describe('the drill form', () => {
   it('offers only all speakers when they fail to load, and still creates', async () => {
     route('GET', SPEAKERS, { status: 500, body: 'down' });
     const { outcome } = await openForm();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await atRest(fake.server);
     fireEvent.click(screen.getByRole('button', { name: /生效设备/ }));
     const sheet = await screen.findByRole('dialog', { name: '生效设备' });
     expect(
@@ -282,7 +260,7 @@ describe('the drill form', () => {
     release();
     await until(() => expect(outcome.done).toBe(true));
     // A second creation would follow the first one's answer.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    await atRest(fake.server);
     expect(sent(CREATE)).toHaveLength(1);
     expect(added).toHaveLength(1);
   });

@@ -7,9 +7,8 @@ import { Device } from '../../../bean/device/device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import { atRest, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 
 const fake = backEndForFile();
@@ -20,15 +19,7 @@ const MOVE = '/api/ravu-estate/device/add-to-room';
 const ROOMS = '/api/ravu-estate/device/qryToCRoomTypeList';
 const EDITOR = '/skill_main_page';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string) => fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+const { route, sent } = fake;
 const SKILL_LIST = [
   {
     skillId: 'k1',
@@ -53,20 +44,6 @@ const SKILL_LIST = [
 beforeAll(async () => {
   await import('./sound_device_detail_page');
 }, 60_000);
-
-async function until(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 let updates: DeviceUpdateSuccedEvent[];
 beforeEach(() => {
@@ -197,7 +174,7 @@ describe('renaming the speaker', () => {
     expect(field().value).toBe('客厅音箱');
     confirm();
     await until(() => expect(dialog()).toBeNull());
-    await pause();
+    await atRest(fake.server);
     expect(sent(RENAME)).toEqual([]);
   });
 
@@ -215,7 +192,7 @@ describe('renaming the speaker', () => {
     await act(settle);
     await openRename();
     expect(field().value).toBe('客厅音箱');
-    await pause();
+    await atRest(fake.server);
     expect(sent(RENAME)).toEqual([]);
   });
 
@@ -304,7 +281,7 @@ describe('moving the speaker', () => {
   it('says 未获取到房间列表数据 without any room', async () => {
     route('GET', ROOMS, ok([]));
     await openPage();
-    await pause();
+    await atRest(fake.server);
     fireEvent.click(row('设备位置'));
     await until(() => expect(screen.getByText('未获取到房间列表数据')).toBeTruthy());
     expect(screen.queryByRole('dialog', { name: '选择房间' })).toBeNull();
@@ -328,7 +305,7 @@ describe('the speaker’s skills', () => {
     ]);
     expect((args.skillInfo as { skillId: string }).skillId).toBe('k1');
     await act(async () => void frame.nav.pop(result));
-    await pause(200);
+    await atRest(fake.server);
     expect(sent(SKILLS)).toHaveLength(reads);
   });
 

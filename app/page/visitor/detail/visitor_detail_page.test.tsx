@@ -19,9 +19,8 @@ import { Locale } from '../../../bean/app_state';
 import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
+import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
@@ -31,17 +30,10 @@ vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const DETAIL = '/api/ravu-estate/visitor/detail';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const ID = '1300000000000000001';
 const START = new Date(2024, 0, 2, 9, 5).getTime();
 const PASS = {

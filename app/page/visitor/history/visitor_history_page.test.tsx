@@ -11,28 +11,20 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { RefreshHistoryEvent } from '../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
-import { CORS } from '../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
+import { atRest } from '../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const LIST = '/api/ravu-estate/visitor/pageList';
 const DELETE = '/api/ravu-estate/visitor/delete';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const START = new Date(2024, 0, 2, 9, 5).getTime();
 const pass = (id: string, more: Record<string, unknown> = {}) => ({
   personId: id,
@@ -259,7 +251,7 @@ describe('deleting by the slid row', () => {
     back.route('GET', LIST, page(pass('x12')));
     await open();
     await tapDelete(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await atRest(fake.server);
     expect(back.requests(DELETE)).toHaveLength(0);
     expect(screen.queryByRole('status')).toBeNull();
   });

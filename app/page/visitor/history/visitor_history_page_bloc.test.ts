@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '@foundation/testing/settle';
 import { Project } from '../../../bean/house/space_community';
 import { StructRepository } from '../../../repository/struct_repository';
-import { backEndForFile } from '../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { RecordedRequest } from '../../../test_support/fake_server';
 import { VisitorHistoryPageBloc } from './visitor_history_page_bloc';
 import { VisitorHistoryStateType, VisitorLoadKind, type VisitorHistoryState } from './visitor_history_state';
+import { until } from '../../../test_support/waiting';
 
 const back = backEndForFile();
 const LIST = '/api/ravu-estate/visitor/pageList';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const pass = (id: number) => ({ personId: String(id), personName: `访客${id}`, isVisit: 0, valid: 1 });
 /** `total` passes, ids 1 up, paged by the query. */
 const passesPaged = (total: number) => (request: RecordedRequest) => {
@@ -125,7 +125,7 @@ describe('loading pages', () => {
     back.server.route('GET', LIST, { ...ok({ itemList: [pass(1)] }), delayMs: 100 });
     const bloc = new VisitorHistoryPageBloc();
     const loading = bloc.fetchData();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => back.sent(LIST).length === 1);
     bloc.dispose();
     await loading;
     expect(bloc.passes).toHaveLength(0);

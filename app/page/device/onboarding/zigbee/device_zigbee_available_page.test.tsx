@@ -4,9 +4,9 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { House } from '../../../../bean/house/space_house';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
-import { CORS } from '../../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
+import { atRest, until } from '../../../../test_support/waiting';
+import type { FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import './device_zigbee_available_page';
 
@@ -15,29 +15,7 @@ const GATEWAYS = '/api/ravu-estate/device/qryParentIdSpaceDeviceInfoByPid';
 const PARENTS = '/api/ravu-estate/product-group/parentInfo/byPid';
 const GUIDE = '/device_add_guid_page';
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
-
-async function until(check: () => void, timeoutMs = 8_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
+const { route, sent } = fake;
 
 const hud = () => screen.queryByRole('status')?.textContent ?? '';
 const top = (frame: MountedFrame) => frame.routeNames().at(-1);
@@ -147,7 +125,7 @@ describe('the gateway choice', () => {
     await until(() => expect(sent(GATEWAYS)).toHaveLength(1));
     await act(async () => void frame.nav.pop());
     release();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await atRest(fake.server);
     expect(frame.routeNames()).toEqual(['/home']);
     expect(hud()).toBe('');
   });

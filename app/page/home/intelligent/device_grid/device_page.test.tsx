@@ -17,10 +17,10 @@ import {
 } from '../../../../eventbus/app_events';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
+import { atRest, fakeClock, later, until } from '../../../../test_support/waiting';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
-import { CORS } from '../../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
+import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { buildDevicePage, buildDeviceTypePage } from './device_page';
@@ -43,17 +43,8 @@ const settingsOpened = (frame: MountedFrame): (string | undefined)[] =>
     .filter((r) => r.settings.name === SETTINGS)
     .map((r) => ((r.settings.arguments as Record<string, unknown>).device as Device).deviceId);
 
-const route = (method: string, path: string, handler: FakeHandler) => {
-  const withCors: FakeHandler = async (request) => {
-    const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-    return { ...reply, headers: { ...reply.headers, ...CORS } };
-  };
-  fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-};
-const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: 'ok', data } });
+const { route, sent } = fake;
 const refused = (message: string): FakeReply => ({ body: { code: 500, message } });
-const sent = (path: string): RecordedRequest[] =>
-  fake.server.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
 const query = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams);
 
 const device = (deviceId: string, more: Record<string, unknown> = {}) => ({
@@ -137,25 +128,13 @@ function open(
 }
 
 // Generous: the whole suite runs beside other work on the machine.
-async function until(check: () => void, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    }
-  }
-}
 const names = () => [...document.querySelectorAll('.device-cell-name')].map((n) => n.textContent);
 const cell = (name: string) => screen.getByRole('button', { name });
 const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 async function longPress(name: string): Promise<void> {
+  fakeClock();
   fireEvent.pointerDown(cell(name), { pointerType: 'touch' });
-  await wait(560);
+  await later(560);
   fireEvent.pointerUp(cell(name), { pointerType: 'touch' });
   fireEvent.click(cell(name));
 }
@@ -185,6 +164,7 @@ describe('a room grid lists and switches', () => {
   });
 
   it('turns a switch only after the reply says yes, and a refusal changes and shows nothing', async () => {
+    fakeClock();
     route('GET', LIST, listOf([device('a')]));
     open();
     await until(() => expect(toggle('设备a')).toBeTruthy());
@@ -203,7 +183,7 @@ describe('a room grid lists and switches', () => {
     expect(hud()).toContain('设置成功');
     expect(sent(SWITCH)).toHaveLength(1);
     // Past the double tap's window the switch turns back again.
-    await wait(350);
+    await later(350);
 
     route('GET', SWITCH, refused('设备忙'));
     await act(async () => fireEvent.click(toggle('设备a')));
@@ -276,7 +256,7 @@ describe('a room grid lists and switches', () => {
     held[1]?.(listOf([device('new')]));
     await until(() => expect(names()).toEqual(['设备new']));
     held[0]?.(listOf([device('old')]));
-    await wait(100);
+    await atRest(fake.server);
     expect(names()).toEqual(['设备new']);
   });
 });
@@ -353,7 +333,7 @@ describe('a reload of the wrong shape and a late answer', () => {
     await until(() => expect(wholeLists().map((r) => query(r).spaceId)).toEqual(['h1', 'h2']));
     held[0]?.(listOf([device('old', { roomCode: 'r9' })]));
     // Nothing marks a dropped answer: a short window for it to arrive.
-    await wait(200);
+    await atRest(fake.server);
     expect(screen.getByText('新人推荐')).toBeTruthy();
   });
 });

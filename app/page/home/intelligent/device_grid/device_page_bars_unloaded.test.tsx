@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -6,11 +6,11 @@ import { AccountInfo } from '../../../../bean/account_info';
 import { House } from '../../../../bean/house/space_house';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
-import { CORS } from '../../../../test_support/entrance_harness';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountFrame } from '../../../../test_support/mount_route';
 import type { DeviceTabPageArgs } from '../intelligent_control';
 import { buildDevicePage } from './device_page';
+import { fakeClock, later } from '../../../../test_support/waiting';
 
 // The delete mode's bars whose code cannot be loaded (an update replaced the files, say).
 vi.mock('../edit_bars/mv_device_home_views', () => {
@@ -21,7 +21,6 @@ const fake = backEndForFile();
 const LIST = '/api/ravu-estate/device/toCList';
 const CATEGORIES = '/api/ravu-estate/device/getCategoryBySpaceId';
 const HOUSE_JSON = { spaceId: 'h1', projectId: 'p1', spaceName: '1室' };
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data }, headers: CORS });
 const device = (deviceId: string) => ({ deviceId, name: `设备${deviceId}`, roomCode: 'r1', online: 1 });
 
 /** The home tab's side: it records each hand-up of the tab bar (true) or the bars' showing (false). */
@@ -50,7 +49,7 @@ beforeEach(async () => {
     [CATEGORIES, []],
     [LIST, { controlUnitId: 'cu-1', spaceDeviceResVoList: [device('a'), device('b')] }],
   ] as const) {
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route('GET', path, ok(data));
+    fake.route('GET', path, ok(data));
   }
 });
 
@@ -58,8 +57,9 @@ it('a long press whose bars cannot be loaded leaves the delete mode rather than 
   mountFrame({ page: () => <Host build={buildDevicePage} /> });
   await vi.waitFor(() => expect(screen.getByRole('button', { name: '设备a' })).toBeTruthy(), 8000);
   const cell = screen.getByRole('button', { name: '设备a' });
+  fakeClock();
   fireEvent.pointerDown(cell, { pointerType: 'touch' });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 560)));
+  await later(560);
   fireEvent.pointerUp(cell, { pointerType: 'touch' });
   await vi.waitFor(() => expect(handUps).toEqual([true]));
   // Out of the mode: a tap opens nothing in it and marks nothing.

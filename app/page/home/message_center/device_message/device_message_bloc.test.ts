@@ -7,7 +7,7 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { House } from '../../../../bean/house/space_house';
 import { IosEditEvent } from '../../../../eventbus/app_events';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { MessageStateType, type MessageState } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
 
@@ -15,7 +15,6 @@ const back = backEndForFile();
 const LIST = '/api/ravu-estate/app/message/device/pageList';
 const DELETE = '/api/ravu-estate/app/message/device/delete';
 const context = {} as BuildContext;
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 
 /** A house with `total` messages, ids total down to 1, paged by the query. */
 const houseWith = (total: number) =>

@@ -9,28 +9,20 @@ import { assetBundleKey } from '../../../../configuration/asset_bundle';
 import { IosEditEvent } from '../../../../eventbus/app_events';
 import { TranslationsDelegate, type Translation } from '../../../../localization/translation';
 import { StructRepository } from '../../../../repository/struct_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
-import { CORS } from '../../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountRoute } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
+import { fakeClock, later } from '../../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const LIST = '/api/ravu-estate/app/message/device/pageList';
 const DELETE = '/api/ravu-estate/app/message/device/delete';
-const ok = (data: unknown) => ({ body: { code: 200, message: 'ok', data } });
 const DAY = 86_400_000;
 let translation: Translation | undefined;
 
@@ -74,8 +66,9 @@ const pull = async () => {
   await act(async () => void fireEvent.touchEnd(area()));
 };
 const longPress = async (row: Element) => {
+  fakeClock();
   fireEvent.pointerDown(row, { pointerType: 'touch' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(row);
   // A mouse ends the press with a click, which must not take the mark back.
   await act(async () => void fireEvent.click(row));

@@ -19,28 +19,21 @@ import { TranslationsDelegate, type Translation } from '../../../../localization
 import { MessageHelper, MessageCenterEvent } from '../../../../manager/message_helper';
 import { StructRepository } from '../../../../repository/struct_repository';
 import { TokenRepository } from '../../../../repository/token_repository';
-import { backEndForFile } from '../../../../test_support/back_end';
-import { CORS } from '../../../../test_support/entrance_harness';
-import type { FakeHandler, FakeReply } from '../../../../test_support/fake_server';
+import { backEndForFile, ok } from '../../../../test_support/back_end';
+import type { FakeReply } from '../../../../test_support/fake_server';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../../test_support/windowed_list';
+import { atRest, fakeClock, later } from '../../../../test_support/waiting';
 
 const fake = backEndForFile();
 /** The pages run in a DOM, so the fake back end answers their preflights too. */
 const back = {
-  requests: (path: string) => fake.server.requests.filter((r) => r.method !== 'OPTIONS' && r.path === path),
-  route(method: string, path: string, handler: FakeHandler) {
-    const withCors: FakeHandler = async (request) => {
-      const reply: FakeReply = typeof handler === 'function' ? await handler(request) : handler;
-      return { ...reply, headers: { ...reply.headers, ...CORS } };
-    };
-    fake.server.route('OPTIONS', path, { status: 204, headers: CORS }).route(method, path, withCors);
-  },
+  requests: (path: string) => fake.sent(path),
+  route: fake.route,
 };
 const DELETE = '/api/ravu-estate/app/message/delete';
 const DETAIL = '/api/ravu-estate/app/message/notice/qryNoticeDetail';
-const ok = (data: unknown = null) => ({ body: { code: 200, message: 'ok', data } });
 const REFUSED = { body: { code: 500, message: '无权删除' } };
 const BROKEN = { status: 503, body: '' };
 let translation: Translation | undefined;
@@ -80,8 +73,9 @@ const pull = async () => {
   await act(async () => void fireEvent.touchEnd(area()));
 };
 const longPress = async (row: Element) => {
+  fakeClock();
   fireEvent.pointerDown(row, { pointerType: 'touch' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await later(600);
   fireEvent.pointerUp(row);
   await act(async () => void fireEvent.click(row));
 };
@@ -176,9 +170,10 @@ describe('the notice list', { timeout: 15_000 }, () => {
   it('an empty table shows the empty view, whose tap shows the loading view for a second before loading', async () => {
     await openList();
     await store({ id: 1 });
+    fakeClock();
     await act(async () => void fireEvent.click(screen.getByText('暂无消息，点击可刷新')));
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await later(500);
     expect(rows()).toHaveLength(0);
     await replied(() => expect(titles()).toEqual(['n1']));
   });
@@ -199,7 +194,7 @@ describe('the notice list', { timeout: 15_000 }, () => {
   });
 
   it('a notice deleted in its detail leaves the list; the last one gone shows the empty view', async () => {
-    back.route('POST', DELETE, ok());
+    back.route('POST', DELETE, ok(null));
     await store({ id: 4 }, { id: 3 });
     await openList();
     for (const [tapped, left] of [
@@ -218,7 +213,7 @@ describe('the notice list', { timeout: 15_000 }, () => {
   });
 
   it('a long press enters edit mode; the checked notices go in one request and leave the list and the table', async () => {
-    back.route('POST', DELETE, ok());
+    back.route('POST', DELETE, ok(null));
     await store({ id: 3 }, { id: 2 }, { id: 1 });
     await openList();
     await longPress(rowAt(0));
@@ -261,7 +256,7 @@ describe('the notice list', { timeout: 15_000 }, () => {
 
   it('on iOS a swipe button deletes one notice; the last one gone shows the empty view', async () => {
     installPlatformPiece(platformKindKey, { kind: PlatformKind.ios });
-    back.route('POST', DELETE, ok());
+    back.route('POST', DELETE, ok(null));
     await store({ id: 1 });
     await openList();
     await act(async () => void fireEvent.click(screen.getByText('删除')));
@@ -272,7 +267,11 @@ describe('the notice list', { timeout: 15_000 }, () => {
   it('on iOS the swipe button tapped again while its delete is on its way sends no second delete', async () => {
     installPlatformPiece(platformKindKey, { kind: PlatformKind.ios });
     let release = (): void => undefined;
-    back.route('POST', DELETE, () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok()))));
+    back.route(
+      'POST',
+      DELETE,
+      () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok(null)))),
+    );
     await store({ id: 1 }, { id: 2 });
     await openList();
     const button = () => document.querySelector('.lu-left-scroll-button-action') as HTMLElement;
@@ -323,7 +322,7 @@ describe('the notice detail', { timeout: 15_000 }, () => {
       expect((await dao().queryNoticeById(9))?.[0]?.status).toBe(0);
       act(() => void frame.nav.pop());
       await openDetail('/messageDetail?message_id=9', frame);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await atRest(fake.server);
       expect(counts).toEqual([1]);
       expect(back.requests(DETAIL)).toHaveLength(0);
     } finally {
@@ -375,7 +374,7 @@ describe('the notice detail', { timeout: 15_000 }, () => {
     '%s of the fetch ends the loading with its text, and "more" still deletes by id',
     async (_n, reply, text, popUp) => {
       back.route('POST', DETAIL, reply);
-      back.route('POST', DELETE, ok());
+      back.route('POST', DELETE, ok(null));
       const frame = await openDetail('/messageDetail?message_id=12');
       expect(screen.getByText(text)).toBeTruthy();
       if (popUp) expect(toast()).toContain(popUp);
@@ -416,7 +415,7 @@ describe('the notice detail', { timeout: 15_000 }, () => {
     await replied(() => expect(toast()).toContain('无权删除'));
     expect(frame.routeNames()).toEqual(['/home', '/messageDetail?message_id=5']);
     expect(await storedIds()).toEqual([5]);
-    answer = ok();
+    answer = ok(null);
     await remove(2);
     await act(async () => release());
     await replied(() => expect(frame.routeNames()).toEqual(['/home']));
@@ -426,7 +425,11 @@ describe('the notice detail', { timeout: 15_000 }, () => {
   it('a deletion confirmed after the page was left deletes the row and closes nothing more', async () => {
     await store({ id: 5 });
     let release: () => void = () => {};
-    back.route('POST', DELETE, () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok()))));
+    back.route(
+      'POST',
+      DELETE,
+      () => new Promise<FakeReply>((resolve) => (release = () => resolve(ok(null)))),
+    );
     const frame = await openDetail('/messageDetail?message_id=5');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '更多' })));
     await act(async () => void fireEvent.click(screen.getByText('删除')));
