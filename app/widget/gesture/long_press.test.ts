@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LONG_PRESS_MS, LongPress, type PressPoint } from './long_press';
+import { LONG_PRESS_MS, longPress, type LongPress, type PressPoint } from './long_press';
 
 const at = (clientX: number, clientY: number, more: Partial<PressPoint> = {}): PressPoint => ({
   pointerType: 'touch',
@@ -10,20 +10,19 @@ const at = (clientX: number, clientY: number, more: Partial<PressPoint> = {}): P
   ...more,
 });
 
-describe('LongPress', () => {
+describe('longPress', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('fires once the press is held, and takes exactly the click that ends it', () => {
-    const press = new LongPress();
+    const press = longPress();
     const held = vi.fn();
-    expect(press.start(at(0, 0), held)).toBe(true);
+    press.start(at(0, 0), held);
     vi.advanceTimersByTime(LONG_PRESS_MS - 1);
     expect(held).not.toHaveBeenCalled();
     expect(press.takeClick()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(held).toHaveBeenCalledTimes(1);
-    expect(press.isPending).toBe(false);
     expect([press.takeClick(), press.takeClick()]).toEqual([true, false]);
   });
 
@@ -32,7 +31,7 @@ describe('LongPress', () => {
     ['moved beyond the slop', (p: LongPress) => p.move(at(8, 8))],
     ['pressed again (only the new press fires)', (p: LongPress) => p.start(at(0, 0), () => {})],
   ])('does not fire when %s', (_name, then) => {
-    const press = new LongPress();
+    const press = longPress();
     const held = vi.fn();
     press.start(at(0, 0), held);
     then(press);
@@ -41,9 +40,9 @@ describe('LongPress', () => {
   });
 
   it.each([
-    ['a small move', new LongPress(), at(6, 6)],
-    ['another pointer moving far', new LongPress(), at(50, 50, { pointerId: 2 })],
-    ['a sideways move of an up-and-down press', new LongPress(true), at(50, 4)],
+    ['a small move', longPress(), at(6, 6)],
+    ['another pointer moving far', longPress(), at(50, 50, { pointerId: 2 })],
+    ['a sideways move of an up-and-down press', longPress(true), at(50, 4)],
   ])('still fires after %s', (_name, press, move) => {
     const held = vi.fn();
     press.start(at(0, 0), held);
@@ -53,9 +52,9 @@ describe('LongPress', () => {
   });
 
   it("starts nothing for a mouse's other buttons, and a new press forgets an untaken click", () => {
-    const press = new LongPress();
+    const press = longPress();
     const held = vi.fn();
-    expect(press.start(at(0, 0, { pointerType: 'mouse', button: 2 }), held)).toBe(false);
+    press.start(at(0, 0, { pointerType: 'mouse', button: 2 }), held);
     vi.advanceTimersByTime(LONG_PRESS_MS);
     expect(held).not.toHaveBeenCalled();
     press.start(at(0, 0), held);

@@ -15,57 +15,55 @@ export interface PressPoint {
 }
 
 /**
- * One long press at a time, with its timer: a class page holds one and cancels it in `dispose`, a
- * function component gets one through `useTapOrLongPress`. A mouse's other buttons start none; a new
- * press ends the one before; the click that ends a long press is taken once (`takeClick`).
+ * One long press at a time, with its timer: a class page holds one (`longPress()`) and cancels it in
+ * `dispose`, a function component gets one through `useTapOrLongPress`. A mouse's other buttons start
+ * none; a new press ends the one before; the click that ends a long press is taken once (`takeClick`).
  */
-export class LongPress {
-  private _timer: Timer | undefined;
-  private _fired = false;
-  private _pointerId = 0;
-  private _x = 0;
-  private _y = 0;
-
-  /** `vertical`: only an up or down move ends the press (cards that a drag reorders up and down). */
-  constructor(private readonly _vertical = false) {}
-
-  /** Starts a press whose `onLongPress` runs once it has been held; answers whether it started. */
-  start(e: PressPoint, onLongPress: () => void): boolean {
-    if (e.pointerType === 'mouse' && e.button !== 0) return false;
-    this.cancel();
-    this._fired = false;
-    this._pointerId = e.pointerId;
-    this._x = e.clientX;
-    this._y = e.clientY;
-    this._timer = Timer.run(LONG_PRESS_MS, () => {
-      this._timer = undefined;
-      this._fired = true;
-      onLongPress();
-    });
-    return true;
-  }
-
+export interface LongPress {
+  /** Starts a press whose `onLongPress` runs once it has been held. */
+  start(e: PressPoint, onLongPress: () => void): void;
   /** A move of the pressing pointer beyond the slop ends the press: it is a swipe or a scroll. */
-  move(e: PressPoint): void {
-    if (this._timer === undefined || e.pointerId !== this._pointerId) return;
-    const dx = this._vertical ? 0 : e.clientX - this._x;
-    if (Math.hypot(dx, e.clientY - this._y) > SLOP) this.cancel();
-  }
-
+  readonly move: (e: PressPoint) => void;
   /** The press ends (lifted, left, cancelled, or the view goes) before it was held long enough. */
-  readonly cancel = (): void => {
-    this._timer?.cancel();
-    this._timer = undefined;
-  };
-
-  get isPending(): boolean {
-    return this._timer !== undefined;
-  }
-
+  readonly cancel: () => void;
   /** True once for the click that ends a long press, which is no tap. */
-  takeClick(): boolean {
-    if (!this._fired) return false;
-    this._fired = false;
-    return true;
-  }
+  takeClick(): boolean;
+}
+
+/** A long press; `vertical`: only an up or down move ends it (cards that a drag reorders up and down). */
+export function longPress(vertical = false): LongPress {
+  let timer: Timer | undefined;
+  let fired = false;
+  let pointerId = 0;
+  let x = 0;
+  let y = 0;
+  const cancel = (): void => {
+    timer?.cancel();
+    timer = undefined;
+  };
+  return {
+    start(e, onLongPress) {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      cancel();
+      fired = false;
+      pointerId = e.pointerId;
+      x = e.clientX;
+      y = e.clientY;
+      timer = Timer.run(LONG_PRESS_MS, () => {
+        timer = undefined;
+        fired = true;
+        onLongPress();
+      });
+    },
+    move: (e) => {
+      if (timer === undefined || e.pointerId !== pointerId) return;
+      if (Math.hypot(vertical ? 0 : e.clientX - x, e.clientY - y) > SLOP) cancel();
+    },
+    cancel,
+    takeClick() {
+      if (!fired) return false;
+      fired = false;
+      return true;
+    },
+  };
 }

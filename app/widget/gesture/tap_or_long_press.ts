@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { LongPress } from './long_press';
+import { longPress, type LongPress } from './long_press';
 
 export interface TapOrLongPressHandlers {
   onClick: () => void;
@@ -19,7 +19,7 @@ export interface TapOrLongPressHandlers {
  */
 export function useTapOrLongPress(onTap: () => void, onLongPress: () => void): TapOrLongPressHandlers {
   const held = useRef<LongPress | null>(null);
-  const press = (held.current ??= new LongPress());
+  const press = (held.current ??= longPress());
   return {
     onClick: () => {
       if (!press.takeClick()) onTap();
@@ -30,8 +30,8 @@ export function useTapOrLongPress(onTap: () => void, onLongPress: () => void): T
         onTap();
       }
     },
-    onPointerDown: (e) => void press.start(e, onLongPress),
-    onPointerMove: (e) => press.move(e),
+    onPointerDown: (e) => press.start(e, onLongPress),
+    onPointerMove: press.move,
     onPointerUp: press.cancel,
     onPointerLeave: press.cancel,
     onPointerCancel: press.cancel,

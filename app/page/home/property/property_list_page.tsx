@@ -17,7 +17,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { SafeHtml } from '../../../util/safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';
-import { LongPress } from '../../../widget/gesture/long_press';
+import { longPress } from '../../../widget/gesture/long_press';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { MessageCenterBloc } from '../message_center/message_center_bloc';
@@ -59,7 +59,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
   /** A held card selects itself; the click that ends the press must not toggle it again. */
-  private readonly _press = new LongPress();
+  private readonly _press = longPress();
 
   override initState(): void {
     this.bloc.init();

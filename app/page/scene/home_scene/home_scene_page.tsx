@@ -18,7 +18,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
 import { ActionType, SCENE_LIST_PATH } from '../scene_codes';
 import { oneLine, ScenePageFrame, sceneImage } from '../scene_widgets';
-import { LongPress } from '../../../widget/gesture/long_press';
+import { longPress } from '../../../widget/gesture/long_press';
 import { SceneSwitch } from '../setting/scene_switch';
 import { HomeSceneEvent, SceneBloc, SceneStateType, type SceneState } from './home_scene_bloc';
 import { dragTarget, dropGap, moveScene, restingShift } from './home_scene_order';
@@ -60,7 +60,7 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   private _subscription: Subscription | undefined;
   private readonly _acts = new ActionGuard(this, TAG);
   /** A card held still starts its drag; a finger that moves up or down first is a scroll. */
-  private readonly _press = new LongPress(true);
+  private readonly _press = longPress(true);
   private _drag: Drag | undefined;
   /** The click that ends a drag is not a tap on the card's switch. */
   private _swallowClick = false;

@@ -15,7 +15,7 @@ import { Translation } from '../../../../localization/translation';
 import { DateTimeStamp } from '../../../../util/date_timestamp_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
-import { LongPress } from '../../../../widget/gesture/long_press';
+import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { DeletableMessageRow } from '../deletable_message_row';
@@ -57,7 +57,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
   /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
-  private readonly _press = new LongPress();
+  private readonly _press = longPress();
   private readonly _timesOf = new WeakMap<DeviceMessage, MessageTimes>();
 
   override initState(): void {

@@ -17,7 +17,7 @@ import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar
 import { Translation } from '../../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
-import { LongPress } from '../../../../widget/gesture/long_press';
+import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import { DeletableMessageRow } from '../deletable_message_row';
@@ -79,7 +79,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
   /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
-  private readonly _press = new LongPress();
+  private readonly _press = longPress();
 
   override initState(): void {
     this.messageCenterBloc.init();
