@@ -1,23 +1,26 @@
 // Start-up benchmark: how long the app takes to paint what a resident sees first on a throttled
 // phone-size Chromium, against a blank React page and a floor page (React drawing the app's first
 // frame in one commit) built the same way, in the same interleaved runs. See docs/benchmarks.md.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build, loadConfigFromFile } from 'vite';
-import { markSync, tracedWindow } from './bench_support.mjs';
+import {
+  DIST,
+  ROOT,
+  SKIP_BUILD,
+  buildApp,
+  isFileIn,
+  launchChromium,
+  markSync,
+  serveDist,
+  tracedWindow,
+} from './bench_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build of the app (for interleaved A/B runs); it is not built again. */
-const APP_DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
-/** `BENCH_SKIP_BUILD=1` reuses the app's `dist/` as it is. */
-const SKIP_BUILD = Boolean(process.env.BENCH_DIST) || process.env.BENCH_SKIP_BUILD === '1';
+/** The app's build: `BENCH_DIST`'s (for interleaved A/B runs, not built again) or dist/. */
+const APP_DIST = DIST;
 // Another build (e.g. of the commit before a change) measured in the same interleaved runs.
 const BEFORE_DIST = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
 const BLANK_SRC = path.join(ROOT, 'bench', 'blank');
@@ -42,42 +45,6 @@ const TRACE_FLOOR = process.env.BENCH_TRACE_START === 'floor';
 /** `BENCH_TAPS_ONLY=1`: only the signed-in tab taps (with BENCH_BEFORE's build in turn). */
 const TAPS_ONLY = process.env.BENCH_TAPS_ONLY === '1';
 
-// Chromium reaches nothing but our loopback servers; everything else fails at once instead of waiting on DNS.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
-
 function runCount() {
   const text = process.env.BENCH_RUNS;
   if (text === undefined || text === '') return DEFAULT_RUNS;
@@ -86,16 +53,6 @@ function runCount() {
     throw new Error(`BENCH_RUNS must be a whole number of at least 1, not "${text}"`);
   }
   return runs;
-}
-
-function buildApp() {
-  console.log('Building the app (vite build) ...');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, encoding: 'utf8' });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`vite build of the app exited with ${result.status}`);
-  }
 }
 
 // The blank and floor pages take the app's own build options (target, minifier settings), so only the
@@ -119,54 +76,6 @@ async function buildPage(source, outDir) {
     logLevel: 'warn',
     plugins: [react(), ...minifying],
     build: { ...appBuild, outDir, emptyOutDir: true },
-  });
-}
-
-function isFileIn(file, folder) {
-  if (!file.startsWith(folder + path.sep)) return false;
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function serveFolder(folder, fallback) {
-  const server = http.createServer((request, response) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    // The floor pages take the app's pictures and style sheets from the app's folder.
-    const file = [folder, fallback]
-      .filter(Boolean)
-      .map((base) => path.join(base, pathname))
-      .find((candidate) => isFileIn(candidate, folder) || (fallback && isFileIn(candidate, fallback)));
-    let body;
-    try {
-      if (!file) throw new Error('not a file');
-      body = readFileSync(file);
-    } catch {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-    });
-    response.end(request.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${address.port}/` });
-    });
   });
 }
 
@@ -728,11 +637,11 @@ async function main() {
   };
   const servers = [];
   const serve = async (target) => {
-    const served = await serveFolder(target.folder, target.fallback);
+    const served = await serveDist(target.folder, target.fallback);
     servers.push(served.server);
     target.url = served.url;
   };
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     for (const key of ['appFirst', 'appReturning', 'appSignedIn', 'blank']) await serve(targets[key]);
     if (TRACE_START) {

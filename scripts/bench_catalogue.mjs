@@ -4,22 +4,8 @@
 // the catalogue drops. See docs/benchmarks.md.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
-  phoneContext,
-  scrollFrames,
-  serveDist,
-  storeSignedIn,
-} from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { ROOT, phoneContext, residentContext, scrollFrames, startServedApp } from './bench_support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const CATEGORIES = 40;
@@ -55,10 +41,7 @@ function answer(pathname) {
 }
 
 async function signedInContext(browser) {
-  const context = await phoneContext(browser, VIEWPORT);
-  await answerBackEnd(context, ({ url }) => answer(url.pathname));
-  await storeSignedIn(context, { project: { projectId: PROJECT_ID, projectName: 'bench' }, house: HOUSE });
-  return context;
+  return residentContext(browser, VIEWPORT, { house: HOUSE, answer: ({ url }) => answer(url.pathname) });
 }
 
 /** The same 40 sections and 400 tiles, drawn once as plain markup of the same sizes, no app. */
@@ -92,13 +75,7 @@ async function throttled(page, work) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
@@ -148,8 +125,7 @@ async function main() {
       if (a.dropped > 0) failed = true;
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

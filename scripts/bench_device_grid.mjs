@@ -8,31 +8,26 @@
 // time went in the first app fling and switch. See docs/benchmarks.md.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
+  DIST,
   FRAME_MS,
-  answerBackEnd,
-  buildApp,
+  ROOT,
   busiestMainThread,
   documentCopy,
-  openCopy,
   eventName,
   median,
+  openCopy,
   phoneContext,
   printRatioTable,
   recordTrace,
+  residentContext,
   scrollFrames,
   serveDist,
-  storeSignedIn,
+  startServedApp,
   summaryByPeriod,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build; `BENCH_BASE` a second one flung beside it in the same runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
+/** `BENCH_BASE`: a second build flung beside the one measured (`BENCH_DIST` or dist/) in the same runs. */
 const BASE = process.env.BENCH_BASE === undefined ? undefined : path.resolve(process.env.BENCH_BASE);
 const TRACE = process.env.BENCH_TRACE === '1';
 const VIEWPORT = { width: 375, height: 812 };
@@ -139,12 +134,13 @@ function renderCounter() {
 }
 
 async function signedInContext(browser) {
-  const context = await phoneContext(browser, VIEWPORT);
-  await answerBackEnd(context, async ({ url }) => {
-    if (url.pathname.endsWith('/device/switch')) await new Promise((resolve) => heldSwitches.push(resolve));
-    return answer(url.pathname);
+  const context = await residentContext(browser, VIEWPORT, {
+    house: HOUSE,
+    answer: async ({ url }) => {
+      if (url.pathname.endsWith('/device/switch')) await new Promise((resolve) => heldSwitches.push(resolve));
+      return answer(url.pathname);
+    },
   });
-  await storeSignedIn(context, { project: { projectId: PROJECT_ID, projectName: 'bench' }, house: HOUSE });
   await context.addInitScript(renderCounter);
   return context;
 }
@@ -349,14 +345,9 @@ const line = (s) =>
   `${s.frames} frames, dropped ${s.dropped}, p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(1)} ms`;
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const served = await serveDist(DIST);
+  const served = await startServedApp();
+  const { browser } = served;
   const base = BASE === undefined ? undefined : await serveDist(BASE);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
   let failed = false;
   try {
     console.log(
@@ -493,8 +484,7 @@ async function main() {
     if (table.switched.app.length > 0)
       console.log(`  switch median ${median(table.switched.app).toFixed(1)} ms`);
   } finally {
-    await browser.close();
-    served.server.close();
+    await served.close();
     base?.server.close();
   }
   process.exitCode = failed ? 1 : 0;

@@ -6,26 +6,19 @@
 // half frame periods. BENCH_DIST serves another build (for interleaved runs), BENCH_LISTS picks lists,
 // BENCH_TRACE=1 prints where the main thread's time went in the first run. See docs/benchmarks.md.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
+  DIST,
+  ROOT,
   documentCopy,
   openCopy,
   phoneContext,
+  residentContext,
   scrollFrames,
-  serveDist,
-  storeSignedIn,
+  startServedApp,
   summaryByPeriod,
   traced,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
@@ -130,13 +123,10 @@ function answer(method, pathname, search, body) {
 }
 
 async function signedInContext(browser) {
-  const context = await phoneContext(browser, VIEWPORT);
-  await answerBackEnd(context, ({ method, url, body }) => answer(method, url.pathname, url.search, body));
-  await storeSignedIn(context, {
-    project: { projectId: PROJECT_ID, projectName: 'bench' },
+  return residentContext(browser, VIEWPORT, {
     house: { spaceId: 'bench-house', projectId: PROJECT_ID },
+    answer: ({ method, url, body }) => answer(method, url.pathname, url.search, body),
   });
-  return context;
 }
 
 /** Pages the script closes itself; all of them once it shuts the browser (after an error too). */
@@ -336,14 +326,8 @@ const LISTS = [
 ];
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const only = process.env.BENCH_LISTS?.split(',');
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let dropped = 0;
   let unfinished = 0;
   try {
@@ -401,8 +385,7 @@ async function main() {
     }
   } finally {
     shuttingDown = true;
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = dropped > 0 || unfinished > 0 ? 1 : 0;
 }

@@ -4,12 +4,9 @@
 // store). Prints a table of medians; see docs/benchmarks.md.
 import { createServer as createHttpServer } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { findChromium } from './find_chromium.mjs';
+import { launchChromium, ROOT } from './bench_support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MODULE = '/bench/notice_db/measure.ts';
 const PAGE = '/bench/notice_db/index.html';
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
@@ -82,7 +79,7 @@ try {
 
   const address = server.httpServer?.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on('pageerror', (error) => {

@@ -4,15 +4,8 @@
 // is recorded; runs alternate with the same drag on a plain page of the same rows as static markup
 // (a few lines of script moving the row), which shows what the machine itself drops. Reports the
 // dropped frames of each and the ratio of their 95th-percentile frame times. See docs/benchmarks.md.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { buildApp, CHROMIUM_ARGS, serveDist, storeSignedIn } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { residentContext, startServedApp } from './bench_support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ROOMS = 50;
@@ -27,12 +20,6 @@ const HOUSE = {
   projectName: 'bench',
   houseType: 0,
 };
-const ALLOW = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-};
-
 const rooms = Array.from({ length: ROOMS }, (_, i) => ({
   roomName: i === 0 ? '默认房间' : `房间${i}`,
   roomCode: `room-${i}`,
@@ -127,34 +114,19 @@ async function dragFrames(page, row, hold) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `${ROOMS} rooms × ${ICONS} device icons`,
     );
-    const ctx = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await ctx.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => {
-        const request = route.request();
-        if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: ALLOW });
-        return route.fulfill({
-          status: 200,
-          headers: ALLOW,
-          contentType: 'application/json',
-          body: JSON.stringify({ message: 'ok', ...answer(new URL(request.url()).pathname) }),
-        });
-      },
-    );
-    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    // The drag is the mouse's: no touch screen.
+    const ctx = await residentContext(browser, VIEWPORT, {
+      house: HOUSE,
+      answer: ({ url }) => answer(url.pathname),
+      touch: false,
+    });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
@@ -198,8 +170,7 @@ async function main() {
     await plainCtx.close();
     await ctx.close();
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

@@ -6,27 +6,17 @@
 // See docs/benchmarks.md.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
   documentCopy,
-  openCopy,
   median,
-  phoneContext,
+  openCopy,
   printRatioTable,
   recordTrace,
-  serveDist,
-  storeSignedIn,
+  residentContext,
+  startServedApp,
   traced,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const SCENES = 500;
@@ -59,9 +49,10 @@ function answer(pathname) {
 }
 
 async function context(browser) {
-  const ctx = await phoneContext(browser, VIEWPORT);
-  await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
-  await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+  const ctx = await residentContext(browser, VIEWPORT, {
+    house: HOUSE,
+    answer: ({ url }) => answer(url.pathname),
+  });
   return ctx;
 }
 
@@ -178,13 +169,7 @@ async function searchOnCopy(page, url, field, search) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
@@ -298,8 +283,7 @@ async function main() {
       if (ratios.at(-1).ratio > 1.25) failed = true;
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

@@ -2,29 +2,19 @@
 // the production build at 4× CPU slow-down, timed from the end of the detail reply to the frame that
 // paints its rows. The first opening loads the page's code and is reported apart; see
 // docs/benchmarks.md. BENCH_DIST serves another build (for interleaved runs).
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
+  DIST,
   documentCopy,
-  openCopy,
-  phoneContext,
   installOnScreen,
   markSync,
-  profiled,
+  openCopy,
   printPairedRuns,
+  profiled,
+  residentContext,
+  startServedApp,
   tracedWindow,
-  serveDist,
-  storeSignedIn,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const ACTIONS = Number(process.env.BENCH_ROWS ?? 100);
@@ -256,24 +246,16 @@ async function onCopy(context, url, snapshot, cdpRate, kind, detailUrl) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    const ctx = await phoneContext(browser, VIEWPORT);
-    await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
     // Debug lines would print the reply three times: a resident's build prints none.
-    await storeSignedIn(ctx, {
-      project: { projectId: HOUSE.projectId, projectName: 'bench' },
+    const ctx = await residentContext(browser, VIEWPORT, {
       house: HOUSE,
+      answer: ({ url }) => answer(url.pathname),
       release: true,
     });
     const page = await ctx.newPage();
@@ -372,8 +354,7 @@ async function main() {
     }
     await ctx.close();
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

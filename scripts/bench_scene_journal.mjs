@@ -7,25 +7,17 @@
 // 3. A fling down and up the whole journal: dropped frames, beside a plain page of the same rows as
 //    static markup flung the same way (what the machine itself drops). See docs/benchmarks.md.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
   FRAME_MS,
-  answerBackEnd,
-  buildApp,
+  ROOT,
   phoneContext,
+  residentContext,
   scrollFrames,
-  serveDist,
-  storeSignedIn,
+  startServedApp,
   summary,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const PAGES = 25;
@@ -153,23 +145,15 @@ function nextPageFrames(area, rows) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
   const script = await journalDaysScript();
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, ` +
         `${TOTAL} runs in ${PAGES} pages`,
     );
-    const ctx = await phoneContext(browser, VIEWPORT);
-    await answerBackEnd(ctx, ({ url }) => answer(url));
-    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    const ctx = await residentContext(browser, VIEWPORT, { house: HOUSE, answer: ({ url }) => answer(url) });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
@@ -249,8 +233,7 @@ async function main() {
     );
     if (Math.max(...regroup) > FRAME_MS) failed = true;
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

@@ -5,28 +5,18 @@
 // app's page (its markup and style sheets without its scripts; `BENCH_COPY=0` leaves it out), which shows
 // what the page's look alone costs (loaded whole, it is painted whole at its first frame). See
 // docs/benchmarks.md.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
   documentCopy,
   openCopy,
   phoneContext,
   printRatioTable,
+  residentContext,
   scrollFrames,
-  serveDist,
-  storeSignedIn,
+  startServedApp,
   summary,
   traced,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const SCENES = 300;
@@ -99,21 +89,16 @@ async function throttledFling(page, cdp, area, first) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`,
     );
-    const ctx = await phoneContext(browser, VIEWPORT);
-    await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
-    await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+    const ctx = await residentContext(browser, VIEWPORT, {
+      house: HOUSE,
+      answer: ({ url }) => answer(url.pathname),
+    });
     const page = await ctx.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(url);
@@ -185,8 +170,7 @@ async function main() {
       },
     ]);
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

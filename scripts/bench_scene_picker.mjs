@@ -3,31 +3,22 @@
 // list drops, then fills a manual scene's editor with device actions through the picker and measures,
 // for the last one, the time from the tap that hands the action back to the frame that paints its row.
 // See docs/benchmarks.md.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import {
-  CHROMIUM_ARGS,
-  answerBackEnd,
-  buildApp,
+  DIST,
   documentCopy,
+  installOnScreen,
+  markSync,
   openCopy,
   phoneContext,
+  printPairedRuns,
+  residentContext,
   scrollFrames,
-  serveDist,
-  storeSignedIn,
+  startServedApp,
   summary,
   traced,
   tracedWindow,
-  markSync,
-  printPairedRuns,
-  installOnScreen,
 } from './bench_support.mjs';
-import { findChromium } from './find_chromium.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs. */
-const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
 const DEVICES = 500;
@@ -93,9 +84,10 @@ function plainMarkup(url) {
 }
 
 async function context(browser) {
-  const ctx = await phoneContext(browser, VIEWPORT);
-  await answerBackEnd(ctx, ({ url }) => answer(url.pathname));
-  await storeSignedIn(ctx, { project: { projectId: HOUSE.projectId, projectName: 'bench' }, house: HOUSE });
+  const ctx = await residentContext(browser, VIEWPORT, {
+    house: HOUSE,
+    answer: ({ url }) => answer(url.pathname),
+  });
   return ctx;
 }
 
@@ -478,13 +470,7 @@ async function handBackOnCopy(page, url, before, scrolled, kind, button) {
 }
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1' && process.env.BENCH_DIST === undefined) buildApp(ROOT);
-  const { server, url } = await serveDist(DIST);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await startServedApp();
   let failed = false;
   try {
     console.log(
@@ -628,8 +614,7 @@ async function main() {
       if (backs === aimed && ratio > AIM) failed = true;
     }
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   process.exitCode = failed ? 1 : 0;
 }

@@ -1,9 +1,18 @@
-// What the scroll and grid benchmarks share: Chromium's flags, the app's build and a static server of
-// a built folder.
+// What the benchmarks share: the app's build, a static server of a built folder, Chromium with its flags,
+// a phone's context with a signed-in resident and a stand-in back end, and the measures' helpers.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './find_chromium.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** `BENCH_DIST` serves another build, e.g. one of an earlier commit for interleaved runs; else dist/. */
+export const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
+/** `BENCH_SKIP_BUILD=1` reuses dist/ as it is; a build given as `BENCH_DIST` is not built either. */
+export const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_DIST !== undefined;
 
 // Chromium reaches nothing but our loopback servers; everything else fails at once instead of waiting on DNS.
 export const CHROMIUM_ARGS = [
@@ -16,10 +25,33 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
 
 /** `vite build` of the app into dist/. */
-export function buildApp(root) {
+export function buildApp(root = ROOT) {
   console.log('Building the app (vite build) ...');
   const result = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
   if (result.error) throw result.error;
@@ -29,29 +61,81 @@ export function buildApp(root) {
   }
 }
 
-/** Serves the files of `dist` on a free loopback port, uncached; answers the server and its address. */
-export function serveDist(dist) {
+export function isFileIn(file, folder) {
+  if (!file.startsWith(folder + path.sep)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the files of `dist` on a free loopback port, uncached; a file it lacks is taken from `fallback`
+ * when given (the start bench's floor pages take the app's pictures and style sheets from the app's
+ * folder). Answers the server and its address.
+ */
+export function serveDist(dist, fallback) {
   const server = http.createServer((request, response) => {
-    let pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (pathname.endsWith('/')) pathname += 'index.html';
-    const file = path.join(dist, decodeURIComponent(pathname));
+    let pathname;
     try {
-      if (!file.startsWith(dist + path.sep) || !statSync(file).isFile()) throw new Error('not a file');
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      response.end(body);
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
     } catch {
-      response.writeHead(404).end('not found');
+      response.writeHead(400).end();
+      return;
     }
+    if (pathname.endsWith('/')) pathname += 'index.html';
+    const file = [dist, fallback]
+      .filter(Boolean)
+      .map((base) => path.join(base, pathname))
+      .find((candidate) => isFileIn(candidate, dist) || (fallback && isFileIn(candidate, fallback)));
+    let body;
+    try {
+      if (!file) throw new Error('not a file');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
-  return new Promise((resolve) =>
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(0, '127.0.0.1', () =>
       resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
+    );
+  });
+}
+
+/** Headless Chromium (`scripts/find_chromium.mjs`) that reaches nothing but loopback. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * How a page bench starts: the app built (unless `SKIP_BUILD`), `DIST` served, Chromium launched.
+ * Answers the served address, the browser and `close`, which ends both.
+ */
+export async function startServedApp() {
+  if (!SKIP_BUILD) buildApp();
+  const { server, url } = await serveDist(DIST);
+  let browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  const close = async () => {
+    await browser.close();
+    server.close();
+  };
+  return { url, browser, close };
 }
 
 /**
@@ -191,6 +275,24 @@ export function answerBackEnd(context, answer) {
       });
     },
   );
+}
+
+/**
+ * A context with the resident signed in to `house` (`storeSignedIn`, its community named "bench") and
+ * every other host answered by `answer` (`answerBackEnd`): a phone's (`phoneContext`), or without touch
+ * (`touch: false`) for a bench that drags with the mouse.
+ */
+export async function residentContext(browser, viewport, { house, answer, touch = true, release = false }) {
+  const context = touch
+    ? await phoneContext(browser, viewport)
+    : await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await answerBackEnd(context, answer);
+  await storeSignedIn(context, {
+    project: { projectId: house.projectId, projectName: 'bench' },
+    house,
+    release,
+  });
+  return context;
 }
 
 /** Frame intervals summed up: count, median period, p95, max, and those over 1.5 periods (dropped). */

@@ -1,9 +1,5 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { Timer } from '@foundation/util/timer';
-
-const LONG_PRESS_MS = 500;
-/** A pointer that moves this far before the long press is a swipe or a scroll, not a press. */
-const SLOP = 10;
+import { longPress, type LongPress } from './long_press';
 
 export interface TapOrLongPressHandlers {
   onClick: () => void;
@@ -22,23 +18,11 @@ export interface TapOrLongPressHandlers {
  * A press that moves (a swipe, a scroll) is no long press.
  */
 export function useTapOrLongPress(onTap: () => void, onLongPress: () => void): TapOrLongPressHandlers {
-  const press = useRef<{ timer: Timer | undefined; fired: boolean; x: number; y: number }>({
-    timer: undefined,
-    fired: false,
-    x: 0,
-    y: 0,
-  });
-  const endPress = () => {
-    press.current.timer?.cancel();
-    press.current.timer = undefined;
-  };
+  const held = useRef<LongPress | null>(null);
+  const press = (held.current ??= longPress());
   return {
     onClick: () => {
-      if (press.current.fired) {
-        press.current.fired = false;
-        return;
-      }
-      onTap();
+      if (!press.takeClick()) onTap();
     },
     onKeyDown: (e) => {
       if (e.key === 'Enter' || e.key === ' ') {
@@ -46,25 +30,11 @@ export function useTapOrLongPress(onTap: () => void, onLongPress: () => void): T
         onTap();
       }
     },
-    onPointerDown: (e) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      endPress();
-      press.current.fired = false;
-      press.current.x = e.clientX;
-      press.current.y = e.clientY;
-      press.current.timer = Timer.run(LONG_PRESS_MS, () => {
-        press.current.timer = undefined;
-        press.current.fired = true;
-        onLongPress();
-      });
-    },
-    onPointerMove: (e) => {
-      if (press.current.timer === undefined) return;
-      if (Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y) > SLOP) endPress();
-    },
-    onPointerUp: endPress,
-    onPointerLeave: endPress,
-    onPointerCancel: endPress,
+    onPointerDown: (e) => press.start(e, onLongPress),
+    onPointerMove: press.move,
+    onPointerUp: press.cancel,
+    onPointerLeave: press.cancel,
+    onPointerCancel: press.cancel,
     onContextMenu: (e) => e.preventDefault(),
   };
 }

@@ -4,18 +4,14 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
-import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
+import { routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
-import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { registerTestReset } from '@platform/test_reset';
-import { connectivity, ConnectivityResult } from '@platform/connectivity';
 import type { DeviceType } from '../../../bean/device/product_catalogue';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { House } from '../../../bean/house/space_house';
@@ -33,20 +29,11 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { SceneRepository } from '../../../repository/scene_repository';
-import { StatisticRepository } from '../../../repository/statistic_repository';
 import {
   BindedAndDefaultHouseListUpdateEvent,
   StructRepository,
 } from '../../../repository/struct_repository';
-import {
-  environmentLine,
-  environmentMapOf,
-  glideTitle,
-  houseTitle,
-  isSceneRunnable,
-  plainButton,
-  SCENE_BACKGROUNDS,
-} from './home_header';
+import { environmentMapOf, glideTitle, houseTitle, SCENE_BACKGROUNDS } from './home_header';
 import {
   INTELLIGENT_CONTROL_TAG,
   IntelControlBloc,
@@ -54,44 +41,31 @@ import {
   type SceneState,
 } from './intel_control_bloc';
 import { RoomBloc } from '../../../global/room/room_bloc';
-import { rowPicture } from '../../../widget/image/row_picture';
-import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
-import type * as HomeMenuModule from './home_menu';
-import type { HomeMenuEntry } from './home_menu';
+import {
+  addDevice,
+  deviceTabPages,
+  homeMenu,
+  tabRow,
+  wallpaper,
+  type DeviceTabsHost,
+  type SelectionMap,
+} from './home_tab_devices';
+import { sceneCard, sceneStrip, titleWidget, type HeaderHost } from './home_tab_header';
+import {
+  noHousePrompt,
+  offerHouseClaims,
+  runLogged,
+  type HouseChoiceHost,
+  whenOnline,
+} from './home_tab_houses';
 
-/** The tab's dialogs load on their first showing, not with the tab's first frame. */
-const dialogs = () => import('../../../util/dialog_util').then(({ DialogUtil }) => DialogUtil);
-/** The more button's menu loads a task after the tab's first frame: a tap then opens it at once. */
-const homeMenu = new LoadedAfterFrame(() => import('./home_menu'));
+export { deviceTabPages, type DeviceTabPageArgs, type SelectionMap } from './home_tab_devices';
+
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-const NO_NETWORK = '检测到当前无网络,请连接网络重试';
-
-/** What one device tab page is built from: the build's parameter map with its code, and the hand-up. */
-export interface DeviceTabPageArgs {
-  params: Record<string, unknown>;
-  showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
-  /** No house is known because the house list could not be read. */
-  houseListFailed?: boolean;
-  /** A list of the tab's own (scenes, rooms, readings, categories) came unreadable: a refresh reads it again. */
-  tabListsFailed?: boolean;
-}
 
 /** The tab's own lists, each read again by a grid's refresh once it came unreadable. */
 type TabList = 'scenes' | 'rooms' | 'readings' | 'categories';
-
-const gridPages = () => ({
-  room: (args: DeviceTabPageArgs): ReactNode => buildDevicePage(args),
-  type: (args: DeviceTabPageArgs): ReactNode => buildDeviceTypePage(args),
-});
-
-/** The page of a room tab and of a category tab: the device grids; tests may put others here. */
-export const deviceTabPages = gridPages();
-
-registerTestReset(() => Object.assign(deviceTabPages, gridPages()));
-
-/** The map the main page shares with its tabs; "isSelected" is true while an edit bar is shown. */
-export type SelectionMap = Record<string, unknown> & { isSelected: boolean };
 
 /** The main page's swap of its bottom bar for a tab's edit bar (`show` false) and back. */
 export type ShowButtomView = (bar: ReactNode, show: boolean) => void;
@@ -107,7 +81,10 @@ function spaceIdOf(house: House | null): string | undefined {
 }
 
 /** The home tab: the current house, its environment line and scenes, and its devices in tabs. */
-export class IntelligentControlLayout extends ConnectivityState<IntelligentControlProps> {
+export class IntelligentControlLayout
+  extends ConnectivityState<IntelligentControlProps>
+  implements HouseChoiceHost, HeaderHost, DeviceTabsHost
+{
   readonly pageBloc = new IntelControlBloc();
   readonly roomBloc = new RoomBloc();
   currentHouse: House | null = null;
@@ -137,14 +114,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _readingHouses = false;
   /** The current house's lists that came unreadable: what they showed stays until a refresh reads them. */
   private readonly _unreadable = new Set<TabList>();
-  /** The no-house prompt waits while another page or tab covers this one. */
-  private _promptPending = false;
-  /** The resident has been asked once about the account without houses; the start's other lists ask no more. */
-  private _askedNoHouse = false;
+  /** The alert for an account without houses. */
+  private readonly _noHouse = noHousePrompt(this);
   private _stopNavigatorWatch: (() => void) | undefined;
   readonly titleScroll: RefObject<HTMLDivElement | null> = createRef();
   readonly moreButton: RefObject<HTMLButtonElement | null> = createRef();
-  private _menuOpen = false;
+  menuOpen = false;
   readonly root: RefObject<HTMLElement | null> = createRef();
   private _subscriptions: Subscription[] = [];
   // Moved on whenever another house becomes current: a load for an earlier house is dropped.
@@ -155,7 +130,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
    * A scene card runs its scene once until the run has answered; the add button opens one alert.
    * No view: the cards look the same meanwhile, and a rebuild of the whole tab at each run is not worth it.
    */
-  private readonly _acts = new ActionGuard(undefined, TAG);
+  readonly acts = new ActionGuard(undefined, TAG);
 
   override initState(): void {
     homeMenu.load().catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`));
@@ -177,7 +152,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (navigator !== undefined) {
       this._stopNavigatorWatch = navigator.subscribe(() => {
         // After the change is done: the prompt is a route of its own.
-        void Promise.resolve().then(() => this._promptIfPending(false));
+        void Promise.resolve().then(() => this._noHouse.ifPending(false));
       });
     }
     const bus = EventBus.getInstance();
@@ -185,8 +160,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       bus.on(RefreshSmallHouseListEvent).subscribe(() => {
         // A grid's retry without a house: the houses are what is missing.
         if (this.currentHouse === null) {
-          this._askedNoHouse = false;
-          this._run('house list', () => this.fetchAndUseDefaultHouse());
+          this._noHouse.asked = false;
+          runLogged('house list', () => this.fetchAndUseDefaultHouse());
         }
         this.initSmallRoom(this.currentHouse);
         this._updateHouseInfo();
@@ -194,14 +169,14 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         if (this._unreadable.has('categories')) this.initDeviceCategory(this.currentHouse);
       }),
       bus.on(ChangeTabEvent).subscribe((event) => {
-        if (event.index === 0) this._promptIfPending(true);
+        if (event.index === 0) this._noHouse.ifPending(true);
       }),
       bus.on(RefreshHouseSceneListEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
       bus.on(SceneRefreshEvent).subscribe(() => this.initHomeSceneList(this.currentHouse)),
     );
-    this._run('house claim', async () => {
+    runLogged('house claim', async () => {
       const houses = await this.pageBloc.refreshHouseList();
-      this._offerHouseClaims(houses ?? []);
+      offerHouseClaims(this, houses ?? []);
     });
   }
 
@@ -218,12 +193,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.widget.showButtomView(bar, show);
   }
 
-  /** Runs a piece of work without waiting; a failure is logged by its kind. */
-  private _run(what: string, work: () => Promise<void>): void {
-    work().catch((e: unknown) => logger.e(TAG, `${what} failed: ${errorKind(e)}`));
-  }
-
-  private _rebuild(change: () => void = () => {}): void {
+  _rebuild(change: () => void = () => {}): void {
     if (this.mounted) this.setState(change);
     else change();
   }
@@ -238,7 +208,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.currentHouse = house;
     if (house !== null) {
       this.houseListFailed = false;
-      this._askedNoHouse = false;
+      this._noHouse.asked = false;
     }
   }
 
@@ -263,19 +233,11 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
   }
 
-  private async _isOnline(): Promise<boolean> {
-    try {
-      return (await connectivity().checkConnectivity()) !== ConnectivityResult.none;
-    } catch {
-      return true;
-    }
-  }
-
   // ---- house choice ----
 
   fetchAndUseRoom(): void {
     const struct = StructRepository.getInstance();
-    this._run('stored house', async () => {
+    runLogged('stored house', async () => {
       const house = await struct.getLocalHouse();
       if (!this.mounted) return;
       if (house !== null) {
@@ -286,7 +248,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         await this.fetchAndUseDefaultHouse();
       }
     });
-    this._run('stored house list', async () => {
+    runLogged('stored house list', async () => {
       const houses = await struct.getLocalBindedAndDefaultHouseList();
       // A stored copy read after a fresh list has come is older than that list.
       if (this.houseList === null) this._rebuild(() => (this.houseList = houses));
@@ -317,7 +279,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (chosen !== undefined) {
       this._rebuild(() => this._setCurrentHouse(chosen));
       if (spaceIdOf(chosen) !== undefined) {
-        this._run('scene list', async () => {
+        runLogged('scene list', async () => {
           this.sceneState = await this.pageBloc.sceneList(chosen);
         });
       }
@@ -328,17 +290,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   }
 
   private _applyHouseListOnline(houses: House[]): void {
-    this._run('connectivity', async () => {
-      if (!(await this._isOnline())) {
-        if (this.mounted) LuHudUtils.showError(this.context, { message: NO_NETWORK });
-        return;
-      }
-      if (!this.mounted) return;
+    whenOnline(this, 'connectivity', () =>
       this._rebuild(() => {
         this.houseList = houses;
-        if (houses.length === 0 && !this.isAddingHouse && !this._askedNoHouse) this._promptWhenShown();
-      });
-    });
+        if (houses.length === 0 && !this.isAddingHouse && !this._noHouse.asked) this._noHouse.whenShown();
+      }),
+    );
   }
 
   structEmpty(): void {
@@ -350,64 +307,9 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._switchHouse(null);
   }
 
-  /** Shown on top and in front: the tab a resident sees. */
-  private _isShown(tabShown: boolean): boolean {
-    if (!this.mounted) return false;
-    const route = routeOf(this.context);
-    if (route !== undefined && !route.isCurrent) return false;
-    return tabShown || this.root.current?.closest('[hidden]') == null;
-  }
-
-  private _promptWhenShown(): void {
-    if (this._isShown(false)) this._promptNoHouse(false);
-    else this._promptPending = true;
-  }
-
-  private _promptIfPending(tabShown: boolean): void {
-    if (!this._promptPending || !this._isShown(tabShown)) return;
-    this._promptPending = false;
-    // Houses may have come meanwhile.
-    const stillNone = this.currentHouse === null && (this.houseList?.length ?? 0) === 0;
-    if (stillNone && !this.isAddingHouse && !this._askedNoHouse) this._promptNoHouse(tabShown);
-  }
-
-  private _promptNoHouse(tabShown: boolean): void {
-    // This prompt answers every list that waited for it.
-    this._promptPending = false;
-    this._askedNoHouse = true;
-    this.isAddingHouse = true;
-    this._run('no-house prompt', async () => {
-      const DialogUtil = await dialogs();
-      if (!this.mounted) return;
-      // A page opened while the dialog's code came: the prompt waits until the tab is shown again.
-      if (!this._isShown(tabShown)) {
-        this.isAddingHouse = false;
-        this._askedNoHouse = false;
-        this._promptPending = true;
-        return;
-      }
-      DialogUtil.showCommonTwoActionCupertinoAlertDialog(
-        this.context,
-        // No title: the content names the alert.
-        undefined,
-        '检测到当前账号无房屋',
-        '取消',
-        '去添加',
-        () => {
-          this.isAddingHouse = false;
-        },
-        (dialogContext) => {
-          this.isAddingHouse = false;
-          Navigator.maybeOf(dialogContext)?.pop();
-          this.goAddHouse();
-        },
-      );
-    });
-  }
-
   goAddHouse(): void {
     this.isAddingHouse = true;
-    this._run('add house', async () => {
+    runLogged('add house', async () => {
       try {
         await RouterManager.getInstance().navigateTo(
           this.context,
@@ -417,7 +319,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
         this.isAddingHouse = false;
       }
       // Back from adding: still none is worth asking again.
-      this._askedNoHouse = false;
+      this._noHouse.asked = false;
       if (this.mounted) await this.fetchAndUseDefaultHouse();
     });
   }
@@ -484,7 +386,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     // A tab that has gone stores and announces nothing.
     if (!this.mounted) return;
     this._updateHouseInfo();
-    this._run('stored house', async () => {
+    runLogged('stored house', async () => {
       await StructRepository.getInstance().saveLocalHouse(house);
     });
     const event = new SwitchRoomEvent();
@@ -495,13 +397,13 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this.scrollViewAnimal();
   }
 
-  private _changeHouse(): void {
+  _changeHouse(): void {
     const houses = this.houseList;
     if (houses === null || houses.length === 0) {
       this.goAddHouse();
       return;
     }
-    this._run('house selector', async () => {
+    runLogged('house selector', async () => {
       const chosen = await RouterManager.getInstance().navigateToPathName(
         this.context,
         RoutePath.houseSelect,
@@ -537,30 +439,6 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
   }
 
-  private _offerHouseClaims(houses: House[]): void {
-    if (!this.mounted) return;
-    const offered = houses.filter((house) => house.houseType === 1 && house.sign === 0);
-    if (offered.length === 0) return;
-    this._run('house claims', async () => {
-      const DialogUtil = await dialogs();
-      if (!this.mounted) return;
-      for (const house of offered) {
-        DialogUtil.showHouseClaimAlertDialog(this.context, house, {
-          leftOnClick: (claimed) => {
-            const context = this.context;
-            const signing = StructRepository.getInstance().houseSign(claimed.projectId, claimed.spaceId);
-            RouterManager.getInstance().pop(context);
-            this._run('house claim', async () => {
-              const response = await signing;
-              if (response.isSuccess) LuHudUtils.showSucceed(context, { message: '签收成功' });
-              else LuHudUtils.showError(context, { message: response.errMsg });
-            });
-          },
-        });
-      }
-    });
-  }
-
   // ---- header ----
 
   scrollViewAnimal(): void {
@@ -574,7 +452,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _updateHouseInfo(): void {
     const spaceId = spaceIdOf(this.currentHouse) ?? '';
     const load = this.pageBloc.getHouseInfo(spaceId);
-    this._run('environment readings', () =>
+    runLogged('environment readings', () =>
       this._whileCurrent(load, (readings) => {
         if (readings === 'unreadable') {
           this._listUnreadable('readings');
@@ -595,7 +473,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     );
   }
 
-  private _updateEnvironmentInfo(reading: DeviceEnvironmentInfoBean): void {
+  _updateEnvironmentInfo(reading: DeviceEnvironmentInfoBean): void {
     this._rebuild(() => {
       this.currentEnvironmentInfo = reading;
       this.environmentMap = environmentMapOf(reading);
@@ -606,7 +484,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (house === null) return;
     const struct = StructRepository.getInstance();
     const turn = this._houseTurn;
-    this._run('home scenes', async () => {
+    runLogged('home scenes', async () => {
       const state = await this.pageBloc.homeSceneList(house);
       if (state.unreadable) {
         // Neither the cached copy nor no scenes: the strip keeps what it shows.
@@ -616,7 +494,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
       let scenes: Scene[];
       if (state.type === SceneStateType.loaded) {
         scenes = state.list;
-        this._run('home scene cache', async () => {
+        runLogged('home scene cache', async () => {
           await struct.saveHomeSceneList(scenes, house.spaceId);
         });
       } else {
@@ -629,57 +507,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     });
   }
 
-  private _onTitleTap = (): void => {
-    this._run('house selector', async () => {
-      if (!(await this._isOnline())) {
-        if (this.mounted) LuHudUtils.showError(this.context, { message: NO_NETWORK });
-        return;
-      }
-      if (this.mounted) this._changeHouse();
-    });
-  };
-
-  private _onEnvironmentTap = (): void => {
-    const house = this.currentHouse ?? new House();
-    const router = RouterManager.getInstance();
-    if (!this.environmentMap.has('temperature')) {
-      void router.navigateToPathName(this.context, RoutePath.houseDefaultEnvironmentPage, {
-        arguments: { currentHouse: house },
-      });
-      return;
-    }
-    this._run('environment page', async () => {
-      const chosen = await router.navigateToPathName(this.context, RoutePath.houseEnvironmentPage, {
-        arguments: {
-          currentHouse: house,
-          environmentInfoBeanList: this.environmentInfoList,
-          currentDeviceEnvironmentInfoBean: this.currentEnvironmentInfo,
-        },
-      });
-      if (chosen !== undefined && chosen !== null && this.mounted) {
-        this._updateEnvironmentInfo(chosen as DeviceEnvironmentInfoBean);
-      }
-    });
-  };
-
-  /** Ends when the run has answered. */
-  private _sceneTap(scene: Scene): Promise<void> | undefined {
-    if (!isSceneRunnable(scene)) {
-      LuHudUtils.showError(this.context, { message: '设备已离线，无法执行' });
-      return undefined;
-    }
-    const run = this._sceneExecute(scene);
-    this._run('usage record', async () => {
-      await StatisticRepository.getInstance().userOperationStatistic({
-        category: 'userOperate',
-        operateCategory: 1,
-        extraParams: { sceneName: scene.name, spaceId: scene.spaceId },
-      });
-    });
-    return run;
-  }
-
-  private _sceneExecute(scene: Scene): Promise<void> {
+  _sceneExecute(scene: Scene): Promise<void> {
     const context = this.context;
     return (async () => {
       const response = await SceneRepository.getInstance().excuteScene(
@@ -691,144 +519,12 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     })().catch((e: unknown) => logger.e(TAG, `scene run failed: ${errorKind(e)}`));
   }
 
-  private _titleWidget(context: BuildContext): ReactNode {
-    const maxTitle = DimenAdapter.currentScreenWidth(context) - 168;
-    const line = environmentLine(this.environmentMap);
-    return (
-      <header style={{ position: 'relative', paddingTop: 44, paddingLeft: 20, minHeight: 60 }}>
-        <button
-          type="button"
-          className="intelligent-title"
-          // A house without names still leaves the row a name.
-          aria-label={this.titleText === '' ? '选择房屋' : undefined}
-          onClick={this._onTitleTap}
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4 }}
-        >
-          <div
-            ref={this.titleScroll}
-            // A title longer than its box ends in an ellipsis until it has glided to its end.
-            style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
-          >
-            <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#313338', display: 'inline' }}>
-              {this.titleText}
-            </h1>
-          </div>
-          <img {...rowPicture('arrow_right_black', 16)} alt="" width={16} height={16} />
-        </button>
-        <button
-          type="button"
-          className="intelligent-environment"
-          onClick={this._onEnvironmentTap}
-          style={{
-            ...plainButton,
-            display: 'block',
-            marginTop: 6,
-            maxWidth: maxTitle + 40,
-            opacity: 0.8,
-            fontSize: 13,
-            color: '#313338',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {line}
-        </button>
-        <button
-          type="button"
-          aria-label="添加设备"
-          className="intelligent-add"
-          onClick={() => {
-            if (!this.isEditing) this._acts.run('add', () => this._transToDeviceTypeList(context));
-          }}
-          style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
-        >
-          <img {...rowPicture('home_icon_add', 60)} alt="" width={60} height={60} />
-        </button>
-        {this.isEditing ? (
-          // Over the whole header, the environment line included, whatever its height.
-          <div
-            className="intelligent-top-edit"
-            style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-          >
-            {this.topEditView}
-          </div>
-        ) : null}
-      </header>
-    );
+  _titleWidget(context: BuildContext): ReactNode {
+    return titleWidget(this, context);
   }
 
   sceneContain(_context: BuildContext, index: number): ReactNode {
-    const scene = this.homeSceneList[index] as Scene;
-    const runnable = isSceneRunnable(scene);
-    const picture = runnable
-      ? (this.sceneBackgrounds[index % this.sceneBackgrounds.length] as string)
-      : `${IMAGES}home_bg_offline.svg`;
-    return (
-      <li key={index} style={{ flex: 'none', marginLeft: index === 0 ? 0 : 10 }}>
-        <button
-          type="button"
-          className="intelligent-scene"
-          data-runnable={runnable}
-          onClick={() => this._acts.run(`scene:${scene.sceneId ?? `#${index}`}`, () => this._sceneTap(scene))}
-          style={{
-            ...plainButton,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            boxSizing: 'border-box',
-            width: 120,
-            // 55 high at the design's text size; a larger text makes the card taller, not its name cut.
-            minHeight: 55,
-            padding: '4px 6px 4px 8px',
-            borderRadius: 15,
-            background: '#FFFFFF',
-            overflow: 'hidden',
-          }}
-        >
-          {/* The name on the left and the picture on the right, side by side. */}
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              fontWeight: 700,
-              fontSize: 14,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: runnable ? '#313338' : 'rgba(49, 51, 56, 0.5)',
-            }}
-          >
-            {scene.name ?? ''}
-          </span>
-          <img src={picture} alt="" width={40} height={40} style={{ flex: 'none' }} />
-        </button>
-      </li>
-    );
-  }
-
-  private _sceneStrip(context: BuildContext): ReactNode {
-    if (this.homeSceneList.length === 0) return null;
-    return (
-      <ul
-        aria-label="首页场景"
-        className="intelligent-scenes"
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          minHeight: 65,
-          marginTop: 40,
-          marginBottom: 0,
-          padding: '0 20px',
-          listStyle: 'none',
-          overflowX: 'auto',
-          flex: 'none',
-        }}
-      >
-        {this.homeSceneList.map((_scene, index) => this.sceneContain(context, index))}
-      </ul>
-    );
+    return sceneCard(this, index);
   }
 
   // ---- device tabs ----
@@ -849,7 +545,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     this._moveTo(index);
   }
 
-  private _moveTo(index: number): void {
+  _moveTo(index: number): void {
     this.tabIndex = index;
     const room = this.isRoomMode && index >= 1 ? this.roomList?.list?.[index - 1] : undefined;
     this.wallpaperUrl = room?.backgroundUrl ?? '';
@@ -868,7 +564,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   private _loadRooms(house: House | null, indexFor: (rooms: number) => number): void {
     if (house === null) return;
     const load = this.roomBloc.getSmallRoomListByRoom(this.context, house.spaceId, house.projectId);
-    this._run('rooms', () =>
+    runLogged('rooms', () =>
       this._whileCurrent(load, (rooms) => {
         if (rooms === 'unreadable') {
           this._listUnreadable('rooms');
@@ -912,7 +608,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     const spaceId = spaceIdOf(house);
     if (spaceId === undefined) return;
     const load = this.pageBloc.getDeviceCategory(spaceId);
-    this._run('categories', () =>
+    runLogged('categories', () =>
       this._whileCurrent(load, (categories) => {
         if (categories === 'unreadable') {
           this._listUnreadable('categories');
@@ -954,52 +650,11 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
   };
 
   /** Ends once the alert is shown (its code may still have to come) or the catalogue is asked for. */
-  private _transToDeviceTypeList(context: BuildContext): Promise<void> | undefined {
-    const controlUnitId = StructRepository.getInstance().controlUnitId;
-    // Without a house no unit is its: a late answer for a house left may have named one.
-    if (this.currentHouse === null || controlUnitId === null || controlUnitId === '') {
-      return (async () => {
-        const DialogUtil = await dialogs();
-        if (!this.mounted) return;
-        DialogUtil.showNoControlUnitDialog(context);
-      })();
-    }
-    const args: Record<string, unknown> = { controlUnitId };
-    if (this.currentHouse !== null) args.house = this.currentHouse;
-    void RouterManager.getInstance().navigateToPathName(context, RoutePath.newDeviceAddSelectedList, {
-      arguments: args,
-    });
-    return undefined;
+  _transToDeviceTypeList(context: BuildContext): Promise<void> | undefined {
+    return addDevice(this, context);
   }
 
-  private _openMenu(context: BuildContext, selectMap: SelectionMap): void {
-    // One menu at a time: its code may still be on its way, and the menu holds taps until it closes.
-    if (this._menuOpen) return;
-    this._menuOpen = true;
-    const open = (path: string) => () =>
-      void RouterManager.getInstance().navigateToPathName(context, path, { arguments: selectMap });
-    const entries: HomeMenuEntry[] = [
-      {
-        icon: 'home_icon_device',
-        label: this.isRoomMode ? '设备分组' : '房间分组',
-        action: () => this._flipMode(),
-      },
-      { icon: 'home_icon_room', label: '房间管理', action: open(RoutePath.smallRoomPage) },
-      { icon: 'home_icon_scene', label: '首页场景', action: open(RoutePath.homeScenePage) },
-    ];
-    const width = DimenAdapter.getAdapterWidth(context, 160);
-    const right = DimenAdapter.currentScreenWidth(context) - 10;
-    const show = ({ openHomeMenu }: typeof HomeMenuModule) =>
-      openHomeMenu(context, this.moreButton, { entries, width, right });
-    const menu = homeMenu.loaded;
-    (menu ? show(menu) : homeMenu.load().then((loaded) => (this.mounted ? show(loaded) : undefined)))
-      .catch((e: unknown) => logger.w(TAG, `the home menu's code not loaded: ${errorKind(e)}`))
-      .finally(() => {
-        this._menuOpen = false;
-      });
-  }
-
-  private _flipMode(): void {
+  _flipMode(): void {
     this._rebuild(() => {
       this.isRoomMode = !this.isRoomMode;
       this._moveTo(0);
@@ -1021,98 +676,6 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
     if (next < 0 || next >= this.tabTitles.length) return;
     this._rebuild(() => this._moveTo(next));
   };
-
-  private _tabRow(context: BuildContext, selectMap: SelectionMap): ReactNode {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none', marginTop: 10 }}>
-        <div
-          role="tablist"
-          aria-label="设备分组"
-          style={{
-            display: 'flex',
-            alignItems: 'baseline',
-            gap: 20,
-            width: DimenAdapter.currentScreenWidth(context) - 100,
-            padding: '0 20px',
-            overflowX: 'auto',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {this.tabTitles.map((title, index) => {
-            const selected = index === this.tabIndex;
-            return (
-              <button
-                key={`${this.tabSet}-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => this._rebuild(() => this._moveTo(index))}
-                style={{
-                  ...plainButton,
-                  fontSize: selected ? 21 : 16,
-                  fontWeight: selected ? 600 : 400,
-                  color: selected ? '#313338' : '#777777',
-                }}
-              >
-                {title}
-              </button>
-            );
-          })}
-        </div>
-        <button
-          ref={this.moreButton}
-          type="button"
-          aria-label="更多"
-          aria-haspopup="menu"
-          onClick={() => this._openMenu(context, selectMap)}
-          style={{ ...plainButton, width: 50, height: 50, marginLeft: 'auto', marginRight: 25 }}
-        >
-          <img {...rowPicture('home_icon_more', 50)} alt="" width={50} height={50} />
-        </button>
-      </div>
-    );
-  }
-
-  private _wallpaper(context: BuildContext): ReactNode {
-    const width = DimenAdapter.currentScreenWidth(context);
-    const shadow = (
-      <img
-        {...rowPicture('shadow', '375x224')}
-        alt=""
-        className="intelligent-shadow"
-        style={{
-          width,
-          height: DimenAdapter.getAdapterHeight(context, 213),
-          objectFit: 'cover',
-          display: 'block',
-        }}
-      />
-    );
-    const url = this.wallpaperUrl ?? '';
-    return (
-      <div
-        aria-hidden="true"
-        style={{ position: 'absolute', left: 0, top: 0, width, height: '100%', overflow: 'hidden' }}
-      >
-        {url === '' ? (
-          shadow
-        ) : (
-          <MVNetworkImage
-            key={url}
-            imageUrl={url}
-            width={width}
-            height={DimenAdapter.currentScreenHeight(context)}
-            fit="cover"
-            alignment="left top"
-            fadeInDuration={1000}
-            fadeOutDuration={1000}
-            placeholder={() => shadow}
-            errorWidget={() => shadow}
-          />
-        )}
-      </div>
-    );
-  }
 
   /** While the tab is shown the back action stays in it; behind another tab it is not the tab's. */
   private _onWillPop = (): Promise<boolean> => {
@@ -1140,7 +703,7 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
             background: '#F5F5F9',
           }}
         >
-          {this._wallpaper(context)}
+          {wallpaper(this, context)}
           <div
             style={{
               position: 'relative',
@@ -1151,8 +714,8 @@ export class IntelligentControlLayout extends ConnectivityState<IntelligentContr
             }}
           >
             {this._titleWidget(context)}
-            {this._sceneStrip(context)}
-            {this._tabRow(context, selectMap)}
+            {sceneStrip(this, context)}
+            {tabRow(this, context, selectMap)}
             <div
               className="intelligent-tab-view"
               data-swipe={!this.isEditing}

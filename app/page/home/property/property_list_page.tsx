@@ -17,6 +17,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { SafeHtml } from '../../../util/safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';
+import { longPress } from '../../../widget/gesture/long_press';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { MessageCenterBloc } from '../message_center/message_center_bloc';
@@ -27,7 +28,6 @@ const PUB = 'PUB';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const EMPTY_RELOAD_MS = 1000;
 const EDIT_OFFSET = 67;
-const LONG_PRESS_MS = 500;
 
 /** The property company's publications as cards, newest first; read marks and multi-delete. */
 export class PropertyListPageState extends WidgetState<object> {
@@ -58,9 +58,8 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   loadState: LoadState | undefined;
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
-  private _pressTimer: (() => void) | undefined;
-  /** A long press ends in a click, which must not toggle the row it just selected. */
-  private _pressed = false;
+  /** A held card selects itself; the click that ends the press must not toggle it again. */
+  private readonly _press = longPress();
 
   override initState(): void {
     this.bloc.init();
@@ -69,6 +68,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   }
 
   override dispose(): void {
+    this._press.cancel();
     this._timers.cancelAll();
     this._subscription?.unsubscribe();
     this.bloc.dispose();
@@ -122,10 +122,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   }
 
   private _tapCard(index: number, row: PublishMessage): void {
-    if (this._pressed) {
-      this._pressed = false;
-      return;
-    }
+    if (this._press.takeClick()) return;
     if (this.isEdit) {
       this.setState(() => (this.checks[index] = !this.checks[index]));
       return;
@@ -133,23 +130,11 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
     this._run(this._open(row));
   }
 
-  private _pressStart(index: number): void {
-    this._pressEnd();
-    // A new touch: the click that ended an earlier long press may have landed elsewhere.
-    this._pressed = false;
-    const timer = this._timers.run(LONG_PRESS_MS, () => {
-      this._pressed = true;
-      this.setState(() => {
-        this.checks[index] = true;
-        this.setCheckData(true);
-      });
+  private _onHeld(index: number): void {
+    this.setState(() => {
+      this.checks[index] = true;
+      this.setCheckData(true);
     });
-    this._pressTimer = () => timer.cancel();
-  }
-
-  private _pressEnd(): void {
-    this._pressTimer?.();
-    this._pressTimer = undefined;
   }
 
   private readonly _cancel = (): void => {
@@ -293,9 +278,9 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
             className="property-card"
             style={{ ...cardStyle, width: w(343), height: h(235), marginLeft: this.isEdit ? 0 : w(16) }}
             onClick={() => this._tapCard(index, row)}
-            onPointerDown={() => this._pressStart(index)}
-            onPointerUp={() => this._pressEnd()}
-            onPointerLeave={() => this._pressEnd()}
+            onPointerDown={(event) => this._press.start(event, () => this._onHeld(index))}
+            onPointerUp={this._press.cancel}
+            onPointerLeave={this._press.cancel}
             onContextMenu={(event) => event.preventDefault()}
           >
             <h2 style={titleStyle}>{row.titleName || '--'}</h2>

@@ -21,6 +21,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
 import { ActionType, SCENE_LIST_PATH } from '../scene_codes';
 import { oneLine, ScenePageFrame, sceneImage } from '../scene_widgets';
+import { longPress } from '../../../widget/gesture/long_press';
 import { SceneSwitch } from '../setting/scene_switch';
 import { HomeSceneEvent, SceneBloc, SceneStateType, type SceneState } from './home_scene_bloc';
 import { dragTarget, dropGap, moveScene, restingShift } from './home_scene_order';
@@ -31,9 +32,6 @@ const DOUBLE_TAP_MS = 300;
 export const TITLE = '首页场景';
 export const EMPTY_TEXT = '暂时没有手动场景可添加到首页,';
 export const CREATE_LINK = '去创建';
-const LONG_PRESS_MS = 500;
-/** A finger that moves this far before the long press is a scroll, not a drag. */
-const SLOP = 10;
 const ICON_COUNT = 3;
 const CARD_HEIGHT = 120;
 const CARD_GAP = 2;
@@ -42,13 +40,6 @@ export interface HomeScenePageProps {
   /** The home tab's arguments map; only "house" is read. */
   params?: PickerArgs;
   pageKey?: string;
-}
-
-interface Press {
-  index: number;
-  pointerId: number;
-  startY: number;
-  timer: Timer;
 }
 
 interface Drag {
@@ -93,7 +84,8 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   );
   private _subscription: Subscription | undefined;
   private readonly _acts = new ActionGuard(this, TAG);
-  private _press: Press | undefined;
+  /** A card held still starts its drag; a finger that moves up or down first is a scroll. */
+  private readonly _press = longPress(true);
   private _drag: Drag | undefined;
   /** The click that ends a drag is not a tap on the card's switch. */
   private _swallowClick = false;
@@ -109,7 +101,7 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   }
 
   override dispose(): void {
-    this._press?.timer.cancel();
+    this._press.cancel();
     this._subscription?.unsubscribe();
     this._subscription = undefined;
     this._list?.removeEventListener('touchmove', this._holdTouch);
@@ -176,13 +168,10 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   };
 
   private _onPointerDown(event: ReactPointerEvent<HTMLElement>, index: number): void {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (this._drag !== undefined) return;
-    this._press?.timer.cancel();
     const element = event.currentTarget;
     const { pointerId, clientY } = event;
-    const timer = Timer.run(LONG_PRESS_MS, () => {
-      this._press = undefined;
+    this._press.start(event, () => {
       if (!this.mounted) return;
       try {
         element.setPointerCapture(pointerId);
@@ -191,27 +180,17 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
       }
       this.setState(() => (this._drag = { from: index, pointerId, startY: clientY, dy: 0 }));
     });
-    this._press = { index, pointerId, startY: clientY, timer };
   }
 
   private readonly _onPointerMove = (event: ReactPointerEvent<HTMLElement>): void => {
-    const press = this._press;
-    if (
-      press !== undefined &&
-      press.pointerId === event.pointerId &&
-      Math.abs(event.clientY - press.startY) > SLOP
-    ) {
-      press.timer.cancel();
-      this._press = undefined;
-    }
+    this._press.move(event);
     const drag = this._drag;
     if (drag === undefined || drag.pointerId !== event.pointerId) return;
     this.setState(() => (drag.dy = event.clientY - drag.startY));
   };
 
   private readonly _onPointerUp = (event: ReactPointerEvent<HTMLElement>): void => {
-    this._press?.timer.cancel();
-    this._press = undefined;
+    this._press.cancel();
     const drag = this._drag;
     if (drag === undefined || drag.pointerId !== event.pointerId) return;
     const target = dragTarget(drag.from, drag.dy, this._pitch(), this.sceneList.length);
@@ -225,14 +204,12 @@ export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   };
 
   private readonly _onPointerCancel = (): void => {
-    this._press?.timer.cancel();
-    this._press = undefined;
+    this._press.cancel();
     if (this._drag !== undefined) this.setState(() => this._endDrag());
   };
 
   private _endDrag(): void {
-    this._press?.timer.cancel();
-    this._press = undefined;
+    this._press.cancel();
     this._drag = undefined;
   }
 

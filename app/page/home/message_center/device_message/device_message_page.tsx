@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
@@ -9,16 +9,16 @@ import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { isIOS } from '@platform/platform_kind';
 import type { DeviceMessage } from '../../../../bean/message/device_msg_list_response';
 import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
 import { DateTimeStamp } from '../../../../util/date_timestamp_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
-import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { DeletableMessageRow } from '../deletable_message_row';
 import { MessageStateType, type MessageState } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
 
@@ -35,7 +35,6 @@ const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
 const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
-const LONG_PRESS_MS = 500;
 /** The last row scrolls clear of the edit bar. */
 
 /** The current house's device messages under a header per day, with deletion one by one or in edit mode. */
@@ -57,9 +56,8 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   loadState = LoadState.loading;
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
-  private _pressTimer: { cancel(): void } | undefined;
-  /** The click that ends a long press must not take back the mark the press set. */
-  private _pressed = false;
+  /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
+  private readonly _press = longPress();
   private readonly _timesOf = new WeakMap<DeviceMessage, MessageTimes>();
 
   override initState(): void {
@@ -70,7 +68,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._pressTimer?.cancel();
+    this._press.cancel();
     this._timers.cancelAll();
     this.bloc.dispose();
   }
@@ -154,10 +152,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   }
 
   private _tapRow(index: number): void {
-    if (this._pressed) {
-      this._pressed = false;
-      return;
-    }
+    if (this._press.takeClick()) return;
     if (this.isEdit) this._toggle(index);
   }
 
@@ -165,25 +160,13 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     this.setState(() => (this.checks[index] = !this.checks[index]));
   }
 
-  private _startPress(index: number, e: ReactPointerEvent): void {
-    if (e.button !== 0 && e.pointerType === 'mouse') return;
-    this._pressTimer?.cancel();
-    this._pressed = false;
-    this._pressTimer = this._timers.run(LONG_PRESS_MS, () => {
-      this._pressTimer = undefined;
-      if (!this.mounted) return;
-      this._pressed = true;
-      this.setState(() => {
-        this.checks[index] = true;
-        this.isEdit = true;
-      });
+  private _onHeld(index: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.checks[index] = true;
+      this.isEdit = true;
     });
   }
-
-  private readonly _endPress = (): void => {
-    this._pressTimer?.cancel();
-    this._pressTimer = undefined;
-  };
 
   build(context: BuildContext): ReactNode {
     const Root = this.widget.embedded === true ? 'div' : 'main';
@@ -283,32 +266,17 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     message: DeviceMessage,
     i: number,
   ): ReactNode {
-    const content = this._buildMessageContent(context, message, i);
-    if (isIOS()) {
-      const texts = Translation.of(context);
-      return (
-        <LeftScrollButton
-          key={String(message.id ?? i)}
-          rowKey={String(message.id ?? i)}
-          buttonWidth={64}
-          child={content}
-          button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
-          onButtonClick={() =>
-            this._acts.run(`delete:${String(message.id ?? i)}`, () => this._deleteSingleMessage(message))
-          }
-        />
-      );
-    }
+    const key = String(message.id ?? i);
     return (
-      <div
-        onPointerDown={(e) => this._startPress(i, e)}
-        onPointerUp={this._endPress}
-        onPointerLeave={this._endPress}
-        onPointerCancel={this._endPress}
-        onContextMenu={(e) => e.preventDefault()}
+      <DeletableMessageRow
+        key={key}
+        rowKey={key}
+        onDelete={() => this._acts.run(`delete:${key}`, () => this._deleteSingleMessage(message))}
+        press={this._press}
+        onLongPress={() => this._onHeld(i)}
       >
-        {content}
-      </div>
+        {this._buildMessageContent(context, message, i)}
+      </DeletableMessageRow>
     );
   }
 
@@ -462,13 +430,3 @@ const contentLine: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 const timeLine: CSSProperties = { fontSize: 12, color: '#707070' };
-const swipeButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 64,
-  height: '100%',
-  background: '#FF3B30',
-  color: '#FFFFFF',
-  fontSize: 15,
-};

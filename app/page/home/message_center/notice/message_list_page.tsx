@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
@@ -11,16 +11,16 @@ import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
-import { isIOS } from '@platform/platform_kind';
 import * as RoutePath from '../../../../configuration/route_paths';
 import type { NoticeMessage } from '../../../../database/notice_message';
 import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
 import { Translation } from '../../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
-import { LeftScrollButton } from '../../../../widget/action/left_scroll_button';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
+import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { DeletableMessageRow } from '../deletable_message_row';
 import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_state';
 import { cutOneLine as ellipsis } from '../../../../widget/text/one_line';
@@ -33,7 +33,6 @@ export interface MessageListPageProps {
 const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
 const RETRY_DELAY_MS = 1000;
-const LONG_PRESS_MS = 500;
 /** The last rows scroll clear of the edit bar. */
 const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
 const NEW_BADGE = image('new_icon.svg');
@@ -79,9 +78,8 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   loadState: LoadState | undefined;
   private _subscription: Subscription | undefined;
   private readonly _timers = new Timers();
-  private _pressTimer: { cancel(): void } | undefined;
-  /** The click that ends a long press must not take back the mark the press set. */
-  private _pressed = false;
+  /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
+  private readonly _press = longPress();
 
   override initState(): void {
     this.messageCenterBloc.init();
@@ -92,7 +90,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._pressTimer?.cancel();
+    this._press.cancel();
     this._timers.cancelAll();
     this.messageCenterBloc.dispose();
   }
@@ -196,33 +194,18 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   }
 
   private _tapRow(row: NoticeMessage, index: number): void {
-    if (this._pressed) {
-      this._pressed = false;
-      return;
-    }
+    if (this._press.takeClick()) return;
     if (this.isEdit) this.setState(() => (this.checkBoxStates[index] = !this.checkBoxStates[index]));
     else void this._open(row);
   }
 
-  private _startPress(index: number, e: ReactPointerEvent): void {
-    if (e.button !== 0 && e.pointerType === 'mouse') return;
-    this._pressTimer?.cancel();
-    this._pressed = false;
-    this._pressTimer = this._timers.run(LONG_PRESS_MS, () => {
-      this._pressTimer = undefined;
-      if (!this.mounted) return;
-      this._pressed = true;
-      this.setState(() => {
-        this.checkBoxStates[index] = true;
-        this.isEdit = true;
-      });
+  private _onHeld(index: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.checkBoxStates[index] = true;
+      this.isEdit = true;
     });
   }
-
-  private readonly _endPress = (): void => {
-    this._pressTimer?.cancel();
-    this._pressTimer = undefined;
-  };
 
   build(context: BuildContext): ReactNode {
     const body = (
@@ -289,32 +272,17 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   }
 
   private _messageListItem(context: BuildContext, row: NoticeMessage, i: number): ReactNode {
-    const content = this._buildMessageContent(context, row, i);
-    if (isIOS()) {
-      const texts = Translation.of(context);
-      return (
-        <LeftScrollButton
-          key={String(row.id ?? i)}
-          rowKey={String(row.id ?? i)}
-          buttonWidth={64}
-          child={content}
-          button={<div style={swipeButton}>{texts.trans('common_text_delete') ?? ''}</div>}
-          onButtonClick={() =>
-            this._acts.run(`delete:${String(row.id ?? i)}`, () => this._deleteSingleMessage(row))
-          }
-        />
-      );
-    }
+    const key = String(row.id ?? i);
     return (
-      <div
-        onPointerDown={(e) => this._startPress(i, e)}
-        onPointerUp={this._endPress}
-        onPointerLeave={this._endPress}
-        onPointerCancel={this._endPress}
-        onContextMenu={(e) => e.preventDefault()}
+      <DeletableMessageRow
+        key={key}
+        rowKey={key}
+        onDelete={() => this._acts.run(`delete:${key}`, () => this._deleteSingleMessage(row))}
+        press={this._press}
+        onLongPress={() => this._onHeld(i)}
       >
-        {content}
-      </div>
+        {this._buildMessageContent(context, row, i)}
+      </DeletableMessageRow>
     );
   }
 
@@ -397,13 +365,3 @@ const badge: CSSProperties = { position: 'absolute', top: -4, right: -10, width:
 const titleLine: CSSProperties = { ...ellipsis, fontSize: 15, fontWeight: 'bold', color: '#333333' };
 const contentLine: CSSProperties = { ...ellipsis, fontSize: 13, color: '#707070' };
 const dateLine: CSSProperties = { fontSize: 12, color: '#707070' };
-const swipeButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 64,
-  height: '100%',
-  background: '#FF3B30',
-  color: '#FFFFFF',
-  fontSize: 15,
-};
