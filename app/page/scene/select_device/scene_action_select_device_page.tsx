@@ -10,7 +10,11 @@ import { DeviceType } from '../../../bean/device/product_catalogue';
 import { RoomInfo } from '../../../bean/room_info';
 import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceCategoryEvent } from '../../../global/device/house_device_event';
-import { HouseDeviceStateType, type HouseDeviceState } from '../../../global/device/house_device_state';
+import {
+  answersTo,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from '../../../global/device/house_device_state';
 import { StructRepository } from '../../../repository/struct_repository';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { EMPTY_DEVICES } from '../create_scene/create_scene_page';
@@ -100,7 +104,7 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
 
   private _onCategories(state: HouseDeviceState): void {
     if (state.type === HouseDeviceStateType.done) {
-      this.categories.push(...((state.data as DeviceType[] | undefined) ?? []));
+      this.categories.push(...((answersTo(state, 'categories') ? state.data : undefined) ?? []));
     } else if (state.type === HouseDeviceStateType.failed) {
       ProgressBarUtil.hideProgressBar(this.context);
       showReplyFailure(this.context, { netError: state.netError, errMsg: state.errMsg });

@@ -30,8 +30,10 @@ import {
   SetupSwitchEvent,
 } from '../../../../global/device/house_device_event';
 import {
+  answersTo,
   HouseDeviceListState,
   HouseDeviceStateType,
+  type HouseDeviceAnswer,
   type HouseDeviceState,
 } from '../../../../global/device/house_device_state';
 import type { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
@@ -313,10 +315,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   private _onState(state: HouseDeviceState): void {
     const event = state.event;
-    if (event instanceof DeleteDeviceEvent) {
+    if (answersTo(state, 'deletion')) {
       this._handleDeleteState(state);
-    } else if (event instanceof GetDeviceListEvent) {
-      if (this._isForOtherHouse(event)) return;
+    } else if (answersTo(state, 'list')) {
+      if (this._isForOtherHouse(state.event)) return;
       if (state.type === HouseDeviceStateType.failed) void this._listFailure(state);
       else if (state.type === HouseDeviceStateType.done) {
         this.isLoading = false;
@@ -332,7 +334,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       if (state.type === HouseDeviceStateType.done) this._handleSwitchState(event);
       return;
     } else if (state.type === HouseDeviceStateType.done) {
-      if (event instanceof GetDeviceCategoryEvent) this._handleCategoryListData(state);
+      if (answersTo(state, 'categories')) this._handleCategoryListData(state);
     }
     this._rebuild();
   }
@@ -361,9 +363,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     });
   }
 
-  _handleDeviceList(state: HouseDeviceState): void {
-    const data = Array.isArray(state.data) ? (state.data as Device[]) : [];
-    this._setList(this._forTab(data));
+  _handleDeviceList(state: HouseDeviceAnswer<'list'>): void {
+    this._setList(this._forTab(state.data ?? []));
     if (state instanceof HouseDeviceListState) this.houseDeviceBloc.controlUnitId = state.controlUnitId;
     this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
   }
@@ -378,9 +379,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     }
   }
 
-  _handleCategoryListData(state: HouseDeviceState): void {
-    if (!Array.isArray(state.data)) return;
-    this.categoryList = [{ name: '全部设备' } as DeviceType, ...(state.data as DeviceType[])];
+  _handleCategoryListData(state: HouseDeviceAnswer<'categories'>): void {
+    if (state.data === undefined) return;
+    this.categoryList = [{ name: '全部设备' } as DeviceType, ...state.data];
   }
 
   _handleSwitchState(event: SetupSwitchEvent): void {
@@ -618,7 +619,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this.widget.showDeleteStatusView(this._buildBottomView(bars), this._buildTopView(bars), false);
   }
 
-  _handleDeleteState(state: HouseDeviceState): void {
+  _handleDeleteState(state: HouseDeviceAnswer<'deletion'>): void {
     const context = this.context;
     // Shown and hidden in the order the states come, once the indicator's code is there.
     const indicator = progressBar().catch((e: unknown) => {
@@ -640,8 +641,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     if (state.type !== HouseDeviceStateType.done) return;
     // Some devices stayed: said as a failure, though the list is read again as after a deletion.
     if (state.isPartialDeletion) LuHudUtils.showFailed(context, { message: state.errMsg });
-    if (Array.isArray(state.data)) {
-      this.deviceList = this._forTab(state.data as Device[]);
+    if (state.data !== undefined) {
+      this.deviceList = this._forTab(state.data);
     } else {
       // The reload failed: the grid keeps what it had, less what is known to be gone.
       if (!state.isPartialDeletion) {
