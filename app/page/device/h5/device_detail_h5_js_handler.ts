@@ -1,6 +1,6 @@
 import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
-import { isJsonMap, type JsonMap } from '@foundation/util/json/json_reader';
+import { isJsonMap, type JsonMap, textOr } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { gallerySaver } from '@platform/gallery';
 import { nativeToast } from '@platform/native_toast';
@@ -279,10 +279,7 @@ export function statusBarColorOf(bgColor: unknown): number {
 
 /** The records of a "toBindDevicePage": the sub-device to add, its house and, when named, its gateway. */
 export function bindDeviceRecords(params: JsonMap): Record<string, unknown> {
-  const text = (key: string): string | undefined => {
-    const value = params[key];
-    return typeof value === 'string' ? value : undefined;
-  };
+  const text = (key: string): string | undefined => textOr(params[key], undefined);
   const records: Record<string, unknown> = {};
   if (params['gatewayId'] !== undefined && params['gatewayId'] !== null) {
     records['gateway'] = new Device({

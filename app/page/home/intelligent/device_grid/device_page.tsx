@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
@@ -103,9 +104,6 @@ const TYPE_GRID: GridKind = {
   refreshPostsRooms: false,
   nameStyle: { fontSize: 13, fontWeight: 500, color: '#222222' },
 };
-
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 
 /**
  * The device grid of one tab of the home tab: the house's devices of one room (or all), switched,
@@ -239,7 +237,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   // ---- requests ----
 
   private get _code(): string | null {
-    return textOrNull(this.widget.params[this.kind.codeKey]);
+    return textOr(this.widget.params[this.kind.codeKey], null) || null;
   }
 
   _sendGetDeviceListEvent(forceRefresh: boolean, useCache: boolean): void {
