@@ -6,6 +6,7 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { DatabaseManager } from '@foundation/database/database_manager';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
@@ -197,14 +198,18 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     started('weather station', async () => {
       const response = await this.bloc.getWeatherStationInfo(projectId);
       if (!response.isSuccess || !this._isCurrent(project)) return;
-      const reading = WeatherStationBean.fromJson(response.body);
-      this.setState(() => (this.weatherStation = reading));
+      const reading = readReply(TAG, 'the weather station', response, (data) =>
+        WeatherStationBean.fromJson(data),
+      ).value;
+      if (reading !== undefined) this.setState(() => (this.weatherStation = reading));
     });
     started('water quality', async () => {
       const response = await this.bloc.getWeatherWaterInfo(projectId);
       if (!response.isSuccess || !this._isCurrent(project)) return;
-      const reading = WeatherWaterBean.fromJson(response.body);
-      this.setState(() => (this.weatherWater = reading));
+      const reading = readReply(TAG, 'the water quality', response, (data) =>
+        WeatherWaterBean.fromJson(data),
+      ).value;
+      if (reading !== undefined) this.setState(() => (this.weatherWater = reading));
     });
   }
 

@@ -8,6 +8,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -270,14 +271,18 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       // A house left meanwhile: its answer says nothing about the house shown.
       if (!reply.isSuccess || !this.mounted || this._houseListOf !== spaceId) return;
-      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
       // No list at all says nothing about the house: the recommendations stay as they are.
-      if (list === undefined) throw new TypeError('no device list');
+      const list = readReply(TAG, 'the house device list', reply, (data) => {
+        const devices = FetchDeviceListResponse.fromJson(data).spaceDeviceResVoList;
+        if (devices === undefined) throw new TypeError('no device list');
+        return devices;
+      }).value;
+      if (list === undefined) return;
       this._rebuild(() => {
         this.houseDeviceList.push(...list);
         this.houseDeviceListLoaded = true;
       });
-    })().catch((e: unknown) => logger.w(TAG, `house device list unreadable: ${errorKind(e)}`));
+    })().catch((e: unknown) => logger.w(TAG, `house device list not loaded: ${errorKind(e)}`));
   }
 
   _refreshDeviceList = (): void => {
