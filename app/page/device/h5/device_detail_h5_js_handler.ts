@@ -1,3 +1,4 @@
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
 import { isJsonMap, type JsonMap, textOr } from '@foundation/util/json/json_reader';
@@ -168,8 +169,14 @@ export class DeviceDetailH5JsHandler {
         fail('查询设备信息失败');
         return;
       }
-      const list = FetchDeviceListResponse.fromJson(response.body).spaceDeviceResVoList ?? [];
-      const found = list.find((device) => device.deviceId === deviceId);
+      const read = readReply(TAG, 'the device list', response, (data) =>
+        FetchDeviceListResponse.fromJson(data),
+      );
+      if (read.failure) {
+        fail('跳转失败');
+        return;
+      }
+      const found = (read.value.spaceDeviceResVoList ?? []).find((device) => device.deviceId === deviceId);
       if (found === undefined) {
         fail('未找到设备信息');
         return;
