@@ -1,5 +1,5 @@
 import { readReply } from '@foundation/http/read_reply';
-import { asJsonMap, readInt64, readString, type Int64 } from '@foundation/util/json/json_reader';
+import { asJsonMap, readInt64, readString, textOr, type Int64 } from '@foundation/util/json/json_reader';
 
 /**
  * The signed-in member's user record of the door-lock vendor's kit. It holds the kit's token and
@@ -8,7 +8,8 @@ import { asJsonMap, readInt64, readString, type Int64 } from '@foundation/util/j
 export class LockKitUser {
   token?: string;
   phone?: string;
-  id?: Int64;
+  /** A number or a text: the kit is given it as text. */
+  id?: Int64 | string;
 
   constructor(init: Partial<LockKitUser> = {}) {
     Object.assign(this, init);
@@ -19,7 +20,7 @@ export class LockKitUser {
     return new LockKitUser({
       token: readString(json, 'token'),
       phone: readString(json, 'phone'),
-      id: readInt64(json, 'id'),
+      id: textOr(json['id'], undefined) ?? readInt64(json, 'id'),
     });
   }
 }

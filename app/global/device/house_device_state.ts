@@ -103,7 +103,7 @@ interface AnswerData {
   lockUser: unknown;
 }
 
-export type HouseDeviceAnswerKind = keyof AnswerData;
+type HouseDeviceAnswerKind = keyof AnswerData;
 
 /** A state answering an event of `K`, its data typed by that event. */
 export type HouseDeviceAnswer<K extends HouseDeviceAnswerKind> = HouseDeviceState<
