@@ -1,7 +1,7 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { nativeBoolOrNull, nativeTextOrNull } from '@foundation/util/json/json_reader';
+import { nativeBoolOrNull, nativeTextOrNull, textOr } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { BindDeviceLib } from '@plugins/miio_sdk_plugin/bind_device/bind_device_lib';
 import { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
@@ -30,15 +30,14 @@ export function bindScanResultToJson(result: BindScanResult): WifiHistoryEntry {
   };
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const intOf = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
 
 /** A network back from its map form; a missing key (or one of another type) gives an absent field. */
 export function bindScanResultFromJson(map: WifiHistoryEntry): BindScanResult {
   return new BindScanResult(
-    textOf(map.BSSID),
-    textOf(map.capabilities),
-    textOf(map.SSID),
+    textOr(map.BSSID, null),
+    textOr(map.capabilities, null),
+    textOr(map.SSID, null),
     intOf(map.frequency),
     intOf(map.level),
   );

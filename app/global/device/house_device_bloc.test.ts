@@ -28,7 +28,12 @@ import {
   SetupSwitchEvent,
   type HouseDeviceBlocEvent,
 } from './house_device_event';
-import { HouseDeviceListState, HouseDeviceStateType, type HouseDeviceState } from './house_device_state';
+import {
+  answersTo,
+  HouseDeviceListState,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from './house_device_state';
 import { atRest } from '../../test_support/waiting';
 
 const DEVICE = '/api/ravu-estate/device';
@@ -64,7 +69,9 @@ const listData = (devices: unknown[] = HOUSE_DEVICES, controlUnitId = 'cu-1') =>
   spaceId: 1,
 });
 const ids = (state: HouseDeviceState | undefined) =>
-  (state?.data as Device[] | undefined)?.map((d) => d.deviceId);
+  (state && (answersTo(state, 'list') || answersTo(state, 'deletion')) ? state.data : undefined)?.map(
+    (d) => d.deviceId,
+  );
 const typesOf = (states: HouseDeviceState[]) => states.map((s) => s.type);
 const load = (init: Partial<ConstructorParameters<typeof GetDeviceListEvent>[0]> = {}) =>
   new GetDeviceListEvent({ spaceId: 'H1', refresh: true, useCache: true, ...init });

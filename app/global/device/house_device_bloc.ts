@@ -1,4 +1,5 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { traceClassName, type TraceEvent } from '@foundation/trace/trace_base';
@@ -45,27 +46,19 @@ export function devicesOfTab(
   );
 }
 
-/** Reads a reply's data; unreadable data is logged and answered as undefined. */
-function readData<T>(what: string, read: () => T): { value: T } | undefined {
-  try {
-    return { value: read() };
-  } catch (e) {
-    logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
-    return undefined;
-  }
-}
-
 /**
  * A list answer of the back end: one without a device list (`{}`, no data) is a fault of the reply,
  * not an emptied house, so it fails the load and replaces nothing; an empty list is an empty house.
  */
-function readListAnswer(what: string, body: unknown): { value: FetchDeviceListResponse } | undefined {
-  const read = readData(what, () => FetchDeviceListResponse.fromJson(body));
-  if (read !== undefined && read.value.spaceDeviceResVoList === undefined) {
-    logger.e(TAG, `${what} cannot be read: no device list`);
-    return undefined;
-  }
-  return read;
+function readListAnswer(
+  what: string,
+  reply: { readonly body?: unknown },
+): FetchDeviceListResponse | undefined {
+  return readReply(TAG, what, reply, (data) => {
+    const answer = FetchDeviceListResponse.fromJson(data);
+    if (answer.spaceDeviceResVoList === undefined) throw new TypeError('no device list');
+    return answer;
+  }).value;
 }
 
 const netErrorOf = (reply: BaseResponse): boolean => reply.statusCode !== 200;
@@ -235,14 +228,14 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       return undefined;
     };
     if (!reply.isSuccess) return failed(reply.errMsg, netErrorOf(reply));
-    const read = readListAnswer('the device list', reply.body);
-    if (read === undefined) return failed(DATA_ERROR_MESSAGE, false);
-    if (current) this._kept = read.value;
+    const answer = readListAnswer('the device list', reply);
+    if (answer === undefined) return failed(DATA_ERROR_MESSAGE, false);
+    if (current) this._kept = answer;
     this._saveAnswer(
       isJsonMap(reply.body) ? { ...reply.body } : null,
       this.cachekeyWithEvent(event, event.spaceId),
     );
-    return read.value;
+    return answer;
   }
 
   /** Keeps a list's answer on disk; saves and reads keep their order, as each waits for the cache's code. */
@@ -258,19 +251,21 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     if (cached === null) return;
     // The back end has answered meanwhile, or another house has been asked for: the cache is older.
     if (this._answeredLoad >= load || event.spaceId !== this._latestSpaceId) return;
-    const read = readData('the cached device list', () => FetchDeviceListResponse.fromJson(cached));
-    if (read === undefined) return;
-    this._kept = read.value;
-    const list = read.value.spaceDeviceResVoList;
+    const answer = readReply(TAG, 'the cached device list', { body: cached }, (data) =>
+      FetchDeviceListResponse.fromJson(data),
+    ).value;
+    if (answer === undefined) return;
+    this._kept = answer;
+    const list = answer.spaceDeviceResVoList;
     if (list === undefined || list.length === 0) {
       this._setControlUnitId(undefined);
       return;
     }
-    this._setControlUnitId(read.value.controlUnitId);
+    this._setControlUnitId(answer.controlUnitId);
     this._controllerSafeAddState(
       new HouseDeviceListState(HouseDeviceStateType.done, event, {
         data: devicesOfTab(list, event),
-        controlUnitId: read.value.controlUnitId,
+        controlUnitId: answer.controlUnitId,
       }),
     );
   }
@@ -322,13 +317,13 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
   async getListAfterDelete(spaceId: string | null | undefined): Promise<Device[] | undefined> {
     const reply = await this._repository.fetchDeviceList(spaceId);
     if (!reply.isSuccess) return undefined;
-    const read = readListAnswer('the reloaded device list', reply.body);
-    if (read === undefined) return undefined;
+    const answer = readListAnswer('the reloaded device list', reply);
+    if (answer === undefined) return undefined;
     this._saveAnswer(
       isJsonMap(reply.body) ? { ...reply.body } : null,
       this.cachekeyWithEvent(undefined, spaceId),
     );
-    return read.value.spaceDeviceResVoList ?? [];
+    return answer.spaceDeviceResVoList ?? [];
   }
 
   // ---- categories, rooms, the lock kit's user ----
@@ -341,11 +336,13 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       return;
     }
     const replies = await homeReplies.whenLoaded(loading, TAG);
-    const read =
+    const categories =
       replies &&
-      readData('the device categories', () => replies.FetchAllProductTypeListResponse.fromJson(reply.body));
-    if (read === undefined) this._failed(event, DATA_ERROR_MESSAGE);
-    else this._done(event, { data: read.value.list ?? [] });
+      readReply(TAG, 'the device categories', reply, (data) =>
+        replies.FetchAllProductTypeListResponse.fromJson(data),
+      ).value;
+    if (categories === undefined) this._failed(event, DATA_ERROR_MESSAGE);
+    else this._done(event, { data: categories.list ?? [] });
   }
 
   private async _getRoomList(event: GetSmallRoomEvent): Promise<void> {
@@ -356,9 +353,10 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
       return;
     }
     const replies = await homeReplies.whenLoaded(loading, TAG);
-    const read = replies && readData('the rooms', () => replies.RoomListBean.fromJson(reply.body));
-    if (read === undefined) this._failed(event, DATA_ERROR_MESSAGE);
-    else this._done(event, { data: read.value.list ?? [] });
+    const rooms =
+      replies && readReply(TAG, 'the rooms', reply, (data) => replies.RoomListBean.fromJson(data)).value;
+    if (rooms === undefined) this._failed(event, DATA_ERROR_MESSAGE);
+    else this._done(event, { data: rooms.list ?? [] });
   }
 
   /** The record holds the kit's token and the user's phone: it goes to the state only. */

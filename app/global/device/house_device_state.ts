@@ -1,7 +1,17 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceEvent } from '@foundation/trace/trace_base';
-import { DeleteDeviceEvent } from './house_device_event';
+import type { Device } from '../../bean/device/device';
+import type { DeviceType } from '../../bean/device/product_catalogue';
+import type { RoomInfo } from '../../bean/room_info';
+import {
+  DeleteDeviceEvent,
+  GetDeviceCategoryEvent,
+  GetDeviceListEvent,
+  GetGuojiaUserInfoEvent,
+  GetSmallRoomEvent,
+  SetupSwitchEvent,
+} from './house_device_event';
 
 export const HouseDeviceStateType = { started: 1, failed: 2, done: 3 } as const;
 export type HouseDeviceStateCode = StateCode<typeof HouseDeviceStateType>;
@@ -11,9 +21,9 @@ export const DATA_ERROR_MESSAGE = '数据异常';
 /** The summary of a deletion that deleted some of the devices, not all. */
 export const PARTIAL_DELETE_MESSAGE = '部分设备删除失败';
 
-export interface HouseDeviceStateFields {
+export interface HouseDeviceStateFields<D = unknown> {
   errMsg?: string;
-  data?: unknown;
+  data?: D;
   netError?: boolean;
 }
 
@@ -21,18 +31,19 @@ export interface HouseDeviceStateFields {
  * One answer of the house device bloc; pages tell the answers apart by the class of `event`. The
  * payload stays out of the trace text (the lock kit's user record is among them).
  */
-export class HouseDeviceState extends CommonTraceState {
+export class HouseDeviceState<E extends TraceEvent = TraceEvent, D = unknown> extends CommonTraceState {
   static readonly traceName: string = 'HouseDeviceState';
   /** The failure; for a deletion also the summary of the done state. */
   readonly errMsg: string | undefined;
-  readonly data: unknown;
+  /** What a done state answers (`HouseDeviceAnswers` by event); none in the other states. */
+  readonly data: D | undefined;
   /** The failure lay below the reply envelope: its HTTP status was not 200, or there was none. */
   readonly netError: boolean;
 
   constructor(
     override readonly type: HouseDeviceStateCode,
-    override readonly event: TraceEvent,
-    { errMsg, data, netError = false }: HouseDeviceStateFields = {},
+    override readonly event: E,
+    { errMsg, data, netError = false }: HouseDeviceStateFields<D> = {},
   ) {
     super(type, event);
     this.errMsg = errMsg;
@@ -55,15 +66,55 @@ export class HouseDeviceState extends CommonTraceState {
 }
 
 /** A device-list answer, with the control-unit id of the answer its list came from. */
-export class HouseDeviceListState extends HouseDeviceState {
+export class HouseDeviceListState extends HouseDeviceState<GetDeviceListEvent, Device[]> {
   static override readonly traceName: string = 'HouseDeviceListState';
   constructor(
     type: HouseDeviceStateCode,
-    event: TraceEvent,
-    fields: HouseDeviceStateFields & { controlUnitId?: string } = {},
+    event: GetDeviceListEvent,
+    fields: HouseDeviceStateFields<Device[]> & { controlUnitId?: string } = {},
   ) {
     super(type, event, fields);
     this.controlUnitId = fields.controlUnitId;
   }
   readonly controlUnitId: string | undefined;
+}
+
+/** The event classes whose answers carry data, by a name for each. */
+const ANSWERED = {
+  list: GetDeviceListEvent,
+  switching: SetupSwitchEvent,
+  deletion: DeleteDeviceEvent,
+  categories: GetDeviceCategoryEvent,
+  rooms: GetSmallRoomEvent,
+  lockUser: GetGuojiaUserInfoEvent,
+} as const;
+
+/**
+ * What a done state carries for each event: the tab's devices; the switch reply's data; the house's
+ * list read again after a deletion (none when that read failed); the categories; the rooms; the lock
+ * kit's user record as it came (the page reads it).
+ */
+interface AnswerData {
+  list: Device[];
+  switching: unknown;
+  deletion: Device[];
+  categories: DeviceType[];
+  rooms: RoomInfo[];
+  lockUser: unknown;
+}
+
+type HouseDeviceAnswerKind = keyof AnswerData;
+
+/** A state answering an event of `K`, its data typed by that event. */
+export type HouseDeviceAnswer<K extends HouseDeviceAnswerKind> = HouseDeviceState<
+  InstanceType<(typeof ANSWERED)[K]>,
+  AnswerData[K]
+>;
+
+/** Whether the state answers an event of `kind`, so that its event and data have that kind's types. */
+export function answersTo<K extends HouseDeviceAnswerKind>(
+  state: HouseDeviceState,
+  kind: K,
+): state is HouseDeviceAnswer<K> {
+  return state.event instanceof ANSWERED[kind];
 }

@@ -1,6 +1,7 @@
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName } from '@foundation/trace/trace_base';
@@ -45,16 +46,6 @@ function switchMouldToRoom({ RoomInfo }: HomeReplies, mould: RoomMouldBean): Roo
     roomCode: mould.roomCode,
     url: mould.icon,
   });
-}
-
-/** Reads a reply's data; data of another shape is logged and answered as undefined. */
-function readData<T>(what: string, read: () => T): { value: T } | undefined {
-  try {
-    return { value: read() };
-  } catch (e) {
-    logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
-    return undefined;
-  }
 }
 
 /**
@@ -117,7 +108,8 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     const replies = await homeReplies.whenLoaded(loading, TAG);
     if (replies === undefined) return null;
     return (
-      readData('the room list', () => replies.RoomListBean.fromJson(response.body))?.value ?? 'unreadable'
+      readReply(TAG, 'the room list', response, (data) => replies.RoomListBean.fromJson(data)).value ??
+      'unreadable'
     );
   }
 
@@ -139,17 +131,17 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     }
     if (reply.body === null || reply.body === undefined) return {};
     const replies = await homeReplies.whenLoaded(loading, TAG);
-    const read =
+    const moulds =
       replies &&
-      readData('the room templates', () => {
-        if (!Array.isArray(reply.body)) throw new TypeError('the room templates are not a list');
-        return reply.body.map((item: unknown) => RoomMouldBean.fromJson(item));
-      });
-    if (replies === undefined || read === undefined) {
+      readReply(TAG, 'the room templates', reply, (data) => {
+        if (!Array.isArray(data)) throw new TypeError('the room templates are not a list');
+        return data.map((item: unknown) => RoomMouldBean.fromJson(item));
+      }).value;
+    if (replies === undefined || moulds === undefined) {
       LuHudUtils.showFailed(context, { message: DATA_ERROR_MESSAGE });
       return {};
     }
-    return { list: read.value.map((mould) => switchMouldToRoom(replies, mould)) };
+    return { list: moulds.map((mould) => switchMouldToRoom(replies, mould)) };
   }
 
   // The operations.
@@ -171,11 +163,12 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       return;
     }
     const replies = await homeReplies.whenLoaded(loading, TAG);
-    const read = replies && readData('the room list', () => replies.RoomListBean.fromJson(reply.body));
+    const roomList =
+      replies && readReply(TAG, 'the room list', reply, (data) => replies.RoomListBean.fromJson(data)).value;
     this._add(
-      read === undefined
+      roomList === undefined
         ? new QueryRoomState(RoomStateType.failed, event, { errMsg: DATA_ERROR_MESSAGE })
-        : new QueryRoomState(RoomStateType.succeeded, event, { roomList: read.value }),
+        : new QueryRoomState(RoomStateType.succeeded, event, { roomList }),
     );
   }
 

@@ -3,9 +3,9 @@ import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { readLogged } from '@foundation/util/json/read_logged';
+import { readReply } from '@foundation/http/read_reply';
 import { Device } from '../../bean/device/device';
-import { FetchAllProductTypeListResponse, type DeviceType } from '../../bean/device/product_catalogue';
+import { FetchAllProductTypeListResponse } from '../../bean/device/product_catalogue';
 import { readReplyList } from '../../bean/device/reply_list';
 import { RoomListBean, type RoomInfo } from '../../bean/room_info';
 import { GetDeviceCategoryEvent } from '../device/house_device_event';
@@ -14,7 +14,6 @@ import type { BaseResponse } from '../../http/base_response';
 import { DeviceRepository } from '../../repository/device_repository';
 import { IntelligentRepository } from '../../repository/intelligent_repository';
 import {
-  DATA_ERROR,
   failureOf,
   NO_SPACE_ID,
   PickerStateType,
@@ -201,16 +200,14 @@ export class SceneActionSelectDeviceBloc extends BasePageBloc<SceneActionSelectD
       add(stream, new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg, netError }));
       return;
     }
-    const read = readLogged<DeviceType[] | undefined>(
-      TAG,
-      'the categories',
-      () => FetchAllProductTypeListResponse.fromJson(reply.body).list,
+    const read = readReply(TAG, 'the categories', reply, (data) =>
+      FetchAllProductTypeListResponse.fromJson(data),
     );
     add(
       stream,
-      read
-        ? new HouseDeviceState(HouseDeviceStateType.done, event, { data: read.value ?? [] })
-        : new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg: DATA_ERROR }),
+      read.failure
+        ? new HouseDeviceState(HouseDeviceStateType.failed, event, { errMsg: read.failure.errMsg })
+        : new HouseDeviceState(HouseDeviceStateType.done, event, { data: read.value.list ?? [] }),
     );
   }
 }
@@ -234,10 +231,7 @@ function listState<T, S, E extends SceneDeviceTraceEvent>(
 ): S {
   if (!reply.isSuccess) return new State(PickerStateType.failed, event, { failure: failureOf(reply) });
   // Data that is not the list it should be fails as "数据异常".
-  const result = readLogged(TAG, what, () => read(reply.body));
-  if (!result) {
-    const failure: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
-    return new State(PickerStateType.failed, event, { failure });
-  }
+  const result = readReply(TAG, what, reply, read);
+  if (result.failure) return new State(PickerStateType.failed, event, { failure: result.failure });
   return new State(PickerStateType.done, event, { list: result.value });
 }

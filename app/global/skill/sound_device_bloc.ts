@@ -1,4 +1,5 @@
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState, TraceStage } from '@foundation/trace/common_trace';
 import type { TraceParams } from '@foundation/trace/trace_base';
@@ -71,13 +72,7 @@ export class SkillDeleteState extends CommonTraceState {
 
 /** Reads a reply's data; data that does not read is a failed read, logged by its kind only. */
 function readData<T>(what: string, reply: BaseResponse, read: (data: unknown) => T): T | undefined {
-  if (!reply.isSuccess) return undefined;
-  try {
-    return read(reply.body);
-  } catch (e) {
-    logger.e(TAG, `${what} cannot be read: ${errorKind(e)}`);
-    return undefined;
-  }
+  return reply.isSuccess ? readReply(TAG, what, reply, read).value : undefined;
 }
 
 /**

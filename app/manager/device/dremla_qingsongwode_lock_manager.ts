@@ -1,5 +1,6 @@
 import type { Subscription } from '@foundation/stream/stream';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
@@ -191,12 +192,10 @@ export class DremlaQingSongLockDeviceManager extends DremlaRequestMixin(DremlaWi
   private async _getDeviceList(spaceId: string): Promise<Device[] | null> {
     const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
     if (!reply.isSuccess) return null;
-    try {
-      return FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
-    } catch (e) {
-      logger.w(DEVICE_BIND_TAG, `house device list not readable: ${errorKind(e)}`);
-      return null;
-    }
+    const read = readReply(DEVICE_BIND_TAG, 'the house device list', reply, (data) =>
+      FetchDeviceListResponse.fromJson(data),
+    );
+    return read.failure ? null : (read.value.spaceDeviceResVoList ?? []);
   }
 
   /** Whether a device of `list` has the device's `deviceId`. */

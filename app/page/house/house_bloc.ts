@@ -1,10 +1,8 @@
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
-import { logger } from '@foundation/log/l_logger';
+import { readReply } from '@foundation/http/read_reply';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
 import { readListData, type Int64 } from '@foundation/util/json/json_reader';
-import { readLogged } from '@foundation/util/json/read_logged';
-import { errorKind } from '@foundation/util/text_form';
 import type { BindRoomRequest } from '../../bean/bind_room_request';
 import { GetRoomPersonsItem } from '../../bean/get_room_persons_response';
 import { House } from '../../bean/house/space_house';
@@ -107,7 +105,7 @@ export function replyMessage(response: BaseResponse): string | undefined {
 
 /** The records of a list reply; undefined when the data is no list or an element cannot be read. */
 function readList<T>(body: unknown, read: (item: unknown) => T, tag: string, what: string): T[] | undefined {
-  return readLogged(tag, `***${what}`, () => readListData(body, what, read) ?? [])?.value;
+  return readReply(tag, `***${what}`, { body }, (data) => readListData(data, what, read) ?? []).value;
 }
 
 /** A tenancy needs both dates: a community's tenant, and every identity in an apartment. */
@@ -288,12 +286,8 @@ export class HouseBloc extends BasePageBloc<HouseBlocEvent> {
       return undefined;
     }
     if (response.body === null || response.body === undefined) return undefined;
-    try {
-      return TenantInfo.fromJson(response.body);
-    } catch (e) {
-      logger.e(SELECT_TAG, `***the residence record cannot be read: ${errorKind(e)}`);
-      return undefined;
-    }
+    return readReply(SELECT_TAG, '***the residence record', response, (data) => TenantInfo.fromJson(data))
+      .value;
   }
 
   /** The members of a house; empty on any failure. */

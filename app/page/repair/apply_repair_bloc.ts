@@ -2,6 +2,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { routeOf } from '@foundation/router/navigator/navigator';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -51,6 +52,23 @@ export const REPAIR_TYPE_UNAVAILABLE = '报修类型获取失败，请稍后再�
 /** The reply's failure as the pages show it: HTTP 200 is a refusal with its message, else a network error. */
 function failureOf(reply: BaseResponse): { errMsg: string | undefined; isNetworkError: boolean } {
   return { errMsg: reply.errMsg, isNetworkError: reply.statusCode !== 200 };
+}
+
+/**
+ * The orders of a page. Data that is not a map, a map without its list (`{}`), or a row that holds
+ * none of an order's fields does not read; a list given as null reads as empty, as the records read
+ * a null.
+ */
+function readOrders(body: unknown): RepairOrderInfo[] {
+  const items = ApplyRepairRecordInfo.fromJson(body).itemList;
+  if (items === undefined && !(isJsonMap(body) && 'itemList' in body)) {
+    throw new TypeError('the page holds no itemList');
+  }
+  if (items === undefined) return [];
+  if (items.some((order) => Object.values(order).every((value) => value === undefined))) {
+    throw new TypeError("a row holds none of an order's fields");
+  }
+  return items;
 }
 
 /**
@@ -119,7 +137,9 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
       this.isLoading = false;
     }
     if (this._stream.isClosed) return;
-    const items = reply?.isSuccess ? this._readOrders(reply.body) : undefined;
+    const items = reply?.isSuccess
+      ? readReply(LIST_TAG, 'the repair orders', reply, readOrders).value
+      : undefined;
     if (items === undefined) {
       logger.d(LIST_TAG, '维修工单列表拉取失败');
       const failure = !reply
@@ -149,28 +169,6 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
         loadKind: kind,
       }),
     );
-  }
-
-  /**
-   * The orders of a page; undefined when the data cannot be read: not a map, a map without its list
-   * (`{}`), or a row that holds none of an order's fields. A list given as null reads as empty, as
-   * the records read a null.
-   */
-  private _readOrders(body: unknown): RepairOrderInfo[] | undefined {
-    try {
-      const items = ApplyRepairRecordInfo.fromJson(body).itemList;
-      if (items === undefined && !(isJsonMap(body) && 'itemList' in body)) {
-        throw new TypeError('the page holds no itemList');
-      }
-      if (items === undefined) return [];
-      if (items.some((order) => Object.values(order).every((value) => value === undefined))) {
-        throw new TypeError("a row holds none of an order's fields");
-      }
-      return items;
-    } catch (e) {
-      logger.e(LIST_TAG, `维修工单列表无法读取：${errorKind(e)}`);
-      return undefined;
-    }
   }
 
   /** The cached types with their contents; null when nothing (readable) is cached. Never asks the back end. */
@@ -203,14 +201,10 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
       logger.d(TAG, '报修类型获取失败');
       return null;
     }
-    let types: ApplyRepairTypeAndContent;
-    try {
-      types = ApplyRepairTypeAndContent.fromJson(reply.body);
-    } catch (e) {
-      logger.e(TAG, `报修类型无法读取：${errorKind(e)}`);
-      return null;
-    }
-    if ((types.list?.length ?? 0) === 0) return null;
+    const types = readReply(TAG, 'the repair types', reply, (data) =>
+      ApplyRepairTypeAndContent.fromJson(data),
+    ).value;
+    if (types === undefined || (types.list?.length ?? 0) === 0) return null;
     try {
       await repository.saveRepairTypeAndContentLocal(types);
     } catch (e) {
@@ -230,13 +224,14 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
       else LuHudUtils.showFailed(context, { message: reply.errMsg });
       return null;
     }
-    try {
-      return ApplyRepairAddressResponse.fromJson(reply.body).list ?? [];
-    } catch (e) {
-      logger.e(TAG, `报修地址无法读取：${errorKind(e)}`);
-      LuHudUtils.showFailed(context, { message: DATA_ERROR_MESSAGE });
+    const read = readReply(TAG, 'the repair addresses', reply, (data) =>
+      ApplyRepairAddressResponse.fromJson(data),
+    );
+    if (read.failure) {
+      LuHudUtils.showFailed(context, { message: read.failure.errMsg });
       return null;
     }
+    return read.value.list ?? [];
   }
 
   /**
@@ -317,14 +312,12 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
         failed(failureOf(reply));
         return;
       }
-      let saved: ApplyRepairResponse;
-      try {
-        saved = ApplyRepairResponse.fromJson(reply.body);
-      } catch (e) {
-        logger.e(TAG, `报修提交的回复无法读取：${errorKind(e)}`);
-        failed({ errMsg: DATA_ERROR_MESSAGE });
+      const read = readReply(TAG, 'the repair answer', reply, (data) => ApplyRepairResponse.fromJson(data));
+      if (read.failure) {
+        failed({ errMsg: read.failure.errMsg });
         return;
       }
+      const saved = read.value;
       const order = new RepairOrderInfo();
       order.repairContent = (request.repairContent ?? []).join(',');
       order.repairTime = saved.repairTime;

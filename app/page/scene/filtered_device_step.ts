@@ -6,7 +6,11 @@ import type { Device } from '../../bean/device/device';
 import type { DeviceType } from '../../bean/device/product_catalogue';
 import type { RoomInfo } from '../../bean/room_info';
 import { GetDeviceCategoryEvent } from '../../global/device/house_device_event';
-import { HouseDeviceStateType, type HouseDeviceState } from '../../global/device/house_device_state';
+import {
+  answersTo,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from '../../global/device/house_device_state';
 import {
   SceneActionSelectDeviceBloc,
   SceneActionSelectDeviceEvent,
@@ -114,7 +118,7 @@ export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs
 
   private _onCategories(state: HouseDeviceState): void {
     if (state.type === HouseDeviceStateType.done)
-      this.categories.push(...((state.data as DeviceType[] | undefined) ?? []));
+      this.categories.push(...((answersTo(state, 'categories') ? state.data : undefined) ?? []));
     else if (state.type === HouseDeviceStateType.failed)
       showReplyFailure(this.context, { netError: state.netError, errMsg: state.errMsg });
   }

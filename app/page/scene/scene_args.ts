@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import type { BuildContext } from '@foundation/widget/build_context';
 
@@ -12,8 +13,7 @@ export function flagOf(args: PickerArgs | undefined, key: string, absent = false
 
 /** A text of the arguments; anything but a text is the fallback. */
 export function textOf(args: PickerArgs | undefined, key: string, absent = ''): string {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : absent;
+  return textOr(args?.[key], absent);
 }
 
 /** A record argument of the given class, or none. */

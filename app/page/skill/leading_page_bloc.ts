@@ -1,5 +1,8 @@
+import { readReply } from '@foundation/http/read_reply';
 import { SkillAskList } from '../../bean/scene/skill_list';
 import { SkillRepository } from '../../repository/skill_repository';
+
+const TAG = 'SKILL_LEADING';
 
 /** The recommended phrases of the back end; a plain loader without states. */
 export class LeadingPageBloc {
@@ -7,6 +10,6 @@ export class LeadingPageBloc {
   async getSkillAsks(): Promise<string[] | null> {
     const reply = await SkillRepository.getInstance().getSkillAsks();
     if (!reply.isSuccess) return null;
-    return SkillAskList.fromJson(reply.body).asks ?? null;
+    return readReply(TAG, 'the phrases', reply, (data) => SkillAskList.fromJson(data)).value?.asks ?? null;
   }
 }

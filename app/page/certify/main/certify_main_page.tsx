@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { FileManager } from '@foundation/file/file_manager';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
@@ -191,24 +192,25 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
         logger.e(TAG, '身份证OCR识别接口，返回body为空');
         return undefined;
       }
-      try {
-        const ocr = IdentifyOcrResponse.fromJson(response.body);
+      const ocr = readReply(TAG, 'the card recognition', response, (data) => {
+        const answer = IdentifyOcrResponse.fromJson(data);
         // A record that holds nothing of the side it was asked for (`{}`) would confirm a blank card.
-        const read = cardSide === SIDE_NAMES[0] ? frontFieldsOf(ocr) : Object.values(ocr);
+        const read = cardSide === SIDE_NAMES[0] ? frontFieldsOf(answer) : Object.values(answer);
         if (read.every((value) => value === undefined)) {
           throw new TypeError(`the recognition holds nothing of the ${cardSide} side`);
         }
-        return new IdentifyCardInfo({
-          identifyNumber: ocr.identifyNumber,
-          birth: ocr.birth,
-          name: ocr.name,
-          gender: ocr.gender,
-        });
-      } catch (e) {
+        return answer;
+      }).value;
+      if (ocr === undefined) {
         LuHudUtils.showFailed(this.context, { message: '返回数据异常' });
-        logger.e(TAG, `身份证OCR识别接口，返回数据无法读取: ${errorKind(e)}`);
         return undefined;
       }
+      return new IdentifyCardInfo({
+        identifyNumber: ocr.identifyNumber,
+        birth: ocr.birth,
+        name: ocr.name,
+        gender: ocr.gender,
+      });
     }
     if (response.statusCode === 200) LuHudUtils.showFailed(this.context, { message: response.errMsg });
     else LuHudUtils.showError(this.context);

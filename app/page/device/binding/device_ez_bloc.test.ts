@@ -115,6 +115,15 @@ describe('the camera found in the house', () => {
     ez.dispose();
   });
 
+  it('a list that does not read is the same failure, not a silent end of the loop', async () => {
+    fake.server.route('POST', LOGIN, ok(null)).route('GET', LIST, ok({ spaceDeviceResVoList: 'none' }));
+    const ez = loop();
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => answers.length === 1);
+    expect(answers).toEqual([[undefined, '获取设备列表失败']]);
+    ez.dispose();
+  });
+
   it.each([
     ['a\r\nSN1\r\nc\r\nd', 'SN1'],
     ['a\rSN2\rc\rd', 'SN2'],

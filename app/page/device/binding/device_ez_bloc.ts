@@ -1,4 +1,5 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceState } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -128,7 +129,12 @@ export class DeviceEzBloc extends BasePageBloc {
       callback(undefined, EZ_NO_LIST);
       return;
     }
-    const devices = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
+    const list = readReply(TAG, 'the device list', reply, (data) => FetchDeviceListResponse.fromJson(data));
+    if (list.failure) {
+      callback(undefined, EZ_NO_LIST);
+      return;
+    }
+    const devices = list.value.spaceDeviceResVoList ?? [];
     const serial = serialOf(qrData ?? '');
     // The camera with the label's serial wins; one without a serial counts only when none has it.
     let bySerial: Device | undefined;

@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { EmptyDataImage } from '@design/empty_view/empty_data_view';
@@ -12,8 +13,6 @@ import { page, TAG } from './new_device_list_page';
 import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /**
  * "/device_detail_add_selected_list": the products of one product type ("code"), titled with its
  * category ("title"), three to a row; a product goes to its onboarding through this page's map.
@@ -22,7 +21,11 @@ export class DeviceListDetailPageState extends ProductListingPageState {
   deviceList: ToAddDevice[] = [];
 
   protected startLoading(): void {
-    sendPageEvent(this.deviceListBloc, new GetCategoryDeviceListEvent(textOf(this.params.code)), TAG);
+    sendPageEvent(
+      this.deviceListBloc,
+      new GetCategoryDeviceListEvent(textOr(this.params.code, undefined)),
+      TAG,
+    );
   }
 
   protected onListLoaded(state: DeviceListState): void {
@@ -34,7 +37,7 @@ export class DeviceListDetailPageState extends ProductListingPageState {
     return (
       <PageBlocProvider bloc={this.deviceListBloc}>
         <main style={page}>
-          <CommonNavigationBar title={textOf(this.params.title) ?? ''} />
+          <CommonNavigationBar title={textOr(this.params.title, '')} />
           <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 10px' }}>
             {this.deviceList.length === 0 && this.loadFailed ? (
               <LoadStateLayout state={LoadState.error} errorRetry={this.retryLoad} />

@@ -1,9 +1,9 @@
 import type { Subscription } from '@foundation/stream/stream';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
-import { RoomInfo } from '../../../bean/room_info';
+import type { RoomInfo } from '../../../bean/room_info';
 import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';
 import { GetSmallRoomEvent } from '../../../global/device/house_device_event';
-import { HouseDeviceStateType } from '../../../global/device/house_device_state';
+import { answersTo, HouseDeviceStateType } from '../../../global/device/house_device_state';
 
 const TAG = 'DEVICE_SETTING';
 
@@ -17,12 +17,8 @@ export class RoomSource {
 
   load(spaceId: string | undefined, onRooms: (rooms: RoomInfo[] | undefined) => void): void {
     this._subscription ??= this.bloc.houseDeviceStream.listen((state) => {
-      if (!(state.event instanceof GetSmallRoomEvent)) return;
-      const rooms =
-        state.type === HouseDeviceStateType.done && Array.isArray(state.data)
-          ? state.data.filter((room): room is RoomInfo => room instanceof RoomInfo)
-          : undefined;
-      onRooms(rooms);
+      if (!answersTo(state, 'rooms')) return;
+      onRooms(state.type === HouseDeviceStateType.done ? state.data : undefined);
     });
     sendPageEvent(this.bloc, new GetSmallRoomEvent(spaceId), TAG);
   }

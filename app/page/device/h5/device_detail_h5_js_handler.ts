@@ -1,6 +1,7 @@
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
-import { isJsonMap, type JsonMap } from '@foundation/util/json/json_reader';
+import { isJsonMap, type JsonMap, textOr } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { gallerySaver } from '@platform/gallery';
 import { nativeToast } from '@platform/native_toast';
@@ -168,8 +169,14 @@ export class DeviceDetailH5JsHandler {
         fail('查询设备信息失败');
         return;
       }
-      const list = FetchDeviceListResponse.fromJson(response.body).spaceDeviceResVoList ?? [];
-      const found = list.find((device) => device.deviceId === deviceId);
+      const read = readReply(TAG, 'the device list', response, (data) =>
+        FetchDeviceListResponse.fromJson(data),
+      );
+      if (read.failure) {
+        fail('跳转失败');
+        return;
+      }
+      const found = (read.value.spaceDeviceResVoList ?? []).find((device) => device.deviceId === deviceId);
       if (found === undefined) {
         fail('未找到设备信息');
         return;
@@ -279,10 +286,7 @@ export function statusBarColorOf(bgColor: unknown): number {
 
 /** The records of a "toBindDevicePage": the sub-device to add, its house and, when named, its gateway. */
 export function bindDeviceRecords(params: JsonMap): Record<string, unknown> {
-  const text = (key: string): string | undefined => {
-    const value = params[key];
-    return typeof value === 'string' ? value : undefined;
-  };
+  const text = (key: string): string | undefined => textOr(params[key], undefined);
   const records: Record<string, unknown> = {};
   if (params['gatewayId'] !== undefined && params['gatewayId'] !== null) {
     records['gateway'] = new Device({

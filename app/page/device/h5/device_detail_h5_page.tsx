@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import type { ReactNode } from 'react';
 import { argbToCss } from '@design/util/argb_color';
 import { DimenUtil } from '@design/util/dimen_util';
@@ -30,11 +31,6 @@ export interface DeviceDetailH5PageProps {
   arguments?: Record<string, unknown>;
 }
 
-function textOf(args: Record<string, unknown> | undefined, key: string): string | undefined {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The control page's address when it is an https address; nothing else is opened. */
 export function controlPageUrl(url: string | undefined): URL | undefined {
   if (url === undefined) return undefined;
@@ -60,13 +56,13 @@ export class DeviceDetailH5PageState extends WidgetState<DeviceDetailH5PageProps
 
   override initState(): void {
     const args = this.widget.arguments;
-    this._url = controlPageUrl(textOf(args, 'url'));
+    this._url = controlPageUrl(textOr(args?.['url'], undefined));
     if (this._url === undefined) logger.w(TAG, 'the control page is not an https address; nothing opened');
     this._handler = new DeviceDetailH5JsHandler({
-      deviceId: textOf(args, 'deviceId'),
-      spaceId: textOf(args, 'spaceId'),
-      token: textOf(args, 'token'),
-      thirdRealId: textOf(args, 'thirdRealId'),
+      deviceId: textOr(args?.['deviceId'], undefined),
+      spaceId: textOr(args?.['spaceId'], undefined),
+      token: textOr(args?.['token'], undefined),
+      thirdRealId: textOr(args?.['thirdRealId'], undefined),
       pageUrl: this._url?.href,
       onUpdateStatusColor: (color, brightness) => {
         this.setState(() => {

@@ -7,11 +7,11 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { CommonTraceState } from '@foundation/trace/common_trace';
-import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -21,6 +21,7 @@ import { GuojiaSdkPlugin } from '@plugins/guojia_sdk_plugin/guojia_sdk_plugin';
 import { guojiaClientId } from '@plugins/guojia_sdk_plugin/guojia_sdk_settings';
 import type { Device } from '../../../bean/device/device';
 import { FetchDeviceListResponse } from '../../../bean/device/fetch_device_list_response';
+import { readLockKitUser } from '../../../bean/device/lock_kit_user';
 import type { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
@@ -42,7 +43,6 @@ import { ROOM_TAG } from './room_words';
 export const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
 /** After a switch's answer, so a double tap's second touch does not switch it back. */
 export const SWITCH_SETTLE_MS = 400;
-const DATA_ERROR = '数据异常';
 
 export interface RoomSettingPageProps {
   arguments?: Readonly<Record<string, unknown>>;
@@ -149,16 +149,14 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
 
   /** The lock vendor's pages for the signed-in member; the record goes to the kit only. */
   private _handleGuoJiaState(state: HouseDeviceState): void {
-    const data = state.data;
-    if (state.type !== HouseDeviceStateType.done || !isJsonMap(data)) return;
-    const token = data['token'];
-    const phone = data['phone'];
-    const id = data['id'];
+    if (state.type !== HouseDeviceStateType.done) return;
+    const user = readLockKitUser(ROOM_TAG, { body: state.data });
+    if (user === undefined || user === 'unreadable') return;
     GuojiaSdkPlugin.enterDeviceSDKasync({
       clientId: guojiaClientId(),
-      qdToken: typeof token === 'string' ? token : undefined,
-      mobile: typeof phone === 'string' ? phone : undefined,
-      memberId: id === undefined || id === null ? undefined : String(id),
+      qdToken: user.token,
+      mobile: user.phone,
+      memberId: user.id === undefined ? undefined : String(user.id),
     }).catch((e: unknown) => logger.w(ROOM_TAG, `lock kit not opened: ${errorKind(e)}`));
   }
 
@@ -169,17 +167,16 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     });
     if (!this.mounted) return;
     if (reply.isSuccess) {
-      let list: Device[] | undefined;
-      try {
-        list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
-      } catch (e) {
-        logger.e(ROOM_TAG, `room devices cannot be read: ${errorKind(e)}`);
+      const read = readReply(ROOM_TAG, 'the room devices', reply, (data) =>
+        FetchDeviceListResponse.fromJson(data),
+      );
+      if (read.failure) {
         this.setState(() => (this.loadState = LoadState.error));
-        LuHudUtils.showFailed(this.context, { message: DATA_ERROR });
+        LuHudUtils.showFailed(this.context, { message: read.failure.errMsg });
         return;
       }
       this.setState(() => {
-        this.deviceList = list ?? [];
+        this.deviceList = read.value.spaceDeviceResVoList ?? [];
         this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
       });
       return;

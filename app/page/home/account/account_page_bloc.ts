@@ -1,8 +1,7 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
-import { logger } from '@foundation/log/l_logger';
+import { readReply } from '@foundation/http/read_reply';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import { FetchDeviceListResponse } from '../../../bean/device/fetch_device_list_response';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import { LogOutEvent, LogOutState } from '../../../global/event/log_out_event';
@@ -122,11 +121,9 @@ export class AccountPageBloc extends BasePageBloc<AccountPageBlocEvent> {
 /** A list that cannot be read blocks nothing: the cancellation goes ahead. */
 function hasBlockingTv(reply: BaseResponse): boolean {
   if (!reply.isSuccess) return false;
-  try {
-    const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
-    return list.some((device) => device.model !== undefined && BLOCKING_TV_MODELS.includes(device.model));
-  } catch (e) {
-    logger.w(TAG, `device list not readable: ${errorKind(e)}`);
-    return false;
-  }
+  const list = readReply(TAG, 'the device list', reply, (data) => FetchDeviceListResponse.fromJson(data))
+    .value?.spaceDeviceResVoList;
+  return (list ?? []).some(
+    (device) => device.model !== undefined && BLOCKING_TV_MODELS.includes(device.model),
+  );
 }

@@ -1,9 +1,8 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
-import { logger } from '@foundation/log/l_logger';
+import { readReply } from '@foundation/http/read_reply';
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { LoadedAfterFrame } from '@foundation/util/loaded_after_frame';
-import { textForm } from '@foundation/util/text_form';
 import type { DeviceType } from '../../../bean/device/product_catalogue';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { homeReplies } from '../../../bean/home_replies_on_use';
@@ -50,13 +49,9 @@ type SceneReplies = typeof SceneRepliesModule;
 const sceneReplies = new LoadedAfterFrame<SceneReplies>(() => import('../../../bean/scene/scene_replies'));
 
 /** Reads a reply's data; unreadable data is logged and answered as such. */
-function readOr<T>(what: string, read: () => T): T | Unreadable {
-  try {
-    return read();
-  } catch (e) {
-    logger.e(INTELLIGENT_CONTROL_TAG, `${what}: ${textForm(e)}`);
-    return 'unreadable';
-  }
+function readOr<T>(what: string, reply: BaseResponse, read: (data: unknown) => T): T | Unreadable {
+  const answer = readReply(INTELLIGENT_CONTROL_TAG, what, reply, read);
+  return answer.failure ? 'unreadable' : answer.value;
 }
 
 /** The home tab's requests; it has no events or streams: the tab awaits each operation. */
@@ -73,9 +68,8 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const response = await StructRepository.getInstance().getBindedAndDefaultHouseList();
     if (holdsNoHouseList(response)) return [];
     if (!response.isSuccess) return null;
-    const data = response.body;
-    if (data === undefined || data === null) return [];
-    const houses = readOr('house list', () => {
+    if (response.body === undefined || response.body === null) return [];
+    const houses = readOr('the house list', response, (data) => {
       if (!Array.isArray(data)) throw new TypeError('the house list is not a list');
       return data.map((item) => House.fromJson(item));
     });
@@ -89,8 +83,9 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(response);
     const scenes = readOr(
-      'home scenes',
-      () => replies.FetchMergeManualSceneResponse.fromJson(response.body).list,
+      'the home scenes',
+      response,
+      (data) => replies.FetchMergeManualSceneResponse.fromJson(data).list,
     );
     return scenes === 'unreadable'
       ? SceneState.unreadableReply()
@@ -104,8 +99,7 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!response.isSuccess) return [];
     const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
-    return readOr('environment readings', () => {
-      const data = response.body;
+    return readOr('the environment readings', response, (data) => {
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
       return data.map((item) => replies.DeviceEnvironmentInfoBean.fromJson(item));
@@ -120,8 +114,9 @@ export class IntelControlBloc extends BasePageBloc<never> {
     const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
     return readOr(
-      'device categories',
-      () => replies.FetchAllProductTypeListResponse.fromJson(response.body).list ?? [],
+      'the device categories',
+      response,
+      (data) => replies.FetchAllProductTypeListResponse.fromJson(data).list ?? [],
     );
   }
 
@@ -136,15 +131,14 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!auto.isSuccess) return SceneState.failed(auto);
     const replies = await sceneReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return SceneState.failed(auto);
-    const state = readOr(
-      'scene lists',
-      () =>
-        new SceneState(
-          SceneStateType.loaded,
-          replies.FetchMergeManualSceneResponse.fromJson(manual.body).list,
-          replies.FetchMergeAutoSceneResponse.fromJson(auto.body).list,
-        ),
+    const manualList = readReply(INTELLIGENT_CONTROL_TAG, 'the manual scenes', manual, (data) =>
+      replies.FetchMergeManualSceneResponse.fromJson(data),
     );
-    return state === 'unreadable' ? SceneState.unreadableReply() : state;
+    if (manualList.failure) return SceneState.unreadableReply();
+    const autoList = readReply(INTELLIGENT_CONTROL_TAG, 'the automatic scenes', auto, (data) =>
+      replies.FetchMergeAutoSceneResponse.fromJson(data),
+    );
+    if (autoList.failure) return SceneState.unreadableReply();
+    return new SceneState(SceneStateType.loaded, manualList.value.list, autoList.value.list);
   }
 }

@@ -3,6 +3,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { DatabaseManager } from '@foundation/database/database_manager';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { routeTo } from '@foundation/router/route_to';
@@ -188,14 +189,18 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
     started('weather station', async () => {
       const response = await this.bloc.getWeatherStationInfo(projectId);
       if (!response.isSuccess || !this._isCurrent(project)) return;
-      const reading = WeatherStationBean.fromJson(response.body);
-      this.setState(() => (this.weatherStation = reading));
+      const reading = readReply(TAG, 'the weather station', response, (data) =>
+        WeatherStationBean.fromJson(data),
+      ).value;
+      if (reading !== undefined) this.setState(() => (this.weatherStation = reading));
     });
     started('water quality', async () => {
       const response = await this.bloc.getWeatherWaterInfo(projectId);
       if (!response.isSuccess || !this._isCurrent(project)) return;
-      const reading = WeatherWaterBean.fromJson(response.body);
-      this.setState(() => (this.weatherWater = reading));
+      const reading = readReply(TAG, 'the water quality', response, (data) =>
+        WeatherWaterBean.fromJson(data),
+      ).value;
+      if (reading !== undefined) this.setState(() => (this.weatherWater = reading));
     });
   }
 

@@ -3,6 +3,7 @@ import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { BaseGlobalBloc } from '@foundation/bloc/base_global_bloc';
 import { DatabaseManager } from '@foundation/database/database_manager';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceEvent, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -188,7 +189,10 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
     const repository = ApplyRepairRepository.getInstance();
     const response = await repository.getRepairTypeAndContent();
     if (!response.isSuccess) return;
-    await repository.saveRepairTypeAndContentLocal(ApplyRepairTypeAndContent.fromJson(response.body));
+    const types = readReply(TAG, 'the repair catalogue', response, (data) =>
+      ApplyRepairTypeAndContent.fromJson(data),
+    ).value;
+    if (types !== undefined) await repository.saveRepairTypeAndContentLocal(types);
   }
 
   private _requestFetchGuardDeviceList(projectId: string | null | undefined): Promise<BaseResponse> {

@@ -1,5 +1,6 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import type { BaseEvent, TraceParams } from '@foundation/trace/trace_base';
 import { TraceState, traceClassName } from '@foundation/trace/trace_base';
@@ -121,7 +122,10 @@ export class PersonBloc extends BasePageBloc {
     if (!house) return 0;
     const response = await MessageRepository.getInstance().getDeviceMsgList(10, 1, house.spaceId, 'part');
     if (!response.isSuccess) return 0;
-    return DeviceMsgListResponse.fromJson(response.body).totalCount ?? 0;
+    const read = readReply('PersonBloc', 'the device messages', response, (data) =>
+      DeviceMsgListResponse.fromJson(data),
+    );
+    return read.value?.totalCount ?? 0;
   }
 
   /** The uuid is the whole text read from the pad's code. */

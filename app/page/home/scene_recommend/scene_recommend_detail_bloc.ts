@@ -1,4 +1,5 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { BaseEvent, BaseState, type TraceParams } from '@foundation/trace/trace_base';
@@ -133,19 +134,14 @@ export class SceneRecommendDetailPageBloc extends BasePageBloc<SceneRecommendDet
       publish(new RecommendSceneDetailState(SceneMineStateType.failed, undefined, failureOf(reply)));
       return;
     }
-    try {
-      const detail = FetchRecommendSceneDetailResponse.fromJson(reply.body);
-      publish(new RecommendSceneDetailState(SceneMineStateType.succeeded, detail));
-    } catch (e) {
-      logger.e(TAG, `the detail cannot be read: ${errorKind(e)}`);
-      publish(
-        new RecommendSceneDetailState(SceneMineStateType.failed, undefined, {
-          errNo: undefined,
-          errMsg: DATA_ERROR,
-          netError: false,
-        }),
-      );
-    }
+    const read = readReply(TAG, 'the detail', reply, (data) =>
+      FetchRecommendSceneDetailResponse.fromJson(data),
+    );
+    publish(
+      read.failure
+        ? new RecommendSceneDetailState(SceneMineStateType.failed, undefined, read.failure)
+        : new RecommendSceneDetailState(SceneMineStateType.succeeded, read.value),
+    );
   }
 
   private async _toogle(event: RecommendSceneToogleEvent): Promise<void> {

@@ -1,4 +1,5 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { BaseEvent, BaseState } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -62,15 +63,15 @@ export class SceneRecommendPageBloc extends BasePageBloc<RecommendSceneListEvent
       );
       return;
     }
-    let list: RecommendScene[] | undefined;
-    try {
-      list = RecommendSceneListResponse.fromJson(reply.body).list;
-    } catch (e) {
+    const read = readReply(TAG, 'the recommended scenes', reply, (data) =>
+      RecommendSceneListResponse.fromJson(data),
+    );
+    if (read.failure) {
       // Data that is not the list is a failed load: the stored copy shows.
-      logger.e(TAG, `the recommended scenes cannot be read: ${errorKind(e)}`);
       publish(new RecommendSceneListState(SceneMineStateType.failed, spaceId));
       return;
     }
+    const list = read.value.list;
     logger.d(TAG, '推荐场景成功---');
     if (load === this._load) {
       StructRepository.getInstance()

@@ -1,15 +1,14 @@
+import { readReply } from '@foundation/http/read_reply';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import { DeviceAttributeList } from '../../../bean/device/device_attribute_list';
 import type { Scene } from '../../../bean/scene/scene';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
 import {
-  DATA_ERROR,
   NO_DEVICE_ID,
   NO_SPACE_ID,
   PickerStateType,
@@ -90,16 +89,14 @@ export class SceneDeviceAttributeBloc extends BasePageBloc<SceneDeviceAttributeS
       );
       return;
     }
-    let list: Scene[];
-    try {
-      list = DeviceAttributeList.fromJson(reply.body).list ?? [];
-    } catch (e) {
-      logger.e(TAG, `the templates cannot be read: ${errorKind(e)}`);
-      const failure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
-      this._add(new SceneDeviceAttributeSceneState(PickerStateType.failed, event, { failure }));
+    const read = readReply(TAG, 'the templates', reply, (data) => DeviceAttributeList.fromJson(data));
+    if (read.failure) {
+      this._add(new SceneDeviceAttributeSceneState(PickerStateType.failed, event, { failure: read.failure }));
       return;
     }
-    this._add(new SceneDeviceAttributeSceneState(PickerStateType.done, event, { list }));
+    this._add(
+      new SceneDeviceAttributeSceneState(PickerStateType.done, event, { list: read.value.list ?? [] }),
+    );
   }
 
   dispose(): void {

@@ -1,9 +1,9 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
@@ -133,14 +133,12 @@ export class SceneEditPageBloc extends BasePageBloc<SceneEditPageEvent> {
       this._add(new SceneDetailState(PickerStateType.failed, event, { failure: failureOf(reply) }));
       return;
     }
-    let detail: FetchSceneDetailResponse;
-    try {
-      detail = FetchSceneDetailResponse.fromJson(reply.body);
-    } catch (e) {
-      logger.e(TAG, `the scene detail cannot be read: ${errorKind(e)}`);
-      this._add(new SceneDetailState(PickerStateType.failed, event, { failure: DETAIL_FAILURE }));
+    const read = readReply(TAG, 'the scene detail', reply, (data) => FetchSceneDetailResponse.fromJson(data));
+    if (read.failure) {
+      this._add(new SceneDetailState(PickerStateType.failed, event, { failure: read.failure }));
       return;
     }
+    const detail = read.value;
     // The page saves the scene whole: a detail that is not this scene's would replace it.
     if (!isDetailOf(detail, sceneId)) {
       logger.e(TAG, 'the scene detail is not the scene asked for');

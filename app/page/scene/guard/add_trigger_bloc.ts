@@ -1,13 +1,13 @@
+import { readReply } from '@foundation/http/read_reply';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent } from '@foundation/trace/common_trace';
 import { TraceState, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import { VisitComeListBean, type VisitCome } from '../../../bean/visitor/visitor_records';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { StructRepository } from '../../../repository/struct_repository';
-import { DATA_ERROR, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
+import { PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
 
 const TAG = 'SCENE_VISITORS';
 export const NO_PROJECT = '当前房屋未加入社区';
@@ -87,12 +87,12 @@ export class AddTriggerBloc extends BasePageBloc<VisitComeEvent> {
       this._add(new VistirComeState(PickerStateType.failed, [], reply.errNo, reply.errMsg));
       return;
     }
-    try {
-      this._add(new VistirComeState(PickerStateType.done, VisitComeListBean.fromJson(reply.body).list ?? []));
-    } catch (e) {
-      logger.e(TAG, `the visitor list cannot be read: ${errorKind(e)}`);
-      this._add(new VistirComeState(PickerStateType.failed, [], undefined, DATA_ERROR));
-    }
+    const read = readReply(TAG, 'the visitor list', reply, (data) => VisitComeListBean.fromJson(data));
+    this._add(
+      read.failure
+        ? new VistirComeState(PickerStateType.failed, [], undefined, read.failure.errMsg)
+        : new VistirComeState(PickerStateType.done, read.value.list ?? []),
+    );
   }
 
   dispose(): void {

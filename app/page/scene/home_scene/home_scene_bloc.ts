@@ -1,18 +1,12 @@
+import { readReply } from '@foundation/http/read_reply';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceStage } from '@foundation/trace/common_trace';
 import { BaseEvent, BaseState } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import type { Scene } from '../../../bean/scene/scene';
 import { FetchMergeManualSceneResponse } from '../../../bean/scene/scene_replies';
-import {
-  DATA_ERROR,
-  failureOf,
-  NO_SPACE_ID,
-  REQUEST_TAG,
-  type ReplyFailure,
-} from '../../../global/scene/scene_reply';
+import { failureOf, NO_SPACE_ID, REQUEST_TAG, type ReplyFailure } from '../../../global/scene/scene_reply';
 import { SceneRepository } from '../../../repository/scene_repository';
 
 const TAG = 'HOME_SCENE';
@@ -82,21 +76,14 @@ export class SceneBloc extends BasePageBloc<HomeSceneEvent> {
       this._add(new SceneState(SceneStateType.failed, undefined, failureOf(reply)));
       return;
     }
-    let list: Scene[] | undefined;
-    try {
-      list = FetchMergeManualSceneResponse.fromJson(reply.body).list;
-    } catch (e) {
-      logger.e(TAG, `the manual scenes cannot be read: ${errorKind(e)}`);
-      this._add(
-        new SceneState(SceneStateType.failed, undefined, {
-          errNo: undefined,
-          errMsg: DATA_ERROR,
-          netError: false,
-        }),
-      );
-      return;
-    }
-    this._add(new SceneState(SceneStateType.succeeded, list));
+    const read = readReply(TAG, 'the manual scenes', reply, (data) =>
+      FetchMergeManualSceneResponse.fromJson(data),
+    );
+    this._add(
+      read.failure
+        ? new SceneState(SceneStateType.failed, undefined, read.failure)
+        : new SceneState(SceneStateType.succeeded, read.value.list),
+    );
   }
 
   private _add(state: SceneState): void {

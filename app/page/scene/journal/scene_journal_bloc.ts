@@ -1,3 +1,4 @@
+import { readReply } from '@foundation/http/read_reply';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState, TraceStage } from '@foundation/trace/common_trace';
@@ -202,15 +203,12 @@ export abstract class JournalBloc extends BasePageBloc<SceneJournalBlocEvent> {
       );
       return;
     }
-    let journal: SceneJournal;
-    try {
-      journal = SceneJournal.fromJson(reply.body);
-    } catch (e) {
-      logger.e(TAG, `page ${event.page} cannot be read: ${errorKind(e)}`);
-      const failure: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
-      this._publish(new SceneJournalState(SceneJournalStateType.failed, event, { failure }));
+    const read = readReply(TAG, `page ${event.page}`, reply, (data) => SceneJournal.fromJson(data));
+    if (read.failure) {
+      this._publish(new SceneJournalState(SceneJournalStateType.failed, event, { failure: read.failure }));
       return;
     }
+    const journal = read.value;
     this._publish(
       new SceneJournalState(SceneJournalStateType.succeeded, event, {
         itemList: journal.itemList,

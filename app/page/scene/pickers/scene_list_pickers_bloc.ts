@@ -1,15 +1,15 @@
+import { readReply } from '@foundation/http/read_reply';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
 import type { Scene } from '../../../bean/scene/scene';
 import { SceneListResponse } from '../../../bean/scene/scene_replies';
 import type { BaseResponse } from '../../../http/base_response';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
-import { DATA_ERROR, NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
+import { NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
 
 const TAG = 'SCENE_LIST_PICKER';
 
@@ -97,14 +97,10 @@ function listState<S>(
   reply: BaseResponse,
 ): S {
   if (!reply.isSuccess) return new State(PickerStateType.failed, event, { failure: failureOf(reply) });
-  try {
-    return new State(PickerStateType.done, event, { list: SceneListResponse.fromJson(reply.body).list });
-  } catch (e) {
-    logger.e(TAG, `the scene list cannot be read: ${errorKind(e)}`);
-    return new State(PickerStateType.failed, event, {
-      failure: { errNo: undefined, errMsg: DATA_ERROR, netError: false },
-    });
-  }
+  const read = readReply(TAG, 'the scene list', reply, (data) => SceneListResponse.fromJson(data));
+  return read.failure
+    ? new State(PickerStateType.failed, event, { failure: read.failure })
+    : new State(PickerStateType.done, event, { list: read.value.list });
 }
 
 function hasSpaceId(spaceId: string | undefined): spaceId is string {

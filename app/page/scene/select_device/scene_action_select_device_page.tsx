@@ -12,7 +12,11 @@ import { DeviceType } from '../../../bean/device/product_catalogue';
 import { RoomInfo } from '../../../bean/room_info';
 import * as RoutePath from '../../../configuration/route_paths';
 import { GetDeviceCategoryEvent } from '../../../global/device/house_device_event';
-import { HouseDeviceStateType, type HouseDeviceState } from '../../../global/device/house_device_state';
+import {
+  answersTo,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from '../../../global/device/house_device_state';
 import { StructRepository } from '../../../repository/struct_repository';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { EMPTY_DEVICES } from '../create_scene/create_scene_page';
@@ -68,7 +72,8 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
     this,
     {
       [HouseDeviceStateType.done]: {
-        now: (_context, state) => this.categories.push(...((state.data as DeviceType[] | undefined) ?? [])),
+        now: (_context, state) =>
+          this.categories.push(...((answersTo(state, 'categories') ? state.data : undefined) ?? [])),
       },
       [HouseDeviceStateType.failed]: {
         hideProgress: true,

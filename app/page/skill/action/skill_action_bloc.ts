@@ -1,6 +1,6 @@
 import { logger } from '@foundation/log/l_logger';
 import { stringifyJson } from '@foundation/util/json/json_codec';
-import { readLogged } from '@foundation/util/json/read_logged';
+import { readReply } from '@foundation/http/read_reply';
 import { SkillDevices } from '../../../bean/scene/skill_devices';
 import { SceneIntentions } from '../../../bean/scene/skill_intentions';
 import { FetchMergeManualSceneResponse } from '../../../bean/scene/scene_replies';
@@ -26,8 +26,8 @@ function readList<T>(what: string, reply: BaseResponse, read: (data: unknown) =>
   if (!reply.isSuccess) {
     return { failure: { netError: reply.statusCode !== 200, errMsg: reply.errMsg } };
   }
-  const read_ = readLogged(TAG, what, () => read(reply.body));
-  return read_ ? { list: read_.value } : { failure: { netError: false } };
+  const read_ = readReply(TAG, what, reply, read);
+  return read_.failure ? { failure: { netError: false } } : { list: read_.value };
 }
 
 /**

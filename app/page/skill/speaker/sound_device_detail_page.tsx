@@ -31,7 +31,11 @@ import {
 } from '../../../global/device/device_setting_bloc';
 import { HouseDeviceBloc } from '../../../global/device/house_device_bloc';
 import { GetSmallRoomEvent } from '../../../global/device/house_device_event';
-import { HouseDeviceStateType, type HouseDeviceState } from '../../../global/device/house_device_state';
+import {
+  answersTo,
+  HouseDeviceStateType,
+  type HouseDeviceState,
+} from '../../../global/device/house_device_state';
 import {
   SkillDeleteEvent,
   SkillDeleteStateType,
@@ -252,9 +256,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
   }
 
   private _onRooms(state: HouseDeviceState): void {
-    if (!(state.event instanceof GetSmallRoomEvent) || state.type !== HouseDeviceStateType.done) return;
-    if (!Array.isArray(state.data)) return;
-    const rooms = state.data.filter((room): room is RoomInfo => room instanceof RoomInfo);
+    if (!answersTo(state, 'rooms') || state.type !== HouseDeviceStateType.done) return;
+    const rooms = state.data;
+    if (rooms === undefined) return;
     this.setState(() => (this.rooms = rooms));
   }
 

@@ -4,8 +4,8 @@ import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { EventBus } from '@foundation/eventbus/event_bus';
-import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
@@ -112,19 +112,20 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
       else LuHudUtils.showError(this.context);
       return;
     }
-    let bean: VisitorDetailBean;
-    try {
-      bean = VisitorDetailBean.fromJson(reply.body);
+    const read = readReply(TAG, 'the visitor pass', reply, (data) => {
+      const detail = VisitorDetailBean.fromJson(data);
       // A map with none of a pass's fields (`{}`) is no pass: its card would be blank labels.
-      if (Object.values(bean).every((value) => value === undefined)) {
+      if (Object.values(detail).every((value) => value === undefined)) {
         throw new TypeError("the detail holds none of a pass's fields");
       }
-    } catch (e) {
-      logger.e(TAG, `访客详情无法读取：${errorKind(e)}`);
+      return detail;
+    });
+    if (read.failure) {
       this.setState(() => (this.failed = true));
-      LuHudUtils.showFailed(this.context, { message: DATA_ERROR_MESSAGE });
+      LuHudUtils.showFailed(this.context, { message: read.failure.errMsg });
       return;
     }
+    const bean = read.value;
     this.setState(() => {
       this.bean = bean;
       this.loaded = true;

@@ -176,3 +176,12 @@ export const readIntOrNull = (json: JsonMap, key: string, what = key): number | 
 
 export const readBoolOrNull = (json: JsonMap, key: string, what = key): boolean | null =>
   nativeBoolOrNull(own(json, key), what);
+
+/**
+ * The value when it is a text, else `absent`: for values whose other kinds count as absent (route
+ * and picker arguments, a kit's optional fields). Replies, stored records and a kit's promised
+ * values are read strictly, above.
+ */
+export function textOr<A>(value: unknown, absent: A): string | A {
+  return typeof value === 'string' ? value : absent;
+}

@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonButton } from '@design/button/common_button';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
@@ -18,7 +19,7 @@ export function showScanFailure(context: BuildContext, state: DeviceWifiState): 
   LuHudUtils.showFailed(context, { message: state.errMsg ?? SCAN_FAILED });
 }
 
-export const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+export const textOf = (value: unknown): string | null => textOr(value, null);
 
 /** The product of the road, when the opener gave one. */
 export function productOf(map: Record<string, unknown>): ToAddDevice | undefined {

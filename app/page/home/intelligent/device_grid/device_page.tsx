@@ -1,3 +1,4 @@
+import { textOr } from '@foundation/util/json/json_reader';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
@@ -7,6 +8,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -30,8 +32,10 @@ import {
   SetupSwitchEvent,
 } from '../../../../global/device/house_device_event';
 import {
+  answersTo,
   HouseDeviceListState,
   HouseDeviceStateType,
+  type HouseDeviceAnswer,
   type HouseDeviceState,
 } from '../../../../global/device/house_device_state';
 import type { DeviceWifiAddBloc } from '../../../../global/device/device_wifi_add_bloc';
@@ -101,9 +105,6 @@ const TYPE_GRID: GridKind = {
   refreshPostsRooms: false,
   nameStyle: { fontSize: 13, fontWeight: 500, color: '#222222' },
 };
-
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 
 /**
  * The device grid of one tab of the home tab: the house's devices of one room (or all), switched,
@@ -237,7 +238,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   // ---- requests ----
 
   private get _code(): string | null {
-    return textOrNull(this.widget.params[this.kind.codeKey]);
+    return textOr(this.widget.params[this.kind.codeKey], null) || null;
   }
 
   _sendGetDeviceListEvent(forceRefresh: boolean, useCache: boolean): void {
@@ -270,14 +271,18 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       // A house left meanwhile: its answer says nothing about the house shown.
       if (!reply.isSuccess || !this.mounted || this._houseListOf !== spaceId) return;
-      const list = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList;
       // No list at all says nothing about the house: the recommendations stay as they are.
-      if (list === undefined) throw new TypeError('no device list');
+      const list = readReply(TAG, 'the house device list', reply, (data) => {
+        const devices = FetchDeviceListResponse.fromJson(data).spaceDeviceResVoList;
+        if (devices === undefined) throw new TypeError('no device list');
+        return devices;
+      }).value;
+      if (list === undefined) return;
       this._rebuild(() => {
         this.houseDeviceList.push(...list);
         this.houseDeviceListLoaded = true;
       });
-    })().catch((e: unknown) => logger.w(TAG, `house device list unreadable: ${errorKind(e)}`));
+    })().catch((e: unknown) => logger.w(TAG, `house device list not loaded: ${errorKind(e)}`));
   }
 
   _refreshDeviceList = (): void => {
@@ -313,10 +318,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   private _onState(state: HouseDeviceState): void {
     const event = state.event;
-    if (event instanceof DeleteDeviceEvent) {
+    if (answersTo(state, 'deletion')) {
       this._handleDeleteState(state);
-    } else if (event instanceof GetDeviceListEvent) {
-      if (this._isForOtherHouse(event)) return;
+    } else if (answersTo(state, 'list')) {
+      if (this._isForOtherHouse(state.event)) return;
       if (state.type === HouseDeviceStateType.failed) void this._listFailure(state);
       else if (state.type === HouseDeviceStateType.done) {
         this.isLoading = false;
@@ -332,7 +337,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       if (state.type === HouseDeviceStateType.done) this._handleSwitchState(event);
       return;
     } else if (state.type === HouseDeviceStateType.done) {
-      if (event instanceof GetDeviceCategoryEvent) this._handleCategoryListData(state);
+      if (answersTo(state, 'categories')) this._handleCategoryListData(state);
     }
     this._rebuild();
   }
@@ -361,9 +366,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     });
   }
 
-  _handleDeviceList(state: HouseDeviceState): void {
-    const data = Array.isArray(state.data) ? (state.data as Device[]) : [];
-    this._setList(this._forTab(data));
+  _handleDeviceList(state: HouseDeviceAnswer<'list'>): void {
+    this._setList(this._forTab(state.data ?? []));
     if (state instanceof HouseDeviceListState) this.houseDeviceBloc.controlUnitId = state.controlUnitId;
     this.loadState = this.deviceList.length === 0 ? LoadState.empty : LoadState.success;
   }
@@ -378,9 +382,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     }
   }
 
-  _handleCategoryListData(state: HouseDeviceState): void {
-    if (!Array.isArray(state.data)) return;
-    this.categoryList = [{ name: '全部设备' } as DeviceType, ...(state.data as DeviceType[])];
+  _handleCategoryListData(state: HouseDeviceAnswer<'categories'>): void {
+    if (state.data === undefined) return;
+    this.categoryList = [{ name: '全部设备' } as DeviceType, ...state.data];
   }
 
   _handleSwitchState(event: SetupSwitchEvent): void {
@@ -618,7 +622,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this.widget.showDeleteStatusView(this._buildBottomView(bars), this._buildTopView(bars), false);
   }
 
-  _handleDeleteState(state: HouseDeviceState): void {
+  _handleDeleteState(state: HouseDeviceAnswer<'deletion'>): void {
     const context = this.context;
     // Shown and hidden in the order the states come, once the indicator's code is there.
     const indicator = progressBar().catch((e: unknown) => {
@@ -640,8 +644,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     if (state.type !== HouseDeviceStateType.done) return;
     // Some devices stayed: said as a failure, though the list is read again as after a deletion.
     if (state.isPartialDeletion) LuHudUtils.showFailed(context, { message: state.errMsg });
-    if (Array.isArray(state.data)) {
-      this.deviceList = this._forTab(state.data as Device[]);
+    if (state.data !== undefined) {
+      this.deviceList = this._forTab(state.data);
     } else {
       // The reload failed: the grid keeps what it had, less what is known to be gone.
       if (!state.isPartialDeletion) {

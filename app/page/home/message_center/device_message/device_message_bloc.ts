@@ -1,7 +1,7 @@
 import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { EventBus } from '@foundation/eventbus/event_bus';
-import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import type { Int64 } from '@foundation/util/json/json_reader';
@@ -104,13 +104,12 @@ export class DeviceMessageBloc extends BasePageBloc<never> {
       this._failed(refused ? reply.errMsg || DEVICE_LOAD_FAILED : DEVICE_LOAD_FAILED, !refused);
       return null;
     }
-    try {
-      return DeviceMsgListResponse.fromJson(reply.body).itemList ?? [];
-    } catch (e) {
-      logger.w(TAG, `设备消息页无法读取：${errorKind(e)}`);
-      this._failed(DATA_ERROR_MESSAGE, false);
+    const read = readReply(TAG, 'the device messages', reply, (data) => DeviceMsgListResponse.fromJson(data));
+    if (read.failure) {
+      this._failed(read.failure.errMsg, false);
       return null;
     }
+    return read.value.itemList ?? [];
   }
 
   private _failed(errMsg: string, netError: boolean): void {
