@@ -34,10 +34,10 @@ import { routeWithQuery } from '@foundation/router/route_to';
 
 export { FIRST_PAGE_PAINTED } from './util/paint_marks';
 
-export const APP_TITLE = 'Pelvaro';
+const APP_TITLE = 'Pelvaro';
 
 /** The app's languages, the first being the one used for any other. */
-export const supportedLocales: readonly Locale[] = [new Locale('zh', ''), new Locale('en', '')];
+const supportedLocales: readonly Locale[] = [new Locale('zh', ''), new Locale('en', '')];
 
 /** Marks the frame that paints each dialog opened over the pages. */
 class DialogPaintedObserver implements NavigatorObserver {
@@ -61,7 +61,7 @@ export interface MyAppProps {
  * The home page's route name, from the two start-up flags: a stored token wins over a first
  * launch.
  */
-export function homeRouteName(): string {
+function homeRouteName(): string {
   const name = homeRouteOf(startUpFlags.hasLogin, startUpFlags.isFirstLanch);
   if (name === RoutePath.loginCaptcha) logger.d('PAGE_LOGIN', '***LoginCaptchaPage constructor');
   return name;
@@ -80,13 +80,13 @@ export function MyApp(props: MyAppProps): ReactNode {
 }
 
 /** A navigator of the frame's own, for view tests: its key, its first route, transitions on or off. */
-export interface FrameNavigator {
+interface FrameNavigator {
   navigatorKey: GlobalKey<NavigatorState>;
   initialRoute: Route;
   transitionsEnabled: boolean;
 }
 
-export interface AppFrameProps {
+interface AppFrameProps {
   appBloc: AppBloc;
   /** Shown until the bloc publishes a state of its own. */
   appState: AppState;

@@ -38,7 +38,7 @@ const TAG = 'MAIN';
 const STAND_IN_HOLD_MS = 5000;
 
 /** Makes the stored current community, then the stored current house, the current ones. */
-export async function initLocalProjectAndHouseInfo(): Promise<void> {
+async function initLocalProjectAndHouseInfo(): Promise<void> {
   await readable(StoredSpace.projectKey, StoredSpace.loadProject(), null);
   await readable(StoredSpace.houseKey, StoredSpace.loadHouse(), null);
 }
@@ -178,7 +178,7 @@ function warmUp(read: Promise<unknown>): void {
   read.catch(() => undefined);
 }
 
-export function runApp(app: ReactElement, container: Element | null = document.getElementById('root')): void {
+function runApp(app: ReactElement, container: Element | null = document.getElementById('root')): void {
   if (container) createRoot(container).render(app);
 }
 

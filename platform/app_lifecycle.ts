@@ -9,10 +9,10 @@ export const AppLifecycleState = {
 } as const;
 export type AppLifecycleState = (typeof AppLifecycleState)[keyof typeof AppLifecycleState];
 
-export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+type AppLifecycleObserver = (state: AppLifecycleState) => void;
 
 /** The app's life-cycle changes, told to the observers a page adds while it is open. */
-export interface AppLifecycle {
+interface AppLifecycle {
   /** Calls `observer` on each change; returns the removal. */
   addObserver(observer: AppLifecycleObserver): () => void;
 }

@@ -10,7 +10,7 @@ export interface CameraDescription {
   readonly lensDirection: 'back' | 'front' | 'external';
 }
 
-export type ResolutionPreset = 'low' | 'medium' | 'high';
+type ResolutionPreset = 'low' | 'medium' | 'high';
 
 /** A camera in use: its live preview and the still pictures it captures into files. */
 export interface CameraController {
@@ -23,12 +23,12 @@ export interface CameraController {
   dispose(): Promise<void>;
 }
 
-export interface CameraKit {
+interface CameraKit {
   availableCameras(): Promise<CameraDescription[]>;
   controller(camera: CameraDescription, preset: ResolutionPreset, enableAudio: boolean): CameraController;
 }
 
-export const CAMERA_CHANNEL = 'camera';
+const CAMERA_CHANNEL = 'camera';
 
 const directions = new Set(['back', 'front', 'external']);
 
@@ -88,7 +88,7 @@ const presetSizes: Readonly<Record<ResolutionPreset, { width: number; height: nu
 };
 
 /** The browser's cameras through `getUserMedia`; a still is the preview's frame as a PNG. */
-export class BrowserCameraKit implements CameraKit {
+class BrowserCameraKit implements CameraKit {
   async availableCameras(): Promise<CameraDescription[]> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media?.enumerateDevices) return [];

@@ -9,7 +9,7 @@ export interface Clipboard {
   setText(text: string): Promise<boolean>;
 }
 
-export const CLIPBOARD_CHANNEL = 'clipboard';
+const CLIPBOARD_CHANNEL = 'clipboard';
 
 const TAG = 'Clipboard';
 

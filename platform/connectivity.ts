@@ -28,7 +28,7 @@ interface NetworkInformationLike {
 }
 
 /** The browser's view: online or not, and the connection type where the browser tells it. */
-export class BrowserConnectivity implements Connectivity {
+class BrowserConnectivity implements Connectivity {
   private read(): ConnectivityResult {
     if (typeof navigator === 'undefined' || !navigator.onLine) return ConnectivityResult.none;
     const info = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
@@ -54,7 +54,7 @@ export class BrowserConnectivity implements Connectivity {
 }
 
 /** In the phone shell: the shell's network plugin, loaded only there. */
-export class NativeConnectivity implements Connectivity {
+class NativeConnectivity implements Connectivity {
   private static map(connectionType: string): ConnectivityResult {
     if (connectionType === 'wifi') return ConnectivityResult.wifi;
     if (connectionType === 'cellular') return ConnectivityResult.mobile;

@@ -13,7 +13,7 @@ export interface ContactPicker {
   pickContact(): Promise<PickedContact | null>;
 }
 
-export const CONTACT_PICKER_CHANNEL = 'contact_picker';
+const CONTACT_PICKER_CHANNEL = 'contact_picker';
 
 const TAG = 'ContactPicker';
 
@@ -23,7 +23,7 @@ const TAG = 'ContactPicker';
  * other fields are ignored), or null when the user leaves without a choice. Any other answer is
  * logged and counts as no contact. Off the phone the stand-in half answers.
  */
-export class ChannelContactPicker implements ContactPicker {
+class ChannelContactPicker implements ContactPicker {
   private readonly channel = new MethodChannel(CONTACT_PICKER_CHANNEL);
 
   async pickContact(): Promise<PickedContact | null> {
@@ -58,10 +58,7 @@ function shapeOf(answer: unknown): string {
   return `a map {${fields.join(', ')}}`;
 }
 
-export const CONTACT_PICKER_KEY = new PlatformKey<ContactPicker>(
-  'contact picker',
-  () => new ChannelContactPicker(),
-);
+const CONTACT_PICKER_KEY = new PlatformKey<ContactPicker>('contact picker', () => new ChannelContactPicker());
 
 export function contactPicker(): ContactPicker {
   return platformPiece(CONTACT_PICKER_KEY);

@@ -17,7 +17,7 @@ export interface DeviceFacts {
 }
 
 /** What the installed app says about itself. */
-export interface PackageFacts {
+interface PackageFacts {
   appName: string;
   /** The application id or bundle id. */
   packageName: string;
@@ -26,7 +26,7 @@ export interface PackageFacts {
   buildNumber: string;
 }
 
-export interface DeviceInfo {
+interface DeviceInfo {
   deviceFacts(): Promise<DeviceFacts>;
   packageFacts(): Promise<PackageFacts>;
 }
@@ -44,7 +44,7 @@ async function capacitorDeviceFacts(): Promise<DeviceFacts> {
 }
 
 /** In the shell: the device and app plugins. */
-export class NativeDeviceInfo implements DeviceInfo {
+class NativeDeviceInfo implements DeviceInfo {
   deviceFacts(): Promise<DeviceFacts> {
     return capacitorDeviceFacts();
   }
@@ -60,7 +60,7 @@ export class NativeDeviceInfo implements DeviceInfo {
  * In a browser: the device plugin's web half reads the user agent and keeps a generated id in
  * localStorage; the app's facts come from the build (package.json, and VITE_APP_BUILD_NUMBER if set).
  */
-export class BrowserDeviceInfo implements DeviceInfo {
+class BrowserDeviceInfo implements DeviceInfo {
   deviceFacts(): Promise<DeviceFacts> {
     return capacitorDeviceFacts();
   }

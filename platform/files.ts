@@ -64,7 +64,7 @@ function fromBase64(text: string): Uint8Array {
  * and cache are the plugin's directories of those names, the temporary directory a folder of the cache.
  * Bytes travel as base64, the plugin's binary form on both halves.
  */
-export class CapacitorFileSystem implements FileSystem {
+class CapacitorFileSystem implements FileSystem {
   private module?: Promise<FilesystemModule>;
 
   private plugin(): Promise<FilesystemModule> {

@@ -10,14 +10,14 @@ export interface GallerySaver {
   saveImage(png: Uint8Array, name?: string): Promise<unknown>;
 }
 
-export const GALLERY_SAVER_CHANNEL = 'gallery_saver';
+const GALLERY_SAVER_CHANNEL = 'gallery_saver';
 
 /**
  * Through the "gallery_saver" channel: `saveImageToGallery` with `{ imageBytes, name }`. The shell's
  * native half writes the photo library; off-phone, the stand-in half hands the picture to the
  * browser as a download.
  */
-export class ChannelGallerySaver implements GallerySaver {
+class ChannelGallerySaver implements GallerySaver {
   private readonly channel = new MethodChannel(GALLERY_SAVER_CHANNEL);
 
   saveImage(png: Uint8Array, name = `IMG_${Date.now()}`): Promise<unknown> {

@@ -47,7 +47,7 @@ export class CanvasPictureCropper implements PictureCropper {
   }
 }
 
-export const CROP_VIEW_TEXTS = {
+const CROP_VIEW_TEXTS = {
   title: '裁剪图片',
   picture: '待裁剪的图片',
   zoom: '缩放',
@@ -56,9 +56,9 @@ export const CROP_VIEW_TEXTS = {
 } as const;
 
 /** The largest zoom, as a multiple of the picture just covering the frame. */
-export const MAX_CROP_ZOOM = 4;
+const MAX_CROP_ZOOM = 4;
 
-export interface OpenCropView {
+interface OpenCropView {
   /** The framed region on "确定"; null on "取消", Escape or `close`. */
   readonly result: Promise<CropRegion | null>;
   close(): void;

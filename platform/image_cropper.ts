@@ -25,14 +25,14 @@ export interface ImageCropper {
   cropImage(picture: PickedPicture, settings: CropSettings): Promise<PickedPicture | null>;
 }
 
-export const IMAGE_CROPPER_CHANNEL = 'image_cropper';
+const IMAGE_CROPPER_CHANNEL = 'image_cropper';
 /** The quality the browser's crop view writes at when the settings give none. */
-export const DEFAULT_CROP_QUALITY = 90;
+const DEFAULT_CROP_QUALITY = 90;
 
 const TAG = 'ImageCropper';
 
 /** The settings as the native half reads them: every field present, null where not given. */
-export function cropArguments(sourcePath: string, settings: CropSettings): Record<string, unknown> {
+function cropArguments(sourcePath: string, settings: CropSettings): Record<string, unknown> {
   const ratio = settings.minimumAspectRatio;
   return {
     sourcePath,

@@ -36,7 +36,7 @@ export {
 } from './method_codec';
 
 /** Handles one call from the native side; what it gives back is the reply. */
-export type MethodCallHandler = (call: MethodCall) => unknown;
+type MethodCallHandler = (call: MethodCall) => unknown;
 
 export class MethodChannel {
   constructor(readonly name: string) {}
@@ -188,7 +188,7 @@ function fromNativeError(e: unknown, channel: string, method: string): Error {
 const BYTES = '$bytes';
 
 /** The JSON form of a codec value (already checked); anything else goes as null. */
-export function encodeValue(value: unknown): unknown {
+function encodeValue(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (value instanceof Uint8Array) return { [BYTES]: bytesToBase64(value) };
   if (Array.isArray(value)) return value.map(encodeValue);
@@ -205,7 +205,7 @@ export function encodeValue(value: unknown): unknown {
   return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-export function decodeValue(value: unknown): unknown {
+function decodeValue(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainObject(value)) {
@@ -261,7 +261,7 @@ function loadStandIns(): Promise<() => MethodChannelCarrier> {
  * first page needs them, and they are much of this layer's code); a load that fails fails that call
  * and is tried again at the next. Handlers are kept at once, as a real carrier keeps them.
  */
-export class StandInCarrierOnUse implements MethodChannelCarrier {
+class StandInCarrierOnUse implements MethodChannelCarrier {
   invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const loaded = loadedStandIns.carrier;
     if (loaded) return loaded().invoke(channel, method, args);
@@ -282,6 +282,6 @@ export const methodChannelCarrierKey = new PlatformKey<MethodChannelCarrier>('me
   return new CapacitorMethodChannelCarrier(methodChannelsPlugin);
 });
 
-export function methodChannelCarrier(): MethodChannelCarrier {
+function methodChannelCarrier(): MethodChannelCarrier {
   return platformPiece(methodChannelCarrierKey);
 }

@@ -2,15 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { PlatformKey, platformPiece } from './registry';
 
 /** A short message near the bottom of the screen that goes away by itself. */
-export interface NativeToast {
+interface NativeToast {
   /** Near the bottom unless `position` is "center". */
   show(text: string, position?: ToastPosition): Promise<void>;
 }
 
-export type ToastPosition = 'bottom' | 'center';
+type ToastPosition = 'bottom' | 'center';
 
 /** In the shell: the system's own toast. */
-export class NativeSystemToast implements NativeToast {
+class NativeSystemToast implements NativeToast {
   async show(text: string, position: ToastPosition = 'bottom'): Promise<void> {
     const { Toast } = await import('@capacitor/toast');
     await Toast.show({ text, duration: 'short', position });

@@ -42,7 +42,7 @@ const kinds = new Set<string>(Object.values(PermissionKind));
 const permissionStatuses = new Set<string>(Object.values(PermissionStatus));
 const serviceStatuses = new Set<string>(Object.values(ServiceStatus));
 
-export const isPermissionKind = (value: unknown): value is PermissionKind =>
+const isPermissionKind = (value: unknown): value is PermissionKind =>
   typeof value === 'string' && kinds.has(value);
 
 /** The platform's runtime-permission service. A call with something that is not a kind fails. */
@@ -121,7 +121,7 @@ export class FakePermissionService implements PermissionService {
 }
 
 /** The part of the method channel that the native permission service needs. */
-export interface PermissionChannel {
+interface PermissionChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
 

@@ -25,7 +25,7 @@ export interface PicturePicker {
   pickImage(options: PickPictureOptions): Promise<PickedPicture | null>;
 }
 
-export const PICTURE_PICKER_CHANNEL = 'picture_picker';
+const PICTURE_PICKER_CHANNEL = 'picture_picker';
 
 /** A limit that can be applied: a positive finite number, else none. */
 function limitOf(value: number | undefined): number | undefined {
@@ -102,7 +102,7 @@ export interface PictureEncoder {
 }
 
 /** The browser's own decoding and a canvas. */
-export const canvasPictureEncoder: PictureEncoder = {
+const canvasPictureEncoder: PictureEncoder = {
   async size(file) {
     const bitmap = await createImageBitmap(file);
     const size = { width: bitmap.width, height: bitmap.height };

@@ -9,7 +9,7 @@ export type PlatformKind = (typeof PlatformKind)[keyof typeof PlatformKind];
  * be an Android phone unless `?platform=ios` (or `?platform=android|other`) or the stored setting
  * "platform_kind" says otherwise, so that both phone roads can be tried.
  */
-export function detectPlatformKind(): PlatformKind {
+function detectPlatformKind(): PlatformKind {
   const native = Capacitor.getPlatform();
   if (native === 'android' || native === 'ios') return native;
   let asked = '';

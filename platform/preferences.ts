@@ -35,7 +35,7 @@ export interface Preferences {
 }
 
 /** Where the texts live: one text per key. */
-export interface PreferenceTextStore {
+interface PreferenceTextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;

@@ -35,7 +35,7 @@ export interface PushEventHandlers {
   readonly onReceiveMessage: PushMessageHandler;
 }
 
-export interface PushSetupOptions {
+interface PushSetupOptions {
   readonly appKey: string;
   readonly channel: string;
   readonly production: boolean;
@@ -61,7 +61,7 @@ interface PushKitPlugin {
 let plugin: PushKitPlugin | undefined;
 
 /** In the phone shell: the shell's "PushKit" plugin over the push service's native kit. */
-export class NativePushKit implements PushKit {
+class NativePushKit implements PushKit {
   private get plugin(): PushKitPlugin {
     plugin ??= registerPlugin<PushKitPlugin>('PushKit');
     return plugin;
@@ -102,7 +102,7 @@ export class NativePushKit implements PushKit {
   }
 }
 
-export type PushKitCall =
+type PushKitCall =
   | { readonly method: 'getRegistrationId' }
   | { readonly method: 'setAlias'; readonly alias: string }
   | { readonly method: 'deleteAlias' }

@@ -36,7 +36,7 @@ export interface ShellWebViewKit {
 }
 
 /** Over `@capgo/inappbrowser`, loaded only in the shell. */
-export class InAppBrowserShellWebViewKit implements ShellWebViewKit {
+class InAppBrowserShellWebViewKit implements ShellWebViewKit {
   private _handles: PluginListenerHandle[] = [];
 
   async open(url: string, rect: ShellWebViewRect, events: ShellWebViewEvents): Promise<void> {
@@ -134,7 +134,7 @@ export class FakeShellWebViewKit implements ShellWebViewKit {
   }
 }
 
-export const shellWebViewKitKey = new PlatformKey<ShellWebViewKit>(
+const shellWebViewKitKey = new PlatformKey<ShellWebViewKit>(
   'shell web view',
   () => new InAppBrowserShellWebViewKit(),
 );

@@ -22,7 +22,7 @@ export class SqliteError extends Error {
 }
 
 /** The statements of one connection or of one transaction on it. */
-export interface SqliteExecutor {
+interface SqliteExecutor {
   /** Runs one statement (DDL, pragma, update, ...) with its "?" placeholders bound in order. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   /** Runs one query with its "?" placeholders bound in order; rows as column maps. */
@@ -59,7 +59,7 @@ export interface SqliteConnection extends SqliteExecutor {
   close(): Promise<void>;
 }
 
-export interface SqliteOpenOptions {
+interface SqliteOpenOptions {
   /** The schema version wanted, kept in the file's `user_version` (a new file is at 0). */
   version: number;
   /**
@@ -70,7 +70,7 @@ export interface SqliteOpenOptions {
   onUpgrade?: (txn: SqliteTransaction, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
-export interface Sqlite {
+interface Sqlite {
   /**
    * Opens the database file at the path, creating it when missing. A path already open (or being
    * opened) yields that same connection; its options are not applied again.
@@ -376,7 +376,7 @@ class SqlJsConnection implements SqliteConnection {
  * The open file lives in memory; its bytes are kept in the platform's `SqliteFileStore`, written
  * through after each change outside a transaction and at each commit.
  */
-export class SqlJsSqlite implements Sqlite {
+class SqlJsSqlite implements Sqlite {
   private readonly opened = new Map<string, Promise<SqliteConnection>>();
 
   open(path: string, options: SqliteOpenOptions): Promise<SqliteConnection> {
@@ -421,7 +421,7 @@ export class SqlJsSqlite implements Sqlite {
   }
 }
 
-export const sqliteKey = new PlatformKey<Sqlite>('sqlite', () => new SqlJsSqlite());
+const sqliteKey = new PlatformKey<Sqlite>('sqlite', () => new SqlJsSqlite());
 
 export function sqlite(): Sqlite {
   return platformPiece(sqliteKey);

@@ -13,7 +13,7 @@ export interface SqliteFileStore {
 }
 
 /** The browser's (and the phone shell's web view's) store: one IndexedDB entry per file. */
-export class IndexedDbSqliteFileStore implements SqliteFileStore {
+class IndexedDbSqliteFileStore implements SqliteFileStore {
   private store: UseStore | undefined;
 
   // Opened on first use, so that merely making the piece touches no database.

@@ -3,7 +3,7 @@ import { PlatformKey, platformPiece } from './registry';
 import { registerTestReset } from './test_reset';
 
 /** Reads the bytes of SQLite's WebAssembly file. */
-export interface SqliteWasmFile {
+interface SqliteWasmFile {
   read(): Promise<ArrayBuffer>;
 }
 

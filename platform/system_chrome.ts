@@ -8,7 +8,7 @@ export interface SystemUiOverlayStyle {
   readonly statusBarBrightness?: 'light' | 'dark';
 }
 
-export interface SystemChrome {
+interface SystemChrome {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void;
 }
 
@@ -23,7 +23,7 @@ function cssColor(argb: number): string {
  * nothing for the icons' brightness. The shell has no status-bar plugin, so there its native side
  * keeps its own style (transparent, light icons) until one is added.
  */
-export class ThemeColorSystemChrome implements SystemChrome {
+class ThemeColorSystemChrome implements SystemChrome {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     if (style.statusBarColor === undefined || typeof document === 'undefined') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { PlatformKey, platformPiece } from './registry';
 
 /** Opens addresses outside the app: web pages, phone calls, messages, mail and other apps. */
-export interface UrlLauncher {
+interface UrlLauncher {
   /** Whether `launch` would open the address; false for unsafe or unreadable addresses. */
   canLaunch(url: string): Promise<boolean>;
   /** Opens the address; false when it was refused or nothing opened it. */

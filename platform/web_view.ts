@@ -40,7 +40,7 @@ export interface JavascriptMessage {
   readonly origin: string;
 }
 
-export interface JavascriptChannel {
+interface JavascriptChannel {
   readonly name: string;
   readonly onMessageReceived: (message: JavascriptMessage) => void;
 }

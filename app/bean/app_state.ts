@@ -33,7 +33,7 @@ export enum Brightness {
   dark = 'dark',
 }
 
-export interface AppBarTheme {
+interface AppBarTheme {
   readonly brightness: Brightness;
   /** 32-bit ARGB. */
   readonly iconColor: number;

@@ -4,7 +4,7 @@ import { GetRoomPersonsItem } from './get_room_persons_response';
 type RoomPersonFields = Omit<RoomPerson, 'toJson'>;
 
 /** A person attached to a house application. */
-export class RoomPerson {
+class RoomPerson {
   checkName?: string;
   checkNumber?: string;
 

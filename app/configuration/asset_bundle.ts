@@ -7,7 +7,7 @@ export interface AssetBundle {
 }
 
 /** In the browser and the shell: the files served beside the app, each read once. */
-export class FetchAssetBundle implements AssetBundle {
+class FetchAssetBundle implements AssetBundle {
   private readonly _texts = new Map<string, Promise<string>>();
 
   constructor(private readonly _base: string = import.meta.env.BASE_URL) {}

@@ -4,7 +4,7 @@ import { logger } from '@foundation/log/l_logger';
 import { textForm } from '@foundation/util/text_form';
 
 /** The two message tables; their names come only from the code, never from outside. */
-export type MessageTable = 'notice' | 'publish';
+type MessageTable = 'notice' | 'publish';
 
 /** The rows as records; a stored value of the wrong kind fails the whole read, logged, as null. */
 export function readMessageRows<T>(

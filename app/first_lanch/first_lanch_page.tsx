@@ -23,7 +23,7 @@ import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../configuration/route_paths';
 
 /** Set to "true" once the resident has accepted; a forced logout keeps it. */
-export const consentKey = 'yonghuxieyi';
+const consentKey = 'yonghuxieyi';
 
 const TAG = 'PAGE_LOGIN';
 const PAGING_PERIOD_MS = 3000;
@@ -35,11 +35,11 @@ const picture = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg
 const PAGES = [picture('page_one'), picture('page_two'), picture('page_three')];
 
 export const consentTitle = 'Pelvaro隐私政策和用户协议';
-export const consentText =
+const consentText =
   '欢迎使用PelvaroAPP！我们希望通过“Pelvaro隐私政策”帮助您了解我们如何收集、使用您的相关信息以及您享有何种权利。当您注册Pelvaro账号和使用Pelvaro提供的服务时，在征得您同意的前提下我们需要收集您的身份信息、房屋信息和设备信息以提供账号注册、身份认证和房屋设备智能管理等功能服务根据您的需求，向您提供智能设备管理和智能通行服务，我们可能会向您申请录音、相册、通讯录等权限。请您在提交个人信息和使用Pelvaro服务前，阅读、了解《Pelvaro隐私政策》和《用户协议》。点击“同意”视为接受上述隐私政策。请您注意，如您不同意授权，我们仅向您提供基本浏览模式。您开启这些权限即代表您授权我们可以收集和使用这些个人信息来实现上述功能，您可以在“系统设置>应用程序>Pelvaro”随时关闭这些权限。';
 
 /** The documents the consent dialog links to: link text, title key, web path. */
-export const consentLinks: readonly (readonly [string, string, string])[] = [
+const consentLinks: readonly (readonly [string, string, string])[] = [
   ['《服务协议》', 'login_page_agreement_btn_end', SERVICE_AGREEMENT_PATH],
   ['《隐私政策》', 'login_page_privacy_btn_end', PRIVACY_POLICY_PATH],
   ['《个人信息收集清单》', 'setting_page_function_person_info_collect_title', PERSONAL_COLLECT_LIST_PATH],

@@ -16,7 +16,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { Uni } from '@plugins/uni/uni';
 
 /** Takes the package file path, or nothing when the package could not be had. */
-export type UniFileCallback = (path?: string) => unknown;
+type UniFileCallback = (path?: string) => unknown;
 
 /** An app id or a version that cannot name a folder of the cache. */
 export class UniPathError extends Error {

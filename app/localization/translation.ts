@@ -6,7 +6,7 @@ import { assetBundle } from '../configuration/asset_bundle';
 import { Locale } from '../bean/app_state';
 
 /** The labels of the text-selection menu in one language. */
-export abstract class BaseLanguage {
+abstract class BaseLanguage {
   abstract readonly name: string;
   abstract readonly selectAllButtonLabel: string;
   abstract readonly pasteButtonLabel: string;
@@ -14,7 +14,7 @@ export abstract class BaseLanguage {
   abstract readonly cutButtonLabel: string;
 }
 
-export class EnLanguage extends BaseLanguage {
+class EnLanguage extends BaseLanguage {
   readonly name = 'This is English';
   readonly selectAllButtonLabel = '全选 英语';
   readonly pasteButtonLabel = '粘贴 英语';
@@ -22,7 +22,7 @@ export class EnLanguage extends BaseLanguage {
   readonly cutButtonLabel = '剪切 英语';
 }
 
-export class ChLanguage extends BaseLanguage {
+class ChLanguage extends BaseLanguage {
   readonly name = '这是中文';
   readonly selectAllButtonLabel = '全选 中文';
   readonly pasteButtonLabel = '粘贴 中文';

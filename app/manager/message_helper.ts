@@ -26,7 +26,7 @@ export interface MessageStateSubscription {
   cancel(): void;
 }
 
-export interface MessageHelperInterface {
+interface MessageHelperInterface {
   readonly stateStream: Observable<MessageCenterStateInfo>;
   checkUnreadCount(): Promise<void>;
   refreshProperty(): void;

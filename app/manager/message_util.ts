@@ -29,7 +29,7 @@ const READ = 0;
 const UNREAD = 1;
 
 /** The next page to ask for; `end` when the total is reached; `unknown` when the page did not say. */
-export type NextPage = { readonly page: number; readonly size: number } | 'end' | 'unknown';
+type NextPage = { readonly page: number; readonly size: number } | 'end' | 'unknown';
 
 interface Tables {
   readonly notices: NoticeMsgDao;
@@ -406,7 +406,7 @@ async function keepStoredStatus(
  * removal from a house reloads the account, the door keys and the houses, a binding posts "bind",
  * each once for the pull.
  */
-export class PulledNoticeEvents {
+class PulledNoticeEvents {
   /** In the order the notices first asked for them. */
   private readonly _asked: ('houses' | 'bind')[] = [];
 

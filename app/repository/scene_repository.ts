@@ -6,11 +6,11 @@ import type { SceneParams, SceneService } from '../service/scene_service';
 import { ServerSceneService } from '../service/server/server_scene_service';
 import { BaseRepository } from './base_repository';
 
-export const SCENE_NAME_EMPTY = '场景名称不能为空';
-export const SCENE_NAME_SPECIAL = '场景名称不能包含特殊字符';
+const SCENE_NAME_EMPTY = '场景名称不能为空';
+const SCENE_NAME_SPECIAL = '场景名称不能包含特殊字符';
 
 /** What `editScene` may change besides the ids. */
-export interface EditSceneOptions {
+interface EditSceneOptions {
   /** 1 shown on the home page, 0 not. */
   indexFlag?: number;
   name?: string;

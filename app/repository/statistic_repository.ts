@@ -10,7 +10,7 @@ import { UserRepository } from './user_repository';
 const TAG = 'STATISTIC';
 const NO_ACCOUNT_MESSAGE = '用户信息为空';
 
-export interface UserOperationStatisticArgs {
+interface UserOperationStatisticArgs {
   category: string;
   operateCategory: number;
   /** Sent first; this very map receives the account and the category keys. */

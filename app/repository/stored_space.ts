@@ -5,7 +5,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { Project } from '../bean/house/space_community';
 import { House } from '../bean/house/space_house';
 
-export interface StoredSpaceSink {
+interface StoredSpaceSink {
   project(project: Project): void;
   house(house: House): void;
 }

@@ -3,7 +3,7 @@ import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 
 /** One pull of the current community's notices and publications into the local database. */
-export type MessagePull = () => Promise<void>;
+type MessagePull = () => Promise<void>;
 
 const nothingToPull: MessagePull = () => Promise.resolve();
 

@@ -28,7 +28,7 @@ const MAX_HEARTBEAT_PERIOD = 24 * 60 * 60;
 export class HeartBeatEvent {}
 
 /** A periodic timer that knows whether it still runs; its first tick comes one period after the start. */
-export class HeartbeatTimer {
+class HeartbeatTimer {
   private readonly _timer: Timer;
   /** Several ticks may be in flight when the login expires; the resident is told once. */
   expiryShown = false;

@@ -37,7 +37,7 @@ export class ColorUtil {
   }
 }
 
-export interface ColorPickerDialogParams {
+interface ColorPickerDialogParams {
   /** Confirm: runs, then the dialog closes. */
   onConfirm: () => void;
   /** Every move of the picker. */

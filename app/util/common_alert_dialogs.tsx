@@ -9,7 +9,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 // The app's plain alerts over the kit's frames: a button's callback gets the dialog's context and
 // closes the dialog itself, unless a default close is stated. Each Promise completes when it has closed.
 
-export interface TwoActionAlertParams {
+interface TwoActionAlertParams {
   title: string | undefined;
   content: string | undefined;
   leftText: string | undefined;
@@ -18,7 +18,7 @@ export interface TwoActionAlertParams {
   onPressRight: DialogCallback;
 }
 
-export interface SingleActionAlertParams {
+interface SingleActionAlertParams {
   title: string | undefined;
   content: string | undefined;
   buttonText: string | undefined;

@@ -11,13 +11,13 @@ import { PickerLocale, type PickerColumnModel } from './custom_time_picker';
 import { DatePickerModel } from './date_picker_model';
 import './custom_date_picker.css';
 
-export interface PickerTextStyle {
+interface PickerTextStyle {
   color: string;
   fontSize: number;
 }
 
 /** Colours, text styles and heights of the picker sheet. */
-export class PickerTheme {
+class PickerTheme {
   readonly cancelStyle: PickerTextStyle;
   readonly doneStyle: PickerTextStyle;
   readonly itemStyle: PickerTextStyle;
@@ -48,10 +48,10 @@ function modalBarrierDismissLabel(context: BuildContext): string {
   return Translation.of(context).locale.languageCode === 'en' ? 'Dismiss' : '关闭';
 }
 
-export type DateTimeCallback = (time: Date) => void;
+type DateTimeCallback = (time: Date) => void;
 
 /** The picker's pop-up route: what it shows and whom it tells. */
-export class DatePickerRoute {
+class DatePickerRoute {
   readonly showTitleActions: boolean;
   readonly onChanged: DateTimeCallback | undefined;
   readonly onConfirm: DateTimeCallback | undefined;
@@ -299,7 +299,7 @@ export class DatePickerComponentState extends WidgetState<{ route: DatePickerRou
   }
 }
 
-export const DatePickerComponent = DatePickerComponentState;
+const DatePickerComponent = DatePickerComponentState;
 
 function row(text: string | undefined, theme: PickerTheme, style: CSSProperties): ReactNode {
   if (text === undefined) return undefined;

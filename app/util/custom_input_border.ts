@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export interface BorderSide {
+interface BorderSide {
   /** 32-bit ARGB. */
   readonly color: number;
   readonly width: number;

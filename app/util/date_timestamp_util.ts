@@ -1,5 +1,5 @@
 /** A back-end time stamp: seconds, milliseconds or microseconds since the epoch. */
-export type TimeStamp = number | bigint | null | undefined;
+type TimeStamp = number | bigint | null | undefined;
 
 let _weekList: readonly string[] | undefined;
 let _monthList: readonly string[] | undefined;

@@ -11,9 +11,9 @@ import { wifiOnOrAsk, type WifiAsker } from './device_wifi_check';
 const TAG = 'DEVICE_REBIND';
 
 /** Where binding a device again goes: the Wi-Fi check before the guide, the guide, or a gateway choice. */
-export type RebindRoad = 'wifi' | 'guide' | 'zigbee';
+type RebindRoad = 'wifi' | 'guide' | 'zigbee';
 
-export interface Rebind {
+interface Rebind {
   road: RebindRoad;
   args: Record<string, unknown>;
 }
@@ -69,7 +69,7 @@ export function rebindRoad(
   }
 }
 
-export interface RebindOptions {
+interface RebindOptions {
   /** The map the device's own page sent with "toBindDevicePage", if any. */
   received: Record<string, unknown> | null | undefined;
   /** The device that was opened. */

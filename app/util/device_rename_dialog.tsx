@@ -22,9 +22,9 @@ export type RenameDialogResult = (typeof RenameDialogResult)[keyof typeof Rename
  * The field's look: boxed (the detail page's), borderless over a thin line with the buttons 40
  * below (the success page's), or borderless alone (the speaker page's); the last two have corners of 6.
  */
-export type RenameFieldLook = 'boxed' | 'underlined' | 'borderless';
+type RenameFieldLook = 'boxed' | 'underlined' | 'borderless';
 
-export interface DeviceRenameDialogProps {
+interface DeviceRenameDialogProps {
   context: BuildContext;
   /** The field's text when no controller holds it. */
   initialText?: string;
@@ -120,7 +120,7 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
   }
 }
 
-export const DeviceRenameDialog = DeviceRenameDialogState;
+const DeviceRenameDialog = DeviceRenameDialogState;
 
 /**
  * Opens the dialog; answers "confirmed" only after a valid "确定". A tap outside or the back action

@@ -6,7 +6,7 @@ import { DialogUtil } from './dialog_util';
 
 const TAG = 'DEVICE_WIFI_CHECK';
 
-export const WIFI_OFF_TITLE = '提示';
+const WIFI_OFF_TITLE = '提示';
 export const WIFI_OFF_TEXT = '检测到您当前未开启WI-FI，添加设备需开启WIFI';
 
 /** What the check needs of a Wi-Fi onboarding bloc: the phone's Wi-Fi state and its settings. */
@@ -38,7 +38,7 @@ export async function wifiOnOrAsk(
 }
 
 /** "提示" with the Wi-Fi text: "取消" closes it; "确定" closes it and opens the phone's Wi-Fi settings. */
-export function showWifiOffDialog(context: BuildContext, asker: WifiAsker): void {
+function showWifiOffDialog(context: BuildContext, asker: WifiAsker): void {
   DialogUtil.showCommonTwoActionAlertDialog(
     context,
     WIFI_OFF_TITLE,

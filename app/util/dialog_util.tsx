@@ -18,7 +18,7 @@ import { showUpdateAlertDialog, type DialogAction } from './update_alert_dialog'
 
 export type { DialogCallback };
 
-export interface UpdateAlertDialogOptions {
+interface UpdateAlertDialogOptions {
   /** Empty or absent: only the right button, centred. */
   leftBtnTitle?: string;
   /** Absent: the left button closes the dialog. */
@@ -28,7 +28,7 @@ export interface UpdateAlertDialogOptions {
   rightOnClick?: DialogAction;
 }
 
-export interface HouseClaimAlertDialogOptions<H> {
+interface HouseClaimAlertDialogOptions<H> {
   /** Accepted for callers' sake; the button always reads "确定签收". */
   leftBtnTitle?: string;
   /** Gets the house and closes the dialog itself; absent: the button closes the dialog. */

@@ -10,7 +10,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { MediaQuery } from './media_query';
 import { scrollingContent } from './scroll_text_dialog';
 
-export interface FirstScrollAlertDialogProps {
+interface FirstScrollAlertDialogProps {
   title?: string;
   content?: string;
   /** The filled button's text. */
@@ -70,7 +70,7 @@ function defaultBtnRight(
 }
 
 /** The consent card: a scrolling body, the caller's links, and two buttons stacked, the first filled. */
-export function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): ReactNode {
+function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): ReactNode {
   const context = useBuildContext();
   const titleId = useId();
   const contentId = useId();
@@ -91,7 +91,7 @@ export function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): Reac
   );
 }
 
-export interface FirstScrollAlertDialogParams extends Omit<
+interface FirstScrollAlertDialogParams extends Omit<
   FirstScrollAlertDialogProps,
   'onPressLeft' | 'onPressRight'
 > {

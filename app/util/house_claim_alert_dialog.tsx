@@ -13,21 +13,19 @@ export interface ClaimableHouse {
 }
 
 export const HOUSE_CLAIM_NOTICE = '房屋签收后，房屋下所有资产和数据将属于您个人所有。';
-export const HOUSE_CLAIM_BUTTON = '确定签收';
+const HOUSE_CLAIM_BUTTON = '确定签收';
 
 const PICTURE = `${import.meta.env.BASE_URL}images/pic_bg.svg`;
 const BLUE = '#4752FE';
 
-export interface HouseClaimAlertDialogProps<H extends ClaimableHouse> {
+interface HouseClaimAlertDialogProps<H extends ClaimableHouse> {
   house: H;
   /** Given the very house; it closes the dialog itself. Without it the button closes the dialog. */
   leftOnClick?: (house: H) => void;
 }
 
 /** Asks the user to sign for a house handed over to them. */
-export function HouseClaimAlertDialog<H extends ClaimableHouse>(
-  props: HouseClaimAlertDialogProps<H>,
-): ReactNode {
+function HouseClaimAlertDialog<H extends ClaimableHouse>(props: HouseClaimAlertDialogProps<H>): ReactNode {
   const context = useBuildContext();
   const screen = MediaQuery.of(context);
   const projectId = useId();

@@ -11,7 +11,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';
 
 /** The most characters the field takes. */
-export const INPUT_MAX_LENGTH = 100;
+const INPUT_MAX_LENGTH = 100;
 
 const primaryColor = 'var(--lu-primary-color, #F65F57)';
 const textColor = 'rgba(0, 0, 0, 0.87)';
@@ -24,7 +24,7 @@ function afterFrame(run: () => void): void {
   else Timer.run(0, run);
 }
 
-export interface InputAlertTextFieldProps {
+interface InputAlertTextFieldProps {
   controller: TextEditingController;
   onChanged: (text: string) => void;
   /** The field's accessible name; its hint stays empty. */
@@ -161,7 +161,7 @@ function CancelIcon(): ReactNode {
   );
 }
 
-export interface InputAlertDialogProps {
+interface InputAlertDialogProps {
   /** The context the dialog was opened with: both buttons act on it. */
   openerContext: BuildContext;
   /** The dialog's own context, for the screen adaptation. */
@@ -191,7 +191,7 @@ const flatButton = {
 } as const;
 
 /** A title, a one-line field and two buttons. */
-export function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
+function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
   const { context, openerContext } = props;
   return (
     <SimpleDialog
@@ -253,7 +253,7 @@ export function InputAlertDialog(props: InputAlertDialogProps): ReactNode {
   );
 }
 
-export type InputAlertDialogParams = Omit<InputAlertDialogProps, 'openerContext' | 'context'>;
+type InputAlertDialogParams = Omit<InputAlertDialogProps, 'openerContext' | 'context'>;
 
 /** Opens the one-line input alert over the page of `context`, which both buttons act on. */
 export function showInputAlertDialog(context: BuildContext, params: InputAlertDialogParams): Promise<void> {

@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
 
-export interface NoRightAlertDialogProps {
+interface NoRightAlertDialogProps {
   title: string | undefined;
   content: string | undefined;
   hint: string | undefined;
@@ -16,7 +16,7 @@ export interface NoRightAlertDialogProps {
 }
 
 /** Tells the user that a right is missing, over a picture, with a close icon and one button. */
-export function NoRightAlertDialog(props: NoRightAlertDialogProps): ReactNode {
+function NoRightAlertDialog(props: NoRightAlertDialogProps): ReactNode {
   const context = useBuildContext();
   const titleId = useId();
   return (

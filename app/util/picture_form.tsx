@@ -63,7 +63,7 @@ export class FormPictures {
 }
 
 /** How a form lays out its tiles. */
-export interface PictureTilesLook {
+interface PictureTilesLook {
   /** The pictures newest first; else in the order they were added. */
   newestFirst: boolean;
   /** The add tile before the pictures; else after them. */

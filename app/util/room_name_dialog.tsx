@@ -7,8 +7,8 @@ import type { TextEditingController } from '../widget/textfield/text_editing_con
 import { showInputAlertDialog } from './input_alert_dialog';
 
 /** The most characters a room's name takes. */
-export const ROOM_NAME_LIMIT = 50;
-export const ROOM_EXISTS_MESSAGE = '该房间已存在';
+const ROOM_NAME_LIMIT = 50;
+const ROOM_EXISTS_MESSAGE = '该房间已存在';
 
 export interface RoomNameDialogParams {
   /** Holds the name shown on opening and what is typed. */

@@ -2,7 +2,7 @@ import type { LaunchItem } from '../bean/scene/scene';
 
 /** Scene kinds by their triggers. */
 export const SceneKind = { manual: 1, automatic: 2, none: 3 } as const;
-export type SceneKindCode = (typeof SceneKind)[keyof typeof SceneKind];
+type SceneKindCode = (typeof SceneKind)[keyof typeof SceneKind];
 
 const DEVICE_ICON = 'images/scene_launch_device.png';
 

@@ -12,7 +12,7 @@ import { showDialog } from '@foundation/router/navigator/show_dialog';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 
-export type ScrollTextAlertDialogProps = NormalAlertDialogProps;
+type ScrollTextAlertDialogProps = NormalAlertDialogProps;
 
 /** The body in a box 50 to `maxHeight` high; a longer text scrolls inside it. */
 export function scrollingContent(
@@ -33,7 +33,7 @@ export function scrollingContent(
 }
 
 /** The standard alert card for long texts: the body scrolls in a box at most 300 high. */
-export function ScrollTextAlertDialog(props: ScrollTextAlertDialogProps): ReactNode {
+function ScrollTextAlertDialog(props: ScrollTextAlertDialogProps): ReactNode {
   const context = useBuildContext();
   const titleId = useId();
   const contentId = useId();
@@ -60,7 +60,7 @@ ScrollTextAlertDialog.defaultContentWidget = (
 ScrollTextAlertDialog.defaultBtnLeft = NormalAlertDialog.defaultBtnLeft;
 ScrollTextAlertDialog.defaultBtnRight = NormalAlertDialog.defaultBtnRight;
 
-export interface ScrollTextAlertDialogParams extends Omit<
+interface ScrollTextAlertDialogParams extends Omit<
   ScrollTextAlertDialogProps,
   'onPressLeft' | 'onPressRight'
 > {

@@ -11,7 +11,7 @@ export type DialogAction = () => unknown;
 
 const PICTURE = `${import.meta.env.BASE_URL}images/pop_update.svg`;
 
-export function runDialogAction(action: DialogAction): void {
+function runDialogAction(action: DialogAction): void {
   try {
     const result = action();
     if (result instanceof Promise) result.catch((e: unknown) => logActionFailure(e));
@@ -25,7 +25,7 @@ function logActionFailure(e: unknown): void {
   logger.w('DialogUtil', `dialog action failed: ${errorKind(e)}`);
 }
 
-export interface UpdateAlertDialogProps {
+interface UpdateAlertDialogProps {
   versionTitle: string | undefined;
   content: string | undefined;
   /** Empty or absent: no left button, and the right one is centred. */
@@ -50,7 +50,7 @@ const buttonBox: CSSProperties = {
 };
 
 /** The upgrade prompt over its picture: the version, a scrolling description and the buttons. */
-export function UpdateAlertDialog(props: UpdateAlertDialogProps): ReactNode {
+function UpdateAlertDialog(props: UpdateAlertDialogProps): ReactNode {
   const context = useBuildContext();
   const titleId = useId();
   const contentId = useId();

@@ -7,7 +7,7 @@ import type { GlobalKey } from '@foundation/widget/global_key';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { gallerySaver } from '@platform/gallery';
 
-export interface RepaintBoundaryProps {
+interface RepaintBoundaryProps {
   /** Reaches the boundary from outside the view, for a snapshot of it. */
   globalKey?: GlobalKey<RepaintBoundaryState>;
   children?: ReactNode;

@@ -20,9 +20,9 @@ export const ZtImagePickerActionType = {
 } as const;
 export type ZtImagePickerActionType = (typeof ZtImagePickerActionType)[keyof typeof ZtImagePickerActionType];
 
-export type ZtImagePickerActionCallback = (type: ZtImagePickerActionType) => void;
+type ZtImagePickerActionCallback = (type: ZtImagePickerActionType) => void;
 /** Gets the picked picture, or nothing when the user left the picker without one. */
-export type ZtImagePickerCallback = (file: PickedPicture | null) => void;
+type ZtImagePickerCallback = (file: PickedPicture | null) => void;
 
 export interface ZtImagePickerOptions {
   /** 0 to 100; 100 when not given. */
@@ -201,10 +201,7 @@ const ROW_STYLE: CSSProperties = {
 const DIVIDER_STYLE: CSSProperties = { height: 1, width: '100%', background: '#eeeeee' };
 
 /** Opens the source sheet; a row calls back with its type, then closes the sheet. */
-export function showImagePickerSheet(
-  context: BuildContext,
-  callback: ZtImagePickerActionCallback,
-): Promise<void> {
+function showImagePickerSheet(context: BuildContext, callback: ZtImagePickerActionCallback): Promise<void> {
   return showModalBottomSheet(context, (sheetContext) => (
     <ImagePickerSheet sheetContext={sheetContext} callback={callback} />
   )).then(() => undefined);

@@ -1,5 +1,5 @@
 /** Where pictures go when the environment configuration names no host: `VITE_UPLOAD_HOST`, else the gateway. */
-export const DEFAULT_UPLOAD_HOST = 'https://api.example.com';
+const DEFAULT_UPLOAD_HOST = 'https://api.example.com';
 
 export function uploadHostSetting(): string {
   const configured: unknown = import.meta.env.VITE_UPLOAD_HOST;

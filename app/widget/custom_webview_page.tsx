@@ -4,7 +4,7 @@ import { argbToCss } from '@design/util/argb_color';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { createPlainWebView, type PlatformWebView, type WebViewController } from '@platform/web_view';
 
-export interface CustomWebviewPageProps {
+interface CustomWebviewPageProps {
   /** Loaded once, when the page is first built. */
   url: string;
   title: string;

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-export const EDIT_BAR_HEIGHT = 50;
+const EDIT_BAR_HEIGHT = 50;
 
-export interface EditDeleteBarProps {
+interface EditDeleteBarProps {
   cancelText: string;
   deleteText: string;
   onCancel: () => void;

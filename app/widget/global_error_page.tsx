@@ -23,7 +23,7 @@ export class ErrorDetails {
   }
 }
 
-export type ErrorViewBuilder = (details: ErrorDetails) => ReactNode;
+type ErrorViewBuilder = (details: ErrorDetails) => ReactNode;
 
 function plainErrorView(details: ErrorDetails): ReactNode {
   return (
@@ -52,7 +52,7 @@ registerTestReset(() => {
 });
 
 /** The app's error page: the empty-data view, apologising, with the details behind its hint. */
-export function GlobalErrorPage(props: { details: ErrorDetails }): ReactNode {
+function GlobalErrorPage(props: { details: ErrorDetails }): ReactNode {
   return (
     <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }}>
       <EmptyDataImage title="抱歉，App走神了，请稍后再试" hint={props.details.toString()} showBack />

@@ -14,7 +14,7 @@ const LAST_SHOW_UPGRADE = 'last_show_upgrade';
 const LOCAL_CONCEAL_AGREEMENT_VERSION = 'local_conceal_agreement_version';
 const DAY_MS = 86_400_000;
 
-export interface CheckUpdateOptions {
+interface CheckUpdateOptions {
   headers?: Readonly<Record<string, unknown>> | null;
   isMock?: boolean;
   /** Asked just before the check is sent; false: it is not sent, and there is no answer. */

@@ -6,7 +6,7 @@ import { argbToCss } from '../util/argb_color';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 /** A view under the bar that tells the height it wants, such as a row of tabs. */
-export interface PreferredSizeView {
+interface PreferredSizeView {
   readonly child: ReactNode;
   readonly preferredHeight: number;
 }

@@ -22,7 +22,7 @@ export interface NormalAlertDialogProps {
 }
 
 /** The alert texts are adapted twice, so they grow with the square of the screen's scale. */
-export function doubleAdaptedFont(context: BuildContext, size: number): number {
+function doubleAdaptedFont(context: BuildContext, size: number): number {
   return DimenAdapter.getAdapterFontSize(context, DimenAdapter.getAdapterFontSize(context, size));
 }
 
@@ -173,10 +173,7 @@ NormalAlertDialog.defaultBtnRight = defaultBtnRight;
 /** A button's callback: given the dialog's context, it closes the dialog itself. */
 export type DialogCallback = (dialogContext: BuildContext) => void;
 
-export interface NormalAlertDialogParams extends Omit<
-  NormalAlertDialogProps,
-  'onPressLeft' | 'onPressRight'
-> {
+interface NormalAlertDialogParams extends Omit<NormalAlertDialogProps, 'onPressLeft' | 'onPressRight'> {
   /** Without it the left button closes the dialog. */
   onPressLeft?: DialogCallback;
   /** Without it the right button does nothing. */

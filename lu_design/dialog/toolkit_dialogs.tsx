@@ -6,7 +6,7 @@ import './toolkit_dialogs.css';
 // The plain dialog frames that the kit's alerts are built on: the material alert and simple
 // dialog, and the iOS-style alert. They draw the frame only; the caller brings the texts' styles.
 
-export interface AlertDialogProps {
+interface AlertDialogProps {
   title?: ReactNode;
   content?: ReactNode;
   /** CSS padding around the content; 24 20 24 24 when not given. */
@@ -52,7 +52,7 @@ export function AlertDialog(props: AlertDialogProps): ReactNode {
   );
 }
 
-export interface SimpleDialogProps {
+interface SimpleDialogProps {
   title: ReactNode;
   children: ReactNode;
   /** CSS padding around the title; 24 24 24 0 when not given. */
@@ -91,7 +91,7 @@ export function SimpleDialog(props: SimpleDialogProps): ReactNode {
   );
 }
 
-export interface CupertinoDialogActionProps {
+interface CupertinoDialogActionProps {
   children: ReactNode;
   onPressed?: () => void;
   /** Styles of the action's text. */
@@ -107,7 +107,7 @@ export function CupertinoDialogAction(props: CupertinoDialogActionProps): ReactN
   );
 }
 
-export interface CupertinoAlertDialogProps {
+interface CupertinoAlertDialogProps {
   title?: ReactNode;
   content?: ReactNode;
   /** Two actions sit side by side, one fills the row. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A line from (x1, y1) to (x2, y2) in the area's own pixels. */
-export interface DividerLine {
+interface DividerLine {
   readonly x1: number;
   readonly y1: number;
   readonly x2: number;

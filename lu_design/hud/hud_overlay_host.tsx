@@ -54,7 +54,7 @@ export class OverlayState {
   }
 }
 
-export const overlayContextKey = new ContextKey<OverlayState>('hud overlay');
+const overlayContextKey = new ContextKey<OverlayState>('hud overlay');
 
 /**
  * Holds the HUDs above the navigator it wraps. The HUDs are not routes on purpose: a page shows

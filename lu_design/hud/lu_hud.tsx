@@ -16,12 +16,12 @@ interface HudHolder {
 
 const defaultDismissMs = 2000;
 /** Longer messages are cut here, with an ellipsis, so that a toast never covers the screen. */
-export const HUD_TEXT_LIMIT = 200;
+const HUD_TEXT_LIMIT = 200;
 /**
  * Lines of a toast's text, of every kind: 200 characters of a narrow box still wrap to some 25
  * lines, half the screen. The last line shown ends in an ellipsis.
  */
-export const HUD_LINE_LIMIT = 15;
+const HUD_LINE_LIMIT = 15;
 
 /**
  * The HUD: a small dark box with an icon and a line of text in the middle of the screen, gone by
@@ -95,7 +95,7 @@ registerTestReset(() => {
   cache.clear();
 });
 
-export interface SimpleHudWidgetProps {
+interface SimpleHudWidgetProps {
   /** The kind's picture. */
   icon: string;
   /** The message line with its style. */
@@ -103,7 +103,7 @@ export interface SimpleHudWidgetProps {
 }
 
 /** The box of a HUD over the screen; touches go through it to the page below. */
-export function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
+function SimpleHudWidget(props: SimpleHudWidgetProps): ReactNode {
   const context = useBuildContext();
   const w = (x: number) => DimenAdapter.getAdapterWidth(context, x);
   return (

@@ -1,5 +1,5 @@
 /** One call that the app made on a stand-in half. */
-export interface StandInCall {
+interface StandInCall {
   readonly method: string;
   readonly arguments: unknown;
 }

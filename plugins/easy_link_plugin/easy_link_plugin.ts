@@ -2,7 +2,7 @@ import { MethodChannel } from '@platform/method_channel';
 import { ResultBean } from './result_bean';
 
 /** What an EasyLink run is given; each is optional. */
-export interface EasyLinkOptions {
+interface EasyLinkOptions {
   /** The lock's hardware address. */
   mac?: string;
   ssId?: string;
@@ -11,7 +11,7 @@ export interface EasyLinkOptions {
   times?: number;
 }
 
-export interface BluetoothEasyLinkOptions extends EasyLinkOptions {
+interface BluetoothEasyLinkOptions extends EasyLinkOptions {
   /** The lock's password, as the resident typed it. */
   lockPwd?: string;
   /** Port of the lock cloud. */

@@ -2,7 +2,7 @@ import { isPlainObject } from '@platform/method_codec';
 import { MethodChannel } from '@platform/method_channel';
 
 /** Handles a call of the native device-detail page; what it gives back is the reply. */
-export type DeviceDetailCallHandler = (
+type DeviceDetailCallHandler = (
   method: string,
   args: Record<string, unknown>,
 ) => Promise<Record<string, unknown> | null | undefined> | Promise<void>;

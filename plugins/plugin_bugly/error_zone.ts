@@ -7,10 +7,10 @@ import { registerTestReset } from '@platform/test_reset';
  * go to whichever handler is current: the errors of the work a routine starts asynchronously land
  * there, as they would in its zone. Before any guarded run nothing is handled here.
  */
-export type UncaughtErrorHandler = (error: unknown, stack: string) => void;
+type UncaughtErrorHandler = (error: unknown, stack: string) => void;
 
 /** An error that the view layer caught itself (a view that failed to build). */
-export interface CaughtErrorDetails {
+interface CaughtErrorDetails {
   readonly exception: unknown;
   /** The stack, when it is not the exception's own. */
   readonly stack?: string;

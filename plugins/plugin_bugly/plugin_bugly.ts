@@ -10,7 +10,7 @@ const TAG = 'CRASH_REPORT';
 export const REPORTED_EXCEPTION_NAME = 'AppUncaughtException';
 
 /** The name of the error's type: its class for an object, the value kind otherwise. */
-export function typeNameOf(error: unknown): string {
+function typeNameOf(error: unknown): string {
   if (error === null || error === undefined) return 'Null';
   switch (typeof error) {
     case 'string':

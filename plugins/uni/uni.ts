@@ -7,7 +7,7 @@ import { ResultBean } from './result_bean';
 export { ResultBean } from './result_bean';
 
 /** Receives a running mini program's calls; what it yields is the reply. */
-export type UniNativeMethodCallback = (method: string, args: Record<string, unknown>) => Promise<unknown>;
+type UniNativeMethodCallback = (method: string, args: Record<string, unknown>) => Promise<unknown>;
 
 /** The app side of the native mini-program runtime. Errors of the channel reach the caller as they are. */
 export class Uni {

@@ -16,9 +16,7 @@ export class VideoIntercomSdkRespone {
 }
 
 /** Receives the argument map of a kit call (no value when the kit sent none). */
-export type VideoIntercomEventCallback = (
-  args: Record<string, unknown> | null,
-) => Promise<VideoIntercomSdkRespone>;
+type VideoIntercomEventCallback = (args: Record<string, unknown> | null) => Promise<VideoIntercomSdkRespone>;
 
 /** The native video-intercom kit: its live view, and its unlock and answered calls into the app. */
 export class VideoIntercomSdkPlugin {

@@ -4,7 +4,7 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** A date and time in ISO 8601 form; without a zone it is local time. Fails on anything else. */
-export function parseIsoDateTime(text: string): Date {
+function parseIsoDateTime(text: string): Date {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) throw new RangeError(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;

@@ -95,7 +95,7 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
  * The instant of a reading's time stamp by its digits (10 seconds, 13 milliseconds, 16 microseconds),
  * the rule of the app's date helpers; null for anything else.
  */
-export function readingInstant(stamp: Int64 | undefined): Date | null {
+function readingInstant(stamp: Int64 | undefined): Date | null {
   if (stamp === undefined) return null;
   const digits = String(stamp).length;
   let millis: number;

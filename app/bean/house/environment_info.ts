@@ -1,7 +1,7 @@
 import { asJsonMap, readListOf, readString } from '@foundation/util/json/json_reader';
 
 /** One current value of an environment sensor. */
-export class DevicePropertyList {
+class DevicePropertyList {
   /** "temperature" and "humidity" are shown in the home's header. */
   propertyId?: string;
   name?: string;

@@ -1,7 +1,7 @@
 import { asJsonMap, readBool, readInt, readListOf, readString } from '@foundation/util/json/json_reader';
 
 /** One banner of a community. */
-export class BannerList {
+class BannerList {
   /** Address of the banner picture. */
   banner?: string;
   /** The main page's tab that shows it: 0 home, 1 smart, 2 service, 3 mine. */

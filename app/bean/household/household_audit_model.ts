@@ -9,7 +9,7 @@ export enum HouseholdAuditStatus {
 }
 
 /** The role applied for, read from `identityType`. */
-export enum HouseholdIDType {
+enum HouseholdIDType {
   house_owner = 'house_owner',
   tenement = 'tenement',
   family_member = 'family_member',

@@ -1,7 +1,7 @@
 import { type JsonMap, readInt, readListOf } from '@foundation/util/json/json_reader';
 
 /** The paging fields of a message page as the server sends them, items under "itemList". */
-export interface MessagePage<T> {
+interface MessagePage<T> {
   currentPage?: number;
   /** Absent (not empty) when the reply has none. */
   itemList?: T[];

@@ -8,7 +8,7 @@ import {
 import { messagePageJson, readMessagePage } from './message_page';
 
 /** One community a publication is addressed to. */
-export class MessageProjectIdList {
+class MessageProjectIdList {
   createDate?: string;
   createUser?: string;
   id?: number;

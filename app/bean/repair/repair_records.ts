@@ -158,7 +158,7 @@ export class ApplyRepairResponse {
 }
 
 /** One repair type with the contents a resident can pick. */
-export class RepairTypeInfo {
+class RepairTypeInfo {
   typeId?: string;
   typeName?: string;
   contentArr: string[] = [];

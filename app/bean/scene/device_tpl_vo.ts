@@ -10,7 +10,7 @@ import {
 import { readPlain, readRecords, writePlain, type PlainField } from './json_fields';
 
 /** Lower and upper bound of a template's whole-number value. */
-export class RangeValue {
+class RangeValue {
   max?: number;
   min?: number;
 

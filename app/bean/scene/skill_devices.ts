@@ -2,7 +2,7 @@ import { asJsonMap, readString, readStringList } from '@foundation/util/json/jso
 import { readPlain, readRecords, writePlain } from './json_fields';
 
 /** One value a property may take. */
-export class ValueLen {
+class ValueLen {
   description?: string;
   /** Becomes the action's `propertyValue`. */
   value?: string;

@@ -33,7 +33,7 @@ export abstract class DeviceBundingEvent extends CommonTraceEvent {
   }
 }
 
-export interface DeviceWifiBundingFields {
+interface DeviceWifiBundingFields {
   routeSSID?: string | null;
   routePassword?: string | null;
   deviceSSID?: string | null;
@@ -62,7 +62,7 @@ export class DeviceWifiBundingEvent extends DeviceBundingEvent {
   }
 }
 
-export interface DeviceQingSongLockBundingFields extends DeviceWifiBundingFields {
+interface DeviceQingSongLockBundingFields extends DeviceWifiBundingFields {
   accountId?: string | null;
   lockPwd?: string | null;
   serverUrl?: string | null;
@@ -115,7 +115,7 @@ export class DeviceZigbeeBundingEvent extends DeviceBundingEvent {
   }
 }
 
-export interface DeviceEzBundingFields {
+interface DeviceEzBundingFields {
   deviceSSidPrefix?: string | null;
   serial?: string | null;
   routeSSID?: string | null;

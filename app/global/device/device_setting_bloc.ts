@@ -109,7 +109,7 @@ export type DeviceSettingBlocEvent =
   | DeviceQRcodeBundingEvent;
 
 export const DeviceSettingStateType = { failed: 2, succeeded: 3 } as const;
-export type DeviceSettingStateCode = StateCode<typeof DeviceSettingStateType>;
+type DeviceSettingStateCode = StateCode<typeof DeviceSettingStateType>;
 
 /** The answer to one change; listeners tell answers apart by the class of `event`. */
 export class DeviceSettingState extends CommonTraceState {

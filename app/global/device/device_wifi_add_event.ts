@@ -1,7 +1,7 @@
 import { CommonTraceEvent } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 
-export interface DeviceWiFiSerchFields {
+interface DeviceWiFiSerchFields {
   /** The scan time in milliseconds. */
   duration: number;
   onScanFinish?: () => void;

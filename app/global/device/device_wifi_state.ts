@@ -4,7 +4,7 @@ import { traceClassName, type TraceEvent, type TraceParams } from '@foundation/t
 import type { BindScanResult } from '@plugins/miio_sdk_plugin/bind_device/bind_scan_result';
 
 export const DeviceWifiStateType = { failed: 2, succeeded: 3 } as const;
-export type DeviceWifiStateCode = StateCode<typeof DeviceWifiStateType>;
+type DeviceWifiStateCode = StateCode<typeof DeviceWifiStateType>;
 
 /** One answer of a scan: the networks found so far, or the kit's error. */
 export class DeviceWifiState extends CommonTraceState {

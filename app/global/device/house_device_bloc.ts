@@ -35,7 +35,7 @@ import {
 const TAG = 'HOUSE_DEVICE';
 
 /** The devices of one room tab (`roomCode`) or one category tab (`code`); all of them for neither. */
-export function devicesOfTab(
+function devicesOfTab(
   devices: readonly Device[],
   { roomCode, code }: { roomCode?: string | null; code?: string | null },
 ): Device[] {

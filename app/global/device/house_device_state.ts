@@ -14,12 +14,12 @@ import {
 } from './house_device_event';
 
 export const HouseDeviceStateType = { started: 1, failed: 2, done: 3 } as const;
-export type HouseDeviceStateCode = StateCode<typeof HouseDeviceStateType>;
+type HouseDeviceStateCode = StateCode<typeof HouseDeviceStateType>;
 
 /** The message of a reply whose data cannot be read. */
 export const DATA_ERROR_MESSAGE = '数据异常';
 /** The summary of a deletion that deleted some of the devices, not all. */
-export const PARTIAL_DELETE_MESSAGE = '部分设备删除失败';
+const PARTIAL_DELETE_MESSAGE = '部分设备删除失败';
 
 export interface HouseDeviceStateFields<D = unknown> {
   errMsg?: string;

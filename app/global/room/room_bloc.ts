@@ -27,7 +27,7 @@ import {
 } from './room_state';
 
 const TAG = 'ROOM';
-export const NO_HOUSE_MESSAGE = '未获取到房屋信息';
+const NO_HOUSE_MESSAGE = '未获取到房屋信息';
 
 export type RoomBlocEvent =
   QueryRoomEvent | CreateRoomEvent | DeleteRoomEvent | UpdateRoomEvent | GetGuojiaUserInfoEvent;

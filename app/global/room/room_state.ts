@@ -5,7 +5,7 @@ import type { RoomListBean } from '../../bean/room_info';
 import type { CreateRoomEvent, DeleteRoomEvent, QueryRoomEvent, UpdateRoomEvent } from './room_event';
 
 export const RoomStateType = { started: 1, failed: 2, succeeded: 3 } as const;
-export type RoomStateCode = StateCode<typeof RoomStateType>;
+type RoomStateCode = StateCode<typeof RoomStateType>;
 
 export interface RoomFailure {
   /** The reply's message, or the bloc's own. */

@@ -78,7 +78,7 @@ export class SceneAllRoomEvent extends SceneDeviceTraceEvent {
   }
 }
 
-export type SceneActionSelectDeviceBlocEvent =
+type SceneActionSelectDeviceBlocEvent =
   SceneActionSelectDeviceEvent | SceneAllRoomEvent | GetDeviceCategoryEvent;
 
 abstract class SceneListState<T> extends CommonTraceState {

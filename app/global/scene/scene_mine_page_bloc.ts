@@ -95,7 +95,7 @@ export class SceneBatchDeleteEvent extends SceneMineTraceEvent {
   }
 }
 
-export type SceneMinePageEvent =
+type SceneMinePageEvent =
   SceneListEvent | SceneExecuteEvent | SceneToogleEvent | SceneDeleteEvent | SceneBatchDeleteEvent;
 
 /** One stage of a list load; `spaceId` is the house the load was made for. */

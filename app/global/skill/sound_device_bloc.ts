@@ -44,10 +44,10 @@ export class SkillDeleteEvent extends CommonTraceEvent {
   }
 }
 
-export type SoundDeviceBlocEvent = SkillDeleteEvent;
+type SoundDeviceBlocEvent = SkillDeleteEvent;
 
 export const SkillDeleteStateType = TraceStage;
-export type SkillDeleteStateCode = StateCode<typeof SkillDeleteStateType>;
+type SkillDeleteStateCode = StateCode<typeof SkillDeleteStateType>;
 
 /** One stage of a deletion. */
 export class SkillDeleteState extends CommonTraceState {

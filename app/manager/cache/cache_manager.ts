@@ -6,7 +6,7 @@ import { KeyedWorkQueue } from './keyed_work_queue';
 import { SDFileCache } from './sd_file_cache';
 
 /** One cached JSON object. */
-export type CacheData = Record<string, unknown>;
+type CacheData = Record<string, unknown>;
 
 const tag = 'CacheManager';
 

@@ -15,14 +15,14 @@ export interface ImageChunkEvent {
 }
 
 /** One load of a picture: its scale, its download progress (closed at the end) and the result. */
-export interface PictureCompleter {
+interface PictureCompleter {
   readonly scale: number;
   readonly chunkEvents: Observable<ImageChunkEvent>;
   readonly picture: Promise<PictureInfo>;
 }
 
 /** A picture response whose status is not 200. */
-export class NetworkImageLoadException extends Error {
+class NetworkImageLoadException extends Error {
   constructor(
     readonly statusCode: number,
     readonly uri: string,

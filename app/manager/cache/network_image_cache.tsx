@@ -43,17 +43,17 @@ export function networkPictures(): Promise<NetworkPictures> {
 }
 
 /** Where placeholder pictures are served from. */
-export interface PictureAssetBundle {
+interface PictureAssetBundle {
   pictureUrl(name: string): string;
 }
 
 /** The app's own assets, served beside the app. */
-export const defaultPictureBundle: PictureAssetBundle = {
+const defaultPictureBundle: PictureAssetBundle = {
   pictureUrl: (name) => `${import.meta.env.BASE_URL}${name}`,
 };
 
 /** `fit`: how both pictures fill their box; none shrinks a picture that is too big and never stretches. */
-export interface MyFadeInImageProps extends FadingPictureProps {
+interface MyFadeInImageProps extends FadingPictureProps {
   /** Asset name of the placeholder ("images/device_default_icon_small.png"). */
   placeholder: string;
   /** URL of the network picture. */

@@ -24,7 +24,7 @@ function mediaTypeOf(bytes: Uint8Array): string {
 }
 
 /** The browser's own decoder, through an object URL. */
-export class BrowserPictureDecoder implements PictureDecoder {
+class BrowserPictureDecoder implements PictureDecoder {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     const src = URL.createObjectURL(new Blob([bytes.slice()], { type: mediaTypeOf(bytes) }));
     const image = new Image();

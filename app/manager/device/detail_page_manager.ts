@@ -20,7 +20,7 @@ export interface ToDetailPageArgs {
 }
 
 /** What it answers is awaited, never read. */
-export type DetailPageOpener = (args: ToDetailPageArgs) => unknown;
+type DetailPageOpener = (args: ToDetailPageArgs) => unknown;
 
 let opener: DetailPageOpener | undefined;
 

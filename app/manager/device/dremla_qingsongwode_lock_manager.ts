@@ -15,11 +15,11 @@ import { DEVICE_BIND_TAG, DremlaRequestMixin } from './dremla_request_mixin';
 import { DremlaWifiDeviceManager } from './dremla_wifi_device_manager';
 
 /** The kit's answer: its message (the lock's MAC address on success) and whether it succeeded. */
-export type OnLockProvisioned = (message: string | undefined, success: boolean) => void;
+type OnLockProvisioned = (message: string | undefined, success: boolean) => void;
 /** The bound lock, or none with the reason. */
-export type OnLockBound = (device: Device | undefined, message: string | undefined) => void;
+type OnLockBound = (device: Device | undefined, message: string | undefined) => void;
 
-export interface LockNetworkOptions {
+interface LockNetworkOptions {
   routeSSID?: string;
   routePassword?: string;
   /** Accepted, not used. */
@@ -27,7 +27,7 @@ export interface LockNetworkOptions {
   onBindResult: OnLockProvisioned;
 }
 
-export interface LockBluetoothNetworkOptions extends LockNetworkOptions {
+interface LockBluetoothNetworkOptions extends LockNetworkOptions {
   lockPwd?: string;
   serverUrl?: string;
   serverPort?: string;
@@ -35,7 +35,7 @@ export interface LockBluetoothNetworkOptions extends LockNetworkOptions {
   dynamicKey?: string;
 }
 
-export interface LockBindOptions {
+interface LockBindOptions {
   spaceId: string;
   productId: string | undefined;
   mac: string;

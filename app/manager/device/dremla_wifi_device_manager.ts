@@ -10,9 +10,9 @@ import { DremlaBaseDeviceManager, type DeviceBindingManager } from './dremla_bas
 import { DEVICE_BIND_TAG, DremlaRequestMixin } from './dremla_request_mixin';
 
 /** The ids of the devices a provisioning run reported, in order. */
-export type OnReportedIds = (ids: DeviceIds) => void;
+type OnReportedIds = (ids: DeviceIds) => void;
 
-export interface DremlaConnectNetworkOptions {
+interface DremlaConnectNetworkOptions {
   controlId?: string | null;
   routeSSID?: string | null;
   routePassword?: string | null;
@@ -23,7 +23,7 @@ export interface DremlaConnectNetworkOptions {
   onBindFailed?: OnBindFailed | null;
 }
 
-export interface DremlaConnectEzNetworkOptions {
+interface DremlaConnectEzNetworkOptions {
   deviceSSidPrefix: string;
   routeSSID?: string | null;
   routePassword?: string | null;

@@ -12,7 +12,7 @@ const TAG = 'push manager';
  * navigator, but a push from the main page's context counts as that page's push, and one arriving
  * while the page's last push is still coming in would be taken for the second tap of a double tap.
  */
-export function pushNavigationContext(): BuildContext | undefined {
+function pushNavigationContext(): BuildContext | undefined {
   return GlobalRouter.navigatorKey.currentContext ?? AppRepository.getInstance().context;
 }
 

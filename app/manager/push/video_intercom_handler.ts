@@ -34,7 +34,7 @@ function deviceTimeOf(event: VideoPushBean): Date | null {
 }
 
 /** Asks the intercom kit whether this phone answered the call; anything but a bool is false. */
-export class PushNativeService {
+class PushNativeService {
   async isAnswer(event: Record<string, unknown>): Promise<boolean> {
     try {
       return (await VideoIntercomSdkPlugin.isAnswer(event)) === true;
@@ -50,7 +50,7 @@ export class PushNativeService {
  * before their request are kept and consume the request when it comes; events older than the last
  * request are dropped.
  */
-export class ReOrderInterceptor {
+class ReOrderInterceptor {
   readonly cachedEvents: VideoPushBean[] = [];
   lastRequestTime: Date | null = null;
 

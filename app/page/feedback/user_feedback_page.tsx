@@ -30,7 +30,7 @@ const MAX_DESCRIPTION = 500;
 const MAX_CONTACT = 20;
 const MAX_PICTURES = 3;
 const PICK = { quality: 50, size: { width: 2058, height: 1044 } };
-export const FEEDBACK_CATEGORIES = [
+const FEEDBACK_CATEGORIES = [
   '智能设备',
   '智能门禁使用',
   '账号与登录问题',

@@ -21,7 +21,7 @@ const TAG = 'HELP';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const GUIDE = '/device-config-guide/pages/help/pelvaro/';
 
-export const HELP_CATEGORIES: readonly [string, string][] = [
+const HELP_CATEGORIES: readonly [string, string][] = [
   ['智能设备', 'hot-device'],
   ['智能门禁使用', 'hot-door'],
   ['账号与登录问题', 'hot-login'],
@@ -29,7 +29,7 @@ export const HELP_CATEGORIES: readonly [string, string][] = [
   ['App操作指南', 'hot-app-operation'],
   ['App软件系统问题', 'hot-app'],
 ];
-export const HELP_QUESTIONS: readonly [string, string][] = [
+const HELP_QUESTIONS: readonly [string, string][] = [
   ['为什么手机没法收到App的设备消息推送、报警铃声/门铃声以及通话请求?', 'common-app'],
   ['智能场景没有正确执行该怎么办？', 'common-scene'],
   ['设备经常离线或无法控制？', 'common-off-line'],
@@ -151,7 +151,7 @@ export class HelpFeedbackCenterPageState extends WidgetState<{
 
 export const HelpFeedbackCenterPage = HelpFeedbackCenterPageState;
 
-export interface HelpCenterPageProps {
+interface HelpCenterPageProps {
   title: string;
   url: string;
   /** True when absent: the share action shows only when this is false. */

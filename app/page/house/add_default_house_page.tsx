@@ -26,7 +26,7 @@ import {
 const NO_NAME_GREY = 0xffbfbfbf;
 
 /** Creates a custom house under a name the resident gives it. */
-export class AddDefaultHousePageLayout extends WidgetState<object> {
+class AddDefaultHousePageLayout extends WidgetState<object> {
   houseName = '';
   readonly pageBloc = new HouseSelectPageBloc();
   /** A creation on its way: further taps send nothing until its answer. */

@@ -42,7 +42,7 @@ const AFTER_RESULT_MS = 100;
 const INCOMPLETE = '信息没有填写完成，暂无法提交审核';
 const NOT_SELECTABLE = '当前身份不可选择';
 
-export interface AddHousePageProps {
+interface AddHousePageProps {
   /** "selectCommunity" hides the custom-house card. */
   fromType: string;
   /** A bound house handed in as the JSON argument; read as the page's own room record. */
@@ -52,7 +52,7 @@ export interface AddHousePageProps {
 }
 
 /** Asks to bind the user to a house of a managed community: place, identity, tenancy. */
-export class AddHousePageLayout extends WidgetState<AddHousePageProps> implements SpaceSheetHost {
+class AddHousePageLayout extends WidgetState<AddHousePageProps> implements SpaceSheetHost {
   roomItem: GetRoomItem | undefined;
   accountInfo = new AccountInfo();
   currentSpaceList: SpaceNode[] = [];

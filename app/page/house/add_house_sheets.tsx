@@ -120,7 +120,7 @@ export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
   }
 }
 
-export const SpaceSheet = SpaceSheetState;
+const SpaceSheet = SpaceSheetState;
 
 function SheetTop(props: { title: string; onBack?: () => void; onClose: () => void }): ReactNode {
   return (

@@ -28,7 +28,7 @@ const DATE = 'yyyy-MM-dd';
 const PLEASE_CHOOSE = '请选择';
 const AFTER_RESULT_MS = 100;
 
-export interface AddPersonPageProps {
+interface AddPersonPageProps {
   /** "house": the house the member joins; "persons": its members so far. */
   arguments?: Record<string, unknown>;
 }

@@ -43,7 +43,7 @@ export const HouseStateType = {
   removePersonFailed: 15,
   personRemoved: 16,
 } as const;
-export type HouseStateCode = StateCode<typeof HouseStateType>;
+type HouseStateCode = StateCode<typeof HouseStateType>;
 
 /**
  * A step of binding, leaving, adding or removing. Of the two field sets the house pages have been

@@ -11,7 +11,7 @@ export const isNotDelivered = (house: House): boolean => house.deliverState === 
 export const isCustomHouse = (house: House): boolean => house.houseType === 0;
 
 /** The card's title: community and house name run together, then the not-delivered note. */
-export function houseCardTitle(context: BuildContext, house: House): string {
+function houseCardTitle(context: BuildContext, house: House): string {
   const note = isNotDelivered(house)
     ? (Translation.of(context).trans('house_select_page_not_deliver') ?? '')
     : '';
@@ -30,7 +30,7 @@ function badgeColours(identityType: number | undefined): { dot: string; ground: 
   }
 }
 
-export interface HouseCardProps {
+interface HouseCardProps {
   context: BuildContext;
   house: House;
   onTap: () => void;

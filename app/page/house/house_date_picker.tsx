@@ -11,7 +11,7 @@ const WHEEL_HEIGHT = 194;
 const LAST_MONTH = 11;
 const LAST_DAY = 30;
 
-export interface HouseDateRange {
+interface HouseDateRange {
   /** 1 January of this year is the first date. */
   firstYear: number;
   /** 30 December of this year is the last date. */
@@ -128,7 +128,7 @@ export class HouseDatePickerState extends WidgetState<HouseDatePickerProps> {
   }
 }
 
-export const HouseDatePicker = HouseDatePickerState;
+const HouseDatePicker = HouseDatePickerState;
 
 function Wheel(props: {
   label: string;

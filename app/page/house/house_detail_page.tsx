@@ -34,7 +34,7 @@ const CLOSE_TAG = new LeftScrollCloseTag('skillList');
 const DELETE_WIDTH = 64;
 const NO_MEMBERS = '暂无家庭成员';
 
-export interface HouseDetailPageProps {
+interface HouseDetailPageProps {
   /** The house record, the route's JSON argument. */
   houseJson: JsonMap;
 }

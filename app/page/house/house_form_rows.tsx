@@ -7,7 +7,7 @@ export type RowCorners = 'top' | 'bottom' | 'both' | 'none';
 const PLACEHOLDER = '请选择';
 const RADIUS = 8;
 
-export interface FormRowProps {
+interface FormRowProps {
   label: string;
   /** Absent shows the hint; absent or "请选择" is drawn as a placeholder. */
   value?: string;

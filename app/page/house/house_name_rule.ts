@@ -8,7 +8,7 @@ import { RegUtil } from '../../util/reg_util';
 import { HouseSelectStateType, type AddDefaultHouseState } from './house_select_bloc';
 
 export const EMPTY_CUSTOM_NAME = '自定义房屋名称不可为空';
-export const CREATED_TEXT = '自定义房屋创建成功';
+const CREATED_TEXT = '自定义房屋创建成功';
 const NAME_LENGTH = 20;
 
 /** The custom-house name rule after the empty check: at most 20 characters, of the allowed kinds. */

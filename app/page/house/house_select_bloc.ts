@@ -16,7 +16,7 @@ import { DeleteHouseEvent } from './house_events';
 import { HOUSE_TAG } from './house_notices';
 
 export const HouseSelectStateType = TraceStage;
-export type HouseSelectStateCode = StateCode<typeof HouseSelectStateType>;
+type HouseSelectStateCode = StateCode<typeof HouseSelectStateType>;
 
 abstract class HouseSelectEvent extends CommonTraceEvent {
   getType(): string {

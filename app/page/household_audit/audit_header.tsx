@@ -8,7 +8,7 @@ export const GREY = '#777777';
 export const DOT_GREY = '#9E9E9E';
 
 /** The status text's colour: the highlight while waiting, grey once decided, none otherwise. */
-export function statusColour(record: HouseholdAuditModel): string | undefined {
+function statusColour(record: HouseholdAuditModel): string | undefined {
   switch (record.status) {
     case HouseholdAuditStatus.waitting:
       return HIGHLIGHT;

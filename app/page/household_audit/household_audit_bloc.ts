@@ -57,7 +57,7 @@ export class HouseholdAuditClickEvent extends TraceEvent {
   }
 }
 
-export type HouseholdAuditBlocEvent = HouseholdAuditEvent | HouseholdAuditClickEvent;
+type HouseholdAuditBlocEvent = HouseholdAuditEvent | HouseholdAuditClickEvent;
 
 export const HouseHoldAuditStateType = {
   listLoaded: 4,
@@ -67,7 +67,7 @@ export const HouseHoldAuditStateType = {
   refuseFailed: 8,
   approveFailed: 9,
 } as const;
-export type HouseHoldAuditStateCode = StateCode<typeof HouseHoldAuditStateType>;
+type HouseHoldAuditStateCode = StateCode<typeof HouseHoldAuditStateType>;
 
 /** A result of the list load or of a decision; only the type reaches the trace (the rows hold names). */
 export class HouseHoldAuditState extends ClassNamedState {

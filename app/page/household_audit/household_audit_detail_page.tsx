@@ -22,7 +22,7 @@ import {
 const TAG = 'HOUSEHOLD_AUDIT_DETAIL';
 const TENANT = 2;
 
-export interface HouseholdAuditDetailPageProps {
+interface HouseholdAuditDetailPageProps {
   /** The list's own record, changed in place by a decision; unset when opened by path. */
   record?: HouseholdAuditModel;
 }

@@ -390,7 +390,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   }
 }
 
-export const ApplyRepairMainLayout = ApplyRepairMainLayoutState;
+const ApplyRepairMainLayout = ApplyRepairMainLayoutState;
 
 const pageColumn: CSSProperties = {
   display: 'flex',

@@ -30,7 +30,7 @@ export function codeOfName<T>(
 }
 
 /** A rounded chip; the chosen one in the accent colour with white text. */
-export function TagChip(props: { name: string; selected: boolean; onTap: () => void }): ReactNode {
+function TagChip(props: { name: string; selected: boolean; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -44,7 +44,7 @@ export function TagChip(props: { name: string; selected: boolean; onTap: () => v
   );
 }
 
-export interface FilterChoice {
+interface FilterChoice {
   roomName: string;
   categoryName: string;
 }

@@ -92,7 +92,7 @@ const ADD_ACTION: Record<AddActionChoice, Kind<SceneActions> & { entry: AddActio
   },
 };
 
-export type ActionRowKind = 'deviceRow' | 'delayRow' | 'switchSceneRow';
+type ActionRowKind = 'deviceRow' | 'delayRow' | 'switchSceneRow';
 
 /** A tapped action row by its type; a run-scene row is inert. */
 const ACTION_ROW: Record<ActionRowKind, Kind<ActionItem>> = {
@@ -175,14 +175,14 @@ const ADD_CONDITION: Kind<{ launchList: readonly LaunchItem[] }> = {
 };
 
 /** The page the kinds act for. */
-export interface KindsHost {
+interface KindsHost {
   readonly mounted: boolean;
   readonly context: BuildContext;
   setState(change?: () => void): void;
 }
 
 /** The triggers part of a working scene. */
-export interface WorkingTriggers {
+interface WorkingTriggers {
   launchList: LaunchItem[];
   askAnyOrAll: boolean;
 }
@@ -215,7 +215,7 @@ export interface EditorFlags {
 }
 
 /** The entries of the add-action sheet for these kinds, in their order. */
-export const actionEntries = (kinds: readonly AddActionChoice[]): AddActionEntry[] =>
+const actionEntries = (kinds: readonly AddActionChoice[]): AddActionEntry[] =>
   kinds.map((kind) => ADD_ACTION[kind].entry);
 
 /**

@@ -37,7 +37,7 @@ export function saveReactions<S extends SaveOutcome>(
   return new PageReactions<S>(page, table, { overlay: ProgressBarUtil, delayed });
 }
 
-export interface NewSceneConfirm {
+interface NewSceneConfirm {
   actions: readonly ActionItem[];
   /** The default name of the naming action; none while the scene lacks its trigger. */
   baseName(naming: ActionItem): string | undefined;

@@ -85,7 +85,7 @@ export function showAddActionSheet(
   ));
 }
 
-export interface SceneNameDialogParams {
+interface SceneNameDialogParams {
   controller: TextEditingController;
   /** The label of the switch row. */
   switchLabel: string;

@@ -165,7 +165,7 @@ function ActionRowView(props: ActionRowProps): ReactNode {
  * Built again only when its action, place or texts change: an editor of a hundred actions otherwise
  * builds every row for each one added. Actions are replaced, never changed in place.
  */
-export const ActionRow = memo(
+const ActionRow = memo(
   ActionRowView,
   (a: ActionRowProps, b: ActionRowProps) =>
     a.action === b.action && a.index === b.index && a.onKey === b.onKey && a.offKey === b.offKey,

@@ -7,7 +7,7 @@ import { ActionHandBack, ActionType, ConditionHandBack } from './scene_codes';
 
 const ALL_DAY = '全天';
 const NEXT_DAY = '(第二天)';
-export const MANUAL_TRIGGER_NAME = '手动';
+const MANUAL_TRIGGER_NAME = '手动';
 
 /** The actions of a scene being composed, with the switch-scene and run-scene ones kept again apart. */
 export interface SceneActions {

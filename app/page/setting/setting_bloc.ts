@@ -5,7 +5,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { UserRepository } from '../../repository/user_repository';
 import { failureCode, failureMessage } from '../../repository/end_session_reply';
 
-export type SettingBlocEvent = LogOutEvent;
+type SettingBlocEvent = LogOutEvent;
 
 /**
  * The settings page's sign-out: the back end is told first, with the stored token, and the data is

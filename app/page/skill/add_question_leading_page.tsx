@@ -15,11 +15,11 @@ import { firstChars, pageBody, pageColumn, skillInputBox } from './skill_input_b
 import { phraseProblem } from './skill_phrase_check';
 
 const TAG = 'SKILL_LEADING';
-export const PHRASE_LIMIT = 50;
+const PHRASE_LIMIT = 50;
 const BUILT_IN_PHRASES = ['早上好', '我回来了', '打开阅读模式', '我出门啦', '晚安'];
 const PRIMARY = 'var(--lu-primary-color, #4752FE)';
 
-export interface AddQuestionLeadingPageProps {
+interface AddQuestionLeadingPageProps {
   /** "questionList" (the editor's own list, changed here), "skillInfoList", "index". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

@@ -11,10 +11,10 @@ import { SkillActionType } from '../../widget/skill/skill_common_widget';
 import { SkillArguments } from './skill_arguments';
 import { pageBody, pageColumn, skillInputBox } from './skill_input_box';
 
-export const ANSWER_LIMIT = 500;
+const ANSWER_LIMIT = 500;
 const EDIT = 1;
 
-export interface AnswerVoiceEditPageProps {
+interface AnswerVoiceEditPageProps {
   /** "result" (the action edited in place when "type" is 1), "type". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

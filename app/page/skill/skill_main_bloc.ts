@@ -45,7 +45,7 @@ export class UpdateSkillEvent extends SkillSaveEvent {
 export type SkillMainBlocEvent = CreateSkillEvent | UpdateSkillEvent;
 
 export const SkillSaveStateType = TraceStage;
-export type SkillSaveStateCode = StateCode<typeof SkillSaveStateType>;
+type SkillSaveStateCode = StateCode<typeof SkillSaveStateType>;
 
 abstract class SkillSaveState extends CommonTraceState {
   declare readonly type: SkillSaveStateCode;

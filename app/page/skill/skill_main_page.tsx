@@ -45,9 +45,9 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const CAPTION_GREY = '#6E6E6E';
 const CREATE = 0;
 /** `scope`: every speaker of the house, or the one of `did`. */
-export const SkillScope = { all: 1, one: 2 } as const;
+const SkillScope = { all: 1, one: 2 } as const;
 
-export interface SkillMainPageProps {
+interface SkillMainPageProps {
   /** "type", "skillInfo", "realId", "spaceId", "skillInfoList". */
   arguments?: Record<string, unknown>;
   pageKey?: string;
@@ -57,7 +57,7 @@ export interface SkillMainPageProps {
  * The target a skill goes out for. A chosen target (or, for a new skill, the speaker preselected by
  * "realId") decides both `did` and `scope`; an edited skill keeps its own until one is chosen.
  */
-export function skillTarget(options: {
+function skillTarget(options: {
   selectedTarget: number;
   speakers: readonly Speaker[];
   edited: SkillInfo | undefined;

@@ -6,7 +6,7 @@ import { closeSheet, ModalSheetFrame, SheetList } from '../../widget/bottom_shee
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface SpeakerSheetParams {
+interface SpeakerSheetParams {
   /** "全部音箱设备" first, then the house's speakers. */
   names: readonly string[];
   selected: number;

@@ -15,7 +15,7 @@ import { ModalSheetFrame } from '../../widget/bottom_sheet/modal_sheet_frame';
 import { showDateTimeWheelSheet } from '../../widget/wheel/date_time_wheel_sheet';
 import { TempPasswordBloc } from './temp_password_bloc';
 
-export interface TempPasswordPageProps {
+interface TempPasswordPageProps {
   /** The route's arguments; the page reads none. */
   arguments?: Record<string, unknown>;
 }

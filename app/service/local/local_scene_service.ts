@@ -2,7 +2,7 @@ import { BaseResponse, offlineUnsupported } from '../../http/base_response';
 import { SceneService, type SceneParams } from '../scene_service';
 
 /** Refused without the back end: a write that stores nothing must not look like a success. */
-export const OFFLINE_SCENE_MESSAGE = '离线数据不支持场景操作';
+const OFFLINE_SCENE_MESSAGE = '离线数据不支持场景操作';
 
 const answer = (body: unknown): Promise<BaseResponse> => {
   const response = new BaseResponse();

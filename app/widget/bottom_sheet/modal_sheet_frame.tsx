@@ -13,7 +13,7 @@ const CLOSE_VELOCITY = 0.7;
 const CLOSE_DISTANCE = 0.5;
 
 /** The tallest a sheet may be on the context's screen; unbounded where the screen size is unknown. */
-export function maxSheetHeight(context: BuildContext): number {
+function maxSheetHeight(context: BuildContext): number {
   const height = MediaQuery.of(context).height;
   return height > 0 ? height * MAX_HEIGHT_FACTOR : Infinity;
 }
@@ -32,7 +32,7 @@ export function closeSheet(sheetContext: BuildContext): void {
   else navigator.removeRoute(route);
 }
 
-export interface ModalSheetFrameProps {
+interface ModalSheetFrameProps {
   /** The sheet's accessible name, or the id of the element that names it. */
   label?: string;
   labelledBy?: string;

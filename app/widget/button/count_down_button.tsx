@@ -4,7 +4,7 @@ import { useBuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { MediaQuery } from '@foundation/widget/media_query';
 
-export interface CountDownButtonProps {
+interface CountDownButtonProps {
   /** The seconds left. */
   countDownRemain: number;
   /** Shown after the number and a space. */

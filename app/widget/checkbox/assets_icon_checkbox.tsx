@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { EdgeInsets } from '@foundation/widget/media_query';
 
-export interface AssetIconCheckBoxProps {
+interface AssetIconCheckBoxProps {
   isChecked: boolean;
   /** Height of the box. */
   height: number;

@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '@design/util/argb_color';
 import type { EdgeInsets } from '@foundation/widget/media_query';
 
-export type BoxShape = 'circle' | 'rectangle';
+type BoxShape = 'circle' | 'rectangle';
 
-export interface ShapeIconCheckBoxProps {
+interface ShapeIconCheckBoxProps {
   shape: BoxShape;
   /** Colours are 32-bit ARGB. */
   checkedFillColor: number;

@@ -4,7 +4,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { HSVColor } from './hsv_color';
 
-export interface ColorPickerProps {
+interface ColorPickerProps {
   /** The starting colour, 32-bit ARGB. */
   pickerColor: number;
   /** Called with every change of the picked colour (ARGB), at once. */

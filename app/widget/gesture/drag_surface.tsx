@@ -19,7 +19,7 @@ export interface VerticalDrag {
   cancel: () => void;
 }
 
-export type DragSurfaceProps = HTMLAttributes<HTMLDivElement> & {
+type DragSurfaceProps = HTMLAttributes<HTMLDivElement> & {
   surfaceRef?: Ref<HTMLDivElement>;
   onVerticalDrag: (drag: VerticalDrag) => void;
   'data-testid'?: string;

@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { longPress, type LongPress } from './long_press';
 
-export interface TapOrLongPressHandlers {
+interface TapOrLongPressHandlers {
   onClick: () => void;
   onKeyDown: (e: KeyboardEvent) => void;
   onPointerDown: (e: PointerEvent) => void;

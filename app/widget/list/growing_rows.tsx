@@ -7,7 +7,7 @@ import { afterNextPaint } from '@foundation/util/after_next_paint';
  * frame (a timer could come before a late frame and build more first). Once every row has been
  * built, later rows (an added one) are built at once.
  */
-export function useGrowingCount(total: number, first: number, step: number): number {
+function useGrowingCount(total: number, first: number, step: number): number {
   const [shown, setShown] = useState(() => Math.min(total, first));
   const complete = useRef(total <= first);
   if (shown >= total) complete.current = true;

@@ -3,7 +3,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { WindowedList } from './windowed_list';
 
-export interface WindowedGridProps<T> {
+interface WindowedGridProps<T> {
   items: readonly T[];
   /** Items side by side in one row. */
   perRow: number;

@@ -7,7 +7,7 @@ import { whenIdle, type IdleTime } from '@foundation/util/when_idle';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
-export interface WindowedListProps<T> {
+interface WindowedListProps<T> {
   items: readonly T[];
   /** Stays with the item while rows come and go, so its measured height stays with it too. */
   itemKey: (item: T, index: number) => string;

@@ -18,13 +18,13 @@ export interface PopupRect {
   readonly height: number;
 }
 
-export interface PopupSize {
+interface PopupSize {
   readonly width: number;
   readonly height: number;
 }
 
 /** Keeps a pop-up above or below its anchor inside the screen, horizontally only. */
-export function fixPosition(left: number, width: number, screenWidth: number): number {
+function fixPosition(left: number, width: number, screenWidth: number): number {
   let fixed = left < 0 ? 0 : left;
   if (fixed + width >= screenWidth) fixed = screenWidth - width;
   return fixed;
@@ -61,7 +61,7 @@ export function popupPosition(
   }
 }
 
-export interface PopupWindowProps {
+interface PopupWindowProps {
   /** Kept for the caller; the pop-up does not use it ("add_scene", "jump_room"). */
   name?: string;
   /** The anchor control; it must be laid out when the pop-up opens. */

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode, TouchEvent } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   /** Called once per pull that goes past the threshold; the indicator does not wait for it. */
   onRefresh: () => void;
   /** Names the scroll area for screen readers. */

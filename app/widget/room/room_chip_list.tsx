@@ -3,9 +3,9 @@ import { useBuildContext } from '@foundation/widget/build_context';
 import type { RoomInfo } from '../../bean/room_info';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
-export const ROOM_CHIP_ACCENT = '#FF582C';
+const ROOM_CHIP_ACCENT = '#FF582C';
 
-export interface DeviceRoomListPageProps {
+interface DeviceRoomListPageProps {
   /** The rooms, in order; nothing shows without any. */
   roomList: readonly RoomInfo[] | null | undefined;
   /** The index of the chosen room. */

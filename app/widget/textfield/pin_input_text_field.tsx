@@ -27,7 +27,7 @@ export class PinEditingController extends TextEditingController {
 }
 
 /** A style for the digits; colours are 32-bit ARGB. */
-export interface PinTextStyle {
+interface PinTextStyle {
   color?: number;
   fontSize?: number;
   fontWeight?: number;
@@ -35,7 +35,7 @@ export interface PinTextStyle {
 }
 
 /** The base of the field's looks. */
-export class PinDecoration {
+class PinDecoration {
   readonly textStyle: PinTextStyle | undefined;
 
   constructor(textStyle?: PinTextStyle) {
@@ -77,11 +77,10 @@ export class BoxLooseDecoration extends PinDecoration {
 /** Turns an edit (the text before, the text after) into the text to keep. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;
 
-export const digitsOnlyFormatter: TextInputFormatter = (_oldValue, newValue) =>
-  newValue.replace(/[^0-9]/g, '');
+const digitsOnlyFormatter: TextInputFormatter = (_oldValue, newValue) => newValue.replace(/[^0-9]/g, '');
 
-export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
-export type TextInputAction = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
+type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
+type TextInputAction = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
 
 export interface PinInputTextFieldProps {
   /** Number of boxes and the most characters accepted. */

@@ -7,9 +7,9 @@ import { closeSheet } from '../bottom_sheet/modal_sheet_frame';
 import { FixedExtentScrollController, WheelPicker } from './wheel_picker';
 import './date_time_wheel_sheet.css';
 
-export type DateTimeWheelLocale = 'zh';
+type DateTimeWheelLocale = 'zh';
 
-export interface DateTimeWheelOptions {
+interface DateTimeWheelOptions {
   /** Where the wheels stand when the sheet opens; seconds are dropped. An invalid date: now. */
   initial: Date;
   locale: DateTimeWheelLocale;
@@ -210,7 +210,7 @@ export class DateTimeWheelSheetState extends WidgetState<SheetProps> {
   }
 }
 
-export const DateTimeWheelSheet = DateTimeWheelSheetState;
+const DateTimeWheelSheet = DateTimeWheelSheetState;
 
 function rowView(text: string): ReactNode {
   return <span className="lu-date-time-sheet-row">{text}</span>;

@@ -3,7 +3,7 @@ import { TraceEvent, type BaseEvent } from '../trace/trace_base';
 import { traceClassName, getSequenceNo } from '../trace/trace_base';
 
 /** The text logged for an event: its trace text, or for a plain event a line naming its class. */
-export function eventText(event: BaseEvent): string {
+function eventText(event: BaseEvent): string {
   if (event instanceof TraceEvent) return event.toString();
   return `==> sendEvent, sequence = ${getSequenceNo()}, event = ${traceClassName(event)}`;
 }

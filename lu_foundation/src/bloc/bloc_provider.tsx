@@ -19,7 +19,7 @@ function find<B>(context: BuildContext, key: ContextKey<Holder>, type: Class<B>)
   return context.findWhere(key, (holder) => holder.type === type)?.bloc as B | undefined;
 }
 
-export interface BlocProviderProps<B> {
+interface BlocProviderProps<B> {
   bloc: B;
   /** The class the provider is typed by; the bloc's own class when not given. */
   type?: Class<B>;

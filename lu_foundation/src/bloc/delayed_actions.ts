@@ -3,7 +3,7 @@ import { Timers } from '../util/timer';
 import type { BuildContext } from '../widget/build_context';
 
 /** Lets the progress overlay close before a toast, an event or a navigation. */
-export const AFTER_OVERLAY_MS = 100;
+const AFTER_OVERLAY_MS = 100;
 
 interface PageView {
   readonly mounted: boolean;

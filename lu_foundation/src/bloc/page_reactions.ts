@@ -12,7 +12,7 @@ export interface ProgressOverlay {
 }
 
 /** Runs an action after the page's short wait (a `DelayedActions`). */
-export interface LaterRunner {
+interface LaterRunner {
   later(run: () => void): void;
 }
 

@@ -3,7 +3,7 @@ import { printLine } from '../log/console_printer';
 import { logger } from '../log/l_logger';
 
 /** A file of the app's file system, known by its absolute path. */
-export class FileRef {
+class FileRef {
   constructor(readonly path: string) {}
 }
 

@@ -10,13 +10,13 @@ import {
 } from './http_interface';
 import { Http } from './http_network';
 
-export interface HttpGetOptions {
+interface HttpGetOptions {
   params?: unknown;
   httpConfigs?: HttpConfigs;
   cancelHttpImpl?: CancelHttpImpl;
 }
 
-export interface HttpPostOptions {
+interface HttpPostOptions {
   data?: unknown;
   httpConfigs?: HttpConfigs;
   cancelHttpImpl?: CancelHttpImpl;

@@ -23,7 +23,7 @@ import {
   type HttpResponseType,
 } from './http_interface';
 
-export interface HttpRequestOptions {
+interface HttpRequestOptions {
   method?: string;
   data?: unknown;
   httpConfigs?: HttpConfigs;
@@ -38,7 +38,7 @@ export interface HttpDownloadOptions {
 }
 
 /** The per-request options of the client, made from an `HttpConfigs`. */
-export interface HttpClientOptions {
+interface HttpClientOptions {
   headers?: Record<string, unknown>;
   contentType?: string;
   responseType?: HttpResponseType;
@@ -48,7 +48,7 @@ export interface HttpClientOptions {
 export { DownloadFileError };
 
 /** A request value that has no JSON form: the request is not sent. */
-export class UnsupportedJsonValueError extends Error {
+class UnsupportedJsonValueError extends Error {
   constructor(what: string) {
     super(`no JSON form for ${what}`);
     this.name = 'UnsupportedJsonValueError';

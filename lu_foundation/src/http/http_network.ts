@@ -3,7 +3,7 @@ import { cookieGuard } from './cookie_guard';
 import type { HttpClient, HttpDownloadOptions } from './http_client_wrapper';
 import { HttpConfigs, type CancelHttpImpl, type HttpResponse } from './http_interface';
 
-export interface HttpCallOptions {
+interface HttpCallOptions {
   data?: unknown;
   httpConfigs?: HttpConfigs;
   cancelHttpImpl?: CancelHttpImpl;

@@ -3,14 +3,14 @@ import { errorKind } from '../util/text_form';
 import { DATA_ERROR_MESSAGE } from './http_interface';
 
 /** What a page shows of a reply that came but whose data cannot be read: no code, no network fault. */
-export interface UnreadableReply {
+interface UnreadableReply {
   readonly errNo: undefined;
   readonly errMsg: string;
   readonly netError: false;
 }
 
 /** The record a reply's data reads as, or the "数据异常" failure when it does not read. */
-export type ReplyRead<T> =
+type ReplyRead<T> =
   | { readonly value: T; readonly failure?: undefined }
   | { readonly value?: undefined; readonly failure: UnreadableReply };
 

@@ -21,7 +21,7 @@ const tag = 'JsBridge';
 /** Answers a page call; at most once, and only while the view is shown. */
 export type BridgeReply = (data: unknown) => void;
 
-export interface BridgeWebViewProps {
+interface BridgeWebViewProps {
   initialUrl: string;
   /**
    * Every call of the page; `reply` is there when the page waits for an answer. `origin` is the

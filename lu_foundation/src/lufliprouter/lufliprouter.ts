@@ -10,7 +10,7 @@ const TAG = 'LU_FLIP_ROUTER';
 const describe = (e: unknown) => (e instanceof Error ? e.toString() : textForm(e));
 
 /** The "lu_flip_router" channel to the host's own stack of native screens. */
-export class PlatformBridge {
+class PlatformBridge {
   constructor(
     readonly channel: MethodChannel,
     options: { showTestPage?: () => void } = {},
@@ -38,7 +38,7 @@ export class PlatformBridge {
   }
 }
 
-export class RouterRecordItem {
+class RouterRecordItem {
   constructor(
     readonly route: Route,
     readonly token: string,
@@ -46,7 +46,7 @@ export class RouterRecordItem {
 }
 
 /** The app's routes that were brought over a native screen, oldest first. */
-export class RouterRecord {
+class RouterRecord {
   readonly items: RouterRecordItem[] = [];
 
   add(route: Route, token: string): void {
@@ -70,7 +70,7 @@ const tokenBase = Date.now().toString(36);
 let tokenCount = 0;
 
 /** Keeps the host's native screens and the app's pages in step on every push and pop. */
-export class LuFlipRouterNavigatorObserver implements NavigatorObserver {
+class LuFlipRouterNavigatorObserver implements NavigatorObserver {
   constructor(
     readonly bridge: PlatformBridge,
     readonly routerRecord: RouterRecord,

@@ -17,7 +17,7 @@ const transitionByCode: Readonly<Record<number, TransitionType>> = {
   6: TransitionType.custom,
 };
 
-export function transitionOfCode(code: number | undefined): TransitionType {
+function transitionOfCode(code: number | undefined): TransitionType {
   return (code !== undefined && transitionByCode[code]) || TransitionType.native;
 }
 

@@ -14,7 +14,7 @@ const JSON_ROUTE_KEYS: ReadonlySet<string> = new Set(['key_json_data', 'encodejs
 // Deeper JSON than this is not walked; it is masked, which is the safe side.
 const maxJsonDepth = 64;
 
-export function isSecretRouteKey(key: string): boolean {
+function isSecretRouteKey(key: string): boolean {
   return isSecretKey(key);
 }
 

@@ -15,9 +15,9 @@ const transitionCodes = {
 export type TransitionName = keyof typeof transitionCodes;
 
 /** Query values by key, in the order they go into the path. */
-export type RouteParams = Readonly<Record<string, string>>;
+type RouteParams = Readonly<Record<string, string>>;
 
-export interface RouteToOptions extends Omit<NavigateToOptions, 'transition'> {
+interface RouteToOptions extends Omit<NavigateToOptions, 'transition'> {
   transition?: TransitionName;
   /**
    * Values go into the path as they are, not URL-encoded. Only for the steps that have always written

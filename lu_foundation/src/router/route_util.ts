@@ -1,10 +1,10 @@
 import { stringifyJson } from '../util/json/json_codec';
 
 /** The route's query: key to its texts, in order. */
-export type RouteQuery = ReadonlyMap<string, readonly string[]>;
+type RouteQuery = ReadonlyMap<string, readonly string[]>;
 
-export const keyJsonData = 'key_json_data';
-export const keyClearStack = 'key_clear_stack';
+const keyJsonData = 'key_json_data';
+const keyClearStack = 'key_clear_stack';
 
 const utf8Encoder = new TextEncoder();
 // Keeps a leading byte-order mark, so that every text comes back exactly as it went.

@@ -5,7 +5,7 @@ import { SequenceManager } from './sequence_manager';
 export type TraceParams = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
 /** What every traceable event, state or record tells about itself. */
-export interface TraceBase {
+interface TraceBase {
   getType(): string;
   getId(): string;
   getAction(): string;
@@ -27,7 +27,7 @@ export function getTimestamp(): number {
  * The one-line text of a trace: the number is taken when the text is made (never when the
  * object is made), then the values are asked for in order, then the clock is read.
  */
-export function traceText(lead: string, trace: TraceBase, timestamp?: () => number): string {
+function traceText(lead: string, trace: TraceBase, timestamp?: () => number): string {
   const sequence = getSequenceNo();
   const type = trace.getType();
   const id = trace.getId();

@@ -8,7 +8,7 @@ import { TraceController } from './trace_controller';
 
 export type TraceSource<T> = TraceController<T> | Subscribable<T> | null | undefined;
 
-export interface TraceBuilderProps<T> {
+interface TraceBuilderProps<T> {
   stream: TraceSource<T>;
   initialData?: T;
   builder: (context: BuildContext, snapshot: AsyncSnapshot<T>) => ReactNode;

@@ -2,7 +2,7 @@ import { Observable, onMicrotasks, Subject, type Subscription } from '../stream/
 import { logger } from '../log/l_logger';
 import { TraceState } from './trace_base';
 
-export interface TraceControllerOptions<T> {
+interface TraceControllerOptions<T> {
   /** Called when the first listener comes. */
   onListen?: () => void;
   /** Called when the last listener goes. */
@@ -13,14 +13,14 @@ export interface TraceControllerOptions<T> {
   sync?: boolean;
 }
 
-export interface TraceListenOptions {
+interface TraceListenOptions {
   onError?: (error: unknown) => void;
   onDone?: () => void;
   /** An error always ends a subscription, so this is true whatever is given. */
   cancelOnError?: boolean;
 }
 
-export interface TraceSink<T> {
+interface TraceSink<T> {
   add(value: T): void;
 }
 

@@ -3,7 +3,7 @@
  * looked up by text with every variation selector removed. Sequences such as flags and keycaps are
  * no entries, and none of their code points alone is one.
  */
-export class EmojiParser {
+class EmojiParser {
   private _entry: RegExp | undefined;
 
   /** True when the text, without variation selectors, is an entry. */

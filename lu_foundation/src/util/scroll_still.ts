@@ -2,7 +2,7 @@ import { registerTestReset } from '@platform/test_reset';
 import { Timer } from './timer';
 
 /** How long after the last scroll the screen counts as still again. */
-export const STILL_AFTER_MS = 500;
+const STILL_AFTER_MS = 500;
 
 let lastScrollAt: number | undefined;
 let watching = false;

@@ -11,7 +11,7 @@ interface Waiting<P> {
 const noAnswer = (): void => undefined;
 
 /** What a page's later part holds until its page goes: its bloc, subscriptions and timers. */
-export interface Disposable {
+interface Disposable {
   dispose(): void;
 }
 

@@ -7,7 +7,7 @@ export abstract class LuPlatformWebViewDelegate {
 }
 
 /** What the native side reports of a download; a value it leaves out is null. */
-export interface DownloadRequest {
+interface DownloadRequest {
   url: string | null;
   userAgent?: string;
   contentDisposition: string | null;

@@ -10,21 +10,21 @@ import {
 import { LuPlatformWebViewLogUtils, redactedPageText } from './lu_platform_webview_log_utils';
 
 /** Answers one page call; may be used later than the handler returns. */
-export type JsResponder = (data: unknown) => void;
+type JsResponder = (data: unknown) => void;
 /**
  * The app's handler of page calls; the responder is absent when the page wants no answer. The
  * origin is the calling page's.
  */
 export type JsMessageHandler = (msg: unknown, responder: JsResponder | undefined, origin: string) => void;
 
-export const defaultJsChannelName = 'JsBridge';
+const defaultJsChannelName = 'JsBridge';
 const answerEntry = 'onJsCallAppCallback';
 
 /**
  * The page side, run once in the first page of a session: it installs `window.Bridge` (a fresh one,
  * replacing any earlier) and then dispatches "OnJsbridgeReady". Calls always post on "JsBridge".
  */
-export function sessionJsBridgeScript(): string {
+function sessionJsBridgeScript(): string {
   return `(function () {
   console.log('webview inject js');
   var callbackIndex = 1;
@@ -83,7 +83,7 @@ export function sessionJsBridgeScript(): string {
 `;
 }
 
-export interface DefaultJsBridgeOptions {
+interface DefaultJsBridgeOptions {
   channelName?: string;
   onDownload?: DownloadHandler;
   onLog?: (message: string) => void;
@@ -106,7 +106,7 @@ export abstract class LuSessionJsBridge {
   }
 }
 
-export class LuSessionJsBridgeImpl {
+class LuSessionJsBridgeImpl {
   _jsHandlerProxy: JsMessageHandler | undefined;
   private _injected = false;
   private readonly _pendingAnswers = new Map<string, (value: unknown) => void>();
@@ -208,7 +208,7 @@ export class LuSessionJsBridgeImpl {
   }
 }
 
-export class LuSessionJsBridgeWebViewDelegate extends LuPlatformWebViewDelegate {
+class LuSessionJsBridgeWebViewDelegate extends LuPlatformWebViewDelegate {
   readonly onUrlLoadFinishCallback: ((url: string) => void) | undefined;
   readonly onPageUnloadCallback: (() => void) | undefined;
   readonly onLogCallback: ((message: string) => void) | undefined;

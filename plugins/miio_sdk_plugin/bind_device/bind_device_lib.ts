@@ -12,7 +12,7 @@ import { BindDeviceIOS } from './bind_device_ios';
 import { nativeIntOrNull } from '@foundation/util/json/json_reader';
 import { needed } from './bind_values';
 
-export interface CheckEzDeviceBindStatusOptions {
+interface CheckEzDeviceBindStatusOptions {
   serial?: string | null;
   deviceModel?: string | null;
   /** The camera cloud's app key and access token. */

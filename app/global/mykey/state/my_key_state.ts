@@ -5,7 +5,7 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 abstract class MyKeyBaseState extends ClassNamedState {}
 
 export const MyKeyStateType = { failed: 0, loaded: 1, loading: 2 } as const;
-export type MyKeyStateCode = StateCode<typeof MyKeyStateType>;
+type MyKeyStateCode = StateCode<typeof MyKeyStateType>;
 
 /** A door list, its loading, or its failure. */
 export class MyKeyState extends MyKeyBaseState {
@@ -38,7 +38,7 @@ export class MyKeyState extends MyKeyBaseState {
 }
 
 export const OpenLockStateType = { idle: 0, counting: 1, failed: 2, opened: 3, countDownOver: 4 } as const;
-export type OpenLockStateCode = StateCode<typeof OpenLockStateType>;
+type OpenLockStateCode = StateCode<typeof OpenLockStateType>;
 
 export const UNLOCK_COUNT_DOWN_SECONDS = 5;
 

@@ -13,7 +13,7 @@ import { DeviceBindTool, type BindingCheck } from '../tool/device_bind_tool';
 import { bindByRepository, pollCloud } from './binding_road';
 import type { BindRequest, CheckRequest, DeviceIds, DeviceListRequest } from './binding_requests';
 
-export interface ConnectNetworkOptions {
+interface ConnectNetworkOptions {
   controlId?: string | null;
   routeSSID?: string | null;
   routePassword?: string | null;
@@ -24,7 +24,7 @@ export interface ConnectNetworkOptions {
   onBindFailed?: OnBindFailed | null;
 }
 
-export interface ConnectEzNetworkOptions {
+interface ConnectEzNetworkOptions {
   deviceSSidPrefix: string;
   routeSSID?: string | null;
   routePassword?: string | null;

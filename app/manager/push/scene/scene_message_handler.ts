@@ -2,7 +2,7 @@ import { readString } from '@foundation/util/json/json_reader';
 import { openPushPage } from '../push_navigation';
 import { PushMessageHandler, type OpenPageCmd, type PushPayload } from '../push_message_handler';
 
-export const ALL_SCENE_JOURNAL = '/all_scene_journal';
+const ALL_SCENE_JOURNAL = '/all_scene_journal';
 
 /** A scene of the smart home ran: opening the notification shows the house's scene log. */
 export class SceneMessageHandler extends PushMessageHandler {

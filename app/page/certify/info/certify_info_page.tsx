@@ -28,7 +28,7 @@ import {
 
 const TAG = 'CERTIFY_INFO';
 
-export interface CertifyInfoPageProps {
+interface CertifyInfoPageProps {
   front: string;
   back: string;
   fromType: string;
@@ -65,7 +65,7 @@ export class CertifyInfoPageState extends WidgetState<CertifyInfoPageProps> {
 
 export const CertifyInfoPage = CertifyInfoPageState;
 
-export interface CertifyInfoPageLayoutProps {
+interface CertifyInfoPageLayoutProps {
   certifyInfoPageBloc: CertifyInfoPageBloc;
   identifyFrontImageUrl: string;
   identifyBackImageUrl: string;
@@ -74,7 +74,7 @@ export interface CertifyInfoPageLayoutProps {
 }
 
 /** Sex and birth date as the number gives them. */
-export interface DerivedIdentity {
+interface DerivedIdentity {
   birthdayText: string;
   birthdayInt: number;
   sex: number;
@@ -92,7 +92,7 @@ export function deriveIdentity(number: string): DerivedIdentity {
 }
 
 /** Shows a certification failure: the error toast without text for a transport failure. */
-export function showCertifyFailure(context: BuildContext, state: CertifyInfoState): void {
+function showCertifyFailure(context: BuildContext, state: CertifyInfoState): void {
   if (state.netError) {
     LuHudUtils.showError(context);
     return;
@@ -279,7 +279,7 @@ export class CertifyInfoPageLayoutState extends WidgetState<CertifyInfoPageLayou
   }
 }
 
-export const CertifyInfoPageLayout = CertifyInfoPageLayoutState;
+const CertifyInfoPageLayout = CertifyInfoPageLayoutState;
 
 const pageStyle = {
   display: 'flex',

@@ -38,10 +38,10 @@ export class CertifyInfoPageEvent extends TraceEvent {
   }
 }
 
-export type CertifyInfoBlocEvent = CertifyInfoPageEvent;
+type CertifyInfoBlocEvent = CertifyInfoPageEvent;
 
 export const CertifyInfoStateType = { certified: 0, failed: 1 } as const;
-export type CertifyInfoStateCode = StateCode<typeof CertifyInfoStateType>;
+type CertifyInfoStateCode = StateCode<typeof CertifyInfoStateType>;
 
 /** The certification's result; only its type and error reach the trace. */
 export class CertifyInfoState extends ClassNamedState {

@@ -25,7 +25,7 @@ import {
 
 const TAG = 'MANUAL_OPERATION';
 
-export interface ManualOperationPageProps {
+interface ManualOperationPageProps {
   arguments?: Record<string, unknown>;
   pageKey?: string;
 }

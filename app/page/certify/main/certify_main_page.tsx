@@ -35,8 +35,8 @@ import { cameraPictureFolder, emptyCameraPictureFolder } from '../../../store/ce
 
 const TAG = 'CERTIFY';
 
-export const MvrCertifyImageType = { frontSide: 0, backSide: 1 } as const;
-export type MvrCertifyImageType = (typeof MvrCertifyImageType)[keyof typeof MvrCertifyImageType];
+const MvrCertifyImageType = { frontSide: 0, backSide: 1 } as const;
+type MvrCertifyImageType = (typeof MvrCertifyImageType)[keyof typeof MvrCertifyImageType];
 const SIDE_NAMES = ['front', 'back'] as const;
 
 /** What the front side's recognition gives the confirmation. */
@@ -44,7 +44,7 @@ function frontFieldsOf(ocr: IdentifyOcrResponse): unknown[] {
   return [ocr.identifyNumber, ocr.birth, ocr.name, ocr.gender, ocr.address];
 }
 
-export interface CertifyMainPageProps {
+interface CertifyMainPageProps {
   arguments: Record<string, unknown>;
   pageKey?: string;
 }

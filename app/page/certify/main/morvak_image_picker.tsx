@@ -14,7 +14,7 @@ import backFrame from '../widget/back_right.svg';
 
 const TAG = 'CERTIFY_CAMERA';
 
-export interface MorvakImagePickerProps {
+interface MorvakImagePickerProps {
   cameras: readonly CameraDescription[] | undefined;
   path: string | undefined;
   /** 0 the front side, 1 the back side. */

@@ -16,7 +16,7 @@ import doneIcon from '../widget/certify_done.svg';
 
 const TAG = 'CERTIFY_SUCCESS';
 
-export interface CertifySuccessPageProps {
+interface CertifySuccessPageProps {
   name: string;
   number: string;
   fromType: string;
@@ -38,7 +38,7 @@ export class CertifySuccessPageState extends WidgetState<CertifySuccessPageProps
 
 export const CertifySuccessPage = CertifySuccessPageState;
 
-export interface CertifySuccessPageLayoutProps {
+interface CertifySuccessPageLayoutProps {
   userName?: string;
   userVerifyNumber?: string;
   fromType: string;
@@ -133,7 +133,7 @@ export class CertifySuccessPageLayoutState extends WidgetState<CertifySuccessPag
   }
 }
 
-export const CertifySuccessPageLayout = CertifySuccessPageLayoutState;
+const CertifySuccessPageLayout = CertifySuccessPageLayoutState;
 
 const ellipsis = {
   margin: 0,

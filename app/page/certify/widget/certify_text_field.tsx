@@ -2,7 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { StringEncoderUtil } from '../../../util/string_encoder_util';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 
-export interface CertifyTextFieldProps {
+interface CertifyTextFieldProps {
   controller: TextEditingController;
   label: string;
   placeholder: string;

@@ -16,11 +16,11 @@ import { DeviceQRcodeBundingEvent } from '../../../global/device/device_qrcode_b
 import { UserRepository } from '../../../repository/user_repository';
 
 /** The one QR product that binds as a wired camera. */
-export const WIRED_CAMERA_QR_MODEL = 'ys.ezviz.c6.v1';
+const WIRED_CAMERA_QR_MODEL = 'ys.ezviz.c6.v1';
 const DEFAULT_CAMERA_PREFIX = 'EZVIZ_';
 
 /** What the binding page read of its map; the readers count a value of another kind as absent. */
-export interface BindingArguments {
+interface BindingArguments {
   spaceId: string | undefined;
   product: ToAddDevice | undefined;
   text: (key: string) => string | undefined;

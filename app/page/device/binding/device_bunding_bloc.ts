@@ -40,7 +40,7 @@ import {
 
 const TAG = 'DEVICE_BUNDING';
 
-export type DeviceBundingBlocEvent = DeviceBundingEvent;
+type DeviceBundingBlocEvent = DeviceBundingEvent;
 
 const TICK_MS = 1000;
 const TIMEOUT_TICKS = 85;
@@ -58,14 +58,14 @@ const CAMERA_BUDGET_SECONDS = 85;
 /** The repeated label login names its reason only for this error. */
 const SCAN_REASON_CODE = 20011;
 
-export const BINDING_TIMED_OUT = '设备绑定超时';
-export const DEVICE_NOT_ONLINE = '设备连接失败，请检查设备是否在线';
-export const GATEWAY_FAILED = '绑定网关失败';
-export const SCAN_LOGIN_FAILED = '扫码登录失败';
-export const NETWORK_NOT_NORMAL = '设备绑定失败，请检查设备网络是否正常';
-export const NETWORK_NOT_RIGHT = '设备绑定失败，请检查设备网络是否正确';
-export const NO_DEVICE_BOUND = '获设备绑定失败';
-export const BINDING_FAILED = '设备绑定失败';
+const BINDING_TIMED_OUT = '设备绑定超时';
+const DEVICE_NOT_ONLINE = '设备连接失败，请检查设备是否在线';
+const GATEWAY_FAILED = '绑定网关失败';
+const SCAN_LOGIN_FAILED = '扫码登录失败';
+const NETWORK_NOT_NORMAL = '设备绑定失败，请检查设备网络是否正常';
+const NETWORK_NOT_RIGHT = '设备绑定失败，请检查设备网络是否正确';
+const NO_DEVICE_BOUND = '获设备绑定失败';
+const BINDING_FAILED = '设备绑定失败';
 
 /**
  * The state machine of the binding progress page: one binding by the event's road, a progress tick

@@ -7,7 +7,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { DeviceBaseStatefulWidgetPage, type DeviceBasePageProps } from '../../../widget/device_base_page';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-export const GENERIC_FAILURE = '绑定失败，请重新绑定';
+const GENERIC_FAILURE = '绑定失败，请重新绑定';
 
 /** The sentence shown for a binding's failure reason; no reason reads as the generic one. */
 export function failureTextOf(reason: string | undefined): string {

@@ -19,17 +19,17 @@ const BOUND_ELSEWHERE = 10041;
 /** Other refusals are given this much of the budget. */
 const REFUSALS_SECONDS = 30;
 
-export const EZ_CANCELLED = '取消绑定';
-export const EZ_TIMED_OUT = '设备绑定超时，请检查设备是否连网';
-export const EZ_BOUND_ELSEWHERE = '设备已被他人绑定，需解绑后才能重新绑定';
-export const EZ_REFUSED = '绑定失败，请检查设备状态后重新绑定';
-export const EZ_NO_LIST = '获取设备列表失败';
-export const EZ_NOT_FOUND = '设备绑定失败';
+const EZ_CANCELLED = '取消绑定';
+const EZ_TIMED_OUT = '设备绑定超时，请检查设备是否连网';
+const EZ_BOUND_ELSEWHERE = '设备已被他人绑定，需解绑后才能重新绑定';
+const EZ_REFUSED = '绑定失败，请检查设备状态后重新绑定';
+const EZ_NO_LIST = '获取设备列表失败';
+const EZ_NOT_FOUND = '设备绑定失败';
 
 /** The bound camera, or none with the reason. */
-export type EzBindCallback = (device: Device | undefined, message: string) => void;
+type EzBindCallback = (device: Device | undefined, message: string) => void;
 
-export interface EzBindArgs {
+interface EzBindArgs {
   spaceId?: string;
   qrData?: string;
   productId?: string;

@@ -14,7 +14,7 @@ import { ProductPicture } from './product_picture';
 import { ProductListingPageState } from './product_listing_page';
 
 /** A named group of products, headed in the product column at its first position. */
-export interface CreateDeviceModel {
+interface CreateDeviceModel {
   name?: string;
   list: ToAddDevice[];
 }

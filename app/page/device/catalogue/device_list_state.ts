@@ -4,12 +4,12 @@ import { traceClassName } from '@foundation/trace/trace_base';
 import type { DeviceListBlocEvent } from './device_list_event';
 
 export const DeviceListStateType = { started: 1, failed: 2, succeeded: 3 } as const;
-export type DeviceListStateCode = StateCode<typeof DeviceListStateType>;
+type DeviceListStateCode = StateCode<typeof DeviceListStateType>;
 
 /** The message of a reply whose data cannot be read. */
 export const DATA_ERROR_MESSAGE = '数据异常';
 
-export interface DeviceListStateFields {
+interface DeviceListStateFields {
   errMsg?: string;
   data?: readonly unknown[];
   isNetError?: boolean;

@@ -21,11 +21,11 @@ import { DeviceListStateType, type DeviceListState } from './device_list_state';
 
 const TAG = 'DEVICE_LIST';
 /** The lock that can join over Bluetooth or Wi-Fi: the resident chooses first. */
-export const NETWORK_CHOICE_MODEL = 'pineworld.lock_l.v1';
+const NETWORK_CHOICE_MODEL = 'pineworld.lock_l.v1';
 const SHEET_TITLE = '选择设备联网方式';
 
 /** What the dispatch works with, all the listing page's own. */
-export interface DispatchHost {
+interface DispatchHost {
   /** The page's arguments map, handed on as the very object. */
   readonly params: Record<string, unknown>;
   readonly wifiAddBloc: DeviceWifiAddBloc;

@@ -11,7 +11,7 @@ import { AddGuoJiaEvent } from './device_list_event';
 import { DeviceListStateType, type DeviceListState } from './device_list_state';
 import { OnboardingDispatch, showListFailure } from './onboarding_dispatch';
 
-export interface ProductListingPageProps extends DeviceBasePageProps {
+interface ProductListingPageProps extends DeviceBasePageProps {
   /** The route's name. */
   pageKey?: string;
 }

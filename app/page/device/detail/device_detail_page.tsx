@@ -54,7 +54,7 @@ const NAME_LIMIT = 20;
 const TV_MODELS: ReadonlySet<string> = new Set(['xiaomi.tv.v1', 'xiaomi.tv.h1']);
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface DeviceDetailPageProps extends DeviceBasePageProps {
+interface DeviceDetailPageProps extends DeviceBasePageProps {
   /** "device" (a `Device`, or its JSON map), "house" (`House`), "smallRoomList" (`RoomInfo`s). */
   arguments?: Record<string, unknown>;
   /** The route's name. */

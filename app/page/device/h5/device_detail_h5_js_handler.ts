@@ -21,10 +21,10 @@ import { DeviceRepository } from '../../../repository/device_repository';
 const TAG = 'DEVICE_H5';
 
 /** The colour of a "setStatusBar" whose bgColor is absent or unreadable. */
-export const defaultStatusBarColor = 0xfff65f57;
+const defaultStatusBarColor = 0xfff65f57;
 
 /** Answers one control-UI message; at most once. */
-export type H5Reply = (data: unknown) => void;
+type H5Reply = (data: unknown) => void;
 
 export interface DeviceDetailH5JsHandlerOptions {
   deviceId?: string | null;
@@ -285,7 +285,7 @@ export function statusBarColorOf(bgColor: unknown): number {
 }
 
 /** The records of a "toBindDevicePage": the sub-device to add, its house and, when named, its gateway. */
-export function bindDeviceRecords(params: JsonMap): Record<string, unknown> {
+function bindDeviceRecords(params: JsonMap): Record<string, unknown> {
   const text = (key: string): string | undefined => textOr(params[key], undefined);
   const records: Record<string, unknown> = {};
   if (params['gatewayId'] !== undefined && params['gatewayId'] !== null) {

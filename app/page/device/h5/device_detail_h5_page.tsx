@@ -26,7 +26,7 @@ const WHITE = 0xffffffff;
 /** The system bar the app's own pages have once a device page has gone. */
 const LEFT_BAR_COLOR = 0x55000000;
 
-export interface DeviceDetailH5PageProps {
+interface DeviceDetailH5PageProps {
   /** "url", "spaceId", "deviceId", "token", "thirdRealId": texts. */
   arguments?: Record<string, unknown>;
 }

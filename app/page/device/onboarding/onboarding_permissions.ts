@@ -9,7 +9,7 @@ import { Translation } from '../../../localization/translation';
 import { DialogUtil } from '../../../util/dialog_util';
 
 /** What an onboarding page lends the permission requests: its bloc, context and whether it is open. */
-export interface PermissionHost {
+interface PermissionHost {
   readonly permissionBloc: PermissionBloc;
   readonly context: BuildContext;
   readonly mounted: boolean;

@@ -17,12 +17,12 @@ export function hostCodeSerial(text: string): string | undefined {
 }
 
 /** The lines of a label: split at "\r\n" when it has one, else at "\r", else at "\n". */
-export function labelLines(text: string): string[] {
+function labelLines(text: string): string[] {
   const separator = text.includes('\r\n') ? '\r\n' : text.includes('\r') ? '\r' : '\n';
   return text.split(separator);
 }
 
-export interface CameraLabel {
+interface CameraLabel {
   serial?: string;
   verifyCode?: string;
   deviceModel?: string;

@@ -3,9 +3,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 
 /** The result of an onboarding page that ended the road without success. */
-export function isUserCancelled(
-  result: unknown,
-): result is Record<string, unknown> & { userCancelled: true } {
+function isUserCancelled(result: unknown): result is Record<string, unknown> & { userCancelled: true } {
   return (
     typeof result === 'object' &&
     result !== null &&

@@ -64,7 +64,7 @@ function failed(context: BuildContext | undefined, message: string): void {
  * control page, the lock vendor's road or the native settings page. It keeps nothing afterwards;
  * the control UI's handler lives as long as the runtime or the native page holds it.
  */
-export class DetailPageOpening {
+class DetailPageOpening {
   /** Made with the opening, as its hosts hold one; nothing is sent to it. */
   readonly bloc = new DeviceDetailUnisdkH5Bloc();
 

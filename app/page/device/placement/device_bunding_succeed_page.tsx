@@ -41,8 +41,8 @@ import { PlacementPicture } from './placement_picture';
 
 const TAG = 'DEVICE_PLACEMENT';
 const NAME_LIMIT = 20;
-export const RENAMED_MESSAGE = '更新名称成功';
-export const EMOJI_MESSAGE = '设备名称不可以包含表情符号';
+const RENAMED_MESSAGE = '更新名称成功';
+const EMOJI_MESSAGE = '设备名称不可以包含表情符号';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 /**

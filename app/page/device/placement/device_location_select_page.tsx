@@ -28,12 +28,12 @@ import { TextEditingController } from '../../../widget/textfield/text_editing_co
 import { PlacementPicture } from './placement_picture';
 
 const TAG = 'DEVICE_PLACEMENT';
-export const ROOM_LIST_FAILED = '获取小房间列表失败';
+const ROOM_LIST_FAILED = '获取小房间列表失败';
 /** The code of the "+" tile that ends the room list. */
-export const ADD_ROOM_CODE = '-11';
+const ADD_ROOM_CODE = '-11';
 /** The code and flag of a room the resident names. */
 export const CUSTOM_ROOM_CODE = 'custom_room';
-export const CUSTOM_ROOM_FLAG = '2';
+const CUSTOM_ROOM_FLAG = '2';
 
 /**
  * "/device_location_select_page": the room of a device just bound: one of the house's rooms, a
@@ -41,7 +41,7 @@ export const CUSTOM_ROOM_FLAG = '2';
  * opens the success page with this page's own arguments map, which carries the device, the room and
  * whether it must be created; this page stays underneath with its choice.
  */
-export class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage<DeviceBasePageProps> {
+class DeviceLocationSelectPageLayout extends DeviceBaseStatefulWidgetPage<DeviceBasePageProps> {
   readonly roomBloc = new RoomBloc();
   house: House | undefined;
   device: Device | undefined;

@@ -6,7 +6,7 @@ export const DRAG_PRESS_MS = 500;
 /** A press that moves further before that is a scroll or a slide, not a drag. */
 const SLOP = 8;
 
-export interface ReorderableRowsProps {
+interface ReorderableRowsProps {
   count: number;
   /** The distance from one row's top to the next one's: the row and the gap under it. */
   extent: number;

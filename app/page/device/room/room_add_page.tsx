@@ -36,10 +36,10 @@ import {
 } from './room_words';
 
 export const CUSTOM_ROOM_CODE = 'custom_room';
-export const CREATED = '创建成功';
+const CREATED = '创建成功';
 const CUSTOM_FLAG = '2';
 
-export interface RoomAddPageProps {
+interface RoomAddPageProps {
   arguments?: Readonly<Record<string, unknown>>;
 }
 

@@ -52,9 +52,9 @@ import {
   showRoomFailure,
 } from './room_words';
 
-export const DEFAULT_ROOM_NOT_DELETED = '默认房间不支持删除';
-export const DELETE_QUESTION = '房间删除后已绑定设备将转入默认房间，确认删除该房间吗？';
-export const DELETED = '删除成功';
+const DEFAULT_ROOM_NOT_DELETED = '默认房间不支持删除';
+const DELETE_QUESTION = '房间删除后已绑定设备将转入默认房间，确认删除该房间吗？';
+const DELETED = '删除成功';
 const ROW_HEIGHT = 90;
 const ROW_GAP = 10;
 const SLIDE_WIDTH = 90;
@@ -72,7 +72,7 @@ const sameRoom = (a: RoomInfo, b: RoomInfo | undefined) =>
   (a === b ||
     (b.spaceDeviceGroupInfoId !== undefined && a.spaceDeviceGroupInfoId === b.spaceDeviceGroupInfoId));
 
-export interface RoomPageProps {
+interface RoomPageProps {
   arguments?: Readonly<Record<string, unknown>>;
 }
 
@@ -80,7 +80,7 @@ export interface RoomPageProps {
  * The rooms of one house with their devices: a row opens the room's settings; edit mode deletes
  * rooms (never the default one) and takes drags, and leaving it saves the order as shown.
  */
-export class RoomPageLayout extends WidgetState<RoomPageProps> {
+class RoomPageLayout extends WidgetState<RoomPageProps> {
   house: House | undefined;
   readonly roomBloc = new RoomBloc();
   roomList: RoomInfo[] = [];

@@ -30,7 +30,7 @@ import {
   showRoomFailure,
 } from './room_words';
 
-export const RENAMED = '修改成功';
+const RENAMED = '修改成功';
 
 interface RenamingPage {
   readonly mounted: boolean;

@@ -20,7 +20,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { RoomRenameFlow, isDefaultRoom } from './room_rename';
 import { IMAGES, ROOM_SET_TITLE, ROOM_TAG } from './room_words';
 
-export interface RoomSetPageProps {
+interface RoomSetPageProps {
   arguments?: Readonly<Record<string, unknown>>;
 }
 

@@ -40,11 +40,11 @@ import { RoomRenameFlow, isDefaultRoom } from './room_rename';
 import { roomArguments } from './room_set_page';
 import { ROOM_TAG } from './room_words';
 
-export const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
+const OFFLINE_TEXT = '当前设备已经离线，请检查电源、网络是否正常或重启设备';
 /** After a switch's answer, so a double tap's second touch does not switch it back. */
 export const SWITCH_SETTLE_MS = 400;
 
-export interface RoomSettingPageProps {
+interface RoomSettingPageProps {
   arguments?: Readonly<Record<string, unknown>>;
 }
 

@@ -14,12 +14,12 @@ import { House } from '../../../bean/house/space_house';
 import { IntelligentRepository } from '../../../repository/intelligent_repository';
 import { IMAGES, ROOM_SET_TITLE, ROOM_TAG } from './room_words';
 
-export interface RoomWallpaperPageProps {
+interface RoomWallpaperPageProps {
   arguments?: Readonly<Record<string, unknown>>;
 }
 
 /** The wallpapers the back end offers, code and address each, in the reply's order. */
-export function readWallpapers(data: unknown): { codes: string[]; urls: string[] } {
+function readWallpapers(data: unknown): { codes: string[]; urls: string[] } {
   if (!isJsonMap(data)) throw new TypeError('the wallpapers are not a map');
   const codes: string[] = [];
   const urls: string[] = [];

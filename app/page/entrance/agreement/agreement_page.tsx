@@ -3,7 +3,7 @@ import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { createPlainWebView, type PlatformWebView, type WebViewController } from '@platform/web_view';
 
-export interface AgreementPageProps {
+interface AgreementPageProps {
   title: string;
   /** The document's full address; without one the web view stays empty. */
   url: string | undefined;

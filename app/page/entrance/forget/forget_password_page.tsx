@@ -28,7 +28,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 const TAG = 'PAGE_FORGET_PHONE';
 const CHECKING = 'froget_password_phone_page_checking';
 
-export interface ForgetPasswordPageProps {
+interface ForgetPasswordPageProps {
   /** The number typed on the page that opened the reset, or null. */
   account: string | null;
 }
@@ -55,7 +55,7 @@ export class ForgetPasswordPageState extends WidgetState<ForgetPasswordPageProps
 
 export const ForgetPasswordPage = ForgetPasswordPageState;
 
-export interface ForgetPasswordSetPageLayoutProps {
+interface ForgetPasswordSetPageLayoutProps {
   appBloc: AppBloc;
   bloc: ForgetPasswordBloc;
   account: string | null;
@@ -186,4 +186,4 @@ export class ForgetPasswordSetPageLayoutState extends WidgetState<ForgetPassword
   }
 }
 
-export const ForgetPasswordSetPageLayout = ForgetPasswordSetPageLayoutState;
+const ForgetPasswordSetPageLayout = ForgetPasswordSetPageLayoutState;

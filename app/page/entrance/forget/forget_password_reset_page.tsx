@@ -26,7 +26,7 @@ const TAG = 'PAGE_FORGET_PW';
 const RESETTING = 'forget_page_reset_ing';
 const SIGNING_IN = 'forget_page_reset_login';
 
-export interface ForgetPasswordResetPageProps {
+interface ForgetPasswordResetPageProps {
   account: string | null;
   /** The SMS code confirmed on the code step. */
   verifyCode: string | null;
@@ -61,7 +61,7 @@ export class ForgetPasswordResetPageState extends WidgetState<ForgetPasswordRese
 
 export const ForgetPasswordResetPage = ForgetPasswordResetPageState;
 
-export interface ForgetPasswordResetPageLayoutProps {
+interface ForgetPasswordResetPageLayoutProps {
   account: string | null;
   verifyCode: string | null;
   appBloc: AppBloc;
@@ -225,4 +225,4 @@ export class ForgetPasswordResetPageLayoutState extends WidgetState<ForgetPasswo
   }
 }
 
-export const ForgetPasswordResetPageLayout = ForgetPasswordResetPageLayoutState;
+const ForgetPasswordResetPageLayout = ForgetPasswordResetPageLayoutState;

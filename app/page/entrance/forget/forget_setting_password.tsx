@@ -7,7 +7,7 @@ import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { routeTo } from '@foundation/router/route_to';
 import * as RoutePath from '../../../configuration/route_paths';
 
-export interface ForgetSettingPasswordProps {
+interface ForgetSettingPasswordProps {
   /** The signed-in account, or null. */
   account: string | null;
 }

@@ -21,7 +21,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_FORGET_VERIFY';
 
-export interface ForgetVerifyCodePageProps {
+interface ForgetVerifyCodePageProps {
   account: string | null;
 }
 

@@ -40,7 +40,7 @@ const TAG_REGISTER = 'PAGE_REGISTER';
 const WRONG_PHONE = '请输入正确的手机号';
 
 /** The events the sign-in bloc handles. */
-export type LoginBlocEvent =
+type LoginBlocEvent =
   LoginEvent | LoginSendCodeEvent | LoginGrapVerifyCodeEvent | LoginCheckGrapVerifyCodeEvent | RegisterEvent;
 
 /** Signs in by SMS code or password, asks for codes and captchas, and registers a number in place. */

@@ -49,7 +49,7 @@ export class LoginCaptchaPageState extends WidgetState<object> {
 }
 export const LoginCaptchaPage = LoginCaptchaPageState;
 
-export interface LoginCaptchaLayoutProps {
+interface LoginCaptchaLayoutProps {
   appBloc: AppBloc;
 }
 
@@ -263,4 +263,4 @@ export class LoginCaptchaLayoutState
     );
   }
 }
-export const LoginCaptchaLayout = LoginCaptchaLayoutState;
+const LoginCaptchaLayout = LoginCaptchaLayoutState;

@@ -27,7 +27,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 
 const TAG = 'PAGE_LOGIN';
 
-export interface LoginPageProps {
+interface LoginPageProps {
   /** The phone number typed on the SMS-code page, or null. */
   account: string | null;
 }
@@ -92,7 +92,7 @@ export class LoginPageState extends ConnectivityState<LoginPageProps> {
 
 export const LoginPage = LoginPageState;
 
-export interface LoginPageLayoutProps {
+interface LoginPageLayoutProps {
   appBloc: AppBloc;
   loginBloc: LoginBloc;
   account: string | null;
@@ -252,4 +252,4 @@ export class LoginPageLayoutState extends ConnectivityState<LoginPageLayoutProps
   }
 }
 
-export const LoginPageLayout = LoginPageLayoutState;
+const LoginPageLayout = LoginPageLayoutState;

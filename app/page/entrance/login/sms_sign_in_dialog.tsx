@@ -4,7 +4,7 @@ import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
-export interface SmsSignInDialogParams {
+interface SmsSignInDialogParams {
   /** The back end's text. */
   message: string;
   /** "短信登录", once the dialog has closed. */

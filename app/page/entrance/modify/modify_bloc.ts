@@ -9,7 +9,7 @@ import { ModifyPasswordEvent } from './event/modify_event';
 import { ModifyState, ModifyStateType, type ModifyStateCode } from './state/modify_state';
 
 /** The events the password-change bloc handles. */
-export type ModifyBlocEvent = ModifyPasswordEvent;
+type ModifyBlocEvent = ModifyPasswordEvent;
 
 /** Changes the signed-in resident's password; the page then sends the resident to sign in again. */
 export class ModifyBloc extends BasePageBloc<ModifyBlocEvent> {

@@ -49,7 +49,7 @@ export class ModifyPasswordPageState extends WidgetState<object> {
 
 export const ModifyPasswordPage = ModifyPasswordPageState;
 
-export interface ModifyPasswordPageLayoutProps {
+interface ModifyPasswordPageLayoutProps {
   appBloc: AppBloc;
   bloc: ModifyBloc;
 }
@@ -226,4 +226,4 @@ export class ModifyPasswordPageLayoutState extends WidgetState<ModifyPasswordPag
   }
 }
 
-export const ModifyPasswordPageLayout = ModifyPasswordPageLayoutState;
+const ModifyPasswordPageLayout = ModifyPasswordPageLayoutState;

@@ -27,7 +27,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 const TAG = 'PAGE_REGISTER';
 const PROGRESS_NAME = 'RegisterPasswordSetPage_register_ing';
 
-export interface RegisterPasswordSetPageProps {
+interface RegisterPasswordSetPageProps {
   account: string | null;
   verifyCode: string | null;
 }
@@ -63,7 +63,7 @@ export class RegisterPasswordSetPageState extends WidgetState<RegisterPasswordSe
 
 export const RegisterPasswordSetPage = RegisterPasswordSetPageState;
 
-export interface RegisterPasswordSetPageLayoutProps {
+interface RegisterPasswordSetPageLayoutProps {
   account: string | null;
   verifyCode: string | null;
   appBloc: AppBloc;
@@ -204,4 +204,4 @@ export class RegisterPasswordSetPageLayoutState extends WidgetState<RegisterPass
   }
 }
 
-export const RegisterPasswordSetPageLayout = RegisterPasswordSetPageLayoutState;
+const RegisterPasswordSetPageLayout = RegisterPasswordSetPageLayoutState;

@@ -3,7 +3,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Translation } from '../../../localization/translation';
 
-export interface AccountExistsDialogParams {
+interface AccountExistsDialogParams {
   /** "找回密码": the page opens the password reset over the dialog. */
   onResetPassword: () => void;
   /** "登录": the page opens the SMS sign-in over the dialog. */

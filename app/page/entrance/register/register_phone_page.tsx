@@ -54,7 +54,7 @@ export class RegisterPhonePageState extends WidgetState<object> {
 
 export const RegisterPhonePage = RegisterPhonePageState;
 
-export interface RegisterPageLayoutProps {
+interface RegisterPageLayoutProps {
   appBloc: AppBloc;
   registerBloc: RegisterBloc;
 }
@@ -189,4 +189,4 @@ export class RegisterPageLayoutState extends WidgetState<RegisterPageLayoutProps
   }
 }
 
-export const RegisterPageLayout = RegisterPageLayoutState;
+const RegisterPageLayout = RegisterPageLayoutState;

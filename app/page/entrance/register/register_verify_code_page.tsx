@@ -18,7 +18,7 @@ import { EntranceScaffold } from '../widget/entrance_scaffold';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import * as RoutePath from '../../../configuration/route_paths';
 
-export interface VerifyCodePageProps {
+interface VerifyCodePageProps {
   account: string | null;
 }
 

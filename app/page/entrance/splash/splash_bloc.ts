@@ -8,7 +8,7 @@ import { CountdownState } from './state/countdown_state';
 const TAG = 'PAGE_SPLASH';
 
 /** The events the splash bloc handles. */
-export type SplashBlocEvent = CountdownEvent | CountdownOverEvent;
+type SplashBlocEvent = CountdownEvent | CountdownOverEvent;
 
 /**
  * Counts 3, 2, 1 once a second and ends on the tick after the last: 4 seconds after the start, or

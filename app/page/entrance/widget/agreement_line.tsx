@@ -12,7 +12,7 @@ import { PRIVACY_POLICY_PATH, SERVICE_AGREEMENT_PATH } from '../../../service/we
 
 const icon = (name: string) => `${import.meta.env.BASE_URL}images/${name}.svg`;
 
-export interface AgreementLineProps {
+interface AgreementLineProps {
   checked: boolean;
   onToggle: () => void;
   /** A round radio tick, 20 units, in place of the 15-unit check box. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type React
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 
-export interface ControlledTextInputProps {
+interface ControlledTextInputProps {
   controller: TextEditingController;
   placeholder?: string;
   /** The accessible name; the placeholder when absent. */

@@ -10,12 +10,12 @@ const TAG = 'PAGE_REGISTER';
 const CAPTCHA_REQUIRED = 210;
 
 /** Where the captcha id of the last code sent is kept; the bloc classes keep it class-wide. */
-export interface CaptchaIdStore {
+interface CaptchaIdStore {
   captchaId: string | undefined;
 }
 
 /** The state codes a bloc publishes for the code steps. */
-export interface CodeStepCodes<C extends number> {
+interface CodeStepCodes<C extends number> {
   codeRequesting: C;
   codeSent: C;
   codeRequestFailed: C;
@@ -28,7 +28,7 @@ export interface CodeStepCodes<C extends number> {
   codeCheckFailed: C;
 }
 
-export interface EntranceCodeStepsOptions<C extends number> {
+interface EntranceCodeStepsOptions<C extends number> {
   /** 0 asks for a code for a new account, 1 for an existing one. */
   isNew: number;
   store: CaptchaIdStore;

@@ -6,13 +6,13 @@ import type { TextEditingController } from '../../../widget/textfield/text_editi
 import { ShapeIconCheckBox } from '../../../widget/checkbox/shape_icon_checkbox';
 
 /** The longest password the entrance accepts; the blocs check the rest. */
-export const PASSWORD_MAX_LENGTH = 16;
+const PASSWORD_MAX_LENGTH = 16;
 
 const EYE_GROUND = 0xfff5f5f9;
 const EYE_HIDDEN = 0xff9e9e9e;
 const OUTLINE_IDLE = '#D7D8DF';
 
-export interface EntrancePasswordFieldProps {
+interface EntrancePasswordFieldProps {
   /** The field's text, owned by the page. */
   controller: TextEditingController;
   /** The page's show-password flag: the text is obscured while it is off. */

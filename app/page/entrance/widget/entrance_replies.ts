@@ -50,7 +50,7 @@ export function resultFields(result: SignInResult): { errNo?: number; errMsg?: s
 }
 
 /** What the answer to "has this number an account?" says: yes or no, or why there is no answer. */
-export type AccountCheck = { exists: boolean } | { errMsg: string; netError: boolean };
+type AccountCheck = { exists: boolean } | { errMsg: string; netError: boolean };
 
 /**
  * Reads the account check. The local data source answers a plain yes or no. A refusal says nothing

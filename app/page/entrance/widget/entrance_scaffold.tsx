@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 
-export interface EntranceScaffoldProps {
+interface EntranceScaffoldProps {
   /** Names the page in the document, for styles and tests. */
   className: string;
   /** A single blank when the page has no title. */

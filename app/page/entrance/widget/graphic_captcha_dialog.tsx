@@ -22,7 +22,7 @@ function pictureSource(bytes: Uint8Array): string | undefined {
   return `data:${mime};base64,${btoa(binary)}`;
 }
 
-export interface GraphicCaptchaDialogOptions {
+interface GraphicCaptchaDialogOptions {
   controller: TextEditingController;
   picture: CaptchaPicture;
   /** A tap on the picture asks for a new one; answers once the reply is handled. */

@@ -7,7 +7,7 @@ import type { TextEditingController } from '../../../widget/textfield/text_editi
 import { ControlledTextInput } from './controlled_text_input';
 import { CustomDivider } from '@design/divider/custom_divider';
 
-export interface PhoneNumberFieldProps {
+interface PhoneNumberFieldProps {
   controller: TextEditingController;
   /** Runs at once on a tap of the clear icon; the text itself is cleared after the current frame. */
   onClear?: () => void;

@@ -4,7 +4,7 @@ import { GET_CODE_LABEL } from './get_code_label';
 const RETRY_LABEL = '重试';
 const SECONDS = 60;
 
-export interface ResendCountDownLabels {
+interface ResendCountDownLabels {
   /** While seconds remain; "59 S" by default. */
   secondsLeft?: (seconds: number) => string;
   /** At 0; "重试" by default. */

@@ -4,9 +4,9 @@ import { LoginStateType, type LoginState } from '../login/state/login_state';
 import { showEntranceFailure } from './entrance_failure_toast';
 import { openMainAfterSignIn } from './open_main_after_sign_in';
 
-export const SIGN_IN_PROGRESS = 'login_page_flat_button_progress_bar';
+const SIGN_IN_PROGRESS = 'login_page_flat_button_progress_bar';
 
-export interface SignInReactionOptions {
+interface SignInReactionOptions {
   /** The main page's path; the sign-in pages' own when not given. */
   mainPath?: string;
   /** The line written before the main page opens, if any. */

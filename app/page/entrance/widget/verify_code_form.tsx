@@ -31,7 +31,7 @@ type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
 
 /** All three code pages log under the registration tag. */
 export const TAG_VERIFY_CODE = 'PAGE_REGISTER';
-export const SECONDS_LEFT_SUFFIX = ' 秒后重新获取';
+const SECONDS_LEFT_SUFFIX = ' 秒后重新获取';
 const AGAIN_KEY = 'register_page_card_verify_btn_again_title';
 const FIRST_LABEL_KEY = 'register_page_verify_btn_title';
 const CODE_LENGTH = 6;

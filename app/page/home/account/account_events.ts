@@ -79,7 +79,7 @@ export class UserInfoEvent extends TraceEvent {
 }
 
 export const UserInfoStateType = { sent: 1, failed: 2, changed: 3 } as const;
-export type UserInfoStateCode = StateCode<typeof UserInfoStateType>;
+type UserInfoStateCode = StateCode<typeof UserInfoStateType>;
 
 /** A stage of the head-picture change. */
 export class UserInfoState extends TraceState {

@@ -22,7 +22,7 @@ import logoutIcon from './images/icon_logout.svg';
 const TAG = 'ACCOUNT_LOGOUT';
 
 /** The confirmation of a cancellation; `onConfirm` runs before the dialog closes. */
-export function showAccountLogoutConfirmDialog(context: BuildContext, onConfirm: () => void): Promise<void> {
+function showAccountLogoutConfirmDialog(context: BuildContext, onConfirm: () => void): Promise<void> {
   const text = (key: string) => Translation.of(context).trans(key);
   return showDialog(context, (dialogContext) => (
     <CupertinoAlertDialog

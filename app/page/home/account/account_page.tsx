@@ -54,7 +54,7 @@ export const HEAD_PICTURE_CROP: CropSettings = {
 };
 
 /** What stands at the right end of a row. */
-export const AccountRowType = { arrow: 0, phone: 4, userTag: 5 } as const;
+const AccountRowType = { arrow: 0, phone: 4, userTag: 5 } as const;
 type AccountRowTypeCode = (typeof AccountRowType)[keyof typeof AccountRowType];
 
 /** One row of the account page. */
@@ -68,7 +68,7 @@ export class SettingFunction {
 }
 
 /** The phone with its middle masked; nothing when it is too short to mask. */
-export function accountPhoneText(phone: string | null | undefined): string {
+function accountPhoneText(phone: string | null | undefined): string {
   if (!phone || phone.length < MASKABLE_PHONE_LENGTH) return '';
   return PhoneNumberUtil.hideCenterNumber(phone);
 }
@@ -338,4 +338,4 @@ export class AccountPageLayoutState extends WidgetState<{ appBloc: AppBloc }> {
     );
   }
 }
-export const AccountPageLayout = AccountPageLayoutState;
+const AccountPageLayout = AccountPageLayoutState;

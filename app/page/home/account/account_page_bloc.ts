@@ -22,7 +22,7 @@ import {
 const TAG = 'ACCOUNT';
 
 /** Bound in the default house, these TV sets stop a cancellation; models are compared whole. */
-export const BLOCKING_TV_MODELS: readonly string[] = ['xiaomi.tv.v1', 'xiaomi.tv.h1'];
+const BLOCKING_TV_MODELS: readonly string[] = ['xiaomi.tv.v1', 'xiaomi.tv.h1'];
 /** The fifth character is U+2F29, as the back office has always written it. */
 export const TV_REFUSAL_MESSAGE = '请先删除\u2F29米电视后，再注销账号';
 

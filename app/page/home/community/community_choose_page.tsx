@@ -21,9 +21,9 @@ const TEMP_PASSWORD_PAGE = '/temp_password_page';
 const SELECTED_MARK = `${import.meta.env.BASE_URL}images/icon_small_select.svg`;
 
 /** "from_page": the caller's path; "selectCommunity": the caller's community in the temporary-password mode. */
-export type CommunityChooseArguments = Readonly<Record<string, unknown>>;
+type CommunityChooseArguments = Readonly<Record<string, unknown>>;
 
-export interface CommunityChoosePageProps {
+interface CommunityChoosePageProps {
   arguments?: CommunityChooseArguments;
 }
 
@@ -40,7 +40,7 @@ export class CommunityChoosePageState extends WidgetState<CommunityChoosePagePro
 }
 export const CommunityChoosePage = CommunityChoosePageState;
 
-export interface CommunityChoosePageLayoutProps {
+interface CommunityChoosePageLayoutProps {
   appBloc: AppBloc;
   arguments?: CommunityChooseArguments;
 }
@@ -212,4 +212,4 @@ export class CommunityChoosePageLayoutState extends WidgetState<CommunityChooseP
     this.bloc.dispose();
   }
 }
-export const CommunityChoosePageLayout = CommunityChoosePageLayoutState;
+const CommunityChoosePageLayout = CommunityChoosePageLayoutState;

@@ -25,7 +25,7 @@ export function environmentMapOf(reading: DeviceEnvironmentInfoBean): Map<string
   return map;
 }
 
-export const NO_ENVIRONMENT = '暂无室内环境信息';
+const NO_ENVIRONMENT = '暂无室内环境信息';
 
 /** The environment line: "客厅 丨 温度26°C 湿度40%RH", or the no-reading text without a temperature. */
 export function environmentLine(map: ReadonlyMap<string, string>): string {

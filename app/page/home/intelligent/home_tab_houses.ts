@@ -52,7 +52,7 @@ export interface HouseChoiceHost {
 }
 
 /** The alert for an account without houses: asked once, and only while the tab is the one shown. */
-export interface NoHousePrompt {
+interface NoHousePrompt {
   /** The resident has been asked once about the account without houses; the start's other lists ask no more. */
   asked: boolean;
   /** Asks now if the tab is shown, else once it is. */

@@ -17,7 +17,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface HouseEnvironmentPageProps {
+interface HouseEnvironmentPageProps {
   arguments?: Record<string, unknown>;
 }
 
@@ -43,7 +43,7 @@ export function readingText(reading: DeviceEnvironmentInfoBean): string {
 }
 
 /** The readings grouped by room, rooms in the order they first appear. */
-export function groupByRoom(readings: readonly DeviceEnvironmentInfoBean[]): DeviceEnvironmentInfoListBean[] {
+function groupByRoom(readings: readonly DeviceEnvironmentInfoBean[]): DeviceEnvironmentInfoListBean[] {
   const seen: (string | undefined)[] = [];
   const groups: DeviceEnvironmentInfoListBean[] = [];
   for (const reading of readings) {

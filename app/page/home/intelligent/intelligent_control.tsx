@@ -70,7 +70,7 @@ type TabList = 'scenes' | 'rooms' | 'readings' | 'categories';
 /** The main page's swap of its bottom bar for a tab's edit bar (`show` false) and back. */
 export type ShowButtomView = (bar: ReactNode, show: boolean) => void;
 
-export interface IntelligentControlProps {
+interface IntelligentControlProps {
   showButtomView: ShowButtomView;
   selectMap?: SelectionMap;
 }
@@ -81,7 +81,7 @@ function spaceIdOf(house: House | null): string | undefined {
 }
 
 /** The home tab: the current house, its environment line and scenes, and its devices in tabs. */
-export class IntelligentControlLayout
+class IntelligentControlLayout
   extends ConnectivityState<IntelligentControlProps>
   implements HouseChoiceHost, HeaderHost, DeviceTabsHost
 {

@@ -9,7 +9,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface IntelligentControlSelectRoomPageProps {
+interface IntelligentControlSelectRoomPageProps {
   /** "current": the current house; "list": the houses to choose from. */
   arguments?: Record<string, unknown>;
 }

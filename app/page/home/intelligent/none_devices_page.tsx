@@ -7,7 +7,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { RECOMMEND_ITEMS, type RecommendItem } from '../../../configuration/recommend_items';
 
-export interface NoneDevicesPageProps {
+interface NoneDevicesPageProps {
   /** The owner's context, for the sizes. */
   context: BuildContext;
   isShowRecommend?: boolean;

@@ -9,7 +9,7 @@ import { LifePageBloc } from './life_page_bloc';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface CarManagerPageProps {
+interface CarManagerPageProps {
   arguments?: Record<string, unknown>;
 }
 

@@ -9,7 +9,7 @@ import type { CommunityActivityItem } from '../../../bean/community/community_ac
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
 import { openWebPage } from '../../../util/web_page_opener';
 
-export interface CommunityActivityPageProps {
+interface CommunityActivityPageProps {
   arguments?: Record<string, unknown>;
 }
 

@@ -6,7 +6,7 @@ import type { WeatherStationBean, WeatherWaterBean } from '../../../bean/house/w
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { readingText } from './life_grid';
 
-export interface HouseWeatherPageProps {
+interface HouseWeatherPageProps {
   weatherStationBean?: WeatherStationBean | null;
   weatherWaterBean?: WeatherWaterBean | null;
 }

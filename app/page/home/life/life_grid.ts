@@ -13,8 +13,8 @@ export interface FunctionIconItem {
 }
 
 /** The first page holds the six fixed entries and two web entries; each later page eight. */
-export const FIRST_PAGE_WEB_ENTRIES = 2;
-export const WEB_ENTRIES_PER_PAGE = 8;
+const FIRST_PAGE_WEB_ENTRIES = 2;
+const WEB_ENTRIES_PER_PAGE = 8;
 
 /** Grid pages for N web entries: every entry gets a place. */
 export function gridPageCount(webEntries: number): number {
@@ -38,7 +38,7 @@ export function gridGeometry(width: number): { tileWidth: number; tileHeight: nu
   return { tileWidth, tileHeight, pageHeight: 10 + tileHeight * 2 + 5 + 10 };
 }
 
-export interface WaterReading {
+interface WaterReading {
   turbidity?: number;
   chlorine?: number;
   ph?: number;

@@ -52,15 +52,15 @@ import {
 } from './life_services';
 import { publicMessage, publicMsgCell, publicMsgScrollView } from './life_ticker';
 
-export const NO_HOUSE_TITLE = '请绑定房屋';
+const NO_HOUSE_TITLE = '请绑定房屋';
 export const TICKER_PERIOD_MS = 3000;
 export const PUBLICATION_RELOAD_WAIT_MS = 3000;
-export const CAROUSEL_JUMP_MS = 2000;
+const CAROUSEL_JUMP_MS = 2000;
 
 /** Not yet asked for: a tap on the header asks first. */
 const NOT_LOADED = 'notLoaded';
 
-export interface LifePageProps {
+interface LifePageProps {
   isTab?: boolean;
 }
 

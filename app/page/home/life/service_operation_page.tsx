@@ -22,7 +22,7 @@ import { rowPicture } from '../../../widget/image/row_picture';
 
 const TAG = 'LIFE_PAGE';
 
-export interface ServiceOperationPageProps {
+interface ServiceOperationPageProps {
   arguments?: Record<string, unknown>;
 }
 

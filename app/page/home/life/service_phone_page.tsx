@@ -8,12 +8,12 @@ import { cancelAll, choicePhones } from './service_phones';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface ServicePhonePageProps {
+interface ServicePhonePageProps {
   arguments?: Record<string, unknown>;
 }
 
 /** The numbers line: the one number as a text, else every number followed by ";". */
-export function phonesLine(phone: ServicePhone): string {
+function phonesLine(phone: ServicePhone): string {
   const phones = phone.orgPhones ?? [];
   if (phones.length === 1) return phone.orgPhone ?? '';
   return phones.map((number) => `${number};`).join('');

@@ -23,7 +23,7 @@ export function choicePhones(context: BuildContext, phones: readonly string[], t
 }
 
 /** Hands the number to the dialler; a number that cannot be launched shows the failure pop-up. */
-export async function callPhone(context: BuildContext, phone: string | undefined): Promise<void> {
+async function callPhone(context: BuildContext, phone: string | undefined): Promise<void> {
   const invalid = (): void =>
     LuHudUtils.showFailed(context, {
       message: Translation.of(context).trans('lift_page_invalid_phone') ?? '',

@@ -29,7 +29,7 @@ const TAG = 'MAIN_PAGE';
 /** Handed to the service and personal tabs. */
 const TAB_FLAG = true;
 
-export interface MainPageProps {
+interface MainPageProps {
   /** "0" to "3"; anything else selects tab 0. */
   selectTabIndex?: string | null;
   /** The smart tab's inner tab to show first; "0" when absent. */
@@ -47,7 +47,7 @@ const TAB_ITEMS = [
 ] as const;
 
 /** The tab index of the route's text: a whole number from 0 to 3, else 0. */
-export function tabIndexOf(text: string | null | undefined): number {
+function tabIndexOf(text: string | null | undefined): number {
   if (text === null || text === undefined || !/^[0-9]+$/.test(text)) return 0;
   const index = Number(text);
   return index <= 3 ? index : 0;

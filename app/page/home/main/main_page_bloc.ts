@@ -58,7 +58,7 @@ export class ChangeCommunityEvent extends TraceEvent {
   }
 }
 
-export type MainPageEvent = ChangeCommunityEvent;
+type MainPageEvent = ChangeCommunityEvent;
 
 const noop = (): void => undefined;
 

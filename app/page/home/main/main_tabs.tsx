@@ -29,11 +29,11 @@ export interface SmartTabArgs extends HomeTabArgs {
   selectFirstPageTabIndex: string;
 }
 
-export interface FlagTabArgs {
+interface FlagTabArgs {
   isTab: boolean;
 }
 
-export interface LaterTab<M> {
+interface LaterTab<M> {
   slot: (build: (module: M) => ReactNode) => ReactNode;
   /** Null once a main page has built the tab; until then, settles when one has. */
   built: () => Promise<void> | null;

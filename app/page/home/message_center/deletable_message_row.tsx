@@ -5,7 +5,7 @@ import { Translation } from '../../../localization/translation';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import type { LongPress } from '../../../widget/gesture/long_press';
 
-export interface DeletableMessageRowProps {
+interface DeletableMessageRowProps {
   /** The message's identity in its list. */
   rowKey: string;
   /** The row as it shows the message, with its own tap. */

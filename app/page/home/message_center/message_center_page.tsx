@@ -11,7 +11,7 @@ import { IosEditEvent } from '../../../eventbus/app_events';
 import { DeviceMessagePage } from './device_message/device_message_page';
 import { MessageListPage } from './notice/message_list_page';
 
-export interface MessageCenterPageProps {
+interface MessageCenterPageProps {
   /** The route's "pageIndex": "1" opens the notices, anything else the device messages. */
   pageIndex: string | null;
 }
@@ -22,7 +22,7 @@ const NAV_BACK = `${import.meta.env.BASE_URL}images/nav_back.svg`;
 const TAB_BAR_HEIGHT = 44;
 
 /** The tab to open with: "1" is the notice tab; anything else, or nothing, the device messages. */
-export function initialTabOf(pageIndex: string | null): number {
+function initialTabOf(pageIndex: string | null): number {
   return pageIndex === String(NOTICE_TAB) ? NOTICE_TAB : 0;
 }
 

@@ -15,7 +15,7 @@ export const MessageStateType = {
   /** A device-message page came, or its fetch failed (`errMsg`). */
   deviceMessagesLoaded: 4,
 } as const;
-export type MessageStateCode = StateCode<typeof MessageStateType>;
+type MessageStateCode = StateCode<typeof MessageStateType>;
 
 /** The state of the message lists; a state carries only the fields of its kind. */
 export class MessageState extends TraceState {

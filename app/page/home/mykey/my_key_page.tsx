@@ -239,7 +239,7 @@ export class MyKeyPageLayoutState extends WidgetState<object> {
   }
 }
 
-export const MyKeyPageLayout = MyKeyPageLayoutState;
+const MyKeyPageLayout = MyKeyPageLayoutState;
 
 const column = {
   display: 'flex',

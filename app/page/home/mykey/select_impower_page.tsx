@@ -20,7 +20,7 @@ const TAG = 'SELECT_IMPOWER';
 const NOTHING_CHOSEN = '没有选择门禁';
 
 /** What the page hands back to the form. */
-export interface ImpowerResult {
+interface ImpowerResult {
   selectResultString: string;
   deviceIdList: string[];
 }

@@ -22,7 +22,7 @@ export const SmartIdAnswer = {
   facePhoto: 1,
   notCertified: 2,
 } as const;
-export type SmartIdAnswerCode = (typeof SmartIdAnswer)[keyof typeof SmartIdAnswer];
+type SmartIdAnswerCode = (typeof SmartIdAnswer)[keyof typeof SmartIdAnswer];
 
 /** The personal tab's house and device counts; `code` 200 on success, else the reply's error. */
 export class HouseDeviceNumState extends TraceState {

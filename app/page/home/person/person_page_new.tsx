@@ -51,7 +51,7 @@ const RADIUS = 10;
 /** A valid bound house. */
 const BOUND_HOUSE = 1;
 
-export interface PersonPageNewProps {
+interface PersonPageNewProps {
   /** The main page builds the tab with true. */
   isTab?: boolean;
 }
@@ -573,7 +573,7 @@ export class PersonPageLayoutState extends ConnectivityState {
   }
 }
 
-export const PersonPageLayout = PersonPageLayoutState;
+const PersonPageLayout = PersonPageLayoutState;
 
 /** The full-screen sheet that asks before a pad signs in to this account; only its buttons close it. */
 function PadSignInSheet(props: { height: number; onClose: () => void; onAuthorise: () => void }): ReactNode {

@@ -22,7 +22,7 @@ import { openWebPage } from '../../../util/web_page_opener';
 const TAG = 'MESSAGE_CENTER';
 export const NOTICE_GONE = '该公告不存在或已删除';
 
-export interface PropertyDetailPageProps {
+interface PropertyDetailPageProps {
   messageId: number;
 }
 

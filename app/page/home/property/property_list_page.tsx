@@ -323,7 +323,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   }
 }
 
-export const PropertyListPageLayout = PropertyListPageLayoutState;
+const PropertyListPageLayout = PropertyListPageLayoutState;
 
 const barButton: CSSProperties = {
   border: 0,

@@ -22,7 +22,7 @@ const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 const SWIPE_PX = 60;
 
 /** A tab page of the management page: its label key and its view. */
-export interface SceneManageTab extends TabResouceProvider {
+interface SceneManageTab extends TabResouceProvider {
   build(): ReactNode;
 }
 
@@ -54,7 +54,7 @@ export class SceneManagePageBloc extends BasePageBloc<BaseEvent> {
   }
 }
 
-export interface SceneManagePageProps {
+interface SceneManagePageProps {
   /** "spaceId": the house new scenes are made for ("" when absent). */
   arguments?: Record<string, unknown>;
   /** The tab pages; my scenes and the recommended ones when not given. */

@@ -12,7 +12,7 @@ const TAG = 'INNER_TAB_SLOT';
 /** The main page's index of the smart tab. */
 const SMART_TAB = 1;
 
-export interface InnerTabSlotProps {
+interface InnerTabSlotProps {
   /** The smart tab's index of the inner tab. */
   index: number;
   /** Loads the page's code and answers its builder. */

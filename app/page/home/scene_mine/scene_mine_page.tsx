@@ -82,7 +82,7 @@ const DOUBLE_TAP_MS = 300;
 export const sceneMineTab: TabResouceProvider = { getTabTitleRes: () => 'scene_mine_page_title' };
 
 /** Without the smart tab's hook for its bars (the scene management page) a long press starts nothing. */
-export type SceneMinePageProps = Partial<SceneMinePageArgs>;
+type SceneMinePageProps = Partial<SceneMinePageArgs>;
 
 type Entry =
   | { kind: 'heading'; text: string; drill: boolean }

@@ -20,12 +20,12 @@ import { isSceneRunnable, plainButton } from '../intelligent/home_header';
 /** The scene helpers name their pictures as the design did; ours are drawings of the same name. */
 const drawingName = (path: string) => path.replace(/^images\//, '').replace(/\.png$/, '');
 /** One group for both lists: opening one row's delete button closes any other. */
-export const SCENE_ROWS = new LeftScrollCloseTag('sceneList');
+const SCENE_ROWS = new LeftScrollCloseTag('sceneList');
 const DELETE_WIDTH = 90;
 const DELETE_RED = '#E03F21';
 
 /** What a row reads of its page and hands back to it. */
-export interface SceneRowProps {
+interface SceneRowProps {
   scene: Scene;
   /** "manualScene" or "autoScene" with the position. */
   rowKey: string;

@@ -54,7 +54,7 @@ export function canEnable(launches: readonly LaunchItem[], actions: readonly Act
   return !launches.some((launch) => !NO_DEVICE_TRIGGERS.has(launch.src) && countOf(launch.deviceTplVo) === 0);
 }
 
-export interface DeviceVo {
+interface DeviceVo {
   recommendDetailId: Int64 | string | undefined;
   authedDevices: string[];
 }

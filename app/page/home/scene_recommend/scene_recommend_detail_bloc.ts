@@ -94,7 +94,7 @@ export class RecommendSceneToogleState extends CommonTraceState {
   }
 }
 
-export type SceneRecommendDetailEvent = RecommendSceneDetailEvent | RecommendSceneToogleEvent;
+type SceneRecommendDetailEvent = RecommendSceneDetailEvent | RecommendSceneToogleEvent;
 
 /** The detail page's bloc: the detail, and taking it over. */
 export class SceneRecommendDetailPageBloc extends BasePageBloc<SceneRecommendDetailEvent> {

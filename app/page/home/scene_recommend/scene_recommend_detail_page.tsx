@@ -55,7 +55,7 @@ const ROOM_DEFAULT = '默认';
 /** The main page on its smart tab, showing my scenes. */
 export const MY_SCENES_PATH = '/main?selectTabIndex=1&selectFirstPageTabIndex=1';
 
-export interface SceneRecommendDetailPageProps {
+interface SceneRecommendDetailPageProps {
   arguments?: Record<string, unknown>;
 }
 

@@ -38,7 +38,7 @@ export const sceneRecommendTab: TabResouceProvider = {
   getTabTitleRes: () => 'scene_recommend_page_title',
 };
 
-export interface SceneRecommendPageProps {
+interface SceneRecommendPageProps {
   /** The route's arguments; never read. Present when the page is opened by its path. */
   params?: Record<string, unknown>;
 }

@@ -12,7 +12,7 @@ import { SceneMineStateType, type SceneMineStateCode } from '../../../global/sce
 
 const TAG = 'SCENE_RECOMMEND';
 /** The number of a load refused for want of a house. */
-export const NO_HOUSE_ERROR = 111;
+const NO_HOUSE_ERROR = 111;
 
 /** Loads the recommended scenes for a house. */
 export class RecommendSceneListEvent extends BaseEvent {

@@ -433,7 +433,7 @@ export class SkillTabSlotState extends WidgetState<object> {
   }
 }
 
-export const SkillTabSlot = SkillTabSlotState;
+const SkillTabSlot = SkillTabSlotState;
 
 /** The smart tab's "训练" page. */
 export function buildSkillTab(): ReactNode {

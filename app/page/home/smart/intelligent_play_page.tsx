@@ -36,7 +36,7 @@ const SCENES_TAB = 1;
 const SKILLS_TAB = 2;
 
 /** The scenes page's hand-up of its edit bars: show false enters or updates delete mode. */
-export type ShowDeleteStatusView = (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
+type ShowDeleteStatusView = (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
 
 export interface SceneMinePageArgs {
   showDeleteStatusView: ShowDeleteStatusView;
@@ -53,7 +53,7 @@ export const smartInnerPages = emptyInnerPages();
 
 registerTestReset(() => Object.assign(smartInnerPages, emptyInnerPages()));
 
-export interface IntelligentPlayPageProps {
+interface IntelligentPlayPageProps {
   /** The inner tab shown first, as decimal text; "0" when absent. */
   selectFirstPageTabIndex?: string | null;
   /** The main page's swap of its bottom bar; absent when the page is opened by its path. */
@@ -63,7 +63,7 @@ export interface IntelligentPlayPageProps {
 }
 
 /** The inner tab of the start text: "0", "1" or "2"; anything else is the first tab. */
-export function innerTabIndexOf(text: string | null | undefined): number {
+function innerTabIndexOf(text: string | null | undefined): number {
   if (text === null || text === undefined) return 0;
   const index = ['0', '1', '2'].indexOf(text);
   if (index >= 0) return index;

@@ -31,9 +31,9 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const FACE_PICTURE = `${IMAGES}smart_id_img.svg`;
 
 /** The views of the page. */
-export const SmartGuideLayout = { guide: 0, collection: 1, collected: 2 } as const;
+const SmartGuideLayout = { guide: 0, collection: 1, collected: 2 } as const;
 
-export interface SmartGuidePageProps {
+interface SmartGuidePageProps {
   /** The account's current face photo, decoded; empty when it has none. */
   faceUrl: string;
   /** The view shown first. */

@@ -4,7 +4,7 @@ import { TraceController } from '@foundation/trace/trace_controller';
 import { UserRepository } from '../../../repository/user_repository';
 import { UserInfoEvent, UserInfoState, UserInfoStateType } from '../account/account_events';
 
-export type UserInfoBlocEvent = UserInfoEvent;
+type UserInfoBlocEvent = UserInfoEvent;
 
 /**
  * The user information page's bloc. The page only asks it to reload the account; the record comes

@@ -27,7 +27,7 @@ const NOT_CERTIFIED = 2;
 const CREDENTIAL_LENGTH = 18;
 
 /** The first eight and the last two characters of an 18-character number; nothing for any other. */
-export function concealCredentialNumber(number: string | null | undefined): string {
+function concealCredentialNumber(number: string | null | undefined): string {
   if (!number || number.length !== CREDENTIAL_LENGTH) return '';
   return `${number.slice(0, 8)}********${number.slice(16)}`;
 }
@@ -306,4 +306,4 @@ export class UserInfoPageLayoutState extends WidgetState<UserInfoPageLayoutProps
     );
   }
 }
-export const UserInfoPageLayout = UserInfoPageLayoutState;
+const UserInfoPageLayout = UserInfoPageLayoutState;

@@ -31,7 +31,7 @@ const TAG = 'APPLY_REPAIR';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 
-export interface ApplyRepairDetailPageProps {
+interface ApplyRepairDetailPageProps {
   /** The order's JSON from the route; absent when the path has no query. */
   orderJson?: JsonMap;
 }
@@ -264,7 +264,7 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
   }
 }
 
-export const ApplyRepairDetailLayout = ApplyRepairDetailLayoutState;
+const ApplyRepairDetailLayout = ApplyRepairDetailLayoutState;
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 const strip: CSSProperties = {

@@ -29,7 +29,7 @@ const TABS: readonly { label: string; filter: string }[] = [
   { label: '已完成', filter: RepairOrderStatus.finishedFilter },
 ];
 
-export interface ApplyRepairRecordPageProps {
+interface ApplyRepairRecordPageProps {
   /** "1": back leads to the service tab with a cleared stack; anything else closes the page. */
   entranceType?: string;
 }
@@ -272,7 +272,7 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
   }
 }
 
-export const RepairListPage = RepairListPageState;
+const RepairListPage = RepairListPageState;
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 const bar: CSSProperties = { background: '#FFFFFF', boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)', zIndex: 1 };

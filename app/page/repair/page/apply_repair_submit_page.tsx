@@ -15,7 +15,7 @@ const TAG = 'APPLY_REPAIR';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
 
-export interface ApplyRepairSubmitPageProps {
+interface ApplyRepairSubmitPageProps {
   /** The saved order's JSON; the page shows none of its fields. */
   orderJson?: JsonMap;
 }

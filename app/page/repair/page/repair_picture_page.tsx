@@ -10,7 +10,7 @@ import { splitRepairPictures } from './repair_status';
 
 const LAST_PICTURE = '已是最后一张';
 
-export interface RepairPicturePageProps {
+interface RepairPicturePageProps {
   /** The order's JSON from the route. */
   orderJson?: JsonMap;
   /** The picture shown first; one outside the pictures opens the nearest. */

@@ -25,7 +25,7 @@ export const ApplyRepairStateType = {
   /** A page of orders was loaded, or failed to load (`loadFailed`). */
   listLoaded: 7,
 } as const;
-export type ApplyRepairStateCode = StateCode<typeof ApplyRepairStateType>;
+type ApplyRepairStateCode = StateCode<typeof ApplyRepairStateType>;
 
 /** The order status codes and the two list filters. */
 export const RepairOrderStatus = {

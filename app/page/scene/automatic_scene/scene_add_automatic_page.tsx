@@ -31,13 +31,13 @@ import {
 
 const TAG = 'SCENE_ADD_AUTOMATIC';
 
-export interface SceneAddAutomaticPageProps {
+interface SceneAddAutomaticPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_add_automatic": a new automatic scene's conditions, actions, effective time and name. */
-export class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPageProps> {
+class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPageProps> {
   readonly bloc = new SceneAddAutomaticBloc();
   scene = new AutomaticWorkingScene('');
   readonly nameController = new TextEditingController();

@@ -19,7 +19,7 @@ const DEVICE_EVENT = {
 } as const;
 
 /** The chooser's rows: a scene holds at most one timer, so the timer is offered only while it has none. */
-export class SceneAddConditionBloc {
+class SceneAddConditionBloc {
   private _rows(isContainTimer: boolean) {
     return isContainTimer ? [DEVICE_EVENT] : [TIMER, DEVICE_EVENT];
   }
@@ -37,7 +37,7 @@ export class SceneAddConditionBloc {
   }
 }
 
-export interface SceneAddConditionPageProps {
+interface SceneAddConditionPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

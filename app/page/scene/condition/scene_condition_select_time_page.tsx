@@ -24,19 +24,19 @@ import {
 } from './time_days';
 
 /** The timer picker's operations; it holds nothing. */
-export class SceneConditionSelectTimeBloc {
+class SceneConditionSelectTimeBloc {
   readonly cronTimeString = cronTimeString;
   readonly splicingResultString = splicingResultString;
   readonly newResultList = newResultList;
 }
 
-export interface SceneConditionSelectTimePageProps {
+interface SceneConditionSelectTimePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_condition_select_time": the time of day and the weekdays of an automatic scene's timer. */
-export class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTimePageProps> {
+class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTimePageProps> {
   readonly bloc = new SceneConditionSelectTimeBloc();
   timeText = '';
   repeatIndex: number = RepeatType.everyDay;

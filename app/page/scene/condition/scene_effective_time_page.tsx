@@ -17,16 +17,16 @@ import {
   splicingResultString,
 } from './time_days';
 
-export const NO_DAY_CHOSEN = '请至少选择一天';
+const NO_DAY_CHOSEN = '请至少选择一天';
 
 /** The effective-time picker's operations; it holds nothing. */
-export class SceneEffectiveTimeBloc {
+class SceneEffectiveTimeBloc {
   readonly repeatTypeList = REPEAT_TYPE_NAMES;
   readonly splicingResultString = splicingResultString;
   readonly newResultList = newResultList;
 }
 
-export interface SceneEffectiveTimePageProps {
+interface SceneEffectiveTimePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -35,7 +35,7 @@ export interface SceneEffectiveTimePageProps {
  * "scene_effecttive_time_page": the daily span and the weekdays in which a scene may run, returned on
  * save. The editor's day list is copied: it changes only through the returned result.
  */
-export class SceneEffectiveTimeLayout extends WidgetState<SceneEffectiveTimePageProps> {
+class SceneEffectiveTimeLayout extends WidgetState<SceneEffectiveTimePageProps> {
   readonly bloc = new SceneEffectiveTimeBloc();
   startTime = '';
   endTime = '';

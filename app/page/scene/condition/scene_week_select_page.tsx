@@ -8,11 +8,11 @@ import { BarButton, pickerRow } from './repeat_sections';
 import { dayListOf, WEEKDAY_NAMES } from './time_days';
 
 /** Gives the weekday names in the order of the rows. */
-export class SceneWeekSelectBloc {
+class SceneWeekSelectBloc {
   readonly weekList: readonly string[] = WEEKDAY_NAMES;
 }
 
-export interface SceneWeekSelectPageProps {
+interface SceneWeekSelectPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -21,7 +21,7 @@ export interface SceneWeekSelectPageProps {
  * "/scene_week_select_page": any set of weekdays, returned on save in the order they were tapped.
  * The opener's list is copied: only a saved result changes what the opener holds.
  */
-export class SceneWeekSelectLayout extends WidgetState<SceneWeekSelectPageProps> {
+class SceneWeekSelectLayout extends WidgetState<SceneWeekSelectPageProps> {
   readonly bloc = new SceneWeekSelectBloc();
   chosenDays: number[] = [];
 

@@ -14,7 +14,7 @@ import { ChoiceRow, DeviceSection, ScenePageFrame, sceneText } from '../scene_wi
 const TAG = 'CREATE_SCENE';
 export const EMPTY_DEVICES = '设备列表为空';
 
-export interface CreateSceneProps {
+interface CreateSceneProps {
   arguments?: PickerArgs;
 }
 

@@ -6,7 +6,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { textOf, type PickerArgs } from '../scene_args';
 import { ChoiceRow, ScenePageFrame, sceneText } from '../scene_widgets';
 
-export interface FirstStepPageProps {
+interface FirstStepPageProps {
   arguments?: PickerArgs;
 }
 

@@ -26,12 +26,12 @@ import {
 } from './scene_device_attribute_bloc';
 
 const TAG = 'SCENE_DEVICE_ATTRIBUTE';
-export const EMPTY_TEMPLATES = '列表数据为空';
-export const NEED_VALUE = '请选择或输入值';
+const EMPTY_TEMPLATES = '列表数据为空';
+const NEED_VALUE = '请选择或输入值';
 const FREE_TEXT = 4;
 const NUMBER_TYPES: ReadonlySet<number> = new Set([1, 2, 3]);
 
-export interface SceneActionDeviceAttributePageProps {
+interface SceneActionDeviceAttributePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -44,7 +44,7 @@ export function valueStringList(min: number, max: number): number[] {
 }
 
 /** The value text as a row shows it: the unit once. */
-export function shownValue(value: string, unit: string | undefined): string {
+function shownValue(value: string, unit: string | undefined): string {
   if (value === '' || unit === undefined || unit === '' || value.includes(unit)) return value;
   return `${value}${unit}`;
 }

@@ -7,12 +7,12 @@ import { ValidateUtil } from '../../../util/validate_util';
 import { textOf, type PickerArgs } from '../scene_args';
 import { ScenePageFrame, sceneText } from '../scene_widgets';
 
-export const PLAY_TEXT_LIMIT = 200;
-export const PLAY_TEXT_HINT = '支持输入中文、英文，符号仅支持中文逗号、句号、问号、感叹号。';
-export const PLAY_TEXT_EMPTY = '播放文字不可为空';
-export const PLAY_TEXT_INVALID = '播放文字不能包含特殊字符';
+const PLAY_TEXT_LIMIT = 200;
+const PLAY_TEXT_HINT = '支持输入中文、英文，符号仅支持中文逗号、句号、问号、感叹号。';
+const PLAY_TEXT_EMPTY = '播放文字不可为空';
+const PLAY_TEXT_INVALID = '播放文字不能包含特殊字符';
 
-export interface SceneDeviceAttributeTextPageProps {
+interface SceneDeviceAttributeTextPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -58,7 +58,7 @@ function TextArea(props: { value: string; onChange: (text: string) => void }): R
 }
 
 /** "/scene_action_device_attribute_TEXT": the text a speaker says, checked and handed back as the pop value. */
-export class SceneDeviceAttributeTextLayout extends WidgetState<SceneDeviceAttributeTextPageProps> {
+class SceneDeviceAttributeTextLayout extends WidgetState<SceneDeviceAttributeTextPageProps> {
   text = '';
   title = '';
 

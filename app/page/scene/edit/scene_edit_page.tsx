@@ -50,7 +50,7 @@ const LOW_ROW = 56;
  * with the detail, the rest a frame later. Rows are never lower than these heights, so the count
  * fills the screen.
  */
-export function firstActionRows(scene: EditWorkingScene): number {
+function firstActionRows(scene: EditWorkingScene): number {
   const { launchList } = scene;
   let above = 2 * HEADING + (scene.isAuto && !scene.isGuard ? ROW : 0);
   if (launchList.length === 0) above += LOW_ROW;
@@ -58,7 +58,7 @@ export function firstActionRows(scene: EditWorkingScene): number {
   return Math.max(1, Math.ceil((SCREEN_UNDER_BAR - above) / ROW));
 }
 const TAG = 'SCENE_EDIT';
-export const SAVED = '保存成功';
+const SAVED = '保存成功';
 
 /** The picker of a trigger row by its src and, for an access trigger, its event; a "user" row is inert. */
 const TRIGGER_ROWS: Partial<Record<string, TriggerRowKind>> = {
@@ -68,7 +68,7 @@ const TRIGGER_ROWS: Partial<Record<string, TriggerRowKind>> = {
   'access/visitor': 'visitorRow',
 };
 
-export interface SceneEditPageProps {
+interface SceneEditPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

@@ -77,12 +77,12 @@ const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, net
  * least one action); the page saves what it loaded, so a detail short of one would save a scene
  * without it.
  */
-export function isDetailOf(detail: FetchSceneDetailResponse, sceneId: string): boolean {
+function isDetailOf(detail: FetchSceneDetailResponse, sceneId: string): boolean {
   const filled = (list: readonly unknown[] | undefined) => list !== undefined && list.length > 0;
   return detail.sceneId === sceneId && filled(detail.launchList) && filled(detail.actionList);
 }
 
-export type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
+type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
 
 /**
  * Loads a saved scene's detail and saves the edited scene again. The save goes through the manual

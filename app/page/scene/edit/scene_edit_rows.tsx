@@ -14,7 +14,7 @@ const DELETE_WIDTH = 72;
 const TRIGGER_ROWS = new LeftScrollCloseTag('sceneEditTriggerRows');
 const ACTION_ROWS = new LeftScrollCloseTag('sceneEditActionRows');
 
-export type TriggerKind = 'user' | 'timer' | 'device' | 'access';
+type TriggerKind = 'user' | 'timer' | 'device' | 'access';
 
 /** A trigger of a kind the page does not know is shown, and kept, as one run by hand. */
 export function triggerKind(launch: LaunchItem): TriggerKind {

@@ -10,7 +10,7 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
 
 const TAG = 'SCENE_VISITORS';
-export const NO_PROJECT = '当前房屋未加入社区';
+const NO_PROJECT = '当前房屋未加入社区';
 
 /** The visitor invitations of the current house's community. */
 export class VisitComeEvent extends CommonTraceEvent {

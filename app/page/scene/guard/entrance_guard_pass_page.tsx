@@ -20,9 +20,9 @@ import { doorLabel, doorTrigger } from './guard_triggers';
 import { TriggerHeading, TriggerRow } from './guard_widgets';
 
 const TAG = 'SCENE_DOORS';
-export const NO_DOORS = '当前房屋下无通行门禁';
+const NO_DOORS = '当前房屋下无通行门禁';
 
-export interface EntranceGuardPassPageProps {
+interface EntranceGuardPassPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

@@ -3,7 +3,7 @@ import { LaunchItem } from '../../../bean/scene/scene';
 import type { GuardDevice } from '../../../bean/device/guard_device';
 import type { VisitCome } from '../../../bean/visitor/visitor_records';
 
-export const DOOR_SUFFIX = ' - 开锁';
+const DOOR_SUFFIX = ' - 开锁';
 /** The two answers of the visitor confirmation: the visitor came, or did not. */
 export const VISITOR_OPTIONS = ['访客来访', '访客未来访'] as const;
 const VISITOR_STATUS = ['1', '0'] as const;

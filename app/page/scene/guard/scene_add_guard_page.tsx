@@ -35,7 +35,7 @@ import { guardTriggerOf } from './guard_triggers';
 const TAG = 'SCENE_ADD_GUARD';
 const NAME_DIALOG_TITLE = '修改场景名称';
 
-export interface SceneAddGuardPageProps {
+interface SceneAddGuardPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -44,7 +44,7 @@ export interface SceneAddGuardPageProps {
  * "/scene_add_guard": a new scene whose one trigger is a door opened or a visitor coming or not;
  * the trigger is replaced, never added to.
  */
-export class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
+class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
   readonly bloc = new SceneAddAutomaticBloc();
   scene = new AutomaticWorkingScene('');
   readonly nameController = new TextEditingController();

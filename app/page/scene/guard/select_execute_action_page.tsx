@@ -11,7 +11,7 @@ import { ChoiceRow, DeviceSection, ScenePageFrame, sceneText } from '../scene_wi
 
 const TAG = 'SELECT_EXECUTE_ACTION';
 
-export interface SelectExecuteActionPageProps {
+interface SelectExecuteActionPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

@@ -23,9 +23,9 @@ import { answeredVisitorTrigger, VISITOR_OPTIONS, visitorLine, visitorTrigger } 
 import { TriggerHeading, TriggerRow } from './guard_widgets';
 
 const TAG = 'SCENE_VISITORS';
-export const NO_VISITORS = '当前房屋下无访客邀约';
+const NO_VISITORS = '当前房屋下无访客邀约';
 
-export interface VisitorPageProps {
+interface VisitorPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

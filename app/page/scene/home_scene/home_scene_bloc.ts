@@ -42,7 +42,7 @@ export class SceneState extends BaseState {
 }
 
 /** What a home-page switch came to: nothing when it was taken, else the refusal. */
-export type HomeSwitchOutcome = ReplyFailure | undefined;
+type HomeSwitchOutcome = ReplyFailure | undefined;
 
 /** Loads the manual scenes the home page may show, and puts one on or off the home page. */
 export class SceneBloc extends BasePageBloc<HomeSceneEvent> {

@@ -31,12 +31,12 @@ const TAG = 'HOME_SCENE';
 const DOUBLE_TAP_MS = 300;
 export const TITLE = '首页场景';
 export const EMPTY_TEXT = '暂时没有手动场景可添加到首页,';
-export const CREATE_LINK = '去创建';
+const CREATE_LINK = '去创建';
 const ICON_COUNT = 3;
 const CARD_HEIGHT = 120;
 const CARD_GAP = 2;
 
-export interface HomeScenePageProps {
+interface HomeScenePageProps {
   /** The home tab's arguments map; only "house" is read. */
   params?: PickerArgs;
   pageKey?: string;
@@ -54,7 +54,7 @@ interface Drag {
  * tab's strip. A switch moves once the back end has taken it; a press and hold then drag reorders
  * the cards for as long as the page is open (the order is neither sent nor kept).
  */
-export class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
+class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   readonly bloc = new SceneBloc();
   house: House | undefined;
   sceneList: Scene[] = [];

@@ -11,7 +11,7 @@ import {
 
 const TAG = 'INNOVATION_PLAY_INFO';
 
-export interface InnovationPlayInfoPageProps {
+interface InnovationPlayInfoPageProps {
   /** "url": the page shown; "title": the bar's title. Each "" when absent. */
   arguments?: Record<string, unknown>;
   pageKey?: string;
@@ -24,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * tap. Only an absolute http(s) address of another origin than the app's is loaded; any other
  * leaves the page empty.
  */
-export class InnovationPlayInfoLayout extends WidgetState<InnovationPlayInfoPageProps> {
+class InnovationPlayInfoLayout extends WidgetState<InnovationPlayInfoPageProps> {
   /** Kept once the view has made it; the page itself never uses it. */
   controller: WebViewController | null = null;
   title = '';

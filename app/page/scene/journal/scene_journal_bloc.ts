@@ -23,7 +23,7 @@ const NO_SCENE_ID = '场景ID不能为空';
 
 /** 1 started (fetches only), 2 failed, 3 succeeded. */
 export const SceneJournalStateType = TraceStage;
-export type SceneJournalStateCode = StateCode<typeof SceneJournalStateType>;
+type SceneJournalStateCode = StateCode<typeof SceneJournalStateType>;
 
 abstract class JournalTraceEvent extends CommonTraceEvent {
   constructor(
@@ -68,7 +68,7 @@ export class SceneJournalClearEvent extends JournalTraceEvent {
   }
 }
 
-export type SceneJournalBlocEvent = SceneJournalEvent | SceneJournalClearEvent;
+type SceneJournalBlocEvent = SceneJournalEvent | SceneJournalClearEvent;
 
 /** One stage of a page fetch; a success carries the page's records and the server's total. */
 export class SceneJournalState extends CommonTraceState {
@@ -126,7 +126,7 @@ export class SceneJournalClearState extends CommonTraceState {
 }
 
 /** A scene id that reads as a whole number other than 0. */
-export function usableSceneId(sceneId: string | null | undefined): boolean {
+function usableSceneId(sceneId: string | null | undefined): boolean {
   return present(sceneId) && /^[+-]?\d+$/.test(sceneId) && !/^[+-]?0+$/.test(sceneId);
 }
 

@@ -33,7 +33,7 @@ const EMPTY_TITLE = '场景日志列表数据为空';
 const CLEAR = '清空';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-export interface SceneJournalPageProps {
+interface SceneJournalPageProps {
   /** "title", "spaceId" and "sceneId", each read once; absent reads as "". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

@@ -29,13 +29,13 @@ import {
 const TAG = 'SCENE_ADD_MANUAL';
 const SHOW_ON_HOME = '添加到首页';
 
-export interface SceneAddManualPageProps {
+interface SceneAddManualPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_add_manual": a new scene run by hand: its actions, its name and whether the home page shows it. */
-export class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
+class SceneAddManualLayout extends WidgetState<SceneAddManualPageProps> {
   readonly bloc = new SceneAddManualBloc();
   readonly nameController = new TextEditingController();
   readonly launchList = [manualTrigger()];

@@ -27,16 +27,16 @@ import { heldActions, notHeld, postActionList } from './scene_list_rows';
 import './scene_list_rows.css';
 
 const TAG = 'SCENE_ADD_EXECUTION_SCENE';
-export const NO_RUN_SCENES = '执行场景数据为空';
-export const NOTHING_SELECTED = '当前没有选择任何执行场景';
+const NO_RUN_SCENES = '执行场景数据为空';
+const NOTHING_SELECTED = '当前没有选择任何执行场景';
 
-export interface SceneAddExecutionScenePageProps {
+interface SceneAddExecutionScenePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_add_execution_scene": manual scenes to run, searched by name and picked in tap order. */
-export class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionScenePageProps> {
+class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionScenePageProps> {
   readonly searchController = new TextEditingController();
   readonly bloc = new SceneAddExecutionSceneBloc();
   /** Indexes into `shownScenes`, in the order of tapping. */

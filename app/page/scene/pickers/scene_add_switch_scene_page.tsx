@@ -24,9 +24,9 @@ import {
 import { heldActions, notHeld, SceneIcons } from './scene_list_rows';
 
 const TAG = 'SCENE_ADD_SWITCH_SCENE';
-export const NO_SWITCH_SCENES = '列表数据为空';
+const NO_SWITCH_SCENES = '列表数据为空';
 
-export interface SceneAddSwitchScenePageProps {
+interface SceneAddSwitchScenePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
@@ -35,7 +35,7 @@ export interface SceneAddSwitchScenePageProps {
  * "/scene_add_switch_scene": the house's automatic scenes that the editor does not switch yet, the
  * edited scene itself ("editedSceneId") left out.
  */
-export class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps> {
+class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps> {
   readonly bloc = new SceneAddSwitchSceneBloc();
   loadState = LoadState.loading;
   scenes: Scene[] = [];

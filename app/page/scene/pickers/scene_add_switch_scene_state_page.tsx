@@ -12,13 +12,13 @@ import { pickerRow } from '../condition/repeat_sections';
 
 const ROWS = ['关闭', '开启'] as const;
 
-export interface SceneAddSwitchSceneStatePageProps {
+interface SceneAddSwitchSceneStatePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_add_switch_scene_state": switch the scene off (0) or on (1); a tap hands the action back. */
-export class SceneAddSwitchSceneStateLayout extends WidgetState<SceneAddSwitchSceneStatePageProps> {
+class SceneAddSwitchSceneStateLayout extends WidgetState<SceneAddSwitchSceneStatePageProps> {
   selectedIndex: number | undefined;
   scene = new Scene();
 

@@ -12,25 +12,25 @@ import { BarButton } from '../condition/repeat_sections';
 const MAX = 59;
 const ROW = 44;
 /** "00" to "59", shared by both wheels. */
-export const DELAY_LABELS: readonly string[] = Array.from({ length: MAX + 1 }, (_, v) =>
+const DELAY_LABELS: readonly string[] = Array.from({ length: MAX + 1 }, (_, v) =>
   v < 10 ? `0${v}` : String(v),
 );
 
 /** The wheels' start: a delay of an hour or more stands at 59 minutes 59 seconds. */
-export function delayWheelsOf(seconds: unknown): { minutes: number; seconds: number } {
+function delayWheelsOf(seconds: unknown): { minutes: number; seconds: number } {
   if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds <= 0)
     return { minutes: 0, seconds: 0 };
   if (seconds >= 3600) return { minutes: MAX, seconds: MAX };
   return { minutes: Math.trunc(seconds / 60), seconds: seconds % 60 };
 }
 
-export interface SceneDelayPageProps {
+interface SceneDelayPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }
 
 /** "/scene_delay_page": a pause of up to 59 minutes 59 seconds between two actions. */
-export class SceneDelayPageLayout extends WidgetState<SceneDelayPageProps> {
+class SceneDelayPageLayout extends WidgetState<SceneDelayPageProps> {
   isFirst = true;
   isGuard = false;
   minuteValue = 0;

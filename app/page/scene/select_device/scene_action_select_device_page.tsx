@@ -35,7 +35,7 @@ import {
 
 const TAG = 'SCENE_SELECT_DEVICE';
 
-export interface SceneActionSelectDevicePageProps {
+interface SceneActionSelectDevicePageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

@@ -36,13 +36,13 @@ import { addShortcut, shortcutPhrase } from './scene_shortcut';
 import { SceneSwitch } from './scene_switch';
 
 const TAG = 'SCENE_SETTING';
-export const EMPTY_NAME = '场景名称不可为空';
-export const DELETE_SCENE = '删除场景';
-export const ADD_TO_HOME = '添加到首页';
-export const SHORTCUT_TITLE = 'Siri 捷径';
-export const ADD_SHORTCUT = '添加到siri';
+const EMPTY_NAME = '场景名称不可为空';
+const DELETE_SCENE = '删除场景';
+const ADD_TO_HOME = '添加到首页';
+const SHORTCUT_TITLE = 'Siri 捷径';
+const ADD_SHORTCUT = '添加到siri';
 
-export interface SceneSettingPageProps {
+interface SceneSettingPageProps {
   arguments?: PickerArgs;
   pageKey?: string;
 }

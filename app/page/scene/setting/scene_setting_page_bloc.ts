@@ -14,7 +14,7 @@ export const SceneEditType = { name: 3, enabled: 4, push: 5, homePage: 6 } as co
 
 /** The settings' answers: 2 failed, 3 succeeded (nothing is published at the start). */
 export const SceneSettingStateType = TraceStage;
-export type SceneSettingStateCode = StateCode<typeof SceneSettingStateType>;
+type SceneSettingStateCode = StateCode<typeof SceneSettingStateType>;
 
 /** One save of the scene's settings; it always carries all three flags as 1 or 0. */
 export class SceneEditEvent extends CommonTraceEvent {
@@ -75,7 +75,7 @@ export class SceneDeleteEvent extends CommonTraceEvent {
   }
 }
 
-export type SceneSettingPageEvent = SceneEditEvent | SceneDeleteEvent;
+type SceneSettingPageEvent = SceneEditEvent | SceneDeleteEvent;
 
 /** A save's outcome; `editedAttribute` (0 name, 1 enabled, 2 push, 3 home page) is set on success. */
 export class SceneEditState extends CommonTraceState {

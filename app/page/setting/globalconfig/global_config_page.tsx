@@ -21,7 +21,7 @@ import { ColorUtil, themePrimaryColor } from '../../../util/color_util';
 const TAG = 'GLOBAL_CONFIG';
 
 /** One entry of the page: 0 the data source, 1 the theme colour; any other type shows nothing. */
-export class GlobalConfig {
+class GlobalConfig {
   constructor(
     readonly type: number,
     readonly title: string,
@@ -212,4 +212,4 @@ export class GlobalConfigPageLayoutState extends WidgetState<{ appBloc: AppBloc 
     );
   }
 }
-export const GlobalConfigPageLayout = GlobalConfigPageLayoutState;
+const GlobalConfigPageLayout = GlobalConfigPageLayoutState;

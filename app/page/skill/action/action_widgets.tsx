@@ -11,7 +11,7 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 export const DARK = '#333333';
 export const GREY = '#6E6E6E';
 /** The device picture's stand-in while it loads, when it fails and when there is none. */
-export const DEVICE_PLACEHOLDER = `${IMAGES}authority_pop_bg.svg`;
+const DEVICE_PLACEHOLDER = `${IMAGES}authority_pop_bg.svg`;
 const TICK = `${IMAGES}icon_small_select.svg`;
 
 /** A picker page: the navigation bar over a body that fills the rest of the screen. */

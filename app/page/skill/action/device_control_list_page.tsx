@@ -25,7 +25,7 @@ import { SkillActionBloc } from './skill_action_bloc';
 
 const EDIT = 1;
 
-export interface DeviceControlListPageProps {
+interface DeviceControlListPageProps {
   /** "spaceId", "type" (1 edits "result"), "result". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

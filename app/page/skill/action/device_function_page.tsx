@@ -36,7 +36,7 @@ import {
 
 const TAG = 'DEVICE_FUNCTION';
 
-export interface DeviceFunctionPageProps {
+interface DeviceFunctionPageProps {
   /** "type" (1 edits "result" in place), "result", "existDevices", "index". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

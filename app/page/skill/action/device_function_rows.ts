@@ -130,7 +130,7 @@ export function valueStringList(valueRange: readonly string[] | undefined): stri
 }
 
 /** A decimal text rounded to one place (half away from zero), in tenths; undefined when it is none. */
-export function tenthsOf(text: string): number | undefined {
+function tenthsOf(text: string): number | undefined {
   const match = DECIMAL.exec(text);
   if (match === null) return undefined;
   const [, sign, whole = '0', fraction = ''] = match;
@@ -142,7 +142,7 @@ export function tenthsOf(text: string): number | undefined {
 }
 
 /** Tenths written with their one decimal place: 160 is "16.0", -5 is "-0.5". */
-export function tenthsText(tenths: number): string {
+function tenthsText(tenths: number): string {
   const size = Math.abs(tenths);
   return `${tenths < 0 ? '-' : ''}${Math.floor(size / 10)}.${size % 10}`;
 }
@@ -165,7 +165,7 @@ export function doubleValueStringList(valueRange: readonly string[] | undefined)
 }
 
 /** What a commit needs: the page's mode and edited action, the device, the property and the value. */
-export interface DeviceCommit {
+interface DeviceCommit {
   type: number;
   result: Results | undefined;
   device: SkillDevices | undefined;

@@ -11,7 +11,7 @@ import { COLOUR_PRESETS, EDIT_MODE, isTickedValue, powerCellClick } from './devi
 
 const TAG = 'DEVICE_FUNCTION_VALUES';
 
-export interface DeviceFunctionValuePageProps {
+interface DeviceFunctionValuePageProps {
   /** "type", "result" (edit mode), "properties", "currentIntention"; the values page "valueStringList". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

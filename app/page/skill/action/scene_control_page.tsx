@@ -22,10 +22,10 @@ import {
 } from './action_widgets';
 import { SkillActionBloc } from './skill_action_bloc';
 
-export const NO_SCENES = '暂无场景可添加';
+const NO_SCENES = '暂无场景可添加';
 const EDIT = 1;
 
-export interface SceneControlPageProps {
+interface SceneControlPageProps {
   /** "spaceId", "type" (1 edits "result" in place), "result". */
   arguments?: Record<string, unknown>;
   pageKey?: string;

@@ -18,8 +18,7 @@ export interface SkillFetchFailure {
 }
 
 /** A fetched list, or the failure that kept it away. */
-export type SkillFetch<T> =
-  { list: T[]; failure?: undefined } | { list?: undefined; failure: SkillFetchFailure };
+type SkillFetch<T> = { list: T[]; failure?: undefined } | { list?: undefined; failure: SkillFetchFailure };
 
 /** Reads a successful reply's data as a list; a failed reply or data that does not read is a failure. */
 function readList<T>(what: string, reply: BaseResponse, read: (data: unknown) => T[]): SkillFetch<T> {

@@ -12,7 +12,7 @@ const TRAIN_RED = '#D93A32';
 const PHRASE_GREY = '#707070';
 
 /** The scene's first trained phrase, or undefined while it has none. */
-export function firstPhrase(scene: Scene): string | undefined {
+function firstPhrase(scene: Scene): string | undefined {
   const phrases = scene.skillPhrases ?? [];
   return phrases.length > 0 ? phrases[0] : undefined;
 }

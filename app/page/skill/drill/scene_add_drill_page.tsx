@@ -26,7 +26,7 @@ const TAG = 'SCENE_ADD_DRILL';
 /** The drill form does not read it; the list passes it as the editor's openers do. */
 const CREATE = 0;
 
-export interface SceneAddDrillPageProps {
+interface SceneAddDrillPageProps {
   pageKey?: string;
 }
 

@@ -40,7 +40,7 @@ const SCOPE_ONE = 2;
 /** An `AddOrEditDeviceAction` of a new action. */
 const NEW_ACTION = 0;
 
-export interface SceneSkillControlPageProps {
+interface SceneSkillControlPageProps {
   /** "spaceId", "Scene", "realId"; "type" is not read. */
   arguments?: Record<string, unknown>;
   pageKey?: string;

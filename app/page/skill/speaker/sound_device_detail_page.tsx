@@ -53,19 +53,19 @@ const TAG = 'SOUND_DEVICE_DETAIL';
 const SKILL_POP_WINDOW = 'skill create or delete';
 /** The longest name, in UTF-16 code units as the text counts them. */
 export const NAME_LIMIT = 20;
-export const NO_ROOMS = '未获取到房间列表数据';
+const NO_ROOMS = '未获取到房间列表数据';
 const CAPTION_GREY = '#6E6E6E';
 const EDIT = 1;
 const CREATE = 0;
 
-export interface SoundDeviceDetailPageProps {
+interface SoundDeviceDetailPageProps {
   /** "house" (`House`), "device" (`Device`), "smallRoomList" (list of `RoomInfo`). */
   arguments?: Record<string, unknown>;
   pageKey?: string;
 }
 
 /** The caption over a speaker's skills: "客厅音箱的训练  (2个)". */
-export function skillsCaption(name: string | undefined, count: number): string {
+function skillsCaption(name: string | undefined, count: number): string {
   return `${name ?? ''}的训练  (${count}个)`;
 }
 

@@ -36,7 +36,7 @@ const PICTURE_SIDE = 270;
 /** The device's authorisation of the pass failed. */
 const ISSUE_FAILED = 2;
 
-export interface VisitorDetailNewPageProps {
+interface VisitorDetailNewPageProps {
   /** The pass id, as the route decoded it. */
   personId: string;
   /** 1 right after the pass was created, 2 from the history; it changes nothing here. */
@@ -65,7 +65,7 @@ export class VisitorDetailNewPageState extends WidgetState<VisitorDetailNewPageP
 
 export const VisitorDetailNewPage = VisitorDetailNewPageState;
 
-export interface VisitorDetailNewPageLayoutProps extends VisitorDetailNewPageProps {
+interface VisitorDetailNewPageLayoutProps extends VisitorDetailNewPageProps {
   bloc: VisitorDetailPageBloc;
   cardKey: GlobalKey<RepaintBoundaryState>;
 }
@@ -272,7 +272,7 @@ export class VisitorDetailPageNewLayoutState extends WidgetState<VisitorDetailNe
   }
 }
 
-export const VisitorDetailNewPageLayout = VisitorDetailPageNewLayoutState;
+const VisitorDetailNewPageLayout = VisitorDetailPageNewLayoutState;
 
 const page: CSSProperties = {
   display: 'flex',

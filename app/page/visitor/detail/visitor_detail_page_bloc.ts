@@ -11,8 +11,8 @@ import { PermissionBloc } from '../../../global/permission_bloc';
 import { WidgetUtil } from '../../../util/widget_util';
 
 const TAG = 'VISITOR';
-export const SAVED_TEXT = '保存相册成功';
-export const SAVE_FAILED_TEXT = '保存相册失败';
+const SAVED_TEXT = '保存相册成功';
+const SAVE_FAILED_TEXT = '保存相册失败';
 
 /** Saves the pass card to the gallery; Android asks for the storage permission first. */
 export class VisitorDetailPageBloc extends BasePageBloc<never> {

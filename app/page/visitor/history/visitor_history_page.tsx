@@ -57,7 +57,7 @@ export class VisitorNewHistoryPageState extends WidgetState<object> {
 
 export const VisitorNewHistoryPage = VisitorNewHistoryPageState;
 
-export interface VisitorHistoryPageLayoutProps {
+interface VisitorHistoryPageLayoutProps {
   bloc: VisitorHistoryPageBloc;
 }
 
@@ -276,7 +276,7 @@ export class VisitorHistoryPageLayoutState extends ConnectivityState<VisitorHist
   }
 }
 
-export const VisitorHistoryPageLayout = VisitorHistoryPageLayoutState;
+const VisitorHistoryPageLayout = VisitorHistoryPageLayoutState;
 
 interface Badge {
   label: string;
@@ -287,7 +287,7 @@ interface Badge {
 }
 
 /** Validity first, then whether the visitor came; the clock is not asked. */
-export function badgeOf(pass: VisitorHistoryNew): Badge {
+function badgeOf(pass: VisitorHistoryNew): Badge {
   if (pass.valid !== 1) {
     return { label: '已过期', text: '#B9B9BF', border: '#ECECF1', fill: '#ECECF1', greyed: true };
   }

@@ -7,7 +7,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 
 /** The longest plate the field takes. */
-export const MAX_PLATE_LENGTH = 8;
+const MAX_PLATE_LENGTH = 8;
 
 const PROVINCE_ROWS = [
   ['京', '津', '渝', '沪', '冀', '晋', '辽', '吉', '黑', '苏'],

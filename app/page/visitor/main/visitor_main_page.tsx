@@ -61,7 +61,7 @@ const FACE_STORED = '已录入';
 const UPLOAD_FAILED = '上传失败，请重试';
 const PICTURE_SIZE = { width: 4116, height: 2088 };
 const PICTURE_QUALITY = 30;
-export const FACE_CROP_SETTINGS: CropSettings = {
+const FACE_CROP_SETTINGS: CropSettings = {
   cropStyle: 'circle',
   aspectRatioPresets: ['square'],
   initAspectRatio: 'square',
@@ -72,7 +72,7 @@ export const FACE_CROP_SETTINGS: CropSettings = {
   minimumAspectRatio: 1,
 };
 
-export interface VisitorNewMainPageProps {
+interface VisitorNewMainPageProps {
   visitorHistoryItem?: VisitorHistory;
 }
 
@@ -95,7 +95,7 @@ export class VisitorNewMainPageState extends WidgetState<VisitorNewMainPageProps
   }
 }
 
-export const VisitorNewMainPage = VisitorNewMainPageState;
+const VisitorNewMainPage = VisitorNewMainPageState;
 
 /** The route's page: the record read here, so that the route table stays small. A bad record fails the page. */
 export function VisitorMainRoutePage(props: { visitorHistoryJson?: JsonMap }): ReactNode {
@@ -104,13 +104,13 @@ export function VisitorMainRoutePage(props: { visitorHistoryJson?: JsonMap }): R
   return <VisitorNewMainPage visitorHistoryItem={history} />;
 }
 
-export interface VisitorNewMainPageLayoutProps {
+interface VisitorNewMainPageLayoutProps {
   visitorHistoryItem?: VisitorHistory;
   visitorMainPageBloc: VisitorMainPageBloc;
 }
 
 /** "yyyy-MM-dd HH:mm" back to the local time's milliseconds; NaN for any other text. */
-export function visitTimeOf(text: string): number {
+function visitTimeOf(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
   if (!m) return Number.NaN;
   const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
@@ -633,10 +633,10 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
   }
 }
 
-export const VisitorNewMainPageLayout = VisitorNewMainPageLayoutState;
+const VisitorNewMainPageLayout = VisitorNewMainPageLayoutState;
 
 /** The door picker ends its names with a separator after the last; the row shows the names alone. */
-export function doorNamesShown(text: string): string {
+function doorNamesShown(text: string): string {
   return text.replace(/\s*\|\s*$/, '');
 }
 

@@ -13,7 +13,7 @@ const TAG = 'VISITOR_MAIN';
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 /** What a created pass whose data cannot be read as its id says. */
-export const UNREADABLE_PASS = '数据异常';
+const UNREADABLE_PASS = '数据异常';
 
 /** The pass as the form filled it in. The visitor's name and phone stay out of the trace. */
 export class VisitorEvent extends TraceEvent {
@@ -52,10 +52,10 @@ export class VisitorEvent extends TraceEvent {
   }
 }
 
-export type VisitorMainBlocEvent = VisitorEvent;
+type VisitorMainBlocEvent = VisitorEvent;
 
 export const VisitorStateType = { requesting: 1, refused: 2, created: 3 } as const;
-export type VisitorStateCode = StateCode<typeof VisitorStateType>;
+type VisitorStateCode = StateCode<typeof VisitorStateType>;
 
 /** The pass on its way, refused (here or by the back end), or created with its id in `data`. */
 export class VisitorState extends TraceState {

@@ -15,7 +15,7 @@ export const PUBLISH_COLUMNS = {
   status: 'int',
 } as const;
 
-export const NOTICE_COLUMNS = {
+const NOTICE_COLUMNS = {
   id: 'int,primary key,not null',
   communitId: 'text',
   titleName: 'text',

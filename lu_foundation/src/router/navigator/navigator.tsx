@@ -23,9 +23,9 @@ import { DialogRoute, TransitionType, type Route } from './route';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
 
 export const navigatorContextKey = new ContextKey<NavigatorState>('navigator');
-export const routeContextKey = new ContextKey<Route>('route');
+const routeContextKey = new ContextKey<Route>('route');
 
-export interface NavigatorProps {
+interface NavigatorProps {
   navigatorKey?: GlobalKey<NavigatorState>;
   onGenerateRoute?: RouteFactory;
   onUnknownRoute?: RouteFactory;

@@ -7,7 +7,7 @@ export interface NavigatorObserver {
   didReplace?(newRoute: Route, oldRoute: Route | undefined): void;
 }
 
-export interface ExitingRoute {
+interface ExitingRoute {
   readonly route: Route;
   readonly mode: 'reverse' | 'hold';
 }
@@ -20,7 +20,7 @@ export function swallowedPush<T>(): Promise<T> {
 }
 
 /** How `pushFrom` puts its route on the stack: on top, over the top's place, or as the only route. */
-export type PushMode = 'push' | 'replace' | 'clearStack';
+type PushMode = 'push' | 'replace' | 'clearStack';
 
 export class RouteNotFoundError extends Error {
   constructor(readonly routeName: string | undefined) {
@@ -29,7 +29,7 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   onGenerateRoute?: RouteFactory;
   onUnknownRoute?: RouteFactory;
   observers?: readonly NavigatorObserver[];

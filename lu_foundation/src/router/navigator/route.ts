@@ -23,14 +23,14 @@ export const TransitionType = {
 export type TransitionType = (typeof TransitionType)[keyof typeof TransitionType];
 
 /** Where a route's animation is: coming in, shown, or going out. */
-export interface RouteAnimation {
+interface RouteAnimation {
   readonly status: 'forward' | 'completed' | 'reverse';
   readonly durationMs: number;
 }
 
 export type RouteTransitionBuilder = (child: ReactNode, animation: RouteAnimation) => ReactNode;
 
-export type WillPopCallback = () => Promise<boolean> | boolean;
+type WillPopCallback = () => Promise<boolean> | boolean;
 
 let nextRouteKey = 1;
 
@@ -124,7 +124,7 @@ export abstract class Route<T = unknown> {
   }
 }
 
-export interface PageRouteOptions {
+interface PageRouteOptions {
   settings?: RouteSettings;
   transition?: TransitionType;
   transitionDuration?: number;

@@ -5,7 +5,7 @@ import { PopWindowEventRecorder } from '../event/popwindow_event/popwindow_event
 import { Navigator } from './navigator';
 import { DialogRoute, type DialogRouteOptions } from './route';
 
-export interface ShowDialogOptions extends DialogRouteOptions {
+interface ShowDialogOptions extends DialogRouteOptions {
   /**
    * Records the dialog as a pop-up under this name: a show record now, and a hide record when the
    * back action closes it (closing it from code goes through `RouterManager.popPopWindow`).

@@ -17,7 +17,7 @@ export interface RouterParameters {
   readonly routeSettings: RouteSettings | undefined;
 }
 
-export type HandlerFunc = (context: BuildContext | undefined, parameters: RouterParameters) => ReactNode;
+type HandlerFunc = (context: BuildContext | undefined, parameters: RouterParameters) => ReactNode;
 
 /**
  * A page builder of the registry. `preload`, for a page whose code loads on demand, starts that

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { routeOf } from '../../router/navigator/navigator';
 import { useBuildContext } from '../build_context';
 
-export interface WidgetPopScopeProps {
+interface WidgetPopScopeProps {
   /** Answers whether the back action may close the route; false keeps it open. */
   onWillPop: () => Promise<boolean>;
   children?: ReactNode;

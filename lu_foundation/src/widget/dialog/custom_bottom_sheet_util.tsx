@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from '../../router/navigator/show_dialog';
 import type { BuildContext } from '../build_context';
 
-export interface HouseTopLayoutOptions {
+interface HouseTopLayoutOptions {
   left?: ReactNode;
   right?: ReactNode;
   /** A CSS colour; #333333 when not given. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PopWindowScope } from '../baseWidget/popwindow_scope';
 import './progress_dialog.css';
 
-export interface ProgressDialogProps {
+interface ProgressDialogProps {
   /** Kept from the dialog's fields; the look does not depend on them. */
   insetAnimationDuration?: number;
   insetAnimationCurve?: string;

@@ -11,7 +11,7 @@ import { openAndUnwind } from '../unwinding';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
 /** The part of a model after its last ".", or the whole model without one. */
-export function shortModel(model: string | undefined): string {
+function shortModel(model: string | undefined): string {
   if (model === undefined) return '';
   return model.slice(model.lastIndexOf('.') + 1);
 }

@@ -58,14 +58,14 @@ function isScanQRCode(type: DeviceConnectType): boolean {
 }
 
 /** The page title by the product's connect type. */
-export function guideTitle(product: ToAddDevice): string {
+function guideTitle(product: ToAddDevice): string {
   if (RESET_TITLE_TYPES.has(product.connectType)) return '设备重置';
   if (product.connectType === DeviceConnectType.commonZigBee) return '入网设备';
   return product.name ?? '设备绑定';
 }
 
 /** The reset guide's address: the model as one query value. */
-export function buildGuidWebViewUrl(h5Host: string | undefined, product: ToAddDevice): string {
+function buildGuidWebViewUrl(h5Host: string | undefined, product: ToAddDevice): string {
   return `${h5Host ?? ''}${DEVICE_GUIDE_PATH}${encodeURIComponent(product.model ?? '')}`;
 }
 

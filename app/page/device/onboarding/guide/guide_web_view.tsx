@@ -4,7 +4,7 @@ import { logger } from '@foundation/log/l_logger';
 const TAG = 'DEVICE_GUIDE';
 
 /** The address when it is http(s) on the H5 host's origin; undefined otherwise (logged, without it). */
-export function guideAddressOnHost(address: string, h5Host: string | undefined): string | undefined {
+function guideAddressOnHost(address: string, h5Host: string | undefined): string | undefined {
   let url: URL;
   let host: URL;
   try {

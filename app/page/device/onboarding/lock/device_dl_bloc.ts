@@ -32,7 +32,7 @@ export class DeviceDLGetQRCodeEvent extends CommonTraceEvent {
 }
 
 export const DeviceDLStateType = { failed: 2, succeeded: 3 } as const;
-export type DeviceDLStateCode = StateCode<typeof DeviceDLStateType>;
+type DeviceDLStateCode = StateCode<typeof DeviceDLStateType>;
 
 /** The code's text on success (kept out of the trace), the reason on failure. */
 export class DeviceDLState extends CommonTraceState {

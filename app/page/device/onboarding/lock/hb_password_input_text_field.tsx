@@ -9,7 +9,7 @@ export enum HBPasswordInputTextFieldType {
   LINE = 'LINE',
 }
 
-export interface HBPasswordInputTextFieldProps {
+interface HBPasswordInputTextFieldProps {
   type?: HBPasswordInputTextFieldType;
   /** The number of boxes and the most characters kept. */
   length?: number;

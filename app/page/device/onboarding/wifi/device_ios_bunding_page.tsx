@@ -15,10 +15,10 @@ import { openAndUnwind } from '../unwinding';
 import { divider, IMAGES, productOf, textOf, WifiPageFrame } from './wifi_pieces';
 
 const TAG = 'DEVICE_IOS_BUNDING';
-export const TO_SETTINGS = '去设置Wi-Fi';
+const TO_SETTINGS = '去设置Wi-Fi';
 export const BIND_FAILED = '绑定失败';
 
-export function isEZCamer(type: DeviceConnectType | undefined): boolean {
+function isEZCamer(type: DeviceConnectType | undefined): boolean {
   return (
     type === DeviceConnectType.ezCameraWifiOrWired ||
     type === DeviceConnectType.ezCameraWifi ||
@@ -27,7 +27,7 @@ export function isEZCamer(type: DeviceConnectType | undefined): boolean {
 }
 
 /** The device's set-up hotspot named from its model: p.q.r names p-q_xxx; fewer than two parts, nothing. */
-export function hotspotOfModel(model: string | undefined): string {
+function hotspotOfModel(model: string | undefined): string {
   const parts = (model ?? '').split('.');
   return parts.length >= 2 && model ? `${parts[0]}-${parts[1]}_xxx` : '';
 }

@@ -15,8 +15,8 @@ import { openAndUnwind } from '../unwinding';
 import { IMAGES, NetworkForm, NetworkRow, productOf, textOf } from './wifi_pieces';
 
 const TAG = 'DEVICE_IOS_WIFI_SELECTED';
-export const OTHER_WIFI = '更换其他Wi-Fi';
-export const OTHER_NETWORK_TEXT = '检测到当前选择的WiFi跟手机连的WiFi不一致，是否重新选定WiFi？';
+const OTHER_WIFI = '更换其他Wi-Fi';
+const OTHER_NETWORK_TEXT = '检测到当前选择的WiFi跟手机连的WiFi不一致，是否重新选定WiFi？';
 
 /**
  * "/device_ios_wifi_selected_page": on iOS the networks used before and the phone's own, no scan.

@@ -8,11 +8,11 @@ import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import type { DeviceWifiState } from '../../../../global/device/device_wifi_state';
 
 export const IMAGES = `${import.meta.env.BASE_URL}images/`;
-export const WIFI_NOTE = '此设备只支持2.4GHz Wi-Fi连接使用';
-export const WIFI_NAME_HINT = 'WiFi名称';
-export const PASSWORD_HINT = '输入WiFi密码';
+const WIFI_NOTE = '此设备只支持2.4GHz Wi-Fi连接使用';
+const WIFI_NAME_HINT = 'WiFi名称';
+const PASSWORD_HINT = '输入WiFi密码';
 export const NEXT = '下一步';
-export const SCAN_FAILED = '扫描失败';
+const SCAN_FAILED = '扫描失败';
 
 /** A scan's failure: the kit's text, or "扫描失败"; fits a reaction table's `failure`. */
 export function showScanFailure(context: BuildContext, state: DeviceWifiState): void {
@@ -45,7 +45,7 @@ export function WifiPageFrame(props: { title: string; children: ReactNode; butto
   );
 }
 
-export interface NetworkFormProps {
+interface NetworkFormProps {
   /** The chosen network's name; null shows the hint. */
   networkName: string | null;
   listExpanded: boolean;

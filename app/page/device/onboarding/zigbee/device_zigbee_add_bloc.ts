@@ -37,7 +37,7 @@ export class DeviceZigBeeEvent extends CommonTraceEvent {
 }
 
 export const DeviceZigBeeStateType = { failed: 2, succeeded: 3 } as const;
-export type DeviceZigBeeStateCode = StateCode<typeof DeviceZigBeeStateType>;
+type DeviceZigBeeStateCode = StateCode<typeof DeviceZigBeeStateType>;
 
 export class DeviceZigBeeState extends CommonTraceState {
   static readonly traceName = 'DeviceZigBeeState';

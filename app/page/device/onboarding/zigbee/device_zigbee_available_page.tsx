@@ -29,10 +29,7 @@ const IMAGES = `${import.meta.env.BASE_URL}images/`;
 const OFFLINE = '当前⽹关已离线，⽆法⽀持⼦设备组⽹';
 
 /** The gateway products that would take the product, for the empty view's text. */
-export function getGateName(
-  product: ToAddDevice | undefined,
-  parents: DeviceProductInfo[] | undefined,
-): string {
+function getGateName(product: ToAddDevice | undefined, parents: DeviceProductInfo[] | undefined): string {
   if (parents === undefined || parents.length === 0) {
     if (product?.corpCode === 'bt') return '比特网关的支持';
     if (product?.corpCode === 'vs') return '威士丹利网关的支持';

@@ -30,7 +30,7 @@ export const LoginStateType = {
   /** Password sign-in only: the account must sign in by SMS code (server code 201). */
   smsCodeRequired: 5,
 } as const;
-export type LoginStateCode = StateCode<typeof LoginStateType>;
+type LoginStateCode = StateCode<typeof LoginStateType>;
 
 export class LoginState extends EntranceReplyState<LoginStateCode> {
   static readonly traceName = 'LoginState';
@@ -57,7 +57,7 @@ export const LoginSendCodeStateType = {
   /** A graphic captcha must pass first (server code 210). */
   captchaRequired: 2,
 } as const;
-export type LoginSendCodeStateCode = StateCode<typeof LoginSendCodeStateType>;
+type LoginSendCodeStateCode = StateCode<typeof LoginSendCodeStateType>;
 
 export class LoginSendCodeState extends EntranceReplyState<LoginSendCodeStateCode> {
   static readonly traceName = 'LoginSendCodeState';
@@ -80,7 +80,7 @@ export const LoginGrapVerifyCodeStateType = {
   /** `captcha` holds the picture as a data URL. */
   pictureReceived: 1,
 } as const;
-export type LoginGrapVerifyCodeStateCode = StateCode<typeof LoginGrapVerifyCodeStateType>;
+type LoginGrapVerifyCodeStateCode = StateCode<typeof LoginGrapVerifyCodeStateType>;
 
 export class LoginGrapVerifyCodeState extends EntranceReplyState<LoginGrapVerifyCodeStateCode> {
   static readonly traceName = 'LoginGrapVerifyCodeState';
@@ -100,7 +100,7 @@ export const LoginCheckGrapVerifyCodeStateType = {
   failed: 0,
   passed: 1,
 } as const;
-export type LoginCheckGrapVerifyCodeStateCode = StateCode<typeof LoginCheckGrapVerifyCodeStateType>;
+type LoginCheckGrapVerifyCodeStateCode = StateCode<typeof LoginCheckGrapVerifyCodeStateType>;
 
 export class LoginCheckGrapVerifyCodeState extends EntranceReplyState<LoginCheckGrapVerifyCodeStateCode> {
   static readonly traceName = 'LoginCheckGrapVerifyCodeState';

@@ -42,7 +42,7 @@ export class CellRedraws {
   }
 }
 
-export interface DeviceCellProps {
+interface DeviceCellProps {
   device: Device;
   // Read from the device by the grid, so that a change made on the record itself redraws the cell
   // when the grid is built again; between builds `redraws` does.
@@ -63,7 +63,7 @@ export interface DeviceCellProps {
 }
 
 /** "待分配房间" for a device without a room; a long room name is cut at 6 characters. */
-export function roomLabel(device: Device): string {
+function roomLabel(device: Device): string {
   if (device.roomCode === NO_ROOM) return '待分配房间';
   const name = device.roomName ?? '';
   const chars = [...name];

@@ -756,13 +756,13 @@ const deviceKey = (device: Device, index: number): string => device.deviceId ?? 
 export class DevicePageState extends DeviceGridPageState {
   protected readonly kind = ROOM_GRID;
 }
-export const DevicePage = DevicePageState;
+const DevicePage = DevicePageState;
 
 /** The grid of a category tab (and of "全部"). */
 export class DeviceTypePageState extends DeviceGridPageState {
   protected readonly kind = TYPE_GRID;
 }
-export const DeviceTypePage = DeviceTypePageState;
+const DeviceTypePage = DeviceTypePageState;
 
 /** The home tab's builders: one grid per tab, kept apart by the tab's code. */
 export function buildDevicePage(args: DeviceTabPageArgs): ReactNode {

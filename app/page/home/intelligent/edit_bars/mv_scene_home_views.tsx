@@ -8,7 +8,7 @@ import {
 export type { HomeBottomViewProps as MvSceneHomeBottomViewProps } from './home_edit_bars';
 
 /** The scenes page always says how many it has selected. */
-export interface MvSceneHomeTopViewProps extends HomeTopViewProps {
+interface MvSceneHomeTopViewProps extends HomeTopViewProps {
   seletedCount: number;
 }
 

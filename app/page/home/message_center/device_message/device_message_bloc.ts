@@ -18,7 +18,7 @@ import { MessageState, MessageStateType } from '../message_state';
 
 const TAG = 'MESSAGE_DEVICE';
 const PAGE_SIZE = 10;
-export const DEVICE_LOAD_FAILED = '网络连接断开';
+const DEVICE_LOAD_FAILED = '网络连接断开';
 
 /** The current house's device messages, paged from the back end; one bloc per page, disposed with it. */
 export class DeviceMessageBloc extends BasePageBloc<never> {

@@ -22,7 +22,7 @@ import { DeletableMessageRow } from '../deletable_message_row';
 import { MessageStateType, type MessageState } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
 
-export interface DeviceMessagePageProps {
+interface DeviceMessagePageProps {
   /** The route's arguments; unused. */
   arguments?: unknown;
   /** The message centre shows its own bar; the route shows none either. */

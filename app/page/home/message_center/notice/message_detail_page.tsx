@@ -22,14 +22,14 @@ import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { BottomSheetUtil } from '../../../../util/bottom_sheet_util';
 
-export interface MessageDetailPageProps {
+interface MessageDetailPageProps {
   /** The notice to show; null when the path had no decimal id. */
   messageId: number | null;
 }
 
 const TAG = 'MESSAGE_CENTER';
 const LOADING = '加载中...';
-export const NOTICE_MISSING = '该消息不存在或已删除';
+const NOTICE_MISSING = '该消息不存在或已删除';
 const LOAD_FAILED = '数据加载失败';
 const VISUAL_REQUEST = 'visualRequest';
 

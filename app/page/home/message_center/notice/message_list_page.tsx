@@ -25,7 +25,7 @@ import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_state';
 import { cutOneLine as ellipsis } from '../../../../widget/text/one_line';
 
-export interface MessageListPageProps {
+interface MessageListPageProps {
   /** The route shows the page's own status strip and title bar; the message centre's tab does not. */
   showTabBr: boolean;
 }
@@ -38,7 +38,7 @@ const image = (name: string): string => `${import.meta.env.BASE_URL}images/${nam
 const NEW_BADGE = image('new_icon.svg');
 
 /** The icon of a notice by its type; an unknown type, or none, takes the first. */
-export function getImageWithType(type: string | undefined): string {
+function getImageWithType(type: string | undefined): string {
   switch (type) {
     case 'smartIDPass':
     case 'smartIDRefuse':
@@ -339,7 +339,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   }
 }
 
-export const MessageListPageLayout = MessageListPageLayoutState;
+const MessageListPageLayout = MessageListPageLayoutState;
 
 const column: CSSProperties = {
   position: 'relative',

@@ -5,7 +5,7 @@ import { PopWindowEvent, ShowPopWindowEvent } from './popwindow_event_bean';
 const tagPopWindow = 'EVENTS_POP_WINDOW';
 const tagTrace = 'TRACE';
 
-export class HidePopWindowEvent extends PopWindowEvent {
+class HidePopWindowEvent extends PopWindowEvent {
   getId(): string {
     return 'pop_window_hide';
   }
