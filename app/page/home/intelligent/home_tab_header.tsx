@@ -4,7 +4,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
-import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
+import { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
 import * as RoutePath from '../../../configuration/route_paths';
@@ -55,9 +55,7 @@ function onEnvironmentTap(host: HeaderHost): void {
         currentDeviceEnvironmentInfoBean: host.currentEnvironmentInfo,
       },
     });
-    if (chosen !== undefined && chosen !== null && host.mounted) {
-      host._updateEnvironmentInfo(chosen as DeviceEnvironmentInfoBean);
-    }
+    if (chosen instanceof DeviceEnvironmentInfoBean && host.mounted) host._updateEnvironmentInfo(chosen);
   });
 }
 
