@@ -1,5 +1,7 @@
 import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Device } from '../../bean/device/device';
@@ -20,6 +22,7 @@ import {
   type SceneDeviceKind,
 } from '../../global/scene/scene_action_select_device_bloc';
 import { StructRepository } from '../../repository/struct_repository';
+import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { ALL_CATEGORIES, ALL_ROOMS, codeOfName, showTagFilterSheet } from './device_filters';
 import { showReplyFailure, textOf, type PickerArgs } from './scene_args';
 import { PickerStateType } from './scene_codes';
@@ -39,6 +42,50 @@ export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs
   selectedRoomName = ALL_ROOMS;
   selectedCategoryName = ALL_CATEGORIES;
   private _subscriptions: Subscription[] = [];
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _options = { overlay: ProgressBarUtil, delayed: this._delayed };
+  private readonly _deviceReactions = new PageReactions<SceneActionSelectDeviceState>(
+    this,
+    {
+      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
+      [PickerStateType.done]: {
+        now: (_context, state) =>
+          this.setState(() => {
+            this.devices = [...(state.list ?? [])];
+            this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
+          }),
+      },
+      [PickerStateType.failed]: {
+        now: (context, state) => {
+          this.setState(() => (this.loadState = LoadState.error));
+          showReplyFailure(context, state);
+        },
+      },
+    },
+    this._options,
+  );
+  private readonly _roomReactions = new PageReactions<SceneAllRoomState>(
+    this,
+    {
+      [PickerStateType.done]: {
+        now: (_context, state) => this.setState(() => this.rooms.push(...(state.list ?? []))),
+      },
+      [PickerStateType.failed]: { now: showReplyFailure },
+    },
+    this._options,
+  );
+  /** The filter sheet reads the categories when it opens: nothing shown changes. */
+  private readonly _categoryReactions = new PageReactions<HouseDeviceState>(
+    this,
+    {
+      [HouseDeviceStateType.done]: {
+        now: (_context, state) =>
+          this.categories.push(...((answersTo(state, 'categories') ? state.data : undefined) ?? [])),
+      },
+      [HouseDeviceStateType.failed]: { now: showReplyFailure },
+    },
+    this._options,
+  );
 
   protected abstract readonly tag: string;
   protected abstract readonly deviceKind: (typeof SceneDeviceKind)[keyof typeof SceneDeviceKind];
@@ -53,15 +100,16 @@ export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs
     sendPageEvent(this.bloc, new SceneAllRoomEvent(this.spaceId, this.projectId), this.tag);
     sendPageEvent(this.bloc, new GetDeviceCategoryEvent(this.spaceId), this.tag);
     this._subscriptions.push(
-      this.bloc.sceneAllRoomStream.listen((state) => this._onRooms(state)),
-      this.bloc.sceneAllCategoryStream.listen((state) => this._onCategories(state)),
-      this.bloc.sceneActionSelectDeviceStream.listen((state) => this._onDevices(state)),
+      this.bloc.sceneAllRoomStream.listen(this._roomReactions.react),
+      this.bloc.sceneAllCategoryStream.listen(this._categoryReactions.react),
+      this.bloc.sceneActionSelectDeviceStream.listen(this._deviceReactions.react),
     );
   }
 
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
@@ -95,31 +143,5 @@ export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs
       (c) => c.code,
     );
     this.requestDevices(room.code, category.code);
-  }
-
-  private _onDevices(state: SceneActionSelectDeviceState): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (state.type === PickerStateType.started) this.loadState = LoadState.loading;
-      else if (state.type === PickerStateType.done) {
-        this.devices = [...(state.list ?? [])];
-        this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
-      } else {
-        this.loadState = LoadState.error;
-        showReplyFailure(this.context, state);
-      }
-    });
-  }
-
-  private _onRooms(state: SceneAllRoomState): void {
-    if (state.type === PickerStateType.done) this.setState(() => this.rooms.push(...(state.list ?? [])));
-    else if (state.type === PickerStateType.failed) showReplyFailure(this.context, state);
-  }
-
-  private _onCategories(state: HouseDeviceState): void {
-    if (state.type === HouseDeviceStateType.done)
-      this.categories.push(...((answersTo(state, 'categories') ? state.data : undefined) ?? []));
-    else if (state.type === HouseDeviceStateType.failed)
-      showReplyFailure(this.context, { netError: state.netError, errMsg: state.errMsg });
   }
 }

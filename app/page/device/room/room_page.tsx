@@ -101,9 +101,51 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
       [RoomStateType.started]: { progress: ROOM_OVERLAY },
       [RoomStateType.succeeded]: {
         hideProgress: true,
-        now: (context, state) => this._deleted(context, state),
+        now: (context, state) => {
+          this._deleted(context, state);
+          this._deletions.answered(state.event);
+        },
       },
-      [RoomStateType.failed]: { hideProgress: true, now: () => this.setState(), failure: showRoomFailure },
+      [RoomStateType.failed]: {
+        hideProgress: true,
+        now: (_context, state) => {
+          this.setState();
+          this._deletions.answered(state.event);
+        },
+        failure: showRoomFailure,
+      },
+    },
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
+  private readonly _queryReactions = new PageReactions<QueryRoomState>(
+    this,
+    {
+      [RoomStateType.started]: {
+        now: () =>
+          this.setState(() => {
+            if (this.roomList.length === 0) this.loadState = LoadState.loading;
+          }),
+      },
+      [RoomStateType.succeeded]: {
+        now: (_context, state) => {
+          this._endRefresh();
+          this.setState(() => {
+            const loaded = state.roomList?.list ?? [];
+            this.roomList = this.editMode ? keepShownOrder(this.roomList, loaded) : loaded;
+            this.loadState = this.roomList.length > 0 ? LoadState.success : LoadState.empty;
+          });
+        },
+      },
+      [RoomStateType.failed]: {
+        now: (context, state) => {
+          this._endRefresh();
+          // A failed reload keeps the rooms shown; its toast says it failed.
+          this.setState(() => {
+            if (this.roomList.length === 0) this.loadState = LoadState.error;
+          });
+          showRoomFailure(context, state);
+        },
+      },
     },
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
@@ -139,8 +181,7 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
         if (house) this._query();
         else {
           this._lastQuery = undefined;
-          this._refreshing?.();
-          this._refreshing = undefined;
+          this._endRefresh();
         }
       }),
       bus.on(RefreshSmallHouseListEvent).subscribe(() => this._query()),
@@ -154,6 +195,12 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
     sendPageEvent(this.roomBloc, this._lastQuery, ROOM_TAG);
   }
 
+  /** The pull's indicator ends once its query is answered. */
+  private _endRefresh(): void {
+    this._refreshing?.();
+    this._refreshing = undefined;
+  }
+
   private _refresh(): Promise<void> {
     this._refreshing?.();
     return new Promise<void>((resolve) => {
@@ -164,31 +211,13 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
 
   private readonly _handleState = (state: CommonTraceState): void => {
     if (!this.mounted) return;
-    const context = this.context;
     if (state instanceof QueryRoomState) {
-      if (state.event !== this._lastQuery) return;
-      if (state.type !== RoomStateType.started) {
-        this._refreshing?.();
-        this._refreshing = undefined;
-      }
-      this.setState(() => {
-        if (state.type === RoomStateType.started) {
-          if (this.roomList.length === 0) this.loadState = LoadState.loading;
-        } else if (state.type === RoomStateType.succeeded) {
-          const loaded = state.roomList?.list ?? [];
-          this.roomList = this.editMode ? keepShownOrder(this.roomList, loaded) : loaded;
-          this.loadState = this.roomList.length > 0 ? LoadState.success : LoadState.empty;
-        } else if (state.type === RoomStateType.failed && this.roomList.length === 0) {
-          // A failed reload keeps the rooms shown; its toast says it failed.
-          this.loadState = LoadState.error;
-        }
-      });
-      if (state.type === RoomStateType.failed) showRoomFailure(context, state);
+      // Only the answer to the last query is shown.
+      if (state.event === this._lastQuery) this._queryReactions.react(state);
       return;
     }
     if (state instanceof DeleteSmallRoomState) {
       this._deleteReactions.react(state);
-      if (state.type !== RoomStateType.started) this._deletions.answered(state.event);
     }
   };
 

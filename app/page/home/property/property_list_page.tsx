@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { Timers } from '@foundation/util/timer';
@@ -20,7 +22,9 @@ import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox
 import { longPress } from '../../../widget/gesture/long_press';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
+import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { MessageCenterBloc } from '../message_center/message_center_bloc';
+import { messageListReactions } from '../message_center/message_list_reactions';
 import { MessageStateType, type MessageState } from '../message_center/message_state';
 
 const TAG = 'MESSAGE_CENTER';
@@ -60,16 +64,27 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
   private readonly _timers = new Timers();
   /** A held card selects itself; the click that ends the press must not toggle it again. */
   private readonly _press = longPress();
+  private readonly _delayed = new DelayedActions(this);
+  /** Its edit mode is the resident's own, held on a card: the centre's requests are for the other lists. */
+  private readonly _reactions = new PageReactions<MessageState>(
+    this,
+    messageListReactions(this, {
+      loaded: MessageStateType.publishesLoaded,
+      show: (state) => this._show(state),
+    }),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.bloc.init();
     this._run(this.bloc.fetchData({ params: PUB }));
-    this._subscription = this.bloc.userInfoStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.userInfoStream.listen(this._reactions.react);
   }
 
   override dispose(): void {
     this._press.cancel();
     this._timers.cancelAll();
+    this._delayed.cancelAll();
     this._subscription?.unsubscribe();
     this.bloc.dispose();
   }
@@ -78,8 +93,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
     work.catch((e: unknown) => logger.w(TAG, `公告列表读取失败：${errorKind(e)}`));
   }
 
-  private _onState(state: MessageState): void {
-    if (state.type !== MessageStateType.publishesLoaded || !this.mounted) return;
+  private _show(state: MessageState): void {
     const list = state.pubList;
     this.setState(() => {
       if (list.length === 0) {

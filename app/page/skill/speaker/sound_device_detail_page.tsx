@@ -34,7 +34,7 @@ import { GetSmallRoomEvent } from '../../../global/device/house_device_event';
 import {
   answersTo,
   HouseDeviceStateType,
-  type HouseDeviceState,
+  type HouseDeviceAnswer,
 } from '../../../global/device/house_device_state';
 import {
   SkillDeleteEvent,
@@ -112,6 +112,69 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
+  private readonly _options = { overlay: ProgressBarUtil, delayed: this._delayed };
+  private readonly _changeFailed = (context: BuildContext, state: DeviceSettingState): void => {
+    if (state.netError) LuHudUtils.showError(context);
+    else LuHudUtils.showFailed(context, { message: state.errMsg });
+  };
+  private readonly _nameReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.failed]: {
+        now: (context, state) => {
+          this._changeFailed(context, state);
+          this._restoreName();
+          this.setState();
+        },
+      },
+      [DeviceSettingStateType.succeeded]: {
+        now: (context, state) => {
+          // The name this answer is for.
+          const { name } = state.event as ResetDeviceNameEvent;
+          this.device.name = name;
+          LuHudUtils.showSucceed(context, { message: `成功更新名称为${name ?? ''}` });
+          EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
+          this.setState();
+        },
+      },
+    },
+    this._options,
+  );
+  private readonly _locationReactions = new PageReactions<DeviceSettingState>(
+    this,
+    {
+      [DeviceSettingStateType.failed]: {
+        now: (context, state) => {
+          this._changeFailed(context, state);
+          this.setState();
+        },
+      },
+      [DeviceSettingStateType.succeeded]: {
+        now: (context, state) => {
+          const { roomName, roomCode } = state.event as ResetDeviceLocationEvent;
+          this.device.roomName = roomName;
+          this.device.roomCode = roomCode;
+          LuHudUtils.showSucceed(context, { message: `成功更新到${roomName ?? ''}` });
+          EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
+          this.setState();
+        },
+      },
+    },
+    this._options,
+  );
+  private readonly _roomReactions = new PageReactions<HouseDeviceAnswer<'rooms'>>(
+    this,
+    {
+      [HouseDeviceStateType.done]: {
+        now: (_context, state) => {
+          const rooms = state.data;
+          if (rooms !== undefined) this.setState(() => (this.rooms = rooms));
+        },
+      },
+    },
+    this._options,
+  );
+
   get editedName(): string {
     return this.nameController.text;
   }
@@ -136,7 +199,9 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
     this.loadSkills();
     this._subscriptions.push(
       this.settingBloc.stream.listen((state) => this._onSetting(state)),
-      this.houseDeviceBloc.houseDeviceStream.listen((state) => this._onRooms(state)),
+      this.houseDeviceBloc.houseDeviceStream.listen((state) => {
+        if (answersTo(state, 'rooms')) this._roomReactions.react(state);
+      }),
       this.soundDeviceBloc.soundDeviceStream.listen(this._deleteReactions.react),
     );
     if (this.house !== undefined) {
@@ -255,37 +320,12 @@ export class SoundDeviceDetailPageState extends WidgetState<SoundDeviceDetailPag
     });
   }
 
-  private _onRooms(state: HouseDeviceState): void {
-    if (!answersTo(state, 'rooms') || state.type !== HouseDeviceStateType.done) return;
-    const rooms = state.data;
-    if (rooms === undefined) return;
-    this.setState(() => (this.rooms = rooms));
-  }
-
+  /** The answers are told apart by the change they answer, whose wait ends even once the page has gone. */
   private _onSetting(state: DeviceSettingState): void {
     const event = state.event;
     this._answers.answered(event);
-    if (!this.mounted) return;
-    const failed = state.type === DeviceSettingStateType.failed;
-    if (failed && (event instanceof ResetDeviceNameEvent || event instanceof ResetDeviceLocationEvent)) {
-      if (state.netError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-    }
-    if (event instanceof ResetDeviceNameEvent) {
-      if (failed) this._restoreName();
-      else if (state.type === DeviceSettingStateType.succeeded) {
-        // The name this answer is for.
-        this.device.name = event.name;
-        LuHudUtils.showSucceed(this.context, { message: `成功更新名称为${event.name ?? ''}` });
-        EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
-      }
-    } else if (event instanceof ResetDeviceLocationEvent && state.type === DeviceSettingStateType.succeeded) {
-      this.device.roomName = event.roomName;
-      this.device.roomCode = event.roomCode;
-      LuHudUtils.showSucceed(this.context, { message: `成功更新到${event.roomName ?? ''}` });
-      EventBus.getInstance().post(new DeviceUpdateSuccedEvent());
-    }
-    this.setState();
+    if (event instanceof ResetDeviceNameEvent) this._nameReactions.react(state);
+    else if (event instanceof ResetDeviceLocationEvent) this._locationReactions.react(state);
   }
 
   // The skills.

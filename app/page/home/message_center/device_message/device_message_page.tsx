@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode, UIEvent } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { LuHudUtils } from '@design/hud/lu_hud';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Timers } from '@foundation/util/timer';
@@ -18,7 +19,9 @@ import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_check
 import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeletableMessageRow } from '../deletable_message_row';
+import { messageListReactions } from '../message_list_reactions';
 import { MessageStateType, type MessageState } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
 
@@ -59,10 +62,20 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
   /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
   private readonly _press = longPress();
   private readonly _timesOf = new WeakMap<DeviceMessage, MessageTimes>();
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<MessageState>(
+    this,
+    messageListReactions(this, {
+      edit: MessageStateType.deviceEdit,
+      loaded: MessageStateType.deviceMessagesLoaded,
+      show: (state) => this._show(state),
+    }),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.bloc.init();
-    this._subscription = this.bloc.deviceMessageStream.listen((state) => this._onState(state));
+    this._subscription = this.bloc.deviceMessageStream.listen(this._reactions.react);
     void this.bloc.fetchData();
   }
 
@@ -70,24 +83,12 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     this._subscription?.unsubscribe();
     this._press.cancel();
     this._timers.cancelAll();
+    this._delayed.cancelAll();
     this.bloc.dispose();
   }
 
-  private _onState(state: MessageState): void {
-    if (!this.mounted) return;
-    if (state.type === MessageStateType.deviceEdit) {
-      this.setState(() => (this.isEdit = true));
-      return;
-    }
-    if (state.type !== MessageStateType.deviceMessagesLoaded) return;
-    if (state.errMsg) {
-      if (state.netError) LuHudUtils.showError(this.context);
-      else LuHudUtils.showFailed(this.context, { message: state.errMsg });
-      // Rows already shown stay; only a list that never came gives way to the error view.
-      if (this.loadState !== LoadState.success) this.setState(() => (this.loadState = LoadState.error));
-      return;
-    }
-    // Each page's texts are worked out as it comes, not while the list scrolls.
+  /** Each page's texts are worked out as it comes, not while the list scrolls. */
+  private _show(state: MessageState): void {
     for (const message of state.deviceMessageList) this._times(message);
     this.setState(() => {
       this.list = state.deviceMessageList;

@@ -3,6 +3,8 @@ import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { DimenUtil } from '@design/util/dimen_util';
+import { DelayedActions } from '@foundation/bloc/delayed_actions';
+import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
@@ -20,7 +22,9 @@ import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_check
 import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
+import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeletableMessageRow } from '../deletable_message_row';
+import { messageListReactions } from '../message_list_reactions';
 import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
 import { MessageStateType, type MessageState } from '../message_state';
 import { cutOneLine as ellipsis } from '../../../../widget/text/one_line';
@@ -80,11 +84,21 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
   private readonly _timers = new Timers();
   /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
   private readonly _press = longPress();
+  private readonly _delayed = new DelayedActions(this);
+  private readonly _reactions = new PageReactions<MessageState>(
+    this,
+    messageListReactions(this, {
+      edit: MessageStateType.noticeEdit,
+      loaded: MessageStateType.noticesLoaded,
+      show: (state) => this._show(state),
+    }),
+    { overlay: ProgressBarUtil, delayed: this._delayed },
+  );
 
   override initState(): void {
     this.messageCenterBloc.init();
     this.checkBoxStates = [];
-    this._subscription = this.messageCenterBloc.userInfoStream.listen((state) => this._onState(state));
+    this._subscription = this.messageCenterBloc.userInfoStream.listen(this._reactions.react);
     void this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS });
   }
 
@@ -92,16 +106,11 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
     this._subscription?.unsubscribe();
     this._press.cancel();
     this._timers.cancelAll();
+    this._delayed.cancelAll();
     this.messageCenterBloc.dispose();
   }
 
-  private _onState(state: MessageState): void {
-    if (!this.mounted) return;
-    if (state.type === MessageStateType.noticeEdit) {
-      this.setState(() => (this.isEdit = true));
-      return;
-    }
-    if (state.type !== MessageStateType.noticesLoaded) return;
+  private _show(state: MessageState): void {
     if (state.noticeList.length === 0) {
       this.setState(() => (this.loadState = LoadState.empty));
       return;
