@@ -13,6 +13,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { HouseholdAuditModel } from '../../bean/household/household_audit_model';
 import { Translation } from '../../localization/translation';
 import { DateTimeStamp } from '../../util/date_timestamp_util';
+import { listLoadReactions } from '../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { PullToRefresh } from '../../widget/refresh/pull_to_refresh';
 import { AuditHeaderLine } from './audit_header';
@@ -35,21 +36,13 @@ export class HouseholdAuditState extends WidgetState<object> {
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<HouseHoldAuditState>(
     this,
-    {
-      [HouseHoldAuditStateType.listLoaded]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.list = state.data ?? [];
-            this.loadState = this.list.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [HouseHoldAuditStateType.listFailed]: {
-        now: (context, state) => {
-          this.setState(() => (this.loadState = LoadState.error));
-          showAuditFailure(context, state);
-        },
-      },
-    },
+    listLoadReactions<HouseHoldAuditState>(this, {
+      done: HouseHoldAuditStateType.listLoaded,
+      failed: HouseHoldAuditStateType.listFailed,
+      take: (state) => (this.list = state.data ?? []),
+      toast: showAuditFailure,
+      toastWaits: false,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 

@@ -22,6 +22,7 @@ import {
   type SceneDeviceKind,
 } from '../../global/scene/scene_action_select_device_bloc';
 import { StructRepository } from '../../repository/struct_repository';
+import { listLoadReactions } from '../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../util/progress_bar_util';
 import { ALL_CATEGORIES, ALL_ROOMS, codeOfName, showTagFilterSheet } from './device_filters';
 import { showReplyFailure, textOf, type PickerArgs } from './scene_args';
@@ -46,22 +47,14 @@ export abstract class FilteredDeviceStepState<P extends { arguments?: PickerArgs
   private readonly _options = { overlay: ProgressBarUtil, delayed: this._delayed };
   private readonly _deviceReactions = new PageReactions<SceneActionSelectDeviceState>(
     this,
-    {
-      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [PickerStateType.done]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.devices = [...(state.list ?? [])];
-            this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [PickerStateType.failed]: {
-        now: (context, state) => {
-          this.setState(() => (this.loadState = LoadState.error));
-          showReplyFailure(context, state);
-        },
-      },
-    },
+    listLoadReactions<SceneActionSelectDeviceState>(this, {
+      started: PickerStateType.started,
+      done: PickerStateType.done,
+      failed: PickerStateType.failed,
+      take: (state) => (this.devices = [...(state.list ?? [])]),
+      toast: showReplyFailure,
+      toastWaits: false,
+    }),
     this._options,
   );
   private readonly _roomReactions = new PageReactions<SceneAllRoomState>(

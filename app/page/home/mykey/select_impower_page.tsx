@@ -14,6 +14,7 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 import { VisitorDeviceListEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState } from '../../../global/mykey/state/my_key_state';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 
 const TAG = 'SELECT_IMPOWER';
@@ -42,16 +43,16 @@ export class SelectImpowerPageState extends WidgetState<object> {
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<MyKeyState>(
     this,
-    {
-      [MyKeyStateType.loading]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [MyKeyStateType.loaded]: { now: (_context, state) => this._listed(state) },
-      [MyKeyStateType.failed]: {
-        now: (context, state) => {
-          this.setState(() => (this.loadState = LoadState.error));
-          if (state.errMsg !== '') LuHudUtils.showError(context, { message: state.errMsg });
-        },
+    listLoadReactions<MyKeyState>(this, {
+      started: MyKeyStateType.loading,
+      done: MyKeyStateType.loaded,
+      failed: MyKeyStateType.failed,
+      take: (state) => this._takeList(state),
+      toast: (context, state) => {
+        if (state.errMsg !== '') LuHudUtils.showError(context, { message: state.errMsg });
       },
-    },
+      toastWaits: false,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
@@ -71,15 +72,13 @@ export class SelectImpowerPageState extends WidgetState<object> {
     sendPageEvent(this.bloc, new VisitorDeviceListEvent(keyword), TAG);
   }
 
-  private _listed(state: MyKeyState): void {
-    this.setState(() => {
-      this.deviceList = state.guardDeviceList;
-      this.loadState = this.deviceList.length > 0 ? LoadState.success : LoadState.empty;
-      // Doors no longer listed drop out of the choice.
-      const listed = new Set(this.deviceList.map(doorKeyOf));
-      this.selection = this.selection.filter((key) => listed.has(key));
-      if (this.selection.length < listed.size) this.allSelected = false;
-    });
+  private _takeList(state: MyKeyState): GuardDevice[] {
+    this.deviceList = state.guardDeviceList;
+    // Doors no longer listed drop out of the choice.
+    const listed = new Set(this.deviceList.map(doorKeyOf));
+    this.selection = this.selection.filter((key) => listed.has(key));
+    if (this.selection.length < listed.size) this.allSelected = false;
+    return this.deviceList;
   }
 
   private _toggle(key: string): void {

@@ -12,6 +12,7 @@ import type { GuardDevice } from '../../../bean/device/guard_device';
 import { SceneKeyEvent } from '../../../global/mykey/event/my_key_event';
 import { MyKeyPageBloc } from '../../../global/mykey/my_key_page_bloc';
 import { MyKeyStateType, type MyKeyState } from '../../../global/mykey/state/my_key_state';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { RoutePath } from '../editor_routes';
 import { flagOf, textOf, type PickerArgs } from '../scene_args';
@@ -41,21 +42,15 @@ export class EntranceGuardPassPageState extends WidgetState<EntranceGuardPassPag
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<MyKeyState>(
     this,
-    {
-      [MyKeyStateType.loading]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [MyKeyStateType.loaded]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.doors = [...state.guardDeviceList];
-            this.loadState = this.doors.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [MyKeyStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: (context, state) =>
-          LuHudUtils.showFailed(context, { message: state.errMsg === '' ? undefined : state.errMsg }),
-      },
-    },
+    listLoadReactions<MyKeyState>(this, {
+      started: MyKeyStateType.loading,
+      done: MyKeyStateType.loaded,
+      failed: MyKeyStateType.failed,
+      take: (state) => (this.doors = [...state.guardDeviceList]),
+      toast: (context, state) =>
+        LuHudUtils.showFailed(context, { message: state.errMsg === '' ? undefined : state.errMsg }),
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 

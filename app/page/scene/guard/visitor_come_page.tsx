@@ -10,6 +10,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { DateTimeStamp } from '../../../util/date_timestamp_util';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { LaunchItem } from '../../../bean/scene/scene';
 import type { VisitCome } from '../../../bean/visitor/visitor_records';
@@ -48,20 +49,14 @@ export class VistorComePageState extends WidgetState<VisitorPageProps> {
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<VistirComeState>(
     this,
-    {
-      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [PickerStateType.done]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.visitors = [...state.visitList];
-            this.loadState = this.visitors.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [PickerStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: (context, state) => LuHudUtils.showFailed(context, { message: state.errMsg }),
-      },
-    },
+    listLoadReactions<VistirComeState>(this, {
+      started: PickerStateType.started,
+      done: PickerStateType.done,
+      failed: PickerStateType.failed,
+      take: (state) => (this.visitors = [...state.visitList]),
+      toast: (context, state) => LuHudUtils.showFailed(context, { message: state.errMsg }),
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 

@@ -8,6 +8,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { ActionItem, type Scene } from '../../../bean/scene/scene';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
@@ -52,14 +53,14 @@ class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionScenePag
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<SceneAddExecutionSceneState>(
     this,
-    {
-      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [PickerStateType.done]: { now: (_context, state) => this._onList(state) },
-      [PickerStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: showReplyFailure,
-      },
-    },
+    listLoadReactions<SceneAddExecutionSceneState>(this, {
+      started: PickerStateType.started,
+      done: PickerStateType.done,
+      failed: PickerStateType.failed,
+      take: (state) => this._takeList(state),
+      toast: showReplyFailure,
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
@@ -93,13 +94,11 @@ class SceneAddExecutionSceneLayout extends WidgetState<SceneAddExecutionScenePag
     );
   }
 
-  private _onList(state: SceneAddExecutionSceneState): void {
-    this.setState(() => {
-      this.allScenes = notHeld(state.list ?? [], this.selectedExecutionScene);
-      this.loadState = this.allScenes.length === 0 ? LoadState.empty : LoadState.success;
-      // Text typed before the list came filters only from its next change.
-      this.shownScenes.push(...this.allScenes);
-    });
+  private _takeList(state: SceneAddExecutionSceneState): Scene[] {
+    this.allScenes = notHeld(state.list ?? [], this.selectedExecutionScene);
+    // Text typed before the list came filters only from its next change.
+    this.shownScenes.push(...this.allScenes);
+    return this.allScenes;
   }
 
   private _search(): void {

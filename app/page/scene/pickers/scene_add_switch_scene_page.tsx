@@ -9,6 +9,7 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { pictureBox } from '../../../widget/image/picture_box';
 import { WindowedList } from '../../../widget/list/windowed_list';
@@ -44,14 +45,14 @@ class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<SceneAddSwitchSceneState>(
     this,
-    {
-      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [PickerStateType.done]: { now: (_context, state) => this._onList(state) },
-      [PickerStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: showReplyFailure,
-      },
-    },
+    listLoadReactions<SceneAddSwitchSceneState>(this, {
+      started: PickerStateType.started,
+      done: PickerStateType.done,
+      failed: PickerStateType.failed,
+      take: (state) => this._takeList(state),
+      toast: showReplyFailure,
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
@@ -79,15 +80,13 @@ class SceneAddSwitchSceneLayout extends WidgetState<SceneAddSwitchScenePageProps
     );
   }
 
-  private _onList(state: SceneAddSwitchSceneState): void {
-    this.setState(() => {
-      const edited = textOf(this.widget.arguments, 'editedSceneId');
-      this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene).filter(
-        (scene) => edited === '' || scene.sceneId !== edited,
-      );
-      // Every scene already switched shows the empty view too.
-      this.loadState = this.scenes.length === 0 ? LoadState.empty : LoadState.success;
-    });
+  /** Every scene already switched leaves the list empty: the empty view shows too. */
+  private _takeList(state: SceneAddSwitchSceneState): Scene[] {
+    const edited = textOf(this.widget.arguments, 'editedSceneId');
+    this.scenes = notHeld(state.list ?? [], this.selectedSwitchScene).filter(
+      (scene) => edited === '' || scene.sceneId !== edited,
+    );
+    return this.scenes;
   }
 
   private _tap(scene: Scene): void {

@@ -18,6 +18,7 @@ import {
   type HouseDeviceState,
 } from '../../../global/device/house_device_state';
 import { StructRepository } from '../../../repository/struct_repository';
+import { listLoadReactions } from '../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { EMPTY_DEVICES } from '../create_scene/create_scene_page';
 import { ALL_CATEGORIES, ALL_ROOMS, codeOfName, showFilterPanel } from '../device_filters';
@@ -85,20 +86,14 @@ export class SceneActionSelectDeviceState extends WidgetState<SceneActionSelectD
   );
   private readonly _deviceReactions = new PageReactions<DeviceListState>(
     this,
-    {
-      [PickerStateType.started]: { now: () => this.setState(() => (this.loadState = LoadState.loading)) },
-      [PickerStateType.done]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.devices = [...(state.list ?? [])];
-            this.loadState = this.devices.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [PickerStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: showReplyFailure,
-      },
-    },
+    listLoadReactions<DeviceListState>(this, {
+      started: PickerStateType.started,
+      done: PickerStateType.done,
+      failed: PickerStateType.failed,
+      take: (state) => (this.devices = [...(state.list ?? [])]),
+      toast: showReplyFailure,
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 

@@ -21,6 +21,7 @@ import {
   DeviceWiFiMiotSerchEvent,
 } from '../../../../global/device/device_wifi_add_event';
 import { DeviceWifiStateType, type DeviceWifiState } from '../../../../global/device/device_wifi_state';
+import { listLoadReactions } from '../../../../util/list_load_reactions';
 import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeviceBaseStatefulWidgetPage } from '../../../../widget/device_base_page';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -83,19 +84,13 @@ export class DeviceWifiAvailablePageState extends DeviceBaseStatefulWidgetPage {
   private readonly _delayed = new DelayedActions(this);
   private readonly _reactions = new PageReactions<DeviceWifiState>(
     this,
-    {
-      [DeviceWifiStateType.succeeded]: {
-        now: (_context, state) =>
-          this.setState(() => {
-            this.scanResultList = state.data ?? [];
-            this.loadState = this.scanResultList.length === 0 ? LoadState.empty : LoadState.success;
-          }),
-      },
-      [DeviceWifiStateType.failed]: {
-        now: () => this.setState(() => (this.loadState = LoadState.error)),
-        failure: showScanFailure,
-      },
-    },
+    listLoadReactions<DeviceWifiState>(this, {
+      done: DeviceWifiStateType.succeeded,
+      failed: DeviceWifiStateType.failed,
+      take: (state) => (this.scanResultList = state.data ?? []),
+      toast: showScanFailure,
+      toastWaits: true,
+    }),
     { overlay: ProgressBarUtil, delayed: this._delayed },
   );
 
