@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
@@ -25,7 +26,6 @@ import {
   type HouseDeviceBlocEvent,
 } from './house_device_event';
 import {
-  DATA_ERROR_MESSAGE,
   HouseDeviceListState,
   HouseDeviceState,
   HouseDeviceStateType,

@@ -16,8 +16,6 @@ import {
 export const HouseDeviceStateType = { started: 1, failed: 2, done: 3 } as const;
 type HouseDeviceStateCode = StateCode<typeof HouseDeviceStateType>;
 
-/** The message of a reply whose data cannot be read. */
-export const DATA_ERROR_MESSAGE = '数据异常';
 /** The summary of a deletion that deleted some of the devices, not all. */
 const PARTIAL_DELETE_MESSAGE = '部分设备删除失败';
 

@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
@@ -105,7 +106,7 @@ export class MyKeyPageBloc extends BasePageBloc<MyKeyBlocEvent> {
     this._publishList(
       doors
         ? new MyKeyState({ type: MyKeyStateType.loaded, guardDeviceList: doors })
-        : new MyKeyState({ type: MyKeyStateType.failed, errMsg: '数据异常' }),
+        : new MyKeyState({ type: MyKeyStateType.failed, errMsg: DATA_ERROR_MESSAGE }),
     );
   }
 

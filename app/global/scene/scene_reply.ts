@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { LocalErrorResponse, type BaseResponse } from '../../http/base_response';
 
@@ -31,4 +32,4 @@ export function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
 }
 /** Data of a reply that cannot be read as the list it should be. */
-export const DATA_ERROR = '数据异常';
+export const DATA_ERROR = DATA_ERROR_MESSAGE;

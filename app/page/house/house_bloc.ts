@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { readReply } from '@foundation/http/read_reply';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -27,7 +28,7 @@ const LIST_TAG = 'INTELLIGNET_CONTROL';
 const NO_REPLY_TEXT = '网络访问出错';
 const UNKNOWN_ERROR = '未知错误';
 /** A list that came back but cannot be read. */
-export const UNREADABLE_LIST_TEXT = '数据异常';
+export const UNREADABLE_LIST_TEXT = DATA_ERROR_MESSAGE;
 
 export const HouseStateType = {
   binding: 1,

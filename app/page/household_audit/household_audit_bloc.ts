@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
@@ -131,7 +132,7 @@ export class HouseholdAuditBloc extends BasePageBloc<HouseholdAuditBlocEvent> {
       this.listStream.add(
         data
           ? new HouseHoldAuditState({ type: HouseHoldAuditStateType.listLoaded, data })
-          : new HouseHoldAuditState({ type: HouseHoldAuditStateType.listFailed, errMsg: '数据异常' }),
+          : new HouseHoldAuditState({ type: HouseHoldAuditStateType.listFailed, errMsg: DATA_ERROR_MESSAGE }),
       );
       return;
     }

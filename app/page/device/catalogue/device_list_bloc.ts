@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -17,7 +18,7 @@ import {
   GetDeviceTypeListEvent,
   type DeviceListBlocEvent,
 } from './device_list_event';
-import { DATA_ERROR_MESSAGE, DeviceListState, DeviceListStateType } from './device_list_state';
+import { DeviceListState, DeviceListStateType } from './device_list_state';
 
 const TAG = 'DEVICE_LIST';
 

@@ -6,9 +6,6 @@ import type { DeviceListBlocEvent } from './device_list_event';
 export const DeviceListStateType = { started: 1, failed: 2, succeeded: 3 } as const;
 type DeviceListStateCode = StateCode<typeof DeviceListStateType>;
 
-/** The message of a reply whose data cannot be read. */
-export const DATA_ERROR_MESSAGE = '数据异常';
-
 interface DeviceListStateFields {
   errMsg?: string;
   data?: readonly unknown[];

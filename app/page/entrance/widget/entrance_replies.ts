@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
 import { isJsonMap } from '@foundation/util/json/json_reader';
@@ -10,7 +11,7 @@ import { RegUtil } from '../../../util/reg_util';
 import { errorKind } from '@foundation/util/text_form';
 
 /** What the entrance blocs show of a success reply whose data is not what it should be. */
-export const BAD_DATA_MESSAGE = '数据异常';
+export const BAD_DATA_MESSAGE = DATA_ERROR_MESSAGE;
 
 const SHORTEST_PASSWORD = 6;
 

@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
@@ -13,7 +14,7 @@ const TAG = 'VISITOR_MAIN';
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 /** What a created pass whose data cannot be read as its id says. */
-const UNREADABLE_PASS = '数据异常';
+const UNREADABLE_PASS = DATA_ERROR_MESSAGE;
 
 /** The pass as the form filled it in. The visitor's name and phone stay out of the trace. */
 export class VisitorEvent extends TraceEvent {

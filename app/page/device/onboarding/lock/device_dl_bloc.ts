@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
@@ -78,7 +79,7 @@ export class DeviceDLBloc extends BasePageBloc<DeviceDLGetQRCodeEvent> {
       );
       return;
     }
-    const errMsg = reply.isSuccess ? '数据异常' : reply.errMsg || REQUEST_FAILED;
+    const errMsg = reply.isSuccess ? DATA_ERROR_MESSAGE : reply.errMsg || REQUEST_FAILED;
     this._controllerSafeAddState(new DeviceDLState(DeviceDLStateType.failed, event, errMsg));
   }
 

@@ -1,3 +1,4 @@
+import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
@@ -11,7 +12,7 @@ import { DeviceRepository } from '../../../../repository/device_repository';
 
 const TAG = 'DEVICE_ZIGBEE';
 const REQUEST_FAILED = '请求失败';
-const DATA_ERROR = '数据异常';
+const DATA_ERROR = DATA_ERROR_MESSAGE;
 
 /** Asks for the gateways of a house that can take a Zigbee product. */
 export class DeviceZigBeeEvent extends CommonTraceEvent {
