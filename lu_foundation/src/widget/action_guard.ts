@@ -9,8 +9,15 @@ interface GuardedView {
 }
 
 /**
- * Keeps a button inert from its tap until its action has ended: a request, a save, a delete, a run or
- * a confirmation. A tap while the same key's action runs does nothing, so a double tap acts once.
+ * How long after its action has ended a key still refuses a touch: the second touch of a double tap
+ * comes within it, however quickly the action's answer came back.
+ */
+export const DOUBLE_TAP_WINDOW_MS = 300;
+
+/**
+ * Keeps a button inert from its tap until its action has ended and the double-tap window after that end
+ * has passed: a request, a save, a delete, a run or a confirmation. A tap while the same key's action runs
+ * or settles does nothing, so a double tap acts once.
  * Each action has a key: one per button, or per row for a row's buttons ("delete:<id>"); buttons that
  * must not run side by side (a toggle's two faces) share one.
  *
@@ -25,8 +32,8 @@ export class ActionGuard {
   /**
    * `view` is rebuilt at each start and end, so a button can show that it is inert
    * (`enable={!guard.isActing('save')}`). `settleMs`: how long after its end a key still refuses
-   * a tap, for a button whose meaning changes when its action ends (a double tap's second touch
-   * would otherwise start the other meaning).
+   * a tap (`DOUBLE_TAP_WINDOW_MS` unless given; longer for a button whose meaning changes when its
+   * action ends, such as a toggle's two faces).
    */
   constructor(
     private readonly view?: GuardedView,
@@ -39,13 +46,13 @@ export class ActionGuard {
 
   /**
    * Runs `action` unless that key's action is still running (or settling); answers whether it ran.
-   * A synchronous action (a push that guards itself) is inert only for its own turn.
+   * A synchronous action (a push) settles at once, then waits out the window like any other.
    */
   run(key: string, action: () => Promise<unknown> | unknown, options?: { settleMs?: number }): boolean {
     if (this._acting.has(key) || this._settling.has(key)) return false;
     this._change(() => this._acting.add(key));
     const end = (): void => {
-      const settleMs = options?.settleMs ?? 0;
+      const settleMs = options?.settleMs ?? DOUBLE_TAP_WINDOW_MS;
       if (settleMs > 0) {
         this._settling.add(key);
         Timer.run(settleMs, () => this._settling.delete(key));
