@@ -65,11 +65,13 @@ export class DataBaseManager {
 
   /**
    * Empties both tables, publications first, then rebuilds the file: deleted rows would otherwise stay
-   * readable in its free pages. Before the database is open it only logs.
+   * readable in its free pages. A start opens the database on first use only, so a sign-out before
+   * then opens it here: the stored file holds the last resident's notices all the same. Only when it
+   * cannot be opened does it log and leave the file.
    */
   async cleanData(): Promise<void> {
     const database = DatabaseManager.getInstance();
-    if (!database.hasInit) {
+    if (!(await this.open())) {
       logger.dd('数据库还未初始化');
       return;
     }

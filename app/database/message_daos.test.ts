@@ -3,7 +3,8 @@ import { DatabaseManager } from '@foundation/database/database_manager';
 import { logLines } from '@foundation/database/test_fixtures/log_lines';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { fileSystemKey } from '@platform/files';
-import { installPlatformPiece } from '@platform/registry';
+import { installPlatformPiece, platformPiece } from '@platform/registry';
+import { sqliteWasmKey } from '@platform/sqlite_wasm';
 import { sqlite } from '@platform/sqlite';
 import { MemorySqliteFileStore, sqliteFileStoreKey } from '@platform/sqlite_store';
 import { resetSingletonsForTest } from '@platform/test_reset';
@@ -179,16 +180,33 @@ describe('the notice and publication tables', () => {
 });
 
 describe('before the database is open', () => {
-  it('saves and deletions answer false, queries null, the count 0, and cleanData only logs', async () => {
-    const lines = logLines('DEFAULT');
+  it('saves and deletions answer false, queries null and the count 0', async () => {
     expect(await notices().saveNoticeMsg(notice(1))).toBe(false);
     expect(await publishes().savePublishList([publish(1)])).toBe(false);
     expect(await notices().deleteNoticeListByKeys([1])).toBe(false);
     expect(await notices().queryNoticeById(1)).toBeNull();
     expect(await publishes().queryPublishBySql(1, 10, 'c1')).toBeNull();
     expect(await notices().queryCountUnread('c1')).toBe(0);
+  });
+
+  it('cleanData opens the stored file to empty it, and only logs when it cannot be opened', async () => {
+    await DataBaseManager.getInstance().open();
+    await notices().saveNoticeList([notice(1)]);
+    await publishes().savePublishList([publish(2)]);
+    resetSingletonsForTest();
+    platform();
+    const lines = logLines('DEFAULT');
+    const packaged = platformPiece(sqliteWasmKey);
+    let reachable = false;
+    const missing = () => Promise.reject(new Error('no engine file'));
+    installPlatformPiece(sqliteWasmKey, { read: () => (reachable ? packaged.read() : missing()) });
+
     await DataBaseManager.getInstance().cleanData();
     expect(lines).toContain('DEBUG DEFAULT: 数据库还未初始化');
+    reachable = true;
+    await DataBaseManager.getInstance().cleanData();
+    expect(await notices().queryNoticeBySql('c1', 1, 10)).toEqual([]);
+    expect(await publishes().queryPublishBySql(1, 10, 'c1')).toEqual([]);
   });
 });
 

@@ -25,7 +25,11 @@ import { Device } from '../bean/device/device';
 import { Project } from '../bean/house/space_community';
 // The app opens its database only through this module, so it has loaded whenever one is open; the
 // wipe then empties it in the caller's own turn.
-import '../database/data_base_manager';
+import { DataBaseManager } from '../database/data_base_manager';
+import { NoticeMessage } from '../database/notice_message';
+import { NoticeMsgDao } from '../database/notice_msg_dao';
+import { PublishMessage } from '../database/publish_message';
+import { PublishMsgDao } from '../database/publish_msg_dao';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { CacheManager } from '../manager/cache/cache_manager';
 import { GlobalRouter } from '../manager/global_router';
@@ -216,13 +220,42 @@ describe('clearData', () => {
     expect(await StructRepository.getInstance().getDeviceList('H1')).toBeNull();
   });
 
-  it('goes on with the other steps while the database is not open', async () => {
-    const lines = logMessages();
+  it('empties the stored notices of a start that never opened the database: the next account reads none', async () => {
+    const store = new MemorySqliteFileStore();
+    const pieces = () => {
+      platform();
+      installPlatformPiece(fileSystemKey, documentsAt('/data/app/documents'));
+      installPlatformPiece(sqliteFileStoreKey, store);
+    };
+    const stored = async () => new TextDecoder().decode(await store.read('/data/app/documents/main.db'));
+    pieces();
+    const text = '住户A：门锁密码已重置为 828282';
+    await DataBaseManager.getInstance().open();
+    await NoticeMsgDao.getInstance().saveNoticeList([
+      new NoticeMessage({ id: 1, communitId: 'c1', titleName: text, content: text, status: 1 }),
+    ]);
+    await PublishMsgDao.getInstance().savePublishList([
+      new PublishMessage({ id: 2, communitId: 'c1', titleName: text, content: text, status: 1 }),
+    ]);
+    expect(await stored()).toContain('828282');
+
+    // The next start finds its token expired (its first replies are 401s) before anything has read a
+    // notice, so nothing has opened the database.
+    resetSingletonsForTest();
+    pieces();
     prefs.texts.set('firstlanch', '"x"');
+    expect(DatabaseManager.getInstance().hasInit).toBe(false);
     repo().clearData();
+    await vi.waitFor(async () => expect(await stored()).not.toContain('828282'));
     await settle();
-    expect(lines).toContain('数据库还未初始化');
     expect(prefs.texts.size).toBe(0);
+
+    resetSingletonsForTest();
+    pieces();
+    await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 8, userTag: 'u2' }));
+    await DataBaseManager.getInstance().open();
+    expect(await NoticeMsgDao.getInstance().queryNoticeBySql('c1', 1, 10)).toEqual([]);
+    expect(await PublishMsgDao.getInstance().queryPublishBySql(1, 10, 'c1')).toEqual([]);
   });
 });
 
