@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { asJsonMap, readString } from '@foundation/util/json/json_reader';
-import { preferences } from '@platform/preferences';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { MemoryPreferences, preferences, preferencesKey } from '@platform/preferences';
+import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../bean/account_info';
 import { CachedList } from './cached_list';
 import { UserRepository } from './user_repository';
@@ -53,5 +55,26 @@ describe('CachedList', () => {
     expect(await preferences().getString(key)).toBe('null');
     await preferences().setInt(key, 3);
     await expect(list.read('h1')).rejects.toThrow(TypeError);
+  });
+
+  it('when the store refuses a write, logs it and removes the older copy rather than keep it as current', async () => {
+    // A full store: the browser's refusal of a write.
+    const store = new (class extends MemoryPreferences {
+      full = false;
+      override setString(key: string, value: string): Promise<boolean> {
+        if (this.full) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+        return super.setString(key, value);
+      }
+    })();
+    installPlatformPiece(preferencesKey, store);
+    const lines = logLines('CACHED_LIST');
+    signIn(7);
+    await list.save([new Item('old')], 'h1');
+    await list.save([new Item('kept')], 'h2');
+    store.full = true;
+    expect(await list.save([new Item('new')], 'h1')).toBe(false);
+    expect(await list.read('h1')).toBeNull();
+    expect(await list.read('h2')).toEqual([new Item('kept')]);
+    expect(lines).toEqual(['WARNING CACHED_LIST: cache_Device_list not stored: QuotaExceededError']);
   });
 });

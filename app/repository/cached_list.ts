@@ -1,8 +1,12 @@
 import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
 import { asJsonMap, readString } from '@foundation/util/json/json_reader';
 import { readPreference } from '@foundation/util/read_preference';
+import { logger } from '@foundation/log/l_logger';
+import { errorKind } from '@foundation/util/text_form';
 import { preferences } from '@platform/preferences';
 import { signedInAccountId } from './signed_in_account';
+
+const TAG = 'CACHED_LIST';
 
 interface ListCodec<T> {
   fromJson(value: unknown): T;
@@ -27,12 +31,26 @@ export class CachedList<T extends { toJson(): Record<string, unknown> }> {
     return accountId === null ? null : `${this.name}_${accountId}_${encodeURIComponent(spaceId)}`;
   }
 
-  /** Replaces the stored copy; none is stored as null. False when there is no owner to store for. */
+  /**
+   * Replaces the stored copy; none is stored as null. False when there is no owner to store for, or
+   * when the store refuses the write (a full store): the older copy is then removed, since an offline
+   * start would show it as the current list, older than the one the resident last saw.
+   */
   async save(list: readonly T[] | null, spaceId: string | null | undefined): Promise<boolean> {
     const key = await this.key(spaceId);
     if (key === null) return false;
     const text = stringifyJson(list === null ? null : list.map((item) => item.toJson()));
-    return preferences().setString(key, text);
+    try {
+      return await preferences().setString(key, text);
+    } catch (e) {
+      logger.w(TAG, `${this.name} not stored: ${errorKind(e)}`);
+    }
+    try {
+      await preferences().remove(key);
+    } catch (e) {
+      logger.e(TAG, `${this.name}: the older copy could not be removed: ${errorKind(e)}`);
+    }
+    return false;
   }
 
   /**

@@ -3,6 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
+import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
 import { Locale } from '../../../bean/app_state';
@@ -168,6 +170,31 @@ describe('the scene lists', () => {
       expect(screen.queryByText('后端说明')).toBeNull();
     },
   );
+
+  it('a full store keeps no older list: a later failed load shows none of it, and the refusal is logged', async () => {
+    const store = new (class extends MemoryPreferences {
+      full = false;
+      override setString(key: string, value: string): Promise<boolean> {
+        if (this.full) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+        return super.setString(key, value);
+      }
+    })();
+    installPlatformPiece(preferencesKey, store);
+    const lines = logLines('CACHED_LIST');
+    await StructRepository.getInstance().saveManualSceneList(
+      [Scene.fromJson(manual('c1', '缓存场景'))],
+      'h1',
+    );
+    store.full = true;
+    openTab();
+    await until(() => expect(names()).toEqual(['回家', '离家', '日落']));
+    await until(() => expect(lines).toHaveLength(2));
+    expect(lines[0]).toBe('WARNING CACHED_LIST: cache_manual_scene_list not stored: QuotaExceededError');
+    route('GET', MANUAL, { status: 500, body: 'down' });
+    await post(new SceneRefreshEvent());
+    await toast('当前⽹络不稳定，数据请求异常');
+    expect(names()).toEqual([]);
+  });
 
   it('a room chip reloads that room; a house switch returns to 全部场景 and asks the new house', async () => {
     openTab();

@@ -238,9 +238,11 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   private _onLoaded(state: SceneListState): void {
     const struct = StructRepository.getInstance();
     // Saved under the house the lists were loaded for.
+    const notStored = (e: unknown) => logger.w(TAG, `the scene lists not cached: ${errorKind(e)}`);
     if (state.manualSceneList !== undefined)
-      void struct.saveManualSceneList(state.manualSceneList, state.spaceId);
-    if (state.autoSceneList !== undefined) void struct.saveAutoSceneList(state.autoSceneList, state.spaceId);
+      struct.saveManualSceneList(state.manualSceneList, state.spaceId).catch(notStored);
+    if (state.autoSceneList !== undefined)
+      struct.saveAutoSceneList(state.autoSceneList, state.spaceId).catch(notStored);
     this.setState(() => {
       this._show(state.manualSceneList ?? [], state.autoSceneList ?? []);
       this.loadState =
