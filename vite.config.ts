@@ -3,82 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './path_aliases.ts';
+import { contentSecurityPolicy } from './dev/content_security_policy.ts';
 import { sampleBackEnd } from './dev/sample_back_end/vite_plugin.ts';
-
-/** The origins of every environment's back-end ("host") and web-page ("h5_host") hosts. */
-function configuredHosts(config: Record<string, unknown>): { requests: string[]; frames: string[] } {
-  const requests = new Set<string>();
-  const frames = new Set<string>();
-  const originOf = (value: unknown): string | undefined => {
-    if (typeof value !== 'string') return undefined;
-    try {
-      const url = new URL(value);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-    } catch {
-      return undefined;
-    }
-  };
-  for (const environment of Object.values(config)) {
-    if (typeof environment !== 'object' || environment === null) continue;
-    const { host, h5_host: h5Host } = environment as Record<string, unknown>;
-    for (const origin of [originOf(host), originOf(h5Host)]) if (origin) requests.add(origin);
-    const page = originOf(h5Host);
-    if (page) frames.add(page);
-  }
-  return { requests: [...requests], frames: [...frames] };
-}
-
-/**
- * The app page's Content-Security-Policy, as a meta tag written from public/json/server_host_config.json
- * (read again on each dev request): the app's own scripts and WebAssembly for SQLite, frames of the
- * web-page hosts only; requests to the configured hosts (and the upload host, when set) and to any
- * https address, since the app must fetch what the back end names on other hosts (a device's
- * mini-program package, the pictures a pass card's snapshot draws). The dev server adds
- * what Vite's client needs: inline scripts for the React refresh preamble, inline styles, its websocket.
- * Only the app's page gets it; the browser tests' fixture pages are not the app. `hostConfig` reads the
- * configuration the app is served: the sample mode's differs from the file.
- */
-function contentSecurityPolicy(hostConfig: (file: string) => Record<string, unknown>): Plugin {
-  let dev = false;
-  let root = '';
-  let uploadHost: string | undefined;
-  return {
-    name: 'content-security-policy',
-    configResolved(config) {
-      dev = config.command === 'serve';
-      root = config.root;
-      const configured: unknown = config.env.VITE_UPLOAD_HOST;
-      uploadHost =
-        typeof configured === 'string' && configured !== '' ? new URL(configured).origin : undefined;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (context.path !== '/index.html') return html;
-        const hosts = configuredHosts(hostConfig(resolve(root, 'public/json/server_host_config.json')));
-        const requests = uploadHost ? [...hosts.requests, uploadHost] : hosts.requests;
-        const policy = [
-          "default-src 'self'",
-          `script-src 'self' 'wasm-unsafe-eval'${dev ? " 'unsafe-inline'" : ''}`,
-          `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-          "img-src 'self' data: blob: https:",
-          "font-src 'self' data:",
-          `connect-src 'self' https: ${[...new Set(requests)].join(' ')}${dev ? ' ws: wss:' : ''}`,
-          `frame-src ${hosts.frames.length > 0 ? hosts.frames.join(' ') : "'none'"}`,
-          "object-src 'none'",
-          "base-uri 'self'",
-          "form-action 'self'",
-        ].join('; ');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        // Right after the charset, before anything that loads.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        return charset.test(html)
-          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
-          : html.replace('<head>', `<head>\n    ${meta}`);
-      },
-    },
-  };
-}
 
 /** The browser tests' modes (`browserTests`). */
 const E2E_MODE = 'e2e';
