@@ -1,3 +1,10 @@
+/**
+ * The keys of a feedback, sent or listed, that hold what the resident typed (it may hold an address or
+ * a phone number): masked in every log line of the feedback calls. Too common a key for the app-wide
+ * list, where it names notices' and agreements' texts.
+ */
+export const FEEDBACK_TEXT: readonly string[] = ['content'];
+
 /** One feedback as sent. Only sent, never read. */
 export class FeedBackInfo {
   /** The signed-in account's id as decimal text. */

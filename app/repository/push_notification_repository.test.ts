@@ -75,6 +75,26 @@ describe('the call-answer report', () => {
         '"unitType":"outdoor"}',
     );
   });
+
+  it("prints none of the called home's address or device path at debug level", async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    logger.init(false);
+    fake.server.route('POST', ANSWER, OK);
+    await pushes().reportAnswer({
+      deviceSerial: 'D123',
+      devicePath: 'path-1-7-2-5',
+      periodNumber: 1,
+      buildingNumber: 7,
+      unitNumber: 2,
+      floorNumber: 5,
+      roomNumber: 1201,
+    });
+    expect(fake.server.requests[0]?.body).toContain('"devicePath":"path-1-7-2-5"');
+    const address = /path-1-7-2-5|(period|building|unit|floor|room)Number"?:\s*\d/;
+    expect(printed.some((line) => line.includes('上报接听结果'))).toBe(true);
+    expect(printed.filter((line) => address.test(line))).toEqual([]);
+  });
 });
 
 describe('service choice', () => {

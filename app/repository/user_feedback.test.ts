@@ -75,6 +75,25 @@ describe('feedback over HTTP', () => {
     expect(printed.filter((line) => line.includes('USER: BaseResponse{'))).toHaveLength(1);
   });
 
+  it('prints nothing of the typed text at debug level, sent or listed, while the back end gets it whole', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    logger.init(false);
+    const typed = '幸福路88号7栋2单元502，电话13611112222';
+    const sent = new FeedBackInfo({ content: typed, title: '设备问题' });
+    fake.server.route('POST', CREATE, ok({ content: typed }));
+    fake.server.route('GET', LIST, ok({ rows: [{ title: '设备问题', content: typed }] }));
+    await users().postFeedbackInfo(sent);
+    expect((await users().feedbackList('1', '20')).body).toEqual({
+      rows: [{ title: '设备问题', content: typed }],
+    });
+
+    expect(fake.server.requests[0]?.body).toContain(typed);
+    expect(printed.some((line) => line.includes('/feedback/v2/create'))).toBe(true);
+    expect(printed.some((line) => line.includes('USER: BaseResponse{'))).toBe(true);
+    expect(printed.filter((line) => line.includes('幸福路') || line.includes('13611112222'))).toEqual([]);
+  });
+
   it('returns a failed list reply as it came and prints nothing of it', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));

@@ -1,12 +1,13 @@
 import { logger } from '@foundation/log/l_logger';
 import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { md5Digest } from '@foundation/util/md5_digest';
+import { redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import { registerTestReset } from '@platform/test_reset';
 import { AccountInfo } from '../bean/account_info';
 import { LogInResponse } from '../bean/log_in_response';
 import type { CertifyInfo } from '../bean/certify_info';
-import type { FeedBackInfo } from '../bean/feed_back_info';
+import { FEEDBACK_TEXT, type FeedBackInfo } from '../bean/feed_back_info';
 import { LocalErrorResponse, SessionEndedResponse, type BaseResponse } from '../http/base_response';
 import { sessionEpoch } from '../http/session_epoch';
 import { signInResultOf, type SignInResult } from './sign_in_result';
@@ -364,7 +365,10 @@ export class UserRepository extends BaseRepository {
 
   async feedbackList(pageNum: string, pageSize: string): Promise<BaseResponse> {
     const response = await this.getUserService().feedbackList(pageNum, pageSize);
-    if (response.isSuccess) logger.d(TAG, String(response));
+    if (response.isSuccess) {
+      const body = textForm(redactSecrets(response.body, [], FEEDBACK_TEXT));
+      logger.d(TAG, `BaseResponse{statusCode: ${textForm(response.statusCode)}, body: ${body}}`);
+    }
     return response;
   }
 

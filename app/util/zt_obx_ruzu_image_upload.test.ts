@@ -103,7 +103,7 @@ describe('ZtObxRuzuImageUpload.nodeUploadImage', () => {
     );
     vi.unstubAllEnvs();
   });
-  it("logs the stored address, except a face photo's or an identity card's", async () => {
+  it("logs the stored address, except a face photo's, a portrait's or an identity card's", async () => {
     const lines: string[] = [];
     vi.spyOn(logger, 'dd').mockImplementation((message: unknown) => void lines.push(String(message)));
     replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/SmartId/face.png' } });
@@ -114,10 +114,13 @@ describe('ZtObxRuzuImageUpload.nodeUploadImage', () => {
     await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.IDCard);
     replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/UserImage/head.png' } });
     await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.UserImage);
+    replyWith({ body: { code: 200, data: 'https://oss.test/Dremla/User_feedback/1.png' } });
+    await ZtObxRuzuImageUpload.nodeUploadImage(picture(), ZtObxRuzuImageUploadPath.User_feedback);
     expect(lines.filter((l) => l.startsWith('图片上传成功:'))).toEqual([
       '图片上传成功:***',
       '图片上传成功:***',
-      '图片上传成功:https://oss.test/Dremla/UserImage/head.png',
+      '图片上传成功:***',
+      '图片上传成功:https://oss.test/Dremla/User_feedback/1.png',
     ]);
     vi.restoreAllMocks();
   });

@@ -23,9 +23,11 @@ export const ZtObxRuzuImageUploadPath = {
   User_feedback: 'User_feedback',
   Userrepair: 'Userrepair',
 } as const;
+// Faces (smart ID, portraits, visitors' faces) and identity cards: their addresses are the person's own.
 const PRIVATE_FOLDERS: ReadonlySet<string> = new Set([
   ZtObxRuzuImageUploadPath.SmartId,
   ZtObxRuzuImageUploadPath.IDCard,
+  ZtObxRuzuImageUploadPath.UserImage,
 ]);
 export type ZtObxRuzuImageUploadPath =
   (typeof ZtObxRuzuImageUploadPath)[keyof typeof ZtObxRuzuImageUploadPath];
@@ -91,7 +93,6 @@ export class ZtObxRuzuImageUpload {
       }
       if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
       result = data;
-      // The addresses of face photos and identity cards are the resident's own: masked.
       logger.dd(`图片上传成功:${PRIVATE_FOLDERS.has(path) ? SECRET_MASK : result}`);
     } catch (e) {
       logger.dd(textForm(e));

@@ -2,6 +2,7 @@ import { logger } from '@foundation/log/l_logger';
 import { redactSecrets } from '@foundation/util/secret_keys';
 import { textForm } from '@foundation/util/text_form';
 import type { BaseResponse } from '../../http/base_response';
+import { FEEDBACK_TEXT } from '../../bean/feed_back_info';
 import type { Project } from '../../bean/house/space_community';
 import { md5Digest } from '@foundation/util/md5_digest';
 import {
@@ -94,14 +95,19 @@ export class ServerUserService extends UserService {
     );
   }
 
+  // A feedback's text is what the resident typed (an address, a phone number): out of the traces.
   postFeedbackInfo(params: Record<string, unknown>): Promise<BaseResponse> {
-    return this.httpManager.request(this.requestUrl('/api/ravu-estate/feedback/v2/create'), { data: params });
+    return this.httpManager.request(this.requestUrl('/api/ravu-estate/feedback/v2/create'), {
+      data: params,
+      secretKeys: FEEDBACK_TEXT,
+    });
   }
 
   feedbackList(pageNum: string, pageSize: string): Promise<BaseResponse> {
     return this.httpManager.request(this.requestUrl('/api/ravu-estate/feedback/v2/pageList'), {
       method: 'GET',
       data: { pageNum, pageSize },
+      secretKeys: FEEDBACK_TEXT,
     });
   }
 

@@ -73,10 +73,19 @@ export const SECRET_KEYS: readonly string[] = [
   // the repair order's contents: for "其他维修" the text the resident typed (it may hold an address
   // or a phone number)
   'repairContent',
-  // a car's plate number: the car park list of the service tab
+  // a car's plate number: the car park list of the service tab, a visitor pass's plates and its
+  // history's plate
   'myCar',
-  // the called home's room of an intercom call (its push and the answer report)
+  'carNoList',
+  'carNumber',
+  // the called home's address of an intercom call (its push and the answer report): period,
+  // building, unit, floor and room, and the device path that names them
   'roomNumber',
+  'periodNumber',
+  'buildingNumber',
+  'unitNumber',
+  'floorNumber',
+  'devicePath',
   // the text sent to a visitor with the pass
   'smsMessage',
 ];
@@ -94,26 +103,42 @@ const maxDepth = 64;
 
 /**
  * A copy of a JSON-like value for a log line, with the value of every secret member masked at any
- * depth. `keepTopLevel` names members of the outermost map that stay (the envelope's own "code").
+ * depth. `keepTopLevel` names members of the outermost map that stay (the envelope's own "code");
+ * `alsoSecret` names keys too common for the list that are personal in this value (a feedback's
+ * "content").
  */
-export function redactSecrets(value: unknown, keepTopLevel: readonly string[] = []): unknown {
-  return redact(value, 0, new Set(keepTopLevel));
+export function redactSecrets(
+  value: unknown,
+  keepTopLevel: readonly string[] = [],
+  alsoSecret: readonly string[] = [],
+): unknown {
+  const secret =
+    alsoSecret.length === 0
+      ? isSecretKey
+      : (key: string) =>
+          isSecretKey(key) || alsoSecret.some((also) => also.toLowerCase() === key.toLowerCase());
+  return redact(value, 0, new Set(keepTopLevel), secret);
 }
 
-function redact(value: unknown, depth: number, keep: ReadonlySet<string>): unknown {
+function redact(
+  value: unknown,
+  depth: number,
+  keep: ReadonlySet<string>,
+  secret: (key: string) => boolean,
+): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth > maxDepth) return SECRET_MASK;
   if (value instanceof Date || ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, noKeys));
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1, noKeys, secret));
   const toJson = (value as { toJson?: unknown }).toJson;
   // A record with its own JSON form is logged by that form.
-  if (typeof toJson === 'function') return redact(toJson.call(value), depth + 1, keep);
+  if (typeof toJson === 'function') return redact(toJson.call(value), depth + 1, keep, secret);
   const entries =
     value instanceof Map ? [...(value as Map<unknown, unknown>).entries()] : Object.entries(value);
   const copy: Record<string, unknown> = {};
   for (const [key, item] of entries) {
     const name = String(key);
-    copy[name] = isSecretKey(name) && !keep.has(name) ? SECRET_MASK : redact(item, depth + 1, noKeys);
+    copy[name] = secret(name) && !keep.has(name) ? SECRET_MASK : redact(item, depth + 1, noKeys, secret);
   }
   return copy;
 }
