@@ -6,6 +6,7 @@ import { PNG, uploads } from './support/uploads';
 const TOKEN = 'e2e-feedback-token';
 const CREATE = 'POST /api/ravu-estate/feedback/v2/create';
 const LIST = 'GET /api/ravu-estate/feedback/v2/pageList';
+const TYPED = '门禁刷卡没有反应，幸福路88号7栋2单元502，电话13611112222';
 
 async function open(page: Page, path: string, answers: Record<string, Answer>) {
   const seen = await backEnd(page, answers, { otherwise: { code: 200 }, token: TOKEN });
@@ -91,6 +92,26 @@ test('a resident sends feedback: the checks, a refusal, a failed network, a retr
   expect(seen.personalLines()).toEqual([]);
 });
 
+test('what a resident types, an address and a phone number among it, reaches the back end and no console line', async ({
+  page,
+}) => {
+  const seen = await open(page, '/user_feedback_page', { [CREATE]: () => ({ code: 200 }) });
+  const form = routeLayer(page, '/user_feedback_page');
+  await form.getByRole('textbox', { name: '反馈内容' }).fill(TYPED);
+  await form.getByRole('button', { name: /问题分类/ }).click();
+  await page.getByRole('dialog', { name: '选择问题分类' }).getByText('智能门禁使用').click();
+  await form.getByRole('textbox', { name: '联系方式' }).fill('13800000000');
+  await form.getByRole('button', { name: /发生时间/ }).click();
+  await page.getByRole('dialog', { name: '选择日期和时间' }).getByRole('button', { name: '确定' }).click();
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status')).toHaveText('反馈成功');
+
+  expect(seen.calls.find((c) => `${c.method} ${c.path}` === CREATE)?.body).toMatchObject({ content: TYPED });
+  expect(seen.consoleLines.some((l) => l.includes('/feedback/v2/create'))).toBe(true);
+  expect(seen.consoleLines.filter((l) => l.includes('幸福路88号') || l.includes('13611112222'))).toEqual([]);
+  expect(seen.personalLines()).toEqual([]);
+});
+
 test('my feedback lists page 1 of 20 as pending and opens the record; a failure shows "暂无数据"', async ({
   page,
 }) => {
@@ -117,6 +138,7 @@ test('my feedback lists page 1 of 20 as pending and opens the record; a failure 
   await page.goto('/#/my_feedback_page');
   await page.reload();
   await expect(routeLayer(page, '/my_feedback_page').getByText('暂无数据')).toBeVisible();
+  expect(seen.personalLines()).toEqual([]);
 });
 
 test('the help centre opens articles on the web-page host, the share action only on the guide; an article leads to the form', async ({

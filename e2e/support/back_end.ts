@@ -64,8 +64,24 @@ const PERSONAL_KEYS: ReadonlySet<string> = new Set(
     'takePhone',
     'takePersonName',
     'myCar',
+    'carNoList',
+    'carNumber',
+    'devicePath',
   ].map((k) => k.toLowerCase()),
 );
+
+/**
+ * Members personal only in some calls, by path: a key too common for the list above (a notice's
+ * "content" is no one's, a feedback's is what the resident typed).
+ */
+const PERSONAL_KEYS_OF_CALLS: readonly { path: RegExp; keys: ReadonlySet<string> }[] = [
+  { path: /\/feedback\/v2\/(create|pageList)$/, keys: new Set(['content']) },
+];
+
+const noKeys: ReadonlySet<string> = new Set();
+
+const personalKeysOf = (path: string): ReadonlySet<string> =>
+  PERSONAL_KEYS_OF_CALLS.find((call) => call.path.test(path))?.keys ?? noKeys;
 
 /**
  * The back end's own catalogues: a value it lists there is no one's, even when a resident picks it
@@ -82,7 +98,13 @@ interface SeenValues {
 const PHONE_IN_TEXT = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 
 /** Texts specific enough to look for: a short value ("1", "h1") would be found in any line. */
-function personalValues(value: unknown, into: SeenValues, kind?: 'personal' | 'catalogue', depth = 0): void {
+function personalValues(
+  value: unknown,
+  into: SeenValues,
+  kind?: 'personal' | 'catalogue',
+  depth = 0,
+  callKeys: ReadonlySet<string> = noKeys,
+): void {
   if (depth > 32) return;
   if (typeof value === 'string') {
     const ascii = /^[\x20-\x7e]*$/.test(value);
@@ -91,14 +113,15 @@ function personalValues(value: unknown, into: SeenValues, kind?: 'personal' | 'c
     return;
   }
   if (Array.isArray(value)) {
-    for (const item of value) personalValues(item, into, kind, depth + 1);
+    for (const item of value) personalValues(item, into, kind, depth + 1, callKeys);
     return;
   }
   if (value === null || typeof value !== 'object') return;
   for (const [key, item] of Object.entries(value)) {
     const name = key.toLowerCase();
-    const own = PERSONAL_KEYS.has(name) ? 'personal' : CATALOGUE_KEYS.has(name) ? 'catalogue' : undefined;
-    personalValues(item, into, kind ?? own, depth + 1);
+    const personal = PERSONAL_KEYS.has(name) || callKeys.has(name);
+    const own = personal ? 'personal' : CATALOGUE_KEYS.has(name) ? 'catalogue' : undefined;
+    personalValues(item, into, kind ?? own, depth + 1, callKeys);
   }
 }
 
@@ -136,7 +159,8 @@ export async function backEnd(page: Page, answers: Record<string, Answer>, optio
       const envelope = answer
         ? await answer(call)
         : (options.otherwise ?? { code: 404, message: 'no such call' });
-      personalValues([call.body, Object.fromEntries(url.searchParams), envelope], seenValues);
+      const values = [call.body, Object.fromEntries(url.searchParams), envelope];
+      personalValues(values, seenValues, undefined, 0, personalKeysOf(call.path));
       return route.fulfill({
         status: 200,
         headers: ALLOW,
