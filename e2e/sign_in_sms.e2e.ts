@@ -100,6 +100,36 @@ test.describe('SMS-code sign-in', () => {
     expect(seen.pageErrors).toEqual([]);
   });
 
+  test('a number typed key by key or pasted with its country code and blanks reads as the number', async ({
+    page,
+  }) => {
+    const seen = await backEnd(page, {
+      [`POST ${U}/getLoginCaptcha`]: () => ({
+        code: 200,
+        message: '验证码已发送',
+        data: { captchaId: 'cid-3' },
+      }),
+    });
+    await page.goto('/');
+    const form = routeLayer(page, '/login_captcha');
+    const phone = form.getByRole('textbox', { name: '请输入手机号' });
+    await phone.pressSequentially('+86 139 1234 5678');
+    await expect(phone).toHaveValue(PHONE);
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码已发送')).toBeVisible();
+    expect(seen.calls.filter((c) => c.path === `${U}/getLoginCaptcha`).map((c) => c.body)).toEqual([
+      { phone: PHONE, isCheck: '0' },
+    ]);
+
+    // A paste is one change holding the whole text.
+    await form.getByRole('button', { name: '清除' }).click();
+    await expect(phone).toHaveValue('');
+    await phone.fill('86 137 0000 0003');
+    await expect(phone).toHaveValue(NEW_PHONE);
+    expect(seen.personalLines()).toEqual([]);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
   test('an unregistered number is registered after the dialog and signed in with the same code', async ({
     page,
   }) => {

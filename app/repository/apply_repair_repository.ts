@@ -92,11 +92,12 @@ export class ApplyRepairRepository extends BaseRepository {
   }
 
   /**
-   * Caches the types. A catalogue without types (a reply of `data: null` or `[]`) keeps the cached
-   * one, which the form would otherwise lose until a later start; answers false then.
+   * Caches the types; an empty list is stored as "[]", since the community offers none now. A
+   * catalogue read from no list at all (a reply of `data: null`) is no answer and keeps the cached
+   * one; answers false then.
    */
   saveRepairTypeAndContentLocal(types: ApplyRepairTypeAndContent): Promise<boolean> {
-    if (types.list === undefined || types.list.length === 0) return Promise.resolve(false);
+    if (types.list === undefined) return Promise.resolve(false);
     return preferences().setString(ApplyRepairRepository.repairTypeListKey, stringifyJson(types.toJson()));
   }
 }

@@ -23,6 +23,9 @@ describe('PhoneNumberUtil', () => {
     // Still being typed: nothing is taken for a country code yet.
     ['86', '86'],
     ['861380013', '861380013'],
+    ['86138001380', '86138001380'],
+    // Typed on, the digits run past a number: the "86" was its country code.
+    ['861380013800', '1380013800'],
     ['+8', '8'],
     ['(0755) 8888', '07558888'],
   ])('typedPhoneNumber(%j) is %j', (text, digits) => {

@@ -17,15 +17,22 @@ export class PhoneNumberUtil {
 
   /**
    * A number as typed or pasted into a phone field: blanks and dashes go, then a leading "+86" or
-   * "0086", or an "86" ahead of a whole 11-digit number, then whatever is not a digit. A bare "86"
-   * being typed stays: it may still become the number's start.
+   * "0086", then whatever is not a digit; a leading "86" goes once the digits run past a whole
+   * number. A field reads each change alone, so typed key by key "86 138 0013 8000" passes
+   * "86138001380" and "861380013800" (read as "1380013800") on its way to the number; a bare "86"
+   * being typed stays, as it may still become the number's start.
    */
   static typedPhoneNumber(text: string | null | undefined): string {
     const compact = (typeof text === 'string' ? text : '').replace(/[\s-]/g, '');
     const marked = /^(\+|00)86/.exec(compact);
     const digits = (marked ? compact.slice(marked[0].length) : compact).replace(/[^0-9]/g, '');
-    if (!marked && digits.length === 2 + MOBILE_LENGTH && digits.startsWith('86')) return digits.slice(2);
+    if (!marked && digits.length > MOBILE_LENGTH && digits.startsWith('86')) return digits.slice(2);
     return digits;
+  }
+
+  /** What a phone field keeps of a change: the number read from it, cut at the field's length. */
+  static phoneFieldText(text: string, length: number = MOBILE_LENGTH): string {
+    return PhoneNumberUtil.typedPhoneNumber(text).slice(0, length);
   }
 
   /**

@@ -158,7 +158,7 @@ export class ApplyRepairResponse {
 }
 
 /** One repair type with the contents a resident can pick. */
-class RepairTypeInfo {
+export class RepairTypeInfo {
   typeId?: string;
   typeName?: string;
   contentArr: string[] = [];

@@ -19,6 +19,7 @@ import {
   ApplyRepairTypeAndContent,
   RepairOrderInfo,
   type AddressInfo,
+  type RepairTypeInfo,
   type ApplyRepairRequest,
 } from '../../bean/repair/repair_records';
 import { RefreshRepairEvent } from '../../eventbus/app_events';
@@ -46,8 +47,13 @@ const LIST_TAG = 'VISITOR';
 const PAGE_SIZE = 10;
 export const OTHER_REPAIR_TYPE = '其他维修';
 export const ADDRESS_PLACEHOLDER = '请填写';
-/** Why a type without an id (the built-in types, before the cache arrives) cannot be sent. */
+/** Why a type without an id cannot be sent. */
 export const REPAIR_TYPE_UNAVAILABLE = '报修类型获取失败，请稍后再试';
+
+/** The types that can be sent: each with its id. */
+function withIds(types: readonly RepairTypeInfo[] | undefined): RepairTypeInfo[] {
+  return (types ?? []).filter((type) => (type.typeId ?? '') !== '');
+}
 
 /** The reply's failure as the pages show it: HTTP 200 is a refusal with its message, else a network error. */
 function failureOf(reply: BaseResponse): { errMsg: string | undefined; isNetworkError: boolean } {
@@ -183,12 +189,12 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
 
   /**
    * The types the form offers: the cached ones, else the back end's, cached then. A form opened in a
-   * first start can come before the start has cached them, and the built-in types have no ids to send.
-   * Null when neither gives any (the form keeps the built-in types).
+   * first start can come before the start has cached them. A type without an id cannot be sent, so
+   * it is no type. Null when the back end's could not be had: the form offers its retry.
    */
-  async readRepairTypes(): Promise<ApplyRepairTypeAndContent | null> {
-    const cached = await this.getRepairTypeAndContent();
-    if ((cached?.list?.length ?? 0) > 0) return cached;
+  async readRepairTypes(): Promise<RepairTypeInfo[] | null> {
+    const cached = withIds((await this.getRepairTypeAndContent())?.list);
+    if (cached.length > 0) return cached;
     const repository = ApplyRepairRepository.getInstance();
     let reply: BaseResponse;
     try {
@@ -204,13 +210,13 @@ export class ApplyRepairBloc extends BasePageBloc<ApplyRepairBlocEvent> {
     const types = readReply(TAG, 'the repair types', reply, (data) =>
       ApplyRepairTypeAndContent.fromJson(data),
     ).value;
-    if (types === undefined || (types.list?.length ?? 0) === 0) return null;
+    if (types?.list === undefined) return null;
     try {
       await repository.saveRepairTypeAndContentLocal(types);
     } catch (e) {
       logger.w(TAG, `报修类型未能缓存：${errorKind(e)}`);
     }
-    return types;
+    return withIds(types.list);
   }
 
   /** The houses a repair can be reported from; null on a failure, shown on `context`. */

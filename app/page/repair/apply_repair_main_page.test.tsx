@@ -80,33 +80,54 @@ const addPicture = async () => {
 };
 
 describe('the repair report form', () => {
-  it('offers the built-in types and contents, and will not send a type without an id', async () => {
+  it('shows the read of the types, offers no type meanwhile, and a retry once it has failed', async () => {
+    const held: ((reply: FakeReply) => void)[] = [];
+    route('POST', TYPES, () => new Promise<FakeReply>((answer) => held.push(answer)));
     await openForm();
-    expect(screen.getByRole('button', { name: /报修类型\s*家居维修/ })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '小区门禁损坏' }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /报修类型/ })).toBeNull();
+    expect(screen.queryByRole('group', { name: '报修内容' })).toBeNull();
+    expect(screen.getByRole('button', { name: '提交报修' }).getAttribute('aria-disabled')).toBe('true');
+    await act(async () => held[0]?.({ status: 500, body: 'down' }));
+    await screen.findByText('数据加载失败');
+    expect(screen.queryByRole('button', { name: /报修类型/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '提交报修' }).getAttribute('aria-disabled')).toBe('true');
+
+    route('POST', TYPES, ok(CACHED));
+    tap('重新加载');
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
+    expect(sent(TYPES)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '提交报修' }).getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { body: { code: 500, message: '服务繁忙' } }],
+    ['a reply that is not a list', ok({ list: CACHED })],
+    ['a reply of no list', ok(null)],
+  ])('%s of the types is a failure with its retry, never the built-in types', async (_, reply) => {
+    route('POST', TYPES, reply);
+    await openForm();
+    await screen.findByText('数据加载失败');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    for (const builtIn of ['家居维修', '小区门禁损坏']) expect(screen.queryByText(builtIn)).toBeNull();
+  });
+
+  it('types without an id are no types: with none left the form says there are none', async () => {
+    route('POST', TYPES, ok([{ typeName: '家居维修', contentArr: ['门锁'] }]));
+    await openForm();
+    await screen.findByText('暂无报修类型');
+    expect(screen.queryByText('门锁')).toBeNull();
+    route('POST', TYPES, ok([{ typeName: '家居维修', contentArr: ['门锁'] }, ...CACHED]));
+    fireEvent.click(screen.getByText('暂无报修类型'));
+    await screen.findByRole('button', { name: /报修类型\s*水电维修/ });
     tap(/报修类型/);
     const sheet = await screen.findByRole('dialog');
     expect(
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['社区维修', '家居维修', '其他', '取消']);
-    fireEvent.click(within(sheet).getByText('社区维修'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    // Choosing a type clears the chosen contents; the four built-in contents stay.
-    expect(screen.getByRole('button', { name: '小区门禁损坏' }).getAttribute('aria-pressed')).toBe('false');
-    expect(within(screen.getByRole('group', { name: '报修内容' })).getAllByRole('button')).toHaveLength(4);
-    fireEvent.click(screen.getByRole('button', { name: '摄像机损坏' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: /报修地址/ })).toBeTruthy());
-    await waitFor(() => expect(sent(ADDRESSES)).toHaveLength(1));
-    tap(/报修地址/);
-    await sheetRow('3栋1502');
-    tap('提交报修');
-    await waitFor(() =>
-      expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '报修类型获取失败，请稍后再试' }),
-    );
-    expect(sent(UPLOAD_PATH)).toHaveLength(0);
-    expect(sent(SAVE)).toHaveLength(0);
+    ).toEqual(['水电维修', '其他维修', '取消']);
   });
 
   it('with no types cached reads them itself, caches them and sends the type id', async () => {

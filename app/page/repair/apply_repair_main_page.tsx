@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { CommonButton } from '@design/button/common_button';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { PageReactions, type ProgressOverlay } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
@@ -14,7 +15,7 @@ import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { PickedPicture } from '@platform/picture_picker';
-import { ApplyRepairRequest, type AddressInfo } from '../../bean/repair/repair_records';
+import { ApplyRepairRequest, type AddressInfo, type RepairTypeInfo } from '../../bean/repair/repair_records';
 import * as RoutePath from '../../configuration/route_paths';
 import { Translation } from '../../localization/translation';
 import { BottomSheetUtil } from '../../util/bottom_sheet_util';
@@ -29,8 +30,7 @@ import { ApplyRepairStateType, type ApplyRepairState } from './state/apply_repai
 
 const TAG = 'APPLY_REPAIR';
 const PRIMARY = 'var(--lu-primary-color, #F65F57)';
-const BUILT_IN_TYPES = ['社区维修', '家居维修', '其他'];
-const BUILT_IN_CONTENTS = ['小区门禁损坏', '单元门禁损坏', '摄像机损坏', '环境脏乱差'];
+const NO_TYPES = '暂无报修类型';
 const MAX_PICTURES = 3;
 const MAX_TEXT = 50;
 const PICK = { quality: 50, size: { width: 2058, height: 1044 } };
@@ -75,12 +75,15 @@ export const ApplyRepairMainPage = ApplyRepairMainPageState;
 
 export class ApplyRepairMainLayoutState extends WidgetState<object> {
   readonly bloc = new ApplyRepairBloc();
-  repairTypeList: string[] = [...BUILT_IN_TYPES];
+  repairTypeList: string[] = [];
   repairTypeIdList: string[] = [];
-  repairType = '家居维修';
+  repairType = '';
   repairTypeId = '';
   repairContentMap = new Map<string, string[]>();
-  repairContentList: string[] = [...BUILT_IN_CONTENTS];
+  repairContentList: string[] = [];
+  /** The types' read: the type row and contents show once it has given types to choose from. */
+  typesState: LoadState = LoadState.loading;
+  private _readingTypes = false;
   contentCheckedList: boolean[] = [];
   addressNameList: string[] | null = null;
   addressInfoList: AddressInfo[] | null = null;
@@ -126,23 +129,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
   }
 
   override initState(): void {
-    this.bloc
-      .readRepairTypes()
-      .then((types) => {
-        const list = types?.list ?? [];
-        if (list.length === 0) return;
-        this.setState(() => {
-          this.repairTypeList = list.map((t) => t.typeName ?? '');
-          this.repairTypeIdList = list.map((t) => t.typeId ?? '');
-          this.repairContentMap = new Map(list.map((t) => [t.typeName ?? '', t.contentArr]));
-          this.repairType = this.repairTypeList[0] ?? '';
-          this.repairTypeId = this.repairTypeIdList[0] ?? '';
-          this.repairContentList = list[0]?.contentArr ?? [];
-          this.contentCheckedList = this.repairContentList.map(() => false);
-        });
-      })
-      .catch((e: unknown) => logger.e(TAG, `repair types: ${errorKind(e)}`));
-    this.contentCheckedList = this.repairContentList.map(() => false);
+    this._readTypes();
     this.bloc
       .getRepairAddressList(this.context)
       .then((houses) => {
@@ -154,6 +141,38 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
       })
       .catch((e: unknown) => logger.e(TAG, `repair addresses: ${errorKind(e)}`));
     this._subscription = this.bloc.applyRepairStream.listen(this._reactions.react);
+  }
+
+  /** Reads the types; again on the retry of a failed read or of an empty list. */
+  private _readTypes(): void {
+    if (this._readingTypes) return;
+    this._readingTypes = true;
+    this.setState(() => (this.typesState = LoadState.loading));
+    this.bloc
+      .readRepairTypes()
+      .then((list) => this._takeTypes(list))
+      .catch((e: unknown) => {
+        logger.e(TAG, `repair types: ${errorKind(e)}`);
+        this._takeTypes(null);
+      })
+      .finally(() => (this._readingTypes = false));
+  }
+
+  private _takeTypes(list: RepairTypeInfo[] | null): void {
+    this.setState(() => {
+      if (list === null || list.length === 0) {
+        this.typesState = list === null ? LoadState.error : LoadState.empty;
+        return;
+      }
+      this.typesState = LoadState.success;
+      this.repairTypeList = list.map((t) => t.typeName ?? '');
+      this.repairTypeIdList = list.map((t) => t.typeId ?? '');
+      this.repairContentMap = new Map(list.map((t) => [t.typeName ?? '', t.contentArr]));
+      this.repairType = this.repairTypeList[0] ?? '';
+      this.repairTypeId = this.repairTypeIdList[0] ?? '';
+      this.repairContentList = list[0]?.contentArr ?? [];
+      this.contentCheckedList = this.repairContentList.map(() => false);
+    });
   }
 
   override dispose(): void {
@@ -245,8 +264,7 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
     return (
       <div style={{ padding: `${w(10)}px ${w(15)}px ${w(30)}px`, background: '#F5F5F9', minHeight: '100%' }}>
         <section style={{ ...card, padding: `0 ${w(15)}px` }}>
-          {this._row(context, '报修类型', this.repairType, () => this._chooseType(context), true)}
-          {this.repairType === OTHER_REPAIR_TYPE ? this._textContent(context) : this._gridContent(context)}
+          {this._typesAndContents(context)}
           {this._pictures(context)}
         </section>
         <section style={{ ...card, padding: `0 ${w(15)}px`, marginTop: 10 }}>
@@ -255,11 +273,34 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         <div style={{ marginTop: 25, display: 'flex', justifyContent: 'center' }}>
           <CommonButton
             text="提交报修"
-            enable={!this._acts.isActing('commit')}
+            enable={this.typesState === LoadState.success && !this._acts.isActing('commit')}
             onPressed={() => this._acts.run('commit', () => this._commit())}
           />
         </div>
       </div>
+    );
+  }
+
+  /** The type row and its contents once the types have come; until then their read, with its retry. */
+  private _typesAndContents(context: BuildContext): ReactNode {
+    if (this.typesState !== LoadState.success) {
+      return (
+        <div style={{ height: DimenAdapter.getAdapterWidth(context, 240) }}>
+          <LoadStateLayout
+            state={this.typesState}
+            errorRetry={() => this._readTypes()}
+            emptyRetry={() => this._readTypes()}
+            emptyViewTitle={NO_TYPES}
+            emptyViewFillsView
+          />
+        </div>
+      );
+    }
+    return (
+      <>
+        {this._row(context, '报修类型', this.repairType, () => this._chooseType(context), true)}
+        {this.repairType === OTHER_REPAIR_TYPE ? this._textContent(context) : this._gridContent(context)}
+      </>
     );
   }
 

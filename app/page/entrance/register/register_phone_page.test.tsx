@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
 
@@ -117,6 +118,38 @@ describe('the number query', () => {
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(m.routeNames()).toEqual(['/login', '/registerPhone']);
+  });
+
+  it.each([
+    ['typed', '+86 138 0013 8000'],
+    ['typed', '86 138 0013 8000'],
+    ['typed', '8613800138000'],
+    ['typed', '0086 138 0013 8000'],
+    ['pasted', '+86 138 0013 8000'],
+    ['pasted', '138 0013 8000'],
+    ['pasted', '8613800138000'],
+  ])('a number %s as %j, with its country code and blanks, is sent as the number', async (how, text) => {
+    backEnd.answer(EXIST, 200, { accountExist: false });
+    const user = userEvent.setup();
+    const m = await open();
+    await user.click(phoneField());
+    if (how === 'typed') await user.keyboard(text);
+    else await user.paste(text);
+    expect((phoneField() as HTMLInputElement).value).toBe('13800138000');
+    await agree();
+    await next();
+    await waitFor(() => expect(m.routeNames().at(-1)).toBe('/registerVerify?account=13800138000'));
+    expect(backEnd.posts(EXIST).map((r) => r.json())).toEqual([{ account: '13800138000' }]);
+  });
+
+  it('a twelfth digit is refused, typed or pasted', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(phoneField());
+    await user.keyboard('138001380001');
+    expect((phoneField() as HTMLInputElement).value).toBe('13800138000');
+    await user.paste('9');
+    expect((phoneField() as HTMLInputElement).value).toBe('13800138000');
   });
 
   it('a number with spaces is refused before any request', async () => {

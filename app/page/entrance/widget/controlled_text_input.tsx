@@ -8,6 +8,8 @@ interface ControlledTextInputProps {
   /** The accessible name; the placeholder when absent. */
   label?: string;
   maxLength?: number;
+  /** What the controller keeps of a change, in place of a cut at `maxLength`: a paste is read whole. */
+  readChange?: (text: string) => string;
   /** "numeric" brings up the number keyboard. */
   inputMode?: 'numeric' | 'text';
   type?: 'text' | 'password' | 'tel';
@@ -43,11 +45,12 @@ export function ControlledTextInput(props: ControlledTextInputProps): ReactNode 
       value={text}
       onChange={(e) => {
         const value = e.target.value;
-        writeText(controller, props.maxLength === undefined ? value : value.slice(0, props.maxLength));
+        if (props.readChange) writeText(controller, props.readChange(value));
+        else writeText(controller, props.maxLength === undefined ? value : value.slice(0, props.maxLength));
       }}
       placeholder={props.placeholder}
       aria-label={props.label ?? props.placeholder}
-      maxLength={props.maxLength}
+      maxLength={props.readChange ? undefined : props.maxLength}
       inputMode={props.inputMode}
       type={props.type ?? 'text'}
       autoComplete="off"

@@ -6,6 +6,7 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { ControlledTextInput } from './controlled_text_input';
 import { CustomDivider } from '@design/divider/custom_divider';
+import { PhoneNumberUtil } from '../../../util/phone_number_util';
 
 interface PhoneNumberFieldProps {
   controller: TextEditingController;
@@ -15,7 +16,10 @@ interface PhoneNumberFieldProps {
   autoFocus?: boolean;
   /** "line" (default): over a one-pixel line; "box": outlined on all four sides, a drawn separator. */
   variant?: 'line' | 'box';
-  /** 11 by default; null takes any length. */
+  /**
+   * 11 by default: the field keeps the number read from what is typed or pasted ("+86 138 0013 8000"
+   * gives 13800138000), at most this long. Null takes any text as it is.
+   */
   maxLength?: number | null;
 }
 
@@ -57,7 +61,9 @@ export function PhoneNumberField(props: PhoneNumberFieldProps): ReactNode {
         controller={controller}
         placeholder={hint}
         label={hint || 'phone'}
-        maxLength={maxLength}
+        readChange={
+          maxLength === undefined ? undefined : (text) => PhoneNumberUtil.phoneFieldText(text, maxLength)
+        }
         inputMode="numeric"
         type="tel"
         autoFocus={props.autoFocus ?? true}

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { ConnectivityResult, connectivityKey, type Connectivity } from '@platform/connectivity';
+import { MemoryPreferenceTextStore, preferencesKey, StoredPreferences } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
 import { Project } from '../../../bean/house/space_community';
@@ -237,6 +238,70 @@ describe('the current house', () => {
     route('GET', HOUSES, ok([house('h2')]));
     await act(async () => EventBus.getInstance().post(new UpdateSelfStructEvent()));
     await until(() => expect(title()).toBe('花园h2室'));
+  });
+
+  it('a tap on the title before any list has come offers the stored houses, never "add house"', async () => {
+    await storeHouse('h1');
+    const struct = StructRepository.getInstance();
+    await struct.saveLocalBindedAndDefaultHouseList([
+      House.fromJson(house('h1')),
+      House.fromJson(house('h2')),
+    ]);
+    // The stored list is read slowly, as over a phone's bridge; the fresh one is held.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((open) => (release = open));
+    let asked = false;
+    class SlowListStore extends MemoryPreferenceTextStore {
+      override async get(key: string): Promise<string | null> {
+        if (key === StructRepository.bindedAndDefaultHouseListKey) {
+          asked = true;
+          await gate;
+        }
+        return super.get(key);
+      }
+    }
+    const store = new SlowListStore();
+    for (const [key, text] of fake.prefs.texts) store.texts.set(key, text);
+    installPlatformPiece(preferencesKey, new StoredPreferences(store));
+    const held: ((reply: FakeReply) => void)[] = [];
+    route('GET', HOUSES, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
+    const frame = mountFrame({
+      stubs: STUBS,
+      page: () => <IntelligentControl selectMap={selectMap} showButtomView={() => {}} />,
+    });
+    await until(() => expect(asked).toBe(true));
+    expect(title()).toBe('花园h1室');
+    await act(async () => fireEvent.click(document.querySelector('.intelligent-title') as Element));
+    await act(() => settle());
+    expect(frame.routeNames()).toHaveLength(1);
+    release();
+    await until(() => expect(frame.routeNames().at(-1)).toBe('/house_select'));
+    const args = frame.nav.routes.at(-1)?.settings.arguments as { houseList: House[] };
+    expect(args.houseList.map((h) => h.spaceId)).toEqual(['h1', 'h2']);
+    // Closed here: its close posts a struct update, which must not reach the next test.
+    await act(async () => void frame.nav.pop());
+    route('GET', HOUSES, ok([house('h1')]));
+    for (const answer of held) answer(ok([house('h1')]));
+    await atRest(fake.server);
+  });
+
+  it('with no stored list, the shown house is the one offered until the fresh list comes', async () => {
+    await storeHouse('h1');
+    const held: ((reply: FakeReply) => void)[] = [];
+    route('GET', HOUSES, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
+    const frame = mountFrame({
+      stubs: STUBS,
+      page: () => <IntelligentControl selectMap={selectMap} showButtomView={() => {}} />,
+    });
+    await until(() => expect(held.length).toBeGreaterThan(0));
+    await act(async () => fireEvent.click(document.querySelector('.intelligent-title') as Element));
+    await until(() => expect(frame.routeNames().at(-1)).toBe('/house_select'));
+    const args = frame.nav.routes.at(-1)?.settings.arguments as { houseList: House[] };
+    expect(args.houseList.map((h) => h.spaceId)).toEqual(['h1']);
+    await act(async () => void frame.nav.pop());
+    route('GET', HOUSES, ok([house('h1')]));
+    for (const answer of held) answer(ok([house('h1')]));
+    await atRest(fake.server);
   });
 
   it('the house selector gets the current house and the list; no choice still refreshes the list', async () => {

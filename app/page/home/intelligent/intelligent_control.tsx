@@ -112,6 +112,10 @@ class IntelligentControlLayout
   /** No house is known because the house list could not be read; the grids then offer a retry. */
   houseListFailed = false;
   private _readingHouses = false;
+  /** The stored house list's read: a tap on the title before it has come waits for it. */
+  private _storedHouses: Promise<House[]> = Promise.resolve([]);
+  /** True once a list from the back end (or its answer of none) has been applied. */
+  private _freshHouseList = false;
   /** The current house's lists that came unreadable: what they showed stays until a refresh reads them. */
   private readonly _unreadable = new Set<TabList>();
   /** The alert for an account without houses. */
@@ -248,8 +252,10 @@ class IntelligentControlLayout
         await this.fetchAndUseDefaultHouse();
       }
     });
+    const stored = struct.getLocalBindedAndDefaultHouseList();
+    this._storedHouses = stored.catch(() => []);
     runLogged('stored house list', async () => {
-      const houses = await struct.getLocalBindedAndDefaultHouseList();
+      const houses = await stored;
       // A stored copy read after a fresh list has come is older than that list.
       if (this.houseList === null) this._rebuild(() => (this.houseList = houses));
     });
@@ -293,6 +299,7 @@ class IntelligentControlLayout
     whenOnline(this, 'connectivity', () =>
       this._rebuild(() => {
         this.houseList = houses;
+        this._freshHouseList = true;
         if (houses.length === 0 && !this.isAddingHouse && !this._noHouse.asked) this._noHouse.whenShown();
       }),
     );
@@ -370,6 +377,7 @@ class IntelligentControlLayout
     this._rebuild(() => {
       this._setCurrentHouse(StructRepository.getInstance().current);
       this.houseList = houses;
+      this._freshHouseList = true;
       this.titleText = houseTitle(this.currentHouse);
       this.initRoomList(this.currentHouse);
     });
@@ -397,13 +405,22 @@ class IntelligentControlLayout
     this.scrollViewAnimal();
   }
 
+  /**
+   * Until the fresh list has come, the switcher works on the stored one, the list the title's house
+   * comes from: a tap before its read waits for it, and a shown house with no stored list is the
+   * one house offered, since that resident has houses.
+   */
   _changeHouse(): void {
-    const houses = this.houseList;
-    if (houses === null || houses.length === 0) {
-      this.goAddHouse();
-      return;
-    }
     runLogged('house selector', async () => {
+      const stored = this.houseList === null ? await this._storedHouses : [];
+      if (!this.mounted) return;
+      let houses = this.houseList ?? stored;
+      const shown = this.currentHouse ?? StructRepository.getInstance().current;
+      if (houses.length === 0 && !this._freshHouseList && shown !== null) houses = [shown];
+      if (houses.length === 0) {
+        this.goAddHouse();
+        return;
+      }
       const chosen = await RouterManager.getInstance().navigateToPathName(
         this.context,
         RoutePath.houseSelect,

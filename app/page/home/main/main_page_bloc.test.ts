@@ -190,7 +190,7 @@ describe('the start-up requests', () => {
     ['an object', { typeId: '1' }, false],
     ['a list with a text', ['水电'], false],
     ['no data', null, false],
-    ['an empty list', [], false],
+    ['an empty list', [], true],
   ])('stores the repair catalogue only when it reads as %s', async (_name, data, stored) => {
     await backEnd.prefs.setString('repair_type_list', '[{"typeId":"old"}]');
     backEnd.server.route('POST', REPAIR, ok(data));

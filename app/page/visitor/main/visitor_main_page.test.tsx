@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
@@ -344,6 +345,26 @@ describe('contact and face', { timeout: 20_000 }, () => {
     type('手机号码', '0086-138-0013-8001');
     expect(field('手机号码').value).toBe('13800138001');
   });
+
+  it.each(['+86 138 0013 8000', '86 138 0013 8000', '8613800138000'])(
+    'typed key by key, %j is the number the pass is sent with',
+    async (typed) => {
+      await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
+      const user = userEvent.setup();
+      await openForm();
+      type('访客姓名', '王五');
+      await user.click(field('手机号码'));
+      await user.keyboard(typed);
+      expect(field('手机号码').value).toBe('13800138000');
+      await tapRow('访客人数');
+      await choose('2');
+      await pickDefaultTimes();
+      route('POST', CREATE, ok('9'));
+      await press('确定');
+      await waitFor(() => expect(sent(CREATE)).toHaveLength(1));
+      expect(lastPass().mobile).toBe('13800138000');
+    },
+  );
 
   it('a refused contacts permission shows the permission dialog and changes nothing', async () => {
     permissions.answerRequest(PermissionKind.contacts, PermissionStatus.denied);

@@ -668,7 +668,7 @@ function FormField(props: {
       onChange={(e) => {
         const value = e.target.value;
         if (props.phone) {
-          writeText(controller, PhoneNumberUtil.typedPhoneNumber(value).slice(0, props.maxLength));
+          writeText(controller, PhoneNumberUtil.phoneFieldText(value, props.maxLength));
         } else if (value.length <= props.maxLength) writeText(controller, value);
       }}
       aria-label={props.label}
