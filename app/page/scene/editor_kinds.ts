@@ -6,7 +6,15 @@ import { ActionItem, LaunchItem, Scene } from '../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
 import { deviceRowArgs, RoutePath } from './editor_routes';
 import type { PickerArgs } from './scene_args';
-import { ActionType } from './scene_codes';
+import { CronTimeUtil } from '../../util/cron_time_util';
+import {
+  TRIGGER_KEYS,
+  triggerKindOf,
+  UNKNOWN_TRIGGER,
+  type TriggerKind,
+} from '../../bean/scene/trigger_kinds';
+import { ActionType, ConditionHandBack, type ConditionCode } from './scene_codes';
+import { flagOf, textOf } from './scene_args';
 import {
   showAddActionSheet,
   showConditionModeSheet,
@@ -124,45 +132,265 @@ const ACTION_ROW_OF: Partial<Record<number, ActionRowKind>> = {
   [ActionType.switchScene]: 'switchSceneRow',
 };
 
-export type TriggerRowKind = 'timerRow' | 'deviceRow' | 'doorRow' | 'visitorRow';
+/** What a trigger row shows; the rows draw the picture. */
+export interface TriggerTexts {
+  /** A device's picture from its address, shaded when offline, or one of our own icons. */
+  picture: { url: string | undefined; offline: boolean } | { icon: string; size: number };
+  title: string;
+  subtitle?: string;
+  right?: string;
+}
 
-/** A tapped trigger row by its kind. */
-const TRIGGER_ROW: Record<TriggerRowKind, Kind<LaunchItem>> = {
-  timerRow: {
-    route: RoutePath.sceneConditionSelectTime,
-    args: (own, launch) => ({ ...own, isFirst: false, cronTime: launch.cronTime }),
-    back: BY_BUS,
+/** A row of the add-condition chooser. */
+export interface AddChoice {
+  title: string;
+  description: string;
+  image: string;
+  route: string;
+  /** The chooser's arguments as it received them; the picker's. */
+  args: (received: PickerArgs | undefined) => PickerArgs;
+  /** A scene holds at most one of the kind: offered only while it has none. */
+  onePerScene?: boolean;
+}
+
+/** A row of a new scene's first step. */
+export interface FirstChoice {
+  title: string;
+  icon: string;
+  route: string;
+  args: (spaceId: string) => PickerArgs;
+  /** Offered only to a resident bound to a community. */
+  needsCommunity?: boolean;
+}
+
+/** One trigger kind: its row, its picker, how it comes back and where it may be offered. */
+interface TriggerEntry {
+  /** A device row without a room shows `noRoom`. */
+  texts(launch: LaunchItem, context: BuildContext, noRoom: string): TriggerTexts;
+  /** Slid open, its row offers the delete button. */
+  deletable: boolean;
+  /** A lower row with a smaller icon. */
+  low?: boolean;
+  /** The picker a tap on its row opens; none: the row is inert. */
+  row?: Kind<LaunchItem> & { when?: (launch: LaunchItem) => boolean };
+  /** The code it is posted with on the bus (`SceneAddConditionEvent.type`) and how it lands. */
+  handBack?: { code: ConditionCode; land: (triggers: WorkingTriggers, item: LaunchItem) => void };
+  add?: AddChoice;
+  first?: FirstChoice;
+}
+
+const icon = (launch: LaunchItem, size = 40) => ({ icon: TRIGGER_KEYS[kindOrUser(launch)].icon, size });
+const kindOrUser = (launch: LaunchItem): TriggerKind => {
+  const kind = triggerKindOf(launch);
+  return kind === UNKNOWN_TRIGGER ? 'user' : kind;
+};
+const namedTexts = (launch: LaunchItem): TriggerTexts => ({
+  picture: icon(launch),
+  title: launch.name ?? '',
+});
+
+/** An access trigger is the scene's only one. */
+const ONLY_TRIGGER = {
+  code: ConditionHandBack.access,
+  land: (triggers: WorkingTriggers, item: LaunchItem) => (triggers.launchList = [item]),
+};
+
+/** The trigger kinds, one entry each, keyed as the record layer's kinds. */
+const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
+  user: {
+    texts: (launch) => ({ picture: icon(launch, 28), title: launch.name ?? '' }),
+    deletable: false,
+    low: true,
+    first: {
+      title: '手动执行',
+      icon: 'scene_icon_hand',
+      route: RoutePath.sceneManualScene,
+      args: (spaceId) => ({ spaceId }),
+    },
   },
-  deviceRow: {
-    route: RoutePath.sceneActionDeviceAttribute,
-    args: (own, launch) => deviceRowArgs(launch, { ...own, isCondition: true }),
-    // In place, unless the row was deleted meanwhile.
-    back: popped(LaunchItem, (flags, row: LaunchItem, picked) => {
-      const conditions = flags.conditions;
-      const triggers = conditions?.triggers();
-      const index = triggers?.launchList.indexOf(row) ?? -1;
-      if (triggers === undefined || index < 0) return undefined;
-      return () => {
-        triggers.launchList[index] = picked;
-        if (conditions?.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
+  timer: {
+    texts: (launch, context) => {
+      const cron = launch.cronTime ?? '';
+      return {
+        picture: icon(launch),
+        title: cron === '' ? '' : CronTimeUtil.getTimeFromCronTime(cron),
+        subtitle: cron === '' ? '' : CronTimeUtil.getDayFromCronTime(context, cron),
       };
-    }),
+    },
+    deletable: true,
+    row: {
+      route: RoutePath.sceneConditionSelectTime,
+      args: (own, launch) => ({ ...own, isFirst: false, cronTime: launch.cronTime }),
+      back: BY_BUS,
+    },
+    handBack: {
+      code: ConditionHandBack.timer,
+      // A scene has at most one timer: the new one goes to the end.
+      land: (triggers, item) => {
+        triggers.launchList = triggers.launchList.filter((launch) => launch.src !== 'timer');
+        triggers.launchList.push(item);
+        triggers.askAnyOrAll = triggers.launchList.length === 1;
+      },
+    },
+    add: {
+      title: '定时',
+      description: '如：每天早上9:00关闭家电，打开窗帘',
+      image: 'scene_launch_timer',
+      route: RoutePath.sceneConditionSelectTime,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: received?.isEdit }),
+      onePerScene: true,
+    },
+    first: {
+      title: '定时',
+      icon: 'scene_icon_time',
+      route: RoutePath.sceneConditionSelectTime,
+      args: (spaceId) => ({ spaceId, isEdit: false, isFirst: true }),
+    },
   },
-  doorRow: {
-    route: RoutePath.entranceGuardPassPage,
-    args: (own) => ({ ...own, isEdit: true, isFirst: false }),
-    // A door trigger is the scene's only one.
-    back: popped(LaunchItem, (flags, _row: LaunchItem, picked) => {
-      const triggers = flags.conditions?.triggers();
-      return triggers && (() => (triggers.launchList = [picked]));
-    }),
+  device: {
+    texts: (launch, _context, noRoom) => {
+      const tpl = launch.deviceTplVo;
+      return {
+        picture: { url: tpl?.picon, offline: tpl?.online === 0 },
+        title: tpl?.deviceName ?? '',
+        subtitle: tpl?.roomName ?? noRoom,
+        right: tpl?.name ?? '',
+      };
+    },
+    deletable: true,
+    row: {
+      route: RoutePath.sceneActionDeviceAttribute,
+      args: (own, launch) => deviceRowArgs(launch, { ...own, isCondition: true }),
+      // In place, unless the row was deleted meanwhile.
+      back: popped(LaunchItem, (flags, row: LaunchItem, picked) => {
+        const conditions = flags.conditions;
+        const triggers = conditions?.triggers();
+        const index = triggers?.launchList.indexOf(row) ?? -1;
+        if (triggers === undefined || index < 0) return undefined;
+        return () => {
+          triggers.launchList[index] = picked;
+          if (conditions?.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
+        };
+      }),
+    },
+    handBack: {
+      code: ConditionHandBack.device,
+      land: (triggers, item) => {
+        item.src = 'device';
+        triggers.launchList.push(item);
+        triggers.askAnyOrAll = triggers.launchList.length === 1;
+      },
+    },
+    add: {
+      title: '设备事件',
+      description: '如：当空气质量差时，打开新风系统',
+      image: 'scene_launch_device',
+      route: RoutePath.sceneActionSelectDevice,
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isEdit: flagOf(received, 'isEdit'),
+        isCondition: true,
+        isAuto: flagOf(received, 'isAuto'),
+      }),
+    },
   },
-  visitorRow: {
-    route: RoutePath.vistorComePage,
-    args: (own) => ({ ...own, isEdit: true, isFirst: false }),
-    back: BY_BUS,
+  door: {
+    texts: namedTexts,
+    deletable: false,
+    row: {
+      route: RoutePath.entranceGuardPassPage,
+      args: (own) => ({ ...own, isEdit: true, isFirst: false }),
+      back: popped(LaunchItem, (flags, _row: LaunchItem, picked) => {
+        const triggers = flags.conditions?.triggers();
+        return triggers && (() => ONLY_TRIGGER.land(triggers, picked));
+      }),
+    },
+    handBack: ONLY_TRIGGER,
+    // The event row leads to the chooser of both access kinds.
+    first: {
+      title: '事件',
+      icon: 'scene_icon_event',
+      route: RoutePath.sceneSelectTriggerPage,
+      args: (spaceId) => ({ spaceId, isEdit: false, isCondition: true, isAuto: true, isFirst: true }),
+      needsCommunity: true,
+    },
+  },
+  visitor: {
+    texts: namedTexts,
+    deletable: false,
+    row: {
+      route: RoutePath.vistorComePage,
+      args: (own) => ({ ...own, isEdit: true, isFirst: false }),
+      back: BY_BUS,
+      // An access trigger of an event the app does not know opens nothing.
+      when: (launch) => launch.eventType === 'visitor',
+    },
+    handBack: ONLY_TRIGGER,
   },
 };
+
+/** A trigger whose `src` the app does not know: shown for what it is, kept, never picked again. */
+const UNKNOWN: TriggerEntry = {
+  texts: (launch) => ({
+    picture: { icon: TRIGGER_KEYS.device.icon, size: 40 },
+    title: UNKNOWN_CONDITION,
+    subtitle: launch.name,
+  }),
+  deletable: false,
+};
+export const UNKNOWN_CONDITION = '无法识别的条件';
+
+const entryOf = (launch: LaunchItem): TriggerEntry => {
+  const kind = triggerKindOf(launch);
+  return kind === UNKNOWN_TRIGGER ? UNKNOWN : TRIGGERS[kind];
+};
+
+/** What a trigger's row shows and whether it can be deleted or is a low one. */
+export function triggerRow(
+  launch: LaunchItem,
+  context: BuildContext,
+  noRoom: string,
+): { texts: TriggerTexts; deletable: boolean; low: boolean } {
+  const entry = entryOf(launch);
+  return { texts: entry.texts(launch, context, noRoom), deletable: entry.deletable, low: entry.low === true };
+}
+
+/** Whether a trigger's row is a low one (the one trigger run by hand). */
+export const isLowTrigger = (launch: LaunchItem): boolean => entryOf(launch).low === true;
+
+/** The rows of the add-condition chooser: a kind held once is left out while the scene has it. */
+export function addConditionChoices(isContainTimer: boolean): AddChoice[] {
+  return Object.values(TRIGGERS).flatMap(({ add }) =>
+    add === undefined || (add.onePerScene && isContainTimer) ? [] : [add],
+  );
+}
+
+/** The chooser's row of a kind; none for a kind that is not added through it. */
+export const addConditionChoice = (kind: TriggerKind): AddChoice | undefined => TRIGGERS[kind].add;
+
+/** The rows of a new scene's first step, in their order. */
+export function firstStepChoices(hasBoundCommunity: boolean): FirstChoice[] {
+  return FIRST_STEP.flatMap((kind) => {
+    const first = TRIGGERS[kind].first;
+    return first === undefined || (first.needsCommunity && !hasBoundCommunity) ? [] : [first];
+  });
+}
+const FIRST_STEP: readonly TriggerKind[] = ['user', 'door', 'timer'];
+
+/**
+ * A condition handed back on the bus, if the editor takes its kind: what it changes in the working
+ * scene; none for another code or no item.
+ */
+export function landCondition(
+  triggers: WorkingTriggers,
+  event: SceneAddConditionEvent,
+  takes: readonly ConditionCode[],
+): Landing {
+  const item = event.launchItem;
+  if (!(item instanceof LaunchItem) || !takes.includes(event.type as ConditionCode)) return undefined;
+  const handBack = Object.values(TRIGGERS).find((entry) => entry.handBack?.code === event.type)?.handBack;
+  return handBack && (() => handBack.land(triggers, item));
+}
 
 const ADD_CONDITION: Kind<{ launchList: readonly LaunchItem[] }> = {
   route: RoutePath.sceneAddCondition,
@@ -182,7 +410,7 @@ interface KindsHost {
 }
 
 /** The triggers part of a working scene. */
-interface WorkingTriggers {
+export interface WorkingTriggers {
   launchList: LaunchItem[];
   askAnyOrAll: boolean;
 }
@@ -200,16 +428,18 @@ export interface EditorFlags {
   onAction(event: SceneAddActionEvent): boolean;
   conditions?: {
     triggers(): WorkingTriggers;
-    /** Which row a trigger is; none: its tap does nothing. */
-    kindOf(launch: LaunchItem): TriggerRowKind | undefined;
+    /** Which kind a trigger's row is, when the editor reads it otherwise than by its kind. */
+    kindOf?: (launch: LaunchItem) => TriggerKind;
     /** The editor's own arguments of the condition chooser and of each trigger row's picker. */
-    args: Partial<Record<'add' | TriggerRowKind, () => PickerArgs>>;
+    args: Partial<Record<'add' | TriggerKind, () => PickerArgs>>;
     /** The any/all choice; a redraw follows. */
     onMode?(mode: ConditionMode): void;
     /** A re-picked trigger asks any or all again when it is the only one. */
     reaskOnRepick?: boolean;
-    /** A condition handed back on the bus; answers whether the scene changed. */
-    onCondition?(event: SceneAddConditionEvent): boolean;
+    /** The kinds it takes from the bus, by their codes. */
+    takes: readonly ConditionCode[];
+    /** Whether it takes any now (the edit page: once its scene has loaded). */
+    ready?: () => boolean;
   };
   effectiveTime?: { args(): PickerArgs; apply(result: unknown): boolean };
 }
@@ -237,11 +467,13 @@ export class SceneEditorKinds {
         if (flags.onAction(event)) host.setState();
       }),
     ];
-    const onCondition = flags.conditions?.onCondition;
-    if (onCondition)
+    const conditions = flags.conditions;
+    if (conditions && conditions.takes.length > 0)
       subscriptions.push(
         bus.on(SceneAddConditionEvent).subscribe((event) => {
-          if (onCondition(event)) host.setState();
+          if (conditions.ready?.() === false) return;
+          const landing = landCondition(conditions.triggers(), event, conditions.takes);
+          if (landing) this._change(landing);
         }),
       );
     return subscriptions;
@@ -280,9 +512,12 @@ export class SceneEditorKinds {
 
   async tapTrigger(launch: LaunchItem): Promise<void> {
     const conditions = this.flags.conditions;
-    const kind = conditions?.kindOf(launch);
-    const own = kind && conditions?.args[kind];
-    if (kind !== undefined && own !== undefined) await this._open(TRIGGER_ROW[kind], own(), launch);
+    const kind = conditions?.kindOf?.(launch) ?? triggerKindOf(launch);
+    if (conditions === undefined || kind === UNKNOWN_TRIGGER) return;
+    const row = TRIGGERS[kind].row;
+    const own = conditions.args[kind];
+    if (row === undefined || own === undefined || row.when?.(launch) === false) return;
+    await this._open(row, own(), launch);
   }
 
   async tapEffectiveTime(): Promise<void> {

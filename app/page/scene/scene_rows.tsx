@@ -1,11 +1,11 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import { CronTimeUtil } from '../../util/cron_time_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
 import { pictureBox } from '../../widget/image/picture_box';
+import { triggerRow, type TriggerTexts } from './editor_kinds';
 import { ActionType } from './scene_codes';
 import {
   DARK,
@@ -86,22 +86,8 @@ export function ConditionRow(props: {
   onDelete: () => void;
 }): ReactNode {
   const context = useBuildContext();
-  const { launch } = props;
-  const tpl = launch.deviceTplVo;
-  const texts: RowTexts =
-    launch.src === 'timer'
-      ? {
-          icon: <img src={sceneImage('scene_launch_timer')} alt="" width={40} height={40} />,
-          title: CronTimeUtil.getTimeFromCronTime(launch.cronTime ?? ''),
-          subtitle: CronTimeUtil.getDayFromCronTime(context, launch.cronTime ?? ''),
-          right: '',
-        }
-      : {
-          icon: <DevicePicture url={tpl?.picon} size={40} offline={tpl?.online === 0} />,
-          title: tpl?.deviceName ?? '',
-          subtitle: tpl?.roomName ?? '默认',
-          right: tpl?.name ?? '',
-        };
+  const { texts: shown } = triggerRow(props.launch, context, '默认');
+  const texts: RowTexts = { ...shown, icon: triggerPicture(shown), right: shown.right ?? '' };
   return (
     <SwipeRow
       rowKey={`c${props.index}`}
@@ -111,6 +97,14 @@ export function ConditionRow(props: {
       onDelete={props.onDelete}
     />
   );
+}
+
+/** A trigger row's picture: the device's, shaded while offline, or our own icon. */
+export function triggerPicture(texts: TriggerTexts, shadeOffline = true): ReactNode {
+  const { picture } = texts;
+  if ('url' in picture)
+    return <DevicePicture url={picture.url} size={40} offline={shadeOffline && picture.offline} />;
+  return pictureBox(picture.icon, picture.size);
 }
 
 interface ActionRowProps {

@@ -78,17 +78,13 @@ class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
     onAction: (event) => applyActionHandBack(this.scene, event),
     conditions: {
       triggers: () => this.scene,
-      kindOf: (launch) => (launch.eventType === 'device' ? 'doorRow' : 'visitorRow'),
+      // The one trigger is a door or, whatever else it holds, a visitor.
+      kindOf: (launch) => (launch.eventType === 'device' ? 'door' : 'visitor'),
       args: {
-        doorRow: () => ({ spaceId: this._routeSpaceId ?? '' }),
-        visitorRow: () => ({ spaceId: this._routeSpaceId ?? '', isGuardScene: true }),
+        door: () => ({ spaceId: this._routeSpaceId ?? '' }),
+        visitor: () => ({ spaceId: this._routeSpaceId ?? '', isGuardScene: true }),
       },
-      onCondition: (event) => {
-        if (event.type !== ConditionHandBack.access || !(event.launchItem instanceof LaunchItem))
-          return false;
-        this.scene.launchList = [event.launchItem];
-        return true;
-      },
+      takes: [ConditionHandBack.access],
     },
     effectiveTime: {
       args: () => ({
