@@ -61,76 +61,134 @@ const REPLACE_ACTION = popped(ActionItem, (flags, row: ActionItem, picked) => {
   return index < 0 ? undefined : () => replaceAction(lists, index, picked);
 });
 
-/** The kinds of the add-action sheet: their row and their picker. */
-const ADD_ACTION: Record<AddActionChoice, Kind<SceneActions> & { entry: AddActionEntry }> = {
+/** What an action row shows: its picture (a device's, or one of our own icons) and texts. */
+export interface ActionTexts {
+  picture: { url: string; offline: boolean } | { icon: string } | undefined;
+  title: string;
+  subtitle?: string;
+  right: string;
+}
+
+/** One action kind: its `ActionItem.type`, its sheet entry and picker, its row and its row's picker. */
+interface ActionEntry {
+  type: number;
+  add: Kind<SceneActions> & { entry: AddActionEntry };
+  /** `onOff`: the on or off text of a scene action, in the editor's words. */
+  texts(action: ActionItem, onOff: () => string): ActionTexts;
+  /** The picker a tap on its row opens; none: the row is inert. */
+  row?: Kind<ActionItem>;
+}
+
+/** An action is drawn by its kind; a row of another type shows nothing. */
+export function actionTexts(action: ActionItem, onOff: () => string): ActionTexts {
+  const kind = actionKindOf(action);
+  return kind === undefined
+    ? { picture: undefined, title: '', right: '' }
+    : ACTIONS[kind].texts(action, onOff);
+}
+
+const sceneTexts = (icon: string) => (action: ActionItem, onOff: () => string) => ({
+  picture: { icon },
+  title: action.name ?? '',
+  right: onOff(),
+});
+
+/** The action kinds, one entry each, named as the add-action sheet's choices. */
+const ACTIONS: Record<AddActionChoice, ActionEntry> = {
   device: {
-    entry: { choice: 'device', icon: 'scene_icon_device', textKey: 'scene_add_manual_page_device_execution' },
-    route: RoutePath.sceneActionSelectDevice,
-    args: (own) => ({ ...own, isCondition: false }),
-    back: BY_BUS,
+    type: ActionType.device,
+    add: {
+      entry: {
+        choice: 'device',
+        icon: 'scene_icon_device',
+        textKey: 'scene_add_manual_page_device_execution',
+      },
+      route: RoutePath.sceneActionSelectDevice,
+      args: (own) => ({ ...own, isCondition: false }),
+      back: BY_BUS,
+    },
+    texts: (action) => {
+      const tpl = action.deviceTplVo;
+      return {
+        picture: { url: tpl?.picon ?? '', offline: tpl?.online === 0 },
+        title: tpl?.deviceName ?? '',
+        subtitle: tpl?.roomName ?? '',
+        right: tpl?.name ?? '',
+      };
+    },
+    row: {
+      route: RoutePath.sceneActionDeviceAttribute,
+      args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
+      back: REPLACE_ACTION,
+    },
   },
   switchScene: {
-    entry: {
-      choice: 'switchScene',
-      icon: 'scene_icon_switchOn',
-      textKey: 'scene_add_manual_page_switch_scene',
+    type: ActionType.switchScene,
+    add: {
+      entry: {
+        choice: 'switchScene',
+        icon: 'scene_icon_switchOn',
+        textKey: 'scene_add_manual_page_switch_scene',
+      },
+      route: RoutePath.sceneAddSwitchScene,
+      args: (own, lists) => ({ ...own, selectedSwitchScene: lists.switchSceneActions }),
+      back: BY_BUS,
     },
-    route: RoutePath.sceneAddSwitchScene,
-    args: (own, lists) => ({ ...own, selectedSwitchScene: lists.switchSceneActions }),
-    back: BY_BUS,
+    texts: sceneTexts('scene_icon_switchOn'),
+    row: {
+      route: RoutePath.sceneAddSwitchSceneState,
+      args: (own, action) => {
+        const target = new Scene();
+        target.name = action.name;
+        target.sceneId = action.sceneId;
+        return { scene: target, selectedIndex: action.enable, ...own };
+      },
+      back: BY_BUS,
+    },
   },
   runScene: {
-    entry: {
-      choice: 'runScene',
-      icon: 'scene_icon_zhixing',
-      textKey: 'scene_add_manual_page_execution_scene',
+    type: ActionType.runScene,
+    add: {
+      entry: {
+        choice: 'runScene',
+        icon: 'scene_icon_zhixing',
+        textKey: 'scene_add_manual_page_execution_scene',
+      },
+      route: RoutePath.sceneAddExecutionScene,
+      args: (own, lists) => ({ ...own, selectedExecutionScene: lists.runSceneActions }),
+      back: BY_BUS,
     },
-    route: RoutePath.sceneAddExecutionScene,
-    args: (own, lists) => ({ ...own, selectedExecutionScene: lists.runSceneActions }),
-    back: BY_BUS,
+    texts: sceneTexts('scene_icon_zhixing'),
   },
   delay: {
-    entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
-    route: RoutePath.sceneDelayPage,
-    args: (own) => ({ ...own, isFirst: false }),
-    back: popped(
-      ActionItem,
-      (flags, _lists: SceneActions, delay) => () => appendAction(flags.lists(), delay),
-    ),
-  },
-};
-
-type ActionRowKind = 'deviceRow' | 'delayRow' | 'switchSceneRow';
-
-/** A tapped action row by its type; a run-scene row is inert. */
-const ACTION_ROW: Record<ActionRowKind, Kind<ActionItem>> = {
-  deviceRow: {
-    route: RoutePath.sceneActionDeviceAttribute,
-    args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
-    back: REPLACE_ACTION,
-  },
-  delayRow: {
-    route: RoutePath.sceneDelayPage,
-    args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
-    back: REPLACE_ACTION,
-  },
-  switchSceneRow: {
-    route: RoutePath.sceneAddSwitchSceneState,
-    args: (own, action) => {
-      const target = new Scene();
-      target.name = action.name;
-      target.sceneId = action.sceneId;
-      return { scene: target, selectedIndex: action.enable, ...own };
+    type: ActionType.delay,
+    add: {
+      entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
+      route: RoutePath.sceneDelayPage,
+      args: (own) => ({ ...own, isFirst: false }),
+      back: popped(
+        ActionItem,
+        (flags, _lists: SceneActions, delay) => () => appendAction(flags.lists(), delay),
+      ),
     },
-    back: BY_BUS,
+    texts: (action) => ({
+      picture: { icon: 'scene_icon_yanshi' },
+      title: action.name ?? '',
+      right: action.state ?? '',
+    }),
+    row: {
+      route: RoutePath.sceneDelayPage,
+      args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
+      back: REPLACE_ACTION,
+    },
   },
 };
 
-const ACTION_ROW_OF: Partial<Record<number, ActionRowKind>> = {
-  [ActionType.device]: 'deviceRow',
-  [ActionType.delay]: 'delayRow',
-  [ActionType.switchScene]: 'switchSceneRow',
-};
+const actionKindOf = (action: ActionItem): AddActionChoice | undefined =>
+  (Object.keys(ACTIONS) as AddActionChoice[]).find((kind) => ACTIONS[kind].type === action.type);
+
+/** The editor's own arguments of a row's picker are keyed by the kind and "Row". */
+type ActionRowKind = `${AddActionChoice}Row`;
 
 /** What a trigger row shows; the rows draw the picture. */
 export interface TriggerTexts {
@@ -446,7 +504,7 @@ export interface EditorFlags {
 
 /** The entries of the add-action sheet for these kinds, in their order. */
 const actionEntries = (kinds: readonly AddActionChoice[]): AddActionEntry[] =>
-  kinds.map((kind) => ADD_ACTION[kind].entry);
+  kinds.map((kind) => ACTIONS[kind].add.entry);
 
 /**
  * An editor's taps, adds and hand-backs, from the one table of kinds. An item that comes back after
@@ -480,9 +538,10 @@ export class SceneEditorKinds {
   }
 
   async tapAction(action: ActionItem): Promise<void> {
-    const kind = ACTION_ROW_OF[action.type ?? -1];
-    const own = kind && this.flags.actionArgs[kind];
-    if (kind !== undefined && own !== undefined) await this._open(ACTION_ROW[kind], own(), action);
+    const kind = actionKindOf(action);
+    const row = kind && ACTIONS[kind].row;
+    const own = kind && this.flags.actionArgs[`${kind}Row`];
+    if (row !== undefined && own !== undefined) await this._open(row, own(), action);
   }
 
   async addAction(): Promise<void> {
@@ -494,7 +553,7 @@ export class SceneEditorKinds {
     });
     const own = choice && this.flags.actionArgs[choice];
     if (choice === undefined || own === undefined || !this.host.mounted) return;
-    await this._open(ADD_ACTION[choice], own(), this.flags.lists());
+    await this._open(ACTIONS[choice].add, own(), this.flags.lists());
   }
 
   async addCondition(): Promise<void> {

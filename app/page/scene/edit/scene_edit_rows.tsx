@@ -4,10 +4,9 @@ import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { pictureBox } from '../../../widget/image/picture_box';
-import { triggerRow } from '../editor_kinds';
-import { ActionType } from '../scene_codes';
-import { triggerPicture } from '../scene_rows';
-import { DevicePicture, sceneScale, sceneText } from '../scene_widgets';
+import { actionTexts, triggerRow } from '../editor_kinds';
+import { actionPicture, triggerPicture } from '../scene_rows';
+import { sceneScale, sceneText } from '../scene_widgets';
 import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
@@ -103,35 +102,16 @@ interface EditActionRowProps {
 function EditActionRowView(props: EditActionRowProps): ReactNode {
   const context = useBuildContext();
   const { action } = props;
-  const tpl = action.deviceTplVo;
-  const onOff = () =>
-    sceneText(context, action.enable === 1 ? 'scene_edit_page_open_title' : 'scene_edit_page_close_title');
-  let texts: RowTexts;
-  switch (action.type) {
-    case ActionType.device:
-      texts = {
-        icon: <DevicePicture url={tpl?.picon} size={40} />,
-        title: tpl?.deviceName ?? '',
-        subtitle: tpl?.roomName ?? '',
-        right: tpl?.name ?? '',
-      };
-      break;
-    case ActionType.switchScene:
-      texts = { icon: picture('scene_icon_switchOn'), title: action.name ?? '', right: onOff() };
-      break;
-    case ActionType.runScene:
-      texts = { icon: picture('scene_icon_zhixing'), title: action.name ?? '', right: onOff() };
-      break;
-    case ActionType.delay:
-      texts = {
-        icon: picture('scene_icon_yanshi'),
-        title: action.name ?? '',
-        right: action.state ?? '',
-      };
-      break;
-    default:
-      texts = { icon: <span style={{ width: 40 }} />, title: '', right: '' };
-  }
+  const shown = actionTexts(action, () =>
+    sceneText(context, action.enable === 1 ? 'scene_edit_page_open_title' : 'scene_edit_page_close_title'),
+  );
+  const texts: RowTexts = {
+    ...shown,
+    icon:
+      shown.picture !== undefined && 'icon' in shown.picture
+        ? picture(shown.picture.icon)
+        : actionPicture(shown, false),
+  };
   return (
     <EditRow
       rowKey={`a${props.index}`}
