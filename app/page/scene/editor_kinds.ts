@@ -247,6 +247,12 @@ const namedTexts = (launch: LaunchItem): TriggerTexts => ({
   title: launch.name ?? '',
 });
 
+/** A condition goes to the end; the next add asks any or all again when it is the only one. */
+function appendCondition(triggers: WorkingTriggers, item: LaunchItem): void {
+  triggers.launchList.push(item);
+  triggers.askAnyOrAll = triggers.launchList.length === 1;
+}
+
 /** An access trigger is the scene's only one. */
 const ONLY_TRIGGER = {
   code: ConditionHandBack.access,
@@ -286,8 +292,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       // A scene has at most one timer: the new one goes to the end.
       land: (triggers, item) => {
         triggers.launchList = triggers.launchList.filter((launch) => launch.src !== 'timer');
-        triggers.launchList.push(item);
-        triggers.askAnyOrAll = triggers.launchList.length === 1;
+        appendCondition(triggers, item);
       },
     },
     add: {
@@ -335,8 +340,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       code: ConditionHandBack.device,
       land: (triggers, item) => {
         item.src = 'device';
-        triggers.launchList.push(item);
-        triggers.askAnyOrAll = triggers.launchList.length === 1;
+        appendCondition(triggers, item);
       },
     },
     add: {
