@@ -77,6 +77,8 @@ interface ActionEntry {
   texts(action: ActionItem, onOff: () => string): ActionTexts;
   /** The picker a tap on its row opens; none: the row is inert. */
   row?: Kind<ActionItem>;
+  /** Its row of the first step of a scene run by hand. */
+  first?: FirstChoice;
 }
 
 /** An action is drawn by its kind; a row of another type shows nothing. */
@@ -121,6 +123,19 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
       args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
       back: REPLACE_ACTION,
     },
+    first: {
+      title: '智能设备',
+      icon: 'scene_icon_device',
+      route: RoutePath.sceneActionSelectDevice,
+      // The device picker's house is never absent; the others get it as it came.
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isCondition: false,
+        isAuto: false,
+        isEdit: false,
+        isFirst: true,
+      }),
+    },
   },
   switchScene: {
     type: ActionType.switchScene,
@@ -144,6 +159,12 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
         return { scene: target, selectedIndex: action.enable, ...own };
       },
       back: BY_BUS,
+    },
+    first: {
+      title: '开关场景',
+      icon: 'scene_icon_switchOn',
+      route: RoutePath.sceneAddSwitchScene,
+      args: (received) => ({ spaceId: received?.spaceId, isAuto: false, isEdit: false, isFirst: true }),
     },
   },
   runScene: {
@@ -181,6 +202,12 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
       args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
       back: REPLACE_ACTION,
     },
+    first: {
+      title: '延时',
+      icon: 'scene_icon_yanshi',
+      route: RoutePath.sceneDelayPage,
+      args: (received) => ({ spaceId: received?.spaceId, isAuto: false, isEdit: false, isFirst: true }),
+    },
   },
 };
 
@@ -216,7 +243,8 @@ export interface FirstChoice {
   title: string;
   icon: string;
   route: string;
-  args: (spaceId: string) => PickerArgs;
+  /** The first-step page's arguments as it received them; the picker's. */
+  args: (received: PickerArgs | undefined) => PickerArgs;
   /** Offered only to a resident bound to a community. */
   needsCommunity?: boolean;
 }
@@ -235,6 +263,8 @@ interface TriggerEntry {
   handBack?: { code: ConditionCode; land: (triggers: WorkingTriggers, item: LaunchItem) => void };
   add?: AddChoice;
   first?: FirstChoice;
+  /** Its row of the access event chooser a new scene's event step opens. */
+  event?: FirstChoice;
 }
 
 const icon = (launch: LaunchItem, size = 40) => ({ icon: TRIGGER_KEYS[kindOrUser(launch)].icon, size });
@@ -269,7 +299,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       title: '手动执行',
       icon: 'scene_icon_hand',
       route: RoutePath.sceneManualScene,
-      args: (spaceId) => ({ spaceId }),
+      args: (received) => ({ spaceId: textOf(received, 'spaceId') }),
     },
   },
   timer: {
@@ -307,7 +337,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       title: '定时',
       icon: 'scene_icon_time',
       route: RoutePath.sceneConditionSelectTime,
-      args: (spaceId) => ({ spaceId, isEdit: false, isFirst: true }),
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false, isFirst: true }),
     },
   },
   device: {
@@ -368,12 +398,24 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       }),
     },
     handBack: ONLY_TRIGGER,
+    event: {
+      title: '门禁通行',
+      icon: 'scene_icon_menjin',
+      route: RoutePath.entranceGuardPassPage,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false }),
+    },
     // The event row leads to the chooser of both access kinds.
     first: {
       title: '事件',
       icon: 'scene_icon_event',
       route: RoutePath.sceneSelectTriggerPage,
-      args: (spaceId) => ({ spaceId, isEdit: false, isCondition: true, isAuto: true, isFirst: true }),
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isEdit: false,
+        isCondition: true,
+        isAuto: true,
+        isFirst: true,
+      }),
       needsCommunity: true,
     },
   },
@@ -388,6 +430,12 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
       when: (launch) => launch.eventType === 'visitor',
     },
     handBack: ONLY_TRIGGER,
+    event: {
+      title: '访客来访',
+      icon: 'scene_icon_fangke',
+      route: RoutePath.vistorComePage,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false }),
+    },
   },
 };
 
@@ -438,6 +486,14 @@ export function firstStepChoices(hasBoundCommunity: boolean): FirstChoice[] {
   });
 }
 const FIRST_STEP: readonly TriggerKind[] = ['user', 'door', 'timer'];
+
+/** The rows of the access event chooser, in the table's order. */
+export const accessEventChoices = (): FirstChoice[] =>
+  Object.values(TRIGGERS).flatMap(({ event }) => (event === undefined ? [] : [event]));
+
+/** The first actions a scene run by hand may begin with, in the table's order. */
+export const firstActionChoices = (): FirstChoice[] =>
+  Object.values(ACTIONS).flatMap(({ first }) => (first === undefined ? [] : [first]));
 
 /**
  * A condition handed back on the bus, if the editor takes its kind: what it changes in the working

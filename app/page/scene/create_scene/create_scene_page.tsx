@@ -50,7 +50,7 @@ export class CreateSceneState extends FilteredDeviceStepState<CreateSceneProps> 
   }
 
   private _onRow(choice: FirstChoice): void {
-    this._open(choice.route, choice.args(this.spaceId));
+    this._open(choice.route, choice.args(this.widget.arguments));
   }
 
   private _onDevice(device: Device): void {
