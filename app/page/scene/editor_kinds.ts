@@ -267,15 +267,10 @@ interface TriggerEntry {
   event?: FirstChoice;
 }
 
-const icon = (launch: LaunchItem, size = 40) => ({ icon: TRIGGER_KEYS[kindOrUser(launch)].icon, size });
-const kindOrUser = (launch: LaunchItem): TriggerKind => {
-  const kind = triggerKindOf(launch);
-  return kind === UNKNOWN_TRIGGER ? 'user' : kind;
-};
-const namedTexts = (launch: LaunchItem): TriggerTexts => ({
-  picture: icon(launch),
-  title: launch.name ?? '',
-});
+const icon = (kind: TriggerKind, size = 40) => ({ icon: TRIGGER_KEYS[kind].icon, size });
+const namedTexts =
+  (kind: TriggerKind) =>
+  (launch: LaunchItem): TriggerTexts => ({ picture: icon(kind), title: launch.name ?? '' });
 
 /** A condition goes to the end; the next add asks any or all again when it is the only one. */
 function appendCondition(triggers: WorkingTriggers, item: LaunchItem): void {
@@ -292,7 +287,7 @@ const ONLY_TRIGGER = {
 /** The trigger kinds, one entry each, keyed as the record layer's kinds. */
 const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
   user: {
-    texts: (launch) => ({ picture: icon(launch, 28), title: launch.name ?? '' }),
+    texts: (launch) => ({ picture: icon('user', 28), title: launch.name ?? '' }),
     deletable: false,
     low: true,
     first: {
@@ -306,7 +301,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
     texts: (launch, context) => {
       const cron = launch.cronTime ?? '';
       return {
-        picture: icon(launch),
+        picture: icon('timer'),
         title: cron === '' ? '' : CronTimeUtil.getTimeFromCronTime(cron),
         subtitle: cron === '' ? '' : CronTimeUtil.getDayFromCronTime(context, cron),
       };
@@ -387,7 +382,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
     },
   },
   door: {
-    texts: namedTexts,
+    texts: namedTexts('door'),
     deletable: false,
     row: {
       route: RoutePath.entranceGuardPassPage,
@@ -420,7 +415,7 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
     },
   },
   visitor: {
-    texts: namedTexts,
+    texts: namedTexts('visitor'),
     deletable: false,
     row: {
       route: RoutePath.vistorComePage,
