@@ -14,7 +14,7 @@ const signIn = (accountId: number | null): void => {
     .getUserSubject()
     .add(accountId === null ? null : new AccountInfo({ accountId }));
 };
-const launch = (init: Partial<LaunchItem>) => Object.assign(new LaunchItem(), init);
+const launch = (init: object) => Object.assign(new LaunchItem(), init);
 const action = (init: Partial<ActionItem>) => Object.assign(new ActionItem(), init);
 const tpl = (deviceName?: string, name?: string) => Object.assign(new DeviceTplVo(), { deviceName, name });
 

@@ -1,23 +1,14 @@
 import type { ActionItem, LaunchItem, Scene } from '../bean/scene/scene';
+import { TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../bean/scene/trigger_kinds';
 import { NameCounter } from '../repository/name_counter';
 
 const MAX_SUFFIX = 20;
 const DEVICE_ACTION = 2;
 
-/** The trigger's part of a default name, with its "-". */
+/** The trigger's part of a default name, with its "-"; none for a trigger of an unknown kind. */
 function triggerPart(launch: LaunchItem): string {
-  switch (launch.src) {
-    case 'timer':
-      return '定时-';
-    case 'device':
-      return `${launch.deviceTplVo?.deviceName ?? ''}-`;
-    case 'access':
-      return launch.eventType === 'device'
-        ? `${launch.deviceTplVo?.deviceName ?? ''}-`
-        : `${launch.name ?? ''}-`;
-    default:
-      return '';
-  }
+  const kind = triggerKindOf(launch);
+  return kind === UNKNOWN_TRIGGER ? '' : TRIGGER_KEYS[kind].namePart(launch);
 }
 
 /** The action's part: a device action is its device followed by the operation. */

@@ -1,10 +1,11 @@
 import type { LaunchItem } from '../bean/scene/scene';
+import { TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../bean/scene/trigger_kinds';
 
 /** Scene kinds by their triggers. */
 export const SceneKind = { manual: 1, automatic: 2, none: 3 } as const;
 type SceneKindCode = (typeof SceneKind)[keyof typeof SceneKind];
 
-const DEVICE_ICON = 'images/scene_launch_device.png';
+const UNKNOWN_ICON = TRIGGER_KEYS.device.icon;
 
 /** What kind of scene a trigger list makes, and which icon a trigger shows. */
 export class SceneUtil {
@@ -17,21 +18,9 @@ export class SceneUtil {
     return SceneKind.automatic;
   }
 
-  /** A trigger without a kind shows the hand, as a manual one does. */
+  /** A trigger without a kind shows the hand, as a manual one does; an unknown one a device's. */
   static getLaunchIconFromSrc(launch: LaunchItem): string {
-    switch (launch.src ?? 'user') {
-      case 'user':
-        return 'images/scene_icon_hand.png';
-      case 'timer':
-        return 'images/scene_launch_timer.png';
-      case 'device':
-        return DEVICE_ICON;
-      case 'access':
-        return launch.eventType === 'device'
-          ? 'images/scene_icon_menjin.png'
-          : 'images/scene_icon_fangke.png';
-      default:
-        return DEVICE_ICON;
-    }
+    const kind = triggerKindOf(launch);
+    return `images/${kind === UNKNOWN_TRIGGER ? UNKNOWN_ICON : TRIGGER_KEYS[kind].icon}.png`;
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '@foundation/util/json/json_reader';
 import { DeviceTplVo } from './device_tpl_vo';
 import { readPlain, readRecords, writePlain } from './json_fields';
+import type { LaunchSrc } from './trigger_kinds';
 
 /** A time of day. */
 export class TimeSpanDate {
@@ -74,8 +75,8 @@ export class LaunchItem {
   eventType?: string;
   name?: string;
   recommendDetailId?: Int64;
-  /** "user", "timer", "device" or "access". */
-  src?: string;
+  /** "user", "timer", "device" or "access"; another text is kept as it came. */
+  src?: LaunchSrc;
   state?: string;
   /** Visitor triggers: "1" came, "0" did not come. */
   businessStatus?: string;

@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
 import { settle } from '@foundation/testing/settle';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import { SceneEditorKinds, type EditorFlags } from './editor_kinds';
+import { SceneAddConditionEvent } from '../../eventbus/app_events';
+import { EditWorkingScene } from './edit/edit_scene';
+import {
+  addConditionChoices,
+  firstStepChoices,
+  landCondition,
+  SceneEditorKinds,
+  type EditorFlags,
+} from './editor_kinds';
 import { AutomaticWorkingScene } from './working_scene';
 
 vi.mock('./scene_dialogs', () => ({
@@ -31,9 +40,10 @@ function editor(flags: Partial<EditorFlags> = {}) {
     onAction: () => false,
     conditions: {
       triggers: () => scene,
-      kindOf: (launch) => (launch.src === 'access' ? 'doorRow' : 'deviceRow'),
-      args: { deviceRow: () => ({ spaceId: 'h1' }), doorRow: () => ({ spaceId: 'h1' }) },
+      kindOf: (launch) => (launch.src === 'access' ? 'door' : 'device'),
+      args: { device: () => ({ spaceId: 'h1' }), door: () => ({ spaceId: 'h1' }) },
       reaskOnRepick: true,
+      takes: [],
     },
     ...flags,
   });
@@ -119,5 +129,97 @@ describe('the editors’ kinds', () => {
     const picked = trigger('access');
     await answer(picked);
     expect(scene.launchList).toEqual([picked]);
+  });
+});
+
+describe('a condition handed back on the bus', () => {
+  const item = (src: string, cronTime?: string) => Object.assign(new LaunchItem(), { src, cronTime });
+  const event = (type: number, launchItem?: LaunchItem) =>
+    Object.assign(new SceneAddConditionEvent(), { type, launchItem });
+  const shown = (list: LaunchItem[]) => list.map((l) => `${l.src ?? ''}:${l.cronTime ?? ''}`);
+  const scenes = () => [new AutomaticWorkingScene('h1'), new EditWorkingScene('回家', 'h1', 's1', true)];
+
+  it.each([
+    [
+      'the first condition asks any or all',
+      0,
+      () => item('timer', '5 9 * * *'),
+      [],
+      ['timer:5 9 * * *'],
+      true,
+    ],
+    [
+      'a timer replaces the timer and goes last',
+      0,
+      () => item('timer', '5 9 * * *'),
+      ['timer:0 8 * * *', 'device:'],
+      ['device:', 'timer:5 9 * * *'],
+      false,
+    ],
+    [
+      'a device condition is appended as "device"',
+      1,
+      () => item('x'),
+      ['timer:0 8 * * *'],
+      ['timer:0 8 * * *', 'device:'],
+      false,
+    ],
+    [
+      'an access trigger is the only one',
+      2,
+      () => item('access'),
+      ['user:', 'timer:0 8 * * *'],
+      ['access:'],
+      true,
+    ],
+  ])('%s, in a new scene and a saved one alike', (_name, type, picked, before, after, askAfter) => {
+    for (const scene of scenes()) {
+      scene.askAnyOrAll = true;
+      scene.launchList = before.map((text) => {
+        const [src, cronTime] = text.split(':');
+        return item(src ?? '', cronTime === '' ? undefined : cronTime);
+      });
+      landCondition(scene, event(type, picked()), [0, 1, 2])?.();
+      expect([shown(scene.launchList), scene.askAnyOrAll]).toEqual([after, askAfter]);
+    }
+  });
+
+  it('lands nothing of a kind the editor does not take, of an unknown code or without an item', () => {
+    const scene = new AutomaticWorkingScene('h1');
+    expect(landCondition(scene, event(2, item('access')), [0, 1])).toBeUndefined();
+    expect(landCondition(scene, event(7, item('timer')), [0, 1, 2])).toBeUndefined();
+    expect(landCondition(scene, event(0), [0, 1, 2])).toBeUndefined();
+    expect(scene.launchList).toEqual([]);
+  });
+
+  it('lands through the editor’s change, and not while the editor is not ready', async () => {
+    let ready = false;
+    const changes: string[] = [];
+    const scene = new AutomaticWorkingScene('h1');
+    const { kinds } = editor({
+      change: (apply) => {
+        apply();
+        changes.push('changed');
+      },
+      conditions: { triggers: () => scene, args: {}, takes: [0], ready: () => ready },
+    });
+    const subscriptions = kinds.listen();
+    EventBus.getInstance().post(event(0, item('timer', '0 7 * * *')));
+    await settle();
+    expect([scene.launchList, changes]).toEqual([[], []]);
+    ready = true;
+    EventBus.getInstance().post(event(0, item('timer', '0 7 * * *')));
+    await settle();
+    expect([shown(scene.launchList), changes]).toEqual([['timer:0 7 * * *'], ['changed']]);
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+});
+
+describe('the kinds offered', () => {
+  it('offers the timer only while the scene has none, and the event step only to a community’s resident', () => {
+    expect(addConditionChoices(false).map((c) => c.title)).toEqual(['定时', '设备事件']);
+    expect(addConditionChoices(true).map((c) => c.title)).toEqual(['设备事件']);
+    expect(firstStepChoices(true).map((c) => c.title)).toEqual(['手动执行', '事件', '定时']);
+    expect(firstStepChoices(false).map((c) => c.title)).toEqual(['手动执行', '定时']);
   });
 });

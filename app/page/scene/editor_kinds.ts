@@ -6,7 +6,15 @@ import { ActionItem, LaunchItem, Scene } from '../../bean/scene/scene';
 import { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
 import { deviceRowArgs, RoutePath } from './editor_routes';
 import type { PickerArgs } from './scene_args';
-import { ActionType } from './scene_codes';
+import { CronTimeUtil } from '../../util/cron_time_util';
+import {
+  TRIGGER_KEYS,
+  triggerKindOf,
+  UNKNOWN_TRIGGER,
+  type TriggerKind,
+} from '../../bean/scene/trigger_kinds';
+import { ActionType, ConditionHandBack, type ConditionCode } from './scene_codes';
+import { flagOf, textOf } from './scene_args';
 import {
   showAddActionSheet,
   showConditionModeSheet,
@@ -53,116 +61,449 @@ const REPLACE_ACTION = popped(ActionItem, (flags, row: ActionItem, picked) => {
   return index < 0 ? undefined : () => replaceAction(lists, index, picked);
 });
 
-/** The kinds of the add-action sheet: their row and their picker. */
-const ADD_ACTION: Record<AddActionChoice, Kind<SceneActions> & { entry: AddActionEntry }> = {
+/** What an action row shows: its picture (a device's, or one of our own icons) and texts. */
+export interface ActionTexts {
+  picture: { url: string; offline: boolean } | { icon: string } | undefined;
+  title: string;
+  subtitle?: string;
+  right: string;
+}
+
+/** One action kind: its `ActionItem.type`, its sheet entry and picker, its row and its row's picker. */
+interface ActionEntry {
+  type: number;
+  add: Kind<SceneActions> & { entry: AddActionEntry };
+  /** `onOff`: the on or off text of a scene action, in the editor's words. */
+  texts(action: ActionItem, onOff: () => string): ActionTexts;
+  /** The picker a tap on its row opens; none: the row is inert. */
+  row?: Kind<ActionItem>;
+  /** Its row of the first step of a scene run by hand. */
+  first?: FirstChoice;
+}
+
+/** An action is drawn by its kind; a row of another type shows nothing. */
+export function actionTexts(action: ActionItem, onOff: () => string): ActionTexts {
+  const kind = actionKindOf(action);
+  return kind === undefined
+    ? { picture: undefined, title: '', right: '' }
+    : ACTIONS[kind].texts(action, onOff);
+}
+
+const sceneTexts = (icon: string) => (action: ActionItem, onOff: () => string) => ({
+  picture: { icon },
+  title: action.name ?? '',
+  right: onOff(),
+});
+
+/** The action kinds, one entry each, named as the add-action sheet's choices. */
+const ACTIONS: Record<AddActionChoice, ActionEntry> = {
   device: {
-    entry: { choice: 'device', icon: 'scene_icon_device', textKey: 'scene_add_manual_page_device_execution' },
-    route: RoutePath.sceneActionSelectDevice,
-    args: (own) => ({ ...own, isCondition: false }),
-    back: BY_BUS,
+    type: ActionType.device,
+    add: {
+      entry: {
+        choice: 'device',
+        icon: 'scene_icon_device',
+        textKey: 'scene_add_manual_page_device_execution',
+      },
+      route: RoutePath.sceneActionSelectDevice,
+      args: (own) => ({ ...own, isCondition: false }),
+      back: BY_BUS,
+    },
+    texts: (action) => {
+      const tpl = action.deviceTplVo;
+      return {
+        picture: { url: tpl?.picon ?? '', offline: tpl?.online === 0 },
+        title: tpl?.deviceName ?? '',
+        subtitle: tpl?.roomName ?? '',
+        right: tpl?.name ?? '',
+      };
+    },
+    row: {
+      route: RoutePath.sceneActionDeviceAttribute,
+      args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
+      back: REPLACE_ACTION,
+    },
+    first: {
+      title: '智能设备',
+      icon: 'scene_icon_device',
+      route: RoutePath.sceneActionSelectDevice,
+      // The device picker's house is never absent; the others get it as it came.
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isCondition: false,
+        isAuto: false,
+        isEdit: false,
+        isFirst: true,
+      }),
+    },
   },
   switchScene: {
-    entry: {
-      choice: 'switchScene',
-      icon: 'scene_icon_switchOn',
-      textKey: 'scene_add_manual_page_switch_scene',
+    type: ActionType.switchScene,
+    add: {
+      entry: {
+        choice: 'switchScene',
+        icon: 'scene_icon_switchOn',
+        textKey: 'scene_add_manual_page_switch_scene',
+      },
+      route: RoutePath.sceneAddSwitchScene,
+      args: (own, lists) => ({ ...own, selectedSwitchScene: lists.switchSceneActions }),
+      back: BY_BUS,
     },
-    route: RoutePath.sceneAddSwitchScene,
-    args: (own, lists) => ({ ...own, selectedSwitchScene: lists.switchSceneActions }),
-    back: BY_BUS,
+    texts: sceneTexts('scene_icon_switchOn'),
+    row: {
+      route: RoutePath.sceneAddSwitchSceneState,
+      args: (own, action) => {
+        const target = new Scene();
+        target.name = action.name;
+        target.sceneId = action.sceneId;
+        return { scene: target, selectedIndex: action.enable, ...own };
+      },
+      back: BY_BUS,
+    },
+    first: {
+      title: '开关场景',
+      icon: 'scene_icon_switchOn',
+      route: RoutePath.sceneAddSwitchScene,
+      args: (received) => ({ spaceId: received?.spaceId, isAuto: false, isEdit: false, isFirst: true }),
+    },
   },
   runScene: {
-    entry: {
-      choice: 'runScene',
-      icon: 'scene_icon_zhixing',
-      textKey: 'scene_add_manual_page_execution_scene',
+    type: ActionType.runScene,
+    add: {
+      entry: {
+        choice: 'runScene',
+        icon: 'scene_icon_zhixing',
+        textKey: 'scene_add_manual_page_execution_scene',
+      },
+      route: RoutePath.sceneAddExecutionScene,
+      args: (own, lists) => ({ ...own, selectedExecutionScene: lists.runSceneActions }),
+      back: BY_BUS,
     },
-    route: RoutePath.sceneAddExecutionScene,
-    args: (own, lists) => ({ ...own, selectedExecutionScene: lists.runSceneActions }),
-    back: BY_BUS,
+    texts: sceneTexts('scene_icon_zhixing'),
   },
   delay: {
-    entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
-    route: RoutePath.sceneDelayPage,
-    args: (own) => ({ ...own, isFirst: false }),
-    back: popped(
-      ActionItem,
-      (flags, _lists: SceneActions, delay) => () => appendAction(flags.lists(), delay),
-    ),
-  },
-};
-
-type ActionRowKind = 'deviceRow' | 'delayRow' | 'switchSceneRow';
-
-/** A tapped action row by its type; a run-scene row is inert. */
-const ACTION_ROW: Record<ActionRowKind, Kind<ActionItem>> = {
-  deviceRow: {
-    route: RoutePath.sceneActionDeviceAttribute,
-    args: (own, action) => deviceRowArgs(action, { ...own, isCondition: false }),
-    back: REPLACE_ACTION,
-  },
-  delayRow: {
-    route: RoutePath.sceneDelayPage,
-    args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
-    back: REPLACE_ACTION,
-  },
-  switchSceneRow: {
-    route: RoutePath.sceneAddSwitchSceneState,
-    args: (own, action) => {
-      const target = new Scene();
-      target.name = action.name;
-      target.sceneId = action.sceneId;
-      return { scene: target, selectedIndex: action.enable, ...own };
+    type: ActionType.delay,
+    add: {
+      entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
+      route: RoutePath.sceneDelayPage,
+      args: (own) => ({ ...own, isFirst: false }),
+      back: popped(
+        ActionItem,
+        (flags, _lists: SceneActions, delay) => () => appendAction(flags.lists(), delay),
+      ),
     },
-    back: BY_BUS,
+    texts: (action) => ({
+      picture: { icon: 'scene_icon_yanshi' },
+      title: action.name ?? '',
+      right: action.state ?? '',
+    }),
+    row: {
+      route: RoutePath.sceneDelayPage,
+      args: (own, action) => ({ ...own, isEdit: true, isFirst: false, seconds: action.second }),
+      back: REPLACE_ACTION,
+    },
+    first: {
+      title: '延时',
+      icon: 'scene_icon_yanshi',
+      route: RoutePath.sceneDelayPage,
+      args: (received) => ({ spaceId: received?.spaceId, isAuto: false, isEdit: false, isFirst: true }),
+    },
   },
 };
 
-const ACTION_ROW_OF: Partial<Record<number, ActionRowKind>> = {
-  [ActionType.device]: 'deviceRow',
-  [ActionType.delay]: 'delayRow',
-  [ActionType.switchScene]: 'switchSceneRow',
+const actionKindOf = (action: ActionItem): AddActionChoice | undefined =>
+  (Object.keys(ACTIONS) as AddActionChoice[]).find((kind) => ACTIONS[kind].type === action.type);
+
+/** The editor's own arguments of a row's picker are keyed by the kind and "Row". */
+type ActionRowKind = `${AddActionChoice}Row`;
+
+/** What a trigger row shows; the rows draw the picture. */
+export interface TriggerTexts {
+  /** A device's picture from its address, shaded when offline, or one of our own icons. */
+  picture: { url: string | undefined; offline: boolean } | { icon: string; size: number };
+  title: string;
+  subtitle?: string;
+  right?: string;
+}
+
+/** A row of the add-condition chooser. */
+export interface AddChoice {
+  title: string;
+  description: string;
+  image: string;
+  route: string;
+  /** The chooser's arguments as it received them; the picker's. */
+  args: (received: PickerArgs | undefined) => PickerArgs;
+  /** A scene holds at most one of the kind: offered only while it has none. */
+  onePerScene?: boolean;
+}
+
+/** A row of a new scene's first step. */
+export interface FirstChoice {
+  title: string;
+  icon: string;
+  route: string;
+  /** The first-step page's arguments as it received them; the picker's. */
+  args: (received: PickerArgs | undefined) => PickerArgs;
+  /** Offered only to a resident bound to a community. */
+  needsCommunity?: boolean;
+}
+
+/** One trigger kind: its row, its picker, how it comes back and where it may be offered. */
+interface TriggerEntry {
+  /** A device row without a room shows `noRoom`. */
+  texts(launch: LaunchItem, context: BuildContext, noRoom: string): TriggerTexts;
+  /** Slid open, its row offers the delete button. */
+  deletable: boolean;
+  /** A lower row with a smaller icon. */
+  low?: boolean;
+  /** The picker a tap on its row opens; none: the row is inert. */
+  row?: Kind<LaunchItem> & { when?: (launch: LaunchItem) => boolean };
+  /** The code it is posted with on the bus (`SceneAddConditionEvent.type`) and how it lands. */
+  handBack?: { code: ConditionCode; land: (triggers: WorkingTriggers, item: LaunchItem) => void };
+  add?: AddChoice;
+  first?: FirstChoice;
+  /** Its row of the access event chooser a new scene's event step opens. */
+  event?: FirstChoice;
+}
+
+const icon = (kind: TriggerKind, size = 40) => ({ icon: TRIGGER_KEYS[kind].icon, size });
+const namedTexts =
+  (kind: TriggerKind) =>
+  (launch: LaunchItem): TriggerTexts => ({ picture: icon(kind), title: launch.name ?? '' });
+
+/** A condition goes to the end; the next add asks any or all again when it is the only one. */
+function appendCondition(triggers: WorkingTriggers, item: LaunchItem): void {
+  triggers.launchList.push(item);
+  triggers.askAnyOrAll = triggers.launchList.length === 1;
+}
+
+/** An access trigger is the scene's only one. */
+const ONLY_TRIGGER = {
+  code: ConditionHandBack.access,
+  land: (triggers: WorkingTriggers, item: LaunchItem) => (triggers.launchList = [item]),
 };
 
-export type TriggerRowKind = 'timerRow' | 'deviceRow' | 'doorRow' | 'visitorRow';
-
-/** A tapped trigger row by its kind. */
-const TRIGGER_ROW: Record<TriggerRowKind, Kind<LaunchItem>> = {
-  timerRow: {
-    route: RoutePath.sceneConditionSelectTime,
-    args: (own, launch) => ({ ...own, isFirst: false, cronTime: launch.cronTime }),
-    back: BY_BUS,
+/** The trigger kinds, one entry each, keyed as the record layer's kinds. */
+const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
+  user: {
+    texts: (launch) => ({ picture: icon('user', 28), title: launch.name ?? '' }),
+    deletable: false,
+    low: true,
+    first: {
+      title: '手动执行',
+      icon: 'scene_icon_hand',
+      route: RoutePath.sceneManualScene,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId') }),
+    },
   },
-  deviceRow: {
-    route: RoutePath.sceneActionDeviceAttribute,
-    args: (own, launch) => deviceRowArgs(launch, { ...own, isCondition: true }),
-    // In place, unless the row was deleted meanwhile.
-    back: popped(LaunchItem, (flags, row: LaunchItem, picked) => {
-      const conditions = flags.conditions;
-      const triggers = conditions?.triggers();
-      const index = triggers?.launchList.indexOf(row) ?? -1;
-      if (triggers === undefined || index < 0) return undefined;
-      return () => {
-        triggers.launchList[index] = picked;
-        if (conditions?.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
+  timer: {
+    texts: (launch, context) => {
+      const cron = launch.cronTime ?? '';
+      return {
+        picture: icon('timer'),
+        title: cron === '' ? '' : CronTimeUtil.getTimeFromCronTime(cron),
+        subtitle: cron === '' ? '' : CronTimeUtil.getDayFromCronTime(context, cron),
       };
-    }),
+    },
+    deletable: true,
+    row: {
+      route: RoutePath.sceneConditionSelectTime,
+      args: (own, launch) => ({ ...own, isFirst: false, cronTime: launch.cronTime }),
+      back: BY_BUS,
+    },
+    handBack: {
+      code: ConditionHandBack.timer,
+      // A scene has at most one timer: the new one goes to the end.
+      land: (triggers, item) => {
+        triggers.launchList = triggers.launchList.filter((launch) => launch.src !== 'timer');
+        appendCondition(triggers, item);
+      },
+    },
+    add: {
+      title: '定时',
+      description: '如：每天早上9:00关闭家电，打开窗帘',
+      image: 'scene_launch_timer',
+      route: RoutePath.sceneConditionSelectTime,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: received?.isEdit }),
+      onePerScene: true,
+    },
+    first: {
+      title: '定时',
+      icon: 'scene_icon_time',
+      route: RoutePath.sceneConditionSelectTime,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false, isFirst: true }),
+    },
   },
-  doorRow: {
-    route: RoutePath.entranceGuardPassPage,
-    args: (own) => ({ ...own, isEdit: true, isFirst: false }),
-    // A door trigger is the scene's only one.
-    back: popped(LaunchItem, (flags, _row: LaunchItem, picked) => {
-      const triggers = flags.conditions?.triggers();
-      return triggers && (() => (triggers.launchList = [picked]));
-    }),
+  device: {
+    texts: (launch, _context, noRoom) => {
+      const tpl = launch.deviceTplVo;
+      return {
+        picture: { url: tpl?.picon, offline: tpl?.online === 0 },
+        title: tpl?.deviceName ?? '',
+        subtitle: tpl?.roomName ?? noRoom,
+        right: tpl?.name ?? '',
+      };
+    },
+    deletable: true,
+    row: {
+      route: RoutePath.sceneActionDeviceAttribute,
+      args: (own, launch) => deviceRowArgs(launch, { ...own, isCondition: true }),
+      // In place, unless the row was deleted meanwhile.
+      back: popped(LaunchItem, (flags, row: LaunchItem, picked) => {
+        const conditions = flags.conditions;
+        const triggers = conditions?.triggers();
+        const index = triggers?.launchList.indexOf(row) ?? -1;
+        if (triggers === undefined || index < 0) return undefined;
+        return () => {
+          triggers.launchList[index] = picked;
+          if (conditions?.reaskOnRepick) triggers.askAnyOrAll = triggers.launchList.length === 1;
+        };
+      }),
+    },
+    handBack: {
+      code: ConditionHandBack.device,
+      land: (triggers, item) => {
+        item.src = 'device';
+        appendCondition(triggers, item);
+      },
+    },
+    add: {
+      title: '设备事件',
+      description: '如：当空气质量差时，打开新风系统',
+      image: 'scene_launch_device',
+      route: RoutePath.sceneActionSelectDevice,
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isEdit: flagOf(received, 'isEdit'),
+        isCondition: true,
+        isAuto: flagOf(received, 'isAuto'),
+      }),
+    },
   },
-  visitorRow: {
-    route: RoutePath.vistorComePage,
-    args: (own) => ({ ...own, isEdit: true, isFirst: false }),
-    back: BY_BUS,
+  door: {
+    texts: namedTexts('door'),
+    deletable: false,
+    row: {
+      route: RoutePath.entranceGuardPassPage,
+      args: (own) => ({ ...own, isEdit: true, isFirst: false }),
+      back: popped(LaunchItem, (flags, _row: LaunchItem, picked) => {
+        const triggers = flags.conditions?.triggers();
+        return triggers && (() => ONLY_TRIGGER.land(triggers, picked));
+      }),
+    },
+    handBack: ONLY_TRIGGER,
+    event: {
+      title: '门禁通行',
+      icon: 'scene_icon_menjin',
+      route: RoutePath.entranceGuardPassPage,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false }),
+    },
+    // The event row leads to the chooser of both access kinds.
+    first: {
+      title: '事件',
+      icon: 'scene_icon_event',
+      route: RoutePath.sceneSelectTriggerPage,
+      args: (received) => ({
+        spaceId: textOf(received, 'spaceId'),
+        isEdit: false,
+        isCondition: true,
+        isAuto: true,
+        isFirst: true,
+      }),
+      needsCommunity: true,
+    },
+  },
+  visitor: {
+    texts: namedTexts('visitor'),
+    deletable: false,
+    row: {
+      route: RoutePath.vistorComePage,
+      args: (own) => ({ ...own, isEdit: true, isFirst: false }),
+      back: BY_BUS,
+      // An access trigger of an event the app does not know opens nothing.
+      when: (launch) => launch.eventType === 'visitor',
+    },
+    handBack: ONLY_TRIGGER,
+    event: {
+      title: '访客来访',
+      icon: 'scene_icon_fangke',
+      route: RoutePath.vistorComePage,
+      args: (received) => ({ spaceId: textOf(received, 'spaceId'), isEdit: false }),
+    },
   },
 };
+
+/** A trigger whose `src` the app does not know: shown for what it is, kept, never picked again. */
+const UNKNOWN: TriggerEntry = {
+  texts: (launch) => ({
+    picture: { icon: TRIGGER_KEYS.device.icon, size: 40 },
+    title: UNKNOWN_CONDITION,
+    subtitle: launch.name,
+  }),
+  deletable: false,
+};
+export const UNKNOWN_CONDITION = '无法识别的条件';
+
+const entryOf = (launch: LaunchItem): TriggerEntry => {
+  const kind = triggerKindOf(launch);
+  return kind === UNKNOWN_TRIGGER ? UNKNOWN : TRIGGERS[kind];
+};
+
+/** What a trigger's row shows and whether it can be deleted or is a low one. */
+export function triggerRow(
+  launch: LaunchItem,
+  context: BuildContext,
+  noRoom: string,
+): { texts: TriggerTexts; deletable: boolean; low: boolean } {
+  const entry = entryOf(launch);
+  return { texts: entry.texts(launch, context, noRoom), deletable: entry.deletable, low: entry.low === true };
+}
+
+/** Whether a trigger's row is a low one (the one trigger run by hand). */
+export const isLowTrigger = (launch: LaunchItem): boolean => entryOf(launch).low === true;
+
+/** The rows of the add-condition chooser: a kind held once is left out while the scene has it. */
+export function addConditionChoices(isContainTimer: boolean): AddChoice[] {
+  return Object.values(TRIGGERS).flatMap(({ add }) =>
+    add === undefined || (add.onePerScene && isContainTimer) ? [] : [add],
+  );
+}
+
+/** The chooser's row of a kind; none for a kind that is not added through it. */
+export const addConditionChoice = (kind: TriggerKind): AddChoice | undefined => TRIGGERS[kind].add;
+
+/** The rows of a new scene's first step, in their order. */
+export function firstStepChoices(hasBoundCommunity: boolean): FirstChoice[] {
+  return FIRST_STEP.flatMap((kind) => {
+    const first = TRIGGERS[kind].first;
+    return first === undefined || (first.needsCommunity && !hasBoundCommunity) ? [] : [first];
+  });
+}
+const FIRST_STEP: readonly TriggerKind[] = ['user', 'door', 'timer'];
+
+/** The rows of the access event chooser, in the table's order. */
+export const accessEventChoices = (): FirstChoice[] =>
+  Object.values(TRIGGERS).flatMap(({ event }) => (event === undefined ? [] : [event]));
+
+/** The first actions a scene run by hand may begin with, in the table's order. */
+export const firstActionChoices = (): FirstChoice[] =>
+  Object.values(ACTIONS).flatMap(({ first }) => (first === undefined ? [] : [first]));
+
+/**
+ * A condition handed back on the bus, if the editor takes its kind: what it changes in the working
+ * scene; none for another code or no item.
+ */
+export function landCondition(
+  triggers: WorkingTriggers,
+  event: SceneAddConditionEvent,
+  takes: readonly ConditionCode[],
+): Landing {
+  const item = event.launchItem;
+  if (!(item instanceof LaunchItem) || !takes.includes(event.type as ConditionCode)) return undefined;
+  const handBack = Object.values(TRIGGERS).find((entry) => entry.handBack?.code === event.type)?.handBack;
+  return handBack && (() => handBack.land(triggers, item));
+}
 
 const ADD_CONDITION: Kind<{ launchList: readonly LaunchItem[] }> = {
   route: RoutePath.sceneAddCondition,
@@ -182,7 +523,7 @@ interface KindsHost {
 }
 
 /** The triggers part of a working scene. */
-interface WorkingTriggers {
+export interface WorkingTriggers {
   launchList: LaunchItem[];
   askAnyOrAll: boolean;
 }
@@ -200,23 +541,25 @@ export interface EditorFlags {
   onAction(event: SceneAddActionEvent): boolean;
   conditions?: {
     triggers(): WorkingTriggers;
-    /** Which row a trigger is; none: its tap does nothing. */
-    kindOf(launch: LaunchItem): TriggerRowKind | undefined;
+    /** Which kind a trigger's row is, when the editor reads it otherwise than by its kind. */
+    kindOf?: (launch: LaunchItem) => TriggerKind;
     /** The editor's own arguments of the condition chooser and of each trigger row's picker. */
-    args: Partial<Record<'add' | TriggerRowKind, () => PickerArgs>>;
+    args: Partial<Record<'add' | TriggerKind, () => PickerArgs>>;
     /** The any/all choice; a redraw follows. */
     onMode?(mode: ConditionMode): void;
     /** A re-picked trigger asks any or all again when it is the only one. */
     reaskOnRepick?: boolean;
-    /** A condition handed back on the bus; answers whether the scene changed. */
-    onCondition?(event: SceneAddConditionEvent): boolean;
+    /** The kinds it takes from the bus, by their codes. */
+    takes: readonly ConditionCode[];
+    /** Whether it takes any now (the edit page: once its scene has loaded). */
+    ready?: () => boolean;
   };
   effectiveTime?: { args(): PickerArgs; apply(result: unknown): boolean };
 }
 
 /** The entries of the add-action sheet for these kinds, in their order. */
 const actionEntries = (kinds: readonly AddActionChoice[]): AddActionEntry[] =>
-  kinds.map((kind) => ADD_ACTION[kind].entry);
+  kinds.map((kind) => ACTIONS[kind].add.entry);
 
 /**
  * An editor's taps, adds and hand-backs, from the one table of kinds. An item that comes back after
@@ -237,20 +580,23 @@ export class SceneEditorKinds {
         if (flags.onAction(event)) host.setState();
       }),
     ];
-    const onCondition = flags.conditions?.onCondition;
-    if (onCondition)
+    const conditions = flags.conditions;
+    if (conditions && conditions.takes.length > 0)
       subscriptions.push(
         bus.on(SceneAddConditionEvent).subscribe((event) => {
-          if (onCondition(event)) host.setState();
+          if (conditions.ready?.() === false) return;
+          const landing = landCondition(conditions.triggers(), event, conditions.takes);
+          if (landing) this._change(landing);
         }),
       );
     return subscriptions;
   }
 
   async tapAction(action: ActionItem): Promise<void> {
-    const kind = ACTION_ROW_OF[action.type ?? -1];
-    const own = kind && this.flags.actionArgs[kind];
-    if (kind !== undefined && own !== undefined) await this._open(ACTION_ROW[kind], own(), action);
+    const kind = actionKindOf(action);
+    const row = kind && ACTIONS[kind].row;
+    const own = kind && this.flags.actionArgs[`${kind}Row`];
+    if (row !== undefined && own !== undefined) await this._open(row, own(), action);
   }
 
   async addAction(): Promise<void> {
@@ -262,7 +608,7 @@ export class SceneEditorKinds {
     });
     const own = choice && this.flags.actionArgs[choice];
     if (choice === undefined || own === undefined || !this.host.mounted) return;
-    await this._open(ADD_ACTION[choice], own(), this.flags.lists());
+    await this._open(ACTIONS[choice].add, own(), this.flags.lists());
   }
 
   async addCondition(): Promise<void> {
@@ -280,9 +626,12 @@ export class SceneEditorKinds {
 
   async tapTrigger(launch: LaunchItem): Promise<void> {
     const conditions = this.flags.conditions;
-    const kind = conditions?.kindOf(launch);
-    const own = kind && conditions?.args[kind];
-    if (kind !== undefined && own !== undefined) await this._open(TRIGGER_ROW[kind], own(), launch);
+    const kind = conditions?.kindOf?.(launch) ?? triggerKindOf(launch);
+    if (conditions === undefined || kind === UNKNOWN_TRIGGER) return;
+    const row = TRIGGERS[kind].row;
+    const own = conditions.args[kind];
+    if (row === undefined || own === undefined || row.when?.(launch) === false) return;
+    await this._open(row, own(), launch);
   }
 
   async tapEffectiveTime(): Promise<void> {

@@ -5,6 +5,7 @@ export const ActionType = { delay: 1, device: 2, switchScene: 3, runScene: 4 } a
 
 /** `SceneAddConditionEvent.type`. */
 export const ConditionHandBack = { timer: 0, device: 1, access: 2 } as const;
+export type ConditionCode = (typeof ConditionHandBack)[keyof typeof ConditionHandBack];
 
 /** `SceneAddActionEvent.type`. */
 export const ActionHandBack = { device: 2, runScenes: 3, switchScenes: 4 } as const;

@@ -1,12 +1,11 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import { CronTimeUtil } from '../../util/cron_time_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { LeftScrollCloseTag } from '../../widget/action/action_listener';
 import { LeftScrollButton } from '../../widget/action/left_scroll_button';
 import { pictureBox } from '../../widget/image/picture_box';
-import { ActionType } from './scene_codes';
+import { actionTexts, triggerRow, type ActionTexts, type TriggerTexts } from './editor_kinds';
 import {
   DARK,
   DevicePicture,
@@ -86,22 +85,8 @@ export function ConditionRow(props: {
   onDelete: () => void;
 }): ReactNode {
   const context = useBuildContext();
-  const { launch } = props;
-  const tpl = launch.deviceTplVo;
-  const texts: RowTexts =
-    launch.src === 'timer'
-      ? {
-          icon: <img src={sceneImage('scene_launch_timer')} alt="" width={40} height={40} />,
-          title: CronTimeUtil.getTimeFromCronTime(launch.cronTime ?? ''),
-          subtitle: CronTimeUtil.getDayFromCronTime(context, launch.cronTime ?? ''),
-          right: '',
-        }
-      : {
-          icon: <DevicePicture url={tpl?.picon} size={40} offline={tpl?.online === 0} />,
-          title: tpl?.deviceName ?? '',
-          subtitle: tpl?.roomName ?? '默认',
-          right: tpl?.name ?? '',
-        };
+  const { texts: shown } = triggerRow(props.launch, context, '默认');
+  const texts: RowTexts = { ...shown, icon: triggerPicture(shown), right: shown.right ?? '' };
   return (
     <SwipeRow
       rowKey={`c${props.index}`}
@@ -111,6 +96,23 @@ export function ConditionRow(props: {
       onDelete={props.onDelete}
     />
   );
+}
+
+/** A trigger row's picture: the device's, shaded while offline, or our own icon. */
+export function triggerPicture(texts: TriggerTexts, shadeOffline = true): ReactNode {
+  const { picture } = texts;
+  if ('url' in picture)
+    return <DevicePicture url={picture.url} size={40} offline={shadeOffline && picture.offline} />;
+  return pictureBox(picture.icon, picture.size);
+}
+
+/** An action row's picture: the device's (shaded while offline, where the editor shades it) or our own icon. */
+export function actionPicture(texts: ActionTexts, shadeOffline: boolean): ReactNode {
+  const { picture } = texts;
+  if (picture === undefined) return <span style={{ width: 40 }} />;
+  if ('url' in picture)
+    return <DevicePicture url={picture.url} size={40} offline={shadeOffline && picture.offline} />;
+  return <img src={sceneImage(picture.icon)} alt="" width={40} height={40} />;
 }
 
 interface ActionRowProps {
@@ -128,28 +130,10 @@ interface ActionRowProps {
 function ActionRowView(props: ActionRowProps): ReactNode {
   const context = useBuildContext();
   const { action } = props;
-  const tpl = action.deviceTplVo;
-  const icon = (name: string) => <img src={sceneImage(name)} alt="" width={40} height={40} />;
-  const onOff = sceneText(context, action.enable === 1 ? props.onKey : props.offKey);
-  let texts: RowTexts;
-  switch (action.type) {
-    case ActionType.device:
-      texts = {
-        icon: <DevicePicture url={tpl?.picon ?? ''} size={40} offline={tpl?.online === 0} />,
-        title: tpl?.deviceName ?? '',
-        subtitle: tpl?.roomName ?? '',
-        right: tpl?.name ?? '',
-      };
-      break;
-    case ActionType.delay:
-      texts = { icon: icon('scene_icon_yanshi'), title: action.name ?? '', right: action.state ?? '' };
-      break;
-    case ActionType.switchScene:
-      texts = { icon: icon('scene_icon_switchOn'), title: action.name ?? '', right: onOff };
-      break;
-    default:
-      texts = { icon: icon('scene_icon_zhixing'), title: action.name ?? '', right: onOff };
-  }
+  const shown = actionTexts(action, () =>
+    sceneText(context, action.enable === 1 ? props.onKey : props.offKey),
+  );
+  const texts: RowTexts = { ...shown, icon: actionPicture(shown, true) };
   return (
     <SwipeRow
       rowKey={`a${props.index}`}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { DeviceTplVo } from '../../bean/scene/device_tpl_vo';
 import { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
+import { SceneAddActionEvent } from '../../eventbus/app_events';
 import { TokenRepository } from '../../repository/token_repository';
 import { backEndForFile } from '../../test_support/back_end';
 import { useLocalData } from '../../test_support/data_source';
@@ -17,7 +17,6 @@ import {
 } from './scene_save_bloc';
 import {
   applyActionHandBack,
-  applyConditionHandBack,
   applyEffectiveTime,
   AutomaticWorkingScene,
   automaticSaveMap,
@@ -183,26 +182,10 @@ describe('effective time', () => {
 });
 
 describe('hand-back reducers', () => {
-  const timer = (cronTime: string) => Object.assign(new LaunchItem(), { src: 'timer', cronTime });
-  const condition = (type: number, item: LaunchItem | undefined) =>
-    Object.assign(new SceneAddConditionEvent(), { type, launchItem: item });
-
-  it('keeps one timer at the end, marks device conditions, ignores access triggers and asks any or all at one', () => {
+  it('asks any or all again when one condition is left', () => {
     const scene = new AutomaticWorkingScene('h1');
-    const first = timer('0 7 * * *');
-    expect(applyConditionHandBack(scene, condition(0, first))).toBe(true);
-    expect(scene.askAnyOrAll).toBe(true);
+    scene.launchList = [new LaunchItem(), new LaunchItem()];
     scene.askAnyOrAll = false;
-    const device = new LaunchItem();
-    applyConditionHandBack(scene, condition(1, device));
-    expect(device.src).toBe('device');
-    expect(scene.askAnyOrAll).toBe(false);
-    const second = timer('0 8 * * *');
-    applyConditionHandBack(scene, condition(0, second));
-    expect(scene.launchList).toEqual([device, second]);
-    expect(applyConditionHandBack(scene, condition(2, new LaunchItem()))).toBe(false);
-    expect(applyConditionHandBack(scene, condition(0, undefined))).toBe(false);
-    expect(scene.launchList).toHaveLength(2);
     deleteCondition(scene, 0);
     expect(scene.askAnyOrAll).toBe(true);
   });

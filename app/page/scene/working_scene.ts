@@ -1,9 +1,9 @@
 import { isJsonMap } from '@foundation/util/json/json_reader';
 import { ActionItem, LaunchItem } from '../../bean/scene/scene';
-import type { SceneAddActionEvent, SceneAddConditionEvent } from '../../eventbus/app_events';
+import type { SceneAddActionEvent } from '../../eventbus/app_events';
 import { SceneNameUtil } from '../../util/scene_name_util';
 import { SceneSingleManager } from '../../util/scene_single_util';
-import { ActionHandBack, ActionType, ConditionHandBack } from './scene_codes';
+import { ActionHandBack, ActionType } from './scene_codes';
 
 const ALL_DAY = '全天';
 const NEXT_DAY = '(第二天)';
@@ -121,26 +121,6 @@ export function applyEffectiveTime(scene: AutomaticWorkingScene, result: unknown
   const endText = timeStringCompare(startTimer, endTimer) ? endTimer : `${endTimer}${NEXT_DAY}`;
   scene.effectiveWeekdays = repeatList as number[];
   scene.effectiveSummary = `${startTimer} - ${endText} | ${typeof repeatTypeString === 'string' ? repeatTypeString : ''}`;
-  return true;
-}
-
-/** A condition handed back to the automatic editor; answers whether it was taken. */
-export function applyConditionHandBack(scene: AutomaticWorkingScene, event: SceneAddConditionEvent): boolean {
-  const item = event.launchItem;
-  if (!(item instanceof LaunchItem)) return false;
-  switch (event.type) {
-    case ConditionHandBack.timer:
-      // A scene has at most one timer: the new one goes to the end.
-      scene.launchList = scene.launchList.filter((launch) => launch.src !== 'timer');
-      break;
-    case ConditionHandBack.device:
-      item.src = 'device';
-      break;
-    default:
-      return false;
-  }
-  scene.launchList.push(item);
-  scene.askAnyOrAll = scene.launchList.length === 1;
   return true;
 }
 

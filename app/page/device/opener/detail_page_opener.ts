@@ -12,6 +12,7 @@ import { LuSessionJsBridge } from '@plugins/lu_platform_webview_lib/src/lu_sessi
 import { Uni } from '@plugins/uni/uni';
 import { Brightness } from '../../../bean/app_state';
 import type { Device } from '../../../bean/device/device';
+import { connectTypeOf, DeviceConnectType } from '../../../bean/device/device_connect_type';
 import type { House } from '../../../bean/house/space_house';
 import { EnvironmentConfigManager } from '../../../configuration/environment_config';
 import * as RoutePath from '../../../configuration/route_paths';
@@ -33,7 +34,6 @@ import { DeviceDetailUnisdkH5Bloc } from '../h5/state/device_detail_h5_bloc';
 
 const TAG = 'DEVICE_DETAIL';
 const LOAD_FAILED = '页面加载失败';
-const GUOJIA_LOCK = 10;
 const MICROPHONE_NAMES = ['猫眼', '门铃', '对讲'];
 /** The mini program is closed before the app answers these. */
 const CLOSING_TYPES = new Set(['toBindDevicePage', 'scanQrCode', 'toDeviceDetail']);
@@ -117,7 +117,7 @@ class DetailPageOpening {
       await this._miniProgram(device, context, callBack);
     } else if (nonEmpty(device.detailUrl)) {
       await this._webPage(device, context, house);
-    } else if (device.connectType === GUOJIA_LOCK) {
+    } else if (connectTypeOf(device.connectType) === DeviceConnectType.guojiaLock) {
       showGuojiaSDKCallBack?.();
     } else {
       if (!context) {

@@ -10,7 +10,6 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
-import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -62,6 +61,7 @@ import {
   type SceneListState,
   type SceneMineActionState,
 } from '../../../global/scene/scene_mine_page_bloc';
+import { FilterChipPanel } from '../filter_chip_panel';
 import { AutoSceneRow, ManualSceneRow } from './scene_mine_rows';
 import type { TabResouceProvider } from './tab_resouce_provider';
 import { SpinnerStrip } from '../../../widget/refresh/spinner_strip';
@@ -73,7 +73,6 @@ const SPINNER_LIMIT_MS = 10_000;
 const BATCH_RELOAD_MS = 2000;
 // The third character is U+2F79, as the back end's other pages write it.
 const CACHED_WARNING = '当前⽹络不稳定，数据请求异常';
-const PRIMARY = 'var(--lu-primary-color, #4752FE)';
 const DRILL = '去训练';
 /** How long a row's run or switch stays inert after its answer: the gap of a double tap. */
 const DOUBLE_TAP_MS = 300;
@@ -497,74 +496,24 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
     this.reload();
   }
 
-  build(context: BuildContext): ReactNode {
+  build(): ReactNode {
     return (
       <section aria-label="场景" className="scene-mine-page" style={pageStyle}>
         {this._content()}
-        {this.panelOpen ? (
-          <div
-            className="scene-mine-shade"
-            aria-hidden="true"
-            onClick={() => this.setState(() => (this.panelOpen = false))}
-            style={shade}
-          />
-        ) : null}
-        <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
-          {this._heading(context)}
-          {this.panelOpen ? this._panel() : null}
-        </div>
+        <FilterChipPanel
+          heading={`${ALL_SCENES}(${this.sceneCount})`}
+          headingColor="#5C5F66"
+          label="房间筛选"
+          chips={[ALL_SCENES, ...this.rooms.map((room) => room.roomName ?? '')]}
+          isChosen={(chip) => chip === this.roomName}
+          open={this.panelOpen}
+          onToggle={() => this.setState(() => (this.panelOpen = !this.panelOpen))}
+          onClose={() => this.setState(() => (this.panelOpen = false))}
+          onChoose={(_index, chip) => this._chooseRoom(chip)}
+          classes={{ heading: 'scene-mine-heading', shade: 'scene-mine-shade', chosen: 'scene-on-primary' }}
+        />
         {this.spinning ? <SpinnerStrip /> : null}
       </section>
-    );
-  }
-
-  private _heading(context: BuildContext): ReactNode {
-    return (
-      <button
-        type="button"
-        className="scene-mine-heading"
-        aria-expanded={this.panelOpen}
-        onClick={() => this.setState(() => (this.panelOpen = !this.panelOpen))}
-        style={{ ...headingStyle, fontSize: DimenAdapter.getAdapterFontSize(context, 14) }}
-      >
-        <span>{`${ALL_SCENES}(${this.sceneCount})`}</span>
-        <svg
-          width="12"
-          height="12"
-          viewBox="0 0 12 12"
-          aria-hidden="true"
-          style={{ marginLeft: 6, transform: this.panelOpen ? 'rotate(90deg)' : undefined }}
-        >
-          <path d="M4 2 L8 6 L4 10" fill="none" stroke="#777777" strokeWidth="1.6" strokeLinecap="round" />
-        </svg>
-      </button>
-    );
-  }
-
-  private _panel(): ReactNode {
-    const chips = [ALL_SCENES, ...this.rooms.map((room) => room.roomName ?? '')];
-    return (
-      <div role="group" aria-label="房间筛选" style={panelStyle}>
-        {chips.map((chip, index) => {
-          const selected = chip === this.roomName;
-          return (
-            <button
-              key={`${chip}-${index}`}
-              type="button"
-              aria-pressed={selected}
-              className={selected ? 'scene-on-primary' : undefined}
-              onClick={() => this._chooseRoom(chip)}
-              style={{
-                ...chipStyle,
-                background: selected ? PRIMARY : '#F5F5F9',
-                color: selected ? '#FFFFFF' : '#707070',
-              }}
-            >
-              {chip}
-            </button>
-          );
-        })}
-      </div>
     );
   }
 
@@ -676,44 +625,6 @@ const pageStyle: CSSProperties = {
   height: '100%',
   overflow: 'hidden',
   background: '#F5F5F9',
-};
-
-const headingStyle: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  cursor: 'pointer',
-  width: '100%',
-  height: 50,
-  padding: '0 15px',
-  display: 'flex',
-  alignItems: 'center',
-  background: '#F5F5F9',
-  fontWeight: 500,
-  color: '#5C5F66',
-};
-
-const panelStyle: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  gap: 10,
-  padding: 15,
-  background: '#FFFFFF',
-  borderRadius: '0 0 10px 10px',
-};
-
-const chipStyle: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  borderRadius: 18,
-  padding: '8px 16px',
-  fontWeight: 700,
-  fontSize: 15,
-};
-
-const shade: CSSProperties = {
-  position: 'absolute',
-  inset: '50px 0 0 0',
-  background: 'rgba(0, 0, 0, 0.565)',
 };
 
 const areaHeading: CSSProperties = {

@@ -7,7 +7,6 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
-import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
 import { ActionGuard } from '@foundation/widget/action_guard';
@@ -32,6 +31,7 @@ import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
 import { SkillCommonWidget } from '../../../widget/skill/skill_common_widget';
 import { SpinnerStrip } from '../../../widget/refresh/spinner_strip';
+import { FilterChipPanel } from '../filter_chip_panel';
 
 const TAG = 'SKILL_PAGE';
 export const SKILL_POP_WINDOW = 'skill create or delete';
@@ -43,7 +43,6 @@ export const CACHED_WARNING = '当前⽹络不稳定，数据请求异常';
 /** The smart tab's index of this tab. */
 const SKILL_TAB = 2;
 const SPINNER_LIMIT_MS = 10_000;
-const PRIMARY = 'var(--lu-primary-color, #4752FE)';
 const closeTag = new LeftScrollCloseTag('skillList');
 
 /**
@@ -256,71 +255,20 @@ export class SkillPageState extends WidgetState<object> {
     return (
       <section aria-label="训练" className="skill-page" style={pageStyle}>
         {this._list(context)}
-        {this.panelOpen ? (
-          <div
-            className="skill-page-shade"
-            aria-hidden="true"
-            onClick={() => this.setState(() => (this.panelOpen = false))}
-            style={shade}
-          />
-        ) : null}
-        <div style={{ position: 'absolute', left: 0, top: 0, right: 0 }}>
-          {this._heading(context)}
-          {this.panelOpen ? this._panel() : null}
-        </div>
+        <FilterChipPanel
+          heading={`${this.heading}(${this.count})`}
+          headingColor="#707070"
+          label="音箱筛选"
+          chips={this.chips}
+          isChosen={(_chip, index) => index === this.selectedChip}
+          open={this.panelOpen}
+          onToggle={() => this.setState(() => (this.panelOpen = !this.panelOpen))}
+          onClose={() => this.setState(() => (this.panelOpen = false))}
+          onChoose={(index) => this._tapChip(index)}
+          classes={{ shade: 'skill-page-shade', chosen: 'skill-on-primary' }}
+        />
         {this.spinning ? <SpinnerStrip /> : null}
       </section>
-    );
-  }
-
-  private _heading(context: BuildContext): ReactNode {
-    return (
-      <button
-        type="button"
-        aria-expanded={this.panelOpen}
-        onClick={() => this.setState(() => (this.panelOpen = !this.panelOpen))}
-        style={{
-          ...headingStyle,
-          fontSize: DimenAdapter.getAdapterFontSize(context, 14),
-        }}
-      >
-        <span>{`${this.heading}(${this.count})`}</span>
-        <svg
-          width="12"
-          height="12"
-          viewBox="0 0 12 12"
-          aria-hidden="true"
-          style={{ marginLeft: 6, transform: this.panelOpen ? 'rotate(90deg)' : undefined }}
-        >
-          <path d="M4 2 L8 6 L4 10" fill="none" stroke="#777777" strokeWidth="1.6" strokeLinecap="round" />
-        </svg>
-      </button>
-    );
-  }
-
-  private _panel(): ReactNode {
-    return (
-      <div role="group" aria-label="音箱筛选" style={panelStyle}>
-        {this.chips.map((chip, index) => {
-          const selected = index === this.selectedChip;
-          return (
-            <button
-              key={`${chip}-${index}`}
-              type="button"
-              aria-pressed={selected}
-              className={selected ? 'skill-on-primary' : undefined}
-              onClick={() => this._tapChip(index)}
-              style={{
-                ...chipStyle,
-                background: selected ? PRIMARY : '#F5F5F9',
-                color: selected ? '#FFFFFF' : '#707070',
-              }}
-            >
-              {chip}
-            </button>
-          );
-        })}
-      </div>
     );
   }
 
@@ -446,44 +394,6 @@ const pageStyle: CSSProperties = {
   height: '100%',
   overflow: 'hidden',
   background: '#F5F5F9',
-};
-
-const headingStyle: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  cursor: 'pointer',
-  width: '100%',
-  height: 50,
-  padding: '0 15px',
-  display: 'flex',
-  alignItems: 'center',
-  background: '#F5F5F9',
-  fontWeight: 500,
-  color: '#707070',
-};
-
-const panelStyle: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  gap: 10,
-  padding: 15,
-  background: '#FFFFFF',
-  borderRadius: '0 0 10px 10px',
-};
-
-const chipStyle: CSSProperties = {
-  border: 'none',
-  cursor: 'pointer',
-  borderRadius: 18,
-  padding: '8px 16px',
-  fontWeight: 700,
-  fontSize: 15,
-};
-
-const shade: CSSProperties = {
-  position: 'absolute',
-  inset: '50px 0 0 0',
-  background: 'rgba(0, 0, 0, 0.565)',
 };
 
 const deleteButton: CSSProperties = {

@@ -11,6 +11,7 @@ import { SceneEditorKinds } from '../editor_kinds';
 import { leaveAfterSave } from '../editor_routes';
 import { ConfirmButton, confirmNewScene, saveReactions } from '../editor_save';
 import { recordOf, textOf, type PickerArgs } from '../scene_args';
+import { ConditionHandBack } from '../scene_codes';
 import { showSceneNameDialog } from '../scene_dialogs';
 import { ActionSection, AddRow, ConditionRow, EffectiveTimeSection } from '../scene_rows';
 import {
@@ -21,7 +22,6 @@ import {
 import { ScenePageFrame, sceneText, sectionHeading } from '../scene_widgets';
 import {
   applyActionHandBack,
-  applyConditionHandBack,
   applyEffectiveTime,
   AutomaticWorkingScene,
   automaticSaveMap,
@@ -71,14 +71,14 @@ class SceneAddAutomaticLayout extends WidgetState<SceneAddAutomaticPageProps> {
     onAction: (event) => applyActionHandBack(this.scene, event),
     conditions: {
       triggers: () => this.scene,
-      kindOf: (launch) => (launch.src === 'timer' ? 'timerRow' : 'deviceRow'),
       args: {
         add: () => ({ spaceId: this.scene.spaceId, isEdit: false, isAuto: true }),
-        timerRow: () => ({ spaceId: this.scene.spaceId, isEdit: false }),
-        deviceRow: () => ({ spaceId: this._routeSpaceId ?? '', isAuto: true }),
+        timer: () => ({ spaceId: this.scene.spaceId, isEdit: false }),
+        device: () => ({ spaceId: this._routeSpaceId ?? '', isAuto: true }),
       },
       onMode: (mode) => Object.assign(this.scene, { express: mode, askAnyOrAll: false }),
-      onCondition: (event) => applyConditionHandBack(this.scene, event),
+      // An access trigger belongs to the access editor.
+      takes: [ConditionHandBack.timer, ConditionHandBack.device],
     },
     effectiveTime: {
       args: () => ({

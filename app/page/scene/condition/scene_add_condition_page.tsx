@@ -3,37 +3,22 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
-import { RoutePath } from '../editor_routes';
-import { flagOf, textOf, type PickerArgs } from '../scene_args';
+import { addConditionChoice, addConditionChoices, type AddChoice } from '../editor_kinds';
+import { flagOf, type PickerArgs } from '../scene_args';
 import { DARK, rowButton, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
 
-const TIMER = {
-  title: '定时',
-  description: '如：每天早上9:00关闭家电，打开窗帘',
-  image: 'scene_launch_timer',
-} as const;
-const DEVICE_EVENT = {
-  title: '设备事件',
-  description: '如：当空气质量差时，打开新风系统',
-  image: 'scene_launch_device',
-} as const;
-
-/** The chooser's rows: a scene holds at most one timer, so the timer is offered only while it has none. */
+/** The chooser's rows, from the kinds that may be added: a scene holds at most one timer. */
 class SceneAddConditionBloc {
-  private _rows(isContainTimer: boolean) {
-    return isContainTimer ? [DEVICE_EVENT] : [TIMER, DEVICE_EVENT];
-  }
-
   conditionTitleList(isContainTimer: boolean): string[] {
-    return this._rows(isContainTimer).map((row) => row.title);
+    return addConditionChoices(isContainTimer).map((row) => row.title);
   }
 
   conditionDescribeList(isContainTimer: boolean): string[] {
-    return this._rows(isContainTimer).map((row) => row.description);
+    return addConditionChoices(isContainTimer).map((row) => row.description);
   }
 
   conditionImageUrlList(isContainTimer: boolean): string[] {
-    return this._rows(isContainTimer).map((row) => row.image);
+    return addConditionChoices(isContainTimer).map((row) => row.image);
   }
 }
 
@@ -57,31 +42,23 @@ export class SceneAddConditionState extends WidgetState<SceneAddConditionPagePro
     this.images = this.bloc.conditionImageUrlList(this.isContainTimer);
   }
 
-  private _open(path: string, args: PickerArgs): void {
-    void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
+  private _open(choice: AddChoice | undefined): void {
+    if (choice === undefined) return;
+    void RouterManager.getInstance().navigateToPathName(this.context, choice.route, {
+      arguments: choice.args(this.widget.arguments),
+    });
   }
 
   jumpTimer(): void {
-    const args = this.widget.arguments;
-    this._open(RoutePath.sceneConditionSelectTime, {
-      spaceId: textOf(args, 'spaceId'),
-      isEdit: args?.isEdit,
-    });
+    this._open(addConditionChoice('timer'));
   }
 
   jumpActionSelctDevice(): void {
-    const args = this.widget.arguments;
-    this._open(RoutePath.sceneActionSelectDevice, {
-      spaceId: textOf(args, 'spaceId'),
-      isEdit: flagOf(args, 'isEdit'),
-      isCondition: true,
-      isAuto: flagOf(args, 'isAuto'),
-    });
+    this._open(addConditionChoice('device'));
   }
 
   private _tap(index: number): void {
-    if (!this.isContainTimer && index === 0) this.jumpTimer();
-    else this.jumpActionSelctDevice();
+    this._open(addConditionChoices(this.isContainTimer)[index]);
   }
 
   listItem(context: BuildContext, index: number): ReactNode {

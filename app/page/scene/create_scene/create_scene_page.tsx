@@ -7,6 +7,7 @@ import type { Device } from '../../../bean/device/device';
 import * as RoutePath from '../../../configuration/route_paths';
 import { SceneDeviceKind } from '../../../global/scene/scene_action_select_device_bloc';
 import { StructRepository } from '../../../repository/struct_repository';
+import { firstStepChoices, type FirstChoice } from '../editor_kinds';
 import { FilteredDeviceStepState } from '../filtered_device_step';
 import { type PickerArgs } from '../scene_args';
 import { ChoiceRow, DeviceSection, ScenePageFrame, sceneText } from '../scene_widgets';
@@ -33,8 +34,6 @@ export class CreateSceneState extends FilteredDeviceStepState<CreateSceneProps> 
   protected readonly tag = TAG;
   protected readonly deviceKind = SceneDeviceKind.condition;
   hasBoundCommunity = true;
-  readonly conditionTitles = ['手动执行', '事件', '定时'] as const;
-  readonly conditionIcons = ['scene_icon_hand', 'scene_icon_event', 'scene_icon_time'] as const;
 
   override initState(): void {
     this.startLoadingDevices();
@@ -50,18 +49,8 @@ export class CreateSceneState extends FilteredDeviceStepState<CreateSceneProps> 
     void RouterManager.getInstance().navigateToPathName(this.context, path, { arguments: args });
   }
 
-  private _onRow(index: number): void {
-    const spaceId = this.spaceId;
-    if (index === 0) this._open(RoutePath.sceneManualScene, { spaceId });
-    else if (index === 1) {
-      this._open(RoutePath.sceneSelectTriggerPage, {
-        spaceId,
-        isEdit: false,
-        isCondition: true,
-        isAuto: true,
-        isFirst: true,
-      });
-    } else this._open(RoutePath.sceneConditionSelectTime, { spaceId, isEdit: false, isFirst: true });
+  private _onRow(choice: FirstChoice): void {
+    this._open(choice.route, choice.args(this.widget.arguments));
   }
 
   private _onDevice(device: Device): void {
@@ -78,9 +67,7 @@ export class CreateSceneState extends FilteredDeviceStepState<CreateSceneProps> 
   }
 
   build(context: BuildContext): ReactNode {
-    const rows = this.conditionTitles
-      .map((title, index) => ({ title, index, icon: this.conditionIcons[index] ?? '' }))
-      .filter((row) => row.index !== 1 || this.hasBoundCommunity);
+    const rows = firstStepChoices(this.hasBoundCommunity);
     return (
       <ScenePageFrame title={sceneText(context, 'scene_select_condition_title')}>
         <p style={{ margin: 0, padding: '14px 16px', background: '#FFFFFF', fontSize: 15, fontWeight: 600 }}>
@@ -89,7 +76,7 @@ export class CreateSceneState extends FilteredDeviceStepState<CreateSceneProps> 
         <ul aria-label="条件" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
           {rows.map((row) => (
             <li key={row.title}>
-              <ChoiceRow icon={row.icon} title={row.title} onTap={() => this._onRow(row.index)} />
+              <ChoiceRow icon={row.icon} title={row.title} onTap={() => this._onRow(row)} />
             </li>
           ))}
         </ul>

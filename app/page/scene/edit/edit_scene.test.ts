@@ -3,7 +3,7 @@ import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 import { ActionItem, LaunchItem, TimeSpan } from '../../../bean/scene/scene';
 import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
-import { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
+import { SceneAddActionEvent } from '../../../eventbus/app_events';
 import { TokenRepository } from '../../../repository/token_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
@@ -11,7 +11,6 @@ import { editSaveMap } from '../working_scene';
 import {
   applyDetail,
   applyEditActionHandBack,
-  applyEditConditionHandBack,
   applyEditEffectiveTime,
   deleteEditCondition,
   EditWorkingScene,
@@ -157,54 +156,6 @@ describe('loading and hand-back', () => {
     expect(scene.runSceneActions).toEqual([scene.actionList[1]]);
     applyDetail(scene, FetchSceneDetailResponse.fromJson({ launchList: [launch('user').toJson()] }), repeat);
     expect(scene.isGuard).toBe(true);
-  });
-
-  it.each([
-    [
-      'a timer replaces the timer and goes last',
-      0,
-      () => launch('timer', { cronTime: '5 9 * * *' }),
-      ['timer:0 8 * * *', 'device:'],
-      ['device:', 'timer:5 9 * * *'],
-      false,
-    ],
-    [
-      'a device condition is appended as "device"',
-      1,
-      () => launch('x'),
-      ['timer:0 8 * * *'],
-      ['timer:0 8 * * *', 'device:'],
-      false,
-    ],
-    [
-      'a door trigger is the only one',
-      2,
-      () => launch('access'),
-      ['user:', 'timer:0 8 * * *'],
-      ['access:'],
-      true,
-    ],
-  ])('%s', (_name, type, item, before, after, askAfter) => {
-    const scene = fresh();
-    scene.askAnyOrAll = true;
-    scene.launchList = before.map((text) => {
-      const [src, cronTime] = text.split(':');
-      return launch(src ?? '', cronTime === '' ? {} : { cronTime });
-    });
-    const event = Object.assign(new SceneAddConditionEvent(), { type, launchItem: item() });
-    expect(applyEditConditionHandBack(scene, event)).toBe(true);
-    expect(scene.launchList.map((l) => `${l.src ?? ''}:${l.cronTime ?? ''}`)).toEqual(after);
-    expect([scene.askAnyOrAll, scene.modified]).toEqual([askAfter, true]);
-  });
-
-  it('takes nothing from an unknown or empty condition', () => {
-    const scene = fresh();
-    expect(applyEditConditionHandBack(scene, Object.assign(new SceneAddConditionEvent(), { type: 0 }))).toBe(
-      false,
-    );
-    const other = Object.assign(new SceneAddConditionEvent(), { type: 7, launchItem: launch('timer') });
-    expect(applyEditConditionHandBack(scene, other)).toBe(false);
-    expect([scene.launchList, scene.modified]).toEqual([[], false]);
   });
 
   it('moves a re-picked switch-scene action to the end and keeps run-scene ones apart', () => {

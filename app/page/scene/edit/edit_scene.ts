@@ -1,7 +1,8 @@
-import { ActionItem, LaunchItem, type TimeSpan, type TimeSpanDate } from '../../../bean/scene/scene';
+import type { LaunchItem } from '../../../bean/scene/scene';
+import { ActionItem, type TimeSpan, type TimeSpanDate } from '../../../bean/scene/scene';
 import type { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
-import type { SceneAddActionEvent, SceneAddConditionEvent } from '../../../eventbus/app_events';
-import { ActionHandBack, ActionType, ConditionHandBack } from '../scene_codes';
+import type { SceneAddActionEvent } from '../../../eventbus/app_events';
+import { ActionHandBack, ActionType } from '../scene_codes';
 import {
   applyEffectiveTime,
   AutomaticWorkingScene,
@@ -111,33 +112,6 @@ export function applyEditEffectiveTime(scene: EditWorkingScene, result: unknown)
   scene.effectiveWeekdays = picked.effectiveWeekdays;
   scene.repeatText = (result as { repeatTypeString?: unknown }).repeatTypeString as string | undefined;
   scene.effectiveSummary = picked.effectiveSummary;
-  scene.modified = true;
-  return true;
-}
-
-/** A condition handed back on the bus; answers whether it was taken. */
-export function applyEditConditionHandBack(scene: EditWorkingScene, event: SceneAddConditionEvent): boolean {
-  const item = event.launchItem;
-  if (!(item instanceof LaunchItem)) return false;
-  switch (event.type) {
-    case ConditionHandBack.timer:
-      // At most one timer: the new one goes to the end.
-      scene.launchList = scene.launchList.filter((launch) => launch.src !== 'timer');
-      scene.launchList.push(item);
-      scene.askAnyOrAll = scene.launchList.length === 1;
-      break;
-    case ConditionHandBack.device:
-      item.src = 'device';
-      scene.launchList.push(item);
-      scene.askAnyOrAll = scene.launchList.length === 1;
-      break;
-    case ConditionHandBack.access:
-      // A door or visitor trigger is the scene's only one.
-      scene.launchList = [item];
-      break;
-    default:
-      return false;
-  }
   scene.modified = true;
   return true;
 }

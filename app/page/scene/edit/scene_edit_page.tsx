@@ -18,11 +18,11 @@ import { CronTimeUtil } from '../../../util/cron_time_util';
 import { showTwoActionCupertinoAlertDialog } from '../../../util/common_alert_dialogs';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { GrowingRows } from '../../../widget/list/growing_rows';
-import { SceneEditorKinds, type TriggerRowKind } from '../editor_kinds';
+import { isLowTrigger, SceneEditorKinds } from '../editor_kinds';
 import { RoutePath } from '../editor_routes';
 import { saveReactions } from '../editor_save';
 import { flagOf, showReplyFailure, textOf, type PickerArgs } from '../scene_args';
-import { PickerStateType, SCENE_LIST_PATH } from '../scene_codes';
+import { ConditionHandBack, PickerStateType, SCENE_LIST_PATH } from '../scene_codes';
 import { SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
 import { ACCENT, ScenePageFrame, sceneText, sectionHeading } from '../scene_widgets';
 import { AddRow, EffectiveTimeSection } from '../scene_rows';
@@ -30,14 +30,13 @@ import { deleteAction, editSaveMap } from '../working_scene';
 import {
   applyDetail,
   applyEditActionHandBack,
-  applyEditConditionHandBack,
   applyEditEffectiveTime,
   deleteEditCondition,
   EditWorkingScene,
   saveRefusal,
 } from './edit_scene';
 import { SceneDetailEvent, SceneEditPageBloc, type SceneDetailState } from './scene_edit_page_bloc';
-import { EditActionRow, EditTriggerRow, EmptyBox, triggerKind } from './scene_edit_rows';
+import { EditActionRow, EditTriggerRow, EmptyBox } from './scene_edit_rows';
 
 /** A phone screen of 375×812 under the 56 px bar, in the least heights of the page's parts (px). */
 const SCREEN_UNDER_BAR = 812 - 56;
@@ -54,19 +53,11 @@ function firstActionRows(scene: EditWorkingScene): number {
   const { launchList } = scene;
   let above = 2 * HEADING + (scene.isAuto && !scene.isGuard ? ROW : 0);
   if (launchList.length === 0) above += LOW_ROW;
-  for (const launch of launchList) above += triggerKind(launch) === 'user' ? LOW_ROW : ROW;
+  for (const launch of launchList) above += isLowTrigger(launch) ? LOW_ROW : ROW;
   return Math.max(1, Math.ceil((SCREEN_UNDER_BAR - above) / ROW));
 }
 const TAG = 'SCENE_EDIT';
 const SAVED = '保存成功';
-
-/** The picker of a trigger row by its src and, for an access trigger, its event; a "user" row is inert. */
-const TRIGGER_ROWS: Partial<Record<string, TriggerRowKind>> = {
-  'timer/': 'timerRow',
-  'device/': 'deviceRow',
-  'access/device': 'doorRow',
-  'access/visitor': 'visitorRow',
-};
 
 interface SceneEditPageProps {
   arguments?: PickerArgs;
@@ -135,17 +126,17 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
     onAction: (event) => this._loaded && applyEditActionHandBack(this.scene, event),
     conditions: {
       triggers: () => this.scene,
-      kindOf: (launch) => TRIGGER_ROWS[`${launch.src}/${launch.src === 'access' ? launch.eventType : ''}`],
       args: {
         add: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
-        timerRow: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
-        deviceRow: () => ({ spaceId: this._routeSpaceId, isAuto: false, isEdit: true }),
-        doorRow: () => ({ spaceId: this._routeSpaceId }),
-        visitorRow: () => ({ spaceId: this._routeSpaceId }),
+        timer: () => ({ spaceId: this._routeSpaceId, isEdit: true }),
+        device: () => ({ spaceId: this._routeSpaceId, isAuto: false, isEdit: true }),
+        door: () => ({ spaceId: this._routeSpaceId }),
+        visitor: () => ({ spaceId: this._routeSpaceId }),
       },
       onMode: (mode) => Object.assign(this.scene, { anyOne: mode === 1, askAnyOrAll: false }),
       reaskOnRepick: true,
-      onCondition: (event) => this._loaded && applyEditConditionHandBack(this.scene, event),
+      takes: [ConditionHandBack.timer, ConditionHandBack.device, ConditionHandBack.access],
+      ready: () => this._loaded,
     },
     effectiveTime: {
       args: () => this.scene.pickerArgs,

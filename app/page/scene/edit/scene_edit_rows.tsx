@@ -1,32 +1,17 @@
 import { memo, type ReactNode } from 'react';
 import { useBuildContext } from '@foundation/widget/build_context';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
-import { CronTimeUtil } from '../../../util/cron_time_util';
-import { SceneUtil } from '../../../util/scene_util';
 import { LeftScrollCloseTag } from '../../../widget/action/action_listener';
 import { LeftScrollButton } from '../../../widget/action/left_scroll_button';
 import { pictureBox } from '../../../widget/image/picture_box';
-import { ActionType } from '../scene_codes';
-import { DevicePicture, sceneScale, sceneText } from '../scene_widgets';
+import { actionTexts, triggerRow } from '../editor_kinds';
+import { actionPicture, triggerPicture } from '../scene_rows';
+import { sceneScale, sceneText } from '../scene_widgets';
 import './scene_edit_rows.css';
 
 const DELETE_WIDTH = 72;
 const TRIGGER_ROWS = new LeftScrollCloseTag('sceneEditTriggerRows');
 const ACTION_ROWS = new LeftScrollCloseTag('sceneEditActionRows');
-
-type TriggerKind = 'user' | 'timer' | 'device' | 'access';
-
-/** A trigger of a kind the page does not know is shown, and kept, as one run by hand. */
-export function triggerKind(launch: LaunchItem): TriggerKind {
-  const src = launch.src;
-  return src === 'timer' || src === 'device' || src === 'access' ? src : 'user';
-}
-
-/** "images/x.png" of the scene helpers as the name of our own picture. */
-const launchIcon = (launch: LaunchItem): string =>
-  SceneUtil.getLaunchIconFromSrc(launch)
-    .replace(/^images\//, '')
-    .replace(/\.png$/, '');
 
 interface RowTexts {
   icon: ReactNode;
@@ -91,38 +76,14 @@ export function EditTriggerRow(props: {
   onDelete: () => void;
 }): ReactNode {
   const context = useBuildContext();
-  const { launch } = props;
-  const kind = triggerKind(launch);
-  const tpl = launch.deviceTplVo;
-  let texts: RowTexts;
-  switch (kind) {
-    case 'device':
-      texts = {
-        icon: <DevicePicture url={tpl?.picon} size={40} />,
-        title: tpl?.deviceName ?? '',
-        subtitle: tpl?.roomName ?? '',
-        right: tpl?.name ?? '',
-      };
-      break;
-    case 'timer': {
-      const cron = launch.cronTime ?? '';
-      texts = {
-        icon: picture(launchIcon(launch)),
-        title: cron === '' ? '' : CronTimeUtil.getTimeFromCronTime(cron),
-        subtitle: cron === '' ? '' : CronTimeUtil.getDayFromCronTime(context, cron),
-      };
-      break;
-    }
-    default:
-      texts = { icon: picture(launchIcon(launch), kind === 'user' ? 28 : 40), title: launch.name ?? '' };
-  }
+  const { texts, deletable, low } = triggerRow(props.launch, context, '');
   return (
     <EditRow
       rowKey={`t${props.index}`}
       closeTag={TRIGGER_ROWS}
-      texts={texts}
-      deletable={kind === 'timer' || kind === 'device'}
-      low={kind === 'user'}
+      texts={{ ...texts, icon: triggerPicture(texts, false) }}
+      deletable={deletable}
+      low={low}
       onTap={props.onTap}
       onDelete={props.onDelete}
     />
@@ -141,35 +102,16 @@ interface EditActionRowProps {
 function EditActionRowView(props: EditActionRowProps): ReactNode {
   const context = useBuildContext();
   const { action } = props;
-  const tpl = action.deviceTplVo;
-  const onOff = () =>
-    sceneText(context, action.enable === 1 ? 'scene_edit_page_open_title' : 'scene_edit_page_close_title');
-  let texts: RowTexts;
-  switch (action.type) {
-    case ActionType.device:
-      texts = {
-        icon: <DevicePicture url={tpl?.picon} size={40} />,
-        title: tpl?.deviceName ?? '',
-        subtitle: tpl?.roomName ?? '',
-        right: tpl?.name ?? '',
-      };
-      break;
-    case ActionType.switchScene:
-      texts = { icon: picture('scene_icon_switchOn'), title: action.name ?? '', right: onOff() };
-      break;
-    case ActionType.runScene:
-      texts = { icon: picture('scene_icon_zhixing'), title: action.name ?? '', right: onOff() };
-      break;
-    case ActionType.delay:
-      texts = {
-        icon: picture('scene_icon_yanshi'),
-        title: action.name ?? '',
-        right: action.state ?? '',
-      };
-      break;
-    default:
-      texts = { icon: <span style={{ width: 40 }} />, title: '', right: '' };
-  }
+  const shown = actionTexts(action, () =>
+    sceneText(context, action.enable === 1 ? 'scene_edit_page_open_title' : 'scene_edit_page_close_title'),
+  );
+  const texts: RowTexts = {
+    ...shown,
+    icon:
+      shown.picture !== undefined && 'icon' in shown.picture
+        ? picture(shown.picture.icon)
+        : actionPicture(shown, false),
+  };
   return (
     <EditRow
       rowKey={`a${props.index}`}

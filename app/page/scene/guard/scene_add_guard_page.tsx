@@ -7,6 +7,7 @@ import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { GuardDevice } from '../../../bean/device/guard_device';
 import { ActionItem, LaunchItem } from '../../../bean/scene/scene';
+import { TRIGGER_KEYS, type TriggerKind } from '../../../bean/scene/trigger_kinds';
 import { showInputAlertDialog } from '../../../util/input_alert_dialog';
 import { SceneNameUtil } from '../../../util/scene_name_util';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
@@ -33,6 +34,9 @@ import {
 import { guardTriggerOf } from './guard_triggers';
 
 const TAG = 'SCENE_ADD_GUARD';
+
+/** The one trigger is a door or, whatever else it holds, a visitor. */
+const guardKindOf = (launch: LaunchItem): TriggerKind => (launch.eventType === 'device' ? 'door' : 'visitor');
 const NAME_DIALOG_TITLE = '修改场景名称';
 
 interface SceneAddGuardPageProps {
@@ -78,17 +82,12 @@ class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
     onAction: (event) => applyActionHandBack(this.scene, event),
     conditions: {
       triggers: () => this.scene,
-      kindOf: (launch) => (launch.eventType === 'device' ? 'doorRow' : 'visitorRow'),
+      kindOf: guardKindOf,
       args: {
-        doorRow: () => ({ spaceId: this._routeSpaceId ?? '' }),
-        visitorRow: () => ({ spaceId: this._routeSpaceId ?? '', isGuardScene: true }),
+        door: () => ({ spaceId: this._routeSpaceId ?? '' }),
+        visitor: () => ({ spaceId: this._routeSpaceId ?? '', isGuardScene: true }),
       },
-      onCondition: (event) => {
-        if (event.type !== ConditionHandBack.access || !(event.launchItem instanceof LaunchItem))
-          return false;
-        this.scene.launchList = [event.launchItem];
-        return true;
-      },
+      takes: [ConditionHandBack.access],
     },
     effectiveTime: {
       args: () => ({
@@ -163,7 +162,7 @@ class SceneAddGuardLayout extends WidgetState<SceneAddGuardPageProps> {
   private _conditionWidget(context: BuildContext): ReactNode {
     const trigger = this._trigger;
     this.conditionName = trigger.name ?? '';
-    const icon = trigger.eventType === 'device' ? 'scene_icon_menjin' : 'scene_icon_fangke';
+    const icon = TRIGGER_KEYS[guardKindOf(trigger)].icon;
     return (
       <section aria-labelledby="scene-guard-trigger">
         <h2 id="scene-guard-trigger" style={sectionHeading}>
