@@ -434,16 +434,15 @@ const TRIGGERS: Record<TriggerKind, TriggerEntry> = {
   },
 };
 
-/** A trigger whose `src` the app does not know: shown for what it is, kept, never picked again. */
+/**
+ * A trigger whose `src` the app does not know: its row is the one run by hand, with the icon the scene
+ * lists give it; it is kept as it came and never picked again.
+ */
 const UNKNOWN: TriggerEntry = {
-  texts: (launch) => ({
-    picture: { icon: TRIGGER_KEYS.device.icon, size: 40 },
-    title: UNKNOWN_CONDITION,
-    subtitle: launch.name,
-  }),
+  texts: (launch) => ({ picture: { icon: TRIGGER_KEYS.device.icon, size: 28 }, title: launch.name ?? '' }),
   deletable: false,
+  low: true,
 };
-export const UNKNOWN_CONDITION = '无法识别的条件';
 
 const entryOf = (launch: LaunchItem): TriggerEntry => {
   const kind = triggerKindOf(launch);
