@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { PickedPicture } from '@platform/picture_picker';
+import { useActionGuard } from '@foundation/widget/action_guard';
 import { PictureThumbs } from '../widget/picture_thumbs';
 import { ZtImagePicker, type ZtImagePickerOptions } from './zt_image_picker';
 
@@ -77,9 +78,13 @@ interface PictureTilesLook {
   markOverhang: number;
 }
 
+/** One key for every delete mark: after a delete, the next picture's mark slides under the finger. */
+const REMOVE = 'remove';
+
 /**
  * The picture row of a form: a tile per picture with its delete mark, and the add tile while the
- * form holds fewer than its most. A picture is named by its place in the list ("图片1").
+ * form holds fewer than its most. A picture is named by its place in the list ("图片1"). A double tap
+ * on a delete mark deletes one picture.
  */
 export function PictureTiles(props: {
   pictures: FormPictures;
@@ -87,6 +92,7 @@ export function PictureTiles(props: {
   onAdd: () => void;
 }): ReactNode {
   const { pictures, look, onAdd } = props;
+  const acts = useActionGuard();
   const { cell, square, markOverhang } = look;
   const list = pictures.list;
   const shown = look.newestFirst ? [...list].reverse() : list;
@@ -127,7 +133,7 @@ export function PictureTiles(props: {
             width: MARK,
             height: MARK,
           }}
-          onClick={() => pictures.remove(file)}
+          onClick={() => acts.run(REMOVE, () => pictures.remove(file))}
         >
           <img src={`${IMAGES}cancel_icon.svg`} alt="" width={MARK} height={MARK} />
         </button>

@@ -295,6 +295,21 @@ describe('the notice ticker', () => {
     return Math.abs(Number(/-?\d+/.exec(strip.style.transform)?.[0] ?? 0) / 30);
   };
 
+  it('says loading while its first read waits, and "暂无公告消息" only once it found none', async () => {
+    await DataBaseManager.getInstance().open();
+    scriptCommunity();
+    StructRepository.getInstance().projectSubject.add(community());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+    await openTab();
+    const box = () => document.querySelector('.life-notice-box')?.textContent ?? '';
+    await act(() => vi.advanceTimersByTimeAsync(PUBLICATION_RELOAD_WAIT_MS - 1));
+    expect(box()).toContain('加载中...');
+    expect(box()).not.toContain('暂无公告消息');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(settle);
+    expect(box()).toContain('暂无公告消息');
+  });
+
   it('rolls through the five newest every 3 s, sliding, then jumps back', async () => {
     await openTicker(notices([1, 2, 3, 4, 5, 6]));
     expect([...document.querySelectorAll('.life-ticker-page')].map((e) => e.textContent)).toEqual([

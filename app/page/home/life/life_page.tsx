@@ -81,6 +81,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
   serviceEntries: FunctionIconItem[] = [];
   gridPageIndex = 0;
   publications: PublishMessage[] = [];
+  /** False until the first read of the publications has answered: loading, not "none". */
+  publicationsLoaded = false;
   tickerIndex = 0;
   /** False for the jump back to the first publication. */
   tickerAnimated = true;
@@ -162,6 +164,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
         this.activities = [];
         this.webEntries = [];
         this.publications = [];
+        this.publicationsLoaded = true;
       });
       return;
     }
@@ -253,14 +256,18 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
         return;
       }
       started('publications', async () => {
-        if (!DatabaseManager.getInstance().hasInit) return;
-        const rows = await PublishMsgDao.getInstance().queryPublishBySql(
-          1,
-          5,
-          this.currentProject?.projectId,
-        );
-        if (!this.mounted) return;
-        this.setState(() => (this.publications = rows ?? []));
+        try {
+          // Without the database the box says there are none, until the next refresh.
+          if (!DatabaseManager.getInstance().hasInit) return;
+          const rows = await PublishMsgDao.getInstance().queryPublishBySql(
+            1,
+            5,
+            this.currentProject?.projectId,
+          );
+          if (this.mounted) this.setState(() => (this.publications = rows ?? []));
+        } finally {
+          if (this.mounted && !this.publicationsLoaded) this.setState(() => (this.publicationsLoaded = true));
+        }
       });
     });
   }

@@ -42,6 +42,7 @@ export interface LifeHost {
   readonly serviceEntries: FunctionIconItem[];
   gridPageIndex: number;
   readonly publications: PublishMessage[];
+  readonly publicationsLoaded: boolean;
   readonly tickerIndex: number;
   /** False for the jump back to the first publication. */
   readonly tickerAnimated: boolean;

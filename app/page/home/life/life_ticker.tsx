@@ -27,7 +27,11 @@ export function publicMessage(host: LifeHost): ReactNode {
 
 export function publicMsgScrollView(host: LifeHost): ReactNode {
   if (host.publications.length === 0) {
-    return <div style={{ textAlign: 'center', color: '#666666', fontSize: 14 }}>暂无公告消息</div>;
+    return (
+      <div style={{ textAlign: 'center', color: '#666666', fontSize: 14 }}>
+        {host.publicationsLoaded ? '暂无公告消息' : '加载中...'}
+      </div>
+    );
   }
   const index = Math.min(host.tickerIndex, host.publications.length - 1);
   return (

@@ -178,18 +178,31 @@ describe("the notices the start's pull stored after the list's first read", () =
     other.dispose();
   });
 
-  it('a list with rows, a list not opened yet or the publications read nothing', async () => {
+  it('a list not opened yet or the publications read nothing', async () => {
     stored();
     await bloc.fetchData({ params: 'PUB' });
     stored();
     await settle();
     expect(shown).toEqual([]);
+  });
+
+  it('a list with rows reads the newest again, as many as it holds', async () => {
     await notices.store([3]);
     await bloc.fetchData({ params: 'NOTICE' });
     await notices.store([8]);
     stored();
     await settle();
-    expect(shown).toEqual([[3]]);
+    expect(shown).toEqual([[3], [8, 3]]);
+    // Two pages held: twenty rows come back, the new ones first.
+    await notices.store(Array.from({ length: 30 }, (_, i) => 100 + i));
+    await bloc.onRefresh({ params: 'NOTICE' });
+    await bloc.loadMore({ params: 'NOTICE' });
+    await notices.store([200, 201]);
+    stored();
+    await settle();
+    const last = shown.at(-1) ?? [];
+    expect(last).toHaveLength(20);
+    expect(last.slice(0, 3)).toEqual([201, 200, 129]);
   });
 });
 

@@ -33,13 +33,13 @@ class Road<T extends { id?: number }> {
   /** Pages held, for the traces; the next read starts below the last row held, not at a page. */
   page = 0;
   loading = false;
-  /** Rows were stored while the road read: an empty answer is read again. */
+  /** Rows were stored while the road read: it reads again once that read has ended. */
   storedMeanwhile = false;
   /** Handed to the page as it is: rows the page removes from it are gone for the next load too. */
   readonly list: T[] = [];
 
   constructor(
-    readonly read: (projectId: string, belowId: number | undefined) => Promise<T[] | null>,
+    readonly read: (projectId: string, belowId: number | undefined, size: number) => Promise<T[] | null>,
     readonly state: (list: T[]) => MessageState,
   ) {}
 }
@@ -55,18 +55,18 @@ export class MessageCenterBloc extends BasePageBloc<never> {
   private _closed = false;
 
   private readonly _notices = new Road<NoticeMessage>(
-    (projectId, belowId) =>
+    (projectId, belowId, size) =>
       belowId === undefined
-        ? NoticeMsgDao.getInstance().queryNoticeBySql(projectId, 1, PAGE_SIZE)
-        : NoticeMsgDao.getInstance().queryNoticeBelow(projectId, belowId, PAGE_SIZE),
+        ? NoticeMsgDao.getInstance().queryNoticeBySql(projectId, 1, size)
+        : NoticeMsgDao.getInstance().queryNoticeBelow(projectId, belowId, size),
     (noticeList) => new MessageState({ type: MessageStateType.noticesLoaded, noticeList }),
   );
 
   private readonly _publishes = new Road<PublishMessage>(
-    (projectId, belowId) =>
+    (projectId, belowId, size) =>
       belowId === undefined
-        ? PublishMsgDao.getInstance().queryPublishBySql(1, PAGE_SIZE, projectId)
-        : PublishMsgDao.getInstance().queryPublishBelow(projectId, belowId, PAGE_SIZE),
+        ? PublishMsgDao.getInstance().queryPublishBySql(1, size, projectId)
+        : PublishMsgDao.getInstance().queryPublishBelow(projectId, belowId, size),
     (pubList) => new MessageState({ type: MessageStateType.publishesLoaded, pubList }),
   );
 
@@ -79,15 +79,15 @@ export class MessageCenterBloc extends BasePageBloc<never> {
 
   /** Edit requests of the message centre become states: index 0 the device list's, others the notices'. */
   init(): void {
-    // A list opened before the start's pull had stored its notices (its first read empty) reads them
-    // once that pull has.
+    // A list opened before the start's pull had stored its notices reads again once that pull has,
+    // whatever it holds: the newest rows, as many as it held.
     this._storedSubscription ??= EventBus.getInstance()
       .on(MessagesPulledEvent)
       .subscribe(() => {
         const road = this._notices;
-        if (this._closed || road.list.length > 0) return;
+        if (this._closed) return;
         if (road.loading) road.storedMeanwhile = true;
-        else if (road.page > 0) void this._load(road, LoadKind.first);
+        else if (road.page > 0) void this._readAgain(road);
       });
     this._editSubscription ??= EventBus.getInstance()
       .on(IosEditEvent)
@@ -176,14 +176,18 @@ export class MessageCenterBloc extends BasePageBloc<never> {
    * held, so rows that pulls add or deletions remove meanwhile shift nothing. A load asked for while
    * one of its road runs is dropped and changes nothing.
    */
-  private async _load<T extends { id?: number }>(road: Road<T>, kind: LoadKind): Promise<void> {
+  private async _load<T extends { id?: number }>(
+    road: Road<T>,
+    kind: LoadKind,
+    size = PAGE_SIZE,
+  ): Promise<void> {
     if (road.loading || this._closed) return;
     road.loading = true;
     road.storedMeanwhile = false;
     let again = false;
     try {
       const belowId = kind === LoadKind.more ? road.list.at(-1)?.id : undefined;
-      const rows = await this._read(road, belowId);
+      const rows = await this._read(road, belowId, size);
       if (rows.length === 0) {
         logger.d(TAG, '消息拉取返回为空');
         if (kind === LoadKind.more) {
@@ -196,24 +200,33 @@ export class MessageCenterBloc extends BasePageBloc<never> {
         road.page += 1;
       } else {
         road.list.length = 0;
-        road.page = 1;
+        road.page = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
       }
       road.list.push(...rows);
       this._controller.add(road.state(road.list));
-      again = road.list.length === 0 && road.storedMeanwhile;
     } finally {
       road.loading = false;
+      again = road.storedMeanwhile && !this._closed;
     }
-    if (again) await this._load(road, kind);
+    if (again) await this._readAgain(road);
+  }
+
+  /** The newest rows again, as many as the list holds (ten at least), so the resident's place stays. */
+  private _readAgain<T extends { id?: number }>(road: Road<T>): Promise<void> {
+    return this._load(road, LoadKind.refresh, Math.max(PAGE_SIZE, road.list.length));
   }
 
   /** The rows, or none without a current community; a failing read is logged and reads as none. */
-  private async _read<T>(road: Road<T & { id?: number }>, belowId: number | undefined): Promise<T[]> {
+  private async _read<T>(
+    road: Road<T & { id?: number }>,
+    belowId: number | undefined,
+    size: number,
+  ): Promise<T[]> {
     const projectId = StructRepository.getInstance().getCurrentProject().value?.projectId;
     if (!projectId) return [];
     try {
       if (!(await this._open())) return [];
-      return (await road.read(projectId, belowId)) ?? [];
+      return (await road.read(projectId, belowId, size)) ?? [];
     } catch (e) {
       logger.w(TAG, `消息读取失败：${errorKind(e)}`);
       return [];

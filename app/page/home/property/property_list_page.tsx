@@ -1,15 +1,12 @@
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
-import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { DelayedActions } from '@foundation/bloc/delayed_actions';
-import { PageReactions } from '@foundation/bloc/page_reactions';
+import type { LoadState } from '@design/empty_view/load_view';
+import { LoadStateLayout } from '@design/empty_view/load_view';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
-import { Timers } from '@foundation/util/timer';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { isIOS } from '@platform/platform_kind';
 import * as RoutePath from '../../../configuration/route_paths';
@@ -19,18 +16,16 @@ import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { SafeHtml } from '../../../util/safe_html';
 import { openWebPage } from '../../../util/web_page_opener';
 import { AssetIconCheckBox } from '../../../widget/checkbox/assets_icon_checkbox';
-import { longPress } from '../../../widget/gesture/long_press';
 import { WindowedList } from '../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../widget/refresh/pull_to_refresh';
-import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { MessageCenterBloc } from '../message_center/message_center_bloc';
-import { messageListReactions } from '../message_center/message_list_reactions';
-import { MessageStateType, type MessageState } from '../message_center/message_state';
+import { MessageListEdit } from '../message_center/message_list_edit';
+import { MessageStateType } from '../message_center/message_state';
+import { EditBarSpacer, EditDeleteBar } from '../../../widget/edit_delete_bar';
 
 const TAG = 'MESSAGE_CENTER';
 const PUB = 'PUB';
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-export const EMPTY_RELOAD_MS = 1000;
 const EDIT_OFFSET = 67;
 
 /** The property company's publications as cards, newest first; read marks and multi-delete. */
@@ -49,42 +44,53 @@ export const PropertyListPage = PropertyListPageState;
 
 export class PropertyListPageLayoutState extends WidgetState<{ title: string }> {
   readonly bloc = new MessageCenterBloc();
-  rows: PublishMessage[] = [];
-  checks: boolean[] = [];
-  isEdit = false;
-  itemOffset = 0;
-  /** The bulk delete, from the tap to the back end's answer. */
-  private readonly _acts = new ActionGuard(this, TAG);
+  /** Its edit mode is the resident's own, held on a card: the centre's requests are for the other lists. */
+  private readonly _edit = new MessageListEdit<PublishMessage>(
+    this,
+    TAG,
+    {
+      fetch: () => this.bloc.fetchData({ params: PUB }),
+      refresh: () => this.bloc.onRefresh({ params: PUB }),
+      more: () => this.bloc.loadMore({ params: PUB }),
+      delete: (context, ids) => this.bloc.deletePublish(context, ids),
+    },
+    {
+      codes: { loaded: MessageStateType.publishesLoaded },
+      rowsOf: (state) => state.pubList,
+      refreshesInEdit: true,
+    },
+  );
+  private _subscription: Subscription | undefined;
+
+  /** The bloc's publication list itself, so deleted rows do not come back with later pages. */
+  get rows(): PublishMessage[] {
+    return this._edit.rows;
+  }
+  get checks(): boolean[] {
+    return this._edit.marks;
+  }
+  get isEdit(): boolean {
+    return this._edit.isEdit;
+  }
+  get itemOffset(): number {
+    return this.isEdit ? EDIT_OFFSET : 0;
+  }
   /** True while a deletion runs: a second tap on "删除" does nothing meanwhile. */
   get deleting(): boolean {
-    return this._acts.isActing('delete');
+    return this._edit.isDeleting;
   }
-  loadState: LoadState | undefined;
-  private _subscription: Subscription | undefined;
-  private readonly _timers = new Timers();
-  /** A held card selects itself; the click that ends the press must not toggle it again. */
-  private readonly _press = longPress();
-  private readonly _delayed = new DelayedActions(this);
-  /** Its edit mode is the resident's own, held on a card: the centre's requests are for the other lists. */
-  private readonly _reactions = new PageReactions<MessageState>(
-    this,
-    messageListReactions(this, {
-      loaded: MessageStateType.publishesLoaded,
-      show: (state) => this._show(state),
-    }),
-    { overlay: ProgressBarUtil, delayed: this._delayed },
-  );
+  get loadState(): LoadState | undefined {
+    return this._edit.loadState;
+  }
 
   override initState(): void {
     this.bloc.init();
-    this._run(this.bloc.fetchData({ params: PUB }));
-    this._subscription = this.bloc.userInfoStream.listen(this._reactions.react);
+    this._edit.fetch();
+    this._subscription = this.bloc.userInfoStream.listen(this._edit.reactions.react);
   }
 
   override dispose(): void {
-    this._press.cancel();
-    this._timers.cancelAll();
-    this._delayed.cancelAll();
+    this._edit.dispose();
     this._subscription?.unsubscribe();
     this.bloc.dispose();
   }
@@ -93,39 +99,14 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
     work.catch((e: unknown) => logger.w(TAG, `公告列表读取失败：${errorKind(e)}`));
   }
 
-  private _show(state: MessageState): void {
-    const list = state.pubList;
-    this.setState(() => {
-      if (list.length === 0) {
-        this.loadState = LoadState.empty;
-        return;
-      }
-      this.rows = list;
-      this.resetCheckBoxState();
-      this.loadState = LoadState.success;
-    });
-  }
-
+  /** Edit mode and the item offset go together. */
   setCheckData(edit: boolean): void {
-    this.isEdit = edit;
-    this.itemOffset = edit ? EDIT_OFFSET : 0;
+    this._edit.isEdit = edit;
   }
 
   resetCheckBoxState(): void {
-    this.checks = this.rows.map(() => false);
+    this._edit.resetMarks();
   }
-
-  private readonly _onScroll = (event: UIEvent<HTMLDivElement>): void => {
-    const list = event.target as HTMLElement;
-    if (!list.classList.contains('lu-pull-to-refresh')) return;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
-      this._run(this.bloc.loadMore({ params: PUB }));
-  };
-
-  private readonly _reloadEmpty = (): void => {
-    this.setState(() => (this.loadState = LoadState.loading));
-    this._timers.run(EMPTY_RELOAD_MS, () => this._run(this.bloc.fetchData({ params: PUB })));
-  };
 
   private async _open(row: PublishMessage): Promise<void> {
     if (row.status === 1) this.setState(() => this.bloc.setPubRead(row));
@@ -134,51 +115,6 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
     });
     if (result === true && this.mounted) await this.bloc.onRefresh({ params: PUB });
   }
-
-  private _tapCard(index: number, row: PublishMessage): void {
-    if (this._press.takeClick()) return;
-    if (this.isEdit) {
-      this.setState(() => (this.checks[index] = !this.checks[index]));
-      return;
-    }
-    this._run(this._open(row));
-  }
-
-  private _onHeld(index: number): void {
-    this.setState(() => {
-      this.checks[index] = true;
-      this.setCheckData(true);
-    });
-  }
-
-  private readonly _cancel = (): void => {
-    this.setState(() => {
-      this.setCheckData(false);
-      this.resetCheckBoxState();
-    });
-  };
-
-  private readonly _tapDelete = async (): Promise<void> => {
-    this.setState(() => this.setCheckData(false));
-    const ids: number[] = [];
-    this.checks.forEach((checked, i) => {
-      const id = this.rows[i]?.id;
-      if (checked && id !== undefined) ids.push(id);
-    });
-    try {
-      const deleted = await this.bloc.deletePublish(this.context, ids);
-      if (deleted) {
-        const gone = new Set(ids);
-        for (let i = this.rows.length - 1; i >= 0; i--) {
-          const id = this.rows[i]?.id;
-          if (id !== undefined && gone.has(id)) this.rows.splice(i, 1);
-        }
-        if (this.rows.length === 0) this.loadState = LoadState.empty;
-      }
-    } finally {
-      this.setState(() => this.resetCheckBoxState());
-    }
-  };
 
   build(context: BuildContext): ReactNode {
     const translation = Translation.of(context);
@@ -210,11 +146,11 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
             <LoadStateLayout
               state={this.loadState}
               emptyViewTitle="暂无消息，点击可刷新"
-              emptyRetry={this._reloadEmpty}
+              emptyRetry={this._edit.retry}
               successWidget={
                 // The pull-to-refresh area is the scroll area; its parent gives it the page's height.
-                <div style={listStyle} onScrollCapture={this._onScroll}>
-                  <PullToRefresh onRefresh={() => this._run(this.bloc.onRefresh({ params: PUB }))}>
+                <div style={listStyle} onScrollCapture={this._edit.onScroll}>
+                  <PullToRefresh onRefresh={this._edit.refresh}>
                     <div className="property-list">
                       <WindowedList
                         items={this.rows}
@@ -232,27 +168,21 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
                         rowDependsOn={(row, i) => `${this.checks[i] === true}/${String(row.status)}`}
                       />
                       <div style={{ height: 10 }} />
-                      {this.isEdit && <div style={{ height: 50 }} />}
+                      {this.isEdit && <EditBarSpacer />}
                     </div>
                   </PullToRefresh>
                 </div>
               }
             />
           )}
-          {this.isEdit && (
-            <div className="property-edit-bar" style={editBarStyle}>
-              <button type="button" style={editButton} onClick={this._cancel}>
-                {translation.trans('common_text_cancel')}
-              </button>
-              <button
-                type="button"
-                style={{ ...editButton, color: 'var(--lu-primary-color)' }}
-                onClick={() => this._acts.run('delete', this._tapDelete)}
-              >
-                {translation.trans('common_text_delete')}
-              </button>
-            </div>
-          )}
+          <EditDeleteBar
+            shown={this.isEdit}
+            className="property-edit-bar"
+            cancelText={translation.trans('common_text_cancel') ?? ''}
+            deleteText={translation.trans('common_text_delete') ?? ''}
+            onCancel={this._edit.cancelEdit}
+            onDelete={this._edit.deleteMarked}
+          />
         </main>
       </div>
     );
@@ -278,7 +208,7 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
               isChecked={this.checks[index] ?? false}
               height={18}
               label={row.titleName ?? '公告'}
-              onCheckChanged={() => this.setState(() => (this.checks[index] = !this.checks[index]))}
+              onCheckChanged={() => this._edit.toggle(index)}
             />
           </div>
         )}
@@ -291,10 +221,10 @@ export class PropertyListPageLayoutState extends WidgetState<{ title: string }> 
           <div
             className="property-card"
             style={{ ...cardStyle, width: w(343), height: h(235), marginLeft: this.isEdit ? 0 : w(16) }}
-            onClick={() => this._tapCard(index, row)}
-            onPointerDown={(event) => this._press.start(event, () => this._onHeld(index))}
-            onPointerUp={this._press.cancel}
-            onPointerLeave={this._press.cancel}
+            onClick={() => this._edit.tapRow(index, () => this._run(this._open(row)))}
+            onPointerDown={(event) => this._edit.press.start(event, () => this._edit.held(index))}
+            onPointerUp={this._edit.press.cancel}
+            onPointerLeave={this._edit.press.cancel}
             onContextMenu={(event) => event.preventDefault()}
           >
             <h2 style={titleStyle}>{row.titleName || '--'}</h2>
@@ -397,21 +327,4 @@ const titleStyle: CSSProperties = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
-};
-const editBarStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 50,
-  display: 'flex',
-  background: '#FFFFFF',
-  borderTop: '0.5px solid #E5E5E5',
-};
-const editButton: CSSProperties = {
-  flex: 1,
-  border: 0,
-  background: 'transparent',
-  fontSize: 16,
-  cursor: 'pointer',
 };

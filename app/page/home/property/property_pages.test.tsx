@@ -20,7 +20,7 @@ import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { NOTICE_GONE } from './property_detail_page';
-import { EMPTY_RELOAD_MS } from './property_list_page';
+import { RETRY_DELAY_MS as EMPTY_RELOAD_MS } from '../message_center/message_list_edit';
 
 const fake = backEndForFile();
 const { route } = fake;

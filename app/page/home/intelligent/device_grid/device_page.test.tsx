@@ -19,6 +19,7 @@ import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { atRest, fakeClock, later, until } from '../../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
@@ -467,6 +468,7 @@ describe('opening a device', () => {
   });
 
   it('a Wi-Fi device asking to be bound again: Wi-Fi off shows the dialog, on opens the guide with "rebindDevice"', async () => {
+    fakeClock();
     const runtime = await readyMiniProgram('lamp-app');
     route('GET', LIST, listOf([device('lamp', { connectType: 1, ...miniProgramFields('lamp-app') })]));
     const frame = open();
@@ -484,6 +486,8 @@ describe('opening a device', () => {
     expect(runtime.running).toBeUndefined();
 
     pairing.answer('isWifiEnabled', true);
+    // The cell takes its next tap once the double-tap window after the first opening has passed.
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => fireEvent.click(cell('设备lamp')));
     await until(() => expect(runtime.running).toBe('lamp-app'));
     await act(async () => void runtime.fireNativeCall('toBindDevicePage', {}));

@@ -129,7 +129,10 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   loadingAnimation = false;
   /** A switch's success redraws its cell alone, not the grid. */
   private readonly _cellRedraws = new CellRedraws();
-  /** A device's switch sends one request until it has answered; no view, so no cell is built again. */
+  /**
+   * A device's switch sends one request until it has answered, a cell opens its road once; no view, so
+   * no cell is built again.
+   */
   private readonly _acts = new ActionGuard(undefined, TAG);
   /** The switches waiting for their answer, each ended by it. */
   private readonly _switchAnswers = new Map<SetupSwitchEvent, () => void>();
@@ -437,7 +440,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   private readonly _clickSwitchAction = (device: Device, value: boolean): void => {
     if (device.online !== 1) {
-      this._transToDeviceDetail(device);
+      this._openDevice(device, () => this._transToDeviceDetail(device));
       return;
     }
     // Both faces of the switch share the key.
@@ -456,13 +459,19 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
 
   private readonly _clickDeviceCellAction = (device: Device): void => {
     if (this.isSelected) this._didSelectedDevice(device);
-    else if (device.roomCode === NO_ROOM) this._showRoomDialog(device);
-    else this._transToDeviceDetail(device);
+    else if (device.roomCode === NO_ROOM) this._openDevice(device, () => this._showRoomDialog(device));
+    else this._openDevice(device, () => this._transToDeviceDetail(device));
   };
 
-  private _showRoomDialog(device: Device): void {
+  /** A cell opens its road once per tap: a second touch while it opens, or just after, does nothing. */
+  private _openDevice(device: Device, open: () => Promise<unknown>): void {
+    this._acts.run(`open:${device.deviceId ?? ''}`, open);
+  }
+
+  /** Ends when the dialog has closed. */
+  private _showRoomDialog(device: Device): Promise<unknown> {
     const texts = Translation.of(this.context);
-    void showNormalAlertDialog(this.context, {
+    return showNormalAlertDialog(this.context, {
       title: '温馨提示',
       content: '设备未绑定房间，现在绑定？',
       buttonLeftText: texts.trans('bind_house_detail_page_cancel'),
@@ -478,16 +487,17 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       ...this.widget.params,
       device,
       house: this.house,
-      goToDetailPage: () => this._transToDeviceDetail(device),
+      goToDetailPage: () => void this._transToDeviceDetail(device),
     };
     void RouterManager.getInstance().navigateToPathName(this.context, RoutePath.deviceLocationSelectPage, {
       arguments: args,
     });
   }
 
-  _transToDeviceDetail(device: Device): void {
+  /** Ends once the opening has started. */
+  _transToDeviceDetail(device: Device): Promise<void> {
     const context = this.context;
-    void DetailPageManager.toDetailPage({
+    return DetailPageManager.toDetailPage({
       context,
       currentHouse: this.house,
       device,

@@ -1,14 +1,11 @@
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
-import { DelayedActions } from '@foundation/bloc/delayed_actions';
-import { PageReactions } from '@foundation/bloc/page_reactions';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { RouterManager } from '@foundation/router/router_manager';
-import { Timers } from '@foundation/util/timer';
+import type { Int64 } from '@foundation/util/json/json_reader';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { DeviceMessage } from '../../../../bean/message/device_msg_list_response';
 import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar';
@@ -16,13 +13,11 @@ import { Translation } from '../../../../localization/translation';
 import { DateTimeStamp } from '../../../../util/date_timestamp_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
-import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
-import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeletableMessageRow } from '../deletable_message_row';
-import { messageListReactions } from '../message_list_reactions';
-import { MessageStateType, type MessageState } from '../message_state';
+import { MessageListEdit } from '../message_list_edit';
+import { MessageStateType } from '../message_state';
 import { DeviceMessageBloc } from './device_message_bloc';
 
 interface DeviceMessagePageProps {
@@ -37,136 +32,61 @@ interface DeviceMessagePageProps {
 const PICTURE = `${import.meta.env.BASE_URL}images/authority_pop_bg.svg`;
 const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
-const RETRY_DELAY_MS = 1000;
-/** The last row scrolls clear of the edit bar. */
 
 /** The current house's device messages under a header per day, with deletion one by one or in edit mode. */
 export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> {
   readonly bloc = new DeviceMessageBloc();
-  /** The bloc's loaded messages themselves, so deletions here are gone for later pages too. */
-  list: DeviceMessage[] = [];
-  checks: boolean[] = [];
-  isEdit = false;
-  /**
-   * The bulk delete and each row's delete, from the tap to the back end's answer. Nothing on the page
-   * shows one running, so the guard redraws nothing: the page redraws when the deletion has ended.
-   */
-  private readonly _acts = new ActionGuard(undefined, TAG);
-  /** True while a bulk deletion runs: a second tap on "删除" does nothing meanwhile. */
-  get isDeleting(): boolean {
-    return this._acts.isActing('delete');
-  }
-  loadState = LoadState.loading;
-  private _subscription: Subscription | undefined;
-  private readonly _timers = new Timers();
-  /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
-  private readonly _press = longPress();
   private readonly _timesOf = new WeakMap<DeviceMessage, MessageTimes>();
-  private readonly _delayed = new DelayedActions(this);
-  private readonly _reactions = new PageReactions<MessageState>(
+  private readonly _edit = new MessageListEdit<DeviceMessage, Int64>(
     this,
-    messageListReactions(this, {
-      edit: MessageStateType.deviceEdit,
-      loaded: MessageStateType.deviceMessagesLoaded,
-      show: (state) => this._show(state),
-    }),
-    { overlay: ProgressBarUtil, delayed: this._delayed },
+    TAG,
+    {
+      fetch: () => this.bloc.fetchData(),
+      refresh: () => this.bloc.onRefresh(),
+      more: () => this.bloc.loadMore(),
+      delete: (context, ids) => this.bloc.deleteDeviceMessage(context, ids),
+    },
+    {
+      codes: { edit: MessageStateType.deviceEdit, loaded: MessageStateType.deviceMessagesLoaded },
+      rowsOf: (state) => state.deviceMessageList,
+      // Each page's texts are worked out as it comes, not while the list scrolls.
+      onRows: (rows) => rows.forEach((message) => this._times(message)),
+      loadState: LoadState.loading,
+    },
   );
+  private _subscription: Subscription | undefined;
+
+  /** The bloc's loaded messages themselves, so deletions here are gone for later pages too. */
+  get list(): DeviceMessage[] {
+    return this._edit.rows;
+  }
+  get checks(): boolean[] {
+    return this._edit.marks;
+  }
+  get isEdit(): boolean {
+    return this._edit.isEdit;
+  }
+  get isDeleting(): boolean {
+    return this._edit.isDeleting;
+  }
+  get loadState(): LoadState {
+    return this._edit.loadState ?? LoadState.loading;
+  }
 
   override initState(): void {
     this.bloc.init();
-    this._subscription = this.bloc.deviceMessageStream.listen(this._reactions.react);
-    void this.bloc.fetchData();
+    this._subscription = this.bloc.deviceMessageStream.listen(this._edit.reactions.react);
+    this._edit.fetch();
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._press.cancel();
-    this._timers.cancelAll();
-    this._delayed.cancelAll();
+    this._edit.dispose();
     this.bloc.dispose();
   }
 
-  /** Each page's texts are worked out as it comes, not while the list scrolls. */
-  private _show(state: MessageState): void {
-    for (const message of state.deviceMessageList) this._times(message);
-    this.setState(() => {
-      this.list = state.deviceMessageList;
-      this.checks = this.list.map(() => false);
-      this.loadState = this.list.length === 0 ? LoadState.empty : LoadState.success;
-    });
-  }
-
-  private readonly _retry = (): void => {
-    this.setState(() => (this.loadState = LoadState.loading));
-    this._timers.run(RETRY_DELAY_MS, () => void this.bloc.fetchData());
-  };
-
-  private readonly _onRefresh = (): void => {
-    if (this.isEdit) return;
-    void this.bloc.onRefresh();
-  };
-
-  private readonly _onScroll = (e: UIEvent<HTMLElement>): void => {
-    const area = e.target as HTMLElement;
-    if (!area.classList.contains('lu-pull-to-refresh')) return;
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) void this.bloc.loadMore();
-  };
-
-  private readonly _cancelEdit = (): void => {
-    this.setState(() => {
-      this.isEdit = false;
-      this.checks = this.list.map(() => false);
-    });
-  };
-
-  private readonly _tapDelete = async (): Promise<void> => {
-    const checked = this.list.filter((_, i) => this.checks[i]);
-    // Edit mode ends with the tap, whatever the deletion's outcome.
-    this.setState(() => (this.isEdit = false));
-    const deleted = await this.bloc.deleteDeviceMessage(
-      this.context,
-      checked.map((m) => m.id ?? 0),
-    );
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (deleted) this._remove(checked);
-      this.checks = this.list.map(() => false);
-    });
-  };
-
-  private async _deleteSingleMessage(message: DeviceMessage): Promise<void> {
-    const deleted = await this.bloc.deleteDeviceMessage(this.context, [message.id ?? 0]);
-    if (!deleted || !this.mounted) return;
-    this.setState(() => this._remove([message]));
-  }
-
-  /** Removes the messages themselves, wherever other deletions have moved them. */
-  private _remove(messages: readonly DeviceMessage[]): void {
-    for (const message of messages) {
-      const at = this.list.indexOf(message);
-      if (at < 0) continue;
-      this.list.splice(at, 1);
-      this.checks.splice(at, 1);
-    }
-    if (this.list.length === 0) this.loadState = LoadState.empty;
-  }
-
-  private _tapRow(index: number): void {
-    if (this._press.takeClick()) return;
-    if (this.isEdit) this._toggle(index);
-  }
-
-  private _toggle(index: number): void {
-    this.setState(() => (this.checks[index] = !this.checks[index]));
-  }
-
-  private _onHeld(index: number): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.checks[index] = true;
-      this.isEdit = true;
-    });
+  resetCheckBoxState(): void {
+    this._edit.resetMarks();
   }
 
   build(context: BuildContext): ReactNode {
@@ -176,20 +96,20 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
         {this.widget.showTitleBar === true && this._buildTopArea(context)}
         <div
           style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onScrollCapture={this._onScroll}
+          onScrollCapture={this._edit.onScroll}
         >
-          <PullToRefresh onRefresh={this._onRefresh} label="设备消息">
+          <PullToRefresh onRefresh={this._edit.refresh} label="设备消息">
             <LoadStateLayout
               state={this.loadState}
               successWidget={this._buildMessageList(context)}
-              errorRetry={this._retry}
-              emptyRetry={this._retry}
+              errorRetry={this._edit.retry}
+              emptyRetry={this._edit.retry}
               emptyViewTitle={EMPTY_TITLE}
             />
           </PullToRefresh>
           {this.isEdit && <EditBarSpacer />}
         </div>
-        {this.isEdit && this._buildBottomDelete(context)}
+        {this._buildBottomDelete(context)}
       </Root>
     );
   }
@@ -272,9 +192,9 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
       <DeletableMessageRow
         key={key}
         rowKey={key}
-        onDelete={() => this._acts.run(`delete:${key}`, () => this._deleteSingleMessage(message))}
-        press={this._press}
-        onLongPress={() => this._onHeld(i)}
+        onDelete={() => this._edit.deleteRow(key, message)}
+        press={this._edit.press}
+        onLongPress={() => this._edit.held(i)}
       >
         {this._buildMessageContent(context, message, i)}
       </DeletableMessageRow>
@@ -289,7 +209,7 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
       <div
         className="device-message-row"
         style={{ ...row, height: DimenAdapter.getAdapterHeight(context, 90) }}
-        onClick={() => this._tapRow(i)}
+        onClick={() => this._edit.tapRow(i)}
       >
         {message.devicePicUrl ? (
           <MVNetworkImage
@@ -346,12 +266,13 @@ export class DeviceMessagePageState extends WidgetState<DeviceMessagePageProps> 
     const texts = Translation.of(context);
     return (
       <EditDeleteBar
+        shown={this.isEdit}
         className="device-message-edit-bar"
         deleteClassName="device-message-delete-button"
         cancelText={texts.trans('common_text_cancel') ?? ''}
         deleteText={texts.trans('common_text_delete') ?? ''}
-        onCancel={this._cancelEdit}
-        onDelete={() => this._acts.run('delete', this._tapDelete)}
+        onCancel={this._edit.cancelEdit}
+        onDelete={this._edit.deleteMarked}
       />
     );
   }

@@ -1,17 +1,14 @@
-import type { CSSProperties, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
-import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
+import type { LoadState } from '@design/empty_view/load_view';
+import { LoadStateLayout } from '@design/empty_view/load_view';
 import { DimenUtil } from '@design/util/dimen_util';
-import { DelayedActions } from '@foundation/bloc/delayed_actions';
-import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
 import { textForm } from '@foundation/util/text_form';
-import { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
-import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import * as RoutePath from '../../../../configuration/route_paths';
 import type { NoticeMessage } from '../../../../database/notice_message';
@@ -19,14 +16,12 @@ import { EditBarSpacer, EditDeleteBar } from '../../../../widget/edit_delete_bar
 import { Translation } from '../../../../localization/translation';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { AssetIconCheckBox } from '../../../../widget/checkbox/assets_icon_checkbox';
-import { longPress } from '../../../../widget/gesture/long_press';
 import { WindowedList } from '../../../../widget/list/windowed_list';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
-import { ProgressBarUtil } from '../../../../util/progress_bar_util';
 import { DeletableMessageRow } from '../deletable_message_row';
-import { messageListReactions } from '../message_list_reactions';
 import { MessageCenterBloc, NOTICE_PARAMS } from '../message_center_bloc';
-import { MessageStateType, type MessageState } from '../message_state';
+import { MessageListEdit } from '../message_list_edit';
+import { MessageStateType } from '../message_state';
 import { cutOneLine as ellipsis } from '../../../../widget/text/one_line';
 
 interface MessageListPageProps {
@@ -36,8 +31,6 @@ interface MessageListPageProps {
 
 const TAG = 'MESSAGE_CENTER';
 const EMPTY_TITLE = '暂无消息，点击可刷新';
-const RETRY_DELAY_MS = 1000;
-/** The last rows scroll clear of the edit bar. */
 const image = (name: string): string => `${import.meta.env.BASE_URL}images/${name}`;
 const NEW_BADGE = image('new_icon.svg');
 
@@ -65,130 +58,54 @@ export function MessageListPage(props: MessageListPageProps): ReactNode {
 /** The list itself; its state lives as long as the view, so the centre's hidden tab keeps it. */
 export class MessageListPageLayoutState extends WidgetState<MessageListPageProps> {
   readonly messageCenterBloc = new MessageCenterBloc();
+  private readonly _edit = new MessageListEdit<NoticeMessage>(
+    this,
+    TAG,
+    {
+      fetch: () => this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS }),
+      refresh: () => this.messageCenterBloc.onRefresh({ params: NOTICE_PARAMS }),
+      more: () => this.messageCenterBloc.loadMore({ params: NOTICE_PARAMS }),
+      delete: (context, ids) => this.messageCenterBloc.deleteMessage(context, ids),
+    },
+    {
+      codes: { edit: MessageStateType.noticeEdit, loaded: MessageStateType.noticesLoaded },
+      rowsOf: (state) => state.noticeList,
+    },
+  );
+  private _subscription: Subscription | undefined;
+
   /** The bloc's accumulated rows themselves, so what is removed here is gone for later pages too. */
-  messageList: NoticeMessage[] = [];
-  checkBoxStates: boolean[] = [];
-  isEdit = false;
-  /**
-   * The bulk delete and each row's delete, from the tap to the back end's answer. Nothing on the page
-   * shows one running, so the guard redraws nothing: the page redraws when the deletion has ended.
-   */
-  private readonly _acts = new ActionGuard(undefined, TAG);
-  /** True while a bulk deletion runs: a second tap on "删除" does nothing meanwhile. */
+  get messageList(): NoticeMessage[] {
+    return this._edit.rows;
+  }
+  get checkBoxStates(): boolean[] {
+    return this._edit.marks;
+  }
+  get isEdit(): boolean {
+    return this._edit.isEdit;
+  }
   get isDeleting(): boolean {
-    return this._acts.isActing('delete');
+    return this._edit.isDeleting;
   }
   /** None until the first rows come: the list area is blank. */
-  loadState: LoadState | undefined;
-  private _subscription: Subscription | undefined;
-  private readonly _timers = new Timers();
-  /** A held row starts the edit mode; the click that ends the press must not take back its mark. */
-  private readonly _press = longPress();
-  private readonly _delayed = new DelayedActions(this);
-  private readonly _reactions = new PageReactions<MessageState>(
-    this,
-    messageListReactions(this, {
-      edit: MessageStateType.noticeEdit,
-      loaded: MessageStateType.noticesLoaded,
-      show: (state) => this._show(state),
-    }),
-    { overlay: ProgressBarUtil, delayed: this._delayed },
-  );
+  get loadState(): LoadState | undefined {
+    return this._edit.loadState;
+  }
 
   override initState(): void {
     this.messageCenterBloc.init();
-    this.checkBoxStates = [];
-    this._subscription = this.messageCenterBloc.userInfoStream.listen(this._reactions.react);
-    void this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS });
+    this._subscription = this.messageCenterBloc.userInfoStream.listen(this._edit.reactions.react);
+    this._edit.fetch();
   }
 
   override dispose(): void {
     this._subscription?.unsubscribe();
-    this._press.cancel();
-    this._timers.cancelAll();
-    this._delayed.cancelAll();
+    this._edit.dispose();
     this.messageCenterBloc.dispose();
   }
 
-  private _show(state: MessageState): void {
-    if (state.noticeList.length === 0) {
-      this.setState(() => (this.loadState = LoadState.empty));
-      return;
-    }
-    this.setState(() => {
-      this.messageList = state.noticeList;
-      this.resetCheckBoxState();
-      this.loadState = LoadState.success;
-    });
-  }
-
   resetCheckBoxState(): void {
-    this.checkBoxStates = this.messageList.map(() => false);
-  }
-
-  private readonly _retry = (): void => {
-    this.setState(() => (this.loadState = LoadState.loading));
-    this._timers.run(RETRY_DELAY_MS, () => void this.messageCenterBloc.fetchData({ params: NOTICE_PARAMS }));
-  };
-
-  private readonly _onRefresh = (): void => {
-    if (this.isEdit) return;
-    void this.messageCenterBloc.onRefresh({ params: NOTICE_PARAMS });
-  };
-
-  private readonly _onScroll = (e: UIEvent<HTMLElement>): void => {
-    const area = e.target as HTMLElement;
-    if (!area.classList.contains('lu-pull-to-refresh')) return;
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
-      void this.messageCenterBloc.loadMore({ params: NOTICE_PARAMS });
-    }
-  };
-
-  private readonly _cancelEdit = (): void => {
-    this.setState(() => {
-      this.isEdit = false;
-      this.resetCheckBoxState();
-    });
-  };
-
-  private readonly _tapDelete = async (): Promise<void> => {
-    this.isEdit = false;
-    const ids: number[] = [];
-    const chosen: NoticeMessage[] = [];
-    this.messageList.forEach((row, i) => {
-      if (this.checkBoxStates[i] === true) {
-        ids.push(row.id ?? 0);
-        chosen.push(row);
-      }
-    });
-    try {
-      const deleted = await this.messageCenterBloc.deleteMessage(this.context, ids);
-      if (!this.mounted) return;
-      if (deleted) {
-        this._remove(chosen);
-        this.resetCheckBoxState();
-      }
-    } finally {
-      // The bar and the check boxes go, whatever the outcome.
-      if (this.mounted) this.setState(() => {});
-    }
-  };
-
-  private async _deleteSingleMessage(row: NoticeMessage): Promise<void> {
-    const deleted = await this.messageCenterBloc.deleteMessage(this.context, [row.id ?? 0]);
-    if (!deleted || !this.mounted) return;
-    this.setState(() => this._remove([row]));
-  }
-
-  /** Removes the rows themselves, wherever other deletions have moved them, with their marks. */
-  private _remove(rows: readonly NoticeMessage[]): void {
-    for (const row of rows) {
-      const at = this.messageList.indexOf(row);
-      if (at < 0) continue;
-      this.messageList.splice(at, 1);
-      this.checkBoxStates.splice(at, 1);
-    }
-    if (this.messageList.length === 0) this.loadState = LoadState.empty;
+    this._edit.resetMarks();
   }
 
   private async _open(row: NoticeMessage): Promise<void> {
@@ -198,21 +115,7 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
     this.setState(() => {
       // The detail page has stored the read mark.
       if (row.status === 1) row.status = 0;
-      if (result === true) this._remove([row]);
-    });
-  }
-
-  private _tapRow(row: NoticeMessage, index: number): void {
-    if (this._press.takeClick()) return;
-    if (this.isEdit) this.setState(() => (this.checkBoxStates[index] = !this.checkBoxStates[index]));
-    else void this._open(row);
-  }
-
-  private _onHeld(index: number): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.checkBoxStates[index] = true;
-      this.isEdit = true;
+      if (result === true) this._edit.removeDeleted(row);
     });
   }
 
@@ -222,21 +125,21 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
         {this.widget.showTabBr && this._buildTopArea(context)}
         <div
           style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onScrollCapture={this._onScroll}
+          onScrollCapture={this._edit.onScroll}
         >
-          <PullToRefresh onRefresh={this._onRefresh} label="通知消息">
+          <PullToRefresh onRefresh={this._edit.refresh} label="通知消息">
             {this.loadState !== undefined && (
               <LoadStateLayout
                 state={this.loadState}
                 successWidget={this._buildMessageList(context)}
-                emptyRetry={this._retry}
+                emptyRetry={this._edit.retry}
                 emptyViewTitle={EMPTY_TITLE}
               />
             )}
           </PullToRefresh>
           {this.isEdit && <EditBarSpacer />}
         </div>
-        {this.isEdit && this._buildBottomDelete(context)}
+        {this._buildBottomDelete(context)}
       </>
     );
     // Inside the centre the tab panel is the landmark's content; alone the page is its own.
@@ -286,9 +189,9 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
       <DeletableMessageRow
         key={key}
         rowKey={key}
-        onDelete={() => this._acts.run(`delete:${key}`, () => this._deleteSingleMessage(row))}
-        press={this._press}
-        onLongPress={() => this._onHeld(i)}
+        onDelete={() => this._edit.deleteRow(key, row)}
+        press={this._edit.press}
+        onLongPress={() => this._edit.held(i)}
       >
         {this._buildMessageContent(context, row, i)}
       </DeletableMessageRow>
@@ -299,7 +202,11 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
     const w = (v: number): number => DimenAdapter.getAdapterWidth(context, v);
     const icon = w(50);
     return (
-      <div className="notice-row" style={rowStyle} onClick={() => this._tapRow(row, i)}>
+      <div
+        className="notice-row"
+        style={rowStyle}
+        onClick={() => this._edit.tapRow(i, () => void this._open(row))}
+      >
         <div style={{ position: 'relative', width: icon, height: icon, flex: 'none' }}>
           <img src={getImageWithType(row.type)} alt="" width={icon} height={icon} draggable={false} />
           {row.status === 1 && (
@@ -337,12 +244,13 @@ export class MessageListPageLayoutState extends WidgetState<MessageListPageProps
     const texts = Translation.of(context);
     return (
       <EditDeleteBar
+        shown={this.isEdit}
         className="notice-edit-bar"
         deleteClassName="notice-delete-button"
         cancelText={texts.trans('common_text_cancel') ?? ''}
         deleteText={texts.trans('common_text_delete') ?? ''}
-        onCancel={this._cancelEdit}
-        onDelete={() => this._acts.run('delete', this._tapDelete)}
+        onCancel={this._edit.cancelEdit}
+        onDelete={this._edit.deleteMarked}
       />
     );
   }
