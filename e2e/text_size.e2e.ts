@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer } from './support/back_end';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
@@ -98,7 +98,7 @@ test.describe('at twice the text size', () => {
     for (const name of ['回家', '离家模式']) {
       await expectSeen(strip.getByRole('button', { name }).locator('span'));
     }
-    expect(await cutWithoutEllipsis(page, '.intelligent-title div')).toBe(false);
+    await expectWholeCharsWhileGliding(page.locator('.intelligent-title div'), HOME_TITLE);
   });
 
   test("the home tab's device cells keep their icons whole", async ({ page }) => {
@@ -113,6 +113,8 @@ test.describe('at twice the text size', () => {
     await expectSeen(cells.last().getByText('3个子设备'));
   });
 });
+
+const HOME_TITLE = '滨江小区3栋1单元101室';
 
 const HOME_HOUSE = {
   spaceId: 'h1',
@@ -160,6 +162,69 @@ async function openHomeTab(page: Page, devices: unknown[] = []): Promise<void> {
   await page.goto('/');
 }
 
+/**
+ * The title line as a reader sees it now: the characters wholly shown, those its edges cut into (or an
+ * ellipsis put in their place), and whether it has glided to its end. The shown part is the box less
+ * its clip.
+ */
+function titleSeen(line: Locator): Promise<{ shown: string; cut: string[]; atEnd: boolean }> {
+  return line.evaluate((box) => {
+    const rect = box.getBoundingClientRect();
+    const clip = getComputedStyle(box).clipPath;
+    const inset = /^inset\(([^)]*)\)$/.exec(clip)?.[1]?.split(/\s+/).map(parseFloat);
+    if (clip !== 'none' && inset === undefined)
+      return { shown: '', cut: [`a clip of ${clip}`], atEnd: false };
+    // As in `margin`: top, right (the top's), bottom, left (the right's).
+    const [top = 0, right = top, , left = right] = inset ?? [];
+    const from = rect.left + left;
+    const to = rect.right - right;
+    let shown = '';
+    const cut: string[] = [];
+    const range = document.createRange();
+    const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+      for (const { segment, index } of graphemes.segment(node.data)) {
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const char = range.getBoundingClientRect();
+        if (char.right <= from + 0.5 || char.left >= to - 0.5) continue;
+        if (char.left >= from - 0.5 && char.right <= to + 0.5) shown += segment;
+        else cut.push(segment);
+      }
+    }
+    if (getComputedStyle(box).textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) {
+      cut.push('…');
+    }
+    return { shown, cut, atEnd: box.scrollLeft >= box.scrollWidth - box.clientWidth };
+  });
+}
+
+/**
+ * Watches a too-long title until the end of its glide: every frame looked at shows whole characters of
+ * the name, one piece of it, and the last its end.
+ */
+async function expectWholeCharsWhileGliding(line: Locator, title: string): Promise<void> {
+  const cuts: string[] = [];
+  let last = { shown: '', cut: [] as string[], atEnd: false };
+  await expect
+    .poll(
+      async () => {
+        last = await titleSeen(line);
+        cuts.push(...last.cut);
+        if (!title.includes(last.shown)) cuts.push(`"${last.shown}" is not a piece of the name`);
+        return last.atEnd;
+      },
+      { timeout: 15_000, intervals: [250] },
+    )
+    .toBe(true);
+  expect(cuts).toEqual([]);
+  // Glided: the name's end is shown, its start is not.
+  expect(last.shown.length).toBeGreaterThan(0);
+  expect(last.shown).not.toBe(title);
+  expect(last.shown).toBe(title.slice(-last.shown.length));
+}
+
 /** Whether the title box cuts its text at its start, before any glide, with no ellipsis to say so. */
 function cutWithoutEllipsis(page: Page, selector: string): Promise<boolean> {
   return page
@@ -185,4 +250,21 @@ test('at 375 by 812 the smart tab fits its house title or ends it with an ellips
     (el.firstElementChild as HTMLElement).getBoundingClientRect().left,
   ]);
   expect(Math.abs(text - box)).toBeLessThan(1);
+});
+
+test.describe('a long house title glides to its end showing whole characters', () => {
+  for (const width of [375, 320]) {
+    test(`the home tab at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await openHomeTab(page);
+      await expectWholeCharsWhileGliding(page.locator('.intelligent-title div'), HOME_TITLE);
+    });
+  }
+
+  test('the smart tab, reached by a tap', async ({ page }) => {
+    await openHomeTab(page);
+    await expect(page.locator('.intelligent-title h1')).toHaveText(HOME_TITLE);
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '智能' }).click();
+    await expectWholeCharsWhileGliding(page.locator('.intelligent-play-title > div'), HOME_TITLE);
+  });
 });
