@@ -29,7 +29,13 @@ async function cutOrUnreachable(page: Page): Promise<string[]> {
       if (box.left < frame.left - 1 || box.right > frame.right + 1) {
         found.push(`${name} spans ${Math.round(box.left)} to ${Math.round(box.right)}, beyond the frame`);
       }
-      if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) {
+      // Text taller than the box it scrolls in is reached by scrolling that box: the box must be seen.
+      let scroller = el.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      const shown = scroller && box.height > scroller.clientHeight ? scroller.getBoundingClientRect() : box;
+      if (shown.top < frame.top - 1 || shown.bottom > frame.bottom + 1) {
         found.push(`${name} cannot be scrolled into the frame`);
       }
     }
@@ -77,6 +83,8 @@ test.describe('at twice the text size', () => {
     await doubleTextSize(page);
     const dialog = page.getByRole('dialog', { name: 'Pelvaro隐私政策和用户协议' });
     await expect(dialog).toBeVisible();
+    // The whole card is on the screen; its body scrolls instead.
+    await expectSeen(dialog);
     expect(await cutOrUnreachable(page)).toEqual([]);
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
