@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer } from './support/back_end';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
+import { openRoomManager, roomAnswers, ROOM_TOKEN, roomList, seedHouse } from './support/room_pages';
 
 /**
  * The controls and texts of the top route whose content does not fit their box, or that stick out
@@ -44,6 +45,42 @@ async function cutOrUnreachable(page: Page): Promise<string[]> {
 }
 
 test.describe('at twice the text size', () => {
+  test("the room list in edit mode keeps each row's device count whole above its icons", async ({ page }) => {
+    const device = { deviceId: 'd1', name: '吊灯', online: 1 };
+    const room = (roomName: string, id: string, deviceNum: number) => ({
+      roomName,
+      roomCode: `code-${id}`,
+      flag: id === 'g0' ? '1' : '0',
+      spaceDeviceGroupInfoId: id,
+      spaceId: 'h1',
+      deviceNum,
+      devices: [device],
+    });
+    const rooms = [room('默认房间', 'g0', 3), room('客厅一二三四五六七八九十', 'g1', 12)];
+    await backEnd(
+      page,
+      roomAnswers(() => ({ code: 200, data: rooms })),
+      { token: ROOM_TOKEN },
+    );
+    await seedHouse(page);
+    await openRoomManager(page);
+    const list = roomList(page);
+    await list.getByRole('button', { name: '编辑' }).click();
+    await doubleTextSize(page);
+    for (const [name, count] of [
+      ['默认房间', '3个设备'],
+      ['客厅一二三四五六七八九十', '12个设备'],
+    ]) {
+      const row = list.locator('.room-row').filter({ hasText: name });
+      await expect(row.locator('.room-device-count')).toHaveText(count as string);
+      await expectSeen(row.locator('.room-device-count'));
+      await expectSeen(row.locator('.room-device-icons'));
+      expect(
+        await overlap(row.locator('.room-row-open > span:first-child'), row.locator('.room-device-icons')),
+      ).toBe(false);
+    }
+  });
+
   test('the sign-in pages and their dialogs keep every control whole and reachable', async ({ page }) => {
     await backEnd(page, {
       'POST /api/ravu-uaa-resources/app/user/getLoginCaptcha': () => ({
@@ -121,6 +158,16 @@ test.describe('at twice the text size', () => {
     await expectSeen(cells.last().getByText('3个子设备'));
   });
 });
+
+/** Whether two boxes share any area; half a pixel of touch is none. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  if (!x || !y) throw new Error('a box is not laid out');
+  return (
+    Math.min(x.x + x.width, y.x + y.width) - Math.max(x.x, y.x) > 0.5 &&
+    Math.min(x.y + x.height, y.y + y.height) - Math.max(x.y, y.y) > 0.5
+  );
+}
 
 const HOME_TITLE = '滨江小区3栋1单元101室';
 
