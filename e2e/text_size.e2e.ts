@@ -3,6 +3,7 @@ import { appSettled, backEnd, routeLayer } from './support/back_end';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
 import { openRoomManager, roomAnswers, ROOM_TOKEN, roomList, seedHouse } from './support/room_pages';
+import { openSkillTab, skillBackEnd, skillListAnswer, smartTab, SKILL_LIST } from './support/skill_pages';
 
 /**
  * The controls and texts of the top route whose content does not fit their box, or that stick out
@@ -45,6 +46,84 @@ async function cutOrUnreachable(page: Page): Promise<string[]> {
 }
 
 test.describe('at twice the text size', () => {
+  test('the feedback form keeps "联系方式" on one line; its date picker shows every row whole', async ({
+    page,
+  }) => {
+    await backEnd(page, {}, { otherwise: { code: 200 }, token: 'e2e-text-size-feedback-7c1a' });
+    await page.goto('/#/user_feedback_page');
+    const form = routeLayer(page, '/user_feedback_page');
+    const label = form.locator('label', { hasText: '联系方式' }).locator('span');
+    await expect(label).toBeVisible();
+    await doubleTextSize(page);
+    await expectSeen(label);
+    // One line: every character's box on the same top.
+    const tops = await label.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(tops).toBe(1);
+    expect(await overlap(label, form.getByRole('textbox', { name: '联系方式' }))).toBe(false);
+
+    await form.getByRole('button', { name: /^发生时间/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择日期和时间' });
+    await expect(sheet).toBeVisible();
+    await expectSeen(sheet);
+    // The chosen row of each wheel, whole in its wheel, and the wheels apart.
+    const wheels = sheet.getByRole('listbox');
+    await expect(wheels).toHaveCount(5);
+    for (const wheel of await wheels.all()) {
+      await expectSeen(wheel);
+      await expectSeen(wheel.getByRole('option', { selected: true }).locator('span'));
+    }
+    for (let i = 0; i < 4; i++) expect(await overlap(wheels.nth(i), wheels.nth(i + 1))).toBe(false);
+  });
+
+  test('the repair form shows each content chip whole', async ({ page }) => {
+    const types = [
+      { typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障', '燃气灶维修'] },
+    ];
+    await backEnd(
+      page,
+      {
+        'POST /api/ravu-estate/order/manage/app/getRepairTypeAndContent': () => ({ code: 200, data: types }),
+      },
+      { otherwise: { code: 200 }, token: 'e2e-text-size-repair-3e9d' },
+    );
+    await page.addInitScript((cached) => {
+      localStorage.setItem('CapacitorStorage.repair_type_list', JSON.stringify(JSON.stringify(cached)));
+    }, types);
+    await page.goto('/#/apply_repair_main');
+    const chips = routeLayer(page, '/apply_repair_main')
+      .getByRole('group', { name: '报修内容' })
+      .getByRole('button');
+    await expect(chips).toHaveCount(3);
+    await doubleTextSize(page);
+    expect(await cutOrUnreachable(page)).toEqual([]);
+    for (const chip of await chips.all()) await expectSeen(chip);
+  });
+
+  test("the skill editor's section titles stay above their lists", async ({ page }) => {
+    await skillBackEnd(page, { [SKILL_LIST]: skillListAnswer(() => []) });
+    await openSkillTab(page);
+    await smartTab(page).getByRole('button', { name: '添加' }).click();
+    const editor = routeLayer(page, '/skill_main_page');
+    await expect(editor.getByRole('heading', { name: '创建训练' })).toBeVisible();
+    await doubleTextSize(page);
+    const adds = editor.getByRole('button', { name: '添加', exact: true });
+    for (const [title, below] of [
+      ['每当对音箱说', adds.nth(0)],
+      ['音箱会执行', adds.nth(1)],
+      ['更多设置', editor.getByRole('button', { name: /生效设备/ })],
+    ] as const) {
+      const heading = editor.getByRole('heading', { name: title });
+      await expectSeen(heading);
+      const [a, b] = [await heading.boundingBox(), await below.boundingBox()];
+      if (!a || !b) throw new Error('a box is not laid out');
+      expect(a.y + a.height).toBeLessThanOrEqual(b.y + 0.5);
+    }
+  });
+
   test("the room list in edit mode keeps each row's device count whole above its icons", async ({ page }) => {
     const device = { deviceId: 'd1', name: '吊灯', online: 1 };
     const room = (roomName: string, id: string, deviceNum: number) => ({
