@@ -1,3 +1,4 @@
+import { firstVisibleChars, visibleLength } from '@foundation/util/visible_chars';
 import type { CSSProperties } from 'react';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import type { House } from '../../../bean/house/space_house';
@@ -30,8 +31,8 @@ const NO_ENVIRONMENT = '暂无室内环境信息';
 export function environmentLine(map: ReadonlyMap<string, string>): string {
   const temperature = map.get('temperature');
   if (temperature === undefined) return NO_ENVIRONMENT;
-  const name = [...(map.get('roomName') ?? '')];
-  const roomName = name.length > 8 ? `${name.slice(0, 7).join('')}...` : name.join('');
+  const name = map.get('roomName') ?? '';
+  const roomName = visibleLength(name) > 8 ? `${firstVisibleChars(name, 7)}...` : name;
   const humidity = map.get('humidity') ?? '--';
   return `${roomName} 丨 温度${temperature}°C 湿度${humidity}%RH`;
 }
