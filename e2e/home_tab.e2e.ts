@@ -170,6 +170,18 @@ test.describe('the home tab', () => {
     const environment = routeLayer(page, '/house_environment_page');
     await expect(environment.getByRole('heading', { name: 'h1室' })).toBeVisible();
     await expect(environment.getByRole('region')).toHaveCount(2);
+    // The room titles and the readings' texts take the app's font stack: a lone face missing from the
+    // phone would fall to the browser's default, a serif one on many.
+    const bedroom = environment.getByRole('region', { name: '卧室' });
+    for (const text of [
+      bedroom.getByRole('heading'),
+      bedroom.getByText('卧室温湿度计'),
+      bedroom.getByText(/温度/),
+    ]) {
+      expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(
+        await page.evaluate(() => getComputedStyle(document.documentElement).fontFamily),
+      );
+    }
     await expectAccessible(page, 'environment page');
     await environment.getByRole('button', { name: /卧室温湿度计/ }).click();
     await expect(line).toHaveText('卧室 丨 温度22°C 湿度55%RH');

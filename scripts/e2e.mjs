@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { findChromium } from './find_chromium.mjs';
+import { ensureTestFonts } from './test_fonts.mjs';
 
 const FALLBACK_PORT = 5199;
 
@@ -27,6 +28,13 @@ async function main() {
   let chromium;
   try {
     chromium = findChromium({ install });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  try {
+    const missing = ensureTestFonts({ install });
+    if (missing) console.warn(missing);
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     return 1;

@@ -45,7 +45,8 @@ function isDebianLike() {
   }
 }
 
-function run(command, args) {
+/** Runs a command with its output shown, failing on a non-zero exit. */
+export function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, {
     stdio: 'inherit',
@@ -55,8 +56,8 @@ function run(command, args) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${result.status}`);
 }
 
-/** Why an automatic install cannot happen here, or undefined when it can. */
-function installBlocker() {
+/** Why an automatic install with apt cannot happen here, or undefined when it can. */
+export function installBlocker() {
   if (process.getuid?.() !== 0) return 'not running as root';
   if (!isDebianLike()) return 'not a Debian-like system';
   if (!onPath('apt-get')) return 'apt-get is not on PATH';

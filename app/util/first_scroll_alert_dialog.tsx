@@ -26,6 +26,9 @@ interface FirstScrollAlertDialogProps {
   onPressRight?: () => void;
 }
 
+/** The least room kept between the card and the screen's top and bottom. */
+const SCREEN_MARGIN = 16;
+
 /** A flat button's text colour when the caller gives none. */
 const BUTTON_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 
@@ -61,6 +64,8 @@ function defaultBtnRight(
         color: color === undefined ? BUTTON_TEXT_COLOR : argbToCss(color),
         fontSize: 15,
         fontWeight: 700,
+        // The face's own line height: a Chinese face draws taller than the kit's 1.2.
+        lineHeight: 'normal',
       }}
       onClick={onPress}
     >
@@ -78,14 +83,21 @@ function FirstScrollAlertDialog(props: FirstScrollAlertDialogProps): ReactNode {
   const content = scrollingContent(context, props.content, contentId, 400);
   const left = defaultBtnLeft(context, props.buttonLeftText, props.onPressLeft);
   const right = defaultBtnRight(props.buttonRightText, props.buttonRightTextColor, props.onPressRight);
+  const screen = MediaQuery.of(context);
+  // The card stays inside the screen whatever the text size: the body gives up height and scrolls.
+  const room = screen.height - screen.padding.top - screen.padding.bottom - 2 * SCREEN_MARGIN;
   return (
     <AlertCard context={context} titleId={titleId} contentId={contentId}>
-      {title}
-      {content}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {props.linkWidget}
-        {left}
-        {right}
+      <div style={{ display: 'flex', flexDirection: 'column', maxHeight: room }}>
+        <div style={{ flex: 'none' }}>{title}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: '0 1 auto', minHeight: 0 }}>
+          {content}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+          {props.linkWidget}
+          {left}
+          {right}
+        </div>
       </div>
     </AlertCard>
   );

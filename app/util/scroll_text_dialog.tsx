@@ -14,7 +14,10 @@ import { useBuildContext, type BuildContext } from '@foundation/widget/build_con
 
 type ScrollTextAlertDialogProps = NormalAlertDialogProps;
 
-/** The body in a box 50 to `maxHeight` high; a longer text scrolls inside it. */
+/**
+ * The body in a box 50 to `maxHeight` high; a longer text scrolls inside it. In a column short of room
+ * it gives up height down to those 50.
+ */
 export function scrollingContent(
   context: BuildContext,
   content: string | undefined,
@@ -22,7 +25,14 @@ export function scrollingContent(
   maxHeight: number,
 ): ReactNode {
   return (
-    <div style={{ padding: DimenAdapter.getAdapterHeight(context, 30) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        padding: DimenAdapter.getAdapterHeight(context, 30),
+      }}
+    >
       <div className="lu-alert-scroll" tabIndex={0} style={{ minHeight: 50, maxHeight }}>
         <p id={id} style={alertContentStyle(context)}>
           {content}

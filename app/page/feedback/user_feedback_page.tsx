@@ -202,7 +202,8 @@ export class UserFeedbackPageState extends WidgetState<{ arguments?: Record<stri
               <span style={value}>{this.category ?? '请选择'} ›</span>
             </button>
             <label style={row}>
-              <span>联系方式</span>
+              {/* The label keeps its line; the field gives way. */}
+              <span style={{ flex: 'none' }}>联系方式</span>
               <input
                 aria-label="联系方式"
                 placeholder="请输入"
@@ -278,6 +279,7 @@ const contactInput: CSSProperties = {
   textAlign: 'right',
   fontSize: 14,
   flex: 1,
+  minWidth: 0,
   marginLeft: 20,
 };
 const sheetBox: CSSProperties = {

@@ -349,7 +349,14 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
         <div
           role="group"
           aria-label="报修内容"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14, columnGap: 15 }}
+          style={{
+            display: 'grid',
+            // Three a row, fewer once a larger text needs the room: a chip shows its whole content.
+            gridTemplateColumns: 'repeat(auto-fill, minmax(max(calc((100% - 30px) / 3), 5.5em), 1fr))',
+            rowGap: 14,
+            columnGap: 15,
+            fontSize: 12,
+          }}
         >
           {this.repairContentList.map((content, i) => {
             const checked = this.contentCheckedList[i] === true;
@@ -362,14 +369,15 @@ export class ApplyRepairMainLayoutState extends WidgetState<object> {
                 onClick={() => this.setState(() => (this.contentCheckedList[i] = !checked))}
                 style={{
                   ...plainButton,
+                  // The least height: a longer content wraps and the chip grows.
                   aspectRatio: '3 / 1',
+                  padding: '4px 8px',
                   borderRadius: 20,
                   fontSize: 12,
+                  textAlign: 'center',
                   background: checked ? PRIMARY : '#F2F2F5',
                   color: checked ? '#FFFFFF' : '#666666',
-                  overflow: 'hidden',
-                  whiteSpace: 'nowrap',
-                  textOverflow: 'ellipsis',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {content}

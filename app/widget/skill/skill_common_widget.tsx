@@ -34,7 +34,8 @@ export class SkillCommonWidget {
   /** A grey section caption, 40 high. */
   static buildCommonText(text: string | null | undefined, textColor = '#777777'): ReactNode {
     return (
-      <div style={{ height: 40, boxSizing: 'border-box', padding: '10px 0 0 15px' }}>
+      // At least 40 high: a larger text makes it taller instead of running into what follows.
+      <div style={{ minHeight: 40, boxSizing: 'border-box', padding: '10px 0 6px 15px' }}>
         <h2 style={{ margin: 0, fontSize: 15, fontWeight: 400, color: textColor }}>{text ?? ''}</h2>
       </div>
     );

@@ -48,6 +48,8 @@ export const YEAR_REACH = 100;
 const ROW_HEIGHT = 36;
 const WHEEL_HEIGHT = 194;
 const TITLE_HEIGHT = 44;
+/** Room beside a row's widest text. */
+const ROW_INSET = 8;
 
 /**
  * A sheet from the bottom of the screen with wheels of year, month, day, hour and minute, standing
@@ -90,7 +92,17 @@ export class DateTimeWheelSheetState extends WidgetState<SheetProps> {
   private dayBox: HTMLDivElement | null = null;
   private dayFocused = false;
 
+  /** A row's height: the design's, or more when the phone's text size draws the rows taller. */
+  private rowExtent = ROW_HEIGHT;
+  /** The widest rows' widths as drawn now, the year's and the others'. */
+  private yearWidth = 0;
+  private otherWidth = 0;
+
   override initState(): void {
+    const year = measuredRow('2026年');
+    this.rowExtent = Math.max(ROW_HEIGHT, Math.ceil(year.height) + 4);
+    this.yearWidth = Math.ceil(year.width) + ROW_INSET;
+    this.otherWidth = Math.ceil(measuredRow('00月').width) + ROW_INSET;
     const given = this.widget.options.initial;
     const start = given instanceof Date && !Number.isNaN(given.getTime()) ? given : new Date();
     this.year = start.getFullYear();
@@ -158,8 +170,8 @@ export class DateTimeWheelSheetState extends WidgetState<SheetProps> {
       <WheelPicker
         key={field === 'day' ? `day-${this.dayWheelLength}` : field}
         label={texts.fields[field].label}
-        itemExtent={ROW_HEIGHT}
-        height={WHEEL_HEIGHT}
+        itemExtent={this.rowExtent}
+        height={Math.round((WHEEL_HEIGHT * this.rowExtent) / ROW_HEIGHT)}
         controller={this.controllers.get(field)}
         items={
           field === 'year'
@@ -171,14 +183,8 @@ export class DateTimeWheelSheetState extends WidgetState<SheetProps> {
       />
     );
     return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={texts.title}
-        className="lu-date-time-sheet"
-        style={{ height: TITLE_HEIGHT + WHEEL_HEIGHT + 16 }}
-      >
-        <div className="lu-date-time-sheet-actions" style={{ height: TITLE_HEIGHT }}>
+      <div role="dialog" aria-modal="true" aria-label={texts.title} className="lu-date-time-sheet">
+        <div className="lu-date-time-sheet-actions" style={{ minHeight: TITLE_HEIGHT }}>
           <button
             type="button"
             className="lu-date-time-sheet-action"
@@ -195,15 +201,19 @@ export class DateTimeWheelSheetState extends WidgetState<SheetProps> {
           </button>
         </div>
         <div className="lu-date-time-sheet-wheels">
-          <div style={column(1.4)}>
+          <div style={column(1.4, this.yearWidth)}>
             {wheel('year', 0, this.firstYear, (year) => this.monthChanged(year, this.month))}
           </div>
-          <div style={column(1)}>{wheel('month', 12, 1, (month) => this.monthChanged(this.year, month))}</div>
-          <div ref={this.attachDayBox} style={column(1)}>
+          <div style={column(1, this.otherWidth)}>
+            {wheel('month', 12, 1, (month) => this.monthChanged(this.year, month))}
+          </div>
+          <div ref={this.attachDayBox} style={column(1, this.otherWidth)}>
             {wheel('day', this.dayWheelLength, 1, (day) => (this.day = day))}
           </div>
-          <div style={column(1)}>{wheel('hour', 24, 0, (hour) => (this.hour = hour))}</div>
-          <div style={column(1)}>{wheel('minute', 60, 0, (minute) => (this.minute = minute))}</div>
+          <div style={column(1, this.otherWidth)}>{wheel('hour', 24, 0, (hour) => (this.hour = hour))}</div>
+          <div style={column(1, this.otherWidth)}>
+            {wheel('minute', 60, 0, (minute) => (this.minute = minute))}
+          </div>
         </div>
       </div>
     );
@@ -216,8 +226,23 @@ function rowView(text: string): ReactNode {
   return <span className="lu-date-time-sheet-row">{text}</span>;
 }
 
-function column(flex: number): CSSProperties {
-  return { flex, minWidth: 0 };
+/**
+ * A wheel's column: its share of the row, and room for its widest row as drawn, so that a larger text
+ * moves the wheels that no longer fit onto a second line instead of cutting their rows.
+ */
+function column(flex: number, minWidth: number): CSSProperties {
+  return { flex: `${flex} 1 0`, minWidth };
+}
+
+/** The box a row's text is drawn in now; empty where nothing is laid out. */
+function measuredRow(text: string): { width: number; height: number } {
+  const probe = document.createElement('span');
+  probe.className = 'lu-date-time-sheet-row';
+  probe.textContent = text;
+  document.body.append(probe);
+  const { width, height } = probe.getBoundingClientRect();
+  probe.remove();
+  return { width, height };
 }
 
 function daysIn(year: number, month: number): number {

@@ -14,7 +14,7 @@ function graphemes(): Intl.Segmenter | null {
 }
 
 /** The characters of a text as a reader sees them. */
-function visibleChars(text: string): string[] {
+export function visibleChars(text: string): string[] {
   const by = graphemes();
   if (by === null) return Array.from(text);
   return Array.from(by.segment(text), (part) => part.segment);

@@ -1,3 +1,4 @@
+import { firstVisibleChars, visibleLength } from '@foundation/util/visible_chars';
 import type { House } from '../../../bean/house/space_house';
 import type { RoomInfo } from '../../../bean/room_info';
 
@@ -26,8 +27,7 @@ export function moveRoom<T>(rooms: T[], from: number, to: number): void {
 /** The name of a room row: at most 12 characters and "...", then " | ", the count and "个设备". */
 export function roomTitle(room: RoomInfo): string {
   const name = room.roomName ?? '';
-  const chars = Array.from(name);
-  const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : name;
+  const shown = visibleLength(name) > 12 ? `${firstVisibleChars(name, 12)}...` : name;
   return `${shown} | ${String(room.deviceNum ?? 0)}个设备`;
 }
 

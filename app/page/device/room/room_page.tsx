@@ -404,7 +404,7 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
     const room = this.roomList[index] as RoomInfo;
     const edit = this.editMode;
     const title = roomTitle(room);
-    const countAt = title.lastIndexOf(' ') + 1;
+    const countAt = title.lastIndexOf(' | ');
     const texts = Translation.of(context);
     const card = (
       <div
@@ -432,11 +432,14 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
           onClick={() => this.jumpPage(context, room)}
           style={openStyle}
         >
+          {/* The name gives way to "N个设备", which is never cut: one line, at any text size. */}
           <span style={titleStyle}>
-            {title.slice(0, countAt)}
-            {/* "N个设备" is one word: a narrow row breaks before it, never inside it. */}
-            <span className="room-device-count" style={{ whiteSpace: 'nowrap' }}>
-              {title.slice(countAt)}
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {title.slice(0, countAt)}
+            </span>
+            <span style={{ flex: 'none' }}>{' | '}</span>
+            <span className="room-device-count" style={{ flex: 'none' }}>
+              {title.slice(countAt + 3)}
             </span>
           </span>
           {this.iconListSwitch(index)}
@@ -562,10 +565,9 @@ const openStyle: CSSProperties = {
   cursor: 'pointer',
 };
 const titleStyle: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  display: 'flex',
+  maxWidth: '100%',
+  whiteSpace: 'pre',
   fontSize: 16,
   fontWeight: 500,
   color: '#333333',

@@ -104,6 +104,9 @@ describe('room titles', () => {
     ['客厅一二三四五六七八九十', undefined, '客厅一二三四五六七八九十 | 0个设备'],
     ['客厅一二三四五六七八九十百', 3, '客厅一二三四五六七八九十... | 3个设备'],
     [undefined, 1, ' | 1个设备'],
+    // A joined emoji or a flag is one character, never split by the cut.
+    ['一二三四五六七八九十👨‍👩‍👧🇨🇳', 2, '一二三四五六七八九十👨‍👩‍👧🇨🇳 | 2个设备'],
+    ['一二三四五六七八九十一👨‍👩‍👧客', 2, '一二三四五六七八九十一👨‍👩‍👧... | 2个设备'],
   ])('%s with %s devices reads %s', (roomName, deviceNum, title) => {
     expect(roomTitle(new RoomInfo({ roomName, deviceNum }))).toBe(title);
   });

@@ -1,5 +1,5 @@
+import { firstVisibleChars, visibleLength } from '@foundation/util/visible_chars';
 import type { CSSProperties } from 'react';
-import { afterNextPaint } from '@foundation/util/after_next_paint';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import type { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
@@ -31,8 +31,8 @@ const NO_ENVIRONMENT = '暂无室内环境信息';
 export function environmentLine(map: ReadonlyMap<string, string>): string {
   const temperature = map.get('temperature');
   if (temperature === undefined) return NO_ENVIRONMENT;
-  const name = [...(map.get('roomName') ?? '')];
-  const roomName = name.length > 8 ? `${name.slice(0, 7).join('')}...` : name.join('');
+  const name = map.get('roomName') ?? '';
+  const roomName = visibleLength(name) > 8 ? `${firstVisibleChars(name, 7)}...` : name;
   const humidity = map.get('humidity') ?? '--';
   return `${roomName} 丨 温度${temperature}°C 湿度${humidity}%RH`;
 }
@@ -55,35 +55,6 @@ export const SCENE_BACKGROUNDS = [
   'home_bg_purple',
   'home_bg_yellow',
 ] as const;
-
-const TITLE_GLIDE_MS = 10_000;
-
-/**
- * Glides a too-long title line to its end over ten seconds, easing out, once the next frame is painted.
- * Under a covering page (`isCovered`) it ends at once: frames there belong to the page on top. Answers
- * a cancel.
- */
-export function glideTitle(view: () => HTMLElement | null, isCovered: () => boolean): () => void {
-  let frame = 0;
-  const cancelPaint = afterNextPaint(() => {
-    const line = view();
-    if (!line) return;
-    const from = line.scrollLeft;
-    const to = line.scrollWidth - line.clientWidth;
-    if (to <= from) return;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = isCovered() ? 1 : Math.min(1, (now - start) / TITLE_GLIDE_MS);
-      line.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-  });
-  return () => {
-    cancelPaint();
-    cancelAnimationFrame(frame);
-  };
-}
 
 /** A button drawn as its content only, as the header and edit bars use them. */
 export const plainButton: CSSProperties = {

@@ -91,8 +91,8 @@ export function titleWidget(host: HeaderHost, context: BuildContext): ReactNode 
       >
         <div
           ref={host.titleScroll}
-          // A title longer than its box ends in an ellipsis until it has glided to its end.
-          style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          // A title longer than its box glides to its end, cut at whole characters (`glideTitle`).
+          style={{ maxWidth: maxTitle, overflow: 'hidden', whiteSpace: 'nowrap' }}
         >
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: '#313338', display: 'inline' }}>
             {host.titleText}

@@ -42,6 +42,15 @@ describe('the environment texts', () => {
       'ABCDEFGH 丨 温度1°C 湿度2%RH',
     ],
     [{ roomName: '卧室', props: props(['temperature', '20']) }, '卧室 丨 温度20°C 湿度--%RH'],
+    // A joined emoji counts as one character and is never split.
+    [
+      { roomName: '一二三四五六👨‍👩‍👧🇨🇳', props: props(['temperature', '1']) },
+      '一二三四五六👨‍👩‍👧🇨🇳 丨 温度1°C 湿度--%RH',
+    ],
+    [
+      { roomName: '一二三四五六👨‍👩‍👧客厅', props: props(['temperature', '1']) },
+      '一二三四五六👨‍👩‍👧... 丨 温度1°C 湿度--%RH',
+    ],
     [{ roomName: '卧室', props: props(['humidity', '50']) }, '暂无室内环境信息'],
     [
       { roomName: null, props: props(['temperature', '20'], ['temperature', '21'], ['humidity', '3']) },

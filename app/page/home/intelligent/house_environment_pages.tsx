@@ -93,7 +93,6 @@ export class HouseEnvironmentPageState extends WidgetState<HouseEnvironmentPageP
             paddingLeft: 20,
             fontSize: 16,
             fontWeight: 500,
-            fontFamily: 'PingFangSC-Medium',
           }}
         >
           {group.roomName ?? ''}
@@ -165,9 +164,7 @@ export class HouseEnvironmentPageState extends WidgetState<HouseEnvironmentPageP
             />
           </span>
           <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-            <span
-              style={{ fontSize: 16, fontWeight: 500, fontFamily: 'PingFangSC-Medium', color: '#313338' }}
-            >
+            <span style={{ fontSize: 16, fontWeight: 500, color: '#313338' }}>
               {reading.deviceName ?? ''}
             </span>
             <span
@@ -175,7 +172,6 @@ export class HouseEnvironmentPageState extends WidgetState<HouseEnvironmentPageP
                 marginTop: 5,
                 fontSize: 14,
                 fontWeight: 500,
-                fontFamily: 'PingFangSC-Regular',
                 color: '#313338',
               }}
             >

@@ -33,7 +33,8 @@ import {
   BindedAndDefaultHouseListUpdateEvent,
   StructRepository,
 } from '../../../repository/struct_repository';
-import { environmentMapOf, glideTitle, houseTitle, SCENE_BACKGROUNDS } from './home_header';
+import { environmentMapOf, houseTitle, SCENE_BACKGROUNDS } from './home_header';
+import { glideTitle } from './title_glide';
 import {
   INTELLIGENT_CONTROL_TAG,
   IntelControlBloc,

@@ -20,7 +20,8 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
-import { glideTitle, plainButton } from '../intelligent/home_header';
+import { plainButton } from '../intelligent/home_header';
+import { glideTitle } from '../intelligent/title_glide';
 import { buildSceneMineTab, buildSceneRecommendTab } from '../scene_mine/smart_tab_slots';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
@@ -202,30 +203,28 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
   private _topLayout(context: BuildContext): ReactNode {
     return (
       <div
-        ref={this.titleScroll}
         className="intelligent-play-title"
         style={{
-          // The whole box holds text: the inset lies outside it. A longer title ends in an ellipsis
-          // until it has glided to its end.
+          // The whole box holds text: the inset lies outside it.
           boxSizing: 'border-box',
           maxWidth: DimenAdapter.currentScreenWidth(context) - 168,
           marginLeft: 20,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
         }}
       >
-        <h1
-          style={{
-            margin: 0,
-            display: 'inline',
-            fontSize: DimenAdapter.getAdapterFontSize(context, 22),
-            fontWeight: 700,
-            color: '#313338',
-          }}
-        >
-          {titleOf(this.currentHouse)}
-        </h1>
+        {/* A title longer than its box glides to its end, cut at whole characters (`glideTitle`). */}
+        <div ref={this.titleScroll} style={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
+          <h1
+            style={{
+              margin: 0,
+              display: 'inline',
+              fontSize: DimenAdapter.getAdapterFontSize(context, 22),
+              fontWeight: 700,
+              color: '#313338',
+            }}
+          >
+            {titleOf(this.currentHouse)}
+          </h1>
+        </div>
       </div>
     );
   }

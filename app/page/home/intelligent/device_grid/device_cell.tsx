@@ -1,4 +1,5 @@
 import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { firstVisibleChars, visibleLength } from '@foundation/util/visible_chars';
 import type { Device } from '../../../../bean/device/device';
 import { MyFadeInImageState } from '../../../../manager/cache/network_image_cache';
 import './device_cell.css';
@@ -66,8 +67,7 @@ interface DeviceCellProps {
 function roomLabel(device: Device): string {
   if (device.roomCode === NO_ROOM) return '待分配房间';
   const name = device.roomName ?? '';
-  const chars = [...name];
-  return chars.length > ROOM_LABEL_MAX ? `${chars.slice(0, ROOM_LABEL_MAX).join('')}...` : name;
+  return visibleLength(name) > ROOM_LABEL_MAX ? `${firstVisibleChars(name, ROOM_LABEL_MAX)}...` : name;
 }
 
 function Summary(props: { device: Device; online: boolean }): ReactNode {

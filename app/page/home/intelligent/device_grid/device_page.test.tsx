@@ -200,6 +200,8 @@ describe('a room grid lists and switches', () => {
     ['no room', device('a', { roomCode: 'no_room', roomName: '客厅' }), '待分配房间', true],
     ['a 7-character room cut at 6', device('a', { roomName: '一二三四五六七' }), '一二三四五六...', true],
     ['a 6-character room whole', device('a', { roomName: '一二三四五六' }), '一二三四五六', true],
+    ['emoji counted as seen', device('a', { roomName: '客厅👨‍👩‍👧🇨🇳卧室' }), '客厅👨‍👩‍👧🇨🇳卧室', true],
+    ['an emoji kept whole by the cut', device('a', { roomName: '一二三四五👍🏽六' }), '一二三四五👍🏽...', true],
   ])('a cell with %s reads "%s"', async (_name, record, summary, online) => {
     route('GET', LIST, listOf([record]));
     open();
