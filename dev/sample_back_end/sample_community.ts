@@ -938,7 +938,23 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     [`${PERSON}/getIdentifyByProjectType`]: () => ok(IDENTITIES.filter((i) => i.code !== 1)),
     [`${PERSON}/getOwnerInfoBySpaceId`]: (call) => {
       const owner = members[spaceOf(call)]?.find((m) => m['identityType'] === 1);
-      return ok(owner ? { credentialName: owner.credentialName, phone: owner['phone'] } : null);
+      // The owner's residence record, as the app reads it.
+      return ok(
+        owner
+          ? {
+              id: owner.iid,
+              personId: owner.iid,
+              identityType: 1,
+              projectId: P1.projectId,
+              projectType: 'community',
+              spaceId: spaceOf(call),
+              startTime: now - 400 * DAY,
+              createTime: now - 400 * DAY,
+              updateTime: now - 400 * DAY,
+              valid: 1,
+            }
+          : null,
+      );
     },
     [`${PERSON}/getVerifyPersons/select`]: () => ok(applications),
     [`${PERSON}/verifyPerson`]: (call) => {
@@ -1304,7 +1320,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     [`${ESTATE}/app/access/scene-visitor-record`]: () =>
       ok(
         passes.filter(passOpen).map((p) => ({
-          id: p.personId,
+          // The record's own number; the pass is named by its person id.
+          id: Number(BigInt(p.personId) % 1_000_000n),
           personId: p.personId,
           personName: p['personName'],
           projectId: P1.projectId,
