@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '@foundation/http/http_interface';
 import { parseJson } from '@foundation/util/json/json_codec';
+import { asJsonMap, readInt } from '@foundation/util/json/json_reader';
 import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { AccountInfo } from '@app/bean/account_info';
 import { CallLandingBean } from '@app/bean/community/call_landing_bean';
@@ -209,7 +210,13 @@ const READERS: Record<string, Row> = {
   [`${E}/api/hik/talkBack/notify`]: { read: ACKED },
   ['/api/app/common/buryPointCom']: { read: ACKED },
   [`${E}/device/buryPoint`]: { read: ACKED },
-  [`${E}/app/common/userTab`]: { read: ACKED },
+  // As the personal tab reads its counts.
+  [`${E}/app/common/userTab`]: {
+    read: (data) => {
+      const json = asJsonMap(data, 'userTab');
+      return { houseNum: readInt(json, 'houseNum'), deviceNum: readInt(json, 'deviceNum') };
+    },
+  },
 
   // Communities and houses.
   [`${E}/app/struct/project/list`]: { read: each((item) => Project.fromJson(item)) },
@@ -253,7 +260,13 @@ const READERS: Record<string, Row> = {
   },
   [`${E}/device/delRoom`]: { request: { ...house, roomCode: 'kitchen' }, read: ACKED },
   [`${E}/device/sortRoom`]: { read: ACKED },
-  [`${E}/device/getParmMapByType`]: { read: ACKED },
+  // As the wallpaper page reads them: a map of code to address, every address a text.
+  [`${E}/device/getParmMapByType`]: {
+    read: (data) => {
+      const map = asJsonMap(data, 'wallpapers');
+      return Object.values(map).map((url) => nonEmptyText(url));
+    },
+  },
   [`${E}/device/saveBackgroundCode`]: { read: ACKED },
   [`${E}/device/getCategoryBySpaceId`]: {
     request: house,

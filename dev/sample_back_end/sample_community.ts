@@ -1067,13 +1067,15 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       }
       return ok(null, '排序已保存');
     },
+    // The wallpapers by code, in the order they are offered.
     [`${DEVICE}/getParmMapByType`]: () =>
       ok(
-        ['blue', 'green', 'orange', 'pink', 'purple', 'yellow'].map((colour, i) => ({
-          code: `bg-${i + 1}`,
-          url: `images/home_bg_${colour}.svg`,
-          name: colour,
-        })),
+        Object.fromEntries(
+          ['blue', 'green', 'orange', 'pink', 'purple', 'yellow'].map((colour, i) => [
+            `bg-${i + 1}`,
+            `images/home_bg_${colour}.svg`,
+          ]),
+        ),
       ),
     [`${DEVICE}/saveBackgroundCode`]: (call) => {
       for (const list of Object.values(rooms))
