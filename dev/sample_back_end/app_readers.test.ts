@@ -317,7 +317,14 @@ const READERS: Record<string, Row> = {
     request: house,
     read: (data) => CheckMiotDeviceResponse.fromJson(data).list,
   },
-  [`${E}/device/checkDeviceByDeviceIdInfo`]: { read: ACKED },
+  // The rebind poll's new device id: the empty text until the device is bound anew.
+  [`${E}/device/checkDeviceByDeviceIdInfo`]: {
+    read: (data) => {
+      if (typeof data !== 'string') throw new TypeError('the data is not a text');
+      return data;
+    },
+    mayBeEmpty: true,
+  },
   [`${E}/device/bindDeviceCommunity`]: {
     request: (call) => ({
       ...house,
