@@ -94,6 +94,11 @@ const policies = [
     from: { element: { types: appTypes }, file: { categories: 'test' } },
     allow: { to: { element: { types: [...appTypes, ...outside] } } },
   },
+  // The sample back end's tests read its answers with the app's own readers.
+  {
+    from: { element: { type: 'dev' }, file: { categories: 'test' } },
+    allow: { to: { element: { types: [...appTypes, ...outside] } } },
+  },
 ];
 
 export default tseslint.config(

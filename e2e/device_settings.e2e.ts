@@ -52,11 +52,14 @@ async function start(
   );
   await page.goto('/');
   const bar = page.getByRole('tablist', { name: '主导航' });
-  // The local samples bring a privacy agreement of their own.
-  const privacy = page.getByRole('dialog', { name: '隐私政策' });
-  await expect(bar.or(privacy).first()).toBeVisible();
-  if (await privacy.isVisible()) await privacy.getByRole('button', { name: '同意并继续' }).click();
   await expect(bar).toBeVisible();
+  // The local samples bring a privacy agreement of their own, never accepted on a fresh start: it comes
+  // over the page some time after the tab bar, so wait for it rather than look once.
+  if (preferences['app_source'] === true) {
+    const privacy = page.getByRole('dialog', { name: '隐私政策' });
+    await privacy.getByRole('button', { name: '同意并继续' }).click();
+    await expect(privacy).toHaveCount(0);
+  }
   await countDeviceUpdates(page);
   return seen;
 }

@@ -2,6 +2,18 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../dev/sample_back_end/sample_community';
 import { routeLayer } from './support/back_end';
 import { startSampleDevServer, type SampleDevServer } from './support/sample_dev_server';
+import {
+  acceptAgreement,
+  back,
+  home,
+  homeTitle,
+  layer,
+  openSignIn as openApp,
+  signInBySms,
+  tabBar,
+  toast,
+  top,
+} from './support/sample_journey';
 import { PNG } from './support/uploads';
 
 // A resident's afternoon on the sample back end, as `npm start` serves it: each thing saved is read
@@ -20,53 +32,12 @@ test.afterAll(() => {
   server.stop();
 });
 
-const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
-const top = (page: Page) => page.locator('.lu-page-route').last();
-/** A page layer by its path, whatever query it was opened with. */
-const layer = (page: Page, path: string) => page.locator(`.lu-page-route[data-route^="${path}"]`);
-const toast = (page: Page) => page.getByRole('status').last();
-const home = (page: Page) => page.locator('section.intelligent-control');
-const homeTitle = (page: Page) => home(page).locator('.intelligent-title h1');
 const cell = (page: Page, name: string) =>
   home(page).getByRole('list', { name: '设备' }).getByRole('listitem').filter({ hasText: name });
 
 /** The picture has loaded: a real picture, not a placeholder or a broken address. */
 async function expectLoaded(picture: Locator): Promise<void> {
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-}
-
-async function openSignIn(page: Page): Promise<string[]> {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  // Only the dev server and the sample back end: the network is closed.
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
-  });
-  await page.goto(server.origin);
-  await expect(routeLayer(page, '/login_captcha')).toBeVisible({ timeout: 60_000 });
-  return pageErrors;
-}
-
-/** The sample back end's privacy agreement is new to a first start: it comes over the home tab. */
-async function acceptAgreement(page: Page): Promise<void> {
-  const agreement = page.getByRole('dialog').filter({ hasText: '隐私政策' });
-  await agreement.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
-  await expect(agreement).toHaveCount(0);
-  await expect(tabBar(page)).toBeVisible();
-}
-
-/** Back to the main page by the pages' own back buttons. */
-async function back(page: Page): Promise<void> {
-  const topRoute = () => top(page).getAttribute('data-route');
-  for (let route = await topRoute(); !route?.startsWith('/main'); route = await topRoute()) {
-    await top(page).getByRole('button', { name: '返回' }).click({ timeout: 15_000 });
-    await expect.poll(topRoute).not.toBe(route);
-  }
-  await expect(tabBar(page)).toBeVisible();
 }
 
 async function switchHouse(page: Page, name: string): Promise<void> {
@@ -80,14 +51,8 @@ async function switchHouse(page: Page, name: string): Promise<void> {
 test('a resident walks an afternoon on the sample back end: what they save, the pages show', async ({
   page,
 }) => {
-  const pageErrors = await openSignIn(page);
-  const signIn = routeLayer(page, '/login_captcha');
-  await signIn.getByRole('textbox', { name: '请输入手机号' }).fill(SAMPLE_ACCOUNT.phone);
-  await signIn.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await signIn.getByRole('textbox', { name: '请输入验证码' }).fill(SAMPLE_ACCOUNT.smsCode);
-  await signIn.getByRole('checkbox').click();
-  await signIn.getByRole('button', { name: '登录', exact: true }).click();
+  const pageErrors = await openApp(page, server.origin);
+  await signInBySms(page);
   await acceptAgreement(page);
   await expect(homeTitle(page)).toHaveText('滨江小区3栋1单元1201');
   await expect(home(page).getByRole('tab')).toHaveText(['全部', '客厅', '主卧', '厨房']);
@@ -352,7 +317,7 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
 });
 
 test('the password sign-in takes the sample password; a wrong one is refused', async ({ page }) => {
-  const pageErrors = await openSignIn(page);
+  const pageErrors = await openApp(page, server.origin);
   const sms = routeLayer(page, '/login_captcha');
   await sms.getByRole('textbox', { name: '请输入手机号' }).fill(SAMPLE_ACCOUNT.phone);
   await sms.getByRole('button', { name: '账户密码登录' }).click();

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sampleCommunity, type SampleCall, type SampleUpload } from './sample_community.ts';
+import { SAMPLE_HOUSES, sampleCommunity, type SampleCall, type SampleUpload } from './sample_community.ts';
 
 const E = '/api/ravu-estate';
-const H1 = 'sample-h1';
+const H1 = SAMPLE_HOUSES.first;
 /** A reply's data, read as the app's JSON reader gets it. */
 type Json = ReturnType<typeof JSON.parse>;
 
@@ -45,20 +45,27 @@ describe('the sample community keeps what a resident saves', () => {
   it('keeps a device switched, renamed, moved and deleted; a deleted room leaves its devices in the house', () => {
     const { call } = community();
     const list = () => call(`${E}/device/toCList`, { spaceId: H1 }).data.spaceDeviceResVoList;
-    const socket = () => list().find((d: Json) => d.deviceId === 'h1-socket');
-    expect(call(`${E}/device/switch`, { deviceId: 'h1-socket', switchOn: 1 }).code).toBe(200);
+    const idOf = (name: string): string => list().find((d: Json) => d.name === name).deviceId;
+    const deviceId = idOf('客厅插座');
+    const socket = () => list().find((d: Json) => d.deviceId === deviceId);
+    expect(call(`${E}/device/switch`, { deviceId, switchOn: 1 }).code).toBe(200);
     expect(socket().switchOn).toBe(1);
-    call(`${E}/device/rename`, { deviceId: 'h1-socket', name: '电视插座' });
-    call(`${E}/device/add-to-room`, { deviceId: 'h1-socket', roomCode: 'bedroom', roomName: '主卧' });
+    call(`${E}/device/rename`, { deviceId, name: '电视插座' });
+    call(`${E}/device/add-to-room`, { deviceId, roomCode: 'bedroom', roomName: '主卧' });
     expect(socket()).toMatchObject({ name: '电视插座', roomCode: 'bedroom', roomName: '主卧' });
-    call(`${E}/device/delRoom`, { spaceId: H1, spaceDeviceGroupInfoId: 'g-h1-bedroom' });
+    const bedroom = call(`${E}/device/qryToCRoomTypeList`, { spaceId: H1 }).data.find(
+      (r: Json) => r.roomName === '主卧',
+    );
+    call(`${E}/device/delRoom`, { spaceId: H1, spaceDeviceGroupInfoId: bedroom.spaceDeviceGroupInfoId });
     expect(socket()).toMatchObject({ roomCode: '', roomName: '' });
     expect(call(`${E}/device/qryToCRoomTypeList`, { spaceId: H1 }).data.map((r: Json) => r.roomName)).toEqual(
       ['客厅', '厨房'],
     );
-    call(`${E}/device/delete-device`, { deviceId: 'h1-socket' });
+    call(`${E}/device/delete-device`, { deviceId });
     expect(socket()).toBeUndefined();
-    expect(call(`${E}/device/switch`, { deviceId: 'h1-fridge', switchOn: 1 }).message).toBe('设备已离线');
+    expect(call(`${E}/device/switch`, { deviceId: idOf('厨房冰箱'), switchOn: 1 }).message).toBe(
+      '设备已离线',
+    );
   });
 
   it('makes, orders and renames rooms', () => {
@@ -218,8 +225,12 @@ describe('the sample community keeps what a resident saves', () => {
 
   it('starts every community from the samples again', () => {
     const first = community();
-    first.call(`${E}/device/delete-device`, { deviceId: 'h1-light' });
-    const list = community().call(`${E}/device/toCList`, { spaceId: H1 }).data.spaceDeviceResVoList;
-    expect(list.map((d: Json) => d.deviceId)).toContain('h1-light');
+    const lights = (c: ReturnType<typeof community>) =>
+      c
+        .call(`${E}/device/toCList`, { spaceId: H1 })
+        .data.spaceDeviceResVoList.filter((d: Json) => d.name === '客厅吸顶灯');
+    first.call(`${E}/device/delete-device`, { deviceId: lights(first)[0].deviceId });
+    expect(lights(first)).toHaveLength(0);
+    expect(lights(community())).toHaveLength(1);
   });
 });

@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
 import qrcode from 'qrcode-generator';
-import { captchaPicture, kindPicture, noticePicture, repairPicture } from './sample_pictures.ts';
+import {
+  captchaPicture,
+  kindPicture,
+  noticePicture,
+  repairPicture,
+  scenePicture,
+} from './sample_pictures.ts';
 
 // One sample community for the dev server's sample mode: every reply in the shape the app's records
 // read, so that a newcomer can walk each page without a back end of their own. What a resident saves
@@ -208,11 +214,25 @@ const IDENTITIES = [
   { code: 2, name: '租客', projectType: 'community' },
 ];
 
-const deviceAction = (did: string, name: string, deviceName: string) => ({
+/** A device's picture as the catalogue draws its kind. */
+const kindPictureOf = (category: string) => picture(`kind/${category}.svg`);
+
+const deviceAction = (did: string, name: string, deviceName: string, category = 'light') => ({
   type: 2,
   name,
-  deviceTplVo: { name, deviceName, did, needValue: false, online: 1, picon: '' },
+  deviceTplVo: { name, deviceName, did, needValue: false, online: 1, picon: kindPictureOf(category) },
 });
+
+/** What each kind of device can start a scene with. */
+const TRIGGERS: Record<string, string[]> = {
+  light: ['打开', '关闭'],
+  socket: ['打开', '关闭'],
+  fridge: ['打开', '关闭'],
+  purifier: ['打开', '关闭'],
+  lock: ['开锁'],
+  camera: ['有人经过'],
+  sensor: ['温度过高', '湿度过低'],
+};
 
 const DOORS = [
   { deviceId: 'door-east', deviceName: '东门', roomInfo: '小区东门', online: 1 },
@@ -231,10 +251,24 @@ const SPEAKERS = [
   { name: '客厅音箱', thirdRealId: 'h1-living-speaker-real' },
 ];
 
+/** An id in the form the back end gives its records: a text of 19 digits. */
+const idOf = (n: number) => `1386${String(n).padStart(15, '0')}`;
+/** The sample scenes' ids. */
+const SCENES = { home: idOf(301), leave: idOf(302), morning: idOf(303), door: idOf(304), visitor: idOf(305) };
+/** The houses of the sample account. */
+export const SAMPLE_HOUSES = { first: '1242017326234150001', second: '1242017326234150002' } as const;
+
 /** A fresh sample community; `now` places its times around today. */
 export function sampleCommunity(now = Date.now()): SampleCommunity {
-  let serial = 100;
-  const nextId = (prefix: string) => `${prefix}-${++serial}`;
+  let serial = 1000;
+  const nextId = () => idOf(++serial);
+  /** One id per key: the same paired device or lock is bound once. */
+  const keyed = new Map<string, string>();
+  const idFor = (key: string) => {
+    const id = keyed.get(key) ?? nextId();
+    keyed.set(key, id);
+    return id;
+  };
   let password = md5(SAMPLE_ACCOUNT.password);
 
   const account = {
@@ -243,7 +277,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     userType: '1',
     userTag: '样例住户',
     bindRoomFlag: 1,
-    certificationFlag: 0,
+    // 2: not certified yet; the certification road makes it 1.
+    certificationFlag: 2,
     credentialName: '王业主',
     credentialType: 1,
     gender: '1',
@@ -273,30 +308,31 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     ...as,
   });
   const houses: Record<string, unknown>[] = [
-    house('sample-h1', '3栋1单元1201'),
-    house('sample-h2', '5栋2单元302'),
+    house(SAMPLE_HOUSES.first, '3栋1单元1201'),
+    house(SAMPLE_HOUSES.second, '5栋2单元302'),
   ];
-  const [H1, H2] = ['sample-h1', 'sample-h2'];
+  const [H1, H2] = [SAMPLE_HOUSES.first, SAMPLE_HOUSES.second];
   /** The resident's own applications to other houses: their owners have not decided yet. */
   const applied: Record<string, unknown>[] = [];
 
   const rooms: Record<string, Room[]> = {
     [H1]: [
-      { roomCode: 'living', roomName: '客厅', spaceDeviceGroupInfoId: 'g-h1-living' },
-      { roomCode: 'bedroom', roomName: '主卧', spaceDeviceGroupInfoId: 'g-h1-bedroom' },
-      { roomCode: 'kitchen', roomName: '厨房', spaceDeviceGroupInfoId: 'g-h1-kitchen' },
+      { roomCode: 'living', roomName: '客厅', spaceDeviceGroupInfoId: idOf(201) },
+      { roomCode: 'bedroom', roomName: '主卧', spaceDeviceGroupInfoId: idOf(202) },
+      { roomCode: 'kitchen', roomName: '厨房', spaceDeviceGroupInfoId: idOf(203) },
     ],
     [H2]: [
-      { roomCode: 'living', roomName: '客厅', spaceDeviceGroupInfoId: 'g-h2-living' },
-      { roomCode: 'study', roomName: '书房', spaceDeviceGroupInfoId: 'g-h2-study' },
+      { roomCode: 'living', roomName: '客厅', spaceDeviceGroupInfoId: idOf(204) },
+      { roomCode: 'study', roomName: '书房', spaceDeviceGroupInfoId: idOf(205) },
     ],
   };
   const roomOf = (spaceId: string, code: string) =>
     rooms[spaceId]?.find((r) => r.roomCode === code) ?? rooms[spaceId]?.[0];
 
+  /** `key` names the kit's did ("h1-light-real"); the back end's own id is a number text. */
   const device = (
     spaceId: string,
-    deviceId: string,
+    key: string,
     name: string,
     roomCode: string,
     category: string,
@@ -305,8 +341,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     const kind = KINDS[category];
     const room = roomOf(spaceId, roomCode);
     return {
-      deviceId,
-      thirdRealId: `${deviceId}-real`,
+      deviceId: idFor(`device:${key}`),
+      thirdRealId: key.endsWith('-real') ? key : `${key}-real`,
       name,
       spaceId,
       projectId: P1.projectId,
@@ -403,7 +439,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
 
   const scenes: Scene[] = [
     {
-      sceneId: 'scene-home',
+      sceneId: SCENES.home,
       name: '回家',
       spaceId: H1,
       roomName: '客厅',
@@ -414,7 +450,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       actionList: [deviceAction('h1-light-real', '打开', '客厅吸顶灯')],
     },
     {
-      sceneId: 'scene-leave',
+      sceneId: SCENES.leave,
       name: '离家',
       spaceId: H1,
       roomName: '客厅',
@@ -428,7 +464,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       ],
     },
     {
-      sceneId: 'auto-morning',
+      sceneId: SCENES.morning,
       name: '早安',
       enable: 1,
       spaceId: H1,
@@ -438,7 +474,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       actionList: [deviceAction('h1-light-real', '打开', '客厅吸顶灯')],
     },
     {
-      sceneId: 'auto-door',
+      sceneId: SCENES.door,
       name: '开门亮灯',
       enable: 1,
       spaceId: H1,
@@ -448,13 +484,20 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
         {
           src: 'device',
           name: '门锁开锁',
-          deviceTplVo: { name: '开锁', deviceName: '入户门锁', did: 'h1-lock-real' },
+          deviceTplVo: {
+            name: '开锁',
+            deviceName: '入户门锁',
+            did: 'h1-lock-real',
+            needValue: false,
+            online: 1,
+            picon: kindPictureOf('lock'),
+          },
         },
       ],
       actionList: [deviceAction('h1-light-real', '打开', '客厅吸顶灯')],
     },
     {
-      sceneId: 'auto-visitor',
+      sceneId: SCENES.visitor,
       name: '访客到访',
       enable: 0,
       spaceId: H1,
@@ -469,7 +512,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
   const sceneById = (id: string) => scenes.find((s) => s.sceneId === id);
 
   const journal: Record<string, unknown>[] = Array.from({ length: 12 }, (_, i) => ({
-    sceneId: i % 2 === 0 ? 'scene-home' : 'auto-morning',
+    sceneId: i % 2 === 0 ? SCENES.home : SCENES.morning,
     sceneName: i % 2 === 0 ? '回家' : '早安',
     spaceId: H1,
     actionTime: now - (i * 3 + 1) * HOUR,
@@ -479,11 +522,11 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
 
   const recommended = [
     {
-      sceneId: 'recommend-wake',
+      sceneId: '1001',
       rname: '起床模式',
       detail: {
         name: '起床模式',
-        bigIcon: '',
+        bigIcon: picture('scene/wake.svg'),
         launchList: [{ src: 'timer', cronTime: '30 7 * * 1,2,3,4,5' }],
         actionList: [
           {
@@ -499,11 +542,11 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       },
     },
     {
-      sceneId: 'recommend-leave',
+      sceneId: '1002',
       rname: '离家模式',
       detail: {
         name: '离家模式',
-        bigIcon: '',
+        bigIcon: picture('scene/leave.svg'),
         launchList: [{ src: 'user' }],
         actionList: [
           {
@@ -522,7 +565,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
 
   const skills: Record<string, unknown>[] = [
     {
-      skillId: 'skill-1',
+      skillId: idOf(401),
       did: '',
       spaceId: H1,
       name: '我回来了',
@@ -531,7 +574,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       results: [{ type: 0, value: '欢迎回家' }],
     },
     {
-      skillId: 'skill-2',
+      skillId: idOf(402),
       did: 'h1-speaker-real',
       spaceId: H1,
       name: '晚安',
@@ -627,6 +670,10 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
   const feedback: Record<string, unknown>[] = [];
 
   const spaceOf = (call: SampleCall) => text(call, 'spaceId') || H1;
+  const LIFT_LANDINGS = [
+    { spaceId: H1, spaceName: '3栋1单元1201', floorName: '12层' },
+    { spaceId: H2, spaceName: '5栋2单元302', floorName: '3层' },
+  ];
   const houseRecord = (h: Record<string, unknown>) => {
     const spaceId = String(h['spaceId']);
     return {
@@ -668,28 +715,33 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       result,
       resultDesc: result ? '执行成功' : '执行失败',
     });
-  const bindDevice = (spaceId: string, deviceId: string, product?: { name: string; category: string }) => {
+  const bindDevice = (
+    spaceId: string,
+    deviceId: string,
+    product?: { name: string; category: string; realDid?: string },
+  ) => {
     const found = devices.find((d) => d.deviceId === deviceId);
     if (found) return found;
     const room = rooms[spaceId]?.[0];
     const made = device(
       spaceId,
-      deviceId,
+      product?.realDid ?? `${deviceId}-real`,
       product?.name ?? '新设备',
       room?.roomCode ?? '',
       product?.category ?? 'light',
+      { deviceId },
     );
     devices.push(made);
     return made;
   };
   /** The products the stand-in kits paired, by the device id this back end gave them. */
-  const paired = new Map<string, { name: string; category: string; model: string }>();
+  const paired = new Map<string, { name: string; category: string; model: string; realDid: string }>();
   const productOfModel = (model: string) => allProducts().find((p) => p.model === model);
   const pairedDevice = (realDid: string, model: string) => {
     const product = productOfModel(model) ?? allProducts()[0];
-    const deviceId = `dev-${realDid}`;
+    const deviceId = idFor(`paired:${realDid}`);
     if (product)
-      paired.set(deviceId, { name: product.name, category: product.category, model: product.model });
+      paired.set(deviceId, { name: product.name, category: product.category, model: product.model, realDid });
     return { deviceId, realDid, model: product?.model ?? model };
   };
 
@@ -736,9 +788,17 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       return ok();
     },
     [`${USER}/certification`]: (call) => {
-      account['certificationFlag'] = 1;
-      const name = text(call, 'credentialName') || text(call, 'name');
-      if (name) account['credentialName'] = name;
+      const name = text(call, 'credentialName');
+      const number = text(call, 'credentialNumber');
+      if (!name || !/^\d{17}[\dXx]$|^\d{15}$/.test(number)) return refuse('请填写正确的姓名和身份证号');
+      if (account['certificationFlag'] === 1) return refuse('您已认证过身份');
+      const gender = call.body['gender'];
+      Object.assign(account, {
+        certificationFlag: 1,
+        credentialName: name,
+        credentialNumber: number,
+        ...(gender === 0 || gender === 1 ? { gender: String(gender) } : {}),
+      });
       return ok(null, '认证成功');
     },
     [`${ESTATE}/app/account/certification/identify/recognition`]: () =>
@@ -749,7 +809,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
         content: text(call, 'content'),
         contactNum: text(call, 'contactNum'),
         images: listOf(call.body['images']).filter((i) => typeof i === 'string'),
-        occurTime: secondText(Date.now()),
+        // Milliseconds, as the app sends and reads it.
+        occurTime: typeof call.body['occurTime'] === 'number' ? call.body['occurTime'] : Date.now(),
       });
       return ok(null, '提交成功');
     },
@@ -877,7 +938,23 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     [`${PERSON}/getIdentifyByProjectType`]: () => ok(IDENTITIES.filter((i) => i.code !== 1)),
     [`${PERSON}/getOwnerInfoBySpaceId`]: (call) => {
       const owner = members[spaceOf(call)]?.find((m) => m['identityType'] === 1);
-      return ok(owner ? { credentialName: owner.credentialName, phone: owner['phone'] } : null);
+      // The owner's residence record, as the app reads it.
+      return ok(
+        owner
+          ? {
+              id: owner.iid,
+              personId: owner.iid,
+              identityType: 1,
+              projectId: P1.projectId,
+              projectType: 'community',
+              spaceId: spaceOf(call),
+              startTime: now - 400 * DAY,
+              createTime: now - 400 * DAY,
+              updateTime: now - 400 * DAY,
+              valid: 1,
+            }
+          : null,
+      );
     },
     [`${PERSON}/getVerifyPersons/select`]: () => ok(applications),
     [`${PERSON}/verifyPerson`]: (call) => {
@@ -942,9 +1019,10 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       if (!roomName) return refuse('请输入房间名称');
       const list = (rooms[spaceId] ??= []);
       if (list.some((r) => r.roomName === roomName)) return refuse('房间名称已存在');
-      const code = nextId('room');
-      list.push({ roomCode: code, roomName, spaceDeviceGroupInfoId: `g-${code}` });
-      return ok(null, '添加成功');
+      const code = nextId();
+      list.push({ roomCode: code, roomName, spaceDeviceGroupInfoId: nextId() });
+      // The app goes on with the new room by its code.
+      return ok(code, '添加成功');
     },
     [`${DEVICE}/modifyRoom`]: (call) => {
       const spaceId = spaceOf(call);
@@ -989,13 +1067,15 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       }
       return ok(null, '排序已保存');
     },
+    // The wallpapers by code, in the order they are offered.
     [`${DEVICE}/getParmMapByType`]: () =>
       ok(
-        ['blue', 'green', 'orange', 'pink', 'purple', 'yellow'].map((colour, i) => ({
-          code: `bg-${i + 1}`,
-          url: `images/home_bg_${colour}.svg`,
-          name: colour,
-        })),
+        Object.fromEntries(
+          ['blue', 'green', 'orange', 'pink', 'purple', 'yellow'].map((colour, i) => [
+            `bg-${i + 1}`,
+            `images/home_bg_${colour}.svg`,
+          ]),
+        ),
       ),
     [`${DEVICE}/saveBackgroundCode`]: (call) => {
       for (const list of Object.values(rooms))
@@ -1075,11 +1155,14 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       return ok(bindDevice(spaceOf(call), deviceId, paired.get(deviceId)), '绑定成功');
     },
     [`${DEVICE}/bindByMac`]: (call) => {
-      const mac = text(call, 'mac') || nextId('mac');
-      return ok(bindDevice(spaceOf(call), `dev-${mac}`, { name: '智能门锁', category: 'lock' }), '绑定成功');
+      const mac = text(call, 'mac') || nextId();
+      return ok(
+        bindDevice(spaceOf(call), idFor(`mac:${mac}`), { name: '智能门锁', category: 'lock' }),
+        '绑定成功',
+      );
     },
     [`${DEVICE}/addDefBindData`]: (call) => {
-      const id = text(call, 'deviceId') || nextId('lock');
+      const id = text(call, 'deviceId') || nextId();
       return ok(bindDevice(spaceOf(call), id, { name: '智能门锁', category: 'lock' }), '绑定成功');
     },
     [`${DEVICE}/startZigbeeJoin`]: () => ok({}, '网关已开始搜索'),
@@ -1131,7 +1214,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
         enable: 1,
         logPushFlag: 1,
         ...fields,
-        sceneId: nextId('scene'),
+        sceneId: nextId(),
         name,
         spaceId,
       };
@@ -1176,7 +1259,7 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       const source = recommended.find((r) => r.sceneId === text(call, 'sceneId'));
       if (!source) return refuse('推荐场景不存在');
       const scene: Scene = {
-        sceneId: nextId('scene'),
+        sceneId: nextId(),
         name: text(call, 'sceneName') || source.rname,
         spaceId: spaceOf(call),
         indexFlag: 0,
@@ -1206,10 +1289,17 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       ),
     [`${SCENE}/tplList`]: (call) => {
       const found = devices.find((d) => d.thirdRealId === text(call, 'realId'));
-      const actions = found
-        ? ['打开', '关闭'].map((name) => deviceAction(found.thirdRealId, name, found.name))
-        : [];
-      return ok([{ launchList: [], actionList: actions }]);
+      if (!found) return refuse('设备不存在');
+      const actions =
+        found.switchParam === ''
+          ? []
+          : ['打开', '关闭'].map((name) => deviceAction(found.thirdRealId, name, found.name, found.category));
+      const launches = (TRIGGERS[found.category] ?? []).map((name) => ({
+        src: 'device',
+        name: `${found.name}${name}`,
+        deviceTplVo: deviceAction(found.thirdRealId, name, found.name, found.category).deviceTplVo,
+      }));
+      return ok([{ launchList: launches, actionList: actions }]);
     },
     [`${SCENE}/log/by/spaces`]: (call) => {
       const page = countOf(call, 'page');
@@ -1225,14 +1315,15 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       return ok(null, '已清空');
     },
     [`${SCENE}/v2/recommendList`]: () =>
-      ok(recommended.map(({ sceneId, rname }) => ({ sceneId, rname, smallIcon: '' }))),
+      ok(recommended.map(({ sceneId, rname, detail }) => ({ sceneId, rname, smallIcon: detail.bigIcon }))),
     [`${SCENE}/v2/recommendSceneDetail`]: (call) =>
       ok((recommended.find((r) => r.sceneId === text(call, 'sceneId')) ?? recommended[0])?.detail),
     [`${SCENE}/accessDevice/list`]: () => ok(DOORS.filter((d) => d.online === 1)),
     [`${ESTATE}/app/access/scene-visitor-record`]: () =>
       ok(
         passes.filter(passOpen).map((p) => ({
-          id: p.personId,
+          // The record's own number; the pass is named by its person id.
+          id: Number(BigInt(p.personId) % 1_000_000n),
           personId: p.personId,
           personName: p['personName'],
           projectId: P1.projectId,
@@ -1252,14 +1343,14 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     [`${SKILL}/create`]: (call) => {
       const name = text(call, 'name');
       if (!name) return refuse('请输入技能名称');
-      skills.push({ ...call.body, skillId: nextId('skill'), spaceId: spaceOf(call) });
+      skills.push({ ...call.body, skillId: nextId(), spaceId: spaceOf(call) });
       return ok(null, '创建成功');
     },
     [`${SKILL}/update`]: (call) => {
       const id = text(call, 'skillId');
       const index = skills.findIndex((s) => s['skillId'] === id);
       if (index >= 0) skills.splice(index, 1, { ...skills[index], ...call.body });
-      else skills.push({ ...call.body, skillId: id || nextId('skill') });
+      else skills.push({ ...call.body, skillId: id || nextId() });
       return ok(null, '保存成功');
     },
     [`${SKILL}/delete`]: (call) => {
@@ -1274,9 +1365,12 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     // The service tab: the community, door keys, visitor passes, repairs, notices, messages.
     [`${ESTATE}/convenience/service/app/findOrgByProjectId`]: () =>
       ok([{ orgName: '物业服务中心', orgPhone: '0571-88880000', orgPhones: ['0571-88880000'] }]),
-    [`${ESTATE}/access/spaces/elevator/byMobile`]: () =>
-      ok([{ deviceId: 'lift-3', deviceName: '3栋1号电梯', floor: '12' }]),
-    [`${ESTATE}/app/access/elevatorToRoomFloor`]: () => ok(null, '电梯正在前往12层'),
+    // The floors the lift can be called to: the resident's own houses.
+    [`${ESTATE}/access/spaces/elevator/byMobile`]: () => ok(LIFT_LANDINGS),
+    [`${ESTATE}/app/access/elevatorToRoomFloor`]: (call) => {
+      const landing = LIFT_LANDINGS.find((l) => l.spaceId === text(call, 'spaceId'));
+      return landing ? ok(null, `电梯正在前往${landing.floorName}`) : refuse('没有这个楼层的呼梯权限');
+    },
     [`${ESTATE}/app/activityList`]: (call) =>
       ok({
         itemList:
@@ -1429,8 +1523,15 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       return found ? ok(found) : refuse('消息不存在');
     },
     [`${MESSAGE}/delete`]: (call) => {
-      const ids = [call.body['id'], ...listOf(call.body['ids'])].map(Number);
-      for (const list of [notices, publications])
+      // The app names the messages by "idlist" and their kind by "messageType".
+      const ids = listOf(call.body['idlist']).map(Number);
+      if (ids.length === 0) return refuse('请选择要删除的消息');
+      const kind = text(call, 'messageType');
+      for (const list of kind === 'notice'
+        ? [notices]
+        : kind === 'publish'
+          ? [publications]
+          : [notices, publications])
         for (let i = list.length - 1; i >= 0; i--)
           if (ids.includes(Number(list[i]?.['id']))) list.splice(i, 1);
       return ok(null, '删除成功');
@@ -1466,7 +1567,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     const drawn =
       kindPicture(/^kind\/([a-z]+)\.svg$/.exec(name)?.[1]) ??
       repairPicture(/^repair\/(\d+)\.svg$/.exec(name)?.[1]) ??
-      noticePicture(/^notice\/([a-z0-9]+)\.svg$/.exec(name)?.[1]);
+      noticePicture(/^notice\/([a-z0-9]+)\.svg$/.exec(name)?.[1]) ??
+      scenePicture(/^scene\/([a-z]+)\.svg$/.exec(name)?.[1]);
     if (drawn) return { type: 'image/svg+xml', body: drawn };
     if (name === 'download.svg') {
       const qr = qrcode(0, 'M');

@@ -88,3 +88,19 @@ export function captchaPicture(digits: string): string {
     `<rect width="120" height="40" fill="#EEF0F6"/><path d="M4 30L116 8M6 10L112 34" stroke="#B8BCC8"/>${letters}</svg>`
   );
 }
+
+/** The recommended scenes' pictures: a sunrise to wake by, a door to leave by. */
+const SCENE_DRAWINGS: Record<string, string> = {
+  wake: scene(
+    '#FFF1DC',
+    '<circle cx="160" cy="150" r="50" fill="#F2A93B"/><path d="M160 70v-25M100 95l-18-18M220 95l18-18" stroke="#F2A93B" stroke-width="8" stroke-linecap="round"/><rect y="150" width="320" height="90" fill="#F7D9A8"/>',
+  ),
+  leave: scene(
+    '#E4ECF7',
+    '<rect x="115" y="45" width="90" height="160" rx="6" fill="#FFFFFF" stroke="#7D8A9C" stroke-width="6"/><circle cx="185" cy="128" r="6" fill="#7D8A9C"/><path d="M230 125h50M262 107l18 18-18 18" fill="none" stroke="#4B7BEC" stroke-width="8" stroke-linecap="round"/>',
+  ),
+};
+
+export function scenePicture(name: string | undefined): string | undefined {
+  return name === undefined ? undefined : SCENE_DRAWINGS[name];
+}

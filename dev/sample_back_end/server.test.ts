@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appCallPaths, callPathsOf } from './app_calls.ts';
 import { SAMPLE_ACCOUNT, UNKNOWN_CALL } from './sample_community.ts';
-import { startSampleBackEnd, type SampleBackEnd } from './server.ts';
+import { MAX_BODY_BYTES, startSampleBackEnd, type SampleBackEnd } from './server.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const lines: string[] = [];
@@ -126,6 +126,34 @@ describe('the sample back end', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it.each([
+    ['text that is no JSON', 400, '{oops'],
+    ['a JSON text', 400, '"王家人"'],
+    ['JSON null', 400, 'null'],
+    ['a field past the limit', 413, JSON.stringify({ credentialName: 'x'.repeat(MAX_BODY_BYTES) })],
+  ])('refuses %s with HTTP %i and stores nothing', async (_name, status, body) => {
+    const members = () => post(`${E}/app/person/member/list`, {}).then((r) => (r.data as unknown[]).length);
+    const before = await members();
+    const reply = await fetch(`${backEnd.origin}${E}/app/person/addPerson`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ code: status, message: expect.stringMatching(/请求内容/) });
+    expect(await members()).toBe(before);
+  });
+
+  it('takes a picture upload far larger than any JSON body', async () => {
+    const form = new FormData();
+    form.append(
+      'file',
+      new File([new Uint8Array(4 * MAX_BODY_BYTES).fill(7)], 'big.jpg', { type: 'image/jpeg' }),
+    );
+    const reply = await fetch(`${backEnd.origin}/api/ravu-node/file/upload`, { method: 'POST', body: form });
+    expect([reply.status, ((await reply.json()) as Reply).code]).toEqual([200, 200]);
   });
 
   it.each([

@@ -13,6 +13,21 @@ import { sampleWebPage, webPage } from './sample_web_pages.ts';
 /** The port the app's "develop" host names; `SAMPLE_BACK_END_PORT` moves it. */
 export const SAMPLE_PORT = 8080;
 
+/** A JSON or form body: far above any the app sends. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** A multipart body: room for a full-size camera picture. */
+export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+
+/** A body the back end will not read: answered with its own HTTP status. */
+class BodyRefused extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 const ALLOW = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': '*',
@@ -77,7 +92,18 @@ export async function startSampleBackEnd({
         .end(page ?? webPage('样例', '<p>样例后端没有这个网页。</p>'));
       return;
     }
-    const { body, file } = await readBody(request);
+    let read: Awaited<ReturnType<typeof readBody>>;
+    try {
+      read = await readBody(request);
+    } catch (error) {
+      if (!(error instanceof BodyRefused)) throw error;
+      log(`sample back end: ${method} ${url.pathname} refused: ${error.message}`);
+      send(response, { code: error.status, message: error.message }, undefined, error.status);
+      // Past the limit the rest is not read: the connection goes with the answer.
+      if (error.status === 413) response.once('finish', () => request.socket.destroy());
+      return;
+    }
+    const { body, file } = read;
     const call: SampleCall = {
       method,
       path: url.pathname,
@@ -112,10 +138,15 @@ export async function startSampleBackEnd({
 /** A picture's path at the start of a text (a markup attribute's too) or after a comma of a list. */
 const PICTURE_ADDRESS = new RegExp(`(?<=[",])${SAMPLE_PICTURE_PATH}`, 'g');
 
-function send(response: ServerResponse, envelope: SampleEnvelope, origin: string | undefined): void {
+function send(
+  response: ServerResponse,
+  envelope: SampleEnvelope,
+  origin: string | undefined,
+  status = 200,
+): void {
   const text = JSON.stringify({ message: 'ok', data: null, ...envelope });
   response
-    .writeHead(200, { ...ALLOW, 'content-type': 'application/json; charset=utf-8' })
+    .writeHead(status, { ...ALLOW, 'content-type': 'application/json; charset=utf-8' })
     .end(origin === undefined ? text : text.replace(PICTURE_ADDRESS, `${origin}${SAMPLE_PICTURE_PATH}`));
 }
 
@@ -125,28 +156,39 @@ function headerText(value: string | string[] | undefined): string | undefined {
 
 /**
  * A JSON body as a map (a bare list under "list"), a form body as its fields, a multipart body as its
- * text fields and its file; anything else as no body.
+ * text fields and its file; an empty body as no fields. Any other JSON, or text that is no JSON, is
+ * refused (400), and so is a body above its limit (413), before any answer sees it.
  */
 async function readBody(
   request: IncomingMessage,
 ): Promise<{ body: Record<string, unknown>; file?: SampleUpload }> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  const bytes = Buffer.concat(chunks);
   const type = request.headers['content-type'] ?? '';
   const boundary = /multipart\/form-data;.*boundary="?([^";]+)"?/i.exec(type)?.[1];
+  const limit = boundary ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
+  const tooLarge = new BodyRefused(413, `请求内容超过 ${limit / 1024 / 1024} MB`);
+  if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge;
+    chunks.push(chunk as Buffer);
+  }
+  const bytes = Buffer.concat(chunks);
   if (boundary) return readMultipart(bytes, boundary);
   const text = bytes.toString('utf8');
-  if (text === '') return { body: {} };
+  if (text.trim() === '') return { body: {} };
   if (type.includes('application/x-www-form-urlencoded'))
     return { body: Object.fromEntries(new URLSearchParams(text)) };
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return { body: { list: value } };
-    return { body: typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {} };
+    value = JSON.parse(text);
   } catch {
-    return { body: {} };
+    throw new BodyRefused(400, '请求内容不是 JSON');
   }
+  if (Array.isArray(value)) return { body: { list: value } };
+  if (typeof value !== 'object' || value === null) throw new BodyRefused(400, '请求内容不是 JSON 对象或列表');
+  return { body: value as Record<string, unknown> };
 }
 
 function readMultipart(

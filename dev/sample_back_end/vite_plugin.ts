@@ -8,6 +8,31 @@ export const SAMPLE_MODE = 'sample';
 
 const HOST_CONFIG = '/json/server_host_config.json';
 
+/**
+ * The back end listening on each port, kept across the dev server's restarts: a restart after an edit
+ * loads this file again and starts the new server before it closes the old one, so the new back end
+ * must first close the old one to get its port.
+ */
+const RUNNING_KEY = Symbol.for('sample-back-end.running');
+const running = ((globalThis as Record<symbol, unknown>)[RUNNING_KEY] ??= new Map()) as Map<
+  number,
+  Promise<SampleBackEnd | undefined>
+>;
+
+/** Starts the back end on `port` once the one there before (of an earlier load) has closed. */
+async function replaceBackEnd(port: number, start: () => Promise<SampleBackEnd>): Promise<SampleBackEnd> {
+  const before = running.get(port);
+  const next = (async () => {
+    await (await before)?.close();
+    return start();
+  })();
+  running.set(
+    port,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
 type HostConfig = Record<string, unknown>;
 
 /** The port of the sample back end: `SAMPLE_BACK_END_PORT`, else the one the "develop" host names. */
@@ -57,12 +82,14 @@ export function sampleBackEnd(readConfig: (file: string) => HostConfig): {
         const logger = server.config.logger;
         const file = resolve(server.config.root, 'public', HOST_CONFIG.slice(1));
         const backEndPort = port ?? SAMPLE_PORT;
-        const backEnd: SampleBackEnd = await startSampleBackEnd({
-          port: backEndPort,
-          log: (line) => logger.warn(line, { timestamp: true }),
-          // The dev server's own origin, once it listens: it passes the pictures on.
-          pictureOrigin: () => server.resolvedUrls?.local[0]?.replace(/\/$/, ''),
-        }).catch((error: unknown) => {
+        const backEnd: SampleBackEnd = await replaceBackEnd(backEndPort, () =>
+          startSampleBackEnd({
+            port: backEndPort,
+            log: (line) => logger.warn(line, { timestamp: true }),
+            // The dev server's own origin, once it listens: it passes the pictures on.
+            pictureOrigin: () => server.resolvedUrls?.local[0]?.replace(/\/$/, ''),
+          }),
+        ).catch((error: unknown) => {
           throw new Error(
             `The sample back end could not listen on 127.0.0.1:${backEndPort} (${String(error)}); ` +
               'free the port or set SAMPLE_BACK_END_PORT to another one.',

@@ -24,7 +24,7 @@ async function freePorts(): Promise<[number, number]> {
 
 export interface SampleDevServer {
   origin: string;
-  /** The calls the samples left unanswered, as the terminal shows them. */
+  /** The calls the samples left unanswered or refused unread, as the terminal shows them. */
   unanswered(): string[];
   stop(): void;
 }
@@ -69,7 +69,7 @@ export async function startSampleDevServer(): Promise<SampleDevServer> {
       output
         .join('')
         .split('\n')
-        .filter((line) => line.includes('no such call')),
+        .filter((line) => /no such call| refused: | failed: /.test(line)),
     stop: () => {
       child.kill('SIGTERM');
     },

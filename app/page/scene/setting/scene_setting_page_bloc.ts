@@ -8,6 +8,8 @@ import type { BaseResponse } from '../../../http/base_response';
 import { SceneRepository } from '../../../repository/scene_repository';
 
 export const NO_SCENE_ID = '场景ID不能为空';
+/** A scene id the back end cannot take: told to the resident, since nothing is sent. */
+export const BAD_SCENE_ID = '场景ID无效，无法保存';
 
 /** What a `SceneEditEvent` changes; the settings page sends the name, the push and the home-page flag. */
 export const SceneEditType = { name: 3, enabled: 4, push: 5, homePage: 6 } as const;
@@ -122,21 +124,27 @@ export class SceneDeleteState extends CommonTraceState {
 
 export type SceneSettingState = SceneEditState | SceneDeleteState;
 
-/** False, after the debug line, when the house or the scene is missing; a scene id "0" is missing. */
-function idsUsable(spaceId: string | undefined, sceneId: string | undefined): boolean {
+/**
+ * 'usable', or after the debug line 'missing' (no house or scene; a scene id "0" is missing) or
+ * 'invalid' (a scene id that is no number).
+ */
+function checkIds(
+  spaceId: string | undefined,
+  sceneId: string | undefined,
+): 'usable' | 'missing' | 'invalid' {
   if (spaceId === undefined || spaceId === '') {
     logger.d(REQUEST_TAG, NO_SPACE_ID);
-    return false;
+    return 'missing';
   }
   if (sceneId === undefined || sceneId === '' || /^[+-]?0+$/.test(sceneId)) {
     logger.d(REQUEST_TAG, NO_SCENE_ID);
-    return false;
+    return 'missing';
   }
   if (!/^[+-]?\d+$/.test(sceneId)) {
     logger.d(REQUEST_TAG, 'the scene id is no number');
-    return false;
+    return 'invalid';
   }
-  return true;
+  return 'usable';
 }
 
 /** Saves one scene's settings and deletes the scene; each request answers on `stream`. */
@@ -155,7 +163,10 @@ export class SceneSettingPageBloc extends BasePageBloc<SceneSettingPageEvent> {
 
   private async _edit(event: SceneEditEvent): Promise<void> {
     const { spaceId, sceneId } = event;
-    if (!idsUsable(spaceId, sceneId)) return;
+    const ids = checkIds(spaceId, sceneId);
+    if (ids === 'invalid')
+      this._add(new SceneEditState(SceneSettingStateType.failed, event, undefined, BAD_SCENE_ID));
+    if (ids !== 'usable') return;
     const reply = await SceneRepository.getInstance().editScene(spaceId ?? '', sceneId ?? '', {
       name: event.name,
       indexFlag: event.indexFlag,
@@ -173,7 +184,10 @@ export class SceneSettingPageBloc extends BasePageBloc<SceneSettingPageEvent> {
 
   private async _delete(event: SceneDeleteEvent): Promise<void> {
     const { spaceId, sceneId } = event;
-    if (!idsUsable(spaceId, sceneId)) return;
+    const ids = checkIds(spaceId, sceneId);
+    if (ids === 'invalid')
+      this._add(new SceneDeleteState(SceneSettingStateType.failed, event, undefined, BAD_SCENE_ID));
+    if (ids !== 'usable') return;
     const reply: BaseResponse = await SceneRepository.getInstance().deleteScene(spaceId ?? '', sceneId ?? '');
     if (reply.isSuccess) {
       this._add(new SceneDeleteState(SceneSettingStateType.succeeded, event));

@@ -1,0 +1,59 @@
+import { expect, type Page } from '@playwright/test';
+import { SAMPLE_ACCOUNT } from '../../dev/sample_back_end/sample_community';
+import { routeLayer } from './back_end';
+
+// The steps the journeys on the sample back end share: its sign-in and agreement, and the way back.
+
+export const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+export const top = (page: Page) => page.locator('.lu-page-route').last();
+/** A page layer by its path, whatever query it was opened with. */
+export const layer = (page: Page, path: string) => page.locator(`.lu-page-route[data-route^="${path}"]`);
+export const toast = (page: Page) => page.getByRole('status').last();
+export const home = (page: Page) => page.locator('section.intelligent-control');
+export const homeTitle = (page: Page) => home(page).locator('.intelligent-title h1');
+
+/** The app on the sample dev server, with only loopback reachable; answers the page errors seen. */
+export async function openSignIn(page: Page, origin: string): Promise<string[]> {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  // Only the dev server and the sample back end: the network is closed.
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.firstlanch', JSON.stringify('11111'));
+  });
+  await page.goto(origin);
+  await expect(routeLayer(page, '/login_captcha')).toBeVisible({ timeout: 60_000 });
+  return pageErrors;
+}
+
+/** Signs in by the sample account's SMS code from the sign-in page. */
+export async function signInBySms(page: Page): Promise<void> {
+  const signIn = routeLayer(page, '/login_captcha');
+  await signIn.getByRole('textbox', { name: '请输入手机号' }).fill(SAMPLE_ACCOUNT.phone);
+  await signIn.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await signIn.getByRole('textbox', { name: '请输入验证码' }).fill(SAMPLE_ACCOUNT.smsCode);
+  await signIn.getByRole('checkbox').click();
+  await signIn.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The sample back end's privacy agreement is new to a first start: it comes over the home tab. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  const agreement = page.getByRole('dialog').filter({ hasText: '隐私政策' });
+  await agreement.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await expect(agreement).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Back to the main page by the pages' own back buttons. */
+export async function back(page: Page): Promise<void> {
+  const topRoute = () => top(page).getAttribute('data-route');
+  for (let route = await topRoute(); !route?.startsWith('/main'); route = await topRoute()) {
+    await top(page).getByRole('button', { name: '返回' }).click({ timeout: 15_000 });
+    await expect.poll(topRoute).not.toBe(route);
+  }
+  await expect(tabBar(page)).toBeVisible();
+}
