@@ -76,7 +76,10 @@ test.describe('the 场景 tab', () => {
     const seen = await skillBackEnd(page, {
       [MANUAL]: scenes(() => manual),
       [AUTO]: scenes(() => [{ ...autoScene('a1', '日落', enable), roomName: '客厅' }]),
-      [ROOMS]: ok([{ roomName: '客厅' }, { roomName: '卧室' }]),
+      [ROOMS]: ok([
+        { roomCode: 'living', roomName: '客厅' },
+        { roomCode: 'bed', roomName: '卧室' },
+      ]),
       [EXECUTE]: ok(),
       [USAGE]: ok(),
       [EDIT]: (call) => {

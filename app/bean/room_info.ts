@@ -3,6 +3,7 @@ import {
   asJsonMap,
   readInt,
   readListOf,
+  readRecordList,
   readString,
 } from '@foundation/util/json/json_reader';
 import { Device } from './device/device';
@@ -88,7 +89,7 @@ export class RoomListBean {
   static fromJson(value: unknown): RoomListBean {
     if (value === null || value === undefined) return new RoomListBean();
     if (!Array.isArray(value)) throw new JsonFormatError('list', 'a list', value);
-    return new RoomListBean(value.map((item: unknown) => RoomInfo.fromJson(item)));
+    return new RoomListBean(readRecordList(value, 'list', 'roomCode', (item) => RoomInfo.fromJson(item)));
   }
 
   toJson(): Record<string, unknown> {

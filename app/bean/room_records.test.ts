@@ -54,7 +54,10 @@ describe('RoomInfo', () => {
 
 describe('RoomListBean', () => {
   it('reads a bare list and writes it under "list", which reads back', () => {
-    const bean = RoomListBean.fromJson([{ roomName: '客厅' }, { roomName: '阳台' }]);
+    const bean = RoomListBean.fromJson([
+      { roomCode: '1', roomName: '客厅' },
+      { roomCode: '2', roomName: '阳台' },
+    ]);
     const json = bean.toJson();
     expect(Object.keys(json)).toEqual(['list']);
     expect(RoomListBean.fromJson(json['list']).list?.map((room) => room.roomName)).toEqual(['客厅', '阳台']);

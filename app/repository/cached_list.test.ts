@@ -48,6 +48,20 @@ describe('CachedList', () => {
     expect(await list.read('h1')).toEqual(expected);
   });
 
+  it.each([
+    [
+      'entries without their identity left out',
+      '[{"name":"a","id":"1"},{"name":"b"},{"name":"c","id":""}]',
+      [new Item('a')],
+    ],
+    ['none with its identity, as broken', '[{"name":"b"}]', []],
+  ])('a list of records reads %s', async (_, text, expected) => {
+    signIn(7);
+    const records = new CachedList('cache_records', Item, 'id');
+    await preferences().setString((await records.key('h1')) ?? '', text);
+    expect(await records.read('h1')).toEqual(expected);
+  });
+
   it('stores none as the text null and fails on a stored value that is not text', async () => {
     signIn(7);
     const key = (await list.key('h1')) ?? '';

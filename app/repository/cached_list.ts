@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '@foundation/util/json/json_codec';
-import { asJsonMap, readString } from '@foundation/util/json/json_reader';
+import { asJsonMap, readRecordList, readString } from '@foundation/util/json/json_reader';
 import { readPreference } from '@foundation/util/read_preference';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
@@ -19,9 +19,11 @@ interface ListCodec<T> {
  * Nothing is held in memory; every read goes to the store.
  */
 export class CachedList<T extends { toJson(): Record<string, unknown> }> {
+  /** `identity`: the key without which a stored entry is no record (a copy kept by an older version). */
   constructor(
     readonly name: string,
     private readonly codec: ListCodec<T>,
+    private readonly identity?: string,
   ) {}
 
   /** The key for this owner, or null without a signed-in account or a house. */
@@ -65,7 +67,9 @@ export class CachedList<T extends { toJson(): Record<string, unknown> }> {
     try {
       const value = parseJson(text);
       if (!Array.isArray(value)) return [];
-      return value.map((item) => this.codec.fromJson(asJsonMap(item, this.name)));
+      const read = (item: unknown) => this.codec.fromJson(asJsonMap(item, this.name));
+      if (this.identity === undefined) return value.map(read);
+      return readRecordList(value, this.name, this.identity, read) ?? [];
     } catch {
       return [];
     }

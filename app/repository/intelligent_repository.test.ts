@@ -204,11 +204,9 @@ describe('the rooms of a house that is not the current one', () => {
 describe('the sample service', () => {
   beforeEach(() => setMock(true));
 
-  const names = async () =>
-    RoomListBean.fromJson((await rooms().getSmallRoomListByRoom('7')).body).list?.map((room) => [
-      room.roomName,
-      room.flag,
-    ]);
+  // The sample rooms as the service lists them: a room it creates has no code, which a reader leaves out.
+  const listed = async () => (await rooms().getSmallRoomListByRoom('7')).body as Record<string, unknown>[];
+  const names = async () => (await listed()).map((room) => [room.roomName, room.flag]);
 
   it('lists three rooms, appends numbered custom rooms and drops the first room whichever is named', async () => {
     expect(await names()).toEqual([
@@ -225,8 +223,12 @@ describe('the sample service', () => {
       ['阳台0', '2'],
       ['阳台1', '2'],
     ]);
-    const created = RoomListBean.fromJson((await rooms().getSmallRoomListByRoom('7')).body).list?.[3];
-    expect([created?.spaceName, created?.roomCode, created?.url]).toEqual(['custom_room', undefined, '']);
+    const created = (await listed())[3];
+    expect([created?.spaceName, created?.roomCode, created?.url]).toEqual(['custom_room', null, '']);
+    expect(RoomListBean.fromJson(await listed()).list?.map((room) => room.roomName)).toEqual([
+      '阳台',
+      '厨房',
+    ]);
     const types = RoomListBean.fromJson((await rooms().qryRoomType('7')).body).list;
     expect(types?.map((room) => room.roomCode)).toEqual(['1', '2', '3']);
     expect(backEnd.server.requests).toEqual([]);

@@ -64,6 +64,31 @@ describe('reading a cron text', () => {
     expect(CronTimeUtil.getWeekList(cron)).toEqual(days);
   });
 
+  // What a cron weekday field may hold; undefined where some of it names no day.
+  it.each<[string, number[] | undefined]>([
+    ['0 8 * * 1-5 ', [1, 2, 3, 4, 5]],
+    ['  0 8 * *  1,3 ', [1, 3]],
+    ['0 8 * * MON-FRI', [1, 2, 3, 4, 5]],
+    ['0 8 * * sun,Sat', [0, 6]],
+    ['0 8 * * 1-5/2', [1, 3, 5]],
+    ['0 8 * * */2', [0, 2, 4, 6]],
+    ['0 8 * * 2/3', [2, 5]],
+    ['0 8 * * *', [0, 1, 2, 3, 4, 5, 6]],
+    ['0 8 * * 7', [7]],
+    ['0 8 * * 1,9', undefined],
+    ['0 8 * * 5-1', undefined],
+    ['0 8 * * 1-5/0', undefined],
+    ['0 8 * * */x', undefined],
+    ['0 8 * * 1/2/3', undefined],
+    ['0 8 * * MON-XYZ', undefined],
+    ['0 8 * * 1#2', undefined],
+    ['0 8 * * L', undefined],
+    ['', undefined],
+  ])('the weekday field of "%s" reads as %j', (cron, days) => {
+    expect(CronTimeUtil.readWeekList(cron)).toEqual(days);
+    expect(CronTimeUtil.getWeekList(cron)).toEqual(days ?? expect.any(Array));
+  });
+
   it.each([
     [[5, 4, 3, 2, 1], true, false],
     [[1, 2, 3, 4, 5, 6], false, false],

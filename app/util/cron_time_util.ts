@@ -28,26 +28,46 @@ function twoDigits(text: string | undefined, max: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
-const lastField = (cron: string): string => cron.split(' ').at(-1) ?? '';
+/** The weekday field: the last field, blanks around the text and between fields not counting. */
+const lastField = (cron: string): string => cron.trim().split(/\s+/).at(-1) ?? '';
 
 const SUNDAY_TOO = 7;
 const isDayNumber = (day: number): boolean => Number.isInteger(day) && day >= 0 && day <= SUNDAY_TOO;
+const DAY_NAMES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+
+/** A day of a weekday field: 0 to 7 (7 is Sunday again) or a day's three-letter name. */
+function dayValue(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (/^\d+$/.test(text)) return isDayNumber(Number(text)) ? Number(text) : undefined;
+  const named = DAY_NAMES.indexOf(text.toUpperCase());
+  return named < 0 ? undefined : named;
+}
 
 /**
- * The day numbers of a weekday field other than "*": a list of single days and ranges ("1-3,5") in
- * their order, a range from its first day to its last. A piece that reads as neither gives NaN, which
- * names no day; a range reaches past the days ("0-99") or runs backwards reads as no day either.
+ * The days of one piece of a weekday field: "*", a day, or a range "a-b", each with an optional step
+ * "/n" ("a/n" runs from a to Saturday). A range runs forwards; what reads as none of these is undefined.
  */
-function weekdayNumbers(field: string): number[] {
-  return field.split(',').flatMap((piece) => {
-    if (isWholeNumber(piece)) return [Number(piece)];
-    const range = /^(\d+)-(\d+)$/.exec(piece);
-    if (range === null) return [Number.NaN];
-    const [first, last] = [Number(range[1]), Number(range[2])];
-    if (!isDayNumber(first) || !isDayNumber(last) || first > last) return [Number.NaN];
-    return Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  });
+function pieceDays(piece: string): number[] | undefined {
+  const [range = '', step, extra] = piece.split('/');
+  if (extra !== undefined) return undefined;
+  const by = step === undefined ? 1 : /^\d+$/.test(step) ? Number(step) : 0;
+  if (by < 1) return undefined;
+  let first: number | undefined = 0;
+  let last: number | undefined = 6;
+  if (range !== '*') {
+    const ends = range.split('-');
+    if (ends.length > 2) return undefined;
+    first = dayValue(ends[0]);
+    last = ends.length === 2 ? dayValue(ends[1]) : step === undefined ? first : 6;
+  }
+  if (first === undefined || last === undefined || first > last) return undefined;
+  const days: number[] = [];
+  for (let day = first; day <= last; day += by) days.push(day);
+  return days;
 }
+
+/** Each comma-separated piece of a weekday field other than "*" read as its days, in field order. */
+const weekdayPieces = (field: string): (number[] | undefined)[] => field.split(',').map(pieceDays);
 
 /**
  * The cron text of a timer trigger ("minute hour * * days", 0 Sunday … 6 Saturday) and the repeat
@@ -85,13 +105,26 @@ export class CronTimeUtil {
   }
 
   /**
-   * The day numbers of the weekday field in its order, a range ("1-5") by its days; pieces that are
-   * neither a number nor a range are skipped.
+   * The day numbers of the weekday field in its order, a range ("1-5", "MON-FRI") or a step ("*\/2")
+   * by its days; pieces that read as none of these are skipped.
    */
   static getWeekList(cron: string): number[] {
     const field = lastField(cron);
     if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
-    return weekdayNumbers(field).filter((day) => !Number.isNaN(day));
+    return weekdayPieces(field).flatMap((days) => days ?? []);
+  }
+
+  /** The days of the weekday field, or undefined when any of it names no day (nor all). */
+  static readWeekList(cron: string): number[] | undefined {
+    const field = lastField(cron);
+    if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
+    const pieces = weekdayPieces(field);
+    return pieces.some((days) => days === undefined) ? undefined : pieces.flatMap((days) => days ?? []);
+  }
+
+  /** The weekday field as it is written, for a timer whose days are kept unread. */
+  static weekdayField(cron: string): string {
+    return lastField(cron);
   }
 
   /**
@@ -137,7 +170,7 @@ export class CronTimeUtil {
   static getDayFromCronTime(context: BuildContext, cron: string): string {
     const field = lastField(cron);
     if (field === '*') return CronTimeUtil.text(context, EVERYDAY);
-    return CronTimeUtil.repeatText(context, weekdayNumbers(field));
+    return CronTimeUtil.repeatText(context, CronTimeUtil.getWeekList(cron));
   }
 
   /** The repeat text of an effective time. */

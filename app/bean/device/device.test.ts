@@ -313,7 +313,7 @@ describe('FetchDeviceListResponse', () => {
     ['spaceId', { spaceId: '1' }],
     ['spaceDeviceResVoList', { spaceDeviceResVoList: {} }],
     ['spaceDeviceResVoList[0]', { spaceDeviceResVoList: [null] }],
-    ['switchFlag', { spaceDeviceResVoList: [{ switchFlag: '2' }] }],
+    ['switchFlag', { spaceDeviceResVoList: [{ deviceId: 'd1', switchFlag: '2' }] }],
     ['data', [deviceJson]],
   ])('fails the whole answer on a wrong %s', (key, data) => {
     expect(() => FetchDeviceListResponse.fromJson(data)).toThrow(`"${key}"`);

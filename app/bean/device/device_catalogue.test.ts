@@ -49,7 +49,11 @@ describe('list answers', () => {
   );
 
   it('reads catalogue products as products to add, mapping their connect type', () => {
-    const answer = FetchNewAllProductDetailListResponse.fromJson([product, { connectType: 18 }, {}]);
+    const answer = FetchNewAllProductDetailListResponse.fromJson([
+      product,
+      { productId: 'p2', connectType: 18 },
+      { productId: 'p3' },
+    ]);
     expect(answer.list?.map((p) => [p.connectType, p.connectTypeValue])).toEqual([
       ['btZigBee', 13],
       ['btZigBee', 18],
@@ -76,15 +80,20 @@ describe('list answers', () => {
   });
 
   it('keeps a catalogue category without entries without a "list" key', () => {
-    const answer = FetchNewAllProductTypeListResponse.fromJson([{ code: 'c', name: '照明' }, { list: [] }]);
+    const answer = FetchNewAllProductTypeListResponse.fromJson([
+      { code: 'c', name: '照明' },
+      { code: 'e', list: [] },
+    ]);
     expect(answer.toJson()).toEqual({
       list: [
         { code: 'c', name: '照明' },
-        { code: null, list: [], name: null },
+        { code: 'e', list: [], name: null },
       ],
     });
     expect(Object.keys(answer.list?.[1]?.toJson() ?? {})).toEqual(['code', 'list', 'name']);
-    expect(() => FetchNewAllProductTypeListResponse.fromJson([{ list: [3] }])).toThrow('"list[0]"');
+    expect(() => FetchNewAllProductTypeListResponse.fromJson([{ code: 'c', list: [3] }])).toThrow(
+      '"list[0]"',
+    );
   });
 
   it('fails the house categories on a count sent as text', () => {

@@ -1,4 +1,11 @@
-import { asJsonMap, readInt64, readList, readString, type Int64 } from '@foundation/util/json/json_reader';
+import {
+  asJsonMap,
+  readInt64,
+  readList,
+  readRecordList,
+  readString,
+  type Int64,
+} from '@foundation/util/json/json_reader';
 import { Device } from './device';
 
 type FetchDeviceListResponseFields = Omit<FetchDeviceListResponse, 'toJson'>;
@@ -22,8 +29,11 @@ export class FetchDeviceListResponse {
     const json = asJsonMap(value, 'data');
     return new FetchDeviceListResponse({
       controlUnitId: readString(json, 'controlUnitId'),
-      spaceDeviceResVoList: readList(json, 'spaceDeviceResVoList')?.map((item, i) =>
-        Device.fromJson(item, `spaceDeviceResVoList[${i}]`),
+      spaceDeviceResVoList: readRecordList(
+        readList(json, 'spaceDeviceResVoList'),
+        'spaceDeviceResVoList',
+        'deviceId',
+        (item, i) => Device.fromJson(item, `spaceDeviceResVoList[${i}]`),
       ),
       spaceId: readInt64(json, 'spaceId'),
       subProjectId: readInt64(json, 'subProjectId'),

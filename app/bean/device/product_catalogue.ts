@@ -6,7 +6,7 @@ import {
   readString,
   type Int64,
 } from '@foundation/util/json/json_reader';
-import { listAnswerJson, readReplyList } from './reply_list';
+import { listAnswerJson, readReplyList, readReplyRecords } from './reply_list';
 import { ToAddDevice } from './to_add_device';
 
 /** One entry of a catalogue category; its code asks for the entry's products. */
@@ -92,7 +92,7 @@ export class FetchNewAllProductTypeListResponse {
 
   static fromJson(data: unknown): FetchNewAllProductTypeListResponse {
     return Object.assign(new FetchNewAllProductTypeListResponse(), {
-      list: readReplyList(data, (value, what) => NewDeviceType.fromJson(value, what)),
+      list: readReplyRecords(data, 'code', (value, what) => NewDeviceType.fromJson(value, what)),
     });
   }
 
@@ -107,7 +107,7 @@ export class FetchNewAllProductDetailListResponse {
 
   static fromJson(data: unknown): FetchNewAllProductDetailListResponse {
     return Object.assign(new FetchNewAllProductDetailListResponse(), {
-      list: readReplyList(data, (value, what) => ToAddDevice.fromJson(value, what)),
+      list: readReplyRecords(data, 'productId', (value, what) => ToAddDevice.fromJson(value, what)),
     });
   }
 
@@ -122,7 +122,7 @@ export class FetchAllSearchProdutDetailListResponse {
 
   static fromJson(data: unknown): FetchAllSearchProdutDetailListResponse {
     return Object.assign(new FetchAllSearchProdutDetailListResponse(), {
-      list: readReplyList(data, (value, what) => ToAddDevice.fromJson(value, what)),
+      list: readReplyRecords(data, 'productId', (value, what) => ToAddDevice.fromJson(value, what)),
     });
   }
 

@@ -1,6 +1,7 @@
 import {
   asJsonMap,
   readListData,
+  readRecordList,
   readBool,
   readInt,
   readInt64,
@@ -22,7 +23,12 @@ abstract class SceneList {
   list?: Scene[];
 
   protected static readScenes(data: unknown, what: string): Scene[] | undefined {
-    return readListData(data, what, (item, index) => Scene.fromJson(asJsonMap(item, `${what}[${index}]`)));
+    return readRecordList(
+      readListData(data, what, (item) => item),
+      what,
+      'sceneId',
+      (item, index) => Scene.fromJson(asJsonMap(item, `${what}[${index}]`)),
+    );
   }
 
   /** A bare JSON list; an absent list is written empty. */

@@ -228,6 +228,9 @@ describe('a house device list', () => {
     ['data that cannot be read', ok({ spaceDeviceResVoList: 'x' }), { errMsg: '数据异常', netError: false }],
     ['a reply without a list', ok({ controlUnitId: 'cu-2' }), { errMsg: '数据异常', netError: false }],
     ['a reply without data', ok(null), { errMsg: '数据异常', netError: false }],
+    ['scene records', ok(listData([{ sceneId: 's1', name: '回家' }])), { errMsg: '数据异常' }],
+    ['room records', ok(listData([{ roomCode: 'hall', roomName: '客厅' }])), { errMsg: '数据异常' }],
+    ['an empty record', ok(listData([{}])), { errMsg: '数据异常' }],
   ])(
     '%s fails the list, clears the control unit and keeps the held list, store and cache',
     async (_, reply, expected) => {
@@ -247,6 +250,24 @@ describe('a house device list', () => {
       expect(ids((await run(bloc, [load({ refresh: false })])).at(-1))).toEqual(['d1', 'd2', 'd3']);
     },
   );
+
+  it('leaves out entries without a device id, in what it shows, stores and caches', async () => {
+    const nameless = { name: '台灯', online: 0, roomCode: 'hall' };
+    back.server.route('GET', LIST, ok(listData([nameless, HOUSE_DEVICES[1], { deviceId: '' }])));
+    const states = await run(new HouseDeviceBloc(), [load({ useCache: false })]);
+    expect(typesOf(states)).toEqual([1, 3]);
+    expect(ids(states[1])).toEqual(['d2']);
+    expect((await struct().getDeviceList('H1'))?.map((d) => d.deviceId)).toEqual(['d2']);
+    const cached = await CacheManager.getInstance().getDataForKey(KEY_H1);
+    expect(cached?.spaceDeviceResVoList).toHaveLength(1);
+
+    restart();
+    await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
+    const bloc = new HouseDeviceBloc();
+    back.server.route('GET', LIST, afterCachedAnswer(bloc, refused('忙')));
+    const again = await run(bloc, [load()], 2);
+    expect(again.map(ids)).toEqual([undefined, ['d2'], undefined]);
+  });
 
   it('a cached empty list clears the control unit and shows nothing', async () => {
     CacheManager.getInstance().saveDataForKey(listData([]), KEY_H1);

@@ -4,7 +4,6 @@ import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { traceClassName, type TraceEvent } from '@foundation/trace/trace_base';
-import { isJsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { Device } from '../../bean/device/device';
 import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_response';
@@ -231,17 +230,17 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     const answer = readListAnswer('the device list', reply);
     if (answer === undefined) return failed(DATA_ERROR_MESSAGE, false);
     if (current) this._kept = answer;
-    this._saveAnswer(
-      isJsonMap(reply.body) ? { ...reply.body } : null,
-      this.cachekeyWithEvent(event, event.spaceId),
-    );
+    this._saveAnswer(answer, this.cachekeyWithEvent(event, event.spaceId));
     return answer;
   }
 
-  /** Keeps a list's answer on disk; saves and reads keep their order, as each waits for the cache's code. */
-  private _saveAnswer(body: Record<string, unknown> | null, key: string): void {
+  /**
+   * Keeps a list's answer on disk as it was read, so that entries left out as no devices are not kept;
+   * saves and reads keep their order, as each waits for the cache's code.
+   */
+  private _saveAnswer(answer: FetchDeviceListResponse, key: string): void {
     diskCache()
-      .then((cache) => cache.saveDataForKey(body, key))
+      .then((cache) => cache.saveDataForKey(answer.toJson(), key))
       .catch((e: unknown) => logger.w(TAG, `the device list cannot be kept: ${errorKind(e)}`));
   }
 
@@ -319,10 +318,7 @@ export class HouseDeviceBloc extends BasePageBloc<HouseDeviceBlocEvent> {
     if (!reply.isSuccess) return undefined;
     const answer = readListAnswer('the reloaded device list', reply);
     if (answer === undefined) return undefined;
-    this._saveAnswer(
-      isJsonMap(reply.body) ? { ...reply.body } : null,
-      this.cachekeyWithEvent(undefined, spaceId),
-    );
+    this._saveAnswer(answer, this.cachekeyWithEvent(undefined, spaceId));
     return answer.spaceDeviceResVoList ?? [];
   }
 

@@ -1,9 +1,9 @@
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
+import { readReply } from '@foundation/http/read_reply';
 import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
-import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { errorKind } from '@foundation/util/text_form';
+import { readListData } from '@foundation/util/json/json_reader';
 import { Timers } from '@foundation/util/timer';
 import { GuardDevice } from '../../bean/device/guard_device';
 import type { BaseResponse } from '../../http/base_response';
@@ -96,33 +96,21 @@ export class MyKeyPageBloc extends BasePageBloc<MyKeyBlocEvent> {
       this._publishList(
         new MyKeyState({
           type: MyKeyStateType.failed,
-          errMsg: response.errMsg,
+          // A reply without a message (a bare {}) is a failure of its own, never the missing community.
+          errMsg: response.errMsg || DATA_ERROR_MESSAGE,
           netError: response.statusCode !== 200,
         }),
       );
       return;
     }
-    const doors = this._readDoors(response.body);
-    this._publishList(
-      doors
-        ? new MyKeyState({ type: MyKeyStateType.loaded, guardDeviceList: doors })
-        : new MyKeyState({ type: MyKeyStateType.failed, errMsg: DATA_ERROR_MESSAGE }),
+    const read = readReply(TAG, 'the door list', response, (data) =>
+      readListData(data, 'data', (item) => GuardDevice.fromJson(item)),
     );
-  }
-
-  /** The doors in the reply's order; undefined when the data is no list of doors. Null data is none. */
-  private _readDoors(body: unknown): GuardDevice[] | undefined {
-    if (body === null || body === undefined) return [];
-    if (!Array.isArray(body)) {
-      logger.e(TAG, `***the door list is not a list: ${typeof body}`);
-      return undefined;
-    }
-    try {
-      return body.map((item) => GuardDevice.fromJson(item));
-    } catch (e) {
-      logger.e(TAG, `***a door cannot be read: ${errorKind(e)}`);
-      return undefined;
-    }
+    this._publishList(
+      read.failure
+        ? new MyKeyState({ type: MyKeyStateType.failed, errMsg: read.failure.errMsg })
+        : new MyKeyState({ type: MyKeyStateType.loaded, guardDeviceList: read.value ?? [] }),
+    );
   }
 
   private _publishList(state: MyKeyState): void {

@@ -73,6 +73,15 @@ describe('the room query', () => {
     ['a room of the wrong shape', ok([{ roomName: 5 }]), [1, 2], '数据异常', false],
     ['a text for the list', ok('rooms'), [1, 2], '数据异常', false],
     ['a list of other records', ok([1, 'bed']), [1, 2], '数据异常', false],
+    ['device records', ok([{ deviceId: 'd1', name: '台灯' }]), [1, 2], '数据异常', false],
+    ['an empty record', ok([{}]), [1, 2], '数据异常', false],
+    [
+      'a room among entries without a code',
+      ok([{}, { roomCode: 'bed', roomName: '卧室' }]),
+      [1, 3],
+      undefined,
+      false,
+    ],
   ])('answers %s', async (_name, reply, types, errMsg, isNetError) => {
     back.server.route('GET', ROOMS, reply);
     const event = new QueryRoomEvent(house);

@@ -3,7 +3,6 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { settle } from '@foundation/testing/settle';
-import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { EasyLinkHalf } from '@platform/stand_in/easy_link_half';
@@ -169,8 +168,8 @@ describe('the Zigbee, Bluetooth-Zigbee and QR roads', () => {
       'GET',
       LIST,
       inTurn(
-        houseList({ thirdRealId: 't1' }),
-        houseList({ thirdRealId: 't1' }, { thirdRealId: 't2', deviceId: 'x2' }),
+        houseList({ thirdRealId: 't1', deviceId: 'x1' }),
+        houseList({ thirdRealId: 't1', deviceId: 'x1' }, { thirdRealId: 't2', deviceId: 'x2' }),
       ),
     );
     fake.server.route('POST', JOIN, ok({}));
@@ -254,7 +253,8 @@ describe('the Zigbee, Bluetooth-Zigbee and QR roads', () => {
     fake.server.route('GET', BIND, ok(null));
     expect(await manager().bindRoom('S1', 'dev-new')).toBeUndefined();
     fake.server.route('GET', BIND, ok(['dev-new']));
-    await expect(manager().bindRoom('S1', 'dev-new')).rejects.toBeInstanceOf(JsonFormatError);
+    // A device that does not read is no device: nothing is bound.
+    expect(await manager().bindRoom('S1', 'dev-new')).toBeUndefined();
     fake.server.route('GET', BIND, ok({ deviceId: 'dev-new' }));
     expect(await manager().bindRoom('S1', 'dev-new')).toEqual([Device.fromJson({ deviceId: 'dev-new' })]);
     // The device-list and bind requests handed in are not used.

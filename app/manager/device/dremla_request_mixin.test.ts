@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
-import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { CheckMiotDeviceModel } from '../../bean/device/check_miot_device';
 import { House } from '../../bean/house/space_house';
 import { StructRepository } from '../../repository/struct_repository';
@@ -44,7 +43,10 @@ describe('the binding request functions', () => {
     { deviceId: 'd1', name: '台灯', online: true, realDid: 'r1', timestamp: 1, model: 'lamp.v1' },
     { deviceId: 'd2', online: false },
   ];
-  const devices = { controlUnitId: 'C1', spaceDeviceResVoList: [{ deviceId: 'd1', thirdRealId: 't1' }, {}] };
+  const devices = {
+    controlUnitId: 'C1',
+    spaceDeviceResVoList: [{ deviceId: 'd1', thirdRealId: 't1' }, { deviceId: 'd2' }],
+  };
 
   it.each([
     [
@@ -160,21 +162,59 @@ describe('the binding request functions', () => {
     expect(DeviceBindTool.shared.checkMiotModel?.map((e) => e.realDid)).toEqual(['kept']);
   });
 
-  it.each([
-    ['a check list that is no list', CHECK, { realDid: 'r1' }, () => manager.checkMiotRequestImpl('S1')],
-    ['a check-list entry that is no map', CHECK, ['r1'], () => manager.checkBtRequestImpl('S1')],
-    ['a realDid that is no text', CHECK, [{ realDid: 7 }], () => manager.knownMiotRequestImpl('S1')],
-    ['a device list that is no map', LIST, [], () => manager.fetchDeviceListRequestImpl('S1')],
+  it.each<[string, string, unknown, () => Promise<unknown>, unknown, string]>([
+    [
+      'a check list that is no list',
+      CHECK,
+      { realDid: 'r1' },
+      () => manager.checkMiotRequestImpl('S1'),
+      [],
+      'the cloud check list',
+    ],
+    [
+      'a check-list entry that is no map',
+      CHECK,
+      ['r1'],
+      () => manager.checkBtRequestImpl('S1'),
+      [],
+      'the cloud check list',
+    ],
+    [
+      'a realDid that is no text',
+      CHECK,
+      [{ realDid: 7 }],
+      () => manager.knownMiotRequestImpl('S1'),
+      null,
+      'the cloud check list',
+    ],
+    [
+      'a device list that is no map',
+      LIST,
+      [],
+      () => manager.fetchDeviceListRequestImpl('S1'),
+      [],
+      'the device list',
+    ],
     [
       'a thirdRealId that is no text',
       LIST,
-      { spaceDeviceResVoList: [{ thirdRealId: 12 }] },
-      () => manager.checkDeviceListRequestImpl('S1'),
+      { spaceDeviceResVoList: [{ deviceId: 'd1', thirdRealId: 12 }] },
+      () => manager.knownDeviceListRequestImpl('S1'),
+      null,
+      'the device list',
     ],
-  ])('%s fails with the reader’s error', async (_name, path, data, call) => {
-    fake.server.route('GET', path, ok(data));
-    await expect(call()).rejects.toBeInstanceOf(JsonFormatError);
-  });
+  ])(
+    '%s answers as a failed reply, with the reader’s line',
+    async (_name, path, data, call, answer, what) => {
+      const lines: string[] = [];
+      Logger.root.onRecord.subscribe((r) => {
+        if (r.loggerName === DEVICE_BIND_TAG && r.level === Level.ERROR) lines.push(r.message);
+      });
+      fake.server.route('GET', path, ok(data));
+      expect(await call()).toEqual(answer);
+      expect(lines).toEqual([`${what} cannot be read: JsonFormatError`]);
+    },
+  );
 
   it('prints its replies through the logger at debug level only', async () => {
     const lines: string[] = [];

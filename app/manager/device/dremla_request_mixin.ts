@@ -1,9 +1,11 @@
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { stringifyJson } from '@foundation/util/json/json_codec';
 import { redactSecrets } from '@foundation/util/secret_keys';
 import { CheckMiotDeviceResponse } from '../../bean/device/check_miot_device';
 import type { Device } from '../../bean/device/device';
 import { FetchDeviceListResponse } from '../../bean/device/fetch_device_list_response';
+import type { BaseResponse } from '../../http/base_response';
 import { DeviceRepository } from '../../repository/device_repository';
 import type { DeviceIds } from './base/binding_requests';
 import type { DremlaBaseDeviceManager } from './dremla_base_device_manager';
@@ -49,7 +51,7 @@ export function DremlaRequestMixin<TBase extends ManagerClass>(Base: TBase) {
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       printReply('获取房间列表网络请求实现fetchDeviceListRequestImpl:', reply.body);
       if (!reply.isSuccess) return [];
-      return FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
+      return readDeviceList(reply) ?? [];
     };
 
     readonly bindDeviceRequestImpl = async (spaceId: string, deviceId: string): Promise<boolean> => {
@@ -98,7 +100,11 @@ async function checkListIds(
   const reply = await DeviceRepository.getInstance().checkMioTDevice(spaceId);
   if (print) printReply('获取Miot列表网络请求实现checkMiotRequestImpl:', reply.body);
   if (!reply.isSuccess) return null;
-  const list = CheckMiotDeviceResponse.fromJson(reply.body).list;
+  const read = readReply(DEVICE_BIND_TAG, 'the cloud check list', reply, (data) =>
+    CheckMiotDeviceResponse.fromJson(data),
+  );
+  if (read.failure) return null;
+  const list = read.value.list;
   holder.storeCheckList(list, round);
   own.storeCheckList(list, ownRound);
   return (list ?? []).map((entry) => entry[idOf]);
@@ -108,8 +114,15 @@ async function deviceListIds(spaceId: string): Promise<DeviceIds | null> {
   const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
   printReply('获取房间房间设备列表:', reply.body);
   if (!reply.isSuccess) return null;
-  const devices = FetchDeviceListResponse.fromJson(reply.body).spaceDeviceResVoList ?? [];
-  return devices.map((device) => device.thirdRealId);
+  return readDeviceList(reply)?.map((device) => device.thirdRealId) ?? null;
+}
+
+/** The house's devices of a list reply; undefined when its data does not read. */
+function readDeviceList(reply: BaseResponse): Device[] | undefined {
+  const read = readReply(DEVICE_BIND_TAG, 'the device list', reply, (data) =>
+    FetchDeviceListResponse.fromJson(data),
+  );
+  return read.failure ? undefined : (read.value.spaceDeviceResVoList ?? []);
 }
 
 function printReply(label: string, body: unknown): void {

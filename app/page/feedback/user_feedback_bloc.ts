@@ -1,4 +1,5 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { StringUtil } from '@foundation/util/string_util';
@@ -7,7 +8,7 @@ import { isIOS } from '@platform/platform_kind';
 import { BlobPicture, type PickedPicture } from '@platform/picture_picker';
 import { FeedBackInfo } from '../../bean/feed_back_info';
 import { FeedBackListModel } from '../../bean/feed_back_list_model';
-import { isJsonMap } from '@foundation/util/json/json_reader';
+import { asJsonMap, readListOf } from '@foundation/util/json/json_reader';
 import { UserRepository } from '../../repository/user_repository';
 import { StatisticManager } from '../../statistic/statistic_manager';
 import { PictureUploads } from '../../util/picture_uploads';
@@ -117,13 +118,11 @@ export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
   /** The entries of one page in the server's order; any failure or unreadable page gives none. */
   async getFeedbackList(pageNum: string, pageSize: string): Promise<FeedBackListModel[]> {
     const reply = await UserRepository.getInstance().feedbackList(pageNum, pageSize);
-    if (!reply.isSuccess || !isJsonMap(reply.body) || !Array.isArray(reply.body.rows)) return [];
-    try {
-      return reply.body.rows.map((row) => FeedBackListModel.fromJson(row));
-    } catch (e) {
-      logger.e(TAG, `反馈记录无法读取：${errorKind(e)}`);
-      return [];
-    }
+    if (!reply.isSuccess) return [];
+    const read = readReply(TAG, 'the feedback list', reply, (data) =>
+      readListOf(asJsonMap(data, 'feedback page'), 'rows', (row) => FeedBackListModel.fromJson(row)),
+    );
+    return read.value ?? [];
   }
 
   generate_MD5(text: string): string {

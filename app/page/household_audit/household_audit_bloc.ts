@@ -1,10 +1,10 @@
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
-import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { TraceEvent, ClassNamedState, type TraceParams } from '@foundation/trace/trace_base';
-import { errorKind } from '@foundation/util/text_form';
+import { readReply } from '@foundation/http/read_reply';
+import { JsonFormatError, readListData } from '@foundation/util/json/json_reader';
 import { HouseholdAuditModel } from '../../bean/household/household_audit_model';
 import { ErrResponse } from '../../http/base_response';
 import { HouseholdAuditRepository } from '../../repository/household_audit_repository';
@@ -128,7 +128,7 @@ export class HouseholdAuditBloc extends BasePageBloc<HouseholdAuditBlocEvent> {
     const response = await this._repository.getHouseholdAuditList(projectId);
     if (this._closed || load !== this._loads) return;
     if (!(response instanceof ErrResponse) && response.errNo === 200) {
-      const data = this._readList(response.body);
+      const data = this._readList(response);
       this.listStream.add(
         data
           ? new HouseHoldAuditState({ type: HouseHoldAuditStateType.listLoaded, data })
@@ -146,17 +146,12 @@ export class HouseholdAuditBloc extends BasePageBloc<HouseholdAuditBlocEvent> {
   }
 
   /** The records in the reply's order; undefined when the data is no list or an element fails. */
-  private _readList(body: unknown): HouseholdAuditModel[] | undefined {
-    if (!Array.isArray(body)) {
-      logger.e(TAG, `***the audit list is not a list: ${typeof body}`);
-      return undefined;
-    }
-    try {
-      return body.map((item) => HouseholdAuditModel.fromJson(item));
-    } catch (e) {
-      logger.e(TAG, `***an audit record cannot be read: ${errorKind(e)}`);
-      return undefined;
-    }
+  private _readList(response: BaseResponse): HouseholdAuditModel[] | undefined {
+    return readReply(TAG, 'the audit list', response, (data) => {
+      const list = readListData(data, 'audit list', (item) => HouseholdAuditModel.fromJson(item));
+      if (list === undefined) throw new JsonFormatError('audit list', 'a list', data);
+      return list;
+    }).value;
   }
 
   private async _permitApply(verifyId: string | undefined): Promise<void> {

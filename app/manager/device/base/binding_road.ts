@@ -1,3 +1,4 @@
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Device } from '../../../bean/device/device';
 import { DeviceRepository } from '../../../repository/device_repository';
@@ -48,7 +49,7 @@ export async function bindByRepository(spaceId: string, deviceId: string): Promi
     return undefined;
   }
   if (reply.body === undefined || reply.body === null) return undefined;
-  return [Device.fromJson(reply.body, 'data')];
+  return readReply(TAG, 'the bound device', reply, (data) => [Device.fromJson(data, 'data')]).value;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
-import { errorKind } from '@foundation/util/text_form';
+import { readReply } from '@foundation/http/read_reply';
 import { Device } from '../../../bean/device/device';
 import { FetchDeviceListResponse } from '../../../bean/device/fetch_device_list_response';
 import { DeviceRepository } from '../../../repository/device_repository';
@@ -39,23 +39,21 @@ export class DoorBellHandler extends PushMessageHandler {
       logger.w(TAG, `door bell ${deviceId}: no current house to look it up in; nothing opened`);
       return null;
     }
-    try {
-      const response = await DeviceRepository.getInstance().fetchDeviceList(house.spaceId, { deviceId });
-      if (!response.isSuccess) {
-        logger.w(TAG, `door bell ${deviceId}: the house's device list did not come; nothing opened`);
-        return null;
-      }
-      const list = FetchDeviceListResponse.fromJson(response.body).spaceDeviceResVoList ?? [];
-      const found = list.find((device) => device.deviceId === deviceId);
-      if (found === undefined) {
-        logger.w(TAG, `door bell ${deviceId} is not a device of the current house; nothing opened`);
-        return null;
-      }
-      return found;
-    } catch (e) {
-      logger.w(TAG, `door bell ${deviceId}: the house's device list does not read (${errorKind(e)})`);
+    const response = await DeviceRepository.getInstance().fetchDeviceList(house.spaceId, { deviceId });
+    if (!response.isSuccess) {
+      logger.w(TAG, `door bell ${deviceId}: the house's device list did not come; nothing opened`);
       return null;
     }
+    const read = readReply(TAG, "the door bell's device list", response, (data) =>
+      FetchDeviceListResponse.fromJson(data),
+    );
+    if (read.failure) return null;
+    const found = read.value.spaceDeviceResVoList?.find((device) => device.deviceId === deviceId);
+    if (found === undefined) {
+      logger.w(TAG, `door bell ${deviceId} is not a device of the current house; nothing opened`);
+      return null;
+    }
+    return found;
   }
 
   _transToDeviceDetail(device: Device): void {

@@ -1,3 +1,4 @@
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { RouteUtil } from '@foundation/router/route_util';
 import { errorKind } from '@foundation/util/text_form';
@@ -53,7 +54,10 @@ export class NoticeMessageHandler extends PushMessageHandler {
       .getRepairInfoByOrderNum(orderNum)
       .then((reply) => {
         if (!reply.isSuccess) return;
-        const order = RepairOrderInfo.fromJson(reply.body);
+        const order = readReply(TAG, 'the repair order', reply, (data) =>
+          RepairOrderInfo.fromJson(data),
+        ).value;
+        if (order === undefined) return;
         openPushPage(
           RouteUtil.getJsonEncodePath(RoutePath.applyRepairDetail, JSON.stringify(order.toJson())),
         );

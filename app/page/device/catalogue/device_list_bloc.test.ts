@@ -104,6 +104,60 @@ describe('the requests and their answers', () => {
     if (errMsg !== undefined) expect(states[1]?.errMsg).toBe(errMsg);
   });
 
+  it.each<[string, string, () => DeviceListBlocEvent, unknown, string[] | undefined]>([
+    [
+      'device records as categories',
+      TYPES,
+      () => new GetDeviceTypeListEvent(),
+      [{ deviceId: 'd1' }],
+      undefined,
+    ],
+    [
+      'scene records as products',
+      PRODUCTS,
+      () => new GetCategoryDeviceListEvent('m1'),
+      [{ sceneId: 's1', name: '回家' }],
+      undefined,
+    ],
+    [
+      'empty records found by a search',
+      SEARCH,
+      () => new GetDeviceModelListByNameEvent('a'),
+      [{}],
+      undefined,
+    ],
+    [
+      'a category among entries without a code',
+      TYPES,
+      () => new GetDeviceTypeListEvent(),
+      [{ name: '灯' }, { code: 'c1' }],
+      ['c1'],
+    ],
+    [
+      'a product among entries without an id',
+      PRODUCTS,
+      () => new GetCategoryDeviceListEvent('m1'),
+      [{ deviceId: 'd1' }, { productId: 'p1' }],
+      ['p1'],
+    ],
+  ])(
+    '%s: entries without their identity are left out, none at all fails',
+    async (_, path, event, data, kept) => {
+      back.server.route('GET', path, ok(data));
+      const states = await statesOf([event()], 2);
+      if (kept === undefined) {
+        expect(states[1]).toMatchObject({
+          type: DeviceListStateType.failed,
+          errMsg: '数据异常',
+          isNetError: false,
+        });
+        return;
+      }
+      const records = states[1]?.data as (NewDeviceType | ToAddDevice)[];
+      expect(records.map((r) => (r instanceof NewDeviceType ? r.code : r.productId))).toEqual(kept);
+    },
+  );
+
   it('answers a dropped connection as a network failure', async () => {
     back.server.route('GET', SEARCH, { drop: true });
     const states = await statesOf([new GetDeviceModelListByNameEvent('a')], 2);
@@ -112,7 +166,9 @@ describe('the requests and their answers', () => {
 
   it('publishes two searches in the order their replies come', async () => {
     back.server.route('GET', SEARCH, (r) =>
-      r.query.get('name') === 'a' ? { ...ok([{ name: 'A' }]), delayMs: 150 } : ok([{ name: 'AB' }]),
+      r.query.get('name') === 'a'
+        ? { ...ok([{ productId: 'pA', name: 'A' }]), delayMs: 150 }
+        : ok([{ productId: 'pAB', name: 'AB' }]),
     );
     const first = new GetDeviceModelListByNameEvent('a');
     const second = new GetDeviceModelListByNameEvent('ab');

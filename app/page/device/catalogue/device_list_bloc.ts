@@ -1,5 +1,6 @@
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
 import { traceClassName } from '@foundation/trace/trace_base';
@@ -97,21 +98,21 @@ export class DeviceListBloc extends BasePageBloc<DeviceListBlocEvent> {
   private _answer(
     event: DeviceListBlocEvent,
     reply: BaseResponse,
-    read: (data: unknown) => readonly unknown[] | undefined,
+    readList: (data: unknown) => readonly unknown[] | undefined,
   ): void {
     if (!reply.isSuccess) {
       this._failed(event, reply.errMsg, reply.statusCode !== 200);
       return;
     }
-    let data: readonly unknown[] | undefined;
-    try {
-      data = read(reply.body);
-    } catch (e) {
-      logger.w(TAG, `${traceClassName(event)}: the reply's data cannot be read: ${errorKind(e)}`);
-      this._failed(event, DATA_ERROR_MESSAGE, false);
-      return;
-    }
-    this._controllerSafeAddState(new DeviceListState(DeviceListStateType.succeeded, event, { data }));
+    const read = readReply(TAG, `the list of ${traceClassName(event)}`, reply, readList);
+    this._controllerSafeAddState(
+      read.failure
+        ? new DeviceListState(DeviceListStateType.failed, event, {
+            errMsg: read.failure.errMsg,
+            isNetError: false,
+          })
+        : new DeviceListState(DeviceListStateType.succeeded, event, { data: read.value }),
+    );
   }
 
   private _failed(event: DeviceListBlocEvent, errMsg: string | undefined, isNetError: boolean): void {

@@ -40,8 +40,16 @@ const calls = (path: string) => back.server.requests.filter((r) => r.method !== 
 
 const HOUSE = { spaceId: 's1', projectId: 'p1', spaceName: '1-101' };
 const ROOMS = [
-  { roomName: '默认房间', flag: '1', spaceDeviceGroupInfoId: 'g0', spaceId: 's1', deviceNum: 0 },
   {
+    roomCode: 'default',
+    roomName: '默认房间',
+    flag: '1',
+    spaceDeviceGroupInfoId: 'g0',
+    spaceId: 's1',
+    deviceNum: 0,
+  },
+  {
+    roomCode: 'living',
     roomName: '客厅',
     flag: '0',
     spaceDeviceGroupInfoId: 'g1',
@@ -52,7 +60,7 @@ const ROOMS = [
       { deviceId: 'd2', online: 0 },
     ],
   },
-  { roomName: '书房', flag: '0', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
+  { roomCode: 'study', roomName: '书房', flag: '0', spaceDeviceGroupInfoId: 'g2', spaceId: 's1' },
 ];
 
 let translation: Translation | undefined;
@@ -152,7 +160,7 @@ describe('the room list', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast().textContent).toBe('删除成功'));
     expect(calls(DELETE).map((r) => r.json())).toEqual([
-      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: null, roomName: '客厅' },
+      { spaceDeviceGroupInfoId: 'g1', spaceId: 's1', roomCode: 'living', roomName: '客厅' },
     ]);
     // The page's own refresh reloads the list once.
     await waitFor(() => expect(calls(LIST)).toHaveLength(2));

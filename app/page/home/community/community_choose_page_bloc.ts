@@ -1,10 +1,14 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import type { BaseEvent, TraceState } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
+import { readListData } from '@foundation/util/json/json_reader';
 import { Project } from '../../../bean/house/space_community';
 import { SwitchCommunityEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
+
+const TAG = 'COMMUNITY_CHOOSE';
 
 /** The bloc's state type; nothing publishes one. */
 export type LocationState = TraceState;
@@ -30,14 +34,10 @@ export class CommunityChoosePageBloc extends BasePageBloc {
   async loadBindedCommunityList(): Promise<Project[] | null> {
     const response = await StructRepository.getInstance().getBindedProjectList();
     if (!response.isSuccess) return null;
-    const data: unknown = response.body;
-    if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) return null;
-    try {
-      return data.map((item: unknown) => Project.fromJson(item));
-    } catch {
-      return null;
-    }
+    const read = readReply(TAG, 'the bound communities', response, (data) =>
+      readListData(data, 'communities', (item) => Project.fromJson(item)),
+    );
+    return read.failure ? null : (read.value ?? []);
   }
 
   switchCommunity(project: Project): void {

@@ -1,8 +1,8 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import type { BaseResponse } from '@foundation/http/http_interface';
 import { logger } from '@foundation/log/l_logger';
-import { asJsonMap } from '@foundation/util/json/json_reader';
-import { errorKind } from '@foundation/util/text_form';
+import { readReply } from '@foundation/http/read_reply';
+import { asJsonMap, JsonFormatError, readListData, readListOf } from '@foundation/util/json/json_reader';
 import { redactSecrets } from '@foundation/util/secret_keys';
 import { CarManagerModel } from '../../../bean/community/car_manager_model';
 import { CommunityActivityItem } from '../../../bean/community/community_activity_item';
@@ -38,15 +38,12 @@ export class LifePageBloc extends BasePageBloc {
   async getComunityActivityList(type: string): Promise<CommunityActivityItem[]> {
     const response = await StructRepository.getInstance().getCommunityActivityList(type);
     if (!response.isSuccess) return [];
-    try {
-      const items = asJsonMap(response.body, 'activity page').itemList;
-      if (items === undefined || items === null) return [];
-      if (!Array.isArray(items)) throw new TypeError('itemList is not a list');
-      return items.map((item: unknown) => CommunityActivityItem.fromJson(item));
-    } catch (e) {
-      logger.w(TAG, `activity list of type ${type} unreadable: ${errorKind(e)}`);
-      return [];
-    }
+    const read = readReply(TAG, `the activities of type ${type}`, response, (data) =>
+      readListOf(asJsonMap(data, 'activity page'), 'itemList', (item) =>
+        CommunityActivityItem.fromJson(item),
+      ),
+    );
+    return read.value ?? [];
   }
 
   getWeatherStationInfo(projectId: string): Promise<BaseResponse> {
@@ -66,18 +63,16 @@ export class LifePageBloc extends BasePageBloc {
     if ((repository.projectSubject.value?.projectId ?? null) === null) return [];
     const response = await repository.getCarManagerInfo();
     if (!response.isSuccess) return null;
-    try {
-      const data = response.body;
-      if (!Array.isArray(data)) throw new TypeError('car park list is not a list');
-      const parks = data.map((item: unknown) => CarManagerModel.fromJson(item));
-      // Plates are the resident's own: masked.
-      logger.d(TAG, `列表----- ${parks.length}`);
-      for (const park of parks)
-        logger.d(TAG, `列表每项----- ${JSON.stringify(redactSecrets(park.toJson()))}`);
+    const read = readReply(TAG, 'the car parks', response, (data) => {
+      const parks = readListData(data, 'car parks', (item) => CarManagerModel.fromJson(item));
+      if (parks === undefined) throw new JsonFormatError('car parks', 'a list', data);
       return parks;
-    } catch (e) {
-      logger.w(TAG, `car park list unreadable: ${errorKind(e)}`);
-      return null;
-    }
+    });
+    if (read.failure) return null;
+    const parks = read.value;
+    // Plates are the resident's own: masked.
+    logger.d(TAG, `列表----- ${parks.length}`);
+    for (const park of parks) logger.d(TAG, `列表每项----- ${JSON.stringify(redactSecrets(park.toJson()))}`);
+    return parks;
   }
 }

@@ -74,7 +74,14 @@ beforeEach(async () => {
   bars = [];
   route('GET', MANUAL, ok([manual('m1', '回家'), manual('m2', '离家', { actionList: [{ type: 1 }] })]));
   route('GET', AUTO, ok([auto('a1', '日落')]));
-  route('GET', ROOMS, ok([{ roomName: '客厅' }, { roomName: '卧室' }]));
+  route(
+    'GET',
+    ROOMS,
+    ok([
+      { roomCode: 'living', roomName: '客厅' },
+      { roomCode: 'bed', roomName: '卧室' },
+    ]),
+  );
   route('POST', USAGE, ok());
 });
 

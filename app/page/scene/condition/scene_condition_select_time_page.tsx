@@ -13,6 +13,7 @@ import { DARK, ScenePageFrame, sceneImage, sceneText } from '../scene_widgets';
 import { BarButton, CustomDaysSection, pickerRow, RepeatTypeSection, showTimeWheel } from './repeat_sections';
 import {
   cronDays,
+  cronTimeKeepingDays,
   cronTimeString,
   dayListOf,
   daysOfRepeatType,
@@ -42,6 +43,8 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
   repeatIndex: number = RepeatType.everyDay;
   customDays: number[] = [];
   customDaysText = '';
+  /** A stored weekday field that names no days as written: saved again until days are chosen. */
+  private _keptWeekdays: string | undefined;
 
   override initState(): void {
     this.timeText = hourMinuteText(new Date(currentTimeMillis()));
@@ -49,6 +52,7 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
     if (cron === '') return;
     this.timeText = CronTimeUtil.getTimeString(cron);
     const days = cronDays(cron);
+    if (CronTimeUtil.readWeekList(cron) === undefined) this._keptWeekdays = CronTimeUtil.weekdayField(cron);
     this.repeatIndex = repeatTypeOf(days);
     if (this.repeatIndex === RepeatType.custom) {
       this.customDaysText = splicingResultString(days);
@@ -58,6 +62,7 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
 
   private _tapRepeat(index: number): void {
     this.setState(() => {
+      this._keptWeekdays = undefined;
       this.repeatIndex = index;
       // The old names stay until the weekday picker answers.
       if (index === RepeatType.custom) this.customDays = [];
@@ -73,6 +78,7 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
     if (!this.mounted || !Array.isArray(result)) return;
     const days = dayListOf(result);
     this.setState(() => {
+      this._keptWeekdays = undefined;
       this.customDays = days;
       this.customDaysText = splicingResultString(days);
     });
@@ -82,7 +88,10 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
     const args = this.widget.arguments ?? {};
     const days = daysOfRepeatType(this.repeatIndex, this.customDays);
     const condition = new LaunchItem();
-    condition.cronTime = cronTimeString(this.timeText, days);
+    condition.cronTime =
+      this._keptWeekdays === undefined
+        ? cronTimeString(this.timeText, days)
+        : cronTimeKeepingDays(this.timeText, this._keptWeekdays);
     condition.src = 'timer';
     if (flagOf(args, 'isFirst')) {
       // The picker stays beneath the new editor.

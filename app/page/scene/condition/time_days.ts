@@ -68,6 +68,12 @@ export function cronTimeString(timeText: string, days: readonly number[]): strin
   return CronTimeUtil.getCronTime(read(parts[parts.length - 1]), read(parts[0]), days);
 }
 
+/** "HH:mm" with the weekday field of a stored timer kept as it was written. */
+export function cronTimeKeepingDays(timeText: string, weekdayField: string): string {
+  const everyDay = cronTimeString(timeText, []);
+  return `${everyDay.slice(0, everyDay.lastIndexOf(' ') + 1)}${weekdayField}`;
+}
+
 /** The days of a cron text as a set: 7 is Sunday, a repeated day counts once, other numbers are skipped. */
 export function cronDays(cron: string): number[] {
   return CronTimeUtil.dayList(CronTimeUtil.getWeekList(cron));

@@ -122,7 +122,13 @@ describe('the timer condition picker', () => {
     ['0 8 * * *', '08:00', ['每天'], null, '0 8 * * *'],
     ['0 9 * * 6,0', '09:00', ['周末'], null, '0 9 * * 0,6'],
     ['0 9 * * 5,1,3', '09:00', ['自定义'], '重复日期周一,周三,周五', '0 9 * * 1,3,5'],
-    ['0 9 * * 1,9', '09:00', ['自定义'], '重复日期周一', '0 9 * * 1'],
+    // A field naming a day that is none is saved as it was stored.
+    ['0 9 * * 1,9', '09:00', ['自定义'], '重复日期周一', '0 9 * * 1,9'],
+    ['0 9 * * 1#2', '09:00', ['自定义'], '重复日期', '0 9 * * 1#2'],
+    ['0 9 * * 1-5 ', '09:00', ['工作日'], null, '0 9 * * 1,2,3,4,5'],
+    ['0 9 * * MON-FRI', '09:00', ['工作日'], null, '0 9 * * 1,2,3,4,5'],
+    ['0 9 * * */2', '09:00', ['自定义'], '重复日期周日,周二,周四,周六', '0 9 * * 0,2,4,6'],
+    ['0 9 * * 1-5/2', '09:00', ['自定义'], '重复日期周一,周三,周五', '0 9 * * 1,3,5'],
     // Ranges as the back end may write them: their days, saved as a list.
     ['0 8 * * 1-5', '08:00', ['工作日'], null, '0 8 * * 1,2,3,4,5'],
     ['0 8 * * 1-3,5', '08:00', ['自定义'], '重复日期周一,周二,周三,周五', '0 8 * * 1,2,3,5'],
@@ -150,6 +156,22 @@ describe('the timer condition picker', () => {
     expect([screen.getByText(time).textContent, marked(), customText()]).toEqual([time, repeat, custom]);
     await tap(button('保存'));
     expect(events.map((e) => e.launchItem?.cronTime)).toEqual([saved]);
+    done();
+  });
+
+  it('keeps an unreadable weekday field with a new time, until days are chosen', async () => {
+    const { frame, events, done } = await overEditor('/scene_edit', TIMER, {
+      spaceId: 'h1',
+      isEdit: true,
+      cronTime: '0 9 * * 1#2',
+    });
+    await tap(button(/生效时间/));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await tap(button('保存'));
+    await push(frame, TIMER, { spaceId: 'h1', isEdit: true, cronTime: '0 9 * * 1#2' });
+    await tap(button('周末'));
+    await tap(button('保存'));
+    expect(events.map((e) => e.launchItem?.cronTime)).toEqual(['5 8 * * 1#2', '0 9 * * 0,6']);
     done();
   });
 

@@ -237,7 +237,7 @@ describe('SceneEditPageBloc', () => {
   ])('%s', async (_name, reply, types, message, netError) => {
     back.server.route('GET', `${E}/detailScene`, reply);
     const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
-      new SceneDetailEvent('h1', 's1'),
+      new SceneDetailEvent('h1', 's1', false),
     ]);
     expect(states.map((s) => s.type)).toEqual(types);
     const last = states.at(-1);
@@ -249,19 +249,51 @@ describe('SceneEditPageBloc', () => {
     ]);
   });
 
-  it.each([
-    {},
-    { list: [] },
-    { sceneId: 's9', launchList: [{ src: 'user' }], actionList: [{ type: 1 }] },
-    { sceneId: 's1', launchList: [] },
+  const timer = { src: 'timer', cronTime: '0 8 * * 1-5' };
+  const device = { type: 2, deviceTplVo: { deviceId: 'd1' } };
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['no detail', false, {}],
+    ['no scene', false, { list: [] }],
+    ['another scene', false, { sceneId: 's9', launchList: [{ src: 'user' }], actionList: [{ type: 1 }] }],
     // A saved scene has a trigger and an action: a detail short of either would be saved so.
-    { sceneId: 's1', actionList: [{ type: 1 }] },
-    { sceneId: 's1', launchList: [], actionList: [{ type: 1 }] },
-    { sceneId: 's1', launchList: [{ src: 'timer' }], actionList: [] },
-  ])("fails on a detail that is not the asked scene's whole: %j", async (data) => {
+    ['no trigger list', false, { sceneId: 's1', actionList: [{ type: 1 }] }],
+    ['no trigger', false, { sceneId: 's1', launchList: [], actionList: [{ type: 1 }] }],
+    ['no action', true, { sceneId: 's1', launchList: [timer], actionList: [] }],
+    ['empty records', true, { sceneId: 's1', launchList: [{}], actionList: [{}] }],
+    [
+      'room records as triggers',
+      true,
+      { sceneId: 's1', launchList: [{ roomCode: 'bed' }], actionList: [device] },
+    ],
+    [
+      'device records as actions',
+      true,
+      { sceneId: 's1', launchList: [timer], actionList: [{ deviceId: 'd1' }] },
+    ],
+    [
+      'a timer without its time',
+      true,
+      { sceneId: 's1', launchList: [{ src: 'timer' }], actionList: [device] },
+    ],
+    [
+      'a device action without its device',
+      true,
+      { sceneId: 's1', launchList: [timer], actionList: [{ type: 2 }] },
+    ],
+    [
+      'an automatic scene run only by hand',
+      true,
+      { sceneId: 's1', launchList: [{ src: 'user' }], actionList: [device] },
+    ],
+    [
+      'a manual scene without its hand trigger',
+      false,
+      { sceneId: 's1', launchList: [timer], actionList: [device] },
+    ],
+  ])('fails on a detail with %s, as no whole scene', async (_, isAuto, data) => {
     back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
     const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
-      new SceneDetailEvent('h1', 's1'),
+      new SceneDetailEvent('h1', 's1', isAuto),
     ]);
     expect(states.map((s) => [s.type, s.errMsg, s.detail])).toEqual([
       [1, undefined, undefined],
@@ -269,12 +301,27 @@ describe('SceneEditPageBloc', () => {
     ]);
   });
 
+  it('leaves out the entries that are no triggers or actions', async () => {
+    const data = {
+      sceneId: 's1',
+      launchList: [{}, timer, { src: 'user' }],
+      actionList: [{ deviceId: 'd1' }, device, { type: 4, sceneId: 's2' }, { type: 3 }],
+    };
+    back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
+    const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
+      new SceneDetailEvent('h1', 's1', true),
+    ]);
+    const detail = states.at(-1)?.detail;
+    expect(detail?.launchList?.map((t) => t.src)).toEqual(['timer', 'user']);
+    expect(detail?.actionList?.map((a) => a.type)).toEqual([2, 4]);
+  });
+
   it.each([
     ['no house', '', 's1'],
     ['no scene', 'h1', undefined],
   ])('requests nothing with %s', async (_name, spaceId, sceneId) => {
     const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
-      new SceneDetailEvent(spaceId, sceneId),
+      new SceneDetailEvent(spaceId, sceneId, false),
     ]);
     expect(states.map((s) => s.type)).toEqual([1]);
     expect(back.server.requests).toEqual([]);
@@ -292,7 +339,7 @@ describe('SceneEditPageBloc', () => {
     const first = bloc.onEvent(new SceneAddManualEvent(map));
     await bloc.onEvent(new SceneAddManualEvent(map));
     await first;
-    await bloc.onEvent(new SceneDetailEvent('h1', 's1') as never).catch(() => undefined);
+    await bloc.onEvent(new SceneDetailEvent('h1', 's1', false) as never).catch(() => undefined);
     await settle();
     expect(seen.map((s) => s.type)).toEqual([3]);
     expect(back.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);

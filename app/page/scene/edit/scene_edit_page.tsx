@@ -185,7 +185,11 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
   }
 
   private _load(): void {
-    sendPageEvent(this.bloc, new SceneDetailEvent(this.scene.spaceId, this.scene.sceneId), TAG);
+    sendPageEvent(
+      this.bloc,
+      new SceneDetailEvent(this.scene.spaceId, this.scene.sceneId, this.scene.isAuto),
+      TAG,
+    );
   }
 
   private _onDetail(state: SceneDetailState): void {

@@ -4,22 +4,31 @@ import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
+import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
-import { DATA_ERROR, NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
+import {
+  ActionType,
+  DATA_ERROR,
+  NO_SPACE_ID,
+  PickerStateType,
+  REQUEST_TAG,
+  type PickerStateCode,
+} from '../scene_codes';
 import { SceneAddManualBloc, SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
 import { timeStringCompare } from '../working_scene';
 
 const TAG = 'SCENE_EDIT';
 export const NO_SCENE_ID = '场景ID不能为空';
 
-/** The detail of one saved scene. */
+/** The detail of one saved scene; `isAuto` names the kind of triggers the detail must hold. */
 export class SceneDetailEvent extends CommonTraceEvent {
   static readonly traceName = 'SceneDetailEvent';
   constructor(
     readonly spaceId: string | undefined,
     readonly sceneId: string | undefined,
+    readonly isAuto: boolean,
   ) {
     super();
   }
@@ -71,15 +80,62 @@ export class SceneDetailState extends CommonTraceState {
 
 const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, netError: false };
 
+const given = (text: string | undefined): boolean => text !== undefined && text !== '';
+
+/** A trigger the editor can show and save again: a known kind with what that kind is made of. */
+function isTrigger(launch: LaunchItem): boolean {
+  switch (launch.src) {
+    case 'user':
+      return true;
+    case 'timer':
+      return given(launch.cronTime);
+    case 'device':
+      return launch.deviceTplVo !== undefined;
+    case 'access':
+      return given(launch.eventType);
+    default:
+      return false;
+  }
+}
+
+function isAction(action: ActionItem): boolean {
+  switch (action.type) {
+    case ActionType.delay:
+      return true;
+    case ActionType.device:
+      return action.deviceTplVo !== undefined;
+    case ActionType.switchScene:
+    case ActionType.runScene:
+      return given(action.sceneId);
+    default:
+      return false;
+  }
+}
+
+/** The entries that are what the list holds; the others are left out with a debug line. */
+function kept<T>(list: readonly T[] | undefined, what: string, is: (item: T) => boolean): T[] {
+  return (list ?? []).filter((item, index) => {
+    if (is(item)) return true;
+    logger.d(TAG, `${what}[${index}] is none: left out`);
+    return false;
+  });
+}
+
 /**
- * The asked scene's own detail, whole: its id, its triggers and its actions. Every saved scene has
- * both lists filled (a manual scene its one "user" trigger, an automatic one its conditions, each at
- * least one action); the page saves what it loaded, so a detail short of one would save a scene
- * without it.
+ * The asked scene's own detail, whole: its id, a trigger of its kind (a manual scene its "user"
+ * trigger, an automatic one a condition) and an action. The page saves what it loaded, so a detail
+ * short of one would save a scene without it; entries that are no triggers or actions are left out.
  */
-function isDetailOf(detail: FetchSceneDetailResponse, sceneId: string): boolean {
-  const filled = (list: readonly unknown[] | undefined) => list !== undefined && list.length > 0;
-  return detail.sceneId === sceneId && filled(detail.launchList) && filled(detail.actionList);
+function sceneDetail(
+  detail: FetchSceneDetailResponse,
+  { sceneId, isAuto }: { sceneId: string; isAuto: boolean },
+): FetchSceneDetailResponse | undefined {
+  if (detail.sceneId !== sceneId) return undefined;
+  const launchList = kept(detail.launchList, 'launchList', isTrigger);
+  const actionList = kept(detail.actionList, 'actionList', isAction);
+  const ofKind = launchList.some((launch) => (launch.src === 'user') !== isAuto);
+  if (!ofKind || actionList.length === 0) return undefined;
+  return Object.assign(new FetchSceneDetailResponse(), detail, { launchList, actionList });
 }
 
 type SceneEditPageEvent = SceneDetailEvent | SceneAddManualEvent;
@@ -138,10 +194,10 @@ export class SceneEditPageBloc extends BasePageBloc<SceneEditPageEvent> {
       this._add(new SceneDetailState(PickerStateType.failed, event, { failure: read.failure }));
       return;
     }
-    const detail = read.value;
     // The page saves the scene whole: a detail that is not this scene's would replace it.
-    if (!isDetailOf(detail, sceneId)) {
-      logger.e(TAG, 'the scene detail is not the scene asked for');
+    const detail = sceneDetail(read.value, { sceneId, isAuto: event.isAuto });
+    if (detail === undefined) {
+      logger.e(TAG, 'the scene detail is not the whole scene asked for');
       this._add(new SceneDetailState(PickerStateType.failed, event, { failure: DETAIL_FAILURE }));
       return;
     }

@@ -38,6 +38,13 @@ describe('SceneBloc', () => {
     ['HTTP 500', { status: 500, body: 'down' }, { type: 2, isNetError: true }],
     ['data that is no list', ok({ list: [] }), { type: 2, errMsg: '数据异常', isNetError: false }],
     ['a scene of wrong types', ok([{ sceneId: 5 }]), { type: 2, errMsg: '数据异常' }],
+    ['device records', ok([{ deviceId: 'd1', name: '台灯' }]), { type: 2, errMsg: '数据异常' }],
+    ['an empty record', ok([{}]), { type: 2, errMsg: '数据异常' }],
+    [
+      'a scene among entries without an id',
+      ok([{ name: '台灯' }, { sceneId: 'm1' }]),
+      { type: 3, manual: ['m1'] },
+    ],
   ] as const)('%s: started, then one answer', async (_name, reply, last) => {
     back.server.route('GET', MANUAL, reply);
     const states = await load('h1');

@@ -1,7 +1,8 @@
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { logger } from '@foundation/log/l_logger';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { asJsonMap, readList } from '@foundation/util/json/json_reader';
+import { readReply } from '@foundation/http/read_reply';
+import { asJsonMap, JsonFormatError, readListOf } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { VisitorHistoryNew } from '../../../bean/visitor/visitor_records';
 import type { BaseResponse } from '../../../http/base_response';
@@ -84,15 +85,13 @@ export class VisitorHistoryPageBloc extends BasePageBloc<never> {
       logger.d(TAG, '访客历史列表接口获取失败');
       return undefined;
     }
-    try {
-      const items = readList(asJsonMap(reply.body, 'visitor history page'), 'itemList');
-      if (items === undefined) throw new TypeError('the page holds no itemList');
-      return items.map((item) => VisitorHistoryNew.fromJson(item));
-    } catch (e) {
-      // A reply of another shape is a failure: the passes shown stay.
-      logger.e(TAG, `访客历史列表无法读取：${errorKind(e)}`);
-      return undefined;
-    }
+    // A reply of another shape is a failure: the passes shown stay.
+    return readReply(TAG, 'the visitor history', reply, (data) => {
+      const json = asJsonMap(data, 'visitor history page');
+      const items = readListOf(json, 'itemList', (item) => VisitorHistoryNew.fromJson(item));
+      if (items === undefined) throw new JsonFormatError('itemList', 'a list', json.itemList ?? null);
+      return items;
+    }).value;
   }
 
   deleteHistory(ids: readonly (number | bigint)[]): Promise<BaseResponse> {

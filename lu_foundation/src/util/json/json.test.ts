@@ -2,6 +2,7 @@ import { isSafeNumber, parse as losslessParse, stringify as losslessStringify } 
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './json_codec';
 import {
+  asJsonMap,
   JsonFormatError,
   readBool,
   readDouble,
@@ -21,7 +22,9 @@ import {
   readBoolOrNull,
   readIntOrNull,
   readStringOrNull,
+  readRecordList,
 } from './json_reader';
+import { logLines } from '../../database/test_fixtures/log_lines';
 
 describe('JSON codec', () => {
   it('keeps 64-bit ids whole and round-trips them', () => {
@@ -169,5 +172,29 @@ describe('kit readers', () => {
     expect(error).toBeInstanceOf(NativeValueError);
     expect(error).toBeInstanceOf(TypeError);
     expect(String(error)).toBe(`TypeError: ${message}`);
+  });
+});
+
+describe('a list of records with their identity', () => {
+  const read = (list: unknown[]) =>
+    readRecordList(list, 'rooms', 'roomCode', (v) => readString(asJsonMap(v), 'roomName'));
+
+  it('leaves out entries without it, logging their place and never their data', () => {
+    const lines = logLines('JSON_RECORDS');
+    expect(
+      read([{ roomName: '张三家' }, { roomCode: '', roomName: 'x' }, { roomCode: 'bed', roomName: '卧室' }]),
+    ).toEqual(['卧室']);
+    expect(lines).toEqual([
+      'DEBUG JSON_RECORDS: rooms[0] has no roomCode: left out',
+      'DEBUG JSON_RECORDS: rooms[1] has no roomCode: left out',
+    ]);
+  });
+
+  it.each([
+    ['none that carries it', [{}, { roomName: '卧室' }]],
+    ['an entry of another type', [3, { roomCode: 'bed' }]],
+  ])('fails for %s; an empty list is none', (_, list) => {
+    expect(() => read(list)).toThrow(JsonFormatError);
+    expect(read([])).toEqual([]);
   });
 });

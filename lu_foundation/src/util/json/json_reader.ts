@@ -1,4 +1,5 @@
 import { isPlainObject } from '@platform/method_codec';
+import { logger } from '../../log/l_logger';
 
 /**
  * Strict readers for records: an absent key or JSON null gives undefined; a value of another JSON
@@ -109,6 +110,38 @@ export function readListData<T>(
   if (!Array.isArray(data)) throw new JsonFormatError(what, 'a list', data);
   return data.map(item);
 }
+
+/**
+ * The records of a list whose entries are named by an identity key (a device's "deviceId", a room's
+ * "roomCode"...). A map whose identity is absent, null or empty is no record: it is left out with a
+ * debug line naming its place, never its data. A list that is not empty but holds no record at all
+ * fails, since it is a list of something else. Any other fault of an entry fails the whole list.
+ */
+export function readRecordList<T>(
+  list: readonly unknown[] | undefined,
+  what: string,
+  identity: string,
+  item: (value: unknown, index: number) => T,
+): T[] | undefined {
+  if (list === undefined) return undefined;
+  const records: T[] = [];
+  list.forEach((value, index) => {
+    if (isJsonMap(value)) {
+      const id = own(value, identity);
+      if (id === undefined || id === null || id === '') {
+        logger.d(RECORDS_TAG, `${what}[${index}] has no ${identity}: left out`);
+        return;
+      }
+    }
+    records.push(item(value, index));
+  });
+  if (list.length > 0 && records.length === 0) {
+    throw new JsonFormatError(what, `a list of records with their ${identity}`, list);
+  }
+  return records;
+}
+
+const RECORDS_TAG = 'JSON_RECORDS';
 
 /** A list of texts. */
 export function readStringList(json: JsonMap, key: string): string[] | undefined {

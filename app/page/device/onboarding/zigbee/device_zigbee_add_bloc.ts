@@ -1,9 +1,11 @@
 import { DATA_ERROR_MESSAGE } from '@foundation/http/http_interface';
 import { BasePageBloc, type StateCode } from '@foundation/bloc/base_page_bloc';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_trace';
 import { traceClassName, type TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
+import { readListData } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import { Device } from '../../../../bean/device/device';
 import { DeviceProductInfo } from '../../../../bean/device/product_catalogue';
@@ -73,19 +75,15 @@ export class DeviceZigBeeState extends CommonTraceState {
   }
 }
 
-/** What a gateway search's body reads as: the gateways, or undefined when it is not a list of them. */
-function gatewaysOf(body: unknown): Device[] | undefined {
-  if (body === undefined || body === null) return [];
-  if (!Array.isArray(body)) {
-    logger.w(TAG, 'the gateway list is not a list');
-    return undefined;
-  }
-  try {
-    return body.map((item, index) => Device.fromJson(item, `gateway[${index}]`));
-  } catch (e) {
-    logger.w(TAG, `a gateway does not read: ${errorKind(e)}`);
-    return undefined;
-  }
+/** What a gateway search's reply reads as: the gateways, or undefined when it is not a list of them. */
+function gatewaysOf(reply: BaseResponse): Device[] | undefined {
+  return readReply(
+    TAG,
+    'the gateway list',
+    reply,
+    (data) =>
+      readListData(data, 'gateways', (item, index) => Device.fromJson(item, `gateway[${index}]`)) ?? [],
+  ).value;
 }
 
 /** The search for a Zigbee product's gateways and the gateway products that could take it. */
@@ -109,7 +107,7 @@ export class DeviceZigbeeAddBloc extends BasePageBloc<DeviceZigBeeEvent> {
       ...(event.pid === undefined ? {} : { pid: event.pid }),
     });
     if (reply.isSuccess) {
-      const gateways = gatewaysOf(reply.body);
+      const gateways = gatewaysOf(reply);
       if (gateways === undefined) {
         const parentInfoList = await this.getParentDeviceInfo(event.pid);
         this._controllerSafeAddState(
@@ -142,18 +140,9 @@ export class DeviceZigbeeAddBloc extends BasePageBloc<DeviceZigBeeEvent> {
   /** The gateway products that can take the product; absent when they cannot be had. */
   async getParentDeviceInfo(pid: string | undefined): Promise<DeviceProductInfo[] | undefined> {
     const reply = await this._repository.queryParentInfoById({ pid });
-    if (!reply.isSuccess && (reply.body === undefined || reply.body === null)) return undefined;
-    if (!Array.isArray(reply.body)) {
-      if (reply.body !== undefined && reply.body !== null)
-        logger.w(TAG, 'the gateway products are not a list');
-      return undefined;
-    }
-    try {
-      return reply.body.map((item, index) => DeviceProductInfo.fromJson(item, `parentInfo[${index}]`));
-    } catch (e) {
-      logger.w(TAG, `a gateway product does not read: ${errorKind(e)}`);
-      return undefined;
-    }
+    if (reply.body === undefined || reply.body === null) return undefined;
+    return readReply(TAG, 'the gateway products', reply, (data) => DeviceProductInfo.listFromJson(data))
+      .value;
   }
 
   private _controllerSafeAddState(state: DeviceZigBeeState): void {

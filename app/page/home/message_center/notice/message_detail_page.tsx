@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LuHudUtils } from '@design/hud/lu_hud';
+import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -75,7 +76,7 @@ export class MessageDetailPageState extends WidgetState<MessageDetailPageProps> 
     }
     if (!this.mounted) return;
     if (reply?.isSuccess) {
-      const notice = this._fromServer(reply.body);
+      const notice = this._fromServer(reply);
       this.setState(() => {
         if (notice) this.noticeMessage = notice;
         else this.missing = 'missing';
@@ -102,9 +103,9 @@ export class MessageDetailPageState extends WidgetState<MessageDetailPageProps> 
   }
 
   /** The back end's notice as a row that is shown, never stored; undefined when unreadable. */
-  private _fromServer(body: unknown): NoticeMessage | undefined {
-    try {
-      const item = NoticeItem.fromJson(body);
+  private _fromServer(reply: BaseResponse): NoticeMessage | undefined {
+    return readReply(TAG, 'the notice detail', reply, (data) => {
+      const item = NoticeItem.fromJson(data);
       return new NoticeMessage({
         id: item.id,
         communitId: item.projectId,
@@ -116,10 +117,7 @@ export class MessageDetailPageState extends WidgetState<MessageDetailPageProps> 
         descStatus: item.descStatus,
         status: 1,
       });
-    } catch (e) {
-      logger.w(TAG, `通知详情无法读取：${errorKind(e)}`);
-      return undefined;
-    }
+    }).value;
   }
 
   private readonly _back = async (): Promise<void> => {
