@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { settle } from '@foundation/testing/settle';
@@ -142,7 +142,7 @@ describe('the feedback form', () => {
 });
 
 describe('my feedback', () => {
-  it('lists page 1 of 20 as pending and opens an entry; a failure shows "暂无数据"', async () => {
+  it('lists page 1 of 20 as pending and opens an entry; a failure shows its retry, never "暂无数据"', async () => {
     route('GET', LIST, {
       body: {
         code: 200,
@@ -170,8 +170,15 @@ describe('my feedback', () => {
     expect(frame.routeNames().at(-1)).toBe('/my_feedback_detail_page');
     expect(screen.getAllByText('灯不亮')).toHaveLength(2);
 
-    route('GET', LIST, { status: 500, body: 'x' });
-    await mountRoute('/my_feedback_page', { translation });
-    expect(await screen.findByText('暂无数据', {}, { timeout: 5000 })).toBeTruthy();
+    for (const failed of [{ status: 500, body: 'x' }, { body: { code: 200, data: { rows: 'x' } } }]) {
+      route('GET', LIST, failed);
+      await mountRoute('/my_feedback_page', { translation });
+      const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 5000 });
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      route('GET', LIST, { body: { code: 200, data: { rows: [] } } });
+      fireEvent.click(retry);
+      expect(await screen.findByText('暂无数据', {}, { timeout: 5000 })).toBeTruthy();
+      cleanup();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
@@ -29,13 +30,32 @@ function PendingBadge(): ReactNode {
 export class MyFeedbackPageState extends WidgetState<{ arguments?: Record<string, unknown> }> {
   readonly bloc = new UserFeedbackBloc();
   feedbackList: FeedBackListModel[] = [];
+  // A failed read is no empty list: it shows with its retry.
+  loadState = LoadState.loading;
 
   override initState(): void {
+    this._load();
+  }
+
+  private _load(): void {
     this.bloc
       .getFeedbackList('1', '20')
-      .then((list) => this.setState(() => (this.feedbackList = list)))
-      .catch((e: unknown) => logger.e(TAG, `feedback list: ${errorKind(e)}`));
+      .then((list) =>
+        this.setState(() => {
+          if (list !== undefined) this.feedbackList = list;
+          this.loadState = list === undefined ? LoadState.error : LoadState.success;
+        }),
+      )
+      .catch((e: unknown) => {
+        logger.e(TAG, `feedback list: ${errorKind(e)}`);
+        this.setState(() => (this.loadState = LoadState.error));
+      });
   }
+
+  private _retry = (): void => {
+    this.setState(() => (this.loadState = LoadState.loading));
+    this._load();
+  };
 
   override dispose(): void {
     this.bloc.dispose();
@@ -56,7 +76,9 @@ export class MyFeedbackPageState extends WidgetState<{ arguments?: Record<string
         />
         <main style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', background: '#F5F5F9', padding: 12 }}>
           <div style={box}>
-            {this.feedbackList.length === 0 ? (
+            {this.loadState !== LoadState.success ? (
+              <LoadStateLayout state={this.loadState} errorRetry={this._retry} />
+            ) : this.feedbackList.length === 0 ? (
               <div style={{ textAlign: 'center', padding: '60px 0', color: '#767676' }}>
                 <img src={`${IMAGES}home_pic_none.svg`} alt="" width={120} height={120} />
                 <p>暂无数据</p>

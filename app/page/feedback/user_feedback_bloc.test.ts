@@ -111,7 +111,7 @@ describe('a feedback submission', () => {
 });
 
 describe('the list of earlier feedback', () => {
-  it.each<[string, FakeReply, number]>([
+  it.each<[string, FakeReply, number | undefined]>([
     [
       'rows',
       ok({
@@ -123,11 +123,12 @@ describe('the list of earlier feedback', () => {
       2,
     ],
     ['no rows', ok({}), 0],
-    ['a row of the wrong shape', ok({ rows: [{ title: 5 }] }), 0],
-    ['a refusal', { body: { code: 400, message: 'x' } }, 0],
+    // A failed or unreadable reply is no empty list.
+    ['a row of the wrong shape', ok({ rows: [{ title: 5 }] }), undefined],
+    ['a refusal', { body: { code: 400, message: 'x' } }, undefined],
   ])('%s', async (_, reply, count) => {
     back.server.route('GET', LIST, reply);
-    expect(await bloc.getFeedbackList('1', '20')).toHaveLength(count);
+    expect((await bloc.getFeedbackList('1', '20'))?.length).toBe(count);
     expect([...(sent(LIST)[0]?.query.entries() ?? [])]).toEqual([
       ['pageNum', '1'],
       ['pageSize', '20'],

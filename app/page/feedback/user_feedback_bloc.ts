@@ -116,13 +116,18 @@ export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
   }
 
   /** The entries of one page in the server's order; any failure or unreadable page gives none. */
-  async getFeedbackList(pageNum: string, pageSize: string): Promise<FeedBackListModel[]> {
+  /** The first rows of the resident's feedback, or undefined when the reply failed or cannot be read. */
+  async getFeedbackList(pageNum: string, pageSize: string): Promise<FeedBackListModel[] | undefined> {
     const reply = await UserRepository.getInstance().feedbackList(pageNum, pageSize);
-    if (!reply.isSuccess) return [];
-    const read = readReply(TAG, 'the feedback list', reply, (data) =>
-      readListOf(asJsonMap(data, 'feedback page'), 'rows', (row) => FeedBackListModel.fromJson(row)),
+    if (!reply.isSuccess) return undefined;
+    const read = readReply(
+      TAG,
+      'the feedback list',
+      reply,
+      (data) =>
+        readListOf(asJsonMap(data, 'feedback page'), 'rows', (row) => FeedBackListModel.fromJson(row)) ?? [],
     );
-    return read.value ?? [];
+    return read.value;
   }
 
   generate_MD5(text: string): string {
