@@ -112,7 +112,7 @@ test('what a resident types, an address and a phone number among it, reaches the
   expect(seen.personalLines()).toEqual([]);
 });
 
-test('my feedback lists page 1 of 20 as pending and opens the record; a failure shows "暂无数据"', async ({
+test('my feedback lists page 1 of 20 as pending and opens the record; a failure shows its retry', async ({
   page,
 }) => {
   let fail = false;
@@ -137,7 +137,9 @@ test('my feedback lists page 1 of 20 as pending and opens the record; a failure 
   fail = true;
   await page.goto('/#/my_feedback_page');
   await page.reload();
-  await expect(routeLayer(page, '/my_feedback_page').getByText('暂无数据')).toBeVisible();
+  const failed = routeLayer(page, '/my_feedback_page');
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(failed.getByText('暂无数据')).toHaveCount(0);
   expect(seen.personalLines()).toEqual([]);
 });
 
