@@ -74,3 +74,39 @@ export async function doubleTap(target: Locator, gapMs: number): Promise<void> {
     await cdp.detach();
   }
 }
+
+/** How long a guarded button refuses a touch after its action has ended (the app's `DOUBLE_TAP_WINDOW_MS`). */
+export const DOUBLE_TAP_WINDOW_MS = 300;
+
+/**
+ * Lets the double-tap window after an action's end pass, before a tap meant as a new gesture on the
+ * same button: nothing on the page marks the window's end.
+ */
+export async function pastDoubleTapWindow(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS);
+}
+
+/** The gaps between the two touches of a double tap: a thumb's quickest to a slow one. */
+export const DOUBLE_TAP_GAPS = [0, 30, 60, 150] as const;
+
+/** A back end that answers before the second touch, or one that holds its answer until both are in. */
+export type AnswerSpeed = 'at once' | 'late';
+
+/** Every gap with both answer speeds. */
+export const DOUBLE_TAP_CASES: readonly { gap: number; speed: AnswerSpeed }[] = DOUBLE_TAP_GAPS.flatMap(
+  (gap) => (['at once', 'late'] as const).map((speed) => ({ gap, speed })),
+);
+
+/**
+ * An answer given at once, or (`late`) held until `release`: a test releases it once both touches have
+ * been handled, so that the second meets the action under way.
+ */
+export function answerWhen<T>(
+  speed: AnswerSpeed,
+  reply: () => T,
+): { answer: () => T | Promise<T>; release: () => void } {
+  if (speed === 'at once') return { answer: reply, release: () => undefined };
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: () => gate.then(reply), release };
+}
