@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { routesSettled } from './back_end';
+import { appSettled, routesSettled } from './back_end';
 
 /**
  * A finger on `target`'s centre moving by `dx` in ten steps, through the browser's own touch input.
@@ -101,12 +101,29 @@ export const DOUBLE_TAP_CASES: readonly { gap: number; speed: AnswerSpeed }[] = 
  * An answer given at once, or (`late`) held until `release`: a test releases it once both touches have
  * been handled, so that the second meets the action under way.
  */
-export function answerWhen<T>(
+export function answerWhen<A extends unknown[], T>(
   speed: AnswerSpeed,
-  reply: () => T,
-): { answer: () => T | Promise<T>; release: () => void } {
-  if (speed === 'at once') return { answer: reply, release: () => undefined };
+  reply: (...args: A) => T | Promise<T>,
+): { answer: (...args: A) => Promise<T>; release: () => void } {
   let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { answer: () => gate.then(reply), release };
+  const gate = speed === 'late' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  return { answer: (...args: A) => gate.then(() => reply(...args)), release };
+}
+
+/**
+ * After a double tap whose action asks the back end: waits until `sent` shows the request, and lets a
+ * late answer go once both touches have been handled (`path` is the held request's path).
+ */
+export async function letAnswerGo(
+  page: Page,
+  speed: AnswerSpeed,
+  reply: { release: () => void },
+  sent: () => number,
+  path: string,
+): Promise<void> {
+  await expect.poll(sent).toBeGreaterThan(0);
+  if (speed === 'late') {
+    await appSettled(page, { holding: [path] });
+    reply.release();
+  }
 }
