@@ -197,6 +197,11 @@ describe('the code request', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '换一张图形验证码' }));
     await waitFor(() => expect(requests().filter((r) => r.path === PICTURE)).toHaveLength(2));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // The same tap's second touch, after the quick answer, asks for no third picture.
+    fireEvent.click(within(dialog).getByRole('button', { name: '换一张图形验证码' }));
+    await atRest(fake.server);
+    expect(requests().filter((r) => r.path === PICTURE)).toHaveLength(2);
+    await later(DOUBLE_TAP_WINDOW_MS);
 
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() =>
