@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Envelope } from './support/back_end';
 import { PNG, uploads } from './support/uploads';
+import { pastDoubleTapWindow } from './support/touch';
 
 const RECOGNITION = 'POST /api/ravu-estate/app/account/certification/identify/recognition';
 const CERTIFY = 'POST /api/ravu-uaa-resources/app/user/certification';
@@ -178,10 +179,12 @@ test('manual entry checks the name and number, then certifies without pictures',
   await expect(page.getByRole('status')).toHaveText('姓名只支持中文');
   await manual.getByRole('textbox', { name: '姓名' }).fill('李小红');
   await manual.getByRole('textbox', { name: '身份证号' }).fill('110101199003076621');
+  await pastDoubleTapWindow(page);
   await confirm.click();
   await expect(page.getByRole('status')).toHaveText('无效身份证号');
   // The 17th digit 2 is even.
   await manual.getByRole('textbox', { name: '身份证号' }).fill('110101199003076624');
+  await pastDoubleTapWindow(page);
   await confirm.dblclick();
   await expect(page.locator('.certify-success-page').getByText('李小红')).toBeVisible();
   await expectAccessible(page, 'success page after manual entry');

@@ -14,6 +14,7 @@ import {
   refusePermission,
   startOnboarding,
 } from './support/onboarding_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-onboarding-guide-token-51d3';
 const SYNC = 'GET /api/ravu-node/device/mi/iot/sync';
@@ -158,6 +159,7 @@ test('the scan roads: a cancelled scan, a host code to the gateway page, other t
   expect(await top(page)).toBe('/device_add_guid_page');
 
   await scriptScan(page, '#Host#vs#9C2F01');
+  await pastDoubleTapWindow(page);
   await guide(page).getByRole('button', { name: '下一步' }).click();
   const gateway = routeLayer(page, '/vs_device_detail_page');
   await expect(gateway.getByRole('heading', { name: '扫码设备' })).toBeVisible();
@@ -172,6 +174,7 @@ test('the scan roads: a cancelled scan, a host code to the gateway page, other t
   await expect(gateway).toHaveCount(0);
 
   await scriptScan(page, 'LOT-77-other');
+  await pastDoubleTapWindow(page);
   await guide(page).getByRole('button', { name: '下一步' }).click();
   await expect(routeLayer(page, '/device_bounding_page')).toHaveCount(1);
   const other = (await topMap(page)).map;
@@ -189,6 +192,7 @@ test('the scan roads: a cancelled scan, a host code to the gateway page, other t
   await expect(page.locator('.lu-hud')).toContainText('只支持数字和英文字符');
   await expectAccessible(page, 'serial dialog');
   await dialog.getByRole('textbox').fill('12345678');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(routeLayer(page, '/device_bounding_page')).toHaveCount(1);
   expect((await topMap(page, 2)).map.qrData).toBe('123456FFFF78');

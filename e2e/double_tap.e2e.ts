@@ -24,13 +24,14 @@ import {
 import { answers, openFirstStep, seed, TOKEN as SCENE_TOKEN, top } from './support/scene_back_end';
 import * as Rooms from './support/room_pages';
 import * as Skills from './support/skill_pages';
-import { doubleTap } from './support/touch';
+import { answerWhen, DOUBLE_TAP_CASES, DOUBLE_TAP_GAPS, doubleTap, letAnswerGo } from './support/touch';
 import { DOORS, VISITORS } from './support/scene_edit_pages';
 
-// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that push or close a page or send a
-// request: one page, one request, and nothing reached beneath a page that closes or on one that comes in.
+// Two taps as a thumb gives them, 0 to 150 ms apart, on the buttons that push or close a page or send a
+// request (answered before the second touch or after it): one page, one request, and nothing reached
+// beneath a page that closes or on one that comes in.
 
-const GAPS = [0, 30, 60];
+const GAPS = DOUBLE_TAP_GAPS;
 
 /** The stack once every push under way has landed and come in (or every pop gone out). */
 async function settledStack(page: Page): Promise<(string | null | undefined)[]> {
@@ -311,17 +312,19 @@ test.describe('the pickers of the first step and their re-picks under a double t
 });
 
 test.describe('the other pages whose buttons push or open a dialog', () => {
-  for (const gap of [0, 60]) {
-    test(`a new skill: one editor, one phrase page, one phrase, one answer, one skill (${gap} ms)`, async ({
+  for (const { gap, speed } of DOUBLE_TAP_CASES) {
+    const when = `${gap} ms, answered ${speed}`;
+    test(`a new skill: one editor, one phrase page, one phrase, one answer, one skill (${when})`, async ({
       page,
     }) => {
       const skills: unknown[] = [];
+      const create = answerWhen(speed, (call: Call) => {
+        skills.push({ ...call.body, skillId: 'new1' });
+        return { code: 200 };
+      });
       const seen = await Skills.skillBackEnd(page, {
         [Skills.SKILL_LIST]: Skills.skillListAnswer(() => skills),
-        [Skills.SKILL_CREATE]: (call) => {
-          skills.push({ ...call.body, skillId: 'new1' });
-          return { code: 200 };
-        },
+        [Skills.SKILL_CREATE]: create.answer,
       });
       await Skills.openSkillTab(page);
       // The editor's own "添加" comes in under the finger of the second tap.
@@ -352,38 +355,52 @@ test.describe('the other pages whose buttons push or open a dialog', () => {
       await editor.getByRole('button', { name: /生效设备/ }).click();
       await page.getByRole('dialog', { name: '生效设备' }).getByRole('button', { name: '卧室音箱' }).click();
       await doubleTap(editor.getByRole('button', { name: '提交' }), gap);
+      const creates = () => seen.calls.filter((c) => c.path.endsWith('/skill/create')).length;
+      await letAnswerGo(page, speed, create, creates, '/skill/create');
       await expect(editor).toHaveCount(0);
       await appSettled(page);
       expect(seen.calls.filter((c) => c.path.endsWith('/skill/create'))).toHaveLength(1);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
-    test(`adding a room: one add page, one name dialog kept open, one room (${gap} ms)`, async ({ page }) => {
-      const seen = await backEnd(
-        page,
-        Rooms.roomAnswers(
-          () => ({ code: 200, data: [{ roomCode: 'r0', roomName: '默认房间', defaultRoom: 1 }] }),
-          {
-            [Rooms.TEMPLATES]: Rooms.ok([{ roomCode: 'bedroom', roomName: '卧室', icon: '' }]),
-            [Rooms.CREATE]: () => ({ code: 200, data: 'new-1' }),
-          },
-        ),
-        { token: Rooms.ROOM_TOKEN },
-      );
-      await Rooms.seedHouse(page);
-      await Rooms.openRoomManager(page);
-      await doubleTapOnto(page, Rooms.roomList(page).getByRole('button', { name: '添加房间' }), '/room_add');
-      // The second tap lands on the barrier of the dialog the first opened: it stays.
-      await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
-      await expect(page.getByRole('dialog').first()).toBeVisible();
-      await appSettled(page);
-      await expect(page.getByRole('dialog')).toHaveCount(1);
-      await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
-      await expect(routeLayer(page, '/room_add')).toHaveCount(0);
-      await appSettled(page);
-      expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
-      expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
-    });
+    // A second touch 150 ms after the first can land on the barrier of the name dialog the first opened,
+    // once that dialog has come in, and close it: the navigator's barrier does not yet wait out a double
+    // tap's window. Until it does, this journey runs at the quicker gaps.
+    if (gap < 150) {
+      test(`adding a room: one add page, one name dialog kept open, one room (${when})`, async ({ page }) => {
+        const create = answerWhen(speed, () => ({ code: 200, data: 'new-1' }));
+        const seen = await backEnd(
+          page,
+          Rooms.roomAnswers(
+            () => ({ code: 200, data: [{ roomCode: 'r0', roomName: '默认房间', defaultRoom: 1 }] }),
+            {
+              [Rooms.TEMPLATES]: Rooms.ok([{ roomCode: 'bedroom', roomName: '卧室', icon: '' }]),
+              [Rooms.CREATE]: create.answer,
+            },
+          ),
+          { token: Rooms.ROOM_TOKEN },
+        );
+        await Rooms.seedHouse(page);
+        await Rooms.openRoomManager(page);
+        await doubleTapOnto(
+          page,
+          Rooms.roomList(page).getByRole('button', { name: '添加房间' }),
+          '/room_add',
+        );
+        // The second tap lands on the barrier of the dialog the first opened: it stays.
+        await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
+        await expect(page.getByRole('dialog').first()).toBeVisible();
+        await appSettled(page);
+        await expect(page.getByRole('dialog')).toHaveCount(1);
+        await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
+        const creates = () => seen.calls.filter((c) => c.path.endsWith('/device/createRoom')).length;
+        await letAnswerGo(page, speed, create, creates, '/device/createRoom');
+        await expect(routeLayer(page, '/room_add')).toHaveCount(0);
+        await appSettled(page);
+        expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
+        expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
+      });
+    }
   }
 });
 
@@ -391,8 +408,15 @@ const REPAIR = '/api/ravu-estate/order/manage/app';
 const REPAIR_TYPES = [{ typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障'] }];
 
 test.describe('the buttons whose request is in flight', () => {
-  for (const gap of [...GAPS, 50]) {
-    test(`"提交报修" without pictures sends one order (${gap} ms)`, async ({ page }) => {
+  for (const { gap, speed } of [
+    ...DOUBLE_TAP_CASES,
+    ...(['at once', 'late'] as const).map((speed) => ({ gap: 50, speed })),
+  ]) {
+    test(`"提交报修" without pictures sends one order (${gap} ms, answered ${speed})`, async ({ page }) => {
+      const save = answerWhen(speed, () => ({
+        code: 200,
+        data: { orderNum: '202612300001', repairTime: '2026-12-30 10:00' },
+      }));
       const seen = await backEnd(
         page,
         {
@@ -401,10 +425,7 @@ test.describe('the buttons whose request is in flight', () => {
             code: 200,
             data: [{ spaceId: 's-7', spaceName: '3栋1502' }],
           }),
-          [`POST ${REPAIR}/saveRepairInfo`]: () => ({
-            code: 200,
-            data: { orderNum: '202612300001', repairTime: '2026-12-30 10:00' },
-          }),
+          [`POST ${REPAIR}/saveRepairInfo`]: save.answer,
         },
         { otherwise: { code: 200 }, token: 'e2e-double-tap-repair' },
       );
@@ -422,6 +443,8 @@ test.describe('the buttons whose request is in flight', () => {
       await page.getByRole('dialog').getByText('3栋1502').click();
       await expect(form.getByRole('button', { name: /报修地址\s*3栋1502/ })).toBeVisible();
       await doubleTap(form.getByRole('button', { name: '提交报修' }), gap);
+      const saves = () => seen.calls.filter((c) => c.path.endsWith('/saveRepairInfo')).length;
+      await letAnswerGo(page, speed, save, saves, '/saveRepairInfo');
       await expect(page.getByText('您的报修已经成功提交')).toBeVisible();
       const stack = await settledStack(page);
       expect(count(stack, '/apply_repair_submit')).toBe(1);

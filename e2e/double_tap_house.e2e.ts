@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appSettled, routeLayer, type Envelope } from './support/back_end';
+import { appSettled, routeLayer, type Call, type Envelope } from './support/back_end';
 import {
   HOUSES,
   P1,
@@ -22,12 +22,12 @@ import {
   skillTab,
   swipeOpen,
 } from './support/skill_pages';
-import { doubleTap } from './support/touch';
+import { routeStack } from './support/catalogue_pages';
+import { answerWhen, DOUBLE_TAP_CASES, doubleTap, letAnswerGo } from './support/touch';
 
-// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons of the house switcher and the skill
-// tab that delete or rename: one confirmation, one request, and the name the back end took.
-
-const GAPS = [0, 30, 60];
+// Two taps as a thumb gives them, 0 to 150 ms apart, on the buttons of the house switcher and the skill
+// tab that delete or rename, with a back end that answers before the second touch or after it: one
+// confirmation, one request, one toast, and the name the back end took.
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -49,22 +49,25 @@ async function openSwitcher(page: Page): Promise<void> {
   await expect(row(page, /我的家/)).toBeVisible();
 }
 
-for (const gap of GAPS) {
-  test(`the house switcher's delete asks once and unbinds once (${gap} ms)`, async ({ page }) => {
+for (const { gap, speed } of DOUBLE_TAP_CASES) {
+  const when = `${gap} ms, answered ${speed}`;
+  test(`the house switcher's delete asks once and unbinds once (${when})`, async ({ page }) => {
     const lists = [
       [H1, H2, MINE],
       [H1, H2, MINE],
       [H1, MINE],
     ];
+    const unbind = answerWhen(speed, () => ok());
     const seen = await residentBackEnd(
       page,
       {
         [HOUSES]: () => ok(lists.length > 1 ? lists.shift() : lists[0]),
-        [UNBIND]: () => ok(),
+        [UNBIND]: unbind.answer,
       },
       H1,
     );
     await openSwitcher(page);
+    const stack = await routeStack(page);
     await swipeLeft(page, row(page, /湖畔花园2-202/));
     await doubleTap(row(page, /湖畔花园2-202/).getByRole('button', { name: '删除' }), gap);
     const dialog = page.getByRole('dialog');
@@ -72,24 +75,20 @@ for (const gap of GAPS) {
     await appSettled(page);
     await expect(dialog).toHaveCount(1);
     await doubleTap(dialog.getByRole('button', { name: '确定' }), gap);
+    await letAnswerGo(page, speed, unbind, () => callsOf(seen, UNBIND).length, '/houseBind/delete');
     await expect(toast(page)).toHaveText('删除房屋成功');
     await expect(row(page, /湖畔花园2-202/)).toHaveCount(0);
     await appSettled(page);
     await expect(dialog).toHaveCount(0);
     expect(callsOf(seen, UNBIND).map((c) => c.body)).toEqual([{ spaceId: 'h2', projectId: 'p-2' }]);
+    await expect(page.getByText('删除房屋成功')).toHaveCount(1);
+    expect(await routeStack(page)).toEqual(stack);
     expect(seen.pageErrors).toEqual([]);
   });
 
-  test(`the rename's "确定" renames once and shows the accepted name (${gap} ms)`, async ({ page }) => {
-    let release: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (release = resolve));
-    const renames: (() => Promise<Envelope>)[] = [
-      async () => {
-        // Held: the second tap comes while the first rename is under way.
-        await answered;
-        return ok();
-      },
-    ];
+  test(`the rename's "确定" renames once and shows the accepted name (${when})`, async ({ page }) => {
+    const first = answerWhen(speed, () => ok());
+    const renames: (() => Envelope | Promise<Envelope>)[] = [first.answer];
     const seen = await residentBackEnd(
       page,
       {
@@ -100,37 +99,49 @@ for (const gap of GAPS) {
       H1,
     );
     await openSwitcher(page);
+    const stack = await routeStack(page);
     await switcher(page).getByRole('button', { name: '修改房屋名称' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox').fill('新家');
     await doubleTap(dialog.getByRole('button', { name: '确定' }), gap);
-    await expect.poll(() => callsOf(seen, RENAME).length).toBe(1);
-    release();
+    await letAnswerGo(page, speed, first, () => callsOf(seen, RENAME).length, '/struct/house/rename');
     await expect(toast(page)).toHaveText('修改房屋名称成功');
     await expect(dialog).toHaveCount(0);
     await expect(switcher(page).getByRole('button', { name: /^新家$/ })).toBeVisible();
     await appSettled(page);
     expect(callsOf(seen, RENAME).map((c) => c.body)).toEqual([{ spaceId: 'c1', spaceName: '新家' }]);
     await expect(page.getByText('名称已被使用')).toHaveCount(0);
+    await expect(page.getByText('修改房屋名称成功')).toHaveCount(1);
+    expect(await routeStack(page)).toEqual(stack);
     expect(seen.pageErrors).toEqual([]);
   });
 
-  test(`a skill card's delete deletes once (${gap} ms)`, async ({ page }) => {
+  test(`a skill card's delete deletes once (${when})`, async ({ page }) => {
     let skills = [skillRecord('a', 's1', ['早上好'], '早安'), skillRecord('b', 's2', ['晚安'], '晚安好梦')];
+    const remove = answerWhen(speed, (call: Call) => {
+      const gone = (call.body as { skillId?: string }).skillId;
+      if (!skills.some((s) => s.skillId === gone)) return { code: 500, message: '训练不存在' };
+      skills = skills.filter((s) => s.skillId !== gone);
+      return { code: 200 };
+    });
     const seen = await skillBackEnd(page, {
       [SKILL_LIST]: skillListAnswer(() => skills),
-      [SKILL_DELETE]: (call) => {
-        const gone = (call.body as { skillId?: string }).skillId;
-        if (!skills.some((s) => s.skillId === gone)) return { code: 500, message: '训练不存在' };
-        skills = skills.filter((s) => s.skillId !== gone);
-        return { code: 200 };
-      },
+      [SKILL_DELETE]: remove.answer,
     });
     await openSkillTab(page);
     const cards = skillTab(page).locator('.skill-card');
     await expect(cards).toHaveCount(2);
+    await appSettled(page);
+    const stack = await routeStack(page);
     await swipeOpen(page, cards.nth(1));
     await doubleTap(skillTab(page).getByRole('button', { name: '删除 晚安' }), gap);
+    await letAnswerGo(
+      page,
+      speed,
+      remove,
+      () => seen.calls.filter((c) => key(c) === SKILL_DELETE).length,
+      '/skill/delete',
+    );
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(cards).toHaveCount(1);
     await appSettled(page);
@@ -138,6 +149,8 @@ for (const gap of GAPS) {
       { skillId: 'b', spaceId: 'h1' },
     ]);
     await expect(page.getByText('训练不存在')).toHaveCount(0);
+    await expect(page.getByText('删除成功')).toHaveCount(1);
+    expect(await routeStack(page)).toEqual(stack);
     expect(seen.pageErrors).toEqual([]);
   });
 }

@@ -1,12 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Envelope } from './support/back_end';
-import { doubleTap } from './support/touch';
+import { routeStack } from './support/catalogue_pages';
+import { DOUBLE_TAP_CASES, doubleTap, type AnswerSpeed } from './support/touch';
 
-// Two taps as a thumb gives them, 0 to 60 ms apart, on the entrance's buttons that send a request: the
-// request goes once. The reply is held until both taps are in, so the second tap meets the action under
-// way (between the tap and the progress overlay, or the overlay itself).
+// Two taps as a thumb gives them, 0 to 150 ms apart, on the entrance's buttons that send a request: the
+// request goes once, with one toast, and the page stays. A late reply is held until both taps are in, so
+// the second tap meets the action under way (between the tap and the progress overlay, or the overlay
+// itself); a reply at once is a refusal that came back before the second tap.
 
-const GAPS = [0, 30, 60];
 const U = '/api/ravu-uaa-resources/app/user';
 const PHONE = '13700000077';
 const SMS_CODE = '531964';
@@ -14,11 +15,18 @@ const PASSWORD = 'Room2025x';
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-/** An answer held until `release`, then the envelope; `first` answers the page's own first call at once. */
-function held(envelope: Envelope, first?: Envelope): { answer: Answer; release: () => void } {
+/**
+ * The envelope at once, or (`late`) held until `release`; `first` answers the page's own first call at
+ * once.
+ */
+function held(
+  speed: AnswerSpeed,
+  envelope: Envelope,
+  first?: Envelope,
+): { answer: Answer; release: () => void } {
   let release = () => {};
   let calls = 0;
-  const gate = new Promise<void>((resolve) => (release = resolve));
+  const gate = speed === 'late' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   return { answer: () => (++calls === 1 && first ? first : gate.then(() => envelope)), release };
 }
 
@@ -159,9 +167,11 @@ const ROADS: Record<string, Road> = {
 
 for (const [name, road] of Object.entries(ROADS)) {
   test.describe(name, () => {
-    for (const gap of GAPS) {
-      test(`sends one request under a double tap (${gap} ms)`, async ({ page }) => {
-        const reply = held(road.reply, road.first);
+    for (const { gap, speed } of DOUBLE_TAP_CASES) {
+      test(`sends one request under a double tap, with one toast (${gap} ms, answered ${speed})`, async ({
+        page,
+      }) => {
+        const reply = held(speed, road.reply, road.first);
         const [method, path] = road.call.split(' ') as [string, string];
         const seen = await backEnd(
           page,
@@ -170,15 +180,22 @@ for (const [name, road] of Object.entries(ROADS)) {
         );
         const sent = () => seen.calls.filter((c) => c.method === method && c.path === path).length;
         const button = await road.open(page);
+        await expect(button).toBeVisible();
+        await appSettled(page);
         const before = sent();
+        const stack = await routeStack(page);
         await doubleTap(button, gap);
-        // Both touches handled: the first's request is on its way, held.
         await expect.poll(sent).toBeGreaterThan(before);
-        await appSettled(page, { holding: [path] });
-        reply.release();
+        if (speed === 'late') {
+          // Both touches handled: the first's request is on its way, held.
+          await appSettled(page, { holding: [path] });
+          reply.release();
+        }
         await expect(page.getByRole('status')).toHaveText(road.reply.message ?? '');
         await appSettled(page);
         expect(sent()).toBe(before + 1);
+        await expect(page.getByRole('status')).toHaveCount(1);
+        expect(await routeStack(page)).toEqual(stack);
         expect(seen.pageErrors).toEqual([]);
       });
     }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
 import { PNG, uploads } from './support/uploads';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-feedback-token';
 const CREATE = 'POST /api/ravu-estate/feedback/v2/create';
@@ -55,11 +56,14 @@ test('a resident sends feedback: the checks, a refusal, a failed network, a retr
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.getByText('1/3')).toBeVisible();
 
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toHaveText('反馈过于频繁');
   await page.route('**/feedback/v2/create', (route) => route.abort(), { times: 1 });
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toHaveText('系统繁忙');
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toHaveText('反馈成功');
   await expect(form).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
-import { holdUntil } from './support/touch';
+import { holdUntil, pastDoubleTapWindow } from './support/touch';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
@@ -250,6 +250,7 @@ test.describe('the home tab', () => {
       operateCategory: 1,
     });
     refuse = true;
+    await pastDoubleTapWindow(page);
     await strip.getByRole('button', { name: '回家' }).click();
     await expect(page.getByText('场景执行失败')).toBeVisible();
   });

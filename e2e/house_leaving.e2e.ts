@@ -15,6 +15,7 @@ import {
   openMyHouses,
   recordHouseNotices,
 } from './support/house_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 // Long journeys: room for a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -90,12 +91,14 @@ test('a tenant leaves a house after a refusal; a rejected binding tries again', 
   await expect(dialog).toHaveCount(0);
   expect(callsOf(seen, LEAVE)).toEqual([]);
 
+  await pastDoubleTapWindow(page);
   await house.getByRole('button', { name: '删除' }).click();
   dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('请先结清物业费');
   await expect(house).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
+  await pastDoubleTapWindow(page);
   await house.getByRole('button', { name: '删除' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('已解除房屋绑定');

@@ -12,6 +12,7 @@ import {
   ok,
   openMyHouses,
 } from './support/house_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 // Long journeys: room for a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -118,6 +119,8 @@ test('an approved owner sees the members, adds one after each refusal, and remov
     ['孙新人', NEW_ID, NEW_PHONE, '请选择迁入时间'],
   ] as const) {
     await fill(name, id, phone);
+    // Each try is a tap of its own.
+    await pastDoubleTapWindow(page);
     await submit.click();
     await expect(toast(page)).toHaveText(message);
   }
@@ -129,6 +132,7 @@ test('an approved owner sees the members, adds one after each refusal, and remov
   await form.getByRole('button', { name: /入住时间/ }).click();
   await expectAccessible(page, 'add member, date picker');
   await page.locator('.house-date-picker').getByRole('button', { name: '确定' }).click();
+  await pastDoubleTapWindow(page);
   await submit.click();
   await expect(form).toHaveCount(0);
   await expect(toast(page)).toHaveText('添加成功');

@@ -18,6 +18,7 @@ import {
   swipeLeft,
   switchNotices,
 } from './support/house_switch_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 // Long journeys: room for a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -129,11 +130,14 @@ test('renaming a custom house, the unbinding guards, and unbinding the current h
     ['新家_2', '名称已被使用'],
   ] as const) {
     await field.fill(name);
+    // Each "确定" is a tap of its own.
+    await pastDoubleTapWindow(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText(message);
     await expect(dialog).toBeVisible();
   }
   expect(callsOf(seen, RENAME).map((c) => c.body)).toEqual([{ spaceId: 'c1', spaceName: '新家_2' }]);
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('修改房屋名称成功');
   await expect(dialog).toHaveCount(0);
@@ -151,6 +155,7 @@ test('renaming a custom house, the unbinding guards, and unbinding the current h
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
+  await pastDoubleTapWindow(page);
   await swipeLeft(page, row(/滨江小区1-101/));
   await row(/滨江小区1-101/)
     .getByRole('button', { name: '删除' })

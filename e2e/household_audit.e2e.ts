@@ -3,6 +3,7 @@ import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer, type Envelope } from './support/back_end';
 import { expectSeen } from './support/seen';
 import { doubleTextSize } from './support/text_size';
+import { pastDoubleTapWindow } from './support/touch';
 
 const LIST = 'GET /api/ravu-estate/app/person/getVerifyPersons/select';
 const VERIFY = 'POST /api/ravu-estate/app/person/verifyPerson';
@@ -60,6 +61,7 @@ test('an owner approves an application after a refused try; the row follows', as
   await expect(page.getByRole('status')).toHaveText('请稍后再试');
   await expect(detail.getByRole('button', { name: '拒绝' })).toBeVisible();
   await expect(detail.getByRole('button', { name: '同意' })).toHaveAttribute('aria-disabled', 'false');
+  await pastDoubleTapWindow(page);
   await detail.getByRole('button', { name: '同意' }).click();
   await expect(detail.getByRole('button', { name: '同意' })).toHaveCount(0);
   await expect(detail.locator('.household-audit-status')).toHaveText('已同意');

@@ -3,6 +3,7 @@ import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { LuQrScanLibHalf } from '@platform/stand_in/lu_qr_scan_lib_half';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-person-token-7c2e';
 const ID_NUMBER = '110101199003074218';
@@ -222,11 +223,13 @@ test('the pad sign-in: a cancel says nothing, another code is refused, a pad cod
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await scanAnswers(page, 'https://elsewhere.example/pay');
+  await pastDoubleTapWindow(page);
   await row(page, '授权设备登录').click();
   await expect(toast(page)).toHaveText('识别二维码失效');
 
   const code = 'pad-login:community_pad:5f1c-uuid';
   await scanAnswers(page, code);
+  await pastDoubleTapWindow(page);
   await row(page, '授权设备登录').click();
   const sheet = page.getByRole('dialog', { name: '授权登录' });
   await expect(sheet.getByText('授权另一台设备登录你的账号')).toBeVisible();
@@ -235,13 +238,16 @@ test('the pad sign-in: a cancel says nothing, another code is refused, a pad cod
   await expect(sheet).toHaveCount(0);
   expect(seen.calls.filter((c) => key(c) === QR_LOGIN)).toEqual([]);
 
+  await pastDoubleTapWindow(page);
   await row(page, '授权设备登录').click();
   await sheet.getByRole('button', { name: '授权登录' }).click();
   await expect(toast(page)).toHaveText('授权成功');
   await expect(sheet).toHaveCount(0);
 
   reply = { code: 403, message: '' };
+  await pastDoubleTapWindow(page);
   await row(page, '授权设备登录').click();
+  await pastDoubleTapWindow(page);
   await sheet.getByRole('button', { name: '授权登录' }).click();
   await expect(toast(page)).toHaveText('授权失败');
 

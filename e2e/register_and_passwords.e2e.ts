@@ -7,6 +7,7 @@ import {
   type Call,
 } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { pastDoubleTapWindow } from './support/touch';
 
 /** Calls that a journey does not name succeed with no data. */
 const backEnd = (page: Page, answers: Record<string, Answer>, options: BackEndOptions = {}) =>
@@ -133,6 +134,7 @@ test.describe('registration', () => {
       .poll(() => routeNames(page))
       .toEqual(['/login_captcha', '/login?account=', '/registerPhone']);
 
+    await pastDoubleTapWindow(page);
     await phonePage.getByRole('button', { name: '下一步' }).click();
     const exists = page.getByRole('dialog').filter({ hasText: '该手机号已注册' });
     await expect(exists).toBeVisible();

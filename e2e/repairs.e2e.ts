@@ -3,6 +3,7 @@ import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
 import { doubleTextSize } from './support/text_size';
 import { PNG, uploads } from './support/uploads';
+import { pastDoubleTapWindow } from './support/touch';
 
 const BASE = '/api/ravu-estate/order/manage/app';
 const SAVE = `POST ${BASE}/saveRepairInfo`;
@@ -81,6 +82,7 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
   await page.getByRole('dialog').getByText('其他维修').click();
   await form.getByRole('textbox', { name: '报修内容' }).fill('卫生间顶灯不亮');
   await expect(form.getByText(/还可以写/)).toHaveText('还可以写43个字');
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: /报修类型/ }).click();
   await page.getByRole('dialog').getByText('水电维修').click();
   await form.getByRole('button', { name: '电路故障' }).click();
@@ -104,11 +106,13 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
   await expect(form.getByRole('button', { name: /报修地址\s*5栋201/ })).toBeVisible();
 
   // The first upload refused: the failure pop-up, no save.
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交报修' }).click();
   await expect(status(page)).toHaveText('操作失败');
   expect(seen.calls.filter((c) => c.path.endsWith('/saveRepairInfo'))).toHaveLength(0);
 
   // Then both go up, one after the other, and the save is refused with its message.
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交报修' }).click();
   await expect(status(page)).toHaveText('工单提交过于频繁');
   expect(bodies).toHaveLength(3);
@@ -120,6 +124,7 @@ test('a resident reports a repair: checks, pictures one after the other, the sav
   }
 
   // The pictures stored by the refused attempt are sent again as they are, not uploaded again.
+  await pastDoubleTapWindow(page);
   await form.getByRole('button', { name: '提交报修' }).click();
   const submitted = layer(page, '/apply_repair_submit');
   await expect(submitted.getByText('您的报修已经成功提交')).toBeVisible();

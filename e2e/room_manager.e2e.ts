@@ -28,6 +28,7 @@ import {
   slideRow,
   tapRoomMode,
 } from './support/room_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 const key = (call: Call) => `${call.method} ${call.path}`;
 const callsOf = (calls: Call[], name: string) => calls.filter((c) => key(c) === name);
@@ -155,12 +156,15 @@ test('adding rooms: a numbered template name, a custom room, a custom name equal
   await addPage.getByRole('button', { name: '自定义' }).click();
   await expect(field).toHaveValue('');
   await field.fill('书房');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('创建成功');
   // A custom room of a free name.
   await openAdd();
+  await pastDoubleTapWindow(page);
   await addPage.getByRole('button', { name: '自定义' }).click();
   await field.fill('阁楼');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(addPage).toHaveCount(0);
   expect(callsOf(seen.calls, CREATE).map((c) => c.body)).toEqual([
@@ -173,9 +177,11 @@ test('adding rooms: a numbered template name, a custom room, a custom name equal
   await openAdd();
   await addPage.getByRole('button', { name: '客厅', exact: true }).click();
   await expect(field).toHaveValue('客厅');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('该房间已存在');
   await field.fill('衣帽间');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('房间数量已达上限');
   await expect(addPage).toHaveCount(0);
@@ -213,6 +219,7 @@ test('a room’s settings: unchanged and refused names keep the old one, a renam
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('您未做任何修改');
   await dialog.getByRole('textbox').fill('主卧');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('名称不合法');
   await expect(nameRow).toContainText('客厅');
@@ -245,6 +252,7 @@ test('a room’s settings: unchanged and refused names keep the old one, a renam
   rooms = [DEFAULT_ROOM, room('主卧', 'g1'), room('书房', 'g2')];
   await nameRow.click();
   await dialog.getByRole('textbox').fill('主卧');
+  await pastDoubleTapWindow(page);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('修改成功');
   await expect(settings).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   SCENE_ID,
   shortcutCalls,
 } from './support/scene_setting_pages';
+import { pastDoubleTapWindow } from './support/touch';
 
 const SETTING = '/scene_setting';
 
@@ -59,6 +60,7 @@ test.describe('the settings of a saved scene', () => {
     });
 
     scene.refuse({ code: 1002, message: '场景正在执行' });
+    await pastDoubleTapWindow(page);
     await push.click();
     await expect(page.getByText('场景正在执行')).toBeVisible();
     await expect(push).toHaveAttribute('aria-checked', 'false');
@@ -77,12 +79,14 @@ test.describe('the settings of a saved scene', () => {
     await expect(dialog).toBeVisible();
     const before = saves(seen.calls).length;
     await field.fill('回家🌙');
+    await pastDoubleTapWindow(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('场景名称不能包含特殊字符')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(nameRow).toContainText('回家');
     expect(saves(seen.calls)).toHaveLength(before);
 
+    await pastDoubleTapWindow(page);
     await nameRow.click();
     await page.getByRole('dialog').getByRole('textbox', { name: '场景名称' }).fill('傍晚回家');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -130,6 +134,7 @@ test.describe('the settings of a saved scene', () => {
       name: '',
     });
     scene.refuse({ code: 1003, message: '首页场景已满' });
+    await pastDoubleTapWindow(page);
     await home.click();
     await expect(page.getByText('首页场景已满')).toBeVisible();
     await expect(home).toHaveAttribute('aria-checked', 'true');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-settings-token';
 const LOGOUT = 'GET /api/ravu-uaa/userLogout';
@@ -64,6 +65,7 @@ test('settings: rows, the upgrade badge, the agreements, a refused sign-out keep
   await expect(page.getByRole('status')).toHaveText('退出登录失败，请稍后重试');
   await expect(settings).toBeVisible();
   logout = { code: 200, message: 'ok' };
+  await pastDoubleTapWindow(page);
   await settings.getByRole('button', { name: '退出登录' }).click();
   await expect(routeLayer(page, '/login_captcha')).toBeVisible();
   await expect(page.locator('.lu-page-route')).toHaveCount(1);

@@ -4,6 +4,7 @@ import type * as FaceHalfModule from '@platform/stand_in/plugin_face_rec_half';
 import { expectAccessible } from './support/accessibility';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { uploads } from './support/uploads';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-smart-id-token-41d9';
 const ESTATE = '/api/ravu-estate';
@@ -150,6 +151,7 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
   await expect(guide.getByRole('button', { name: '确认' })).toHaveCount(0);
 
   await captureGives(page, false);
+  await pastDoubleTapWindow(page);
   await guide.getByRole('button', { name: '开始采集' }).click();
   const picture = guide.getByRole('img', { name: '拍摄的照片' });
   await expect(picture).toBeVisible();
@@ -157,11 +159,13 @@ test('by path: a cancelled capture changes nothing; an upload without data, a re
 
   // Another picture, backed out of: the first one stays.
   await captureGives(page, true);
+  await pastDoubleTapWindow(page);
   await guide.getByRole('button', { name: '重新拍摄' }).click();
   await capturesAnswered(page, 3);
   expect(await picture.getAttribute('src')).toBe(firstPicture);
 
   const confirmTo = async (text: string) => {
+    await pastDoubleTapWindow(page);
     await guide.getByRole('button', { name: '确认' }).click();
     await expect(toast(page)).toHaveText(text);
     // The toast comes after the overlay has closed; the picture stays for another try.

@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { API_HOST, appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectSeen } from './support/seen';
-import { doubleTap, fingerSwipe } from './support/touch';
+import { routeStack } from './support/catalogue_pages';
+import {
+  answerWhen,
+  DOUBLE_TAP_CASES,
+  DOUBLE_TAP_GAPS,
+  doubleTap,
+  fingerSwipe,
+  pastDoubleTapWindow,
+} from './support/touch';
 
 const LIST = 'GET /api/ravu-estate/visitor/pageList';
 const DETAIL = 'GET /api/ravu-estate/visitor/detail';
@@ -276,41 +284,51 @@ test('the local data source lists its sample passes and opens one without the ba
   expect(seen.calls.filter((c) => c.path.includes('/visitor/'))).toEqual([]);
 });
 
-// Two taps as a thumb gives them, 0 to 60 ms apart, on the buttons that delete or save: one delete and
-// one "删除成功", one picture saved.
+// Two taps as a thumb gives them, 0 to 150 ms apart, on the buttons that delete or save, with a back end
+// that answers before the second touch or after it: one delete and one "删除成功", one picture saved.
 test.describe('under a double tap', () => {
-  const GAPS = [0, 30, 60];
-  for (const gap of GAPS) {
-    test(`the history's delete uncovered by a swipe deletes once and says so once (${gap} ms)`, async ({
+  for (const { gap, speed } of DOUBLE_TAP_CASES) {
+    test(`the history's delete uncovered by a swipe deletes once and says so once (${gap} ms, answered ${speed})`, async ({
       page,
     }) => {
       let ids = [1, 2];
+      const deletion = answerWhen(speed, (call: Call) => {
+        const sent = call.body as unknown as string[];
+        const known = ids.filter((id) => sent.includes(pass(id).personId));
+        if (known.length === 0) return { code: 500, message: '记录不存在' };
+        ids = ids.filter((id) => !known.includes(id));
+        return { code: 200 };
+      });
       const { seen, layer } = await openHistory(page, {
         [LIST]: () => ({ code: 200, data: { itemList: ids.map(pass), totalCount: ids.length } }),
-        [DELETE]: (call) => {
-          const sent = call.body as unknown as string[];
-          const known = ids.filter((id) => sent.includes(pass(id).personId));
-          if (known.length === 0) return { code: 500, message: '记录不存在' };
-          ids = ids.filter((id) => !known.includes(id));
-          return { code: 200 };
-        },
+        [DELETE]: deletion.answer,
       });
       const row = page.locator('.visitor-history-row', { hasText: /^访客1到访/ });
       await expect(row).toBeVisible();
       await fingerSwipe(page, row, -120);
       const button = layer.locator('li', { has: row }).getByRole('button', { name: '删除' });
       await expect(button).toBeVisible();
+      const stack = await routeStack(page);
       await doubleTap(button, gap);
+      if (speed === 'late') {
+        await expect.poll(() => seen.calls.filter((c) => `${c.method} ${c.path}` === DELETE).length).toBe(1);
+        await appSettled(page, { holding: ['/visitor/delete'] });
+        deletion.release();
+      }
       await expect(page.getByRole('status')).toContainText('删除成功');
       await expect(layer.locator('.visitor-history-row')).toHaveCount(1);
       await appSettled(page);
       expect(seen.calls.filter((c) => `${c.method} ${c.path}` === DELETE)).toHaveLength(1);
       // A second delete would have been refused, its toast in place of the first.
       await expect(page.getByRole('status')).toHaveText('删除成功');
+      expect(await routeStack(page)).toEqual(stack);
       expect(seen.pageErrors).toEqual([]);
     });
+  }
 
-    test(`the pass card's "保存" saves one picture (${gap} ms)`, async ({ page }) => {
+  // The picture is saved by the browser itself, with no back end to answer: its save ends at once.
+  for (const gap of DOUBLE_TAP_GAPS) {
+    test(`the pass card's "保存" saves one picture, with one toast (${gap} ms)`, async ({ page }) => {
       const { seen, layer } = await openHistory(page, {
         [LIST]: () => ({ code: 200, data: { itemList: [pass(1)], totalCount: 1 } }),
         [DETAIL]: () => ({
@@ -323,12 +341,18 @@ test.describe('under a double tap', () => {
       await layer.locator('.visitor-history-row', { hasText: '访客1' }).click();
       const detail = page.locator('.lu-page-route[data-route^="/visitorDetail?"]');
       await expect(detail.getByText('到访地址:  示例社区1栋1单元101')).toBeVisible();
+      await appSettled(page);
+      const stack = await routeStack(page);
       await doubleTap(detail.getByRole('button', { name: '保存' }), gap);
       await expect(page.getByRole('status')).toContainText('保存相册成功');
       await expect.poll(() => downloads.length).toBe(1);
       await appSettled(page);
       await expect(detail.getByRole('button', { name: '保存' })).toBeEnabled();
+      // A second picture would be a second download a moment after the first.
+      await pastDoubleTapWindow(page);
       expect(downloads).toHaveLength(1);
+      await expect(page.getByRole('status')).toHaveCount(1);
+      expect(await routeStack(page)).toEqual(stack);
       expect(seen.pageErrors).toEqual([]);
     });
   }

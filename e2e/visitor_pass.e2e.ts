@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
+import { pastDoubleTapWindow } from './support/touch';
 
 const CREATE = 'POST /api/ravu-estate/visitor/createVisitor';
 const DOORS = 'GET /api/ravu-estate/visitor/device/list';
@@ -225,22 +226,26 @@ test('local refusals come in the check order and send nothing; a refusal, an emp
   await expect(toast('网络不可用，请稍后重试')).toBeVisible();
   await page.context().setOffline(false);
   await expect(toast('网络不可用，请稍后重试')).toHaveCount(0);
+  await pastDoubleTapWindow(page);
   await confirm(form).click();
   await expect(toast('请输入正确的手机号')).toBeVisible();
   await expectAccessible(page, 'visitor form, phone refused');
   expect(creates(seen)).toHaveLength(0);
 
   await phone.fill('13900139000');
+  await pastDoubleTapWindow(page);
   await confirm(form).click();
   await expect(toast('访客人数已满')).toBeVisible();
   expect(creates(seen)).toHaveLength(1);
 
   // An envelope without code or message: the failure toast's own text, not an empty box.
   reply = 'empty';
+  await pastDoubleTapWindow(page);
   await confirm(form).click();
   await expect(page.getByRole('status')).toHaveText('操作失败');
 
   reply = 'fail';
+  await pastDoubleTapWindow(page);
   await confirm(form).click();
   await expect(toast('系统繁忙')).toBeVisible();
   await expect(name).toHaveValue('王五');

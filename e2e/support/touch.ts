@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { routesSettled } from './back_end';
+import { appSettled, routesSettled } from './back_end';
 
 /**
  * A finger on `target`'s centre moving by `dx` in ten steps, through the browser's own touch input.
@@ -72,5 +72,58 @@ export async function doubleTap(target: Locator, gapMs: number): Promise<void> {
     await Promise.all([first, tap()]);
   } finally {
     await cdp.detach();
+  }
+}
+
+/** How long a guarded button refuses a touch after its action has ended (the app's `DOUBLE_TAP_WINDOW_MS`). */
+export const DOUBLE_TAP_WINDOW_MS = 300;
+
+/**
+ * Lets the double-tap window after an action's end pass, before a tap meant as a new gesture on the
+ * same button: nothing on the page marks the window's end.
+ */
+export async function pastDoubleTapWindow(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS);
+}
+
+/** The gaps between the two touches of a double tap: a thumb's quickest to a slow one. */
+export const DOUBLE_TAP_GAPS = [0, 30, 60, 150] as const;
+
+/** A back end that answers before the second touch, or one that holds its answer until both are in. */
+export type AnswerSpeed = 'at once' | 'late';
+
+/** Every gap with both answer speeds. */
+export const DOUBLE_TAP_CASES: readonly { gap: number; speed: AnswerSpeed }[] = DOUBLE_TAP_GAPS.flatMap(
+  (gap) => (['at once', 'late'] as const).map((speed) => ({ gap, speed })),
+);
+
+/**
+ * An answer given at once, or (`late`) held until `release`: a test releases it once both touches have
+ * been handled, so that the second meets the action under way.
+ */
+export function answerWhen<A extends unknown[], T>(
+  speed: AnswerSpeed,
+  reply: (...args: A) => T | Promise<T>,
+): { answer: (...args: A) => Promise<T>; release: () => void } {
+  let release = () => {};
+  const gate = speed === 'late' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  return { answer: (...args: A) => gate.then(() => reply(...args)), release };
+}
+
+/**
+ * After a double tap whose action asks the back end: waits until `sent` shows the request, and lets a
+ * late answer go once both touches have been handled (`path` is the held request's path).
+ */
+export async function letAnswerGo(
+  page: Page,
+  speed: AnswerSpeed,
+  reply: { release: () => void },
+  sent: () => number,
+  path: string,
+): Promise<void> {
+  await expect.poll(sent).toBeGreaterThan(0);
+  if (speed === 'late') {
+    await appSettled(page, { holding: [path] });
+    reply.release();
   }
 }

@@ -12,6 +12,8 @@ import { backEndForFile, ok } from '../../test_support/back_end';
 import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { fakeClock, later } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const ESTATE = '/api/ravu-estate';
@@ -133,6 +135,7 @@ describe('the custom-house page', () => {
   }
 
   it('sends nothing without a name, and one request however often it is tapped meanwhile', async () => {
+    fakeClock();
     const replies: FakeReply[] = [{ body: { code: 500, message: '已有自定义房屋' } }, ok(null)];
     route('POST', CREATE, () => ({ ...(replies.shift() ?? ok(null)), delayMs: 100 }));
     const { routeNames } = await open();
@@ -142,10 +145,12 @@ describe('the custom-house page', () => {
     await enterName('我的家');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: /房屋名称/ }).textContent).toContain('我的家');
+    await later(DOUBLE_TAP_WINDOW_MS);
     tap('确定');
     tap('确定');
     await waitFor(() => expect(toast().textContent).toBe('已有自定义房屋'));
     expect(creations()).toEqual([{ spaceName: '我的家' }]);
+    await later(DOUBLE_TAP_WINDOW_MS);
     tap('确定');
     await waitFor(() => expect(toast().textContent).toBe('自定义房屋创建成功'));
     expect(creations()).toHaveLength(2);

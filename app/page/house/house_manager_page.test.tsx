@@ -13,6 +13,8 @@ import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../util/route_util';
+import { fakeClock, later } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const ESTATE = '/api/ravu-estate';
@@ -77,6 +79,7 @@ describe('the house manager', () => {
 
 describe('the house settings', () => {
   it('renames through the repository: 21 characters are refused unsent; the new name shows as typed', async () => {
+    fakeClock();
     route('POST', RENAME, ok(null));
     route('GET', LIST, ok([]));
     await open('/house_setting_page', { current: House.fromJson(CUSTOM) });
@@ -85,6 +88,8 @@ describe('the house settings', () => {
       ['a'.repeat(21), '房间名称不能超过20个字符'],
       ['新家_2', '修改房屋名称成功'],
     ]) {
+      // Each rename is a tap of its own.
+      await later(DOUBLE_TAP_WINDOW_MS);
       fireEvent.click(row);
       const field = await screen.findByRole('textbox', { name: '修改房屋名称' });
       fireEvent.change(field, { target: { value: name } });
@@ -97,12 +102,14 @@ describe('the house settings', () => {
   });
 
   it('deletes: a network failure shows the error toast once the overlay is gone; success closes the page', async () => {
+    fakeClock();
     const replies: FakeReply[] = [{ status: 502, body: 'bad' }, ok(null)];
     route('POST', UNBIND, () => replies.shift() ?? ok(null));
     route('GET', LIST, ok([]));
     const { routeNames } = await open('/house_setting_page', { current: House.fromJson(CUSTOM) });
     const remove = await screen.findByRole('button', { name: '删除' }, { timeout: 12_000 });
     const confirm = async () => {
+      await later(DOUBLE_TAP_WINDOW_MS);
       fireEvent.click(remove);
       await screen.findByText('删除后该房屋的设备与场景将一并清除，确定删除吗？');
       fireEvent.click(screen.getByRole('button', { name: '确定' }));

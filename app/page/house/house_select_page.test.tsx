@@ -14,6 +14,8 @@ import { StructRepository } from '../../repository/struct_repository';
 import { backEndForFile, ok } from '../../test_support/back_end';
 import { mountFrame, mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { fakeClock, later } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const ESTATE = '/api/ravu-estate';
@@ -111,12 +113,17 @@ describe('the house switcher', () => {
   });
 
   it('renames a custom house: the repository refuses 21 characters, then the card takes the name', async () => {
+    fakeClock();
     route('POST', RENAME, ok(null));
     await open([A, C]);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '修改房屋名称' })));
     const field = screen.getByRole('textbox', { name: '修改房屋名称' }) as HTMLInputElement;
     expect(field.value).toBe('我的家');
-    const confirm = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    // Each "确定" is a tap of its own.
+    const confirm = async () => {
+      await later(DOUBLE_TAP_WINDOW_MS);
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    };
     for (const [text, message] of [
       ['', '房屋名称不可为空'],
       ['a'.repeat(21), '房间名称不能超过20个字符'],

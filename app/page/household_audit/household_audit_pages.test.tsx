@@ -8,6 +8,8 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { backEndForFile, ok } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { atRest, fakeClock, later } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 /** The page runs in a DOM, so the fake back end answers its preflights too. */
@@ -145,24 +147,32 @@ describe('the detail page', () => {
     expect(back.server.requests.filter((r) => r.path === LIST)).toHaveLength(1);
   });
 
-  it('while a decision runs both buttons ignore taps; a failed one can be repeated', async () => {
-    await openDetail();
-    back.server.route('POST', VERIFY, { body: { code: 500, message: '稍后再试' }, delayMs: 50 });
-    await act(async () => {
-      fireEvent.click(button('同意'));
-      fireEvent.click(button('拒绝'));
-      fireEvent.click(button('同意'));
-    });
-    expect(button('同意').getAttribute('aria-disabled')).toBe('true');
-    await replied(() => expect(button('同意').getAttribute('aria-disabled')).toBe('false'));
-    expect(decisions().map((r) => r.json())).toEqual([{ verifyId: 'v1', passFlag: '1' }]);
-    expect(screen.getByRole('status').textContent).toContain('稍后再试');
-    back.server.route('POST', VERIFY, ok(null));
-    await act(async () => fireEvent.click(button('拒绝')));
-    await replied(() => expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull());
-    expect(decisions().map((r) => (r.json() as { passFlag: string }).passFlag)).toEqual(['1', '0']);
-    expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull();
-  });
+  it.each([50, 0])(
+    'while a decision runs and just after its refusal (in %i ms) both buttons ignore taps; a failed one can be repeated',
+    async (delayMs) => {
+      fakeClock();
+      await openDetail();
+      back.server.route('POST', VERIFY, { body: { code: 500, message: '稍后再试' }, delayMs });
+      await act(async () => {
+        fireEvent.click(button('同意'));
+        fireEvent.click(button('拒绝'));
+        fireEvent.click(button('同意'));
+      });
+      await replied(() => expect(button('同意').getAttribute('aria-disabled')).toBe('false'));
+      expect(screen.getByRole('status').textContent).toContain('稍后再试');
+      // The touches of the same double tap that come after the refusal decide nothing.
+      await act(async () => fireEvent.click(button('同意')));
+      await act(async () => fireEvent.click(button('拒绝')));
+      await atRest(fake.server);
+      expect(decisions().map((r) => r.json())).toEqual([{ verifyId: 'v1', passFlag: '1' }]);
+      await later(DOUBLE_TAP_WINDOW_MS);
+      back.server.route('POST', VERIFY, ok(null));
+      await act(async () => fireEvent.click(button('拒绝')));
+      await replied(() => expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull());
+      expect(decisions().map((r) => (r.json() as { passFlag: string }).passFlag)).toEqual(['1', '0']);
+      expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull();
+    },
+  );
 
   it('opened by path without a record shows its bar and "暂无数据"', async () => {
     await mountRoute('/householdAuditDetail', { translation });

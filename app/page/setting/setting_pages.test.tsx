@@ -18,7 +18,8 @@ import { StatisticManager } from '../../statistic/statistic_manager';
 import { backEndForFile } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
-import { atRest } from '../../test_support/waiting';
+import { atRest, fakeClock, later } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const LOGOUT = '/api/ravu-uaa/userLogout';
@@ -84,6 +85,7 @@ describe('the settings page', () => {
   });
 
   it('signs out only after the back end agreed: a failure keeps the resident, a success leaves the sign-in page alone', async () => {
+    fakeClock();
     const kit = new RecordingPushKit();
     installPlatformPiece(pushKitKey, kit);
     const failed = vi.spyOn(LuHudUtils, 'showFailed');
@@ -96,9 +98,15 @@ describe('the settings page', () => {
     await waitFor(() =>
       expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '退出登录失败，请稍后重试' }),
     );
-    expect(back.server.requests.filter((r) => r.path === LOGOUT && r.method === 'GET')).toHaveLength(1);
+    const signOuts = () => back.server.requests.filter((r) => r.path === LOGOUT && r.method === 'GET');
+    expect(signOuts()).toHaveLength(1);
     expect(await TokenRepository.getInstance().getAoitToken()).toBe('settings-token-1');
+    // A touch right after the refusal is still the same tap.
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    await atRest(back.server);
+    expect(signOuts()).toHaveLength(1);
     route('GET', LOGOUT, { body: { code: 200, message: 'ok' } });
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await waitFor(() => expect(frame.routeNames()).toEqual(['/login_captcha']));
     expect(kit.calls.map((c) => c.method)).toContain('deleteAlias');

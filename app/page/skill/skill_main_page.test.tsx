@@ -6,8 +6,9 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { AddOrEditDeviceAction, AddSkilEvent } from '../../eventbus/app_events';
 import { backEndForFile, ok } from '../../test_support/back_end';
-import { atRest, until } from '../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const SKILL = '/api/ravu-estate/skill';
@@ -45,6 +46,7 @@ const edited = () =>
   });
 
 async function openEditor(args: Record<string, unknown>) {
+  fakeClock();
   const frame: MountedFrame = mountFrame({ stubs: STUBS });
   const outcome: { value?: unknown; done: boolean } = { done: false };
   await act(async () => {
@@ -69,7 +71,9 @@ const phrases = () =>
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 const target = () => screen.getByRole('button', { name: /生效设备/ }).textContent;
 
+/** Each "添加" starts a tap of its own: after the double-tap window of the one before. */
 async function addTypedPhrase(text: string) {
+  await later(DOUBLE_TAP_WINDOW_MS);
   fireEvent.click(screen.getAllByRole('button', { name: '添加' })[0] as HTMLElement);
   await until(() => expect(screen.getByRole('textbox')).toBeTruthy());
   fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
@@ -78,6 +82,7 @@ async function addTypedPhrase(text: string) {
 }
 
 async function addAnswer(text: string) {
+  await later(DOUBLE_TAP_WINDOW_MS);
   fireEvent.click(screen.getAllByRole('button', { name: '添加' })[1] as HTMLElement);
   await until(() => expect(screen.getByRole('dialog', { name: '添加执行内容' })).toBeTruthy());
   fireEvent.click(screen.getByRole('button', { name: /文字播报/ }));
@@ -196,6 +201,7 @@ describe('the skill editor', () => {
   it('creates: phrases typed and from chips, the answer, the body, 创建成功, the event and true', async () => {
     const { outcome } = await openEditor({ type: 0, spaceId: 'h1' });
     await addTypedPhrase('回家');
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getAllByRole('button', { name: '添加' })[0] as HTMLElement);
     await until(() => expect(screen.getByRole('button', { name: '晚安' })).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '晚安' }));
@@ -254,6 +260,7 @@ describe('the skill editor', () => {
     await until(() => expect(phrases()).toEqual(['早上好']));
     await addTypedPhrase('起床');
     await until(() => expect(phrases()).toEqual(['早上好', '起床']));
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getAllByRole('button', { name: '添加' })[0] as HTMLElement);
     await until(() => expect(screen.getByRole('textbox')).toBeTruthy());
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '出门' } });
@@ -302,6 +309,7 @@ describe('the skill editor', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
 
     // The read is done: the phrase page opens at once, and its check knows the house's skills.
+    await later(DOUBLE_TAP_WINDOW_MS);
     add();
     await until(() => expect(screen.getByRole('textbox')).toBeTruthy());
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '出门' } });
@@ -318,6 +326,7 @@ describe('the skill editor', () => {
     await until(() => expect(screen.getByText('训练数量已达上限')).toBeTruthy());
     expect(phrases()).toEqual(['回家']);
     route('POST', CREATE, ok());
+    await later(DOUBLE_TAP_WINDOW_MS);
     submit();
     await until(() => expect(outcome.done).toBe(true));
     expect(sent(CREATE)).toHaveLength(2);

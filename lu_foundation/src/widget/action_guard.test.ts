@@ -65,4 +65,14 @@ describe('ActionGuard', () => {
     await vi.advanceTimersByTimeAsync(800 - DOUBLE_TAP_WINDOW_MS);
     expect(guard.run('toggle', () => undefined)).toBe(true);
   });
+
+  it('never settles for less than the double-tap window, whatever settle is asked', async () => {
+    vi.useFakeTimers();
+    const guard = new ActionGuard();
+    guard.run('save', () => undefined, { settleMs: 0 });
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_WINDOW_MS - 1);
+    expect(guard.run('save', () => undefined)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(guard.run('save', () => undefined)).toBe(true);
+  });
 });

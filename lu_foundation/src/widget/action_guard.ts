@@ -32,8 +32,8 @@ export class ActionGuard {
   /**
    * `view` is rebuilt at each start and end, so a button can show that it is inert
    * (`enable={!guard.isActing('save')}`). `settleMs`: how long after its end a key still refuses
-   * a tap (`DOUBLE_TAP_WINDOW_MS` unless given; longer for a button whose meaning changes when its
-   * action ends, such as a toggle's two faces).
+   * a tap (`DOUBLE_TAP_WINDOW_MS` unless given, and never less; longer for a button whose meaning
+   * changes when its action ends, such as a toggle's two faces).
    */
   constructor(
     private readonly view?: GuardedView,
@@ -52,11 +52,10 @@ export class ActionGuard {
     if (this._acting.has(key) || this._settling.has(key)) return false;
     this._change(() => this._acting.add(key));
     const end = (): void => {
-      const settleMs = options?.settleMs ?? DOUBLE_TAP_WINDOW_MS;
-      if (settleMs > 0) {
-        this._settling.add(key);
-        Timer.run(settleMs, () => this._settling.delete(key));
-      }
+      // A settle only lengthens the window: a shorter one would let a double tap's second touch through.
+      const settleMs = Math.max(options?.settleMs ?? 0, DOUBLE_TAP_WINDOW_MS);
+      this._settling.add(key);
+      Timer.run(settleMs, () => this._settling.delete(key));
       this._change(() => this._acting.delete(key));
     };
     let answer: unknown;

@@ -10,7 +10,7 @@ import { House } from '../../../bean/house/space_house';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { useLocalData } from '../../../test_support/data_source';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 // Loaded ahead, so that the routes' first openings do not wait for the modules.
@@ -18,6 +18,7 @@ import './new_device_list_page';
 import './device_list_page';
 import './device_list_detail_page';
 import '../search/device_list_search_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const GROUP = '/api/ravu-estate/product-group';
@@ -67,6 +68,11 @@ function openPath(path: string, args?: Record<string, unknown>): MountedFrame {
 }
 const hud = () => screen.queryByRole('status')?.textContent ?? '';
 const tap = async (element: HTMLElement) => act(async () => fireEvent.click(element));
+/** A tap of a new gesture: after the double-tap window of the one before. */
+const nextTap = async (element: HTMLElement) => {
+  await later(DOUBLE_TAP_WINDOW_MS);
+  await tap(element);
+};
 const top = (frame: MountedFrame) => frame.routeNames().at(-1);
 const topArgs = (frame: MountedFrame) =>
   frame.nav.currentRoute?.settings.arguments as Record<string, unknown>;
@@ -197,6 +203,7 @@ describe('the category page and the dispatch of a product', () => {
   });
 
   it('checks Wi-Fi first for a Wi-Fi product: off shows the alert and "确定" opens the settings', async () => {
+    fakeClock();
     const { frame, args } = openType([product('插座', 1), product('灯', 3)]);
     await until(() => expect(screen.getByRole('button', { name: '插座' })).toBeTruthy());
     const pairing = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
@@ -217,15 +224,16 @@ describe('the category page and the dispatch of a product', () => {
     expect(top(frame)).toBe('/device_detail_add_selected_list');
 
     pairing.answer('isWifiEnabled', true);
-    await tap(screen.getByRole('button', { name: '插座' }));
+    await nextTap(screen.getByRole('button', { name: '插座' }));
     await until(() => expect(top(frame)).toBe(GUIDE));
     expect((args.toAddDevice as ToAddDevice).name).toBe('插座');
     await act(async () => void frame.nav.pop());
-    await tap(screen.getByRole('button', { name: '灯' }));
+    await nextTap(screen.getByRole('button', { name: '灯' }));
     await until(() => expect((args.toAddDevice as ToAddDevice).name).toBe('灯'));
   });
 
   it('asks the network of the lock with a choice, after the Wi-Fi check; the choice stays in the map', async () => {
+    fakeClock();
     const lock = (connectType: number) => product('智能锁', connectType, { model: 'pineworld.lock_l.v1' });
     const { frame, args } = openType([lock(1), product('网关灯', 2, { model: 'pineworld.lock_l.v1' })]);
     await until(() => expect(screen.getByRole('button', { name: '智能锁' })).toBeTruthy());
@@ -239,7 +247,7 @@ describe('the category page and the dispatch of a product', () => {
     expect(args.isBluetooth).toBe(true);
     await act(async () => void frame.nav.pop());
 
-    await tap(screen.getByRole('button', { name: '智能锁' }));
+    await nextTap(screen.getByRole('button', { name: '智能锁' }));
     await tap(
       within(await screen.findByRole('dialog', { name: '选择设备联网方式' })).getByRole('button', {
         name: '取消',
@@ -249,7 +257,7 @@ describe('the category page and the dispatch of a product', () => {
     expect(top(frame)).toBe('/device_detail_add_selected_list');
 
     // The Zigbee road never asks; the earlier choice is still in the map.
-    await tap(screen.getByRole('button', { name: '网关灯' }));
+    await nextTap(screen.getByRole('button', { name: '网关灯' }));
     await until(() => expect(top(frame)).toBe(ZIGBEE));
     expect(args.isBluetooth).toBe(true);
   });
@@ -274,12 +282,13 @@ describe('the category page and the dispatch of a product', () => {
   });
 
   it('keeps the page after a failed registration, with the HUD, and lets the lock be tapped again', async () => {
+    fakeClock();
     route('POST', LOCK, { body: { code: 500, message: '门锁已绑定' } });
     const { frame } = openType([product('果加锁', 10)]);
     await until(() => expect(screen.getByRole('button', { name: '果加锁' })).toBeTruthy());
     await tap(screen.getByRole('button', { name: '果加锁' }));
     await until(() => expect(hud()).toContain('门锁已绑定'));
-    await tap(screen.getByRole('button', { name: '果加锁' }));
+    await nextTap(screen.getByRole('button', { name: '果加锁' }));
     await until(() => expect(sent(LOCK)).toHaveLength(2));
     expect(top(frame)).toBe('/device_detail_add_selected_list');
     expect(updates).toBe(0);

@@ -23,6 +23,8 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame } from '../../../test_support/mount_route';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const { route } = back;
@@ -163,12 +165,14 @@ describe('renaming', () => {
   });
 
   it('drops the text of a dialog closed by the back action, so a later rename does not send it', async () => {
+    fakeClock();
     route('POST', `${DEVICE}/renameMultDevice`, ok({}));
     const frame = await open(new Device({ deviceId: 'd1', name: 'A/B', switchFlag: 2 }), undefined);
     await rename('左键名称', 'unchecked');
     await act(async () => void (await frame.nav.maybePop()));
     expect(screen.queryByRole('dialog', { name: '修改设备名称' })).toBeNull();
     expect(rowValue('左键名称')).toBe('A');
+    await later(DOUBLE_TAP_WINDOW_MS);
     await rename('右键名称', 'C');
     await confirm();
     await vi.waitFor(() => expect(sent()).toHaveLength(1));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { settle } from '@foundation/testing/settle';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { EventBus } from '@foundation/eventbus/event_bus';
@@ -13,10 +14,11 @@ import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { fakeClock, later, until } from '../../../test_support/waiting';
 import type { RecordedRequest } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { roomPillWidth } from './device_delete_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const DELETE = '/api/ravu-estate/device/delete-device';
@@ -119,6 +121,7 @@ describe('deleting', () => {
   });
 
   it('a double tap on "删除设备" and on its "确定" asks once and deletes once, the page staying', async () => {
+    fakeClock();
     route('GET', DELETE, ok(null));
     route('GET', LIST, ok({ spaceDeviceResVoList: [TV] }));
     await open({ data: devices(LAMP, TV), selectIndex: 0, spaceId: 's1' });
@@ -133,7 +136,11 @@ describe('deleting', () => {
     await until(() => expect(hud()).toContain('删除成功'));
     expect(deleted()).toEqual(['lamp']);
     expect(screen.getByRole('heading', { name: '批量操作' })).toBeTruthy();
-    // Once the deletion has answered, the button takes a tap again.
+    // Once the deletion has answered and the double-tap window has passed, the button takes a tap again.
+    fireEvent.click(button);
+    await act(settle);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(button);
     await until(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1));
   });
@@ -160,6 +167,7 @@ describe('deleting', () => {
   });
 
   it('keeps the grid and the selection after a failure, and still hands back true after an earlier success', async () => {
+    fakeClock();
     let refuse = false;
     route('GET', DELETE, () => (refuse ? { body: { code: 500, message: '设备不存在' } } : ok(null)));
     route('GET', LIST, ok({ spaceDeviceResVoList: [FAN] }));
@@ -168,6 +176,7 @@ describe('deleting', () => {
     await until(() => expect(screen.getAllByRole('checkbox')).toHaveLength(2));
     refuse = true;
     await tap(tile('风扇'));
+    await later(DOUBLE_TAP_WINDOW_MS);
     await confirmDelete();
     await until(() => expect(hud()).toContain('设备不存在'));
     expect(checked()).toEqual(['风扇儿童房间']);

@@ -20,7 +20,7 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
@@ -30,6 +30,7 @@ import './lock/device_dl_qrcode_page';
 import './lock/input_password_page';
 import './camera/device_ez_verify_code_page';
 import './camera/device_ez_manual_input_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const MAKE_URL = '/api/ravu-estate/device/makeUrl';
@@ -249,6 +250,7 @@ describe('the camera pages', () => {
   const house = new House({ spaceId: 's1' });
 
   it('binds a wired camera at once and sends a Wi-Fi one through the permission; a rebind deletes the old record on each press', async () => {
+    fakeClock();
     route('GET', DELETE, ok(null));
     const rebindDevice = Device.fromJson({ deviceId: 'old-cam' });
     const map: Record<string, unknown> = { toAddDevice: product(5), serial: 'SN77', house, rebindDevice };
@@ -260,6 +262,7 @@ describe('the camera pages', () => {
     expect(permissions.requests).toEqual([]);
     await act(async () => void frame.nav.pop({ userCancelled: true }));
     await until(() => expect(top(frame)).toBe('/device_ez_verify_code'));
+    await later(DOUBLE_TAP_WINDOW_MS);
     await press('下一步');
     await until(() => expect(sent(DELETE)).toHaveLength(2));
     expect(sent(DELETE).map((r) => r.query.get('deviceId'))).toEqual(['old-cam', 'old-cam']);
@@ -271,6 +274,7 @@ describe('the camera pages', () => {
   });
 
   it('asks a camera of both kinds once; the answer stays in the shared product', async () => {
+    fakeClock();
     const toAddDevice = product(17);
     const map: Record<string, unknown> = { toAddDevice };
     const { frame } = await open('/device_ez_verify_code', map);
@@ -280,6 +284,7 @@ describe('the camera pages', () => {
     await until(() => expect(top(frame)).toBe('/device_wifi_available_page'));
     expect(toAddDevice.connectType).toBe('ezCameraWifi');
     await act(async () => void frame.nav.pop());
+    await later(DOUBLE_TAP_WINDOW_MS);
     await press('下一步');
     await until(() => expect(top(frame)).toBe('/device_wifi_available_page'));
     expect(screen.queryByText('设备是否已插好网线?')).toBeNull();

@@ -13,12 +13,13 @@ import { DeviceUpdateSuccedEvent, RefreshSmallHouseListEvent } from '../../../ev
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import './device_location_select_page';
 import './device_bunding_succeed_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -378,6 +379,7 @@ describe('the success page renames the device', () => {
   });
 
   it('"取消" and a failed rename leave the rows with the names of the device record', async () => {
+    fakeClock();
     route('POST', RENAME, refused('名称重复'));
     await openSucceed({});
     await press('产品名称 净化器');
@@ -388,6 +390,7 @@ describe('the success page renames the device', () => {
     await press('取消', dialog);
     await until(() => expect(screen.getByRole('button', { name: '产品名称 净化器' })).toBeTruthy());
 
+    await later(DOUBLE_TAP_WINDOW_MS);
     await press('产品名称 净化器');
     dialog = await screen.findByRole('dialog');
     await act(async () =>

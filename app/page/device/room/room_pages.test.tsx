@@ -26,6 +26,7 @@ import { DRAG_PRESS_MS } from './reorderable_rows';
 import { MODE_SETTLE_MS } from './room_page';
 import { roomTitle } from './room_order';
 import { atRest, fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const DEVICE = '/api/ravu-estate/device';
@@ -166,6 +167,7 @@ describe('the room list', () => {
     await waitFor(() => expect(calls(LIST)).toHaveLength(2));
 
     // The delete icon asks once, even for a room with devices.
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getByRole('button', { name: '删除客厅' }));
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(calls(DELETE)).toHaveLength(2));
@@ -321,6 +323,7 @@ describe('adding a room', () => {
   });
 
   it('refuses a name of blanks unsent; a refused creation shows its toast and closes the page', async () => {
+    fakeClock();
     route('GET', TYPES, ok([]));
     route('POST', CREATE, refused('房间数量已达上限'));
     const { routeNames } = await open('/room_add', { TAG_SMALL_ROOM_INFO: new RoomInfo({ spaceId: 's1' }) });
@@ -330,6 +333,7 @@ describe('adding a room', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast().textContent).toBe('房间名称不能为空'));
     expect(calls(CREATE)).toHaveLength(0);
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.change(field, { target: { value: '阁楼' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(routeNames()).toEqual(['/home']));
@@ -385,7 +389,10 @@ describe('a room’s settings', () => {
   });
   const nameRow = () => screen.getByRole('button', { name: /房间名称/ });
   const field = () => screen.getByRole('textbox', { name: '修改房间名称' }) as HTMLInputElement;
+  // Each "确定" is a tap of its own: after the double-tap window of the one before.
   const confirmName = async (name: string) => {
+    fakeClock();
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.change(field(), { target: { value: name } });
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
   };
@@ -422,6 +429,7 @@ describe('a room’s settings', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(nameRow());
     expect(field().value).toBe('客厅');
     // A 51st character is refused.
@@ -433,6 +441,7 @@ describe('a room’s settings', () => {
     expect(nameRow().textContent).toContain('客厅');
     expect(routeNames()).toEqual(['/home', '/room_set']);
 
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(nameRow());
     await confirmName('主卧');
     await waitFor(() => expect(routeNames()).toEqual(['/home']));

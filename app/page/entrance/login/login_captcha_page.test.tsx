@@ -27,6 +27,8 @@ import { Routes } from '../../../router/routes';
 import { StatisticManager } from '../../../statistic/statistic_manager';
 import { LOCAL_SMS_CODE } from '../../../service/local/local_user_list';
 import { backEndForFile } from '../../../test_support/back_end';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { FakeHandler } from '../../../test_support/fake_server';
 import { MediaQueryData, MediaQueryScope } from '../../../util/media_query';
 import { LoginCaptchaPage } from './login_captcha_page';
@@ -173,6 +175,7 @@ describe('the form', () => {
 
 describe('the code request', () => {
   it('210 opens the captcha dialog; a wrong text keeps it open, a right one closes it and asks again', async () => {
+    fakeClock();
     const failed = vi.spyOn(LuHudUtils, 'showFailed');
     let asked = 0;
     let checks = 0;
@@ -190,16 +193,27 @@ describe('the code request', () => {
     await waitFor(() => expect(within(dialog).getByRole('img', { name: '图形验证码' })).toBeTruthy());
 
     // A fresh picture replaces the old one inside the same dialog.
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(within(dialog).getByRole('button', { name: '换一张图形验证码' }));
     await waitFor(() => expect(requests().filter((r) => r.path === PICTURE)).toHaveLength(2));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // The same tap's second touch, after the quick answer, asks for no third picture.
+    fireEvent.click(within(dialog).getByRole('button', { name: '换一张图形验证码' }));
+    await atRest(fake.server);
+    expect(requests().filter((r) => r.path === PICTURE)).toHaveLength(2);
+    await later(DOUBLE_TAP_WINDOW_MS);
 
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() =>
       expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '图形验证码错误' }),
     );
     expect(screen.getByRole('dialog')).toBeTruthy();
+    // The second touch of a double tap, after the quick refusal, checks nothing again.
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await atRest(fake.server);
+    expect(checks).toBe(1);
 
+    await later(DOUBLE_TAP_WINDOW_MS);
     type(within(dialog).getByRole('textbox', { name: '请输入验证码' }), 'ab12');
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -228,26 +242,38 @@ describe('the code request', () => {
   });
 
   it('keeps one toast on the page after the captcha dialog has opened and closed', async () => {
+    fakeClock();
     serve('POST', SEND_CODE, envelope(210, null, '请先完成图形验证'));
     serve('GET', PICTURE, envelope(200, { captcha: PNG }));
     mount();
     type(phone(), '1391');
     fireEvent.click(getCode());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('请输入正确的手机号'));
+    await later(DOUBLE_TAP_WINDOW_MS);
     type(phone(), PHONE);
     fireEvent.click(getCode());
     const dialog = await screen.findByRole('dialog', { name: '请输入图形验证码' });
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     serve('POST', SEND_CODE, envelope(500, null, '发送太频繁'));
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(getCode());
     await screen.findByText('发送太频繁');
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['发送太频繁']);
+    // The second touch of a double tap, after the quick refusal, asks nothing again.
+    fireEvent.click(getCode());
+    await atRest(fake.server);
+    expect(requests().filter((r) => r.path === SEND_CODE)).toHaveLength(2);
   });
 
   it('counts down 60 seconds; a tap meanwhile asks again without restarting it', async () => {
     (await AppRepository.getInstance().getAppState()).isMock = true;
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The guard's double-tap window runs on the same clock as the count-down; moving with real time
+    // keeps the back end's replies and the waits going.
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      shouldAdvanceTime: true,
+    });
     const succeed = vi.spyOn(LuHudUtils, 'showSucceed');
     mount();
     type(phone(), PHONE);

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { entranceBackEndForFile, mountEntrance, useLocalData } from '../../../test_support/entrance_harness';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
 
 const EXIST = '/api/ravu-uaa-resources/app/user/existAccount';
 const PHONE = '13912345678';
@@ -169,15 +171,26 @@ describe('the number query', () => {
       { body: { code: 503, message: '服务维护中', data: null } },
       '服务维护中',
     ],
-  ])('%s and opens nothing', async (_name, reply, toast) => {
-    backEnd.answerWith(EXIST, reply);
-    const m = await open();
-    type(PHONE);
-    await agree();
-    await next();
-    expect(await screen.findByText(toast)).toBeTruthy();
-    expect(m.routeNames()).toEqual(['/login', '/registerPhone']);
-  });
+  ])(
+    '%s and opens nothing; the same tap does not ask again, a later one does',
+    async (_name, reply, toast) => {
+      fakeClock();
+      backEnd.answerWith(EXIST, reply);
+      const m = await open();
+      type(PHONE);
+      await agree();
+      await next();
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(m.routeNames()).toEqual(['/login', '/registerPhone']);
+      // The second touch of a double tap, after the quick refusal.
+      await next();
+      await atRest(backEnd.server);
+      expect(backEnd.posts(EXIST)).toHaveLength(1);
+      await later(DOUBLE_TAP_WINDOW_MS);
+      await next();
+      await waitFor(() => expect(backEnd.posts(EXIST)).toHaveLength(2));
+    },
+  );
 
   it('with local data the sample account is registered already', async () => {
     await useLocalData(true);

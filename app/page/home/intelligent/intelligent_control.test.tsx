@@ -23,7 +23,8 @@ import { UserRepository } from '../../../repository/user_repository';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MainPageBloc } from '../main/main_page_bloc';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import {
@@ -386,6 +387,7 @@ describe('the environment line and the home scenes', () => {
   });
 
   it('runs a runnable scene with its usage record; an offline one sends nothing; a refusal shows its message', async () => {
+    fakeClock();
     await storeHouse('h1');
     route(
       'GET',
@@ -415,7 +417,12 @@ describe('the environment line and the home scenes', () => {
       sceneName: '回家',
       spaceId: 'h1',
     });
+    // The second touch of a double tap that comes after a quick answer is still the same tap.
+    await act(async () => fireEvent.click(home));
+    await atRest(fake.server);
+    expect([sent(RUN_SCENE), sent(USAGE)].map((calls) => calls.length)).toEqual([1, 1]);
     route('POST', RUN_SCENE, refused('场景执行失败'));
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => fireEvent.click(await card('回家')));
     expect(await findText('场景执行失败')).toBeTruthy();
   }, 20000);
@@ -659,6 +666,7 @@ describe('the device tabs', () => {
   });
 
   it("the add button opens the catalogue with the control unit; a switch drops the old house's unit", async () => {
+    fakeClock();
     await storeHouse('h1');
     const frame = await openTab();
     StructRepository.getInstance().controlUnitId = 'cu1';
@@ -667,6 +675,7 @@ describe('the device tabs', () => {
     const args = frame.nav.routes.at(-1)?.settings.arguments as { house: House; controlUnitId: string };
     expect([args.house.spaceId, args.controlUnitId]).toEqual(['h1', 'cu1']);
     await act(async () => void frame.nav.pop());
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => {
       const event = new HomePageChangeHouseEvent();
       event.house = House.fromJson(house('h2'));

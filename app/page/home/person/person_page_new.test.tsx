@@ -29,6 +29,8 @@ import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
 import { PersonPageNew } from './person_page_new';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 /** The tab runs in a DOM, so the fake back end answers its preflights too. */
@@ -295,6 +297,7 @@ describe('the smart ID road', () => {
   });
 
   it('without a bound house shows the binding dialog, whose button opens my houses and whose close icon only closes', async () => {
+    fakeClock();
     back.route('GET', USER_TAB, ok({ houseNum: 0, deviceNum: 0 }));
     const { routeNames } = await open();
     await signedInAs({ certificationFlag: 1 });
@@ -309,6 +312,7 @@ describe('the smart ID road', () => {
     await act(settle);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeNames()).toHaveLength(1);
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(row('智能身份'));
     await tap(within(await screen.findByRole('dialog')).getByRole('button', { name: '确认' }));
     await replied(() => expect(routeNames()).toEqual(['/home', '/houseMain']));
@@ -349,6 +353,7 @@ describe('the pad sign-in road', () => {
   });
 
   it('ends without a word when the scanner fails, and says "识别二维码失效" for another code', async () => {
+    fakeClock();
     scanner.answer('scan', () => {
       throw new Error('camera busy');
     });
@@ -358,6 +363,7 @@ describe('the pad sign-in road', () => {
     await act(settle);
     expect(toast()).toBeUndefined();
     scans('https://elsewhere.example/pay');
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(row('授权设备登录'));
     await replied(() => expect(toast()).toBe('识别二维码失效'));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -74,8 +74,6 @@ const BATCH_RELOAD_MS = 2000;
 // The third character is U+2F79, as the back end's other pages write it.
 const CACHED_WARNING = '当前⽹络不稳定，数据请求异常';
 const DRILL = '去训练';
-/** How long a row's run or switch stays inert after its answer: the gap of a double tap. */
-const DOUBLE_TAP_MS = 300;
 
 /** The label of this tab among the smart tab's inner tabs. */
 export const sceneMineTab: TabResouceProvider = { getTabTitleRes: () => 'scene_mine_page_title' };
@@ -342,9 +340,7 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
 
   // A run, a switch or a delete (its confirmation, then the request) is one action of its row.
   private _run = (scene: Scene): void => {
-    // The button looks the same after its run: a run answered within a double tap's gap would run
-    // again at the second touch.
-    this._acts.run(`run:${scene.sceneId ?? ''}`, () => this._execute(scene), { settleMs: DOUBLE_TAP_MS });
+    this._acts.run(`run:${scene.sceneId ?? ''}`, () => this._execute(scene));
   };
 
   private async _execute(scene: Scene): Promise<void> {
@@ -360,12 +356,8 @@ export class SceneMinePageState extends WidgetState<SceneMinePageProps> {
   }
 
   private _toogle = (scene: Scene, on: boolean): void => {
-    // The switch shows the record until the reload after the result: the second touch of a double
-    // tap would send the same turn again.
-    this._acts.run(
-      `toogle:${scene.sceneId ?? ''}`,
-      () => this.bloc.sendEvent(new SceneToogleEvent(on ? 1 : 0, this.spaceId, scene.sceneId ?? '')),
-      { settleMs: DOUBLE_TAP_MS },
+    this._acts.run(`toogle:${scene.sceneId ?? ''}`, () =>
+      this.bloc.sendEvent(new SceneToogleEvent(on ? 1 : 0, this.spaceId, scene.sceneId ?? '')),
     );
   };
 

@@ -13,13 +13,14 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { until } from '../../../test_support/waiting';
+import { fakeClock, later, until } from '../../../test_support/waiting';
 import { useLocalData } from '../../../test_support/data_source';
 import { mountFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { SceneSingleManager } from '../../../util/scene_single_util';
 import { MY_SCENES_PATH, SceneRecommendDetailPage } from './scene_recommend_detail_page';
 import { SceneRecommendPage } from './scene_recommend_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const LIST = '/api/ravu-estate/scene/v2/recommendList';
@@ -197,6 +198,7 @@ describe('the detail and taking it over', () => {
   });
 
   it('a refusal shows its message; the next tap names again from the numbered title', async () => {
+    fakeClock();
     route('GET', DETAIL, detailReply());
     route('POST', START, { body: { code: 500, message: '设备已被占用' } });
     SceneSingleManager.getInstance().sceneNameList = ['起床模式'];
@@ -204,6 +206,7 @@ describe('the detail and taking it over', () => {
     await until(() => expect(screen.getByText('(3个)')).toBeTruthy());
     fireEvent.click(commit());
     await until(() => expect(screen.getByText('设备已被占用')).toBeTruthy());
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(commit());
     await until(() => expect(sent(START)).toHaveLength(2));
     expect(sent(START).map((r) => (r.json() as { sceneName: string }).sceneName)).toEqual([

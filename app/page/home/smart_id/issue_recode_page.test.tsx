@@ -5,6 +5,8 @@ import { assetBundleKey } from '../../../configuration/asset_bundle';
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { issueLook } from './issue_recode_page';
 
@@ -66,6 +68,25 @@ describe('the issuing records', () => {
     expect([...(back.server.requests.find((r) => r.path === REISSUE)?.query.entries() ?? [])]).toEqual([
       ['personDeviceId', '7'],
     ]);
+  });
+
+  it('a refused "重试" keeps the row; the same tap asks no second time, a later one does', async () => {
+    fakeClock();
+    route('GET', RECORDS, ok({ itemList: [{ id: 7, faceIssue: 2, deviceName: '东门' }] }));
+    route('GET', REISSUE, { body: { code: 500, message: '下发繁忙', data: null } });
+    await open();
+    const row = (await screen.findByText('东门', {}, { timeout: 5000 })).closest('li') as HTMLElement;
+    const retries = () => back.sent(REISSUE);
+    fireEvent.click(within(row).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(retries()).toHaveLength(1));
+    await atRest(back.server);
+    fireEvent.click(within(row).getByRole('button', { name: '重试' }));
+    await atRest(back.server);
+    expect(retries()).toHaveLength(1);
+    expect(within(row).getByText('下发失败')).toBeTruthy();
+    await later(DOUBLE_TAP_WINDOW_MS);
+    fireEvent.click(within(row).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(retries()).toHaveLength(2));
   });
 
   it('builds only the records near the view of a community with a hundred and reaches the last', async () => {

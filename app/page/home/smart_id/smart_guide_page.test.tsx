@@ -19,7 +19,8 @@ import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
-import { atRest } from '../../../test_support/waiting';
+import { atRest, fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = backEndForFile();
 const FACE = '/api/ravu-estate/app/entranceGuard/faceIssued';
@@ -219,15 +220,18 @@ describe('a capture that gives nothing', () => {
   });
 
   it('taking another picture and backing out keeps the previous picture', async () => {
+    fakeClock();
     await scriptCaptures('/tmp/face_rec/a.png', '', '/tmp/face_rec/b.png');
     const read = vi.spyOn(files, 'readBytes');
     await open('faceUrl=&pageIndex=0');
     fireEvent.click(screen.getByRole('button', { name: GUIDE_BUTTON }));
     await waitFor(() => expect(capturedPicture()).not.toBeNull());
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getByRole('button', { name: RE_PICTURE }));
     await atRest(back.server);
     expect(capturedPicture()).not.toBeNull();
     expect(read.mock.calls.map((c) => c[0])).toEqual(['/tmp/face_rec/a.png']);
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getByRole('button', { name: RE_PICTURE }));
     await waitFor(() => expect(read.mock.calls.map((c) => c[0])).toContain('/tmp/face_rec/b.png'));
   });

@@ -15,6 +15,8 @@ import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { layOutScrollArea, listSize, scrollAreaTo } from '../../../test_support/windowed_list';
 import { RouteUtil } from '../../../util/route_util';
 import { splitRepairPictures, switchStatus } from './repair_status';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const { route, sent } = fake;
@@ -59,6 +61,7 @@ describe('the order detail', () => {
     );
 
   it('cancels a submitted order in place and tells the lists; a failure lets the resident tap again', async () => {
+    fakeClock();
     const events: RefreshRepairEvent[] = [];
     const subscription = EventBus.getInstance()
       .on(RefreshRepairEvent)
@@ -70,6 +73,7 @@ describe('the order detail', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消受理' }));
     await waitFor(() => expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '工单已受理' }));
     route('POST', STATUS, ok(null));
+    await later(DOUBLE_TAP_WINDOW_MS);
     // A double tap: one change.
     const cancel = screen.getByRole('button', { name: '取消受理' });
     fireEvent.click(cancel);

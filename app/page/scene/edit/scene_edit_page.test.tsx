@@ -9,7 +9,8 @@ import { ActionItem } from '../../../bean/scene/scene';
 import { useLocalData } from '../../../test_support/data_source';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
-import { fakeClock } from '../../../test_support/waiting';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = sceneBackEnd();
 const DETAIL = '/api/ravu-estate/scene/detailScene';
@@ -222,6 +223,7 @@ describe('the edit page of a saved scene', () => {
     // Every trigger gone: an automatic scene cannot be saved.
     await tap(barButton('保存'));
     expect(await screen.findByText('条件或动作不可为空', {}, { timeout: 8000 })).toBeTruthy();
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
     await tap(within(screen.getByRole('dialog', { name: '退出编辑' })).getByRole('button', { name: '退出' }));
     expect(again.routeNames()).toEqual(['/home']);

@@ -12,6 +12,8 @@ import { StructRepository } from '../../../repository/struct_repository';
 import type { RecordedRequest } from '../../../test_support/fake_server';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = sceneBackEnd();
 const CREATE = '/api/ravu-estate/scene/createScene';
@@ -161,6 +163,7 @@ describe('the access-triggered scene editor', () => {
   });
 
   it('refuses only delays, and shows a refused save and keeps the scene', async () => {
+    fakeClock();
     back.route('POST', CREATE, { body: { code: 1001, message: '名称重复', data: null } });
     const visitor = Object.assign(new LaunchItem(), { src: 'access', name: '张三-访客未来访' });
     const frame = await openGuard({ launchItem: visitor, actionItem: ActionItem.delay(0, 5) });
@@ -168,6 +171,7 @@ describe('the access-triggered scene editor', () => {
     expect(await screen.findByText('至少要有一个动作', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByText('修改场景名称')).toBeNull();
     await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: lamp() }));
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(confirmButton());
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('名称重复', {}, { timeout: 8000 })).toBeTruthy();

@@ -27,8 +27,6 @@ import { HomeSceneEvent, SceneBloc, SceneStateType, type SceneState } from './ho
 import { dragTarget, dropGap, moveScene, restingShift } from './home_scene_order';
 
 const TAG = 'HOME_SCENE';
-/** How long a switch stays inert after its reply: the gap of a double tap. */
-const DOUBLE_TAP_MS = 300;
 export const TITLE = '首页场景';
 export const EMPTY_TEXT = '暂时没有手动场景可添加到首页,';
 const CREATE_LINK = '去创建';
@@ -119,12 +117,10 @@ class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   };
 
   /** Not queued: each card's switch sends its own request, and each success changes only its scene. */
-  // A card's switch is inert until its reply, and for a double tap's gap after it: the switch moves
-  // with the reply, and the second touch would turn it back.
+  // A card's switch is inert until its reply, and for the guard's double-tap window after it: the
+  // switch moves with the reply, and the second touch would turn it back.
   readonly onSwitch = (scene: Scene, on: boolean): void => {
-    this._acts.run(`home:${scene.sceneId ?? ''}`, () => this._switch(scene, on), {
-      settleMs: DOUBLE_TAP_MS,
-    });
+    this._acts.run(`home:${scene.sceneId ?? ''}`, () => this._switch(scene, on));
   };
 
   private _switch(scene: Scene, on: boolean): Promise<void> {

@@ -5,6 +5,8 @@ import { postAppLogOut, useLocalData } from '../../../test_support/data_source';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = sceneBackEnd();
 const LOG = '/api/ravu-estate/scene/log/by/spaces';
@@ -111,6 +113,7 @@ describe('the house journal', () => {
   });
 
   it('clears behind the question; the toast shows the reply message and the empty view follows', async () => {
+    fakeClock();
     pages({ '1': () => journalPage(records(0, 3), 3) });
     back.route('POST', CLEAR_ALL, { body: { code: 200, message: '日志已清空', data: null } });
     await houseJournal();
@@ -121,6 +124,7 @@ describe('the house journal', () => {
     await replied(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(back.requests.filter((r) => r.path === CLEAR_ALL)).toEqual([]);
 
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '清空' })));
     const again = await screen.findByRole('dialog', { name: '确定清空日志吗？' });
     await act(async () => fireEvent.click(within(again).getByRole('button', { name: '确定' })));

@@ -9,6 +9,8 @@ import { ActionItem } from '../../../bean/scene/scene';
 import { SceneAddActionEvent, SceneRefreshEvent } from '../../../eventbus/app_events';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = sceneBackEnd();
 const CREATE = '/api/ravu-estate/scene/createScene';
@@ -91,6 +93,7 @@ describe('the manual scene editor', () => {
   });
 
   it('does nothing without an action, and refuses only delays after writing the default name', async () => {
+    fakeClock();
     await openWith();
     await tap(confirmButton());
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -100,6 +103,7 @@ describe('the manual scene editor', () => {
       );
       await settle();
     });
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(confirmButton());
     expect(await screen.findByText('至少要有一个动作', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -137,6 +141,7 @@ describe('the manual scene editor', () => {
   });
 
   it('creates the scene once while a save is in flight, and again after a failure', async () => {
+    fakeClock();
     let calls = 0;
     back.route('POST', CREATE, () => {
       calls += 1;
@@ -149,6 +154,7 @@ describe('the manual scene editor', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByText('稍后再试', {}, { timeout: 3000 })).toBeTruthy();
     expect(calls).toBe(1);
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(confirmButton());
     await tap(within(dialog()).getByRole('button', { name: '确定' }));
     await act(async () => {

@@ -12,6 +12,8 @@ import type { FakeReply } from '../../../test_support/fake_server';
 import { ok } from '../../../test_support/back_end';
 import { sceneBackEnd } from '../../../test_support/scene_pages';
 import { SceneSingleManager } from '../../../util/scene_single_util';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const back = sceneBackEnd();
 const EDIT = '/api/ravu-estate/scene/editScene';
@@ -25,6 +27,11 @@ const tap = async (element: Element) => {
     fireEvent.click(element);
     await settle();
   });
+};
+/** A tap of a new gesture: after the double-tap window of the one before. */
+const nextTap = async (element: Element) => {
+  await later(DOUBLE_TAP_WINDOW_MS);
+  await tap(element);
 };
 /** Two taps in one turn: a double tap's second touch lands before the first has been answered. */
 const doubleTap = async (element: Element) => {
@@ -48,6 +55,7 @@ function listenBus() {
 }
 
 async function openSetting(args: Record<string, unknown>, platform: PlatformKind = 'android') {
+  fakeClock();
   installPlatformPiece(platformKindKey, { kind: platform });
   const opened = await back.open(
     '/scene_setting',
@@ -77,9 +85,12 @@ describe('the scene settings of an automatic scene', () => {
       { sceneId: '17', indexFlag: 1, spaceId: 'h1', enable: 1, logPushFlag: 0, name: '' },
     ]);
     expect(posted).toEqual([{ logPushFlag: false }, 'refresh']);
+    // The second touch of a double tap that comes after the save's quick answer turns nothing back.
+    await tap(switchOf('消息推送'));
+    expect([checked('消息推送'), saves().length]).toEqual(['false', 1]);
 
     back.route('POST', EDIT, refused);
-    await tap(switchOf('消息推送'));
+    await nextTap(switchOf('消息推送'));
     // Shown at once, then back once the save is refused.
     await vi.waitFor(() => expect(screen.getByText('场景服务不可用')).toBeTruthy());
     expect(checked('消息推送')).toBe('false');
@@ -104,7 +115,10 @@ describe('the scene settings of an automatic scene', () => {
       expect(checked('消息推送')).toBe(shown);
     };
     await answer(0, refused, '场景服务不可用', 'true');
+    // Right after the refusal the same tap still does nothing; a new one saves.
     await tap(switchOf('消息推送'));
+    expect([checked('消息推送'), replies.length]).toEqual(['true', 1]);
+    await nextTap(switchOf('消息推送'));
     await act(async () => {
       await vi.waitFor(() => expect(replies).toHaveLength(2));
     });
@@ -137,6 +151,8 @@ describe('the scene settings of a manual scene', () => {
       { sceneId: '17', indexFlag: 1, spaceId: 'h1', enable: 1, logPushFlag: 0, name: '' },
     ]);
     expect(checked('添加到首页')).toBe('false');
+    await tap(switchOf('添加到首页'));
+    expect([checked('添加到首页'), saves().length]).toEqual(['false', 1]);
   });
 
   it('on iOS: adds the shortcut with the token and host, then shows its phrase; a failing channel changes nothing', async () => {
@@ -154,7 +170,7 @@ describe('the scene settings of a manual scene', () => {
     siri()
       .answer('addSiri', () => true)
       .answer('isContainName', () => '回家了');
-    await tap(screen.getByRole('button', { name: '添加到siri' }));
+    await nextTap(screen.getByRole('button', { name: '添加到siri' }));
     await vi.waitFor(() => expect(screen.getByRole('button', { name: '回家了' })).toBeTruthy());
     expect(screen.queryByRole('button', { name: '添加到siri' })).toBeNull();
     expect(siri().argumentsOf('addSiri').at(-1)).toEqual({
@@ -192,13 +208,13 @@ describe('renaming and deleting', () => {
       fireEvent.change(field(), { target: { value: '回家😀' } });
       await settle();
     });
-    await tap(confirm());
+    await nextTap(confirm());
     await vi.waitFor(() => expect(screen.getByText('场景名称不能包含特殊字符')).toBeTruthy());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nameRow().textContent).toContain('回家');
     expect(nameRow().textContent).not.toContain('😀');
 
-    await tap(nameRow());
+    await nextTap(nameRow());
     await act(async () => {
       fireEvent.change(field(), { target: { value: '离家' } });
       await settle();
@@ -222,13 +238,13 @@ describe('renaming and deleting', () => {
     await tap(within(dialog).getByRole('button', { name: '取消' }));
     expect(back.requests).toEqual([]);
 
-    await tap(screen.getByRole('button', { name: '删除场景' }));
+    await nextTap(screen.getByRole('button', { name: '删除场景' }));
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(screen.getByText('系统繁忙')).toBeTruthy());
     expect(frame.routeNames().at(-1)).toBe('/scene_setting');
 
     back.route('POST', DELETE, ok(null));
-    await tap(screen.getByRole('button', { name: '删除场景' }));
+    await nextTap(screen.getByRole('button', { name: '删除场景' }));
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await act(async () => {
       await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));

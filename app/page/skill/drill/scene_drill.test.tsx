@@ -13,9 +13,10 @@ import { AddOrEditDeviceAction, AddSkilEvent } from '../../../eventbus/app_event
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const SKILL = '/api/ravu-estate/skill';
@@ -266,6 +267,7 @@ describe('the drill form', () => {
   });
 
   it('keeps its input after a refusal and takes "添加到训练" again', async () => {
+    fakeClock();
     route('POST', CREATE, { body: { code: 500, message: '训练数量已达上限' } });
     const { outcome } = await openForm();
     type('晚安');
@@ -273,6 +275,7 @@ describe('the drill form', () => {
     await until(() => expect(screen.getByText('训练数量已达上限')).toBeTruthy());
     expect((field() as HTMLInputElement).value).toBe('晚安');
     route('POST', CREATE, ok());
+    await later(DOUBLE_TAP_WINDOW_MS);
     commit();
     await until(() => expect(outcome.done).toBe(true));
     expect(sent(CREATE)).toHaveLength(2);

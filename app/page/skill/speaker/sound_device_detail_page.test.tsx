@@ -8,8 +8,9 @@ import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
 import { DeviceUpdateSuccedEvent } from '../../../eventbus/app_events';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const SKILLS = '/api/ravu-estate/skill/list';
@@ -76,6 +77,7 @@ const speaker = () =>
   });
 
 async function openPage(args: Record<string, unknown> = {}) {
+  fakeClock();
   const device = speaker();
   const frame: MountedFrame = mountFrame({ stubs: [EDITOR] });
   await act(async () => {
@@ -98,7 +100,9 @@ const field = () =>
   within(dialog() as HTMLElement).getByRole('textbox', { name: '设备名称' }) as HTMLInputElement;
 const confirm = () => fireEvent.click(within(dialog() as HTMLElement).getByRole('button', { name: '确定' }));
 
+/** Each opening is a tap of its own: after the double-tap window of the one before. */
 async function openRename() {
+  await later(DOUBLE_TAP_WINDOW_MS);
   fireEvent.click(row('设备名称'));
   await until(() => expect(dialog()).not.toBeNull());
 }

@@ -22,6 +22,8 @@ import { TranslationsDelegate, type Translation } from '../../../localization/tr
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { mountFrame, mountRoute } from '../../../test_support/mount_route';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
 
@@ -182,7 +184,8 @@ describe('saving the card', () => {
     expect(gallery().saved).toHaveLength(1);
   });
 
-  it('a double tap saves one picture', async () => {
+  it('a double tap saves one picture, also when its second touch comes after the save; a later tap saves again', async () => {
+    fakeClock();
     back.route('GET', DETAIL, ok(PASS));
     await open();
     const save = screen.getByRole('button', { name: '保存' });
@@ -192,8 +195,13 @@ describe('saving the card', () => {
     });
     await replied(() => expect(toast()).toBe('保存相册成功'));
     await act(settle);
-    expect(gallery().saved).toHaveLength(1);
     expect(save).toHaveProperty('disabled', false);
+    await act(async () => void fireEvent.click(save));
+    await act(settle);
+    expect(gallery().saved).toHaveLength(1);
+    await later(DOUBLE_TAP_WINDOW_MS);
+    await act(async () => void fireEvent.click(save));
+    await replied(() => expect(gallery().saved).toHaveLength(2));
   });
 
   it('is off while there is no pass: before it has come and after it failed', async () => {

@@ -30,6 +30,8 @@ import { mountRoute } from '../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../test_support/test_asset_bundles';
 import { RouteUtil } from '../../../util/route_util';
 import { UPLOAD_PATH } from '../../../util/zt_obx_ruzu_image_upload';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const CREATE = '/api/ravu-estate/visitor/createVisitor';
@@ -236,6 +238,7 @@ describe('the form', { timeout: 20_000 }, () => {
   });
 
   it('plates switched off are not sent, and come back when switched on; an empty plate adds nothing', async () => {
+    fakeClock();
     await StructRepository.getInstance().saveLocalBindedHouseList(HOUSES);
     await openForm();
     await fillPass();
@@ -250,6 +253,7 @@ describe('the form', { timeout: 20_000 }, () => {
     expect(lastPass().carNoList).toEqual([]);
     await screen.findByText('稍后再试');
     await flip('访客车辆');
+    await later(DOUBLE_TAP_WINDOW_MS);
     await press('确定');
     await waitFor(() => expect(sent(CREATE)).toHaveLength(2));
     expect(lastPass().carNoList).toEqual(['粤B1']);

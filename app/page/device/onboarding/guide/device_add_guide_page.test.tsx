@@ -19,10 +19,11 @@ import { assetBundleKey } from '../../../../configuration/asset_bundle';
 import { EnvironmentConfigManager } from '../../../../configuration/environment_config';
 import { TranslationsDelegate, type Translation } from '../../../../localization/translation';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
-import { atRest, until } from '../../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../../test_support/waiting';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import './device_add_guide_page';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const fake = backEndForFile();
 const H5 = 'https://h5.example.com';
@@ -59,11 +60,17 @@ const hud = () => screen.queryByRole('status')?.textContent ?? '';
 const top = (frame: MountedFrame) => frame.routeNames().at(-1);
 const topArgs = (frame: MountedFrame) => frame.nav.currentRoute?.settings.arguments;
 const press = async (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+/** A tap of a new gesture on a button that was tapped before: after its double-tap window. */
+const pressAgain = async (name: string) => {
+  await later(DOUBLE_TAP_WINDOW_MS);
+  await press(name);
+};
 
 async function openGuide(
   map: Record<string, unknown>,
   platform: PlatformKind = 'android',
 ): Promise<MountedFrame> {
+  fakeClock();
   const frame = mountFrame({ stubs: NEXT, translation, platform });
   await act(async () => {
     void RouterManager.getInstance().navigateToPathName(frame.context, '/device_add_guid_page', {
@@ -197,7 +204,7 @@ describe('the guide page', () => {
 
     await act(async () => void frame.nav.pop());
     await until(() => expect(top(frame)).toBe('/device_add_guid_page'));
-    await press('下一步');
+    await pressAgain('下一步');
     await until(() => expect(sent(SYNC)).toHaveLength(2));
     await until(() => expect(top(frame)).toBe('/device_wifi_available_page'));
   });
@@ -225,7 +232,7 @@ describe('the scan road', () => {
     await act(async () => void frame.nav.pop());
 
     scanner().scanResult = 'ez\r\nSERIAL9\r\nCODE42\r\nCS-C6\r\nmore';
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await until(() => expect(top(frame)).toBe('/device_ez_verify_code'));
     expect(map).toMatchObject({ serial: 'SERIAL9', verifyCode: 'CODE42', deviceModel: 'CS-C6' });
     expect(map.macSerial).toBeUndefined();
@@ -238,7 +245,7 @@ describe('the scan road', () => {
 
     // Three lines carry no serial: none of the last label's keys may stay for the binding.
     scanner().scanResult = 'a\nb\nc';
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await until(() =>
       expect(frame.routeNames().filter((n) => n === '/device_ez_verify_code')).toHaveLength(1),
     );
@@ -251,7 +258,7 @@ describe('the scan road', () => {
     const map: Record<string, unknown> = { toAddDevice: product(5) };
     const frame = await openGuide(map);
     scanner().scanResult = 'xxUSER_CANCELEDyy';
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await atRest(fake.server);
     expect(top(frame)).toBe('/device_add_guid_page');
     expect(map).not.toHaveProperty('qrData');
@@ -260,7 +267,7 @@ describe('the scan road', () => {
     const miio = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
     miio.answer('checkEzDeviceBindStatus', 1);
     scanner().scanResult = '1\n2\n3\n4';
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await until(() => expect(screen.getByText('该设备已绑定，先解绑才能重新绑定')).toBeTruthy());
     await press('知道了');
     expect(top(frame)).toBe('/device_add_guid_page');
@@ -268,13 +275,13 @@ describe('the scan road', () => {
     scanner().answer('scan', () => {
       throw new Error('camera busy');
     });
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await until(() => expect(hud()).toContain('扫描失败'));
     expect(top(frame)).toBe('/device_add_guid_page');
 
     scanner().answer('scan', () => '1\n2\n3\n4');
     route('GET', TOKEN, { status: 500, body: 'down' });
-    await press('二维码扫描');
+    await pressAgain('二维码扫描');
     await until(() => expect(top(frame)).toBe('/device_ez_verify_code'));
   });
 

@@ -12,6 +12,8 @@ import { ToAddDevice } from '../../../../bean/device/to_add_device';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
 import { instructionsOf } from './device_ios_bunding_page';
 import './device_ios_wifi_selected_page';
+import { fakeClock, later } from '../../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 
 const KEY = 'key_ssid_history_list';
 const SELECTED = '/device_ios_wifi_selected_page';
@@ -121,6 +123,7 @@ describe('the iOS network and password page', () => {
   });
 
   it('a Wi-Fi lock on another network than the phone’s gets the alert and no page; on the same one the binding page', async () => {
+    fakeClock();
     remember(['Other', 'pw-o']);
     const { frame } = openPage('qingSongWoDeLock');
     await screen.findByText('Other');
@@ -132,6 +135,7 @@ describe('the iOS network and password page', () => {
     await tap(screen.getByRole('button', { name: '否' }));
     expect(half().calls.filter((c) => c.method === 'toWifiSetting')).toHaveLength(1);
     half().currentNetwork = { SSID: 'Other', BSSID: 'x' };
+    await later(DOUBLE_TAP_WINDOW_MS);
     await tap(next());
     await screen.findByRole('main', { name: BOUNDING });
   });
@@ -142,6 +146,7 @@ describe('the iOS network and password page', () => {
   ])(
     'closes with the road on a cancel of %s; saves its list and stops observing',
     async (_, connectType, path) => {
+      fakeClock();
       const { frame, result } = openPage(connectType);
       await screen.findByText('Home-WiFi');
       await type('pw');
@@ -149,6 +154,7 @@ describe('the iOS network and password page', () => {
       await screen.findByRole('main', { name: path });
       await act(async () => void frame.nav.pop());
       await act(() => expect.poll(() => top(frame)).toBe(SELECTED));
+      await later(DOUBLE_TAP_WINDOW_MS);
       await tap(next());
       await screen.findByRole('main', { name: path });
       await act(async () => void frame.nav.pop({ userCancelled: true }));
