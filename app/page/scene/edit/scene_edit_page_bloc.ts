@@ -82,7 +82,7 @@ const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, net
 
 const given = (text: string | undefined): boolean => text !== undefined && text !== '';
 
-/** A trigger the editor can show and save again: a known kind with what that kind is made of. */
+/** A trigger the editor can show and save again: a known kind with what that kind is made of, or another kind. */
 function isTrigger(launch: LaunchItem): boolean {
   switch (launch.src) {
     case 'user':
@@ -94,7 +94,8 @@ function isTrigger(launch: LaunchItem): boolean {
     case 'access':
       return given(launch.eventType);
     default:
-      return false;
+      // A kind this app does not know is still a trigger: kept as it came, so a save sends it back.
+      return given(launch.src);
   }
 }
 
