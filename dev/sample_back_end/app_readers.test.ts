@@ -58,7 +58,6 @@ import {
   FetchSceneDetailResponse,
   RecommendSceneListResponse,
   SceneJournal,
-  SceneListResponse,
 } from '@app/bean/scene/scene_replies';
 import { SkillDevices } from '@app/bean/scene/skill_devices';
 import { SkillAskList, SkillList } from '@app/bean/scene/skill_list';
@@ -378,7 +377,7 @@ const READERS: Record<string, Row> = {
   [`${E}/scene/addToIndex`]: { request: (call) => ({ sceneId: firstScene(call), enable: 1 }), read: ACKED },
   [`${E}/scene/executeScene`]: { request: (call) => ({ ...house, sceneId: firstScene(call) }), read: ACKED },
   [`${E}/scene/v2/startScene`]: { request: { ...house, sceneId: '1001' }, read: ACKED },
-  [`${E}/scene/sceneDevices`]: { request: house, read: (data) => SceneListResponse.fromJson(data).list },
+  [`${E}/scene/sceneDevices`]: { request: house, read: each((item) => Device.fromJson(item)) },
   [`${E}/scene/tplList`]: {
     request: { ...house, realId: 'h1-lock-real' },
     read: (data) => DeviceAttributeList.fromJson(data).list?.[0]?.launchList,
