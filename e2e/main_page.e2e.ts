@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { pastDoubleTapWindow } from './support/touch';
 
 const TOKEN = 'e2e-main-token-3f81';
 const ESTATE = '/api/ravu-estate';
@@ -396,6 +397,7 @@ test.describe('global configuration', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(await stored(page, 'app_source')).toBeNull();
 
+    await pastDoubleTapWindow(page);
     await toggle.click();
     await expectAccessible(page, 'data-source dialog');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();

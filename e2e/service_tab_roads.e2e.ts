@@ -19,6 +19,7 @@ import {
   residentBackEnd,
   serviceTab,
 } from './support/service_back_end';
+import { pastDoubleTapWindow } from './support/touch';
 
 const FLOOR_LIST = [
   { spaceId: 's-17', floorName: FLOOR_NAME, spaceName: SPACE_NAME },
@@ -31,6 +32,8 @@ test('without a bound house the audited services ask to bind one, while the phon
   const seen = await residentBackEnd(page, {}, { project: { ...PROJECT, isDefaultProjectType: true } });
   const tab = await openServiceTab(page);
   for (const service of ['住户审核', '车辆管理', '智能呼梯', '报事报修']) {
+    // The entries share one question: each opening is a tap of its own.
+    await pastDoubleTapWindow(page);
     await tab.getByRole('button', { name: service }).click();
     const dialog = page.getByRole('dialog', { name: '房屋绑定' });
     await expect(dialog).toContainText('您还未绑定房屋，绑定房屋后可使用该功能');
@@ -40,6 +43,7 @@ test('without a bound house the audited services ask to bind one, while the phon
   }
   expect(seen.calls.filter((c) => [FLOORS, CAR_PARKS].includes(key(c)) && c.query === '')).toEqual([]);
 
+  await pastDoubleTapWindow(page);
   await tab.getByRole('button', { name: '智能呼梯' }).click();
   await page.getByRole('dialog', { name: '房屋绑定' }).getByRole('button', { name: '去绑定' }).click();
   await expect(page.locator('.lu-page-route[data-route^="/houseAddHouse"]')).toBeVisible();

@@ -305,6 +305,8 @@ test.describe('under a double tap', () => {
       });
       const row = page.locator('.visitor-history-row', { hasText: /^访客1到访/ });
       await expect(row).toBeVisible();
+      // A raw swipe while the page still comes in or its list still loads would not open the row.
+      await appSettled(page);
       await fingerSwipe(page, row, -120);
       const button = layer.locator('li', { has: row }).getByRole('button', { name: '删除' });
       await expect(button).toBeVisible();
