@@ -6,6 +6,7 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { routeOf } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
@@ -311,10 +312,7 @@ class IntelligentControlLayout
     this.isAddingHouse = true;
     runLogged('add house', async () => {
       try {
-        await RouterManager.getInstance().navigateTo(
-          this.context,
-          `${RoutePath.houseAddHouse}?fromType=main`,
-        );
+        await routeTo(this.context, RoutePath.houseAddHouse, { fromType: 'main' });
       } finally {
         this.isAddingHouse = false;
       }
