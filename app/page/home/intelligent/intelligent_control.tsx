@@ -60,7 +60,7 @@ import {
   whenOnline,
 } from './home_tab_houses';
 
-export { deviceTabPages, type DeviceTabPageArgs, type SelectionMap } from './home_tab_devices';
+export { deviceTabPages, type SelectionMap } from './home_tab_devices';
 
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;

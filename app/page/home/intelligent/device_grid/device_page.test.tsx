@@ -22,7 +22,7 @@ import { atRest, fakeClock, later, until } from '../../../../test_support/waitin
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
-import type { DeviceTabPageArgs } from '../intelligent_control';
+import type { DeviceTabPageArgs } from './device_tab_page_args';
 import { buildDevicePage, buildDeviceTypePage } from './device_page';
 
 const fake = backEndForFile();
