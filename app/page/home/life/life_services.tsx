@@ -159,7 +159,7 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
   const translation = Translation.of(context);
   // The tiles share the section's width, inside its margins, not the screen's.
   const { tileWidth, tileHeight, pageHeight } = gridGeometry(width - 2 * SECTION_MARGIN);
-  const pages = gridPageCount(host.webEntries.length);
+  const pages = gridPageCount(host.serviceEntries.length, host.webEntries.length);
   const tile = (key: string, label: string, picture: ReactNode, onTap: () => void): ReactNode => (
     <button
       key={key}
@@ -208,7 +208,7 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
                     () => tapEntry(host, entry),
                   ),
                 )}
-              {webEntriesOfPage(page, host.webEntries.length).map(webTile)}
+              {webEntriesOfPage(page, host.serviceEntries.length, host.webEntries.length).map(webTile)}
             </div>
           ))}
         </div>
