@@ -51,7 +51,7 @@ import {
   type DeviceTabsHost,
   type SelectionMap,
 } from './home_tab_devices';
-import { sceneCard, sceneStrip, titleWidget, type HeaderHost } from './home_tab_header';
+import { sceneCard, sceneStrip, titleWidget, type HeaderSection, type SceneSection } from './home_tab_header';
 import {
   noHousePrompt,
   offerHouseClaims,
@@ -84,7 +84,7 @@ function spaceIdOf(house: House | null): string | undefined {
 /** The home tab: the current house, its environment line and scenes, and its devices in tabs. */
 class IntelligentControlLayout
   extends ConnectivityState<IntelligentControlProps>
-  implements HouseChoiceHost, HeaderHost, DeviceTabsHost
+  implements HouseChoiceHost, DeviceTabsHost
 {
   readonly pageBloc = new IntelControlBloc();
   readonly roomBloc = new RoomBloc();
@@ -518,11 +518,39 @@ class IntelligentControlLayout
   }
 
   _titleWidget(context: BuildContext): ReactNode {
-    return titleWidget(this, context);
+    return titleWidget(this._headerSection(context), context);
   }
 
   sceneContain(_context: BuildContext, index: number): ReactNode {
-    return sceneCard(this, index);
+    return sceneCard(this._sceneSection(), index);
+  }
+
+  // The header's sections get what they draw and where their taps go, never the tab itself.
+  private _headerSection(context: BuildContext): HeaderSection {
+    return {
+      page: this,
+      currentHouse: this.currentHouse,
+      titleText: this.titleText,
+      titleScroll: this.titleScroll,
+      environmentInfoList: this.environmentInfoList,
+      currentEnvironmentInfo: this.currentEnvironmentInfo,
+      environmentMap: this.environmentMap,
+      isEditing: this.isEditing,
+      topEditView: this.topEditView,
+      changeHouse: () => this._changeHouse(),
+      showReading: (reading) => this._updateEnvironmentInfo(reading),
+      addDevice: () => void this.acts.run('add', () => this._transToDeviceTypeList(context)),
+    };
+  }
+
+  private _sceneSection(): SceneSection {
+    return {
+      context: this.context,
+      homeSceneList: this.homeSceneList,
+      sceneBackgrounds: this.sceneBackgrounds,
+      acts: this.acts,
+      runScene: (scene) => this._sceneExecute(scene),
+    };
   }
 
   // ---- device tabs ----
@@ -712,7 +740,7 @@ class IntelligentControlLayout
             }}
           >
             {this._titleWidget(context)}
-            {sceneStrip(this, context)}
+            {sceneStrip(this._sceneSection(), context, (c, index) => this.sceneContain(c, index))}
             {tabRow(this, context, selectMap)}
             <div
               className="intelligent-tab-view"
