@@ -1,4 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -44,7 +45,7 @@ function openLoaded(path: string, routeArguments: Record<string, unknown> | unde
   }
   const opened =
     routeArguments === undefined
-      ? router.navigateTo(context, path)
+      ? routeTo(context, path)
       : router.navigateToPathName(context, path, { arguments: routeArguments });
   opened.catch((e: unknown) => logger.e(TAG, `opening ${name} failed: ${errorKind(e)}`));
 }

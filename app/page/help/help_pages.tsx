@@ -4,6 +4,7 @@ import { CommonButton } from '@design/button/common_button';
 import { Common } from '@common/common';
 import { logger } from '@foundation/log/l_logger';
 import { RouteUtil } from '@foundation/router/route_util';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -53,13 +54,7 @@ export class HelpFeedbackCenterPageState extends WidgetState<{
       key_page_url: new ConfigUtil().h5PageUrl(`${GUIDE}${path}`),
       isHiddenAction,
     };
-    caught(
-      'help article',
-      RouterManager.getInstance().navigateTo(
-        context,
-        RouteUtil.getJsonEncodePathByMap(RoutePath.helpCenter, map),
-      ),
-    );
+    caught('help article', routeTo(context, RouteUtil.getJsonEncodePathByMap(RoutePath.helpCenter, map)));
   }
 
   classifyClick(context: BuildContext, index: number): void {

@@ -5,6 +5,7 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
@@ -549,7 +550,7 @@ class AddHousePageLayout extends WidgetState<AddHousePageProps> implements Space
         type="button"
         className="add-house-custom"
         style={custom}
-        onClick={() => void RouterManager.getInstance().navigateTo(context, RoutePath.houseAddDefaultHouse)}
+        onClick={() => void routeTo(context, RoutePath.houseAddDefaultHouse)}
       >
         <img src={`${IMAGES}icon_house.svg`} alt="" width={36} height={36} />
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>

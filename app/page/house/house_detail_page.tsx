@@ -8,6 +8,7 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { stringifyJson } from '@foundation/util/json/json_codec';
 import type { JsonMap } from '@foundation/util/json/json_reader';
@@ -143,7 +144,7 @@ export class HouseDetailPageState extends WidgetState<HouseDetailPageProps> {
 
   private _tryAgain(context: BuildContext): void {
     const path = RouteUtil.getJsonEncodePath(RoutePath.houseAddHouse, stringifyJson(this.house.toJson()));
-    void RouterManager.getInstance().navigateTo(context, path);
+    void routeTo(context, path);
   }
 
   build(context: BuildContext): ReactNode {

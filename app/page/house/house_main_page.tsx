@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { routeTo } from '@foundation/router/route_to';
-import { RouterManager } from '@foundation/router/router_manager';
 import { logger } from '@foundation/log/l_logger';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -70,7 +69,7 @@ export class HouseMainPageState extends WidgetState<object> {
 
   private _openDetail(context: BuildContext, house: House): void {
     const path = RouteUtil.getJsonEncodePath(RoutePath.houseDetail, stringifyJson(house.toJson()));
-    this._reloadAfter(RouterManager.getInstance().navigateTo(context, path));
+    this._reloadAfter(routeTo(context, path));
   }
 
   build(context: BuildContext): ReactNode {

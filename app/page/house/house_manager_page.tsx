@@ -88,7 +88,7 @@ export class HouseManagerPageState extends WidgetState<HousePageProps> {
       return;
     }
     const path = RouteUtil.getJsonEncodePath(RoutePath.houseDetail, stringifyJson(house.toJson()));
-    this._refreshAfter(RouterManager.getInstance().navigateTo(context, path));
+    this._refreshAfter(routeTo(context, path));
   }
 
   build(context: BuildContext): ReactNode {

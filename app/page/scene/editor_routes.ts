@@ -1,5 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
-import { RouterManager } from '@foundation/router/router_manager';
+import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { Device } from '../../bean/device/device';
@@ -38,7 +38,7 @@ export function leaveAfterSave(context: BuildContext, spaceId: string | undefine
   SceneNameUtil.incraeseAndSaveLocalValue(spaceId, name).catch((e: unknown) =>
     logger.e('SCENE_EDITOR', `the name counter: ${errorKind(e)}`),
   );
-  void RouterManager.getInstance().navigateTo(context, SCENE_LIST_PATH, { clearStack: true });
+  void routeTo(context, SCENE_LIST_PATH, {}, { clearStack: true });
 }
 
 export { RoutePath };

@@ -1,4 +1,6 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
+import { routeWithQuery } from '@foundation/router/route_to';
+import * as RoutePath from '../../configuration/route_paths';
 
 /** `ActionItem.type`. */
 export const ActionType = { delay: 1, device: 2, switchScene: 3, runScene: 4 } as const;
@@ -24,4 +26,7 @@ export const NO_DEVICE_ID = '设备ID不能为空';
 export { DATA_ERROR } from '../../global/scene/scene_reply';
 
 /** Where a saved scene lands: the smart tab on its scene list. */
-export const SCENE_LIST_PATH = '/main?selectTabIndex=1&selectFirstPageTabIndex=1';
+export const SCENE_LIST_PATH = routeWithQuery(RoutePath.main, {
+  selectTabIndex: '1',
+  selectFirstPageTabIndex: '1',
+});

@@ -24,14 +24,25 @@ interface RouteToOptions extends Omit<NavigateToOptions, 'transition'> {
    * them so (their page records and log lines keep their form).
    */
   rawValues?: boolean;
+  /**
+   * The query opens with an empty pair ("?&"), which the query parser skips. Only for the step whose
+   * published path has always carried one (its page record keeps that form).
+   */
+  emptyFirstPair?: boolean;
 }
 
 /** The path with the query of the params ("?" or, behind a query, "&"); keys are never encoded. */
-export function routeWithQuery(path: string, params: RouteParams = {}, rawValues = false): string {
+export function routeWithQuery(
+  path: string,
+  params: RouteParams = {},
+  rawValues = false,
+  emptyFirstPair = false,
+): string {
   const pairs = Object.entries(params).map(
     ([key, value]) => `${key}=${rawValues ? value : encodeURIComponent(value)}`,
   );
   if (pairs.length === 0) return path;
+  if (emptyFirstPair && !path.includes('?')) pairs.unshift('');
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
@@ -45,8 +56,9 @@ export function routeTo(
   params: RouteParams = {},
   options: RouteToOptions = {},
 ): Promise<unknown> {
-  const { transition, rawValues = false, ...navigate } = options;
-  return RouterManager.getInstance().navigateTo(context, routeWithQuery(path, params, rawValues), {
+  const { transition, rawValues = false, emptyFirstPair = false, ...navigate } = options;
+  const routed = routeWithQuery(path, params, rawValues, emptyFirstPair);
+  return RouterManager.getInstance().navigateTo(context, routed, {
     ...navigate,
     ...(transition === undefined ? {} : { transition: transitionCodes[transition] }),
   });

@@ -260,6 +260,15 @@ describe('routeTo', () => {
     expect(lines.join('\n')).toContain('verifyCode=***');
   });
 
+  it('keeps an empty first pair in the page name, once, and the page reads the value behind it', () => {
+    const nav = mount();
+    act(() => void routeTo(context, '/a', { pageIndex: '0' }, { emptyFirstPair: true }));
+    expect(names(nav)).toEqual([undefined, '/a?&pageIndex=0']);
+    expect(received[0]?.params.get('pageIndex')).toEqual(['0']);
+    expect(routeWithQuery('/a?x=1', { k: 'v' }, false, true)).toBe('/a?x=1&k=v');
+    expect(routeWithQuery('/a', {}, false, true)).toBe('/a');
+  });
+
   it('clears the stack or replaces the top page as asked', () => {
     const nav = mount();
     act(() => void routeTo(context, '/a'));

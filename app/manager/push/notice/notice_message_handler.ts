@@ -1,5 +1,6 @@
 import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
+import { routeWithQuery } from '@foundation/router/route_to';
 import { RouteUtil } from '@foundation/router/route_util';
 import { errorKind } from '@foundation/util/text_form';
 import { NoticeItem } from '../../../bean/message/notice_list_resp';
@@ -45,7 +46,7 @@ export class NoticeMessageHandler extends PushMessageHandler {
     }
     // Only a whole number opens a notice; the page reads it from the table or the back end.
     if (item.id === undefined) throw new TypeError('push: the notice has no id');
-    openPushPage(`${RoutePath.messageDetail}?message_id=${item.id}`);
+    openPushPage(routeWithQuery(RoutePath.messageDetail, { message_id: String(item.id) }));
     return null;
   }
 

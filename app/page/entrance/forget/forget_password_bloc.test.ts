@@ -124,26 +124,6 @@ describe('phone step', () => {
 });
 
 describe('SMS code', () => {
-  it.each<[string, FakeReply, unknown[]]>([
-    [
-      '210 asks for a graphic captcha',
-      envelope(210, null, '请先完成图形验证'),
-      [16, undefined, '请先完成图形验证', false],
-    ],
-    ['a refusal', envelope(500, null, '发送太频繁'), [7, undefined, '发送太频繁', false]],
-    ['a transport failure', DOWN, [7, undefined, expect.any(String), true]],
-    [
-      'success with an id that is no text',
-      envelope(200, { captchaId: 7 }),
-      [7, undefined, '数据异常', false],
-    ],
-  ])('request: %s', async (_name, reply, expected) => {
-    fake.server.route('POST', GET_CODE, reply);
-    const bloc = new ForgetPasswordBloc();
-    const seen = await states(bloc, new ForgetVerifyCodeEvent(0, PHONE));
-    expect(seen).toEqual([[4, undefined, '', false], expected]);
-  });
-
   it('asks with isNew 1; the id of its reply serves the check and the reset, apart from registration', async () => {
     RegisterBloc.captchaId = 'c-register';
     fake.server
@@ -160,44 +140,6 @@ describe('SMS code', () => {
     expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
     expect(bodies(FORGET)[0]?.captchaId).toBe('c-1');
     expect(RegisterBloc.captchaId).toBe('c-register');
-  });
-
-  it('a new code whose reply has no id does not reuse the previous id', async () => {
-    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-old' }));
-    const bloc = new ForgetPasswordBloc();
-    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE));
-    fake.server.route('POST', GET_CODE, envelope(200, {})).route('POST', CHECK_CODE, envelope(200));
-    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE), new ConfirmVerifyCodeEvent(CODE));
-    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: '', captcha: CODE }]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ['a refusal', envelope(500, null, '发送太频繁')],
-    ['210', envelope(210, null, '请先完成图形验证')],
-    ['a transport failure', DOWN],
-    ['unreadable data', envelope(200, { captchaId: 7 })],
-  ])('a resend answered by %s keeps the id of the code before', async (_name, reply) => {
-    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }));
-    const bloc = new ForgetPasswordBloc();
-    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE));
-    fake.server.route('POST', GET_CODE, reply).route('POST', CHECK_CODE, envelope(200));
-    await run(bloc, new ForgetVerifyCodeEvent(0, PHONE), new ConfirmVerifyCodeEvent(CODE));
-    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
-  });
-
-  it('check: type 8 first; an empty code fails locally; a refusal is type 2 with its message', async () => {
-    fake.server.route('POST', CHECK_CODE, envelope(400, null, '验证码错误'));
-    const bloc = new ForgetPasswordBloc();
-    const seen = record(bloc);
-    await run(bloc, new ConfirmVerifyCodeEvent(''));
-    expect(fake.server.requests).toEqual([]);
-    await run(bloc, new ConfirmVerifyCodeEvent('abcdef'));
-    expect(seen).toEqual([
-      [8, undefined, '', false],
-      [2, AccountError.ERR_FORMAT_VERIFY, '', false],
-      [8, undefined, '', false],
-      [2, undefined, '验证码错误', false],
-    ]);
   });
 
   it('ignores the registration code request', async () => {

@@ -16,6 +16,7 @@ import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { LoginBloc } from '../login/login_bloc';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import * as RoutePath from '../../../configuration/route_paths';
 
@@ -59,6 +60,10 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
 
   protected override get blocType(): typeof ForgetPasswordBloc {
     return ForgetPasswordBloc;
+  }
+
+  protected override newCaptchaBloc(): LoginBloc {
+    return new LoginBloc();
   }
 
   private readonly _reactions = this.reactions<ForgetPasswordState>({

@@ -9,12 +9,8 @@ import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../../../service/loca
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
-import {
-  LoginCheckGrapVerifyCodeEvent,
-  LoginEvent,
-  LoginGrapVerifyCodeEvent,
-  LoginSendCodeEvent,
-} from './event/login_event';
+import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../shared/graphic_captcha_event';
+import { LoginEvent, LoginSendCodeEvent } from './event/login_event';
 import { LoginBloc } from './login_bloc';
 import { settle } from '@foundation/testing/settle';
 

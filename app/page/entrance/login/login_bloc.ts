@@ -17,23 +17,15 @@ import {
   replyFields,
   resultFields,
 } from '../widget/entrance_replies';
-import {
-  LoginCheckGrapVerifyCodeEvent,
-  LoginEvent,
-  LoginGrapVerifyCodeEvent,
-  LoginSendCodeEvent,
-  LoginType,
-} from './event/login_event';
+import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../shared/graphic_captcha_event';
 import {
   LoginCheckGrapVerifyCodeState,
   LoginCheckGrapVerifyCodeStateType,
   LoginGrapVerifyCodeState,
   LoginGrapVerifyCodeStateType,
-  LoginSendCodeState,
-  LoginSendCodeStateType,
-  LoginState,
-  LoginStateType,
-} from './state/login_state';
+} from '../shared/graphic_captcha_state';
+import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
+import { LoginSendCodeState, LoginSendCodeStateType, LoginState, LoginStateType } from './state/login_state';
 
 const TAG_LOGIN = 'PAGE_LOGIN';
 const TAG_REGISTER = 'PAGE_REGISTER';

@@ -13,20 +13,17 @@ import { RegisterStateType, type RegisterState } from '../register/state/registe
 import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { GraphicCaptchaRoad } from '../widget/graphic_captcha_road';
 import { ResendCountDown } from '../widget/resend_count_down';
-import { signInReactions } from '../widget/sign_in_reactions';
-import {
-  LoginCheckGrapVerifyCodeEvent,
-  LoginEvent,
-  LoginGrapVerifyCodeEvent,
-  LoginSendCodeEvent,
-  LoginType,
-} from './event/login_event';
+import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../shared/graphic_captcha_event';
+import type {
+  LoginCheckGrapVerifyCodeState,
+  LoginGrapVerifyCodeState,
+} from '../shared/graphic_captcha_state';
+import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
+import { signInReactions } from './sign_in_reactions';
 import {
   LoginSendCodeStateType,
   LoginStateType,
-  type LoginCheckGrapVerifyCodeState,
-  type LoginGrapVerifyCodeState,
   type LoginSendCodeState,
   type LoginState,
 } from './state/login_state';

@@ -9,7 +9,6 @@ import { ErrorUtil } from '../../../util/error_util';
 import { RegisterEvent } from '../register/event/register_event';
 import { RegisterStateType, type RegisterState } from '../register/state/register_state';
 import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
-import { signInReactions } from '../widget/sign_in_reactions';
 import { showRegisterDialog } from '../widget/register_dialog';
 import {
   TAG_VERIFY_CODE,
@@ -19,6 +18,7 @@ import {
 } from '../widget/verify_code_form';
 import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
 import { LoginBloc } from './login_bloc';
+import { signInReactions } from './sign_in_reactions';
 import {
   LoginSendCodeStateType,
   LoginStateType,

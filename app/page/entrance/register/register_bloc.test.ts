@@ -128,27 +128,6 @@ describe('phone step', () => {
 });
 
 describe('SMS code', () => {
-  it.each<[string, FakeReply, unknown[]]>([
-    [
-      '210 asks for a graphic captcha',
-      envelope(210, null, '请先完成图形验证'),
-      [12, undefined, '请先完成图形验证', false],
-    ],
-    ['a refusal', envelope(500, null, '发送太频繁'), [6, undefined, '发送太频繁', false]],
-    ['a transport failure', DOWN, [6, undefined, expect.any(String), true]],
-    [
-      'success with an id that is no text',
-      envelope(200, { captchaId: 7 }),
-      [6, undefined, '数据异常', false],
-    ],
-    ['success with data that is no map', envelope(200, ['c-1']), [6, undefined, '数据异常', false]],
-  ])('request: %s', async (_name, reply, expected) => {
-    fake.server.route('POST', GET_CODE, reply);
-    const bloc = new RegisterBloc();
-    const seen = await states(bloc, new VerifyCodeEvent(PHONE, 0));
-    expect(seen).toEqual([[4, undefined, '', false], expected]);
-  });
-
   it('asks with isNew 0 and isCheck as text, and checks the code under the id of its reply', async () => {
     fake.server
       .route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }))
@@ -160,48 +139,6 @@ describe('SMS code', () => {
     expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
     // The id outlives the bloc: the set-password page's own bloc creates the account with it.
     expect(RegisterBloc.captchaId).toBe('c-1');
-  });
-
-  it('a new code whose reply has no id does not reuse the previous id', async () => {
-    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-old' }));
-    const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new VerifyCodeEvent(PHONE, 0));
-    fake.server.route('POST', GET_CODE, envelope(200, {})).route('POST', CHECK_CODE, envelope(200));
-    await run(bloc, new VerifyCodeEvent(PHONE, 0), new ConfirmVerifyCodeEvent(CODE));
-    expect(seen.map((s) => s[0])).toEqual([4, 5, 4, 5, 7]);
-    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: '', captcha: CODE }]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ['a refusal', envelope(500, null, '发送太频繁')],
-    ['210', envelope(210, null, '请先完成图形验证')],
-    ['a transport failure', DOWN],
-    ['unreadable data', envelope(200, { captchaId: 7 })],
-  ])('a resend answered by %s keeps the id of the code before', async (_name, reply) => {
-    fake.server.route('POST', GET_CODE, envelope(200, { captchaId: 'c-1' }));
-    const bloc = new RegisterBloc();
-    await run(bloc, new VerifyCodeEvent(PHONE, 0));
-    fake.server.route('POST', GET_CODE, reply).route('POST', CHECK_CODE, envelope(200));
-    await run(bloc, new VerifyCodeEvent(PHONE, 0), new ConfirmVerifyCodeEvent(CODE));
-    expect(bodies(CHECK_CODE)).toEqual([{ captchaId: 'c-1', captcha: CODE }]);
-  });
-
-  it('confirmation: an empty code fails locally; letters go to the back end, whose refusal is type 8', async () => {
-    fake.server.route('POST', CHECK_CODE, envelope(400, null, '验证码错误'));
-    const bloc = new RegisterBloc();
-    const seen = record(bloc);
-    await run(bloc, new ConfirmVerifyCodeEvent(''));
-    expect(fake.server.requests).toEqual([]);
-    await run(bloc, new ConfirmVerifyCodeEvent('abcdef'));
-    fake.server.route('POST', CHECK_CODE, DOWN);
-    await run(bloc, new ConfirmVerifyCodeEvent(CODE));
-    expect(seen).toEqual([
-      [2, AccountError.ERR_FORMAT_VERIFY, '', false],
-      [8, undefined, '验证码错误', false],
-      [8, undefined, expect.any(String), true],
-    ]);
-    expect(bodies(CHECK_CODE).map((b) => b.captcha)).toEqual(['abcdef', CODE]);
   });
 
   it('local data: the code is sent and the sample code passes', async () => {

@@ -15,6 +15,7 @@ import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event'
 import { RegisterBloc } from './register_bloc';
 import { RegisterStateType, type RegisterState } from './state/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
+import { LoginBloc } from '../login/login_bloc';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import * as RoutePath from '../../../configuration/route_paths';
 
@@ -54,6 +55,10 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
 
   protected override get blocType(): typeof RegisterBloc {
     return RegisterBloc;
+  }
+
+  protected override newCaptchaBloc(): LoginBloc {
+    return new LoginBloc();
   }
 
   private readonly _reactions = this.reactions<RegisterState>({

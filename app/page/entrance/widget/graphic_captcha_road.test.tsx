@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountFrame } from '../../../test_support/mount_route';
-import { LoginCheckGrapVerifyCodeStateType, LoginGrapVerifyCodeStateType } from '../login/state/login_state';
+import {
+  LoginCheckGrapVerifyCodeStateType,
+  LoginGrapVerifyCodeStateType,
+} from '../shared/graphic_captcha_state';
 import { GraphicCaptchaRoad } from './graphic_captcha_road';
 
 const PICTURE = {

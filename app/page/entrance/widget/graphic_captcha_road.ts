@@ -4,7 +4,10 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { TextEditingController } from '../../../widget/textfield/text_editing_controller';
 import { showReplyFailure, toastMessage, type EntranceFailure } from './entrance_failure_toast';
-import { LoginCheckGrapVerifyCodeStateType, LoginGrapVerifyCodeStateType } from '../login/state/login_state';
+import {
+  LoginCheckGrapVerifyCodeStateType,
+  LoginGrapVerifyCodeStateType,
+} from '../shared/graphic_captcha_state';
 import type { GraphicCaptchaDialogHandle } from './graphic_captcha_dialog';
 
 /** The captcha picture the form holds; the open dialog redraws whenever it changes. */

@@ -17,9 +17,15 @@ import {
   PinEditingController,
   PinInputTextField,
 } from '../../../widget/textfield/pin_input_text_field';
-import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../login/event/login_event';
-import { LoginBloc } from '../login/login_bloc';
-import type { LoginCheckGrapVerifyCodeState, LoginGrapVerifyCodeState } from '../login/state/login_state';
+import {
+  LoginCheckGrapVerifyCodeEvent,
+  LoginGrapVerifyCodeEvent,
+  type CaptchaBloc,
+} from '../shared/graphic_captcha_event';
+import type {
+  LoginCheckGrapVerifyCodeState,
+  LoginGrapVerifyCodeState,
+} from '../shared/graphic_captcha_state';
 import { CaptchaPicture, GraphicCaptchaRoad } from './graphic_captcha_road';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { ResendCountDown } from './resend_count_down';
@@ -99,7 +105,7 @@ export abstract class VerifyCodeFormState<
   /** The class the page's provider is typed by. */
   protected abstract get blocType(): BlocClass<B>;
   /** Where the graphic-captcha events go. */
-  protected abstract get captchaBloc(): LoginBloc;
+  protected abstract get captchaBloc(): CaptchaBloc;
   /** Asks for an SMS code; `isCheck` 1 right after a passed graphic captcha. */
   protected abstract requestCode(isCheck: number): void;
   /** The sixth digit has arrived. */
@@ -300,10 +306,13 @@ export abstract class VerifyCodeFormState<
  */
 export abstract class StepVerifyCodeFormState<B extends BasePageBloc> extends VerifyCodeFormState<B> {
   firstSend = true;
-  private _captchaBloc: LoginBloc | undefined;
+  private _captchaBloc: CaptchaBloc | undefined;
 
-  protected override get captchaBloc(): LoginBloc {
-    this._captchaBloc ??= new LoginBloc();
+  /** A sign-in bloc of the form's own, made once. */
+  protected abstract newCaptchaBloc(): CaptchaBloc;
+
+  protected override get captchaBloc(): CaptchaBloc {
+    this._captchaBloc ??= this.newCaptchaBloc();
     return this._captchaBloc;
   }
 

@@ -12,6 +12,7 @@ import * as RoutePath from '../../../configuration/route_paths';
 import { StructRepository } from '../../../repository/struct_repository';
 import { rowPicture } from '../../../widget/image/row_picture';
 import { buildDevicePage, buildDeviceTypePage } from './device_grid/device_page';
+import type { DeviceTabPageArgs } from './device_grid/device_tab_page_args';
 import { plainButton } from './home_header';
 import type * as HomeMenuModule from './home_menu';
 import type { HomeMenuEntry } from './home_menu';
@@ -20,16 +21,6 @@ import { INTELLIGENT_CONTROL_TAG as TAG } from './intel_control_bloc';
 
 /** The more button's menu loads a task after the tab's first frame: a tap then opens it at once. */
 export const homeMenu = new LoadedAfterFrame(() => import('./home_menu'));
-
-/** What one device tab page is built from: the build's parameter map with its code, and the hand-up. */
-export interface DeviceTabPageArgs {
-  params: Record<string, unknown>;
-  showDeleteStatusView: (bottomBar: ReactNode, topBar: ReactNode, show: boolean) => void;
-  /** No house is known because the house list could not be read. */
-  houseListFailed?: boolean;
-  /** A list of the tab's own (scenes, rooms, readings, categories) came unreadable: a refresh reads it again. */
-  tabListsFailed?: boolean;
-}
 
 const gridPages = () => ({
   room: (args: DeviceTabPageArgs): ReactNode => buildDevicePage(args),

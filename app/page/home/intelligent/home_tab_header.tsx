@@ -15,57 +15,63 @@ import { runLogged, whenOnline } from './home_tab_houses';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
 
-/** What the header and the scene strip read of the tab, and the tab's steps they start. */
-export interface HeaderHost {
-  readonly context: BuildContext;
-  readonly mounted: boolean;
+/** The header: the house title, the readings line and the add button, the edit bar over them. */
+export interface HeaderSection {
+  /** The tab, read at tap time: a page that has gone opens nothing. */
+  readonly page: { readonly context: BuildContext; readonly mounted: boolean };
   readonly currentHouse: House | null;
   readonly titleText: string;
   readonly titleScroll: RefObject<HTMLDivElement | null>;
   readonly environmentInfoList: DeviceEnvironmentInfoBean[];
   readonly currentEnvironmentInfo: DeviceEnvironmentInfoBean | null;
   readonly environmentMap: Map<string, string>;
-  readonly homeSceneList: Scene[];
-  readonly sceneBackgrounds: string[];
   readonly isEditing: boolean;
   readonly topEditView: ReactNode;
-  /** A scene card runs its scene once until the run has answered; the add button opens one alert. */
-  readonly acts: ActionGuard;
-  _changeHouse(): void;
-  _updateEnvironmentInfo(reading: DeviceEnvironmentInfoBean): void;
-  _sceneExecute(scene: Scene): Promise<void>;
-  _transToDeviceTypeList(context: BuildContext): Promise<void> | undefined;
-  sceneContain(context: BuildContext, index: number): ReactNode;
+  readonly changeHouse: () => void;
+  /** The reading chosen on the readings page. */
+  readonly showReading: (reading: DeviceEnvironmentInfoBean) => void;
+  /** Opens one alert or page per tap; ends when it has closed. */
+  readonly addDevice: () => void;
 }
 
-function onEnvironmentTap(host: HeaderHost): void {
+/** The scene strip: a card runs its scene once until the run has answered. */
+export interface SceneSection {
+  readonly context: BuildContext;
+  readonly homeSceneList: Scene[];
+  readonly sceneBackgrounds: string[];
+  readonly acts: ActionGuard;
+  /** Ends when the run has answered. */
+  readonly runScene: (scene: Scene) => Promise<void>;
+}
+
+function onEnvironmentTap(host: HeaderSection): void {
   const house = host.currentHouse ?? new House();
   const router = RouterManager.getInstance();
   if (!host.environmentMap.has('temperature')) {
-    void router.navigateToPathName(host.context, RoutePath.houseDefaultEnvironmentPage, {
+    void router.navigateToPathName(host.page.context, RoutePath.houseDefaultEnvironmentPage, {
       arguments: { currentHouse: house },
     });
     return;
   }
   runLogged('environment page', async () => {
-    const chosen = await router.navigateToPathName(host.context, RoutePath.houseEnvironmentPage, {
+    const chosen = await router.navigateToPathName(host.page.context, RoutePath.houseEnvironmentPage, {
       arguments: {
         currentHouse: house,
         environmentInfoBeanList: host.environmentInfoList,
         currentDeviceEnvironmentInfoBean: host.currentEnvironmentInfo,
       },
     });
-    if (chosen instanceof DeviceEnvironmentInfoBean && host.mounted) host._updateEnvironmentInfo(chosen);
+    if (chosen instanceof DeviceEnvironmentInfoBean && host.page.mounted) host.showReading(chosen);
   });
 }
 
 /** Ends when the run has answered. */
-function sceneTap(host: HeaderHost, scene: Scene): Promise<void> | undefined {
+function sceneTap(host: SceneSection, scene: Scene): Promise<void> | undefined {
   if (!isSceneRunnable(scene)) {
     LuHudUtils.showError(host.context, { message: '设备已离线，无法执行' });
     return undefined;
   }
-  const run = host._sceneExecute(scene);
+  const run = host.runScene(scene);
   runLogged('usage record', async () => {
     await StatisticRepository.getInstance().userOperationStatistic({
       category: 'userOperate',
@@ -76,7 +82,7 @@ function sceneTap(host: HeaderHost, scene: Scene): Promise<void> | undefined {
   return run;
 }
 
-export function titleWidget(host: HeaderHost, context: BuildContext): ReactNode {
+export function titleWidget(host: HeaderSection, context: BuildContext): ReactNode {
   const maxTitle = DimenAdapter.currentScreenWidth(context) - 168;
   const line = environmentLine(host.environmentMap);
   return (
@@ -86,7 +92,7 @@ export function titleWidget(host: HeaderHost, context: BuildContext): ReactNode 
         className="intelligent-title"
         // A house without names still leaves the row a name.
         aria-label={host.titleText === '' ? '选择房屋' : undefined}
-        onClick={() => whenOnline(host, 'house selector', () => host._changeHouse())}
+        onClick={() => whenOnline(host.page, 'house selector', host.changeHouse)}
         style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 4 }}
       >
         <div
@@ -124,7 +130,7 @@ export function titleWidget(host: HeaderHost, context: BuildContext): ReactNode 
         aria-label="添加设备"
         className="intelligent-add"
         onClick={() => {
-          if (!host.isEditing) host.acts.run('add', () => host._transToDeviceTypeList(context));
+          if (!host.isEditing) host.addDevice();
         }}
         style={{ ...plainButton, position: 'absolute', right: 12, top: 40, width: 60, height: 60 }}
       >
@@ -143,7 +149,7 @@ export function titleWidget(host: HeaderHost, context: BuildContext): ReactNode 
   );
 }
 
-export function sceneCard(host: HeaderHost, index: number): ReactNode {
+export function sceneCard(host: SceneSection, index: number): ReactNode {
   const scene = host.homeSceneList[index] as Scene;
   const runnable = isSceneRunnable(scene);
   const picture = runnable
@@ -193,7 +199,12 @@ export function sceneCard(host: HeaderHost, index: number): ReactNode {
   );
 }
 
-export function sceneStrip(host: HeaderHost, context: BuildContext): ReactNode {
+/** `card` draws the scene at an index (the page's `sceneContain`). */
+export function sceneStrip(
+  host: SceneSection,
+  context: BuildContext,
+  card: (context: BuildContext, index: number) => ReactNode,
+): ReactNode {
   if (host.homeSceneList.length === 0) return null;
   return (
     <ul
@@ -211,7 +222,7 @@ export function sceneStrip(host: HeaderHost, context: BuildContext): ReactNode {
         flex: 'none',
       }}
     >
-      {host.homeSceneList.map((_scene, index) => host.sceneContain(context, index))}
+      {host.homeSceneList.map((_scene, index) => card(context, index))}
     </ul>
   );
 }

@@ -27,12 +27,8 @@ import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { FakeReply } from '../../../test_support/fake_server';
 import { chooseLocalData, mountFrame, type MountedFrame } from '../../../test_support/mount_route';
-import {
-  deviceTabPages,
-  IntelligentControl,
-  type DeviceTabPageArgs,
-  type SelectionMap,
-} from './intelligent_control';
+import type { DeviceTabPageArgs } from './device_grid/device_tab_page_args';
+import { deviceTabPages, IntelligentControl, type SelectionMap } from './intelligent_control';
 
 const fake = backEndForFile();
 const HOUSES = '/api/ravu-estate/app/struct/checked/list';

@@ -6,6 +6,7 @@ import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { routeOf } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
@@ -51,7 +52,7 @@ import {
   type DeviceTabsHost,
   type SelectionMap,
 } from './home_tab_devices';
-import { sceneCard, sceneStrip, titleWidget, type HeaderHost } from './home_tab_header';
+import { sceneCard, sceneStrip, titleWidget, type HeaderSection, type SceneSection } from './home_tab_header';
 import {
   noHousePrompt,
   offerHouseClaims,
@@ -60,7 +61,7 @@ import {
   whenOnline,
 } from './home_tab_houses';
 
-export { deviceTabPages, type DeviceTabPageArgs, type SelectionMap } from './home_tab_devices';
+export { deviceTabPages, type SelectionMap } from './home_tab_devices';
 
 const TAG = INTELLIGENT_CONTROL_TAG;
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
@@ -84,7 +85,7 @@ function spaceIdOf(house: House | null): string | undefined {
 /** The home tab: the current house, its environment line and scenes, and its devices in tabs. */
 class IntelligentControlLayout
   extends ConnectivityState<IntelligentControlProps>
-  implements HouseChoiceHost, HeaderHost, DeviceTabsHost
+  implements HouseChoiceHost, DeviceTabsHost
 {
   readonly pageBloc = new IntelControlBloc();
   readonly roomBloc = new RoomBloc();
@@ -319,10 +320,7 @@ class IntelligentControlLayout
     this.isAddingHouse = true;
     runLogged('add house', async () => {
       try {
-        await RouterManager.getInstance().navigateTo(
-          this.context,
-          `${RoutePath.houseAddHouse}?fromType=main`,
-        );
+        await routeTo(this.context, RoutePath.houseAddHouse, { fromType: 'main' });
       } finally {
         this.isAddingHouse = false;
       }
@@ -538,11 +536,39 @@ class IntelligentControlLayout
   }
 
   _titleWidget(context: BuildContext): ReactNode {
-    return titleWidget(this, context);
+    return titleWidget(this._headerSection(context), context);
   }
 
   sceneContain(_context: BuildContext, index: number): ReactNode {
-    return sceneCard(this, index);
+    return sceneCard(this._sceneSection(), index);
+  }
+
+  // The header's sections get what they draw and where their taps go, never the tab itself.
+  private _headerSection(context: BuildContext): HeaderSection {
+    return {
+      page: this,
+      currentHouse: this.currentHouse,
+      titleText: this.titleText,
+      titleScroll: this.titleScroll,
+      environmentInfoList: this.environmentInfoList,
+      currentEnvironmentInfo: this.currentEnvironmentInfo,
+      environmentMap: this.environmentMap,
+      isEditing: this.isEditing,
+      topEditView: this.topEditView,
+      changeHouse: () => this._changeHouse(),
+      showReading: (reading) => this._updateEnvironmentInfo(reading),
+      addDevice: () => void this.acts.run('add', () => this._transToDeviceTypeList(context)),
+    };
+  }
+
+  private _sceneSection(): SceneSection {
+    return {
+      context: this.context,
+      homeSceneList: this.homeSceneList,
+      sceneBackgrounds: this.sceneBackgrounds,
+      acts: this.acts,
+      runScene: (scene) => this._sceneExecute(scene),
+    };
   }
 
   // ---- device tabs ----
@@ -732,7 +758,7 @@ class IntelligentControlLayout
             }}
           >
             {this._titleWidget(context)}
-            {sceneStrip(this, context)}
+            {sceneStrip(this._sceneSection(), context, (c, index) => this.sceneContain(c, index))}
             {tabRow(this, context, selectMap)}
             <div
               className="intelligent-tab-view"

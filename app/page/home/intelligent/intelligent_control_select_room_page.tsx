@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -30,7 +31,7 @@ export class IntelligentControlSelectRoomState extends WidgetState<IntelligentCo
     return (
       <button
         type="button"
-        onClick={() => void RouterManager.getInstance().navigateTo(context, RoutePath.communityChoose)}
+        onClick={() => void routeTo(context, RoutePath.communityChoose)}
         style={{
           ...plain,
           width: '100%',

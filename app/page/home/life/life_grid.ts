@@ -12,20 +12,25 @@ export interface FunctionIconItem {
   callback: () => void;
 }
 
-/** The first page holds the six fixed entries and two web entries; each later page eight. */
-const FIRST_PAGE_WEB_ENTRIES = 2;
-const WEB_ENTRIES_PER_PAGE = 8;
+/** A grid page holds two rows of four tiles. */
+const TILES_PER_PAGE = 8;
 
-/** Grid pages for N web entries: every entry gets a place. */
-export function gridPageCount(webEntries: number): number {
-  const rest = Math.max(0, webEntries - FIRST_PAGE_WEB_ENTRIES);
-  return 1 + Math.ceil(rest / WEB_ENTRIES_PER_PAGE);
+/** The first page's tiles left after the fixed entries (two beside the six). */
+function firstPageWebEntries(fixedEntries: number): number {
+  return Math.max(0, TILES_PER_PAGE - fixedEntries);
 }
 
-/** The web entries (by index) a grid page shows after its fixed entries. */
-export function webEntriesOfPage(page: number, webEntries: number): number[] {
-  const start = page === 0 ? 0 : FIRST_PAGE_WEB_ENTRIES + (page - 1) * WEB_ENTRIES_PER_PAGE;
-  const end = page === 0 ? FIRST_PAGE_WEB_ENTRIES : start + WEB_ENTRIES_PER_PAGE;
+/** Grid pages for the fixed entries and N web entries: every entry gets a place. */
+export function gridPageCount(fixedEntries: number, webEntries: number): number {
+  const rest = Math.max(0, webEntries - firstPageWebEntries(fixedEntries));
+  return 1 + Math.ceil(rest / TILES_PER_PAGE);
+}
+
+/** The web entries (by index) a grid page shows after the fixed entries, which fill the first page first. */
+export function webEntriesOfPage(page: number, fixedEntries: number, webEntries: number): number[] {
+  const first = firstPageWebEntries(fixedEntries);
+  const start = page === 0 ? 0 : first + (page - 1) * TILES_PER_PAGE;
+  const end = page === 0 ? first : start + TILES_PER_PAGE;
   const indices: number[] = [];
   for (let i = start; i < Math.min(end, webEntries); i++) indices.push(i);
   return indices;

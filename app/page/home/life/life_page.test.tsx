@@ -105,13 +105,28 @@ describe('the readings line and the grid pages', () => {
   });
 
   it('gives every web entry a place: two on the first page, eight on each later one', () => {
-    expect([0, 2, 3, 10, 11, 18, 19, 26, 27].map(gridPageCount)).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
-    expect(webEntriesOfPage(1, 3)).toEqual([2]);
-    expect(webEntriesOfPage(3, 19)).toEqual([18]);
-    const pages = gridPageCount(27);
-    const placed = Array.from({ length: pages }, (_, p) => webEntriesOfPage(p, 27)).flat();
+    const counts = [0, 2, 3, 10, 11, 18, 19, 26, 27].map((web) => gridPageCount(6, web));
+    expect(counts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5]);
+    expect(webEntriesOfPage(1, 6, 3)).toEqual([2]);
+    expect(webEntriesOfPage(3, 6, 19)).toEqual([18]);
+    const pages = gridPageCount(6, 27);
+    const placed = Array.from({ length: pages }, (_, p) => webEntriesOfPage(p, 6, 27)).flat();
     expect(placed).toEqual(Array.from({ length: 27 }, (_, i) => i));
   });
+
+  it.each([
+    [6, [2, 8, 1]],
+    [7, [1, 8, 2]],
+    [8, [0, 8, 3]],
+  ])(
+    'with %i fixed entries the first page fills its eight tiles and no web entry is lost',
+    (fixed, perPage) => {
+      const pages = gridPageCount(fixed, 11);
+      const shown = Array.from({ length: pages }, (_, p) => webEntriesOfPage(p, fixed, 11));
+      expect(shown.map((page) => page.length)).toEqual(perPage);
+      expect(shown.flat()).toEqual(Array.from({ length: 11 }, (_, i) => i));
+    },
+  );
 });
 
 describe('a community reload', () => {

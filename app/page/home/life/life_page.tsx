@@ -41,7 +41,7 @@ import {
   TAG,
   titleWidget,
   visitorGuard,
-  type LifeHost,
+  type ActivitySection,
 } from './life_sections';
 import {
   functionGrid,
@@ -49,8 +49,9 @@ import {
   showBindHouseDialog,
   showCallLanding,
   showServicePhones,
+  type GridSection,
 } from './life_services';
-import { publicMessage, publicMsgCell, publicMsgScrollView } from './life_ticker';
+import { publicMessage, publicMsgCell, publicMsgScrollView, type TickerSection } from './life_ticker';
 
 const NO_HOUSE_TITLE = '请绑定房屋';
 export const TICKER_PERIOD_MS = 3000;
@@ -65,7 +66,7 @@ interface LifePageProps {
 }
 
 /** The service tab: the current community's header, readings, notices, services and activities. */
-export class LifePageState extends ConnectivityState<LifePageProps> implements LifeHost {
+export class LifePageState extends ConnectivityState<LifePageProps> {
   readonly bloc = new LifePageBloc();
   readonly chooseBloc = new CommunityChoosePageBloc();
   currentUser: AccountInfo | null = null;
@@ -291,7 +292,13 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
   // ---- the grid ----
 
   setupFunctionList(): void {
-    this.serviceEntries.push(...serviceEntryList(this));
+    this.serviceEntries.push(
+      ...serviceEntryList({
+        context: () => this.context,
+        showServicePhones: () => this._showServiceListBottomSheet(),
+        showCallLanding: () => this._showCallLandingBottomSheet(),
+      }),
+    );
   }
 
   _auditCheck(): boolean {
@@ -300,7 +307,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
   }
 
   showExistsDialog(): Promise<void> {
-    return showBindHouseDialog(this);
+    return showBindHouseDialog(this.context);
   }
 
   _showServiceListBottomSheet(): Promise<void> {
@@ -374,40 +381,86 @@ export class LifePageState extends ConnectivityState<LifePageProps> implements L
     );
   }
 
+  // Each section gets what it draws and where its taps go, never the page itself.
+
+  private readonly _carouselRef = (carousel: HTMLDivElement | null): void => {
+    this.carousel = carousel;
+  };
+
+  private readonly _gridRef = (grid: HTMLDivElement | null): void => {
+    this.grid = grid;
+  };
+
+  private _ticker(): TickerSection {
+    return {
+      companyName: this.companyName,
+      publications: this.publications,
+      publicationsLoaded: this.publicationsLoaded,
+      tickerIndex: this.tickerIndex,
+      tickerAnimated: this.tickerAnimated,
+      openList: () => void this._openPropertyList(),
+      openLink: this._openLink,
+    };
+  }
+
+  private _activitySection(): ActivitySection {
+    return {
+      context: this.context,
+      activities: this.activities,
+      openWeb: (item) => this._openWeb(item),
+      carouselRef: this._carouselRef,
+    };
+  }
+
+  private _gridSection(): GridSection {
+    return {
+      serviceEntries: this.serviceEntries,
+      webEntries: this.webEntries,
+      pageIndex: this.gridPageIndex,
+      onPage: (page) => this.setState(() => (this.gridPageIndex = page)),
+      gridRef: this._gridRef,
+      openWeb: (item) => this._openWeb(item),
+      houseBound: () => this._auditCheck(),
+      askToBind: () => this.acts.run('bind house', () => this.showExistsDialog()),
+    };
+  }
+
   private _titleWidget(width: number): ReactNode {
-    return titleWidget(this, width);
+    const onTap = (): void => void this.acts.run('change house', this._changeHouse);
+    return titleWidget({ title: this.title, logoUrl: this.companyLogoUrl, onTap }, width);
   }
 
   private _environmentWidget(): ReactNode {
-    return environmentWidget(this);
+    const station = this.weatherStation;
+    return environmentWidget({ station, water: this.weatherWater, onTap: this._openWeather });
   }
 
   private _buildPublicMessage(): ReactNode {
-    return publicMessage(this);
+    return publicMessage(this._ticker());
   }
 
   _buildPublicMsgScrollView(): ReactNode {
-    return publicMsgScrollView(this);
+    return publicMsgScrollView(this._ticker());
   }
 
   _buildPublicMsgCell(row: PublishMessage): ReactNode {
-    return publicMsgCell(this, row);
+    return publicMsgCell(this._ticker(), row);
   }
 
   private _buildVisitorGuard(): ReactNode {
-    return visitorGuard(this);
+    return visitorGuard(this.context);
   }
 
   private _buildFunctionGrid(context: BuildContext, width: number): ReactNode {
-    return functionGrid(this, context, width);
+    return functionGrid(this._gridSection(), context, width);
   }
 
   private _buildActivityTitle(): ReactNode {
-    return activityTitle(this);
+    return activityTitle(this._activitySection());
   }
 
   private _buildActivity(width: number): ReactNode {
-    return activityCarousel(this, width);
+    return activityCarousel(this._activitySection(), width);
   }
 }
 

@@ -4,17 +4,13 @@ import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
-import type { Timers } from '@foundation/util/timer';
-import type { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { CommunityActivityItem } from '../../../bean/community/community_activity_item';
-import type { Project } from '../../../bean/house/space_community';
 import type { WeatherStationBean, WeatherWaterBean } from '../../../bean/house/weather_info';
 import * as RoutePath from '../../../configuration/route_paths';
-import type { PublishMessage } from '../../../database/publish_message';
 import { rowPicture } from '../../../widget/image/row_picture';
 import { cutOneLine as oneLine } from '../../../widget/text/one_line';
-import { readingText, waterText, type FunctionIconItem } from './life_grid';
+import { readingText, waterText } from './life_grid';
 
 export const TAG = 'LIFE_PAGE';
 
@@ -23,54 +19,18 @@ export function started(what: string, work: () => Promise<unknown>): void {
   work().catch((e: unknown) => logger.w(TAG, `${what} failed: ${errorKind(e)}`));
 }
 
-/** What the service tab's sections read of the tab, and the tab's steps they start. */
-export interface LifeHost {
-  readonly context: BuildContext;
-  readonly mounted: boolean;
-  setState(change: () => void): void;
-  readonly timers: Timers;
-  /** The house row's list request and the bind dialog, once per tap; nothing on screen changes meanwhile. */
-  readonly acts: ActionGuard;
-  readonly currentProject: Project | null;
+/** The header: the community's logo and title; a tap changes the house. */
+export interface TitleSection {
   readonly title: string;
-  readonly companyLogoUrl: string;
-  readonly companyName: string;
-  readonly weatherStation: WeatherStationBean;
-  readonly weatherWater: WeatherWaterBean;
-  readonly activities: CommunityActivityItem[];
-  readonly webEntries: CommunityActivityItem[];
-  readonly serviceEntries: FunctionIconItem[];
-  gridPageIndex: number;
-  readonly publications: PublishMessage[];
-  readonly publicationsLoaded: boolean;
-  readonly tickerIndex: number;
-  /** False for the jump back to the first publication. */
-  readonly tickerAnimated: boolean;
-  carousel: HTMLDivElement | null;
-  grid: HTMLDivElement | null;
-  readonly _changeHouse: () => Promise<void>;
-  readonly _openPropertyList: () => Promise<void>;
-  readonly _openLink: (url: string) => void;
-  readonly _openWeather: () => void;
-  _openWeb(item: CommunityActivityItem): void;
-  _auditCheck(): boolean;
-  showExistsDialog(): Promise<void>;
-  _showServiceListBottomSheet(): Promise<void>;
-  _showCallLandingBottomSheet(): Promise<void>;
-  _buildPublicMsgScrollView(): ReactNode;
-  _buildPublicMsgCell(row: PublishMessage): ReactNode;
+  readonly logoUrl: string;
+  readonly onTap: () => void;
 }
 
-export function titleWidget(host: LifeHost, width: number): ReactNode {
+export function titleWidget(host: TitleSection, width: number): ReactNode {
   return (
-    <button
-      type="button"
-      className="life-header"
-      style={headerStyle}
-      onClick={() => host.acts.run('change house', host._changeHouse)}
-    >
+    <button type="button" className="life-header" style={headerStyle} onClick={host.onTap}>
       <MVNetworkImage
-        imageUrl={host.companyLogoUrl}
+        imageUrl={host.logoUrl}
         width={33}
         height={33}
         fit="cover"
@@ -87,34 +47,37 @@ export function titleWidget(host: LifeHost, width: number): ReactNode {
   );
 }
 
-export function environmentWidget(host: LifeHost): ReactNode {
-  const temperature = readingText(host.weatherStation.temperature);
-  const humidity = readingText(host.weatherStation.humidity);
-  const water = waterText(host.weatherWater);
+/** The readings line of the community's weather station and water; a tap opens their page. */
+export interface EnvironmentSection {
+  readonly station: WeatherStationBean;
+  readonly water: WeatherWaterBean;
+  readonly onTap: () => void;
+}
+
+export function environmentWidget(host: EnvironmentSection): ReactNode {
+  const temperature = readingText(host.station.temperature);
+  const humidity = readingText(host.station.humidity);
+  const water = waterText(host.water);
   if (temperature === '--' && humidity === '--' && water === ' 水质 : --') return null;
   const line = `温度${temperature}°C 湿度${humidity}%RH  ${water}`;
   return (
-    <button type="button" className="life-environment" style={environmentStyle} onClick={host._openWeather}>
+    <button type="button" className="life-environment" style={environmentStyle} onClick={host.onTap}>
       <span style={{ ...oneLine, whiteSpace: 'pre' }}>{line}</span>
     </button>
   );
 }
 
-export function visitorGuard(host: LifeHost): ReactNode {
+export function visitorGuard(context: BuildContext): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '15px 0' }}>
-      <button
-        type="button"
-        style={guardButtonStyle}
-        onClick={() => void routeTo(host.context, RoutePath.myKey)}
-      >
+      <button type="button" style={guardButtonStyle} onClick={() => void routeTo(context, RoutePath.myKey)}>
         <img {...rowPicture('button_key', '160x64')} alt="" width={160} height={64} />
         <span style={guardLabelStyle}>门禁钥匙</span>
       </button>
       <button
         type="button"
         style={guardButtonStyle}
-        onClick={() => void routeTo(host.context, RoutePath.visitorHistory)}
+        onClick={() => void routeTo(context, RoutePath.visitorHistory)}
       >
         <img {...rowPicture('button_visit', '160x64')} alt="" width={160} height={64} />
         <span style={guardLabelStyle}>访客邀约</span>
@@ -123,7 +86,16 @@ export function visitorGuard(host: LifeHost): ReactNode {
   );
 }
 
-export function activityTitle(host: LifeHost): ReactNode {
+/** The community's activities: the first three in the carousel, all behind "更多". */
+export interface ActivitySection {
+  readonly context: BuildContext;
+  readonly activities: CommunityActivityItem[];
+  readonly openWeb: (item: CommunityActivityItem) => void;
+  /** The carousel's element, which the page moves to its start page. */
+  readonly carouselRef: (carousel: HTMLDivElement | null) => void;
+}
+
+export function activityTitle(host: ActivitySection): ReactNode {
   return (
     <div
       style={{
@@ -149,15 +121,13 @@ export function activityTitle(host: LifeHost): ReactNode {
   );
 }
 
-export function activityCarousel(host: LifeHost, width: number): ReactNode {
+export function activityCarousel(host: ActivitySection, width: number): ReactNode {
   const shown = host.activities.slice(0, 3);
   const pageWidth = 315;
   const height = ((width - 75) * 180) / 300;
   return (
     <div
-      ref={(carousel) => {
-        host.carousel = carousel;
-      }}
+      ref={host.carouselRef}
       className="life-activities"
       style={{ ...pagerStyle, height, padding: `0 ${(width - pageWidth) / 2}px`, gap: 0 }}
     >
@@ -167,7 +137,7 @@ export function activityCarousel(host: LifeHost, width: number): ReactNode {
           type="button"
           aria-label={item.activityName ?? '社区活动'}
           style={{ ...activityPageStyle, width: pageWidth, height }}
-          onClick={() => host._openWeb(item)}
+          onClick={() => host.openWeb(item)}
         >
           <MVNetworkImage
             imageUrl={item.picUrl ?? ''}

@@ -8,8 +8,10 @@ import { Navigator } from '@foundation/router/navigator/navigator';
 import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { maskedText } from '@foundation/util/secret_keys';
+import type { Timers } from '@foundation/util/timer';
 import type { BuildContext } from '@foundation/widget/build_context';
 import * as RoutePath from '../../../configuration/route_paths';
+import type { CommunityActivityItem } from '../../../bean/community/community_activity_item';
 import { UpdateSelfStructEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { failureMessage } from '../../../repository/end_session_reply';
@@ -24,13 +26,42 @@ import {
   webEntriesOfPage,
   type FunctionIconItem,
 } from './life_grid';
-import { pagerStyle, sectionTitleStyle, started, TAG, type LifeHost } from './life_sections';
+import { pagerStyle, sectionTitleStyle, started, TAG } from './life_sections';
 
 const CHOICE_WAIT_MS = 200;
 
+/** The page a service step runs on: a reply that comes after the page has gone is dropped. */
+interface ServicePage {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+}
+
+/** The two entries that open a sheet of the page's own. */
+export interface EntrySheets {
+  readonly context: () => BuildContext;
+  readonly showServicePhones: () => Promise<void>;
+  readonly showCallLanding: () => Promise<void>;
+}
+
+/** What the services grid draws, and where its taps go. */
+export interface GridSection {
+  readonly serviceEntries: FunctionIconItem[];
+  readonly webEntries: CommunityActivityItem[];
+  readonly pageIndex: number;
+  /** The grid has come to rest on another page. */
+  readonly onPage: (page: number) => void;
+  /** The grid's element, which the page moves to its start page. */
+  readonly gridRef: (grid: HTMLDivElement | null) => void;
+  readonly openWeb: (item: CommunityActivityItem) => void;
+  /** Whether a house is bound, so that the entries that need one may open. */
+  readonly houseBound: () => boolean;
+  /** Asks the resident to bind a house first. */
+  readonly askToBind: () => void;
+}
+
 /** The grid's own six entries; each opens its page in the context of the moment. */
-export function serviceEntryList(host: LifeHost): FunctionIconItem[] {
-  const context = (): BuildContext => host.context;
+export function serviceEntryList(host: EntrySheets): FunctionIconItem[] {
+  const context = host.context;
   return [
     {
       title: 'main_page_function_baoshibaoxiu_title',
@@ -44,7 +75,7 @@ export function serviceEntryList(host: LifeHost): FunctionIconItem[] {
       imgName: 'icon_grid_call',
       subTitle: '倾听与改进',
       type: MvrFunctionIconItemType.Call,
-      callback: () => void host._showServiceListBottomSheet(),
+      callback: () => void host.showServicePhones(),
     },
     {
       title: 'main_page_function_housemanger_title',
@@ -78,21 +109,21 @@ export function serviceEntryList(host: LifeHost): FunctionIconItem[] {
       imgName: 'icon_elevator',
       subTitle: '智能呼梯',
       type: MvrFunctionIconItemType.Audit,
-      callback: () => void host._showCallLandingBottomSheet(),
+      callback: () => void host.showCallLanding(),
     },
   ];
 }
 
-function tapEntry(host: LifeHost, entry: FunctionIconItem): void {
-  if (entry.type !== MvrFunctionIconItemType.Call && !host._auditCheck()) {
-    host.acts.run('bind house', () => host.showExistsDialog());
+function tapEntry(host: GridSection, entry: FunctionIconItem): void {
+  if (entry.type !== MvrFunctionIconItemType.Call && !host.houseBound()) {
+    host.askToBind();
     return;
   }
   entry.callback();
 }
 
-export function showBindHouseDialog(host: LifeHost): Promise<void> {
-  return showNormalAlertDialog(host.context, {
+export function showBindHouseDialog(context: BuildContext): Promise<void> {
+  return showNormalAlertDialog(context, {
     title: '房屋绑定',
     content: '您还未绑定房屋，绑定房屋后可使用该功能',
     buttonLeftText: '取消',
@@ -100,7 +131,7 @@ export function showBindHouseDialog(host: LifeHost): Promise<void> {
     onPressRight: (dialogContext) => {
       Navigator.of(dialogContext).pop();
       started('house adding', async () => {
-        await RouterManager.getInstance().navigateToPathName(host.context, RoutePath.houseAddHouse, {
+        await RouterManager.getInstance().navigateToPathName(context, RoutePath.houseAddHouse, {
           arguments: { fromType: 'main' },
         });
         const event = new UpdateSelfStructEvent();
@@ -111,7 +142,7 @@ export function showBindHouseDialog(host: LifeHost): Promise<void> {
   });
 }
 
-export async function showServicePhones(host: LifeHost): Promise<void> {
+export async function showServicePhones(host: ServicePage): Promise<void> {
   const list = await StructRepository.getInstance().getLocalServicePhoneyList();
   if (!host.mounted) return;
   void RouterManager.getInstance().navigateToPathName(host.context, RoutePath.servicePhonePage, {
@@ -119,7 +150,7 @@ export async function showServicePhones(host: LifeHost): Promise<void> {
   });
 }
 
-export async function showCallLanding(host: LifeHost): Promise<void> {
+export async function showCallLanding(host: ServicePage & { readonly timers: Timers }): Promise<void> {
   const floors = await StructRepository.getInstance().getLocalCallLandingList();
   if (!host.mounted) return;
   logger.d(TAG, `结果---- ${floors?.length ?? 'none'}`);
@@ -139,7 +170,7 @@ export async function showCallLanding(host: LifeHost): Promise<void> {
   });
 }
 
-async function callLift(host: LifeHost, spaceId: string): Promise<void> {
+async function callLift(host: ServicePage, spaceId: string): Promise<void> {
   const response = await StructRepository.getInstance().startCallLandingRequest(spaceId);
   if (!host.mounted) return;
   if (response.isSuccess) {
@@ -149,17 +180,17 @@ async function callLift(host: LifeHost, spaceId: string): Promise<void> {
   }
 }
 
-function onGridScroll(host: LifeHost, event: UIEvent<HTMLDivElement>): void {
+function onGridScroll(host: GridSection, event: UIEvent<HTMLDivElement>): void {
   const grid = event.currentTarget;
   const page = grid.clientWidth > 0 ? Math.round(grid.scrollLeft / grid.clientWidth) : 0;
-  if (page !== host.gridPageIndex) host.setState(() => (host.gridPageIndex = page));
+  if (page !== host.pageIndex) host.onPage(page);
 }
 
-export function functionGrid(host: LifeHost, context: BuildContext, width: number): ReactNode {
+export function functionGrid(host: GridSection, context: BuildContext, width: number): ReactNode {
   const translation = Translation.of(context);
   // The tiles share the section's width, inside its margins, not the screen's.
   const { tileWidth, tileHeight, pageHeight } = gridGeometry(width - 2 * SECTION_MARGIN);
-  const pages = gridPageCount(host.webEntries.length);
+  const pages = gridPageCount(host.serviceEntries.length, host.webEntries.length);
   const tile = (key: string, label: string, picture: ReactNode, onTap: () => void): ReactNode => (
     <button
       key={key}
@@ -179,7 +210,7 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
       `web${i}`,
       item.activityName ?? '',
       <MVNetworkImage imageUrl={item.picUrl ?? ''} width={44} height={44} fit="cover" alt="" />,
-      () => host._openWeb(item),
+      () => host.openWeb(item),
     );
   };
   return (
@@ -190,9 +221,7 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
       <h2 style={sectionTitleStyle}>物业服务</h2>
       <div style={{ position: 'relative' }}>
         <div
-          ref={(grid) => {
-            host.grid = grid;
-          }}
+          ref={host.gridRef}
           className="life-grid"
           style={{ ...pagerStyle, height: pageHeight }}
           onScroll={(event) => onGridScroll(host, event)}
@@ -208,7 +237,7 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
                     () => tapEntry(host, entry),
                   ),
                 )}
-              {webEntriesOfPage(page, host.webEntries.length).map(webTile)}
+              {webEntriesOfPage(page, host.serviceEntries.length, host.webEntries.length).map(webTile)}
             </div>
           ))}
         </div>
@@ -217,11 +246,11 @@ export function functionGrid(host: LifeHost, context: BuildContext, width: numbe
             <span
               key={page}
               style={{
-                width: page === host.gridPageIndex ? 12 : 4,
+                width: page === host.pageIndex ? 12 : 4,
                 height: 4,
                 borderRadius: 2,
                 background:
-                  pages === 1 ? '#FFFFFF' : page === host.gridPageIndex ? '#3A7BFF' : 'rgba(0,0,0,0.15)',
+                  pages === 1 ? '#FFFFFF' : page === host.pageIndex ? '#3A7BFF' : 'rgba(0,0,0,0.15)',
               }}
             />
           ))}

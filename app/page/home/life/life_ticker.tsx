@@ -3,15 +3,27 @@ import type { PublishMessage } from '../../../database/publish_message';
 import { LazySafeHtml } from '../../../util/lazy_safe_html';
 import { rowPicture } from '../../../widget/image/row_picture';
 import { cutOneLine as oneLine } from '../../../widget/text/one_line';
-import type { LifeHost } from './life_sections';
 
 const TICKER_HEIGHT = 30;
 
-export function publicMessage(host: LifeHost): ReactNode {
+/** What the notice ticker draws, and where its taps go. */
+export interface TickerSection {
+  readonly companyName: string;
+  readonly publications: PublishMessage[];
+  /** False until the first read of the publications has answered: loading, not "none". */
+  readonly publicationsLoaded: boolean;
+  readonly tickerIndex: number;
+  /** False for the jump back to the first publication. */
+  readonly tickerAnimated: boolean;
+  readonly openList: () => void;
+  readonly openLink: (url: string) => void;
+}
+
+export function publicMessage(host: TickerSection): ReactNode {
   return (
     // A tap anywhere opens the list; the links of a notice keep their own taps, so the box is no
     // button around them: its label is the button for the keyboard.
-    <div className="life-notice-box" style={noticeBoxStyle} onClick={() => void host._openPropertyList()}>
+    <div className="life-notice-box" style={noticeBoxStyle} onClick={host.openList}>
       <button type="button" aria-label="物业公告" style={noticeLabelStyle}>
         {'物业\n公告'}
       </button>
@@ -19,13 +31,13 @@ export function publicMessage(host: LifeHost): ReactNode {
         aria-hidden
         style={{ width: 1, alignSelf: 'stretch', margin: '20px 12px', background: '#E5E5E5' }}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>{host._buildPublicMsgScrollView()}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{publicMsgScrollView(host)}</div>
       <img {...rowPicture('arrow_right', '5x9')} alt="" width={5} height={9} />
     </div>
   );
 }
 
-export function publicMsgScrollView(host: LifeHost): ReactNode {
+export function publicMsgScrollView(host: TickerSection): ReactNode {
   if (host.publications.length === 0) {
     return (
       <div style={{ textAlign: 'center', color: '#666666', fontSize: 14 }}>
@@ -51,7 +63,7 @@ export function publicMsgScrollView(host: LifeHost): ReactNode {
               aria-hidden={i !== index}
               style={tickerPageStyle}
             >
-              {host._buildPublicMsgCell(row)}
+              {publicMsgCell(host, row)}
             </div>
           ))}
         </div>
@@ -60,10 +72,10 @@ export function publicMsgScrollView(host: LifeHost): ReactNode {
   );
 }
 
-export function publicMsgCell(host: LifeHost, row: PublishMessage): ReactNode {
+export function publicMsgCell(host: TickerSection, row: PublishMessage): ReactNode {
   const content = row.content ?? '';
   if (content === '') return <span>--</span>;
-  return <LazySafeHtml html={content} onLink={host._openLink} style={{ ...oneLine, fontSize: 13 }} />;
+  return <LazySafeHtml html={content} onLink={host.openLink} style={{ ...oneLine, fontSize: 13 }} />;
 }
 
 const noticeBoxStyle: CSSProperties = {

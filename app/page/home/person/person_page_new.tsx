@@ -186,7 +186,7 @@ export class PersonPageLayoutState extends ConnectivityState {
     // The published path carries its query as "?&pageIndex=0".
     caught(
       'message centre',
-      routeTo(this.context, `${RoutePath.messageCenter}?&pageIndex=0`).then(() =>
+      routeTo(this.context, RoutePath.messageCenter, { pageIndex: '0' }, { emptyFirstPair: true }).then(() =>
         MessageHelper.getInstance().checkUnreadCount(),
       ),
     );

@@ -8,7 +8,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { RouterManager } from '@foundation/router/router_manager';
+import { routeTo, routeWithQuery } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
@@ -16,6 +16,7 @@ import { WidgetState } from '@foundation/widget/widget_state';
 import type { DeviceVOListItem, SelectActionItem } from '../../../bean/scene/device_tpl_vo';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
 import type { FetchRecommendSceneDetailResponse } from '../../../bean/scene/scene_replies';
+import * as RoutePath from '../../../configuration/route_paths';
 import { SceneAddSuccessEvent } from '../../../eventbus/app_events';
 import { Translation } from '../../../localization/translation';
 import { StatisticRepository } from '../../../repository/statistic_repository';
@@ -53,7 +54,10 @@ const WARNING = '#FF582C';
 const MISSING = '缺少设备';
 const ROOM_DEFAULT = '默认';
 /** The main page on its smart tab, showing my scenes. */
-export const MY_SCENES_PATH = '/main?selectTabIndex=1&selectFirstPageTabIndex=1';
+export const MY_SCENES_PATH = routeWithQuery(RoutePath.main, {
+  selectTabIndex: '1',
+  selectFirstPageTabIndex: '1',
+});
 
 interface SceneRecommendDetailPageProps {
   arguments?: Record<string, unknown>;
@@ -156,7 +160,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
     );
     const holder = SceneSingleManager.getInstance();
     holder.sceneNameList = [...(holder.sceneNameList ?? []), name];
-    void RouterManager.getInstance().navigateTo(context, MY_SCENES_PATH, { clearStack: true });
+    void routeTo(context, MY_SCENES_PATH, {}, { clearStack: true });
   }
 
   get enabled(): boolean {

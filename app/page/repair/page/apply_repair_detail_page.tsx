@@ -8,8 +8,7 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
-import { routeWithQuery } from '@foundation/router/route_to';
-import { RouterManager } from '@foundation/router/router_manager';
+import { routeTo } from '@foundation/router/route_to';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionGuard } from '@foundation/widget/action_guard';
@@ -131,13 +130,10 @@ export class ApplyRepairDetailLayoutState extends WidgetState<ApplyRepairDetailL
   private _openPicture(context: BuildContext, index: number): void {
     const order = this.order;
     if (!order) return;
-    const path = routeWithQuery(RoutePath.applyRepairPicture, {
+    routeTo(context, RoutePath.applyRepairPicture, {
       key_json_data: RouteUtil.getEncodedJson(JSON.stringify(order.toJson())),
       repair_pic_index: String(index),
-    });
-    RouterManager.getInstance()
-      .navigateTo(context, path)
-      .catch((e: unknown) => logger.e(TAG, `picture viewer: ${errorKind(e)}`));
+    }).catch((e: unknown) => logger.e(TAG, `picture viewer: ${errorKind(e)}`));
   }
 
   build(context: BuildContext): ReactNode {

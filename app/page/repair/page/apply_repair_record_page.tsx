@@ -188,9 +188,7 @@ export class RepairListPageState extends WidgetState<{ filter: string }> {
 
   private _open(order: RepairOrderInfo): void {
     const path = RouteUtil.getJsonEncodePath(RoutePath.applyRepairDetail, JSON.stringify(order.toJson()));
-    RouterManager.getInstance()
-      .navigateTo(this.context, path)
-      .catch((e: unknown) => logger.e(TAG, `order detail: ${errorKind(e)}`));
+    routeTo(this.context, path).catch((e: unknown) => logger.e(TAG, `order detail: ${errorKind(e)}`));
   }
 
   build(context: BuildContext): ReactNode {

@@ -7,6 +7,7 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { Navigator } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { Subscription } from '@foundation/stream/stream';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
@@ -95,7 +96,7 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
 
   private readonly _saves = saveReactions<SceneAddManualState>(this, this._delayed, (context) => {
     LuHudUtils.showSucceed(context, { message: SAVED });
-    void RouterManager.getInstance().navigateTo(context, SCENE_LIST_PATH, { clearStack: true });
+    void routeTo(context, SCENE_LIST_PATH, {}, { clearStack: true });
   });
 
   private readonly _kinds = new SceneEditorKinds(this, {

@@ -7,6 +7,7 @@ import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import { Timer } from '@foundation/util/timer';
@@ -140,7 +141,7 @@ class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   }
 
   readonly toCreate = (): void => {
-    void RouterManager.getInstance().navigateTo(this.context, SCENE_LIST_PATH, { clearStack: true });
+    void routeTo(this.context, SCENE_LIST_PATH, {}, { clearStack: true });
   };
 
   // ---- dragging ----

@@ -7,6 +7,7 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
+import { routeTo } from '@foundation/router/route_to';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -203,7 +204,7 @@ export class SceneSettingPageState extends WidgetState<SceneSettingPageProps> {
     }
     const context = this.context;
     LuHudUtils.showSucceed(context, { message: sceneText(context, 'scene_mine_delete_scene_success') });
-    void RouterManager.getInstance().navigateTo(context, SCENE_LIST_PATH, { clearStack: true });
+    void routeTo(context, SCENE_LIST_PATH, {}, { clearStack: true });
   }
 
   private _checkShortcut(): void {

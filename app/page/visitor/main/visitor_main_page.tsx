@@ -9,7 +9,7 @@ import { PageReactions } from '@foundation/bloc/page_reactions';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { MVPermission } from '@foundation/permission/permission_manager';
-import { RouterManager } from '@foundation/router/router_manager';
+import { routeTo } from '@foundation/router/route_to';
 import type { JsonMap } from '@foundation/util/json/json_reader';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
@@ -236,7 +236,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
       RouteUtil.getJsonEncodePath(RoutePath.visitorDetail, state.data ?? ''),
       1,
     );
-    void RouterManager.getInstance().navigateTo(context, path);
+    void routeTo(context, path);
   }
 
   private _showRefusal(context: BuildContext, state: VisitorState): void {
@@ -298,7 +298,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
   }
 
   private async _addPlate(context: BuildContext): Promise<void> {
-    const plate = await RouterManager.getInstance().navigateTo(context, RoutePath.carNumber);
+    const plate = await routeTo(context, RoutePath.carNumber);
     // An empty plate handed back adds nothing.
     if (!this.mounted || typeof plate !== 'string' || plate === '') return;
     this.setState(() => {
@@ -308,7 +308,7 @@ export class VisitorNewMainPageLayoutState extends WidgetState<VisitorNewMainPag
   }
 
   private async _chooseDoors(context: BuildContext): Promise<void> {
-    const result = await RouterManager.getInstance().navigateTo(context, RoutePath.selectImpower);
+    const result = await routeTo(context, RoutePath.selectImpower);
     if (!this.mounted || typeof result !== 'object' || result === null) return;
     const { deviceIdList, selectResultString } = result as Record<string, unknown>;
     if (!Array.isArray(deviceIdList) || !deviceIdList.every((id) => typeof id === 'string')) return;

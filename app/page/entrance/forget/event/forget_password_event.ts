@@ -1,4 +1,4 @@
-import { EntranceEvent } from '../../login/event/login_event';
+import { EntranceEvent } from '../../shared/entrance_event';
 
 /** "Next" on the reset phone page, with the number as typed. */
 export class ForgetPhoneNumNexEvent extends EntranceEvent {

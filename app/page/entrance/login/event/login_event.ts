@@ -1,22 +1,8 @@
 import type { ConnectivityResult } from '@platform/connectivity';
-import { CommonTraceEvent } from '@foundation/trace/common_trace';
-import type { TraceParams } from '@foundation/trace/trace_base';
+import { EntranceEvent } from '../../shared/entrance_event';
 
 /** 0 signs in by password; any other value by SMS code (the pages send 1). */
 export const LoginType = { password: 0, verifyCode: 1 } as const;
-
-/** The entrance events share their kind; the fields (codes, passwords) never reach the trace. */
-export abstract class EntranceEvent extends CommonTraceEvent {
-  getType(): string {
-    return 'widget';
-  }
-  getAction(): string {
-    return 'click';
-  }
-  getParams(): TraceParams | null {
-    return null;
-  }
-}
 
 export class LoginEvent extends EntranceEvent {
   static readonly traceName = 'LoginEvent';
@@ -65,34 +51,5 @@ export class LoginSendCodeEvent extends EntranceEvent {
   }
   getDescription(): string {
     return '点击发送验证码事件';
-  }
-}
-
-export class LoginGrapVerifyCodeEvent extends EntranceEvent {
-  static readonly traceName = 'LoginGrapVerifyCodeEvent';
-  constructor(readonly phone: string) {
-    super();
-  }
-  override getId(): string {
-    return 'login_page_grap_verify_code_btn';
-  }
-  override getAction(): string {
-    return 'show';
-  }
-  getDescription(): string {
-    return '获取图片校验图片';
-  }
-}
-
-export class LoginCheckGrapVerifyCodeEvent extends EntranceEvent {
-  static readonly traceName = 'LoginCheckGrapVerifyCodeEvent';
-  constructor(
-    readonly phone: string,
-    readonly codeCaptcha: string,
-  ) {
-    super();
-  }
-  getDescription(): string {
-    return '校验图片校验码';
   }
 }

@@ -1,24 +1,7 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import type { TraceParams } from '@foundation/trace/trace_base';
 import type { AccountError } from '../../../../util/account_error';
-import { EntranceResultState } from '../../widget/entrance_result_state';
-
-/** What every reply-driven entrance state carries of its reply. */
-interface ReplyFields {
-  errNo?: number;
-  errMsg?: string;
-  netError?: boolean;
-}
-
-/** A result state of the sign-in bloc, which also keeps the reply's number. */
-abstract class EntranceReplyState<T extends number> extends EntranceResultState<T> {
-  readonly errNo: number | undefined;
-
-  constructor(type: T, fields: ReplyFields & { error?: AccountError }) {
-    super({ type, ...fields });
-    this.errNo = fields.errNo;
-  }
-}
+import { EntranceReplyState, type ReplyFields } from '../../shared/entrance_reply_state';
 
 export const LoginStateType = {
   started: 1,
@@ -72,39 +55,5 @@ export class LoginSendCodeState extends EntranceReplyState<LoginSendCodeStateCod
   }
   getDescription(): string {
     return '发送验证码';
-  }
-}
-
-export const LoginGrapVerifyCodeStateType = {
-  failed: 0,
-  /** `captcha` holds the picture as a data URL. */
-  pictureReceived: 1,
-} as const;
-type LoginGrapVerifyCodeStateCode = StateCode<typeof LoginGrapVerifyCodeStateType>;
-
-export class LoginGrapVerifyCodeState extends EntranceReplyState<LoginGrapVerifyCodeStateCode> {
-  static readonly traceName = 'LoginGrapVerifyCodeState';
-  readonly captcha: string | undefined;
-
-  constructor(type: LoginGrapVerifyCodeStateCode, fields: ReplyFields & { captcha?: string } = {}) {
-    super(type, fields);
-    this.captcha = fields.captcha;
-  }
-  getDescription(): string {
-    return '获取图文校验码';
-  }
-}
-
-export const LoginCheckGrapVerifyCodeStateType = {
-  /** Wrong, or the check failed. */
-  failed: 0,
-  passed: 1,
-} as const;
-type LoginCheckGrapVerifyCodeStateCode = StateCode<typeof LoginCheckGrapVerifyCodeStateType>;
-
-export class LoginCheckGrapVerifyCodeState extends EntranceReplyState<LoginCheckGrapVerifyCodeStateCode> {
-  static readonly traceName = 'LoginCheckGrapVerifyCodeState';
-  getDescription(): string {
-    return '校验图文校验码';
   }
 }

@@ -1,4 +1,4 @@
-import { EntranceEvent } from '../../login/event/login_event';
+import { EntranceEvent } from '../../shared/entrance_event';
 
 /** A password change: the confirmation, the new password and the current one, as typed. */
 export class ModifyPasswordEvent extends EntranceEvent {

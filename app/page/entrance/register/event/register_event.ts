@@ -1,4 +1,4 @@
-import { EntranceEvent } from '../../login/event/login_event';
+import { EntranceEvent } from '../../shared/entrance_event';
 
 /** A registration; the sign-in pages send an empty password (code-only registration). */
 export class RegisterEvent extends EntranceEvent {

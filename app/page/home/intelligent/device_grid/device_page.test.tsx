@@ -23,7 +23,7 @@ import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { miniProgramFields, readyMiniProgram } from '../../../../test_support/device_pages';
 import type { FakeReply, RecordedRequest } from '../../../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../../../test_support/mount_route';
-import type { DeviceTabPageArgs } from '../intelligent_control';
+import type { DeviceTabPageArgs } from './device_tab_page_args';
 import { buildDevicePage, buildDeviceTypePage } from './device_page';
 
 const fake = backEndForFile();

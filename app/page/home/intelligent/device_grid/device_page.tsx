@@ -52,7 +52,7 @@ import { StructRepository } from '../../../../repository/struct_repository';
 import { WindowedGrid } from '../../../../widget/list/windowed_grid';
 import { PullToRefresh } from '../../../../widget/refresh/pull_to_refresh';
 import type * as EditBars from '../edit_bars/mv_device_home_views';
-import type { DeviceTabPageArgs } from '../intelligent_control';
+import type { DeviceTabPageArgs } from './device_tab_page_args';
 import { NoneDevicesPage } from '../none_devices_page';
 import { CellRedraws, DeviceCell } from './device_cell';
 import { DeviceSelection, isNotTv } from './device_selection';

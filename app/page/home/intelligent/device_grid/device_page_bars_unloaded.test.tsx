@@ -8,7 +8,7 @@ import { StructRepository } from '../../../../repository/struct_repository';
 import { UserRepository } from '../../../../repository/user_repository';
 import { backEndForFile, ok } from '../../../../test_support/back_end';
 import { mountFrame } from '../../../../test_support/mount_route';
-import type { DeviceTabPageArgs } from '../intelligent_control';
+import type { DeviceTabPageArgs } from './device_tab_page_args';
 import { buildDevicePage } from './device_page';
 import { fakeClock, later } from '../../../../test_support/waiting';
 

@@ -1,8 +1,8 @@
 import type { ReactionTable } from '@foundation/bloc/page_reactions';
 import { logger } from '@foundation/log/l_logger';
-import { LoginStateType, type LoginState } from '../login/state/login_state';
-import { showEntranceFailure } from './entrance_failure_toast';
-import { openMainAfterSignIn } from './open_main_after_sign_in';
+import { showEntranceFailure } from '../widget/entrance_failure_toast';
+import { openMainAfterSignIn } from '../widget/open_main_after_sign_in';
+import { LoginStateType, type LoginState } from './state/login_state';
 
 const SIGN_IN_PROGRESS = 'login_page_flat_button_progress_bar';
 
