@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
+import { pastDoubleTapWindow } from './support/touch';
 import type * as EventBusModule from '@foundation/eventbus/event_bus';
 import type * as AppEventsModule from '@app/eventbus/app_events';
 import type * as GlobalRouterModule from '@app/manager/global_router';
@@ -311,6 +312,8 @@ test.describe('the smart tab', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(editBar).toBeVisible();
+    // A new tap on the button whose dialog was just answered.
+    await pastDoubleTapWindow(page);
     await editBar.getByRole('button', { name: '删除场景' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);

@@ -3,6 +3,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
 import { settle } from '@foundation/testing/settle';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
 import { EasyLinkHalf } from '@platform/stand_in/easy_link_half';
@@ -253,8 +254,7 @@ describe('the Zigbee, Bluetooth-Zigbee and QR roads', () => {
     fake.server.route('GET', BIND, ok(null));
     expect(await manager().bindRoom('S1', 'dev-new')).toBeUndefined();
     fake.server.route('GET', BIND, ok(['dev-new']));
-    // A device that does not read is no device: nothing is bound.
-    expect(await manager().bindRoom('S1', 'dev-new')).toBeUndefined();
+    await expect(manager().bindRoom('S1', 'dev-new')).rejects.toBeInstanceOf(JsonFormatError);
     fake.server.route('GET', BIND, ok({ deviceId: 'dev-new' }));
     expect(await manager().bindRoom('S1', 'dev-new')).toEqual([Device.fromJson({ deviceId: 'dev-new' })]);
     // The device-list and bind requests handed in are not used.

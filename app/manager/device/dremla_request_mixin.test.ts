@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
+import { JsonFormatError } from '@foundation/util/json/json_reader';
 import { CheckMiotDeviceModel } from '../../bean/device/check_miot_device';
 import { House } from '../../bean/house/space_house';
 import { StructRepository } from '../../repository/struct_repository';
@@ -162,13 +163,12 @@ describe('the binding request functions', () => {
     expect(DeviceBindTool.shared.checkMiotModel?.map((e) => e.realDid)).toEqual(['kept']);
   });
 
-  it.each<[string, string, unknown, () => Promise<unknown>, unknown, string]>([
+  it.each<[string, string, unknown, () => Promise<unknown>, string]>([
     [
       'a check list that is no list',
       CHECK,
       { realDid: 'r1' },
       () => manager.checkMiotRequestImpl('S1'),
-      [],
       'the cloud check list',
     ],
     [
@@ -176,7 +176,6 @@ describe('the binding request functions', () => {
       CHECK,
       ['r1'],
       () => manager.checkBtRequestImpl('S1'),
-      [],
       'the cloud check list',
     ],
     [
@@ -184,7 +183,6 @@ describe('the binding request functions', () => {
       CHECK,
       [{ realDid: 7 }],
       () => manager.knownMiotRequestImpl('S1'),
-      null,
       'the cloud check list',
     ],
     [
@@ -192,7 +190,6 @@ describe('the binding request functions', () => {
       LIST,
       [],
       () => manager.fetchDeviceListRequestImpl('S1'),
-      [],
       'the device list',
     ],
     [
@@ -200,21 +197,17 @@ describe('the binding request functions', () => {
       LIST,
       { spaceDeviceResVoList: [{ deviceId: 'd1', thirdRealId: 12 }] },
       () => manager.knownDeviceListRequestImpl('S1'),
-      null,
       'the device list',
     ],
-  ])(
-    '%s answers as a failed reply, with the reader’s line',
-    async (_name, path, data, call, answer, what) => {
-      const lines: string[] = [];
-      Logger.root.onRecord.subscribe((r) => {
-        if (r.loggerName === DEVICE_BIND_TAG && r.level === Level.ERROR) lines.push(r.message);
-      });
-      fake.server.route('GET', path, ok(data));
-      expect(await call()).toEqual(answer);
-      expect(lines).toEqual([`${what} cannot be read: JsonFormatError`]);
-    },
-  );
+  ])('%s fails the step with the reader’s error and line', async (_name, path, data, call, what) => {
+    const lines: string[] = [];
+    Logger.root.onRecord.subscribe((r) => {
+      if (r.loggerName === DEVICE_BIND_TAG && r.level === Level.ERROR) lines.push(r.message);
+    });
+    fake.server.route('GET', path, ok(data));
+    await expect(call()).rejects.toBeInstanceOf(JsonFormatError);
+    expect(lines).toEqual([`${what} cannot be read: JsonFormatError`]);
+  });
 
   it('prints its replies through the logger at debug level only', async () => {
     const lines: string[] = [];

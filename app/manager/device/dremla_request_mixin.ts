@@ -1,4 +1,4 @@
-import { readReply } from '@foundation/http/read_reply';
+import { readReplyOrThrow } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { stringifyJson } from '@foundation/util/json/json_codec';
 import { redactSecrets } from '@foundation/util/secret_keys';
@@ -51,7 +51,7 @@ export function DremlaRequestMixin<TBase extends ManagerClass>(Base: TBase) {
       const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
       printReply('获取房间列表网络请求实现fetchDeviceListRequestImpl:', reply.body);
       if (!reply.isSuccess) return [];
-      return readDeviceList(reply) ?? [];
+      return readDeviceList(reply);
     };
 
     readonly bindDeviceRequestImpl = async (spaceId: string, deviceId: string): Promise<boolean> => {
@@ -100,11 +100,9 @@ async function checkListIds(
   const reply = await DeviceRepository.getInstance().checkMioTDevice(spaceId);
   if (print) printReply('获取Miot列表网络请求实现checkMiotRequestImpl:', reply.body);
   if (!reply.isSuccess) return null;
-  const read = readReply(DEVICE_BIND_TAG, 'the cloud check list', reply, (data) =>
+  const list = readReplyOrThrow(DEVICE_BIND_TAG, 'the cloud check list', reply, (data) =>
     CheckMiotDeviceResponse.fromJson(data),
-  );
-  if (read.failure) return null;
-  const list = read.value.list;
+  ).list;
   holder.storeCheckList(list, round);
   own.storeCheckList(list, ownRound);
   return (list ?? []).map((entry) => entry[idOf]);
@@ -114,15 +112,16 @@ async function deviceListIds(spaceId: string): Promise<DeviceIds | null> {
   const reply = await DeviceRepository.getInstance().fetchDeviceList(spaceId);
   printReply('获取房间房间设备列表:', reply.body);
   if (!reply.isSuccess) return null;
-  return readDeviceList(reply)?.map((device) => device.thirdRealId) ?? null;
+  return readDeviceList(reply).map((device) => device.thirdRealId);
 }
 
-/** The house's devices of a list reply; undefined when its data does not read. */
-function readDeviceList(reply: BaseResponse): Device[] | undefined {
-  const read = readReply(DEVICE_BIND_TAG, 'the device list', reply, (data) =>
-    FetchDeviceListResponse.fromJson(data),
+/** The house's devices of a list reply; a reply whose data does not read fails the binding's step. */
+function readDeviceList(reply: BaseResponse): Device[] {
+  return (
+    readReplyOrThrow(DEVICE_BIND_TAG, 'the device list', reply, (data) =>
+      FetchDeviceListResponse.fromJson(data),
+    ).spaceDeviceResVoList ?? []
   );
-  return read.failure ? undefined : (read.value.spaceDeviceResVoList ?? []);
 }
 
 function printReply(label: string, body: unknown): void {

@@ -32,3 +32,21 @@ export function readReply<T>(
     return { failure: { errNo: undefined, errMsg: DATA_ERROR_MESSAGE, netError: false } };
   }
 }
+
+/**
+ * As `readReply`, for a caller that a reply which does not read must fail (a binding's poll ends on
+ * the error): the same line, then the reader's error.
+ */
+export function readReplyOrThrow<T>(
+  tag: string,
+  what: string,
+  reply: { readonly body?: unknown },
+  read: (data: unknown) => T,
+): T {
+  try {
+    return read(reply.body);
+  } catch (e) {
+    logger.e(tag, `${what} cannot be read: ${errorKind(e)}`);
+    throw e;
+  }
+}

@@ -1,4 +1,4 @@
-import { readReply } from '@foundation/http/read_reply';
+import { readReplyOrThrow } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
 import { Device } from '../../../bean/device/device';
 import { DeviceRepository } from '../../../repository/device_repository';
@@ -49,7 +49,7 @@ export async function bindByRepository(spaceId: string, deviceId: string): Promi
     return undefined;
   }
   if (reply.body === undefined || reply.body === null) return undefined;
-  return readReply(TAG, 'the bound device', reply, (data) => [Device.fromJson(data, 'data')]).value;
+  return readReplyOrThrow(TAG, 'the bound device', reply, (data) => [Device.fromJson(data, 'data')]);
 }
 
 /**
