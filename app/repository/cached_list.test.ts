@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { asJsonMap, readString } from '@foundation/util/json/json_reader';
 import { logLines } from '@foundation/database/test_fixtures/log_lines';
-import { MemoryPreferences, preferences, preferencesKey } from '@platform/preferences';
-import { installPlatformPiece } from '@platform/registry';
+import { preferences } from '@platform/preferences';
 import { AccountInfo } from '../bean/account_info';
 import { CachedList } from './cached_list';
 import { UserRepository } from './user_repository';
+import { installFullablePreferences } from '../test_support/full_preferences';
 
 class Item {
   constructor(readonly name?: string) {}
@@ -72,15 +72,7 @@ describe('CachedList', () => {
   });
 
   it('when the store refuses a write, logs it and removes the older copy rather than keep it as current', async () => {
-    // A full store: the browser's refusal of a write.
-    const store = new (class extends MemoryPreferences {
-      full = false;
-      override setString(key: string, value: string): Promise<boolean> {
-        if (this.full) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
-        return super.setString(key, value);
-      }
-    })();
-    installPlatformPiece(preferencesKey, store);
+    const store = installFullablePreferences();
     const lines = logLines('CACHED_LIST');
     signIn(7);
     await list.save([new Item('old')], 'h1');

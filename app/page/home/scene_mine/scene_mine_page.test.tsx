@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
 import { logLines } from '@foundation/database/test_fixtures/log_lines';
-import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../../../bean/account_info';
 import { Locale } from '../../../bean/app_state';
@@ -21,6 +20,7 @@ import {
 import { TranslationsDelegate, type Translation } from '../../../localization/translation';
 import { StructRepository } from '../../../repository/struct_repository';
 import { UserRepository } from '../../../repository/user_repository';
+import { installFullablePreferences } from '../../../test_support/full_preferences';
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import type { FakeReply } from '../../../test_support/fake_server';
@@ -179,14 +179,7 @@ describe('the scene lists', () => {
   );
 
   it('a full store keeps no older list: a later failed load shows none of it, and the refusal is logged', async () => {
-    const store = new (class extends MemoryPreferences {
-      full = false;
-      override setString(key: string, value: string): Promise<boolean> {
-        if (this.full) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
-        return super.setString(key, value);
-      }
-    })();
-    installPlatformPiece(preferencesKey, store);
+    const store = installFullablePreferences();
     const lines = logLines('CACHED_LIST');
     await StructRepository.getInstance().saveManualSceneList(
       [Scene.fromJson(manual('c1', '缓存场景'))],
