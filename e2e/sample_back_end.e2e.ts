@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../dev/sample_back_end/sample_community';
 import { routeLayer } from './support/back_end';
-import { startSampleDevServer, type SampleDevServer } from './support/sample_dev_server';
 import {
   acceptAgreement,
   back,
@@ -13,24 +12,14 @@ import {
   tabBar,
   toast,
   top,
+  sampleDevServerForFile,
 } from './support/sample_journey';
 import { PNG } from './support/uploads';
 
 // A resident's afternoon on the sample back end, as `npm start` serves it: each thing saved is read
 // back from the back end by the pages that show it.
 
-let server: SampleDevServer;
-
-// A cold dev server compiles the whole app for the first page, and the walk is long: a budget of its own.
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
-
-test.beforeAll(async () => {
-  server = await startSampleDevServer();
-});
-
-test.afterAll(() => {
-  server.stop();
-});
+const server = sampleDevServerForFile();
 
 const cell = (page: Page, name: string) =>
   home(page).getByRole('list', { name: '设备' }).getByRole('listitem').filter({ hasText: name });
@@ -51,7 +40,7 @@ async function switchHouse(page: Page, name: string): Promise<void> {
 test('a resident walks an afternoon on the sample back end: what they save, the pages show', async ({
   page,
 }) => {
-  const pageErrors = await openApp(page, server.origin);
+  const pageErrors = await openApp(page, server().origin);
   await signInBySms(page);
   await acceptAgreement(page);
   await expect(homeTitle(page)).toHaveText('滨江小区3栋1单元1201');
@@ -312,12 +301,12 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
   });
 
-  expect(server.unanswered()).toEqual([]);
+  expect(server().unanswered()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 
 test('the password sign-in takes the sample password; a wrong one is refused', async ({ page }) => {
-  const pageErrors = await openApp(page, server.origin);
+  const pageErrors = await openApp(page, server().origin);
   const sms = routeLayer(page, '/login_captcha');
   await sms.getByRole('textbox', { name: '请输入手机号' }).fill(SAMPLE_ACCOUNT.phone);
   await sms.getByRole('button', { name: '账户密码登录' }).click();
@@ -329,6 +318,6 @@ test('the password sign-in takes the sample password; a wrong one is refused', a
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await acceptAgreement(page);
   await expect(homeTitle(page)).toHaveText('滨江小区3栋1单元1201');
-  expect(server.unanswered()).toEqual([]);
+  expect(server().unanswered()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routeLayer } from './support/back_end';
-import { startSampleDevServer, type SampleDevServer } from './support/sample_dev_server';
 import {
   acceptAgreement,
   back,
@@ -12,23 +11,13 @@ import {
   tabBar,
   toast,
   top,
+  sampleDevServerForFile,
 } from './support/sample_journey';
 
 // The roads of `npm start` whose results the app must read back from the sample back end: each thing
 // done is read back through the pages that show it, after a sign-in again where it must outlast one.
 
-let server: SampleDevServer;
-
-// A cold dev server compiles the whole app for the first page, and the roads are long.
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
-
-test.beforeAll(async () => {
-  server = await startSampleDevServer();
-});
-
-test.afterAll(() => {
-  server.stop();
-});
+const server = sampleDevServerForFile();
 
 const smart = (page: Page) => page.locator('.intelligent-play');
 const scenes = (page: Page) => smart(page).getByRole('region', { name: '场景' });
@@ -61,7 +50,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test('the sample back end keeps what these roads save, as the pages read it back', async ({ page }) => {
-  const pageErrors = await openSignIn(page, server.origin);
+  const pageErrors = await openSignIn(page, server().origin);
   await signInBySms(page);
   await acceptAgreement(page);
   await expect(homeTitle(page)).toHaveText('滨江小区3栋1单元1201');
@@ -215,6 +204,6 @@ test('the sample back end keeps what these roads save, as the pages read it back
     await back(page);
   });
 
-  expect(server.unanswered()).toEqual([]);
+  expect(server().unanswered()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -1,8 +1,26 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SAMPLE_ACCOUNT } from '../../dev/sample_back_end/sample_community';
 import { routeLayer } from './back_end';
+import { startSampleDevServer, type SampleDevServer } from './sample_dev_server';
 
 // The steps the journeys on the sample back end share: its sign-in and agreement, and the way back.
+
+/**
+ * The sample dev server of one file's journeys, started once and stopped at the end: they run in turn,
+ * since a cold dev server compiles the whole app for the first page, and each walk is long.
+ */
+export function sampleDevServerForFile(): () => SampleDevServer {
+  let server: SampleDevServer | undefined;
+  test.describe.configure({ mode: 'serial', timeout: 300_000 });
+  test.beforeAll(async () => {
+    server = await startSampleDevServer();
+  });
+  test.afterAll(() => server?.stop());
+  return () => {
+    if (!server) throw new Error('the sample dev server has not started');
+    return server;
+  };
+}
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 export const top = (page: Page) => page.locator('.lu-page-route').last();
