@@ -64,12 +64,11 @@ import { SkillAskList, SkillList } from '@app/bean/scene/skill_list';
 import { VisitComeListBean, VisitorDetailBean, VisitorHistoryNew } from '@app/bean/visitor/visitor_records';
 import { dataText } from '@app/page/entrance/widget/entrance_replies';
 import { appCallPaths } from './app_calls.ts';
+import { communityCalls } from './community_calls.ts';
 import {
   SAMPLE_ACCOUNT,
   SAMPLE_HOUSES,
   SAMPLE_PICTURE_PATH,
-  sampleCommunity,
-  type SampleCall,
   type SampleEnvelope,
   type SampleUpload,
 } from './sample_community.ts';
@@ -85,19 +84,7 @@ const H1 = SAMPLE_HOUSES.first;
 type Params = Record<string, unknown>;
 type Call = (path: string, params?: Params) => SampleEnvelope;
 
-function community() {
-  const { answers, picture } = sampleCommunity();
-  const call = (path: string, params: Params = {}, file?: SampleUpload): SampleEnvelope => {
-    const answer = answers[path];
-    if (!answer) throw new Error(`no answer for ${path}`);
-    const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(params))
-      if (typeof value === 'string' || typeof value === 'number') query.set(key, String(value));
-    const request: SampleCall = { method: 'POST', path, query, body: params, token: undefined };
-    return answer(file ? { ...request, file } : request);
-  };
-  return { call, picture, answers };
-}
+const community = communityCalls;
 
 /** A list read item by item, as the repositories and blocs read the bare lists. */
 const each =

@@ -1,25 +1,21 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_HOUSES, sampleCommunity, type SampleCall, type SampleUpload } from './sample_community.ts';
+import { communityCalls } from './community_calls.ts';
+import { SAMPLE_HOUSES, type SampleUpload } from './sample_community.ts';
 
 const E = '/api/ravu-estate';
 const H1 = SAMPLE_HOUSES.first;
 /** A reply's data, read as the app's JSON reader gets it. */
 type Json = ReturnType<typeof JSON.parse>;
 
-/** One community, called as the server calls it: the query for a GET, the body for a POST. */
+/** One community, called as the server calls it; the answers' data as the tests read it. */
 function community() {
-  const { answers, picture } = sampleCommunity();
-  const call = (path: string, params: Record<string, unknown> = {}, file?: SampleUpload) => {
-    const answer = answers[path];
-    if (!answer) throw new Error(`no answer for ${path}`);
-    const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(params))
-      if (typeof value === 'string' || typeof value === 'number') query.set(key, String(value));
-    const request: SampleCall = { method: 'POST', path, query, body: params, token: undefined };
-    return answer(file ? { ...request, file } : request) as { code: number; message?: string; data: Json };
+  const { call, picture } = communityCalls();
+  return {
+    call: (path: string, params?: Record<string, unknown>, file?: SampleUpload) =>
+      call(path, params, file) as { code: number; message?: string; data: Json },
+    picture,
   };
-  return { call, picture };
 }
 
 describe('the sample community keeps what a resident saves', () => {
