@@ -101,7 +101,11 @@ export function PictureTiles(props: {
       type="button"
       aria-label="添加图片"
       style={{ ...plainButton, ...pictureCell, width: cell, height: cell }}
-      onClick={onAdd}
+      // A delete that frees a place shows this tile where the finger is: a double tap's second
+      // touch on the mark then lands here.
+      onClick={() => {
+        if (!acts.refuses(REMOVE)) onAdd();
+      }}
     >
       <img src={`${IMAGES}icon_add_pic.svg`} alt="" width={square} height={square} style={squareBox} />
     </button>

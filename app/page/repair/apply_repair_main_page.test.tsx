@@ -189,7 +189,10 @@ describe('the repair report form', () => {
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     tap('删除图片1');
     expect(screen.getByText('2/3')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
+    // The add tile takes the freed place under the finger: a double tap's second touch opens no sheet.
+    tap('添加图片');
+    await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
     tap(/报修地址/);
     expect(failed).toHaveBeenCalledWith(expect.anything(), { message: '未检测到房屋数据...' });
   });

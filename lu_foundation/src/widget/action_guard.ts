@@ -44,12 +44,17 @@ export class ActionGuard {
     return this._acting.has(key);
   }
 
+  /** Whether a tap on that key now does nothing: its action runs, or its double-tap window is open. */
+  refuses(key = ''): boolean {
+    return this._acting.has(key) || this._settling.has(key);
+  }
+
   /**
    * Runs `action` unless that key's action is still running (or settling); answers whether it ran.
    * A synchronous action (a push) settles at once, then waits out the window like any other.
    */
   run(key: string, action: () => Promise<unknown> | unknown, options?: { settleMs?: number }): boolean {
-    if (this._acting.has(key) || this._settling.has(key)) return false;
+    if (this.refuses(key)) return false;
     this._change(() => this._acting.add(key));
     const end = (): void => {
       // A settle only lengthens the window: a shorter one would let a double tap's second touch through.
