@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
+import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {
   BIND,
@@ -363,46 +363,54 @@ test.describe('the other pages whose buttons push or open a dialog', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 
-    // A second touch 150 ms after the first can land on the barrier of the name dialog the first opened,
-    // once that dialog has come in, and close it: the navigator's barrier does not yet wait out a double
-    // tap's window. Until it does, this journey runs at the quicker gaps.
-    if (gap < 150) {
-      test(`adding a room: one add page, one name dialog kept open, one room (${when})`, async ({ page }) => {
-        const create = answerWhen(speed, () => ({ code: 200, data: 'new-1' }));
-        const seen = await backEnd(
-          page,
-          Rooms.roomAnswers(
-            () => ({ code: 200, data: [{ roomCode: 'r0', roomName: '默认房间', defaultRoom: 1 }] }),
-            {
-              [Rooms.TEMPLATES]: Rooms.ok([{ roomCode: 'bedroom', roomName: '卧室', icon: '' }]),
-              [Rooms.CREATE]: create.answer,
-            },
-          ),
-          { token: Rooms.ROOM_TOKEN },
-        );
-        await Rooms.seedHouse(page);
-        await Rooms.openRoomManager(page);
-        await doubleTapOnto(
-          page,
-          Rooms.roomList(page).getByRole('button', { name: '添加房间' }),
-          '/room_add',
-        );
-        // The second tap lands on the barrier of the dialog the first opened: it stays.
-        await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
-        await expect(page.getByRole('dialog').first()).toBeVisible();
-        await appSettled(page);
-        await expect(page.getByRole('dialog')).toHaveCount(1);
-        await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
-        const creates = () => seen.calls.filter((c) => c.path.endsWith('/device/createRoom')).length;
-        await letAnswerGo(page, speed, create, creates, '/device/createRoom');
-        await expect(routeLayer(page, '/room_add')).toHaveCount(0);
-        await appSettled(page);
-        expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
-        expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
-      });
-    }
+    test(`adding a room: one add page, one name dialog kept open, one room (${when})`, async ({ page }) => {
+      const create = answerWhen(speed, () => ({ code: 200, data: 'new-1' }));
+      const seen = await openRoomAdd(page, create.answer);
+      await nameDialogKeptOpen(page, gap);
+      await doubleTap(page.getByRole('dialog').getByRole('button', { name: '确定' }), gap);
+      const creates = () => seen.calls.filter((c) => c.path.endsWith('/device/createRoom')).length;
+      await letAnswerGo(page, speed, create, creates, '/device/createRoom');
+      await expect(routeLayer(page, '/room_add')).toHaveCount(0);
+      await appSettled(page);
+      expect(seen.calls.filter((c) => c.path.endsWith('/device/createRoom'))).toHaveLength(1);
+      expect((await routeStack(page)).at(-1)).toBe('/small_room_page');
+    });
   }
+
+  // Slower, the second touch comes once the name dialog has come in and its barrier is bare, still
+  // within the double tap's window.
+  test('adding a room: a second touch 250 ms on keeps the name dialog open', async ({ page }) => {
+    await openRoomAdd(page, Rooms.ok('new-1'));
+    await nameDialogKeptOpen(page, 250);
+  });
 });
+
+/** The room manager's add page, one push however it was tapped. */
+async function openRoomAdd(page: Page, create: Answer): Promise<{ calls: Call[] }> {
+  const seen = await backEnd(
+    page,
+    Rooms.roomAnswers(
+      () => ({ code: 200, data: [{ roomCode: 'r0', roomName: '默认房间', defaultRoom: 1 }] }),
+      {
+        [Rooms.TEMPLATES]: Rooms.ok([{ roomCode: 'bedroom', roomName: '卧室', icon: '' }]),
+        [Rooms.CREATE]: create,
+      },
+    ),
+    { token: Rooms.ROOM_TOKEN },
+  );
+  await Rooms.seedHouse(page);
+  await Rooms.openRoomManager(page);
+  await doubleTapOnto(page, Rooms.roomList(page).getByRole('button', { name: '添加房间' }), '/room_add');
+  return seen;
+}
+
+/** A double tap on a template: the second touch lands on the barrier of the dialog the first opened, which stays. */
+async function nameDialogKeptOpen(page: Page, gap: number): Promise<void> {
+  await doubleTap(routeLayer(page, '/room_add').getByRole('button', { name: '卧室' }), gap);
+  await expect(page.getByRole('dialog').first()).toBeVisible();
+  await appSettled(page);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+}
 
 const REPAIR = '/api/ravu-estate/order/manage/app';
 const REPAIR_TYPES = [{ typeId: 't1', typeName: '水电维修', contentArr: ['管道漏水', '电路故障'] }];

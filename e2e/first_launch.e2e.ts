@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { routesSettled } from './support/back_end';
+import { pastDoubleTapWindow } from './support/touch';
 
 /** Page errors, console lines and every request that leaves the dev server (answered, not sent). */
 async function watch(page: Page) {
@@ -41,6 +42,8 @@ test.describe('first launch', () => {
 
     // Neither Escape nor a tap beside it closes the dialog.
     await page.keyboard.press('Escape');
+    // Past the double-tap window, in which no barrier closes its dialog anyway.
+    await pastDoubleTapWindow(page);
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
     expect(await storedConsent(page)).toBeNull();

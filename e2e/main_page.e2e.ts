@@ -232,6 +232,8 @@ test.describe('the privacy-agreement dialog', () => {
     await expect(dialog).toContainText('隐私政策更新');
     // The home tab's failure toast is let go first, so the tap meets the dialog's barrier.
     await expect(page.locator('.lu-hud')).toHaveCount(0);
+    // A tap of its own, not the second touch of what opened the dialog.
+    await pastDoubleTapWindow(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, 'local_conceal_agreement_version')).toBeNull();

@@ -1,9 +1,11 @@
 // For the dialog tests: a page under the root navigator, the screen size fixed, and the back actions.
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { NavigatorState } from '@foundation/router/navigator/navigator_state';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import type { Translation } from '../localization/translation';
 import { mountFrame } from './mount_route';
+import { later } from './waiting';
 
 export interface DialogHarness {
   nav: NavigatorState;
@@ -24,7 +26,12 @@ export async function pressEscape(): Promise<void> {
   await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
 }
 
+/**
+ * A tap beside the top dialog, as a gesture of its own: past the double-tap window after the dialog
+ * opened, in which its barrier takes no tap. The clock is faked (`fakeClock()`) before the dialog opens.
+ */
 export async function tapBarrier(): Promise<void> {
+  await later(DOUBLE_TAP_WINDOW_MS);
   const barriers = screen.getAllByTestId('route-barrier');
   await act(async () => void fireEvent.click(barriers.at(-1) as HTMLElement));
 }

@@ -6,6 +6,7 @@ import { routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
+import { tapBarrier } from '../test_support/dialog_test_harness';
 import { BottomSheetUtil } from './bottom_sheet_util';
 
 const sheet = () => screen.queryByRole('dialog');
@@ -66,7 +67,7 @@ describe('showCommonChoiceBottomSheet', () => {
     void nav.maybePop();
     await closing();
     reopen();
-    fireEvent.click(screen.getByTestId('route-barrier'));
+    await tapBarrier();
     await closing();
     reopen();
     drag(sheet() as HTMLElement, path(500, 560, 3), { stepMs: 10, restMs: 5 });

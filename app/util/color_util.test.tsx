@@ -9,6 +9,8 @@ import { GlobalKey } from '@foundation/widget/global_key';
 import { installPlatformPiece } from '@platform/registry';
 import { assetBundleKey } from '../configuration/asset_bundle';
 import { DiskAssetBundle } from '../test_support/test_asset_bundles';
+import { tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { AppState, Brightness, Environment, Locale, ThemeData } from '../bean/app_state';
 import { Translation, TranslationsDelegate } from '../localization/translation';
 import { AppRepository } from '../repository/app_repository';
@@ -105,9 +107,10 @@ describe('ColorUtil.showColorPickerDialog', () => {
   });
 
   it('a tap outside closes it without confirming', async () => {
+    fakeClock();
     const { nav, onConfirm, colors } = open();
     drag('色相', [[150, 7]]);
-    await act(async () => void fireEvent.click(screen.getByTestId('route-barrier')));
+    await tapBarrier();
     expect(colors).toEqual([0xff33ffff]);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(nav.routes).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
+import { tapBarrier } from '../test_support/dialog_test_harness';
 import { CustomDatePicker } from './custom_date_picker';
 import { CustomPicker, PickerLocale } from './custom_time_picker';
 
@@ -53,8 +54,7 @@ describe('CustomDatePicker.showPicker', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     finishTurns();
     act(() => CustomDatePicker.showPicker(context, { pickerModel: model, onConfirm }));
-    fireEvent.click(screen.getByTestId('route-barrier'));
-    await act(async () => {});
+    await tapBarrier();
     finishTurns();
     act(() => CustomDatePicker.showPicker(context, { pickerModel: model, onConfirm }));
     await act(async () => void (await nav.maybePop()));

@@ -9,6 +9,7 @@ import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { Locale } from '../bean/app_state';
 import { TranslationsDelegate } from '../localization/translation';
 import { mountDialogPage, open, pressEscape, px, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { DialogUtil, type DialogCallback } from './dialog_util';
 
 const popOn: DialogCallback = (context) => void Navigator.of(context).pop();
@@ -73,6 +74,7 @@ describe('DialogUtil alerts', () => {
   it.each(['alert', 'scroll', 'cupertino', 'singleMaterial'])(
     'the %s dialog closes on a tap outside and on the back action, running no callback',
     async (kind) => {
+      fakeClock();
       const { nav, context } = mountDialogPage();
       const left = vi.fn();
       const right = vi.fn();
@@ -92,6 +94,7 @@ describe('DialogUtil alerts', () => {
     ['consent', '同意'],
     ['singleCupertino', '好的'],
   ])('the %s dialog ignores a tap outside and the back action; its button closes it', async (kind, text) => {
+    fakeClock();
     const { nav, context } = mountDialogPage();
     const left = vi.fn(popOn);
     open(() => twoButton[kind]?.(context, left, vi.fn()));

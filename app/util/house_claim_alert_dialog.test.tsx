@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageEventRecorder } from '@foundation/router/event/page_event/router_page_event_record';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { DialogUtil } from './dialog_util';
 import { HOUSE_CLAIM_NOTICE, type ClaimableHouse } from './house_claim_alert_dialog';
 
@@ -22,6 +23,7 @@ describe('DialogUtil.showHouseClaimAlertDialog', () => {
   });
 
   it('keeps empty lines for missing names, ignores taps outside and the back action, and closes on its button', async () => {
+    fakeClock();
     const { nav, context } = mountDialogPage();
     const pagePop = vi.spyOn(PageEventRecorder.getInstance(), 'pagePopEvent');
     const house: ClaimableHouse = { projectName: null };

@@ -4,6 +4,7 @@ import { PageEventRecorder } from '@foundation/router/event/page_event/router_pa
 import { Navigator } from '@foundation/router/navigator/navigator';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { DialogUtil, type DialogCallback } from './dialog_util';
 import { TextEditingController } from '../widget/textfield/text_editing_controller';
 
@@ -95,6 +96,7 @@ describe('DialogUtil.showInputAlertDialog', () => {
     ['a tap outside', tapBarrier],
     ['the back action', pressEscape],
   ])('closes on %s without calling back', async (_, dismiss) => {
+    fakeClock();
     const right = vi.fn();
     const { left, onChanged } = openRename(right);
     await dismiss();

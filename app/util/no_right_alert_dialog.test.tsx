@@ -4,6 +4,7 @@ import { routeOf } from '@foundation/router/navigator/navigator';
 import { DialogRoute } from '@foundation/router/navigator/route';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { DialogUtil } from './dialog_util';
 
 describe('DialogUtil.showNoRightCommonAlertDialog', () => {
@@ -34,6 +35,7 @@ describe('DialogUtil.showNoRightCommonAlertDialog', () => {
   });
 
   it('ignores a tap outside and the back action, and closes on its close icon without the callback', async () => {
+    fakeClock();
     const { nav, callback } = openNoRight();
     await tapBarrier();
     await pressEscape();

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { mountPageOverHome } from '../test_support/mount_route';
+import { tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '@foundation/log/logging/level';
 import { Logger } from '@foundation/log/logging/logger';
@@ -43,13 +45,14 @@ describe('ProgressBarUtil', () => {
   });
 
   it('closes the plain overlay by the back action and by a tap beside the box, and a late hide keeps the page', async () => {
+    fakeClock();
     const { nav, context } = mountPage();
     act(() => ProgressBarUtil.showProgressBar(context, 'delete_house'));
     await pressBack();
     expect(overlays()).toHaveLength(0);
 
     act(() => ProgressBarUtil.showProgressBar(context, 'delete_house'));
-    await act(async () => void fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement));
+    await tapBarrier();
     expect(overlays()).toHaveLength(0);
 
     hide(context);
@@ -60,10 +63,11 @@ describe('ProgressBarUtil', () => {
   });
 
   it('keeps the blocking overlay open on the back action and beside-the-box taps; only a hide closes it', async () => {
+    fakeClock();
     const { nav, context } = mountPage();
     act(() => ProgressBarUtil.showProgressBarPrevent(context, 'visitor_page'));
     await pressBack();
-    await act(async () => void fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement));
+    await tapBarrier();
     expect(overlays()).toHaveLength(1);
     expect(popUpLines).toEqual(['PopWindowEventRecorder showEvent ： visitor_page']);
 

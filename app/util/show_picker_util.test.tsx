@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, fakeAnimationClock, mountPage, path, finishTurns } from '../test_support/picker_harness';
+import { tapBarrier } from '../test_support/dialog_test_harness';
 import { ShowPicker } from './show_picker_util';
 
 const rows = ['关', '低', '中', '高', '自动'].map((text) => <span key={text}>{text}</span>);
@@ -52,8 +53,7 @@ describe('ShowPicker.showCupertinoPicker', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => ShowPicker.showCupertinoPicker(context, '风速', rows, onConfirm));
-    fireEvent.click(screen.getByTestId('route-barrier'));
-    await act(async () => {});
+    await tapBarrier();
     finishTurns();
     expect(screen.queryByRole('dialog')).toBeNull();
 

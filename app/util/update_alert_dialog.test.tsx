@@ -9,6 +9,7 @@ import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { FakeUrlLauncher, urlLauncherKey } from '@platform/url_launcher';
 import { mountDialogPage, open, pressEscape, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { DialogUtil } from './dialog_util';
 
 const HOUR = 3_600_000;
@@ -37,6 +38,7 @@ describe('DialogUtil.showUpdateAlertDialog', () => {
   });
 
   it('ignores a tap outside and the back action; a button without an action closes it with a page pop', async () => {
+    fakeClock();
     const { nav, context } = mountDialogPage();
     const pagePop = vi.spyOn(PageEventRecorder.getInstance(), 'pagePopEvent');
     open(() => DialogUtil.showUpdateAlertDialog(context, 'V2', '说明', { leftBtnTitle: '暂不升级' }));

@@ -19,6 +19,7 @@ import { MemoryAssetBundle } from '../test_support/test_asset_bundles';
 import { Locale } from '../bean/app_state';
 import { TranslationsDelegate } from '../localization/translation';
 import { mountDialogPage, open, tap, tapBarrier } from '../test_support/dialog_test_harness';
+import { fakeClock } from '../test_support/waiting';
 import { ZtImagePicker, ZtImagePickerActionType, type ZtImagePickerOptions } from './zt_image_picker';
 
 const TEXTS = {
@@ -80,6 +81,7 @@ describe('ZtImagePicker.showImagePickerDialog', () => {
   });
 
   it('calls nothing when closed beside the rows', async () => {
+    fakeClock();
     const { nav, context } = await mount();
     const callback = vi.fn();
     open(() => ZtImagePicker.showImagePickerDialog(context, callback));
@@ -207,6 +209,7 @@ describe('ZtImagePicker.pickPicture: the sheet and the road in one wait', () => 
   });
 
   it('gives nothing when the sheet is closed beside its rows', async () => {
+    fakeClock();
     installPlatformPiece(picturePickerKey, new FakePicker());
     const { nav, context } = await mount();
     let answer: Promise<unknown> = Promise.resolve();

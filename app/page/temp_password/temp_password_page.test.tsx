@@ -8,6 +8,8 @@ import { assetBundleKey } from '../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../localization/translation';
 import { backEndForFile } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
+import { tapBarrier } from '../../test_support/dialog_test_harness';
+import { fakeClock } from '../../test_support/waiting';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
 
 const back = backEndForFile();
@@ -100,6 +102,7 @@ describe('the temporary-password form', () => {
   });
 
   it('the key sheet lists one sample door four times, and nothing in it responds', async () => {
+    fakeClock();
     await open();
     fireEvent.click(row('授权钥匙'));
     const sheet = await screen.findByRole('dialog', { name: '授权钥匙' });
@@ -110,7 +113,7 @@ describe('the temporary-password form', () => {
     fireEvent.click(within(sheet).getByText('取消'));
     await act(settle);
     expect(screen.getByRole('dialog', { name: '授权钥匙' })).toBeTruthy();
-    await act(async () => void fireEvent.click(screen.getByTestId('route-barrier')));
+    await tapBarrier();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(valueOf('授权钥匙')).toBe('请选择');
   });

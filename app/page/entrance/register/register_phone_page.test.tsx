@@ -66,11 +66,13 @@ describe('the form', () => {
   });
 
   it('the note dialog outlasts the back action and a tap outside', async () => {
+    fakeClock();
     const m = await open();
     fireEvent.click(tick());
     await screen.findByRole('dialog', { name: '提示' });
     await act(async () => void fireEvent.keyDown(document, { key: 'Escape' }));
     await act(async () => void (await m.nav.maybePop()));
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement);
     await act(async () => undefined);
     expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy();
@@ -100,6 +102,7 @@ describe('the number query', () => {
   });
 
   it('a registered number offers the reset over the dialog, and the SMS sign-in', async () => {
+    fakeClock();
     backEnd.answer(EXIST, 200, { accountExist: true });
     const m = await open();
     type(PHONE);
@@ -117,6 +120,7 @@ describe('the number query', () => {
 
     // Back once more, then a tap outside closes the dialog.
     await act(async () => void (await m.nav.maybePop()));
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(m.routeNames()).toEqual(['/login', '/registerPhone']);

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountDialogPage, open, tap, tapBarrier } from '../../../test_support/dialog_test_harness';
+import { fakeClock } from '../../../test_support/waiting';
 import { showSmsSignInDialog } from '../login/sms_sign_in_dialog';
 import { showRegisterDialog } from './register_dialog';
 
@@ -29,6 +30,7 @@ describe('the entrance dialogs answer through the pop', () => {
   });
 
   it('a tap outside the register question answers nothing and runs no callback', async () => {
+    fakeClock();
     const { context } = mountDialogPage();
     const onAgree = vi.fn();
     let closed: Promise<boolean | undefined> | undefined;

@@ -21,6 +21,7 @@ import {
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { pressEscape, tapBarrier } from '../../../test_support/dialog_test_harness';
+import { fakeClock } from '../../../test_support/waiting';
 import { mountRoute, type MountedFrame } from '../../../test_support/mount_route';
 import { mainTabs, type HomeTabArgs, type SmartTabArgs } from './main_tabs';
 
@@ -246,6 +247,7 @@ describe('the privacy-agreement dialog', () => {
     ['the back action', pressEscape],
     ['a tap outside', tapBarrier],
   ])('shows title and content as plain text; %s closes it and stores nothing', async (_name, dismiss) => {
+    fakeClock();
     await open();
     await post(agreement());
     const dialog = screen.getByRole('dialog');

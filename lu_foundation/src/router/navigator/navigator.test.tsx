@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installPlatformPiece } from '@platform/registry';
 import { systemBackKey } from '@platform/system_back';
 import { useBuildContext } from '../../widget/build_context';
 import { GlobalKey } from '../../widget/global_key';
 import { WidgetPopScope } from '../../widget/baseWidget/widget_scope';
+import { DOUBLE_TAP_WINDOW_MS } from '../../widget/action_guard';
 import { Navigator } from './navigator';
 import type { NavigatorObserver, NavigatorState } from './navigator_state';
 import { DialogRoute, PageRoute, type Route } from './route';
@@ -319,6 +320,9 @@ describe('Navigator', () => {
   const afterFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
   it('a dialog sits over the page, which stays visible; its barrier is a back action', async () => {
+    // Only the barrier's double-tap window is faked: the focus waits for real frames.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { nav } = mount(page('/home', <button>打开</button>));
     const opener = screen.getByRole('button', { name: '打开' });
     opener.focus();
@@ -337,6 +341,7 @@ describe('Navigator', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '确认' }));
     // The page under a dialog is shown but cannot be reached.
     expect(opener.closest('[inert]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS));
     await act(async () => {
       fireEvent.click(screen.getByTestId('route-barrier'));
     });
@@ -344,6 +349,43 @@ describe('Navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(afterFrame);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("a dialog's barrier closes nothing within a double tap's window of its push; the back action closes at once", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { nav } = mount();
+    const barrier = () => screen.getByTestId('route-barrier');
+    const open = () => {
+      act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
+      return nav.currentRoute as Route;
+    };
+    const tap = async (downAt: number, upAt: number) => {
+      act(() => vi.advanceTimersByTime(downAt));
+      fireEvent.pointerDown(barrier());
+      act(() => vi.advanceTimersByTime(upAt - downAt));
+      await act(async () => void fireEvent.click(barrier()));
+    };
+    // [press, let go] in ms after the push: a press within the window is the opening gesture's second
+    // touch, even when let go after it.
+    for (const [downAt, upAt, closes] of [
+      [0, 0, false],
+      [150, 150, false],
+      [290, 320, false],
+      [DOUBLE_TAP_WINDOW_MS, DOUBLE_TAP_WINDOW_MS, true],
+    ] as const) {
+      const sheet = open();
+      await tap(downAt, upAt);
+      expect([downAt, upAt, sheet.isActive]).toEqual([downAt, upAt, !closes]);
+      if (sheet.isActive) act(() => nav.removeRoute(sheet));
+      act(() => vi.runAllTimers());
+    }
+    // A tap that came without a press of its own (a test's, an assistive one) counts from the push too.
+    const sheet = open();
+    await act(async () => void fireEvent.click(barrier()));
+    expect(sheet.isActive).toBe(true);
+    await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(sheet.isActive).toBe(false);
   });
 
   it('moves the focus into a new top route only after its frame is painted', async () => {

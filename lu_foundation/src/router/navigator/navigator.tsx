@@ -16,6 +16,7 @@ import { systemBack } from '@platform/system_back';
 import { logger } from '../../log/l_logger';
 import { afterNextPaint } from '../../util/after_next_paint';
 import { Timer } from '../../util/timer';
+import { DOUBLE_TAP_WINDOW_MS } from '../../widget/action_guard';
 import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
@@ -308,6 +309,27 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
 
   useLayoutEffect(() => route.setCovered(props.covered), [route, props.covered]);
 
+  // A dialog comes in within its transition, quicker than a double tap: the second touch of the tap
+  // that opened it would land on its barrier and close it. Until the double-tap window after the push
+  // has passed, a press there belongs to that gesture, and closes nothing even when let go later.
+  const barrierOpen = useRef(false);
+  const pressInWindow = useRef(false);
+  useLayoutEffect(() => {
+    if (!(route instanceof DialogRoute)) return;
+    const timer = Timer.run(DOUBLE_TAP_WINDOW_MS, () => {
+      barrierOpen.current = true;
+    });
+    return () => timer.cancel();
+  }, [route]);
+  const onBarrierDown = (): void => {
+    pressInWindow.current = !barrierOpen.current;
+  };
+  const onBarrierTap = (): void => {
+    const opening = pressInWindow.current || !barrierOpen.current;
+    pressInWindow.current = false;
+    if (!opening) void navigator.maybePop();
+  };
+
   // Going out: animate backwards, or hold still under the new top, then leave the view.
   useEffect(() => {
     if (phase !== 'reverse' && phase !== 'hold') return;
@@ -404,7 +426,8 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
           data-testid="route-barrier"
           // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
           aria-hidden="true"
-          onClick={route.barrierDismissible ? () => void navigator.maybePop() : undefined}
+          onPointerDown={route.barrierDismissible ? onBarrierDown : undefined}
+          onClick={route.barrierDismissible ? onBarrierTap : undefined}
           style={{
             position: 'absolute',
             inset: 0,

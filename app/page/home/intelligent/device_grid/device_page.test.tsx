@@ -517,7 +517,8 @@ describe('opening a device', () => {
 
 describe('the delete mode', () => {
   const three = [device('a'), device('tv', { model: 'xiaomi.tv.v1' }), device('b', { roomCode: 'r2' })];
-  const topText = () => screen.queryByText(/已选中/)?.textContent;
+  // The top bar's count; the confirmation's own text ("确认删除已选中设备吗？") may still be leaving.
+  const topText = () => screen.queryByText(/^已选中/)?.textContent;
 
   async function enter(): Promise<MountedFrame> {
     route('GET', LIST, listOf(three));
@@ -582,6 +583,8 @@ describe('the delete mode', () => {
 
     route('GET', DELETE, ok(null));
     route('GET', LIST, listOf([three[1]]));
+    // Tried again as a tap of its own, past the double-tap window after the first confirmation.
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除设备' })));
     await act(async () =>
       fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' })),
@@ -589,7 +592,7 @@ describe('the delete mode', () => {
     await until(() => expect(names()).toEqual(['设备tv']));
     expect(sent(DELETE).map((r) => query(r).deviceId)).toEqual(['a', 'b', 'a', 'b']);
     expect(host?.handUps.at(-1)).toBe(true);
-    expect(screen.queryByText(/已选中/)).toBeNull();
+    expect(screen.queryByText(/^已选中/)).toBeNull();
   });
 
   it('a partial deletion says so, and a room tab shows only its own devices after the reload', async () => {

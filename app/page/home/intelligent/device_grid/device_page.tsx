@@ -62,8 +62,6 @@ const LOADING_MS = 2000;
 const LOADING_LIMIT_MS = 20_000;
 const NO_ROOM = 'no_room';
 const DELETING = '正在删除设备';
-/** A double tap's second touch on a switch that has just answered does not turn it back. */
-const SWITCH_SETTLE_MS = 300;
 /** The delete mode's bars load a task after the grid's first frame; a long press before then waits for them. */
 const editBars = new LoadedAfterFrame(() => import('../edit_bars/mv_device_home_views'));
 /** The deletion's busy indicator loads on its first showing, not with the grid's first frame. */
@@ -443,10 +441,9 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       this._openDevice(device, () => this._transToDeviceDetail(device));
       return;
     }
-    // Both faces of the switch share the key.
-    this._acts.run(`switch:${device.deviceId ?? ''}`, () => this._sendSetupSwithEvent(device, value), {
-      settleMs: SWITCH_SETTLE_MS,
-    });
+    // Both faces of the switch share the key; the guard's double-tap window after the answer keeps a
+    // second touch from turning it back.
+    this._acts.run(`switch:${device.deviceId ?? ''}`, () => this._sendSetupSwithEvent(device, value));
   };
 
   /** Ends when the switch has answered. */

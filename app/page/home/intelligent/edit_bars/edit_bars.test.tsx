@@ -7,6 +7,8 @@ import { Locale } from '../../../../bean/app_state';
 import { assetBundleKey } from '../../../../configuration/asset_bundle';
 import { TranslationsDelegate, type Translation } from '../../../../localization/translation';
 import { mountFrame } from '../../../../test_support/mount_route';
+import { tapBarrier } from '../../../../test_support/dialog_test_harness';
+import { fakeClock } from '../../../../test_support/waiting';
 import { DiskAssetBundle } from '../../../../test_support/test_asset_bundles';
 import { MvDeviceHomeBottomView, MvDeviceHomeTopView } from './mv_device_home_views';
 import { MvSceneHomeBottomView, MvSceneHomeTopView } from './mv_scene_home_views';
@@ -82,12 +84,13 @@ describe.each(FAMILIES)('the $family edit bars', (f) => {
   });
 
   it.each(['the left button', 'the barrier'])('%s closes the dialog and deletes nothing', async (way) => {
+    fakeClock();
     const { frame, onDelete } = mountBars(true, 3);
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: f.deleteText }));
     await act(settle);
     const dialog = screen.getByRole('dialog', { name: '提示' });
-    if (way === 'the barrier') fireEvent.click(screen.getByTestId('route-barrier'));
+    if (way === 'the barrier') await tapBarrier();
     else fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     await act(settle);
     expect(screen.queryByRole('dialog')).toBeNull();

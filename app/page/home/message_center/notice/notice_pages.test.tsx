@@ -4,6 +4,7 @@ import { settle } from '@foundation/testing/settle';
 import { documentsAt } from '@foundation/database/test_fixtures/message_tables';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { RouterManager } from '@foundation/router/router_manager';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { fileSystemKey } from '@platform/files';
 import { PlatformKind, platformKindKey } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
@@ -96,6 +97,8 @@ async function openList(): Promise<MountedFrame> {
 async function openDetail(path: string, frame?: MountedFrame): Promise<MountedFrame> {
   const f = frame ?? mountFrame({ translation, stubs: ['/main', '/login_captcha'] });
   await act(async () => void RouterManager.getInstance().navigateTo(f.context, path));
+  // The page's code may still be on its way: no loading text yet does not mean it has loaded.
+  await replied(() => expect(f.routeNames().at(-1)).toBe(path));
   await replied(() => expect(screen.queryByText('加载中...')).toBeNull());
   return f;
 }
@@ -399,6 +402,7 @@ describe('the notice detail', { timeout: 15_000 }, () => {
   );
 
   it('deleting closes the sheet at once and the page only when the back end confirms; a refusal keeps both', async () => {
+    fakeClock();
     await store({ id: 5 });
     let answer: FakeReply = REFUSED;
     let release: () => void = () => {};
@@ -416,6 +420,8 @@ describe('the notice detail', { timeout: 15_000 }, () => {
     expect(frame.routeNames()).toEqual(['/home', '/messageDetail?message_id=5']);
     expect(await storedIds()).toEqual([5]);
     answer = ok(null);
+    // Deleting again is a tap of its own, past the double-tap window after the refusal.
+    await later(DOUBLE_TAP_WINDOW_MS);
     await remove(2);
     await act(async () => release());
     await replied(() => expect(frame.routeNames()).toEqual(['/home']));
