@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
-import { holdUntil } from './support/touch';
+import { holdUntil, pastDoubleTapWindow } from './support/touch';
 import { expectAccessible } from './support/accessibility';
 import type * as GlobalRouterModule from '@app/manager/global_router';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
@@ -438,6 +438,8 @@ test('the delete mode: long press, the count, "全选" past the TV, the confirme
     await held;
     await route.fallback();
   });
+  // The resident tries again: a new tap on the button whose delete has just failed.
+  await pastDoubleTapWindow(page);
   await page.getByRole('button', { name: '删除设备' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog', { name: '正在删除设备' })).toBeVisible();
