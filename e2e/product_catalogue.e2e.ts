@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
+import { backEnd, routeLayer, routesSettled, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
 import { countDeviceUpdates, deviceUpdates } from './support/device_pages';
@@ -108,6 +108,8 @@ async function openCatalogue(page: Page, seen: { calls: Call[] }) {
     await page.locator('section.intelligent-control').getByRole('button', { name: '添加设备' }).click();
     await expect(catalogue(page).getByRole('heading', { name: '添加设备' })).toBeVisible({ timeout: 2000 });
   }).toPass(FIRST);
+  // Measured and tapped once it stands still: a page or the alert may still be moving.
+  await routesSettled(page);
 }
 
 test('from the add button through a category to the first step of each road, with one map all along', async ({
