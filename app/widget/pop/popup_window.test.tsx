@@ -7,6 +7,8 @@ import { PageRoute } from '@foundation/router/navigator/route';
 import { useBuildContext, type BuildContext } from '@foundation/widget/build_context';
 import { GlobalKey } from '@foundation/widget/global_key';
 import { MediaQueryData, MediaQueryScope } from '@foundation/widget/media_query';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
+import { fakeClock, later } from '../../test_support/waiting';
 import { PopDirection, PopRoute, PopupWindow, popupPosition, type PopupRect } from './popup_window';
 
 const SCREEN = 375;
@@ -100,21 +102,31 @@ describe('PopupWindow', () => {
   });
 
   it('a tap on a menu entry runs only that entry; a tap elsewhere closes the pop-up', async () => {
+    fakeClock();
     const { nav, onEntry, closed } = setUp();
     fireEvent.click(screen.getByRole('menuitem', { name: '手动场景' }));
     expect(onEntry).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('menu')).toBeTruthy();
 
     // A bare part of the menu is no entry.
+    await later(DOUBLE_TAP_WINDOW_MS);
     act(() => void fireEvent.click(screen.getByText('说明')));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(nav.routes).toHaveLength(1);
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('closes on a tap on the dimmed screen', () => {
+  it('closes on a tap on the dimmed screen, but not on the rest of the double tap that opened it', async () => {
+    fakeClock();
     const { nav } = setUp();
-    act(() => void fireEvent.click(document.querySelector('.lu-popup-window-dim') as Element));
+    const dim = () => document.querySelector('.lu-popup-window-dim') as Element;
+    act(() => void fireEvent.click(dim()));
+    // A press begun in the window closes nothing, also when let go after it.
+    fireEvent.pointerDown(dim());
+    await later(DOUBLE_TAP_WINDOW_MS);
+    act(() => void fireEvent.click(dim()));
+    expect(nav.routes).toHaveLength(2);
+    act(() => void fireEvent.click(dim()));
     expect(nav.routes).toHaveLength(1);
   });
 

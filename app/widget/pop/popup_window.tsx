@@ -5,6 +5,7 @@ import { TransitionType } from '@foundation/router/navigator/route';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { MediaQuery } from '@foundation/widget/media_query';
+import { OpeningGesture } from '@foundation/widget/opening_gesture';
 import { WidgetState } from '@foundation/widget/widget_state';
 
 /** The side of the anchor on which the pop-up stands. */
@@ -90,9 +91,20 @@ export class PopupWindowState extends WidgetState<PopupWindowProps> {
   left = HIDDEN_AT;
   top = HIDDEN_AT;
 
+  // The second touch of the tap that opened the pop-up lands on the dimmed screen: it closes nothing.
+  private readonly _opening = new OpeningGesture();
+
+  override initState(): void {
+    this._opening.start();
+  }
+
   override afterFirstBuild(): void {
     // Laid out but not yet painted: measure and place before the first frame shows.
     this.place();
+  }
+
+  override dispose(): void {
+    this._opening.cancel();
   }
 
   place(): void {
@@ -120,16 +132,31 @@ export class PopupWindowState extends WidgetState<PopupWindowProps> {
     });
   }
 
-  private readonly _onTap = (e: MouseEvent<HTMLDivElement>): void => {
+  /** Whether a touch is on a menu entry, whose tap goes to the entry alone. */
+  private _onEntry(e: MouseEvent<HTMLDivElement>): boolean {
     const target = e.target instanceof Element ? e.target : null;
     const entry = target?.closest(ENTRY_SELECTOR);
-    if (entry && this.contentKey.current?.contains(entry)) return;
-    Navigator.of(this.context).pop();
+    return Boolean(entry && this.contentKey.current?.contains(entry));
+  }
+
+  private readonly _onPress = (e: MouseEvent<HTMLDivElement>): void => {
+    if (!this._onEntry(e)) this._opening.press();
+  };
+
+  private readonly _onTap = (e: MouseEvent<HTMLDivElement>): void => {
+    if (this._onEntry(e)) return;
+    if (this._opening.takesTap()) Navigator.of(this.context).pop();
   };
 
   build(_context: BuildContext): ReactNode {
     return (
-      <div ref={this._root} className="lu-popup-window" style={surfaceStyle} onClick={this._onTap}>
+      <div
+        ref={this._root}
+        className="lu-popup-window"
+        style={surfaceStyle}
+        onPointerDown={this._onPress}
+        onClick={this._onTap}
+      >
         <div className="lu-popup-window-dim" style={dimStyle} />
         <div
           ref={this.contentKey}

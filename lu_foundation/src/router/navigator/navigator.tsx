@@ -16,10 +16,10 @@ import { systemBack } from '@platform/system_back';
 import { logger } from '../../log/l_logger';
 import { afterNextPaint } from '../../util/after_next_paint';
 import { Timer } from '../../util/timer';
-import { DOUBLE_TAP_WINDOW_MS } from '../../widget/action_guard';
 import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
+import { OpeningGesture } from '../../widget/opening_gesture';
 import { DialogRoute, TransitionType, type Route } from './route';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
 
@@ -309,25 +309,17 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
 
   useLayoutEffect(() => route.setCovered(props.covered), [route, props.covered]);
 
-  // A dialog comes in within its transition, quicker than a double tap: the second touch of the tap
-  // that opened it would land on its barrier and close it. Until the double-tap window after the push
-  // has passed, a press there belongs to that gesture, and closes nothing even when let go later.
-  const barrierOpen = useRef(false);
-  const pressInWindow = useRef(false);
+  // The second touch of the tap that opened a dialog lands on its barrier: it closes nothing.
+  const opening = useRef<OpeningGesture | null>(null);
   useLayoutEffect(() => {
     if (!(route instanceof DialogRoute)) return;
-    const timer = Timer.run(DOUBLE_TAP_WINDOW_MS, () => {
-      barrierOpen.current = true;
-    });
-    return () => timer.cancel();
+    const gesture = (opening.current ??= new OpeningGesture());
+    gesture.start();
+    return () => gesture.cancel();
   }, [route]);
-  const onBarrierDown = (): void => {
-    pressInWindow.current = !barrierOpen.current;
-  };
+  const onBarrierDown = (): void => opening.current?.press();
   const onBarrierTap = (): void => {
-    const opening = pressInWindow.current || !barrierOpen.current;
-    pressInWindow.current = false;
-    if (!opening) void navigator.maybePop();
+    if (opening.current?.takesTap()) void navigator.maybePop();
   };
 
   // Going out: animate backwards, or hold still under the new top, then leave the view.
