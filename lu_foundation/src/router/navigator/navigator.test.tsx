@@ -133,6 +133,28 @@ describe('Navigator', () => {
     }
   });
 
+  it('after a dialog that left quicker than a double tap, the shield stays for the rest of the window', () => {
+    vi.useFakeTimers();
+    try {
+      const key = new GlobalKey<NavigatorState>();
+      render(<Navigator navigatorKey={key} initialRoute={page('/home')} />);
+      const nav = key.currentState as NavigatorState;
+      const shield = () => document.querySelector('.lu-exit-shield');
+      act(() => void nav.push(new DialogRoute(() => <div role="dialog">confirm</div>)));
+      act(() => vi.runAllTimers());
+      expect(shield()).toBeNull();
+      act(() => void nav.pop(true));
+      // The dialog has left: the second touch of the tap on its button would land on the page.
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 200));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a route coming in takes the taps until it has come in, so a second tap opens or closes nothing', () => {
     vi.useFakeTimers();
     try {

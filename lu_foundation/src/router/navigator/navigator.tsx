@@ -19,6 +19,7 @@ import { Timer } from '../../util/timer';
 import { maskRouteSecrets } from '../route_secrets';
 import { BuildContextScope, ContextKey, type BuildContext } from '../../widget/build_context';
 import type { GlobalKey } from '../../widget/global_key';
+import { DOUBLE_TAP_WINDOW_MS } from '../../widget/action_guard';
 import { OpeningGesture } from '../../widget/opening_gesture';
 import { DialogRoute, TransitionType, type Route } from './route';
 import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
@@ -67,7 +68,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   }, [state, props.onGenerateRoute, props.onUnknownRoute, props.observers]);
   useSystemBack(state, props.handleSystemBack ?? false);
 
-  useSyncExternalStore(
+  const version = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.getVersion(),
   );
@@ -83,6 +84,20 @@ export function Navigator(props: NavigatorProps): ReactNode {
     .filter((e) => e.mode === 'reverse')
     .map((e) => e.route)
     .reverse();
+  // The shield outlasts a quick exit by the rest of the double-tap window: a dialog leaves quicker than a
+  // double tap, and the second touch of the tap that closed it would reach what lay beneath.
+  const [lingering, setLingering] = useState(false);
+  const seenExits = useRef(new WeakSet<Route>());
+  const linger = useRef<Timer | undefined>(undefined);
+  useLayoutEffect(() => {
+    const fresh = state.exitingRoutes.filter((e) => !seenExits.current.has(e.route));
+    if (fresh.length === 0) return;
+    for (const e of fresh) seenExits.current.add(e.route);
+    linger.current?.cancel();
+    setLingering(true);
+    linger.current = Timer.run(DOUBLE_TAP_WINDOW_MS, () => setLingering(false));
+  }, [state, version]);
+  useEffect(() => () => linger.current?.cancel(), []);
   const layers: { route: Route; phase: LayerPhase }[] = [
     ...stack.slice(0, -1).map((route) => ({ route, phase: 'stacked' as const })),
     ...holds.map((route) => ({ route, phase: 'hold' as const })),
@@ -146,7 +161,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             }}
           />
         ))}
-        {reversing.length > 0 || (top !== undefined && !entered.has(top)) ? (
+        {reversing.length > 0 || lingering || (top !== undefined && !entered.has(top)) ? (
           // While a route comes in or leaves, it takes the taps: the second tap of the double tap that
           // opened or closed it reaches nothing, neither beneath nor on the new page moving in under
           // the finger. Keys and the back action go on.
