@@ -13,6 +13,7 @@ import {
   toast,
   top,
   sampleDevServerForFile,
+  addLightActionAndSave,
 } from './support/sample_journey';
 import { PNG } from './support/uploads';
 
@@ -134,20 +135,7 @@ test('a resident walks an afternoon on the sample back end: what they save, the 
     await top(page).getByRole('button', { name: '定时' }).click();
     await top(page).getByRole('button', { name: '保存' }).click();
     await expect(layer(page, '/scene_add_automatic')).toBeVisible();
-    await top(page).getByRole('button', { name: '添加动作' }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /智能设备/ })
-      .click();
-    await top(page)
-      .getByRole('button', { name: /客厅吸顶灯/ })
-      .click();
-    await top(page).getByRole('button', { name: '关闭' }).click();
-    await expect(layer(page, '/scene_add_automatic')).toBeVisible();
-    await top(page).getByRole('button', { name: '确定' }).click();
-    const automatic = page.getByRole('dialog', { name: '创建场景' });
-    await automatic.getByRole('textbox').fill('下班');
-    await automatic.getByRole('button', { name: '确定' }).click();
+    await addLightActionAndSave(page, '关闭', '下班');
     await expect(scenes.getByRole('switch', { name: '下班' })).toBeChecked();
     await expect(scenes.getByRole('button', { name: '观影', exact: true })).toBeVisible();
   });

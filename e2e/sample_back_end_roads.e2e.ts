@@ -12,6 +12,7 @@ import {
   toast,
   top,
   sampleDevServerForFile,
+  addLightActionAndSave,
 } from './support/sample_journey';
 
 // The roads of `npm start` whose results the app must read back from the sample back end: each thing
@@ -83,20 +84,7 @@ test('the sample back end keeps what these roads save, as the pages read it back
       .click();
     await layer(page, '/scene_action_device_attribute').getByRole('button', { name: /开锁/ }).click();
     await expect(layer(page, '/scene_add_automatic')).toBeVisible();
-    await top(page).getByRole('button', { name: '添加动作' }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /智能设备/ })
-      .click();
-    await top(page)
-      .getByRole('button', { name: /客厅吸顶灯/ })
-      .click();
-    await top(page).getByRole('button', { name: '打开' }).click();
-    await expect(layer(page, '/scene_add_automatic')).toBeVisible();
-    await top(page).getByRole('button', { name: '确定' }).click();
-    const name = page.getByRole('dialog', { name: '创建场景' });
-    await name.getByRole('textbox').fill('到家开灯');
-    await name.getByRole('button', { name: '确定' }).click();
+    await addLightActionAndSave(page, '打开', '到家开灯');
     await expect(scenes(page).getByRole('switch', { name: '到家开灯' })).toBeChecked();
   });
 

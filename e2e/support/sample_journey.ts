@@ -75,3 +75,21 @@ export async function back(page: Page): Promise<void> {
   }
   await expect(tabBar(page)).toBeVisible();
 }
+
+/** On the automatic scene's editor: the living-room light's `action`, then the scene saved as `name`. */
+export async function addLightActionAndSave(page: Page, action: string, name: string): Promise<void> {
+  await top(page).getByRole('button', { name: '添加动作' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /智能设备/ })
+    .click();
+  await top(page)
+    .getByRole('button', { name: /客厅吸顶灯/ })
+    .click();
+  await top(page).getByRole('button', { name: action }).click();
+  await expect(layer(page, '/scene_add_automatic')).toBeVisible();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  const dialog = page.getByRole('dialog', { name: '创建场景' });
+  await dialog.getByRole('textbox').fill(name);
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
