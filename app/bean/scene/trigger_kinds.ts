@@ -9,7 +9,11 @@ interface TriggerKey {
   icon: string;
   /** Its part of a new scene's default name, with the "-"; empty for none. */
   namePart: (launch: LaunchItem) => string;
+  /** Whether a read trigger of this kind holds what the kind is made of, so that a save keeps it whole. */
+  whole: (launch: LaunchItem) => boolean;
 }
+
+const given = (text: string | undefined): boolean => text !== undefined && text !== '';
 
 const deviceNamePart = (launch: LaunchItem): string => `${launch.deviceTplVo?.deviceName ?? ''}-`;
 
@@ -18,15 +22,33 @@ const deviceNamePart = (launch: LaunchItem): string => `${launch.deviceTplVo?.de
  * landing) is keyed by the same names in `app/page/scene/editor_kinds.ts`.
  */
 export const TRIGGER_KEYS = {
-  user: { src: 'user', icon: 'scene_icon_hand', namePart: () => '' },
-  timer: { src: 'timer', icon: 'scene_launch_timer', namePart: () => '定时-' },
-  device: { src: 'device', icon: 'scene_launch_device', namePart: deviceNamePart },
-  door: { src: 'access', eventType: 'device', icon: 'scene_icon_menjin', namePart: deviceNamePart },
+  user: { src: 'user', icon: 'scene_icon_hand', namePart: () => '', whole: () => true },
+  timer: {
+    src: 'timer',
+    icon: 'scene_launch_timer',
+    namePart: () => '定时-',
+    whole: (launch) => given(launch.cronTime),
+  },
+  device: {
+    src: 'device',
+    icon: 'scene_launch_device',
+    namePart: deviceNamePart,
+    whole: (launch) => launch.deviceTplVo !== undefined,
+  },
+  door: {
+    src: 'access',
+    eventType: 'device',
+    icon: 'scene_icon_menjin',
+    namePart: deviceNamePart,
+    whole: () => true,
+  },
   visitor: {
     src: 'access',
     eventType: 'visitor',
     icon: 'scene_icon_fangke',
     namePart: (launch) => `${launch.name ?? ''}-`,
+    // Any event but a door's is a visitor's, but one without its event is no trigger.
+    whole: (launch) => given(launch.eventType),
   },
 } as const satisfies Record<string, TriggerKey>;
 

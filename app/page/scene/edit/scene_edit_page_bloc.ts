@@ -5,6 +5,7 @@ import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_tra
 import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
+import { TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../../../bean/scene/trigger_kinds';
 import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
@@ -82,21 +83,14 @@ const DETAIL_FAILURE: ReplyFailure = { errNo: undefined, errMsg: DATA_ERROR, net
 
 const given = (text: string | undefined): boolean => text !== undefined && text !== '';
 
-/** A trigger the editor can show and save again: a known kind with what that kind is made of, or another kind. */
+/**
+ * A trigger the editor can show and save again: a known kind with what that kind is made of, or a kind
+ * this app does not know, kept as it came so that a save sends it back.
+ */
 function isTrigger(launch: LaunchItem): boolean {
-  switch (launch.src) {
-    case 'user':
-      return true;
-    case 'timer':
-      return given(launch.cronTime);
-    case 'device':
-      return launch.deviceTplVo !== undefined;
-    case 'access':
-      return given(launch.eventType);
-    default:
-      // A kind this app does not know is still a trigger: kept as it came, so a save sends it back.
-      return given(launch.src);
-  }
+  if (!given(launch.src)) return false;
+  const kind = triggerKindOf(launch);
+  return kind === UNKNOWN_TRIGGER || TRIGGER_KEYS[kind].whole(launch);
 }
 
 function isAction(action: ActionItem): boolean {
