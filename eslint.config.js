@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { URL } from 'node:url';
 
 // The layer map, lowest first; each layer imports its own files and the layers it names, never one above.
 //   platform ← lu_foundation ← lu_design | common | plugins ← app ← e2e, bench; the foundation's test
@@ -101,6 +103,38 @@ const policies = [
   },
 ];
 
+// Another top folder is named by its alias (tsconfig.json's "paths"), never climbed to.
+const topFolderClimb = {
+  regex: '^(\\.\\./)+(app|lu_foundation|lu_design|common|plugins|platform)/',
+  message:
+    'Import another top folder by its alias: @app, @foundation, @design, @common, @plugins, @platform.',
+};
+
+// The entrance's page folders share through shared/ and widget/ only, which import no page folder:
+// what two of them use moves there.
+const ENTRANCE = 'app/page/entrance';
+const entrancePages = readdirSync(new URL(`./${ENTRANCE}`, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !['shared', 'widget'].includes(entry.name))
+  .map((entry) => entry.name);
+const entranceFolders = [...entrancePages, 'shared', 'widget'].map((folder) => ({
+  files: [`${ENTRANCE}/${folder}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          topFolderClimb,
+          {
+            regex: `^(\\.\\./)+(${entrancePages.filter((page) => page !== folder).join('|')})/`,
+            message: 'An entrance page folder imports no other: move what both use to shared/ or widget/.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -149,10 +183,32 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/consistent-type-imports': 'error',
-      // Another top folder is named by its alias (tsconfig.json's "paths"), never climbed to.
       'no-restricted-imports': [
         'error',
         {
+          patterns: [topFolderClimb],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'boundaries/dependencies': ['error', { default: 'disallow', policies }],
+    },
+  },
+  ...entranceFolders,
+  {
+    // Journeys take `test` from e2e/support/test.ts, which doubles every tap under E2E_DOUBLE_TAP.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Take `test` from e2e/support/test.ts (it doubles the taps under E2E_DOUBLE_TAP).',
+            },
+          ],
           patterns: [
             {
               regex: '^(\\.\\./)+(app|lu_foundation|lu_design|common|plugins|platform)/',
@@ -162,8 +218,6 @@ export default tseslint.config(
           ],
         },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'boundaries/dependencies': ['error', { default: 'disallow', policies }],
     },
   },
   {

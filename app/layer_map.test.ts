@@ -143,3 +143,50 @@ describe('the layer map', () => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
 });
+
+describe("the entrance's page folders", () => {
+  async function folderErrors(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  }
+
+  it.each([
+    [
+      'the sign-in bloc using the registration',
+      'app/page/entrance/login/probe.ts',
+      "export { RegisterBloc } from '../register/register_bloc';",
+    ],
+    [
+      "a registration event using the sign-in's",
+      'app/page/entrance/register/event/probe.ts',
+      "export { LoginEvent } from '../../login/event/login_event';",
+    ],
+    [
+      'a reset page using the sign-in bloc',
+      'app/page/entrance/forget/probe.ts',
+      "export { LoginBloc } from '../login/login_bloc';",
+    ],
+    [
+      'the shared widgets using a page',
+      'app/page/entrance/widget/probe.ts',
+      "export * from '../login/login_page';",
+    ],
+  ])('refuses %s', async (_, file, code) => {
+    expect(await folderErrors(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page using shared/ and widget/ and its own folder',
+      'app/page/entrance/register/probe.ts',
+      "export * from '../shared/register_state';\nexport * from '../widget/verify_code_form';\nexport * from './register_bloc';",
+    ],
+    [
+      "a test using another folder's bloc",
+      'app/page/entrance/forget/probe.test.ts',
+      "export { RegisterBloc } from '../register/register_bloc';",
+    ],
+  ])('lets through %s', async (_, file, code) => {
+    expect(await folderErrors(file, code)).toEqual([]);
+  });
+});

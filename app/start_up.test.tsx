@@ -8,7 +8,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { platformKindKey, type PlatformKind } from '@platform/platform_kind';
 import { installPlatformPiece } from '@platform/registry';
-import { MemorySecureStorage, secureStorageKey } from '@platform/secure_storage';
+import { MemorySecureStorage, secureStorage, secureStorageKey } from '@platform/secure_storage';
 import { MorvakObxsdkHalf } from '@platform/stand_in/morvak_obxsdk_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
 import { systemChromeKey, type SystemUiOverlayStyle } from '@platform/system_chrome';
@@ -190,6 +190,23 @@ describe('start-up', () => {
     for (const secret of [TOKEN, ACCESS_KEY, SECRET_KEY]) {
       expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+
+  it.each([
+    { name: 'the mark of a wipe cut short, beside the token', token: TOKEN, left: { account_wipe: true } },
+    { name: 'no token, but an account left', token: undefined, left: {}, account: '{"accountId":1}' },
+  ])('ends a sign-out that a stop cut short before the session is read: $name', async (c) => {
+    platform({
+      token: c.token,
+      firstLanch: '11111',
+      preferences: { ...c.left, space_project: '{"projectId":"p1"}' },
+    });
+    if (c.account) await secureStorage().set('account_info', c.account);
+    const app = await startUp(new NotFoundRoutes());
+    expect((app.props as MyAppProps).token).toBeNull();
+    expect(await secureStorage().keys()).toEqual([]);
+    expect([...memoryPreferences.texts.keys()]).toEqual([]);
+    expect(StructRepository.getInstance().projectSubject.value ?? null).toBeNull();
   });
 
   it('asks for the texts of the stored language while the configuration is still on its way', async () => {

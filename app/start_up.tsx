@@ -129,7 +129,10 @@ export async function startUp(routes: AbstractRouters = appRoutes()): Promise<Re
   logger.init(env === Environment.RELEASE);
   for (const e of unreadableEnv) unreadable(AppRepository.appEnvKey, e);
 
-  const token = await TokenRepository.getInstance().getAoitToken();
+  // A sign-out that a stop cut short is ended first: its token is no session.
+  const token = await AppRepository.getInstance().finishCutWipe(
+    await TokenRepository.getInstance().getAoitToken(),
+  );
   printLine('---------- token ----');
   const firstLanch = await readable(LaunchFlag.key, LaunchFlag.read(), null);
   printLine('---------- firstLanch ----');

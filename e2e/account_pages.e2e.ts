@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer, type Envelope } from './support/back_end';
 
@@ -116,8 +117,9 @@ test.describe('sign-out', () => {
       await expect(routeLayer(page, '/login_captcha')).toBeVisible();
       await expect(page.locator('.lu-page-route')).toHaveCount(1);
       await expectAccessible(page, 'sign-in page after sign-out');
-      expect(await storedToken(page)).toBeNull();
-      expect(await accountKeys(page)).toEqual([]);
+      // The stored token and account go last, after the resident's data.
+      await expect.poll(() => storedToken(page)).toBeNull();
+      await expect.poll(() => accountKeys(page)).toEqual([]);
       if (!down) await expect.poll(() => tokens).toEqual([TOKEN]);
       expect(seen.pageErrors).toEqual([]);
       expectNoSecrets(seen.consoleLines);
@@ -180,8 +182,8 @@ test.describe('account cancellation', () => {
     await expect(routeLayer(page, '/login_captcha')).toBeVisible();
     await expect(page.locator('.lu-page-route')).toHaveCount(1);
     expect(seen.calls.find((c) => c.path.endsWith('/cancelUser'))?.token).toBe(TOKEN);
-    expect(await storedToken(page)).toBeNull();
-    expect(await accountKeys(page)).toEqual([]);
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await expect.poll(() => accountKeys(page)).toEqual([]);
     expectNoSecrets(seen.consoleLines);
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 
 test('the app frame shows at phone width', async ({ page }) => {
   const pageErrors: string[] = [];

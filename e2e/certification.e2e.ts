@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Envelope } from './support/back_end';
 import { PNG, uploads } from './support/uploads';
@@ -147,6 +148,19 @@ test('each failing step ends the pass without the overlay and keeps the pictures
   }
   expectNothingOfThePerson(seen.consoleLines);
   expect(seen.pageErrors).toEqual([]);
+});
+
+test('a picture stored outside the card folder is refused by the app with its own text, asking nothing', async ({
+  page,
+}) => {
+  const { seen } = await openPhotoPage(page, { [RECOGNITION]: () => FRONT_OCR });
+  await uploads(page, ['https://oss.example.com/elsewhere/front-1.png']);
+  await pickFromAlbum(page, FRONT);
+  await pickFromAlbum(page, BACK);
+  await next(page).click();
+  await expect(page.getByRole('status')).toHaveText('证件照片地址无效');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(seen.calls.filter((c) => c.path.endsWith('/identify/recognition'))).toEqual([]);
 });
 
 test('a recognition of nothing (`{}`) on either side is unreadable: no blank card to confirm', async ({

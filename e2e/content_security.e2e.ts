@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 
 // The app's page carries a Content-Security-Policy written from the host configuration.
 test('the app starts without a policy violation; it fetches from https hosts, frames and scripts only its own', async ({

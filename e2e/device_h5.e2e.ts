@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { bridgePageScript } from '@foundation/jsbridge/bridge_page_script';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';

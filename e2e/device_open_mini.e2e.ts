@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as UniHalfModule from '@platform/stand_in/uni_half';
 import { backEnd, routeLayer, type Answer, type Call } from './support/back_end';

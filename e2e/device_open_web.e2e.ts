@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { bridgePageScript } from '@foundation/jsbridge/bridge_page_script';
 import { webViewSessionPageShim } from '@platform/stand_in/lu_platform_webview_half';
 import type * as PushKitModule from '@platform/push_kit';

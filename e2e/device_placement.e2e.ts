@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
 import type { Answer } from './support/back_end';

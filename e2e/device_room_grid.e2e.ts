@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as ReactModule from 'react';
 import type * as DeviceModule from '@app/bean/device/device';
 import type * as HouseModule from '@app/bean/house/space_house';

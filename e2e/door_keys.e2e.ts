@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
 
@@ -103,4 +104,27 @@ test('a community without door keys shows the empty view', async ({ page }) => {
   const { layer } = await openKeys(page, { [KEYS]: () => ({ code: 200, data: [] }) });
   await expect(layer.getByText('当前列表数据为空')).toBeVisible();
   await expectAccessible(page, 'door keys, empty');
+});
+
+test('records that name no door show no key; a door without its id is left out and never sent', async ({
+  page,
+}) => {
+  let doorsOf: unknown[] = [{}, { sceneId: 's-1', sceneName: '回家', online: 1 }];
+  const { seen, layer } = await openKeys(page, {
+    [KEYS]: () => ({ code: 200, data: doorsOf }),
+    [UNLOCK]: () => ({ code: 200 }),
+  });
+  await expect(layer.getByText('数据加载失败')).toBeVisible();
+  await expect(page.getByText('数据异常')).toBeVisible();
+  await expect(layer.getByRole('button', { name: /^开锁/ })).toHaveCount(0);
+
+  doorsOf = [{ deviceName: '无名门', online: 1 }, door('d-1', '东门'), door('d-1', '东门又一次')];
+  await layer.getByRole('button', { name: '重新加载' }).click();
+  await expect(layer.getByRole('button', { name: '开锁 东门' })).toBeVisible();
+  await expect(layer.locator('.my-key-item')).toHaveCount(1);
+  await layer.getByRole('button', { name: '开锁 东门' }).click();
+  await expect(page.getByTestId('native-toast')).toHaveText('开锁成功');
+  const unlocks = seen.calls.filter((c) => c.path.endsWith('/open/deviceId'));
+  expect(unlocks.map((c) => c.query)).toEqual(['?deviceId=d-1&projectId=p-42']);
+  expect(seen.pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { appSettled, routeLayer, type Call, type Envelope } from './support/back_end';
 import {
   HOUSES,
@@ -23,7 +24,15 @@ import {
   swipeOpen,
 } from './support/skill_pages';
 import { routeStack } from './support/catalogue_pages';
-import { answerWhen, DOUBLE_TAP_CASES, doubleTap, letAnswerGo } from './support/touch';
+import { NODES, callsOf as houseCallsOf, openMyHouses } from './support/house_pages';
+import {
+  answerWhen,
+  DOUBLE_TAP_CASES,
+  DOUBLE_TAP_GAPS,
+  doubleTap,
+  letAnswerGo,
+  pastDoubleTapWindow,
+} from './support/touch';
 
 // Two taps as a thumb gives them, 0 to 150 ms apart, on the buttons of the house switcher and the skill
 // tab that delete or rename, with a back end that answers before the second touch or after it: one
@@ -151,6 +160,66 @@ for (const { gap, speed } of DOUBLE_TAP_CASES) {
     await expect(page.getByText('训练不存在')).toHaveCount(0);
     await expect(page.getByText('删除成功')).toHaveCount(1);
     expect(await routeStack(page)).toEqual(stack);
+    expect(seen.pageErrors).toEqual([]);
+  });
+}
+
+// Each level's first row leads to a level whose first row sits at the same place: a second touch let
+// through goes down twice.
+const LEVELS: Record<string, unknown[]> = {
+  'p-42': [{ id: 'b1', spaceName: '1幢', leafNode: 0 }],
+  b1: [{ id: 'u1', spaceName: '1单元', leafNode: 0 }],
+  u1: [{ id: 'r101', spaceName: '101', leafNode: 1 }],
+};
+const levelOf = (call: Call) => new URLSearchParams(call.query).get('parentNodeId') ?? '';
+
+for (const speed of ['at once', 'late'] as const) {
+  test(`the house sheet goes one level per double tap, down a row or up "返回上一级" (answered ${speed})`, async ({
+    page,
+  }) => {
+    let held: ReturnType<typeof answerWhen<[Call], Envelope>> | undefined;
+    const { seen, main } = await openMyHouses(
+      page,
+      {
+        // The level below "1幢" is held as the case says; the others come at once.
+        [NODES]: (call) =>
+          levelOf(call) === 'b1' && held ? held.answer(call) : ok(LEVELS[levelOf(call)] ?? []),
+      },
+      [{ projectId: 'p-42', projectName: '示例社区', projectType: 'community' }],
+    );
+    await main.getByRole('button', { name: '添加房屋' }).click();
+    const form = routeLayer(page, '/houseAddHouse');
+    await form.getByRole('button', { name: /所在小区/ }).click();
+    await page.getByRole('dialog', { name: '选择小区' }).getByRole('button', { name: '示例社区' }).click();
+    await form.getByRole('button', { name: /楼栋房号/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择幢' });
+    const shown = (name: string) => sheet.getByRole('button', { name, exact: true });
+    const asked = (level: string) => houseCallsOf(seen, NODES).filter((c) => levelOf(c) === level).length;
+    await expect(shown('1幢')).toBeVisible();
+    for (const gap of DOUBLE_TAP_GAPS) {
+      const at = `at ${gap} ms`;
+      const before = asked('b1');
+      held = answerWhen(speed, (call: Call) => ok(LEVELS[levelOf(call)] ?? []));
+      await doubleTap(shown('1幢'), gap);
+      await letAnswerGo(page, speed, held, () => asked('b1') - before, '/struct/child/nodes');
+      held = undefined;
+      await expect(shown('1单元'), at).toBeVisible();
+      await appSettled(page);
+      expect(asked('b1'), at).toBe(before + 1);
+      await expect(shown('101'), at).toHaveCount(0);
+
+      await pastDoubleTapWindow(page);
+      await shown('1单元').click();
+      await expect(shown('101')).toBeVisible();
+      await pastDoubleTapWindow(page);
+      await doubleTap(sheet.getByRole('button', { name: '返回上一级' }), gap);
+      await appSettled(page);
+      await expect(shown('1单元'), at).toBeVisible();
+      await pastDoubleTapWindow(page);
+      await sheet.getByRole('button', { name: '返回上一级' }).click();
+      await expect(shown('1幢')).toBeVisible();
+      await pastDoubleTapWindow(page);
+    }
     expect(seen.pageErrors).toEqual([]);
   });
 }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { appSettled, routeLayer } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import { WIFI_PRODUCT, wifiBindingAnswers } from './support/device_binding_pages';

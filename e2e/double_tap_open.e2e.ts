@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type { StandInHalf } from '@platform/stand_in/stand_in_half';
 import { webViewSessionPageShim } from '@platform/stand_in/lu_platform_webview_half';

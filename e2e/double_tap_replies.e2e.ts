@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call, type Envelope } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { appSettled, backEnd, routeLayer, type Answer, type Call } from './support/back_end';
 import { holdUntil, pastDoubleTapWindow } from './support/touch';
 import { expectAccessible } from './support/accessibility';

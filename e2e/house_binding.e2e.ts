@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer } from './support/back_end';
+import { pastDoubleTapWindow } from './support/touch';
 import {
   BIND,
   IDENTITIES,
@@ -49,6 +51,14 @@ const nodes = (call: { query: string }) =>
   ok(LEVELS[new URLSearchParams(call.query).get('parentNodeId') ?? '']);
 const addPage = (page: Page) => routeLayer(page, '/houseAddHouse');
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择幢' });
+/**
+ * A row of the level that has just come lies where the row tapped before it was: a tap there meant as a
+ * new gesture waits out the double-tap window first.
+ */
+async function pickBelow(page: Page, name: string) {
+  await pastDoubleTapWindow(page);
+  await sheet(page).getByRole('button', { name }).click();
+}
 // The newest toast: another page's may still be showing, as toasts let taps through.
 const toast = (page: Page) => page.getByRole('status').last();
 
@@ -94,7 +104,7 @@ test('a tenant binds a community house: the space tree, the checks, the request,
   await form.getByRole('button', { name: /楼栋房号/ }).click();
   await expect(sheet(page).getByRole('heading', { name: '选择幢' })).toBeVisible();
   await sheet(page).getByRole('button', { name: '1幢' }).click();
-  await sheet(page).getByRole('button', { name: '1单元' }).click();
+  await pickBelow(page, '1单元');
   await expect(sheet(page).getByRole('button', { name: '101' })).toBeVisible();
   await expectAccessible(page, 'house sheet, third level');
   await sheet(page).getByRole('button', { name: '返回上一级' }).click();
@@ -104,8 +114,8 @@ test('a tenant binds a community house: the space tree, the checks, the request,
   await expect(form.getByRole('button', { name: /楼栋房号/ })).toContainText('请选择');
   await form.getByRole('button', { name: /楼栋房号/ }).click();
   await sheet(page).getByRole('button', { name: '1幢' }).click();
-  await sheet(page).getByRole('button', { name: '1单元' }).click();
-  await sheet(page).getByRole('button', { name: '101' }).click();
+  await pickBelow(page, '1单元');
+  await pickBelow(page, '101');
   await expect(sheet(page)).toHaveCount(0);
   await expect(form.getByRole('button', { name: /楼栋房号/ })).toContainText('1幢-1单元-101');
   expect(callsOf(seen, NODES).map((c) => c.query)).toEqual([
@@ -250,8 +260,8 @@ test('a new community clears the house, an empty level keeps its place, a late r
   await page.getByRole('button', { name: '示例社区' }).click();
   await houseRow.click();
   await sheet(page).getByRole('button', { name: '1幢' }).click();
-  await sheet(page).getByRole('button', { name: '1单元' }).click();
-  await sheet(page).getByRole('button', { name: '101' }).click();
+  await pickBelow(page, '1单元');
+  await pickBelow(page, '101');
   await expect(houseRow).toContainText('1幢-1单元-101');
 
   await form.getByRole('button', { name: /所在小区/ }).click();
@@ -332,8 +342,8 @@ test('a sheet closed while a level loads, opened again at once: the late level i
   release();
   await late;
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await sheet(page).getByRole('button', { name: '1单元' }).click();
-  await sheet(page).getByRole('button', { name: '101' }).click();
+  await pickBelow(page, '1单元');
+  await pickBelow(page, '101');
   await expect(houseRow).toContainText('1幢-1单元-101');
   expect(seen.pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as DataBaseModule from '@app/database/data_base_manager';
 import type * as NoticeDaoModule from '@app/database/notice_msg_dao';
 import type * as MessageUtilModule from '@app/manager/message_util';

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 
 test('a page and a dialog over it, then back twice with Escape', async ({ page }) => {
   await page.goto('/e2e/fixtures/navigator.html');

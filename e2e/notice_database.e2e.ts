@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 
 /** The stored database files (IndexedDB "sqlite_files"), as text: what a copy of the file would show. */
 const storedFiles = (page: Page) =>

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 import { routeLayer, type Call, type Envelope } from './support/back_end';
 import {
   ESTATE,

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { wheelAtRest } from './support/scene_wheels';
 

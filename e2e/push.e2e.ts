@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as PushKitModule from '@platform/push_kit';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as PushUtilModule from '@app/manager/push/push_notification_util';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { appSettled, backEnd, routeLayer, type Call } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { expectSeen } from './support/seen';
@@ -544,15 +545,20 @@ test('edit mode: a row too narrow for its title moves "N个设备" to the next l
   await list.getByRole('button', { name: '编辑' }).click();
   const count = rowOf(name).locator('.room-device-count');
   await expect(count).toHaveText('12个设备');
-  // The title's box made to end just after "设", as a narrow phone's would: the line may break before
-  // the count, never inside it. Measured, as the machine's fonts set the widths.
+  // The title's box made to end just after "设" of the title drawn on one line, as a narrow phone's
+  // would: the line may break before the count, never inside it. Measured, as the machine's fonts set
+  // the widths.
   await count.evaluate((e) => {
     const text = e.firstChild as Text;
     const range = document.createRange();
     range.setStart(text, text.length - 2);
     range.setEnd(text, text.length - 1);
     const title = e.parentElement as HTMLElement;
+    const style = title.style.cssText;
+    title.style.width = 'max-content';
+    title.style.maxWidth = 'none';
     const width = range.getBoundingClientRect().right - title.getBoundingClientRect().left + 0.5;
+    title.style.cssText = style;
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(`.room-row-open > span:first-child { width: ${width}px; }`);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
@@ -560,4 +566,43 @@ test('edit mode: a row too narrow for its title moves "N个设备" to the next l
   await expectSeen(count);
   // One box: the word is on one line, not split across two.
   expect(await count.evaluate((e) => e.getClientRects().length)).toBe(1);
+});
+
+test('at 320 wide a long room name takes its second line, "N个设备" whole beside or under it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const lamp = { deviceId: 'd1', name: '吊灯', online: 1 };
+  const withLamp = { deviceNum: 5, devices: [lamp] };
+  const { list } = await openEditableRooms(page, [
+    DEFAULT_ROOM,
+    room('主卧室朝南的那间大房间呀', 'g1', withLamp),
+    room('次卧室朝北的那间小房间呀吧', 'g2', withLamp),
+  ]);
+  for (const mode of ['view', 'edit']) {
+    if (mode === 'edit') await list.getByRole('button', { name: '编辑' }).click();
+    // The name as the row's title rule cuts it: 12 characters, then "...".
+    for (const name of ['主卧室朝南的那间大房间呀', '次卧室朝北的那间小房间呀...']) {
+      const row = list.locator('.room-row').filter({ hasText: name });
+      const title = row.locator('.room-row-open > span:first-child');
+      await expect(title).toHaveText(`${name} | 5个设备`);
+      await expectSeen(row.locator('.room-device-count'));
+      // Nothing of the title is cut away, on at most two lines, above the icons.
+      const drawn = await title.evaluate((box) => {
+        const count = box.querySelector('.room-device-count') as HTMLElement;
+        const lineHeight = count.getBoundingClientRect().height;
+        const cut = [box, ...box.querySelectorAll('*')].some(
+          (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+        );
+        return { cut, lines: Math.round(box.getBoundingClientRect().height / lineHeight) };
+      });
+      expect(drawn.cut, `${mode} mode, ${name}`).toBe(false);
+      expect(drawn.lines, `${mode} mode, ${name}`).toBeLessThanOrEqual(2);
+      const [text, icons] = [
+        await title.boundingBox(),
+        await row.locator('.room-device-icons').boundingBox(),
+      ];
+      expect(text && icons && text.y + text.height <= icons.y + 0.5).toBe(true);
+    }
+  }
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { SAMPLE_ACCOUNT } from '../dev/sample_back_end/sample_community';
 import { routeLayer } from './support/back_end';
 import {

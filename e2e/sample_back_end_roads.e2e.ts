@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { SAMPLE_ACCOUNT } from '../dev/sample_back_end/sample_community';
+import { test } from './support/test';
 import { routeLayer } from './support/back_end';
+import { PNG } from './support/uploads';
 import {
   acceptAgreement,
   back,
@@ -173,6 +176,35 @@ test('the sample back end keeps what these roads save, as the pages read it back
     await back(page);
   });
 
+  await test.step('a custom house is added, renamed, switched to and back', async () => {
+    const switcher = layer(page, '/house_select');
+    const card = (name: RegExp) => switcher.getByRole('button', { name });
+    await tabBar(page).getByRole('tab', { name: '首页' }).click();
+    await home(page).locator('.intelligent-title').click();
+    await switcher.getByRole('button', { name: '添加房屋' }).click();
+    await layer(page, '/houseAddHouse')
+      .getByRole('button', { name: /去添加自定义房屋/ })
+      .click();
+    const add = layer(page, '/houseAddDefaultHouse');
+    await add.getByRole('button', { name: /房屋名称/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('海边小屋');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await add.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('自定义房屋创建成功');
+    await expect(add).toHaveCount(0);
+    await expect(card(/^海边小屋$/)).toBeVisible();
+    await switcher.getByRole('button', { name: '修改房屋名称' }).click();
+    await dialog.getByRole('textbox').fill('海边别墅');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('修改房屋名称成功');
+    await card(/^海边别墅$/).click();
+    await expect(homeTitle(page)).toHaveText('海边别墅');
+    await home(page).locator('.intelligent-title').click();
+    await card(/滨江小区3栋1单元1201/).click();
+    await expect(homeTitle(page)).toHaveText('滨江小区3栋1单元1201');
+  });
+
   await test.step('a publication deleted stays deleted after signing in again', async () => {
     const titles = await openPublications(page);
     await expect(titles).toHaveText(['停水通知', '电梯保养', '消防演练']);
@@ -195,3 +227,100 @@ test('the sample back end keeps what these roads save, as the pages read it back
   expect(server().unanswered()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a new number registers, is certified by its card pictures, and signs in with the password it is reset to', async ({
+  page,
+}) => {
+  const phone = '13900002222';
+  const pageErrors = await openSignIn(page, server().origin);
+  const sms = routeLayer(page, '/login_captcha');
+
+  await test.step('registration', async () => {
+    await sms.getByRole('button', { name: '账户密码登录' }).click();
+    await routeLayer(page, '/login?account=').getByRole('button', { name: '注册账号' }).click();
+    const phonePage = routeLayer(page, '/registerPhone');
+    await phonePage.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+    await phonePage.getByRole('checkbox').click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await phonePage.getByRole('button', { name: '下一步' }).click();
+    await typeCode(page, `/registerVerify?account=${phone}`);
+    const setPage = routeLayer(
+      page,
+      `/registerSetCode?account=${phone}&verifyCode=${SAMPLE_ACCOUNT.smsCode}`,
+    );
+    await setPage.getByLabel('请输入6-16位数字和字母组合').fill('abc456');
+    await setPage.getByRole('button', { name: '完成' }).click();
+    await acceptAgreement(page);
+  });
+
+  await test.step('certification by the two card pictures', async () => {
+    await openAccount(page, /新住户/);
+    await layer(page, '/account').getByRole('button', { name: '个人信息', exact: true }).click();
+    const info = routeLayer(page, '/userinfo');
+    await expect(info.getByText('未认证')).toBeVisible();
+    await info.getByRole('button', { name: /实名认证/ }).click();
+    for (const side of ['上传身份证人像面', '上传身份证国徽面']) {
+      await routeLayer(page, '/certifyMain')
+        .getByRole('button', { name: `添加${side}` })
+        .click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    }
+    await routeLayer(page, '/certifyMain').getByRole('button', { name: '下一步' }).click();
+    const confirm = page.locator('.certify-info-page');
+    await expect(confirm.getByRole('textbox', { name: '身份证号' })).toHaveValue('110105199003071239');
+    await confirm.getByRole('button', { name: '完成' }).click();
+    const success = page.locator('.certify-success-page');
+    await expect(success.getByText('王业主')).toBeVisible();
+    await success.getByRole('button', { name: '完成' }).click();
+    await openAccount(page, /新住户/);
+    await layer(page, '/account').getByRole('button', { name: '个人信息', exact: true }).click();
+    await expect(info.getByText('已认证')).toBeVisible();
+    await expect(info.getByText('11010519********39')).toBeVisible();
+    await back(page);
+    await openAccount(page, /新住户/);
+    await layer(page, '/account').getByRole('button', { name: '退出登录' }).click();
+    await expect(sms).toBeVisible();
+  });
+
+  await test.step('the forgotten password is reset and signs in', async () => {
+    await sms.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+    await sms.getByRole('button', { name: '账户密码登录' }).click();
+    await routeLayer(page, `/login?account=${phone}`).getByRole('button', { name: '忘记密码' }).click();
+    await routeLayer(page, `/forget?account=${phone}`).getByRole('button', { name: '下一步' }).click();
+    await typeCode(page, `/forgetVrify?account=${phone}`);
+    const resetPage = routeLayer(page, `/forgetRest?account=${phone}&verifyCode=${SAMPLE_ACCOUNT.smsCode}`);
+    await resetPage.getByLabel('请输入6-16位数字和字母组合').fill('abc789');
+    await resetPage.getByLabel('请再次输入密码').fill('abc789');
+    await resetPage.getByRole('button', { name: '完成' }).click();
+    await expect(tabBar(page)).toBeVisible();
+    await openAccount(page, /新住户/);
+    await layer(page, '/account').getByRole('button', { name: '退出登录' }).click();
+    await sms.getByRole('textbox', { name: '请输入手机号' }).fill(phone);
+    await sms.getByRole('button', { name: '账户密码登录' }).click();
+    const login = routeLayer(page, `/login?account=${phone}`);
+    await login.getByPlaceholder('请输入密码').fill('abc456');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await login.getByPlaceholder('请输入密码').fill('abc789');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
+  expect(server().unanswered()).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+/** On a code page: the code arrives, the resident types it. */
+async function typeCode(page: Page, route: string): Promise<void> {
+  await expect(page.getByText('验证码已发送', { exact: true })).toBeVisible();
+  await routeLayer(page, route)
+    .getByRole('textbox', { name: '验证码' })
+    .pressSequentially(SAMPLE_ACCOUNT.smsCode);
+}
+
+async function openAccount(page: Page, name: RegExp): Promise<void> {
+  await openMine(page);
+  await mine(page).getByRole('button', { name }).click();
+}

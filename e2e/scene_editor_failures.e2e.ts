@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { backEnd, routeLayer } from './support/back_end';
 import { expectAccessible } from './support/accessibility';
 import { answers, CREATE, key, openFirstStep, seed, TOKEN, top } from './support/scene_back_end';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { appSettled, routeLayer, type Answer, type Call } from './support/back_end';
 import { ESTATE, key, skillBackEnd, smartTab, SKILL_TOKEN } from './support/skill_pages';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as SkillRecords from '@app/bean/scene/skill_list';
 import type * as SceneRepositoryModule from '@app/repository/scene_repository';
 import type * as SkillRepositoryModule from '@app/repository/skill_repository';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, type Answer } from './support/back_end';
 
@@ -72,4 +73,23 @@ test('the service tab loads the community and shows its readings and their page'
   const lines = seen.consoleLines.join('\n');
   expect(lines).not.toContain(TOKEN);
   expect(seen.pageErrors).toEqual([]);
+});
+
+test('an activity list it cannot read shows the error view in its place, whose retry loads it', async ({
+  page,
+}) => {
+  let readable = false;
+  const { tab } = await openTab(page, {
+    [ACTIVITIES]: (call) =>
+      new URLSearchParams(call.query).get('type') === '2' && readable
+        ? { code: 200, data: { itemList: [{ activityName: '社区义诊', picUrl: '', pageUrl: '' }] } }
+        : { code: 200, data: { itemList: 'none' } },
+  });
+  const place = tab.locator('.life-activities-load');
+  await expect(place.getByText('数据加载失败')).toBeVisible();
+  await expectAccessible(page, 'service tab, activities failed');
+  readable = true;
+  await place.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab.getByRole('button', { name: '社区义诊' })).toBeVisible();
+  await expect(place).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { backEnd, routeLayer, type Answer } from './support/back_end';
 import { pastDoubleTapWindow } from './support/touch';
@@ -71,7 +72,10 @@ test('settings: rows, the upgrade badge, the agreements, a refused sign-out keep
   await expect(page.locator('.lu-page-route')).toHaveCount(1);
   const logouts = seen.calls.filter((c) => `${c.method} ${c.path}` === LOGOUT);
   expect(logouts.map((c) => c.token)).toEqual([TOKEN, TOKEN]);
-  expect(await page.evaluate(() => localStorage.getItem('unprotected_secure_storage.RAVU_TOKEN'))).toBeNull();
+  // The stored token goes last, after the resident's data.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('unprotected_secure_storage.RAVU_TOKEN')))
+    .toBeNull();
   expect(seen.consoleLines.filter((l) => l.includes(TOKEN))).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 
 const PHONE = '13912345678';

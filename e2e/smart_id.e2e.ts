@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import type * as StandInModule from '@platform/stand_in/stand_in_channels';
 import type * as FaceHalfModule from '@platform/stand_in/plugin_face_rec_half';
 import { expectAccessible } from './support/accessibility';

@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { routeLayer } from './support/back_end';
+import { pastDoubleTapWindow } from './support/touch';
 import {
   key,
   ok,
@@ -59,6 +61,8 @@ test.describe('the speaker page', () => {
     await expect(page.getByText('设备名称过长')).toBeVisible();
     await expect(field).toHaveValue('客厅音箱');
     await field.fill('书房音箱');
+    // A new tap on "确定", not the second touch of the one just refused.
+    await pastDoubleTapWindow(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('成功更新名称为书房音箱')).toBeVisible();
     await expect(speaker.getByRole('heading', { name: '书房音箱', exact: true })).toBeVisible();

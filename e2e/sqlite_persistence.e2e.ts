@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 
 /** SQLite's engine file, as a browser that starts offline fails to get it. */
 async function blockEngine(page: Page): Promise<() => Promise<void>> {

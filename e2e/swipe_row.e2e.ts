@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support/test';
 import { fingerSwipe as swipeOn } from './support/touch';
 
 /** The content's left edge: 0 when the row is closed, −64 when it is open. */

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 import { drawnFonts } from './support/drawn_fonts';
 
 // Widths, wraps and ellipses in the layout tests are only a phone's when the text is drawn with real

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appSettled, backEnd, routeLayer } from './support/back_end';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './support/test';
+import { appSettled, backEnd, routeLayer, routesSettled } from './support/back_end';
 import { expectSeen } from './support/seen';
-import { doubleTextSize } from './support/text_size';
+import { doubleTextSize, doubleTextSizeFromStart } from './support/text_size';
 import { openRoomManager, roomAnswers, ROOM_TOKEN, roomList, seedHouse } from './support/room_pages';
 import { openSkillTab, skillBackEnd, skillListAnswer, smartTab, SKILL_LIST } from './support/skill_pages';
 
@@ -10,6 +11,8 @@ import { openSkillTab, skillBackEnd, skillListAnswer, smartTab, SKILL_LIST } fro
  * of the app frame sideways; each control is scrolled to first, so one that cannot be reached shows.
  */
 async function cutOrUnreachable(page: Page): Promise<string[]> {
+  // Measured in place: a page still sliding in stands beside the frame.
+  await routesSettled(page);
   return page.evaluate(() => {
     const tops = document.querySelectorAll<HTMLElement>('.lu-route:not([inert])');
     const top = tops[tops.length - 1];
@@ -302,36 +305,37 @@ async function openHomeTab(page: Page, devices: unknown[] = []): Promise<void> {
  * its clip.
  */
 function titleSeen(line: Locator): Promise<{ shown: string; cut: string[]; atEnd: boolean }> {
-  return line.evaluate((box) => {
-    const rect = box.getBoundingClientRect();
-    const clip = getComputedStyle(box).clipPath;
-    const inset = /^inset\(([^)]*)\)$/.exec(clip)?.[1]?.split(/\s+/).map(parseFloat);
-    if (clip !== 'none' && inset === undefined)
-      return { shown: '', cut: [`a clip of ${clip}`], atEnd: false };
-    // As in `margin`: top, right (the top's), bottom, left (the right's).
-    const [top = 0, right = top, , left = right] = inset ?? [];
-    const from = rect.left + left;
-    const to = rect.right - right;
-    let shown = '';
-    const cut: string[] = [];
-    const range = document.createRange();
-    const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
-      for (const { segment, index } of graphemes.segment(node.data)) {
-        range.setStart(node, index);
-        range.setEnd(node, index + segment.length);
-        const char = range.getBoundingClientRect();
-        if (char.right <= from + 0.5 || char.left >= to - 0.5) continue;
-        if (char.left >= from - 0.5 && char.right <= to + 0.5) shown += segment;
-        else cut.push(segment);
-      }
+  return line.evaluate(seenOfTitle);
+}
+
+function seenOfTitle(box: Element): { shown: string; cut: string[]; atEnd: boolean } {
+  const rect = box.getBoundingClientRect();
+  const clip = getComputedStyle(box).clipPath;
+  const inset = /^inset\(([^)]*)\)$/.exec(clip)?.[1]?.split(/\s+/).map(parseFloat);
+  if (clip !== 'none' && inset === undefined) return { shown: '', cut: [`a clip of ${clip}`], atEnd: false };
+  // As in `margin`: top, right (the top's), bottom, left (the right's).
+  const [top = 0, right = top, , left = right] = inset ?? [];
+  const from = rect.left + left;
+  const to = rect.right - right;
+  let shown = '';
+  const cut: string[] = [];
+  const range = document.createRange();
+  const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+    for (const { segment, index } of graphemes.segment(node.data)) {
+      range.setStart(node, index);
+      range.setEnd(node, index + segment.length);
+      const char = range.getBoundingClientRect();
+      if (char.right <= from + 0.5 || char.left >= to - 0.5) continue;
+      if (char.left >= from - 0.5 && char.right <= to + 0.5) shown += segment;
+      else cut.push(segment);
     }
-    if (getComputedStyle(box).textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) {
-      cut.push('…');
-    }
-    return { shown, cut, atEnd: box.scrollLeft >= box.scrollWidth - box.clientWidth };
-  });
+  }
+  if (getComputedStyle(box).textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth + 1) {
+    cut.push('…');
+  }
+  return { shown, cut, atEnd: box.scrollLeft >= box.scrollWidth - box.clientWidth };
 }
 
 /**
@@ -358,6 +362,34 @@ async function expectWholeCharsWhileGliding(line: Locator, title: string): Promi
   expect(last.shown).not.toBe(title);
   expect(last.shown).toBe(title.slice(-last.shown.length));
 }
+
+/**
+ * From the document's start, looks at the title line at every animation frame, before the app's own
+ * work of that frame, so at what the frame before it painted: the frames looked at and the characters
+ * cut in each frame that cut one.
+ */
+async function watchTitleFrames(page: Page, selector: string): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const seenOf = ${seenOfTitle.toString()};
+      const frames = { looked: 0, cut: [] };
+      window.titleFrames = frames;
+      const look = () => {
+        const box = document.querySelector(${JSON.stringify(selector)});
+        if (box && box.clientWidth > 0) {
+          frames.looked += 1;
+          const { cut } = seenOf(box);
+          if (cut.length > 0) frames.cut.push(frames.looked + ': ' + cut.join(''));
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
+}
+
+const titleFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { titleFrames: { looked: number; cut: string[] } }).titleFrames);
 
 /** Whether the title box cuts its text at its start, before any glide, with no ellipsis to say so. */
 function cutWithoutEllipsis(page: Page, selector: string): Promise<boolean> {
@@ -392,6 +424,19 @@ test.describe('a long house title glides to its end showing whole characters', (
       await page.setViewportSize({ width, height: 812 });
       await openHomeTab(page);
       await expectWholeCharsWhileGliding(page.locator('.intelligent-title div'), HOME_TITLE);
+    });
+  }
+
+  for (const width of [375, 320]) {
+    test(`the home tab at ${width} wide and twice the text size, from its first frame`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await doubleTextSizeFromStart(page);
+      await watchTitleFrames(page, '.intelligent-title div');
+      await openHomeTab(page);
+      await expectWholeCharsWhileGliding(page.locator('.intelligent-title div'), HOME_TITLE);
+      const frames = await titleFrames(page);
+      expect(frames.looked).toBeGreaterThan(10);
+      expect(frames.cut).toEqual([]);
     });
   }
 

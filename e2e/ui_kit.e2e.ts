@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 
 test('an alert over a page with a navigation bar, a toast and the busy overlay over it, then back with Escape', async ({

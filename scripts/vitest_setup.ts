@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { installAppSession } from '@app/manager/app_session';
+import { sessionWipe } from '@app/repository/session_wipe';
 import { installDetailPageOpener } from '@app/router/detail_page_road';
 import { resetSingletonsForTest } from '@platform/test_reset';
 
@@ -26,6 +27,9 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: 5000, ...options },
   )) as typeof vi.waitFor;
 
+// Taken before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout;
+
 // Start-up installs the road that opens a device; the resets after each test remove it.
 beforeEach(() => installDetailPageOpener());
 
@@ -35,6 +39,8 @@ afterEach(async () => {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
   }
+  // A sign-out's wipe that a test started ends on that test's stores, not the next test's.
+  await Promise.race([sessionWipe.done(), new Promise((resolve) => realSetTimeout(resolve, 2000))]);
   // The browser stores keep their data across tests in one file otherwise.
   if (typeof localStorage !== 'undefined') localStorage.clear();
   resetSingletonsForTest();

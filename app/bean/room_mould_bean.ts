@@ -30,6 +30,12 @@ export class RoomMouldBean {
     });
   }
 
+  /** A house's templates in the reply's order; data of another kind than a list fails. */
+  static listFromJson(value: unknown): RoomMouldBean[] {
+    if (!Array.isArray(value)) throw new TypeError('the room templates are not a list');
+    return value.map((item: unknown) => RoomMouldBean.fromJson(item));
+  }
+
   toJson(): Record<string, unknown> {
     return {
       own: this.own ?? null,

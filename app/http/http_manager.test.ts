@@ -491,6 +491,7 @@ describe('traces', () => {
             creatorName: '赵铁柱',
           },
         ],
+        user: { accountId: 1, userTag: '翠湖业主周' },
       },
     };
     fake.server.route('POST', '/api/visitors', json(visitors));
@@ -502,6 +503,7 @@ describe('traces', () => {
       '13811112222',
       '13933334444',
       ...Object.values(visitors.data.itemList[0] ?? {}),
+      visitors.data.user.userTag,
     ].map(String);
     for (const value of values) expect(printed.filter((line) => line.includes(value))).toEqual([]);
   });

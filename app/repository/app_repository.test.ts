@@ -35,6 +35,7 @@ import { CacheManager } from '../manager/cache/cache_manager';
 import { GlobalRouter } from '../manager/global_router';
 import { StatisticManager } from '../statistic/statistic_manager';
 import { AppRepository } from './app_repository';
+import { sessionWipe } from './session_wipe';
 import { StructRepository } from './struct_repository';
 import { UserRepository } from './user_repository';
 import { settle } from '@foundation/testing/settle';
@@ -183,7 +184,7 @@ describe('clearData', () => {
     const stop = vi.spyOn(StatisticManager.getInstance(), 'stop');
 
     expect(repo().clearData()).toBeUndefined();
-    await settle();
+    await sessionWipe.done();
 
     expect(Object.fromEntries(prefs.texts)).toEqual({
       yonghuxieyi: 'true',
@@ -213,7 +214,8 @@ describe('clearData', () => {
     await vi.waitFor(async () => expect(await files.list('/documents/MorvakTovanaCache')).toHaveLength(1));
 
     repo().clearData();
-    await vi.waitFor(async () => expect(await files.stat('/documents/MorvakTovanaCache')).toBeUndefined());
+    await sessionWipe.done();
+    expect(await files.stat('/documents/MorvakTovanaCache')).toBeUndefined();
 
     await UserRepository.getInstance().saveUserInfo(AccountInfo.fromJson({ accountId: 7, userTag: 'u1' }));
     expect(await cache.getDataForKey('device_GetDeviceListEventu1H1')).toBeNull();
@@ -246,8 +248,8 @@ describe('clearData', () => {
     prefs.texts.set('firstlanch', '"x"');
     expect(DatabaseManager.getInstance().hasInit).toBe(false);
     repo().clearData();
-    await vi.waitFor(async () => expect(await stored()).not.toContain('828282'));
-    await settle();
+    await sessionWipe.done();
+    expect(await stored()).not.toContain('828282');
     expect(prefs.texts.size).toBe(0);
 
     resetSingletonsForTest();

@@ -14,6 +14,7 @@ import { stopHeartbeat } from './statistic_hooks';
 import { AccountCache } from '../store/account_cache';
 import { repositoryHooks } from './repository_hooks';
 import { TokenRepository } from './token_repository';
+import { sessionWipe } from './session_wipe';
 import * as RoutePath from '../configuration/route_paths';
 
 const TAG = 'APP_REPOSITORY';
@@ -21,10 +22,12 @@ const TAG = 'APP_REPOSITORY';
 /**
  * The preferences that outlive a sign-out, as they belong to the installation, not the account: the
  * consent to the user agreement, the last upgrade answer, the accepted privacy-agreement version
- * (else its prompt returns after every sign-out) and the data-source flag.
+ * (else its prompt returns after every sign-out) and the data-source flag; and the wipe's own mark
+ * until its last step.
  */
 const KEEP_ON_CLEAR: ReadonlySet<string> = new Set([
   'yonghuxieyi',
+  'account_wipe',
   'latest_upgrade_info',
   'local_conceal_agreement_version',
   'app_source',
@@ -55,6 +58,8 @@ export class AppRepository {
   static readonly appDisableColorKey = 'app_disable_color';
   static readonly appLocalKey = 'app_local';
   static readonly appSourceKey = 'app_source';
+  /** Stored while a wipe is under way. */
+  static readonly wipeKey = 'account_wipe';
   /** Where an expired login lands. */
   static readonly loginRoute = RoutePath.loginCaptcha;
   static readonly jumpDelayMs = 2000;
@@ -183,7 +188,7 @@ export class AppRepository {
   }
 
   /**
-   * After an expired login: with a token stored, stops the heartbeat, starts removing the token and
+   * After an expired login: with a token stored, stops the heartbeat, ends the token and
    * 2 seconds later leaves "/login_captcha" as the only page. Completes before the jump.
    */
   async cookieInvalidAndJump(): Promise<void> {
@@ -196,7 +201,11 @@ export class AppRepository {
       return;
     }
     stopHeartbeat();
-    started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
+    // Gone from memory at once; the stored copy after the resident's data, which the wipe that the
+    // caller starts beside this removes first.
+    const tokens = TokenRepository.getInstance();
+    tokens.forget();
+    void sessionWipe.queue(() => tokens.clearAoitToken().then(noAnswer, (e: unknown) => tokenFailure(e)));
     this._jump ??= Timer.run(AppRepository.jumpDelayMs, () => this.jumpToLogin());
   }
 
@@ -216,46 +225,79 @@ export class AppRepository {
   }
 
   /**
-   * Ends the session (a reply to a request sent before now is dropped) and wipes the account's
-   * local data: the heartbeat, the notice database, every preference but the
-   * installation's own, the token, the account (cached and held), the house caches and the data
-   * cache. Starts each step and returns at once; a failing step leaves the others running. The
-   * cached app state stays in memory.
+   * Ends the session (a reply to a request sent before now is dropped, the token and the account
+   * are gone from memory at once) and wipes the account's stored data, step after step: the
+   * resident's data (the house caches, the data cache, the notice database, the card pictures, the
+   * Wi-Fi passwords, every preference but the installation's own) before the stored token and
+   * account, so that a stop midway leaves a session that the next start ends, never a resident's
+   * data without one. A failing step is logged and the next one runs. Returns at once; the cached
+   * app state stays in memory.
    */
   clearData(): void {
     logger.d(TAG, '走了没有1===');
     // First, with no wait: a reply of the session that ends here must find it over.
     sessionEpoch.end();
     stopHeartbeat();
-    started(
-      withDataBase((database) => database.cleanData()),
-      '清空数据库失败',
-    );
-    started(clearPreferences(), '清空偏好设置失败');
-    started(TokenRepository.getInstance().clearAoitToken(), '清除 token 失败');
-    // The cached account is in protected storage, out of the preference sweep's reach; the held
-    // one goes with it.
-    started(AccountCache.getInstance().wipe(), '清除账户失败');
-    // The remembered Wi-Fi passwords sit in protected storage too; loaded on use like the others.
-    started(
-      import('../store/wifi_network_history').then(({ WifiNetworkHistory }) =>
-        WifiNetworkHistory.getInstance().wipe(),
-      ),
-      '清除WiFi密码失败',
-    );
-    // Loaded on use: the struct repository sits on the repository base, which reads this store.
-    started(
-      import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
-      '清除房屋缓存失败',
-    );
-    // The card's camera pictures are the person's own; the file code loads with the wipe.
-    started(
-      import('../store/certify_camera_pictures').then((m) => m.emptyCameraPictureFolder()),
-      '清除证件照片失败',
-    );
-    // The device lists cached per account and house go with the account.
-    started(repositoryHooks().clearDataCache(), '清除数据缓存失败');
+    TokenRepository.getInstance().forget();
+    AccountCache.getInstance().forgetHeld();
+    void sessionWipe.queue(wipeStored);
   }
+
+  /**
+   * At start-up, given the stored token. Finishes a wipe that a stop cut short (its mark is still
+   * stored), and one whose token went first (no token, but an account left), before anyone can sign
+   * in. Answers the token the start goes on with: none once it has wiped.
+   */
+  async finishCutWipe(token: string | null): Promise<string | null> {
+    const cut =
+      (await preferences().containsKey(AppRepository.wipeKey)) ||
+      (token === null && (await AccountCache.getInstance().read()) !== null);
+    if (!cut) return token;
+    logger.w(TAG, '上次退出登录的清除未完成，先清除');
+    this.clearData();
+    await sessionWipe.done();
+    return null;
+  }
+}
+
+/**
+ * The stored steps of the wipe, each waited for. The mark goes first and last: a start that finds it
+ * runs the wipe again. With a step failed it stays, so that the next start tries that step again.
+ */
+async function wipeStored(): Promise<void> {
+  let whole = true;
+  const step = async (failure: string, work: () => Promise<unknown>): Promise<void> => {
+    try {
+      await work();
+    } catch (e) {
+      whole = false;
+      logger.d(TAG, `${failure}：${textForm(e)}`);
+    }
+  };
+  const prefs = preferences();
+  await step('标记清除失败', () => prefs.setBool(AppRepository.wipeKey, true));
+  // Loaded on use: the struct repository sits on the repository base, which reads this store.
+  await step('清除房屋缓存失败', () =>
+    import('./struct_repository').then(({ StructRepository }) => StructRepository.getInstance().clear()),
+  );
+  // The device lists cached per account and house go with the account.
+  await step('清除数据缓存失败', () => repositoryHooks().clearDataCache());
+  await step('清空数据库失败', () => withDataBase((database) => database.cleanData()));
+  // The card's camera pictures are the person's own; the file code loads with the wipe.
+  await step('清除证件照片失败', () =>
+    import('../store/certify_camera_pictures').then((m) => m.emptyCameraPictureFolder()),
+  );
+  // The remembered Wi-Fi passwords sit in protected storage; loaded on use like the others.
+  await step('清除WiFi密码失败', () =>
+    import('../store/wifi_network_history').then(({ WifiNetworkHistory }) =>
+      WifiNetworkHistory.getInstance().wipe(),
+    ),
+  );
+  await step('清空偏好设置失败', clearPreferences);
+  await step('清除 token 失败', () => TokenRepository.getInstance().clearAoitToken());
+  // In protected storage, out of the preference sweep's reach.
+  await step('清除账户失败', () => AccountCache.getInstance().remove());
+  if (whole) await step('清除标记失败', () => prefs.remove(AppRepository.wipeKey));
 }
 
 /** The database's manager, its module loaded on use (before then nothing is open to empty). */
@@ -269,6 +311,7 @@ function withDataBase(work: (database: DataBaseManager) => Promise<void>): Promi
 
 async function clearPreferences(): Promise<void> {
   const prefs = preferences();
+  let failure: unknown;
   for (const key of await prefs.getKeys()) {
     logger.d(TAG, 'key-------');
     logger.d(TAG, key);
@@ -276,9 +319,19 @@ async function clearPreferences(): Promise<void> {
       logger.d(TAG, '不删除');
     } else {
       logger.d(TAG, '删除');
-      started(prefs.remove(key), `删除 ${key} 失败`);
+      await prefs.remove(key).catch((e: unknown) => {
+        logger.d(TAG, `删除 ${key} 失败：${textForm(e)}`);
+        failure ??= e;
+      });
     }
   }
+  if (failure !== undefined) throw failure;
+}
+
+const noAnswer = (): void => undefined;
+
+function tokenFailure(e: unknown): void {
+  logger.d(TAG, `清除 token 失败：${textForm(e)}`);
 }
 
 /** Lets a step run to its own end; its failure is only logged. */

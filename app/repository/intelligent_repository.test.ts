@@ -204,7 +204,7 @@ describe('the rooms of a house that is not the current one', () => {
 describe('the sample service', () => {
   beforeEach(() => setMock(true));
 
-  // The sample rooms as the service lists them: a room it creates has no code, which a reader leaves out.
+  // The sample rooms as the service lists them.
   const listed = async () => (await rooms().getSmallRoomListByRoom('7')).body as Record<string, unknown>[];
   const names = async () => (await listed()).map((room) => [room.roomName, room.flag]);
 
@@ -214,7 +214,8 @@ describe('the sample service', () => {
       ['阳台', '0'],
       ['厨房', '2'],
     ]);
-    expect((await rooms().createRoom('7', 'custom_room', '阳台')).isSuccess).toBe(true);
+    const first = await rooms().createRoom('7', 'custom_room', '阳台');
+    expect([first.isSuccess, first.body]).toEqual([true, 'local-room-0']);
     await rooms().createRoom('7', 'custom_room', '阳台');
     await rooms().delRoom('1290', '7', '3', '厨房');
     expect(await names()).toEqual([
@@ -224,10 +225,16 @@ describe('the sample service', () => {
       ['阳台1', '2'],
     ]);
     const created = (await listed())[3];
-    expect([created?.spaceName, created?.roomCode, created?.url]).toEqual(['custom_room', null, '']);
+    expect([created?.spaceName, created?.roomCode, created?.url]).toEqual([
+      'custom_room',
+      'local-room-1',
+      '',
+    ]);
     expect(RoomListBean.fromJson(await listed()).list?.map((room) => room.roomName)).toEqual([
       '阳台',
       '厨房',
+      '阳台0',
+      '阳台1',
     ]);
     const types = RoomListBean.fromJson((await rooms().qryRoomType('7')).body).list;
     expect(types?.map((room) => room.roomCode)).toEqual(['1', '2', '3']);

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@foundation/log/l_logger';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
@@ -28,6 +29,8 @@ beforeEach(() => {
   });
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 const statistics = () => StatisticRepository.getInstance();
 const signIn = () =>
   UserRepository.getInstance()
@@ -37,6 +40,9 @@ const sentBody = () => fake.server.requests[0]?.json() as Record<string, unknown
 
 describe('userOperationStatistic over HTTP', () => {
   it('without extra parameters posts exactly the account, the category and the sub-kind', async () => {
+    const traced: string[] = [];
+    logger.init(false);
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void traced.push(line));
     fake.server.route('POST', PATH, { body: { code: 200, message: 'ok' } });
     await TokenRepository.getInstance().saveAoitToken('statistic-token');
     signIn();
@@ -54,6 +60,9 @@ describe('userOperationStatistic over HTTP', () => {
     ]);
     expect(sent?.headers['ravu_token']).toBe('statistic-token');
     expect(sent?.headers['systemsrc']).toBe('community_app');
+    // The tag is the resident's name: the debug trace of the report never prints it.
+    expect(traced.filter((line) => line.includes('tag-42'))).toEqual([]);
+    expect(traced.join('\n')).toContain('buryPointCom');
   });
 
   it('sends the extra parameters first and writes the three keys into the caller’s map', async () => {

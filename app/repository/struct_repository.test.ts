@@ -162,6 +162,17 @@ describe('the sign-out wipe', () => {
     expect([...(await backEnd.prefs.getKeys())]).toEqual([]);
   });
 
+  it('starts no search for the current community from the wipe to the next sign-in', async () => {
+    await struct().clear();
+    struct().getCurrentProject();
+    expect(struct().isLoadingProject).toBe(false);
+    await settle();
+    expect(backEnd.sent(BINDS)).toEqual([]);
+    struct().signedIn();
+    struct().getCurrentProject();
+    await vi.waitFor(() => expect(backEnd.sent(BINDS)).toHaveLength(1));
+  });
+
   it('a search under way ends with nothing current and no search running', async () => {
     const late = held('GET', BINDS);
     struct().getCurrentProject();

@@ -86,10 +86,20 @@ function failureLine(description: string, response: BaseResponse): string {
 }
 
 /** Reply data that must be a list: null counts as empty only where `nullIsEmpty`. */
-function readItems<T>(data: unknown, item: (value: unknown) => T, nullIsEmpty: boolean): T[] {
+export function readItems<T>(data: unknown, item: (value: unknown) => T, nullIsEmpty: boolean): T[] {
   if ((data === null || data === undefined) && nullIsEmpty) return [];
   if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
   return data.map((value) => item(value));
+}
+
+/** All the user's houses in a reply's data: no data is none, another kind fails. */
+export function housesOf(data: unknown): House[] {
+  return readItems(data, (item) => House.fromJson(item), true);
+}
+
+/** Communities in a reply's data (all of them, or those of bound houses): no data is none, another kind fails. */
+export function projectsOf(data: unknown): Project[] {
+  return readItems(data, (item) => Project.fromJson(item), true);
 }
 
 const toJsonText = (list: readonly { toJson(): Record<string, unknown> }[]) =>
@@ -134,6 +144,9 @@ export class StructRepository extends BaseRepository {
   callLandingList: readonly CallLandingBean[] | null = null;
   /** True while the search for a current community runs. */
   isLoadingProject = false;
+  // From the wipe to the next sign-in: a page of the ended session that asks for the current
+  // community then starts no search, whose requests would go without a token.
+  private _signedOut = false;
   private _structService: StructService | undefined;
 
   static {
@@ -249,7 +262,9 @@ export class StructRepository extends BaseRepository {
    * community made from the current house after all houses are fetched.
    */
   getCurrentProject(): ValueSubject<Project | null> {
-    if ((this.projectSubject.value ?? null) !== null || this.isLoadingProject) return this.projectSubject;
+    if ((this.projectSubject.value ?? null) !== null || this.isLoadingProject || this._signedOut) {
+      return this.projectSubject;
+    }
     this.isLoadingProject = true;
     void this._searchProject(this._sessionNow);
     return this.projectSubject;
@@ -300,6 +315,7 @@ export class StructRepository extends BaseRepository {
    */
   async clear(): Promise<void> {
     StructRepository._session++;
+    this._signedOut = true;
     this.isLoadingProject = false;
     this.projectList = null;
     this.controlUnitId = null;
@@ -323,6 +339,11 @@ export class StructRepository extends BaseRepository {
     if (failures.length > 0) throw failures[0];
   }
 
+  /** A sign-in: the current community is looked for again when next asked for. */
+  signedIn(): void {
+    this._signedOut = false;
+  }
+
   // ---- bound houses and the default house ----
 
   /** The user's bound houses of a community; the current house takes their fresh data. */
@@ -337,7 +358,7 @@ export class StructRepository extends BaseRepository {
       return response;
     }
     try {
-      const houses = readItems(response.body, (item) => House.fromJson(item), true);
+      const houses = housesOf(response.body);
       if (houses.length > 0) {
         this._refreshCurrentFrom(houses);
       } else {
@@ -366,7 +387,7 @@ export class StructRepository extends BaseRepository {
     }
     let houses: House[];
     try {
-      houses = readItems(response.body, (item) => House.fromJson(item), true);
+      houses = housesOf(response.body);
     } catch (e) {
       logger.e(TAG, `获取默认与绑定房间失败，${textForm(e)}`);
       return response;
@@ -457,7 +478,7 @@ export class StructRepository extends BaseRepository {
       return null;
     }
     try {
-      return lastOf(readItems(response.body, (item) => House.fromJson(item), true));
+      return lastOf(housesOf(response.body));
     } catch (e) {
       logger.e(TAG, `获取默认与绑定房间失败，${textForm(e)}`);
       return null;
@@ -496,7 +517,7 @@ export class StructRepository extends BaseRepository {
       return response;
     }
     try {
-      const projects = readItems(response.body, (item) => Project.fromJson(item), true);
+      const projects = projectsOf(response.body);
       if (projects.length > 0) startWrite(this.saveLocalProjectList(projects));
     } catch (e) {
       logger.e(TAG, textForm(e));
@@ -528,11 +549,11 @@ export class StructRepository extends BaseRepository {
       logger.i(TAG, failureLine('获取已绑定房屋的项目列表 code = ', response));
       return response;
     }
-    const data = response.body;
     try {
-      if (Array.isArray(data) && data.length > 0) {
-        startWrite(this.saveLocalBindedProjectList(data.map((item) => Project.fromJson(item))));
-      } else if (data === null || data === undefined || Array.isArray(data)) {
+      const projects = projectsOf(response.body);
+      if (projects.length > 0) {
+        startWrite(this.saveLocalBindedProjectList(projects));
+      } else {
         // The account left every community: none of the old ones may become current.
         startWrite(this.saveLocalBindedProjectList([]));
         startWrite(this._clearServicePhoneList());

@@ -66,6 +66,14 @@ export class TokenRepository {
     return typeof token === 'string' && token !== '' && token === this._token;
   }
 
+  /**
+   * The session's end in memory: from now no request carries the token and every read answers
+   * none, while the stored copy stays until the wipe removes it after the resident's data.
+   */
+  forget(): void {
+    this.change(null);
+  }
+
   /** True once removed. */
   async clearAoitToken(): Promise<boolean> {
     this.change(null);

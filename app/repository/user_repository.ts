@@ -19,6 +19,7 @@ import { BaseRepository } from './base_repository';
 import { repositoryHooks } from './repository_hooks';
 import { StructRepository } from './struct_repository';
 import { TokenRepository } from './token_repository';
+import { sessionWipe } from './session_wipe';
 import { UserStore } from '../store/user_store';
 import { ValueSubject } from './value_subject';
 import { setSignedInAccountSource } from './signed_in_account';
@@ -26,6 +27,16 @@ import { accountAnswerOf, type AccountAnswer } from './account_answer';
 import { LaunchFlag } from './launch_flag';
 
 const TAG = 'USER';
+/** The object store's top folder; recognition names a picture by its path from here. */
+const UPLOAD_FOLDER = 'Dremla';
+/** The refusal of a card picture whose address lies outside the object store's folder. */
+export const CARD_ADDRESS_REFUSED = '证件照片地址无效';
+
+/** An uploaded picture's name as recognition takes it: its address from the top folder on, if it has one. */
+export function uploadedPictureName(address: string): string | undefined {
+  const start = address.indexOf(UPLOAD_FOLDER);
+  return start < 0 ? undefined : address.substring(start);
+}
 
 /**
  * The app-wide entry to the signed-in account: the user subject, the choice of account service,
@@ -35,8 +46,6 @@ export class UserRepository extends BaseRepository {
   static readonly firstLanchKey = LaunchFlag.key;
   static readonly accountInfoKey = AccountCache.accountInfoKey;
   static readonly userListKey = UserStore.userListKey;
-  /** The object store's top folder; recognition names a picture by its path from here. */
-  private static readonly uploadFolder = 'Dremla';
   private static _userRepository: UserRepository | undefined;
 
   /** The signed-in account; null once signed out. */
@@ -128,8 +137,12 @@ export class UserRepository extends BaseRepository {
     return this.getUserService().checkGrapVerifyCode(phone, codeCaptcha);
   }
 
-  /** On success the token is stored and the account fetched; the first-launch flag is the page's. */
+  /**
+   * On success the token is stored and the account fetched; the first-launch flag is the page's. A
+   * wipe under way ends first (here and in `logIn`): its last steps would remove the new session's.
+   */
   async verifyCodeLogin(phone: string, captchaCode: string): Promise<BaseResponse> {
+    await sessionWipe.done();
     const response = await this.getUserService().verifyCodeLogin(phone, captchaCode);
     await this.afterSignIn(response, false);
     return response;
@@ -140,6 +153,7 @@ export class UserRepository extends BaseRepository {
    * password; that text comes back as it is, after the same follow-up as a successful reply.
    */
   async logIn(account: string, password: string): Promise<BaseResponse | string> {
+    await sessionWipe.done();
     const answer = await this.getUserService().login(account, password);
     await this.afterSignIn(answer, true);
     return answer;
@@ -165,6 +179,7 @@ export class UserRepository extends BaseRepository {
       if (!answer.isSuccess) return;
       token = LogInResponse.fromJson(answer.body).ravuToken;
     }
+    StructRepository.getInstance().signedIn();
     // Not awaited: the account request below already reads the new token from memory.
     this.saveAoitToken(token).catch((e: unknown) => logger.w(TAG, `保存 token 失败：${textForm(e)}`));
     try {
@@ -321,9 +336,9 @@ export class UserRepository extends BaseRepository {
    * object store's top folder on. An address outside that folder is refused without a request.
    */
   identifyOcr(pictureUrl: string, cardSide: string): Promise<BaseResponse> {
-    const start = pictureUrl.indexOf(UserRepository.uploadFolder);
-    if (start < 0) return Promise.resolve(new LocalErrorResponse('证件照片地址无效'));
-    return this.getUserService().identifyOcr({ fileName: pictureUrl.substring(start), cardSide });
+    const fileName = uploadedPictureName(pictureUrl);
+    if (fileName === undefined) return Promise.resolve(new LocalErrorResponse(CARD_ADDRESS_REFUSED));
+    return this.getUserService().identifyOcr({ fileName, cardSide });
   }
 
   certification(info: CertifyInfo): Promise<BaseResponse> {
@@ -393,7 +408,8 @@ export class UserRepository extends BaseRepository {
     const response = await call(options);
     if (response.isSuccess && (await this.isSessionEnded(storedBefore, options.token))) {
       this.publish(null);
-      this.clearAoitToken().catch((e: unknown) => logger.d(TAG, `清除 token 失败：${textForm(e)}`));
+      // The stored copy goes with the wipe that every caller runs next, after the resident's data.
+      TokenRepository.getInstance().forget();
     }
     return response;
   }

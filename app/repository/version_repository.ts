@@ -99,11 +99,15 @@ export class VersionRepository extends BaseRepository {
   async getAppDownLoadImage(): Promise<string | null> {
     const response = await this.getVersionService().getAppDownLoadImage();
     if (!response.isSuccess) return null;
-    const body = response.body;
-    if (body === undefined || body === null) return null;
-    if (typeof body !== 'string') throw new TypeError(`download picture: not a text: ${typeof body}`);
-    return body;
+    return downloadPictureOf(response.body);
   }
+}
+
+/** The download picture's address in a reply's data; null without one, a failure for another kind. */
+export function downloadPictureOf(data: unknown): string | null {
+  if (data === undefined || data === null) return null;
+  if (typeof data !== 'string') throw new TypeError(`download picture: not a text: ${typeof data}`);
+  return data;
 }
 
 /**

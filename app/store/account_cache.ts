@@ -48,15 +48,15 @@ export class AccountCache {
   }
 
   /**
-   * The data wipe: removes the record and, at once, tells those who hold the account in memory (the
-   * user repository), which this store's callers cannot import.
+   * The data wipe's first step: tells those who hold the account in memory (the user repository),
+   * which this store's callers cannot import. The record itself goes later (`remove`), after the
+   * resident's other data.
    */
-  wipe(): Promise<void> {
+  forgetHeld(): void {
     for (const listener of this._onWipe) listener();
-    return this.remove();
   }
 
-  /** `listener` runs at each wipe, before it returns. */
+  /** `listener` runs at each wipe, as it starts. */
   onWipe(listener: () => void): void {
     this._onWipe.push(listener);
   }

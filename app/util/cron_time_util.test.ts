@@ -33,14 +33,26 @@ describe('building a cron text', () => {
 });
 
 describe('reading a cron text', () => {
-  it.each([
+  it.each<[string, string | undefined, string]>([
     ['5 7 * * *', '07:05', '07时:05分'],
     ['30 22 * * 0,6', '22:30', '22时:30分'],
     ['0 9 * * *', '09:00', '09时:00分'],
-    ['75 25 * * *', '00:00', '00时:00分'],
-    ['a b * * *', '00:00', '00时:00分'],
-    ['', '00:00', '00时:00分'],
-    ['5', '00:05', '00时:05分'],
+    // Fields on any run of blanks.
+    ['30  8 * * 1-5', '08:30', '08时:30分'],
+    [' 30 8 * * 1-5', '08:30', '08时:30分'],
+    ['30\t8 * *\t1-5\n', '08:30', '08时:30分'],
+    // A time that does not read is none, never midnight.
+    ['75 25 * * *', undefined, '时间无法识别'],
+    ['30 24 * * *', undefined, '时间无法识别'],
+    ['a b * * *', undefined, '时间无法识别'],
+    ['-0 8 * * *', undefined, '时间无法识别'],
+    ['soon', undefined, '时间无法识别'],
+    ['', undefined, '时间无法识别'],
+    ['5', undefined, '时间无法识别'],
+    // Not the shape of a timer: no weekday field, a seconds field first, a day of the month.
+    ['30 8 * *', undefined, '时间无法识别'],
+    ['0 30 8 * * 1-5', undefined, '时间无法识别'],
+    ['30 8 1 * *', undefined, '时间无法识别'],
   ])('"%s" reads %s', (cron, time, chinese) => {
     expect(CronTimeUtil.getTimeString(cron)).toBe(time);
     expect(CronTimeUtil.getTimeFromCronTime(cron)).toBe(chinese);
@@ -60,6 +72,9 @@ describe('reading a cron text', () => {
     ['0 8 * * 5-1,2', [2]],
     ['0 8 * * 0-99999999,4', [4]],
     ['0 8 * * 1-,1-2-3,*-2', []],
+    // The month's "*" is no weekday field.
+    ['30 8 * *', []],
+    ['30  8 * * 1-5', [1, 2, 3, 4, 5]],
   ])('"%s" has the days %j', (cron, days) => {
     expect(CronTimeUtil.getWeekList(cron)).toEqual(days);
   });
@@ -84,6 +99,8 @@ describe('reading a cron text', () => {
     ['0 8 * * 1#2', undefined],
     ['0 8 * * L', undefined],
     ['', undefined],
+    ['30 8 * *', undefined],
+    ['0 8 1 * 1', undefined],
   ])('the weekday field of "%s" reads as %j', (cron, days) => {
     expect(CronTimeUtil.readWeekList(cron)).toEqual(days);
     expect(CronTimeUtil.getWeekList(cron)).toEqual(days ?? expect.any(Array));
@@ -124,6 +141,7 @@ describe('repeat texts', () => {
     ['0 8 * * 1-3,5', '周一，周二，周三，周五', 'Mon，Tue，Wed，Fri'],
     ['0 8 * * 6-7', '周末', 'Weekends'],
     ['0 8 * * 6-2', '', ''],
+    ['30 8 * *', '', ''],
   ])('of the timer "%s" is %s / %s', async (cron, zh, en) => {
     expect(CronTimeUtil.getDayFromCronTime(await contextIn('zh'), cron)).toBe(zh);
     expect(CronTimeUtil.getDayFromCronTime(await contextIn('en'), cron)).toBe(en);

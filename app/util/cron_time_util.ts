@@ -16,20 +16,48 @@ const EVERYDAY = 'week_str_everyday';
 const WORKDAY = 'week_str_workday';
 const WEEKEND = 'week_str_weekend';
 const NAME_SEPARATOR = '，';
+/** A timer row's time when its text holds none that reads. */
+export const UNREADABLE_TIME = '时间无法识别';
 
-const isWholeNumber = (text: string | undefined): text is string =>
-  text !== undefined && /^-?\d+$/.test(text);
-
-/** Hour or minute as two digits; anything unreadable or out of range reads "00". */
-function twoDigits(text: string | undefined, max: number): string {
-  if (!isWholeNumber(text)) return '00';
-  const value = Number(text);
-  if (value < 0 || value > max) return '00';
-  return value < 10 ? `0${value}` : String(value);
+/** The fields of a timer's cron text, "minute hour * * days", split on any run of blanks. */
+interface CronFields {
+  minute: string;
+  hour: string;
+  weekdays: string;
 }
 
-/** The weekday field: the last field, blanks around the text and between fields not counting. */
-const lastField = (cron: string): string => cron.trim().split(/\s+/).at(-1) ?? '';
+/**
+ * The fields of a text in the shape this app writes; any other (fewer or more fields, a day of the
+ * month or a month of its own) is no timer the app can read, so none of it is guessed at.
+ */
+function cronFields(cron: string): CronFields | undefined {
+  const fields = cron.trim().split(/\s+/);
+  if (fields.length !== 5) return undefined;
+  const [minute = '', hour = '', day, month, weekdays = ''] = fields;
+  return day === '*' && month === '*' ? { minute, hour, weekdays } : undefined;
+}
+
+/** A whole number of 0 to `max`, or undefined. */
+function fieldValue(text: string, max: number): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return value <= max ? value : undefined;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** Hour and minute as two digits each, or undefined when the text holds no readable time. */
+function timeOf(cron: string): { hour: string; minute: string } | undefined {
+  const fields = cronFields(cron);
+  if (fields === undefined) return undefined;
+  const hour = fieldValue(fields.hour, 23);
+  const minute = fieldValue(fields.minute, 59);
+  if (hour === undefined || minute === undefined) return undefined;
+  return { hour: twoDigits(hour), minute: twoDigits(minute) };
+}
+
+/** The weekday field, or undefined when the text is no timer the app can read. */
+const weekdayFieldOf = (cron: string): string | undefined => cronFields(cron)?.weekdays;
 
 const SUNDAY_TOO = 7;
 const isDayNumber = (day: number): boolean => Number.isInteger(day) && day >= 0 && day <= SUNDAY_TOO;
@@ -72,7 +100,8 @@ const weekdayPieces = (field: string): (number[] | undefined)[] => field.split('
 /**
  * The cron text of a timer trigger ("minute hour * * days", 0 Sunday … 6 Saturday) and the repeat
  * texts shown beside timers and effective times. Cron texts may come from the back end, so every
- * reader takes any text and never throws.
+ * reader takes any text and never throws; a text of another shape reads as no time and no days, and
+ * the scene keeps it as it came.
  */
 export class CronTimeUtil {
   private constructor() {}
@@ -92,16 +121,16 @@ export class CronTimeUtil {
     return `${field(minute, 59)} ${field(hour, 23)} * * ${weekdays}`;
   }
 
-  /** "HH:MM". */
-  static getTimeString(cron: string): string {
-    const [minute, hour] = cron.split(' ');
-    return `${twoDigits(hour, 23)}:${twoDigits(minute, 59)}`;
+  /** "HH:MM"; undefined when the text holds no time that reads, which is never taken for midnight. */
+  static getTimeString(cron: string): string | undefined {
+    const time = timeOf(cron);
+    return time === undefined ? undefined : `${time.hour}:${time.minute}`;
   }
 
-  /** "HH时:MM分". */
+  /** "HH时:MM分", or `UNREADABLE_TIME`. */
   static getTimeFromCronTime(cron: string): string {
-    const [minute, hour] = cron.split(' ');
-    return `${twoDigits(hour, 23)}时:${twoDigits(minute, 59)}分`;
+    const time = timeOf(cron);
+    return time === undefined ? UNREADABLE_TIME : `${time.hour}时:${time.minute}分`;
   }
 
   /**
@@ -109,22 +138,24 @@ export class CronTimeUtil {
    * by its days; pieces that read as none of these are skipped.
    */
   static getWeekList(cron: string): number[] {
-    const field = lastField(cron);
+    const field = weekdayFieldOf(cron);
+    if (field === undefined) return [];
     if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
     return weekdayPieces(field).flatMap((days) => days ?? []);
   }
 
   /** The days of the weekday field, or undefined when any of it names no day (nor all). */
   static readWeekList(cron: string): number[] | undefined {
-    const field = lastField(cron);
+    const field = weekdayFieldOf(cron);
+    if (field === undefined) return undefined;
     if (field === '*') return [0, 1, 2, 3, 4, 5, 6];
     const pieces = weekdayPieces(field);
     return pieces.some((days) => days === undefined) ? undefined : pieces.flatMap((days) => days ?? []);
   }
 
-  /** The weekday field as it is written, for a timer whose days are kept unread. */
-  static weekdayField(cron: string): string {
-    return lastField(cron);
+  /** The weekday field as it is written, for a timer whose days are kept unread; undefined: no field. */
+  static weekdayField(cron: string): string | undefined {
+    return weekdayFieldOf(cron);
   }
 
   /**
@@ -168,7 +199,8 @@ export class CronTimeUtil {
 
   /** The repeat text of a timer. */
   static getDayFromCronTime(context: BuildContext, cron: string): string {
-    const field = lastField(cron);
+    const field = weekdayFieldOf(cron);
+    if (field === undefined) return '';
     if (field === '*') return CronTimeUtil.text(context, EVERYDAY);
     return CronTimeUtil.repeatText(context, CronTimeUtil.getWeekList(cron));
   }

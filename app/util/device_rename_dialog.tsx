@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { afterNextPaint } from '@foundation/util/after_next_paint';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog } from '@foundation/router/navigator/show_dialog';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { TextEditingController } from '../widget/textfield/text_editing_controller';
@@ -42,6 +43,8 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
   private _input: HTMLInputElement | null = null;
   private _cancelFocus: (() => void) | undefined;
   private _stopListening: (() => void) | undefined;
+  // A refused name is set back on the first touch: the second touch of that tap must not confirm it.
+  private readonly _acts = new ActionGuard(this, 'DEVICE_RENAME');
 
   override initState(): void {
     this._text = this.widget.initialText ?? '';
@@ -108,9 +111,11 @@ export class DeviceRenameDialogState extends WidgetState<DeviceRenameDialogProps
           <button
             type="button"
             style={{ ...button, color: '#D93A32' }}
-            onClick={() => {
-              if (this.widget.onConfirm()) close('confirmed');
-            }}
+            onClick={() =>
+              this._acts.run('confirm', () => {
+                if (this.widget.onConfirm()) close('confirmed');
+              })
+            }
           >
             确定
           </button>

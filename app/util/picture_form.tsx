@@ -78,8 +78,11 @@ interface PictureTilesLook {
   markOverhang: number;
 }
 
-/** One key for every delete mark: after a delete, the next picture's mark slides under the finger. */
-const REMOVE = 'remove';
+/**
+ * A delete mark's key is its tile's place in the row: after a delete, the tile that slides into that
+ * place (a picture's mark or the add tile) refuses the second touch, and a mark elsewhere acts.
+ */
+const placeKey = (place: number) => `place:${place}`;
 
 /**
  * The picture row of a form: a tile per picture with its delete mark, and the add tile while the
@@ -96,22 +99,26 @@ export function PictureTiles(props: {
   const { cell, square, markOverhang } = look;
   const list = pictures.list;
   const shown = look.newestFirst ? [...list].reverse() : list;
+  // The places of the row's tiles, the add tile's among them.
+  const addPlace = look.addFirst ? 0 : shown.length;
+  const firstPicture = look.addFirst && !pictures.isFull ? 1 : 0;
   const add = pictures.isFull ? null : (
     <button
       type="button"
       aria-label="添加图片"
       style={{ ...plainButton, ...pictureCell, width: cell, height: cell }}
-      // A delete that frees a place shows this tile where the finger is: a double tap's second
+      // A delete that frees a place may show this tile where the finger is: a double tap's second
       // touch on the mark then lands here.
       onClick={() => {
-        if (!acts.refuses(REMOVE)) onAdd();
+        if (!acts.refuses(placeKey(addPlace))) onAdd();
       }}
     >
       <img src={`${IMAGES}icon_add_pic.svg`} alt="" width={square} height={square} style={squareBox} />
     </button>
   );
-  const tiles = shown.map((file) => {
+  const tiles = shown.map((file, index) => {
     const position = list.indexOf(file) + 1;
+    const place = placeKey(firstPicture + index);
     const url = pictures.url(file);
     return (
       <div key={position} style={{ ...pictureCell, position: 'relative', width: cell, height: cell }}>
@@ -137,7 +144,9 @@ export function PictureTiles(props: {
             width: MARK,
             height: MARK,
           }}
-          onClick={() => acts.run(REMOVE, () => pictures.remove(file))}
+          onClick={() => {
+            acts.run(place, () => pictures.remove(file));
+          }}
         >
           <img src={`${IMAGES}cancel_icon.svg`} alt="" width={MARK} height={MARK} />
         </button>

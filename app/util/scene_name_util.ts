@@ -1,9 +1,8 @@
 import type { ActionItem, LaunchItem, Scene } from '../bean/scene/scene';
-import { TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../bean/scene/trigger_kinds';
+import { actionKindOf, TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../bean/scene/trigger_kinds';
 import { NameCounter } from '../repository/name_counter';
 
 const MAX_SUFFIX = 20;
-const DEVICE_ACTION = 2;
 
 /** The trigger's part of a default name, with its "-"; none for a trigger of an unknown kind. */
 function triggerPart(launch: LaunchItem): string {
@@ -13,7 +12,7 @@ function triggerPart(launch: LaunchItem): string {
 
 /** The action's part: a device action is its device followed by the operation. */
 function actionPart(action: ActionItem): string {
-  if (action.type === DEVICE_ACTION) {
+  if (actionKindOf(action) === 'device') {
     return `${action.deviceTplVo?.deviceName ?? ''}${action.deviceTplVo?.name ?? ''}`;
   }
   return action.name ?? '';

@@ -14,7 +14,7 @@ export class SceneUtil {
   /** One trigger run by hand is manual; any other trigger, or several, automatic. */
   static isManualScene(launchList: readonly LaunchItem[] | null | undefined): SceneKindCode {
     if (launchList === null || launchList === undefined || launchList.length === 0) return SceneKind.none;
-    if (launchList.length === 1 && launchList[0]?.src === 'user') return SceneKind.manual;
+    if (launchList.length === 1 && launchList[0]?.src === TRIGGER_KEYS.user.src) return SceneKind.manual;
     return SceneKind.automatic;
   }
 

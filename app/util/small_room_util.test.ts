@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '@foundation/testing/settle';
 import { MemoryPreferences, preferencesKey } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
 import { AccountInfo } from '../bean/account_info';
 import { RoomInfo } from '../bean/room_info';
 import { AppRepository } from '../repository/app_repository';
+import { sessionWipe } from '../repository/session_wipe';
 import { NameCounter } from '../repository/name_counter';
 import { UserRepository } from '../repository/user_repository';
 import { SmallRoomUtil } from './small_room_util';
@@ -112,7 +112,7 @@ describe('a room named like another preference', () => {
     expect(await SmallRoomUtil.buildNameByLocal('卧室', HOUSE)).toBe('卧室1');
     expect([...prefs.texts.keys()].filter((key) => key.startsWith(NameCounter.prefix))).toHaveLength(1);
     AppRepository.getInstance().clearData();
-    await settle();
+    await sessionWipe.done();
     expect([...prefs.texts.keys()].filter((key) => key.startsWith(NameCounter.prefix))).toEqual([]);
   });
 });

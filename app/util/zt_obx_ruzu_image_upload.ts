@@ -84,21 +84,30 @@ export class ZtObxRuzuImageUpload {
       });
       if (response.statusCode !== 200) return undefined;
       const reply: unknown = typeof response.data === 'string' ? parseJson(response.data) : response.data;
-      const map = isJsonMap(reply) ? reply : undefined;
-      const data = map?.['data'];
-      const code = map?.['code'];
-      if (data === undefined || data === null || !isCode200(code)) {
-        logger.e(FAILURE_LOGGER, textForm(redactSecrets(reply, ['code'])));
-        return undefined;
-      }
-      if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
-      result = data;
+      result = uploadedAddressOf(reply);
+      if (result === undefined) return undefined;
       logger.dd(`图片上传成功:${PRIVATE_FOLDERS.has(path) ? SECRET_MASK : result}`);
     } catch (e) {
       logger.dd(textForm(e));
     }
     return result;
   }
+}
+
+/**
+ * The stored picture's address in the upload's reply (the whole envelope): its data on code 200;
+ * undefined, logged, for a refusal or no data; a failure for data of another kind.
+ */
+export function uploadedAddressOf(reply: unknown): string | undefined {
+  const map = isJsonMap(reply) ? reply : undefined;
+  const data = map?.['data'];
+  const code = map?.['code'];
+  if (data === undefined || data === null || !isCode200(code)) {
+    logger.e(FAILURE_LOGGER, textForm(redactSecrets(reply, ['code'])));
+    return undefined;
+  }
+  if (typeof data !== 'string') throw new TypeError(`upload data is not a text: ${typeof data}`);
+  return data;
 }
 
 function isCode200(code: unknown): boolean {

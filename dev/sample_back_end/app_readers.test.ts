@@ -3,13 +3,9 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BaseResponse } from '@foundation/http/http_interface';
 import { parseJson } from '@foundation/util/json/json_codec';
-import { asJsonMap, readInt } from '@foundation/util/json/json_reader';
 import { CheckAppUpgradeInfo } from '@common/version/bean/check_app_upgrade_info';
 import { AccountInfo } from '@app/bean/account_info';
 import { CallLandingBean } from '@app/bean/community/call_landing_bean';
-import { CarManagerModel } from '@app/bean/community/car_manager_model';
-import { CommunityActivityItem } from '@app/bean/community/community_activity_item';
-import { IssueRecordItem } from '@app/bean/community/issue_record_item';
 import { ServicePhone } from '@app/bean/community/service_phone';
 import { ConcealAgreementInfo } from '@app/bean/conceal_agreement_info';
 import { CheckMiotDeviceResponse } from '@app/bean/device/check_miot_device';
@@ -26,16 +22,13 @@ import {
   FetchNewAllProductTypeListResponse,
 } from '@app/bean/device/product_catalogue';
 import { SpeakerList } from '@app/bean/device/speaker';
-import { FeedBackListModel } from '@app/bean/feed_back_list_model';
 import { GetRoomPersonsItem } from '@app/bean/get_room_persons_response';
 import { DeviceEnvironmentInfoBean } from '@app/bean/house/environment_info';
-import { Project } from '@app/bean/house/space_community';
 import { House } from '@app/bean/house/space_house';
 import { HouseIdentifyType } from '@app/bean/house/space_house_identify_type';
 import { TenantInfo } from '@app/bean/house/space_house_tenant_info';
 import { SpaceNode } from '@app/bean/house/space_node';
 import { WeatherStationBean, WeatherWaterBean } from '@app/bean/house/weather_info';
-import { HouseholdAuditModel } from '@app/bean/household/household_audit_model';
 import { IdentifyOcrResponse } from '@app/bean/identify_ocr_response';
 import { LogInResponse } from '@app/bean/log_in_response';
 import { DeviceMsgListResponse } from '@app/bean/message/device_msg_list_response';
@@ -43,7 +36,6 @@ import { NoticeItem, NoticeListResp } from '@app/bean/message/notice_list_resp';
 import { PublishListResponseNew } from '@app/bean/message/publish_list_response';
 import {
   ApplyRepairAddressResponse,
-  ApplyRepairRecordInfo,
   ApplyRepairResponse,
   ApplyRepairTypeAndContent,
   RepairOrderInfo,
@@ -61,8 +53,35 @@ import {
 } from '@app/bean/scene/scene_replies';
 import { SkillDevices } from '@app/bean/scene/skill_devices';
 import { SkillAskList, SkillList } from '@app/bean/scene/skill_list';
-import { VisitComeListBean, VisitorDetailBean, VisitorHistoryNew } from '@app/bean/visitor/visitor_records';
-import { dataText } from '@app/page/entrance/widget/entrance_replies';
+import { VisitComeListBean, VisitorDetailBean } from '@app/bean/visitor/visitor_records';
+import { accountCheckOf, dataText } from '@app/page/entrance/widget/entrance_replies';
+import { accountAnswerOf } from '@app/repository/account_answer';
+import { uploadedPictureName } from '@app/repository/user_repository';
+import { isCustomHouse } from '@app/page/house/house_card';
+import { readList as readHouseList } from '@app/page/house/house_bloc';
+import { projectsOf, housesOf, readItems } from '@app/repository/struct_repository';
+import { downloadPictureOf } from '@app/repository/version_repository';
+import { userTabOf } from '@app/page/home/person/person_bloc';
+import { feedbackRowsOf } from '@app/page/feedback/user_feedback_bloc';
+import { activitiesOf, carParksOf } from '@app/page/home/life/life_page_bloc';
+import { auditListOf } from '@app/page/household_audit/household_audit_bloc';
+import { readOrders } from '@app/page/repair/apply_repair_bloc';
+import { newRoomCodeOf } from '@app/global/room/room_bloc';
+import { deviceListAnswerOf } from '@app/global/device/house_device_bloc';
+import { sceneDevicesOf } from '@app/global/scene/scene_action_select_device_bloc';
+import { reboundIdOf } from '@app/page/device/binding/device_bunding_bloc';
+import { pairingCodeOf } from '@app/page/device/onboarding/lock/device_dl_bloc';
+import { passIdOf } from '@app/page/visitor/main/visitor_main_page_bloc';
+import { visitorPassesOf } from '@app/page/visitor/history/visitor_history_page_bloc';
+import { issueRecordsOf } from '@app/page/home/smart_id/smart_page_bloc';
+import { holdsNoOwnHouse } from '@app/page/certify/success/certify_success_page';
+import { readWallpapers } from '@app/page/device/room/room_wallpaper_page';
+import { gatewaysOf } from '@app/page/device/onboarding/zigbee/device_zigbee_add_bloc';
+import {
+  uploadedAddressOf,
+  uploadFolder,
+  ZtObxRuzuImageUploadPath,
+} from '@app/util/zt_obx_ruzu_image_upload';
 import { appCallPaths } from './app_calls.ts';
 import { communityCalls } from './community_calls.ts';
 import {
@@ -80,35 +99,20 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const E = '/api/ravu-estate';
 const U = '/api/ravu-uaa-resources/app/user';
 const H1 = SAMPLE_HOUSES.first;
+const TAG = 'SAMPLE_READERS';
 
 type Params = Record<string, unknown>;
-type Call = (path: string, params?: Params) => SampleEnvelope;
+type Call = (path: string, params?: Params, file?: SampleUpload) => SampleEnvelope;
 
 const community = communityCalls;
 
-/** A list read item by item, as the repositories and blocs read the bare lists. */
-const each =
-  <T>(read: (value: unknown) => T) =>
-  (data: unknown): T[] => {
-    if (!Array.isArray(data)) throw new TypeError('the data is not a list');
-    return data.map(read);
-  };
-/** A page's "itemList", as the activity, visitor, journal and guard-record readers take it. */
-const itemsOf =
-  <T>(read: (value: unknown) => T) =>
-  (data: unknown): T[] =>
-    each(read)((data as Record<string, unknown> | null)?.['itemList']);
 /** The reply of the entrance pages: one text field of the data. */
-const field = (key: string) => (data: unknown) =>
-  dataText(Object.assign(new BaseResponse(), { body: data }), key);
-/** A text the app goes on with: a new room's code, a pass's id, an address. */
-const nonEmptyText = (data: unknown): string => {
-  if (typeof data !== 'string' || data === '') throw new TypeError('the data is not a text');
-  return data;
-};
-const flag = (data: unknown): boolean => {
-  if (typeof data !== 'boolean') throw new TypeError('the data is not a bool');
-  return data;
+const field = (key: string) => (_data: unknown, reply: BaseResponse) => dataText(reply, key);
+/** As registration and the forgotten password read it: a yes or no, or the failure they show. */
+const accountCheck = (_data: unknown, reply: BaseResponse): boolean => {
+  const check = accountCheckOf(accountAnswerOf(reply));
+  if (!('exists' in check)) throw new TypeError(`the check failed: ${check.errMsg}`);
+  return check.exists;
 };
 /** The app reads this reply's code and message only. */
 const ACKED = 'acked';
@@ -116,10 +120,14 @@ const ACKED = 'acked';
 interface Row {
   /** The request's parameters; a function gets the community to find its ids. */
   request?: Params | ((call: Call) => Params);
-  read: ((data: unknown) => unknown) | typeof ACKED;
+  /**
+   * Gets the data read as the request manager reads it, the reply the request manager hands over, and
+   * the whole envelope read alike (for the calls that bypass the request manager).
+   */
+  read: ((data: unknown, reply: BaseResponse, envelope: unknown) => unknown) | typeof ACKED;
   /** The samples hold nothing here (no cars, no sub-devices): an empty reading is right. */
   mayBeEmpty?: boolean;
-  /** The samples refuse this call on purpose (one account, houses all registered): a message to show. */
+  /** The samples refuse this call on purpose (the sample account is not cancelled): a message to show. */
   refused?: boolean;
   file?: SampleUpload;
 }
@@ -136,7 +144,17 @@ const firstOrder = (call: Call) =>
     }
   ).itemList[0]?.orderNum;
 const house = { spaceId: H1 };
-const MD5_PASSWORD = createHash('md5').update(SAMPLE_ACCOUNT.password).digest('hex');
+const PNG: SampleUpload = { name: 'a.png', type: 'image/png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47]) };
+/** The address a card picture's upload answers. */
+const cardPicture = (call: Call) =>
+  String(
+    call('/api/ravu-node/file/upload', { uploadPath: uploadFolder(ZtObxRuzuImageUploadPath.IDCard) }, PNG)
+      .data,
+  );
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const MD5_PASSWORD = md5(SAMPLE_ACCOUNT.password);
+/** A number the samples do not know until it registers. */
+const NEW_PHONE = '13900001111';
 
 /** Every call's sample request and the reader the app reads its answer with. */
 const READERS: Record<string, Row> = {
@@ -146,7 +164,15 @@ const READERS: Record<string, Row> = {
   [`${U}/checkCaptcha`]: { request: { captcha: SAMPLE_ACCOUNT.smsCode }, read: ACKED },
   [`${U}/createCaptcha`]: { read: field('captcha') },
   [`${U}/checkCodeCaptcha`]: { request: { codeCaptcha: '2468' }, read: ACKED },
-  [`${U}/createAccount`]: { read: ACKED, refused: true },
+  [`${U}/createAccount`]: {
+    request: {
+      phone: NEW_PHONE,
+      password: md5('abc456'),
+      captchaMessage: SAMPLE_ACCOUNT.smsCode,
+      captchaType: '1',
+    },
+    read: ACKED,
+  },
   [`${U}/forgetPassword`]: {
     request: { account: SAMPLE_ACCOUNT.phone, captchaMsg: SAMPLE_ACCOUNT.smsCode, newPassword: 'x' },
     read: (data) => LogInResponse.fromJson(data),
@@ -166,14 +192,16 @@ const READERS: Record<string, Row> = {
   ['/api/ravu-uaa/app/qrLogin']: { read: ACKED },
   ['/api/ravu-uaa/userLogout']: { read: ACKED },
   [`${U}/cancelUser`]: { read: ACKED, refused: true },
-  [`${U}/existAccount`]: { request: { account: SAMPLE_ACCOUNT.phone }, read: flag },
+  [`${U}/existAccount`]: { request: { account: SAMPLE_ACCOUNT.phone }, read: accountCheck },
   [`${U}/selectAccount`]: { read: (data) => AccountInfo.fromJson(data) },
   [`${U}/updateUserHeadUrl`]: { read: ACKED },
   [`${U}/certification`]: {
     request: { credentialName: '王业主', credentialNumber: '11010519900307123X', gender: 1 },
     read: ACKED,
   },
+  // A card picture uploaded as the photo page uploads it, named as the repository names it.
   [`${E}/app/account/certification/identify/recognition`]: {
+    request: (call) => ({ fileName: uploadedPictureName(cardPicture(call)), cardSide: 'front' }),
     read: (data) => IdentifyOcrResponse.fromJson(data),
   },
   [`${E}/feedback/v2/create`]: { read: ACKED },
@@ -182,61 +210,61 @@ const READERS: Record<string, Row> = {
       call(`${E}/feedback/v2/create`, { title: '门禁', content: '东门打不开', occurTime: Date.now() });
       return { pageNum: '1', pageSize: '10' };
     },
-    // As the feedback bloc reads it: the page's "rows".
-    read: (data) => each((row) => FeedBackListModel.fromJson(row))((data as Record<string, unknown>)['rows']),
+    read: feedbackRowsOf,
   },
   ['/api/ravu-uaa-resources/gc/getUserInfoById']: { read: (data) => LockKitUser.fromJson(data) },
 
   // The start-up.
   [`${E}/app/common/appVersionCheck`]: { read: (data) => CheckAppUpgradeInfo.fromJson(data) },
   [`${E}/agreement/appAgreement/latestAgreement`]: { read: (data) => ConcealAgreementInfo.fromJson(data) },
-  [`${E}/app/download/h5`]: { read: nonEmptyText },
+  [`${E}/app/download/h5`]: { read: downloadPictureOf },
   [`${E}/app/common/heartBeat`]: { read: (data) => ReportHeartbeatResponse.fromJson(data) },
   [`${E}/app/common/pushId`]: { read: ACKED },
   [`${E}/api/hik/talkBack/notify`]: { read: ACKED },
   ['/api/app/common/buryPointCom']: { read: ACKED },
   [`${E}/device/buryPoint`]: { read: ACKED },
-  // As the personal tab reads its counts.
-  [`${E}/app/common/userTab`]: {
-    read: (data) => {
-      const json = asJsonMap(data, 'userTab');
-      return { houseNum: readInt(json, 'houseNum'), deviceNum: readInt(json, 'deviceNum') };
-    },
-  },
+  [`${E}/app/common/userTab`]: { read: userTabOf },
 
   // Communities and houses.
-  [`${E}/app/struct/project/list`]: { read: each((item) => Project.fromJson(item)) },
-  [`${E}/app/struct/project/binds`]: { read: each((item) => Project.fromJson(item)) },
-  [`${E}/app/struct/checked/list`]: { read: each((item) => House.fromJson(item)) },
+  [`${E}/app/struct/project/list`]: {
+    read: projectsOf,
+  },
+  [`${E}/app/struct/project/binds`]: { read: projectsOf },
+  [`${E}/app/struct/checked/list`]: { read: housesOf },
   [`${E}/app/struct/checked/real`]: { read: (data) => ApplyRepairAddressResponse.fromJson(data) },
   [`${E}/app/struct/house/rename`]: { request: { spaceId: H1, spaceName: '我家' }, read: ACKED },
-  [`${E}/app/struct/create/defaultHouse`]: { read: ACKED, refused: true },
-  [`${E}/app/struct/verify/owner/hasHouse`]: { read: flag },
-  [`${E}/app/struct/child/nodes`]: { read: each((item) => SpaceNode.fromJson(item)) },
+  [`${E}/app/struct/create/defaultHouse`]: { request: { spaceName: '我的小屋' }, read: ACKED },
+  [`${E}/app/struct/verify/owner/hasHouse`]: { read: (_data, reply) => !holdsNoOwnHouse(reply) },
+  [`${E}/app/struct/child/nodes`]: {
+    read: (data) => readHouseList(data, (item) => SpaceNode.fromJson(item), TAG, 'a space level'),
+  },
   [`${E}/app/personSpace/sign`]: { read: ACKED },
-  [`${E}/app/person/getRooms/select`]: { read: each((item) => House.fromJson(item)) },
+  [`${E}/app/person/getRooms/select`]: {
+    read: (data) => readHouseList(data, (item) => House.fromJson(item), TAG, 'the house list'),
+  },
   [`${E}/app/person/bindRoom`]: { request: { spaceId: 'b1/u1/101', identityType: 3 }, read: ACKED },
   [`${E}/app/person/houseBind/delete`]: { request: { spaceId: SAMPLE_HOUSES.second }, read: ACKED },
   [`${E}/app/person/member/list`]: {
     request: house,
-    read: each((item) => GetRoomPersonsItem.fromJson(item)),
+    read: (data) => readHouseList(data, (item) => GetRoomPersonsItem.fromJson(item), TAG, 'the member list'),
   },
   [`${E}/app/person/addPerson`]: { request: { ...house, credentialName: '刘家人' }, read: ACKED },
   [`${E}/app/person/deletePerson`]: { request: { ...house, iid: 11 }, read: ACKED },
-  [`${E}/app/person/getIdentifyByProjectType`]: { read: each((item) => HouseIdentifyType.fromJson(item)) },
+  [`${E}/app/person/getIdentifyByProjectType`]: {
+    read: (data) => readHouseList(data, (item) => HouseIdentifyType.fromJson(item), TAG, 'the identity list'),
+  },
   [`${E}/app/person/getOwnerInfoBySpaceId`]: { request: house, read: (data) => TenantInfo.fromJson(data) },
-  [`${E}/app/person/getVerifyPersons/select`]: { read: each((item) => HouseholdAuditModel.fromJson(item)) },
+  [`${E}/app/person/getVerifyPersons/select`]: { read: auditListOf },
   [`${E}/app/person/verifyPerson`]: { request: { verifyId: 'verify-0001', passFlag: '1' }, read: ACKED },
 
   // The home tab: readings, rooms, devices.
   [`${E}/device/spaceDeviceEnvironments`]: {
     request: house,
-    read: each((item) => DeviceEnvironmentInfoBean.fromJson(item)),
+    read: (data) => DeviceEnvironmentInfoBean.listFromJson(data),
   },
   [`${E}/device/qryToCRoomTypeList`]: { request: house, read: (data) => RoomListBean.fromJson(data).list },
-  [`${E}/device/qryRoomType`]: { request: house, read: each((item) => RoomMouldBean.fromJson(item)) },
-  // The room bloc goes on with the new room by the code it answers.
-  [`${E}/device/createRoom`]: { request: { ...house, roomName: '阳台' }, read: nonEmptyText },
+  [`${E}/device/qryRoomType`]: { request: house, read: (data) => RoomMouldBean.listFromJson(data) },
+  [`${E}/device/createRoom`]: { request: { ...house, roomName: '阳台' }, read: newRoomCodeOf },
   [`${E}/device/modifyRoom`]: {
     request: (call) => ({
       ...(RoomListBean.fromJson(call(`${E}/device/qryToCRoomTypeList`, house).data).list?.[0] ?? {}),
@@ -246,13 +274,7 @@ const READERS: Record<string, Row> = {
   },
   [`${E}/device/delRoom`]: { request: { ...house, roomCode: 'kitchen' }, read: ACKED },
   [`${E}/device/sortRoom`]: { read: ACKED },
-  // As the wallpaper page reads them: a map of code to address, every address a text.
-  [`${E}/device/getParmMapByType`]: {
-    read: (data) => {
-      const map = asJsonMap(data, 'wallpapers');
-      return Object.values(map).map((url) => nonEmptyText(url));
-    },
-  },
+  [`${E}/device/getParmMapByType`]: { read: (data) => readWallpapers(data).urls },
   [`${E}/device/saveBackgroundCode`]: { read: ACKED },
   [`${E}/device/getCategoryBySpaceId`]: {
     request: house,
@@ -260,7 +282,7 @@ const READERS: Record<string, Row> = {
   },
   [`${E}/device/toCList`]: {
     request: house,
-    read: (data) => FetchDeviceListResponse.fromJson(data).spaceDeviceResVoList,
+    read: (data) => deviceListAnswerOf(data).spaceDeviceResVoList,
   },
   [`${E}/device/switch`]: {
     request: (call) => ({ deviceId: firstDevice(call)['deviceId'], switchOn: 1 }),
@@ -296,18 +318,20 @@ const READERS: Record<string, Row> = {
     read: (data) => FetchAllSearchProdutDetailListResponse.fromJson(data).list,
   },
   [`${E}/product-group/parentInfo/byPid`]: {
-    read: (data) => each((item) => DeviceProductInfo.fromJson(item))(data),
+    read: (data) => DeviceProductInfo.listFromJson(data),
     mayBeEmpty: true,
   },
   [`${E}/device/check-device`]: {
     request: house,
     read: (data) => CheckMiotDeviceResponse.fromJson(data).list,
   },
-  // The rebind poll's new device id: the empty text until the device is bound anew.
+  // The rebind poll's new device id: the empty text until the device is bound anew, which the poll
+  // cannot tell from data of another kind; here that kind fails.
   [`${E}/device/checkDeviceByDeviceIdInfo`]: {
     read: (data) => {
-      if (typeof data !== 'string') throw new TypeError('the data is not a text');
-      return data;
+      const id = reboundIdOf(data);
+      if (id === undefined) throw new TypeError('the data is not a text');
+      return id;
     },
     mayBeEmpty: true,
   },
@@ -323,11 +347,11 @@ const READERS: Record<string, Row> = {
   [`${E}/device/startZigbeeJoin`]: { read: ACKED },
   [`${E}/device/stopZigbeeJoin`]: { read: ACKED },
   [`${E}/device/qryParentIdSpaceDeviceInfoByPid`]: {
-    read: each((item) => Device.fromJson(item)),
+    read: (_data, reply) => gatewaysOf(reply),
     mayBeEmpty: true,
   },
   [`${E}/device/getToken`]: { read: ACKED },
-  [`${E}/device/makeUrl`]: { read: nonEmptyText },
+  [`${E}/device/makeUrl`]: { read: pairingCodeOf },
   [`${E}/device/login-scan`]: { read: ACKED },
   ['/api/ravu-node/device/mi/iot/sync']: { read: ACKED },
 
@@ -350,7 +374,7 @@ const READERS: Record<string, Row> = {
   },
   [`${E}/scene/createScene`]: {
     request: { ...house, name: '观影', launchList: [{ src: 'user' }], actionList: [] },
-    read: nonEmptyText,
+    read: ACKED,
   },
   [`${E}/scene/editScene`]: {
     request: (call) => ({ ...house, sceneId: firstScene(call), name: '到家' }),
@@ -364,7 +388,7 @@ const READERS: Record<string, Row> = {
   [`${E}/scene/addToIndex`]: { request: (call) => ({ sceneId: firstScene(call), enable: 1 }), read: ACKED },
   [`${E}/scene/executeScene`]: { request: (call) => ({ ...house, sceneId: firstScene(call) }), read: ACKED },
   [`${E}/scene/v2/startScene`]: { request: { ...house, sceneId: '1001' }, read: ACKED },
-  [`${E}/scene/sceneDevices`]: { request: house, read: each((item) => Device.fromJson(item)) },
+  [`${E}/scene/sceneDevices`]: { request: house, read: sceneDevicesOf },
   [`${E}/scene/tplList`]: {
     request: { ...house, realId: 'h1-lock-real' },
     read: (data) => DeviceAttributeList.fromJson(data).list?.[0]?.launchList,
@@ -380,7 +404,7 @@ const READERS: Record<string, Row> = {
     request: { sceneId: '1001' },
     read: (data) => FetchRecommendSceneDetailResponse.fromJson(data),
   },
-  [`${E}/scene/accessDevice/list`]: { read: each((item) => GuardDevice.fromJson(item)) },
+  [`${E}/scene/accessDevice/list`]: { read: (data) => GuardDevice.listFromJson(data) },
   [`${E}/app/access/scene-visitor-record`]: { read: (data) => VisitComeListBean.fromJson(data).list },
   [`${E}/skill/list`]: { request: house, read: (data) => SkillList.fromJson(data).skills },
   [`${E}/skill/create`]: { request: { ...house, name: '起床' }, read: ACKED },
@@ -389,22 +413,26 @@ const READERS: Record<string, Row> = {
   [`${E}/skill/speakers`]: { read: (data) => SpeakerList.fromJson(data).list },
   [`${E}/skill/asks`]: { read: (data) => SkillAskList.fromJson(data).asks },
   ['/api/ravu-scene-service/skill/v2/skillDevices']: {
-    read: each((item) => SkillDevices.fromJson(item)),
+    read: (data) => SkillDevices.listFromJson(data),
     mayBeEmpty: true,
   },
 
   // The service tab.
-  [`${E}/convenience/service/app/findOrgByProjectId`]: { read: each((item) => ServicePhone.fromJson(item)) },
-  [`${E}/access/spaces/elevator/byMobile`]: { read: each((item) => CallLandingBean.fromJson(item)) },
-  [`${E}/app/access/elevatorToRoomFloor`]: { request: house, read: ACKED },
-  [`${E}/app/activityList`]: {
-    request: { type: '2' },
-    read: itemsOf((item) => CommunityActivityItem.fromJson(item)),
+  [`${E}/convenience/service/app/findOrgByProjectId`]: {
+    read: (data) => readItems(data, (item) => ServicePhone.fromJson(item), false),
   },
+  [`${E}/access/spaces/elevator/byMobile`]: {
+    read: (data) => readItems(data, (item) => CallLandingBean.fromJson(item), false),
+  },
+  [`${E}/app/access/elevatorToRoomFloor`]: { request: house, read: ACKED },
+  [`${E}/app/activityList`]: { request: { type: '2' }, read: activitiesOf },
   [`${E}/weather/station/device/info`]: { read: (data) => WeatherStationBean.fromJson(data) },
   [`${E}/weather/water/device/info`]: { read: (data) => WeatherWaterBean.fromJson(data) },
-  [`${E}/park/parkAndCarInfo`]: { read: each((item) => CarManagerModel.fromJson(item)), mayBeEmpty: true },
-  [`${E}/app/entranceGuard/list`]: { read: each((item) => GuardDevice.fromJson(item)) },
+  [`${E}/park/parkAndCarInfo`]: {
+    read: carParksOf,
+    mayBeEmpty: true,
+  },
+  [`${E}/app/entranceGuard/list`]: { read: (data) => GuardDevice.listFromJson(data) },
   [`${E}/app/entranceGuard/open/deviceId`]: { request: { deviceId: 'door-east' }, read: ACKED },
   [`${E}/app/video/open/deviceId`]: { read: ACKED },
   [`${E}/app/entranceGuard/faceIssued`]: {
@@ -416,27 +444,25 @@ const READERS: Record<string, Row> = {
       call(`${E}/app/entranceGuard/faceIssued`, { faceUrl: '/sample_pictures/upload/1.png' });
       return {};
     },
-    read: itemsOf((item) => IssueRecordItem.fromJson(item)),
+    read: issueRecordsOf,
   },
   [`${E}/app/entranceGuard/deviceAuth/reIssue`]: { read: ACKED },
   [`${E}/visitor/createVisitor`]: {
     request: { personName: '陈访客', visitStartTime: Date.now(), visitEndTime: Date.now() + 3_600_000 },
-    read: nonEmptyText,
+    read: passIdOf,
   },
-  [`${E}/visitor/pageList`]: {
-    request: { pageNum: '1' },
-    read: itemsOf((item) => VisitorHistoryNew.fromJson(item)),
-  },
+  [`${E}/visitor/pageList`]: { request: { pageNum: '1' }, read: visitorPassesOf },
   [`${E}/visitor/detail`]: {
     request: { personId: '1300000000000000001' },
     read: (data) => VisitorDetailBean.fromJson(data),
   },
   [`${E}/visitor/delete`]: { request: { list: ['1300000000000000002'] }, read: ACKED },
-  [`${E}/visitor/device/list`]: { read: each((item) => GuardDevice.fromJson(item)) },
-  // The upload reads the stored address from the data, whatever the code.
+  [`${E}/visitor/device/list`]: { read: (data) => GuardDevice.listFromJson(data) },
+  // The upload reads its own envelope.
   ['/api/ravu-node/file/upload']: {
-    file: { name: 'a.png', type: 'image/png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47]) },
-    read: nonEmptyText,
+    request: { uploadPath: uploadFolder(ZtObxRuzuImageUploadPath.Userrepair) },
+    file: PNG,
+    read: (_data, _reply, envelope) => uploadedAddressOf(envelope),
   },
   [`${E}/order/manage/app/getRepairTypeAndContent`]: {
     read: (data) => ApplyRepairTypeAndContent.fromJson(data),
@@ -447,7 +473,7 @@ const READERS: Record<string, Row> = {
   },
   [`${E}/order/manage/app/getRepairListByStatus`]: {
     request: { orderStatus: '1', page: '1' },
-    read: (data) => ApplyRepairRecordInfo.fromJson(data).itemList,
+    read: readOrders,
   },
   [`${E}/order/manage/app/getRepairInfoByOrderNum`]: {
     request: (call) => ({ orderNum: firstOrder(call) }),
@@ -477,6 +503,16 @@ const READERS: Record<string, Row> = {
   [`${E}/app/message/device/delete`]: { read: ACKED },
 };
 
+/** The reply as the request manager hands it over for an HTTP 200 envelope. */
+function replyOf(envelope: SampleEnvelope, data: unknown): BaseResponse {
+  return Object.assign(new BaseResponse(), {
+    statusCode: 200,
+    _errNo: envelope.code,
+    _errMsg: envelope.message,
+    body: data,
+  });
+}
+
 /** Nothing read: no value, an empty list, or a record of empty fields. */
 function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;
@@ -486,10 +522,22 @@ function isEmpty(value: unknown): boolean {
 }
 
 describe('the app reads every sample answer', () => {
-  it('has a reader for every call of the samples, and every reader is a call of the app', () => {
-    const calls = [...appCallPaths(ROOT).keys()].sort();
-    expect(Object.keys(community().answers).sort()).toEqual(calls);
-    expect(Object.keys(READERS).sort()).toEqual(calls);
+  it('has a sample answer and a reader for every call of the app, and no other', () => {
+    const calls = [...appCallPaths(ROOT).keys()];
+    const answers = community().answers;
+    const lacking = [
+      ...calls.flatMap((path) => [
+        ...(path in answers ? [] : [`${path}: no sample answer in sample_community.ts`]),
+        ...(path in READERS ? [] : [`${path}: no row in READERS of app_readers.test.ts`]),
+      ]),
+      ...Object.keys(answers)
+        .filter((path) => !calls.includes(path))
+        .map((path) => `${path}: a sample answer of no call the app makes`),
+      ...Object.keys(READERS)
+        .filter((path) => !calls.includes(path))
+        .map((path) => `${path}: a row of no call the app makes`),
+    ];
+    expect(lacking, lacking.join('\n')).toEqual([]);
   });
 
   it.each(Object.entries(READERS))('%s', (path, row) => {
@@ -503,7 +551,8 @@ describe('the app reads every sample answer', () => {
     expect(reply, reply.message).toMatchObject({ code: 200 });
     if (row.read === ACKED) return;
     // As the request manager hands it over: the JSON text read losslessly.
-    const value = row.read(parseJson(JSON.stringify(reply.data ?? null)));
+    const data = parseJson(JSON.stringify(reply.data ?? null));
+    const value = row.read(data, replyOf(reply, data), parseJson(JSON.stringify(reply)));
     if (!row.mayBeEmpty) expect(isEmpty(value), 'read as empty').toBe(false);
     // A record read without any of its fields is no record: a blank row on the page.
     if (Array.isArray(value)) expect(value.filter(isEmpty), 'records read as empty').toEqual([]);
@@ -530,6 +579,62 @@ describe('what the app sends, the samples keep as the app reads it back', () => 
     call(`${E}/app/message/delete`, { idlist: [3, 2], messageType: 'publish' });
     expect(ids(`${E}/app/message/notice/qryNoticeList`)).toEqual([]);
     expect(ids(`${E}/app/message/publish/qryList`)).toEqual([1]);
+  });
+
+  it('a number registered signs in with its password, and again with the one it is reset to', () => {
+    const { call } = community();
+    const exists = () => {
+      const reply = call(`${U}/existAccount`, { account: NEW_PHONE });
+      return accountCheck(null, replyOf(reply, parseJson(JSON.stringify(reply.data))));
+    };
+    const signIn = (password: string) =>
+      call('/api/ravu-uaa/app/userLogin', { account: NEW_PHONE, password: md5(password) });
+    expect(exists()).toBe(false);
+    const register = { phone: NEW_PHONE, password: md5('abc456'), captchaType: '1' };
+    const codes = ['000000', SAMPLE_ACCOUNT.smsCode, SAMPLE_ACCOUNT.smsCode].map(
+      (captchaMessage) => call(`${U}/createAccount`, { ...register, captchaMessage }).code,
+    );
+    // A wrong code, then the account, then the number taken.
+    expect(codes).toEqual([400, 200, 400]);
+    expect(exists()).toBe(true);
+    const signedIn = LogInResponse.fromJson(signIn('abc456').data);
+    expect(signedIn.account).toBe(NEW_PHONE);
+    const own = call(`${U}/selectAccount`, {}, undefined, signedIn.ravuToken);
+    expect(AccountInfo.fromJson(own.data).phone).toBe(NEW_PHONE);
+    const reset = { account: NEW_PHONE, captchaMsg: SAMPLE_ACCOUNT.smsCode, newPassword: md5('abc789') };
+    expect(LogInResponse.fromJson(call(`${U}/forgetPassword`, reset).data).account).toBe(NEW_PHONE);
+    expect([signIn('abc456').code, signIn('abc789').code]).toEqual([400, 200]);
+    expect(AccountInfo.fromJson(call(`${U}/selectAccount`).data).phone).toBe(SAMPLE_ACCOUNT.phone);
+  });
+
+  it('a card picture keeps the folder it was sent to, and each side is read from it', () => {
+    const { call } = community();
+    const address = cardPicture(call);
+    expect(address).toMatch(/^\/sample_pictures\/upload\/Dremla\/IDCard\/\d+\.png$/);
+    const read = (fileName: string | undefined, cardSide: string) =>
+      call(`${E}/app/account/certification/identify/recognition`, { fileName, cardSide });
+    const fileName = uploadedPictureName(address);
+    expect(IdentifyOcrResponse.fromJson(read(fileName, 'front').data)).toMatchObject({
+      name: '王业主',
+      identifyNumber: '110105199003071239',
+    });
+    expect(IdentifyOcrResponse.fromJson(read(fileName, 'back').data).failureTime).toBe('20400101');
+    expect(read('Dremla/IDCard/404.png', 'front').code).toBe(400);
+    const elsewhere = call('/api/ravu-node/file/upload', { uploadPath: '../x/' }, PNG);
+    expect(elsewhere.code).toBe(400);
+  });
+
+  it('a custom house is created once, listed as custom, and renamed', () => {
+    const { call } = community();
+    const houses = () => housesOf(call(`${E}/app/struct/checked/list`).data);
+    const codes = ['', '我的小屋', '第二个'].map(
+      (spaceName) => call(`${E}/app/struct/create/defaultHouse`, { spaceName }).code,
+    );
+    expect(codes).toEqual([400, 200, 400]);
+    const custom = houses().filter(isCustomHouse);
+    expect(custom.map((h) => h.spaceName)).toEqual(['我的小屋']);
+    call(`${E}/app/struct/house/rename`, { spaceId: custom[0]?.spaceId, spaceName: '海边小屋' });
+    expect(houses().map((h) => h.spaceName)).toEqual(['3栋1单元1201', '5栋2单元302', '海边小屋']);
   });
 
   it('the account starts uncertified and is certified with the number it was given', () => {
@@ -585,8 +690,10 @@ describe('what the app sends, the samples keep as the app reads it back', () => 
 
   it('the lift is called to a landing of the list; another space is refused', () => {
     const { call } = community();
-    const [landing] = each((item) => CallLandingBean.fromJson(item))(
+    const [landing] = readItems(
       call(`${E}/access/spaces/elevator/byMobile`).data,
+      (item) => CallLandingBean.fromJson(item),
+      false,
     );
     expect(call(`${E}/app/access/elevatorToRoomFloor`, { spaceId: landing?.spaceId })).toMatchObject({
       code: 200,

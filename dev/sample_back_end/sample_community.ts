@@ -67,6 +67,10 @@ export const UNKNOWN_CALL = '样例后端不认识这个请求';
 export const SAMPLE_PICTURE_PATH = '/sample_pictures/';
 
 const TOKEN = 'sample-back-end-token';
+/** A folder of the object store the app uploads to: names of letters, digits and "_", each ending in "/". */
+const UPLOAD_FOLDER = /^(?:\w+\/)+$/;
+/** The folder of identity-card pictures, which the recognition reads. */
+const CARD_FOLDER = 'Dremla/IDCard/';
 /** What the graphic captcha shows. */
 const CAPTCHA = '2468';
 const ACCOUNT_ID = 10001;
@@ -269,8 +273,6 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     keyed.set(key, id);
     return id;
   };
-  let password = md5(SAMPLE_ACCOUNT.password);
-
   const account = {
     accountId: ACCOUNT_ID,
     phone: SAMPLE_ACCOUNT.phone,
@@ -285,6 +287,12 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     birthday: '1990-01-01',
     headUrl: '',
   } as Record<string, unknown>;
+  /** The accounts by phone: the sample one, then those registered here, each with its token. */
+  const sample = { password: md5(SAMPLE_ACCOUNT.password), token: TOKEN, record: account };
+  const accounts = new Map<string, typeof sample>([[SAMPLE_ACCOUNT.phone, sample]]);
+  /** The account a call's token names; a call without a known token is the sample account's. */
+  const accountOf = (call: SampleCall) =>
+    [...accounts.values()].find((a) => a.token === call.token) ?? sample;
 
   /** A house of the community as the lists give it; an application is unchecked, of its own identity. */
   const house = (
@@ -704,8 +712,12 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
     return { currentPage, size, totalCount: items.length, itemList };
   };
 
-  const signedIn = () =>
-    ok({ account: SAMPLE_ACCOUNT.phone, accountId: ACCOUNT_ID, ravuToken: TOKEN }, '登录成功');
+  const signedIn = (phone: string) => {
+    const found = accounts.get(phone);
+    return found
+      ? ok({ account: phone, accountId: found.record['accountId'], ravuToken: found.token }, '登录成功')
+      : refuse('该手机号未注册', 450);
+  };
   const addJournal = (scene: Scene, result = true) =>
     journal.unshift({
       sceneId: scene.sceneId,
@@ -746,7 +758,8 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
   };
 
   const answers: Record<string, SampleAnswer> = {
-    // Sign-in and the account: SMS code or password of the sample account; any other phone is not registered.
+    // Sign-in and the account: SMS code or password of the sample account or one registered here; any
+    // other phone is not registered. Every account sees the one community.
     [`${USER}/getLoginCaptcha`]: () => ok({ captchaId: 'sample-captcha' }, '验证码已发送'),
     [`${USER}/getCaptcha`]: () => ok({ captchaId: 'sample-captcha' }, '验证码已发送'),
     [`${USER}/checkCaptcha`]: (call) =>
@@ -755,39 +768,65 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       ok({ captcha: `data:image/svg+xml;base64,${Buffer.from(captchaPicture(CAPTCHA)).toString('base64')}` }),
     [`${USER}/checkCodeCaptcha`]: (call) =>
       text(call, 'codeCaptcha') === CAPTCHA ? ok(null, '验证通过') : refuse('图形验证码错误'),
-    [`${USER}/createAccount`]: () => refuse('样例后端只有一个账号：13800138000'),
+    [`${USER}/createAccount`]: (call) => {
+      const phone = text(call, 'phone');
+      if (!/^1\d{10}$/.test(phone)) return refuse('请输入正确的手机号');
+      if (accounts.has(phone)) return refuse('该手机号已注册');
+      if (text(call, 'captchaMessage') !== SAMPLE_ACCOUNT.smsCode) return refuse('验证码错误');
+      const password = text(call, 'password');
+      if (text(call, 'captchaType') !== '0' && !password) return refuse('请设置密码');
+      accounts.set(phone, {
+        password,
+        token: `${TOKEN}-${phone}`,
+        record: {
+          accountId: ACCOUNT_ID + accounts.size,
+          phone,
+          userType: '1',
+          userTag: '新住户',
+          bindRoomFlag: 1,
+          certificationFlag: 2,
+          credentialType: 1,
+          headUrl: '',
+        },
+      });
+      return ok(null, '注册成功');
+    },
     [`${USER}/forgetPassword`]: (call) => {
-      if (text(call, 'account') !== SAMPLE_ACCOUNT.phone) return refuse('该手机号未注册', 450);
+      const found = accounts.get(text(call, 'account'));
+      if (!found) return refuse('该手机号未注册', 450);
       if (text(call, 'captchaMsg') !== SAMPLE_ACCOUNT.smsCode) return refuse('验证码错误');
-      password = text(call, 'newPassword');
-      return signedIn();
+      found.password = text(call, 'newPassword');
+      return signedIn(text(call, 'account'));
     },
     [`${USER}/updatePwd`]: (call) => {
-      if (text(call, 'oldPassword') !== password) return refuse('原密码错误');
+      const found = accountOf(call);
+      if (text(call, 'oldPassword') !== found.password) return refuse('原密码错误');
       if (text(call, 'newPassword') !== text(call, 'confirmPassword')) return refuse('两次输入的密码不一致');
-      password = text(call, 'newPassword');
+      found.password = text(call, 'newPassword');
       return ok(null, '密码修改成功');
     },
     ['/api/ravu-uaa/app/captchaLogin']: (call) =>
-      text(call, 'phone') !== SAMPLE_ACCOUNT.phone
+      !accounts.has(text(call, 'phone'))
         ? refuse('该手机号未注册', 450)
         : text(call, 'captchaCode') !== SAMPLE_ACCOUNT.smsCode
           ? refuse('验证码错误')
-          : signedIn(),
+          : signedIn(text(call, 'phone')),
     ['/api/ravu-uaa/app/userLogin']: (call) =>
-      text(call, 'account') === SAMPLE_ACCOUNT.phone && text(call, 'password') === password
-        ? signedIn()
+      accounts.get(text(call, 'account'))?.password === text(call, 'password')
+        ? signedIn(text(call, 'account'))
         : refuse('账号或密码错误'),
     ['/api/ravu-uaa/app/qrLogin']: () => ok(null, '已在电视上登录'),
     ['/api/ravu-uaa/userLogout']: () => ok(null, '已退出登录'),
     [`${USER}/cancelUser`]: () => refuse('样例账号不能注销'),
-    [`${USER}/existAccount`]: (call) => ok(text(call, 'account') === SAMPLE_ACCOUNT.phone),
-    [`${USER}/selectAccount`]: () => ok(account),
+    // As the server answers it: the flag under "accountExist".
+    [`${USER}/existAccount`]: (call) => ok({ accountExist: accounts.has(text(call, 'account')) }),
+    [`${USER}/selectAccount`]: (call) => ok(accountOf(call).record),
     [`${USER}/updateUserHeadUrl`]: (call) => {
-      account['headUrl'] = text(call, 'headUrl');
+      accountOf(call).record['headUrl'] = text(call, 'headUrl');
       return ok();
     },
     [`${USER}/certification`]: (call) => {
+      const account = accountOf(call).record;
       const name = text(call, 'credentialName');
       const number = text(call, 'credentialNumber');
       if (!name || !/^\d{17}[\dXx]$|^\d{15}$/.test(number)) return refuse('请填写正确的姓名和身份证号');
@@ -801,8 +840,24 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       });
       return ok(null, '认证成功');
     },
-    [`${ESTATE}/app/account/certification/identify/recognition`]: () =>
-      ok({ name: '王业主', idNumber: '110101199001011234', birth: '19900101', address: '样例市滨江路1号' }),
+    // A card picture uploaded to its folder, read as the side asked for.
+    [`${ESTATE}/app/account/certification/identify/recognition`]: (call) => {
+      const fileName = text(call, 'fileName');
+      if (!fileName.startsWith(CARD_FOLDER) || !uploads.has(`upload/${fileName}`))
+        return refuse('没有找到这张证件照片');
+      const side = text(call, 'cardSide');
+      if (side === 'front')
+        return ok({
+          name: '王业主',
+          identifyNumber: '110105199003071239',
+          birth: '19900307',
+          gender: 1,
+          address: '样例市滨江路1号',
+        });
+      if (side === 'back')
+        return ok({ signOrg: '样例市公安局', signDate: '20200101', failureTime: '20400101' });
+      return refuse('请注明证件的哪一面');
+    },
     [`${ESTATE}/feedback/v2/create`]: (call) => {
       feedback.unshift({
         title: text(call, 'title'),
@@ -858,7 +913,35 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       if (found && name) found['spaceName'] = name;
       return ok();
     },
-    [`${STRUCT}/create/defaultHouse`]: () => refuse('样例小区的房屋都已登记'),
+    // A house of the resident's own, outside any community: one at most, as the add-house page offers it.
+    [`${STRUCT}/create/defaultHouse`]: (call) => {
+      const spaceName = text(call, 'spaceName').trim();
+      if (!spaceName) return refuse('请填写房屋名称');
+      if (houses.some((h) => h['houseType'] === 0)) return refuse('您已有一个自定义房屋');
+      const spaceId = nextId();
+      houses.push({
+        spaceId,
+        spaceName,
+        houseType: 0,
+        deliverState: 2,
+        checkType: 1,
+        identityType: 1,
+        identityTypeName: '业主',
+        checkInDate: Date.now(),
+        sign: 1,
+      });
+      rooms[spaceId] = [];
+      members[spaceId] = [
+        {
+          iid: ++memberSerial,
+          credentialName: String(account['credentialName']),
+          identityType: 1,
+          identityTypeName: '业主',
+          phone: SAMPLE_ACCOUNT.phone,
+        },
+      ];
+      return ok(null, '创建成功');
+    },
     [`${STRUCT}/verify/owner/hasHouse`]: () => ok(true),
     // The community's space tree: buildings, their units, then the houses (the leaves).
     [`${STRUCT}/child/nodes`]: (call) => {
@@ -1471,10 +1554,13 @@ export function sampleCommunity(now = Date.now()): SampleCommunity {
       return ok(null, '删除成功');
     },
     [`${ESTATE}/visitor/device/list`]: () => ok(DOORS.filter((d) => d.online === 1)),
+    // The picture is kept in the folder the app names ("Dremla/IDCard/"), as the object store keeps it.
     ['/api/ravu-node/file/upload']: (call) => {
       if (!call.file || call.file.bytes.length === 0) return refuse('没有收到图片');
+      const folder = text(call, 'uploadPath');
+      if (folder !== '' && !UPLOAD_FOLDER.test(folder)) return refuse('上传目录无效');
       const extension = /\.([a-z0-9]+)$/i.exec(call.file.name)?.[1] ?? 'png';
-      const name = `upload/${++serial}.${extension.toLowerCase()}`;
+      const name = `upload/${folder}${++serial}.${extension.toLowerCase()}`;
       uploads.set(name, call.file);
       return ok(picture(name), '上传成功');
     },

@@ -97,7 +97,7 @@ describe('the sample back end', () => {
     }).then((r) => r.json())) as Reply;
     expect(reply).toMatchObject({
       code: 200,
-      data: expect.stringMatching(/^\/sample_pictures\/upload\/.+\.png$/),
+      data: expect.stringMatching(/^\/sample_pictures\/upload\/Dremla\/Userrepair\/\d+\.png$/),
     });
     const served = await fetch(`${backEnd.origin}${String(reply.data)}`);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -128,18 +128,27 @@ describe('the sample back end', () => {
     }
   });
 
+  const JSON_TYPE = 'application/json';
   it.each([
-    ['text that is no JSON', 400, '{oops'],
-    ['a JSON text', 400, '"王家人"'],
-    ['JSON null', 400, 'null'],
-    ['a field past the limit', 413, JSON.stringify({ credentialName: 'x'.repeat(MAX_BODY_BYTES) })],
-  ])('refuses %s with HTTP %i and stores nothing', async (_name, status, body) => {
+    ['text that is no JSON', 400, '{oops', JSON_TYPE],
+    ['a JSON text', 400, '"王家人"', JSON_TYPE],
+    ['JSON null', 400, 'null', JSON_TYPE],
+    ['a form', 400, 'credentialName=%E5%88%98', 'application/x-www-form-urlencoded'],
+    ['a JSON object sent as plain text', 400, '{"credentialName":"刘家人"}', 'text/plain;charset=UTF-8'],
+    ['a JSON object of no type', 400, '{"credentialName":"刘家人"}', ''],
+    [
+      'a field past the limit',
+      413,
+      JSON.stringify({ credentialName: 'x'.repeat(MAX_BODY_BYTES) }),
+      JSON_TYPE,
+    ],
+  ])('refuses %s with HTTP %i and stores nothing', async (_name, status, body, type) => {
     const members = () => post(`${E}/app/person/member/list`, {}).then((r) => (r.data as unknown[]).length);
     const before = await members();
     const reply = await fetch(`${backEnd.origin}${E}/app/person/addPerson`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body,
+      headers: type ? { 'content-type': type } : {},
+      body: type ? body : new Blob([body]),
     });
     expect(reply.status).toBe(status);
     expect(await reply.json()).toMatchObject({ code: status, message: expect.stringMatching(/请求内容/) });

@@ -155,9 +155,10 @@ function headerText(value: string | string[] | undefined): string | undefined {
 }
 
 /**
- * A JSON body as a map (a bare list under "list"), a form body as its fields, a multipart body as its
- * text fields and its file; an empty body as no fields. Any other JSON, or text that is no JSON, is
- * refused (400), and so is a body above its limit (413), before any answer sees it.
+ * A JSON body as a map (a bare list under "list"), a multipart body as its text fields and its file; an
+ * empty body as no fields. A body of another type (a form, plain text: what any web page may send here
+ * without asking), other JSON, or text that is no JSON is refused (400), and so is a body above its
+ * limit (413), before any answer sees it.
  */
 async function readBody(
   request: IncomingMessage,
@@ -178,8 +179,7 @@ async function readBody(
   if (boundary) return readMultipart(bytes, boundary);
   const text = bytes.toString('utf8');
   if (text.trim() === '') return { body: {} };
-  if (type.includes('application/x-www-form-urlencoded'))
-    return { body: Object.fromEntries(new URLSearchParams(text)) };
+  if (!/^application\/json\s*(;|$)/i.test(type)) throw new BodyRefused(400, '请求内容不是 JSON');
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test';
 import type { NodeResult, Result } from 'axe-core';
 
 /** A colour of the design that falls short of the contrast minimum and is kept on purpose. */

@@ -53,6 +53,7 @@ const PERSONAL_KEYS: ReadonlySet<string> = new Set(
     'personName',
     'creatorName',
     'credentialName',
+    'userTag',
     'credentialNumber',
     'credentialPicFront',
     'credentialPicBack',

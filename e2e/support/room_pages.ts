@@ -51,13 +51,19 @@ export function roomAnswers(rooms: Answer, extra: Record<string, Answer> = {}): 
 
 /** Past the agreements, with the house stored as the current one. */
 export async function seedHouse(page: Page): Promise<void> {
+  await seedStoredHouse(page, PROJECT, HOUSE);
+}
+
+/** Stores the consent and the current community and house before the app starts (top frame only). */
+export async function seedStoredHouse(page: Page, project: object, house: object): Promise<void> {
   await page.addInitScript(
     ({ project, house }) => {
+      if (window !== window.top) return;
       localStorage.setItem('CapacitorStorage.yonghuxieyi', JSON.stringify('true'));
       localStorage.setItem('CapacitorStorage.space_project', JSON.stringify(JSON.stringify(project)));
       localStorage.setItem('CapacitorStorage.space_house', JSON.stringify(JSON.stringify(house)));
     },
-    { project: PROJECT, house: HOUSE },
+    { project, house },
   );
 }
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './test';
 import { SAMPLE_ACCOUNT } from '../../dev/sample_back_end/sample_community';
 import { routeLayer } from './back_end';
 import { startSampleDevServer, type SampleDevServer } from './sample_dev_server';

@@ -13,3 +13,14 @@ export function doubleTextSize(page: Page): Promise<void> {
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
 }
+
+/** The larger-text setting from the page's start, as a phone set so before the app opens. */
+export async function doubleTextSizeFromStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(
+      ':root { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
+    );
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+}

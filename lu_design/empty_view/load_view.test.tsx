@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { LoadState, LoadStateLayout, type LoadStateLayoutProps } from './load_view';
 
 const T0 = Date.UTC(2024, 0, 1);
@@ -92,5 +93,33 @@ describe('LoadStateLayout reload button', () => {
     vi.setSystemTime(T0 + 3001);
     fireEvent.click(retryButton());
     expect(errorRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the content of a quick reload behind a shield for the rest of the double-tap window, a slow one not', () => {
+    vi.useFakeTimers({ now: T0 });
+    const opened = vi.fn();
+    const content = (
+      <button type="button" onClick={opened}>
+        台灯
+      </button>
+    );
+    const rebuild = mount({ errorRetry: () => undefined });
+    const shield = () => document.querySelector('.lu-load-shield');
+    fireEvent.click(retryButton());
+    vi.setSystemTime(T0 + 20);
+    rebuild({ state: LoadState.loading });
+    rebuild({ state: LoadState.success, successWidget: content });
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 20));
+    expect(shield()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '台灯' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    rebuild({ state: LoadState.error });
+    vi.setSystemTime(T0 + 3001);
+    fireEvent.click(retryButton());
+    vi.setSystemTime(T0 + 3001 + DOUBLE_TAP_WINDOW_MS);
+    rebuild({ state: LoadState.success, successWidget: content });
+    expect(shield()).toBeNull();
   });
 });

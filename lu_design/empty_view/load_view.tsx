@@ -1,5 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { currentTimeMillis } from '@foundation/util/clock';
+import { Timer } from '@foundation/util/timer';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { CommonButton } from '../button/common_button';
@@ -41,10 +43,26 @@ const RETRY_QUIET_MS = 3000;
 
 /**
  * The body of a list page: a loading view, an error view with a reload button, the empty view or
- * the page's content, by the state the page passes on each rebuild.
+ * the page's content, by the state the page passes on each rebuild. What a quick reload puts under
+ * the finger sits behind an empty shield for the rest of the double-tap window, so the second touch
+ * of the reload's tap opens no row.
  */
 export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
   private _lastRetryTime = 0;
+  private _shield: Timer | undefined;
+
+  override didUpdateWidget(old: Readonly<LoadStateLayoutProps>): void {
+    const state = this.widget.state ?? LoadState.loading;
+    if (state === (old.state ?? LoadState.loading)) return;
+    const left = this._lastRetryTime + DOUBLE_TAP_WINDOW_MS - currentTimeMillis();
+    if (state === LoadState.error || state === LoadState.loading || left <= 0) return;
+    this._shield?.cancel();
+    this.setState(() => (this._shield = Timer.run(left, () => this.setState())));
+  }
+
+  override dispose(): void {
+    this._shield?.cancel();
+  }
 
   private _onRetry = (): void => {
     const now = currentTimeMillis();
@@ -55,7 +73,13 @@ export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
   };
 
   build(context: BuildContext): ReactNode {
-    return <div style={fill}>{this._buildWidget(context)}</div>;
+    if (this._shield?.isActive !== true) return <div style={fill}>{this._buildWidget(context)}</div>;
+    return (
+      <div style={{ ...fill, position: 'relative' }}>
+        {this._buildWidget(context)}
+        <div aria-hidden className="lu-load-shield" style={shield} onClick={(e) => e.preventDefault()} />
+      </div>
+    );
   }
 
   private _buildWidget(context: BuildContext): ReactNode {
@@ -148,6 +172,7 @@ export class LoadStateLayoutState extends WidgetState<LoadStateLayoutProps> {
 export const LoadStateLayout = LoadStateLayoutState;
 
 const fill: CSSProperties = { width: '100%', height: '100%', boxSizing: 'border-box' };
+const shield: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
 
 const centredColumn: CSSProperties = {
   display: 'flex',

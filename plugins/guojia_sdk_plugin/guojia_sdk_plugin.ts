@@ -1,4 +1,5 @@
 import { logger } from '@foundation/log/l_logger';
+import { KitPage } from '@foundation/util/kit_page';
 import { textForm } from '@foundation/util/text_form';
 import { isPlainObject } from '@platform/method_codec';
 import { MethodChannel } from '@platform/method_channel';
@@ -8,10 +9,12 @@ const TAG = 'GUOJIA_SDK';
 /** The lock vendor's own pages, opened for the signed-in member. */
 export class GuojiaSdkPlugin {
   static readonly channel = new MethodChannel('guojia_sdk_plugin');
+  private static readonly _page = new KitPage<unknown>();
 
   /**
    * Opens the vendor's pages; answers the native map (`isSucceed`). An answer that is not a map
-   * fails, logged: it is no success. The ids and tokens go to the channel only, never to the log.
+   * fails, logged: it is no success. The ids and tokens go to the channel only, never to the log. An
+   * opening while the vendor's pages are open gets their answer.
    */
   static async enterDeviceSDKasync({
     clientId,
@@ -33,7 +36,9 @@ export class GuojiaSdkPlugin {
     params.mobile = mobile ?? null;
     params.qdToken = qdToken ?? null;
     logger.d(TAG, '打开果加SDK6: 调用插件enterDeviceSDK');
-    const answer = await GuojiaSdkPlugin.channel.invokeMethod('enterDeviceSDK', params);
+    const answer = await GuojiaSdkPlugin._page.open(() =>
+      GuojiaSdkPlugin.channel.invokeMethod('enterDeviceSDK', params),
+    );
     if (!isPlainObject(answer)) {
       // Only the kind of the answer: what a broken kit sends may hold anything.
       const kind = answer === null ? 'null' : Array.isArray(answer) ? 'list' : typeof answer;

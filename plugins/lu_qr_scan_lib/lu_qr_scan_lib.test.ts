@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '@foundation/testing/settle';
 import { PlatformException } from '@platform/method_channel';
 import { LuQrScanLibHalf } from '@platform/stand_in/lu_qr_scan_lib_half';
 import { standInHalf } from '@platform/stand_in/stand_in_channels';
@@ -35,5 +36,25 @@ describe('LuQrScanLib.scanQrCode', () => {
       throw new PlatformException({ code: 'NO_CAMERA', message: 'camera refused' });
     });
     await expect(ask()).rejects.toMatchObject({ code: 'NO_CAMERA' });
+  });
+
+  it('opens one scanner while one is open: an opening meanwhile gets its answer, a later one scans again', async () => {
+    let scanned: (text: string) => void = () => undefined;
+    half().answer('scan', () => new Promise<string>((resolve) => (scanned = resolve)));
+    const first = ask();
+    const second = ask();
+    await settle();
+    scanned('code-1');
+    expect([await first, await second]).toEqual(['code-1', 'code-1']);
+    expect(half().argumentsOf('scan')).toHaveLength(1);
+
+    half().answer('scan', () => {
+      throw new PlatformException({ code: 'NO_CAMERA', message: 'camera refused' });
+    });
+    await expect(ask()).rejects.toMatchObject({ code: 'NO_CAMERA' });
+    half().scanResult = 'code-2';
+    half().answer('scan', () => half().scanResult);
+    expect(await ask()).toBe('code-2');
+    expect(half().argumentsOf('scan')).toHaveLength(3);
   });
 });

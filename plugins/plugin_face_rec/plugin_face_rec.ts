@@ -1,4 +1,5 @@
 import { printLine } from '@foundation/log/console_printer';
+import { KitPage } from '@foundation/util/kit_page';
 import { textForm } from '@foundation/util/text_form';
 import { MethodChannel } from '@platform/method_channel';
 
@@ -15,13 +16,17 @@ export class FaceCaptureAnswerError extends Error {
 /** The native face-capture page. */
 export class PluginFaceRec {
   static readonly channel = new MethodChannel('plugin_face_rec');
+  private static readonly _page = new KitPage<unknown>();
 
   /**
    * Opens the capture page and answers the path of the picture taken. No answer gives undefined;
-   * callers take that, like an empty path, as no picture.
+   * callers take that, like an empty path, as no picture. An opening while the page is open gets
+   * that capture's answer.
    */
   static async jumpToTakePicture({ appId }: { appId?: string | number } = {}): Promise<string | undefined> {
-    const answer = await PluginFaceRec.channel.invokeMethod('jumpToTakePicture', { appId: appId ?? 0 });
+    const answer = await PluginFaceRec._page.open(() =>
+      PluginFaceRec.channel.invokeMethod('jumpToTakePicture', { appId: appId ?? 0 }),
+    );
     printLine(`jumpToTakePicture result filePath = ${textForm(answer)}`);
     if (answer === null || answer === undefined) return undefined;
     if (typeof answer !== 'string') throw new FaceCaptureAnswerError(answer);

@@ -41,7 +41,7 @@ describe('list answers', () => {
   it.each(listAnswers)(
     'the %s fails whole on data that is no list or an element that is no map',
     (_w, Answer, item) => {
-      expect(Answer.fromJson([item, item]).list).toHaveLength(2);
+      expect(Answer.fromJson([item]).list).toHaveLength(1);
       expect(() => Answer.fromJson({})).toThrow('"data"');
       expect(() => Answer.fromJson('[]')).toThrow(JsonFormatError);
       expect(() => Answer.fromJson([item, 1])).toThrow('"data[1]"');

@@ -1,4 +1,5 @@
 import { asJsonMap, readInt, readString } from '@foundation/util/json/json_reader';
+import { readReplyRecords } from './reply_list';
 
 /** An entrance-guard device that the resident may open. */
 export class GuardDevice {
@@ -20,6 +21,11 @@ export class GuardDevice {
       roomInfo: readString(json, 'roomInfo'),
       online: readInt(json, 'online'),
     });
+  }
+
+  /** A reply's doors: a door without its "deviceId" is none, as no request may name it. */
+  static listFromJson(data: unknown): GuardDevice[] | undefined {
+    return readReplyRecords(data, 'deviceId', (item, what) => GuardDevice.fromJson(item, what));
   }
 
   toJson(): Record<string, unknown> {

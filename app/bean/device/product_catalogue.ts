@@ -137,7 +137,7 @@ export class FetchAllProductTypeListResponse {
 
   static fromJson(data: unknown): FetchAllProductTypeListResponse {
     return Object.assign(new FetchAllProductTypeListResponse(), {
-      list: readReplyList(data, (value, what) => DeviceType.fromJson(value, what)),
+      list: readReplyRecords(data, 'code', (value, what) => DeviceType.fromJson(value, what)),
     });
   }
 

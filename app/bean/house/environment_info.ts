@@ -1,4 +1,5 @@
 import { asJsonMap, readListOf, readString } from '@foundation/util/json/json_reader';
+import { readReplyRecords } from '../device/reply_list';
 
 /** One current value of an environment sensor. */
 class DevicePropertyList {
@@ -44,6 +45,11 @@ export class DeviceEnvironmentInfoBean {
       pictureUrl: readString(json, 'pictureUrl'),
       devicePropertyList: readListOf(json, 'devicePropertyList', (item) => DevicePropertyList.fromJson(item)),
     });
+  }
+
+  /** A reply's readings, one per sensor ("deviceId"); none when the data is null. */
+  static listFromJson(data: unknown): DeviceEnvironmentInfoBean[] | undefined {
+    return readReplyRecords(data, 'deviceId', (item) => DeviceEnvironmentInfoBean.fromJson(item));
   }
 
   toJson(): Record<string, unknown> {

@@ -13,7 +13,23 @@ import {
 } from '@foundation/util/json/json_reader';
 import { DeviceTplVo } from './device_tpl_vo';
 import { readPlain, readRecords, writePlain } from './json_fields';
-import type { LaunchSrc } from './trigger_kinds';
+import { isUnknownAction, isUnknownTrigger, type LaunchSrc } from './trigger_kinds';
+
+/**
+ * A record of a kind the app does not know keeps the map it was read from, every field of it, and
+ * writes it back unchanged: the back end saves what a save sends.
+ */
+const asCame = new WeakMap<object, JsonMap>();
+
+function keepAsCame<T extends object>(record: T, json: JsonMap, unknown: boolean): T {
+  if (unknown) asCame.set(record, { ...json });
+  return record;
+}
+
+const writtenAsCame = (record: object): Record<string, unknown> | undefined => {
+  const json = asCame.get(record);
+  return json === undefined ? undefined : { ...json };
+};
 
 /** A time of day. */
 export class TimeSpanDate {
@@ -98,10 +114,12 @@ export class LaunchItem {
     ]);
     const tpl = readMap(json, 'deviceTplVo');
     if (tpl !== undefined) item.deviceTplVo = DeviceTplVo.fromJson(tpl);
-    return item;
+    return keepAsCame(item, json, isUnknownTrigger(item));
   }
 
   toJson(): Record<string, unknown> {
+    const kept = writtenAsCame(this);
+    if (kept !== undefined) return kept;
     const json = writePlain(this, ['cronTime']);
     if (this.deviceTplVo !== undefined) json.deviceTplVo = this.deviceTplVo.toJson();
     return writePlain(
@@ -143,10 +161,12 @@ export class ActionItem {
     ]);
     const tpl = readMap(json, 'deviceTplVo');
     if (tpl !== undefined) item.deviceTplVo = DeviceTplVo.fromJson(tpl);
-    return item;
+    return keepAsCame(item, json, isUnknownAction(item));
   }
 
   toJson(): Record<string, unknown> {
+    const kept = writtenAsCame(this);
+    if (kept !== undefined) return kept;
     const json: Record<string, unknown> = {};
     if (this.deviceTplVo !== undefined) json.deviceTplVo = this.deviceTplVo.toJson();
     return writePlain(

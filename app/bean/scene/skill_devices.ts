@@ -71,6 +71,13 @@ export class SkillDevices {
     Object.assign(this, init);
   }
 
+  /** A skill's devices in a reply's data: no data is none, another kind than a list fails. */
+  static listFromJson(value: unknown): SkillDevices[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw new TypeError('the skill devices are not a list');
+    return value.map((item) => SkillDevices.fromJson(item));
+  }
+
   static fromJson(value: unknown): SkillDevices {
     const json = asJsonMap(value, 'SkillDevices');
     const device = readPlain(new SkillDevices(), json, [

@@ -53,11 +53,14 @@ function readListAnswer(
   what: string,
   reply: { readonly body?: unknown },
 ): FetchDeviceListResponse | undefined {
-  return readReply(TAG, what, reply, (data) => {
-    const answer = FetchDeviceListResponse.fromJson(data);
-    if (answer.spaceDeviceResVoList === undefined) throw new TypeError('no device list');
-    return answer;
-  }).value;
+  return readReply(TAG, what, reply, deviceListAnswerOf).value;
+}
+
+/** A house's device list answer in a reply's data; an answer without its list fails. */
+export function deviceListAnswerOf(data: unknown): FetchDeviceListResponse {
+  const answer = FetchDeviceListResponse.fromJson(data);
+  if (answer.spaceDeviceResVoList === undefined) throw new TypeError('no device list');
+  return answer;
 }
 
 const netErrorOf = (reply: BaseResponse): boolean => reply.statusCode !== 200;

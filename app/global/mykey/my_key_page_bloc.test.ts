@@ -6,7 +6,7 @@ import { StructRepository } from '../../repository/struct_repository';
 import { backEndForFile, ok } from '../../test_support/back_end';
 import { MyKeyEvent, OpenLockEvent, VisitorDeviceListEvent, type MyKeyBlocEvent } from './event/my_key_event';
 import { MyKeyPageBloc } from './my_key_page_bloc';
-import { MyKeyStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';
+import { MyKeyStateType, OpenLockStateType, type MyKeyState, type OpenLockState } from './state/my_key_state';
 import { atRest } from '../../test_support/waiting';
 
 const back = backEndForFile();
@@ -61,7 +61,18 @@ describe('the door lists', () => {
     ['data that is no list', ok({ itemList: [] }), { type: MyKeyStateType.failed, errMsg: '数据异常' }],
     [
       'a door of the wrong shape',
-      ok([door('a'), { online: '1' }]),
+      ok([door('a'), { deviceId: 'b', online: '1' }]),
+      { type: MyKeyStateType.failed, errMsg: '数据异常' },
+    ],
+    // A door is named by its device: without it, or met again, it is no door of the list.
+    [
+      'doors without their device, or repeated',
+      ok([{ deviceName: '无名门' }, door('a'), { deviceId: null, online: 1 }, door('a', 0)]),
+      { type: MyKeyStateType.loaded, ids: ['a'] },
+    ],
+    [
+      'records of no door at all',
+      ok([{}, { sceneId: 's1', online: 1 }]),
       { type: MyKeyStateType.failed, errMsg: '数据异常' },
     ],
   ])('%s', async (_name, reply, expected) => {
@@ -175,6 +186,20 @@ describe('remote unlocking', () => {
       ['GET', { deviceId: 'd1', projectId: 'p1' }],
       ['GET', { deviceId: 'd2', projectId: 'p1' }],
     ]);
+  });
+
+  it('a key without its device sends nothing and counts nothing down: it fails at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await community('p1');
+    back.server.route('GET', UNLOCK, ok(null));
+    const bloc = new MyKeyPageBloc();
+    const seen = follow(bloc);
+    for (const deviceId of [undefined, '']) await bloc.onEvent(new OpenLockEvent(0, deviceId));
+    await vi.advanceTimersByTimeAsync(6000);
+    await settle();
+    expect(seen.map(({ type }) => type)).toEqual([OpenLockStateType.failed, OpenLockStateType.failed]);
+    expect(requestsTo(UNLOCK)).toHaveLength(0);
+    bloc.dispose();
   });
 
   it('without a current community sends nothing, and the count-down still runs; disposing stops it', async () => {

@@ -3,7 +3,7 @@ import { readReply } from '@foundation/http/read_reply';
 import type { Subscription } from '@foundation/stream/stream';
 import { BasePageBloc } from '@foundation/bloc/base_page_bloc';
 import { TraceController } from '@foundation/trace/trace_controller';
-import { readListData } from '@foundation/util/json/json_reader';
+import { logger } from '@foundation/log/l_logger';
 import { Timers } from '@foundation/util/timer';
 import { GuardDevice } from '../../bean/device/guard_device';
 import type { BaseResponse } from '../../http/base_response';
@@ -103,9 +103,7 @@ export class MyKeyPageBloc extends BasePageBloc<MyKeyBlocEvent> {
       );
       return;
     }
-    const read = readReply(TAG, 'the door list', response, (data) =>
-      readListData(data, 'data', (item) => GuardDevice.fromJson(item)),
-    );
+    const read = readReply(TAG, 'the door list', response, (data) => GuardDevice.listFromJson(data));
     this._publishList(
       read.failure
         ? new MyKeyState({ type: MyKeyStateType.failed, errMsg: read.failure.errMsg })
@@ -120,6 +118,12 @@ export class MyKeyPageBloc extends BasePageBloc<MyKeyBlocEvent> {
   private async _openLock(event: OpenLockEvent): Promise<void> {
     if (this._closed) return;
     const { index, deviceId } = event;
+    if (deviceId === undefined || deviceId === '') {
+      // No door to name: nothing is sent and nothing counts down as if one had opened.
+      logger.d(TAG, `unlock of key ${index} without its device: not sent`);
+      this.openLockStream.add(new OpenLockState({ index, deviceId, type: OpenLockStateType.failed }));
+      return;
+    }
     this._beginCountDown(index, deviceId);
     const project = StructRepository.getInstance().getCurrentProject().value;
     if (project === null || project === undefined) return;

@@ -8,6 +8,7 @@ import { RoomInfo } from '../../bean/room_info';
 import { StructRepository } from '../../repository/struct_repository';
 import { TokenRepository } from '../../repository/token_repository';
 import { backEndForFile, ok } from '../../test_support/back_end';
+import { postAppLogOut, useLocalData } from '../../test_support/data_source';
 import type { FakeReply } from '../../test_support/fake_server';
 import { GetGuojiaUserInfoEvent } from '../device/house_device_event';
 import { HouseDeviceState } from '../device/house_device_state';
@@ -156,6 +157,17 @@ describe('creating, renaming and deleting a room', () => {
     const states = await run(new RoomBloc(), new CreateRoomEvent(created));
     expect(summary(states).at(-1)).toEqual(['CreateSmallRoomState', 2, '数据异常', false]);
     expect(created.roomCode).toBe('custom_room');
+  });
+
+  it('on the local data source, gives the new room a code and lists it', async () => {
+    await useLocalData();
+    await postAppLogOut();
+    const created = new RoomInfo({ spaceId: 'H1', roomCode: 'custom_room', roomName: '衣帽间' });
+    const states = await run(new RoomBloc(), new CreateRoomEvent(created));
+    expect(summary(states).at(-1)).toEqual(['CreateSmallRoomState', 3, undefined, false]);
+    const listed = (await run(new RoomBloc(), new QueryRoomEvent(house))).at(-1) as QueryRoomState;
+    expect(listed.roomList?.list?.find((r) => r.roomCode === created.roomCode)?.roomName).toBe('衣帽间0');
+    expect(sent(CREATE)).toEqual([]);
   });
 
   it('names the room by its group id for a rename and a delete', async () => {

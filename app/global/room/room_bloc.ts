@@ -29,6 +29,11 @@ import {
 const TAG = 'ROOM';
 const NO_HOUSE_MESSAGE = '未获取到房屋信息';
 
+/** The code a room's creation answers in its data; undefined for no code or another kind. */
+export function newRoomCodeOf(data: unknown): string | undefined {
+  return typeof data === 'string' && data !== '' ? data : undefined;
+}
+
 export type RoomBlocEvent =
   QueryRoomEvent | CreateRoomEvent | DeleteRoomEvent | UpdateRoomEvent | GetGuojiaUserInfoEvent;
 
@@ -133,10 +138,7 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
     const replies = await homeReplies.whenLoaded(loading, TAG);
     const moulds =
       replies &&
-      readReply(TAG, 'the room templates', reply, (data) => {
-        if (!Array.isArray(data)) throw new TypeError('the room templates are not a list');
-        return data.map((item: unknown) => RoomMouldBean.fromJson(item));
-      }).value;
+      readReply(TAG, 'the room templates', reply, (data) => RoomMouldBean.listFromJson(data)).value;
     if (replies === undefined || moulds === undefined) {
       LuHudUtils.showFailed(context, { message: DATA_ERROR_MESSAGE });
       return {};
@@ -185,12 +187,13 @@ export class RoomBloc extends BasePageBloc<RoomBlocEvent> {
       return;
     }
     // The new room's code: the pages that keep the event's room go on with it.
-    if (typeof reply.body !== 'string' || reply.body === '') {
+    const roomCode = newRoomCodeOf(reply.body);
+    if (roomCode === undefined) {
       logger.e(TAG, 'the new room has no code');
       this._add(new CreateSmallRoomState(RoomStateType.failed, event, { errMsg: DATA_ERROR_MESSAGE }));
       return;
     }
-    room.roomCode = reply.body;
+    room.roomCode = roomCode;
     this._add(new CreateSmallRoomState(RoomStateType.succeeded, event));
   }
 

@@ -129,6 +129,11 @@ export class SceneAllRoomState extends SceneListState<RoomInfo> {
  * the first-step pages. Only the latest device request's answer is published: an older filter's
  * answer that arrives later is dropped.
  */
+/** The devices scenes can use, in a reply's data: no data is none, another kind than a list fails. */
+export function sceneDevicesOf(data: unknown): Device[] {
+  return readReplyList(data, (value, what) => Device.fromJson(value, what)) ?? [];
+}
+
 export class SceneActionSelectDeviceBloc extends BasePageBloc<SceneActionSelectDeviceBlocEvent> {
   readonly sceneAllRoomStream = new TraceController<SceneAllRoomState>();
   readonly sceneActionSelectDeviceStream = new TraceController<SceneActionSelectDeviceState>();
@@ -171,16 +176,7 @@ export class SceneActionSelectDeviceBloc extends BasePageBloc<SceneActionSelectD
       event.category,
     );
     if (request !== this._deviceRequest) return;
-    add(
-      stream,
-      listState(
-        SceneActionSelectDeviceState,
-        event,
-        reply,
-        'the scene devices',
-        (data) => readReplyList(data, (value, what) => Device.fromJson(value, what)) ?? [],
-      ),
-    );
+    add(stream, listState(SceneActionSelectDeviceState, event, reply, 'the scene devices', sceneDevicesOf));
   }
 
   private async _rooms(event: SceneAllRoomEvent): Promise<void> {

@@ -142,11 +142,7 @@ export class SoundDeviceBloc extends BasePageBloc<SoundDeviceBlocEvent> {
   /** The devices a skill can act on (not phrases); null when the read failed. */
   async getSkillAsks(spaceId: string): Promise<SkillDevices[] | null> {
     const reply = await SkillRepository.getInstance().getSkillIntentions(spaceId);
-    const devices = readData('the skill devices', reply, (data) => {
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('the skill devices are not a list');
-      return data.map((item) => SkillDevices.fromJson(item));
-    });
+    const devices = readData('the skill devices', reply, (data) => SkillDevices.listFromJson(data));
     if (devices === undefined) return null;
     logger.d(TAG, `skill devices: ${stringifyJson(devices.map((device) => device.toJson()))}`);
     return devices;

@@ -58,13 +58,19 @@ export class CacheManager {
     void this.saveDataToDiskForKey(data, key);
   }
 
-  /** Empties the memory and starts removing the cache folder (the cached pictures too). */
-  clearAllData(): void {
+  /**
+   * Empties the memory at once and removes the cache folder (the cached pictures too); answers once
+   * the files have gone, a failure only logged.
+   */
+  clearAllData(): Promise<void> {
     this._memory.clear();
     this._changes++;
-    this._disk
+    return this._disk
       .runExclusive(() => SDFileCache.deleteAllFile())
-      .catch((e: unknown) => logger.w(tag, `clearing the disk cache failed: ${String(e)}`));
+      .then(
+        () => undefined,
+        (e: unknown) => logger.w(tag, `clearing the disk cache failed: ${String(e)}`),
+      );
   }
 
   /** Reads the file of the key, after the disk work of the key started before. */

@@ -11,8 +11,8 @@ export interface ToDetailPageArgs {
   context?: BuildContext;
   currentHouse?: House | null;
   device: Device;
-  /** The caller's road for the lock vendor's locks. */
-  showGuojiaSDKCallBack?: () => void;
+  /** The caller's road for the lock vendor's locks; the opening ends when what it answers settles. */
+  showGuojiaSDKCallBack?: () => unknown;
   /** Accepted; no road calls it. */
   toGuidPage?: (context: BuildContext, map: Record<string, unknown>) => void;
   /** A mini program's message: its type, the map answered for it (or null), the device shown. */

@@ -13,6 +13,7 @@ import { UserRepository } from '../../repository/user_repository';
 import { backEndForFile } from '../../test_support/back_end';
 import { mountRoute } from '../../test_support/mount_route';
 import { DiskAssetBundle } from '../../test_support/test_asset_bundles';
+import { fakeClock, later } from '../../test_support/waiting';
 
 const back = backEndForFile();
 const CREATE = '/api/ravu-estate/feedback/v2/create';
@@ -99,6 +100,21 @@ describe('the feedback form', () => {
     const contact = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
     fireEvent.change(contact, { target: { value: `${'1'.repeat(19)}${family}${family}` } });
     expect(contact.value).toBe(`${'1'.repeat(19)}${family}`);
+  });
+
+  // The newest picture comes first: "删除图片3" is the first place, "删除图片1" the last.
+  it.each([
+    ['the last mark, then the first: both pictures go', '删除图片1', 150, '1/3'],
+    ['the last mark, then the first later: both pictures go', '删除图片1', 250, '1/3'],
+    ['the first mark, then the one slid into its place: one picture goes', '删除图片3', 150, '2/3'],
+  ])('two deletes %s', async (_, first, gapMs, left) => {
+    await openForm();
+    for (const count of [1, 2, 3]) await addPicture(count);
+    fakeClock();
+    tap(first);
+    await later(gapMs);
+    fireEvent.click(screen.getAllByRole('button', { name: /^删除图片/ })[0] as HTMLElement);
+    expect(screen.getByText(left)).toBeTruthy();
   });
 
   it('shows the newest picture first, holds three, sends the picked time and closes on success', async () => {

@@ -29,6 +29,11 @@ export function occurTimeOf(text: string): number | undefined {
 }
 
 /** The feedback form's submission and the resident's earlier feedback. */
+/** The rows of a feedback page's data; none without "rows", a failure for another shape. */
+export function feedbackRowsOf(data: unknown): FeedBackListModel[] {
+  return readListOf(asJsonMap(data, 'feedback page'), 'rows', (row) => FeedBackListModel.fromJson(row)) ?? [];
+}
+
 export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
   readonly feedbackStream = new TraceController<FeedbackState>();
   /** The form's pictures stored so far: a retry after a failed upload sends only the rest. */
@@ -120,14 +125,7 @@ export class UserFeedbackBloc extends BasePageBloc<FeedbackEvent> {
   async getFeedbackList(pageNum: string, pageSize: string): Promise<FeedBackListModel[] | undefined> {
     const reply = await UserRepository.getInstance().feedbackList(pageNum, pageSize);
     if (!reply.isSuccess) return undefined;
-    const read = readReply(
-      TAG,
-      'the feedback list',
-      reply,
-      (data) =>
-        readListOf(asJsonMap(data, 'feedback page'), 'rows', (row) => FeedBackListModel.fromJson(row)) ?? [],
-    );
-    return read.value;
+    return readReply(TAG, 'the feedback list', reply, feedbackRowsOf).value;
   }
 
   generate_MD5(text: string): string {

@@ -302,7 +302,7 @@ class AddHousePageLayout extends WidgetState<AddHousePageProps> implements Space
     showSpaceSheet(context, this.houseSheetTitle, this);
   }
 
-  onSpaceTapped(node: SpaceNode, sheetContext: BuildContext): void {
+  onSpaceTapped(node: SpaceNode, sheetContext: BuildContext): Promise<void> | void {
     if (this.isSpaceLoading) return;
     this.selectedSpacePath = [...this.selectedSpacePath, node];
     if (node.leafNode === 0) {
@@ -311,7 +311,7 @@ class AddHousePageLayout extends WidgetState<AddHousePageProps> implements Space
       this.isSpaceLoading = true;
       this._subLevelLoading = true;
       this.spaceBottomsheetState?.();
-      void this.houseBloc.loadSpace(node.id).then((level) => {
+      return this.houseBloc.loadSpace(node.id).then((level) => {
         if (choice !== this._communityChoice || opening !== this._sheetOpening) return;
         this._subLevelLoading = false;
         this.isSpaceLoading = false;

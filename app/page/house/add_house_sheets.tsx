@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { Project } from '../../bean/house/space_community';
@@ -52,7 +53,8 @@ export interface SpaceSheetHost {
   readonly currentSpaceList: readonly SpaceNode[];
   /** The sheet's rebuild while it is open. */
   spaceBottomsheetState: (() => void) | undefined;
-  onSpaceTapped(node: SpaceNode, sheetContext: BuildContext): void;
+  /** Answers the level's load when the node has one below it. */
+  onSpaceTapped(node: SpaceNode, sheetContext: BuildContext): Promise<void> | void;
   onSpaceBack(): void;
   onSpaceClosed(sheetContext: BuildContext): void;
   /** The sheet has gone, by any road (the back action too). */
@@ -75,6 +77,12 @@ interface SpaceSheetProps {
 }
 
 export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
+  /**
+   * The back button goes up one level per tap; a row is inert until its level has come and a moment
+   * after, and so is the row that the new level puts at its place under the finger.
+   */
+  private readonly _acts = new ActionGuard(this, 'HOUSE_SHEET');
+
   override initState(): void {
     this.widget.host.spaceBottomsheetState = () => this.setState(() => undefined);
   }
@@ -91,7 +99,7 @@ export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
         <div style={{ ...sheetBox, height: sheetHeight(context, SHEET_HEIGHT) }}>
           <SheetTop
             title={title}
-            onBack={() => host.onSpaceBack()}
+            onBack={() => this._acts.run('back', () => host.onSpaceBack())}
             onClose={() => host.onSpaceClosed(sheetContext)}
           />
           {host.isSpaceLoading ? (
@@ -106,7 +114,11 @@ export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
                   type="button"
                   className="house-space-row"
                   style={sheetRow}
-                  onClick={() => host.onSpaceTapped(node, sheetContext)}
+                  onClick={(e) =>
+                    this._acts.run(`row:${placeInView(e.currentTarget, i)}`, () =>
+                      host.onSpaceTapped(node, sheetContext),
+                    )
+                  }
                 >
                   <span style={{ flex: 1 }}>{node.spaceName ?? ''}</span>
                   <img src={`${IMAGES}arrow_right.svg`} alt="" width={16} height={16} />
@@ -121,6 +133,14 @@ export class SpaceSheetState extends WidgetState<SpaceSheetProps> {
 }
 
 const SpaceSheet = SpaceSheetState;
+
+/** A row's place in its list's view, counted in rows; its index where nothing is laid out. */
+function placeInView(row: HTMLElement, index: number): number {
+  const box = row.getBoundingClientRect();
+  const list = row.parentElement?.getBoundingClientRect();
+  if (!list || box.height <= 0) return index;
+  return Math.round((box.top - list.top) / box.height);
+}
 
 function SheetTop(props: { title: string; onBack?: () => void; onClose: () => void }): ReactNode {
   return (

@@ -105,7 +105,12 @@ export function replyMessage(response: BaseResponse): string | undefined {
 }
 
 /** The records of a list reply; undefined when the data is no list or an element cannot be read. */
-function readList<T>(body: unknown, read: (item: unknown) => T, tag: string, what: string): T[] | undefined {
+export function readList<T>(
+  body: unknown,
+  read: (item: unknown) => T,
+  tag: string,
+  what: string,
+): T[] | undefined {
   return readReply(tag, `***${what}`, { body }, (data) => readListData(data, what, read) ?? []).value;
 }
 

@@ -105,6 +105,13 @@ const netErrorOf = (response: BaseResponse | undefined): boolean => response?.st
  * The household applications and the owner's decisions. The list page and the detail page each make
  * their own; the list publishes on `listStream`, the decisions on `decisionStream`.
  */
+/** The records of an audit list's data in its order; data that is no list fails. */
+export function auditListOf(data: unknown): HouseholdAuditModel[] {
+  const list = readListData(data, 'audit list', (item) => HouseholdAuditModel.fromJson(item));
+  if (list === undefined) throw new JsonFormatError('audit list', 'a list', data);
+  return list;
+}
+
 export class HouseholdAuditBloc extends BasePageBloc<HouseholdAuditBlocEvent> {
   readonly listStream = new TraceController<HouseHoldAuditState>();
   readonly decisionStream = new TraceController<HouseHoldAuditState>();
@@ -147,11 +154,7 @@ export class HouseholdAuditBloc extends BasePageBloc<HouseholdAuditBlocEvent> {
 
   /** The records in the reply's order; undefined when the data is no list or an element fails. */
   private _readList(response: BaseResponse): HouseholdAuditModel[] | undefined {
-    return readReply(TAG, 'the audit list', response, (data) => {
-      const list = readListData(data, 'audit list', (item) => HouseholdAuditModel.fromJson(item));
-      if (list === undefined) throw new JsonFormatError('audit list', 'a list', data);
-      return list;
-    }).value;
+    return readReply(TAG, 'the audit list', response, auditListOf).value;
   }
 
   private async _permitApply(verifyId: string | undefined): Promise<void> {

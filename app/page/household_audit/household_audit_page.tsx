@@ -6,7 +6,7 @@ import { DelayedActions } from '@foundation/bloc/delayed_actions';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator } from '@foundation/router/navigator/navigator';
+import { pushPage } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -69,9 +69,9 @@ export class HouseholdAuditState extends WidgetState<object> {
   private _open(context: BuildContext, record: HouseholdAuditModel): void {
     logger.dd('这里进入详情页面');
     // The detail page decides on this very record; its row shows the new state once drawn again.
-    void Navigator.of(context)
-      .push(new PageRoute(() => <HouseholdAuditDetailPage record={record} />))
-      .then(() => this.setState(() => undefined));
+    void pushPage(context, new PageRoute(() => <HouseholdAuditDetailPage record={record} />)).then(() =>
+      this.setState(() => undefined),
+    );
   }
 
   build(context: BuildContext): ReactNode {

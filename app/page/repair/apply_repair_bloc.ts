@@ -65,7 +65,7 @@ function failureOf(reply: BaseResponse): { errMsg: string | undefined; isNetwork
  * none of an order's fields does not read; a list given as null reads as empty, as the records read
  * a null.
  */
-function readOrders(body: unknown): RepairOrderInfo[] {
+export function readOrders(body: unknown): RepairOrderInfo[] {
   const items = ApplyRepairRecordInfo.fromJson(body).itemList;
   if (items === undefined && !(isJsonMap(body) && 'itemList' in body)) {
     throw new TypeError('the page holds no itemList');

@@ -5,6 +5,7 @@ import { settle } from '@foundation/testing/settle';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionItem, LaunchItem } from '../../bean/scene/scene';
 import { SceneAddConditionEvent } from '../../eventbus/app_events';
+import { ConditionHandBack } from './scene_codes';
 import { EditWorkingScene } from './edit/edit_scene';
 import {
   addConditionChoices,
@@ -179,7 +180,7 @@ describe('a condition handed back on the bus', () => {
         const [src, cronTime] = text.split(':');
         return item(src ?? '', cronTime === '' ? undefined : cronTime);
       });
-      landCondition(scene, event(type, picked()), [0, 1, 2])?.();
+      landCondition(scene, event(type, picked()), Object.values(ConditionHandBack))?.();
       expect([shown(scene.launchList), scene.askAnyOrAll]).toEqual([after, askAfter]);
     }
   });

@@ -8,12 +8,15 @@ import { deviceRowArgs, RoutePath } from './editor_routes';
 import type { PickerArgs } from './scene_args';
 import { CronTimeUtil } from '../../util/cron_time_util';
 import {
+  actionKindOf,
   TRIGGER_KEYS,
   triggerKindOf,
+  UNKNOWN_ACTION,
   UNKNOWN_TRIGGER,
+  type ActionKind,
   type TriggerKind,
 } from '../../bean/scene/trigger_kinds';
-import { ActionType, ConditionHandBack, type ConditionCode } from './scene_codes';
+import { ConditionHandBack, type ConditionCode } from './scene_codes';
 import { flagOf, textOf } from './scene_args';
 import {
   showAddActionSheet,
@@ -69,9 +72,8 @@ export interface ActionTexts {
   right: string;
 }
 
-/** One action kind: its `ActionItem.type`, its sheet entry and picker, its row and its row's picker. */
+/** One action kind (its `type` is in `ACTION_KEYS`): its sheet entry and picker, its row and its row's picker. */
 interface ActionEntry {
-  type: number;
   add: Kind<SceneActions> & { entry: AddActionEntry };
   /** `onOff`: the on or off text of a scene action, in the editor's words. */
   texts(action: ActionItem, onOff: () => string): ActionTexts;
@@ -84,7 +86,7 @@ interface ActionEntry {
 /** An action is drawn by its kind; a row of another type shows nothing. */
 export function actionTexts(action: ActionItem, onOff: () => string): ActionTexts {
   const kind = actionKindOf(action);
-  return kind === undefined
+  return kind === UNKNOWN_ACTION
     ? { picture: undefined, title: '', right: '' }
     : ACTIONS[kind].texts(action, onOff);
 }
@@ -96,9 +98,8 @@ const sceneTexts = (icon: string) => (action: ActionItem, onOff: () => string) =
 });
 
 /** The action kinds, one entry each, named as the add-action sheet's choices. */
-const ACTIONS: Record<AddActionChoice, ActionEntry> = {
+const ACTIONS: Record<ActionKind, ActionEntry> = {
   device: {
-    type: ActionType.device,
     add: {
       entry: {
         choice: 'device',
@@ -138,7 +139,6 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
     },
   },
   switchScene: {
-    type: ActionType.switchScene,
     add: {
       entry: {
         choice: 'switchScene',
@@ -168,7 +168,6 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
     },
   },
   runScene: {
-    type: ActionType.runScene,
     add: {
       entry: {
         choice: 'runScene',
@@ -182,7 +181,6 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
     texts: sceneTexts('scene_icon_zhixing'),
   },
   delay: {
-    type: ActionType.delay,
     add: {
       entry: { choice: 'delay', icon: 'scene_icon_yanshi', textKey: 'scene_add_manual_page_delay_action' },
       route: RoutePath.sceneDelayPage,
@@ -210,9 +208,6 @@ const ACTIONS: Record<AddActionChoice, ActionEntry> = {
     },
   },
 };
-
-const actionKindOf = (action: ActionItem): AddActionChoice | undefined =>
-  (Object.keys(ACTIONS) as AddActionChoice[]).find((kind) => ACTIONS[kind].type === action.type);
 
 /** The editor's own arguments of a row's picker are keyed by the kind and "Row". */
 type ActionRowKind = `${AddActionChoice}Row`;
@@ -593,8 +588,9 @@ export class SceneEditorKinds {
 
   async tapAction(action: ActionItem): Promise<void> {
     const kind = actionKindOf(action);
-    const row = kind && ACTIONS[kind].row;
-    const own = kind && this.flags.actionArgs[`${kind}Row`];
+    if (kind === UNKNOWN_ACTION) return;
+    const row = ACTIONS[kind].row;
+    const own = this.flags.actionArgs[`${kind}Row`];
     if (row !== undefined && own !== undefined) await this._open(row, own(), action);
   }
 

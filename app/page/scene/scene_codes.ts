@@ -1,9 +1,15 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
 import { routeWithQuery } from '@foundation/router/route_to';
+import { ACTION_KEYS } from '../../bean/scene/trigger_kinds';
 import * as RoutePath from '../../configuration/route_paths';
 
-/** `ActionItem.type`. */
-export const ActionType = { delay: 1, device: 2, switchScene: 3, runScene: 4 } as const;
+/** `ActionItem.type`, as the kind table has it. */
+export const ActionType = {
+  delay: ACTION_KEYS.delay.type,
+  device: ACTION_KEYS.device.type,
+  switchScene: ACTION_KEYS.switchScene.type,
+  runScene: ACTION_KEYS.runScene.type,
+} as const;
 
 /** `SceneAddConditionEvent.type`. */
 export const ConditionHandBack = { timer: 0, device: 1, access: 2 } as const;

@@ -3,6 +3,7 @@ import { SimpleDialog } from '@design/dialog/toolkit_dialogs';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { showDialog, showModalBottomSheet } from '@foundation/router/navigator/show_dialog';
 import type { BuildContext } from '@foundation/widget/build_context';
+import type { ActionKind } from '../../bean/scene/trigger_kinds';
 import { InputAlertTextField } from '../../util/input_alert_dialog';
 import type { TextEditingController } from '../../widget/textfield/text_editing_controller';
 import { ACCENT, DARK, sceneImage, sceneText } from './scene_widgets';
@@ -44,7 +45,8 @@ function ConditionModeSheet({ context }: { context: BuildContext }): ReactNode {
   );
 }
 
-export type AddActionChoice = 'device' | 'switchScene' | 'runScene' | 'delay';
+/** The sheet's choices are the action kinds. */
+export type AddActionChoice = ActionKind;
 
 export interface AddActionEntry {
   choice: AddActionChoice;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
+import { sessionWipe } from '../../repository/session_wipe';
 import type { FakeReply } from '@foundation/testing/fake_server';
 import { preferences } from '@platform/preferences';
 import { AccountInfo } from '../../bean/account_info';
@@ -38,7 +39,7 @@ describe('sign-out from the settings page', () => {
       return ok(null);
     });
     const states = await blocTest<LogOutEvent, LogOutState>(new SettingBloc(), [new LogOutEvent()]);
-    await settle();
+    await sessionWipe.done();
     expect(keysAtRequest).toContain('account_pref');
     expect(back.server.requests[0]?.headers['ravu_token']).toBe('old-token');
     expect(states.map((s) => s.getParams())).toEqual([{ isSuccess: true, errorCode: 0, errorMsg: '' }]);

@@ -5,6 +5,7 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { logger } from '@foundation/log/l_logger';
 import { RouterManager } from '@foundation/router/router_manager';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { SkillInfo } from '../../bean/scene/skill_list';
@@ -32,6 +33,8 @@ interface AddQuestionLeadingPageProps {
 export class AddQuestionLeadingPageState extends WidgetState<AddQuestionLeadingPageProps> {
   readonly controller = new TextEditingController();
   readonly bloc = new LeadingPageBloc();
+  // A chip adds its phrase once per tap, not once per touch of a double tap.
+  private readonly _acts = new ActionGuard(this, TAG);
   enable = false;
   recommends: string[] = [...BUILT_IN_PHRASES];
   highlighted = -1;
@@ -111,7 +114,7 @@ export class AddQuestionLeadingPageState extends WidgetState<AddQuestionLeadingP
                   type="button"
                   aria-pressed={selected}
                   className={selected ? 'skill-on-primary' : undefined}
-                  onClick={() => this._recommendQuestionItem(i)}
+                  onClick={() => this._acts.run(`chip:${i}`, () => this._recommendQuestionItem(i))}
                   style={{
                     ...chip,
                     background: selected ? PRIMARY : '#FFFFFF',

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouterManager } from '@foundation/router/router_manager';
 import { Results, SkillInfo } from '../../bean/scene/skill_list';
 import { backEndForFile, CORS } from '../../test_support/back_end';
-import { atRest, until } from '../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import type { FakeReply } from '../../test_support/fake_server';
 import { mountFrame, type MountedFrame } from '../../test_support/mount_route';
 
@@ -103,10 +104,18 @@ describe('the phrase page', () => {
       '我出门啦',
       '晚安',
     ]);
+    fakeClock();
     fireEvent.click(screen.getByRole('button', { name: '早上好' }));
     fireEvent.click(screen.getByRole('button', { name: '晚安' }));
     expect(field().value).toBe('早上好晚安');
-    for (let i = 0; i < 10; i++) fireEvent.click(screen.getByRole('button', { name: '打开阅读模式' }));
+    // A double tap's second touch adds nothing; each new tap adds the phrase again.
+    await later(30);
+    fireEvent.click(screen.getByRole('button', { name: '晚安' }));
+    expect(field().value).toBe('早上好晚安');
+    for (let i = 0; i < 10; i++) {
+      fireEvent.click(screen.getByRole('button', { name: '打开阅读模式' }));
+      await later(DOUBLE_TAP_WINDOW_MS);
+    }
     expect(field().value).toBe(`早上好晚安${'打开阅读模式'.repeat(10)}`.slice(0, 50));
     release();
     await until(() => expect(chips().map((c) => c.textContent)).toEqual(['回家模式', '关灯']));

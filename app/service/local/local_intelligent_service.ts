@@ -27,22 +27,27 @@ export class LocalIntelligentService extends IntelligentService {
     return localSuccess(this._roomTypeList.map((room) => room.toJson()));
   }
 
-  /** A custom room named by the running number; the code given lands in `spaceName`. */
+  /**
+   * A custom room named by the running number; the code given lands in `spaceName`. As the server
+   * does, the room gets a code of its own, which the answer carries: a room without one is no room.
+   */
   async createRoom(params: RoomParams): Promise<BaseResponse> {
     const code = params['roomCode'];
     if (code !== undefined && code !== null && typeof code !== 'string') {
       throw new TypeError('roomCode is not a text');
     }
     const n = this._number++;
+    const roomCode = `local-room-${n}`;
     this._roomList.push(
       new RoomInfo({
+        roomCode,
         flag: '2',
         roomName: `${textForm(params['roomName'])}${n}`,
         url: '',
         spaceName: code ?? undefined,
       }),
     );
-    return localSuccess();
+    return localSuccess(roomCode);
   }
 
   /** Drops the first room, whichever the parameters name. */

@@ -1,15 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import type { ActionItem, Scene } from '../../bean/scene/scene';
+import { actionPictureOf } from '../../bean/scene/trigger_kinds';
 import { rowPicture } from '../image/row_picture';
 
 const ICON_COUNT = 3;
-
-/** The action types of a scene. */
-const DELAY = 1;
-const DEVICE = 2;
-const SWITCH_SCENE = 3;
-const RUN_SCENE = 4;
 
 /** A device's picture from the network, the default device drawing until and unless it loads. */
 export function NetworkPicture(props: { url: string | undefined; size: number }): ReactNode {
@@ -30,23 +25,12 @@ export function NetworkPicture(props: { url: string | undefined; size: number })
 
 function ActionIcon(props: { action: ActionItem; veiled: boolean; first: boolean }): ReactNode {
   const { action } = props;
-  let picture: ReactNode;
-  switch (action.type) {
-    case DELAY:
-      picture = <img {...rowPicture('scene_icon_yanshi', 30)} alt="" width={30} height={30} />;
-      break;
-    case DEVICE:
-      picture = <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />;
-      break;
-    case SWITCH_SCENE:
-      picture = <img {...rowPicture('scene_icon_switchOn', 30)} alt="" width={30} height={30} />;
-      break;
-    case RUN_SCENE:
-      picture = <img {...rowPicture('scene_icon_zhixing', 30)} alt="" width={30} height={30} />;
-      break;
-    default:
-      picture = <img {...rowPicture('scene_icon_device', 30)} alt="" width={30} height={30} />;
-  }
+  const drawn = actionPictureOf(action);
+  const picture = drawn.devicePicture ? (
+    <NetworkPicture url={action.deviceTplVo?.picon ?? ''} size={40} />
+  ) : (
+    <img {...rowPicture(drawn.icon, 30)} alt="" width={30} height={30} />
+  );
   return (
     <span
       className="scene-mine-action"

@@ -46,6 +46,8 @@ export const SECRET_KEYS: readonly string[] = [
   'credentialName',
   // the resident's face photo: the smart ID page's query and the account record
   'faceUrl',
+  // the resident's name as the account record carries it (shown on "我的")
+  'userTag',
   // a household member's phone: the member bodies and lists of the house pages
   'phone',
   // personal data: the account's phone number (sign-in bodies and routes, the feedback record), the

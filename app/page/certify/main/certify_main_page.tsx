@@ -4,7 +4,7 @@ import { LuHudUtils } from '@design/hud/lu_hud';
 import { FileManager } from '@foundation/file/file_manager';
 import { readReply } from '@foundation/http/read_reply';
 import { logger } from '@foundation/log/l_logger';
-import { Navigator } from '@foundation/router/navigator/navigator';
+import { pushPage } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { RouterManager } from '@foundation/router/router_manager';
 import { routeTo } from '@foundation/router/route_to';
@@ -19,6 +19,7 @@ import { IdentifyCardInfo } from '../../../bean/identify_card_info';
 import { IdentifyOcrResponse } from '../../../bean/identify_ocr_response';
 import * as RoutePath from '../../../configuration/route_paths';
 import { Translation } from '../../../localization/translation';
+import { LocalErrorResponse } from '../../../http/base_response';
 import { UserRepository } from '../../../repository/user_repository';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
@@ -150,7 +151,8 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
     }
     const path = await this.createFile(String(Date.now()));
     if (!this.mounted) return;
-    void Navigator.of(context).push(
+    void pushPage(
+      context,
       new PageRoute(() => (
         <MorvakImagePicker
           cameras={this.cameras}
@@ -212,7 +214,9 @@ export class CertifyMainPageState extends WidgetState<CertifyMainPageProps> {
         gender: ocr.gender,
       });
     }
-    if (response.statusCode === 200) LuHudUtils.showFailed(this.context, { message: response.errMsg });
+    // A refusal of the back end or of the app itself says why; only a failed transport is "系统繁忙".
+    if (response.statusCode === 200 || response instanceof LocalErrorResponse)
+      LuHudUtils.showFailed(this.context, { message: response.errMsg });
     else LuHudUtils.showError(this.context);
     logger.e(
       TAG,

@@ -1,3 +1,4 @@
+import type { BaseResponse } from '@foundation/http/http_interface';
 import type { ReactNode } from 'react';
 import { CommonButton } from '@design/button/common_button';
 import { LuHudUtils } from '@design/hud/lu_hud';
@@ -21,6 +22,11 @@ interface CertifySuccessPageProps {
   number: string;
   fromType: string;
   pageKey?: string;
+}
+
+/** Whether the owner check says that the certified person holds no house as owner. */
+export function holdsNoOwnHouse(response: BaseResponse): boolean {
+  return response.isSuccess && response.body !== true;
 }
 
 /** The certification is done; "完成" returns to where the road began. */
@@ -65,7 +71,7 @@ export class CertifySuccessPageLayoutState extends WidgetState<CertifySuccessPag
     void HouseRepository.getInstance()
       .getOwnerAuthenticationInfo()
       .then((response) => {
-        if (!response.isSuccess || response.body === true) return;
+        if (!holdsNoOwnHouse(response)) return;
         // This page has gone by then; the toast shows over the page on top.
         const top = GlobalRouter.navigatorKey.currentContext ?? context;
         LuHudUtils.showError(top, { message: '当前身份下无房屋，请联系物业处理' });

@@ -68,6 +68,14 @@ const NO_DEVICE_BOUND = '获设备绑定失败';
 const BINDING_FAILED = '设备绑定失败';
 
 /**
+ * The device id a rebind poll answers in its data: the empty text until the device is bound anew;
+ * undefined for another kind, which the poll passes over as it does the empty text.
+ */
+export function reboundIdOf(data: unknown): string | undefined {
+  return typeof data === 'string' ? data : undefined;
+}
+
+/**
  * The state machine of the binding progress page: one binding by the event's road, a progress tick
  * every second up to the time-out, and one outcome. Only the first outcome counts; once the page has
  * stopped the binding or gone, the managers' poll and the lock's retry end, no further step starts
@@ -469,11 +477,11 @@ export class DeviceBundingBloc extends BasePageBloc<DeviceBundingBlocEvent> {
       thirdRealId: device.thirdRealId,
     });
     if (this._stopped) return;
-    const newId = reply.body;
+    const newId = reboundIdOf(reply.body);
     if (
       !this._rebound &&
       reply.isSuccess &&
-      typeof newId === 'string' &&
+      newId !== undefined &&
       newId !== '' &&
       newId !== device.deviceId
     ) {

@@ -384,6 +384,20 @@ describe('the native web page on Android', () => {
     await vi.waitFor(() => expect(half.argumentsOf('exitWebPage')).toEqual([{ token }]));
   });
 
+  it('two openings at once load one page; once it has come, the next opening loads again', async () => {
+    const half = scriptedPage();
+    const f = frame(PlatformKind.android);
+    const lamp = { context: f.context, device: device({ detailUrl: 'https://h5.example.com/lamp' }) };
+    await act(async () => {
+      await Promise.all([DetailPageManager.toDetailPage(lamp), DetailPageManager.toDetailPage(lamp)]);
+    });
+    await vi.waitFor(() => expect(half.argumentsOf('loadUrl')).toHaveLength(1));
+    await act(settle);
+    expect(half.argumentsOf('enterWebPage')).toHaveLength(1);
+    await open(f, lamp);
+    await vi.waitFor(() => expect(half.argumentsOf('loadUrl')).toHaveLength(2));
+  });
+
   it('a control page that is not https opens nothing and says "页面加载失败"', async () => {
     const { half } = await opened('http://h5.example.com/lamp');
     await vi.waitFor(() => expect(hud()).toContain('页面加载失败'));

@@ -67,6 +67,8 @@ function failed(context: BuildContext | undefined, message: string): void {
 class DetailPageOpening {
   /** Made with the opening, as its hosts hold one; nothing is sent to it. */
   readonly bloc = new DeviceDetailUnisdkH5Bloc();
+  /** The kit's page on its way once the opening has answered: the web control page waits for the token. */
+  arrival: Promise<unknown> = Promise.resolve();
 
   async toDetailPage(args: ToDetailPageArgs): Promise<void> {
     const { context, device } = args;
@@ -110,7 +112,7 @@ class DetailPageOpening {
     device: Device,
     context: BuildContext | undefined,
     callBack: CallBack | undefined,
-    showGuojiaSDKCallBack: (() => void) | undefined,
+    showGuojiaSDKCallBack: (() => unknown) | undefined,
     house: House | null | undefined,
   ): Promise<void> {
     if (nonEmpty(device.sdkUrl)) {
@@ -118,7 +120,7 @@ class DetailPageOpening {
     } else if (nonEmpty(device.detailUrl)) {
       await this._webPage(device, context, house);
     } else if (connectTypeOf(device.connectType) === DeviceConnectType.guojiaLock) {
-      showGuojiaSDKCallBack?.();
+      await showGuojiaSDKCallBack?.();
     } else {
       if (!context) {
         logger.w(TAG, 'no page to open the device settings from');
@@ -149,9 +151,9 @@ class DetailPageOpening {
       version,
       device.appId ?? '',
       (path) =>
-        this._startMiniProgram(path, device, context, callBack).catch((e: unknown) =>
+        (this.arrival = this._startMiniProgram(path, device, context, callBack).catch((e: unknown) =>
           logger.w(TAG, `the mini program stopped: ${errorKind(e)}`),
-        ),
+        )),
       context,
     );
   }
@@ -229,7 +231,7 @@ class DetailPageOpening {
       thirdRealId: device.thirdRealId ?? null,
     };
     // The opening counts as started before the token has been read.
-    void UserRepository.getInstance()
+    this.arrival = UserRepository.getInstance()
       .getAoitToken()
       .then(async (token) => {
         map.token = token;
@@ -318,7 +320,27 @@ function launchParams(device: Device, token: string | null): Record<string, unkn
   };
 }
 
-/** The road start-up installs into `DetailPageManager`. */
+/** The opening under way until its page has come (or failed). */
+let coming: Promise<void> | undefined;
+
+/**
+ * The road start-up installs into `DetailPageManager`. While an opening is under way, until its kit's
+ * page (the mini program, the native web page) or its route has come, another is swallowed, as the
+ * navigator swallows a page's second push: whoever asks, a double tap opens one page.
+ */
 export function openDetailPage(args: ToDetailPageArgs): Promise<void> {
-  return new DetailPageOpening().toDetailPage(args);
+  if (coming) {
+    logger.d(TAG, 'a second opening while the first comes: swallowed');
+    return Promise.resolve();
+  }
+  const opening = new DetailPageOpening();
+  const answered = opening.toDetailPage(args);
+  const come = answered
+    .then(() => opening.arrival)
+    .catch(() => undefined)
+    .then(() => {
+      if (coming === come) coming = undefined;
+    });
+  coming = come;
+  return answered;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
 import { CommonNavigationBar } from '@design/bar/comon_navigation_bar';
 import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
@@ -43,6 +43,13 @@ import { EventAnswers } from '@foundation/bloc/event_answers';
 import { ReorderableRows } from './reorderable_rows';
 import { keepShownOrder, moveRoom, roomOrder, roomTitle } from './room_order';
 import {
+  RoomRowTitle,
+  TitleLineProbe,
+  titleLinesFor,
+  watchLineHeight,
+  type TitleLines,
+} from './room_row_title';
+import {
   IMAGES,
   NO_ROOMS_TEXT,
   PLACEHOLDER,
@@ -57,6 +64,9 @@ const DELETE_QUESTION = '房间删除后已绑定设备将转入默认房间，�
 const DELETED = '删除成功';
 const ROW_HEIGHT = 90;
 const ROW_GAP = 10;
+const ICON_SIZE = 30;
+/** Between a row's title and its icon strip. */
+const TITLE_GAP = 8;
 const SLIDE_WIDTH = 90;
 const LIGHT_GREY = 0xfff5f5f5;
 const ROOM_ROWS = new LeftScrollCloseTag('smallRoomRows');
@@ -86,6 +96,10 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
   roomList: RoomInfo[] = [];
   loadState: LoadState | undefined;
   editMode = false;
+  /** The lines a row's title may take at the text size as drawn. */
+  titleLines: TitleLines = 1;
+  private readonly _lineProbe = createRef<HTMLSpanElement>();
+  private _stopLineWatch: (() => void) | undefined;
   private readonly _subscriptions: Subscription[] = [];
   /** Ends the pull's indicator when the bloc answers the query it started. */
   private _refreshing: (() => void) | undefined;
@@ -161,7 +175,16 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
     this.initPage();
   }
 
+  // The rows' titles take two lines where the text size leaves a row room for them.
+  override afterFirstBuild(): void {
+    this._stopLineWatch = watchLineHeight(this._lineProbe.current, (height) => {
+      const lines = titleLinesFor(height, ROW_HEIGHT, ICON_SIZE, TITLE_GAP);
+      if (lines !== this.titleLines) this.setState(() => (this.titleLines = lines));
+    });
+  }
+
   override dispose(): void {
+    this._stopLineWatch?.();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._delayed.cancelAll();
     this.roomBloc.dispose();
@@ -334,6 +357,7 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
     const edit = this.editMode;
     return (
       <div className="room-page" style={pageStyle}>
+        <TitleLineProbe probe={this._lineProbe} />
         <CommonNavigationBar
           title={ROOM_LIST_TITLE}
           actions={[
@@ -432,16 +456,11 @@ class RoomPageLayout extends WidgetState<RoomPageProps> {
           onClick={() => this.jumpPage(context, room)}
           style={openStyle}
         >
-          {/* The name gives way to "N个设备", which is never cut: one line, at any text size. */}
-          <span style={titleStyle}>
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {title.slice(0, countAt)}
-            </span>
-            <span style={{ flex: 'none' }}>{' | '}</span>
-            <span className="room-device-count" style={{ flex: 'none' }}>
-              {title.slice(countAt + 3)}
-            </span>
-          </span>
+          <RoomRowTitle
+            name={title.slice(0, countAt)}
+            count={title.slice(countAt + 3)}
+            lines={this.titleLines}
+          />
           {this.iconListSwitch(index)}
         </button>
         <img src={this.iconSwitch()} alt="" width={20} height={20} style={{ flex: 'none', opacity: 0.7 }} />
@@ -556,7 +575,7 @@ const openStyle: CSSProperties = {
   flexDirection: 'column',
   justifyContent: 'center',
   alignItems: 'flex-start',
-  gap: 8,
+  gap: TITLE_GAP,
   padding: 0,
   border: 0,
   background: 'transparent',
@@ -564,20 +583,12 @@ const openStyle: CSSProperties = {
   fontFamily: 'inherit',
   cursor: 'pointer',
 };
-const titleStyle: CSSProperties = {
-  display: 'flex',
-  maxWidth: '100%',
-  whiteSpace: 'pre',
-  fontSize: 16,
-  fontWeight: 500,
-  color: '#333333',
-};
 const stripStyle: CSSProperties = { display: 'flex', overflow: 'hidden', maxWidth: '100%' };
 const iconStyle: CSSProperties = {
   position: 'relative',
   flex: 'none',
-  width: 30,
-  height: 30,
+  width: ICON_SIZE,
+  height: ICON_SIZE,
   marginRight: 5,
 };
 const veilStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(255, 255, 255, 0.5)' };

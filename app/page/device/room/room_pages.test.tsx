@@ -612,4 +612,37 @@ describe('the room devices page', () => {
     await atRest(back.server);
     expect(calls(TO_C_LIST)).toHaveLength(0);
   });
+  it.each(['at once', 'late'] as const)(
+    'a lock’s cell opens the kit once per touch, inert until its record has answered (%s)',
+    async (speed) => {
+      let release = () => {};
+      const held = speed === 'late' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+      route('POST', USER, async () => {
+        await held;
+        return ok({ token: 't', phone: '13800001111', id: 42 });
+      });
+      const lock = Device.fromJson({ deviceId: 'lock', name: '门锁', online: 1, connectType: 10 });
+      await open('/room_setting', args([lock]));
+      const cell = await screen.findByRole('button', { name: '门锁' }, { timeout: 12_000 });
+      fakeClock();
+      fireEvent.click(cell);
+      await later(30);
+      fireEvent.click(cell);
+      await waitFor(() => expect(calls(USER)).toHaveLength(1));
+      if (speed === 'late') {
+        // Past a double tap, while the record is still on its way.
+        await later(450);
+        fireEvent.click(cell);
+        await atRest(back.server, { holding: [USER] });
+        release();
+      }
+      await waitFor(() => expect(kit.argumentsOf('enterDeviceSDK')).toHaveLength(1));
+      await atRest(back.server);
+      expect(calls(USER)).toHaveLength(1);
+      await later(DOUBLE_TAP_WINDOW_MS);
+      fireEvent.click(cell);
+      await waitFor(() => expect(kit.argumentsOf('enterDeviceSDK')).toHaveLength(2));
+      expect(calls(USER)).toHaveLength(2);
+    },
+  );
 });

@@ -66,6 +66,8 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
   private readonly _subscriptions: Subscription[] = [];
   private readonly _acts = new ActionGuard(this, ROOM_TAG);
   private readonly _switches = new EventAnswers<SetupSwitchEvent>();
+  /** A lock's cell stays inert until its user record has answered. */
+  private readonly _lockUsers = new EventAnswers<GetGuojiaUserInfoEvent>();
   private readonly _delayed = new DelayedActions(this);
   private readonly _deviceReactions = new PageReactions<HouseDeviceState>(
     this,
@@ -114,6 +116,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
     this.roomBloc.dispose();
     this.houseDeviceBloc.dispose();
     this._switches.endAll();
+    this._lockUsers.endAll();
     this._delayed.cancelAll();
   }
 
@@ -133,6 +136,7 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
   private readonly _onRoomState = (state: CommonTraceState): void => {
     if (state instanceof HouseDeviceState) {
       this._handleGuoJiaState(state);
+      if (state.type !== HouseDeviceStateType.started) this._lockUsers.answered(state.event);
       return;
     }
     this.rename.react(state);
@@ -280,7 +284,11 @@ export class RoomSetState extends WidgetState<RoomSettingPageProps> {
           arguments={args}
           loadViewState={this.loadState}
           switchStateChange={this._sendSetupSwitchEvent}
-          showGuojiaSDKCallBack={() => sendPageEvent(this.roomBloc, new GetGuojiaUserInfoEvent(), ROOM_TAG)}
+          showGuojiaSDKCallBack={() =>
+            this._lockUsers.wait(new GetGuojiaUserInfoEvent(), (event) =>
+              sendPageEvent(this.roomBloc, event, ROOM_TAG),
+            )
+          }
           reFreshCallBack={this._reload}
         />
       </PullToRefresh>

@@ -19,7 +19,7 @@ interface RoomWallpaperPageProps {
 }
 
 /** The wallpapers the back end offers, code and address each, in the reply's order. */
-function readWallpapers(data: unknown): { codes: string[]; urls: string[] } {
+export function readWallpapers(data: unknown): { codes: string[]; urls: string[] } {
   if (!isJsonMap(data)) throw new TypeError('the wallpapers are not a map');
   const codes: string[] = [];
   const urls: string[] = [];

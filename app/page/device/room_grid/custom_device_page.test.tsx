@@ -11,8 +11,10 @@ import { DeviceConnectType } from '../../../bean/device/device_connect_type';
 import type { ToAddDevice } from '../../../bean/device/to_add_device';
 import { House } from '../../../bean/house/space_house';
 import { RoomInfo } from '../../../bean/room_info';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { miniProgramFields, readyMiniProgram } from '../../../test_support/device_pages';
 import { mountFrame, type MountedFrame } from '../../../test_support/mount_route';
+import { fakeClock, later } from '../../../test_support/waiting';
 import { CustomDevicePage, type CustomDevicePageProps } from './custom_device_page';
 
 const GUIDE = '/device_add_guid_page';
@@ -162,6 +164,7 @@ describe("a device's own page answering the room grid", () => {
   });
 
   it('a Wi-Fi device bound again: refresh, then the Wi-Fi dialog while it is off, the guide with the four keys once on', async () => {
+    fakeClock();
     const lamp = device('lamp', { connectType: 1, pid: 'p-lamp', ...miniProgramFields('lamp-app') });
     const { runtime, f, reFreshCallBack } = await openMiniProgram(lamp);
     const pairing = standInHalf<MiioSdkHalf>(MiioSdkHalf.channelName) as MiioSdkHalf;
@@ -172,6 +175,8 @@ describe("a device's own page answering the room grid", () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
 
     pairing.answer('isWifiEnabled', true);
+    // The cell takes its next tap once the double-tap window after the first opening has passed.
+    await later(DOUBLE_TAP_WINDOW_MS);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '设备lamp' })));
     await vi.waitFor(() => expect(runtime.running).toBe('lamp-app'));
     await runtime.fireNativeCall('toBindDevicePage', {});

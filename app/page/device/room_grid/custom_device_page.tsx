@@ -6,6 +6,7 @@ import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { MorvakDeviceDetailPlugin } from '@plugins/morvak_device_detail_plugin/morvak_device_detail_plugin';
 import { Device } from '../../../bean/device/device';
@@ -32,7 +33,8 @@ export interface CustomDevicePageProps {
   switchStateChange?: (device: Device, on: boolean) => void;
   showDeletedDevice?: (show: boolean) => void;
   selectedDevice?: (device: Device, index: number, selected: boolean) => void;
-  showGuojiaSDKCallBack?: () => void;
+  /** A lock's road; the cell stays inert until what it answers settles (the lock user's record). */
+  showGuojiaSDKCallBack?: () => unknown;
   /** Accepted; the grid never calls them. */
   addDeviceCallBack?: () => void;
   deleteDevice?: () => void;
@@ -64,6 +66,8 @@ function readArguments(args: Record<string, unknown>): GridArguments {
 export class CustomDevicePageState extends WidgetState<CustomDevicePageProps> {
   /** For the Wi-Fi check of binding a device again. */
   readonly wifiAddBloc = new DeviceWifiAddBloc();
+  /** A cell opens its road once per tap; no view, so no cell is built again. */
+  private readonly _acts = new ActionGuard(undefined, TAG);
 
   override initState(): void {
     this._listenToNativePage();
@@ -125,14 +129,14 @@ export class CustomDevicePageState extends WidgetState<CustomDevicePageProps> {
             radius={DimenAdapter.getAdapterHeight(context, 6)}
             nameSize={DimenAdapter.getAdapterFontSize(context, 13)}
             iconSize={DimenAdapter.getAdapterHeight(context, 40)}
-            onTap={() => this._toDetailPage(args, device)}
+            onTap={() => this._openDevice(args, device)}
             onLongPress={() => {
               this.widget.showDeletedDevice?.(true);
               this.widget.selectedDevice?.(device, index, true);
             }}
             onSwitch={(on) => {
               if (device.online === 1) this.widget.switchStateChange?.(device, on);
-              else this._toDetailPage(args, device);
+              else this._openDevice(args, device);
             }}
           />
         ))}
@@ -140,9 +144,15 @@ export class CustomDevicePageState extends WidgetState<CustomDevicePageProps> {
     );
   }
 
-  private _toDetailPage(args: GridArguments, device: Device): void {
+  /** A second touch while the road opens, or just after, does nothing. */
+  private _openDevice(args: GridArguments, device: Device): void {
+    this._acts.run(`open:${device.deviceId ?? ''}`, () => this._toDetailPage(args, device));
+  }
+
+  /** Ends once the opening has started (a lock's: once its user record has answered). */
+  private _toDetailPage(args: GridArguments, device: Device): Promise<void> {
     const context = this.context;
-    void DetailPageManager.toDetailPage({
+    return DetailPageManager.toDetailPage({
       context,
       currentHouse: args.house,
       device,

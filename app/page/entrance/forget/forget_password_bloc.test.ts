@@ -11,7 +11,8 @@ import {
 } from '../../../service/local/local_user_list';
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
-import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from '../register/event/register_event';
+import { VerifyCodeEvent } from '../register/event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import { RegisterBloc } from '../register/register_bloc';
 import {
   ForgetPasswordCommitEvent,

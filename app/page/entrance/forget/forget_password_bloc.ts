@@ -11,7 +11,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import type { AccountAnswer } from '../../../repository/account_answer';
 import { EntranceCodeSteps } from '../widget/entrance_code_steps';
 import { AccountError } from '../../../util/error_util';
-import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
 import {
   accountCheckOf,

@@ -5,7 +5,7 @@ import { logger } from '@foundation/log/l_logger';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
-import { ConfirmVerifyCodeEvent } from '../register/event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import { showEntranceFailure, showReplyFailure } from '../widget/entrance_failure_toast';
 import {
   StepVerifyCodeFormState,
@@ -16,7 +16,7 @@ import { ForgetVerifyCodeEvent } from './event/forget_password_event';
 import { ForgetPasswordBloc } from './forget_password_bloc';
 import { ForgetPasswordStateType, type ForgetPasswordState } from './state/forget_password_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { LoginBloc } from '../login/login_bloc';
+import { GraphicCaptchaBloc } from '../shared/graphic_captcha_bloc';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import * as RoutePath from '../../../configuration/route_paths';
 
@@ -62,8 +62,8 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<ForgetPas
     return ForgetPasswordBloc;
   }
 
-  protected override newCaptchaBloc(): LoginBloc {
-    return new LoginBloc();
+  protected override newCaptchaBloc(): GraphicCaptchaBloc {
+    return new GraphicCaptchaBloc();
   }
 
   private readonly _reactions = this.reactions<ForgetPasswordState>({

@@ -8,7 +8,7 @@ import { UserRepository } from '../../../repository/user_repository';
 import { LOCAL_SAMPLE_PASSWORD, LOCAL_SAMPLE_PHONE } from '../../../service/local/local_user_list';
 import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
-import { RegisterEvent } from '../register/event/register_event';
+import { RegisterEvent } from '../shared/register_event';
 import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../shared/graphic_captcha_event';
 import { LoginEvent, LoginSendCodeEvent } from './event/login_event';
 import { LoginBloc } from './login_bloc';

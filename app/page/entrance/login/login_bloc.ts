@@ -8,8 +8,8 @@ import type { ConnectivityResult } from '@platform/connectivity';
 import type { AppBloc } from '../../../global/app_bloc';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AccountError } from '../../../util/account_error';
-import { RegisterEvent } from '../register/event/register_event';
-import { RegisterState, RegisterStateType } from '../register/state/register_state';
+import { RegisterEvent } from '../shared/register_event';
+import { RegisterState, RegisterStateType } from '../shared/register_state';
 import {
   BAD_DATA_MESSAGE,
   dataText,
@@ -18,12 +18,11 @@ import {
   resultFields,
 } from '../widget/entrance_replies';
 import { LoginCheckGrapVerifyCodeEvent, LoginGrapVerifyCodeEvent } from '../shared/graphic_captcha_event';
-import {
+import type {
   LoginCheckGrapVerifyCodeState,
-  LoginCheckGrapVerifyCodeStateType,
   LoginGrapVerifyCodeState,
-  LoginGrapVerifyCodeStateType,
 } from '../shared/graphic_captcha_state';
+import { captchaCheck, captchaPicture, userRepository } from '../shared/graphic_captcha_bloc';
 import { LoginEvent, LoginSendCodeEvent, LoginType } from './event/login_event';
 import { LoginSendCodeState, LoginSendCodeStateType, LoginState, LoginStateType } from './state/login_state';
 
@@ -52,9 +51,8 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
     logger.d(TAG_LOGIN, '***LoginBloc constructor');
   }
 
-  // Loaded with the first request, not with the page: the sign-in page paints without it.
   private get _repository(): Promise<UserRepository> {
-    return import('../../../repository/user_repository').then((m) => m.UserRepository.getInstance());
+    return userRepository();
   }
 
   async onEvent(event: LoginBlocEvent): Promise<void> {
@@ -177,36 +175,11 @@ export class LoginBloc extends BasePageBloc<LoginBlocEvent> {
   }
 
   private async _grapVerifyCode(event: LoginGrapVerifyCodeEvent): Promise<void> {
-    const response = await (await this._repository).getGrapVerifyCode(event.phone);
-    const fields = replyFields(response);
-    const captcha = response.isSuccess ? dataText(response, 'captcha') : undefined;
-    let state: LoginGrapVerifyCodeState;
-    if (captcha === null) {
-      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.failed, {
-        ...fields,
-        errMsg: BAD_DATA_MESSAGE,
-        netError: false,
-      });
-    } else if (response.isSuccess) {
-      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.pictureReceived, {
-        ...fields,
-        captcha,
-      });
-    } else {
-      state = new LoginGrapVerifyCodeState(LoginGrapVerifyCodeStateType.failed, fields);
-    }
-    this._publish(this.loginGrapVerifyCodeStream, state);
+    this._publish(this.loginGrapVerifyCodeStream, await captchaPicture(await this._repository, event));
   }
 
   private async _checkGrapVerifyCode(event: LoginCheckGrapVerifyCodeEvent): Promise<void> {
-    const response = await (await this._repository).checkGrapVerifyCode(event.phone, event.codeCaptcha);
-    const type = response.isSuccess
-      ? LoginCheckGrapVerifyCodeStateType.passed
-      : LoginCheckGrapVerifyCodeStateType.failed;
-    this._publish(
-      this.loginCheckGrapVerifyCodeStream,
-      new LoginCheckGrapVerifyCodeState(type, replyFields(response)),
-    );
+    this._publish(this.loginCheckGrapVerifyCodeStream, await captchaCheck(await this._repository, event));
   }
 
   /** Code-only registration: no password travels and the page signs in again itself. */

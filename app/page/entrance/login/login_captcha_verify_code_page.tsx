@@ -6,8 +6,8 @@ import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { AppBloc } from '../../../global/app_bloc';
 import { ErrorUtil } from '../../../util/error_util';
-import { RegisterEvent } from '../register/event/register_event';
-import { RegisterStateType, type RegisterState } from '../register/state/register_state';
+import { RegisterEvent } from '../shared/register_event';
+import { RegisterStateType, type RegisterState } from '../shared/register_state';
 import { showReplyFailure, toastMessage } from '../widget/entrance_failure_toast';
 import { showRegisterDialog } from '../widget/register_dialog';
 import {

@@ -20,15 +20,11 @@ import {
   ForgetPhoneNumNexEvent,
   ForgetVerifyCodeEvent,
 } from '../forget/event/forget_password_event';
-import {
-  ConfirmVerifyCodeEvent,
-  RegisterEvent,
-  RegisterLogInEvent,
-  RegisterStepOneEvent,
-  VerifyCodeEvent,
-} from './event/register_event';
+import { RegisterLogInEvent, RegisterStepOneEvent, VerifyCodeEvent } from './event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
+import { RegisterEvent } from '../shared/register_event';
 import { RegisterBloc, type RegisterBlocEvent } from './register_bloc';
-import type { RegisterState } from './state/register_state';
+import type { RegisterState } from '../shared/register_state';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
 

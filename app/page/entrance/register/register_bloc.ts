@@ -19,15 +19,11 @@ import {
   replyFields,
   resultFields,
 } from '../widget/entrance_replies';
-import {
-  ConfirmVerifyCodeEvent,
-  RegisterEvent,
-  RegisterLogInEvent,
-  RegisterStepOneEvent,
-  VerifyCodeEvent,
-} from './event/register_event';
+import { RegisterLogInEvent, RegisterStepOneEvent, VerifyCodeEvent } from './event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
+import { RegisterEvent } from '../shared/register_event';
 import type { EntranceResultFields } from '../widget/entrance_result_state';
-import { RegisterState, RegisterStateType, type RegisterStateCode } from './state/register_state';
+import { RegisterState, RegisterStateType, type RegisterStateCode } from '../shared/register_state';
 
 const TAG = 'PAGE_REGISTER';
 /** Registration asks the back end for a code for a new account. */

@@ -17,7 +17,7 @@ import { PhoneNumberField } from '../widget/phone_number_field';
 import { RegisterStepOneEvent } from './event/register_event';
 import { RegisterBloc } from './register_bloc';
 import { showAccountExistsDialog, showRegisterNoteDialog } from './register_phone_dialogs';
-import { RegisterStateType, type RegisterState } from './state/register_state';
+import { RegisterStateType, type RegisterState } from '../shared/register_state';
 import { PageReactions } from '@foundation/bloc/page_reactions';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DelayedActions } from '@foundation/bloc/delayed_actions';

@@ -9,7 +9,8 @@ import {
   useLocalData,
 } from '../../../test_support/entrance_harness';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
-import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event';
+import { VerifyCodeEvent } from './event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import { RegisterBloc, type RegisterBlocEvent } from './register_bloc';
 
 const API = '/api/ravu-uaa-resources/app/user';

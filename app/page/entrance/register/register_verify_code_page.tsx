@@ -11,11 +11,12 @@ import {
   verifyCodePinDecoration,
   type VerifyCodeFormProps,
 } from '../widget/verify_code_form';
-import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from './event/register_event';
+import { VerifyCodeEvent } from './event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import { RegisterBloc } from './register_bloc';
-import { RegisterStateType, type RegisterState } from './state/register_state';
+import { RegisterStateType, type RegisterState } from '../shared/register_state';
 import { EntranceScaffold } from '../widget/entrance_scaffold';
-import { LoginBloc } from '../login/login_bloc';
+import { GraphicCaptchaBloc } from '../shared/graphic_captcha_bloc';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import * as RoutePath from '../../../configuration/route_paths';
 
@@ -57,8 +58,8 @@ export class VerifyCodePageLayoutState extends StepVerifyCodeFormState<RegisterB
     return RegisterBloc;
   }
 
-  protected override newCaptchaBloc(): LoginBloc {
-    return new LoginBloc();
+  protected override newCaptchaBloc(): GraphicCaptchaBloc {
+    return new GraphicCaptchaBloc();
   }
 
   private readonly _reactions = this.reactions<RegisterState>({

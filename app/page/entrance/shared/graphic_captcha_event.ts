@@ -32,7 +32,7 @@ export class LoginCheckGrapVerifyCodeEvent extends EntranceEvent {
   }
 }
 
-/** A bloc that answers the graphic captcha's events on its two streams: the sign-in bloc. */
+/** A bloc that answers the graphic captcha's events on its two streams: the sign-in bloc, `GraphicCaptchaBloc`. */
 export type CaptchaBloc = BasePageBloc<LoginGrapVerifyCodeEvent | LoginCheckGrapVerifyCodeEvent> & {
   readonly loginGrapVerifyCodeStream: TraceController<LoginGrapVerifyCodeState>;
   readonly loginCheckGrapVerifyCodeStream: TraceController<LoginCheckGrapVerifyCodeState>;

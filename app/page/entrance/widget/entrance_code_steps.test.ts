@@ -6,7 +6,8 @@ import { backEndForFile } from '../../../test_support/back_end';
 import { AccountError } from '../../../util/error_util';
 import { ForgetVerifyCodeEvent } from '../forget/event/forget_password_event';
 import { ForgetPasswordBloc } from '../forget/forget_password_bloc';
-import { ConfirmVerifyCodeEvent, VerifyCodeEvent } from '../register/event/register_event';
+import { VerifyCodeEvent } from '../register/event/register_event';
+import { ConfirmVerifyCodeEvent } from '../shared/confirm_code_event';
 import { RegisterBloc } from '../register/register_bloc';
 
 const API = '/api/ravu-uaa-resources/app/user';

@@ -301,14 +301,14 @@ export abstract class VerifyCodeFormState<
 }
 
 /**
- * The registration and reset code steps: captcha events go to a sign-in bloc of the form's own, and
+ * The registration and reset code steps: captcha events go to a captcha bloc of the form's own, and
  * an accepted code leads to the next step.
  */
 export abstract class StepVerifyCodeFormState<B extends BasePageBloc> extends VerifyCodeFormState<B> {
   firstSend = true;
   private _captchaBloc: CaptchaBloc | undefined;
 
-  /** A sign-in bloc of the form's own, made once. */
+  /** A captcha bloc of the form's own, made once. */
   protected abstract newCaptchaBloc(): CaptchaBloc;
 
   protected override get captchaBloc(): CaptchaBloc {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blocTest } from '@foundation/testing/bloc_test';
 import { settle } from '@foundation/testing/settle';
+import { sessionWipe } from '../../../repository/session_wipe';
 import type { FakeReply } from '@foundation/testing/fake_server';
 import { preferences } from '@platform/preferences';
 import { AccountInfo } from '../../../bean/account_info';
@@ -68,7 +69,7 @@ describe('sign-out from the account page', () => {
         atReport.push(state.isSuccess, sent().length);
       });
       const states = await blocTest<AccountPageBlocEvent, LogOutState>(bloc, [new LogOutEvent()]);
-      await settle();
+      await sessionWipe.done();
       expect(states.map((s) => [s.isSuccess, s.errorCode])).toEqual([[true, 0]]);
       expect(atReport).toEqual([true, 0]);
       expect(sent()).toEqual([`GET ${LOGOUT}`]);
@@ -99,7 +100,7 @@ describe('sign-out from the account page', () => {
 });
 
 describe('account cancellation', () => {
-  const tv = (model: string) => ({ deviceId: 'd1', model });
+  const tv = (model: string) => ({ deviceId: `d-${model}`, model });
 
   it.each<[string, boolean, FakeReply]>([
     [
@@ -168,7 +169,7 @@ describe('account cancellation', () => {
     await blocTest<AccountPageBlocEvent, AccountLogoutState>(new AccountPageBloc(), [
       new AccountLogoutEvent(),
     ]);
-    await settle();
+    await sessionWipe.done();
     expect(tokenOf(CANCEL)).toBe('old-token');
     expect(await users().getAoitToken()).toBeNull();
     expect([...(await preferences().getKeys())]).toEqual(['yonghuxieyi']);

@@ -48,7 +48,7 @@ export class AccountPageBloc extends BasePageBloc<AccountPageBlocEvent> {
   private async _logOut(): Promise<void> {
     const users = UserRepository.getInstance();
     const token = await users.getAoitToken();
-    CacheManager.getInstance().clearAllData();
+    void CacheManager.getInstance().clearAllData();
     const app = AppRepository.getInstance();
     app.clearData();
     if (this.logOutStream.isClosed) return;
@@ -72,7 +72,7 @@ export class AccountPageBloc extends BasePageBloc<AccountPageBlocEvent> {
   private async _cancelOnce(): Promise<void> {
     const users = UserRepository.getInstance();
     const token = await users.getAoitToken();
-    CacheManager.getInstance().clearAllData();
+    void CacheManager.getInstance().clearAllData();
     const spaceId = await StructRepository.getInstance().getDefaultSpaceIdOnCurrenEnv();
     const projectId = defaultProjectIdOf(EnvironmentConfigManager.currentEnv);
     const devices = await DeviceRepository.getInstance().fetchDeviceListByDefault(spaceId, projectId);

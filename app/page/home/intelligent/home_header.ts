@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import type { DeviceEnvironmentInfoBean } from '../../../bean/house/environment_info';
 import type { House } from '../../../bean/house/space_house';
 import type { Scene } from '../../../bean/scene/scene';
+import { actionKindOf } from '../../../bean/scene/trigger_kinds';
 
 /**
  * The header line's title: the community and house names joined as they stand. A house record
@@ -38,12 +39,12 @@ export function environmentLine(map: ReadonlyMap<string, string>): string {
 }
 
 /**
- * A scene can run when one of its actions needs no device and is no delay (type 1), or acts on a
+ * A scene can run when one of its actions needs no device and is no delay, or acts on a
  * device that is online.
  */
 export function isSceneRunnable(scene: Scene): boolean {
   return (scene.actionList ?? []).some((action) =>
-    action.deviceTplVo === undefined ? action.type !== 1 : action.deviceTplVo.online === 1,
+    action.deviceTplVo === undefined ? actionKindOf(action) !== 'delay' : action.deviceTplVo.online === 1,
   );
 }
 

@@ -99,11 +99,11 @@ export class IntelControlBloc extends BasePageBloc<never> {
     if (!response.isSuccess) return [];
     const replies = await homeReplies.whenLoaded(loading, INTELLIGENT_CONTROL_TAG);
     if (replies === undefined) return [];
-    return readOr('the environment readings', response, (data) => {
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('the readings are not a list');
-      return data.map((item) => replies.DeviceEnvironmentInfoBean.fromJson(item));
-    });
+    return readOr(
+      'the environment readings',
+      response,
+      (data) => replies.DeviceEnvironmentInfoBean.listFromJson(data) ?? [],
+    );
   }
 
   /** The categories; none after a failed request, `'unreadable'` when the data is not a list of them. */

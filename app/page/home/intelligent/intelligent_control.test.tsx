@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { settle } from '@foundation/testing/settle';
+import { logLines } from '@foundation/database/test_fixtures/log_lines';
 import { ConnectivityResult, connectivityKey, type Connectivity } from '@platform/connectivity';
 import { MemoryPreferenceTextStore, preferencesKey, StoredPreferences } from '@platform/preferences';
 import { installPlatformPiece } from '@platform/registry';
@@ -529,14 +530,22 @@ describe('a list of the wrong shape', () => {
   ];
   const lastPagesFailed = () => tabPages.at(-1)?.args.tabListsFailed;
 
+  const reloadReadings = () => refresh(new RefreshSmallHouseListEvent());
+  // Turned to rooms and back: the kept categories come back, not the rooms' tabs.
+  const reloadCategories = async () => [await flipMode(), await flipMode()];
   it.each([
-    ['readings', READINGS, {}, () => refresh(new RefreshSmallHouseListEvent())],
+    ['readings', READINGS, {}, reloadReadings],
+    // Records without their sensor's id are no readings.
+    ['readings', READINGS, [{}], reloadReadings],
+    ['readings', READINGS, ROOMS_OK, reloadReadings],
     ['home scenes', HOME_SCENES, 'scenes', () => refresh(new RefreshHouseSceneListEvent())],
     ['rooms', ROOMS, [7], () => refresh(new RefreshSmallHouseListEvent())],
-    // Turned to rooms and back: the kept categories come back, not the rooms' tabs.
-    ['categories', CATEGORIES, [{ code: 5, name: '窗帘' }], async () => [await flipMode(), await flipMode()]],
+    ['categories', CATEGORIES, [{ code: 5, name: '窗帘' }], reloadCategories],
+    // Records without their category's code are no categories.
+    ['categories', CATEGORIES, [{}], reloadCategories],
+    ['categories', CATEGORIES, [{ deviceId: 'd1', name: '客厅吸顶灯', category: 'light' }], reloadCategories],
   ])(
-    'unreadable %s keep what the tab shows, say so, and a grid refresh reads them again',
+    'unreadable %s keep what the tab shows, say so, and a grid refresh reads them again (row %#)',
     async (what, path, bad, reload) => {
       await storeHouse('h1');
       route('GET', READINGS, ok([reading('客厅', '26', '40')]));
@@ -592,6 +601,37 @@ describe('the device tabs', () => {
     { roomCode: 'r1', roomName: '客厅', backgroundUrl: 'https://pictures.test/r1.png' },
     { roomCode: 'r2', roomName: '卧室', backgroundUrl: 'https://pictures.test/r2.png' },
   ];
+
+  it('a room list of records that repeat their room shows each room once', async () => {
+    await storeHouse('h1');
+    const lines = logLines('JSON_RECORDS');
+    // The house's devices answered for its rooms: each carries the code of its room.
+    const device = (deviceId: string, roomCode: string, roomName: string) => ({
+      deviceId,
+      roomCode,
+      roomName,
+    });
+    route(
+      'GET',
+      ROOMS,
+      ok([
+        device('d1', 'living', '客厅'),
+        device('d2', 'living', '客厅'),
+        device('d3', 'bedroom', '主卧'),
+        device('d4', 'living', '客厅'),
+        device('d5', 'kitchen', '厨房'),
+      ]),
+    );
+    await openTab();
+    await until(() => expect(tabNames()).toEqual(['全部', '客厅', '主卧', '厨房']));
+    // Each read of the rooms logs the same places.
+    expect(new Set(lines)).toEqual(
+      new Set([
+        'DEBUG JSON_RECORDS: list[1] repeats the roomCode of list[0]: left out',
+        'DEBUG JSON_RECORDS: list[3] repeats the roomCode of list[0]: left out',
+      ]),
+    );
+  });
 
   it('shows the rooms; each page gets its code and the map; the wallpaper follows the room', async () => {
     await storeHouse('h1');

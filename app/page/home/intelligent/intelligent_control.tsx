@@ -35,7 +35,7 @@ import {
   StructRepository,
 } from '../../../repository/struct_repository';
 import { environmentMapOf, houseTitle, SCENE_BACKGROUNDS } from './home_header';
-import { glideTitle } from './title_glide';
+import { glideTitle, keepWholeChars } from './title_glide';
 import {
   INTELLIGENT_CONTROL_TAG,
   IntelControlBloc,
@@ -131,6 +131,7 @@ class IntelligentControlLayout
   // Moved on whenever another house becomes current: a load for an earlier house is dropped.
   private _houseTurn = 0;
   private _glide: (() => void) | undefined;
+  private _stopWholeChars: (() => void) | undefined;
   private _touchX: number | undefined;
   /**
    * A scene card runs its scene once until the run has answered; the add button opens one alert.
@@ -186,11 +187,17 @@ class IntelligentControlLayout
     });
   }
 
+  // The title shows whole characters from its first frame, before any glide.
+  override afterFirstBuild(): void {
+    this._stopWholeChars = keepWholeChars(this.titleScroll.current);
+  }
+
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this._stopNavigatorWatch?.();
     this._glide?.();
+    this._stopWholeChars?.();
     this.roomBloc.dispose();
     super.dispose();
   }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { LoadStateLayout, type LoadState } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
-import { Navigator } from '@foundation/router/navigator/navigator';
-import { PageRoute } from '@foundation/router/navigator/route';
+import { logger } from '@foundation/log/l_logger';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
+import { errorKind } from '@foundation/util/text_form';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { RECOMMEND_ITEMS, type RecommendItem } from '../../../configuration/recommend_items';
+import { openWebPage } from '../../../util/web_page_opener';
 
 interface NoneDevicesPageProps {
   /** The owner's context, for the sizes. */
@@ -48,15 +49,8 @@ export function NoneDevicesPage(props: NoneDevicesPageProps): ReactNode {
           aria-label={`推荐 ${index + 1}`}
           className="none-devices-recommend"
           onClick={() =>
-            // The web-view page's code loads on its first opening.
-            void import('../../../widget/custom_webview_page').then(({ CustomWebviewPage }) =>
-              Navigator.of(context).push(
-                new PageRoute(() => (
-                  <main style={{ position: 'absolute', inset: 0 }}>
-                    <CustomWebviewPage title="推荐" url={item.articleUrl} />
-                  </main>
-                )),
-              ),
+            void openWebPage(context, item.articleUrl, '推荐').catch((e: unknown) =>
+              logger.w('NONE_DEVICES', `web page failed: ${errorKind(e)}`),
             )
           }
           style={{

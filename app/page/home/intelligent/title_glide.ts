@@ -45,6 +45,26 @@ function clipToWholeChars(line: HTMLElement): void {
   line.style.clipPath = whole ? '' : `inset(0 ${cutRight}px 0 ${cutLeft}px)`;
 }
 
+/**
+ * Keeps a title line to whole characters from the first frame it is painted in, gliding or not: clipped
+ * at once (give it the line once it is in the document, before its paint: `afterFirstBuild`), then
+ * again before the paint of each frame that changes its text or its size. Answers a cancel.
+ */
+export function keepWholeChars(line: HTMLElement | null): () => void {
+  if (!line) return () => {};
+  clipToWholeChars(line);
+  const again = () => clipToWholeChars(line);
+  // A new text is committed in a task and clipped in its microtasks, before any paint shows it.
+  const texts = typeof MutationObserver === 'function' ? new MutationObserver(again) : undefined;
+  texts?.observe(line, { subtree: true, childList: true, characterData: true });
+  const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(again) : undefined;
+  sizes?.observe(line);
+  return () => {
+    texts?.disconnect();
+    sizes?.disconnect();
+  };
+}
+
 const endOf = (line: HTMLElement): number => line.scrollWidth - line.clientWidth;
 
 /**

@@ -171,6 +171,31 @@ describe('a community reload', () => {
     expect(document.querySelector('.life-environment')).toBeNull();
   });
 
+  it.each([
+    ['a refusal', { body: { code: 500, message: '活动服务异常' } }],
+    ['a list it cannot read', ok({ itemList: 'x' })],
+    ['data that is no page', ok([activity(0, 2)])],
+  ])('an activity list that fails on %s shows the error view, whose retry loads it', async (_, failed) => {
+    scriptCommunity({ activities: 2 });
+    route('GET', ACTIVITIES, (request) =>
+      request.query.get('type') === '2' ? failed : ok({ itemList: [activity(9, 1)] }),
+    );
+    StructRepository.getInstance().projectSubject.add(community());
+    await openTab();
+    const section = () => document.querySelector('.life-activities-load') as HTMLElement;
+    const retry = await screen.findByRole('button', { name: '重新加载' }, { timeout: 5000 });
+    expect(within(section()).getByText('数据加载失败')).toBeTruthy();
+    // The web entries' own list is read apart.
+    await until(() =>
+      expect(within(screen.getByRole('region', { name: '物业服务' })).getByText('活动9')).toBeTruthy(),
+    );
+    scriptCommunity({ activities: 2 });
+    await act(async () => fireEvent.click(retry));
+    await until(() => expect(document.querySelectorAll('.life-activities button')).toHaveLength(2));
+    expect(section()).toBeNull();
+    expect(sent(ACTIVITIES).filter((r) => r.query.get('type') === '2')).toHaveLength(2);
+  });
+
   it('keeps the shown reading when a later one does not read', async () => {
     scriptCommunity();
     const subject = StructRepository.getInstance().projectSubject;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from '@foundation/stream/stream';
+import { LoadState } from '@design/empty_view/load_view';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
 import { DatabaseManager } from '@foundation/database/database_manager';
 import { EventBus } from '@foundation/eventbus/event_bus';
 import { readReply } from '@foundation/http/read_reply';
-import { Navigator, routeOf } from '@foundation/router/navigator/navigator';
+import { pushPage, routeOf } from '@foundation/router/navigator/navigator';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { routeTo } from '@foundation/router/route_to';
 import { Timers, type Timer } from '@foundation/util/timer';
@@ -78,6 +79,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   weatherStation = new WeatherStationBean();
   weatherWater = new WeatherWaterBean();
   activities: CommunityActivityItem[] = [];
+  /** The activities' load: a failed one shows with its retry, never as none. */
+  activityLoad = LoadState.success;
   webEntries: CommunityActivityItem[] = [];
   serviceEntries: FunctionIconItem[] = [];
   gridPageIndex = 0;
@@ -163,6 +166,7 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
         this.weatherStation = new WeatherStationBean();
         this.weatherWater = new WeatherWaterBean();
         this.activities = [];
+        this.activityLoad = LoadState.success;
         this.webEntries = [];
         this.publications = [];
         this.publicationsLoaded = true;
@@ -179,13 +183,10 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     this._loadedProjectId = project.projectId;
     started('service phones', () => this.bloc.fetchServicePhoneList());
     started('lift floors', () => this.bloc.fetchCalllandingList());
-    started('activities', async () => {
-      const list = await this.bloc.getComunityActivityList(ACTIVITY_TYPE);
-      if (this._isCurrent(project)) this.setState(() => (this.activities = list));
-    });
+    this._loadActivities(project);
     started('web entries', async () => {
       const list = await this.bloc.getComunityActivityList(WEB_ENTRY_TYPE);
-      if (this._isCurrent(project)) this.setState(() => (this.webEntries = list));
+      if (this._isCurrent(project)) this.setState(() => (this.webEntries = list ?? []));
     });
     started('unread count', () => MessageHelper.getInstance().checkUnreadCount());
     MessageHelper.getInstance().refreshProperty();
@@ -207,6 +208,24 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
       if (reading !== undefined) this.setState(() => (this.weatherWater = reading));
     });
   }
+
+  private _loadActivities(project: Project): void {
+    started('activities', async () => {
+      const list = await this.bloc.getComunityActivityList(ACTIVITY_TYPE);
+      if (!this._isCurrent(project)) return;
+      this.setState(() => {
+        this.activities = list ?? [];
+        this.activityLoad = list === null ? LoadState.error : LoadState.success;
+      });
+    });
+  }
+
+  private readonly _retryActivities = (): void => {
+    const project = this.currentProject;
+    if (project === null) return;
+    this.setState(() => (this.activityLoad = LoadState.loading));
+    this._loadActivities(project);
+  };
 
   private async _loadBindedList(): Promise<readonly Project[] | null> {
     const list = await this.chooseBloc.loadBindedCommunityList();
@@ -331,7 +350,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
   readonly _openWeather = (): void => {
     const station = this.weatherStation;
     const water = this.weatherWater;
-    void Navigator.of(this.context).push(
+    void pushPage(
+      this.context,
       new PageRoute(() => <HouseWeatherPage weatherStationBean={station} weatherWaterBean={water} />),
     );
   };
@@ -407,6 +427,8 @@ export class LifePageState extends ConnectivityState<LifePageProps> {
     return {
       context: this.context,
       activities: this.activities,
+      load: this.activityLoad,
+      retry: this._retryActivities,
       openWeb: (item) => this._openWeb(item),
       carouselRef: this._carouselRef,
     };

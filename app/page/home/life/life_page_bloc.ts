@@ -19,6 +19,22 @@ export const ACTIVITY_TYPE = '2';
  * The service tab's front over the space repository. Never sent events: its users call the
  * operations and read the futures.
  */
+/** The activities of an activity page's data; none without "itemList", a failure for another shape. */
+export function activitiesOf(data: unknown): CommunityActivityItem[] {
+  return (
+    readListOf(asJsonMap(data, 'activity page'), 'itemList', (item) =>
+      CommunityActivityItem.fromJson(item),
+    ) ?? []
+  );
+}
+
+/** The car parks of a reply's data in its order; data that is no list fails. */
+export function carParksOf(data: unknown): CarManagerModel[] {
+  const parks = readListData(data, 'car parks', (item) => CarManagerModel.fromJson(item));
+  if (parks === undefined) throw new JsonFormatError('car parks', 'a list', data);
+  return parks;
+}
+
 export class LifePageBloc extends BasePageBloc {
   override async onEvent(): Promise<void> {}
 
@@ -34,16 +50,12 @@ export class LifePageBloc extends BasePageBloc {
     return StructRepository.getInstance().getCallLandingRequest();
   }
 
-  /** The activities of the type; empty on a failed or unreadable reply. */
-  async getComunityActivityList(type: string): Promise<CommunityActivityItem[]> {
+  /** The activities of the type; null on a failed or unreadable reply, which is no empty list. */
+  async getComunityActivityList(type: string): Promise<CommunityActivityItem[] | null> {
     const response = await StructRepository.getInstance().getCommunityActivityList(type);
-    if (!response.isSuccess) return [];
-    const read = readReply(TAG, `the activities of type ${type}`, response, (data) =>
-      readListOf(asJsonMap(data, 'activity page'), 'itemList', (item) =>
-        CommunityActivityItem.fromJson(item),
-      ),
-    );
-    return read.value ?? [];
+    if (!response.isSuccess) return null;
+    const read = readReply(TAG, `the activities of type ${type}`, response, activitiesOf);
+    return read.failure ? null : read.value;
   }
 
   getWeatherStationInfo(projectId: string): Promise<BaseResponse> {
@@ -63,11 +75,7 @@ export class LifePageBloc extends BasePageBloc {
     if ((repository.projectSubject.value?.projectId ?? null) === null) return [];
     const response = await repository.getCarManagerInfo();
     if (!response.isSuccess) return null;
-    const read = readReply(TAG, 'the car parks', response, (data) => {
-      const parks = readListData(data, 'car parks', (item) => CarManagerModel.fromJson(item));
-      if (parks === undefined) throw new JsonFormatError('car parks', 'a list', data);
-      return parks;
-    });
+    const read = readReply(TAG, 'the car parks', response, carParksOf);
     if (read.failure) return null;
     const parks = read.value;
     // Plates are the resident's own: masked.

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LoadState, LoadStateLayout } from '@design/empty_view/load_view';
 import { MVNetworkImage } from '@foundation/image/mv_network_image';
 import { logger } from '@foundation/log/l_logger';
 import { routeTo } from '@foundation/router/route_to';
@@ -90,6 +91,9 @@ export function visitorGuard(context: BuildContext): ReactNode {
 export interface ActivitySection {
   readonly context: BuildContext;
   readonly activities: CommunityActivityItem[];
+  /** Other than success, the carousel's place shows the load's view: its retry after a failure. */
+  readonly load: LoadState;
+  readonly retry: () => void;
   readonly openWeb: (item: CommunityActivityItem) => void;
   /** The carousel's element, which the page moves to its start page. */
   readonly carouselRef: (carousel: HTMLDivElement | null) => void;
@@ -125,6 +129,14 @@ export function activityCarousel(host: ActivitySection, width: number): ReactNod
   const shown = host.activities.slice(0, 3);
   const pageWidth = 315;
   const height = ((width - 75) * 180) / 300;
+  if (host.load !== LoadState.success) {
+    return (
+      // The error view is taller than a carousel page at phone size: it sets the height then.
+      <div className="life-activities-load" style={{ minHeight: height, margin: '0 15px' }}>
+        <LoadStateLayout state={host.load} errorRetry={host.retry} />
+      </div>
+    );
+  }
   return (
     <div
       ref={host.carouselRef}

@@ -21,7 +21,8 @@ import {
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile } from '../../../test_support/back_end';
 import { pressEscape, tapBarrier } from '../../../test_support/dialog_test_harness';
-import { fakeClock } from '../../../test_support/waiting';
+import { fakeClock, later } from '../../../test_support/waiting';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { mountRoute, type MountedFrame } from '../../../test_support/mount_route';
 import { mainTabs, type HomeTabArgs, type SmartTabArgs } from './main_tabs';
 
@@ -106,7 +107,7 @@ describe('the tabs', () => {
     expect(seen.smart?.selectFirstPageTabIndex).toBe('0');
   });
 
-  it('posts HouseDeviceNumEvent before ChangeTabEvent on tab 3, ChangeTabEvent alone on the others', async () => {
+  it('posts HouseDeviceNumEvent before ChangeTabEvent on tab 3, ChangeTabEvent alone on the others, once per double tap', async () => {
     await open();
     const events: string[] = [];
     const bus = EventBus.getInstance();
@@ -114,12 +115,24 @@ describe('the tabs', () => {
       bus.on(HouseDeviceNumEvent).subscribe(() => events.push('devices')),
       bus.on(ChangeTabEvent).subscribe((e) => events.push(`tab ${e.index}`)),
     ];
-    for (const index of [3, 0, 0]) {
+    fakeClock();
+    const tap = async (index: number) => {
       fireEvent.click(tabs()[index] as HTMLElement);
       await settle();
-      // What tab 3 is told waits for its code to load and the tab to be built.
-      if (index === 3) await vi.waitFor(() => expect(events).toContain('tab 3'));
-    }
+    };
+    // Tab 3 and the second touch of that double tap, 30 ms later.
+    await tap(3);
+    await later(30);
+    await tap(3);
+    // What tab 3 is told waits for its code to load and the tab to be built.
+    await vi.waitFor(() => expect(events).toContain('tab 3'));
+    await later(DOUBLE_TAP_WINDOW_MS);
+    await tap(0);
+    await later(DOUBLE_TAP_WINDOW_MS);
+    await tap(0);
+    await later(30);
+    await tap(0);
+    await act(settle);
     subscriptions.forEach((s) => s.unsubscribe());
     expect(events).toEqual(['devices', 'tab 3', 'tab 0', 'tab 0']);
     expect(selectedTab()).toBe(0);

@@ -6,6 +6,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { Navigator } from '@foundation/router/navigator/navigator';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { PaintedFirst } from '@foundation/widget/painted_first';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { systemBack } from '@platform/system_back';
@@ -18,6 +19,7 @@ import {
   HouseDeviceNumEvent,
 } from '../../../eventbus/app_events';
 import { AppBloc } from '../../../global/app_bloc';
+import { sessionEpoch } from '../../../http/session_epoch';
 import { afterOwnFirstFrame } from '../../../util/paint_marks';
 import type { MainPageBloc } from './main_page_bloc';
 import type { MainPageWork } from './main_page_work';
@@ -78,6 +80,8 @@ const barItemStyle: CSSProperties = {
 
 /** The signed-in home: four tabs kept alive side by side over a fixed tab bar, and the start-up work. */
 export class MainPageState extends ConnectivityState<MainPageProps> {
+  // A tab's second touch within a double tap re-announces nothing.
+  private readonly _acts = new ActionGuard(this, TAG);
   /**
    * The start-up requests, services and dialogs, once the start's first frame is painted and a tab
    * tapped before it was built has been painted too.
@@ -88,10 +92,12 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
         .then(afterTappedTab)
         .then(() => import('./main_page_work'))
         .then((module) => afterTappedTab().then(() => module)),
-    ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG),
+    ({ MainPageWork }) => new MainPageWork(this.context, this.appBloc, TAG, this._session),
     (e) => logger.w(TAG, `the main page's start-up code not loaded: ${errorKind(e)}`),
   );
   appBloc: AppBloc | undefined;
+  // The session the page opens in: its start-up work belongs to it.
+  private readonly _session = sessionEpoch.current();
   currentIndex = 0;
   selectFirstPageTabIndex = '0';
   tabPages: ReactNode[] = [];
@@ -255,7 +261,7 @@ export class MainPageState extends ConnectivityState<MainPageProps> {
         aria-selected={selected}
         className="lu-main-tab-item"
         style={barItemStyle}
-        onClick={() => this._onTabClicked(args.index)}
+        onClick={() => this._acts.run(`tab:${args.index}`, () => this._onTabClicked(args.index))}
       >
         <img
           {...rowPicture(selected ? args.actionIconName : args.iconName, 24)}

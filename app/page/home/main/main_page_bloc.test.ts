@@ -19,7 +19,12 @@ import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
 import { chooseLocalData } from '../../../test_support/mount_route';
 import { RemoteUnlockRepository } from '../../../repository/remote_unlock_repository';
+import { sessionEpoch } from '../../../http/session_epoch';
+import { AppRepository } from '../../../repository/app_repository';
+import { sessionWipe } from '../../../repository/session_wipe';
+import { TokenRepository } from '../../../repository/token_repository';
 import { ChangeCommunityEvent, MainPageBloc } from './main_page_bloc';
+import { MainPageWork } from './main_page_work';
 
 const ESTATE = '/api/ravu-estate';
 const BOUND = `${ESTATE}/app/struct/checked/real`;
@@ -247,5 +252,38 @@ describe('the local data source', () => {
     expect(types.length).toBeGreaterThan(0);
     expect(types[0]).toEqual(expect.objectContaining({ typeId: '1', contentArr: expect.any(Array) }));
     expect(backEnd.server.requests).toEqual([]);
+  });
+});
+
+describe('a session that has ended', () => {
+  it('starts none of the work made for it: nothing is sent, nothing stored', async () => {
+    await TokenRepository.getInstance().saveAoitToken('token-A');
+    const session = sessionEpoch.current();
+    AppRepository.getInstance().clearData();
+    await sessionWipe.done();
+    const work = new MainPageWork(context, undefined, 'MAIN_PAGE', session);
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
+    work.dispose();
+    expect(sent()).toEqual([]);
+    expect([...(await backEnd.prefs.getKeys())]).toEqual([]);
+  });
+
+  it('asks for no bound communities after a sign-out that came while the communities were asked for', async () => {
+    await TokenRepository.getInstance().saveAoitToken('token-A');
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backEnd.server.route('GET', PROJECTS, () => gate.then(() => ok([{ projectId: 'P1' }])));
+    backEnd.server.route('GET', BINDS, ok([{ projectId: 'P1' }]));
+    const lists = newBloc().getServerCommunityListInfo();
+    await vi.waitFor(() => expect(sent()).toEqual([`GET ${PROJECTS}`]));
+    AppRepository.getInstance().clearData();
+    await sessionWipe.done();
+    release();
+    await lists;
+    await settle();
+    expect(sent()).toEqual([`GET ${PROJECTS}`]);
+    expect([...(await backEnd.prefs.getKeys())]).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import {
   UpdateSelfStructEvent,
 } from '../../../eventbus/app_events';
 import type { BaseResponse } from '../../../http/base_response';
+import { sessionEpoch } from '../../../http/session_epoch';
 import { MessageHelper } from '../../../manager/message_helper';
 import { MessageUtil } from '../../../manager/message_util';
 import { AppRepository } from '../../../repository/app_repository';
@@ -91,38 +92,62 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
   // change starts after it, so that it cannot bring back the community of the change before.
   private _accountRequest: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `session`: the signed-in session the page belongs to (`sessionEpoch`). Once it has ended the bloc
+   * starts nothing and stores nothing: its requests would go without a token and store again for
+   * the resident who has gone what the wipe removed.
+   */
+  constructor(private readonly _session: number = sessionEpoch.current()) {
+    super();
+  }
+
   get isClosed(): boolean {
     return this._closed;
   }
 
+  /** Whether the page's session still holds. */
+  get inSession(): boolean {
+    return sessionEpoch.maySend(this._session);
+  }
+
+  /** Starts `work` only while the page's session holds. */
+  private _started(what: string, work: () => Promise<unknown>): void {
+    if (this.inSession) started(what, work);
+  }
+
   /** The start-up requests, each started without waiting for the one before. */
   init(context: BuildContext, appBloc?: BaseGlobalBloc): void {
+    if (!this.inSession) {
+      logger.d(TAG, 'the session ended before the start-up work: none of it starts');
+      return;
+    }
     AppRepository.getInstance().setContext(context);
     if (EnvironmentConfigManager.getInstance().currentConfig?.enableUpdate === 1) {
-      started('upgrade check', () => this._checkAppUpgrade());
+      this._started('upgrade check', () => this._checkAppUpgrade());
     }
-    started('community lists', () => this.getServerCommunityListInfo());
-    started('statistics', () => StatisticManager.getInstance().init(appBloc));
-    started('repair catalogue', () => this.getApplyRepair());
+    this._started('community lists', () => this.getServerCommunityListInfo());
+    this._started('statistics', () => StatisticManager.getInstance().init(appBloc));
+    this._started('repair catalogue', () => this.getApplyRepair());
     const bus = EventBus.getInstance();
     this._updateSelfStructSubscription = bus.on(UpdateSelfStructEvent).subscribe(() => {
       const projectId = this._currentProjectId();
-      started('bound houses', () => this.getBindedHouseList(projectId));
-      started('all houses', () => this.getBindedAndDefaultHouseList());
+      this._started('bound houses', () => this.getBindedHouseList(projectId));
+      this._started('all houses', () => this.getBindedAndDefaultHouseList());
     });
     this._updateGuardDeviceSubscription = bus.on(UpdateGuardDeviceEvent).subscribe(() => {
-      started('door keys', () => this._requestFetchGuardDeviceList(this._currentProjectId()));
+      this._started('door keys', () => this._requestFetchGuardDeviceList(this._currentProjectId()));
     });
     this._switchCommunitySubscription = bus.on(SwitchCommunityEvent).subscribe((event) => {
-      started('community switch', () => this.sendEvent(new ChangeCommunityEvent(event.project)));
+      this._started('community switch', () => this.sendEvent(new ChangeCommunityEvent(event.project)));
     });
   }
 
   /** Posts the latest privacy agreement when it is newer than the accepted one, or none was accepted. */
   async concealAgreement(): Promise<void> {
     const accepted = await VersionLib.getLastConcealAgreementVersion();
+    if (!this.inSession) return;
     const response = await VersionRepository.getInstance().concealAgreementUpgrade();
-    if (!response.isSuccess) return;
+    if (!response.isSuccess || !this.inSession) return;
     const info = ConcealAgreementInfo.fromJson(response.body);
     if (accepted !== null && !((info.version ?? 0) > accepted)) return;
     const event = new ConcealAgreementEvent();
@@ -133,7 +158,7 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
   }
 
   onEvent(event: MainPageEvent): Promise<void> {
-    if (this._closed) return Promise.resolve();
+    if (this._closed || !this.inSession) return Promise.resolve();
     if (!(event instanceof ChangeCommunityEvent)) return Promise.resolve();
     const project = event.project;
     if (!project) {
@@ -159,6 +184,7 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
       ['message pull', () => this.resetMessageState()],
     ];
     for (const [what, step] of steps) {
+      if (!this.inSession) return;
       try {
         await step();
       } catch (e) {
@@ -181,7 +207,7 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
   async getServerCommunityListInfo(): Promise<void> {
     const struct = StructRepository.getInstance();
     await struct.getAllProjectList();
-    await struct.getBindedProjectList();
+    if (this.inSession) await struct.getBindedProjectList();
   }
 
   /** Caches the repair catalogue once the reply reads as a list of maps; anything else keeps the old one. */
@@ -192,7 +218,7 @@ export class MainPageBloc extends BasePageBloc<MainPageEvent> {
     const types = readReply(TAG, 'the repair catalogue', response, (data) =>
       ApplyRepairTypeAndContent.fromJson(data),
     ).value;
-    if (types !== undefined) await repository.saveRepairTypeAndContentLocal(types);
+    if (types !== undefined && this.inSession) await repository.saveRepairTypeAndContentLocal(types);
   }
 
   private _requestFetchGuardDeviceList(projectId: string | null | undefined): Promise<BaseResponse> {

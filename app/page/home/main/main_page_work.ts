@@ -18,12 +18,22 @@ import { MainPageBloc } from './main_page_bloc';
  * each current community, the bloc's requests, the privacy-agreement check), and the dialogs' code.
  */
 export class MainPageWork {
-  readonly bloc = new MainPageBloc();
+  readonly bloc: MainPageBloc;
   readonly dialogs = DialogUtil;
   readonly versions = VersionLib;
-  private readonly _projectSubscription: Subscription;
+  private readonly _projectSubscription: Subscription | undefined;
 
-  constructor(context: BuildContext, appBloc: BaseGlobalBloc | undefined, tag: string) {
+  /**
+   * `session`: the signed-in session the page was opened in (`sessionEpoch`). A sign-out before this
+   * part came leaves it with nothing to start: what it would send goes without a token, and what it
+   * would store belongs to the resident who has gone.
+   */
+  constructor(context: BuildContext, appBloc: BaseGlobalBloc | undefined, tag: string, session: number) {
+    this.bloc = new MainPageBloc(session);
+    if (!this.bloc.inSession) {
+      logger.d(tag, 'the session ended before the start-up work came: none of it starts');
+      return;
+    }
     startSessionServices(tag);
     started(tag, 'device models', () => ConfigManager.getInstance().init(context));
     // The stored community is published again on reads (the account refresh reads it): the door
@@ -36,6 +46,7 @@ export class MainPageWork {
         const projectId = project?.projectId;
         if (project === null) keysOf = undefined;
         if (projectId === undefined || projectId === '' || projectId === keysOf) return;
+        if (!this.bloc.inSession) return;
         keysOf = projectId;
         started(tag, 'door keys', () =>
           RemoteUnlockRepository.getInstance().requestfetchGuardDeviceList(projectId),
@@ -48,7 +59,7 @@ export class MainPageWork {
   dispose(): void {
     this.bloc.dispose();
     MessageHelper.getInstance().dispose();
-    this._projectSubscription.unsubscribe();
+    this._projectSubscription?.unsubscribe();
   }
 }
 

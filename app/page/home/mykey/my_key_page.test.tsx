@@ -92,12 +92,14 @@ describe('the key list', () => {
     ['a refusal', { body: { code: 500, message: '门禁服务异常' } }, '门禁服务异常'],
     ['a bare envelope', { body: {} }, '数据异常'],
     ['a list of no doors', ok({ list: [] }), '数据异常'],
+    ['records without their door', ok([{}, { sceneId: 's1', sceneName: '回家', online: 1 }]), '数据异常'],
   ])('%s on the first load shows the error view, its retry and the message', async (_, reply, message) => {
     route('GET', KEYS, reply);
     await openKeys();
     expect(screen.getByText('数据加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^开锁/ })).toBeNull();
   });
 
   it('a failed refresh keeps the keys and shows the message', async () => {

@@ -16,6 +16,26 @@ import { UserRepository } from '../../../repository/user_repository';
 /** No valid bound house: what a user tab without the flag means. */
 const NO_BOUND_HOUSE = 2;
 
+/** The personal tab's counts, house flag and face photo in a user tab reply's data; fails on another shape. */
+export function userTabOf(data: unknown): {
+  deviceNum: number;
+  houseNum: number;
+  bindRoomFlag: number;
+  faceUrl: string | null;
+} {
+  const json = asJsonMap(data, 'userTab');
+  return {
+    deviceNum: readInt(json, 'deviceNum') ?? 0,
+    houseNum: readInt(json, 'houseNum') ?? 0,
+    bindRoomFlag: readInt(json, 'bindRoomFlag') ?? NO_BOUND_HOUSE,
+    faceUrl: encodedFaceUrl(readString(json, 'faceUrl')),
+  };
+}
+
+function encodedFaceUrl(url: string | null | undefined): string | null {
+  return url ? encodeURIComponent(url) : null;
+}
+
 /** Where a tap on the smart ID row leads. */
 export const SmartIdAnswer = {
   noFacePhoto: 0,
@@ -91,12 +111,8 @@ export class PersonBloc extends BasePageBloc {
     const response = await UserRepository.getInstance().getUserTab();
     const state = new HouseDeviceNumState();
     if (response.isSuccess) {
-      const json = asJsonMap(response.body, 'userTab');
+      Object.assign(state, userTabOf(response.body));
       state.code = 200;
-      state.deviceNum = readInt(json, 'deviceNum') ?? 0;
-      state.houseNum = readInt(json, 'houseNum') ?? 0;
-      state.bindRoomFlag = readInt(json, 'bindRoomFlag') ?? NO_BOUND_HOUSE;
-      state.faceUrl = this.getFaceUrl(readString(json, 'faceUrl'));
     } else {
       state.code = response.errNo ?? 0;
       state.errorMsg = response.errMsg;
@@ -145,7 +161,7 @@ export class PersonBloc extends BasePageBloc {
   }
 
   getFaceUrl(url: string | null | undefined): string | null {
-    return url ? encodeURIComponent(url) : null;
+    return encodedFaceUrl(url);
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { LaunchItem, Scene } from '../../../bean/scene/scene';
+import { triggerKey, triggerKindOf, UNKNOWN_TRIGGER } from '../../../bean/scene/trigger_kinds';
 import { SceneUtil } from '../../../util/scene_util';
 import {
   ActionIcons,
@@ -136,17 +137,27 @@ export function ManualSceneRow(props: SceneRowProps & { onRun: (scene: Scene) =>
   );
 }
 
+/**
+ * A trigger of a known kind shows its icon, unless the kind shows its device's picture; one run by hand
+ * or of an unknown kind shows its device's picture, which is the placeholder when it has no device.
+ */
+function showsOwnIcon(launch: LaunchItem): boolean {
+  const kind = triggerKindOf(launch);
+  return kind !== UNKNOWN_TRIGGER && kind !== 'user' && triggerKey(kind).devicePicture !== true;
+}
+
 function TriggerIcon(props: { launch: LaunchItem | undefined }): ReactNode {
   const { launch } = props;
   if (launch === undefined) return null;
+  const ownIcon = showsOwnIcon(launch);
   let picture: ReactNode;
-  if (launch.src === 'timer' || launch.src === 'access') {
+  if (ownIcon) {
     const name = drawingName(SceneUtil.getLaunchIconFromSrc(launch));
     picture = <img {...rowPicture(name, 30)} alt="" width={30} height={30} />;
   } else {
     picture = <NetworkPicture url={launch.deviceTplVo?.picon} size={40} />;
   }
-  const veiled = launch.deviceTplVo?.online === 0 && launch.src !== 'timer' && launch.src !== 'access';
+  const veiled = launch.deviceTplVo?.online === 0 && !ownIcon;
   return (
     <span
       className="scene-mine-trigger"

@@ -15,6 +15,7 @@ import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import type { DeviceVOListItem, SelectActionItem } from '../../../bean/scene/device_tpl_vo';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
+import { triggerKey, triggerKindOf, UNKNOWN_TRIGGER } from '../../../bean/scene/trigger_kinds';
 import type { FetchRecommendSceneDetailResponse } from '../../../bean/scene/scene_replies';
 import * as RoutePath from '../../../configuration/route_paths';
 import { SceneAddSuccessEvent } from '../../../eventbus/app_events';
@@ -272,14 +273,15 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
 
   private _launchRow(launch: LaunchItem): ReactNode {
     const tpl = launch.deviceTplVo;
+    const kind = triggerKindOf(launch);
     const icon =
-      launch.src === 'device' ? (
+      kind !== UNKNOWN_TRIGGER && triggerKey(kind).devicePicture === true ? (
         <DevicePicture url={tpl?.picon} size={40} />
       ) : (
         <img src={asset(SceneUtil.getLaunchIconFromSrc(launch))} alt="" width={40} height={40} />
       );
     let texts: ReactNode;
-    if (launch.src === 'device') {
+    if (kind === 'device') {
       const first = tpl?.deviceVOList?.[0];
       texts = (
         <>
@@ -294,7 +296,7 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
           <span style={rightText}>{tpl?.name ?? ''}</span>
         </>
       );
-    } else if (launch.src === 'timer') {
+    } else if (kind === 'timer') {
       const cron = launch.cronTime ?? '';
       texts = (
         <span style={column}>

@@ -5,6 +5,7 @@ import { EventBus } from '@foundation/eventbus/event_bus';
 import { logger } from '@foundation/log/l_logger';
 import { PageRoute } from '@foundation/router/navigator/route';
 import { settle } from '@foundation/testing/settle';
+import { DOUBLE_TAP_WINDOW_MS } from '@foundation/widget/action_guard';
 import { House } from '../../../bean/house/space_house';
 import {
   PageWillPopEvent,
@@ -14,7 +15,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { backEndForFile, ok } from '../../../test_support/back_end';
-import { atRest, until } from '../../../test_support/waiting';
+import { atRest, fakeClock, later, until } from '../../../test_support/waiting';
 import { mountFrame, mountRoute, type MountedFrame } from '../../../test_support/mount_route';
 import { MvSceneHomeBottomView, MvSceneHomeTopView } from '../intelligent/edit_bars/mv_scene_home_views';
 import { SceneStateType } from '../intelligent/intel_control_bloc';
@@ -96,12 +97,16 @@ describe('the inner tabs', () => {
     expect(warned.mock.calls.some(([tag]) => tag === 'INTELLIGENT_PLAY')).toBe(logged);
   });
 
-  it('every tap is announced with the tab before and now; the same tab gives equal values', async () => {
+  it('every tap is announced with the tab before and now, a double tap once; the same tab gives equal values', async () => {
     await openTab(H1(), '1');
     await until(() => expect(selected()).toBe('场景'));
+    fakeClock();
     tapTab('训练');
     expect(selected()).toBe('训练');
     expect(icons()).toEqual(['添加']);
+    await later(30);
+    tapTab('训练');
+    await later(DOUBLE_TAP_WINDOW_MS);
     tapTab('训练');
     tapTab('推荐');
     expect(icons()).toEqual([]);

@@ -7,6 +7,7 @@ import { routeOf } from '@foundation/router/navigator/navigator';
 import { RouterManager } from '@foundation/router/router_manager';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { errorKind } from '@foundation/util/text_form';
+import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetPopScope } from '@foundation/widget/baseWidget/widget_scope';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { WidgetState } from '@foundation/widget/widget_state';
@@ -21,7 +22,7 @@ import {
 } from '../../../eventbus/app_events';
 import { StructRepository } from '../../../repository/struct_repository';
 import { plainButton } from '../intelligent/home_header';
-import { glideTitle } from '../intelligent/title_glide';
+import { glideTitle, keepWholeChars } from '../intelligent/title_glide';
 import { buildSceneMineTab, buildSceneRecommendTab } from '../scene_mine/smart_tab_slots';
 import { buildSkillTab } from '../skill_tab/skill_page';
 import type { SceneState } from '../intelligent/intel_control_bloc';
@@ -86,6 +87,7 @@ function titleOf(house: House | null): string {
 /** The smart tab: the current house, the recommended, my-scenes and training tabs, and their actions. */
 export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPageProps> {
   readonly pageBloc = new IntelligentPlayBloc();
+  private readonly _acts = new ActionGuard(this, TAG);
   readonly tabTitles: readonly string[] = TAB_TITLES;
   /** The inner tab shown. */
   currentIndex = 0;
@@ -100,6 +102,7 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
   readonly root: RefObject<HTMLElement | null> = createRef();
   private _subscriptions: Subscription[] = [];
   private _glide: (() => void) | undefined;
+  private _stopWholeChars: (() => void) | undefined;
   private _touchX: number | undefined;
 
   override initState(): void {
@@ -124,10 +127,16 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
     this.scrollViewAnimal();
   }
 
+  // The title shows whole characters from its first frame, before any glide.
+  override afterFirstBuild(): void {
+    this._stopWholeChars = keepWholeChars(this.titleScroll.current);
+  }
+
   override dispose(): void {
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions = [];
     this._glide?.();
+    this._stopWholeChars?.();
   }
 
   initTabs(): void {
@@ -238,7 +247,7 @@ export class IntelligentPlayPageState extends WidgetState<IntelligentPlayPagePro
           type="button"
           role="tab"
           aria-selected={selected}
-          onClick={() => this.clickTab(index)}
+          onClick={() => this._acts.run(`tab:${index}`, () => this.clickTab(index))}
           style={{
             ...plainButton,
             flex: 1,

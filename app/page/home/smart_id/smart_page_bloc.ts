@@ -13,6 +13,13 @@ import { ZtObxRuzuImageUpload, ZtObxRuzuImageUploadPath } from '../../../util/zt
 
 const TAG = 'SMART_ID';
 
+/** The issuing records of a reply's data; data without an "itemList" list fails. */
+export function issueRecordsOf(data: unknown): IssueRecordItem[] {
+  const items = asJsonMap(data, 'issuing records').itemList;
+  if (!Array.isArray(items)) throw new JsonFormatError('itemList', 'a list', items);
+  return items.map((item) => IssueRecordItem.fromJson(item));
+}
+
 /** "确认" on a captured face picture: its local path. */
 export class SmartIdEvent extends TraceEvent {
   static readonly traceName = 'SmartIdEvent';
@@ -123,9 +130,7 @@ export class SmartPageBloc extends BasePageBloc<SmartIdEvent> {
   /** The first 100 issuing records of the community; data without an "itemList" list fails. */
   async issuedRecordInfo(projectId: string): Promise<IssueRecordItem[]> {
     const reply = await UserRepository.getInstance().issuedRecordInfo(projectId, '1', '100');
-    const items = asJsonMap(reply.body, 'issuing records').itemList;
-    if (!Array.isArray(items)) throw new JsonFormatError('itemList', 'a list', items);
-    return items.map((item) => IssueRecordItem.fromJson(item));
+    return issueRecordsOf(reply.body);
   }
 
   async reIssuedRecordInfo(id: string): Promise<boolean> {

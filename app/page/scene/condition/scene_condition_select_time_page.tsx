@@ -49,10 +49,13 @@ class SceneConditionSelectTimeLayout extends WidgetState<SceneConditionSelectTim
   override initState(): void {
     this.timeText = hourMinuteText(new Date(currentTimeMillis()));
     const cron = textOf(this.widget.arguments, 'cronTime');
-    if (cron === '') return;
-    this.timeText = CronTimeUtil.getTimeString(cron);
+    const weekdays = CronTimeUtil.weekdayField(cron);
+    // A text that is no timer opens as a new one: nothing of it is guessed at, and a save replaces it.
+    if (weekdays === undefined) return;
+    // A time that does not read starts at now, as a new timer's does, never at midnight.
+    this.timeText = CronTimeUtil.getTimeString(cron) ?? this.timeText;
     const days = cronDays(cron);
-    if (CronTimeUtil.readWeekList(cron) === undefined) this._keptWeekdays = CronTimeUtil.weekdayField(cron);
+    if (CronTimeUtil.readWeekList(cron) === undefined) this._keptWeekdays = weekdays;
     this.repeatIndex = repeatTypeOf(days);
     if (this.repeatIndex === RepeatType.custom) {
       this.customDaysText = splicingResultString(days);

@@ -126,6 +126,9 @@ describe('the timer condition picker', () => {
     ['0 9 * * 1,9', '09:00', ['自定义'], '重复日期周一', '0 9 * * 1,9'],
     ['0 9 * * 1#2', '09:00', ['自定义'], '重复日期', '0 9 * * 1#2'],
     ['0 9 * * 1-5 ', '09:00', ['工作日'], null, '0 9 * * 1,2,3,4,5'],
+    // Fields on any run of blanks.
+    ['30  8 * * 1-5', '08:30', ['工作日'], null, '30 8 * * 1,2,3,4,5'],
+    ['\t30 8 * * 0,6', '08:30', ['周末'], null, '30 8 * * 0,6'],
     ['0 9 * * MON-FRI', '09:00', ['工作日'], null, '0 9 * * 1,2,3,4,5'],
     ['0 9 * * */2', '09:00', ['自定义'], '重复日期周日,周二,周四,周六', '0 9 * * 0,2,4,6'],
     ['0 9 * * 1-5/2', '09:00', ['自定义'], '重复日期周一,周三,周五', '0 9 * * 1,3,5'],
@@ -154,6 +157,24 @@ describe('the timer condition picker', () => {
       cronTime: cron,
     });
     expect([screen.getByText(time).textContent, marked(), customText()]).toEqual([time, repeat, custom]);
+    await tap(button('保存'));
+    expect(events.map((e) => e.launchItem?.cronTime)).toEqual([saved]);
+    done();
+  });
+
+  // Now is 08:05: a time that does not read starts there, as a new timer's does, never at midnight.
+  it.each([
+    ['75 25 * * 0,6', ['周末'], '5 8 * * 0,6'],
+    ['8:30 * * 1-5', ['每天'], '5 8 * * *'],
+    ['30 8 * *', ['每天'], '5 8 * * *'],
+    ['soon', ['每天'], '5 8 * * *'],
+  ])('opened with "%s" starts at now with %j', async (cron, repeat, saved) => {
+    const { events, done } = await overEditor('/scene_edit', TIMER, {
+      spaceId: 'h1',
+      isEdit: true,
+      cronTime: cron,
+    });
+    expect([screen.getByText('08:05').textContent, marked()]).toEqual(['08:05', repeat]);
     await tap(button('保存'));
     expect(events.map((e) => e.launchItem?.cronTime)).toEqual([saved]);
     done();

@@ -255,11 +255,9 @@ describe('SceneEditPageBloc', () => {
     ['no detail', false, {}],
     ['no scene', false, { list: [] }],
     ['another scene', false, { sceneId: 's9', launchList: [{ src: 'user' }], actionList: [{ type: 1 }] }],
-    // A saved scene has a trigger and an action: a detail short of either would be saved so.
-    ['no trigger list', false, { sceneId: 's1', actionList: [{ type: 1 }] }],
-    ['no trigger', false, { sceneId: 's1', launchList: [], actionList: [{ type: 1 }] }],
-    ['no action', true, { sceneId: 's1', launchList: [timer], actionList: [] }],
+    // A list of which nothing can be read would be saved empty.
     ['empty records', true, { sceneId: 's1', launchList: [{}], actionList: [{}] }],
+    ['actions without their type', true, { sceneId: 's1', launchList: [timer], actionList: [{ name: 'x' }] }],
     [
       'room records as triggers',
       true,
@@ -298,6 +296,25 @@ describe('SceneEditPageBloc', () => {
     expect(states.map((s) => [s.type, s.errMsg, s.detail])).toEqual([
       [1, undefined, undefined],
       [2, '数据异常', undefined],
+    ]);
+  });
+
+  // A scene whose last device was removed must still open, to be mended or deleted.
+  it.each<[string, boolean, Record<string, unknown>, number, number]>([
+    ['no trigger list', false, { sceneId: 's1', actionList: [{ type: 1 }] }, 0, 1],
+    ['no trigger', true, { sceneId: 's1', launchList: [], actionList: [device] }, 0, 1],
+    ['no action list', false, { sceneId: 's1', launchList: [{ src: 'user' }] }, 1, 0],
+    ['no action', true, { sceneId: 's1', launchList: [timer], actionList: [] }, 1, 0],
+  ])('loads a detail with %s as an empty list', async (_, isAuto, data, triggers, actions) => {
+    back.server.route('GET', `${E}/detailScene`, { body: { code: 200, message: 'ok', data } });
+    const states = await blocTest<SceneDetailEvent, SceneDetailState>(new SceneEditPageBloc(), [
+      new SceneDetailEvent('h1', 's1', isAuto),
+    ]);
+    const detail = states.at(-1)?.detail;
+    expect([states.at(-1)?.type, detail?.launchList?.length, detail?.actionList?.length]).toEqual([
+      3,
+      triggers,
+      actions,
     ]);
   });
 

@@ -252,11 +252,9 @@ describe('the edit page of a saved scene', () => {
   });
 
   it.each([
-    ['an automatic scene without its triggers', automatic({ launchList: undefined }), true],
-    ['an automatic scene with no trigger', automatic({ launchList: [] }), true],
-    ['an automatic scene with no action', automatic({ actionList: [] }), true],
-    ['a manual scene without its trigger', { ...manual, launchList: undefined }, false],
-    ['a manual scene without its actions', { ...manual, actionList: undefined }, false],
+    ['an automatic scene of no trigger it can read', automatic({ launchList: [{ name: '温度' }] }), true],
+    ['an automatic scene of no action it can read', automatic({ actionList: [{ type: 2 }] }), true],
+    ['a manual scene of no action it can read', { ...manual, actionList: [{ name: '台灯' }] }, false],
   ])('shows %s as a failed load with its retry, never as a scene to edit', async (_name, detail, isAuto) => {
     let calls = 0;
     back.route('GET', DETAIL, () => {
@@ -270,6 +268,40 @@ describe('the edit page of a saved scene', () => {
     await tap(retry);
     expect(await screen.findByText('台灯', {}, { timeout: 8000 })).toBeTruthy();
     expect(calls).toBe(2);
+  });
+
+  it.each([
+    ['an automatic scene without its triggers', automatic({ launchList: undefined }), true, '暂无条件'],
+    ['an automatic scene with no trigger', automatic({ launchList: [] }), true, '暂无条件'],
+    ['a manual scene without its trigger', { ...manual, launchList: undefined }, false, '暂无条件'],
+    ['a manual scene without its actions', { ...manual, actionList: undefined }, false, '暂无动作'],
+  ])('opens %s, to be mended or set up', async (_name, detail, isAuto, empty) => {
+    const frame = await openEdit(detail, { isAuto, sceneId: isAuto ? 's1' : 's2' });
+    expect(await screen.findByText(empty, {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '添加动作' })).toBeTruthy();
+    await tap(barButton('设置'));
+    expect(frame.routeNames().at(-1)).toBe('/scene_setting');
+  });
+
+  it('adds an action to a scene that has none, and saves it only once it has one', async () => {
+    back.route('POST', CREATE, ok(null));
+    const frame = await openEdit(automatic({ actionList: [] }), {}, ['/scene_delay_page']);
+    await screen.findByText('暂无动作', {}, { timeout: 8000 });
+    fakeClock();
+    await tap(screen.getByRole('button', { name: '添加动作' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: /延时/ }));
+    await popWith(frame, ActionItem.delay(0, 5));
+    await tap(barButton('保存'));
+    expect(await screen.findByText('至少要有一个动作', {}, { timeout: 8000 })).toBeTruthy();
+    expect(back.requests.filter((r) => r.path === CREATE)).toEqual([]);
+    await later(DOUBLE_TAP_WINDOW_MS);
+    const lamp = Object.assign(new ActionItem(), { type: 2, name: '台灯' });
+    await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: lamp }));
+    await tap(barButton('保存'));
+    await act(async () => {
+      await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));
+    });
+    expect((body().actionList as { type: number }[]).map((a) => a.type)).toEqual([1, 2]);
   });
 
   it.each([
@@ -354,6 +386,46 @@ describe('the edit page of a saved scene', () => {
       await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));
     });
     expect((body().launchList as Record<string, unknown>[])[0]).toMatchObject(unknown);
+  });
+
+  it.each([
+    ['30  8 * * 1-5', '08时:30分', '工作日'],
+    ['soon', '时间无法识别', ''],
+    ['30 8 * *', '时间无法识别', ''],
+  ])('shows the timer "%s" as %s %s, and saves its text back as it came', async (cron, time, days) => {
+    back.route('POST', CREATE, ok(null));
+    const frame = await openEdit(automatic({ launchList: [{ src: 'timer', cronTime: cron }] }));
+    const row = (await screen.findByText(time, {}, { timeout: 8000 })).closest('.scene-edit-row');
+    expect(row?.textContent).toBe(`${time}${days}`);
+    expect(screen.queryByText('00时:00分')).toBeNull();
+    await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: new ActionItem() }));
+    await tap(barButton('保存'));
+    await act(async () => {
+      await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));
+    });
+    expect(body().launchList).toMatchObject([{ src: 'timer', cronTime: cron }]);
+  });
+
+  it('shows an action of a kind it does not know as a row that opens nothing, and saves both kinds back as they came', async () => {
+    back.route('POST', CREATE, ok(null));
+    const notice = { type: 5, name: '通知家人', targets: [{ phone: 'p1' }], text: '到家了' };
+    const geofence = { src: 'geofence', name: '到家附近', radius: 200 };
+    const frame = await openEdit(automatic({ launchList: [geofence], actionList: [notice, lampJson] }));
+    await screen.findByText('台灯', {}, { timeout: 8000 });
+    const unknownRow = document.querySelector('[aria-labelledby="scene-edit-actions"] .scene-edit-row');
+    expect(unknownRow?.textContent).toBe('');
+    await tap(unknownRow as Element);
+    expect(frame.routeNames()).toEqual(['/home', '/scene_edit']);
+    const lamp = Object.assign(new ActionItem(), { type: 2, name: '台灯' });
+    await post(Object.assign(new SceneAddActionEvent(), { type: 2, actionItem: lamp }));
+    await tap(barButton('保存'));
+    await act(async () => {
+      await vi.waitFor(() => expect(frame.routeNames()).toEqual([MAIN]));
+    });
+    const saved = body();
+    expect((saved.actionList as { type: number }[]).map((a) => a.type)).toEqual([5, 2, 2]);
+    expect((saved.actionList as unknown[])[0]).toEqual(notice);
+    expect(saved.launchList).toEqual([geofence]);
   });
 
   it('with the local data source shows the refusal and its retry, without a request', async () => {

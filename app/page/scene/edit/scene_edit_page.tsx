@@ -382,17 +382,22 @@ export class SceneEditPageState extends WidgetState<SceneEditPageProps> {
           onBack={() => void this.showAlertDialog()}
           actions={[this._barButton(context)]}
         >
-          {state === LoadState.success ? (
-            <>
-              {this._conditionArea(context)}
-              {this._actionArea(context)}
-              {this._effectiveTimeArea()}
-            </>
-          ) : (
-            <div style={{ height: 480 }}>
-              <LoadStateLayout state={state} errorRetry={() => this._load()} />
-            </div>
-          )}
+          {/* One layout for every state, so that a quick reload's rows come behind its shield. */}
+          <div style={state === LoadState.success ? undefined : { height: 480 }}>
+            <LoadStateLayout
+              state={state}
+              errorRetry={() => this._load()}
+              successWidget={
+                state === LoadState.success ? (
+                  <>
+                    {this._conditionArea(context)}
+                    {this._actionArea(context)}
+                    {this._effectiveTimeArea()}
+                  </>
+                ) : null
+              }
+            />
+          </div>
         </ScenePageFrame>
       </WidgetPopScope>
     );

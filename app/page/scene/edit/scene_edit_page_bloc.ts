@@ -5,18 +5,18 @@ import { CommonTraceEvent, CommonTraceState } from '@foundation/trace/common_tra
 import type { TraceParams } from '@foundation/trace/trace_base';
 import { TraceController } from '@foundation/trace/trace_controller';
 import type { ActionItem, LaunchItem } from '../../../bean/scene/scene';
-import { TRIGGER_KEYS, triggerKindOf, UNKNOWN_TRIGGER } from '../../../bean/scene/trigger_kinds';
+import {
+  ACTION_KEYS,
+  actionKindOf,
+  TRIGGER_KEYS,
+  triggerKindOf,
+  UNKNOWN_ACTION,
+  UNKNOWN_TRIGGER,
+} from '../../../bean/scene/trigger_kinds';
 import { FetchSceneDetailResponse } from '../../../bean/scene/scene_replies';
 import { SceneRepository } from '../../../repository/scene_repository';
 import { failureOf, type ReplyFailure } from '../scene_args';
-import {
-  ActionType,
-  DATA_ERROR,
-  NO_SPACE_ID,
-  PickerStateType,
-  REQUEST_TAG,
-  type PickerStateCode,
-} from '../scene_codes';
+import { DATA_ERROR, NO_SPACE_ID, PickerStateType, REQUEST_TAG, type PickerStateCode } from '../scene_codes';
 import { SceneAddManualBloc, SceneAddManualEvent, type SceneAddManualState } from '../scene_save_bloc';
 import { timeStringCompare } from '../working_scene';
 
@@ -93,33 +93,32 @@ function isTrigger(launch: LaunchItem): boolean {
   return kind === UNKNOWN_TRIGGER || TRIGGER_KEYS[kind].whole(launch);
 }
 
+/** The same for an action, by its `type`. */
 function isAction(action: ActionItem): boolean {
-  switch (action.type) {
-    case ActionType.delay:
-      return true;
-    case ActionType.device:
-      return action.deviceTplVo !== undefined;
-    case ActionType.switchScene:
-    case ActionType.runScene:
-      return given(action.sceneId);
-    default:
-      return false;
-  }
+  if (action.type === undefined) return false;
+  const kind = actionKindOf(action);
+  return kind === UNKNOWN_ACTION || ACTION_KEYS[kind].whole(action);
 }
 
-/** The entries that are what the list holds; the others are left out with a debug line. */
-function kept<T>(list: readonly T[] | undefined, what: string, is: (item: T) => boolean): T[] {
-  return (list ?? []).filter((item, index) => {
+/**
+ * The entries that are what the list holds; the others are left out with a debug line. A list that
+ * is not empty but holds none of them is none.
+ */
+function kept<T>(list: readonly T[] | undefined, what: string, is: (item: T) => boolean): T[] | undefined {
+  const items = (list ?? []).filter((item, index) => {
     if (is(item)) return true;
     logger.d(TAG, `${what}[${index}] is none: left out`);
     return false;
   });
+  return items.length === 0 && (list ?? []).length > 0 ? undefined : items;
 }
 
 /**
- * The asked scene's own detail, whole: its id, a trigger of its kind (a manual scene its "user"
- * trigger, an automatic one a condition) and an action. The page saves what it loaded, so a detail
- * short of one would save a scene without it; entries that are no triggers or actions are left out.
+ * The asked scene's own detail: its id, and triggers of its kind (a manual scene its "user" trigger,
+ * an automatic one a condition). The page saves what it loaded, so entries that are no triggers or
+ * actions are left out, and a list of which none can be read fails the load rather than saving the
+ * scene without it. An empty list loads: the resident adds to it, and a save refuses a scene short of
+ * an action as it does a new one.
  */
 function sceneDetail(
   detail: FetchSceneDetailResponse,
@@ -128,8 +127,9 @@ function sceneDetail(
   if (detail.sceneId !== sceneId) return undefined;
   const launchList = kept(detail.launchList, 'launchList', isTrigger);
   const actionList = kept(detail.actionList, 'actionList', isAction);
-  const ofKind = launchList.some((launch) => (launch.src === 'user') !== isAuto);
-  if (!ofKind || actionList.length === 0) return undefined;
+  if (launchList === undefined || actionList === undefined) return undefined;
+  const ofKind = launchList.some((launch) => (triggerKindOf(launch) === 'user') !== isAuto);
+  if (launchList.length > 0 && !ofKind) return undefined;
   return Object.assign(new FetchSceneDetailResponse(), detail, { launchList, actionList });
 }
 

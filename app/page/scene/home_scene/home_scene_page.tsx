@@ -16,11 +16,12 @@ import { ActionGuard } from '@foundation/widget/action_guard';
 import { WidgetState } from '@foundation/widget/widget_state';
 import { House } from '../../../bean/house/space_house';
 import type { ActionItem, Scene } from '../../../bean/scene/scene';
+import { actionPictureOf } from '../../../bean/scene/trigger_kinds';
 import { RefreshHouseSceneListEvent } from '../../../eventbus/app_events';
 import { ProgressBarUtil } from '../../../util/progress_bar_util';
 import { DimenAdapter } from '@foundation/util/dimen_adapter';
 import { recordOf, showReplyFailure, type PickerArgs } from '../scene_args';
-import { ActionType, SCENE_LIST_PATH } from '../scene_codes';
+import { SCENE_LIST_PATH } from '../scene_codes';
 import { oneLine, ScenePageFrame, sceneImage } from '../scene_widgets';
 import { longPress } from '../../../widget/gesture/long_press';
 import { SceneSwitch } from '../setting/scene_switch';
@@ -215,37 +216,24 @@ class HomeScenePageLayout extends WidgetState<HomeScenePageProps> {
   private _actionIcon(context: BuildContext, action: ActionItem, i: number): ReactNode {
     const size = (n: number) => DimenAdapter.getAdapterWidth(context, n);
     const icon = (name: string) => <img src={sceneImage(name)} alt="" width={size(30)} height={size(30)} />;
+    const drawn = actionPictureOf(action);
     let picture: ReactNode;
-    switch (action.type) {
-      case ActionType.delay:
-        picture = icon('scene_icon_yanshi');
-        break;
-      case ActionType.device: {
-        const fallback = () => (
-          <img src={sceneImage('scene_device_default')} alt="" width={size(40)} height={size(40)} />
-        );
-        picture = (
-          <MVNetworkImage
-            imageUrl={action.deviceTplVo?.picon ?? ''}
-            width={size(40)}
-            height={size(40)}
-            fit="scale-down"
-            alt=""
-            placeholder={fallback}
-            errorWidget={fallback}
-          />
-        );
-        break;
-      }
-      case ActionType.switchScene:
-        picture = icon('scene_icon_switchOn');
-        break;
-      case ActionType.runScene:
-        picture = icon('scene_icon_zhixing');
-        break;
-      default:
-        picture = icon('scene_icon_device');
-    }
+    if (drawn.devicePicture) {
+      const fallback = () => (
+        <img src={sceneImage('scene_device_default')} alt="" width={size(40)} height={size(40)} />
+      );
+      picture = (
+        <MVNetworkImage
+          imageUrl={action.deviceTplVo?.picon ?? ''}
+          width={size(40)}
+          height={size(40)}
+          fit="scale-down"
+          alt=""
+          placeholder={fallback}
+          errorWidget={fallback}
+        />
+      );
+    } else picture = icon(drawn.icon);
     const offline = action.deviceTplVo !== undefined && action.deviceTplVo.online === 0;
     return (
       <span

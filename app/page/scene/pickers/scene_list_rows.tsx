@@ -4,25 +4,12 @@ import { RouterManager } from '@foundation/router/router_manager';
 import type { BuildContext } from '@foundation/widget/build_context';
 import { ActionItem, type Scene } from '../../../bean/scene/scene';
 import { SceneAddActionEvent } from '../../../eventbus/app_events';
+import { actionPictureOf } from '../../../bean/scene/trigger_kinds';
 import { SceneUtil } from '../../../util/scene_util';
-import { ActionType } from '../scene_codes';
 import { sceneImage } from '../scene_widgets';
 
 /** Our picture of a kit asset path such as "images/scene_launch_timer.png". */
 const assetImage = (path: string): string => sceneImage(path.replace(/^.*\//, '').replace(/\.\w+$/, ''));
-
-function actionIcon(action: ActionItem): string {
-  switch (action.type) {
-    case ActionType.delay:
-      return 'scene_icon_yanshi';
-    case ActionType.switchScene:
-      return 'scene_icon_switchOn';
-    case ActionType.runScene:
-      return 'scene_icon_zhixing';
-    default:
-      return 'scene_icon_device';
-  }
-}
 
 /** A scene's first trigger, the link and its first three actions; a scene without a trigger shows none. */
 export function SceneIcons(props: { scene: Scene }): ReactNode {
@@ -31,7 +18,8 @@ export function SceneIcons(props: { scene: Scene }): ReactNode {
   const icons: string[] = [];
   if (first !== undefined) icons.push(assetImage(SceneUtil.getLaunchIconFromSrc(first)));
   icons.push(sceneImage('scene_link'));
-  for (const action of (scene.actionList ?? []).slice(0, 3)) icons.push(sceneImage(actionIcon(action)));
+  for (const action of (scene.actionList ?? []).slice(0, 3))
+    icons.push(sceneImage(actionPictureOf(action).icon));
   return (
     <span className="scene-list-icons" style={iconLine}>
       {icons.map((src, i) => (

@@ -136,6 +136,30 @@ describe('the scene settings of an automatic scene', () => {
   });
 });
 
+describe('ids that cannot be sent', () => {
+  it.each([
+    ['no scene id', true, { sceneId: undefined }],
+    ['the scene id "0"', false, { sceneId: '0' }],
+    ['a scene id that is no number', true, { sceneId: 'scene-home' }],
+    ['no house', false, { spaceId: '' }],
+  ])('%s: a switch goes back and a deletion stays, each in the same words', async (_name, isAuto, ids) => {
+    const BAD_ID = '场景ID无效，无法保存';
+    const frame = await openSetting({ isAuto, ...ids });
+    const name = isAuto ? '消息推送' : '添加到首页';
+    const before = checked(name);
+    await tap(switchOf(name));
+    await vi.waitFor(() => expect(screen.getByText(BAD_ID)).toBeTruthy());
+    expect(checked(name)).toBe(before);
+    await later(3000);
+    expect(screen.queryByText(BAD_ID)).toBeNull();
+    await tap(screen.getByRole('button', { name: '删除场景' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(screen.getByText(BAD_ID)).toBeTruthy());
+    expect(frame.routeNames().at(-1)).toBe('/scene_setting');
+    expect(back.requests).toEqual([]);
+  });
+});
+
 describe('the scene settings of a manual scene', () => {
   it('on Android: the home-page switch and no shortcut row, though the shortcut is asked for', async () => {
     back.route('POST', EDIT, refused);

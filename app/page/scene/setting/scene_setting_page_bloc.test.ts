@@ -117,22 +117,19 @@ describe('SceneSettingPageBloc ids', () => {
     ['an empty scene', 'h1', '', '场景ID不能为空'],
     ['scene "0"', 'h1', '0', '场景ID不能为空'],
     ['scene "000"', 'h1', '000', '场景ID不能为空'],
-  ])('%s: nothing sent, no state', async (_name, spaceId, sceneId, line) => {
-    const debug = vi.spyOn(logger, 'd');
-    back.server.route('POST', EDIT, ok()).route('POST', DELETE, ok());
-    expect(await run(edit(3, { spaceId, sceneId, name: 'x' }))).toEqual([]);
-    expect(await run(new SceneDeleteEvent(spaceId, sceneId))).toEqual([]);
-    expect(back.server.requests).toEqual([]);
-    expect(debug).toHaveBeenCalledWith('REQUEST_SCENE_INFO', line);
-  });
-
-  it('a scene id that is no number is sent nowhere, and its save and delete fail in words', async () => {
-    back.server.route('POST', EDIT, ok()).route('POST', DELETE, ok());
-    const failed = { type: 2, errMsg: '场景ID无效，无法保存', isNetError: false };
-    expect((await run(edit(5, { sceneId: 'scene-home' }))).map(shape)).toEqual([failed]);
-    expect((await run(new SceneDeleteEvent('h1', 'scene-home'))).map(shape)).toEqual([failed]);
-    expect(back.server.requests).toEqual([]);
-  });
+    ['a scene id that is no number', 'h1', 'scene-home', 'the scene id is no number'],
+  ])(
+    '%s: nothing sent, its save and delete fail in the same words',
+    async (_name, spaceId, sceneId, line) => {
+      const debug = vi.spyOn(logger, 'd');
+      back.server.route('POST', EDIT, ok()).route('POST', DELETE, ok());
+      const failed = { type: 2, errMsg: '场景ID无效，无法保存', isNetError: false };
+      expect((await run(edit(3, { spaceId, sceneId, name: 'x' }))).map(shape)).toEqual([failed]);
+      expect((await run(new SceneDeleteEvent(spaceId, sceneId))).map(shape)).toEqual([failed]);
+      expect(back.server.requests).toEqual([]);
+      expect(debug).toHaveBeenCalledWith('REQUEST_SCENE_INFO', line);
+    },
+  );
 
   it('a reply after dispose publishes nothing', async () => {
     let answer: (reply: FakeReply) => void = () => {};

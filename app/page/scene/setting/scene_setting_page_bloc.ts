@@ -8,7 +8,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { SceneRepository } from '../../../repository/scene_repository';
 
 export const NO_SCENE_ID = '场景ID不能为空';
-/** A scene id the back end cannot take: told to the resident, since nothing is sent. */
+/** An id the back end cannot take: told to the resident, since nothing is sent. */
 export const BAD_SCENE_ID = '场景ID无效，无法保存';
 
 /** What a `SceneEditEvent` changes; the settings page sends the name, the push and the home-page flag. */
@@ -125,26 +125,23 @@ export class SceneDeleteState extends CommonTraceState {
 export type SceneSettingState = SceneEditState | SceneDeleteState;
 
 /**
- * 'usable', or after the debug line 'missing' (no house or scene; a scene id "0" is missing) or
- * 'invalid' (a scene id that is no number).
+ * Whether both ids can be sent: a house, and a scene id that is a number other than 0. The page shows
+ * a switch's new side at the tap, so an id that cannot be sent fails in words and the switch goes back.
  */
-function checkIds(
-  spaceId: string | undefined,
-  sceneId: string | undefined,
-): 'usable' | 'missing' | 'invalid' {
+function sendableIds(spaceId: string | undefined, sceneId: string | undefined): boolean {
   if (spaceId === undefined || spaceId === '') {
     logger.d(REQUEST_TAG, NO_SPACE_ID);
-    return 'missing';
+    return false;
   }
   if (sceneId === undefined || sceneId === '' || /^[+-]?0+$/.test(sceneId)) {
     logger.d(REQUEST_TAG, NO_SCENE_ID);
-    return 'missing';
+    return false;
   }
   if (!/^[+-]?\d+$/.test(sceneId)) {
     logger.d(REQUEST_TAG, 'the scene id is no number');
-    return 'invalid';
+    return false;
   }
-  return 'usable';
+  return true;
 }
 
 /** Saves one scene's settings and deletes the scene; each request answers on `stream`. */
@@ -163,10 +160,10 @@ export class SceneSettingPageBloc extends BasePageBloc<SceneSettingPageEvent> {
 
   private async _edit(event: SceneEditEvent): Promise<void> {
     const { spaceId, sceneId } = event;
-    const ids = checkIds(spaceId, sceneId);
-    if (ids === 'invalid')
+    if (!sendableIds(spaceId, sceneId)) {
       this._add(new SceneEditState(SceneSettingStateType.failed, event, undefined, BAD_SCENE_ID));
-    if (ids !== 'usable') return;
+      return;
+    }
     const reply = await SceneRepository.getInstance().editScene(spaceId ?? '', sceneId ?? '', {
       name: event.name,
       indexFlag: event.indexFlag,
@@ -184,10 +181,10 @@ export class SceneSettingPageBloc extends BasePageBloc<SceneSettingPageEvent> {
 
   private async _delete(event: SceneDeleteEvent): Promise<void> {
     const { spaceId, sceneId } = event;
-    const ids = checkIds(spaceId, sceneId);
-    if (ids === 'invalid')
+    if (!sendableIds(spaceId, sceneId)) {
       this._add(new SceneDeleteState(SceneSettingStateType.failed, event, undefined, BAD_SCENE_ID));
-    if (ids !== 'usable') return;
+      return;
+    }
     const reply: BaseResponse = await SceneRepository.getInstance().deleteScene(spaceId ?? '', sceneId ?? '');
     if (reply.isSuccess) {
       this._add(new SceneDeleteState(SceneSettingStateType.succeeded, event));

@@ -36,11 +36,7 @@ function readList<T>(what: string, reply: BaseResponse, read: (data: unknown) =>
 export class SkillActionBloc {
   async getSkillAsks(spaceId: string): Promise<SkillFetch<SkillDevices>> {
     const reply = await SkillRepository.getInstance().getSkillIntentions(spaceId);
-    const fetched = readList('the skill devices', reply, (data) => {
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('the skill devices are not a list');
-      return data.map((item) => SkillDevices.fromJson(item));
-    });
+    const fetched = readList('the skill devices', reply, (data) => SkillDevices.listFromJson(data));
     if (fetched.list !== undefined) {
       logger.d(TAG, `skill devices: ${stringifyJson(fetched.list.map((device) => device.toJson()))}`);
     }

@@ -213,13 +213,19 @@ describe('the drill form', () => {
     expect([body().did, body().scope]).toEqual([did, scope]);
   });
 
-  it('appends a chip each tap, without a cut, and takes the back end’s phrases', async () => {
+  it('appends a chip each tap, once per double tap, without a cut, and takes the back end’s phrases', async () => {
     route('GET', ASKS, ok(['回家模式']));
     await openForm();
     const chips = () => within(screen.getByRole('group', { name: '推荐语料' }));
     await until(() => expect(chips().getByRole('button', { name: '回家模式' })).toBeTruthy());
     type('很'.repeat(48));
+    fakeClock();
     fireEvent.click(chips().getByRole('button', { name: '回家模式' }));
+    // The second touch of a double tap adds nothing; a new tap adds the phrase again.
+    await later(30);
+    fireEvent.click(chips().getByRole('button', { name: '回家模式' }));
+    expect((field() as HTMLInputElement).value).toBe(`${'很'.repeat(48)}回家模式`);
+    await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(chips().getByRole('button', { name: '回家模式' }));
     expect((field() as HTMLInputElement).value).toBe(`${'很'.repeat(48)}回家模式回家模式`);
     expect(chips().getByRole('button', { name: '回家模式' }).getAttribute('aria-pressed')).toBe('true');

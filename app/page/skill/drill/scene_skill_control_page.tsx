@@ -224,7 +224,7 @@ export class SceneSkillControlState extends WidgetState<SceneSkillControlPagePro
                   type="button"
                   aria-pressed={chosen}
                   className={chosen ? 'skill-on-primary' : undefined}
-                  onClick={() => this._recommendQuestionItem(i)}
+                  onClick={() => this._acts.run(`chip:${i}`, () => this._recommendQuestionItem(i))}
                   style={{
                     ...chip,
                     background: chosen ? PRIMARY : '#FFFFFF',

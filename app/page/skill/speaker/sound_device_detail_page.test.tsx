@@ -169,13 +169,18 @@ describe('renaming the speaker', () => {
     expect(sent(RENAME)).toEqual([]);
   });
 
-  it('after 设备名称过长 shows the name again, and a second 确定 closes without a request', async () => {
+  it('after 设备名称过长 shows the name again; the second touch of that tap keeps the dialog, a new 确定 closes it without a request', async () => {
     await openPage();
     await openRename();
     fireEvent.change(field(), { target: { value: 'a'.repeat(21) } });
     confirm();
     await until(() => expect(screen.getByText('设备名称过长')).toBeTruthy());
     expect(field().value).toBe('客厅音箱');
+    await later(30);
+    confirm();
+    await act(settle);
+    expect(dialog()).not.toBeNull();
+    await later(DOUBLE_TAP_WINDOW_MS);
     confirm();
     await until(() => expect(dialog()).toBeNull());
     await atRest(fake.server);

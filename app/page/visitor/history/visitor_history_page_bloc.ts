@@ -23,6 +23,14 @@ const PAGE_SIZE = 10;
  * way; a load asked for meanwhile is dropped. The page number moves on only when a next page came back
  * with passes, so a failed or empty page is asked for again.
  */
+/** The passes of a history page's data; a page without its "itemList" fails. */
+export function visitorPassesOf(data: unknown): VisitorHistoryNew[] {
+  const json = asJsonMap(data, 'visitor history page');
+  const items = readListOf(json, 'itemList', (item) => VisitorHistoryNew.fromJson(item));
+  if (items === undefined) throw new JsonFormatError('itemList', 'a list', json.itemList ?? null);
+  return items;
+}
+
 export class VisitorHistoryPageBloc extends BasePageBloc<never> {
   /** The last page whose passes the list holds; 0 before any. */
   pageNum = 0;
@@ -86,12 +94,7 @@ export class VisitorHistoryPageBloc extends BasePageBloc<never> {
       return undefined;
     }
     // A reply of another shape is a failure: the passes shown stay.
-    return readReply(TAG, 'the visitor history', reply, (data) => {
-      const json = asJsonMap(data, 'visitor history page');
-      const items = readListOf(json, 'itemList', (item) => VisitorHistoryNew.fromJson(item));
-      if (items === undefined) throw new JsonFormatError('itemList', 'a list', json.itemList ?? null);
-      return items;
-    }).value;
+    return readReply(TAG, 'the visitor history', reply, visitorPassesOf).value;
   }
 
   deleteHistory(ids: readonly (number | bigint)[]): Promise<BaseResponse> {

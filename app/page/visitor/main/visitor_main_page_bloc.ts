@@ -204,7 +204,7 @@ async function offline(): Promise<boolean> {
 }
 
 /** The new pass's id: its text, or a whole number's decimal digits; undefined for anything else. */
-function passIdOf(body: unknown): string | undefined {
+export function passIdOf(body: unknown): string | undefined {
   if (typeof body === 'string') return body;
   if (typeof body === 'bigint') return body.toString();
   if (typeof body === 'number' && Number.isSafeInteger(body)) return BigInt(body).toString();

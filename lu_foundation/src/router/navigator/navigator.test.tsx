@@ -155,7 +155,7 @@ describe('Navigator', () => {
     }
   });
 
-  it('a route coming in takes the taps until it has come in, so a second tap opens or closes nothing', () => {
+  it('a route coming in takes the taps until it has come in and the double-tap window has passed, so a second tap opens or closes nothing', () => {
     vi.useFakeTimers();
     try {
       const key = new GlobalKey<NavigatorState>();
@@ -166,9 +166,27 @@ describe('Navigator', () => {
       act(() => void nav.push(new DialogRoute(() => <div role="dialog">sheet</div>)));
       // Over the sheet and its barrier, which the second tap would otherwise hit.
       expect(document.querySelector('.lu-navigator')?.lastElementChild).toBe(shield());
-      act(() => vi.advanceTimersByTime(149));
+      // In after 150 ms, quicker than a double tap: the shield stays for the rest of the window.
+      act(() => vi.advanceTimersByTime(150));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 151));
       expect(shield()).not.toBeNull();
       act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page pushed with no motion takes the taps for the double-tap window; the first route none', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      const shield = () => document.querySelector('.lu-exit-shield');
+      expect(shield()).toBeNull();
+      act(() => void nav.push(page('/a')));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS));
       expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();

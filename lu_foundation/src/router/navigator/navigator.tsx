@@ -22,7 +22,7 @@ import type { GlobalKey } from '../../widget/global_key';
 import { DOUBLE_TAP_WINDOW_MS } from '../../widget/action_guard';
 import { OpeningGesture } from '../../widget/opening_gesture';
 import { DialogRoute, TransitionType, type Route } from './route';
-import { NavigatorState, type NavigatorObserver, type RouteFactory } from './navigator_state';
+import { NavigatorState, swallowedPush, type NavigatorObserver, type RouteFactory } from './navigator_state';
 
 export const navigatorContextKey = new ContextKey<NavigatorState>('navigator');
 const routeContextKey = new ContextKey<Route>('route');
@@ -84,19 +84,25 @@ export function Navigator(props: NavigatorProps): ReactNode {
     .filter((e) => e.mode === 'reverse')
     .map((e) => e.route)
     .reverse();
-  // The shield outlasts a quick exit by the rest of the double-tap window: a dialog leaves quicker than a
-  // double tap, and the second touch of the tap that closed it would reach what lay beneath.
+  // The shield outlasts a quick exit, and a quick or instant entry, by the rest of the double-tap window:
+  // a dialog leaves or comes quicker than a double tap, and the second touch of the tap that closed or
+  // opened it would reach what lay beneath or what came in under the finger.
   const [lingering, setLingering] = useState(false);
   const seenExits = useRef(new WeakSet<Route>());
+  const seenTops = useRef<WeakSet<Route> | undefined>(undefined);
   const linger = useRef<Timer | undefined>(undefined);
   useLayoutEffect(() => {
     const fresh = state.exitingRoutes.filter((e) => !seenExits.current.has(e.route));
-    if (fresh.length === 0) return;
+    // The first route of all came in with no tap.
+    const tops = (seenTops.current ??= new WeakSet(top ? [top] : []));
+    const freshTop = top !== undefined && !tops.has(top);
+    if (top) tops.add(top);
+    if (fresh.length === 0 && !freshTop) return;
     for (const e of fresh) seenExits.current.add(e.route);
     linger.current?.cancel();
     setLingering(true);
     linger.current = Timer.run(DOUBLE_TAP_WINDOW_MS, () => setLingering(false));
-  }, [state, version]);
+  }, [state, version, top]);
   useEffect(() => () => linger.current?.cancel(), []);
   const layers: { route: Route; phase: LayerPhase }[] = [
     ...stack.slice(0, -1).map((route) => ({ route, phase: 'stacked' as const })),
@@ -165,7 +171,13 @@ export function Navigator(props: NavigatorProps): ReactNode {
           // While a route comes in or leaves, it takes the taps: the second tap of the double tap that
           // opened or closed it reaches nothing, neither beneath nor on the new page moving in under
           // the finger. Keys and the back action go on.
-          <div className="lu-exit-shield" aria-hidden="true" style={shieldStyle} />
+          <div
+            className="lu-exit-shield"
+            aria-hidden="true"
+            style={shieldStyle}
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+          />
         ) : null}
       </div>
     </BuildContextScope.Provider>
@@ -193,7 +205,29 @@ export function routeOf(context: BuildContext): Route | undefined {
   return context.find(routeContextKey);
 }
 
+/**
+ * Pushes a page the opener builds itself (a web page, a kit's page) from the page of `context`, as the
+ * route table pushes a path: once `load` (its code) has come, and while an earlier push of that page
+ * still loads or comes in, this one is swallowed (a promise that never settles; nothing is loaded).
+ */
+export function pushPage<T>(
+  context: BuildContext,
+  route: Route<T>,
+  options: { load?: () => Promise<void> } = {},
+): Promise<T | undefined> {
+  const navigator = Navigator.of(context);
+  const from = routeOf(context);
+  if (!navigator.takesPushFrom(from)) return swallowedPush();
+  return navigator.pushFrom(from, route, { ready: options.load?.() });
+}
+
 const shownWithoutTransition = new WeakSet<Route>();
+
+/**
+ * A press on the shield or a barrier leaves the focus where it is: the second touch of a double tap
+ * lands there, and would take the focus from the field or button a dialog or the page beneath put it on.
+ */
+const keepFocus = (e: { preventDefault(): void }): void => e.preventDefault();
 
 const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -201,7 +235,9 @@ const navigatorStyle: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
-  overflow: 'hidden',
+  // A clip, not a scroll container: a field focused on a page still sliding in would scroll the
+  // navigator to show it, and carry the shield off the screen from under the finger.
+  overflow: 'clip',
 };
 
 function prefersReducedMotion(): boolean {
@@ -433,7 +469,11 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
           data-testid="route-barrier"
           // Screen readers skip it: the back action closes a dialog that a tap beside it would close.
           aria-hidden="true"
-          onPointerDown={route.barrierDismissible ? onBarrierDown : undefined}
+          onPointerDown={(e) => {
+            keepFocus(e);
+            if (route.barrierDismissible) onBarrierDown();
+          }}
+          onMouseDown={keepFocus}
           onClick={route.barrierDismissible ? onBarrierTap : undefined}
           style={{
             position: 'absolute',

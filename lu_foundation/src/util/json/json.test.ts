@@ -190,8 +190,28 @@ describe('a list of records with their identity', () => {
     ]);
   });
 
+  it('keeps the first record of a repeated identity, logging the places and never the data', () => {
+    const lines = logLines('JSON_RECORDS');
+    expect(
+      read([
+        { roomCode: 'living', roomName: '客厅' },
+        { roomCode: 'bed', roomName: '主卧' },
+        { roomCode: 'living', roomName: '客厅2' },
+        { roomCode: 'bed', roomName: '次卧' },
+      ]),
+    ).toEqual(['客厅', '主卧']);
+    expect(lines).toEqual([
+      'DEBUG JSON_RECORDS: rooms[2] repeats the roomCode of rooms[0]: left out',
+      'DEBUG JSON_RECORDS: rooms[3] repeats the roomCode of rooms[1]: left out',
+    ]);
+    // A number and its digits name one record.
+    const ids = readRecordList([{ id: 7 }, { id: '7' }, { id: 8n }, { id: '8' }], 'ids', 'id', (v) => v);
+    expect(ids).toEqual([{ id: 7 }, { id: 8n }]);
+  });
+
   it.each([
     ['none that carries it', [{}, { roomName: '卧室' }]],
+    ['a repeated entry of the wrong shape', [{ roomCode: 'bed' }, { roomCode: 'bed', roomName: 3 }]],
     ['an entry of another type', [3, { roomCode: 'bed' }]],
   ])('fails for %s; an empty list is none', (_, list) => {
     expect(() => read(list)).toThrow(JsonFormatError);

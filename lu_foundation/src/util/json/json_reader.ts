@@ -114,8 +114,10 @@ export function readListData<T>(
 /**
  * The records of a list whose entries are named by an identity key (a device's "deviceId", a room's
  * "roomCode"...). A map whose identity is absent, null or empty is no record: it is left out with a
- * debug line naming its place, never its data. A list that is not empty but holds no record at all
- * fails, since it is a list of something else. Any other fault of an entry fails the whole list.
+ * debug line naming its place, never its data. An identity met again keeps the first record: the
+ * later one is read (its faults still fail the list) and left out with a debug line. A list that is
+ * not empty but holds no record at all fails, since it is a list of something else. Any other fault
+ * of an entry fails the whole list.
  */
 export function readRecordList<T>(
   list: readonly unknown[] | undefined,
@@ -125,15 +127,26 @@ export function readRecordList<T>(
 ): T[] | undefined {
   if (list === undefined) return undefined;
   const records: T[] = [];
+  /** Where each identity came first. */
+  const firstAt = new Map<string, number>();
   list.forEach((value, index) => {
+    let key: string | undefined;
     if (isJsonMap(value)) {
       const id = own(value, identity);
       if (id === undefined || id === null || id === '') {
         logger.d(RECORDS_TAG, `${what}[${index}] has no ${identity}: left out`);
         return;
       }
+      key = identityKey(id);
     }
-    records.push(item(value, index));
+    const record = item(value, index);
+    const first = key === undefined ? undefined : firstAt.get(key);
+    if (first !== undefined) {
+      logger.d(RECORDS_TAG, `${what}[${index}] repeats the ${identity} of ${what}[${first}]: left out`);
+      return;
+    }
+    if (key !== undefined) firstAt.set(key, index);
+    records.push(record);
   });
   if (list.length > 0 && records.length === 0) {
     throw new JsonFormatError(what, `a list of records with their ${identity}`, list);
@@ -142,6 +155,11 @@ export function readRecordList<T>(
 }
 
 const RECORDS_TAG = 'JSON_RECORDS';
+
+/** An identity as compared: a number and its digits name one record; a map or list names none. */
+function identityKey(id: unknown): string | undefined {
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? String(id) : undefined;
+}
 
 /** A list of texts. */
 export function readStringList(json: JsonMap, key: string): string[] | undefined {

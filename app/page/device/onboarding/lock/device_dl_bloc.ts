@@ -7,6 +7,11 @@ import { DeviceRepository } from '../../../../repository/device_repository';
 
 const REQUEST_FAILED = '请求失败';
 
+/** The pairing code's text in a reply's data; undefined for another kind. */
+export function pairingCodeOf(data: unknown): string | undefined {
+  return typeof data === 'string' ? data : undefined;
+}
+
 /** Asks the back end for the door-bell lock's pairing code; the network's name and password stay out of the trace. */
 export class DeviceDLGetQRCodeEvent extends CommonTraceEvent {
   static readonly traceName = 'DeviceDLGetQRCodeEvent';
@@ -73,10 +78,9 @@ export class DeviceDLBloc extends BasePageBloc<DeviceDLGetQRCodeEvent> {
       account: event.routeSSID,
       password: event.routePassword,
     });
-    if (reply.isSuccess && typeof reply.body === 'string') {
-      this._controllerSafeAddState(
-        new DeviceDLState(DeviceDLStateType.succeeded, event, undefined, reply.body),
-      );
+    const code = reply.isSuccess ? pairingCodeOf(reply.body) : undefined;
+    if (code !== undefined) {
+      this._controllerSafeAddState(new DeviceDLState(DeviceDLStateType.succeeded, event, undefined, code));
       return;
     }
     const errMsg = reply.isSuccess ? DATA_ERROR_MESSAGE : reply.errMsg || REQUEST_FAILED;

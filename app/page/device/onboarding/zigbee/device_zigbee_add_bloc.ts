@@ -76,7 +76,7 @@ export class DeviceZigBeeState extends CommonTraceState {
 }
 
 /** What a gateway search's reply reads as: the gateways, or undefined when it is not a list of them. */
-function gatewaysOf(reply: BaseResponse): Device[] | undefined {
+export function gatewaysOf(reply: BaseResponse): Device[] | undefined {
   return readReply(
     TAG,
     'the gateway list',

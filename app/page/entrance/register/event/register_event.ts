@@ -1,21 +1,5 @@
 import { EntranceEvent } from '../../shared/entrance_event';
 
-/** A registration; the sign-in pages send an empty password (code-only registration). */
-export class RegisterEvent extends EntranceEvent {
-  static readonly traceName = 'RegisterEvent';
-  constructor(
-    readonly account: string,
-    readonly verifyCode: string,
-    readonly password: string,
-    readonly captchaId: string,
-  ) {
-    super();
-  }
-  getDescription(): string {
-    return '注册按钮点击事件';
-  }
-}
-
 /** "Next" on the registration phone page, with the number as typed. */
 export class RegisterStepOneEvent extends EntranceEvent {
   static readonly traceName = 'RegisterStepOneEvent';
@@ -38,20 +22,6 @@ export class VerifyCodeEvent extends EntranceEvent {
   }
   getDescription(): string {
     return '发送验证码按钮事件';
-  }
-}
-
-/** The six characters typed on a code page, to be checked by the back end. */
-export class ConfirmVerifyCodeEvent extends EntranceEvent {
-  static readonly traceName = 'ConfirmVerifyCodeEvent';
-  constructor(readonly verifyCode: string) {
-    super();
-  }
-  override getId(): string {
-    return 'register_page_verify_code';
-  }
-  getDescription(): string {
-    return '验证输入验证码是否有效';
   }
 }
 

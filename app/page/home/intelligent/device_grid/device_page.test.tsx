@@ -348,16 +348,22 @@ describe("the start's stored devices of the current house", () => {
     event.house = House.fromJson({ ...HOUSE_JSON, spaceId });
     return event;
   };
+  let held: ((reply: FakeReply) => void)[] = [];
   async function startWith(devices: unknown[]): Promise<((reply: FakeReply) => void)[]> {
     await struct().saveDeviceList(
       devices.map((d) => Device.fromJson(d)),
       'h1',
     );
     await struct().readStartDeviceList();
-    const held: ((reply: FakeReply) => void)[] = [];
+    held = [];
     route('GET', LIST, () => new Promise<FakeReply>((resolve) => held.push(resolve)));
     return held;
   }
+  // A list still held would keep the file's back end answering into the next test.
+  afterEach(() => {
+    for (const answer of held) answer(listOf([]));
+    held = [];
+  });
 
   it("the first frame's grid draws its tab's part before its house is given; the house's list replaces them", async () => {
     const held = await startWith([device('a'), device('b', { roomCode: 'r2' })]);
@@ -498,6 +504,40 @@ describe('opening a device', () => {
     expect((args.rebindDevice as Device).deviceId).toBe('lamp');
     expect(args.controlUnitId).toBe('cu-1');
   });
+
+  it.each(['at once', 'late'] as const)(
+    "a lock's cell asks for its user record once per touch, inert until the record has answered (%s)",
+    async (speed) => {
+      const USER = '/api/ravu-uaa-resources/gc/getUserInfoById';
+      let release = () => {};
+      const held = speed === 'late' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+      route('POST', USER, async () => {
+        await held;
+        return ok({ token: 't', phone: '13800001111', id: 42 });
+      });
+      route('GET', LIST, listOf([device('lock', { name: '门锁', connectType: 10 })]));
+      open();
+      await until(() => expect(cell('门锁')).toBeTruthy());
+      await atRest(fake.server);
+      fakeClock();
+      await act(async () => fireEvent.click(cell('门锁')));
+      await later(30);
+      await act(async () => fireEvent.click(cell('门锁')));
+      await until(() => expect(sent(USER)).toHaveLength(1));
+      if (speed === 'late') {
+        // Past a double tap, while the record is still on its way.
+        await later(450);
+        await act(async () => fireEvent.click(cell('门锁')));
+        await atRest(fake.server, { holding: [USER] });
+        release();
+      }
+      await atRest(fake.server);
+      expect(sent(USER)).toHaveLength(1);
+      await later(DOUBLE_TAP_WINDOW_MS);
+      await act(async () => fireEvent.click(cell('门锁')));
+      await until(() => expect(sent(USER)).toHaveLength(2));
+    },
+  );
 
   it('"hiddenUniApp" reads the list again without the cache', async () => {
     const runtime = await readyMiniProgram('a-app');

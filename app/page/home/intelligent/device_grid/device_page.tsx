@@ -4,6 +4,7 @@ import type { Subscription } from '@foundation/stream/stream';
 import { LoadState } from '@design/empty_view/load_view';
 import { LuHudUtils } from '@design/hud/lu_hud';
 import { showNormalAlertDialog } from '@design/dialog/normal_alert_dialog';
+import { EventAnswers } from '@foundation/bloc/event_answers';
 import { sendPageEvent } from '@foundation/bloc/send_page_event';
 import { PageBlocProvider } from '@foundation/bloc/bloc_provider';
 import { ConnectivityState } from '@foundation/connectivity/connectivity_state';
@@ -134,6 +135,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
   private readonly _acts = new ActionGuard(undefined, TAG);
   /** The switches waiting for their answer, each ended by it. */
   private readonly _switchAnswers = new Map<SetupSwitchEvent, () => void>();
+  /** A lock's cell stays inert until its user record has answered. */
+  private readonly _lockUsers = new EventAnswers<GetGuojiaUserInfoEvent>();
   private readonly _timers = new Timers();
   private _loadingLimitPassed = false;
   private _subscriptions: Subscription[] = [];
@@ -179,6 +182,7 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     this._wifiAddBloc?.dispose();
     for (const answered of this._switchAnswers.values()) answered();
     this._switchAnswers.clear();
+    this._lockUsers.endAll();
     super.dispose();
   }
 
@@ -337,6 +341,8 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
       // Only the switched cell changes: the grid is not built again.
       if (state.type === HouseDeviceStateType.done) this._handleSwitchState(event);
       return;
+    } else if (event instanceof GetGuojiaUserInfoEvent) {
+      if (state.type !== HouseDeviceStateType.started) this._lockUsers.answered(event);
     } else if (state.type === HouseDeviceStateType.done) {
       if (answersTo(state, 'categories')) this._handleCategoryListData(state);
     }
@@ -507,8 +513,11 @@ abstract class DeviceGridPageState extends ConnectivityState<DeviceTabPageArgs> 
     });
   }
 
-  _sendGuoJiaEvent(): void {
-    sendPageEvent(this.houseDeviceBloc, new GetGuojiaUserInfoEvent(), TAG);
+  /** Ends when the lock user's record has answered. */
+  _sendGuoJiaEvent(): Promise<void> {
+    return this._lockUsers.wait(new GetGuojiaUserInfoEvent(), (event) =>
+      sendPageEvent(this.houseDeviceBloc, event, TAG),
+    );
   }
 
   _transToBoundPage(map: Record<string, unknown> | null | undefined, device: Device): void {

@@ -1,5 +1,5 @@
 import type { StateCode } from '@foundation/bloc/base_page_bloc';
-import { EntranceResultState } from '../../widget/entrance_result_state';
+import { EntranceResultState } from '../widget/entrance_result_state';
 
 /** The sign-in bloc publishes only `registering`, `failed` and `registered`. */
 export const RegisterStateType = {
