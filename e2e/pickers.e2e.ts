@@ -2,6 +2,7 @@ import { expect, type CDPSession, type Locator, type Page } from '@playwright/te
 import { test } from './support/test';
 import { expectAccessible } from './support/accessibility';
 import { wheelAtRest } from './support/scene_wheels';
+import { pastDoubleTapWindow } from './support/touch';
 
 /**
  * A finger put down on the element, moved by `dy` in steps, rested and lifted. The events carry
@@ -41,7 +42,11 @@ async function stillBox(
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
     const box = await target.boundingBox();
-    if (box && last && box.y === last.y && box.height === last.height) return box;
+    if (box && last && box.y === last.y && box.height === last.height) {
+      // A drag on a sheet just come is a new gesture, not the second touch of the tap that opened it.
+      await pastDoubleTapWindow(page);
+      return box;
+    }
     last = box;
   }
   throw new Error('the element does not come to rest');
