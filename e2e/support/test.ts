@@ -1,10 +1,13 @@
 import { test as base, type Locator, type Page } from '@playwright/test';
 
 /**
- * `E2E_DOUBLE_TAP=<ms>` makes every tap of a journey on a button (a link, tab, switch, tick or choice
+ * `E2E_DOUBLE_TAP=<ms>` makes every tap of a journey on a button (a link, tab or choice
  * too) a double tap: the journey's own click or tap, then a second one at the same point that many
  * milliseconds later, as real input through the browser. The journeys' back ends answer at once, so the
- * second touch meets an action that has already ended. Unset, the journeys tap once.
+ * second touch meets an action that has already ended. A toggle (a tick, a switch, a pressed chip, a
+ * disclosure) and a key of a page's own keyboard are tapped once: a second touch rightly turns the toggle
+ * back or types again, and the journey would end there instead of going on to the actions after it.
+ * Unset, the journeys tap once.
  */
 export const DOUBLED_TAP_GAP_MS = readGap(process.env.E2E_DOUBLE_TAP);
 
@@ -31,6 +34,18 @@ const TAPPABLE = [
   ),
 ].join(', ');
 
+/**
+ * A control whose tap flips its own state, so that a second tap rightly turns it back, and a key of a
+ * page's own keyboard (its letters, its switch of keyboards), which rightly types or switches again.
+ */
+const TOGGLE = [
+  '[aria-label$="键盘"] button',
+  '[aria-pressed]',
+  '[aria-expanded]',
+  'input[type="checkbox"]',
+  ...['checkbox', 'switch', 'menuitemcheckbox'].map((role) => `[role="${role}"]`),
+].join(', ');
+
 interface Press {
   x: number;
   y: number;
@@ -44,8 +59,8 @@ interface Press {
 const tapping = new WeakMap<Page, number>();
 const secondTouches = new WeakMap<Page, Promise<void>>();
 
-/** The page reports each tap on a tappable element of its top frame, with where its press began. */
-function reportTaps(tappable: string): void {
+/** The page reports each tap on a tappable element of its top frame but a toggle, with where its press began. */
+function reportTaps({ tappable, toggle }: { tappable: string; toggle: string }): void {
   if (window !== window.top) return;
   const w = window as unknown as { __e2eTapped?: (press: Press) => void };
   let down: { x: number; y: number; mouse: boolean } | null = null;
@@ -63,7 +78,7 @@ function reportTaps(tappable: string): void {
       down = null;
       if (!e.isTrusted || !press || !w.__e2eTapped) return;
       const target = e.target instanceof Element ? e.target.closest(tappable) : null;
-      if (target) w.__e2eTapped(press);
+      if (target && !target.matches(toggle)) w.__e2eTapped(press);
     },
     true,
   );
@@ -76,7 +91,7 @@ async function installDoubling(page: Page, gap: number): Promise<void> {
     const second = secondTouch(tapped, press, gap).finally(() => secondTouches.delete(tapped));
     secondTouches.set(tapped, second);
   });
-  await context.addInitScript(reportTaps, TAPPABLE);
+  await context.addInitScript(reportTaps, { tappable: TAPPABLE, toggle: TOGGLE });
   waitForSecondTouches(Object.getPrototypeOf(page.locator('html')) as Locator);
 }
 
