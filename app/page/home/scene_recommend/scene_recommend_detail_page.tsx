@@ -168,22 +168,24 @@ export class SceneRecommendDetailPageState extends WidgetState<SceneRecommendDet
     return canEnable(this.launchList, this.actionList);
   }
 
+  // A touch the guard refuses (a double tap's second) changes nothing: it neither records a use nor
+  // leaves the button closed for the taps after it.
   private _onCommit = (): void => {
     if (!this.enabled || !this.commitAllowed) return;
-    this.commitAllowed = false;
-    this._acts.run('commit', () =>
-      this._montageMap().catch((e: unknown) => {
+    this._acts.run('commit', () => {
+      this.commitAllowed = false;
+      StatisticRepository.getInstance()
+        .userOperationStatistic({
+          category: 'sceneRecommend',
+          operateCategory: 2,
+          extraParams: { sceneName: this.detail?.name, spaceId: this.spaceId },
+        })
+        .catch((e: unknown) => logger.w(TAG, `usage record: ${errorKind(e)}`));
+      return this._montageMap().catch((e: unknown) => {
         this.commitAllowed = true;
         logger.e(TAG, `the request is not made: ${errorKind(e)}`);
-      }),
-    );
-    StatisticRepository.getInstance()
-      .userOperationStatistic({
-        category: 'sceneRecommend',
-        operateCategory: 2,
-        extraParams: { sceneName: this.detail?.name, spaceId: this.spaceId },
-      })
-      .catch((e: unknown) => logger.w(TAG, `usage record: ${errorKind(e)}`));
+      });
+    });
   };
 
   private async _montageMap(): Promise<void> {

@@ -206,6 +206,8 @@ describe('the detail and taking it over', () => {
     await until(() => expect(screen.getByText('(3个)')).toBeTruthy());
     fireEvent.click(commit());
     await until(() => expect(screen.getByText('设备已被占用')).toBeTruthy());
+    // The double tap's second touch, after the refusal came at once: nothing, and the button still works.
+    fireEvent.click(commit());
     await later(DOUBLE_TAP_WINDOW_MS);
     fireEvent.click(commit());
     await until(() => expect(sent(START)).toHaveLength(2));
@@ -213,6 +215,8 @@ describe('the detail and taking it over', () => {
       '起床模式1',
       '起床模式1',
     ]);
+    // One usage record per commit that went.
+    await until(() => expect(sent(USAGE)).toHaveLength(2));
   });
 
   it.each([
