@@ -47,6 +47,8 @@ async function signedIn(page: Page, account: Account, answers: Record<string, An
     { otherwise: { code: 200 }, token: TOKEN },
   );
   await page.addInitScript((text) => {
+    // The app's own document only: the agreement's framed page may not reach this storage.
+    if (window !== window.top) return;
     localStorage.setItem('unprotected_secure_storage.account_info', text);
     localStorage.setItem('CapacitorStorage.account_pref', JSON.stringify('of the account'));
   }, JSON.stringify(account));

@@ -440,6 +440,9 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   const layerStyle: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    // Each layer stacks on its own: a page's raised bar (a z-index) stays within its page, never over
+    // the layers above it nor over the shield that takes the second touch of a tap.
+    isolation: 'isolate',
     visibility: props.covered ? 'hidden' : undefined,
     outline: 'none',
   };
