@@ -1,9 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './support/test';
-import type * as GlobalRouterModule from '@app/manager/global_router';
-import type * as RouterManagerModule from '@foundation/router/router_manager';
 import { API_HOST, appSettled, routeLayer, type Answer } from './support/back_end';
 import { routeStack } from './support/catalogue_pages';
+import { openWithArguments } from './support/house_switch_pages';
 import {
   ACTIVITIES,
   FLOORS,
@@ -155,21 +154,9 @@ const SERVICE_ROWS: Target[] = [
 
 /** No page of the app opens the service list: the test opens its route as a caller would. */
 async function openServiceList(page: Page) {
-  await page.evaluate(
-    async ({ path, items }) => {
-      const load = <T>(url: string) => window.e2eImport(url) as Promise<T>;
-      const { GlobalRouter } = await load<typeof GlobalRouterModule>('/app/manager/global_router.ts');
-      const { RouterManager } = await load<typeof RouterManagerModule>(
-        '/lu_foundation/src/router/router_manager.ts',
-      );
-      const context = GlobalRouter.navigatorKey.currentContext;
-      if (!context) throw new Error('no navigator');
-      void RouterManager.getInstance().navigateToPathName(context, path, {
-        arguments: { ServiceActivityItemList: items },
-      });
-    },
-    { path: '/service_operation_page', items: [activity(1), activity(2)] },
-  );
+  await openWithArguments(page, '/service_operation_page', {
+    ServiceActivityItemList: [activity(1), activity(2)],
+  });
   await expect(serviceList(page).getByRole('heading', { name: '服务' })).toBeVisible();
 }
 

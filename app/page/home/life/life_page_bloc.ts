@@ -15,10 +15,6 @@ export const WEB_ENTRY_TYPE = '1';
 /** Community activities of the carousel. */
 export const ACTIVITY_TYPE = '2';
 
-/**
- * The service tab's front over the space repository. Never sent events: its users call the
- * operations and read the futures.
- */
 /** The activities of an activity page's data; none without "itemList", a failure for another shape. */
 export function activitiesOf(data: unknown): CommunityActivityItem[] {
   return (
@@ -35,6 +31,10 @@ export function carParksOf(data: unknown): CarManagerModel[] {
   return parks;
 }
 
+/**
+ * The service tab's front over the space repository. Never sent events: its users call the
+ * operations and read the futures.
+ */
 export class LifePageBloc extends BasePageBloc {
   override async onEvent(): Promise<void> {}
 
